@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFakeBackend, type FakeBackend } from './server';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await createFakeBackend();
+});
+afterAll(() => backend.close());
+
+describe('development back end', () => {
+  it('answers the app status and records the request', async () => {
+    const res = await fetch(`${backend.url}/api/v1/app/status?x=a+b`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ enabled: true });
+    expect(backend.requests.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/app/status',
+      rawQuery: 'x=a+b',
+    });
+  });
+
+  it('applies scripted faults once, in order', async () => {
+    backend.faults.add({
+      kind: 'status',
+      path: '/api/v1/app/version',
+      status: 503,
+      body: { message: 'busy' },
+    });
+    backend.faults.add({ kind: 'malformed', path: '/api/v1/app/version' });
+    const first = await fetch(`${backend.url}/api/v1/app/version`);
+    const second = await fetch(`${backend.url}/api/v1/app/version`);
+    const third = await fetch(`${backend.url}/api/v1/app/version`);
+    expect(first.status).toBe(503);
+    await expect(second.json()).rejects.toThrow();
+    expect(third.status).toBe(200);
+  });
+
+  it('drops the connection on request', async () => {
+    backend.faults.add({ kind: 'drop', path: '/api/v1/app/status' });
+    await expect(fetch(`${backend.url}/api/v1/app/status`)).rejects.toThrow();
+  });
+
+  it('serves generated PNG tiles', async () => {
+    const res = await fetch(`${backend.url}/tiles/14/8800/5373.png`);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const res = await fetch(`${backend.url}/api/v1/nothing`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ code: 'NOT_FOUND' });
+  });
+});

@@ -1,0 +1,242 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { FaultScript, type Fault } from './faults';
+import { Router, type FakeRequest, type FakeResponse } from './router';
+import { registerAllRoutes } from './routes';
+import { mapTile } from './tiles';
+import { World } from './world';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  headers: IncomingMessage['headers'];
+  rawBody: string;
+  body: unknown;
+  at: number;
+}
+
+export interface FakeBackendOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built client to serve at "/"; none serves only the API and tiles. */
+  staticDir?: string;
+}
+
+export interface FakeBackend {
+  readonly url: string;
+  readonly world: World;
+  readonly faults: FaultScript;
+  readonly router: Router;
+  /** Every request received (control routes excepted), oldest first. */
+  readonly requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? {});
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  const target = normalize(join(root, decoded));
+  if (target !== root && !target.startsWith(root + sep)) return false;
+  let file = target;
+  try {
+    const st = await stat(file);
+    if (st.isDirectory()) file = join(file, 'index.html');
+  } catch {
+    // Unknown paths fall back to the app itself, so deep links load the client.
+    if (extname(decoded) !== '') return false;
+    file = join(root, 'index.html');
+  }
+  try {
+    const data = await readFile(file);
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function createFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const world = new World();
+  const faults = new FaultScript();
+  const router = new Router();
+  const requests: RecordedRequest[] = [];
+  registerAllRoutes(router, world);
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://fake.invalid');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    const rawBody = await readBody(req);
+    let body: unknown;
+    try {
+      body = rawBody.trim() === '' ? undefined : JSON.parse(rawBody);
+    } catch {
+      body = undefined;
+    }
+
+    if (path.startsWith('/__fake/')) {
+      // Control routes for tests that drive the back end from outside the process.
+      if (path === '/__fake/faults' && method === 'POST') {
+        for (const f of (Array.isArray(body) ? body : [body]) as Fault[]) faults.add(f);
+        return sendJson(res, 200, { ok: true });
+      }
+      if (path === '/__fake/faults' && method === 'DELETE') {
+        faults.clear();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (path === '/__fake/requests') return sendJson(res, 200, { requests });
+      if (path === '/__fake/world' && method === 'POST') {
+        Object.assign(world, body as object);
+        return sendJson(res, 200, { ok: true });
+      }
+      return sendJson(res, 404, { message: 'unknown control route' });
+    }
+
+    const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+    if (tile) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
+      res.end(mapTile(Number(tile[1]), Number(tile[2]), Number(tile[3])));
+      return;
+    }
+
+    const isApi = path.startsWith('/api/');
+    if (isApi) {
+      requests.push({
+        method,
+        path,
+        rawQuery: url.search.slice(1),
+        headers: req.headers,
+        rawBody,
+        body,
+        at: Date.now(),
+      });
+    }
+
+    const fault = isApi ? faults.take(method, path) : null;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
+    if (fault?.kind === 'status') return sendJson(res, fault.status ?? 500, fault.body ?? {});
+    if (fault?.kind === 'malformed') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"this is": not json');
+      return;
+    }
+
+    if (!isApi) {
+      if (staticRoot && method === 'GET' && (await serveStatic(staticRoot, path, res))) return;
+      return sendJson(res, 404, { message: 'Not found' });
+    }
+
+    const match = router.match(method, path);
+    let answer: FakeResponse;
+    if (!match) {
+      answer = { status: 404, body: { message: `No route for ${method} ${path}`, code: 'NOT_FOUND' } };
+    } else {
+      const auth = req.headers.authorization ?? '';
+      const fakeReq: FakeRequest = {
+        method,
+        path,
+        query: [...url.searchParams.entries()],
+        rawQuery: url.search.slice(1),
+        headers: req.headers,
+        body,
+        rawBody,
+        params: match.params,
+        bearer: auth.startsWith('Bearer ') ? auth.slice(7) : '',
+      };
+      try {
+        answer = await match.handler(fakeReq);
+      } catch (error) {
+        answer = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
+      }
+    }
+    const status = answer.status ?? 200;
+    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    const headers = {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      ...answer.headers,
+    };
+    if (fault?.kind === 'slowBody') {
+      res.writeHead(status, headers);
+      res.write(text.slice(0, 1));
+      await sleep(fault.ms ?? 5000);
+      if (!res.destroyed) res.end(text.slice(1));
+      return;
+    }
+    res.writeHead(status, headers);
+    res.end(text);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { message: String(error) });
+      else res.destroy();
+    });
+  });
+  // Stalled bodies must not keep close() waiting.
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((res) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res));
+  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+
+  return {
+    url: `http://${host}:${port}`,
+    world,
+    faults,
+    router,
+    requests,
+    close: () =>
+      new Promise<void>((res) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => res());
+      }),
+  };
+}

@@ -1,0 +1,218 @@
+/**
+ * Tolerant readers of the back end's loose JSON, and the shared number formatters. Pure functions: no state,
+ * no locale look-ups.
+ */
+import { realText, roundHalfAway } from './numbers';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
+}
+
+/** The text form of a JSON value: integers as digits, reals with a decimal part, null as the empty text. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (Number.isInteger(value) && !Object.is(value, -0)) {
+      const big = BigInt(value);
+      if (big >= INT64_MIN && big <= INT64_MAX) return big.toString();
+    }
+    return realText(value);
+  }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function s(value: unknown, { fallback = '' }: { fallback?: string } = {}): string {
+  const text = textForm(value);
+  return text.trim() === '' ? fallback : text;
+}
+
+const INT_LITERAL = /^([+-])?(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
+
+/** Reads an integer literal (decimal or 0x hex, 64-bit range); a real such as 12.0 text gives the fallback. */
+export function i(value: unknown, { fallback = 0 }: { fallback?: number } = {}): number {
+  if (typeof value === 'number') {
+    // A whole-valued JSON number is an integer, whatever its source spelling.
+    if (Number.isInteger(value)) {
+      const big = BigInt(value);
+      return big >= INT64_MIN && big <= INT64_MAX ? value + 0 : fallback;
+    }
+    return fallback;
+  }
+  if (typeof value !== 'string') return fallback;
+  const m = INT_LITERAL.exec(value.trim());
+  if (!m) return fallback;
+  let big = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3]);
+  if (m[1] === '-') big = -big;
+  if (big < INT64_MIN || big > INT64_MAX) return fallback;
+  return Number(big);
+}
+
+const REAL_LITERAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** Reads a real literal; a comma is no decimal separator. */
+export function d(value: unknown, { fallback = 0 }: { fallback?: number } = {}): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!REAL_LITERAL.test(text)) return fallback;
+  return Number(text.replace(/^\+/, ''));
+}
+
+/** A JSON object as it is; another key-value map copied with text keys; anything else a new empty object. */
+export function mapOf(value: unknown): JsonObject {
+  if (isPlainObject(value)) return value;
+  if (value instanceof Map) {
+    const out: JsonObject = {};
+    for (const [k, v] of value as Map<unknown, JsonValue>) out[textForm(k)] = v;
+    return out;
+  }
+  return {};
+}
+
+function isNonEmptyObject(value: unknown): value is JsonObject {
+  if (!isPlainObject(value)) return false;
+  for (const _ in value) return true;
+  return false;
+}
+
+/** The non-empty objects of a list, in order; anything else gives an empty list. */
+export function listOfMaps(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  const out: JsonObject[] = [];
+  for (const element of value) if (isNonEmptyObject(element)) out.push(element);
+  return out;
+}
+
+/** The list under the first key that holds one, else the first non-empty list found in nested objects. */
+export function firstList(object: unknown, keys: readonly string[]): JsonObject[] {
+  const map = mapOf(object);
+  for (const key of keys) {
+    const value = map[key];
+    if (Array.isArray(value)) return listOfMaps(value);
+  }
+  for (const key in map) {
+    const value = map[key];
+    if (isPlainObject(value)) {
+      const found = firstList(value, keys);
+      if (found.length > 0) return found;
+    }
+  }
+  return [];
+}
+
+/** Fixed decimals rounding the exact value, halves away from zero. */
+function fixed(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
+
+export function fmtNumber(value: number): string {
+  const a = Math.abs(value);
+  if (a >= 1e12) return `${fixed(value / 1e12, 1)} Bio.`;
+  if (a >= 1e9) return `${fixed(value / 1e9, 1)} Mrd.`;
+  if (a >= 1e6) return `${fixed(value / 1e6, 1)} Mio.`;
+  if (a >= 1000) return `${fixed(value / 1000, 1)} Tsd.`;
+  return Number.isInteger(value) ? String(value + 0) : fixed(value, 1);
+}
+
+function groupDigits(value: number, separator: string): string {
+  const sign = value < 0 ? '-' : '';
+  const digits = BigInt(roundHalfAway(Math.abs(value))).toString();
+  let out = '';
+  for (let n = digits.length; n > 0; n -= 3) {
+    const group = digits.slice(Math.max(0, n - 3), n);
+    out = out === '' ? group : `${group}${separator}${out}`;
+  }
+  return sign + out;
+}
+
+export function fmtWholeGerman(value: number): string {
+  return groupDigits(value, '.');
+}
+
+export function fmtWholeEnglish(value: number): string {
+  return groupDigits(value, ',');
+}
+
+export function fmtDistanceCompact(meters: number): string {
+  const m = meters < 0 ? 0 : meters;
+  if (m < 1000) return `${roundHalfAway(m)} m`;
+  const km = m / 1000;
+  if (km < 10) return `${fixed(km, 1)} km`;
+  return `${roundHalfAway(km)} km`;
+}
+
+const EARTH_DIAMETER_M = 12742017.6;
+
+export function geoDistanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const p1 = lat1 * rad;
+  const p2 = lat2 * rad;
+  const dLat = p2 - p1;
+  const dLng = (lng2 - lng1) * rad;
+  const sLat = Math.sin(dLat / 2);
+  const sLng = Math.sin(dLng / 2);
+  const h = sLat * sLat + Math.cos(p1) * Math.cos(p2) * sLng * sLng;
+  const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
+  return Math.atan2(Math.sqrt(clamp01(h)), Math.sqrt(clamp01(1 - h))) * EARTH_DIAMETER_M;
+}
+
+export const ITEM_NAMES_DE: ReadonlyMap<string, string> = new Map([
+  ['RAW_MATERIAL', 'Rohmaterial'],
+  ['CLAY', 'Lehm'],
+  ['STONE', 'Stein'],
+  ['IRON', 'Eisen'],
+  ['COAL', 'Kohle'],
+  ['COPPER', 'Kupfer'],
+  ['OIL', 'Öl'],
+  ['SILVER', 'Silber'],
+  ['GOLD', 'Gold'],
+  ['TITANIUM', 'Titan'],
+  ['DIAMOND', 'Diamant'],
+  ['RARE_EARTHS', 'Seltene Erden'],
+  ['URANIUM', 'Uran'],
+  ['BRICK', 'Ziegel'],
+  ['CONCRETE', 'Beton'],
+  ['STEEL', 'Stahl'],
+  ['FUEL', 'Treibstoff'],
+  ['PLASTIC', 'Kunststoff'],
+  ['TOOLS', 'Werkzeuge'],
+  ['MACHINE', 'Maschine'],
+  ['ELECTRONICS', 'Elektronik'],
+  ['CABLE', 'Kabel'],
+  ['SENSORS', 'Sensoren'],
+  ['LUBRICANT', 'Schmierstoff'],
+  ['MAGNETS', 'Magneten'],
+  ['DRILL_BITS', 'Bohrköpfe'],
+  ['FUEL_RODS', 'Brennstäbe'],
+  ['MIXED_TRASH', 'Mischmüll'],
+  ['BULKY_WASTE', 'Sperrmüll'],
+  ['CONSTRUCTION_WASTE', 'Bauschutt'],
+  ['COMMERCIAL_WASTE', 'Gewerbemüll'],
+  ['WORKSHOP_WASTE', 'Werkstattabfall'],
+  ['HAZARDOUS_WASTE', 'Gefährlicher Abfall'],
+  ['INDUSTRIAL_SCRAP', 'Industrieschrott'],
+  ['MINE_OPT_MODULE_MK1', 'MK1 Modul'],
+  ['MINE_OPT_MODULE_MK2', 'MK2 Modul'],
+  ['MINE_OPT_MODULE_MK3', 'MK3 Modul'],
+  ['MINE_OPT_MODULE_MK4', 'MK4 Modul'],
+  ['MINE_OPT_MODULE_MK5', 'MK5 Modul'],
+  ['STOCK_EXCHANGE', 'Konzernzentrale'],
+]);
+
+/** German display name of an item key, in both UI languages; unknown keys with blanks for underscores. */
+export function itemName(key: string): string {
+  return ITEM_NAMES_DE.get(key) ?? key.replaceAll('_', ' ');
+}

@@ -1,0 +1,74 @@
+/**
+ * Strict ISO 8601 timestamps with microsecond precision.
+ *
+ * Accepted: a date "YYYY-MM-DD" (or "YYYYMMDD", optionally a signed six-digit year), optionally followed by "T",
+ * "t" or a blank and a time "HH", "HH:MM", "HH:MM:SS" (or without colons) with an optional fraction after "." or
+ * ",", optionally followed by "Z"/"z" or an offset "±HH", "±HH:MM", "±HHMM". Text without a zone is local time.
+ * Fraction digits beyond the sixth are dropped. Out-of-range fields are rejected, not rolled over.
+ */
+export interface IsoTimestamp {
+  /** Microseconds since 1970-01-01T00:00:00Z. Exact for centuries in a double. */
+  readonly epochMicros: number;
+  /** Whether the text carried a zone (then the value is UTC-based). */
+  readonly isUtc: boolean;
+}
+
+const PATTERN =
+  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+export function parseIsoTimestamp(input: string): IsoTimestamp | null {
+  const m = PATTERN.exec(input.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const micros = Number(fraction);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const hasZone = m[8] !== undefined || m[9] !== undefined;
+  let epochMs: number;
+  if (hasZone) {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, 0);
+    epochMs = d.getTime();
+    if (m[9] !== undefined) {
+      const offH = Number(m[10]);
+      const offM = m[11] === undefined ? 0 : Number(m[11]);
+      if (offH > 23 || offM > 59) return null;
+      const sign = m[9] === '-' ? -1 : 1;
+      epochMs -= sign * (offH * 60 + offM) * 60_000;
+    }
+  } else {
+    const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, 0);
+    epochMs = d.getTime();
+  }
+  if (!Number.isFinite(epochMs)) return null;
+  return { epochMicros: epochMs * 1000 + micros, isUtc: hasZone };
+}
+
+/** Milliseconds since the epoch, or null when the text is no timestamp. */
+export function parseIsoMillis(input: string): number | null {
+  const t = parseIsoTimestamp(input);
+  return t === null ? null : Math.floor(t.epochMicros / 1000);
+}
+
+/** Whole calendar days from `a` to `b` in local time (not 24-hour divisions). */
+export function calendarDaysBetween(a: Date, b: Date): number {
+  const da = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const db = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((db - da) / 86_400_000);
+}
