@@ -139,7 +139,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       return;
     }
 
-    const isApi = path.startsWith('/api/');
+    // The static status file is answered like an API route, so tests can change it and script its faults.
+    const isApi = path.startsWith('/api/') || path === '/fallback-status.json';
     if (isApi) {
       requests.push({
         method,

@@ -1,3 +1,5 @@
+import { GameWorld } from './seed_world';
+
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
  * change it directly (in-process) or through the control routes.
@@ -6,5 +8,32 @@ export class World {
   /** Answer of GET /api/v1/app/status. */
   appStatus: Record<string, unknown> = { enabled: true, maintenance: false, status: 'OK' };
   /** Answer of GET /api/v1/app/version. */
-  appVersion: Record<string, unknown> = { minVersionCode: 1000, latestVersionCode: 1003, storeUrl: '' };
+  appVersion: Record<string, unknown> = {
+    minSupportedVersionCode: 1003,
+    latestVersionCode: 1003,
+    playStoreUrl: '',
+  };
+  /** Answer of GET /fallback-status.json, the static file read when the status endpoint fails. */
+  fallbackStatus: Record<string, unknown> = { enabled: true, status: 'ok' };
+  /** When set, the status call, the version call or the fallback file answer this HTTP status instead. */
+  appStatusFailure: number | null = null;
+  appVersionFailure: number | null = null;
+  fallbackStatusFailure: number | null = null;
+  /**
+   * Banned accounts by lower-cased e-mail (a plain object, so the control route can set it): their sign-in
+   * answers ACCOUNT_BANNED with this reason and support address.
+   */
+  bannedAccounts: Record<string, { reason: string; supportEmail: string }> = {};
+  /** Accounts, the players' estates and the market (seed_world.ts). */
+  game = new GameWorld();
+  /**
+   * The one session the back end accepts: the current bearer token, the refresh token that renews it, and how
+   * many refresh calls arrived, and the player it belongs to (none: no game routes answer). Empty tokens
+   * accept nothing.
+   */
+  auth: { accessToken: string; refreshToken: string; refreshCalls: number; playerId?: string } = {
+    accessToken: '',
+    refreshToken: '',
+    refreshCalls: 0,
+  };
 }

@@ -1,21 +1,104 @@
+/**
+ * The composition root: builds the platform adapters, the two device-local controllers, the session store, the one
+ * REST client and the language sync queue, then renders the root application with them.
+ */
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider, Typography, Box } from '@mui/material';
-import { vantorrTheme } from './theme/vantorr_theme';
+import { AppLanguageController } from './core/app_language';
+import { AppSettingsController } from './core/app_settings';
+import { AuthStore } from './core/auth_store';
+import { SerialAsyncQueue } from './core/serial_async_queue';
+import { VantorrNotifications } from './core/vantorr_notifications';
+import { VantorrApi } from './core/vantorr_api';
+import { BrowserAutofill } from './platform/autofill_browser';
+import { BrowserClipboard } from './platform/clipboard_browser';
+import { IndexedDbCredentialStore } from './platform/credential_store_browser';
+import { BrowserLocationPermission } from './platform/location_permission_browser';
+import { BrowserLocalNotifications, BrowserPushMessaging } from './platform/notifications_browser';
+import { LocalStoragePreferenceStore } from './platform/preference_store_browser';
+import { BrowserProviderSignIn } from './platform/provider_sign_in_browser';
+import { appSystemBarStyle } from './platform/system_bars';
+import { BrowserSystemBars } from './platform/system_bars_browser';
+import { BrowserUrlLauncher } from './platform/url_launcher_browser';
+import { RootNavigator } from './screens/app_root/root_navigator';
+import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
-function Root() {
-  return (
-    <ThemeProvider theme={vantorrTheme}>
-      <CssBaseline />
-      <Box sx={{ p: 3 }}>
-        <Typography variant="h5" data-testid="welcome">
-          Vantorr
-        </Typography>
-      </Box>
-    </ThemeProvider>
+const env = import.meta.env as Record<string, string | undefined>;
+const setting = (name: string) => env[name]?.trim() ?? '';
+
+/** The back end's origin; by default the page's own, which is what the development server serves. */
+const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN') || window.location.origin;
+/** The static status file on the maker's web host, read when the status endpoint fails. */
+const FALLBACK_STATUS_URL = setting('VITE_FALLBACK_STATUS_URL');
+const PROVIDER_SERVER_CLIENT_ID = setting('VITE_PROVIDER_SERVER_CLIENT_ID');
+const APP_BACKGROUND_COLOUR = '#070B16';
+
+/** Runs a start-up step; a device that refuses it still gets an app, with the defaults. */
+async function startupStep(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Start-up step failed: ${what}`, error);
+  }
+}
+
+async function main(): Promise<void> {
+  const systemBars = new BrowserSystemBars(APP_BACKGROUND_COLOUR);
+  await startupStep('System bars', async () => {
+    await systemBars.enableEdgeToEdge();
+    await systemBars.setStyle(appSystemBarStyle);
+  });
+
+  const preferences = new LocalStoragePreferenceStore();
+  const language = new AppLanguageController(preferences, () =>
+    navigator.languages.length > 0 ? navigator.languages : [navigator.language],
+  );
+  const settings = new AppSettingsController(preferences);
+  await startupStep('Language', () => language.load());
+  await startupStep('Settings', () => settings.load());
+
+  // The page's language follows the UI language, for screen readers and the browser's own controls.
+  const syncDocumentLanguage = () => {
+    document.documentElement.lang = language.uiLanguageCode;
+  };
+  syncDocumentLanguage();
+  language.subscribe(syncDocumentLanguage);
+
+  const notifications = VantorrNotifications.install({
+    localNotifications: new BrowserLocalNotifications(),
+    pushMessaging: new BrowserPushMessaging(),
+    preferences,
+  });
+  await startupStep('Local notifications', () => notifications.init());
+  // Reports "not ready" rather than failing where the browser has no push service.
+  await notifications.initFirebase();
+
+  const authStore = new AuthStore(new IndexedDbCredentialStore(), preferences);
+  const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, BACKEND_ORIGIN);
+  if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
+
+  const services: VantorrAppServices = {
+    api,
+    authStore,
+    languageController: language,
+    settings,
+    languageSyncQueue: new SerialAsyncQueue(),
+    platform: {
+      systemBars,
+      locationPermission: new BrowserLocationPermission(),
+      urlLauncher: new BrowserUrlLauncher(),
+      clipboard: new BrowserClipboard(),
+      providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
+      autofill: new BrowserAutofill(),
+    },
+    navigator: new RootNavigator<ReactNode>(),
+    providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
+  };
+
+  createRoot(document.getElementById('root')!).render(
+    // No StrictMode: state objects are created once per view and disposed for good on unmount.
+    <VantorrApp services={services} />,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  // No StrictMode: state objects are created once per view and disposed for good on unmount.
-  <Root />,
-);
+void main();

@@ -1,8 +1,22 @@
 import type { Router } from '../router';
 import type { World } from '../world';
 import { registerAppRoutes } from './app';
+import { registerAuthRoutes } from './auth';
+import { registerSessionRoutes } from './session';
+import { registerSyncRoutes } from './sync';
+import { registerProgressRoutes } from './progress';
+import { registerMineRoutes } from './mines';
+import { registerMapAreaRoutes } from './map_areas';
+import { registerGameAreaRoutes } from './game_areas';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
   registerAppRoutes(router, world);
+  registerAuthRoutes(router, world);
+  registerSessionRoutes(router, world);
+  registerSyncRoutes(router, world);
+  registerProgressRoutes(router, world);
+  registerMineRoutes(router, world);
+  registerMapAreaRoutes(router, world);
+  registerGameAreaRoutes(router, world);
 }

@@ -76,7 +76,15 @@ export function mapOf(value: unknown): JsonObject {
   if (isPlainObject(value)) return value;
   if (value instanceof Map) {
     const out: JsonObject = {};
-    for (const [k, v] of value as Map<unknown, JsonValue>) out[textForm(k)] = v;
+    for (const [k, v] of value as Map<unknown, JsonValue>) {
+      // A plain assignment to "__proto__" would change the copy's prototype instead of adding the key.
+      Object.defineProperty(out, textForm(k), {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return out;
   }
   return {};
@@ -96,19 +104,37 @@ export function listOfMaps(value: unknown): JsonObject[] {
   return out;
 }
 
+function directList(map: JsonObject, keys: readonly string[]): JsonValue[] | null {
+  for (const key of keys) {
+    const value = Object.hasOwn(map, key) ? map[key] : undefined;
+    if (Array.isArray(value)) return value;
+  }
+  return null;
+}
+
 /** The list under the first key that holds one, else the first non-empty list found in nested objects. */
 export function firstList(object: unknown, keys: readonly string[]): JsonObject[] {
-  const map = mapOf(object);
-  for (const key of keys) {
-    const value = map[key];
-    if (Array.isArray(value)) return listOfMaps(value);
-  }
-  for (const key in map) {
-    const value = map[key];
-    if (isPlainObject(value)) {
-      const found = firstList(value, keys);
-      if (found.length > 0) return found;
+  const root = mapOf(object);
+  const direct = directList(root, keys);
+  if (direct !== null) return listOfMaps(direct);
+  // Depth first with an explicit stack: a reply nested thousands of levels deep must not overflow the call stack.
+  const stack: Iterator<JsonValue>[] = [Object.values(root)[Symbol.iterator]()];
+  while (stack.length > 0) {
+    const next = stack[stack.length - 1].next();
+    if (next.done) {
+      stack.pop();
+      continue;
     }
+    if (!isPlainObject(next.value) && !(next.value instanceof Map)) continue;
+    const nested = mapOf(next.value);
+    const list = directList(nested, keys);
+    if (list === null) {
+      stack.push(Object.values(nested)[Symbol.iterator]());
+      continue;
+    }
+    // A nested object whose key holds a list answers for its whole subtree, even with no objects in it.
+    const found = listOfMaps(list);
+    if (found.length > 0) return found;
   }
   return [];
 }
@@ -128,6 +154,8 @@ export function fmtNumber(value: number): string {
 }
 
 function groupDigits(value: number, separator: string): string {
+  // Not a valid input, but a screen must not fail on it.
+  if (!Number.isFinite(value)) return String(value);
   const sign = value < 0 ? '-' : '';
   const digits = BigInt(roundHalfAway(Math.abs(value))).toString();
   let out = '';

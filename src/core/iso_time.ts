@@ -68,7 +68,12 @@ export function parseIsoMillis(input: string): number | null {
 
 /** Whole calendar days from `a` to `b` in local time (not 24-hour divisions). */
 export function calendarDaysBetween(a: Date, b: Date): number {
-  const da = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const db = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((db - da) / 86_400_000);
+  return Math.round((utcDayOf(b) - utcDayOf(a)) / 86_400_000);
+}
+
+function utcDayOf(date: Date): number {
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  const day = new Date(0);
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return day.getTime();
 }

@@ -28,7 +28,7 @@ export function truncDiv(a: number, b: number): number {
   return Math.trunc(a / b);
 }
 
-/** Euclidean modulo: the result has the sign of the modulus (−15 mod 360 is 345). */
+/** Euclidean modulo: the result is never negative, whatever the signs (−15 mod 360 is 345). */
 export function euclidMod(a: number, m: number): number {
   const r = a % m;
   return r < 0 ? r + Math.abs(m) : r + 0;

@@ -1,13 +1,181 @@
 import { createTheme } from '@mui/material/styles';
 
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** A filled button that keeps its own width; `contained` is the full-width raised button. */
+    filled: true;
+  }
+}
+
+/** The colours that carry meaning across the client. */
+export const vantorrColors = {
+  /** Primary blue: buttons, selection, focused borders. */
+  primary: '#2563EB',
+  /** Success, secondary colour, item fallback icon. */
+  success: '#22C55E',
+  /** Warnings, neutral banners, currency fallback icon. */
+  warning: '#CA8A04',
+  /** Page and app bar background. */
+  page: '#070B16',
+  /** Surfaces, dialogs, menus. */
+  surface: '#0F172A',
+  card: '#111827',
+  /** Navigation bar, input fill, stat pills. */
+  raised: '#161F32',
+  border: '#334155',
+  heading: '#93C5FD',
+  text: '#E2E8F0',
+  textSecondary: '#CBD5E1',
+  textMuted: '#94A3B8',
+  /** Background of hero cards. */
+  heroCard: '#0B1220',
+} as const;
+
+const c = vantorrColors;
+
 /** The one dark theme of the app. */
 export const vantorrTheme = createTheme({
   palette: {
     mode: 'dark',
-    primary: { main: '#2563EB' },
-    success: { main: '#22C55E' },
-    warning: { main: '#CA8A04' },
-    background: { default: '#0B1220', paper: '#111827' },
-    divider: '#334155',
+    primary: { main: c.primary, contrastText: '#FFFFFF' },
+    secondary: { main: c.success },
+    success: { main: c.success },
+    warning: { main: c.warning },
+    background: { default: c.page, paper: c.surface },
+    text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
+    divider: c.border,
+  },
+  typography: {
+    fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  },
+  shape: { borderRadius: 14 },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: { body: { backgroundColor: c.page, color: c.text } },
+    },
+    MuiPaper: {
+      // The dark mode's lighter overlay would tint every surface away from the palette.
+      styleOverrides: { root: { backgroundImage: 'none' } },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, position: 'static', color: 'transparent' },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.page,
+          color: c.text,
+          '& .MuiToolbar-root .MuiTypography-h6': {
+            fontSize: 23,
+            fontWeight: 800,
+            color: c.heading,
+            textAlign: 'start',
+          },
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.card,
+          marginBottom: 14,
+          borderRadius: 16,
+          border: `1px solid ${c.border}`,
+        },
+      },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { height: 70, backgroundColor: c.raised } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: c.textMuted,
+          '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 600 },
+          '& .MuiSvgIcon-root': {
+            fontSize: 22,
+            color: c.textSecondary,
+            padding: '4px 16px',
+            borderRadius: 16,
+          },
+          '&.Mui-selected': { color: '#FFFFFF' },
+          '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 800 },
+          '&.Mui-selected .MuiSvgIcon-root': { color: '#FFFFFF', backgroundColor: c.primary },
+        },
+      },
+    },
+    MuiTextField: {
+      defaultProps: { variant: 'filled' },
+    },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.raised,
+          borderRadius: 16,
+          border: `1px solid ${c.border}`,
+          '&:hover': { backgroundColor: c.raised },
+          '&.Mui-focused': { backgroundColor: c.raised, border: `2px solid ${c.primary}` },
+        },
+        input: { '&::placeholder': { color: c.textMuted, opacity: 1 } },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.raised,
+          borderRadius: 16,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border, borderWidth: 1 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary, borderWidth: 2 },
+        },
+        input: { '&::placeholder': { color: c.textMuted, opacity: 1 } },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: { root: { color: c.textSecondary } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: { borderRadius: 14, textTransform: 'none' },
+      },
+      variants: [
+        {
+          props: { variant: 'contained' },
+          style: {
+            width: '100%',
+            minHeight: 46,
+            backgroundColor: c.primary,
+            color: '#FFFFFF',
+            fontWeight: 800,
+            boxShadow: 'none',
+          },
+        },
+        {
+          props: { variant: 'outlined' },
+          style: { color: c.textSecondary, border: `1px solid ${c.border}` },
+        },
+        {
+          props: { variant: 'filled' },
+          style: {
+            backgroundColor: c.primary,
+            color: '#FFFFFF',
+            padding: '6px 16px',
+            '&:hover': { backgroundColor: '#1D4ED8' },
+            '&.Mui-disabled': {
+              backgroundColor: 'rgba(37, 99, 235, 0.35)',
+              color: 'rgba(255, 255, 255, 0.6)',
+            },
+          },
+        },
+      ],
+    },
+    MuiMenu: {
+      styleOverrides: { paper: { backgroundColor: c.surface, color: c.text } },
+    },
+    MuiPopover: {
+      styleOverrides: { paper: { backgroundColor: c.surface, color: c.text } },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { backgroundColor: c.surface } },
+    },
   },
 });

@@ -1,0 +1,155 @@
+/**
+ * Game areas that no screen drives in depth yet: campus, alliances, agriculture, market and credit, ads,
+ * profile and buildings. They answer small valid shapes from the estate, and every mutating call insists on
+ * its action id under the key its family uses.
+ */
+import { randomUUID } from 'node:crypto';
+import type { FakeRequest, FakeResponse, Router } from '../router';
+import { MARKET_ITEMS, type Estate } from '../seed_world';
+import type { World } from '../world';
+import { action, bodyOf, fail, queryValue, signedIn, type Body } from './game_route_helpers';
+
+type Answer = (req: FakeRequest, estate: Estate, body: Body) => FakeResponse;
+
+const OK: Answer = (req, _estate, body) => ({
+  body: { ok: true, ...req.params, accepted: Object.keys(body) },
+});
+const NO_ALLIANCE: Answer = () =>
+  fail(409, 'ALLIANCE_REQUIRED', 'Join an alliance first.', 'Tritt zuerst einer Allianz bei.');
+
+const CAMPUS_ACTIONS = [
+  'expeditions/start',
+  'expeditions/:id/choose',
+  'expeditions/:id/abandon',
+  'research/:key/start',
+  'research/:key/decision',
+  'employees/:id/training/start',
+  'employees/:id/assign',
+  'employees/:id/payroll/reactivate',
+  'employees/:id/dismiss',
+  'employees/:id/specialization',
+  'starter',
+  'weekly/tasks/claim',
+  'weekly-focus',
+  'weekly-event/:id/choose',
+  'assignment-reports/:id/resolve',
+  'management-cases/:id/resolve',
+  'assignments/:key/start',
+  'rooms/:key/upgrade',
+  'applicants/:id/recruit',
+];
+
+const ALLIANCE_PROGRAM_ACTIONS = [
+  'facilities/:key/upgrade',
+  'projects/fund',
+  'logistics/deliver',
+  'research/:key/start',
+];
+
+const CLIENT_ACTIONS: [string, Answer][] = [
+  ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
+  ['/api/v1/agriculture/fields/:id/product', OK],
+  ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
+  ['/api/v1/agriculture/fields/bulk-product-targets', OK],
+  ['/api/v1/agriculture/water-buildings', OK],
+  ['/api/v1/market/credit/ai', OK],
+  ['/api/v1/market/credit/request', OK],
+  ['/api/v1/market/credit/:id/repay', OK],
+  ['/api/v1/market/credit/:id/cancel', OK],
+  ['/api/v1/market/credit/:id/fund', OK],
+  ['/api/v1/buildings/recycle', OK],
+  ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
+];
+
+function history(itemType: string, limit: number, now: number) {
+  const base = MARKET_ITEMS.find((m) => m.itemType === itemType)?.price ?? 1;
+  return Array.from({ length: Math.min(limit, 48) }, (_, n) => ({
+    at: new Date(now - (47 - n) * 3_600_000).toISOString(),
+    price: Math.round(base * (1 + 0.05 * Math.sin(n / 4)) * 100) / 100,
+  }));
+}
+
+export function registerGameAreaRoutes(router: Router, world: World): void {
+  const game = world.game;
+  const get = (path: string, answer: (req: FakeRequest, estate: Estate) => unknown) =>
+    router.get(
+      path,
+      signedIn(world, (req, estate) => ({ body: answer(req, estate) })),
+    );
+
+  get('/api/v1/campus', () => ({
+    campus: { unlocked: false, level: 0, employees: [], rooms: [], research: [] },
+  }));
+  get('/api/v1/campus/catalog', () => ({
+    departments: ['RESEARCH', 'OPERATIONS', 'SALES'],
+    rooms: [],
+    research: [],
+  }));
+  get('/api/v1/campus/effects/preview', () => ({ effects: [] }));
+  get('/api/v1/campus/expeditions', () => ({ expeditions: [], missions: [] }));
+  for (const tail of CAMPUS_ACTIONS)
+    router.post(`/api/v1/campus/${tail}`, action(world, 'clientActionId', OK));
+
+  get('/api/v1/alliances/programs', () => ({
+    inAlliance: false,
+    facilities: [],
+    projects: [],
+    research: [],
+  }));
+  get('/api/v1/alliances/quests', () => ({ inAlliance: false, quests: [] }));
+  for (const tail of ALLIANCE_PROGRAM_ACTIONS) {
+    router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
+  }
+  for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
+
+  get('/api/v1/agriculture/state', (_req, estate) => ({
+    fields: estate.agricultureFields,
+    waterBuildings: estate.waterBuildings,
+  }));
+  get('/api/v1/agriculture/prospect', (req) => ({
+    lat: Number(queryValue(req, 'lat')),
+    lng: Number(queryValue(req, 'lng')),
+    suitable: true,
+    soilQuality: 72,
+  }));
+
+  get('/api/v1/market/live', (req) => ({
+    prices: game.marketPrices,
+    since: queryValue(req, 'since') ?? '',
+    cursor: String(game.now()),
+    serverTime: new Date(game.now()).toISOString(),
+  }));
+  get('/api/v1/market/history/:item', (req) => ({
+    itemType: req.params.item,
+    window: queryValue(req, 'window') ?? '',
+    points: history(req.params.item, Number(queryValue(req, 'limit') ?? 500), game.now()),
+  }));
+  get('/api/v1/market/credit/state', (req) => ({
+    amount: queryValue(req, 'amount') ?? '0',
+    termDays: Number(queryValue(req, 'termDays') ?? 0),
+    interestPercent: 4.5,
+    maxAmount: '1000000',
+    credits: [],
+  }));
+
+  get('/api/v1/ads/status', (req) => ({
+    available: false,
+    platform: queryValue(req, 'platform') ?? '',
+    remainingToday: 0,
+  }));
+  const reward = signedIn(world, (req) => {
+    const { nonce } = bodyOf(req);
+    if (typeof nonce !== 'string' || nonce === '')
+      return fail(400, 'NONCE_REQUIRED', 'A reward nonce is needed.');
+    return { body: { ok: true, rewarded: true, nonce } };
+  });
+  router.post('/api/v1/ads/client-fallback-reward', reward);
+  router.post('/api/v1/ads/test-reward', reward);
+
+  get('/api/v1/player/profile', (_req, estate) => ({
+    player: { ...estate.player },
+    supporter: { supporterBadge: { ...estate.supporterBadge } },
+    profile: { mineCount: estate.mines.size, factories: estate.factories.length },
+  }));
+  get('/api/v1/buildings', (_req, estate) => ({ buildings: estate.buildings }));
+}

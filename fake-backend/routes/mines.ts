@@ -1,0 +1,113 @@
+/**
+ * The mine-sync protocol (overview, bootstrap and changes pages), the mine detail, the map's mine detail and
+ * the mine cost adjustment.
+ */
+import { bootstrapPage, changesPage, mineOverview, parseLimit, ProtocolError } from '../mine_protocol';
+import type { FakeRequest, FakeResponse, Router } from '../router';
+import type { Estate } from '../seed_world';
+import type { World } from '../world';
+import { action, bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
+import { CONTRACT_REQUIRED, speaksMineSyncContract } from './sync';
+
+const PLAYER_MISMATCH = fail(
+  403,
+  'MINE_SYNC_PLAYER_MISMATCH',
+  'The mine data of another player cannot be read.',
+  'Die Minendaten eines anderen Spielers können nicht gelesen werden.',
+);
+
+/** Mine-sync requests name their player; the server answers only for the session's own. */
+function mineSync(
+  world: World,
+  handler: (req: FakeRequest, estate: Estate) => FakeResponse,
+): (req: FakeRequest) => FakeResponse | Promise<FakeResponse> {
+  return signedIn(world, (req, estate) => {
+    if (!speaksMineSyncContract(req)) return CONTRACT_REQUIRED;
+    if ((queryValue(req, 'playerId') ?? '') !== String(estate.player.id)) return PLAYER_MISMATCH;
+    try {
+      return handler(req, estate);
+    } catch (error) {
+      if (error instanceof ProtocolError) return fail(error.status, error.code, error.message);
+      throw error;
+    }
+  });
+}
+
+export function registerMineRoutes(router: Router, world: World): void {
+  router.get(
+    '/api/v1/mines/overview',
+    mineSync(world, (_req, estate) => ({ body: mineOverview(estate) })),
+  );
+  router.get(
+    '/api/v1/mines/bootstrap',
+    mineSync(world, (req, estate) => ({
+      body: bootstrapPage(estate, queryValue(req, 'cursor') ?? '', parseLimit(queryValue(req, 'limit'))),
+    })),
+  );
+  router.get(
+    '/api/v1/mines/changes',
+    mineSync(world, (req, estate) => ({
+      body: changesPage(
+        estate,
+        queryValue(req, 'sinceRevision') ?? '',
+        queryValue(req, 'cursor') ?? '',
+        parseLimit(queryValue(req, 'limit')),
+      ),
+    })),
+  );
+
+  router.get(
+    '/api/v1/mines/cost-adjustment',
+    signedIn(world, (_req, estate) => ({
+      body: {
+        outstanding: String(estate.player.mineCostAdjustmentDebt ?? '0'),
+        currency: 'IC',
+        repayable: true,
+      },
+    })),
+  );
+  router.post(
+    '/api/v1/mines/cost-adjustment/repay',
+    action(world, 'client_action_id', (req, estate) => {
+      const { amount } = bodyOf(req);
+      if (!isText(amount) || !/^\d+(\.\d+)?$/.test(amount.trim())) {
+        return fail(400, 'AMOUNT_INVALID', 'Invalid amount.', 'Ungültiger Betrag.');
+      }
+      const debt = Number(estate.player.mineCostAdjustmentDebt ?? 0);
+      const paid = Math.min(debt, Number(amount));
+      estate.player.mineCostAdjustmentDebt = String(debt - paid);
+      return { body: { ok: true, paid: String(paid), outstanding: estate.player.mineCostAdjustmentDebt } };
+    }),
+  );
+
+  // Registered after the fixed paths above: ":id" would match "overview" as well.
+  router.get(
+    '/api/v1/mines/:id',
+    signedIn(world, (req, estate) => {
+      if (!speaksMineSyncContract(req)) return CONTRACT_REQUIRED;
+      const mine = estate.mines.get(req.params.id);
+      return mine
+        ? { body: { ...mine } }
+        : fail(404, 'MINE_NOT_FOUND', 'Mine not found.', 'Mine nicht gefunden.');
+    }),
+  );
+  router.get(
+    '/api/v1/mines/:id/map-detail',
+    signedIn(world, (req, estate) => {
+      for (const owner of world.game.estates.values()) {
+        const mine = owner.mines.get(req.params.id);
+        if (!mine) continue;
+        return {
+          body: {
+            mineId: mine.id,
+            ownerId: String(owner.player.id),
+            ownerName: owner.player.name,
+            isOwn: owner === estate,
+            mine: { ...mine, isOwn: owner === estate },
+          },
+        };
+      }
+      return fail(404, 'MINE_NOT_FOUND', 'Mine not found.', 'Mine nicht gefunden.');
+    }),
+  );
+}

@@ -1,0 +1,105 @@
+/** Every sync variant, the change feed, the notification language and the supporter badge. */
+import type { FakeRequest, Router } from '../router';
+import {
+  changeFeed,
+  compactSnapshot,
+  deltaSnapshot,
+  fullSnapshot,
+  headerSnapshot,
+  lightSnapshot,
+  minesSnapshot,
+  productionSnapshot,
+} from '../snapshots';
+import type { World } from '../world';
+import { bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
+
+export const MINE_SYNC_CONTRACT = 'grouped-cache-delta-v1';
+
+/** Mine-sync endpoints answer only clients that speak the paged contract. */
+export function speaksMineSyncContract(req: FakeRequest): boolean {
+  return req.headers['x-mine-sync-contract'] === MINE_SYNC_CONTRACT;
+}
+
+export const CONTRACT_REQUIRED = fail(
+  426,
+  'MINE_SYNC_CONTRACT_REQUIRED',
+  'This app version does not support the mine sync.',
+  'Diese App-Version unterstützt die Minen-Synchronisation nicht.',
+);
+
+export function registerSyncRoutes(router: Router, world: World): void {
+  const game = world.game;
+  router.get(
+    '/api/v1/sync/header',
+    signedIn(world, (_req, estate) => ({ body: headerSnapshot(game, estate) })),
+  );
+  router.post(
+    '/api/v1/sync/light-summary',
+    signedIn(world, (_r, estate) => ({ body: lightSnapshot(game, estate) })),
+  );
+  router.post(
+    '/api/v1/sync/light',
+    signedIn(world, (_r, estate) => ({ body: lightSnapshot(game, estate) })),
+  );
+  router.post(
+    '/api/v1/sync',
+    signedIn(world, (_r, estate) => ({ body: fullSnapshot(game, estate) })),
+  );
+  router.post(
+    '/api/v1/sync/delta',
+    signedIn(world, (req, estate) => {
+      const { changeVersion } = bodyOf(req);
+      return { body: deltaSnapshot(game, estate, isText(changeVersion) ? changeVersion.trim() : '') };
+    }),
+  );
+  router.get(
+    '/api/v1/sync/changes',
+    signedIn(world, (req, estate) => ({ body: changeFeed(estate, (queryValue(req, 'since') ?? '').trim()) })),
+  );
+  router.post(
+    '/api/v1/sync/compact',
+    signedIn(world, (req, estate) =>
+      speaksMineSyncContract(req) ? { body: compactSnapshot(game, estate) } : CONTRACT_REQUIRED,
+    ),
+  );
+  router.post(
+    '/api/v1/sync/mines',
+    signedIn(world, (_r, estate) => ({ body: minesSnapshot(game, estate) })),
+  );
+  router.post(
+    '/api/v1/sync/production',
+    signedIn(world, (_r, estate) => ({ body: productionSnapshot(game, estate) })),
+  );
+
+  router.post(
+    '/api/v1/notifications/language',
+    signedIn(world, (req, estate) => {
+      const { appLanguage } = bodyOf(req);
+      if (appLanguage !== 'de' && appLanguage !== 'en') {
+        return fail(400, 'LANGUAGE_INVALID', 'Unknown language.', 'Unbekannte Sprache.');
+      }
+      estate.notificationLanguage = appLanguage;
+      return { body: { ok: true, appLanguage } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/player/profile/supporter-badge',
+    signedIn(world, (req, estate) => {
+      const { visible } = bodyOf(req);
+      if (typeof visible !== 'boolean')
+        return fail(400, 'VISIBLE_REQUIRED', '"visible" must be true or false.');
+      if (!estate.supporterBadge.eligible) {
+        return fail(
+          403,
+          'SUPPORTER_BADGE_NOT_ELIGIBLE',
+          'Only supporters can show the badge.',
+          'Nur Supporter können das Abzeichen zeigen.',
+        );
+      }
+      estate.supporterBadge = { ...estate.supporterBadge, visible, promptRequired: false };
+      game.touch(String(estate.player.id), 'player');
+      return { body: { ok: true, supporter: { supporterBadge: { ...estate.supporterBadge } } } };
+    }),
+  );
+}

@@ -1,0 +1,505 @@
+/**
+ * The development back end's game state: accounts, one estate per player (mines, factories, storage, power
+ * plants, progress) and the market. Every estate is generated from a seeded PRNG, so two runs with the same seed
+ * hold the same world. No account is seeded: a newcomer registers in the app and gets a starter estate.
+ */
+import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import type { FakeResponse } from './router';
+
+export const START_LAT = 52.52;
+export const START_LNG = 13.405;
+export const LIFE_RULE = 'mine-life-daily-utc-v1';
+export const ROW_CONTRACT = 'mine-row-network-v1:on';
+export const PRODUCTION_BASELINE_VERSION = 'baseline-2024-11';
+export const PRODUCTION_RATE_CONFIG_VERSION = 'rates-v7';
+const DAY_MS = 86_400_000;
+const NETWORK_RADIUS_M = 250;
+const NETWORK_BONUS_PERCENT = 5;
+/** Revisions start beyond 2^53 so that a client reading them as numbers shows at once. */
+const FIRST_REVISION = 9_007_199_254_741_000n;
+
+export type Row = Record<string, unknown>;
+
+/** Mulberry32: small, fast and good enough for a deterministic world. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const MINE_KINDS: readonly { kind: string; weight: number; rate: number }[] = [
+  { kind: 'CLAY', weight: 22, rate: 42 },
+  { kind: 'STONE', weight: 22, rate: 38 },
+  { kind: 'COAL', weight: 14, rate: 30 },
+  { kind: 'IRON', weight: 14, rate: 26 },
+  { kind: 'COPPER', weight: 10, rate: 20 },
+  { kind: 'OIL', weight: 7, rate: 16 },
+  { kind: 'SILVER', weight: 4, rate: 9 },
+  { kind: 'GOLD', weight: 3, rate: 6 },
+  { kind: 'TITANIUM', weight: 2, rate: 4 },
+  { kind: 'URANIUM', weight: 2, rate: 2.5 },
+];
+
+export const MARKET_ITEMS: readonly { itemType: string; price: number }[] = [
+  { itemType: 'CLAY', price: 2.4 },
+  { itemType: 'STONE', price: 2.1 },
+  { itemType: 'COAL', price: 3.6 },
+  { itemType: 'IRON', price: 5.2 },
+  { itemType: 'COPPER', price: 7.9 },
+  { itemType: 'OIL', price: 9.5 },
+  { itemType: 'SILVER', price: 21.0 },
+  { itemType: 'GOLD', price: 48.0 },
+  { itemType: 'TITANIUM', price: 66.0 },
+  { itemType: 'URANIUM', price: 140.0 },
+  { itemType: 'BRICK', price: 11.0 },
+  { itemType: 'CONCRETE', price: 13.5 },
+  { itemType: 'STEEL', price: 24.0 },
+  { itemType: 'TOOLS', price: 58.0 },
+];
+
+function pickKind(random: () => number): { kind: string; rate: number } {
+  const total = MINE_KINDS.reduce((sum, k) => sum + k.weight, 0);
+  let roll = random() * total;
+  for (const k of MINE_KINDS) {
+    roll -= k.weight;
+    if (roll < 0) return k;
+  }
+  return MINE_KINDS[0];
+}
+
+function round(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function utcMidnight(ms: number): number {
+  return Math.floor(ms / DAY_MS) * DAY_MS;
+}
+
+function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742017.6 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+export { distanceM };
+
+/** A point within `radiusM` of a centre, spread evenly over the disc. */
+function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
+  const r = radiusM * Math.sqrt(random());
+  const angle = random() * 2 * Math.PI;
+  const dLat = (r * Math.cos(angle)) / 111_320;
+  const dLng = (r * Math.sin(angle)) / (111_320 * Math.cos((lat * Math.PI) / 180));
+  return [round(lat + dLat, 6), round(lng + dLng, 6)];
+}
+
+export interface Account {
+  email: string;
+  username: string;
+  playerId: string;
+  /** "scrypt$salt$hash" (hex); none for provider-only accounts. */
+  passwordHash: string | null;
+  verified: boolean;
+}
+
+export interface Estate {
+  player: Row;
+  mines: Map<string, Row>;
+  mineRevision: bigint;
+  /** Which mine changed at which revision; the changes feed reads it. */
+  mineLog: { revision: bigint; mineId: string }[];
+  /** Revisions at or below this one are gone from the log: asking for them needs a new bootstrap. */
+  mineLogHorizon: bigint;
+  /** When the server computed the mine data set at the current revision; every page of a run carries it. */
+  mineDataAsOf: string;
+  changeVersion: bigint;
+  changeLog: { version: bigint; scope: string }[];
+  inventory: Row[];
+  storageItems: Row[];
+  factories: Row[];
+  productionJobs: Row[];
+  powerPlants: Row[];
+  buildings: Row[];
+  agricultureFields: Row[];
+  waterBuildings: Row[];
+  tutorial: { step: number; started: boolean; completed: boolean };
+  levelUps: Row[];
+  pinnedAchievementIds: string[];
+  supporterBadge: { eligible: boolean; visible: boolean; promptRequired: boolean };
+  notificationLanguage: string;
+  starterNavigationUsed: boolean;
+  /** Used by the next generated id of this estate. */
+  nextLocalId: number;
+}
+
+export interface SeedOptions {
+  seed?: number;
+  /** Mines of each new estate; more than one page of 500 by default. */
+  minesPerEstate?: number;
+  /** Fixed clock for tests; defaults to the real one. */
+  now?: () => number;
+}
+
+const SCRYPT_KEY_LENGTH = 32;
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scryptCallback(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (stored === null) return false;
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const key = await scrypt(password, Buffer.from(saltHex, 'hex'));
+  const expected = Buffer.from(keyHex, 'hex');
+  return expected.length === key.length && timingSafeEqual(expected, key);
+}
+
+export class GameWorld {
+  readonly accounts = new Map<string, Account>();
+  readonly estates = new Map<string, Estate>();
+  readonly marketPrices: Row[];
+  /** Mines of players who never sign in here, so the map shows neighbours. */
+  readonly rivalPlayerIds: string[] = [];
+  /** When set, registration waits for an e-mail confirmation and returns no token. */
+  requireEmailVerification = false;
+  /** Provider identity tokens a test has registered, token → e-mail. */
+  readonly providerIdentities = new Map<string, string>();
+  /** Pending provider sign-ups, sign-up token → e-mail. */
+  readonly providerSignups = new Map<string, string>();
+  /** Replies of mutating actions by action id, so a repeated submission gets the first answer again. */
+  readonly actionReplies = new Map<string, FakeResponse>();
+  readonly now: () => number;
+  private readonly _random: () => number;
+  private readonly _minesPerEstate: number;
+  private _nextPlayerNumber = 1001;
+
+  constructor(options: SeedOptions = {}) {
+    this._random = seededRandom(options.seed ?? 20240521);
+    this._minesPerEstate = options.minesPerEstate ?? 640;
+    this.now = options.now ?? (() => Date.now());
+    this.marketPrices = MARKET_ITEMS.map((m) => ({
+      itemType: m.itemType,
+      price: m.price,
+      buyPrice: round(m.price * 1.08, 2),
+      sellPrice: m.price,
+      trend: round(this._random() * 0.2 - 0.1, 3),
+    }));
+    for (const name of ['Nordstahl AG', 'Spreeton GmbH']) {
+      const estate = this.createEstate(name, 120);
+      this.rivalPlayerIds.push(String(estate.player.id));
+    }
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    return this.accounts.get(email.trim().toLowerCase());
+  }
+
+  accountByUsername(username: string): Account | undefined {
+    const key = username.trim().toLowerCase();
+    for (const account of this.accounts.values()) if (account.username.toLowerCase() === key) return account;
+    return undefined;
+  }
+
+  /** Creates an account with a starter estate; the password arrives already hashed (see `hashPassword`). */
+  addAccount(email: string, username: string, passwordHash: string | null): Account {
+    const estate = this.createEstate(username.trim(), this._minesPerEstate);
+    const account: Account = {
+      email: email.trim(),
+      username: username.trim(),
+      playerId: String(estate.player.id),
+      passwordHash,
+      verified: !this.requireEmailVerification,
+    };
+    this.accounts.set(account.email.toLowerCase(), account);
+    return account;
+  }
+
+  estate(playerId: string): Estate | undefined {
+    return this.estates.get(playerId);
+  }
+
+  /** A new player with a deterministic starter estate around the start position. */
+  createEstate(name: string, mineCount = this._minesPerEstate): Estate {
+    const random = this._random;
+    const number = this._nextPlayerNumber++;
+    const playerId = String(number);
+    const now = this.now();
+    const [hqLat, hqLng] = pointNear(random, START_LAT, START_LNG, 1500);
+    const estate: Estate = {
+      player: {
+        id: number,
+        name,
+        level: 3,
+        xp: 1250,
+        industrialCredits: 250_000,
+        industryPower: 0,
+        nexusCores: 40,
+        trashAmount: 12,
+        hqLat,
+        hqLng,
+        remoteBuildAvailableAt: null,
+      },
+      mines: new Map(),
+      mineRevision: FIRST_REVISION + BigInt(number),
+      mineLog: [],
+      mineLogHorizon: 0n,
+      mineDataAsOf: iso(now),
+      changeVersion: 1n,
+      changeLog: [],
+      inventory: [],
+      storageItems: [],
+      factories: [],
+      productionJobs: [],
+      powerPlants: [],
+      buildings: [],
+      agricultureFields: [],
+      waterBuildings: [],
+      tutorial: { step: 0, started: false, completed: false },
+      levelUps: [],
+      pinnedAchievementIds: [],
+      supporterBadge: { eligible: true, visible: false, promptRequired: false },
+      notificationLanguage: 'de',
+      starterNavigationUsed: false,
+      nextLocalId: 1,
+    };
+    estate.mineLogHorizon = estate.mineRevision;
+    const createdBase = now - 40 * DAY_MS;
+    const mines: Row[] = [];
+    for (let n = 0; n < mineCount; n++) {
+      const { kind, rate } = pickKind(random);
+      const [lat, lng] = pointNear(random, hqLat, hqLng, 6000);
+      const level = 1 + Math.floor(random() * 5);
+      const quality = 35 + Math.floor(random() * 65);
+      mines.push({
+        id: `m-${playerId}-${String(n + 1).padStart(5, '0')}`,
+        playerId,
+        resourceFieldId: `rf-${playerId}-${n + 1}`,
+        kind,
+        level,
+        lives: 40 + Math.floor(random() * 61),
+        maxLives: 100,
+        lat,
+        lng,
+        diameterM: 24 + Math.floor(random() * 4) * 8,
+        optimizationPoints: Math.floor(random() * 4) * 250,
+        optimizationCap: 5000,
+        quality,
+        productionPerHour: round((rate * level * quality) / 100, 2),
+        createdAt: iso(createdBase + Math.floor(random() * 39 * DAY_MS)),
+      });
+    }
+    this._linkNetworks(mines);
+    const dataAsOf = estate.mineDataAsOf;
+    for (const mine of mines) {
+      this._stampMine(mine, estate.mineRevision, dataAsOf, now);
+      estate.mines.set(String(mine.id), mine);
+    }
+    this._seedBuildings(estate, random, hqLat, hqLng);
+    this.estates.set(playerId, estate);
+    return estate;
+  }
+
+  private _linkNetworks(mines: Row[]): void {
+    for (const mine of mines) {
+      let linked = 0;
+      for (const other of mines) {
+        if (other === mine) continue;
+        if (
+          distanceM(Number(mine.lat), Number(mine.lng), Number(other.lat), Number(other.lng)) <=
+          NETWORK_RADIUS_M
+        )
+          linked++;
+      }
+      linked = Math.min(linked, 6);
+      const multiplier = round(1 + (linked * NETWORK_BONUS_PERCENT) / 100, 4);
+      mine.mineNetwork = {
+        enabled: true,
+        active: linked > 0,
+        linkedMines: linked,
+        radiusM: NETWORK_RADIUS_M,
+        neighborBonusPercent: NETWORK_BONUS_PERCENT,
+        multiplier,
+        ringDepth: linked > 0 ? 1 : 0,
+      };
+      mine.networkMultiplier = multiplier;
+    }
+  }
+
+  private _stampMine(mine: Row, revision: bigint, dataAsOf: string, now: number): void {
+    const midnight = utcMidnight(now);
+    mine.syncRevision = revision.toString();
+    mine.updatedAt = dataAsOf;
+    mine.livesAsOf = iso(midnight);
+    mine.nextLifeLossAt = Number(mine.lives) > 0 ? iso(midnight + DAY_MS) : null;
+    mine.dataAsOf = dataAsOf;
+    mine.lifeDecayRuleVersion = LIFE_RULE;
+    mine.mineRowContractVersion = ROW_CONTRACT;
+  }
+
+  private _seedBuildings(estate: Estate, random: () => number, hqLat: number, hqLng: number): void {
+    const id = String(estate.player.id);
+    const items = ['CLAY', 'STONE', 'COAL', 'IRON', 'COPPER', 'BRICK', 'CONCRETE', 'STEEL'];
+    for (const itemType of items) {
+      const quantity = Math.floor(random() * 4000);
+      estate.inventory.push({ itemType, quantity });
+      estate.storageItems.push({ itemType, quantity, capacity: 10_000, level: 1 });
+    }
+    const recipes = [
+      { type: 'BRICKWORKS', recipe: 'BRICK' },
+      { type: 'CEMENT_PLANT', recipe: 'CONCRETE' },
+      { type: 'STEEL_MILL', recipe: 'STEEL' },
+    ];
+    recipes.forEach((r, n) => {
+      estate.factories.push({ id: `f-${id}-${n + 1}`, type: r.type, level: 1 + n, unlocked: true });
+      if (n < 2) {
+        estate.productionJobs.push({
+          id: `job-${id}-${n + 1}`,
+          factoryId: `f-${id}-${n + 1}`,
+          recipeKey: r.recipe,
+          itemType: r.recipe,
+          quantity: 50 * (n + 1),
+          status: 'RUNNING',
+          finishesAt: iso(this.now() + (n + 1) * 45 * 60_000),
+        });
+      }
+    });
+    for (let n = 0; n < 3; n++) {
+      const [lat, lng] = pointNear(random, hqLat, hqLng, 3000);
+      estate.powerPlants.push({
+        id: `pp-${id}-${n + 1}`,
+        kind: n === 0 ? 'SOLAR' : 'WIND',
+        level: 1,
+        lat,
+        lng,
+        powerKw: n === 0 ? 120 : 250,
+        operationalRatio: 1,
+        radiusM: 800,
+        lives: 100,
+        maxLives: 100,
+        playerId: id,
+      });
+    }
+    estate.buildings.push(
+      { id: `b-${id}-storage`, kind: 'STORAGE', level: 2 },
+      { id: `b-${id}-survey`, kind: 'SURVEY_OFFICE', level: 1 },
+    );
+    const [fLat, fLng] = pointNear(random, hqLat, hqLng, 2000);
+    estate.agricultureFields.push({
+      id: `af-${id}-1`,
+      lat: fLat,
+      lng: fLng,
+      product: 'WHEAT',
+      status: 'GROWING',
+    });
+  }
+
+  // ---- mines ----
+
+  /** Adds or replaces one mine; a new revision, logged for the changes feed. */
+  upsertMine(playerId: string, mine: Row): Row {
+    const estate = this._estateOrThrow(playerId);
+    const revision = ++estate.mineRevision;
+    const now = this.now();
+    estate.mineDataAsOf = iso(now);
+    const row: Row = { ...mine, playerId };
+    if (row.id === undefined || row.id === '') row.id = `m-${playerId}-n${estate.nextLocalId++}`;
+    if (typeof row.mineNetwork !== 'object' || row.mineNetwork === null) {
+      row.mineNetwork = {
+        enabled: true,
+        active: false,
+        linkedMines: 0,
+        radiusM: NETWORK_RADIUS_M,
+        neighborBonusPercent: NETWORK_BONUS_PERCENT,
+        multiplier: 1,
+        ringDepth: 0,
+      };
+      row.networkMultiplier = 1;
+    }
+    row.maxLives ??= 100;
+    row.lives ??= 100;
+    row.createdAt ??= iso(now);
+    this._stampMine(row, revision, estate.mineDataAsOf, now);
+    estate.mines.set(String(row.id), row);
+    estate.mineLog.push({ revision, mineId: String(row.id) });
+    this.touch(playerId, 'mines');
+    return row;
+  }
+
+  deleteMine(playerId: string, mineId: string): boolean {
+    const estate = this._estateOrThrow(playerId);
+    if (!estate.mines.delete(mineId)) return false;
+    const revision = ++estate.mineRevision;
+    estate.mineDataAsOf = iso(this.now());
+    estate.mineLog.push({ revision, mineId });
+    this.touch(playerId, 'mines');
+    return true;
+  }
+
+  /** Forgets the change log up to now: the next catch-up from an older revision needs a bootstrap. */
+  truncateMineLog(playerId: string): void {
+    const estate = this._estateOrThrow(playerId);
+    estate.mineLog = [];
+    estate.mineLogHorizon = estate.mineRevision;
+  }
+
+  /** Records that a snapshot section changed, for the change feed and the delta sync. */
+  touch(playerId: string, scope: string): void {
+    const estate = this._estateOrThrow(playerId);
+    estate.changeVersion++;
+    estate.changeLog.push({ version: estate.changeVersion, scope });
+  }
+
+  /** Gives the player a pending level-up notice, as a real server does after enough experience. */
+  grantLevelUp(playerId: string, rewardCredits = 500): Row {
+    const estate = this._estateOrThrow(playerId);
+    const from = Number(estate.player.level);
+    const notice: Row = {
+      id: `lvl-${playerId}-${from + 1}`,
+      fromLevel: from,
+      toLevel: from + 1,
+      reward: { credits: rewardCredits },
+      unlocks: [
+        {
+          key: `unlock-level-${from + 1}`,
+          kind: 'FEATURE',
+          level: from + 1,
+          titleDe: `Neue Inhalte ab Level ${from + 1}`,
+          titleEn: `New content from level ${from + 1}`,
+        },
+      ],
+    };
+    estate.player.level = from + 1;
+    estate.player.industrialCredits = Number(estate.player.industrialCredits) + rewardCredits;
+    estate.levelUps.push(notice);
+    this.touch(playerId, 'player');
+    return notice;
+  }
+
+  private _estateOrThrow(playerId: string): Estate {
+    const estate = this.estates.get(playerId);
+    if (!estate) throw new Error(`unknown player ${playerId}`);
+    return estate;
+  }
+}

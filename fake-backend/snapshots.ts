@@ -1,0 +1,195 @@
+/**
+ * Snapshot replies of the development back end's sync endpoints, built from one estate. Every variant reads the
+ * same state, so a light, full or compact reply taken at the same moment agree with each other.
+ */
+import { mineOverview } from './mine_protocol';
+import type { Estate, GameWorld, Row } from './seed_world';
+
+/** Sections the change feed and the delta sync know, with the estate field behind each. */
+export const SCOPES = [
+  'player',
+  'inventory',
+  'storageItems',
+  'productionJobs',
+  'powerPlants',
+  'marketPrices',
+  'mines',
+  'factories',
+  'buildings',
+  'agricultureFields',
+  'agricultureWaterBuildings',
+] as const;
+export type Scope = (typeof SCOPES)[number];
+
+function copyRows(rows: Iterable<Row>): Row[] {
+  return [...rows].map((r) => ({ ...r }));
+}
+
+function section(world: GameWorld, estate: Estate, scope: Scope): unknown {
+  switch (scope) {
+    case 'player':
+      return { ...estate.player };
+    case 'inventory':
+      return copyRows(estate.inventory);
+    case 'storageItems':
+      return copyRows(estate.storageItems);
+    case 'productionJobs':
+      return copyRows(estate.productionJobs);
+    case 'powerPlants':
+      return copyRows(estate.powerPlants);
+    case 'marketPrices':
+      return copyRows(world.marketPrices);
+    case 'mines':
+      return copyRows(estate.mines.values());
+    case 'factories':
+      return copyRows(estate.factories);
+    case 'buildings':
+      return copyRows(estate.buildings);
+    case 'agricultureFields':
+      return copyRows(estate.agricultureFields);
+    case 'agricultureWaterBuildings':
+      return copyRows(estate.waterBuildings);
+  }
+}
+
+/** The latest version at which each scope changed; every scope starts at version 1. */
+export function scopeVersions(estate: Estate): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const scope of SCOPES) out[scope] = '1';
+  for (const entry of estate.changeLog) out[entry.scope] = entry.version.toString();
+  return out;
+}
+
+function tracking(estate: Estate): Row {
+  return {
+    changeVersion: estate.changeVersion.toString(),
+    changeScopes: scopeVersions(estate),
+    changeEntityVersions: { mines: estate.mineRevision.toString() },
+  };
+}
+
+function supporter(estate: Estate): Row {
+  return { supporter: { supporterBadge: { ...estate.supporterBadge } } };
+}
+
+function head(world: GameWorld, estate: Estate, syncMode: string): Row {
+  return {
+    syncMode,
+    serverTime: new Date(world.now()).toISOString(),
+    player: section(world, estate, 'player'),
+  };
+}
+
+function sections(world: GameWorld, estate: Estate, scopes: readonly Scope[]): Row {
+  const out: Row = {};
+  for (const scope of scopes) if (scope !== 'player') out[scope] = section(world, estate, scope);
+  return out;
+}
+
+const LIGHT: readonly Scope[] = [
+  'inventory',
+  'storageItems',
+  'productionJobs',
+  'powerPlants',
+  'marketPrices',
+  'factories',
+  'buildings',
+];
+
+export function fullSnapshot(world: GameWorld, estate: Estate): Row {
+  return {
+    ...head(world, estate, 'full'),
+    ...sections(world, estate, SCOPES),
+    mineOverview: mineOverview(estate),
+    mineRevision: estate.mineRevision.toString(),
+    ...tracking(estate),
+    ...supporter(estate),
+  };
+}
+
+export function lightSnapshot(world: GameWorld, estate: Estate): Row {
+  return { ...head(world, estate, 'light'), ...sections(world, estate, LIGHT), ...supporter(estate) };
+}
+
+export function headerSnapshot(world: GameWorld, estate: Estate): Row {
+  return {
+    ...head(world, estate, 'header'),
+    mineRevision: estate.mineRevision.toString(),
+    ...supporter(estate),
+  };
+}
+
+/** Everything but the mine list: the mines come through the paged mine sync. */
+export function compactSnapshot(world: GameWorld, estate: Estate): Row {
+  return {
+    ...head(world, estate, 'compact'),
+    ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
+    mineOverview: mineOverview(estate),
+    mineRevision: estate.mineRevision.toString(),
+    ...tracking(estate),
+    ...supporter(estate),
+  };
+}
+
+export function minesSnapshot(world: GameWorld, estate: Estate): Row {
+  return {
+    ...head(world, estate, 'mines'),
+    mines: section(world, estate, 'mines'),
+    mineOverview: mineOverview(estate),
+    mineRevision: estate.mineRevision.toString(),
+  };
+}
+
+export function productionSnapshot(world: GameWorld, estate: Estate): Row {
+  return {
+    ...head(world, estate, 'production'),
+    ...sections(world, estate, ['inventory', 'storageItems', 'productionJobs', 'powerPlants']),
+  };
+}
+
+/**
+ * The sections changed after `baseVersion`, as replace sections. An unknown base gets everything, so the
+ * client's merge can still apply it; a base the server never issued makes the client fall back to a full sync.
+ */
+export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: string): Row {
+  const base = /^\d+$/.test(baseVersion) ? BigInt(baseVersion) : null;
+  const changed = new Set<Scope>();
+  if (base === null || base > estate.changeVersion) {
+    for (const scope of SCOPES) changed.add(scope);
+  } else {
+    for (const entry of estate.changeLog) if (entry.version > base) changed.add(entry.scope as Scope);
+  }
+  const scopes = SCOPES.filter((s) => changed.has(s));
+  const out: Row = { ...tracking(estate), serverTime: new Date(world.now()).toISOString() };
+  if (scopes.includes('player')) out.player = section(world, estate, 'player');
+  Object.assign(out, sections(world, estate, scopes));
+  if (scopes.includes('mines')) {
+    out.mineOverview = mineOverview(estate);
+    out.mineRevision = estate.mineRevision.toString();
+  }
+  out.delta = {
+    baseChangeVersion: base === null ? '' : baseVersion,
+    replaceSections: scopes,
+    mergeByIdSections: [],
+  };
+  return out;
+}
+
+/** The change feed: did anything change after the cursor, and the cursor to ask with next time. */
+export function changeFeed(estate: Estate, since: string): Row {
+  const current = estate.changeVersion;
+  const base = /^\d+$/.test(since) ? BigInt(since) : null;
+  const scopes = new Set<string>();
+  if (base === null || base > current) {
+    for (const scope of SCOPES) scopes.add(scope);
+  } else {
+    for (const entry of estate.changeLog) if (entry.version > base) scopes.add(entry.scope);
+  }
+  return {
+    changed: scopes.size > 0,
+    since,
+    nextCursor: current.toString(),
+    changeVersion: current.toString(),
+    changedScopes: SCOPES.filter((s) => scopes.has(s)),
+  };
+}

@@ -1,0 +1,273 @@
+import { CredentialStoreUnavailableError, type CredentialStore } from '../platform/credential_store';
+import type { PreferenceStore } from '../platform/preference_store';
+import { StateError } from './state_error';
+import { ChangeNotifier } from './state_object';
+
+const ACCESS_TOKEN_KEY = 'accessToken';
+const REFRESH_TOKEN_KEY = 'refreshToken';
+const PLAYER_ID_KEY = 'playerId';
+const ACCOUNT_EMAIL_KEY = 'accountEmail';
+const USERNAME_KEY = 'username';
+
+export interface SaveSessionOptions {
+  /** The save is dropped with a state error when the session epoch has moved on from this one. */
+  expectedSessionEpoch?: number | null;
+  /** A token refresh keeps the session (and so its epoch). */
+  preserveSessionEpoch?: boolean;
+}
+
+/**
+ * The player's login session. Tokens live in the encrypted credential store, the identity in the preferences.
+ * Every change runs as one step of a serial chain, so a load, save, clear or reconcile never interleave; the
+ * epoch numbers the sessions of the run so that replies bound to an older session can be told apart.
+ */
+export class AuthStore extends ChangeNotifier {
+  private _accessToken = '';
+  private _refreshToken = '';
+  private _playerId = '';
+  private _accountEmail = '';
+  private _username = '';
+  private _sessionEpoch = 0;
+  private _mutationTail: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _credentials: CredentialStore,
+    private readonly _preferences: PreferenceStore,
+  ) {
+    super();
+  }
+
+  /** Bearer token of the back end; empty means signed out. */
+  get accessToken(): string {
+    return this._accessToken;
+  }
+  get refreshToken(): string {
+    return this._refreshToken;
+  }
+  /** The player id as stored; readers trim it. */
+  get playerId(): string {
+    return this._playerId;
+  }
+  get accountEmail(): string {
+    return this._accountEmail;
+  }
+  get username(): string {
+    return this._username;
+  }
+  get sessionEpoch(): number {
+    return this._sessionEpoch;
+  }
+  get isLoggedIn(): boolean {
+    return this._accessToken !== '';
+  }
+
+  load(): Promise<void> {
+    return this._runSessionMutation(() => this._load());
+  }
+
+  saveSession(
+    accessToken: string,
+    accountEmail: string,
+    playerId: string,
+    refreshToken: string,
+    username: string,
+    options: SaveSessionOptions = {},
+  ): Promise<void> {
+    return this._runSessionMutation(() =>
+      this._saveSession(accessToken, accountEmail, playerId, refreshToken, username, options),
+    );
+  }
+
+  clear(): Promise<void> {
+    return this._runSessionMutation(() => this._clear());
+  }
+
+  /** Clears only when the session is still the one numbered `epoch`; tested inside its step, not at queueing. */
+  clearIfSessionEpoch(epoch: number): Promise<boolean> {
+    return this._runSessionMutation(async () => {
+      if (this._sessionEpoch !== epoch) return false;
+      await this._clear();
+      return true;
+    });
+  }
+
+  /** Adopts the player id the server reports for the current access token; true when it matches or was adopted. */
+  reconcileAuthenticatedIdentity(
+    expectedEpoch: number,
+    playerId: string,
+    username: string,
+  ): Promise<boolean> {
+    return this._runSessionMutation(() =>
+      this._reconcileAuthenticatedIdentity(expectedEpoch, playerId, username),
+    );
+  }
+
+  private _runSessionMutation<T>(action: () => Promise<T>): Promise<T> {
+    const step = this._mutationTail.then(action);
+    // A failed step must not block the ones behind it; its caller still sees the failure.
+    this._mutationTail = step.then(
+      () => undefined,
+      () => undefined,
+    );
+    return step;
+  }
+
+  private async _load(): Promise<void> {
+    const accessToken = await this._readSecureTokenWithMigration(ACCESS_TOKEN_KEY);
+    const refreshToken = await this._readSecureTokenWithMigration(REFRESH_TOKEN_KEY);
+    const playerId = this._preferences.getString(PLAYER_ID_KEY) ?? '';
+    const accountEmail = this._preferences.getString(ACCOUNT_EMAIL_KEY) ?? '';
+    const username = this._preferences.getString(USERNAME_KEY) ?? '';
+    // Assigned together: a load that fails half-way leaves the previous session whole, not half-read.
+    this._accessToken = accessToken;
+    this._refreshToken = refreshToken;
+    this._playerId = playerId;
+    this._accountEmail = accountEmail;
+    this._username = username;
+    this._sessionEpoch++;
+    this.notifyListeners();
+  }
+
+  /** Older versions kept the tokens in the preferences; the first read moves them into the encrypted store. */
+  private async _readSecureTokenWithMigration(key: string): Promise<string> {
+    const secure = await this._credentials.read(key);
+    if (secure !== null && secure !== '') return secure;
+    const legacy = this._preferences.getString(key) ?? '';
+    if (legacy !== '') {
+      await this._credentials.write(key, legacy);
+      await this._preferences.remove(key);
+    }
+    return legacy;
+  }
+
+  private async _saveSession(
+    accessToken: string,
+    accountEmail: string,
+    playerId: string,
+    refreshToken: string,
+    username: string,
+    { expectedSessionEpoch = null, preserveSessionEpoch = false }: SaveSessionOptions,
+  ): Promise<void> {
+    if (expectedSessionEpoch !== null && expectedSessionEpoch !== this._sessionEpoch) {
+      throw new StateError('Auth session changed before persistence.');
+    }
+    if (!preserveSessionEpoch) this._sessionEpoch++;
+    this._accessToken = accessToken;
+    this._refreshToken = refreshToken;
+    this._playerId = playerId;
+    this._accountEmail = accountEmail;
+    this._username = username;
+    try {
+      await this._credentials.write(ACCESS_TOKEN_KEY, accessToken);
+      await this._credentials.write(REFRESH_TOKEN_KEY, refreshToken);
+      await this._preferences.remove(ACCESS_TOKEN_KEY);
+      await this._preferences.remove(REFRESH_TOKEN_KEY);
+      await this._preferences.setString(PLAYER_ID_KEY, playerId);
+      await this._preferences.setString(ACCOUNT_EMAIL_KEY, accountEmail);
+      await this._preferences.setString(USERNAME_KEY, username);
+    } catch (error) {
+      // A session the device did not keep would come back as another one (or none) on the next start, so it
+      // ends now: signed out in memory, whatever was half-written erased as far as the device lets us.
+      this._endSessionInMemory();
+      await this._eraseStoredSession();
+      this.notifyListeners();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  private async _clear(): Promise<void> {
+    this._endSessionInMemory();
+    const failure = await this._eraseStoredSession();
+    // Listeners hear of the sign-out even when the device refused part of the erase; the caller gets the error.
+    this.notifyListeners();
+    if (failure) throw failure.error;
+  }
+
+  private _endSessionInMemory(): void {
+    this._sessionEpoch++;
+    this._accessToken = '';
+    this._refreshToken = '';
+    this._playerId = '';
+    this._accountEmail = '';
+    this._username = '';
+  }
+
+  /** Tries every erase, so one refused key does not leave the others behind; reports the first failure. */
+  private async _eraseStoredSession(): Promise<{ error: unknown } | null> {
+    const erasers: (() => Promise<void>)[] = [
+      () => this._credentials.delete(ACCESS_TOKEN_KEY),
+      () => this._credentials.delete(REFRESH_TOKEN_KEY),
+      () => this._preferences.remove(ACCESS_TOKEN_KEY),
+      () => this._preferences.remove(REFRESH_TOKEN_KEY),
+      () => this._preferences.remove(PLAYER_ID_KEY),
+      () => this._preferences.remove(ACCOUNT_EMAIL_KEY),
+      () => this._preferences.remove(USERNAME_KEY),
+    ];
+    let failure: { error: unknown } | null = null;
+    for (const erase of erasers) {
+      try {
+        await erase();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    return failure;
+  }
+
+  private async _reconcileAuthenticatedIdentity(
+    expectedEpoch: number,
+    playerId: string,
+    username: string,
+  ): Promise<boolean> {
+    const id = playerId.trim();
+    const name = username.trim();
+    const stillCurrent = () => this._accessToken !== '' && this._sessionEpoch === expectedEpoch;
+    if (id === '' || !stillCurrent()) return false;
+    if (this._playerId.trim() === id) return true;
+    try {
+      await this._preferences.setString(PLAYER_ID_KEY, id);
+      if (name !== '') await this._preferences.setString(USERNAME_KEY, name);
+      else await this._preferences.remove(USERNAME_KEY);
+      await this._preferences.remove(ACCOUNT_EMAIL_KEY);
+      await this._deleteRefreshTokenForReconciliation();
+    } catch (error) {
+      // The fields still describe the old identity; put the device back in line with them before reporting.
+      await this._restoreStoredIdentity().catch(() => undefined);
+      throw error;
+    }
+    if (stillCurrent()) {
+      this._sessionEpoch++;
+      this._playerId = id;
+      this._username = name;
+      this._accountEmail = '';
+      // The adopted identity cannot refresh: its next 401 ends the session.
+      this._refreshToken = '';
+      this.notifyListeners();
+      return true;
+    }
+    await this._restoreStoredIdentity();
+    return false;
+  }
+
+  private async _restoreStoredIdentity(): Promise<void> {
+    const keep = async (key: string, value: string) => {
+      if (value !== '') await this._preferences.setString(key, value);
+      else await this._preferences.remove(key);
+    };
+    await keep(PLAYER_ID_KEY, this._playerId);
+    await keep(USERNAME_KEY, this._username);
+    await keep(ACCOUNT_EMAIL_KEY, this._accountEmail);
+    if (this._refreshToken !== '') await this._credentials.write(REFRESH_TOKEN_KEY, this._refreshToken);
+    else await this._deleteRefreshTokenForReconciliation();
+  }
+
+  private async _deleteRefreshTokenForReconciliation(): Promise<void> {
+    try {
+      await this._credentials.delete(REFRESH_TOKEN_KEY);
+    } catch (error) {
+      // Without any store there is no refresh token on the device to drop.
+      if (!(error instanceof CredentialStoreUnavailableError)) throw error;
+    }
+  }
+}

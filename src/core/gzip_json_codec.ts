@@ -1,0 +1,41 @@
+/**
+ * The gzip JSON format of the device caches: a JSON object as UTF-8 text in one gzip stream. Both caches that
+ * keep a file per player use it, so the format lives once here. Runs unchanged in a Worker and in Node.
+ */
+import type { JsonObject } from './formatters';
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function pipe(
+  bytes: Uint8Array,
+  transform: CompressionStream | DecompressionStream,
+): Promise<Uint8Array> {
+  const writer = transform.writable.getWriter();
+  // A corrupt stream errors both sides; the readable side carries the error to the caller.
+  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  return new Uint8Array(await new Response(transform.readable).arrayBuffer());
+}
+
+/**
+ * JSON text, UTF-8, gzip with the standard header. Both engines compress at zlib's default level 6; their bytes
+ * still differ, so nothing may hash or compare the compressed form.
+ */
+export async function encodeGzipJson(value: JsonObject): Promise<Uint8Array> {
+  return encodeGzipJsonText(JSON.stringify(value));
+}
+
+/** The same for a value already written as JSON text. */
+export async function encodeGzipJsonText(json: string): Promise<Uint8Array> {
+  return pipe(new TextEncoder().encode(json), new CompressionStream('gzip'));
+}
+
+/** Gunzip, strict UTF-8, JSON; anything but a JSON object (or any damage on the way) throws. */
+export async function decodeGzipJson(bytes: Uint8Array): Promise<JsonObject> {
+  const plain = await pipe(bytes, new DecompressionStream('gzip'));
+  const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+  if (!isPlainObject(parsed)) throw new TypeError('Cache file does not hold a JSON object.');
+  return parsed;
+}

@@ -1,0 +1,47 @@
+/**
+ * Own-key access to loose JSON objects. Keys come from the server, so a key such as "constructor" or
+ * "__proto__" must read and write as plain data, never reach the object's prototype.
+ */
+import { textForm, type JsonObject, type JsonValue } from './formatters';
+
+/** The value under an own key, or undefined. */
+export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/** The first own value that is not null, trying the keys in order; undefined when none is present. */
+export function firstPresent(object: JsonObject, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const value = Object.hasOwn(object, key) ? object[key] : undefined;
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** Writes an own data property, also for "__proto__". */
+export function setOwn(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    object[key] = value;
+  }
+}
+
+/** Whether the object has at least one own enumerable key. */
+export function hasEntries(object: JsonObject): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return true;
+  return false;
+}
+
+/** Entries of a JSON object, or of a Map with text keys, in their order. */
+export function entriesOf(value: unknown): [string, JsonValue][] {
+  if (value instanceof Map) {
+    const out: [string, JsonValue][] = [];
+    for (const [k, v] of value as Map<unknown, JsonValue>) out.push([textForm(k), v]);
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return Object.entries(value as JsonObject);
+  }
+  return [];
+}

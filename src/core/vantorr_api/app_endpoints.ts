@@ -1,0 +1,62 @@
+/** The server status and version gate, and the static status file read when the status endpoint fails. */
+import type { JsonObject } from '../formatters';
+import { VantorrApi, type FetchFunction, type RawReply } from './vantorr_api';
+
+/** Where the static status file lives when the composition root names no other address. */
+export const DEFAULT_FALLBACK_STATUS_URL = '/fallback-status.json';
+const FALLBACK_TIMEOUT_MS = 8_000;
+
+declare module './vantorr_api' {
+  interface VantorrApi {
+    /** Address of the static status file; relative addresses resolve against `baseUrl`. */
+    fallbackStatusUrl: string;
+    appStatus(): Promise<JsonObject>;
+    appVersion(): Promise<JsonObject>;
+    fallbackAppStatus(): Promise<JsonObject>;
+  }
+}
+
+/** The transport pieces the status file read shares with the request procedure without going through it. */
+interface TransportParts {
+  _fetch: FetchFunction;
+  _headers(options: { auth?: boolean }): Record<string, string>;
+  _decodeResponse(reply: RawReply, options: { triggerUpdateRequiredHandler?: boolean }): JsonObject;
+}
+
+// A default on the prototype; the composition root sets the build's address on its instance.
+VantorrApi.prototype.fallbackStatusUrl = DEFAULT_FALLBACK_STATUS_URL;
+
+VantorrApi.prototype.appStatus = function (this: VantorrApi) {
+  return this.getJson('/api/v1/app/status');
+};
+
+VantorrApi.prototype.appVersion = function (this: VantorrApi) {
+  return this.getJson('/api/v1/app/version');
+};
+
+/**
+ * Read straight through the HTTP client, not the request procedure: the file may sit on another host, carries
+ * no token, and its time-out or transport failure reaches the boot gate untranslated.
+ */
+VantorrApi.prototype.fallbackAppStatus = async function (this: VantorrApi) {
+  const transport = this as unknown as TransportParts;
+  const url = new URL(this.fallbackStatusUrl, `${this.baseUrl}/`);
+  // The timestamp defeats caches between the app and the static host.
+  url.searchParams.set('ts', String(Date.now()));
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), FALLBACK_TIMEOUT_MS);
+  try {
+    const response = await transport._fetch(url, {
+      method: 'GET',
+      headers: new Headers(transport._headers({ auth: false })),
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return transport._decodeResponse(
+      { status: response.status, bytes },
+      { triggerUpdateRequiredHandler: true },
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+};

@@ -1,0 +1,15 @@
+export * from './vantorr_api';
+export * from './vantorr_api_exception';
+export * from './request_encoding';
+export * from './session_endpoints';
+export * from './app_endpoints';
+import './sync_endpoints';
+import './progress_endpoints';
+import './campus_endpoints';
+import './alliance_endpoints';
+import './agriculture_endpoints';
+import './market_endpoints';
+export * from './quest_endpoints';
+import './player_endpoints';
+import './map_area_endpoints';
+export * from './mine_sync_endpoints';

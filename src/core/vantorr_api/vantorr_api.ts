@@ -1,0 +1,442 @@
+import { ArgumentError } from '../argument_error';
+import type { AuthStore } from '../auth_store';
+import { textForm, type JsonObject, type JsonValue } from '../formatters';
+import { localizedBackendErrorMessage } from '../player_facing_error_localizer';
+import { StateError } from '../state_error';
+import { VantorrApiException } from './vantorr_api_exception';
+
+/** Every call has a time-out; this one unless its wrapper names another (milliseconds). */
+export const DEFAULT_TIMEOUT_MS = 15_000;
+export const APP_VERSION_CODE = 1003;
+export const APP_VERSION_NAME = '0.9.943';
+export const MINE_SYNC_CONTRACT = 'grouped-cache-delta-v1';
+
+export type FetchFunction = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+/** Called on HTTP 426; nobody awaits its result. */
+export type UpdateRequiredHandler = () => void | Promise<void>;
+
+/** The named options of `requestJsonBound` beyond the six every caller gives. */
+export interface BoundRequestOptions {
+  /** Whether a 401 may start a token refresh and one repeat. */
+  allowAuthRetry?: boolean;
+  /** The player the call is bound to; null takes the session's at the start. */
+  boundAuthPlayerId?: string | null;
+  /** The session epoch the call is bound to; null takes the session's at the start. */
+  boundAuthSessionEpoch?: number | null;
+  /** Adds the mine-sync contract header. */
+  progressiveMineSync?: boolean;
+}
+
+export interface RequestOptions {
+  body?: JsonObject | null;
+  /** Limit for the whole exchange, until the reply is read to its end (milliseconds). */
+  timeout?: number;
+  triggerUpdateRequiredHandler?: boolean;
+}
+
+export interface RawReply {
+  status: number;
+  bytes: Uint8Array;
+}
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+// setTimeout treats anything longer as "at once".
+const MAX_TIMER_MS = 2_147_483_647;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member of a parsed reply, never one inherited from Object.prototype ("constructor", "__proto__"). */
+function own(object: unknown, key: string): JsonValue | undefined {
+  return isJsonObject(object) && Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/**
+ * fetch reports every transport failure as a TypeError: "fetch failed" in Node (the socket error as its cause),
+ * "Failed to fetch" in Chromium, "terminated" for a body cut off half-way. That covers an unreachable host, a
+ * refused or reset connection and a broken HTTP exchange, which are "no connection". The URL and the headers are
+ * built before the exchange, so their TypeErrors never get here and pass unchanged.
+ */
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+/**
+ * Nested look-up: each key descends into the current value while it is an object; a value that is no object
+ * stays current for the remaining keys. No value or an empty text form gives null.
+ */
+export function deepString(root: JsonObject | null | undefined, keys: readonly string[]): string | null {
+  let current: unknown = root;
+  for (const key of keys) {
+    if (isJsonObject(current)) current = own(current, key);
+  }
+  if (current === undefined || current === null) return null;
+  const text = textForm(current);
+  return text === '' ? null : text;
+}
+
+/**
+ * The one gateway to the game back end: fixed headers, session binding of authenticated calls, whole-exchange
+ * time-outs, one shared token refresh on 401 with one repeat, the update-required hook on 426, and every
+ * failure as a `VantorrApiException` in the request language. The endpoint families of this folder add their
+ * typed wrappers on top of the transport methods here.
+ */
+export class VantorrApi {
+  /** The app's one update-required slot; the home shell installs its handler and clears only its own. */
+  static updateRequiredHandler: UpdateRequiredHandler | null = null;
+
+  /** The back-end origin without a trailing slash; request paths begin with "/api/v1/". */
+  readonly baseUrl: string;
+  private readonly _origin: string;
+  private readonly _fetch: FetchFunction;
+  private _refreshInFlight: Promise<boolean> | null = null;
+  private _refreshPlayerId = '';
+  private _refreshSessionEpoch: number | null = null;
+
+  constructor(
+    readonly authStore: AuthStore,
+    private readonly _languageCode: () => string,
+    baseUrl: string,
+    fetchFunction?: FetchFunction,
+  ) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this._origin = new URL(this.baseUrl).origin;
+    // Looked up per call: browsers refuse a fetch detached from its global.
+    this._fetch = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** "en" or "de": the language sent to the back end, asked anew on every call. */
+  get appLanguageCode(): 'en' | 'de' {
+    return this._languageCode().trim().toLowerCase() === 'en' ? 'en' : 'de';
+  }
+
+  getJson(
+    path: string,
+    { auth = false, timeout = DEFAULT_TIMEOUT_MS }: { auth?: boolean; timeout?: number } = {},
+  ): Promise<JsonObject> {
+    return this.requestJson('GET', path, auth, { timeout });
+  }
+
+  postJson(
+    path: string,
+    body: JsonObject | null,
+    { auth = false, timeout = DEFAULT_TIMEOUT_MS }: { auth?: boolean; timeout?: number } = {},
+  ): Promise<JsonObject> {
+    return this.requestJson('POST', path, auth, { body, timeout });
+  }
+
+  requestJson(
+    method: string,
+    path: string,
+    auth: boolean,
+    { body = null, timeout = DEFAULT_TIMEOUT_MS, triggerUpdateRequiredHandler = true }: RequestOptions = {},
+  ): Promise<JsonObject> {
+    return this.requestJsonBound(method, path, auth, body, timeout, triggerUpdateRequiredHandler, {
+      allowAuthRetry: true,
+    });
+  }
+
+  /** The core request: every call, typed or generic, ends here. */
+  async requestJsonBound(
+    method: string,
+    path: string,
+    auth: boolean,
+    body: JsonObject | null,
+    timeout: number,
+    triggerUpdateRequiredHandler: boolean,
+    {
+      allowAuthRetry = true,
+      boundAuthPlayerId = null,
+      boundAuthSessionEpoch = null,
+      progressiveMineSync = false,
+    }: BoundRequestOptions = {},
+  ): Promise<JsonObject> {
+    const session = this.authStore;
+    const boundPlayerId = auth ? (boundAuthPlayerId ?? session.playerId.trim()) : '';
+    const boundEpoch = auth ? (boundAuthSessionEpoch ?? session.sessionEpoch) : 0;
+    // Built per attempt, so a repeat after a refresh carries the new token.
+    const headers = this._headers({ auth, progressiveMineSync });
+    const reply = await this._exchange(method, path, headers, body, timeout);
+
+    if (!auth) return this._decodeResponse(reply, { triggerUpdateRequiredHandler });
+    if (reply.status !== 401) {
+      // Checked before anything of the reply is looked at: a reply for a session that ended is dropped whole.
+      if (!this._sessionIs(boundPlayerId, boundEpoch)) {
+        throw new StateError('Authenticated response session changed.');
+      }
+      return this._decodeResponse(reply, { triggerUpdateRequiredHandler });
+    }
+
+    if (!this._sessionIs(boundPlayerId, boundEpoch)) {
+      throw new StateError('Authenticated request session changed before retry.');
+    }
+    if (allowAuthRetry && session.refreshToken !== '') {
+      const refreshed = await this.refreshToken(boundPlayerId, boundEpoch);
+      if (refreshed) {
+        if (!this._sessionIs(boundPlayerId, boundEpoch)) {
+          throw new StateError('Authenticated request session changed during retry.');
+        }
+        return this.requestJsonBound(method, path, auth, body, timeout, triggerUpdateRequiredHandler, {
+          allowAuthRetry: false,
+          boundAuthPlayerId: boundPlayerId,
+          boundAuthSessionEpoch: boundEpoch,
+          progressiveMineSync,
+        });
+      }
+    }
+    if (session.playerId.trim() !== boundPlayerId) {
+      throw new StateError('Authenticated request session changed during refresh.');
+    }
+    if (await session.clearIfSessionEpoch(boundEpoch)) {
+      throw this._ownFailure(
+        'Session expired. Please log in again.',
+        'Sitzung abgelaufen. Bitte erneut einloggen.',
+        401,
+      );
+    }
+    throw new StateError('Authenticated request session changed before clear.');
+  }
+
+  /** Authenticated POST that carries a `client_action_id` (the body's own, else a new "action-…"). */
+  simplePost(path: string, { body = null }: { body?: JsonObject | null } = {}): Promise<JsonObject> {
+    return this.postJson(path, this._withActionId(body, 'action'), { auth: true });
+  }
+
+  /** Authenticated POST that carries a `client_action_id` (the body's own, else a new "building-…"). */
+  buildingAction(path: string, body: JsonObject): Promise<JsonObject> {
+    return this.postJson(path, this._withActionId(body, 'building'), { auth: true });
+  }
+
+  /** The prefix, "-", and a new UUID v4: the back end recognises repeated submissions of one action by it. */
+  clientActionId(prefix: string): string {
+    return `${prefix}-${crypto.randomUUID()}`;
+  }
+
+  /**
+   * The token refresh, one flight shared by every call bound to the same player and epoch. True when the
+   * session holds an access token afterwards.
+   */
+  async refreshToken(boundPlayerId: string, boundSessionEpoch: number): Promise<boolean> {
+    if (!this._sessionIs(boundPlayerId, boundSessionEpoch)) {
+      throw new StateError('Refresh request does not match auth session.');
+    }
+    const running = this._refreshInFlight;
+    if (
+      running &&
+      this._refreshPlayerId === boundPlayerId &&
+      this._refreshSessionEpoch === boundSessionEpoch
+    ) {
+      const refreshed = await running;
+      if (!this._sessionIs(boundPlayerId, boundSessionEpoch)) {
+        throw new StateError('Auth session changed during shared refresh.');
+      }
+      return refreshed;
+    }
+    // A running refresh of another binding is no longer shared; it runs to its end on its own.
+    const flight: Promise<boolean> = this._refreshTokenOnce(boundPlayerId, boundSessionEpoch).finally(() => {
+      if (this._refreshInFlight === flight) {
+        this._refreshInFlight = null;
+        this._refreshPlayerId = '';
+        this._refreshSessionEpoch = null;
+      }
+    });
+    this._refreshInFlight = flight;
+    this._refreshPlayerId = boundPlayerId;
+    this._refreshSessionEpoch = boundSessionEpoch;
+    return flight;
+  }
+
+  private async _refreshTokenOnce(playerId: string, epoch: number): Promise<boolean> {
+    const session = this.authStore;
+    const email = session.accountEmail;
+    const username = session.username;
+    const takenRefreshToken = session.refreshToken;
+    const unchanged = () =>
+      session.playerId.trim() === playerId &&
+      session.refreshToken === takenRefreshToken &&
+      session.sessionEpoch === epoch;
+
+    let reply: JsonObject;
+    try {
+      reply = await this.postJson('/api/v1/auth/refresh', { refreshToken: takenRefreshToken });
+    } catch (error) {
+      if (error instanceof VantorrApiException && (error.statusCode === 401 || error.statusCode === 403)) {
+        // A refused refresh token: the calling request ends the session.
+        if (unchanged()) return false;
+        throw new StateError('Auth session changed while refresh was in flight.');
+      }
+      throw error;
+    }
+    if (!unchanged()) throw new StateError('Auth session changed while refresh was in flight.');
+    const access = own(reply, 'accessToken') ?? own(reply, 'token');
+    const refresh = own(reply, 'refreshToken');
+    await session.saveSession(
+      access == null ? session.accessToken : textForm(access),
+      email,
+      playerId,
+      refresh == null ? takenRefreshToken : textForm(refresh),
+      username,
+      { preserveSessionEpoch: true, expectedSessionEpoch: epoch },
+    );
+    return session.accessToken !== '';
+  }
+
+  private _sessionIs(playerId: string, epoch: number): boolean {
+    return this.authStore.playerId.trim() === playerId && this.authStore.sessionEpoch === epoch;
+  }
+
+  private _headers({
+    auth = false,
+    progressiveMineSync = false,
+  }: { auth?: boolean; progressiveMineSync?: boolean } = {}): Record<string, string> {
+    const language = this.appLanguageCode;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-App-Version-Code': String(APP_VERSION_CODE),
+      'X-App-Version-Name': APP_VERSION_NAME,
+      'X-App-Platform': 'android',
+      'X-App-Language': language,
+      'Accept-Language': language,
+    };
+    if (progressiveMineSync) headers['X-Mine-Sync-Contract'] = MINE_SYNC_CONTRACT;
+    const token = this.authStore.accessToken;
+    if (auth && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** One exchange under one timer that also covers reading the body to its end. */
+  private async _exchange(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body: JsonObject | null,
+    timeout: number,
+  ): Promise<RawReply> {
+    const verb = method.toUpperCase();
+    const sendMethod = METHODS.has(verb) ? verb : 'POST';
+    const url = new URL(this.baseUrl + path);
+    // The bearer token must never travel to another host, whatever a caller's path holds ("@host", "\\host").
+    if (url.origin !== this._origin)
+      throw new ArgumentError('Request path leaves the back-end origin.', 'path');
+    const requestHeaders = new Headers(headers);
+    const payload = sendMethod === 'GET' || body === null ? undefined : JSON.stringify(body);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      Math.max(0, Math.min(timeout, MAX_TIMER_MS)),
+    );
+    try {
+      const response = await this._fetch(url.href, {
+        method: sendMethod,
+        headers: requestHeaders,
+        body: payload,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bytes };
+    } catch (error) {
+      if (timedOut) {
+        throw this._ownFailure(
+          'Backend not reachable (timeout). Please try again shortly.',
+          'Backend nicht erreichbar (Timeout). Bitte gleich erneut versuchen.',
+        );
+      }
+      if (isConnectionFailure(error)) throw new VantorrApiException(this._noConnectionMessage);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private get _noConnectionMessage(): string {
+    return this.appLanguageCode === 'en'
+      ? 'No connection to the server. Please check your internet connection and try again.'
+      : 'Keine Verbindung zum Server. Bitte Internetverbindung prüfen und erneut versuchen.';
+  }
+
+  private _ownFailure(
+    english: string,
+    german: string,
+    statusCode: number | null = null,
+  ): VantorrApiException {
+    return new VantorrApiException(this.appLanguageCode === 'en' ? english : german, { statusCode });
+  }
+
+  private _decodeResponse(
+    reply: RawReply,
+    { triggerUpdateRequiredHandler = true }: { triggerUpdateRequiredHandler?: boolean } = {},
+  ): JsonObject {
+    const text = strictUtf8.decode(reply.bytes);
+    let decoded: JsonObject;
+    if (text.trim() === '') {
+      decoded = {};
+    } else {
+      const value = JSON.parse(text) as JsonValue;
+      decoded = isJsonObject(value) ? value : { data: value };
+    }
+    const status = reply.status;
+    if (status >= 200 && status <= 299) return decoded;
+    if (status === 426 && triggerUpdateRequiredHandler) fireUpdateRequired();
+
+    const inner = own(decoded, 'message');
+    const errorObject = isJsonObject(inner) ? inner : decoded;
+    const field = (key: string) => textForm(own(errorObject, key) ?? own(decoded, key)).trim();
+    const code = field('code');
+    const language = this.appLanguageCode;
+    const messageValue = [
+      own(errorObject, language === 'en' ? 'messageEn' : 'messageDe'),
+      own(errorObject, 'message'),
+      inner,
+      own(decoded, 'error'),
+    ].find((value) => value !== undefined && value !== null);
+    const fallback =
+      code === 'ACCOUNT_BANNED'
+        ? language === 'en'
+          ? 'This account is locked.'
+          : 'Dieses Konto ist gesperrt.'
+        : `HTTP ${status}`;
+    const raw =
+      messageValue === undefined
+        ? fallback
+        : Array.isArray(messageValue)
+          ? messageValue.map(textForm).join(', ')
+          : textForm(messageValue);
+    let message = localizedBackendErrorMessage(raw, language);
+    // A blank message would show the player nothing at all for a failed call.
+    if (message.trim() === '') message = localizedBackendErrorMessage(fallback, language);
+    throw new VantorrApiException(message, {
+      statusCode: status,
+      code,
+      reason: field('reason'),
+      supportEmail: field('supportEmail'),
+      details: structuredClone(errorObject),
+    });
+  }
+
+  private _withActionId(body: JsonObject | null, prefix: string): JsonObject {
+    const payload: JsonObject = { ...(body ?? {}) };
+    const given = own(body, 'client_action_id');
+    payload.client_action_id = given ?? this.clientActionId(prefix);
+    return payload;
+  }
+}
+
+function fireUpdateRequired(): void {
+  const handler = VantorrApi.updateRequiredHandler;
+  if (!handler) return;
+  // Fired, not awaited: the call still fails with its own error, and a faulty handler must not replace it.
+  try {
+    const result = handler();
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(error));
+  } catch (error) {
+    console.error(error);
+  }
+}

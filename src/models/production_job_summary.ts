@@ -1,0 +1,26 @@
+/** One production job as the game snapshot carries it. */
+import { i, s, type JsonObject } from '../core/formatters';
+import { parseIsoTimestamp, type IsoTimestamp } from '../core/iso_time';
+import { firstPresent, ownValue } from '../core/json_fields';
+
+export class ProductionJobSummary {
+  constructor(
+    readonly id: string,
+    readonly recipeKey: string,
+    readonly quantity: number,
+    readonly status: string,
+    readonly finishesAt: IsoTimestamp | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ProductionJobSummary {
+    // First present means not null: a blank "recipeKey" still wins over "itemType".
+    const end = s(firstPresent(json, ['finishesAt', 'endsAt']));
+    return new ProductionJobSummary(
+      s(ownValue(json, 'id')),
+      s(firstPresent(json, ['recipeKey', 'itemType'])),
+      i(ownValue(json, 'quantity'), { fallback: 1 }),
+      s(ownValue(json, 'status')),
+      end === '' ? null : parseIsoTimestamp(end),
+    );
+  }
+}

@@ -1,0 +1,108 @@
+/** The behaviour every `AppFiles` implementation owes its callers; run by each implementation's tests. */
+import { describe, expect, it } from 'vitest';
+import { InvalidFileNameError, type AppDirectory, type AppFiles } from './app_files';
+
+const text = (bytes: Uint8Array | null) => (bytes === null ? null : new TextDecoder().decode(bytes));
+const bytesOf = (value: string) => new TextEncoder().encode(value);
+
+const badNames = ['', '.', '..', '../x', 'a/b', '/abs', 'a\\b', 'nul\u0000', 'line\nbreak', 'x'.repeat(256)];
+
+export function describeAppFilesContract(label: string, make: () => Promise<AppFiles>): void {
+  describe(`${label} app files`, () => {
+    async function freshSupport(): Promise<AppDirectory> {
+      const support = await (await make()).applicationSupport();
+      const dir = support.directory(`case-${crypto.randomUUID()}`);
+      await dir.create();
+      return dir;
+    }
+
+    it('reads back what was written, lists only files and deletes them', async () => {
+      const dir = await freshSupport();
+      await dir.writeBytes('a.bin', bytesOf('first'));
+      await dir.writeBytes('a.bin', bytesOf('2nd'));
+      await dir.writeBytes('b.json.gz', new Uint8Array(0));
+      await dir.directory('sub').create();
+
+      expect(text(await dir.readBytes('a.bin'))).toBe('2nd');
+      expect(await dir.readBytes('b.json.gz')).toEqual(new Uint8Array(0));
+      expect((await dir.list()).sort()).toEqual(['a.bin', 'b.json.gz']);
+      expect([await dir.exists('a.bin'), await dir.exists('sub'), await dir.exists('nope')]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+
+      await dir.delete('a.bin');
+      await dir.delete('a.bin');
+      expect(await dir.readBytes('a.bin')).toBeNull();
+      expect(await dir.list()).toEqual(['b.json.gz']);
+    });
+
+    it('treats a directory that was never created as empty, and refuses writes into it', async () => {
+      const dir = (await freshSupport()).directory('never').directory('made');
+      expect([await dir.exists('x'), await dir.readBytes('x'), await dir.list()]).toEqual([false, null, []]);
+      await dir.delete('x');
+      await expect(dir.writeBytes('x', bytesOf('x'))).rejects.toThrow();
+      await dir.create();
+      await dir.create();
+      await dir.writeBytes('x', bytesOf('x'));
+      expect(text(await dir.readBytes('x'))).toBe('x');
+    });
+
+    it('moves a file over another in one step and replaces it', async () => {
+      const dir = await freshSupport();
+      await dir.writeBytes('target', bytesOf('old'));
+      await dir.writeBytes('target.tmp.1', bytesOf('new'));
+      await dir.rename('target.tmp.1', 'target');
+      expect(text(await dir.readBytes('target'))).toBe('new');
+      expect(await dir.list()).toEqual(['target']);
+      await expect(dir.rename('gone', 'target')).rejects.toThrow();
+      expect(text(await dir.readBytes('target'))).toBe('new');
+    });
+
+    it('writes atomically through a temporary file that does not stay behind', async () => {
+      const dir = await freshSupport();
+      await dir.writeBytesAtomic('f', bytesOf('one'));
+      await dir.writeBytesAtomic('f', bytesOf('two'), 'f.tmp.7');
+      expect(text(await dir.readBytes('f'))).toBe('two');
+      expect(await dir.list()).toEqual(['f']);
+    });
+
+    it('removes the temporary file when the move fails', async () => {
+      const dir = await freshSupport();
+      await dir.directory('taken').create();
+      await expect(dir.writeBytesAtomic('taken', bytesOf('x'), 'taken.tmp')).rejects.toThrow();
+      expect(await dir.list()).toEqual([]);
+    });
+
+    it.each(badNames)('refuses the name %j everywhere before touching storage', async (name) => {
+      const dir = await freshSupport();
+      await dir.writeBytes('ok', bytesOf('ok'));
+      const attempts: (() => unknown)[] = [
+        () => dir.directory(name),
+        () => dir.exists(name),
+        () => dir.readBytes(name),
+        () => dir.writeBytes(name, bytesOf('x')),
+        () => dir.delete(name),
+        () => dir.rename('ok', name),
+        () => dir.rename(name, 'ok'),
+        () => dir.writeBytesAtomic(name, bytesOf('x')),
+        () => dir.writeBytesAtomic('ok', bytesOf('x'), name),
+      ];
+      for (const attempt of attempts) {
+        await expect(Promise.resolve().then(attempt)).rejects.toBeInstanceOf(InvalidFileNameError);
+      }
+      expect(await dir.list()).toEqual(['ok']);
+      expect(text(await dir.readBytes('ok'))).toBe('ok');
+    });
+
+    it('keeps application support and temporary files apart', async () => {
+      const files = await make();
+      const name = `apart-${crypto.randomUUID()}`;
+      await (await files.temporary()).writeBytes(name, bytesOf('tmp'));
+      expect(await (await files.applicationSupport()).exists(name)).toBe(false);
+      expect(text(await (await files.temporary()).readBytes(name))).toBe('tmp');
+      await (await files.temporary()).delete(name);
+    });
+  });
+}

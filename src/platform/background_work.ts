@@ -1,0 +1,23 @@
+/**
+ * Heavy JSON work kept off the UI thread: the gzip JSON form of the device caches. In the browser each call
+ * runs in a module Worker of its own; in Node it runs inline.
+ */
+import type { JsonObject } from '../core/formatters';
+
+export interface BackgroundWork {
+  /** JSON text, UTF-8, gzip of `value`. The value is read once, at the call, and not kept. */
+  encodeGzipJson(value: JsonObject): Promise<Uint8Array>;
+  /**
+   * Gunzip, UTF-8 and JSON of `bytes`; rejects unless they hold one JSON object. The bytes are handed over: a
+   * Worker takes their buffer, so the caller must not use them afterwards.
+   */
+  decodeGzipJson(bytes: Uint8Array): Promise<JsonObject>;
+}
+
+/** The work could not run at all (the worker did not start or its reply was lost): says nothing about the data. */
+export class BackgroundWorkFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackgroundWorkFailure';
+  }
+}

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AppLanguageController } from '../../core/app_language';
+import { AppSettingsController } from '../../core/app_settings';
+import { AuthStore } from '../../core/auth_store';
+import { SerialAsyncQueue } from '../../core/serial_async_queue';
+import { VantorrApi } from '../../core/vantorr_api';
+import { FakeAutofill } from '../../platform/autofill';
+import { FakeClipboard } from '../../platform/clipboard';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { FakeLocationPermission } from '../../platform/location_permission';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { FakeProviderSignIn } from '../../platform/provider_sign_in';
+import { FakeSystemBars } from '../../platform/system_bars';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { RootNavigator } from './root_navigator';
+import { VantorrApp, type VantorrAppServices } from './vantorr_app';
+
+let root: Root | null = null;
+afterEach(async () => {
+  root?.unmount();
+  document.body.innerHTML = '';
+  // The language is app-wide; leave it German for the next file.
+  const prefs = new MemoryPreferenceStore();
+  await new AppLanguageController(prefs, () => ['de-DE']).load();
+});
+
+/** A back end that answers the gate's two calls from mutable replies. */
+function gateBackend() {
+  const replies = {
+    status: { status: 'ok' } as Record<string, unknown>,
+    version: { minSupportedVersionCode: 1003 } as Record<string, unknown>,
+  };
+  const fetchFunction = async (input: string | URL | Request) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const body = url.pathname.endsWith('/app/status') ? replies.status : replies.version;
+    return new Response(JSON.stringify(body), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { replies, fetchFunction };
+}
+
+async function startApp() {
+  const prefs = new MemoryPreferenceStore();
+  const languageController = new AppLanguageController(prefs, () => ['de-DE']);
+  const settings = new AppSettingsController(prefs);
+  await languageController.load();
+  await settings.load();
+  const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
+  const backend = gateBackend();
+  const api = new VantorrApi(
+    authStore,
+    () => languageController.effectiveLanguageCode,
+    'https://game.example',
+    backend.fetchFunction,
+  );
+  const navigator = new RootNavigator<ReactNode>();
+  const services: VantorrAppServices = {
+    api,
+    authStore,
+    languageController,
+    settings,
+    languageSyncQueue: new SerialAsyncQueue(),
+    platform: {
+      systemBars: new FakeSystemBars(),
+      locationPermission: new FakeLocationPermission('granted'),
+      urlLauncher: new FakeUrlLauncher(),
+      clipboard: new FakeClipboard(),
+      providerSignIn: new FakeProviderSignIn(),
+      autofill: new FakeAutofill(),
+    },
+    navigator,
+    providerServerClientId: 'client',
+  };
+  const host = document.createElement('div');
+  host.style.height = '900px';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  flushSync(() => root!.render(<VantorrApp services={services} />));
+  return { ...services, backend };
+}
+
+describe('VantorrApp', () => {
+  it('applies a new text scale at once, without restarting the login screen', async () => {
+    const { settings } = await startApp();
+    const email = page.getByLabelText('E-Mail', { exact: true });
+    await expect.element(email).toBeVisible();
+    await userEvent.fill(email, 'kept');
+    const heading = page.getByRole('heading', { name: 'Einloggen' });
+    const before = parseFloat(getComputedStyle(heading.element()).fontSize);
+    await settings.setTextScale(1.3);
+    await expect
+      .poll(() => parseFloat(getComputedStyle(heading.element()).fontSize))
+      .toBeCloseTo(before * 1.3, 0);
+    expect((email.element() as HTMLInputElement).value).toBe('kept');
+  });
+
+  it('replaces the signed-in page with the block when a language change finds the server down', async () => {
+    const { authStore, languageController, backend } = await startApp();
+    await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    await authStore.saveSession('at', 'anna@example.org', '7', 'rt', 'Anna AG');
+    await expect.element(page.getByTestId('signed-in-page')).toBeVisible();
+
+    backend.replies.status = { status: 'maintenance', title: 'Down for maintenance' };
+    const seenBoot: boolean[] = [];
+    const watcher = new MutationObserver(() =>
+      seenBoot.push(document.querySelector('[data-testid="boot-screen"]') !== null),
+    );
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await languageController.setChoice('en');
+    await expect.element(page.getByRole('heading', { name: 'Down for maintenance' })).toBeVisible();
+    watcher.disconnect();
+    expect(seenBoot).not.toContain(true);
+    await expect.element(page.getByRole('button', { name: 'Check again' })).toBeVisible();
+    expect(page.getByTestId('signed-in-page').elements()).toHaveLength(0);
+  });
+
+  it('shows a page put in place of everything until it is cleared', async () => {
+    const { navigator } = await startApp();
+    await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    navigator.replaceAll(() => <p>Gesperrt</p>);
+    await expect.element(page.getByText('Gesperrt')).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Einloggen' }).elements()).toHaveLength(0);
+    navigator.clear();
+    await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+  });
+});

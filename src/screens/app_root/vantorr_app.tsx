@@ -1,0 +1,188 @@
+import { useMemo, type ReactNode } from 'react';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { deDE, enUS } from '@mui/material/locale';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { isEnglishUi, type AppLanguageController } from '../../core/app_language';
+import type { AppSettingsController } from '../../core/app_settings';
+import type { AuthStore } from '../../core/auth_store';
+import type { SerialAsyncQueue } from '../../core/serial_async_queue';
+import type { VantorrApi } from '../../core/vantorr_api';
+import { vantorrTheme } from '../../theme/vantorr_theme';
+import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { useNotifier, useStateObject } from '../../widgets/use_state_object';
+import type { Autofill } from '../../platform/autofill';
+import type { Clipboard } from '../../platform/clipboard';
+import type { LocationPermission } from '../../platform/location_permission';
+import type { ProviderSignIn } from '../../platform/provider_sign_in';
+import type { SystemBars } from '../../platform/system_bars';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import { LoginScreen } from '../login_screen';
+import { SignedInPlaceholder } from '../signed_in_placeholder';
+import { BootScreen } from './boot_screen';
+import type { RootNavigator } from './root_navigator';
+import { StartupBlockScreen } from './startup_block_screen';
+import { VantorrAppState, type VantorrAppProps } from './vantorr_app_state';
+
+/** The device services the screens use, built by the composition root. */
+export interface AppPlatform {
+  systemBars: SystemBars;
+  locationPermission: LocationPermission;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  providerSignIn: ProviderSignIn;
+  autofill: Autofill;
+}
+
+/** What the composition root hands the root application; the root hands it on to the login and the home shell. */
+export interface VantorrAppServices {
+  api: VantorrApi;
+  authStore: AuthStore;
+  languageController: AppLanguageController;
+  settings: AppSettingsController;
+  languageSyncQueue: SerialAsyncQueue;
+  platform: AppPlatform;
+  navigator: RootNavigator<ReactNode>;
+  /** The back end's client identifier at the sign-in provider (a build setting). */
+  providerServerClientId: string;
+}
+
+function useAppTheme(englishUi: boolean) {
+  // The toolkit's own control texts (pickers, pagination, …) follow the UI language.
+  return useMemo(() => createTheme(vantorrTheme, englishUi ? enUS : deDE), [englishUi]);
+}
+
+/** The root application: the frame around every page and the root's own page chosen by the boot gate. */
+export function VantorrApp({ services }: { services: VantorrAppServices }) {
+  const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator } = services;
+  const stateProps = useMemo<VantorrAppProps>(
+    () => ({
+      api,
+      authStore,
+      languageController,
+      settings,
+      languageSyncQueue,
+      locationPermission: platform.locationPermission,
+    }),
+    [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission],
+  );
+  const state = useStateObject((p: VantorrAppProps) => new VantorrAppState(p), stateProps);
+  useNotifier(navigator);
+  const englishUi = isEnglishUi();
+  const theme = useAppTheme(englishUi);
+  // The settings controller keeps it within its range.
+  const textScale = settings.textScale;
+  const insets = platform.systemBars.insets;
+
+  const pages = navigator.pages;
+  const stack: { key: string; view: ReactNode }[] = [];
+  if (navigator.showsHome)
+    stack.push({ key: `home-${homeKind(state)}`, view: <HomePage state={state} services={services} /> });
+  for (const page of pages) stack.push({ key: page.key, view: page.build() });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
+          // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
+          html: {
+            fontSize: `${16 * textScale}px`,
+            WebkitTextSizeAdjust: '100%',
+            textSizeAdjust: '100%',
+            height: '100%',
+          },
+          body: { height: '100%', background: '#070B16' },
+          '#root': { height: '100%' },
+        }}
+      />
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#070B16',
+          // Clear of the status and navigation bars, not of the side insets.
+          pt: insets.top,
+          pb: insets.bottom,
+          boxSizing: 'border-box',
+        }}
+      >
+        {stack.map((entry, index) => (
+          <Box
+            key={entry.key}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: index === stack.length - 1 ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            {entry.view}
+          </Box>
+        ))}
+      </Box>
+      <IndustryTopBannerOverlay />
+    </ThemeProvider>
+  );
+}
+
+function homeKind(state: VantorrAppState): string {
+  const s = state.startupState;
+  if (s === 'checking') return 'boot';
+  if (s === 'ready') return state.props.authStore.accessToken !== '' ? 'shell' : 'login';
+  return 'block';
+}
+
+function HomePage({ state, services }: { state: VantorrAppState; services: VantorrAppServices }) {
+  const { platform } = services;
+  const block = state.startupBlock;
+  switch (state.startupState) {
+    case 'checking':
+      return (
+        <BootScreen
+          title={state.fallbackText('Prüfe Serverstatus…', 'Checking server status…')}
+          subtitle={state.fallbackText(
+            'Wartung, Erreichbarkeit und App-Version werden geprüft.',
+            'Checking maintenance, availability, and app version.',
+          )}
+        />
+      );
+    case 'ready':
+      if (services.authStore.accessToken !== '')
+        return <SignedInPlaceholder authStore={services.authStore} />;
+      return (
+        <LoginScreen
+          api={services.api}
+          authStore={services.authStore}
+          providerSignIn={platform.providerSignIn}
+          urlLauncher={platform.urlLauncher}
+          autofill={platform.autofill}
+          providerServerClientId={services.providerServerClientId}
+        />
+      );
+    default: {
+      if (!block) return null;
+      const icon =
+        state.startupState === 'maintenance' ? (
+          <ConstructionIcon />
+        ) : state.startupState === 'updateRequired' ? (
+          <SystemUpdateIcon />
+        ) : (
+          <CloudOffIcon />
+        );
+      return (
+        <StartupBlockScreen
+          icon={icon}
+          block={block}
+          onRetry={() => void state.boot()}
+          updateRequired={state.startupState === 'updateRequired'}
+          urlLauncher={platform.urlLauncher}
+          clipboard={platform.clipboard}
+        />
+      );
+    }
+  }
+}

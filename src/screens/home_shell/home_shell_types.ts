@@ -1,0 +1,43 @@
+/** Small value types the home shell hands to its pages. */
+
+/** A position in degrees. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The two areas of the campus page. */
+export const CampusArea = {
+  corporateCampus: 'corporateCampus',
+  expeditions: 'expeditions',
+} as const;
+export type CampusArea = (typeof CampusArea)[keyof typeof CampusArea];
+
+/** Which form the mines page takes: over the local mine store, or the full list of the snapshot. */
+export const HomeMineScreenMode = {
+  progressive: 'progressive',
+  legacy: 'legacy',
+} as const;
+export type HomeMineScreenMode = (typeof HomeMineScreenMode)[keyof typeof HomeMineScreenMode];
+
+/** The text form the rest of the app logs and compares. */
+export function homeMineScreenModeText(mode: HomeMineScreenMode): string {
+  return `HomeMineScreenMode.${mode}`;
+}
+
+/**
+ * Names one on-screen element so that the tutorial's spotlight can find and measure it and the tab bar can scroll
+ * to it. The element carries the name in its `data-tutorial-target` attribute.
+ */
+export class TutorialTargetKey {
+  constructor(readonly name: string) {}
+
+  get selector(): string {
+    return `[data-tutorial-target="${this.name}"]`;
+  }
+}
+
+/** Fields handed to an element that a tutorial key marks. */
+export function tutorialTargetAttribute(key: TutorialTargetKey | null | undefined): Record<string, string> {
+  return key ? { 'data-tutorial-target': key.name } : {};
+}

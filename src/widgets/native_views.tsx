@@ -1,0 +1,170 @@
+import { Fragment, type ReactNode } from 'react';
+import { vantorrColors as c } from '../theme/vantorr_theme';
+import { IcCurrencyIcon, IcText } from './ic_text';
+import { IndustryCard } from './industry_card';
+
+/** `color` at a fraction of its opacity; any CSS colour works. */
+export const fade = (color: string, amount: number): string =>
+  `color-mix(in srgb, ${color} ${Math.round(amount * 100)}%, transparent)`;
+
+export interface StatPillProps {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  color: string;
+}
+
+/** A statistic: icon, small label and a bold value. A label of exactly "IC" is the currency picture. */
+export function StatPill({ label, value, icon, color }: StatPillProps) {
+  return (
+    <div
+      data-testid="stat-pill"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        background: c.raised,
+        border: `1px solid ${fade(color, 0.65)}`,
+        borderRadius: 14,
+        padding: '10px 12px',
+      }}
+    >
+      <span style={{ color, fontSize: 18, display: 'inline-flex', flexShrink: 0 }}>{icon}</span>
+      <span style={{ width: 8, flexShrink: 0 }} />
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        {label === 'IC' ? (
+          <span style={{ position: 'relative', top: -2, lineHeight: 0, paddingBottom: 2 }}>
+            <IcCurrencyIcon size={15} />
+          </span>
+        ) : (
+          <span style={{ fontSize: 11, lineHeight: 1.45, color: c.textMuted, fontWeight: 700 }}>{label}</span>
+        )}
+        <IcText
+          text={value}
+          maxLines={1}
+          overflow="clip"
+          style={{ fontSize: 16, lineHeight: 1.5, fontWeight: 900, color: c.text }}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** A fully rounded label on a colour. */
+export function NativeChip({ label, color }: { label: string; color: string }) {
+  return (
+    <span
+      data-testid="native-chip"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        background: color,
+        border: '1px solid rgba(255, 255, 255, 0.14)',
+        padding: '7px 10px',
+        color: c.textSecondary,
+        fontSize: 12,
+        fontWeight: 800,
+        lineHeight: 1.2,
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+export interface NativeSectionTitleProps {
+  title: string;
+  subtitle?: string | null;
+  symbol?: string | null;
+  trailing?: ReactNode;
+}
+
+export function NativeSectionTitle({ title, subtitle, symbol, trailing }: NativeSectionTitleProps) {
+  const heading = symbol != null && symbol !== '' ? `${symbol} ${title}` : title;
+  return (
+    <div style={{ padding: '8px 2px 12px' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <h2
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            color: c.heading,
+            fontSize: 23,
+            fontWeight: 900,
+            lineHeight: 1.2,
+          }}
+        >
+          {heading}
+        </h2>
+        {trailing}
+      </div>
+      {subtitle != null && (
+        <div style={{ marginTop: 4, color: c.textMuted, fontSize: 13, lineHeight: 1.25 }}>{subtitle}</div>
+      )}
+    </div>
+  );
+}
+
+export interface NativeHeroCardProps {
+  title: string;
+  subtitle: string;
+  /** Drawn in place of the title text, e.g. a name with its supporter badge. */
+  titleView?: ReactNode;
+  symbol: string;
+  accent: string;
+  children?: ReactNode[];
+}
+
+export function NativeHeroCard({
+  title,
+  subtitle,
+  titleView,
+  symbol,
+  accent,
+  children = [],
+}: NativeHeroCardProps) {
+  return (
+    <IndustryCard inset={18} accent={accent} background={c.heroCard}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            background: c.surface,
+            borderRadius: 14,
+            border: `1px solid ${accent}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 24,
+          }}
+        >
+          {symbol}
+        </div>
+        <div style={{ width: 12, flexShrink: 0 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+          {titleView ?? (
+            <div style={{ fontSize: 20, fontWeight: 900, lineHeight: 1.2, color: c.text }}>{title}</div>
+          )}
+          <div style={{ height: 3 }} />
+          <div style={{ color: c.textSecondary, fontSize: 13, lineHeight: 1.25 }}>{subtitle}</div>
+        </div>
+      </div>
+      {children.length > 0 && (
+        <div
+          data-testid="hero-card-children"
+          style={{ marginTop: 14, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
+          {children.map((child, index) => (
+            <Fragment key={index}>{child}</Fragment>
+          ))}
+        </div>
+      )}
+    </IndustryCard>
+  );
+}

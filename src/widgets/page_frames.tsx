@@ -1,0 +1,131 @@
+/**
+ * The two page frames of the home shell's pages: a title bar over a scrolling list with a fixed inset. The
+ * feature pages (power, storage, production, buildings, agriculture, profile, leaderboard) may add a title-bar
+ * action, a reorderable body and a card fixed below; the social pages (contacts, alliance, player log, overview,
+ * settings, account) may hide the title bar and offer pull-to-refresh.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { AppBar, Toolbar, Typography } from '@mui/material';
+import type { ScrollController } from '../core/scroll_controller';
+import { vantorrColors as c } from '../theme/vantorr_theme';
+import { mergeRefs, useStoredScrollOffset } from './page_storage';
+import { PullToRefresh } from './pull_to_refresh';
+
+const LIST_INSET = 16;
+
+function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+  return (
+    <AppBar data-testid="page-title-bar">
+      <Toolbar sx={{ minHeight: 56, pr: action ? '12px' : undefined }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        {action != null && <div style={{ display: 'flex', alignItems: 'center' }}>{action}</div>}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+const frameStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  background: c.page,
+} as const;
+
+export interface FeaturePageProps {
+  title: string;
+  children?: ReactNode;
+  /** Shown as the whole body instead of `children`; the list keeps its own scrolling. */
+  reorderableList?: ReactNode;
+  /** Stands at the end of the title bar. */
+  action?: ReactNode;
+  /** Fixed below the body, clear of the system's bottom inset. */
+  bottomCard?: ReactNode;
+  storageKey?: string | null;
+  controller?: ScrollController | null;
+}
+
+export function FeaturePage({
+  title,
+  children,
+  reorderableList,
+  action,
+  bottomCard,
+  storageKey,
+  controller,
+}: FeaturePageProps) {
+  const stored = useStoredScrollOffset(reorderableList == null ? storageKey : null);
+  const attach = reorderableList == null ? controller?.attach : undefined;
+  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach), [stored, attach]);
+  return (
+    <div data-testid="feature-page" style={frameStyle}>
+      <TitleBar title={title} action={action} />
+      {reorderableList != null ? (
+        <div
+          data-testid="page-body"
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {reorderableList}
+        </div>
+      ) : (
+        <div
+          ref={listRef}
+          data-testid="page-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: LIST_INSET, boxSizing: 'border-box' }}
+        >
+          {children}
+        </div>
+      )}
+      {bottomCard != null && (
+        <div data-testid="page-bottom-card" style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          {bottomCard}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SocialPageProps {
+  title: string;
+  children?: ReactNode;
+  onRefresh?: (() => Promise<unknown>) | null;
+  showTitle?: boolean;
+  storageKey?: string | null;
+  controller?: ScrollController | null;
+}
+
+export function SocialPage({
+  title,
+  children,
+  onRefresh,
+  showTitle = true,
+  storageKey,
+  controller,
+}: SocialPageProps) {
+  const stored = useStoredScrollOffset(storageKey);
+  const attach = controller?.attach;
+  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach), [stored, attach]);
+  const listStyle = { padding: LIST_INSET, boxSizing: 'border-box' } as const;
+  // One pixel more than the frame, so the list can always be scrolled, also when its content is short.
+  const content = <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>;
+  return (
+    <div data-testid="social-page" style={frameStyle}>
+      {showTitle && <TitleBar title={title} />}
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh} scrollRef={listRef} style={listStyle} data-testid="page-list">
+          {content}
+        </PullToRefresh>
+      ) : (
+        <div
+          ref={listRef}
+          data-testid="page-list"
+          style={{ ...listStyle, flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}

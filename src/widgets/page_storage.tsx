@@ -1,0 +1,63 @@
+/**
+ * Where lists keep their scroll offset while their page is not shown. The shell mounts one scope; a list with a
+ * storage key reads its offset back when it is built again.
+ */
+import { createContext, useCallback, useContext, type ReactNode, type RefCallback } from 'react';
+
+export class PageStorageBucket {
+  private readonly _offsets = new Map<string, number>();
+
+  read(key: string): number | undefined {
+    return this._offsets.get(key);
+  }
+
+  write(key: string, offset: number): void {
+    this._offsets.set(key, offset);
+  }
+}
+
+const PageStorageContext = createContext<PageStorageBucket | null>(null);
+
+export function PageStorageScope({ bucket, children }: { bucket: PageStorageBucket; children: ReactNode }) {
+  return <PageStorageContext.Provider value={bucket}>{children}</PageStorageContext.Provider>;
+}
+
+/**
+ * A ref for a scrolling element that restores and records its offset under `storageKey`; without a key or a
+ * scope it does nothing.
+ */
+export function useStoredScrollOffset(storageKey: string | null | undefined): RefCallback<HTMLElement> {
+  const bucket = useContext(PageStorageContext);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !bucket || !storageKey) return undefined;
+      const saved = bucket.read(storageKey);
+      if (saved !== undefined) element.scrollTop = saved;
+      const onScroll = () => bucket.write(storageKey, element.scrollTop);
+      element.addEventListener('scroll', onScroll, { passive: true });
+      return () => element.removeEventListener('scroll', onScroll);
+    },
+    [bucket, storageKey],
+  );
+}
+
+type AnyRef<T> = RefCallback<T> | { current: T | null } | null | undefined;
+
+/** One ref callback that feeds several refs; each is released the way it asked for. */
+export function mergeRefs<T>(...refs: AnyRef<T>[]): RefCallback<T> {
+  return (value: T | null) => {
+    const releases: (() => void)[] = [];
+    for (const ref of refs) {
+      if (typeof ref === 'function') {
+        const cleanup = ref(value);
+        releases.push(typeof cleanup === 'function' ? cleanup : () => void ref(null));
+      } else if (ref) {
+        ref.current = value;
+        releases.push(() => (ref.current = null));
+      }
+    }
+    return () => {
+      for (const release of releases) release();
+    };
+  };
+}

@@ -1,0 +1,52 @@
+/** Renders views with the app's theme into a fresh container, for browser tests. */
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { vantorrTheme } from '../theme/vantorr_theme';
+
+const roots: Root[] = [];
+
+export interface Rendered {
+  container: HTMLElement;
+  rerender(view: ReactNode): void;
+  unmount(): void;
+}
+
+export function renderThemed(view: ReactNode, { height = 915 }: { height?: number } = {}): Rendered {
+  const container = document.createElement('div');
+  container.style.height = `${height}px`;
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  roots.push(root);
+  const wrap = (v: ReactNode) => (
+    <ThemeProvider theme={vantorrTheme}>
+      <CssBaseline />
+      {v}
+    </ThemeProvider>
+  );
+  flushSync(() => root.render(wrap(view)));
+  return {
+    container,
+    rerender: (v) => flushSync(() => root.render(wrap(v))),
+    unmount: () => root.unmount(),
+  };
+}
+
+export function cleanupRendered(): void {
+  for (const root of roots.splice(0)) root.unmount();
+  document.body.innerHTML = '';
+}
+
+/** The computed colour of an element, as "rgb(r, g, b)" or "rgba(…)". */
+export const colourOf = (
+  element: Element,
+  property: 'color' | 'backgroundColor' | 'borderTopColor',
+): string => getComputedStyle(element)[property];
+
+/** Where a browser test keeps its screenshots, relative to the test file in src/widgets. */
+export const screenPath = (name: string): string => `../../test-results/screens/${name}.png`;
+
+/** Waits for the next two frames, so effects scheduled after a frame have run. */
+export const nextFrames = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
