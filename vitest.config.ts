@@ -21,6 +21,18 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Scan every browser test up front: a dependency first met mid-run makes Vite re-optimise and reload.
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            '@mui/material',
+            '@mui/material/styles',
+            '@mui/material/locale',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],

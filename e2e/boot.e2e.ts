@@ -15,7 +15,7 @@ test('boots through the status and version check to the login screen at phone si
   await page.screenshot({ path: 'test-results/screens/login.png' });
 });
 
-test('a new player registers, confirms the e-mail, signs in and reaches the signed-in page', async ({
+test('a new player registers, confirms the e-mail, signs in and reaches the home shell', async ({
   page,
   backend,
 }) => {
@@ -48,13 +48,15 @@ test('a new player registers, confirms the e-mail, signs in and reaches the sign
   await expect(page.getByLabel('E-Mail', { exact: true })).toHaveValue('neu@example.org');
   await page.getByLabel('Passwort', { exact: true }).press('Enter');
 
-  await expect(page.getByTestId('signed-in-page')).toBeVisible();
-  await expect(page.getByText('Neuland Bergbau')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('header-name')).toHaveText('👤 Neuland Bergbau');
   await page.screenshot({ path: 'test-results/screens/signed_in.png' });
 
-  // The session survives a reload: the gate runs again and the stored token opens the signed-in page.
+  // The session survives a reload: the gate runs again and the stored token opens the home shell.
   await page.reload();
-  await expect(page.getByTestId('signed-in-page')).toBeVisible();
+  await expect(page.getByTestId('header-name')).toHaveText('👤 Neuland Bergbau');
+  await page.getByTestId('home-tab-20').click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
 });

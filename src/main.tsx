@@ -7,10 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
+import { SnapshotCache } from './core/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api';
+import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
+import { WorkerBackgroundWork } from './platform/background_work_browser';
 import { BrowserClipboard } from './platform/clipboard_browser';
 import { IndexedDbCredentialStore } from './platform/credential_store_browser';
 import { BrowserLocationPermission } from './platform/location_permission_browser';
@@ -19,6 +22,7 @@ import { LocalStoragePreferenceStore } from './platform/preference_store_browser
 import { BrowserProviderSignIn } from './platform/provider_sign_in_browser';
 import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
+import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
 import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
@@ -77,12 +81,18 @@ async function main(): Promise<void> {
   const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, BACKEND_ORIGIN);
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
+  const appFiles = new OpfsAppFiles();
   const services: VantorrAppServices = {
     api,
     authStore,
     languageController: language,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
+    snapshotCache: new SnapshotCache({
+      rootDirectoryProvider: () => appFiles.applicationSupport(),
+      backgroundWork: new WorkerBackgroundWork(),
+    }),
+    notifications,
     platform: {
       systemBars,
       locationPermission: new BrowserLocationPermission(),
@@ -90,6 +100,7 @@ async function main(): Promise<void> {
       clipboard: new BrowserClipboard(),
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
+      systemNavigation: new BrowserSystemNavigation(),
     },
     navigator: new RootNavigator<ReactNode>(),
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,

@@ -2,6 +2,7 @@
  * Tolerant readers of the back end's loose JSON, and the shared number formatters. Pure functions: no state,
  * no locale look-ups.
  */
+import { ITEM_DISPLAY_NAMES_DE } from './app_language_item_names';
 import { realText, roundHalfAway } from './numbers';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -197,48 +198,53 @@ export function geoDistanceMeters(lat1: number, lng1: number, lat2: number, lng2
   return Math.atan2(Math.sqrt(clamp01(h)), Math.sqrt(clamp01(1 - h))) * EARTH_DIAMETER_M;
 }
 
-export const ITEM_NAMES_DE: ReadonlyMap<string, string> = new Map([
-  ['RAW_MATERIAL', 'Rohmaterial'],
-  ['CLAY', 'Lehm'],
-  ['STONE', 'Stein'],
-  ['IRON', 'Eisen'],
-  ['COAL', 'Kohle'],
-  ['COPPER', 'Kupfer'],
-  ['OIL', 'Öl'],
-  ['SILVER', 'Silber'],
-  ['GOLD', 'Gold'],
-  ['TITANIUM', 'Titan'],
-  ['DIAMOND', 'Diamant'],
-  ['RARE_EARTHS', 'Seltene Erden'],
-  ['URANIUM', 'Uran'],
-  ['BRICK', 'Ziegel'],
-  ['CONCRETE', 'Beton'],
-  ['STEEL', 'Stahl'],
-  ['FUEL', 'Treibstoff'],
-  ['PLASTIC', 'Kunststoff'],
-  ['TOOLS', 'Werkzeuge'],
-  ['MACHINE', 'Maschine'],
-  ['ELECTRONICS', 'Elektronik'],
-  ['CABLE', 'Kabel'],
-  ['SENSORS', 'Sensoren'],
-  ['LUBRICANT', 'Schmierstoff'],
-  ['MAGNETS', 'Magneten'],
-  ['DRILL_BITS', 'Bohrköpfe'],
-  ['FUEL_RODS', 'Brennstäbe'],
-  ['MIXED_TRASH', 'Mischmüll'],
-  ['BULKY_WASTE', 'Sperrmüll'],
-  ['CONSTRUCTION_WASTE', 'Bauschutt'],
-  ['COMMERCIAL_WASTE', 'Gewerbemüll'],
-  ['WORKSHOP_WASTE', 'Werkstattabfall'],
-  ['HAZARDOUS_WASTE', 'Gefährlicher Abfall'],
-  ['INDUSTRIAL_SCRAP', 'Industrieschrott'],
-  ['MINE_OPT_MODULE_MK1', 'MK1 Modul'],
-  ['MINE_OPT_MODULE_MK2', 'MK2 Modul'],
-  ['MINE_OPT_MODULE_MK3', 'MK3 Modul'],
-  ['MINE_OPT_MODULE_MK4', 'MK4 Modul'],
-  ['MINE_OPT_MODULE_MK5', 'MK5 Modul'],
-  ['STOCK_EXCHANGE', 'Konzernzentrale'],
-]);
+/** The keys `itemName` knows; their German names are those of the UI item table. */
+const ITEM_NAME_KEYS = [
+  'RAW_MATERIAL',
+  'CLAY',
+  'STONE',
+  'IRON',
+  'COAL',
+  'COPPER',
+  'OIL',
+  'SILVER',
+  'GOLD',
+  'TITANIUM',
+  'DIAMOND',
+  'RARE_EARTHS',
+  'URANIUM',
+  'BRICK',
+  'CONCRETE',
+  'STEEL',
+  'FUEL',
+  'PLASTIC',
+  'TOOLS',
+  'MACHINE',
+  'ELECTRONICS',
+  'CABLE',
+  'SENSORS',
+  'LUBRICANT',
+  'MAGNETS',
+  'DRILL_BITS',
+  'FUEL_RODS',
+  'MIXED_TRASH',
+  'BULKY_WASTE',
+  'CONSTRUCTION_WASTE',
+  'COMMERCIAL_WASTE',
+  'WORKSHOP_WASTE',
+  'HAZARDOUS_WASTE',
+  'INDUSTRIAL_SCRAP',
+  'MINE_OPT_MODULE_MK1',
+  'MINE_OPT_MODULE_MK2',
+  'MINE_OPT_MODULE_MK3',
+  'MINE_OPT_MODULE_MK4',
+  'MINE_OPT_MODULE_MK5',
+  'STOCK_EXCHANGE',
+] as const;
+
+export const ITEM_NAMES_DE: ReadonlyMap<string, string> = new Map(
+  ITEM_NAME_KEYS.map((key) => [key, ITEM_DISPLAY_NAMES_DE.get(key) ?? key.replaceAll('_', ' ')]),
+);
 
 /** German display name of an item key, in both UI languages; unknown keys with blanks for underscores. */
 export function itemName(key: string): string {

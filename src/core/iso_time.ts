@@ -23,7 +23,51 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let k = from; k < from + count; k++) {
+    const c = text.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+/**
+ * The form the back end writes, "YYYY-MM-DDTHH:MM:SS[.fraction]Z", read without the general pattern: a large
+ * snapshot carries tens of thousands of them. Null means "not this form", and the general parser decides.
+ */
+function parseCanonicalUtc(text: string): IsoTimestamp | null {
+  const n = text.length;
+  if (n < 20 || text.charCodeAt(n - 1) !== 90) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; those go the general way.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  let micros = 0;
+  if (n > 20) {
+    if (text.charCodeAt(19) !== 46 || n === 21) return null;
+    let scale = 100_000;
+    for (let k = 20; k < n - 1; k++) {
+      const c = text.charCodeAt(k) - 48;
+      if (c < 0 || c > 9) return null;
+      micros += c * scale;
+      scale = Math.trunc(scale / 10);
+    }
+  }
+  return { epochMicros: Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + micros, isUtc: true };
+}
+
 export function parseIsoTimestamp(input: string): IsoTimestamp | null {
+  const canonical = parseCanonicalUtc(input);
+  if (canonical !== null) return canonical;
   const m = PATTERN.exec(input.trim());
   if (!m) return null;
   const year = Number(m[1]);

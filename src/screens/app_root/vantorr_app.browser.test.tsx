@@ -7,14 +7,18 @@ import { AppLanguageController } from '../../core/app_language';
 import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
 import { SerialAsyncQueue } from '../../core/serial_async_queue';
+import { SnapshotCache } from '../../core/snapshot_cache';
 import { VantorrApi } from '../../core/vantorr_api';
+import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { FakeAutofill } from '../../platform/autofill';
+import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { FakeClipboard } from '../../platform/clipboard';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { FakeLocationPermission } from '../../platform/location_permission';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeProviderSignIn } from '../../platform/provider_sign_in';
 import { FakeSystemBars } from '../../platform/system_bars';
+import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
 import { VantorrApp, type VantorrAppServices } from './vantorr_app';
@@ -60,12 +64,18 @@ async function startApp() {
     backend.fetchFunction,
   );
   const navigator = new RootNavigator<ReactNode>();
+  const files = new MemoryAppFiles();
   const services: VantorrAppServices = {
     api,
     authStore,
     languageController,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
+    snapshotCache: new SnapshotCache({
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    }),
+    notifications: { unregisterPushToken: () => Promise.resolve() },
     platform: {
       systemBars: new FakeSystemBars(),
       locationPermission: new FakeLocationPermission('granted'),
@@ -73,6 +83,7 @@ async function startApp() {
       clipboard: new FakeClipboard(),
       providerSignIn: new FakeProviderSignIn(),
       autofill: new FakeAutofill(),
+      systemNavigation: new FakeSystemNavigation(),
     },
     navigator,
     providerServerClientId: 'client',
@@ -104,7 +115,7 @@ describe('VantorrApp', () => {
     const { authStore, languageController, backend } = await startApp();
     await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
     await authStore.saveSession('at', 'anna@example.org', '7', 'rt', 'Anna AG');
-    await expect.element(page.getByTestId('signed-in-page')).toBeVisible();
+    await expect.element(page.getByTestId('home-shell')).toBeVisible();
 
     backend.replies.status = { status: 'maintenance', title: 'Down for maintenance' };
     const seenBoot: boolean[] = [];
@@ -117,7 +128,7 @@ describe('VantorrApp', () => {
     watcher.disconnect();
     expect(seenBoot).not.toContain(true);
     await expect.element(page.getByRole('button', { name: 'Check again' })).toBeVisible();
-    expect(page.getByTestId('signed-in-page').elements()).toHaveLength(0);
+    expect(page.getByTestId('home-shell').elements()).toHaveLength(0);
   });
 
   it('shows a page put in place of everything until it is cleared', async () => {

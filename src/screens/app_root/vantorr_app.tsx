@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
 import { deDE, enUS } from '@mui/material/locale';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -10,6 +10,7 @@ import type { AuthStore } from '../../core/auth_store';
 import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { vantorrTheme } from '../../theme/vantorr_theme';
+import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { Autofill } from '../../platform/autofill';
@@ -17,9 +18,10 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
 import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { SystemBars } from '../../platform/system_bars';
+import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login_screen';
-import { SignedInPlaceholder } from '../signed_in_placeholder';
+import { HomeShell, type HomeShellViewProps } from '../home_shell/home_shell';
 import { BootScreen } from './boot_screen';
 import type { RootNavigator } from './root_navigator';
 import { StartupBlockScreen } from './startup_block_screen';
@@ -33,6 +35,7 @@ export interface AppPlatform {
   clipboard: Clipboard;
   providerSignIn: ProviderSignIn;
   autofill: Autofill;
+  systemNavigation: SystemNavigation;
 }
 
 /** What the composition root hands the root application; the root hands it on to the login and the home shell. */
@@ -42,6 +45,9 @@ export interface VantorrAppServices {
   languageController: AppLanguageController;
   settings: AppSettingsController;
   languageSyncQueue: SerialAsyncQueue;
+  /** The per-player snapshot disk cache the home shell shows first. */
+  snapshotCache: HomeShellViewProps['snapshotCache'];
+  notifications: HomeShellViewProps['notifications'];
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
   /** The back end's client identifier at the sign-in provider (a build setting). */
@@ -68,6 +74,8 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
     [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission],
   );
   const state = useStateObject((p: VantorrAppProps) => new VantorrAppState(p), stateProps);
+  // One confirmation host over every page; screens get its controller through the shell.
+  const [dialogs] = useState(() => new ConfirmDialogController());
   useNotifier(navigator);
   const englishUi = isEnglishUi();
   const theme = useAppTheme(englishUi);
@@ -78,7 +86,10 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   const pages = navigator.pages;
   const stack: { key: string; view: ReactNode }[] = [];
   if (navigator.showsHome)
-    stack.push({ key: `home-${homeKind(state)}`, view: <HomePage state={state} services={services} /> });
+    stack.push({
+      key: `home-${homeKind(state)}`,
+      view: <HomePage state={state} services={services} dialogs={dialogs} />,
+    });
   for (const page of pages) stack.push({ key: page.key, view: page.build() });
 
   return (
@@ -125,6 +136,7 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
         ))}
       </Box>
       <IndustryTopBannerOverlay />
+      <ConfirmActionHost controller={dialogs} />
     </ThemeProvider>
   );
 }
@@ -136,7 +148,15 @@ function homeKind(state: VantorrAppState): string {
   return 'block';
 }
 
-function HomePage({ state, services }: { state: VantorrAppState; services: VantorrAppServices }) {
+function HomePage({
+  state,
+  services,
+  dialogs,
+}: {
+  state: VantorrAppState;
+  services: VantorrAppServices;
+  dialogs: ConfirmDialogController;
+}) {
   const { platform } = services;
   const block = state.startupBlock;
   switch (state.startupState) {
@@ -152,7 +172,20 @@ function HomePage({ state, services }: { state: VantorrAppState; services: Vanto
       );
     case 'ready':
       if (services.authStore.accessToken !== '')
-        return <SignedInPlaceholder authStore={services.authStore} />;
+        return (
+          <HomeShell
+            api={services.api}
+            authStore={services.authStore}
+            languageController={services.languageController}
+            settings={services.settings}
+            snapshotCache={services.snapshotCache}
+            notifications={services.notifications}
+            systemNavigation={platform.systemNavigation}
+            navigator={services.navigator}
+            urlLauncher={platform.urlLauncher}
+            dialogs={dialogs}
+          />
+        );
       return (
         <LoginScreen
           api={services.api}

@@ -4,7 +4,12 @@
  */
 import { clamp } from '../../core/numbers';
 import { ChangeNotifier } from '../../core/state_object';
-import { HomePageIndex, homeBottomTabPageOrder, visibleHomeBottomTabPageIndices } from '../../navigation/home_tab_indices';
+import {
+  HomePageIndex,
+  homeBottomTabPageOrder,
+  visibleHomeBottomTabPageIndices,
+} from '../../navigation/home_tab_indices';
+import type { TutorialTargetKey } from './home_shell_types';
 
 /** German and English word under the symbol; one word serves both languages where the game uses it so. */
 const TAB_LABELS: ReadonlyMap<number, readonly [symbol: string, de: string, en: string]> = new Map([
@@ -101,6 +106,21 @@ export function compactTutorialScrollOffset(
   return clamp(target, 0, Math.max(0, maxScroll));
 }
 
+/** What the tutorial's scrolling needs of the drawn bar. */
+export interface TutorialScrollHost {
+  /** The bar is still on screen. */
+  isShown(): boolean;
+  nextFrame(): Promise<void>;
+  /** The compact row's scroll position, or null while the grid is shown or the row is not drawn. */
+  compactRow(): { offset: number; visibleWidth: number; maxScroll: number } | null;
+  /** Animates the compact row to the offset (180 ms) and completes when it is there. */
+  scrollCompactRowTo(offset: number): Promise<void>;
+  /** Scrolls the element carrying the key into view, centred; false when no such element is drawn yet. */
+  revealTarget(key: TutorialTargetKey): Promise<boolean>;
+  /** Asks for another build after the next frame. */
+  requestRebuild(): void;
+}
+
 /** Whether the bar is expanded, and which tutorial target it last brought into view. */
 export class BottomTabsController extends ChangeNotifier {
   private _expanded = false;
@@ -108,6 +128,10 @@ export class BottomTabsController extends ChangeNotifier {
   centeredTutorialPage: number | null = null;
   /** A scroll to the tutorial target is running. */
   centeringTutorialTarget = false;
+  private _targetKey: TutorialTargetKey | null = null;
+  private _targetPage: number | null = null;
+  private _pages: readonly number[] = visibleHomeBottomTabPageIndices(false);
+  private _scale = 1;
 
   get expanded(): boolean {
     return this._expanded;
@@ -130,9 +154,61 @@ export class BottomTabsController extends ChangeNotifier {
     else if (v > FLING_VELOCITY && this._expanded) this._setExpanded(false);
   }
 
-  /** A new target (or key) is brought into view again on the next build. */
-  tutorialTargetChanged(): void {
-    this.centeredTutorialPage = null;
+  /** The values of the latest build; a new target (or key) is brought into view again. */
+  updateBuild(options: {
+    tutorialTargetKey: TutorialTargetKey | null;
+    tutorialTargetPage: number | null;
+    campusTabVisible: boolean;
+    scale: number;
+  }): void {
+    if (options.tutorialTargetKey !== this._targetKey || options.tutorialTargetPage !== this._targetPage) {
+      this.centeredTutorialPage = null;
+    }
+    this._targetKey = options.tutorialTargetKey;
+    this._targetPage = options.tutorialTargetPage;
+    this._pages = visibleHomeBottomTabPageIndices(options.campusTabVisible);
+    this._scale = options.scale;
+  }
+
+  /** Run after every build: brings the tutorial's tab into the middle of the row once per target. */
+  ensureTutorialTargetVisible(host: TutorialScrollHost): void {
+    const page = this._targetPage;
+    if (page === null || page === this.centeredTutorialPage || this.centeringTutorialTarget) return;
+    this._centre(host, page).catch((error: unknown) => console.error(error));
+  }
+
+  private _stillWanted(host: TutorialScrollHost, page: number): boolean {
+    return host.isShown() && this._targetPage === page;
+  }
+
+  private async _centre(host: TutorialScrollHost, page: number): Promise<void> {
+    await host.nextFrame();
+    if (!this._stillWanted(host, page) || page === this.centeredTutorialPage || this.centeringTutorialTarget)
+      return;
+    this.centeringTutorialTarget = true;
+    try {
+      await this._centerCompactTutorialTarget(host, page);
+      if (!this._stillWanted(host, page)) return;
+      const key = this._targetKey;
+      if (key === null || !(await host.revealTarget(key))) {
+        // Not drawn yet (the bar was hidden, say): the next build tries again.
+        host.requestRebuild();
+        return;
+      }
+      if (this._stillWanted(host, page)) this.centeredTutorialPage = page;
+    } finally {
+      this.centeringTutorialTarget = false;
+    }
+  }
+
+  private async _centerCompactTutorialTarget(host: TutorialScrollHost, page: number): Promise<void> {
+    if (this._expanded) return;
+    const row = host.compactRow();
+    if (row === null) return;
+    const position = this._pages.indexOf(page);
+    if (position < 0) return;
+    const target = compactTutorialScrollOffset(position, this._scale, row.visibleWidth, row.maxScroll);
+    if (Math.abs(row.offset - target) >= 1) await host.scrollCompactRowTo(target);
   }
 
   private _setExpanded(value: boolean): void {

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { hashPassword } from '../fake-backend/seed_world';
+import { fullSnapshot } from '../fake-backend/snapshots';
+import type { FakeBackend } from '../fake-backend/server';
+import { fmtWholeGerman } from '../src/core/formatters';
+import { GameSnapshot } from '../src/models/game_snapshot';
+import { headerIndustryPower } from '../src/screens/home_shell/industry_power_estimate';
+import { expect, test } from './fixtures';
+
+test.use({ locale: 'de-DE' });
+
+const EMAIL = 'schacht@example.org';
+const PASSWORD = 'glueckauf1';
+
+/** Every tab in bar order with the title its page shows. */
+const TABS: [page: number, title: string][] = [
+  [0, 'Home'],
+  [1, 'Map'],
+  [2, 'Markt'],
+  [3, 'Fabrik'],
+  [4, 'Lager'],
+  [5, 'Minen'],
+  [6, 'Farm'],
+  [7, 'Quest'],
+  [8, 'Strom'],
+  [9, 'Zentrale'],
+  [11, 'Gebäude'],
+  [12, 'Chat'],
+  [13, 'Kontakt'],
+  [14, 'Allianz'],
+  [15, 'Profil'],
+  [16, 'Rangliste'],
+  [17, 'Kredite'],
+  [19, 'Hilfe'],
+  [20, 'Einst.'],
+  [21, 'Log'],
+];
+
+async function signIn(page: Page, backend: FakeBackend) {
+  backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+  await page.goto(backend.url);
+  await page.getByLabel('E-Mail', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  // A first start on this device shows the onboarding before the game.
+  await expect(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  const account = backend.world.game.accountByEmail(EMAIL)!;
+  return backend.world.game.estates.get(account.playerId)!;
+}
+
+/** Whether the browser holds a snapshot cache file yet. */
+function cacheFileWritten(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['support', 'vantorr', 'snapshots']) dir = await dir.getDirectoryHandle(name);
+      for await (const [name] of (
+        dir as unknown as { entries(): AsyncIterable<[string, unknown]> }
+      ).entries()) {
+        if (name.endsWith('.json.gz')) return true;
+      }
+      return false;
+    } catch {
+      return false;
+    }
+  });
+}
+
+test('the signed-in player sees the header, walks every tab and gets the cached game back after a reload', async ({
+  page,
+  backend,
+}) => {
+  const estate = await signIn(page, backend);
+  const header = page.getByTestId('status-header');
+  await expect(page.getByTestId('header-name')).toHaveText('👤 Schacht AG');
+  await expect(page.getByTestId('header-level')).toHaveText('Lv. 3');
+  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  // The server sends no industry power for a new player; the header estimates it from the estate.
+  const power = headerIndustryPower(
+    GameSnapshot.fromJson(JSON.parse(JSON.stringify(fullSnapshot(backend.world.game, estate)))),
+  );
+  expect(power).toBeGreaterThan(0);
+  await expect(page.getByTestId('header-stats')).toHaveText(
+    `Industriekraft ${fmtWholeGerman(power)} · XP 1.250`,
+  );
+  await expect(header).toHaveAttribute('data-crowded', 'false');
+  await expect(page.getByTestId('header-xp-bar')).toHaveAttribute('aria-label', '100% bis Level 4');
+  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home_shell_compact.png' });
+
+  for (const [index, title] of TABS) {
+    await page.getByTestId(`home-tab-${index}`).click();
+    await expect(page.getByTestId(`home-page-${index}`).getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
+  }
+  // The campus is not offered to this player.
+  await expect(page.getByTestId('home-tab-campus')).toHaveCount(0);
+
+  await page.getByTestId('bottom-tabs-handle').click();
+  await expect(page.getByTestId('bottom-tabs-grid')).toHaveAttribute('data-columns', '4');
+  // The bar grows to the grid's height in a short animation; the picture is taken once it stands.
+  await expect(page.getByTestId('home-tab-21')).toBeInViewport({ ratio: 0.99 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/home_shell_expanded.png' });
+  await page.getByTestId('home-tab-4').click();
+  await expect(page.getByTestId('home-page-4')).toBeVisible();
+  await expect(page.getByTestId('bottom-tabs')).toHaveAttribute('data-expanded', 'false');
+
+  // The next start shows the cached game while the sync is still on its way, then the synced values.
+  await expect.poll(() => cacheFileWritten(page), { timeout: 10_000 }).toBe(true);
+  estate.player.industrialCredits = 777_777;
+  backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 4000 });
+  await page.reload();
+  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  const syncs = backend.requests.filter((r) => r.path === '/api/v1/sync').length;
+  await page.screenshot({ path: 'test-results/screens/home_shell_cached.png' });
+  await expect(page.getByTestId('header-credits')).toHaveText('777.777', { timeout: 10_000 });
+  expect(backend.requests.filter((r) => r.path === '/api/v1/sync').length).toBeGreaterThanOrEqual(syncs);
+});
+
+test('the back gesture asks before leaving, and the header gives way to the crowded layout on a small phone', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 300, height: 640 });
+  const estate = await signIn(page, backend);
+  await expect(page.getByTestId('header-name')).toHaveText('👤 Schacht AG');
+  estate.player.industrialCredits = 98_765_432_100;
+  await page.getByTestId('home-tab-20').click();
+  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByLabel('E-Mail', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  await expect(page.getByTestId('header-credits')).toHaveText('98.765.432.100');
+  await expect(page.getByTestId('status-header')).toHaveAttribute('data-crowded', 'true');
+  await page.screenshot({ path: 'test-results/screens/home_shell_crowded.png' });
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'App schließen?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('status-header')).toBeVisible();
+});

@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameSnapshot } from '../../models/game_snapshot';
+import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } from './home_page_table';
+import { HomeShellState } from './home_shell_state';
+import { CampusArea } from './home_shell_types';
+import {
+  Deferred,
+  disposeShells,
+  playerSnapshot,
+  scriptedApi,
+  settle,
+  shellFixture,
+  startShell,
+  trackShell,
+} from './home_shell_test_support';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  disposeShells();
+  vi.useRealTimers();
+});
+
+function pageOf<N extends HomePageEntry['page']>(shell: HomeShellState, index: number, name: N) {
+  const page = buildHomePage(shell, index, pageBuildLocals(shell)) as HomePage;
+  expect(page.page).toBe(name);
+  return page as Extract<HomePage, { page: N }>;
+}
+
+describe('the page table', () => {
+  it.each([
+    [0, 'AppOverviewScreen'],
+    [1, 'MapScreen'],
+    [2, 'MarketScreen'],
+    [3, 'FactoriesScreen'],
+    [4, 'StorageScreen'],
+    [5, 'ProgressiveMinesScreen'],
+    [6, 'AgricultureScreen'],
+    [7, 'QuestsScreen'],
+    [8, 'PowerPlantsScreen'],
+    [9, 'DashboardScreen'],
+    [10, 'ProductionScreen'],
+    [11, 'BuildingsScreen'],
+    [12, 'SocialScreen'],
+    [13, 'ContactsScreen'],
+    [14, 'AllianceScreen'],
+    [15, 'ProfileScreen'],
+    [16, 'LeaderboardScreen'],
+    [17, 'CreditMarketScreen'],
+    [19, 'HelpScreen'],
+    [20, 'SettingsScreen'],
+    [21, 'PlayerLogScreen'],
+    [22, 'CampusScreen'],
+  ] as const)(
+    'puts page %i on %s, handing every page the one client it was built with',
+    async (index, name) => {
+      const { shell, props } = await startShell();
+      const page = pageOf(shell, index, name);
+      if ('api' in page.props) expect(page.props.api).toBe(props.api);
+      if ('snapshot' in page.props) expect(page.props.snapshot).toBe(shell.snapshot);
+    },
+  );
+
+  it('has no page 18', async () => {
+    const { shell } = await startShell();
+    expect(buildHomePage(shell, 18, pageBuildLocals(shell))).toBeNull();
+  });
+
+  it('gives the map, profile and campus pages a fresh identity per player', async () => {
+    const { shell } = await startShell();
+    expect(pageOf(shell, 1, 'MapScreen').identityKey).toBe('vantorr-map-7');
+    expect(pageOf(shell, 15, 'ProfileScreen').identityKey).toBe('vantorr-profile-7');
+    expect(pageOf(shell, 22, 'CampusScreen').identityKey).toBe('campus-7');
+  });
+
+  it('runs refresh-after-mutation as a forced light or full sync', async () => {
+    const { shell, api } = await startShell();
+    const { onRefresh } = pageOf(shell, 0, 'AppOverviewScreen').props;
+    await onRefresh();
+    expect(api.syncLight).toHaveBeenCalledTimes(1);
+    await onRefresh({ full: true });
+    expect(api.syncFull).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the map page', () => {
+  it('receives the focus request and the placement counters and hands them back when taken', async () => {
+    const { shell } = await startShell();
+    shell.openMapAt({ latitude: 52.5, longitude: 13.4 });
+    pageOf(shell, 9, 'DashboardScreen').props.onRequestHqPlacement();
+    pageOf(shell, 14, 'AllianceScreen').props.onRequestAllianceHqPlacement();
+    let map = pageOf(shell, 1, 'MapScreen').props;
+    expect([
+      map.focusTarget,
+      map.focusRequestId,
+      map.hqPlacementRequestId,
+      map.allianceHqPlacementRequestId,
+    ]).toEqual([{ latitude: 52.5, longitude: 13.4 }, 1, 1, 1]);
+    expect(shell.currentIndex).toBe(1);
+
+    map.onFocusTargetConsumed();
+    map.onHqPlacementRequestConsumed();
+    map.onAllianceHqPlacementRequestConsumed();
+    map = pageOf(shell, 1, 'MapScreen').props;
+    expect([
+      map.focusTarget,
+      map.focusRequestId,
+      map.hqPlacementRequestId,
+      map.allianceHqPlacementRequestId,
+    ]).toEqual([null, 1, 0, 0]);
+  });
+
+  it('takes its settings and the tutorial flags from the moment of the build', async () => {
+    const { shell, settings } = await startShell();
+    await settings.setGpsBatterySaverMode(true);
+    await settings.setGuidedTutorialStep(10);
+    shell.selectTab(1);
+    const map = pageOf(shell, 1, 'MapScreen').props;
+    expect([map.gpsIntervalSec, map.tutorialMapFocus, map.tutorialClaySelection]).toEqual([30, true, true]);
+    expect(map.tutorialToolbarKey).toBe(shell.tutorialMapToolbarKey);
+
+    // Off the map page the tutorial holds no camera.
+    shell.selectTab(3);
+    expect(pageOf(shell, 1, 'MapScreen').props.tutorialMapFocus).toBe(false);
+  });
+
+  it('keeps the distance origin only for positions on the globe', async () => {
+    const { shell } = await startShell();
+    const { onPlayerPositionChanged } = pageOf(shell, 1, 'MapScreen').props;
+    onPlayerPositionChanged({ latitude: 95, longitude: 10 });
+    expect(shell.distanceOrigin).toBeNull();
+    onPlayerPositionChanged({ latitude: 48.1, longitude: 11.6 });
+    expect(pageOf(shell, 6, 'AgricultureScreen').props.distanceOrigin).toEqual({
+      latitude: 48.1,
+      longitude: 11.6,
+    });
+  });
+});
+
+describe('page switches made by page callbacks', () => {
+  /** The first tick of a 75 s timer comes 15 s after a switch at 60 s only when the switch kept the timer. */
+  async function tickKept(
+    shell: HomeShellState,
+    api: { syncLight: { mock: { calls: unknown[] } } },
+    act: () => void,
+  ) {
+    await vi.advanceTimersByTimeAsync(60_000);
+    const before = api.syncLight.mock.calls.length;
+    act();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settle();
+    return api.syncLight.mock.calls.length > before;
+  }
+
+  it.each([
+    [
+      'the production overview to the mines',
+      5,
+      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenMines(),
+      true,
+    ],
+    [
+      'the production overview to the factories',
+      3,
+      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenFactories(),
+      true,
+    ],
+    [
+      'the production overview to the power plants',
+      8,
+      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenPower(),
+      true,
+    ],
+    [
+      'the production overview to the headquarters',
+      9,
+      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenHeadquarters(),
+      false,
+    ],
+    [
+      'the production overview to the buildings',
+      11,
+      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenBuildings(),
+      false,
+    ],
+    [
+      'the agriculture page to the map',
+      1,
+      (s: HomeShellState) => pageOf(s, 6, 'AgricultureScreen').props.onOpenMapTab(),
+      true,
+    ],
+    [
+      'the headquarters to the production overview',
+      10,
+      (s: HomeShellState) => pageOf(s, 9, 'DashboardScreen').props.onOpenProduction(),
+      false,
+    ],
+  ])('from %s land on page %i; only the full tab switch restarts the timer', async (_, index, act, kept) => {
+    const { shell, api } = await startShell();
+    shell.selectTab(4);
+    expect(await tickKept(shell, api, () => act(shell))).toBe(kept);
+    expect(shell.currentIndex).toBe(index);
+  });
+
+  it('opens the chat on a conversation from the leaderboard, and the map at a chat coordinate', async () => {
+    const { shell } = await startShell();
+    pageOf(shell, 16, 'LeaderboardScreen').props.onOpenPrivateChat('42', 'Bert');
+    let chat = pageOf(shell, 12, 'SocialScreen').props;
+    expect([shell.currentIndex, chat.mode, chat.contactId, chat.openRequest]).toEqual([12, 1, '42', 1]);
+
+    chat.onOpenMap(50.1, 8.7);
+    const map = pageOf(shell, 1, 'MapScreen').props;
+    expect([shell.currentIndex, map.focusTarget, map.focusRequestId]).toEqual([
+      1,
+      { latitude: 50.1, longitude: 8.7 },
+      1,
+    ]);
+    chat = pageOf(shell, 12, 'SocialScreen').props;
+    expect(chat.contactId).toBe('42');
+  });
+
+  it('lets the mines page open the map at a mine', async () => {
+    const { shell } = await startShell();
+    pageOf(shell, 5, 'ProgressiveMinesScreen').props.onOpenMap({ latitude: 1, longitude: 2 });
+    expect(shell.currentIndex).toBe(1);
+  });
+});
+
+describe('values for the other pages', () => {
+  it('marks the market active only while it is the page shown', async () => {
+    const { shell } = await startShell();
+    expect(pageOf(shell, 2, 'MarketScreen').props.isActive).toBe(false);
+    shell.selectTab(2);
+    expect(pageOf(shell, 2, 'MarketScreen').props).toMatchObject({
+      isActive: true,
+      marketSyncIntervalSeconds: 10,
+    });
+  });
+
+  it('hands the factories and buildings pages their tutorial targets only at their guided steps', async () => {
+    const { shell, settings } = await startShell();
+    await settings.setGuidedTutorialStep(5);
+    expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBeNull();
+    shell.selectTab(3);
+    expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBe(
+      shell.tutorialFactoryUnlockKey,
+    );
+    expect(pageOf(shell, 11, 'BuildingsScreen').props).toMatchObject({
+      tutorialSurveyOfficeKey: null,
+      onTutorialSurveyOfficeOpened: null,
+    });
+    await settings.setGuidedTutorialStep(6);
+    expect(pageOf(shell, 11, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBe(
+      shell.tutorialSurveyOfficeKey,
+    );
+  });
+
+  it('tells the power plants page a sync runs only until the first snapshot arrived', async () => {
+    const api = scriptedApi();
+    const first = new Deferred<GameSnapshot>();
+    api.syncFull.mockReturnValueOnce(first.promise);
+    const fixture = await shellFixture({ api });
+    const shell = trackShell(new HomeShellState(fixture.props));
+    await settle(() => api.syncFull.mock.calls.length > 0);
+    expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(true);
+    first.resolve(playerSnapshot());
+    await settle(() => !shell.loading);
+    void shell.refresh({ force: true });
+    expect(shell.loading).toBe(true);
+    expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(false);
+  });
+
+  it('hands the settings page the controllers and the shell actions', async () => {
+    const { shell, settings, languageController, authStore } = await startShell();
+    const props = pageOf(shell, 20, 'SettingsScreen').props;
+    expect(props.settingsController).toBe(settings);
+    expect(props.languageController).toBe(languageController);
+    await props.onLogout();
+    expect(authStore.accessToken).toBe('');
+  });
+
+  it('moves the campus between its areas and drops the focus when the expeditions open', async () => {
+    const { shell } = await startShell();
+    shell.applyCampusTabVisibility(true);
+    shell.openCampus('research-lab');
+    let campus = pageOf(shell, 22, 'CampusScreen').props;
+    expect([campus.area, campus.focus, campus.focusNonce, campus.playerId]).toEqual([
+      CampusArea.corporateCampus,
+      'research-lab',
+      1,
+      '7',
+    ]);
+    campus.onAreaChanged(CampusArea.expeditions);
+    campus = pageOf(shell, 22, 'CampusScreen').props;
+    expect([campus.area, campus.focus]).toEqual([CampusArea.expeditions, '']);
+  });
+});

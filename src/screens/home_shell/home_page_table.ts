@@ -1,0 +1,617 @@
+/**
+ * The page table: for every page index, which screen stands there and the values and callbacks it is built
+ * with on every build of the shell. Pages learn of a request by seeing a counter or value differ from their
+ * previous build, and answer through the callbacks that say it was taken.
+ */
+import type { AppLanguageController } from '../../core/app_language';
+import type { AppSettingsController } from '../../core/app_settings';
+import type { VantorrApi } from '../../core/vantorr_api';
+import type { JsonObject } from '../../core/formatters';
+import type { GameSnapshot } from '../../models/game_snapshot';
+import type { MineSummary } from '../../models/mine_summary';
+import { HomePageIndex } from '../../navigation/home_tab_indices';
+import type { HomeShellState } from './home_shell_state';
+import {
+  HomeMineScreenMode,
+  type CampusArea,
+  type GeoPoint,
+  type TutorialTargetKey,
+} from './home_shell_types';
+
+export type RefreshAfterMutation = (options?: { full?: boolean }) => Promise<void>;
+type Action = () => void;
+type AsyncAction = () => Promise<void>;
+
+export interface AppOverviewScreenProps {
+  api: VantorrApi;
+  onRefresh: RefreshAfterMutation;
+}
+
+export interface MapScreenProps {
+  snapshot: GameSnapshot;
+  api: VantorrApi;
+  onRefresh: RefreshAfterMutation;
+  onRefreshHeader: AsyncAction;
+  onEnsureMineProspectState: AsyncAction;
+  onBeginProspectMutation: Action;
+  onApplyProspectBalances: (reply: JsonObject) => void;
+  onMineProductionRefresh: AsyncAction;
+  onPowerRefresh: RefreshAfterMutation;
+  focusTarget: GeoPoint | null;
+  focusRequestId: number;
+  hqPlacementRequestId: number;
+  allianceHqPlacementRequestId: number;
+  onFocusTargetConsumed: Action;
+  onHqPlacementRequestConsumed: Action;
+  onAllianceHqPlacementRequestConsumed: Action;
+  darkMode: boolean;
+  animatedPowerGraphics: boolean;
+  onMapModeChanged: (mode: string) => void;
+  onMapResourceChanged: (resource: string) => void;
+  onProspectSucceeded: Action;
+  onMineBuilt: (kind: string) => void;
+  onMineUpserted: (mine: MineSummary) => void;
+  onMineRemoved: (mineId: string) => void;
+  onPowerPlantBuilt: Action;
+  onPlayerPositionChanged: (position: GeoPoint) => void;
+  gpsIntervalSec: number;
+  gpsBatterySaverMode: boolean;
+  startupAutoCenter: boolean;
+  onStartupAutoCenterConsumed: Action;
+  statusBannerSeconds: number;
+  prospectAlternativesEnabled: boolean;
+  buildConfirmationEnabled: boolean;
+  nexusBuildConfirmationEnabled: boolean;
+  doubleTapZoomEnabled: boolean;
+  onDoubleTapZoomChanged: (enabled: boolean) => Promise<void>;
+  tutorialMapFocus: boolean;
+  tutorialClaySelection: boolean;
+  uiScale: number;
+  tutorialToolbarKey: TutorialTargetKey;
+  tutorialModeKey: TutorialTargetKey;
+  tutorialResourceKey: TutorialTargetKey;
+  tutorialProspectKey: TutorialTargetKey;
+  tutorialBuildKey: TutorialTargetKey;
+}
+
+export interface MarketScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  marketSyncIntervalSeconds: number;
+  refreshTick: number;
+  isActive: boolean;
+}
+
+export interface FactoriesScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  liveValueIntervalSeconds: number;
+  tutorialUnlockTargetKey: TutorialTargetKey | null;
+  onFactoryUnlocked: (recipeKey: string) => void;
+}
+
+export interface StorageScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  liveValueIntervalSeconds: number;
+}
+
+export interface MinesScreenProps {
+  snapshot: GameSnapshot;
+  api: VantorrApi;
+  onRefresh: RefreshAfterMutation;
+  onRefreshMineProduction: AsyncAction;
+  onOpenMap: (point: GeoPoint) => void;
+  onOpenCredit: Action;
+  distanceOrigin: GeoPoint | null;
+}
+
+/** The mine store, its cache, coordinator and sync engine join these props when the mine sync exists. */
+export interface ProgressiveMinesScreenProps {
+  snapshot: GameSnapshot;
+  api: VantorrApi;
+  onRequestLocalSync: () => Promise<unknown>;
+  onRefresh: AsyncAction;
+  onSelectionActiveChanged: (active: boolean) => void;
+  onOpenMap: (point: GeoPoint) => void;
+  distanceOrigin: GeoPoint | null;
+}
+
+export interface AgricultureScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  onOpenMapAt: (point: GeoPoint) => void;
+  onOpenMapTab: Action;
+  distanceOrigin: GeoPoint | null;
+}
+
+export interface QuestsScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  reloadToken: number;
+  onQuestClaimed: (questKey: string) => void;
+  onClaimedQuestLoaded: (questKey: string) => void;
+}
+
+export interface PowerPlantsScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefreshPower: AsyncAction;
+  syncRunning: boolean;
+  onOpenMapAt: (point: GeoPoint) => void;
+  distanceOrigin: GeoPoint | null;
+}
+
+export interface DashboardScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  statusText: string;
+  refreshBuildingsAfterMutation: RefreshAfterMutation;
+  onRequestHqPlacement: Action;
+  onOpenProduction: Action;
+}
+
+export interface ProductionScreenProps {
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  onOpenHeadquarters: Action;
+  onOpenMines: Action;
+  onOpenFactories: Action;
+  onOpenPower: Action;
+  onOpenBuildings: Action;
+  complete: boolean;
+  loading: boolean;
+  progressiveMines: boolean;
+}
+
+export interface BuildingsScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  refreshBuildingsAfterMutation: RefreshAfterMutation;
+  tutorialSurveyOfficeKey: TutorialTargetKey | null;
+  onTutorialSurveyOfficeOpened: Action | null;
+}
+
+export interface SocialScreenProps {
+  api: VantorrApi;
+  onOpenMap: (latitude: number, longitude: number) => void;
+  onOpenPrivateChat: (playerId: string, userName: string) => void;
+  onRememberChatLocation: (mode: number, channel: string, contactId: string) => void;
+  mode: number;
+  channel: string;
+  contactId: string;
+  openRequest: number;
+  refreshTick: number;
+}
+
+export interface ContactsScreenProps {
+  api: VantorrApi;
+}
+
+export interface AllianceScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  onOpenMap: (latitude: number, longitude: number) => void;
+  onRequestAllianceHqPlacement: Action;
+}
+
+export interface ProfileScreenProps {
+  api: VantorrApi;
+  onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
+}
+
+export interface LeaderboardScreenProps {
+  api: VantorrApi;
+  onOpenPrivateChat: (playerId: string, userName: string) => void;
+}
+
+export interface CreditMarketScreenProps {
+  api: VantorrApi;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+}
+
+export type HelpScreenProps = Record<string, never>;
+
+export interface SettingsScreenProps {
+  api: VantorrApi;
+  onLogout: AsyncAction;
+  languageController: AppLanguageController;
+  settingsController: AppSettingsController;
+  onReopenOnboarding: AsyncAction;
+  onRestartTutorial: AsyncAction;
+  onResetHints: AsyncAction;
+}
+
+export interface PlayerLogScreenProps {
+  api: VantorrApi;
+}
+
+export interface CampusScreenProps {
+  api: VantorrApi;
+  playerId: string;
+  snapshot: GameSnapshot;
+  onRefresh: RefreshAfterMutation;
+  area: CampusArea;
+  onAreaChanged: (area: CampusArea) => void;
+  focus: string;
+  focusNonce: number;
+}
+
+/** Each page's screen with the props it is built with. */
+export type HomePageEntry =
+  | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
+  | { page: 'MapScreen'; props: MapScreenProps }
+  | { page: 'MarketScreen'; props: MarketScreenProps }
+  | { page: 'FactoriesScreen'; props: FactoriesScreenProps }
+  | { page: 'StorageScreen'; props: StorageScreenProps }
+  | { page: 'MinesScreen'; props: MinesScreenProps }
+  | { page: 'ProgressiveMinesScreen'; props: ProgressiveMinesScreenProps }
+  | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
+  | { page: 'QuestsScreen'; props: QuestsScreenProps }
+  | { page: 'PowerPlantsScreen'; props: PowerPlantsScreenProps }
+  | { page: 'DashboardScreen'; props: DashboardScreenProps }
+  | { page: 'ProductionScreen'; props: ProductionScreenProps }
+  | { page: 'BuildingsScreen'; props: BuildingsScreenProps }
+  | { page: 'SocialScreen'; props: SocialScreenProps }
+  | { page: 'ContactsScreen'; props: ContactsScreenProps }
+  | { page: 'AllianceScreen'; props: AllianceScreenProps }
+  | { page: 'ProfileScreen'; props: ProfileScreenProps }
+  | { page: 'LeaderboardScreen'; props: LeaderboardScreenProps }
+  | { page: 'CreditMarketScreen'; props: CreditMarketScreenProps }
+  | { page: 'HelpScreen'; props: HelpScreenProps }
+  | { page: 'SettingsScreen'; props: SettingsScreenProps }
+  | { page: 'PlayerLogScreen'; props: PlayerLogScreenProps }
+  | { page: 'CampusScreen'; props: CampusScreenProps };
+
+export type HomePageName = HomePageEntry['page'];
+
+/** A built page: its index, its screen and props, and the identity key that makes a fresh page per player. */
+export type HomePage = HomePageEntry & { index: number; identityKey: string };
+
+const MAP_TUTORIAL_CAMERA_STEPS: readonly number[] = [1, 2, 3, 10, 20, 30, 40];
+const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [10, 20];
+
+/** The two local functions every build creates for the pages. */
+export interface PageBuildLocals {
+  refreshAfterMutation: RefreshAfterMutation;
+  refreshProductionOverview: RefreshAfterMutation;
+}
+
+export function pageBuildLocals(shell: HomeShellState): PageBuildLocals {
+  return {
+    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
+    // Until the production state has its own refresh, the overview gets a forced snapshot refresh.
+    refreshProductionOverview: () => shell.refresh({ force: true }),
+  };
+}
+
+function forcedRefresh(shell: HomeShellState): AsyncAction {
+  return () => shell.refresh({ force: true });
+}
+
+function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals): HomePageEntry | null {
+  const { api, settings, languageController } = shell.props;
+  const snapshot = shell.snapshot;
+  const step = settings.guidedTutorialStep;
+  const tutorial = shell.guidedTutorialActive;
+  const current = shell.currentIndex;
+  const { refreshAfterMutation } = locals;
+  // The area refreshes of buildings, power and mine production are forced snapshot refreshes for now.
+  const refreshArea = forcedRefresh(shell);
+  const openMapAt = (point: GeoPoint) => shell.openMapAt(point);
+  const openMapFromPage = (latitude: number, longitude: number) =>
+    shell.openMapFromPage({ latitude, longitude });
+  const openPrivateChat = (playerId: string, userName: string) => shell.openPrivateChat(playerId, userName);
+  const tutorialHook = () => undefined;
+
+  switch (index) {
+    case HomePageIndex.overview:
+      return { page: 'AppOverviewScreen', props: { api, onRefresh: refreshAfterMutation } };
+    case HomePageIndex.map:
+      return {
+        page: 'MapScreen',
+        props: {
+          snapshot,
+          api,
+          onRefresh: refreshAfterMutation,
+          onRefreshHeader: refreshArea,
+          onEnsureMineProspectState: () => Promise.resolve(),
+          onBeginProspectMutation: () => shell.beginSnapshotMutation(),
+          // The next refresh brings the new balances until they are patched in locally.
+          onApplyProspectBalances: () => undefined,
+          onMineProductionRefresh: refreshArea,
+          onPowerRefresh: refreshArea,
+          focusTarget: shell.mapFocusTarget,
+          focusRequestId: shell.mapFocusRequest,
+          hqPlacementRequestId: shell.hqPlacementRequest,
+          allianceHqPlacementRequestId: shell.allianceHqPlacementRequest,
+          onFocusTargetConsumed: () => shell.consumeMapFocusTarget(),
+          onHqPlacementRequestConsumed: () => shell.consumeHqPlacementRequest(),
+          onAllianceHqPlacementRequestConsumed: () => shell.consumeAllianceHqPlacementRequest(),
+          darkMode: settings.darkMode,
+          animatedPowerGraphics: settings.animatedPowerGraphics,
+          onMapModeChanged: (mode) => shell.onMapModeChanged(mode),
+          onMapResourceChanged: (resource) => shell.onMapResourceChanged(resource),
+          onProspectSucceeded: tutorialHook,
+          onMineBuilt: tutorialHook,
+          onMineUpserted: () => {
+            shell.beginSnapshotMutation();
+            void shell.refresh({ force: true });
+          },
+          onMineRemoved: () => {
+            shell.beginSnapshotMutation();
+            void shell.refresh({ force: true });
+          },
+          onPowerPlantBuilt: tutorialHook,
+          onPlayerPositionChanged: (position) => shell.updateDistanceOrigin(position),
+          gpsIntervalSec: settings.gpsBatterySaverMode ? 30 : settings.gpsIntervalSec,
+          gpsBatterySaverMode: settings.gpsBatterySaverMode,
+          startupAutoCenter: shell.mapStartupAutoCenterPending,
+          onStartupAutoCenterConsumed: () => shell.consumeMapStartupAutoCenter(),
+          statusBannerSeconds: settings.inAppBannerDurationSec,
+          prospectAlternativesEnabled: settings.mapProspectAlternatives,
+          buildConfirmationEnabled: settings.mapBuildConfirmation,
+          nexusBuildConfirmationEnabled: settings.mapNexusBuildConfirmation,
+          doubleTapZoomEnabled: settings.mapDoubleTapZoomEnabled,
+          onDoubleTapZoomChanged: settings.setMapDoubleTapZoomEnabled,
+          tutorialMapFocus:
+            tutorial && current === HomePageIndex.map && MAP_TUTORIAL_CAMERA_STEPS.includes(step),
+          tutorialClaySelection:
+            tutorial && current === HomePageIndex.map && MAP_TUTORIAL_CLAY_STEPS.includes(step),
+          uiScale: settings.uiScale,
+          tutorialToolbarKey: shell.tutorialMapToolbarKey,
+          tutorialModeKey: shell.tutorialMapModeKey,
+          tutorialResourceKey: shell.tutorialMapResourceKey,
+          tutorialProspectKey: shell.tutorialProspectButtonKey,
+          tutorialBuildKey: shell.tutorialBuildButtonKey,
+        },
+      };
+    case HomePageIndex.market:
+      return {
+        page: 'MarketScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          marketSyncIntervalSeconds: settings.marketActiveSyncIntervalSec,
+          refreshTick: shell.marketRefreshTick,
+          isActive: current === HomePageIndex.market,
+        },
+      };
+    case HomePageIndex.factories:
+      return {
+        page: 'FactoriesScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
+          tutorialUnlockTargetKey:
+            tutorial && step === 5 && current === HomePageIndex.factories
+              ? shell.tutorialFactoryUnlockKey
+              : null,
+          onFactoryUnlocked: tutorialHook,
+        },
+      };
+    case HomePageIndex.storage:
+      return {
+        page: 'StorageScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
+        },
+      };
+    case HomePageIndex.mines:
+      if (shell.mineScreenMode === HomeMineScreenMode.legacy) {
+        return {
+          page: 'MinesScreen',
+          props: {
+            snapshot,
+            api,
+            onRefresh: refreshAfterMutation,
+            onRefreshMineProduction: refreshArea,
+            onOpenMap: openMapAt,
+            onOpenCredit: () => shell.selectTab(HomePageIndex.credit),
+            distanceOrigin: shell.distanceOrigin,
+          },
+        };
+      }
+      return {
+        page: 'ProgressiveMinesScreen',
+        props: {
+          snapshot,
+          api,
+          // No local mine store yet: there is no overview to hand back.
+          onRequestLocalSync: () => Promise.resolve(null),
+          onRefresh: () => shell.refresh({ full: false, force: true }),
+          onSelectionActiveChanged: (active) => shell.setProgressiveMineSelectionActive(active),
+          onOpenMap: openMapAt,
+          distanceOrigin: shell.distanceOrigin,
+        },
+      };
+    case HomePageIndex.agriculture:
+      return {
+        page: 'AgricultureScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          onOpenMapAt: openMapAt,
+          onOpenMapTab: () => shell.showPageDirectly(HomePageIndex.map),
+          distanceOrigin: shell.distanceOrigin,
+        },
+      };
+    case HomePageIndex.quests:
+      return {
+        page: 'QuestsScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          reloadToken: shell.questsRefreshToken,
+          onQuestClaimed: tutorialHook,
+          onClaimedQuestLoaded: tutorialHook,
+        },
+      };
+    case HomePageIndex.powerPlants:
+      return {
+        page: 'PowerPlantsScreen',
+        props: {
+          api,
+          snapshot,
+          onRefreshPower: refreshArea,
+          syncRunning: shell.loading && !shell.hasSnapshot,
+          onOpenMapAt: openMapAt,
+          distanceOrigin: shell.distanceOrigin,
+        },
+      };
+    case HomePageIndex.headquarters:
+      return {
+        page: 'DashboardScreen',
+        props: {
+          api,
+          snapshot,
+          statusText: shell.error,
+          refreshBuildingsAfterMutation: refreshArea,
+          onRequestHqPlacement: () => shell.requestHqPlacement(),
+          onOpenProduction: () => shell.selectTab(HomePageIndex.productionOverview),
+        },
+      };
+    case HomePageIndex.productionOverview:
+      return {
+        page: 'ProductionScreen',
+        props: {
+          snapshot: shell.productionOverviewSnapshot,
+          onRefresh: locals.refreshProductionOverview,
+          onOpenHeadquarters: () => shell.openHeadquarters(),
+          onOpenMines: () => shell.showPageDirectly(HomePageIndex.mines),
+          onOpenFactories: () => shell.showPageDirectly(HomePageIndex.factories),
+          onOpenPower: () => shell.showPageDirectly(HomePageIndex.powerPlants),
+          onOpenBuildings: () => shell.openBuildings(),
+          complete: shell.productionSnapshotInUse,
+          loading: shell.productionRefreshing,
+          progressiveMines: shell.compactSyncMode,
+        },
+      };
+    case HomePageIndex.buildings: {
+      const surveyStep = tutorial && step === 6;
+      return {
+        page: 'BuildingsScreen',
+        props: {
+          api,
+          snapshot,
+          refreshBuildingsAfterMutation: refreshArea,
+          tutorialSurveyOfficeKey: surveyStep ? shell.tutorialSurveyOfficeKey : null,
+          onTutorialSurveyOfficeOpened: surveyStep ? tutorialHook : null,
+        },
+      };
+    }
+    case HomePageIndex.chat:
+      return {
+        page: 'SocialScreen',
+        props: {
+          api,
+          onOpenMap: openMapFromPage,
+          onOpenPrivateChat: openPrivateChat,
+          // The shell keeps no chat location yet: the chat page opens where the shell asks it to.
+          onRememberChatLocation: () => undefined,
+          mode: shell.chatMode,
+          channel: shell.chatChannel,
+          contactId: shell.chatContactId,
+          openRequest: shell.chatOpenRequest,
+          refreshTick: shell.chatRefreshTick,
+        },
+      };
+    case HomePageIndex.contacts:
+      return { page: 'ContactsScreen', props: { api } };
+    case HomePageIndex.alliance:
+      return {
+        page: 'AllianceScreen',
+        props: {
+          api,
+          snapshot,
+          onRefresh: refreshAfterMutation,
+          onOpenMap: openMapFromPage,
+          onRequestAllianceHqPlacement: () => shell.requestAllianceHqPlacement(),
+        },
+      };
+    case HomePageIndex.profile:
+      return {
+        page: 'ProfileScreen',
+        props: {
+          api,
+          // Nothing saves the badge choice yet; saying "not saved" keeps the dialog honest.
+          onUpdateSupporterBadgeVisibility: () => Promise.resolve(false),
+        },
+      };
+    case HomePageIndex.leaderboard:
+      return { page: 'LeaderboardScreen', props: { api, onOpenPrivateChat: openPrivateChat } };
+    case HomePageIndex.credit:
+      return { page: 'CreditMarketScreen', props: { api, snapshot, onRefresh: refreshAfterMutation } };
+    case HomePageIndex.help:
+      return { page: 'HelpScreen', props: {} };
+    case HomePageIndex.settings:
+      return {
+        page: 'SettingsScreen',
+        props: {
+          api,
+          onLogout: () => shell.logout(),
+          languageController,
+          settingsController: settings,
+          onReopenOnboarding: () => shell.reopenOnboarding(),
+          onRestartTutorial: () => shell.restartTutorial(),
+          onResetHints: () => shell.resetHints(),
+        },
+      };
+    case HomePageIndex.playerLog:
+      return { page: 'PlayerLogScreen', props: { api } };
+    case HomePageIndex.campus:
+      return {
+        page: 'CampusScreen',
+        props: {
+          api,
+          playerId: shell.sessionPlayerId,
+          snapshot,
+          onRefresh: refreshArea,
+          area: shell.campusArea,
+          onAreaChanged: (area) => shell.setCampusArea(area),
+          focus: shell.campusFocus,
+          focusNonce: shell.campusFocusNonce,
+        },
+      };
+    default:
+      return null;
+  }
+}
+
+function identityKey(shell: HomeShellState, index: number): string {
+  switch (index) {
+    case HomePageIndex.map:
+      return `vantorr-map-${shell.snapshot.player.id}`;
+    case HomePageIndex.profile:
+      return `vantorr-profile-${shell.snapshot.player.id}`;
+    case HomePageIndex.campus:
+      return `campus-${shell.sessionPlayerId}`;
+    default:
+      return `page-${index}`;
+  }
+}
+
+/** The page at `index` as this build makes it, or null for an index that names no page. */
+export function buildHomePage(
+  shell: HomeShellState,
+  index: number,
+  locals: PageBuildLocals,
+): HomePage | null {
+  const entry = entryFor(shell, index, locals);
+  return entry === null ? null : { ...entry, index, identityKey: identityKey(shell, index) };
+}

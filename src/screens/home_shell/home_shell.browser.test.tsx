@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { ThemeProvider } from '@mui/material';
+import { VantorrApi } from '../../core/vantorr_api';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { vantorrTheme } from '../../theme/vantorr_theme';
+import { useNotifier } from '../../widgets/use_state_object';
+import { RootNavigator } from '../app_root/root_navigator';
+import { HomeShell } from './home_shell';
+import { shellFixture, type ShellFixtureOptions } from './home_shell_test_support';
+import { lastPlaceholderProps, lastPropsOf } from './page_placeholders';
+
+let root: Root | null = null;
+
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.innerHTML = '';
+  lastPlaceholderProps.clear();
+});
+
+/** The shell as the root hosts it: pages put in place of it by the navigator are drawn instead. */
+function Host({ navigator, shell }: { navigator: RootNavigator<ReactNode>; shell: ReactNode }) {
+  useNotifier(navigator);
+  const top = navigator.pages.at(-1);
+  return (
+    <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
+      {navigator.showsHome && <div style={{ display: top ? 'none' : 'contents' }}>{shell}</div>}
+      {top?.build()}
+    </div>
+  );
+}
+
+async function renderShell(options: ShellFixtureOptions = {}) {
+  const fixture = await shellFixture(options);
+  const navigator = new RootNavigator<ReactNode>();
+  const { props } = fixture;
+  const host = document.createElement('div');
+  host.style.width = '412px';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  flushSync(() =>
+    root!.render(
+      <ThemeProvider theme={vantorrTheme}>
+        <Host
+          navigator={navigator}
+          shell={
+            <HomeShell
+              api={props.api}
+              authStore={props.authStore}
+              languageController={props.languageController}
+              settings={props.settings}
+              snapshotCache={props.snapshotCache}
+              notifications={props.notifications}
+              systemNavigation={fixture.systemNavigation}
+              navigator={navigator}
+              urlLauncher={new FakeUrlLauncher()}
+            />
+          }
+        />
+      </ThemeProvider>,
+    ),
+  );
+  return { ...fixture, navigator };
+}
+
+const pageShown = (index: number) => page.getByTestId(`home-page-${index}`);
+
+describe('HomeShell', () => {
+  it('shows the synced player in the header and every tab page with its title', async () => {
+    await renderShell();
+    await expect.element(page.getByTestId('header-name')).toHaveTextContent('👤 Anna AG');
+    await expect.element(page.getByTestId('header-credits')).toHaveTextContent('250.000');
+    await expect.element(pageShown(0)).toBeVisible();
+
+    const tabs: [string, number, string][] = [
+      ['home-tab-1', 1, 'Map'],
+      ['home-tab-2', 2, 'Markt'],
+      ['home-tab-9', 9, 'Zentrale'],
+      ['home-tab-12', 12, 'Chat'],
+      ['home-tab-20', 20, 'Einst.'],
+      ['home-tab-21', 21, 'Log'],
+    ];
+    for (const [tab, index, title] of tabs) {
+      await userEvent.click(page.getByTestId(tab));
+      await expect.element(pageShown(index).getByRole('heading', { name: title })).toBeVisible();
+    }
+  });
+
+  it('hands each stand-in the props of the page table', async () => {
+    await renderShell();
+    await userEvent.click(page.getByTestId('home-tab-16'));
+    await expect.element(pageShown(16)).toHaveAttribute('data-page', 'LeaderboardScreen');
+    lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
+
+    await expect.element(pageShown(12)).toHaveAttribute('data-page', 'SocialScreen');
+    const chat = lastPropsOf('SocialScreen')!;
+    expect([chat.mode, chat.contactId, chat.openRequest, chat.channel]).toEqual([1, '42', 1, 'de']);
+    expect(JSON.parse(pageShown(12).element().getAttribute('data-page-props')!)).toMatchObject({
+      mode: 1,
+      contactId: '42',
+      onOpenMap: 'function',
+      api: 'object',
+    });
+  });
+
+  it('keeps the market built once visited, hidden and inactive while another page is shown', async () => {
+    await renderShell();
+    await userEvent.click(page.getByTestId('home-tab-2'));
+    await expect.element(pageShown(2)).toBeVisible();
+    const market = pageShown(2).element();
+    expect(lastPropsOf('MarketScreen')!.isActive).toBe(true);
+
+    await userEvent.click(page.getByTestId('home-tab-3'));
+    await expect.element(pageShown(3)).toBeVisible();
+    expect(pageShown(2).element()).toBe(market);
+    await expect.element(page.getByTestId('market-layer')).not.toBeVisible();
+    expect(lastPropsOf('MarketScreen')!.isActive).toBe(false);
+
+    await userEvent.click(page.getByTestId('home-tab-2'));
+    expect(pageShown(2).element()).toBe(market);
+  });
+
+  it('asks before a back gesture leaves the app', async () => {
+    const { systemNavigation } = await renderShell();
+    await expect.element(pageShown(0)).toBeVisible();
+    systemNavigation.back();
+    const dialog = page.getByRole('dialog', { name: 'App schließen?' });
+    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog).toHaveTextContent('Möchtest du Vantorr wirklich schließen?');
+    await userEvent.click(dialog.getByRole('button', { name: 'Abbrechen' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(systemNavigation.exits).toBe(0);
+
+    systemNavigation.back();
+    await userEvent.click(page.getByRole('button', { name: 'Jetzt schließen' }));
+    expect(systemNavigation.exits).toBe(1);
+  });
+
+  it('hides the tab bar while the keyboard covers the chat, and only there', async () => {
+    const { systemNavigation } = await renderShell();
+    await userEvent.click(page.getByTestId('home-tab-12'));
+    systemNavigation.setKeyboardInset(300);
+    await expect.element(page.getByTestId('bottom-tabs')).not.toBeInTheDocument();
+    systemNavigation.setKeyboardInset(0);
+    await userEvent.click(page.getByTestId('home-tab-1'));
+    systemNavigation.setKeyboardInset(300);
+    await expect.element(page.getByTestId('bottom-tabs')).toBeVisible();
+  });
+
+  it('shows the onboarding first and the frame once it is skipped', async () => {
+    const { settings } = await renderShell({ onboardingCompleted: false });
+    await expect.element(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
+    expect(document.querySelector('[data-testid="bottom-tabs"]')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Überspringen' }));
+    await expect.element(page.getByTestId('bottom-tabs')).toBeVisible();
+    expect(settings.onboardingCompleted).toBe(true);
+  });
+
+  it('puts the update-required screen in place of the shell, and its retry brings a fresh shell', async () => {
+    const { navigator } = await renderShell();
+    await expect.element(pageShown(0)).toBeVisible();
+    // What the client does on a 426 reply.
+    await VantorrApi.updateRequiredHandler?.();
+    await expect
+      .element(page.getByTestId('update-required-screen'))
+      .toHaveTextContent('Benötigt: mindestens 1010');
+    await userEvent.click(page.getByRole('button', { name: 'Versionscheck erneut ausführen' }));
+    expect(navigator.pages).toHaveLength(0);
+    await expect.element(page.getByTestId('bottom-tabs')).toBeVisible();
+  });
+
+  it('logs out from the settings page', async () => {
+    const { authStore } = await renderShell();
+    await userEvent.click(page.getByTestId('home-tab-20'));
+    await userEvent.click(page.getByRole('button', { name: 'Abmelden' }));
+    await expect.poll(() => authStore.accessToken).toBe('');
+  });
+});

@@ -1,0 +1,194 @@
+/**
+ * The root page of a signed-in player: the header, the page of the moment and the tab bar, drawn from the
+ * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
+ */
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppLanguageController } from '../../core/app_language';
+import { isEnglishUi } from '../../core/app_language';
+import type { AppSettingsController } from '../../core/app_settings';
+import type { AuthStore } from '../../core/auth_store';
+import type { SnapshotCache } from '../../core/snapshot_cache';
+import type { VantorrApi } from '../../core/vantorr_api';
+import { HomePageIndex } from '../../navigation/home_tab_indices';
+import type { SystemNavigation } from '../../platform/system_navigation';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import type { ConfirmDialogController } from '../../widgets/industry_card';
+import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
+import { useNotifier, useStateObject } from '../../widgets/use_state_object';
+import { AccountLockedScreen } from '../account_locked_screen';
+import type { RootNavigator } from '../app_root/root_navigator';
+import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
+import { NativeBottomTabs } from './bottom_tab_bar';
+import { ExitConfirmationDialog } from './exit_dialog';
+import { buildHomePage, pageBuildLocals } from './home_page_table';
+import { HomePageView } from './home_page_view';
+import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
+import { headerIndustryPower } from './industry_power_estimate';
+import { OnboardingPlaceholder } from './page_placeholders';
+import { NativeStatusBar } from './status_header';
+import type { SingleLineTextMeasurer } from './text_measure';
+
+export interface HomeShellViewProps {
+  api: VantorrApi;
+  authStore: AuthStore;
+  languageController: AppLanguageController;
+  settings: AppSettingsController;
+  snapshotCache: SnapshotCache;
+  notifications: HomeShellProps['notifications'];
+  systemNavigation: SystemNavigation;
+  navigator: RootNavigator<ReactNode>;
+  urlLauncher: UrlLauncher;
+  /** The root's confirmation host, for the pages' confirmations. */
+  dialogs?: ConfirmDialogController;
+  /** Replaces the header's text measurement, for tests. */
+  measureText?: SingleLineTextMeasurer;
+}
+
+function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLauncher): HomeShellRoutes {
+  return {
+    showUpdateRequired: (values) =>
+      navigator.replaceAll(() => (
+        <UpdateRequiredScreen
+          minSupportedVersionCode={values.minSupportedVersionCode}
+          latestVersionCode={values.latestVersionCode}
+          storeUrl={values.storeUrl}
+          // The root's own page is a fresh shell again while the session lasts.
+          onRetry={() => navigator.clear()}
+          urlLauncher={urlLauncher}
+        />
+      )),
+    showAccountLocked: (reason, supportEmail) =>
+      navigator.replaceAll(() => (
+        <AccountLockedScreen
+          reason={reason}
+          supportEmail={supportEmail}
+          onBack={() => navigator.clear()}
+          urlLauncher={urlLauncher}
+        />
+      )),
+    showLogin: () => navigator.clear(),
+  };
+}
+
+export function HomeShell(props: HomeShellViewProps) {
+  const { api, authStore, languageController, settings, snapshotCache, notifications, systemNavigation } =
+    props;
+  const { navigator, urlLauncher } = props;
+  const stateProps = useMemo<HomeShellProps>(
+    () => ({
+      api,
+      authStore,
+      languageController,
+      settings,
+      snapshotCache,
+      notifications,
+      systemNavigation,
+      routes: navigatorRoutes(navigator, urlLauncher),
+    }),
+    [
+      api,
+      authStore,
+      languageController,
+      settings,
+      snapshotCache,
+      notifications,
+      systemNavigation,
+      navigator,
+      urlLauncher,
+    ],
+  );
+  const state = useStateObject((p: HomeShellProps) => new HomeShellState(p), stateProps);
+  useNotifier(languageController);
+  // Scroll offsets of the pages live as long as this shell, so a new player starts at the top.
+  const [pageStorage] = useState(() => new PageStorageBucket());
+
+  const keyboardInset = useSyncExternalStore(
+    (listener) => systemNavigation.onKeyboardChange(listener),
+    () => systemNavigation.keyboardInset,
+  );
+
+  if (state.onboardingShown) {
+    return (
+      <div
+        data-testid="home-shell"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <OnboardingPlaceholder
+          onSkip={async () => {
+            await settings.setOnboardingCompleted(true);
+            state.finishOnboarding();
+          }}
+        />
+      </div>
+    );
+  }
+
+  const index = state.pageIndexForBuild();
+  const locals = pageBuildLocals(state);
+  const page = index === HomePageIndex.market ? null : buildHomePage(state, index, locals);
+  const marketPage = state.marketPageVisited ? buildHomePage(state, HomePageIndex.market, locals) : null;
+  const keyboardOverChat = index === HomePageIndex.chat && keyboardInset > 0;
+  const player = state.snapshot.player;
+  const marketShown = index === HomePageIndex.market;
+
+  return (
+    <div
+      data-testid="home-shell"
+      data-page-index={index}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
+    >
+      <NativeStatusBar
+        playerName={player.name}
+        credits={player.credits}
+        level={player.level}
+        experience={player.xp}
+        industryPower={headerIndustryPower(state.snapshot)}
+        unreadChatCount={state.unreadChatCount}
+        // Until unread chats are tracked, the button simply opens the chat page.
+        onOpenChat={() => state.selectTab(HomePageIndex.chat)}
+        uiScale={settings.uiScale}
+        textScale={settings.textScale}
+        measureText={props.measureText}
+      />
+      <PageStorageScope bucket={pageStorage}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {marketPage && (
+            <div
+              data-testid="market-layer"
+              hidden={!marketShown}
+              inert={!marketShown}
+              style={{ position: 'absolute', inset: 0, display: marketShown ? 'block' : 'none' }}
+            >
+              <HomePageView page={marketPage} />
+            </div>
+          )}
+          {page && (
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <HomePageView key={page.identityKey} page={page} />
+            </div>
+          )}
+        </div>
+      </PageStorageScope>
+      {!keyboardOverChat && (
+        <NativeBottomTabs
+          currentIndex={index}
+          campusTabVisible={state.campusTabVisible}
+          onSelect={(tab) => state.selectTab(tab)}
+          // The tab's explanation comes with the tab information texts.
+          onLongPress={() => undefined}
+          showScrollHints={settings.bottomTabScrollHints}
+          uiScale={settings.uiScale}
+          english={isEnglishUi()}
+          tutorialTargetKey={null}
+          tutorialTargetPage={null}
+        />
+      )}
+      <ExitConfirmationDialog
+        open={state.exitConfirmationOpen}
+        onCancel={() => state.answerExitConfirmation('cancel')}
+        onClose={() => state.answerExitConfirmation('close')}
+      />
+    </div>
+  );
+}

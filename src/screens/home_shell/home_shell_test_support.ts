@@ -1,0 +1,178 @@
+/**
+ * A home shell over real controllers, a real session store and a real snapshot cache in memory, with a
+ * scripted client: shared by the shell's Node and browser tests.
+ */
+import { vi } from 'vitest';
+import { AppLanguageController } from '../../core/app_language';
+import { AppSettingsController } from '../../core/app_settings';
+import { AuthStore } from '../../core/auth_store';
+import type { JsonObject } from '../../core/formatters';
+import { SnapshotCache } from '../../core/snapshot_cache';
+import type { VantorrApi } from '../../core/vantorr_api';
+import { GameSnapshot } from '../../models/game_snapshot';
+import { MemoryAppFiles } from '../../platform/app_files_memory';
+import { inlineBackgroundWork } from '../../platform/background_work_inline';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { FakeSystemNavigation } from '../../platform/system_navigation';
+import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
+import type { UpdateRequiredValues } from './update_required';
+
+export function playerSnapshot(player: JsonObject = {}, extra: JsonObject = {}): GameSnapshot {
+  return GameSnapshot.fromJson({
+    syncMode: 'full',
+    player: {
+      id: 7,
+      name: 'Anna AG',
+      level: 3,
+      xp: 1250,
+      industrialCredits: 250_000,
+      industryPower: 4321,
+      ...player,
+    },
+    ...extra,
+  });
+}
+
+/** A reply the test resolves or rejects when it wants. */
+export class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+export function scriptedApi() {
+  const api = {
+    syncFull: vi.fn(() => Promise.resolve(playerSnapshot())),
+    syncLight: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'light' }))),
+    appVersion: vi.fn((): Promise<JsonObject> =>
+      Promise.resolve({ minSupportedVersionCode: 1010, latestVersionCode: 1011 }),
+    ),
+    updateTutorialProgress: vi.fn(() => Promise.resolve({})),
+    recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
+    restartTutorial: vi.fn(() => Promise.resolve({})),
+    postJson: vi.fn(() => Promise.resolve({})),
+    authStore: null as unknown as AuthStore,
+  };
+  return api;
+}
+
+export type ScriptedApi = ReturnType<typeof scriptedApi>;
+
+export class RecordingRoutes implements HomeShellRoutes {
+  updateRequired: UpdateRequiredValues[] = [];
+  locked: [string, string][] = [];
+  logins = 0;
+  showUpdateRequired(values: UpdateRequiredValues): void {
+    this.updateRequired.push(values);
+  }
+  showAccountLocked(reason: string, supportEmail: string): void {
+    this.locked.push([reason, supportEmail]);
+  }
+  showLogin(): void {
+    this.logins++;
+  }
+}
+
+export interface ShellFixtureOptions {
+  onboardingCompleted?: boolean;
+  signedIn?: boolean;
+  api?: ScriptedApi;
+}
+
+export async function shellFixture({
+  onboardingCompleted = true,
+  signedIn = true,
+  api = scriptedApi(),
+}: ShellFixtureOptions = {}) {
+  const prefs = new MemoryPreferenceStore();
+  const settings = new AppSettingsController(prefs);
+  await settings.load();
+  if (onboardingCompleted) await settings.setOnboardingCompleted(true);
+  const languageController = new AppLanguageController(prefs, () => ['de-DE']);
+  await languageController.load();
+  const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
+  if (signedIn) await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  api.authStore = authStore;
+  const files = new MemoryAppFiles();
+  const snapshotCache = new SnapshotCache({
+    rootDirectoryProvider: () => files.applicationSupport(),
+    backgroundWork: inlineBackgroundWork,
+  });
+  const routes = new RecordingRoutes();
+  const systemNavigation = new FakeSystemNavigation();
+  const unregistered: unknown[] = [];
+  const notifications = {
+    unregisterPushToken: (client: unknown) => {
+      unregistered.push(client);
+      return Promise.resolve();
+    },
+  };
+  const props: HomeShellProps = {
+    api: api as unknown as VantorrApi,
+    authStore,
+    languageController,
+    settings,
+    snapshotCache,
+    notifications,
+    routes,
+    systemNavigation,
+  };
+  return {
+    props,
+    api,
+    prefs,
+    settings,
+    languageController,
+    authStore,
+    snapshotCache,
+    routes,
+    systemNavigation,
+    unregistered,
+  };
+}
+
+export type ShellFixture = Awaited<ReturnType<typeof shellFixture>>;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets the promise chains in flight finish (or waits until `until` holds); timers stay where they are. */
+export async function settle(until?: () => boolean): Promise<void> {
+  const turns = until ? 5000 : 300;
+  for (let n = 0; n < turns && !(until?.() ?? false); n++) await turn();
+}
+
+/** Real I/O (hashing, gzip) takes hundreds of turns; waits until `check` holds, or gives up. */
+export async function eventually(check: () => Promise<boolean>): Promise<void> {
+  for (let n = 0; n < 5000; n++) {
+    if (await check()) return;
+    await turn();
+  }
+}
+
+let shells: HomeShellState[] = [];
+
+export function trackShell(shell: HomeShellState): HomeShellState {
+  shells.push(shell);
+  shell.mount();
+  return shell;
+}
+
+export function disposeShells(): void {
+  for (const shell of shells) shell.dispose();
+  shells = [];
+}
+
+/** A mounted shell whose first load has ended. */
+export async function startShell(
+  options: ShellFixtureOptions = {},
+): Promise<ShellFixture & { shell: HomeShellState }> {
+  const fixture = await shellFixture(options);
+  const shell = trackShell(new HomeShellState(fixture.props));
+  await settle(() => !shell.loading);
+  await settle();
+  return { ...fixture, shell };
+}

@@ -1,0 +1,106 @@
+/**
+ * Stand-ins for the pages whose screens are still to come, and for the first-start onboarding: each shows its
+ * title and keeps the props the page table handed it, so the wiring can be checked before the screens exist.
+ */
+import { useState } from 'react';
+import { Button, Stack, Typography } from '@mui/material';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { tr } from '../../core/app_language';
+import { HomePageIndex } from '../../navigation/home_tab_indices';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { FeaturePage } from '../../widgets/page_frames';
+import { CenteredCardPage } from '../app_root/app_background';
+import { bottomTabWord } from './bottom_tabs_model';
+import type { HomePage, HomePageEntry, HomePageName, SettingsScreenProps } from './home_page_table';
+
+/** The props each stand-in was last built with, by page name. */
+export const lastPlaceholderProps = new Map<HomePageName, HomePageEntry['props']>();
+
+type PropsOf<N extends HomePageName> = Extract<HomePageEntry, { page: N }>['props'];
+
+export function lastPropsOf<N extends HomePageName>(name: N): PropsOf<N> | undefined {
+  const props: unknown = lastPlaceholderProps.get(name);
+  return props as PropsOf<N> | undefined;
+}
+
+export function pageTitle(index: number): string {
+  if (index === HomePageIndex.productionOverview) return tr('Produktionsübersicht', 'Production overview');
+  return tr(bottomTabWord(index, false), bottomTabWord(index, true));
+}
+
+/** The plain values among the props, for a glance in the page's markup; callbacks and objects are named only. */
+function describeProps(props: Readonly<Record<string, unknown>>): string {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) out[key] = value;
+    else out[key] = typeof value === 'function' ? 'function' : 'object';
+  }
+  return JSON.stringify(out);
+}
+
+function SettingsLogout({ onLogout }: { onLogout: SettingsScreenProps['onLogout'] }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={busy}
+      startIcon={<LogoutIcon />}
+      onClick={() => {
+        setBusy(true);
+        // The root shows the login screen once the session is gone; only a failure brings the button back.
+        onLogout().catch(() => setBusy(false));
+      }}
+    >
+      {tr('Abmelden', 'Log out')}
+    </Button>
+  );
+}
+
+export function PagePlaceholder({ page }: { page: HomePage }) {
+  lastPlaceholderProps.set(page.page, page.props);
+  const props = page.props as unknown as Readonly<Record<string, unknown>>;
+  return (
+    <div
+      data-testid={`home-page-${page.index}`}
+      data-page={page.page}
+      data-page-props={describeProps(props)}
+      style={{ height: '100%', minHeight: 0 }}
+    >
+      <FeaturePage title={pageTitle(page.index)}>
+        <Typography variant="body2" sx={{ color: c.textMuted }}>
+          {page.page}
+        </Typography>
+        {page.page === 'SettingsScreen' && (
+          <Stack sx={{ pt: 2 }}>
+            <SettingsLogout onLogout={page.props.onLogout} />
+          </Stack>
+        )}
+      </FeaturePage>
+    </div>
+  );
+}
+
+/** The first start, until its pages exist: the welcome title and the way past it. */
+export function OnboardingPlaceholder({ onSkip }: { onSkip: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <CenteredCardPage maxWidth={480} testId="onboarding">
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800 }}>
+          {tr('Willkommen bei Vantorr', 'Welcome to Vantorr')}
+        </Typography>
+        <Button
+          variant="text"
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            onSkip().catch(() => setBusy(false));
+          }}
+        >
+          {tr('Überspringen', 'Skip')}
+        </Button>
+      </Stack>
+    </CenteredCardPage>
+  );
+}

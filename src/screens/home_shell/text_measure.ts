@@ -1,0 +1,30 @@
+/**
+ * How wide a text is on one line in a given type: the header decides its layout from it. Tests hand the header
+ * a measurer of their own.
+ */
+export interface TextStyleSpec {
+  /** CSS pixels. */
+  fontSize: number;
+  fontWeight: number;
+  fontFamily: string;
+}
+
+export type SingleLineTextMeasurer = (text: string, style: TextStyleSpec) => number;
+
+let sharedContext: CanvasRenderingContext2D | null | undefined;
+
+function context(): CanvasRenderingContext2D | null {
+  if (sharedContext === undefined) {
+    sharedContext =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  return sharedContext;
+}
+
+/** Width without a limit, as the canvas lays the text out; a rough estimate where no canvas exists. */
+export const measureSingleLineText: SingleLineTextMeasurer = (text, style) => {
+  const ctx = context();
+  if (ctx === null) return text.length * style.fontSize * 0.6;
+  ctx.font = `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
+  return ctx.measureText(text).width;
+};
