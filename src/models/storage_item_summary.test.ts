@@ -39,6 +39,11 @@ describe('StorageItemSummary.fromJson', () => {
     ['a null value falls through to the next key', { quantity: null, stock: 7 }, { quantity: 7 }],
     ['an unreadable first present key does not fall through', { quantity: 'x', stock: 7 }, { quantity: 0 }],
     [
+      'texts that read as non-finite numbers count as unreadable',
+      { quantity: 'NaN', capacity: 'Infinity', reserved: '1e400', free: '-Infinity' },
+      { quantity: 0, capacity: 0, reservedByBuyRequests: 0, effectiveUsed: 0, free: 0 },
+    ],
+    [
       'a sent used space wins even when smaller',
       { quantity: 10, reserved: 5, effectiveUsed: 2, capacity: 20 },
       { effectiveUsed: 2, free: 18 },

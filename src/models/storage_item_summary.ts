@@ -1,6 +1,7 @@
 /** One item storage of the game snapshot. */
-import { d, i, s, type JsonObject } from '../core/formatters';
+import { i, s, type JsonObject } from '../core/formatters';
 import { firstPresent } from '../core/json_fields';
+import { finiteReal } from './game_snapshot_readers';
 
 export class StorageItemSummary {
   private constructor(
@@ -19,20 +20,24 @@ export class StorageItemSummary {
   }
 
   static fromJson(json: JsonObject): StorageItemSummary {
+    // "NaN" and "Infinity" texts read as missing: a storage row must stay computable.
     // Read in this order: the defaults of effectiveUsed and free build on the fields before them.
-    const quantity = d(firstPresent(json, ['quantity', 'amount', 'used', 'stock', 'stored']));
-    const capacity = d(firstPresent(json, ['capacity']));
-    const reserved = d(
+    const quantity = finiteReal(firstPresent(json, ['quantity', 'amount', 'used', 'stock', 'stored']), 0);
+    const capacity = finiteReal(firstPresent(json, ['capacity']), 0);
+    const reserved = finiteReal(
       firstPresent(json, ['reservedByBuyRequests', 'reservedByMarketRequests', 'reserved', 'blocked']),
+      0,
     );
-    const effectiveUsed = d(firstPresent(json, ['effectiveUsed', 'usedWithReservations']), {
-      fallback: quantity + reserved,
-    });
+    const effectiveUsed = finiteReal(
+      firstPresent(json, ['effectiveUsed', 'usedWithReservations']),
+      quantity + reserved,
+    );
     const itemType = s(firstPresent(json, ['itemType', 'type']));
     const level = i(firstPresent(json, ['level']), { fallback: 1 });
-    const free = d(firstPresent(json, ['free']), { fallback: Math.max(0, capacity - effectiveUsed) });
-    const nextUpgradeCost = d(
+    const free = finiteReal(firstPresent(json, ['free']), Math.max(0, capacity - effectiveUsed));
+    const nextUpgradeCost = finiteReal(
       firstPresent(json, ['nextUpgradeCost', 'upgradeCost', 'nextUpgradeCostCredits']),
+      0,
     );
     return new StorageItemSummary(
       itemType,
