@@ -18,7 +18,7 @@ describe('PlayerProgressState.fromJson', () => {
     expect(PlayerProgressState.fromJson(json).levelUps.map((n) => n.id)).toEqual(ids);
   });
 
-  it('reads numbers from their text form with the Part’s fallbacks', () => {
+  it('reads numbers from their text form with their fallbacks', () => {
     const [n] = state({
       id: 7,
       fromLevel: '7',

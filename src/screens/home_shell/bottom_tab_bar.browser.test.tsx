@@ -127,6 +127,29 @@ describe('NativeBottomTabs', () => {
     await expect.element(page.getByTestId('bottom-tabs')).toHaveAttribute('data-expanded', 'false');
   });
 
+  it.each([
+    [412, 1, 4],
+    [412, 1.45, 4],
+    [375, 1.37, 4],
+    [393, 1.11, 4],
+    [480, 1.45, 5],
+    [500, 1.21, 5],
+    // 430 wide inside the bar's insets of 6 × scale: the fifth column just fits.
+    [442, 1, 5],
+    [441.6, 1, 4],
+  ])('fills every row of the grid at %spx and UI scale %s (%i columns)', async (width, uiScale, columns) => {
+    bar({ uiScale, campusTabVisible: true });
+    host!.style.width = `${width}px`;
+    await userEvent.click(page.getByTestId('bottom-tabs-handle'));
+    const grid = page.getByTestId('bottom-tabs-grid');
+    await expect.element(grid).toHaveAttribute('data-columns', String(columns));
+    await expect.element(page.getByTestId('home-tab-0')).toBeVisible();
+    const tops = [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].map(
+      (el) => el.getBoundingClientRect().top,
+    );
+    expect(tops.filter((top) => Math.abs(top - tops[0]) < 1)).toHaveLength(columns);
+  });
+
   it('expands on a fling up and ignores a slow drag', async () => {
     bar();
     const nav = page.getByTestId('bottom-tabs').element();
@@ -167,6 +190,23 @@ describe('NativeBottomTabs', () => {
       })
       .toBeLessThan(2);
   });
+
+  it.each([1, 1.45])(
+    'puts the handle right under the top inset, 3 above the tabs (UI scale %s)',
+    async (uiScale) => {
+      bar({ uiScale });
+      const handle = page.getByTestId('bottom-tabs-handle').element();
+      await expect.element(page.getByTestId('bottom-tabs-handle')).toBeVisible();
+      const nav = page.getByTestId('bottom-tabs').element().getBoundingClientRect();
+      const grip = handle.firstElementChild!.getBoundingClientRect();
+      const tab = page.getByTestId('home-tab-0').element().getBoundingClientRect();
+      // 1 of top border, then the bar's top inset of 2 × scale.
+      expect(grip.top - nav.top).toBeCloseTo(1 + 2 * uiScale, 1);
+      expect(tab.top - grip.bottom).toBeCloseTo(3, 1);
+      expect(grip.left - handle.getBoundingClientRect().left).toBeCloseTo(8, 1);
+      expect(grip.width).toBeCloseTo(28, 1);
+    },
+  );
 
   it('draws the scroll hints only when they are switched on', async () => {
     bar({ showScrollHints: false });

@@ -157,8 +157,10 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    // Fractional: a rounded-up width would pick a column too many or push the last one into the next row.
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
@@ -337,7 +339,8 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
   );
 
   const gap = 6 * scale;
-  const buttonWidth = gridWidth > 0 ? expandedButtonWidth(gridWidth, scale) : 0;
+  // Layout snaps widths to 1/64 px; rounding down keeps the columns' sum inside the row.
+  const buttonWidth = gridWidth > 0 ? Math.floor(expandedButtonWidth(gridWidth, scale) * 64) / 64 : 0;
   const grid = (
     <div
       data-testid="bottom-tabs-grid"
@@ -405,7 +408,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
               style={{
                 background: 'none',
                 border: 'none',
-                padding: '4px 8px 3px',
+                padding: '0 8px 3px',
                 cursor: 'pointer',
                 display: 'flex',
               }}

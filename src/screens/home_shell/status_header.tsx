@@ -284,3 +284,8 @@ export function NativeStatusBar(props: NativeStatusBarProps) {
     </div>
   );
 }
+
+/** Placed by a few cards of other screens; it gets no data, so it draws nothing. */
+export function RawJsonTile() {
+  return null;
+}
