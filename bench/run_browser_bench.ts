@@ -1,6 +1,9 @@
 /**
  * Runs one browser benchmark module: Vite serves it, Debian's Chromium opens it, and every line the page
- * reports is printed here. Usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
+ * reports is printed here. A page may also trace: __benchTraceStop() tells, for every performance.measure()
+ * since __benchTraceStart(), how long the main thread was busy within it. gc() is exposed so that a page can
+ * start a block of rounds on a collected heap.
+ * Usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
  */
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
@@ -11,6 +14,72 @@ import { chromiumExecutable } from '../scripts/chromium_path.mjs';
 
 const PAGE = '/__bench__.html';
 const TIMEOUT_MS = 10 * 60_000;
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  id?: string;
+  id2?: { local?: string; global?: string };
+}
+
+/** What the measuring thread did within one user-timing measure, in ms. */
+interface MeasureTime {
+  /** Wall time inside the thread's tasks: the time it could not take up anything else. */
+  busy: number;
+  /** Thread time of the same tasks: less than `busy` by the time the thread waited or lost its CPU. */
+  cpu: number;
+}
+
+/**
+ * The main-thread time of each user-timing measure, by name. A task that straddles an edge of the measure
+ * counts by the share of its wall time inside. Time between tasks never counts: the thread was idle then.
+ */
+function timePerMeasure(events: TraceEvent[]): Record<string, MeasureTime> {
+  const opened = new Map<string, TraceEvent>();
+  const spans: { name: string; thread: string; start: number; end: number }[] = [];
+  for (const event of events) {
+    if (!event.cat?.includes('blink.user_timing') || (event.ph !== 'b' && event.ph !== 'e')) continue;
+    const key = `${event.name}\u0000${event.id ?? event.id2?.local ?? event.id2?.global ?? ''}`;
+    const begin = opened.get(key);
+    if (event.ph === 'b') opened.set(key, event);
+    else if (begin) {
+      opened.delete(key);
+      spans.push({ name: event.name, thread: `${begin.pid}:${begin.tid}`, start: begin.ts, end: event.ts });
+    }
+  }
+  // Only the outermost slices of each thread: nested ones are already inside their parent's time.
+  const tasks = new Map<string, TraceEvent[]>();
+  const sorted = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  for (const event of sorted) {
+    const thread = `${event.pid}:${event.tid}`;
+    const list = tasks.get(thread) ?? [];
+    const last = list[list.length - 1];
+    if (!last || event.ts >= last.ts + last.dur!) list.push(event);
+    tasks.set(thread, list);
+  }
+  const result: Record<string, MeasureTime> = {};
+  for (const span of spans) {
+    let busy = 0;
+    let cpu = 0;
+    for (const task of tasks.get(span.thread) ?? []) {
+      const inside = Math.min(task.ts + task.dur!, span.end) - Math.max(task.ts, span.start);
+      if (inside <= 0 || task.dur! <= 0) continue;
+      busy += inside;
+      cpu += ((task.tdur ?? task.dur!) * inside) / task.dur!;
+    }
+    result[span.name] = { busy: busy / 1000, cpu: cpu / 1000 };
+  }
+  return result;
+}
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = process.argv[2];
@@ -58,7 +127,12 @@ const origin = address && typeof address === 'object' ? `http://127.0.0.1:${addr
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--js-flags=--expose-gc',
+  ],
 });
 let failure: string | null;
 try {
@@ -72,6 +146,13 @@ try {
   });
   await page.exposeFunction('__benchDone', (error: string | null) => done(error));
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
+  await page.exposeFunction('__benchTraceStart', () =>
+    browser.startTracing(page, { categories: TRACE_CATEGORIES }),
+  );
+  await page.exposeFunction('__benchTraceStop', async () => {
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return timePerMeasure(trace.traceEvents);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`[page] ${message.text()}`);
   });

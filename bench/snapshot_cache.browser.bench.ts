@@ -1,7 +1,16 @@
 /**
  * Saving and loading a snapshot of about 5 MB through the snapshot cache on OPFS, with the gzip JSON work in
- * module Workers against the same cache doing that work inline. Main-thread time is the time the main thread
- * was unavailable: the sum of the gaps a zero-delay message loop saw between its turns.
+ * module Workers against the same cache doing that work inline.
+ *
+ * Main-thread time is the time the main thread spent in its tasks while an operation ran, from a Chromium
+ * trace; main-thread CPU is the thread time of those tasks. Main-thread stalls are the gaps of 2 ms or more
+ * that a zero-delay message loop saw: close to what a user feels, but they also take in every moment the
+ * machine gave the spinning thread's CPU to someone else, so an operation that lasts longer collects more of
+ * them even while the thread has nothing to do.
+ *
+ * Each side runs its rounds in blocks, inline, worker, worker, inline, ..., each block on a collected heap and
+ * after a round that is not counted: rounds taking turns one by one would bill one side's garbage to whichever
+ * side is running when the collector gives in.
  */
 import { SnapshotCache } from '../src/core/snapshot_cache';
 import type { JsonObject } from '../src/core/formatters';
@@ -15,10 +24,13 @@ declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
+    __benchTraceStart?: () => Promise<void>;
+    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
   }
 }
 
-const ROUNDS = 11;
+const BLOCKS = 4;
+const ROUNDS_PER_BLOCK = 3;
 const STALL_MS = 2;
 const PLAYER = 'bench-player-0001';
 
@@ -152,29 +164,56 @@ interface Round {
   load: number;
 }
 
+interface Side {
+  name: 'inline' | 'worker';
+  cache: SnapshotCache;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** One save and one load; with a probe, the main-thread time of each, else the wall time. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A full collection, when the browser exposes one; without it the uncounted rounds have to do. */
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
+/** One save and one load, each from a task of its own; returns what `timed` makes of each. */
 async function round(
-  cache: SnapshotCache,
+  side: Side,
   snapshot: GameSnapshot,
-  probe: MainThreadProbe | null,
+  timed: (op: 'save' | 'load', run: () => Promise<unknown>) => Promise<number>,
 ): Promise<Round> {
-  const timed = async (run: () => Promise<unknown>) => {
-    probe?.start();
-    const started = performance.now();
-    await run();
-    const wall = performance.now() - started;
-    return probe ? probe.stop() : wall;
-  };
-  const save = await timed(() => cache.save(PLAYER, snapshot));
+  await nextTask();
+  const save = await timed('save', () => side.cache.save(PLAYER, snapshot));
+  await nextTask();
   let loaded: GameSnapshot | null = null;
-  const load = await timed(async () => (loaded = await cache.load(PLAYER)));
+  const load = await timed('load', async () => (loaded = await side.cache.load(PLAYER)));
   if (loaded === null) throw new Error('the saved snapshot did not load');
   return { save, load };
+}
+
+/**
+ * Every side's rounds in blocks, inline and worker taking turns as inline, worker, worker, inline, ... so
+ * that a busy spell of the machine hits both alike.
+ */
+async function inBlocks(
+  sides: Side[],
+  snapshot: GameSnapshot,
+  timed: (side: Side, op: 'save' | 'load', run: () => Promise<unknown>) => Promise<number>,
+): Promise<Map<Side, Round[]>> {
+  const rounds = new Map<Side, Round[]>(sides.map((side) => [side, []]));
+  for (let block = 0; block < BLOCKS; block++) {
+    for (const side of block % 2 === 0 ? sides : [...sides].reverse()) {
+      collect();
+      await round(side, snapshot, (_op, run) => run().then(() => 0));
+      for (let n = 0; n < ROUNDS_PER_BLOCK; n++) {
+        rounds.get(side)!.push(await round(side, snapshot, (op, run) => timed(side, op, run)));
+      }
+    }
+  }
+  return rounds;
 }
 
 async function report(line: string): Promise<void> {
@@ -187,61 +226,100 @@ async function main(): Promise<void> {
   const megabytes = (new TextEncoder().encode(JSON.stringify(raw)).length / 1024 / 1024).toFixed(1);
   const snapshot = GameSnapshot.fromJson(raw);
   const files = new OpfsAppFiles();
-  const cacheWith = (backgroundWork: BackgroundWork) =>
-    new SnapshotCache({ rootDirectoryProvider: () => files.applicationSupport(), backgroundWork });
-  const inline = cacheWith(inlineBackgroundWork);
-  const worker = cacheWith(new WorkerBackgroundWork());
-  const probe = new MainThreadProbe();
+  const sideOf = (name: Side['name'], backgroundWork: BackgroundWork): Side => ({
+    name,
+    cache: new SnapshotCache({ rootDirectoryProvider: () => files.applicationSupport(), backgroundWork }),
+  });
+  const inline = sideOf('inline', inlineBackgroundWork);
+  const worker = sideOf('worker', new WorkerBackgroundWork());
+  const sides = [inline, worker];
 
-  // A warm-up each, so that neither side pays for compiling code or creating directories; then the two sides
-  // take turns, so that a busy spell of the machine hits both alike.
-  await round(inline, snapshot, null);
-  await round(worker, snapshot, null);
-  const runs = {
-    inlineBlocked: [] as Round[],
-    workerBlocked: [] as Round[],
-    inlineWall: [] as Round[],
-    workerWall: [] as Round[],
+  // A warm-up each, so that neither side pays for compiling code or creating directories.
+  for (const side of sides) await round(side, snapshot, (_op, run) => run().then(() => 0));
+
+  // Traced rounds give main-thread time and total time; no probe runs then to disturb either.
+  const traced = window.__benchTraceStart !== undefined && window.__benchTraceStop !== undefined;
+  if (traced) await window.__benchTraceStart!();
+  const spans = new Map<Side, string[]>(sides.map((side) => [side, []]));
+  const wallRounds = await inBlocks(sides, snapshot, async (side, op, run) => {
+    const list = spans.get(side)!;
+    const name = `${side.name} ${op} ${list.length}`;
+    list.push(name);
+    const started = performance.now();
+    performance.mark(name);
+    await run();
+    performance.measure(name, name);
+    return performance.now() - started;
+  });
+  const timeOf = traced ? await window.__benchTraceStop!() : {};
+  // The spans of each side come as save, load, save, load, ... in the order of its rounds.
+  const tracedRounds = (pick: 'busy' | 'cpu') => {
+    const rounds = new Map<Side, Round[]>();
+    for (const [side, names] of spans) {
+      const list: Round[] = [];
+      for (let n = 0; n < names.length; n += 2) {
+        list.push({ save: timeOf[names[n]]?.[pick] ?? NaN, load: timeOf[names[n + 1]]?.[pick] ?? NaN });
+      }
+      rounds.set(side, list);
+    }
+    return rounds;
   };
-  for (let n = 0; n < ROUNDS; n++) {
-    runs.inlineBlocked.push(await round(inline, snapshot, probe));
-    runs.workerBlocked.push(await round(worker, snapshot, probe));
-    runs.inlineWall.push(await round(inline, snapshot, null));
-    runs.workerWall.push(await round(worker, snapshot, null));
-  }
-  await inline.clear(PLAYER);
+
+  const probe = new MainThreadProbe();
+  const stallRounds = await inBlocks(sides, snapshot, async (_side, _op, run) => {
+    probe.start();
+    await run();
+    return probe.stop();
+  });
+  await inline.cache.clear(PLAYER);
+
   // The parse into a GameSnapshot stays on the main thread on both sides: it bounds what a worker can save.
   const text = JSON.stringify(raw);
+  collect();
   const parseTimes: number[] = [];
-  for (let n = 0; n < ROUNDS; n++) {
+  for (let n = 0; n < BLOCKS * ROUNDS_PER_BLOCK; n++) {
     const fresh = JSON.parse(text) as JsonObject;
     const started = performance.now();
     GameSnapshot.fromJson(fresh);
     parseTimes.push(performance.now() - started);
   }
+
   const figures = (rounds: Round[]) => ({
     save: median(rounds.map((r) => r.save)),
     load: median(rounds.map((r) => r.load)),
     both: median(rounds.map((r) => r.save + r.load)),
   });
-  const inlineBlocked = figures(runs.inlineBlocked);
-  const workerBlocked = figures(runs.workerBlocked);
-  const inlineWall = figures(runs.inlineWall);
-  const workerWall = figures(runs.workerWall);
-
   const line = (name: string, value: number, baseline: number) =>
     report(
       `snapshot cache ${name} (${megabytes} MB): ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`,
     );
-  await line('save main-thread, inline baseline', inlineBlocked.save, inlineBlocked.save);
-  await line('save main-thread, worker', workerBlocked.save, inlineBlocked.save);
-  await line('load main-thread, inline baseline', inlineBlocked.load, inlineBlocked.load);
-  await line('load main-thread, worker', workerBlocked.load, inlineBlocked.load);
-  await line('load GameSnapshot.fromJson alone', median(parseTimes), inlineBlocked.load);
-  await line('save+load main-thread, inline baseline', inlineBlocked.both, inlineBlocked.both);
-  await line('save+load main-thread, worker', workerBlocked.both, inlineBlocked.both);
-  await line('save+load total, inline baseline', inlineWall.both, inlineWall.both);
-  await line('save+load total, worker', workerWall.both, inlineWall.both);
+  const compare = async (
+    what: string,
+    rounds: Map<Side, Round[]>,
+    ops: readonly (keyof Round | 'both')[],
+  ) => {
+    const base = figures(rounds.get(inline)!);
+    const work = figures(rounds.get(worker)!);
+    for (const op of ops) {
+      const label = op === 'both' ? 'save+load' : op;
+      await line(`${label} ${what}, inline baseline`, base[op], base[op]);
+      await line(`${label} ${what}, worker`, work[op], base[op]);
+      if (op === 'load' && what === 'main-thread') {
+        await line('load GameSnapshot.fromJson alone', median(parseTimes), base.load);
+      }
+    }
+  };
+  if (traced) {
+    await compare('main-thread', tracedRounds('busy'), ['save', 'load', 'both']);
+    await compare('main-thread CPU', tracedRounds('cpu'), ['both']);
+  } else {
+    await report('snapshot cache main-thread: not measured, the page was opened without tracing');
+  }
+  await compare('main-thread stalls', stallRounds, ['save', 'load', 'both']);
+  const wallBase = figures(wallRounds.get(inline)!);
+  const wallWork = figures(wallRounds.get(worker)!);
+  await line('save+load total, inline baseline', wallBase.both, wallBase.both);
+  await line('save+load total, worker', wallWork.both, wallBase.both);
 }
 
 main().then(

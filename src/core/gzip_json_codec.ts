@@ -34,8 +34,18 @@ export async function encodeGzipJsonText(json: string): Promise<Uint8Array> {
 
 /** Gunzip, strict UTF-8, JSON; anything but a JSON object (or any damage on the way) throws. */
 export async function decodeGzipJson(bytes: Uint8Array): Promise<JsonObject> {
+  return parseJsonObject(await decodeGzipJsonText(bytes));
+}
+
+/** Gunzip and strict UTF-8 only: the JSON text, not yet parsed. Damage on the way throws. */
+export async function decodeGzipJsonText(bytes: Uint8Array): Promise<string> {
   const plain = await pipe(bytes, new DecompressionStream('gzip'));
-  const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+/** JSON text that must hold one JSON object; anything else throws. */
+export function parseJsonObject(json: string): JsonObject {
+  const parsed: unknown = JSON.parse(json);
   if (!isPlainObject(parsed)) throw new TypeError('Cache file does not hold a JSON object.');
   return parsed;
 }

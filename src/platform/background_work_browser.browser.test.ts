@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeGzipJson, encodeGzipJson } from '../core/gzip_json_codec';
+import { decodeGzipJson, encodeGzipJson, encodeGzipJsonText } from '../core/gzip_json_codec';
 import { BackgroundWorkFailure } from './background_work';
 import { WorkerBackgroundWork } from './background_work_browser';
 
@@ -31,13 +31,19 @@ describe('WorkerBackgroundWork', () => {
     expect(padded.byteLength).toBe(inner.length + 8);
   });
 
-  it.each([
-    ['no gzip', new TextEncoder().encode('plain')],
-    ['a JSON list', null],
-    ['nothing', new Uint8Array(0)],
+  const gzipOf = async (bytes: Uint8Array<ArrayBuffer>) =>
+    new Uint8Array(
+      await new Response(new Blob([bytes]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer(),
+    );
+
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['no gzip', async () => new TextEncoder().encode('plain')],
+    ['a JSON list', () => encodeGzipJson([1] as never)],
+    ['nothing', async () => new Uint8Array(0)],
+    ['gzip of text that is no JSON', () => encodeGzipJsonText('{"schemaVersion":1,')],
+    ['gzip of bad UTF-8', () => gzipOf(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]))],
   ])('rejects %s with the decoder error, not as a worker failure', async (_what, given) => {
-    const bytes = given ?? (await encodeGzipJson([1] as never));
-    const error: unknown = await work.decodeGzipJson(bytes).catch((e: unknown) => e);
+    const error: unknown = await work.decodeGzipJson(await given()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(BackgroundWorkFailure);
   });

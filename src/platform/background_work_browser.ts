@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/formatters';
+import { parseJsonObject } from '../core/gzip_json_codec';
 import { BackgroundWorkFailure, type BackgroundWork } from './background_work';
 import type { GzipJsonReply, GzipJsonRequest } from './gzip_json_worker';
 
@@ -16,8 +17,9 @@ function transferable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Each call gets a module Worker of its own that ends with the result. A value goes over once, as JSON text;
- * gzip, gunzip and parsing happen in the worker, and byte buffers are transferred, never copied.
+ * Each call gets a module Worker of its own that ends with the result. A value crosses once, as JSON text, in
+ * either direction: gzip, gunzip and UTF-8 happen in the worker, JSON.stringify and JSON.parse here, and byte
+ * buffers are transferred, never copied.
  */
 export class WorkerBackgroundWork implements BackgroundWork {
   constructor(private readonly _createWorker: () => Worker = gzipJsonWorker) {}
@@ -68,6 +70,6 @@ export class WorkerBackgroundWork implements BackgroundWork {
     const own = transferable(bytes);
     const reply = WorkerBackgroundWork._unwrap(await this._run({ op: 'decode', bytes: own }, [own.buffer]));
     if (reply.op !== 'decode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
-    return reply.value;
+    return parseJsonObject(reply.json);
   }
 }

@@ -1,12 +1,11 @@
 /** Module Worker for the gzip JSON form: one request, one reply, then the page ends the worker. */
-import { decodeGzipJson, encodeGzipJsonText } from '../core/gzip_json_codec';
-import type { JsonObject } from '../core/formatters';
+import { decodeGzipJsonText, encodeGzipJsonText } from '../core/gzip_json_codec';
 
 export type GzipJsonRequest = { op: 'encode'; json: string } | { op: 'decode'; bytes: Uint8Array };
 
 export type GzipJsonReply =
   | { ok: true; op: 'encode'; bytes: Uint8Array }
-  | { ok: true; op: 'decode'; value: JsonObject }
+  | { ok: true; op: 'decode'; json: string }
   | { ok: false; name: string; message: string };
 
 interface WorkerScope {
@@ -22,7 +21,9 @@ async function answer(request: GzipJsonRequest): Promise<void> {
       const bytes = await encodeGzipJsonText(request.json);
       scope.postMessage({ ok: true, op: 'encode', bytes }, [bytes.buffer]);
     } else {
-      scope.postMessage({ ok: true, op: 'decode', value: await decodeGzipJson(request.bytes) });
+      // The text, not the parsed object: the page builds the objects either way, and JSON.parse there costs
+      // it no more than unpacking a cloned graph would, while this worker is spared parsing and cloning it.
+      scope.postMessage({ ok: true, op: 'decode', json: await decodeGzipJsonText(request.bytes) });
     }
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
