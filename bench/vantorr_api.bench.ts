@@ -20,16 +20,9 @@ const auth = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStor
 await auth.saveSession('at-bench', 'bench@example.com', 'p1', 'rt-bench', 'Bench');
 const api = new VantorrApi(auth, () => 'de', backend.url);
 
-const headers = (bearer: boolean): Record<string, string> => ({
-  Accept: 'application/json',
-  'Content-Type': 'application/json; charset=utf-8',
-  'X-App-Version-Code': '1003',
-  'X-App-Version-Name': '0.9.943',
-  'X-App-Platform': 'android',
-  'X-App-Language': 'de',
-  'Accept-Language': 'de',
-  ...(bearer ? { Authorization: 'Bearer at-bench' } : {}),
-});
+// The client's own headers, built once: the baseline sends exactly what the client sends.
+const plainHeaders = api.requestHeaders();
+const bearerHeaders = api.requestHeaders({ auth: true });
 
 interface Case {
   name: string;
@@ -43,7 +36,7 @@ const cases: Case[] = [
     name: 'getJson unauthenticated GET',
     client: () => api.getJson('/api/v1/app/status'),
     baseline: () =>
-      fetch(`${backend.url}/api/v1/app/status`, { headers: headers(false) }).then((r) => r.json()),
+      fetch(`${backend.url}/api/v1/app/status`, { headers: plainHeaders }).then((r) => r.json()),
   },
   {
     name: 'postJson authenticated POST',
@@ -51,7 +44,7 @@ const cases: Case[] = [
     baseline: () =>
       fetch(`${backend.url}/api/v1/test/echo`, {
         method: 'POST',
-        headers: headers(true),
+        headers: bearerHeaders,
         body: JSON.stringify(body),
       }).then((r) => r.json()),
   },

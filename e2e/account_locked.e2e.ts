@@ -1,5 +1,5 @@
 import { hashPassword } from '../fake-backend/seed_world';
-import { expect, test } from './fixtures';
+import { expect, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -10,9 +10,7 @@ test('a banned account sees the locked screen and goes back to a filled form', a
     supportEmail: ' hilfe@vantorr.example ',
   };
   await page.goto(backend.url);
-  await page.getByLabel('E-Mail', { exact: true }).fill('gesperrt@example.org');
-  await page.getByLabel('Passwort', { exact: true }).fill('passwort123');
-  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  await submitLogin(page, 'gesperrt@example.org', 'passwort123');
 
   const locked = page.getByTestId('account-locked');
   await expect(locked.getByRole('heading', { name: 'Konto gesperrt' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -66,9 +66,7 @@ test('a wrong password is shown in the message panel and the form stays filled',
   backend,
 }) => {
   await page.goto(backend.url);
-  await page.getByLabel('E-Mail', { exact: true }).fill('niemand@example.org');
-  await page.getByLabel('Passwort', { exact: true }).fill('falsch');
-  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  await submitLogin(page, 'niemand@example.org', 'falsch');
   await expect(page.getByTestId('login-message')).toHaveText('E-Mail oder Passwort falsch.');
   await expect(page.getByTestId('login-message')).toHaveAttribute('data-kind', 'warning');
   await expect(page.getByLabel('E-Mail', { exact: true })).toHaveValue('niemand@example.org');

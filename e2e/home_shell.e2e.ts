@@ -5,7 +5,7 @@ import type { FakeBackend } from '../fake-backend/server';
 import { fmtWholeGerman } from '../src/core/formatters';
 import { GameSnapshot } from '../src/models/game_snapshot';
 import { headerIndustryPower } from '../src/screens/home_shell/industry_power_estimate';
-import { expect, test } from './fixtures';
+import { expect, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -39,9 +39,7 @@ const TABS: [page: number, title: string][] = [
 async function signIn(page: Page, backend: FakeBackend) {
   backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
   await page.goto(backend.url);
-  await page.getByLabel('E-Mail', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  await submitLogin(page, EMAIL, PASSWORD);
   // A first start on this device shows the onboarding before the game.
   await expect(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -129,9 +127,7 @@ test('the back gesture asks before leaving, and the header gives way to the crow
   estate.player.industrialCredits = 98_765_432_100;
   await page.getByTestId('home-tab-20').click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
-  await page.getByLabel('E-Mail', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+  await submitLogin(page, EMAIL, PASSWORD);
   await expect(page.getByTestId('header-credits')).toHaveText('98.765.432.100');
   await expect(page.getByTestId('status-header')).toHaveAttribute('data-crowded', 'true');
   await page.screenshot({ path: 'test-results/screens/home_shell_crowded.png' });

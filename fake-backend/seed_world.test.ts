@@ -2,17 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contractFromValues } from '../src/core/mine_sync/mine_dataset_contract';
 import {
   failureOf,
-  startEndpointHarness,
-  type EndpointHarness,
-} from '../src/core/vantorr_api/endpoint_test_support';
+  startApiHarness,
+  type ApiHarness,
+} from '../src/core/vantorr_api/vantorr_api_test_harness';
 import type { VantorrApiException } from '../src/core/vantorr_api/vantorr_api_exception';
 import { bootstrapPage, changesPage, ProtocolError } from './mine_protocol';
 import { GameWorld, hashPassword, verifyPassword } from './seed_world';
 
-let h: EndpointHarness;
+let h: ApiHarness;
 let me: string;
 beforeAll(async () => {
-  h = await startEndpointHarness();
+  h = await startApiHarness();
   me = await h.signUp('Seed Montan');
 });
 afterAll(() => h.close());

@@ -68,6 +68,22 @@ function tracking(estate: Estate): Row {
   };
 }
 
+function mineState(estate: Estate): Row {
+  return { mineOverview: mineOverview(estate), mineRevision: estate.mineRevision.toString() };
+}
+
+/** The scopes changed after a version cursor; a cursor that is no version, or lies ahead, gets every scope. */
+function changedSince(estate: Estate, cursor: string): { base: bigint | null; changed: Set<string> } {
+  const base = /^\d+$/.test(cursor) ? BigInt(cursor) : null;
+  const changed = new Set<string>();
+  if (base === null || base > estate.changeVersion) {
+    for (const scope of SCOPES) changed.add(scope);
+  } else {
+    for (const entry of estate.changeLog) if (entry.version > base) changed.add(entry.scope);
+  }
+  return { base, changed };
+}
+
 function supporter(estate: Estate): Row {
   return { supporter: { supporterBadge: { ...estate.supporterBadge } } };
 }
@@ -100,8 +116,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
     ...sections(world, estate, SCOPES),
-    mineOverview: mineOverview(estate),
-    mineRevision: estate.mineRevision.toString(),
+    ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),
   };
@@ -124,8 +139,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
-    mineOverview: mineOverview(estate),
-    mineRevision: estate.mineRevision.toString(),
+    ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),
   };
@@ -135,8 +149,7 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'mines'),
     mines: section(world, estate, 'mines'),
-    mineOverview: mineOverview(estate),
-    mineRevision: estate.mineRevision.toString(),
+    ...mineState(estate),
   };
 }
 
@@ -152,21 +165,12 @@ export function productionSnapshot(world: GameWorld, estate: Estate): Row {
  * client's merge can still apply it; a base the server never issued makes the client fall back to a full sync.
  */
 export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: string): Row {
-  const base = /^\d+$/.test(baseVersion) ? BigInt(baseVersion) : null;
-  const changed = new Set<Scope>();
-  if (base === null || base > estate.changeVersion) {
-    for (const scope of SCOPES) changed.add(scope);
-  } else {
-    for (const entry of estate.changeLog) if (entry.version > base) changed.add(entry.scope as Scope);
-  }
+  const { base, changed } = changedSince(estate, baseVersion);
   const scopes = SCOPES.filter((s) => changed.has(s));
   const out: Row = { ...tracking(estate), serverTime: new Date(world.now()).toISOString() };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
   Object.assign(out, sections(world, estate, scopes));
-  if (scopes.includes('mines')) {
-    out.mineOverview = mineOverview(estate);
-    out.mineRevision = estate.mineRevision.toString();
-  }
+  if (scopes.includes('mines')) Object.assign(out, mineState(estate));
   out.delta = {
     baseChangeVersion: base === null ? '' : baseVersion,
     replaceSections: scopes,
@@ -178,13 +182,7 @@ export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: str
 /** The change feed: did anything change after the cursor, and the cursor to ask with next time. */
 export function changeFeed(estate: Estate, since: string): Row {
   const current = estate.changeVersion;
-  const base = /^\d+$/.test(since) ? BigInt(since) : null;
-  const scopes = new Set<string>();
-  if (base === null || base > current) {
-    for (const scope of SCOPES) scopes.add(scope);
-  } else {
-    for (const entry of estate.changeLog) if (entry.version > base) scopes.add(entry.scope);
-  }
+  const scopes = changedSince(estate, since).changed;
   return {
     changed: scopes.size > 0,
     since,

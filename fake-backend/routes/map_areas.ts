@@ -61,6 +61,13 @@ function areaRoute(world: World, answer: (area: Area, estate: Estate, req: FakeR
   });
 }
 
+/** Every player's rows of one kind within the area, nearest first, under `key`. */
+function ownedNear(world: World, key: string, pick: (e: Estate) => Iterable<Row>) {
+  return areaRoute(world, (area, estate) => ({
+    body: { [key]: within(ownedRows(world, estate, pick), area).map((f) => f.row) },
+  }));
+}
+
 export function registerMapAreaRoutes(router: Router, world: World): void {
   router.get(
     '/api/v1/map/mines-near',
@@ -123,36 +130,15 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
   );
   router.get(
     '/api/v1/map/power-plants-near',
-    areaRoute(world, (area, estate) => ({
-      body: {
-        powerPlants: within(
-          ownedRows(world, estate, (e) => e.powerPlants),
-          area,
-        ).map((f) => f.row),
-      },
-    })),
+    ownedNear(world, 'powerPlants', (e) => e.powerPlants),
   );
   router.get(
     '/api/v1/map/agriculture-fields-near',
-    areaRoute(world, (area, estate) => ({
-      body: {
-        fields: within(
-          ownedRows(world, estate, (e) => e.agricultureFields),
-          area,
-        ).map((f) => f.row),
-      },
-    })),
+    ownedNear(world, 'fields', (e) => e.agricultureFields),
   );
   router.get(
     '/api/v1/map/agriculture-water-buildings-near',
-    areaRoute(world, (area, estate) => ({
-      body: {
-        waterBuildings: within(
-          ownedRows(world, estate, (e) => e.waterBuildings),
-          area,
-        ).map((f) => f.row),
-      },
-    })),
+    ownedNear(world, 'waterBuildings', (e) => e.waterBuildings),
   );
   router.get(
     '/api/v1/map/trash-near',

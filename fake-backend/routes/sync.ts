@@ -10,6 +10,7 @@ import {
   minesSnapshot,
   productionSnapshot,
 } from '../snapshots';
+import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
 import { bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
 
@@ -29,22 +30,12 @@ export const CONTRACT_REQUIRED = fail(
 
 export function registerSyncRoutes(router: Router, world: World): void {
   const game = world.game;
-  router.get(
-    '/api/v1/sync/header',
-    signedIn(world, (_req, estate) => ({ body: headerSnapshot(game, estate) })),
-  );
-  router.post(
-    '/api/v1/sync/light-summary',
-    signedIn(world, (_r, estate) => ({ body: lightSnapshot(game, estate) })),
-  );
-  router.post(
-    '/api/v1/sync/light',
-    signedIn(world, (_r, estate) => ({ body: lightSnapshot(game, estate) })),
-  );
-  router.post(
-    '/api/v1/sync',
-    signedIn(world, (_r, estate) => ({ body: fullSnapshot(game, estate) })),
-  );
+  const snapshot = (build: (world: GameWorld, estate: Estate) => Row) =>
+    signedIn(world, (_req, estate) => ({ body: build(game, estate) }));
+  router.get('/api/v1/sync/header', snapshot(headerSnapshot));
+  router.post('/api/v1/sync/light-summary', snapshot(lightSnapshot));
+  router.post('/api/v1/sync/light', snapshot(lightSnapshot));
+  router.post('/api/v1/sync', snapshot(fullSnapshot));
   router.post(
     '/api/v1/sync/delta',
     signedIn(world, (req, estate) => {
@@ -62,14 +53,8 @@ export function registerSyncRoutes(router: Router, world: World): void {
       speaksMineSyncContract(req) ? { body: compactSnapshot(game, estate) } : CONTRACT_REQUIRED,
     ),
   );
-  router.post(
-    '/api/v1/sync/mines',
-    signedIn(world, (_r, estate) => ({ body: minesSnapshot(game, estate) })),
-  );
-  router.post(
-    '/api/v1/sync/production',
-    signedIn(world, (_r, estate) => ({ body: productionSnapshot(game, estate) })),
-  );
+  router.post('/api/v1/sync/mines', snapshot(minesSnapshot));
+  router.post('/api/v1/sync/production', snapshot(productionSnapshot));
 
   router.post(
     '/api/v1/notifications/language',

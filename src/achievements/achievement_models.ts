@@ -3,37 +3,33 @@
  * value; values stay texts so that large numbers and decimals keep every digit.
  */
 import { textForm, type JsonObject, type JsonValue } from '../core/formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from '../core/iso_time';
+import type { IsoTimestamp } from '../core/iso_time';
+import { firstPresent, hasEntries, isJsonObject } from '../core/json_fields';
+import { timestamp, trimmedText } from '../models/game_snapshot_readers';
 
 const MAX_PINS = 3;
-
-function asString(value: unknown): string {
-  const text = textForm(value).trim();
-  return text === 'null' ? '' : text;
-}
 
 const WHOLE = /^[+-]?\d+$/;
 
 function asInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  const text = asString(value);
+  const text = trimmedText(value);
   if (!WHOLE.test(text)) return 0;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : 0;
 }
 
 function asDecimalString(value: unknown): string {
-  const text = asString(value);
+  const text = trimmedText(value);
   return text === '' ? '0' : text;
 }
 
 function asMap(value: unknown): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
-  return {};
+  return isJsonObject(value) ? value : {};
 }
 
 function isNonEmptyMap(value: unknown): value is JsonObject {
-  return Object.keys(asMap(value)).length > 0;
+  return isJsonObject(value) && hasEntries(value);
 }
 
 /** First three distinct non-blank ids, in their order. */
@@ -70,6 +66,8 @@ export class AchievementSummary {
   }
 }
 
+const TARGET_KEYS = ['targetValue', 'threshold', 'requiredValue', 'value'];
+
 export class AchievementNextTier {
   constructor(
     readonly labelDe: string,
@@ -78,14 +76,12 @@ export class AchievementNextTier {
   ) {}
 
   static fromJson(json: JsonObject): AchievementNextTier {
-    let target: unknown = undefined;
-    for (const key of ['targetValue', 'threshold', 'requiredValue', 'value']) {
-      if (json[key] !== undefined && json[key] !== null) {
-        target = json[key];
-        break;
-      }
-    }
-    return new AchievementNextTier(asString(json.labelDe), asString(json.labelEn), asDecimalString(target));
+    const target = firstPresent(json, TARGET_KEYS);
+    return new AchievementNextTier(
+      trimmedText(json.labelDe),
+      trimmedText(json.labelEn),
+      asDecimalString(target),
+    );
   }
 }
 
@@ -99,13 +95,12 @@ export class AchievementTier {
   ) {}
 
   static fromJson(json: JsonObject): AchievementTier {
-    const at = asString(json.unlockedAt);
     return new AchievementTier(
       asInt(json.rank),
-      asString(json.labelDe),
-      asString(json.labelEn),
+      trimmedText(json.labelDe),
+      trimmedText(json.labelEn),
       json.achieved === true,
-      at === '' ? null : parseIsoTimestamp(at),
+      timestamp(json.unlockedAt),
     );
   }
 }
@@ -132,16 +127,16 @@ export class AchievementFamily {
     const basis = asInt(json.progressBasisPoints);
     const tiers = Array.isArray(json.tiers) ? json.tiers.map((t) => AchievementTier.fromJson(asMap(t))) : [];
     return new AchievementFamily(
-      asString(json.id),
-      asString(json.category).toUpperCase(),
-      asString(json.nameDe),
-      asString(json.nameEn),
-      asString(json.descriptionDe),
-      asString(json.descriptionEn),
+      trimmedText(json.id),
+      trimmedText(json.category).toUpperCase(),
+      trimmedText(json.nameDe),
+      trimmedText(json.nameEn),
+      trimmedText(json.descriptionDe),
+      trimmedText(json.descriptionEn),
       asDecimalString(json.currentValue),
       asInt(json.currentRank),
       asInt(json.maxRank),
-      Object.keys(next).length === 0 ? null : AchievementNextTier.fromJson(next),
+      hasEntries(next) ? AchievementNextTier.fromJson(next) : null,
       basis < 0 ? 0 : basis > 10000 ? 10000 : basis,
       json.completed === true,
       Object.freeze(tiers),
@@ -181,6 +176,6 @@ export function achievementSummaryJson(reply: JsonObject): JsonObject {
   const profile = asMap(root.profile);
   const nested = profile.achievementSummary ?? profile.achievementsSummary;
   if (isNonEmptyMap(nested)) return nested;
-  if (Object.keys(profile).length > 0) return profile;
+  if (hasEntries(profile)) return profile;
   return root;
 }

@@ -5,7 +5,7 @@
  * then write, so listeners always see a value before it is on disk.
  */
 import type { PreferenceStore } from '../platform/preference_store';
-import { roundHalfAway } from './numbers';
+import { clamp, roundHalfAway } from './numbers';
 import { ChangeNotifier } from './state_object';
 import {
   GUIDED_TUTORIAL_COMPLETED_KEY,
@@ -175,15 +175,12 @@ function clampInt(value: number, min: number, max: number, fallback: number): nu
   if (Number.isNaN(value)) return fallback;
   // A slider may hand over 12.5; the store only takes whole numbers.
   const whole = Number.isFinite(value) ? roundHalfAway(value) : value;
-  return whole < min ? min : Math.min(whole, max);
+  return clamp(whole, min, max);
 }
 
 function clampScale(value: number, max: number): number {
   // A scale that is not a number would break every text size.
-  if (Number.isNaN(value)) return 1.0;
-  if (value < SCALE_MIN) return SCALE_MIN;
-  if (value > max) return max;
-  return value;
+  return Number.isNaN(value) ? 1.0 : clamp(value, SCALE_MIN, max);
 }
 
 export interface ChatNotificationPreferences {
@@ -242,12 +239,8 @@ export class AppSettingsController extends ChangeNotifier {
     super();
   }
 
-  private async _prefs(): Promise<PreferenceStore> {
-    return this._store;
-  }
-
   async load(): Promise<void> {
-    const prefs = await this._prefs();
+    const prefs = this._store;
     this.mapStartupAutoCenter = await this._registerMapStartupOpen(prefs);
 
     for (const [field, key, fallback] of PLAIN_BOOLS) this[field] = prefs.getBool(key) ?? fallback;
@@ -330,7 +323,7 @@ export class AppSettingsController extends ChangeNotifier {
   private async _setBool(key: string, value: boolean, assign: (value: boolean) => void): Promise<void> {
     assign(value);
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await prefs.setBool(key, value);
   }
 
@@ -338,7 +331,7 @@ export class AppSettingsController extends ChangeNotifier {
     const next = clampInt(value, setting.min, setting.max, setting.fallback);
     this[setting.field] = next;
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await prefs.setInt(setting.key, next);
   }
 
@@ -351,7 +344,7 @@ export class AppSettingsController extends ChangeNotifier {
     const next = clampScale(value, max);
     assign(next);
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await prefs.setDouble(key, next);
   }
 
@@ -418,7 +411,7 @@ export class AppSettingsController extends ChangeNotifier {
     this.notifyGlobalChatMentions = preferences.globalChatMentions;
     this.notifyPrivateChatMessages = preferences.privateChat;
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await Promise.all([
       prefs.setBool(SETTINGS_KEYS.notifyAllianceChatMessages, preferences.allianceChat),
       prefs.setBool(SETTINGS_KEYS.notifyAllianceChatMentions, preferences.allianceChatMentions),
@@ -453,7 +446,7 @@ export class AppSettingsController extends ChangeNotifier {
     const known = area as FirstSeenHintArea;
     this._assignFirstSeenHint(known, true);
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await prefs.setBool(firstSeenHintKey(known), true);
   };
 
@@ -482,7 +475,7 @@ export class AppSettingsController extends ChangeNotifier {
     this.mapIntroSeen = false;
     for (const area of FIRST_SEEN_HINT_AREAS) this._assignFirstSeenHint(area, false);
     this.notifyListeners();
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await prefs.setBool(SETTINGS_KEYS.mapIntroSeen, false);
     for (const area of FIRST_SEEN_HINT_AREAS) await prefs.setBool(firstSeenHintKey(area), false);
   };
@@ -519,13 +512,13 @@ export class AppSettingsController extends ChangeNotifier {
   }
 
   private async _persistGuidedTutorial(): Promise<void> {
-    const prefs = await this._prefs();
+    const prefs = this._store;
     await persistGuidedTutorialValues(prefs, this.guidedTutorialPlayerId, this._tutorialValues);
   }
 
   /** Makes the player the bound one: their stored progress, or device-wide progress for the very first player. */
   bindGuidedTutorialCacheToPlayer = async (playerId: string): Promise<void> => {
-    const prefs = await this._prefs();
+    const prefs = this._store;
     const id = playerId.trim();
     if (id === '' || id === this.guidedTutorialPlayerId) return;
     if (prefs.containsKey(guidedPlayerKey(GUIDED_TUTORIAL_STARTED_KEY, id))) {
@@ -571,7 +564,7 @@ export class AppSettingsController extends ChangeNotifier {
 
   /** Called once the server accepted the restart; also clears the flag of a player who is not bound now. */
   markGuidedTutorialRestartSynced = async (playerId: string): Promise<void> => {
-    const prefs = await this._prefs();
+    const prefs = this._store;
     const id = playerId.trim();
     if (id === '') return;
     await prefs.setBool(guidedPlayerKey(GUIDED_TUTORIAL_RESTART_PENDING_KEY, id), false);

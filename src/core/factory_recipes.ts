@@ -6,7 +6,7 @@
 import { tr } from './app_language';
 import { d, mapOf, s, textForm, type JsonObject } from './formatters';
 import { matchFactoryRecipeKey } from './factory_recipe_matching';
-import { entriesOf, firstPresent, ownValue } from './json_fields';
+import { entriesOf, firstPresent, hasEntries, ownValue } from './json_fields';
 import { roundHalfAway } from './numbers';
 
 export class FactoryRecipe {
@@ -265,7 +265,7 @@ export function factoryRecipesFromApi(reply: unknown): FactoryRecipe[] {
   for (const [rawKey, value] of entriesOf(reply)) {
     const key = rawKey.toUpperCase().trim();
     const body = mapOf(value);
-    if (key === '' || Object.keys(body).length === 0) continue;
+    if (key === '' || !hasEntries(body)) continue;
     const base = CATALOGUE_BY_KEY.get(key) ?? null;
     const inputs = new Map<string, number>();
     for (const [rawItem, qty] of entriesOf(mapOf(ownValue(body, 'inputs')))) {

@@ -4,6 +4,11 @@
  */
 import { textForm, type JsonObject, type JsonValue } from './formatters';
 
+/** Whether the value is a key-value object: not null and no array. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The value under an own key, or undefined. */
 export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
@@ -40,8 +45,8 @@ export function entriesOf(value: unknown): [string, JsonValue][] {
     for (const [k, v] of value as Map<unknown, JsonValue>) out.push([textForm(k), v]);
     return out;
   }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return Object.entries(value as JsonObject);
+  if (isJsonObject(value)) {
+    return Object.entries(value);
   }
   return [];
 }

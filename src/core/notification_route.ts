@@ -3,6 +3,7 @@
  * home shell decides what a route opens. Payloads come from outside: nothing here may throw.
  */
 import { textForm } from './formatters';
+import { entriesOf } from './json_fields';
 
 type Flat = Map<string, unknown>;
 
@@ -20,22 +21,15 @@ const CONTACT_KEYS = [
   'authorId',
 ] as const;
 
-function entriesOf(value: unknown): [string, unknown][] | null {
-  if (value instanceof Map) return [...(value as Map<unknown, unknown>)].map(([k, v]) => [textForm(k), v]);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return Object.entries(value);
-  return null;
-}
-
 /** A map, or a text that decodes as a JSON object; anything else (also broken JSON) counts as nothing. */
-function nestedEntries(value: unknown): [string, unknown][] | null {
+function nestedEntries(value: unknown): [string, unknown][] {
   if (typeof value === 'string') {
     const text = value.trim();
-    if (!text.startsWith('{')) return null;
+    if (!text.startsWith('{')) return [];
     try {
-      const decoded: unknown = JSON.parse(text);
-      return Array.isArray(decoded) ? null : entriesOf(decoded);
+      return entriesOf(JSON.parse(text));
     } catch {
-      return null;
+      return [];
     }
   }
   return entriesOf(value);
@@ -90,12 +84,12 @@ function derivedRoute(flat: Flat): string {
 /** The in-app route of a push or server-event payload; "" when it names none. */
 export function vantorrNotificationRoute(data: unknown): string {
   try {
-    const given = entriesOf(data) ?? [];
+    const given: [string, unknown][] = entriesOf(data);
     const source = new Map(given);
     const flat: Flat = new Map(given);
     // Keys already present win; "data" is merged before "payload", both read from the given map.
     for (const nestedKey of ['data', 'payload']) {
-      for (const [key, value] of nestedEntries(source.get(nestedKey)) ?? []) {
+      for (const [key, value] of nestedEntries(source.get(nestedKey))) {
         if (!flat.has(key)) flat.set(key, value);
       }
     }

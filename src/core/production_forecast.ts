@@ -4,20 +4,20 @@
  */
 import { d, textForm, type JsonObject, type JsonValue } from './formatters';
 import { upperItemKey } from './item_keys';
-import { hasEntries, ownValue, setOwn } from './json_fields';
+import { hasEntries, isJsonObject, ownValue, setOwn } from './json_fields';
 
-function rateOf(value: JsonValue): number {
-  if (typeof value === 'number') return value;
-  return d(textForm(value));
+/** One rate as sent: a number, or its text form read as a real; not yet checked for being finite. */
+export function hourlyRate(value: JsonValue): number {
+  return typeof value === 'number' ? value : d(textForm(value));
 }
 
 /** Valid entries of a rate map: upper-cased keys, finite rates of at least 0; a later equal key wins. */
 export function hourlyRates(value: unknown): Map<string, number> {
   const out = new Map<string, number>();
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
-  for (const [rawKey, rawRate] of Object.entries(value as JsonObject)) {
+  if (!isJsonObject(value)) return out;
+  for (const [rawKey, rawRate] of Object.entries(value)) {
     const key = upperItemKey(rawKey);
-    const rate = rateOf(rawRate);
+    const rate = hourlyRate(rawRate);
     if (key !== '' && Number.isFinite(rate) && rate >= 0) out.set(key, rate);
   }
   return out;

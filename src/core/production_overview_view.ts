@@ -3,7 +3,8 @@
  * reply is complete enough to be shown at all.
  */
 import { d, i, mapOf, s, textForm, type JsonObject } from './formatters';
-import { firstPresent, hasEntries, ownValue } from './json_fields';
+import { firstPresent, hasEntries, isJsonObject, ownValue } from './json_fields';
+import { mergedSnapshotView } from '../models/game_snapshot';
 import { clamp } from './numbers';
 
 /** What these accessors read of a game snapshot. */
@@ -33,18 +34,14 @@ const REQUIRED_LISTS = [
   'marketPrices',
 ];
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "state" object with every top-level key of the reply laid over it. */
 export function snapshotPayload(snapshot: ProductionOverviewSnapshot): JsonObject {
-  return { ...mapOf(ownValue(snapshot.raw, 'state')), ...snapshot.raw };
+  return mergedSnapshotView(snapshot.raw);
 }
 
 function powerStatusOf(payload: JsonObject): JsonObject {
   const status = ownValue(payload, 'powerStatus');
-  if (isObject(status) && hasEntries(status)) return status;
+  if (isJsonObject(status) && hasEntries(status)) return status;
   return mapOf(ownValue(mapOf(ownValue(payload, 'power')), 'status'));
 }
 
@@ -98,7 +95,7 @@ export function productionOverviewPayloadIsComplete(
   if (id === '' || snapshot.player.id.trim() !== id) return false;
   const payload = snapshotPayload(snapshot);
   const overview = ownValue(payload, 'mineOverview');
-  if (isObject(overview) && hasEntries(overview)) {
+  if (isJsonObject(overview) && hasEntries(overview)) {
     const owner = firstPresent(overview, ['playerId']) ?? ownValue(mapOf(ownValue(overview, 'player')), 'id');
     if (s(owner).trim() !== id) return false;
   }

@@ -2,19 +2,16 @@
  * When the next remote build is allowed, as the player data of a snapshot tells it. The back end enforces the
  * wait; the client only shows it.
  */
-import { mapOf, textForm } from './formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from './iso_time';
+import { timestamp, toUtc } from '../models/game_snapshot_readers';
+import { mapOf } from './formatters';
+import type { IsoTimestamp } from './iso_time';
 
 /** After a remote build with no explicit next time, the back end waits this long. */
 export const REMOTE_BUILD_COOLDOWN_MICROS = 600 * 1_000_000;
 
 /** Any value as a UTC instant: its trimmed text form as ISO 8601 (no zone means device-local time), else null. */
 export function parseUtcTimestamp(value: unknown): IsoTimestamp | null {
-  const text = textForm(value).trim();
-  if (text === '') return null;
-  const parsed = parseIsoTimestamp(text);
-  if (parsed === null) return null;
-  return Object.freeze({ epochMicros: parsed.epochMicros, isUtc: true });
+  return toUtc(timestamp(value));
 }
 
 /** The instant from which the next remote build is allowed, or null; never fails. */

@@ -6,6 +6,7 @@ import { GameSnapshot } from '../models/game_snapshot';
 import type { AppDirectory } from '../platform/app_files';
 import { BackgroundWorkFailure, type BackgroundWork } from '../platform/background_work';
 import { textForm, type JsonObject } from './formatters';
+import { hasEntries, isJsonObject } from './json_fields';
 
 const SCHEMA_VERSION = 1;
 
@@ -19,15 +20,6 @@ export interface SnapshotCacheOptions {
 export interface SnapshotCacheFile {
   directory: AppDirectory;
   name: string;
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isEmptyObject(value: object): boolean {
-  for (const _ in value) return false;
-  return true;
 }
 
 /** SHA-256 of the UTF-8 bytes as 64 lower-case hex digits. */
@@ -74,7 +66,7 @@ export class SnapshotCache {
   async save(playerId: string, snapshot: GameSnapshot): Promise<void> {
     const owner = playerId.trim();
     const raw = snapshot.raw;
-    if (owner === '' || isEmptyObject(raw)) return;
+    if (owner === '' || !hasEntries(raw)) return;
     const snapshotOwner = snapshot.player.id.trim();
     if (snapshotOwner !== '' && snapshotOwner !== owner) return;
 
@@ -122,7 +114,7 @@ export class SnapshotCache {
       if (envelope.schemaVersion !== SCHEMA_VERSION) return null;
       if (textForm(envelope.playerId) !== owner) return null;
       const raw = envelope.snapshot;
-      if (!isPlainObject(raw)) return null;
+      if (!isJsonObject(raw)) return null;
       const parsed = GameSnapshot.fromJson({ ...raw });
       const parsedOwner = parsed.player.id.trim();
       if (parsedOwner !== '' && parsedOwner !== owner) return null;

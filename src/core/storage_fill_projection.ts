@@ -4,10 +4,11 @@
  * the result is a pure function of (snapshot, now), and what does not depend on now is prepared once per
  * snapshot.
  */
-import { d, mapOf, s, textForm, type JsonObject, type JsonValue } from './formatters';
+import { mapOf, s, type JsonObject } from './formatters';
 import { parseIsoTimestamp } from './iso_time';
 import { upperItemKey } from './item_keys';
 import { ownValue } from './json_fields';
+import { hourlyRate } from './production_forecast';
 
 /** What the projection reads of a game snapshot. */
 export interface StorageProjectionSnapshot {
@@ -43,13 +44,6 @@ function storageForecast(snapshot: StorageProjectionSnapshot): JsonObject {
   return mapOf(ownValue(snapshot.raw, 'productionForecast'));
 }
 
-/** Inventory quantities by upper-cased item key; a later row replaces an earlier one. */
-export function storageInventoryByItem(snapshot: StorageProjectionSnapshot): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const row of snapshot.inventory) out.set(row.itemType.toUpperCase(), row.quantity);
-  return out;
-}
-
 /** Microseconds since the epoch from which the forecast's rates run, or null. */
 export function storageForecastBaseTime(snapshot: StorageProjectionSnapshot): number | null {
   const forecast = storageForecast(snapshot);
@@ -60,10 +54,6 @@ export function storageForecastBaseTime(snapshot: StorageProjectionSnapshot): nu
     if (parsed !== null) return parsed.epochMicros;
   }
   return snapshot.serverTime === null ? null : snapshot.serverTime.epochMicros;
-}
-
-function rateOf(value: JsonValue): number {
-  return typeof value === 'number' ? value : d(textForm(value));
 }
 
 const prepared = new WeakMap<StorageProjectionSnapshot, PreparedProjection>();
@@ -105,7 +95,7 @@ function prepare(snapshot: StorageProjectionSnapshot): PreparedProjection {
   const rates = new Float64Array(rateKeys.length);
   let rateCount = 0;
   for (const key of rateKeys) {
-    const rate = rateOf(ratesPerHour[key]);
+    const rate = hourlyRate(ratesPerHour[key]);
     // Consumption never lowers a projected stock; a rate that is no number adds nothing.
     if (!(rate > 0) || key.trim() === '') continue;
     const item = upperItemKey(key);

@@ -226,7 +226,6 @@ export class VantorrNotifications {
       if (!current()) return;
       this._attachTokenRefreshListener(api);
       try {
-        if (!current()) return;
         const token = await this._push.getToken();
         if (token === null || token.trim() === '') return;
         await this._sendToken(api, token.trim(), playerId, generation);
@@ -244,9 +243,7 @@ export class VantorrNotifications {
   ): Promise<void> {
     const current = () => this._pushIntentStillCurrent(api, playerId, generation);
     if (!current()) return;
-    const prefs = this._preferences;
-    if (!current()) return;
-    await prefs.setString(LAST_PUSH_TOKEN_KEY, token);
+    await this._preferences.setString(LAST_PUSH_TOKEN_KEY, token);
     if (!current()) return;
     await api.postJson(
       PUSH_TOKEN_PATH,

@@ -8,6 +8,7 @@
  */
 import { firstList, i, listOfMaps, mapOf, s, type JsonObject, type JsonValue } from '../core/formatters';
 import type { IsoTimestamp } from '../core/iso_time';
+import { firstPresent, isJsonObject, ownValue } from '../core/json_fields';
 import { remoteBuildAvailableAtFromPlayerJson } from '../core/remote_build_cooldown';
 import { finiteReal, optionalReal, timestamp } from './game_snapshot_readers';
 import { MarketPriceSummary } from './market_price_summary';
@@ -17,7 +18,7 @@ import { PowerPlantSummary } from './power_plant_summary';
 import { ProductionJobSummary } from './production_job_summary';
 import { StorageItemSummary } from './storage_item_summary';
 
-/** Alternative keys of each section, in the order they are tried; merges and patches use the same lists. */
+/** Alternative keys of each section, in the order they are tried. */
 export const INVENTORY_KEYS: readonly string[] = Object.freeze(['inventory', 'items', 'storageInventory']);
 export const MINE_KEYS: readonly string[] = Object.freeze(['mines', 'playerMines']);
 export const POWER_PLANT_KEYS: readonly string[] = Object.freeze(['powerPlants', 'plants']);
@@ -40,7 +41,7 @@ export const PLAYER_KEYS: readonly string[] = Object.freeze(['player', 'me', 'us
 /** Top-level records that carry `supporterBadge`, first non-null wins; the back end sends `supporter`. */
 export const SUPPORTER_RECORD_KEYS: readonly string[] = Object.freeze(['supporter']);
 
-/** Every list section of the snapshot, by the field it fills. */
+/** Every list section of the snapshot, by the field it fills: merges and patches must read the same keys. */
 export const SNAPSHOT_SECTION_KEYS = Object.freeze({
   inventory: INVENTORY_KEYS,
   mines: MINE_KEYS,
@@ -56,7 +57,7 @@ export const SNAPSHOT_SECTION_KEYS = Object.freeze({
 
 /** The reply's `state` object with every top-level member laid over it (a top-level null wins too). */
 export function mergedSnapshotView(reply: JsonObject): JsonObject {
-  return { ...mapOf(reply.state), ...reply };
+  return { ...mapOf(ownValue(reply, 'state')), ...reply };
 }
 
 const EMPTY: readonly never[] = Object.freeze([]);
@@ -230,17 +231,8 @@ function isPresent(value: JsonValue | undefined): value is JsonValue {
   return value !== null && value !== undefined;
 }
 
-function isKeyValueMap(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function playerJson(view: JsonObject): JsonObject {
-  let found: JsonValue | undefined;
-  for (const key of PLAYER_KEYS) {
-    found = view[key];
-    if (isPresent(found)) break;
-  }
-  const player: JsonObject = { ...mapOf(found) };
+  const player: JsonObject = { ...mapOf(firstPresent(view, PLAYER_KEYS)) };
   // The trash amount beside the player wins over the player's own, and `playerTrashAmount` over both.
   if (isPresent(view.trashAmount)) player.trashAmount = view.trashAmount;
   if (isPresent(view.playerTrashAmount)) player.trashAmount = view.playerTrashAmount;
@@ -249,7 +241,7 @@ function playerJson(view: JsonObject): JsonObject {
 
 function mineOverviewOf(view: JsonObject): MineOverview | null {
   const overview = view.mineOverview;
-  if (!isKeyValueMap(overview)) return null;
+  if (!isJsonObject(overview)) return null;
   const copy: JsonObject = { ...mapOf(overview) };
   if (isPresent(view.mineRevision)) copy.mineRevision = view.mineRevision;
   const playerId = mapOf(view.player).id;
@@ -258,33 +250,16 @@ function mineOverviewOf(view: JsonObject): MineOverview | null {
 }
 
 function supporterBadgeOf(view: JsonObject): SupporterBadgeState {
-  for (const key of SUPPORTER_RECORD_KEYS) {
-    const record = view[key];
-    if (isPresent(record)) return SupporterBadgeState.fromJson(mapOf(record).supporterBadge);
-  }
-  return SupporterBadgeState.none;
+  const record = firstPresent(view, SUPPORTER_RECORD_KEYS);
+  return record === undefined
+    ? SupporterBadgeState.none
+    : SupporterBadgeState.fromJson(mapOf(record).supporterBadge);
 }
 
-export interface GameSnapshotFields {
-  readonly raw: JsonObject;
-  readonly serverTime: IsoTimestamp | null;
-  readonly player: PlayerSummary;
-  readonly inventory: readonly InventoryItem[];
-  readonly mines: readonly MineSummary[];
-  readonly powerPlants: readonly PowerPlantSummary[];
-  readonly productionJobs: readonly ProductionJobSummary[];
-  readonly marketPrices: readonly MarketPriceSummary[];
-  readonly storageItems: readonly StorageItemSummary[];
-  readonly agricultureFields: readonly JsonObject[];
-  readonly waterBuildings: readonly JsonObject[];
-  readonly buildings: readonly JsonObject[];
-  readonly factories: readonly JsonObject[];
-  readonly mineOverview: MineOverview | null;
-  readonly mineLoadState: ProgressiveMineLoadState;
-  readonly supporterBadge: SupporterBadgeState;
-}
+/** Every field of a snapshot, as the constructor takes them. */
+export type GameSnapshotFields = Pick<GameSnapshot, keyof GameSnapshot>;
 
-export class GameSnapshot implements GameSnapshotFields {
+export class GameSnapshot {
   /** The reply as passed to `fromJson`, `state` included: never the merged view and never a copy. */
   readonly raw: JsonObject;
   readonly serverTime: IsoTimestamp | null;

@@ -1,5 +1,6 @@
 /** One market price row of the game snapshot. */
-import { d, s, type JsonObject } from '../core/formatters';
+import { s, type JsonObject } from '../core/formatters';
+import { finiteReal } from './game_snapshot_readers';
 
 export class MarketPriceSummary {
   constructor(
@@ -8,8 +9,9 @@ export class MarketPriceSummary {
   ) {}
 
   static fromJson(this: void, json: JsonObject): MarketPriceSummary {
-    const price = d(json.price ?? json.currentPrice);
-    // "NaN" and "Infinity" are real literals to the reader, but never a price.
-    return new MarketPriceSummary(s(json.itemType ?? json.type), Number.isFinite(price) ? price : 0);
+    return new MarketPriceSummary(
+      s(json.itemType ?? json.type),
+      finiteReal(json.price ?? json.currentPrice, 0),
+    );
   }
 }

@@ -34,45 +34,12 @@ function nested(value: JsonValue | undefined): JsonObject {
 }
 
 /** Every field of a mine, as the constructor takes them. */
-export interface MineSummaryFields {
-  readonly id: string;
-  readonly resourceFieldId: string;
-  readonly kind: string;
-  readonly level: number;
-  readonly lives: number;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly optimizationPoints: number;
-  readonly productionPerHour: number;
-  readonly quality: number;
-  readonly qualityPercent: number | null;
-  readonly maxLives: number;
-  readonly diameterM: number | null;
-  readonly optimizationCap: number;
-  readonly optimizationBonusPercent: number;
-  readonly optimizationMultiplier: number;
-  readonly networkEnabled: boolean;
-  readonly networkActive: boolean;
-  readonly networkLinkedMines: number;
-  readonly networkRadiusM: number;
-  readonly networkNeighborBonusPercent: number;
-  readonly networkMultiplier: number;
-  readonly networkRingDepth: number;
-  readonly combinedMultiplier: number;
-  readonly powerProductionMultiplier: number;
-  readonly powerBoostMultiplier: number;
-  readonly powerNearbyPlants: number;
-  readonly playerId: string;
-  readonly ownerName: string;
-  readonly isOwn: boolean;
-  readonly createdAt: IsoTimestamp | null;
-  readonly livesAsOf: IsoTimestamp | null;
-  readonly nextLifeLossAt: IsoTimestamp | null;
-  readonly dataAsOf: IsoTimestamp | null;
-  readonly lifeDecayRuleVersion: string;
-}
+export type MineSummaryFields = Omit<
+  MineSummary,
+  'footprintRadiusM' | 'canProjectLives' | 'effectiveLivesAt'
+>;
 
-export class MineSummary implements MineSummaryFields {
+export class MineSummary {
   // Declared only: defined class fields would be set to undefined first and then again in the constructor, which
   // is measurable over tens of thousands of mines.
   declare readonly id: string;

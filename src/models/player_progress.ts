@@ -3,10 +3,7 @@
  * replies of the player-progress endpoints.
  */
 import { d, i, mapOf, textForm, type JsonObject } from '../core/formatters';
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../core/json_fields';
 
 function flag(value: unknown): boolean {
   return value === true;
@@ -47,7 +44,7 @@ export class LevelUpNotice {
 
   static fromJson(json: JsonObject): LevelUpNotice {
     const unlocks = Array.isArray(json.unlocks)
-      ? json.unlocks.filter(isObject).map((u) => LevelUnlock.fromJson(u))
+      ? json.unlocks.filter(isJsonObject).map((u) => LevelUnlock.fromJson(u))
       : [];
     return new LevelUpNotice(
       textForm(json.id),
@@ -82,8 +79,8 @@ export class PlayerProgressState {
     const root = mapOf(json);
     let notices: LevelUpNotice[];
     if (Array.isArray(root.levelUps)) {
-      notices = root.levelUps.filter(isObject).map((n) => LevelUpNotice.fromJson(n));
-    } else if (isObject(root.levelUp)) {
+      notices = root.levelUps.filter(isJsonObject).map((n) => LevelUpNotice.fromJson(n));
+    } else if (isJsonObject(root.levelUp)) {
       notices = [LevelUpNotice.fromJson(root.levelUp)];
     } else {
       notices = [];

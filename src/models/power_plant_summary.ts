@@ -3,25 +3,8 @@ import { d, i, mapOf, s, type JsonObject } from '../core/formatters';
 import { firstPresent, ownValue } from '../core/json_fields';
 import { clamp, roundHalfAway } from '../core/numbers';
 
-export interface PowerPlantFields {
-  readonly id: string;
-  readonly kind: string;
-  readonly level: number;
-  readonly lives: number;
-  readonly maxLives: number;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly radiusM: number;
-  readonly powerKw: number;
-  readonly operationalRatio: number;
-  readonly effectivePowerKw: number;
-  readonly operatingCostPerHour: number;
-  readonly fuelItem: string;
-  readonly fuelPerHour: number;
-  readonly playerId: string;
-  readonly ownerName: string;
-  readonly isOwn: boolean;
-}
+/** Every field of a plant, as the constructor takes them. */
+export type PowerPlantFields = Omit<PowerPlantSummary, 'lifePercent'>;
 
 function coordinate(value: unknown): number | null {
   const parsed = d(s(value), { fallback: NaN });
@@ -29,7 +12,7 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-export class PowerPlantSummary implements PowerPlantFields {
+export class PowerPlantSummary {
   readonly id: string;
   readonly kind: string;
   readonly level: number;

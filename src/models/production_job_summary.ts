@@ -1,7 +1,8 @@
 /** One production job as the game snapshot carries it. */
 import { i, s, type JsonObject } from '../core/formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from '../core/iso_time';
+import type { IsoTimestamp } from '../core/iso_time';
 import { firstPresent, ownValue } from '../core/json_fields';
+import { timestamp } from './game_snapshot_readers';
 
 export class ProductionJobSummary {
   constructor(
@@ -14,13 +15,12 @@ export class ProductionJobSummary {
 
   static fromJson(json: JsonObject): ProductionJobSummary {
     // First present means not null: a blank "recipeKey" still wins over "itemType".
-    const end = s(firstPresent(json, ['finishesAt', 'endsAt']));
     return new ProductionJobSummary(
       s(ownValue(json, 'id')),
       s(firstPresent(json, ['recipeKey', 'itemType'])),
       i(ownValue(json, 'quantity'), { fallback: 1 }),
       s(ownValue(json, 'status')),
-      end === '' ? null : parseIsoTimestamp(end),
+      timestamp(firstPresent(json, ['finishesAt', 'endsAt'])),
     );
   }
 }

@@ -5,6 +5,7 @@
  */
 import { d, i, mapOf, textForm, type JsonObject, type JsonValue } from '../core/formatters';
 import type { IsoTimestamp } from '../core/iso_time';
+import { isJsonObject } from '../core/json_fields';
 import { optionalInt, trimmedText } from './game_snapshot_readers';
 import { MINE_LIFE_DAILY_UTC_RULE, MineSummary } from './mine_summary';
 
@@ -28,7 +29,7 @@ export type ProgressiveMineLoadState =
 export const DEFAULT_MINE_ROW_CONTRACT = 'mine-row-network-v1:on';
 
 function _map(value: unknown): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (!isJsonObject(value)) return {};
   return { ...mapOf(value) };
 }
 
@@ -43,10 +44,6 @@ function _nullableDouble(value: unknown): number | null {
   const n = d(typeof value === 'number' ? value : textForm(value), { fallback: NaN });
   // A non-finite average or rate is no value at all.
   return Number.isFinite(n) ? n : null;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's aggregate of one resource kind; the kind is its key in the overview. */
@@ -109,7 +106,7 @@ export class MineOverview {
     const rawGroups = _map(work.groupsByKind);
     for (const key of Object.keys(rawGroups)) {
       const value = rawGroups[key];
-      if (!isObject(value)) continue;
+      if (!isJsonObject(value)) continue;
       const kind = key.trim().toUpperCase();
       if (kind === '') continue;
       groups.set(kind, MineKindOverviewGroup.fromJson(kind, { ...value }));
@@ -194,7 +191,7 @@ export class MinePageRow {
   /** Strict test of the raw network object against the row contract's network switch. */
   hasMineNetworkContract(networkOn: boolean): boolean {
     const network = this.raw.mineNetwork;
-    if (!isObject(network)) return false;
+    if (!isJsonObject(network)) return false;
     const { enabled, active } = network;
     if (typeof enabled !== 'boolean' || typeof active !== 'boolean' || enabled !== networkOn) return false;
     const linkedMines = strictWhole(network.linkedMines);

@@ -90,3 +90,23 @@ export async function writeViaTempFile(
     throw error;
   }
 }
+
+/** The two directories as the folders "support" and "tmp" under one root, each created when asked for. */
+export abstract class RootedAppFiles implements AppFiles {
+  /** The folder `name` under the root; it need not exist yet. */
+  protected abstract folder(name: string): AppDirectory;
+
+  private async _created(name: string): Promise<AppDirectory> {
+    const dir = this.folder(name);
+    await dir.create();
+    return dir;
+  }
+
+  applicationSupport(): Promise<AppDirectory> {
+    return this._created('support');
+  }
+
+  temporary(): Promise<AppDirectory> {
+    return this._created('tmp');
+  }
+}

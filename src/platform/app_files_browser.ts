@@ -1,4 +1,4 @@
-import { checkedFileName, writeViaTempFile, type AppDirectory, type AppFiles } from './app_files';
+import { checkedFileName, RootedAppFiles, writeViaTempFile, type AppDirectory } from './app_files';
 
 /** `move` is not in the DOM typings yet. */
 type MovableFileHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
@@ -137,23 +137,15 @@ class OpfsAppDirectory implements AppDirectory {
 }
 
 /** The app's directories in the origin private file system, as the folders "support" and "tmp". */
-export class OpfsAppFiles implements AppFiles {
+export class OpfsAppFiles extends RootedAppFiles {
   constructor(
     private readonly _storageRoot: () => Promise<FileSystemDirectoryHandle> = () =>
       navigator.storage.getDirectory(),
-  ) {}
-
-  private async _root(name: string): Promise<AppDirectory> {
-    const dir = new OpfsAppDirectory(this._storageRoot, [name], name);
-    await dir.create();
-    return dir;
+  ) {
+    super();
   }
 
-  applicationSupport(): Promise<AppDirectory> {
-    return this._root('support');
-  }
-
-  temporary(): Promise<AppDirectory> {
-    return this._root('tmp');
+  protected override folder(name: string): AppDirectory {
+    return new OpfsAppDirectory(this._storageRoot, [name], name);
   }
 }

@@ -1,6 +1,6 @@
 import { mkdir, open, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { checkedFileName, writeViaTempFile, type AppDirectory, type AppFiles } from './app_files';
+import { checkedFileName, RootedAppFiles, writeViaTempFile, type AppDirectory } from './app_files';
 
 function isMissing(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -82,20 +82,12 @@ class NodeAppDirectory implements AppDirectory {
 }
 
 /** The app's directories as the folders "support" and "tmp" under one folder on disk. */
-export class NodeAppFiles implements AppFiles {
-  constructor(private readonly _rootFolder: string) {}
-
-  private async _root(name: string): Promise<AppDirectory> {
-    const dir = new NodeAppDirectory(join(this._rootFolder, name), name);
-    await dir.create();
-    return dir;
+export class NodeAppFiles extends RootedAppFiles {
+  constructor(private readonly _rootFolder: string) {
+    super();
   }
 
-  applicationSupport(): Promise<AppDirectory> {
-    return this._root('support');
-  }
-
-  temporary(): Promise<AppDirectory> {
-    return this._root('tmp');
+  protected override folder(name: string): AppDirectory {
+    return new NodeAppDirectory(join(this._rootFolder, name), name);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Snackbar, Stack, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
@@ -7,6 +7,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { tr } from '../core/app_language';
 import { isPlainEmailAddress, mailtoUrl, type UrlLauncher } from '../platform/url_launcher';
+import { useShown } from '../widgets/use_state_object';
 import { CenteredCardPage, LOCKED_BACKGROUND } from './app_root/app_background';
 
 /** The maker's support address, used when the server sends none we can use (a build setting). */
@@ -52,13 +53,7 @@ export function AccountLockedScreen({
   onBack: () => void;
   urlLauncher: UrlLauncher;
 }) {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const [notice, setNotice] = useState('');
   const address = lockedSupportAddress(supportEmail);
 

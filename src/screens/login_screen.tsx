@@ -153,42 +153,42 @@ export function LoginScreen(props: LoginScreenProps) {
             />
           )}
           {!completion && (
-            <TextField
-              label={t.loginEmail}
-              name="email"
-              type="email"
-              value={state.email}
-              inputRef={emailRef}
-              onChange={(e) => state.setEmail(e.target.value)}
-              onKeyDown={(e) => moveOnEnter(e, passwordRef)}
-              slotProps={{
-                htmlInput: {
-                  autoComplete: 'username',
-                  inputMode: 'email',
-                  enterKeyHint: 'next',
-                  autoCapitalize: 'none',
-                },
-              }}
-            />
-          )}
-          {!completion && (
-            <TextField
-              label={t.loginPassword}
-              name="password"
-              type="password"
-              value={state.password}
-              inputRef={passwordRef}
-              onChange={(e) => state.setPassword(e.target.value)}
-              slotProps={{
-                htmlInput: {
-                  autoComplete: signIn ? 'current-password' : 'new-password',
-                  autoCorrect: 'off',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                  enterKeyHint: 'done',
-                },
-              }}
-            />
+            <>
+              <TextField
+                label={t.loginEmail}
+                name="email"
+                type="email"
+                value={state.email}
+                inputRef={emailRef}
+                onChange={(e) => state.setEmail(e.target.value)}
+                onKeyDown={(e) => moveOnEnter(e, passwordRef)}
+                slotProps={{
+                  htmlInput: {
+                    autoComplete: 'username',
+                    inputMode: 'email',
+                    enterKeyHint: 'next',
+                    autoCapitalize: 'none',
+                  },
+                }}
+              />
+              <TextField
+                label={t.loginPassword}
+                name="password"
+                type="password"
+                value={state.password}
+                inputRef={passwordRef}
+                onChange={(e) => state.setPassword(e.target.value)}
+                slotProps={{
+                  htmlInput: {
+                    autoComplete: signIn ? 'current-password' : 'new-password',
+                    autoCorrect: 'off',
+                    autoCapitalize: 'none',
+                    spellCheck: false,
+                    enterKeyHint: 'done',
+                  },
+                }}
+              />
+            </>
           )}
           {!signIn && (
             <TextField

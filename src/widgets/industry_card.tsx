@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../core/state_object';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { assetUrl } from './ic_text';
 import { nativeItemIconAsset } from './native_item_icon_asset';
-import { useNotifier } from './use_state_object';
+import { useNotifier, useShown } from './use_state_object';
 
 export { nativeItemIconAsset } from './native_item_icon_asset';
 
@@ -71,14 +71,7 @@ export interface ActionStatusProps {
  */
 export function ActionStatus({ busy, status, bannerDuration = null }: ActionStatusProps) {
   const lastShownStatus = useRef('');
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useEffect(() => {
     const text = status.trim();
@@ -87,7 +80,7 @@ export function ActionStatus({ busy, status, bannerDuration = null }: ActionStat
     requestAnimationFrame(() => {
       if (shown.current) showIndustryTopBanner(text, { duration: bannerDuration });
     });
-  }, [status, bannerDuration]);
+  }, [status, bannerDuration, shown]);
 
   if (!busy) return null;
   return <LinearProgress data-testid="action-status-busy" sx={{ height: 3, mb: '8px' }} />;

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../core/app_language';
 import { IndustryTopBannerController } from '../core/industry_top_banner';
 import { IndustryTopBannerOverlay } from './industry_top_banner';
-import { cleanupRendered, colourOf, renderThemed, screenPath } from './render_for_test';
+import { cleanupRendered, colourOf, dispatchPointer, renderThemed, screenPath } from './render_for_test';
 
 let controller: IndustryTopBannerController;
 const LONG = 60_000;
@@ -27,19 +27,8 @@ function mount() {
 
 const cards = () => page.getByTestId('industry-top-banner-card').elements();
 
-function pointer(target: Element, type: string, x: number, y: number) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: x,
-      clientY: y,
-      pointerId: 7,
-      pointerType: 'touch',
-      isPrimary: true,
-    }),
-  );
-}
+const pointer = (target: Element, type: string, x: number, y: number) =>
+  dispatchPointer(target, type, x, y, { pointerId: 7, pointerType: 'touch' });
 
 describe('top banners', () => {
   it('draw the success and the neutral look, headline and detail with the currency picture', async () => {

@@ -7,7 +7,14 @@ import { IndustryCard } from './industry_card';
 import { FeaturePage, SocialPage } from './page_frames';
 import { PageStorageBucket, PageStorageScope } from './page_storage';
 import { PULL_TRIGGER_PX } from './pull_to_refresh';
-import { cleanupRendered, colourOf, nextFrames, renderThemed, screenPath } from './render_for_test';
+import {
+  cleanupRendered,
+  colourOf,
+  dispatchPointer,
+  nextFrames,
+  renderThemed,
+  screenPath,
+} from './render_for_test';
 
 afterEach(() => {
   cleanupRendered();
@@ -29,16 +36,7 @@ function deferred() {
 /** Drags with the mouse from y0 to y1 over the list. */
 function mouseDrag(target: Element, y0: number, y1: number) {
   const at = (type: string, y: number) =>
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        bubbles: true,
-        clientX: 200,
-        clientY: y,
-        pointerId: 1,
-        pointerType: 'mouse',
-        button: 0,
-      }),
-    );
+    dispatchPointer(target, type, 200, y, { pointerType: 'mouse', button: 0 });
   at('pointerdown', y0);
   for (let k = 1; k <= 8; k++) at('pointermove', y0 + ((y1 - y0) * k) / 8);
   at('pointerup', y1);

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { CircularProgress } from '@mui/material';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { mergeRefs } from './page_storage';
+import { useShown } from './use_state_object';
 
 /** Pull distance (after resistance) at which a release refreshes. */
 export const PULL_TRIGGER_PX = 64;
@@ -41,13 +42,7 @@ export function PullToRefresh({
   useEffect(() => {
     latest.current = { onRefresh, refreshing };
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useEffect(() => {
     const el = scroller.current;
@@ -135,7 +130,7 @@ export function PullToRefresh({
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);
     };
-  }, []);
+  }, [shown]);
 
   const setRefs = useMemo(() => mergeRefs<HTMLDivElement>(scroller, scrollRef), [scrollRef]);
 

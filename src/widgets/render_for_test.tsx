@@ -50,3 +50,24 @@ export const screenPath = (name: string): string => `../../test-results/screens/
 /** Waits for the next two frames, so effects scheduled after a frame have run. */
 export const nextFrames = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** Dispatches a bubbling, cancelable pointer event at (x, y); `init` overrides the defaults. */
+export function dispatchPointer(
+  target: Element,
+  type: string,
+  x: number,
+  y: number,
+  init: PointerEventInit = {},
+): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      isPrimary: true,
+      ...init,
+    }),
+  );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { StateObject } from '../core/state_object';
 
 /**
@@ -24,4 +24,16 @@ export function useNotifier(notifier: {
   getVersion: () => number;
 }): number {
   return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+}
+
+/** True while the component is shown; asynchronous handlers check it before they touch the screen. */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }

@@ -7,56 +7,45 @@ import { MinePageRow } from '../../models/progressive_mine_models';
 import { timestamp, toUtc, trimmedText } from '../../models/game_snapshot_readers';
 import { FormatError } from '../format_error';
 import type { JsonObject } from '../formatters';
+import { firstPresent, isJsonObject, ownValue } from '../json_fields';
 import type { IsoTimestamp } from '../iso_time';
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(json: JsonObject, key: string): string {
-  return Object.hasOwn(json, key) ? trimmedText(json[key]) : '';
+  return trimmedText(ownValue(json, key));
 }
 
 /** The text of the first key whose value is not null. */
 function firstText(json: JsonObject, ...keys: string[]): string {
-  for (const key of keys) {
-    if (Object.hasOwn(json, key) && json[key] !== null && json[key] !== undefined) return text(json, key);
-  }
-  return '';
-}
-
-function dataAsOf(json: JsonObject): IsoTimestamp | null {
-  return Object.hasOwn(json, 'dataAsOf') ? toUtc(timestamp(json.dataAsOf)) : null;
+  return trimmedText(firstPresent(json, keys));
 }
 
 function rowsOf(list: unknown[], message: string): readonly MinePageRow[] {
   return Object.freeze(
     list.map((element) => {
-      if (!isObject(element)) throw new FormatError(message);
+      if (!isJsonObject(element)) throw new FormatError(message);
       return MinePageRow.fromJson({ ...element });
     }),
   );
 }
 
-interface VersionFields {
+/** The data and rule versions both page types carry. */
+abstract class VersionedMinePage {
   readonly dataAsOf: IsoTimestamp | null;
   readonly lifeDecayRuleVersion: string;
   readonly productionBaselineVersion: string;
   readonly productionRateConfigVersion: string;
   readonly mineRowContractVersion: string;
+
+  protected constructor(json: JsonObject) {
+    this.dataAsOf = Object.hasOwn(json, 'dataAsOf') ? toUtc(timestamp(json.dataAsOf)) : null;
+    this.lifeDecayRuleVersion = text(json, 'lifeDecayRuleVersion');
+    this.productionBaselineVersion = text(json, 'productionBaselineVersion');
+    this.productionRateConfigVersion = text(json, 'productionRateConfigVersion');
+    this.mineRowContractVersion = text(json, 'mineRowContractVersion');
+  }
 }
 
-function versionFields(json: JsonObject): VersionFields {
-  return {
-    dataAsOf: dataAsOf(json),
-    lifeDecayRuleVersion: text(json, 'lifeDecayRuleVersion'),
-    productionBaselineVersion: text(json, 'productionBaselineVersion'),
-    productionRateConfigVersion: text(json, 'productionRateConfigVersion'),
-    mineRowContractVersion: text(json, 'mineRowContractVersion'),
-  };
-}
-
-export class MineBootstrapPage implements VersionFields {
+export class MineBootstrapPage extends VersionedMinePage {
   readonly raw: Readonly<JsonObject>;
   readonly playerId: string;
   /** The revision at which the bootstrap run is cut. */
@@ -67,13 +56,9 @@ export class MineBootstrapPage implements VersionFields {
   readonly nextCursor: string;
   readonly hasMore: boolean;
   readonly rows: readonly MinePageRow[];
-  readonly dataAsOf: IsoTimestamp | null;
-  readonly lifeDecayRuleVersion: string;
-  readonly productionBaselineVersion: string;
-  readonly productionRateConfigVersion: string;
-  readonly mineRowContractVersion: string;
 
   private constructor(json: JsonObject, rows: readonly MinePageRow[]) {
+    super(json);
     this.raw = Object.freeze({ ...json });
     this.playerId = text(json, 'playerId');
     this.bootstrapMineRevision = firstText(json, 'bootstrapMineRevision', 'mineRevision');
@@ -82,12 +67,6 @@ export class MineBootstrapPage implements VersionFields {
     this.nextCursor = text(json, 'nextCursor');
     this.hasMore = json.hasMore === true || this.nextCursor !== '';
     this.rows = rows;
-    const v = versionFields(json);
-    this.dataAsOf = v.dataAsOf;
-    this.lifeDecayRuleVersion = v.lifeDecayRuleVersion;
-    this.productionBaselineVersion = v.productionBaselineVersion;
-    this.productionRateConfigVersion = v.productionRateConfigVersion;
-    this.mineRowContractVersion = v.mineRowContractVersion;
   }
 
   static fromJson(json: JsonObject): MineBootstrapPage {
@@ -97,7 +76,7 @@ export class MineBootstrapPage implements VersionFields {
   }
 }
 
-export class MineChangesPage implements VersionFields {
+export class MineChangesPage extends VersionedMinePage {
   readonly playerId: string;
   /** The revision the changes are counted from. */
   readonly baseMineRevision: string;
@@ -107,14 +86,10 @@ export class MineChangesPage implements VersionFields {
   readonly deletedIds: readonly string[];
   readonly hasMore: boolean;
   readonly nextCursor: string;
-  readonly dataAsOf: IsoTimestamp | null;
-  readonly lifeDecayRuleVersion: string;
-  readonly productionBaselineVersion: string;
-  readonly productionRateConfigVersion: string;
-  readonly mineRowContractVersion: string;
   readonly requiresFullRehydrate: boolean;
 
   private constructor(json: JsonObject, rows: readonly MinePageRow[], deletedIds: readonly string[]) {
+    super(json);
     this.playerId = text(json, 'playerId');
     this.baseMineRevision = text(json, 'baseMineRevision');
     this.targetMineRevision = text(json, 'targetMineRevision');
@@ -123,12 +98,6 @@ export class MineChangesPage implements VersionFields {
     this.deletedIds = deletedIds;
     this.hasMore = json.hasMore === true;
     this.nextCursor = text(json, 'nextCursor');
-    const v = versionFields(json);
-    this.dataAsOf = v.dataAsOf;
-    this.lifeDecayRuleVersion = v.lifeDecayRuleVersion;
-    this.productionBaselineVersion = v.productionBaselineVersion;
-    this.productionRateConfigVersion = v.productionRateConfigVersion;
-    this.mineRowContractVersion = v.mineRowContractVersion;
     this.requiresFullRehydrate = json.requiresFullRehydrate === true;
   }
 

@@ -4,14 +4,11 @@
  * local store; the caller receives a state error and drops the result.
  */
 import { MineOverview, MinePageRow } from '../../models/progressive_mine_models';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject } from '../formatters';
 import { textForm } from '../formatters';
+import { ownValue } from '../json_fields';
 import { StateError } from '../state_error';
 import { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
-
-function member(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
 
 function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -19,8 +16,7 @@ function isWhole(value: unknown): value is number {
 
 /** The raw row's owner as text, trimmed; a row without one belongs to nobody we asked for. */
 function rowOwner(row: MinePageRow): string {
-  const owner = Object.hasOwn(row.raw, 'playerId') ? row.raw.playerId : undefined;
-  return textForm(owner).trim();
+  return textForm(ownValue(row.raw, 'playerId')).trim();
 }
 
 function allRowsOwnedBy(rows: readonly MinePageRow[], playerId: string): boolean {
@@ -30,7 +26,7 @@ function allRowsOwnedBy(rows: readonly MinePageRow[], playerId: string): boolean
 /** A copy whose missing "requestCursor" is the cursor that was sent, so a reply that omits it still compares. */
 function withRequestCursor(reply: JsonObject, sentCursor: string): JsonObject {
   const copy: JsonObject = { ...reply };
-  const echoed = member(reply, 'requestCursor');
+  const echoed = ownValue(reply, 'requestCursor');
   if (echoed === undefined || echoed === null) copy.requestCursor = sentCursor;
   return copy;
 }
@@ -48,8 +44,8 @@ export function acceptMineBootstrapPage(
   sentCursor: string,
 ): MineBootstrapPage {
   const page = MineBootstrapPage.fromJson(withRequestCursor(reply, sentCursor));
-  const rows = member(reply, 'rows');
-  const pageSize = member(reply, 'pageSize');
+  const rows = ownValue(reply, 'rows');
+  const pageSize = ownValue(reply, 'pageSize');
   const accepted =
     page.playerId === playerId &&
     page.bootstrapMineRevision !== '' &&
@@ -74,9 +70,9 @@ export function acceptMineChangesPage(
   sentCursor: string,
 ): MineChangesPage {
   const page = MineChangesPage.fromJson(withRequestCursor(reply, sentCursor));
-  const rows = member(reply, 'rows');
-  const deletedIds = member(reply, 'deletedIds');
-  const pageSize = member(reply, 'pageSize');
+  const rows = ownValue(reply, 'rows');
+  const deletedIds = ownValue(reply, 'deletedIds');
+  const pageSize = ownValue(reply, 'pageSize');
   const accepted =
     page.playerId === playerId &&
     page.baseMineRevision === sinceRevision &&
@@ -101,8 +97,8 @@ export function acceptMineDetail(reply: JsonObject, mineId: string, playerId: st
 
 /** The map detail names its mine and owner; one without an owner cannot be shown as anyone's mine. */
 export function acceptMapMineDetail(reply: JsonObject, mineId: string): Readonly<JsonObject> {
-  const replyMineId = textForm(member(reply, 'mineId')).trim();
-  const ownerId = textForm(member(reply, 'ownerId')).trim();
+  const replyMineId = textForm(ownValue(reply, 'mineId')).trim();
+  const ownerId = textForm(ownValue(reply, 'ownerId')).trim();
   if (replyMineId !== mineId || ownerId === '') {
     throw new StateError('Map mine detail response does not match its request.');
   }

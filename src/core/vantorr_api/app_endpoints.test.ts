@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCredentialStore } from '../../platform/credential_store';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { AuthStore } from '../auth_store';
-import './index';
 import { VantorrApi, type FetchFunction } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
+import { memoryAuthStore } from './vantorr_api_test_harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +15,7 @@ interface Seen {
 }
 
 async function signedInApi(fetchFunction: FetchFunction): Promise<VantorrApi> {
-  const auth = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore());
+  const auth = memoryAuthStore();
   await auth.saveSession('secret-token', 'a@b.de', 'p1', 'rt', 'Anna');
   return new VantorrApi(auth, () => 'de', 'https://game.example', fetchFunction);
 }

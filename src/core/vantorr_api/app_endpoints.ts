@@ -1,6 +1,6 @@
 /** The server status and version gate, and the static status file read when the status endpoint fails. */
 import type { JsonObject } from '../formatters';
-import { VantorrApi, type FetchFunction, type RawReply } from './vantorr_api';
+import { VantorrApi } from './vantorr_api';
 
 /** Where the static status file lives when the composition root names no other address. */
 export const DEFAULT_FALLBACK_STATUS_URL = '/fallback-status.json';
@@ -14,13 +14,6 @@ declare module './vantorr_api' {
     appVersion(): Promise<JsonObject>;
     fallbackAppStatus(): Promise<JsonObject>;
   }
-}
-
-/** The transport pieces the status file read shares with the request procedure without going through it. */
-interface TransportParts {
-  _fetch: FetchFunction;
-  _headers(options: { auth?: boolean }): Record<string, string>;
-  _decodeResponse(reply: RawReply, options: { triggerUpdateRequiredHandler?: boolean }): JsonObject;
 }
 
 // A default on the prototype; the composition root sets the build's address on its instance.
@@ -39,23 +32,19 @@ VantorrApi.prototype.appVersion = function (this: VantorrApi) {
  * no token, and its time-out or transport failure reaches the boot gate untranslated.
  */
 VantorrApi.prototype.fallbackAppStatus = async function (this: VantorrApi) {
-  const transport = this as unknown as TransportParts;
   const url = new URL(this.fallbackStatusUrl, `${this.baseUrl}/`);
   // The timestamp defeats caches between the app and the static host.
   url.searchParams.set('ts', String(Date.now()));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), FALLBACK_TIMEOUT_MS);
   try {
-    const response = await transport._fetch(url, {
+    const response = await this.fetchFunction(url, {
       method: 'GET',
-      headers: new Headers(transport._headers({ auth: false })),
+      headers: new Headers(this.requestHeaders({ auth: false })),
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return transport._decodeResponse(
-      { status: response.status, bytes },
-      { triggerUpdateRequiredHandler: true },
-    );
+    return this.decodeResponse({ status: response.status, bytes }, { triggerUpdateRequiredHandler: true });
   } finally {
     clearTimeout(timer);
   }

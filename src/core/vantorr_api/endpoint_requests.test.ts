@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   actionId as id,
   expectRequest,
-  startEndpointHarness,
-  type EndpointHarness,
+  startApiHarness,
+  type ApiHarness,
   type RequestRow,
-} from './endpoint_test_support';
+} from './vantorr_api_test_harness';
 
-let h: EndpointHarness;
+let h: ApiHarness;
 beforeAll(async () => {
-  h = await startEndpointHarness();
+  h = await startApiHarness();
   await h.signUp('Tabellen GmbH');
 });
 afterAll(() => h.close());

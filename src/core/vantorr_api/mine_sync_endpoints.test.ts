@@ -3,12 +3,12 @@ import { ArgumentError } from '../argument_error';
 import { FormatError } from '../format_error';
 import type { JsonObject } from '../formatters';
 import { StateError } from '../state_error';
-import { failureOf, startEndpointHarness, type EndpointHarness } from './endpoint_test_support';
+import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
 
-let h: EndpointHarness;
+let h: ApiHarness;
 let me: string;
 beforeAll(async () => {
-  h = await startEndpointHarness();
+  h = await startApiHarness();
   me = await h.signUp('Zeche Eins');
 });
 afterAll(() => h.close());

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../../fake-backend/seed_world';
 import type { JsonObject } from '../formatters';
-import { failureOf, startEndpointHarness, type EndpointHarness } from './endpoint_test_support';
+import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
 import { ProviderAuthResult } from './session_endpoints';
 import { VantorrApiException } from './vantorr_api_exception';
 
-let h: EndpointHarness;
+let h: ApiHarness;
 beforeAll(async () => {
-  h = await startEndpointHarness();
+  h = await startApiHarness();
 });
 afterAll(() => h.close());
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 /** Sign-in, registration and the provider sign-in; a successful reply becomes the stored session. */
 import { textForm, type JsonObject, type JsonValue } from '../formatters';
+import { ownValue } from '../json_fields';
 import { deepString, VantorrApi } from './vantorr_api';
 
 /** Result of a provider sign-in: done, or the player still has to choose a user name. */
@@ -28,19 +29,15 @@ declare module './vantorr_api' {
   }
 }
 
-function member(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
-
 function accessTokenOf(reply: JsonObject): JsonValue | undefined {
-  return member(reply, 'accessToken') ?? member(reply, 'token') ?? undefined;
+  return ownValue(reply, 'accessToken') ?? ownValue(reply, 'token') ?? undefined;
 }
 
 /** Stores the session of a sign-in reply: a new session, so the epoch grows and listeners hear of it. */
 async function saveLoginData(api: VantorrApi, reply: JsonObject, email: string): Promise<void> {
   const access = accessTokenOf(reply);
-  const refresh = member(reply, 'refreshToken');
-  const playerId = deepString(reply, ['player', 'id']) ?? textForm(member(reply, 'playerId'));
+  const refresh = ownValue(reply, 'refreshToken');
+  const playerId = deepString(reply, ['player', 'id']) ?? textForm(ownValue(reply, 'playerId'));
   const username = deepString(reply, ['player', 'name']) ?? deepString(reply, ['user', 'name']) ?? '';
   await api.authStore.saveSession(textForm(access), email, playerId, textForm(refresh), username);
 }
@@ -78,11 +75,11 @@ VantorrApi.prototype.loginWithGoogleToken = async function (
   idToken: string,
 ) {
   const reply = await this.postJson('/api/v1/auth/google', { idToken, appLanguage: this.appLanguageCode });
-  if (member(reply, 'requiresRegistration') === true) {
-    const replyEmail = member(reply, 'email');
+  if (ownValue(reply, 'requiresRegistration') === true) {
+    const replyEmail = ownValue(reply, 'email');
     return ProviderAuthResult.requiresRegistration(
       replyEmail === undefined || replyEmail === null ? email : textForm(replyEmail),
-      textForm(member(reply, 'signupToken')),
+      textForm(ownValue(reply, 'signupToken')),
     );
   }
   await saveLoginData(this, reply, email);
@@ -101,7 +98,7 @@ VantorrApi.prototype.registerWithGoogle = async function (
     referralCode: referralCode.trim(),
     appLanguage: this.appLanguageCode,
   });
-  await saveLoginData(this, reply, textForm(member(reply, 'email')));
+  await saveLoginData(this, reply, textForm(ownValue(reply, 'email')));
 };
 
 VantorrApi.prototype.resendVerification = async function (this: VantorrApi, email: string) {

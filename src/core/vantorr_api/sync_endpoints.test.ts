@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, startEndpointHarness, type EndpointHarness } from './endpoint_test_support';
+import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
 
-let h: EndpointHarness;
+let h: ApiHarness;
 let hook: ReturnType<typeof vi.fn<() => void>>;
 beforeAll(async () => {
-  h = await startEndpointHarness();
+  h = await startApiHarness();
   await h.signUp('Sync KG');
 });
 afterAll(() => h.close());

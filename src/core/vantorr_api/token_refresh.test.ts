@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StateError } from '../state_error';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { gatedRoute, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, gatedRoute, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
 
 const ECHO = '/api/v1/test/echo';
 const REFRESH = '/api/v1/auth/refresh';
@@ -11,20 +11,11 @@ let h: ApiHarness;
 beforeAll(async () => {
   h = await startApiHarness();
 });
-afterAll(() => h.backend.close());
+afterAll(() => h.close());
 beforeEach(() => h.reset());
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
 
 /** Lets real I/O run while timers are faked. */
 async function until(condition: () => boolean): Promise<void> {

@@ -1,14 +1,11 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCredentialStore } from '../../platform/credential_store';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { ArgumentError } from '../argument_error';
-import { AuthStore } from '../auth_store';
 import type { JsonObject } from '../formatters';
 import { deepString, VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, memoryAuthStore, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
 
 const ECHO = '/api/v1/test/echo';
 const REPLY = '/api/v1/test/reply';
@@ -23,20 +20,11 @@ beforeAll(async () => {
     h.backend.router.add(method, '/api/v1/test/any', () => ({ body: {} }));
   }
 });
-afterAll(() => h.backend.close());
+afterAll(() => h.close());
 beforeEach(() => h.reset());
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
 
 /** The headers the client chose, without those the HTTP stack adds by itself. */
 function appHeaders(headers: Record<string, unknown>): Record<string, unknown> {
@@ -401,11 +389,7 @@ describe('small helpers', () => {
     ['', 'de'],
     ['en-GB', 'de'],
   ])('appLanguageCode for %j is %s', (given, code) => {
-    const api = new VantorrApi(
-      new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore()),
-      () => given,
-      'http://127.0.0.1:1',
-    );
+    const api = new VantorrApi(memoryAuthStore(), () => given, 'http://127.0.0.1:1');
     expect(api.appLanguageCode).toBe(code);
   });
 

@@ -1,6 +1,7 @@
 import { ArgumentError } from '../argument_error';
 import type { AuthStore } from '../auth_store';
 import { textForm, type JsonObject, type JsonValue } from '../formatters';
+import { isJsonObject, ownValue } from '../json_fields';
 import { localizedBackendErrorMessage } from '../player_facing_error_localizer';
 import { StateError } from '../state_error';
 import { VantorrApiException } from './vantorr_api_exception';
@@ -44,13 +45,9 @@ const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const MAX_TIMER_MS = 2_147_483_647;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member of a parsed reply, never one inherited from Object.prototype ("constructor", "__proto__"). */
 function own(object: unknown, key: string): JsonValue | undefined {
-  return isJsonObject(object) && Object.hasOwn(object, key) ? object[key] : undefined;
+  return isJsonObject(object) ? ownValue(object, key) : undefined;
 }
 
 /**
@@ -90,7 +87,8 @@ export class VantorrApi {
   /** The back-end origin without a trailing slash; request paths begin with "/api/v1/". */
   readonly baseUrl: string;
   private readonly _origin: string;
-  private readonly _fetch: FetchFunction;
+  /** The HTTP client; shared with reads that bypass the request procedure (the static status file). */
+  readonly fetchFunction: FetchFunction;
   private _refreshInFlight: Promise<boolean> | null = null;
   private _refreshPlayerId = '';
   private _refreshSessionEpoch: number | null = null;
@@ -104,7 +102,7 @@ export class VantorrApi {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this._origin = new URL(this.baseUrl).origin;
     // Looked up per call: browsers refuse a fetch detached from its global.
-    this._fetch = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFunction = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   /** "en" or "de": the language sent to the back end, asked anew on every call. */
@@ -157,16 +155,16 @@ export class VantorrApi {
     const boundPlayerId = auth ? (boundAuthPlayerId ?? session.playerId.trim()) : '';
     const boundEpoch = auth ? (boundAuthSessionEpoch ?? session.sessionEpoch) : 0;
     // Built per attempt, so a repeat after a refresh carries the new token.
-    const headers = this._headers({ auth, progressiveMineSync });
+    const headers = this.requestHeaders({ auth, progressiveMineSync });
     const reply = await this._exchange(method, path, headers, body, timeout);
 
-    if (!auth) return this._decodeResponse(reply, { triggerUpdateRequiredHandler });
+    if (!auth) return this.decodeResponse(reply, { triggerUpdateRequiredHandler });
     if (reply.status !== 401) {
       // Checked before anything of the reply is looked at: a reply for a session that ended is dropped whole.
       if (!this._sessionIs(boundPlayerId, boundEpoch)) {
         throw new StateError('Authenticated response session changed.');
       }
-      return this._decodeResponse(reply, { triggerUpdateRequiredHandler });
+      return this.decodeResponse(reply, { triggerUpdateRequiredHandler });
     }
 
     if (!this._sessionIs(boundPlayerId, boundEpoch)) {
@@ -287,7 +285,8 @@ export class VantorrApi {
     return this.authStore.playerId.trim() === playerId && this.authStore.sessionEpoch === epoch;
   }
 
-  private _headers({
+  /** The fixed app headers, the mine-sync contract and the bearer token as asked. */
+  requestHeaders({
     auth = false,
     progressiveMineSync = false,
   }: { auth?: boolean; progressiveMineSync?: boolean } = {}): Record<string, string> {
@@ -334,7 +333,7 @@ export class VantorrApi {
       Math.max(0, Math.min(timeout, MAX_TIMER_MS)),
     );
     try {
-      const response = await this._fetch(url.href, {
+      const response = await this.fetchFunction(url.href, {
         method: sendMethod,
         headers: requestHeaders,
         body: payload,
@@ -370,7 +369,8 @@ export class VantorrApi {
     return new VantorrApiException(this.appLanguageCode === 'en' ? english : german, { statusCode });
   }
 
-  private _decodeResponse(
+  /** The reply's JSON object on 2xx; otherwise a `VantorrApiException` in the request language, 426 firing the hook. */
+  decodeResponse(
     reply: RawReply,
     { triggerUpdateRequiredHandler = true }: { triggerUpdateRequiredHandler?: boolean } = {},
   ): JsonObject {

@@ -34,13 +34,13 @@ type Texts = { de: string; en: string };
 const pick = (languageCode: string, texts: Texts) => (languageCode === 'en' ? texts.en : texts.de);
 
 /** The trimmed text form; missing, empty and the text "null" give the fallback. */
-export function startupString(value: unknown, fallback = ''): string {
+function startupString(value: unknown, fallback = ''): string {
   const text = textForm(value).trim();
   return text === '' || text === 'null' ? fallback : text;
 }
 
 /** An integer; anything that is none (1004.5, a word, nothing) counts as the installed code, never as a demand. */
-export function startupInt(value: unknown): number {
+function startupInt(value: unknown): number {
   return i(value, { fallback: INSTALLED_VERSION_CODE });
 }
 
@@ -53,7 +53,7 @@ export function errorText(error: unknown): string {
 }
 
 /** The error's text, cut after 220 characters with "…". */
-export function shortError(error: unknown): string {
+function shortError(error: unknown): string {
   const text = errorText(error);
   if (text.length <= SHORT_ERROR_LIMIT) return text;
   // Cut at whole code points, so an emoji is never split into a broken half.
@@ -105,29 +105,51 @@ export function statusBlock(status: unknown, languageCode: string): StartupBlock
   };
 }
 
-/** The block when neither the status call nor the fallback file could confirm the server. */
-export function serverUnavailableBlock(statusError: unknown, languageCode: string): StartupBlock {
-  const lead = pick(languageCode, {
-    de: 'Bitte versuche es in einigen Minuten erneut. Die App konnte den Serverstatus gerade nicht bestätigen.',
-    en: 'Please try again in a few minutes. The app could not confirm the server status right now.',
-  });
+/** A failure block: the lead text, a blank line, then the shortened error. */
+function failureBlock(languageCode: string, title: Texts, lead: Texts, error: unknown): StartupBlock {
   return {
     ...emptyBlock,
-    title: pick(languageCode, { de: 'Server aktuell nicht erreichbar', en: 'Server currently unavailable' }),
-    message: `${lead}\n\n${shortError(statusError)}`,
+    title: pick(languageCode, title),
+    message: `${pick(languageCode, lead)}\n\n${shortError(error)}`,
   };
 }
 
+/** The block when neither the status call nor the fallback file could confirm the server. */
+export function serverUnavailableBlock(statusError: unknown, languageCode: string): StartupBlock {
+  return failureBlock(
+    languageCode,
+    { de: 'Server aktuell nicht erreichbar', en: 'Server currently unavailable' },
+    {
+      de: 'Bitte versuche es in einigen Minuten erneut. Die App konnte den Serverstatus gerade nicht bestätigen.',
+      en: 'Please try again in a few minutes. The app could not confirm the server status right now.',
+    },
+    statusError,
+  );
+}
+
 export function versionCheckFailedBlock(versionError: unknown, languageCode: string): StartupBlock {
-  const lead = pick(languageCode, {
-    de: 'Der Server konnte die erlaubte App-Version nicht bestätigen. Bitte prüfe deine Verbindung und versuche es erneut.',
-    en: 'The server could not confirm the allowed app version. Please check your connection and try again.',
-  });
-  return {
-    ...emptyBlock,
-    title: pick(languageCode, { de: 'Versionscheck fehlgeschlagen', en: 'Version check failed' }),
-    message: `${lead}\n\n${shortError(versionError)}`,
-  };
+  return failureBlock(
+    languageCode,
+    { de: 'Versionscheck fehlgeschlagen', en: 'Version check failed' },
+    {
+      de: 'Der Server konnte die erlaubte App-Version nicht bestätigen. Bitte prüfe deine Verbindung und versuche es erneut.',
+      en: 'The server could not confirm the allowed app version. Please check your connection and try again.',
+    },
+    versionError,
+  );
+}
+
+/** The block when the stored session could not be read on this device. */
+export function sessionLoadFailedBlock(loadError: unknown, languageCode: string): StartupBlock {
+  return failureBlock(
+    languageCode,
+    { de: 'Anmeldung konnte nicht geladen werden', en: 'Sign-in could not be loaded' },
+    {
+      de: 'Die gespeicherte Anmeldung konnte auf diesem Gerät nicht gelesen werden. Bitte versuche es erneut.',
+      en: 'The stored sign-in could not be read on this device. Please try again.',
+    },
+    loadError,
+  );
 }
 
 /** The outcome of a version reply: null when the installed build may play, else the update-required block. */

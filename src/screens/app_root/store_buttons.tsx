@@ -1,23 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Snackbar } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { tr } from '../../core/app_language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/url_launcher';
+import { useShown } from '../../widgets/use_state_object';
 import { openStore } from './store_links';
-
-/** True while the component is shown; asynchronous handlers check it before they touch the screen. */
-function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 export function OpenStoreButton({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher }) {
   const shown = useShown();

@@ -76,7 +76,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function startApp(
   configure: (api: FakeBootApi) => void = () => {},
-  { language = 'de', permission = new FakeLocationPermission('granted') } = {},
+  {
+    language = 'de',
+    permission = new FakeLocationPermission('granted'),
+    session = (_session: FakeSession) => {},
+  } = {},
 ) {
   const api = new FakeBootApi();
   configure(api);
@@ -85,6 +89,7 @@ async function startApp(
   const languageController = new AppLanguageController(prefs, () => ['de-DE']);
   await languageController.load();
   const authStore = new FakeSession();
+  session(authStore);
   const state = new VantorrAppState({
     api,
     authStore,
@@ -279,23 +284,12 @@ describe('boot', () => {
   });
 
   it('shows a block with retry when the session cannot be loaded, and the retry boots again', async () => {
-    const api = new FakeBootApi();
-    const prefs = new MemoryPreferenceStore();
-    const languageController = new AppLanguageController(prefs, () => ['en-GB']);
-    await languageController.load();
-    const authStore = new FakeSession();
-    authStore.loadError = new Error('credential store locked');
-    const state = new VantorrAppState({
-      api,
-      authStore,
-      languageController,
-      settings: new SettingsStub(),
-      languageSyncQueue: new InlineQueue(),
-      locationPermission: new FakeLocationPermission('granted'),
+    const { state, api, authStore } = await startApp(() => {}, {
+      language: 'en',
+      session: (s) => (s.loadError = new Error('credential store locked')),
     });
-    state.mount();
-    await settle();
     expect(state.startupState).toBe('unavailable');
+    expect(state.startupBlock?.title).toBe('Sign-in could not be loaded');
     expect(state.startupBlock?.message).toMatch(/credential store locked$/);
     expect(api.calls).toEqual([]);
 
@@ -344,22 +338,9 @@ describe('a language change', () => {
 
   it('does not decide for a boot that has not loaded the session yet', async () => {
     const load = deferred<void>();
-    const api = new FakeBootApi();
-    api.status = [{ status: 'ok' }];
-    const prefs = new MemoryPreferenceStore();
-    const languageController = new AppLanguageController(prefs, () => ['de-DE']);
-    await languageController.load();
-    const authStore = new FakeSession();
-    authStore.load = () => load.promise;
-    const state = new VantorrAppState({
-      api,
-      authStore,
-      languageController,
-      settings: new SettingsStub(),
-      languageSyncQueue: new InlineQueue(),
-      locationPermission: new FakeLocationPermission('granted'),
+    const { state, languageController } = await startApp((a) => (a.status = [{ status: 'ok' }]), {
+      session: (s) => (s.load = () => load.promise),
     });
-    state.mount();
     await languageController.setChoice('en');
     await settle();
     expect(state.startupState).toBe('checking');

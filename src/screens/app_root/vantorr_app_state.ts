@@ -10,7 +10,7 @@ import {
   type StartupBlock,
   type StartupState,
   serverUnavailableBlock,
-  shortError,
+  sessionLoadFailedBlock,
   statusBlock,
   statusBlocks,
   versionCheckFailedBlock,
@@ -58,7 +58,7 @@ export class VantorrAppState extends StateObject<VantorrAppProps> {
 
   /** German or English by the request language: the gate speaks the language it asked the server in. */
   fallbackText(de: string, en: string): string {
-    return this.props.languageController.effectiveLanguageCode === 'en' ? en : de;
+    return this._languageCode === 'en' ? en : de;
   }
 
   private get _languageCode(): string {
@@ -119,7 +119,7 @@ export class VantorrAppState extends StateObject<VantorrAppProps> {
       // Without a session the gate cannot decide; the player gets a retry instead of a spinner for ever.
       this._bootBeforeCheck = false;
       this._checkGeneration++;
-      this._finish('unavailable', this._sessionLoadFailedBlock(error));
+      this._finish('unavailable', sessionLoadFailedBlock(error, this._languageCode));
       return;
     }
     if (!this.mounted) return;
@@ -190,22 +190,5 @@ export class VantorrAppState extends StateObject<VantorrAppProps> {
       this._startupState = state;
       this._startupBlock = block;
     });
-  }
-
-  private _sessionLoadFailedBlock(error: unknown): StartupBlock {
-    return {
-      title: this.fallbackText('Anmeldung konnte nicht geladen werden', 'Sign-in could not be loaded'),
-      message:
-        this.fallbackText(
-          'Die gespeicherte Anmeldung konnte auf diesem Gerät nicht gelesen werden. Bitte versuche es erneut.',
-          'The stored sign-in could not be read on this device. Please try again.',
-        ) + `\n\n${shortError(error)}`,
-      status: '',
-      estimatedUntil: '',
-      statusPageUrl: '',
-      latestVersionCode: 0,
-      minSupportedVersionCode: 0,
-      playStoreUrl: '',
-    };
   }
 }

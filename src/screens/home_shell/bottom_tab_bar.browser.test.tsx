@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material';
 import { vantorrTheme } from '../../theme/vantorr_theme';
+import { dispatchPointer } from '../../widgets/render_for_test';
 import { NativeBottomTabs, type NativeBottomTabsProps } from './bottom_tab_bar';
 import { TutorialTargetKey } from './home_shell_types';
 
@@ -52,19 +53,6 @@ const tabPages = () =>
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function pointer(target: Element, type: string, x: number, y: number): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      clientX: x,
-      clientY: y,
-      pointerId: 1,
-      isPrimary: true,
-    }),
-  );
-}
-
 describe('NativeBottomTabs', () => {
   it.each([
     [false, 20, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 19, 20, 21]],
@@ -102,9 +90,9 @@ describe('NativeBottomTabs', () => {
     const { onSelect, onLongPress } = bar();
     const tab = page.getByTestId('home-tab-3').element();
     const { x, y } = tab.getBoundingClientRect();
-    pointer(tab, 'pointerdown', x + 5, y + 5);
+    dispatchPointer(tab, 'pointerdown', x + 5, y + 5);
     await wait(650);
-    pointer(tab, 'pointerup', x + 5, y + 5);
+    dispatchPointer(tab, 'pointerup', x + 5, y + 5);
     (tab as HTMLElement).click();
     expect(onLongPress.mock.calls).toEqual([[3]]);
     expect(onSelect).not.toHaveBeenCalled();
@@ -155,22 +143,22 @@ describe('NativeBottomTabs', () => {
     const nav = page.getByTestId('bottom-tabs').element();
     const { x, y } = nav.getBoundingClientRect();
     const slow = async () => {
-      pointer(nav, 'pointerdown', x + 40, y + 40);
+      dispatchPointer(nav, 'pointerdown', x + 40, y + 40);
       for (let n = 1; n <= 8; n++) {
         await wait(120);
-        pointer(nav, 'pointermove', x + 40, y + 40 - n * 5);
+        dispatchPointer(nav, 'pointermove', x + 40, y + 40 - n * 5);
       }
-      pointer(nav, 'pointerup', x + 40, y);
+      dispatchPointer(nav, 'pointerup', x + 40, y);
     };
     await slow();
     expect(nav.getAttribute('data-expanded')).toBe('false');
 
-    pointer(nav, 'pointerdown', x + 40, y + 60);
+    dispatchPointer(nav, 'pointerdown', x + 40, y + 60);
     await wait(16);
-    pointer(nav, 'pointermove', x + 40, y + 20);
+    dispatchPointer(nav, 'pointermove', x + 40, y + 20);
     await wait(16);
-    pointer(nav, 'pointermove', x + 40, y - 20);
-    pointer(nav, 'pointerup', x + 40, y - 20);
+    dispatchPointer(nav, 'pointermove', x + 40, y - 20);
+    dispatchPointer(nav, 'pointerup', x + 40, y - 20);
     await expect.element(page.getByTestId('bottom-tabs')).toHaveAttribute('data-expanded', 'true');
   });
 

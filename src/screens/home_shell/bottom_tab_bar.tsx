@@ -15,7 +15,7 @@ import { Box, keyframes } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
-import { useNotifier } from '../../widgets/use_state_object';
+import { useNotifier, useShown } from '../../widgets/use_state_object';
 import {
   BottomTabsController,
   COMPACT_TAB_WIDTH,
@@ -152,19 +152,28 @@ function TabButton({
   );
 }
 
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The element's size, kept up to date; null until it has been measured. */
+function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize | null {
+  const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Fractional: a rounded-up width would pick a column too many or push the last one into the next row.
-    const measure = () => setWidth(element.getBoundingClientRect().width);
+    // Fractional: a rounded width would pick a wrong column count, a rounded-down height would clip the last row.
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
 
 function wait(ms: number): Promise<void> {
@@ -188,29 +197,11 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
-  // The grid fills the bar's inner width, so that width decides its columns.
-  const gridWidth = useElementWidth(contentRef);
-
-  // The bar animates towards the height of what it shows.
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = contentRef.current;
-    if (!element) return;
-    // Fractional, so that the last row is not clipped by a rounded-down pixel.
-    const measure = () => setContentHeight(element.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  // The grid fills the bar's inner width, so that width decides its columns; the bar animates towards the height.
+  const contentSize = useElementSize(contentRef);
+  const gridWidth = contentSize?.width ?? 0;
+  const contentHeight = contentSize?.height ?? null;
 
   useLayoutEffect(() => {
     controller.updateBuild({ tutorialTargetKey, tutorialTargetPage, campusTabVisible, scale });

@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GameSnapshot } from '../../models/game_snapshot';
 import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } from './home_page_table';
 import { HomeShellState } from './home_shell_state';
 import { CampusArea } from './home_shell_types';
 import {
   Deferred,
-  disposeShells,
   playerSnapshot,
   scriptedApi,
   settle,
   shellFixture,
   startShell,
   trackShell,
+  installShellTestTimers,
 } from './home_shell_test_support';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-
-afterEach(() => {
-  disposeShells();
-  vi.useRealTimers();
-});
+installShellTestTimers();
 
 function pageOf<N extends HomePageEntry['page']>(shell: HomeShellState, index: number, name: N) {
   const page = buildHomePage(shell, index, pageBuildLocals(shell)) as HomePage;

@@ -3,14 +3,8 @@
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppLanguageController } from '../../core/app_language';
 import { isEnglishUi } from '../../core/app_language';
-import type { AppSettingsController } from '../../core/app_settings';
-import type { AuthStore } from '../../core/auth_store';
-import type { SnapshotCache } from '../../core/snapshot_cache';
-import type { VantorrApi } from '../../core/vantorr_api';
 import { HomePageIndex } from '../../navigation/home_tab_indices';
-import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
@@ -29,17 +23,14 @@ import { OnboardingPlaceholder } from './page_placeholders';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
 
-export interface HomeShellViewProps {
-  api: VantorrApi;
-  authStore: AuthStore;
-  languageController: AppLanguageController;
-  settings: AppSettingsController;
-  snapshotCache: SnapshotCache;
-  notifications: HomeShellProps['notifications'];
-  systemNavigation: SystemNavigation;
+/** The shell's services, as the root hands them over; the routes are built here from the navigator. */
+export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
   navigator: RootNavigator<ReactNode>;
   urlLauncher: UrlLauncher;
-  /** The root's confirmation host, for the pages' confirmations. */
+  /**
+   * The root's confirmation controller, handed on for the pages' confirmations; the root draws its host over
+   * every page, so the shell itself only passes it through.
+   */
   dialogs?: ConfirmDialogController;
   /** Replaces the header's text measurement, for tests. */
   measureText?: SingleLineTextMeasurer;
@@ -72,33 +63,11 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
 }
 
 export function HomeShell(props: HomeShellViewProps) {
-  const { api, authStore, languageController, settings, snapshotCache, notifications, systemNavigation } =
-    props;
-  const { navigator, urlLauncher } = props;
-  const stateProps = useMemo<HomeShellProps>(
-    () => ({
-      api,
-      authStore,
-      languageController,
-      settings,
-      snapshotCache,
-      notifications,
-      systemNavigation,
-      routes: navigatorRoutes(navigator, urlLauncher),
-    }),
-    [
-      api,
-      authStore,
-      languageController,
-      settings,
-      snapshotCache,
-      notifications,
-      systemNavigation,
-      navigator,
-      urlLauncher,
-    ],
-  );
-  const state = useStateObject((p: HomeShellProps) => new HomeShellState(p), stateProps);
+  const { navigator, urlLauncher, dialogs: _dialogs, measureText: _measureText, ...services } = props;
+  const { languageController, settings, systemNavigation } = props;
+  const routes = useMemo(() => navigatorRoutes(navigator, urlLauncher), [navigator, urlLauncher]);
+  // The state reads its services when it uses them, so a fresh holder per render changes nothing.
+  const state = useStateObject((p: HomeShellProps) => new HomeShellState(p), { ...services, routes });
   useNotifier(languageController);
   // Scroll offsets of the pages live as long as this shell, so a new player starts at the top.
   const [pageStorage] = useState(() => new PageStorageBucket());

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VantorrApi, VantorrApiException } from '../../core/vantorr_api';
 import { GameSnapshot } from '../../models/game_snapshot';
 import { HomeShellState, autoRefreshSecondsForTab } from './home_shell_state';
 import { CampusArea } from './home_shell_types';
 import {
   Deferred,
-  disposeShells,
   eventually,
   playerSnapshot,
   scriptedApi,
@@ -14,17 +12,11 @@ import {
   shellFixture,
   startShell,
   trackShell,
+  installShellTestTimers,
   type ShellFixture,
 } from './home_shell_test_support';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-
-afterEach(() => {
-  disposeShells();
-  vi.useRealTimers();
-});
+installShellTestTimers();
 
 describe('selecting a tab', () => {
   interface Row {

@@ -2,7 +2,7 @@
  * A home shell over real controllers, a real session store and a real snapshot cache in memory, with a
  * scripted client: shared by the shell's Node and browser tests.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppLanguageController } from '../../core/app_language';
 import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
@@ -161,9 +161,20 @@ export function trackShell(shell: HomeShellState): HomeShellState {
   return shell;
 }
 
-export function disposeShells(): void {
+function disposeShells(): void {
   for (const shell of shells) shell.dispose();
   shells = [];
+}
+
+/** Fake timers for the shell's polling in every test of the file; each tracked shell is disposed afterwards. */
+export function installShellTestTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    disposeShells();
+    vi.useRealTimers();
+  });
 }
 
 /** A mounted shell whose first load has ended. */

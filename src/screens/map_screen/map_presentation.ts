@@ -2,6 +2,7 @@
  * Per-kind presentation of power plants shared by the map and the power plant screens. Free of React and
  * Leaflet so that the plant rules in core can use it.
  */
+import { clamp } from '../../core/numbers';
 
 const POWER_PLANT_INDEX: ReadonlyMap<string, number> = new Map([
   ['SMALL_GENERATOR', 0],
@@ -28,8 +29,7 @@ export function powerPlantIndex(kind: string): number {
 
 /** The element of a per-kind list at the kind's index, the index clamped to the list. */
 export function powerPlantDefault<T>(values: readonly T[], kind: string): T {
-  const index = Math.min(Math.max(powerPlantIndex(kind), 0), values.length - 1);
-  return values[index];
+  return values[clamp(powerPlantIndex(kind), 0, values.length - 1)];
 }
 
 /** Bonus radius in metres by kind index. */
