@@ -15,6 +15,26 @@ const uiPatterns = [
   },
 ];
 
+// Layers: core never reaches up into screens or widgets; product code never pulls in test support.
+const layerPatterns = [
+  {
+    group: ['**/screens/**', '**/widgets/**'],
+    message: 'core holds no views: move the shared rule into src/core/.',
+  },
+];
+function browserAdapters(message) {
+  return { group: ['**/platform/*_browser', '**/platform/*_browser.ts', '**/platform/*_worker'], message };
+}
+const corePatterns = [
+  ...uiPatterns,
+  ...layerPatterns,
+  browserAdapters('core gets adapters from the composition root.'),
+];
+const testSupport = {
+  group: ['**/*_test_support', '**/*_test_support.*', '**/fake-backend/**', 'vitest', '@vitest/*'],
+  message: 'test support stays out of the product.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -30,7 +50,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'max-lines': ['warn', { max: 800, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 800, skipBlankLines: true, skipComments: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
@@ -52,26 +72,31 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**', 'src/models/**'],
+    files: ['src/core/**'],
     ignores: ['**/*.browser.test.*'],
-    rules: { 'no-restricted-imports': ['error', { paths: uiLibraries, patterns: uiPatterns }] },
+    rules: { 'no-restricted-imports': ['error', { paths: uiLibraries, patterns: corePatterns }] },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/navigation/**', 'src/theme/**'],
-    ignores: ['**/*.test.*'],
+    files: ['src/core/**'],
+    ignores: ['**/*.test.*', '**/*_test_support.*'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: uiLibraries, patterns: [...corePatterns, testSupport] }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
+    ignores: ['**/*.test.*', '**/*_test_support.*'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/browser/**', '**/platform/*_browser', '**/platform/*_browser.ts'],
-              message: 'Views get adapters from the composition root.',
-            },
-          ],
-        },
+        { patterns: [browserAdapters('Views get adapters from the composition root.'), testSupport] },
       ],
     },
+  },
+  {
+    files: ['src/platform/**', 'src/main.tsx'],
+    ignores: ['**/*.test.*', '**/*_test_support.*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'fake-backend/**'],

@@ -14,7 +14,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'l10n/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'fake-backend/**/*.test.ts',
+            'l10n/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           env: { TZ: 'UTC' },
         },

@@ -4,7 +4,7 @@
  * Usage: npx tsx bench/game_snapshot.bench.ts
  */
 import type { JsonObject, JsonValue } from '../src/core/formatters';
-import { GameSnapshot } from '../src/models/game_snapshot';
+import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 
 const MINES = 20_000;
 const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD', 'TITANIUM', 'DIAMOND'];

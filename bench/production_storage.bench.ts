@@ -8,13 +8,13 @@ import {
   itemGroupIdFor,
   itemGroupRank,
   type ItemGroupId,
-} from '../src/core/item_groups';
-import { mergeProductionForecast } from '../src/core/production_forecast';
+} from '../src/core/storage/item_groups';
+import { mergeProductionForecast } from '../src/core/production/production_forecast';
 import {
   projectedStorageQuantities,
   type StorageProjectionSnapshot,
-} from '../src/core/storage_fill_projection';
-import { StorageItemSummary } from '../src/models/storage_item_summary';
+} from '../src/core/storage/storage_fill_projection';
+import { StorageItemSummary } from '../src/core/storage/storage_item_summary';
 
 const KNOWN = [
   'CLAY',

@@ -12,9 +12,9 @@
  * after a round that is not counted: rounds taking turns one by one would bill one side's garbage to whichever
  * side is running when the collector gives in.
  */
-import { SnapshotCache } from '../src/core/snapshot_cache';
+import { SnapshotCache } from '../src/core/snapshot/snapshot_cache';
 import type { JsonObject } from '../src/core/formatters';
-import { GameSnapshot } from '../src/models/game_snapshot';
+import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { OpfsAppFiles } from '../src/platform/app_files_browser';
 import type { BackgroundWork } from '../src/platform/background_work';
 import { WorkerBackgroundWork } from '../src/platform/background_work_browser';

@@ -3,8 +3,8 @@ import { hashPassword } from '../fake-backend/seed_world';
 import { fullSnapshot } from '../fake-backend/snapshots';
 import type { FakeBackend } from '../fake-backend/server';
 import { fmtWholeGerman } from '../src/core/formatters';
-import { GameSnapshot } from '../src/models/game_snapshot';
-import { headerIndustryPower } from '../src/screens/home_shell/industry_power_estimate';
+import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
+import { headerIndustryPower } from '../src/core/production/industry_power_estimate';
 import { expect, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });

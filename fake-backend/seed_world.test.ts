@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contractFromValues } from '../src/core/mine_sync/mine_dataset_contract';
+import { contractFromValues } from '../src/core/mines/mine_dataset_contract';
 import {
   failureOf,
   startApiHarness,
   type ApiHarness,
-} from '../src/core/vantorr_api/vantorr_api_test_harness';
+} from '../src/core/vantorr_api/vantorr_api_test_support';
 import type { VantorrApiException } from '../src/core/vantorr_api/vantorr_api_exception';
 import { bootstrapPage, changesPage, ProtocolError } from './mine_protocol';
 import { GameWorld, hashPassword, verifyPassword } from './seed_world';

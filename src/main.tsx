@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
-import { SnapshotCache } from './core/snapshot_cache';
+import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OpfsAppFiles } from './app_files_browser';
-import { describeAppFilesContract } from './app_files_contract';
+import { describeAppFilesContract } from './app_files_contract_test_support';
 
 describeAppFilesContract('OPFS', async () => new OpfsAppFiles());
 

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { describeAppFilesContract } from './app_files_contract';
+import { describeAppFilesContract } from './app_files_contract_test_support';
 import { MemoryAppFiles } from './app_files_memory';
 import { NodeAppFiles } from './app_files_node';
 

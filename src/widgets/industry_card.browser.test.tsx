@@ -14,7 +14,7 @@ import {
 } from './industry_card';
 import { IndustryTopBannerOverlay } from './industry_top_banner';
 import { NativeChip, NativeHeroCard, NativeSectionTitle, StatPill } from './native_views';
-import { cleanupRendered, colourOf, nextFrames, renderThemed, screenPath } from './render_for_test';
+import { cleanupRendered, colourOf, nextFrames, renderThemed, screenPath } from './render_test_support';
 
 const banners = () => industryTopBannerController().items.map((b) => b.message);
 

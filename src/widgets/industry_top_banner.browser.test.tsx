@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../core/app_language';
 import { IndustryTopBannerController } from '../core/industry_top_banner';
 import { IndustryTopBannerOverlay } from './industry_top_banner';
-import { cleanupRendered, colourOf, dispatchPointer, renderThemed, screenPath } from './render_for_test';
+import { cleanupRendered, colourOf, dispatchPointer, renderThemed, screenPath } from './render_test_support';
 
 let controller: IndustryTopBannerController;
 const LONG = 60_000;

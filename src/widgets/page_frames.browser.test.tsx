@@ -14,7 +14,7 @@ import {
   nextFrames,
   renderThemed,
   screenPath,
-} from './render_for_test';
+} from './render_test_support';
 
 afterEach(() => {
   cleanupRendered();

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { setCurrentUiLanguageCode } from '../core/app_language';
 import { SupporterBadgePromptDialog } from './supporter_badge_prompt_dialog';
-import { cleanupRendered, colourOf, renderThemed, screenPath } from './render_for_test';
+import { cleanupRendered, colourOf, renderThemed, screenPath } from './render_test_support';
 
 afterEach(() => {
   cleanupRendered();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VantorrApi, type FetchFunction } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { memoryAuthStore } from './vantorr_api_test_harness';
+import { memoryAuthStore } from './vantorr_api_test_support';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import {
   startApiHarness,
   type ApiHarness,
   type RequestRow,
-} from './vantorr_api_test_harness';
+} from './vantorr_api_test_support';
 
 let h: ApiHarness;
 beforeAll(async () => {

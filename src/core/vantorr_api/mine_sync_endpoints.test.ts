@@ -3,7 +3,7 @@ import { ArgumentError } from '../argument_error';
 import { FormatError } from '../format_error';
 import type { JsonObject } from '../formatters';
 import { StateError } from '../state_error';
-import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 let h: ApiHarness;
 let me: string;

@@ -3,17 +3,17 @@
  * the map's mine detail. Each call checks its arguments and the session before it sends and checks the reply
  * against its request before it hands it on.
  */
-import type { MineOverview, MinePageRow } from '../../models/progressive_mine_models';
+import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
 import { ArgumentError } from '../argument_error';
 import type { JsonObject } from '../formatters';
-import type { MineBootstrapPage, MineChangesPage } from '../mine_sync/mine_sync_pages';
+import type { MineBootstrapPage, MineChangesPage } from '../mines/mine_sync_pages';
 import {
   acceptMapMineDetail,
   acceptMineBootstrapPage,
   acceptMineChangesPage,
   acceptMineDetail,
   acceptMineOverview,
-} from '../mine_sync/mine_sync_reply_checks';
+} from '../mines/mine_sync_reply_checks';
 import { clamp } from '../numbers';
 import { StateError } from '../state_error';
 import { pathSegment, queryString } from './request_encoding';

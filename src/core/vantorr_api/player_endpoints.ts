@@ -3,7 +3,7 @@ import {
   AchievementsResponse,
   AchievementSummary,
   achievementSummaryJson,
-} from '../../achievements/achievement_models';
+} from '../progression/achievement_models';
 import { ArgumentError } from '../argument_error';
 import type { JsonObject } from '../formatters';
 import { VantorrApi } from './vantorr_api';

@@ -1,5 +1,5 @@
 /** Player progress and the tutorial, level-up acknowledgements, notification language and supporter badge. */
-import { PlayerProgressState } from '../../models/player_progress';
+import { PlayerProgressState } from '../progression/player_progress';
 import type { JsonObject } from '../formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
 

@@ -1,5 +1,5 @@
 /** Snapshot synchronisation: light, full, header, delta, compact, mines and production, and the change feed. */
-import { GameSnapshot } from '../../models/game_snapshot';
+import { GameSnapshot } from '../snapshot/game_snapshot';
 import type { JsonObject } from '../formatters';
 import { queryString } from './request_encoding';
 import { VantorrApi } from './vantorr_api';

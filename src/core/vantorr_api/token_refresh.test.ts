@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StateError } from '../state_error';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { failureOf, gatedRoute, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, gatedRoute, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 const ECHO = '/api/v1/test/echo';
 const REFRESH = '/api/v1/auth/refresh';

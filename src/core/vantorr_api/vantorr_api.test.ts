@@ -5,7 +5,7 @@ import { ArgumentError } from '../argument_error';
 import type { JsonObject } from '../formatters';
 import { deepString, VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { failureOf, memoryAuthStore, startApiHarness, type ApiHarness } from './vantorr_api_test_harness';
+import { failureOf, memoryAuthStore, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 const ECHO = '/api/v1/test/echo';
 const REPLY = '/api/v1/test/reply';

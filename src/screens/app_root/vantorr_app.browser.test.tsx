@@ -7,7 +7,7 @@ import { AppLanguageController } from '../../core/app_language';
 import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
 import { SerialAsyncQueue } from '../../core/serial_async_queue';
-import { SnapshotCache } from '../../core/snapshot_cache';
+import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { FakeAutofill } from '../../platform/autofill';

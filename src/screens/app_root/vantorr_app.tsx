@@ -20,7 +20,7 @@ import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { SystemBars } from '../../platform/system_bars';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { LoginScreen } from '../login_screen';
+import { LoginScreen } from '../login/login_screen';
 import { HomeShell, type HomeShellViewProps } from '../home_shell/home_shell';
 import { BootScreen } from './boot_screen';
 import type { RootNavigator } from './root_navigator';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material';
 import { vantorrTheme } from '../../theme/vantorr_theme';
-import { dispatchPointer } from '../../widgets/render_for_test';
+import { dispatchPointer } from '../../widgets/render_test_support';
 import { NativeBottomTabs, type NativeBottomTabsProps } from './bottom_tab_bar';
 import { TutorialTargetKey } from './home_shell_types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { visibleHomeBottomTabPageIndices } from '../../navigation/home_tab_indices';
+import { visibleHomeBottomTabPageIndices } from './home_tab_indices';
 import {
   BottomTabsController,
   bottomTabEntries,

@@ -4,11 +4,7 @@
  */
 import { clamp } from '../../core/numbers';
 import { ChangeNotifier } from '../../core/state_object';
-import {
-  HomePageIndex,
-  homeBottomTabPageOrder,
-  visibleHomeBottomTabPageIndices,
-} from '../../navigation/home_tab_indices';
+import { HomePageIndex, homeBottomTabPageOrder, visibleHomeBottomTabPageIndices } from './home_tab_indices';
 import type { TutorialTargetKey } from './home_shell_types';
 
 /** German and English word under the symbol; one word serves both languages where the game uses it so. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GameSnapshot } from '../../models/game_snapshot';
+import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } from './home_page_table';
 import { HomeShellState } from './home_shell_state';
 import { CampusArea } from './home_shell_types';

@@ -7,9 +7,9 @@ import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
-import type { GameSnapshot } from '../../models/game_snapshot';
-import type { MineSummary } from '../../models/mine_summary';
-import { HomePageIndex } from '../../navigation/home_tab_indices';
+import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { MineSummary } from '../../core/mines/mine_summary';
+import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
 import {
   HomeMineScreenMode,

@@ -4,13 +4,13 @@
  */
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglishUi } from '../../core/app_language';
-import { HomePageIndex } from '../../navigation/home_tab_indices';
+import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
-import { AccountLockedScreen } from '../account_locked_screen';
+import { AccountLockedScreen } from '../login/account_locked_screen';
 import type { RootNavigator } from '../app_root/root_navigator';
 import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
@@ -18,7 +18,7 @@ import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
 import { HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
-import { headerIndustryPower } from './industry_power_estimate';
+import { headerIndustryPower } from '../../core/production/industry_power_estimate';
 import { OnboardingPlaceholder } from './page_placeholders';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApi, VantorrApiException } from '../../core/vantorr_api';
-import { GameSnapshot } from '../../models/game_snapshot';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { HomeShellState, autoRefreshSecondsForTab } from './home_shell_state';
 import { CampusArea } from './home_shell_types';
 import {

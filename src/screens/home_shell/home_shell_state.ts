@@ -8,14 +8,14 @@ import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import { SerialAsyncQueue } from '../../core/serial_async_queue';
-import type { SnapshotCache } from '../../core/snapshot_cache';
+import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import { SnapshotRefreshCoordinator } from '../../core/snapshot_refresh_coordinator';
 import { StateError } from '../../core/state_error';
 import { StateObject } from '../../core/state_object';
 import { VantorrApi, VantorrApiException } from '../../core/vantorr_api';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
-import { GameSnapshot } from '../../models/game_snapshot';
-import { HomePageIndex, homePageIndices } from '../../navigation/home_tab_indices';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { HomePageIndex, homePageIndices } from './home_tab_indices';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import { CampusArea, HomeMineScreenMode, TutorialTargetKey, type GeoPoint } from './home_shell_types';
 import {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { tr } from '../../core/app_language';
-import { HomePageIndex } from '../../navigation/home_tab_indices';
+import { HomePageIndex } from './home_tab_indices';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { CenteredCardPage } from '../app_root/app_background';

@@ -1,0 +1,121 @@
+/**
+ * The player's tutorial progress and the level-up notices the server still wants announced, as read from the
+ * replies of the player-progress endpoints.
+ */
+import { d, i, mapOf, textForm, type JsonObject } from '../formatters';
+import { isJsonObject } from '../json_fields';
+
+function flag(value: unknown): boolean {
+  return value === true;
+}
+
+/** One thing a level-up makes available. */
+export class LevelUnlock {
+  constructor(
+    readonly key: string,
+    readonly kind: string,
+    readonly level: number,
+    readonly titleDe: string,
+    readonly titleEn: string,
+  ) {}
+
+  static fromJson(json: JsonObject): LevelUnlock {
+    const key = textForm(json.key);
+    const title = (value: unknown) => (value === null || value === undefined ? key : textForm(value));
+    return new LevelUnlock(
+      key,
+      textForm(json.kind),
+      i(json.level, { fallback: 1 }),
+      title(json.titleDe),
+      title(json.titleEn),
+    );
+  }
+}
+
+/** A level-up the server still wants announced; an empty id is never queued or acknowledged. */
+export class LevelUpNotice {
+  constructor(
+    readonly id: string,
+    readonly fromLevel: number,
+    readonly toLevel: number,
+    readonly rewardCredits: number,
+    readonly unlocks: readonly LevelUnlock[],
+  ) {}
+
+  static fromJson(json: JsonObject): LevelUpNotice {
+    const unlocks = Array.isArray(json.unlocks)
+      ? json.unlocks.filter(isJsonObject).map((u) => LevelUnlock.fromJson(u))
+      : [];
+    return new LevelUpNotice(
+      textForm(json.id),
+      i(json.fromLevel, { fallback: 1 }),
+      i(json.toLevel, { fallback: 1 }),
+      d(textForm(mapOf(json.reward).credits), { fallback: 0 }),
+      Object.freeze(unlocks),
+    );
+  }
+}
+
+export class TutorialProgress {
+  constructor(
+    readonly step: number,
+    readonly started: boolean,
+    readonly completed: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): TutorialProgress {
+    return new TutorialProgress(i(json.step, { fallback: 0 }), flag(json.started), flag(json.completed));
+  }
+}
+
+/** Reply of GET /api/v1/player-progress and of the tutorial posts. */
+export class PlayerProgressState {
+  constructor(
+    readonly tutorial: TutorialProgress,
+    readonly levelUps: readonly LevelUpNotice[],
+  ) {}
+
+  static fromJson(json: JsonObject): PlayerProgressState {
+    const root = mapOf(json);
+    let notices: LevelUpNotice[];
+    if (Array.isArray(root.levelUps)) {
+      notices = root.levelUps.filter(isJsonObject).map((n) => LevelUpNotice.fromJson(n));
+    } else if (isJsonObject(root.levelUp)) {
+      notices = [LevelUpNotice.fromJson(root.levelUp)];
+    } else {
+      notices = [];
+    }
+    return new PlayerProgressState(TutorialProgress.fromJson(mapOf(root.tutorial)), Object.freeze(notices));
+  }
+}
+
+const MAX_RELOADS = 5;
+const MAX_NOTICES = 100;
+
+function reachedLevel(state: PlayerProgressState): number {
+  const last = state.levelUps.at(-1);
+  return last === undefined ? 0 : last.toLevel;
+}
+
+/**
+ * Reloads the progress while its notices end below the player's level: the server hands them out in slices.
+ * Bounded, and it gives up as soon as a reload brings no higher level, so a stuck server cannot keep it looping.
+ */
+export async function loadPendingLevelUpsThroughTarget(
+  state: PlayerProgressState,
+  reload: () => Promise<PlayerProgressState>,
+  targetLevel: number,
+): Promise<PlayerProgressState> {
+  let current = state;
+  let reached = reachedLevel(current);
+  for (let n = 0; n < MAX_RELOADS; n++) {
+    if (current.levelUps.length === 0 || reached >= targetLevel || current.levelUps.length >= MAX_NOTICES)
+      break;
+    const next = await reload();
+    const nextReached = reachedLevel(next);
+    if (nextReached <= reached) return next;
+    current = next;
+    reached = nextReached;
+  }
+  return current;
+}

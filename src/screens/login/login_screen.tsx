@@ -1,0 +1,267 @@
+import { useRef, type KeyboardEvent, type RefObject } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorIcon from '@mui/icons-material/Error';
+import GoogleIcon from '@mui/icons-material/Google';
+import InfoIcon from '@mui/icons-material/Info';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { AppLocalizations } from '../../../l10n/app_localizations';
+import { tr } from '../../core/app_language';
+import { useStateObject } from '../../widgets/use_state_object';
+import { AccountLockedScreen } from './account_locked_screen';
+import { CenteredCardPage } from '../app_root/app_background';
+import { LoginScreenState, messagePanelStyle, type LoginScreenProps } from './login_screen_state';
+
+export type { LoginScreenProps } from './login_screen_state';
+
+const PANEL = {
+  success: { color: '#22C55E', icon: <CheckCircleIcon fontSize="small" /> },
+  info: { color: '#3B82F6', icon: <InfoIcon fontSize="small" /> },
+  warning: { color: '#F97316', icon: <ErrorIcon fontSize="small" /> },
+} as const;
+
+function MessagePanel({ message, onClose }: { message: string; onClose: () => void }) {
+  const { kind, text } = messagePanelStyle(message);
+  const { color, icon } = PANEL[kind];
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="status"
+      data-testid="login-message"
+      data-kind={kind}
+      sx={{
+        alignItems: 'flex-start',
+        border: `1px solid ${color}`,
+        bgcolor: `${color}1F`,
+        borderRadius: '14px',
+        p: 1.25,
+      }}
+    >
+      <Box sx={{ color, pt: '2px' }}>{icon}</Box>
+      <Typography variant="body2" sx={{ flex: 1, color: '#E2E8F0', overflowWrap: 'anywhere', pt: '2px' }}>
+        {text}
+      </Typography>
+      <Tooltip title={tr('Hinweis schließen', 'Dismiss message')}>
+        <IconButton size="small" onClick={onClose} aria-label={tr('Hinweis schließen', 'Dismiss message')}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+}
+
+/** Enter moves on to the next field instead of submitting; only the password field submits. */
+function moveOnEnter(
+  event: KeyboardEvent<HTMLElement>,
+  next: RefObject<HTMLInputElement | null> | null,
+): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  if (next?.current) next.current.focus();
+  else (event.target as HTMLElement).blur();
+}
+
+/** Sign-in, registration and the completion of a provider sign-up, on one card. */
+export function LoginScreen(props: LoginScreenProps) {
+  const state = useStateObject((p: LoginScreenProps) => new LoginScreenState(p), props);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const referralRef = useRef<HTMLInputElement>(null);
+  const t = AppLocalizations.of();
+
+  const locked = state.lockedError;
+  if (locked) {
+    return (
+      <AccountLockedScreen
+        reason={locked.reason}
+        supportEmail={locked.supportEmail}
+        onBack={() => state.backFromLocked()}
+        urlLauncher={props.urlLauncher}
+      />
+    );
+  }
+
+  const mode = state.mode;
+  const busy = state.busy;
+  const signIn = mode === 'signIn';
+  const completion = mode === 'providerCompletion';
+  const subheading = signIn
+    ? t.loginSignIn
+    : completion
+      ? t.loginCompleteGoogleAccount
+      : t.loginCreateAccount;
+  const mainLabel = signIn ? t.loginSignIn : completion ? t.loginCompleteGoogleRegistration : t.loginRegister;
+  const mainIcon = busy ? (
+    <CircularProgress size={18} color="inherit" />
+  ) : signIn ? (
+    <LoginIcon />
+  ) : (
+    <PersonAddIcon />
+  );
+
+  return (
+    <CenteredCardPage maxWidth={460} testId="login-screen">
+      <Box
+        component="form"
+        noValidate
+        autoComplete="on"
+        aria-label={subheading}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void state.submit();
+        }}
+      >
+        <Stack spacing={2}>
+          <Box>
+            <Typography variant="h3" component="h1" sx={{ fontWeight: 800 }}>
+              Vantorr
+            </Typography>
+            <Typography variant="h6" component="h2" sx={{ color: '#CBD5E1' }}>
+              {subheading}
+            </Typography>
+            {completion && state.providerEmail !== '' && (
+              <Typography sx={{ fontWeight: 700, color: '#60A5FA', overflowWrap: 'anywhere' }}>
+                {state.providerEmail}
+              </Typography>
+            )}
+          </Box>
+
+          {!signIn && (
+            <TextField
+              label={t.loginPlayerCompanyName}
+              name="nickname"
+              value={state.username}
+              onChange={(e) => state.setUsername(e.target.value)}
+              onKeyDown={(e) => moveOnEnter(e, completion ? referralRef : emailRef)}
+              slotProps={{
+                htmlInput: { autoComplete: 'nickname', enterKeyHint: 'next', autoCapitalize: 'words' },
+              }}
+            />
+          )}
+          {!completion && (
+            <>
+              <TextField
+                label={t.loginEmail}
+                name="email"
+                type="email"
+                value={state.email}
+                inputRef={emailRef}
+                onChange={(e) => state.setEmail(e.target.value)}
+                onKeyDown={(e) => moveOnEnter(e, passwordRef)}
+                slotProps={{
+                  htmlInput: {
+                    autoComplete: 'username',
+                    inputMode: 'email',
+                    enterKeyHint: 'next',
+                    autoCapitalize: 'none',
+                  },
+                }}
+              />
+              <TextField
+                label={t.loginPassword}
+                name="password"
+                type="password"
+                value={state.password}
+                inputRef={passwordRef}
+                onChange={(e) => state.setPassword(e.target.value)}
+                slotProps={{
+                  htmlInput: {
+                    autoComplete: signIn ? 'current-password' : 'new-password',
+                    autoCorrect: 'off',
+                    autoCapitalize: 'none',
+                    spellCheck: false,
+                    enterKeyHint: 'done',
+                  },
+                }}
+              />
+            </>
+          )}
+          {!signIn && (
+            <TextField
+              label={t.loginReferralCodeOptional}
+              name="referral"
+              value={state.referral}
+              inputRef={referralRef}
+              onChange={(e) => state.setReferral(e.target.value)}
+              onKeyDown={(e) => moveOnEnter(e, null)}
+              slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
+            />
+          )}
+          {!signIn && (
+            <Box>
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={state.termsAccepted}
+                    onChange={(e) => state.setTermsAccepted(e.target.checked)}
+                  />
+                }
+                label={tr('AGB und Datenschutz akzeptiert', 'Terms and privacy policy accepted')}
+              />
+              <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', pl: 4 }}>
+                <Button size="small" disabled={busy} onClick={() => void state.openTerms()}>
+                  {tr('AGB öffnen', 'Open terms')}
+                </Button>
+                <Button size="small" disabled={busy} onClick={() => void state.openPrivacy()}>
+                  {tr('Datenschutz öffnen', 'Open privacy policy')}
+                </Button>
+              </Stack>
+            </Box>
+          )}
+
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            size="large"
+            disabled={busy}
+            startIcon={mainIcon}
+          >
+            {mainLabel}
+          </Button>
+          {signIn && (
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={busy}
+              startIcon={<GoogleIcon />}
+              onClick={() => void state.googleLogin()}
+            >
+              {t.loginSignInWithGoogle}
+            </Button>
+          )}
+          <Stack spacing={0.5}>
+            <Button disabled={busy} onClick={() => state.switchMode()}>
+              {signIn ? t.loginCreateAccount : t.loginSwitchToSignIn}
+            </Button>
+            {signIn && (
+              <Button disabled={busy} onClick={() => void state.openForgotPassword()}>
+                {t.loginForgotPassword}
+              </Button>
+            )}
+            <Button disabled={busy} onClick={() => void state.resend()}>
+              {t.loginResendVerification}
+            </Button>
+          </Stack>
+          {state.message !== '' && (
+            <MessagePanel message={state.message} onClose={() => state.dismissMessage()} />
+          )}
+        </Stack>
+      </Box>
+    </CenteredCardPage>
+  );
+}
