@@ -23,13 +23,15 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests it applies to; default 1, 0 means every one until cleared. */
   times?: number;
+  /** How many matching requests pass untouched before it applies; default 0 (the n-th is `after` n − 1). */
+  after?: number;
 }
 
 export class FaultScript {
-  private _faults: (Fault & { left: number })[] = [];
+  private _faults: (Fault & { left: number; skip: number })[] = [];
 
   add(fault: Fault): void {
-    this._faults.push({ ...fault, left: fault.times ?? 1 });
+    this._faults.push({ ...fault, left: fault.times ?? 1, skip: fault.after ?? 0 });
   }
 
   clear(): void {
@@ -43,6 +45,10 @@ export class FaultScript {
       if (f.path) {
         const ok = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
         if (!ok) continue;
+      }
+      if (f.skip > 0) {
+        f.skip--;
+        continue;
       }
       if (f.left > 0) {
         f.left--;

@@ -1,0 +1,111 @@
+// Fixtures of the mine synchronisation tests: rows, overviews and pages that pass every check unless told not to.
+import type { JsonObject } from '../formatters';
+import { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
+import { MineOverview, MinePageRow } from './progressive_mine_models';
+
+export const DATA_AS_OF = '2026-03-01T10:00:00.000Z';
+
+export function contractJson(overrides: JsonObject = {}): JsonObject {
+  return {
+    dataAsOf: DATA_AS_OF,
+    lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
+    productionBaselineVersion: 'baseline-7',
+    productionRateConfigVersion: 'rates-3',
+    mineRowContractVersion: 'mine-row-network-v1:on',
+    ...overrides,
+  };
+}
+
+export function rowJson(id: string, playerId: string, extra: JsonObject = {}): JsonObject {
+  const networkOn = (extra.mineRowContractVersion ?? 'mine-row-network-v1:on') === 'mine-row-network-v1:on';
+  return {
+    id,
+    playerId,
+    kind: 'CLAY',
+    level: 1,
+    lives: 80,
+    maxLives: 100,
+    quality: 70,
+    diameterM: 32,
+    optimizationPoints: 0,
+    optimizationCap: 5000,
+    productionPerHour: 10,
+    createdAt: '2026-02-01T00:00:00.000Z',
+    syncRevision: '1',
+    livesAsOf: '2026-03-01T00:00:00.000Z',
+    nextLifeLossAt: '2026-03-02T00:00:00.000Z',
+    dataAsOf: DATA_AS_OF,
+    lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
+    mineRowContractVersion: 'mine-row-network-v1:on',
+    mineNetwork: {
+      enabled: networkOn,
+      active: false,
+      linkedMines: 0,
+      radiusM: 250,
+      neighborBonusPercent: 5,
+      multiplier: 1,
+      ringDepth: 0,
+    },
+    ...extra,
+  };
+}
+
+export const row = (id: string, playerId: string, extra: JsonObject = {}) =>
+  MinePageRow.fromJson(rowJson(id, playerId, extra));
+
+export function overviewJson(
+  playerId: string,
+  revision: string,
+  counts: JsonObject,
+  extra: JsonObject = {},
+): JsonObject {
+  let total = 0;
+  for (const value of Object.values(counts)) total += Number(value);
+  return {
+    playerId,
+    mineRevision: revision,
+    ownedMineCount: total,
+    countsByKind: counts,
+    ...contractJson(),
+    ...extra,
+  };
+}
+
+export const overview = (playerId: string, revision: string, counts: JsonObject, extra: JsonObject = {}) =>
+  MineOverview.fromJson(overviewJson(playerId, revision, counts, extra));
+
+export function bootstrapPageJson(playerId: string, extra: JsonObject = {}): JsonObject {
+  return {
+    playerId,
+    bootstrapMineRevision: '10',
+    serverMineRevision: '10',
+    requestCursor: '',
+    nextCursor: '',
+    hasMore: false,
+    rows: [],
+    ...contractJson(),
+    ...extra,
+  };
+}
+
+export const bootstrapPage = (playerId: string, extra: JsonObject = {}) =>
+  MineBootstrapPage.fromJson(bootstrapPageJson(playerId, extra));
+
+export function changesPageJson(playerId: string, extra: JsonObject = {}): JsonObject {
+  return {
+    playerId,
+    baseMineRevision: '10',
+    targetMineRevision: '11',
+    requestCursor: '',
+    nextCursor: '',
+    hasMore: false,
+    rows: [],
+    deletedIds: [],
+    requiresFullRehydrate: false,
+    ...contractJson(),
+    ...extra,
+  };
+}
+
+export const changesPage = (playerId: string, extra: JsonObject = {}) =>
+  MineChangesPage.fromJson(changesPageJson(playerId, extra));
