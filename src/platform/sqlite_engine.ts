@@ -3,16 +3,14 @@
  * once per connection and kept, values are always bound, and a procedure's failure comes back as plain data.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ProcedureOutcome } from './sqlite_worker_protocol';
 import {
   procedureFailure,
-  type ProcedureFailure,
   type SqlDatabase,
   type SqliteProcedures,
   type SqlRow,
   type SqlValue,
 } from './sqlite';
-
-export type ProcedureOutcome = { ok: true; value: unknown } | ({ ok: false } & ProcedureFailure);
 
 export class EngineConnection implements SqlDatabase {
   private readonly _statements = new Map<string, PreparedStatement>();

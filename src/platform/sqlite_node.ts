@@ -14,8 +14,7 @@ import {
   type SqliteProcedures,
 } from './sqlite';
 import { EngineConnection } from './sqlite_engine';
-
-const DATABASES_DIRECTORY = '/databases';
+import { DATABASES_DIRECTORY } from './sqlite_worker_protocol';
 
 class NodeSqliteConnection<P extends SqliteProcedures> implements SqliteConnection<P> {
   private _open = true;

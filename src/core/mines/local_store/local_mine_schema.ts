@@ -65,10 +65,17 @@ const CREATE_OVERLAY = `CREATE TABLE mine_confirmed_overlay (
 
 const CREATE_FILTER_INDEX =
   'CREATE INDEX mine_row_filter_idx ON mine_row (player_id, generation, kind, diameter, optimization_points)';
-const CREATE_CREATED_INDEX = 'CREATE INDEX mine_row_created_idx ON mine_row (player_id, generation, created_at, mine_id)';
+const CREATE_CREATED_INDEX =
+  'CREATE INDEX mine_row_created_idx ON mine_row (player_id, generation, created_at, mine_id)';
 
 /** A new file: the three tables and the two indices, in this order. */
-const CREATE_STEPS = [CREATE_SYNC_STATE, CREATE_ROW, CREATE_OVERLAY, CREATE_FILTER_INDEX, CREATE_CREATED_INDEX];
+const CREATE_STEPS = [
+  CREATE_SYNC_STATE,
+  CREATE_ROW,
+  CREATE_OVERLAY,
+  CREATE_FILTER_INDEX,
+  CREATE_CREATED_INDEX,
+];
 
 /** From version 1: the contract columns but the row contract, and the overlay table. */
 const UPGRADE_TO_2 = [

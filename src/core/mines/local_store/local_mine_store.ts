@@ -13,7 +13,6 @@ import type {
 } from '../../../platform/sqlite';
 import { ArgumentError } from '../../argument_error';
 import { FormatError } from '../../format_error';
-import type { JsonObject } from '../../formatters';
 import { isJsonObject } from '../../json_fields';
 import { StateError } from '../../state_error';
 import type { MineLocalDatasetContract } from '../mine_dataset_contract';
@@ -76,7 +75,8 @@ const MAX_ROWS_PER_QUERY = 1000;
 
 /** Errors come back from the engine's side as name and text; the store's own kinds get their classes back. */
 function revived(error: unknown): unknown {
-  if (!(error instanceof Error) || error instanceof StateError || error instanceof ArgumentError) return error;
+  if (!(error instanceof Error) || error instanceof StateError || error instanceof ArgumentError)
+    return error;
   const argumentName = (error as { argumentName?: unknown }).argumentName;
   switch (error.name) {
     case 'MineLocalDatasetCoverageError':
@@ -117,7 +117,11 @@ function filterOf(player: string, filters: MineLocalRowFilters): MineRowFilter {
 }
 
 function orderOf(query: MineLocalRowQuery): MineRowOrder {
-  const limit = Number.isFinite(query.limit) ? Math.trunc(query.limit) : query.limit > 0 ? MAX_ROWS_PER_QUERY : 1;
+  const limit = Number.isFinite(query.limit)
+    ? Math.trunc(query.limit)
+    : query.limit > 0
+      ? MAX_ROWS_PER_QUERY
+      : 1;
   const offset = Number.isFinite(query.offset) ? Math.trunc(query.offset) : 0;
   return {
     sort: (query.sort ?? '').trim(),
@@ -130,7 +134,7 @@ function orderOf(query: MineLocalRowQuery): MineRowOrder {
 function decodedRow(text: string): MinePageRow {
   const decoded: unknown = JSON.parse(text);
   if (!isJsonObject(decoded)) throw new FormatError('Stored mine row is not a JSON object.');
-  return MinePageRow.fromJson(decoded as JsonObject);
+  return MinePageRow.fromJson(decoded);
 }
 
 export class ProgressiveMineLocalStore {
@@ -232,7 +236,7 @@ export class ProgressiveMineLocalStore {
     return database;
   }
 
-  private async _call<K extends keyof Procedures & string>(
+  private async _call<K extends keyof Procedures>(
     name: K,
     args: ProcedureArgs<Procedures, K>,
   ): Promise<ProcedureResult<Procedures, K>> {
@@ -297,7 +301,8 @@ export class ProgressiveMineLocalStore {
     const player = _player(args.playerId);
     const bootstrapRevision = _revision(args.bootstrapRevision, 'bootstrapRevision');
     const nextCursor = args.nextCursor.trim();
-    if (args.hasMore && nextCursor === '') throw new StateError('A non-terminal bootstrap page requires a cursor.');
+    if (args.hasMore && nextCursor === '')
+      throw new StateError('A non-terminal bootstrap page requires a cursor.');
     if (!args.hasMore && nextCursor !== '') {
       throw new StateError('A terminal bootstrap page cannot retain a cursor.');
     }
@@ -352,7 +357,8 @@ export class ProgressiveMineLocalStore {
     const targetRevision = _revision(args.targetRevision, 'targetRevision');
     _validateRows(player, args.rows);
     _validateContract(args.contract, args.rows);
-    if (revisionOlder(targetRevision, baseRevision)) throw new StateError('Delta target revision precedes its base.');
+    if (revisionOlder(targetRevision, baseRevision))
+      throw new StateError('Delta target revision precedes its base.');
     const deletedIds = args.deletedIds.map((id) => id.trim()).filter((id) => id !== '');
     const deleted = new Set(deletedIds);
     if (deleted.size !== deletedIds.length || args.rows.some((row) => deleted.has(row.summary.id.trim()))) {

@@ -172,7 +172,7 @@ function preparedOverlay(
   if (known !== undefined) return known;
   const decoded: unknown = JSON.parse(text);
   if (!isJsonObject(decoded)) throw new FormatError('Stored confirmed mine is not a JSON object.');
-  const row = MinePageRow.fromJson({ ...(decoded as JsonObject) });
+  const row = MinePageRow.fromJson({ ...decoded });
   const own = rowContractVersionOf(row);
   const values =
     own !== '' && own !== contract.mineRowContractVersion
@@ -272,7 +272,10 @@ function beginBootstrap(db: SqlDatabase, args: BeginBootstrapArgs): void {
       if (frozen === null || !frozen.equals(contract)) {
         throw new StateError('Bootstrap resume changed its frozen data contract.');
       }
-      db.run('UPDATE mine_sync_state SET staging_expected_count = ? WHERE player_id = ?', [expectedCount, player]);
+      db.run('UPDATE mine_sync_state SET staging_expected_count = ? WHERE player_id = ?', [
+        expectedCount,
+        player,
+      ]);
       return;
     }
     if (staging !== null) db.run(DELETE_GENERATION_SQL, [player, staging]);
@@ -344,15 +347,23 @@ function activateBootstrap(db: SqlDatabase, args: ActivateBootstrapArgs): void {
     const state = _stateRow(db, player);
     const staging = state === null ? null : _nullableInt(state.staging_generation);
     const revision = state === null ? null : _nullableText(state.staging_revision);
-    if (state === null || staging === null || revision === null || _nullableInt(state.staging_complete) !== 1) {
+    if (
+      state === null ||
+      staging === null ||
+      revision === null ||
+      _nullableInt(state.staging_complete) !== 1
+    ) {
       throw new StateError('Bootstrap staging generation is not complete.');
     }
     const contract = _contractFromState(state, 'staging_');
-    if (contract === null || !contract.isValid) throw new StateError('Bootstrap staging contract is incomplete.');
+    if (contract === null || !contract.isValid)
+      throw new StateError('Bootstrap staging contract is incomplete.');
     _reapplyConfirmedOverlays(db, player, staging, contract);
     const count = _generationCount(db, player, staging);
     if (count !== ownedMineCount) {
-      throw new MineLocalDatasetCoverageError(`Bootstrap row count ${count} does not match ${ownedMineCount}.`);
+      throw new MineLocalDatasetCoverageError(
+        `Bootstrap row count ${count} does not match ${ownedMineCount}.`,
+      );
     }
     const wanted = _normalizeKindCounts(args.countsByKind);
     let sum = 0;
@@ -361,7 +372,9 @@ function activateBootstrap(db: SqlDatabase, args: ActivateBootstrapArgs): void {
       throw new MineLocalDatasetCoverageError('Authoritative mine kind counts do not match the total count.');
     }
     if (!_sameKindCounts(_generationCountsByKind(db, player, staging), wanted)) {
-      throw new MineLocalDatasetCoverageError('Bootstrap mine kinds do not match the authoritative overview.');
+      throw new MineLocalDatasetCoverageError(
+        'Bootstrap mine kinds do not match the authoritative overview.',
+      );
     }
     db.run(
       'UPDATE mine_sync_state SET active_generation = ?, active_revision = ?, ' +
@@ -400,7 +413,8 @@ function beginDeltaWindow(db: SqlDatabase, args: { player: string; baseRevision:
       throw new StateError('Delta base revision does not match the active local dataset.');
     }
     const contract = _contractFromState(state, 'active_');
-    if (contract === null || !contract.isValid) throw new StateError('Active mine dataset contract is incomplete.');
+    if (contract === null || !contract.isValid)
+      throw new StateError('Active mine dataset contract is incomplete.');
     const staging = _nullableInt(state.staging_generation);
     if (staging !== null) db.run(DELETE_GENERATION_SQL, [player, staging]);
     const generation = nextGeneration(state);
@@ -465,11 +479,10 @@ function applyDelta(db: SqlDatabase, args: ApplyDeltaArgs): void {
       );
     }
     if (target === 'staging') {
-      db.run('UPDATE mine_sync_state SET staging_received_count = ?, staging_complete = ? WHERE player_id = ?', [
-        count,
-        complete ? 1 : 0,
-        player,
-      ]);
+      db.run(
+        'UPDATE mine_sync_state SET staging_received_count = ?, staging_complete = ? WHERE player_id = ?',
+        [count, complete ? 1 : 0, player],
+      );
     }
   });
 }
@@ -499,12 +512,7 @@ function upsertConfirmed(db: SqlDatabase, args: UpsertConfirmedArgs): void {
     }
     db.run(
       'INSERT OR REPLACE INTO mine_confirmed_overlay (player_id, mine_id, sync_revision, raw_json) VALUES (?, ?, ?, ?)',
-      [
-        player,
-        row.summary.id,
-        syncRevisionOf(row),
-        JSON.stringify(args.raw),
-      ],
+      [player, row.summary.id, syncRevisionOf(row), JSON.stringify(args.raw)],
     );
     for (const [generation, values] of noted) writeRow(db, player, generation, values);
     const staging = state === null ? null : _nullableInt(state.staging_generation);
