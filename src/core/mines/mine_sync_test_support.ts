@@ -109,3 +109,55 @@ export function changesPageJson(playerId: string, extra: JsonObject = {}): JsonO
 
 export const changesPage = (playerId: string, extra: JsonObject = {}) =>
   MineChangesPage.fromJson(changesPageJson(playerId, extra));
+
+const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL'];
+
+/**
+ * A mine server held in the page, for tests that run where the development back end cannot (the browser):
+ * `count` mines at one revision, bootstrap pages of 500 behind offset cursors, and call counters.
+ */
+export function memoryMineServer(playerId: string, count: number, revision = '9007199254741001') {
+  const rows = Array.from({ length: count }, (_, n) =>
+    rowJson(`m-${String(n).padStart(6, '0')}`, playerId, {
+      kind: KINDS[n % KINDS.length],
+      level: 1 + (n % 5),
+    }),
+  );
+  const counts: JsonObject = {};
+  for (const r of rows)
+    counts[r.kind as string] = ((counts[r.kind as string] as number | undefined) ?? 0) + 1;
+  const calls = { overview: 0, bootstrap: 0, changes: 0 };
+  return {
+    calls,
+    overviewLoader: async (player: string) => {
+      calls.overview++;
+      return MineOverview.fromJson(overviewJson(player, revision, counts));
+    },
+    bootstrapLoader: async (player: string, cursor: string) => {
+      calls.bootstrap++;
+      const start = cursor === '' ? 0 : Number(cursor);
+      const page = rows.slice(start, start + 500);
+      const next = start + 500 < rows.length ? String(start + 500) : '';
+      return MineBootstrapPage.fromJson(
+        bootstrapPageJson(player, {
+          bootstrapMineRevision: revision,
+          serverMineRevision: revision,
+          requestCursor: cursor,
+          nextCursor: next,
+          hasMore: next !== '',
+          rows: page,
+        }),
+      );
+    },
+    changesLoader: async (player: string, since: string, cursor: string) => {
+      calls.changes++;
+      return MineChangesPage.fromJson(
+        changesPageJson(player, {
+          baseMineRevision: since,
+          targetMineRevision: revision,
+          requestCursor: cursor,
+        }),
+      );
+    },
+  };
+}
