@@ -199,6 +199,26 @@ function sortedIds(ids: Iterable<string>): string[] {
   return [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** The estate's mine ids in order, sorted once per revision: estates of 50,000 are cut into 100 pages. */
+const SORTED = new WeakMap<Estate, { revision: bigint; size: number; ids: string[] }>();
+
+function estateIdsAfter(estate: Estate, after: string): string[] {
+  let cached = SORTED.get(estate);
+  if (!cached || cached.revision !== estate.mineRevision || cached.size !== estate.mines.size) {
+    cached = { revision: estate.mineRevision, size: estate.mines.size, ids: sortedIds(estate.mines.keys()) };
+    SORTED.set(estate, cached);
+  }
+  const ids = cached.ids;
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ids[mid] <= after) lo = mid + 1;
+    else hi = mid;
+  }
+  return ids.slice(lo);
+}
+
 export function bootstrapPage(estate: Estate, cursorText: string, limit: number): Row {
   const revision = estate.mineRevision.toString();
   let after = '';
@@ -214,7 +234,7 @@ export function bootstrapPage(estate: Estate, cursorText: string, limit: number)
   } else {
     at = freshDataAsOf(estate);
   }
-  const ids = sortedIds(estate.mines.keys()).filter((id) => id > after);
+  const ids = estateIdsAfter(estate, after);
   const pageIds = ids.slice(0, limit);
   const hasMore = ids.length > pageIds.length;
   const rows = pageIds.map((id) => rowOut(estate, estate.mines.get(id)!));
