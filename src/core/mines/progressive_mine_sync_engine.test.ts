@@ -11,6 +11,9 @@ import { ProgressiveMineSyncEngine, type MineSyncStore } from './progressive_min
 import type { MineBootstrapPage } from './mine_sync_pages';
 import { MinePageRow } from './progressive_mine_models';
 
+// Whole runs of a few thousand mines over loopback: give a busy machine time.
+vi.setConfig({ testTimeout: 20_000 });
+
 let h: ApiHarness;
 let me: string;
 let estate: Estate;
@@ -271,6 +274,42 @@ describe('store failures', () => {
     await engine.synchronize(me);
     expect(engine.status).toBe(status);
     expect(recreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmed row the store refuses raises to the caller', async () => {
+    const { engine } = await readyRun();
+    const mine = estate.mines.values().next().value!;
+    const foreign = MinePageRow.fromJson({ ...mine, id: 'm-x', playerId: 'someone-else' });
+    await expect(engine.upsertConfirmed(me, foreign)).rejects.toThrow('Mine row belongs to another account.');
+    expect(engine.status).toBe('ready');
+  });
+});
+
+describe('page checks in a run', () => {
+  it.each<[string, (page: Record<string, unknown>) => Record<string, unknown>, number]>([
+    // Stored, since the page itself is sound; only the cursor after it cannot go on.
+    ['repeats its cursor', (page) => ({ ...page, nextCursor: page.requestCursor, hasMore: true }), 1000],
+    [
+      'names another bootstrap revision',
+      (page) => ({ ...page, bootstrapMineRevision: '7', serverMineRevision: '7' }),
+      500,
+    ],
+  ])('a second page that %s fails the run', async (_name, change, stored) => {
+    const { engine, store, hooks } = setup();
+    hooks.beforeBootstrap = async (cursor) => {
+      if (cursor === '') return;
+      hooks.beforeBootstrap = undefined;
+      const real = (await h.api.mineBootstrap(me, cursor)).raw;
+      h.backend.faults.add({
+        kind: 'status',
+        path: BOOTSTRAP,
+        status: 200,
+        body: change({ ...real, requestCursor: cursor }),
+      });
+    };
+    await engine.synchronize(me);
+    expect(engine.status).toBe('failed');
+    expect((await store.syncState(me))?.stagingReceivedCount).toBe(stored);
   });
 });
 
