@@ -58,13 +58,17 @@ function setup(options: { store?: MineSyncStore } = {}) {
   const hooks: {
     beforeBootstrap?: (cursor: string) => Promise<void> | void;
     beforeOverview?: () => Promise<void> | void;
+    beforeChanges?: (cursor: string) => Promise<void> | void;
   } = {};
   const engine = new ProgressiveMineSyncEngine({
     bootstrapLoader: async (player, cursor): Promise<MineBootstrapPage> => {
       await hooks.beforeBootstrap?.(cursor);
       return h.api.mineBootstrap(player, cursor);
     },
-    changesLoader: (player, since, cursor) => h.api.mineChanges(player, since, cursor),
+    changesLoader: async (player, since, cursor) => {
+      await hooks.beforeChanges?.(cursor);
+      return h.api.mineChanges(player, since, cursor);
+    },
     overviewLoader: async (player) => {
       await hooks.beforeOverview?.();
       return h.api.mineOverview(player);
@@ -286,6 +290,44 @@ describe('store failures', () => {
 });
 
 describe('page checks in a run', () => {
+  it.each<[string, (page: Record<string, unknown>) => Record<string, unknown>]>([
+    ['repeats its cursor', (page) => ({ ...page, nextCursor: page.requestCursor, hasMore: true })],
+    ['heads for another revision', (page) => ({ ...page, targetMineRevision: '1' })],
+  ])('a second change page that %s fails the window and discards its copy', async (_name, change) => {
+    const { engine, store, hooks } = await readyRun();
+    const before = await store.syncState(me);
+    touchMines(600);
+    hooks.beforeChanges = async (cursor) => {
+      if (cursor === '') return;
+      hooks.beforeChanges = undefined;
+      const since = before!.activeRevision!;
+      const query = new URLSearchParams({ playerId: me, sinceRevision: since, cursor, limit: '500' });
+      const real = await (
+        await fetch(`${h.backend.url}${CHANGES}?${query}`, {
+          headers: {
+            authorization: `Bearer ${h.auth.accessToken}`,
+            'x-mine-sync-contract': 'grouped-cache-delta-v1',
+          },
+        })
+      ).json();
+      h.backend.faults.add({
+        kind: 'status',
+        path: CHANGES,
+        status: 200,
+        body: change(real as Record<string, unknown>),
+      });
+    };
+    await engine.synchronize(me);
+    expect(engine.status).toBe('failed');
+    const after = await store.syncState(me);
+    expect([after?.activeRevision, after?.activeGeneration, after?.stagingGeneration]).toEqual([
+      before?.activeRevision,
+      before?.activeGeneration,
+      null,
+    ]);
+    expect(await store.countRows({ playerId: me })).toBe(1200);
+  });
+
   it.each<[string, (page: Record<string, unknown>) => Record<string, unknown>, number]>([
     // Stored, since the page itself is sound; only the cursor after it cannot go on.
     ['repeats its cursor', (page) => ({ ...page, nextCursor: page.requestCursor, hasMore: true }), 1000],
