@@ -281,6 +281,29 @@ describe('provider sign-in', () => {
     expect([state.signupToken, state.providerEmail]).toEqual(['', '']);
   });
 
+  it.each(['the chooser', 'the server check'] as const)(
+    'stops when the screen went away during %s: nothing sent, nothing saved, no shell',
+    async (stage) => {
+      const { state, api, session, provider, autofill, signedIn } = setup();
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      provider.next = { email: 'g@example.org', idToken: 'id-1' };
+      if (stage === 'the chooser') provider.gate = gate;
+      else api.next = gate;
+      const pending = state.googleLogin();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(api.calls).toEqual(stage === 'the chooser' ? [] : [['google', 'g@example.org', 'id-1']]);
+      state.dispose();
+      session.accessToken = 'late';
+      release();
+      await pending;
+      expect(api.calls).toEqual(stage === 'the chooser' ? [] : [['google', 'g@example.org', 'id-1']]);
+      expect(autofill.committed).toEqual([]);
+      expect(signedIn()).toBe(0);
+    },
+  );
+
   it('prefers the e-mail the server reports for the completion', async () => {
     const { state, api, provider } = setup();
     provider.next = { email: 'google@example.org', idToken: 'id-1' };
