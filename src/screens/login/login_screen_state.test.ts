@@ -176,6 +176,19 @@ describe('registration', () => {
     expect(signedIn()).toBe(0);
   });
 
+  it('with a token in the reply signs in without the success panel and offers the new name to save', async () => {
+    const { state, autofill, signedIn } = setup();
+    state.switchMode();
+    state.setUsername(' Anna AG ');
+    state.setEmail(' anna@example.org ');
+    state.setPassword('pw');
+    state.setTermsAccepted(true);
+    await state.submit();
+    expect(state.message).toBe('');
+    expect(signedIn()).toBe(1);
+    expect(autofill.committed).toEqual([{ id: 'anna@example.org', password: 'pw', name: 'Anna AG' }]);
+  });
+
   it.each([
     ['USERNAME_TAKEN', 'This username is already taken. Please choose another one.'],
     ['USERNAME_INVALID', 'This username is not allowed. Use 2–24 letters, numbers, spaces, _ . or -.'],
