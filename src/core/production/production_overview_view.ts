@@ -54,11 +54,6 @@ export function powerStatus(snapshot: ProductionOverviewSnapshot): JsonObject {
   return powerStatusOf(snapshotPayload(snapshot));
 }
 
-/** The payload's "power" object. */
-export function powerPayload(snapshot: ProductionOverviewSnapshot): JsonObject {
-  return powerObjectOf(snapshotPayload(snapshot));
-}
-
 /** Whether any of the keys holds a non-null value. */
 export function hasAnyPowerValue(map: JsonObject, keys: readonly string[]): boolean {
   return firstPresent(map, keys) !== undefined;
