@@ -266,6 +266,18 @@ describe('checks before anything is sent', () => {
     await expect(h.api.acknowledgeLevelUp('.')).rejects.toBeInstanceOf(ArgumentError);
     expect(h.backend.requests).toHaveLength(0);
   });
+
+  it.each(['m-\uD800', '\uDC00m', 'a\uDBFFb'])(
+    'an id with a lone surrogate (%#) gets the same argument error, not a URIError',
+    async (id) => {
+      for (const call of [() => h.api.mineDetail(id, me), () => h.api.acknowledgeLevelUp(id)]) {
+        const error = await failureOf(call());
+        expect(error).toBeInstanceOf(ArgumentError);
+        expect(String(error)).toBe('Invalid argument(s) (id): must be well-formed text');
+      }
+      expect(h.backend.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('a sign-out during the call', () => {
