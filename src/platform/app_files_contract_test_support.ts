@@ -47,12 +47,12 @@ export function describeAppFilesContract(label: string, make: () => Promise<AppF
       await dir.deleteDirectory('keep');
       await dir.deleteDirectory('missing');
       await dir.deleteDirectory('old.json.gz');
+      expect([await child.list(), await child.readBytes('inner')]).toEqual([[], null]);
       await dir.writeBytes('old.json.gz', bytesOf('file'));
       expect([text(await dir.readBytes('old.json.gz')), text(await dir.readBytes('keep'))]).toEqual([
         'file',
         'k',
       ]);
-      expect(await child.list()).toEqual([]);
     });
 
     it('treats a directory that was never created as empty, and refuses writes into it', async () => {
