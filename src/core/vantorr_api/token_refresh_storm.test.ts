@@ -75,6 +75,21 @@ describe('a storm of calls on an expired token', () => {
     }
   }, 30_000);
 
+  it('still refreshes on a 401 to the current token, also right after a refresh', async () => {
+    delays = [];
+    await h.signIn({ serverAccess: 'at-1', clientAccess: 'at-expired', refresh: 'rt-1' });
+    expect(await h.api.getJson(`${STORM}?n=1`, { auth: true })).toEqual({ n: 1 });
+    // The back end retires the refreshed token too (as after a restart); the client holds it as current.
+    h.backend.world.auth.accessToken = 'at-revoked-elsewhere';
+    h.backend.faults.add({ kind: 'status', path: STORM, status: 401 });
+    const before = h.auth.accessToken;
+
+    expect(await h.api.getJson(`${STORM}?n=2`, { auth: true })).toEqual({ n: 2 });
+    expect(h.backend.world.auth.refreshCalls).toBe(2);
+    expect(h.auth.accessToken).not.toBe(before);
+    expect(h.auth.isLoggedIn).toBe(true);
+  });
+
   it('repeats a call whose 401 arrives after the refresh ended with the new token, without a second refresh', async () => {
     delays = [];
     await h.signIn({ serverAccess: 'at-1', clientAccess: 'at-expired', refresh: 'rt-1' });
