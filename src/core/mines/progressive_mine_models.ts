@@ -20,7 +20,6 @@ export {
 export const ProgressiveMineLoadState = {
   notLoaded: 'notLoaded',
   ready: 'ready',
-  stale: 'stale',
 } as const;
 export type ProgressiveMineLoadState =
   (typeof ProgressiveMineLoadState)[keyof typeof ProgressiveMineLoadState];
