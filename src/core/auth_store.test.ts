@@ -183,6 +183,34 @@ describe('AuthStore save', () => {
   );
 });
 
+describe('AuthStore tokens no header can carry', () => {
+  const unsafe = ['at-2\nX-Evil: 1', 'at-€', ' at-2', 'at-2\t'];
+
+  it.each(unsafe)('refuses to save %j and keeps the session as it was', async (token) => {
+    const { store, credentials, notifications } = await signedIn();
+    const before = { fields: fieldsOf(store), notified: notifications() };
+    for (const [access, refresh] of [
+      [token, 'rt-2'],
+      ['at-2', token],
+    ]) {
+      const error = await store.saveSession(access, 'a@b.de', 'p1', refresh, 'Anna').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(String(error)).not.toContain(token.trim());
+    }
+    expect({ fields: fieldsOf(store), notified: notifications() }).toEqual(before);
+    expect(await credentials.read('accessToken')).toBe('at-1');
+  });
+
+  it('loads a stored token no header can carry as no token, so the player signs in afresh', async () => {
+    const credentials = new MemoryCredentialStore();
+    await credentials.write('accessToken', 'at-€');
+    await credentials.write('refreshToken', 'rt-1\r\n');
+    const { store } = setup(credentials);
+    await store.load();
+    expect([store.isLoggedIn, store.refreshToken]).toEqual([false, '']);
+  });
+});
+
 describe('AuthStore clear', () => {
   it.each([
     ['the current epoch', 0, true],
