@@ -65,8 +65,6 @@ export class MinePricingConfig {
       read('mineRepairReplacementCap', _nonNegativeDouble, 0.5),
     );
   }
-
-  static readonly defaults: MinePricingConfig = MinePricingConfig.fromGameplay({});
 }
 
 /**

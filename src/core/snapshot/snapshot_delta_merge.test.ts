@@ -107,6 +107,36 @@ describe('mergeSnapshotDelta', () => {
     if (key === 'mines') expect(merged.mines).toEqual([]);
   });
 
+  it.each<[string, string[]]>([
+    ['inventory', ['inventory', 'items', 'storageInventory']],
+    ['mines', ['mines', 'playerMines']],
+    ['powerPlants', ['powerPlants', 'plants']],
+    ['productionJobs', ['productionJobs', 'jobs', 'activeJobs']],
+    ['marketPrices', ['marketPrices', 'prices']],
+    ['agricultureFields', ['agricultureFields', 'fields', 'farms']],
+    ['agricultureWaterBuildings', ['agricultureWaterBuildings', 'waterBuildings']],
+    ['buildings', ['buildings', 'companyBuildings']],
+    ['factories', ['factories', 'productionFactories']],
+  ])('an empty replace list of %s empties exactly its group, at the top and in state', (key, group) => {
+    const all = [
+      ...['inventory', 'items', 'storageInventory', 'mines', 'playerMines', 'powerPlants', 'plants'],
+      ...['productionJobs', 'jobs', 'activeJobs', 'marketPrices', 'prices', 'agricultureFields', 'fields'],
+      ...['farms', 'agricultureWaterBuildings', 'waterBuildings', 'buildings', 'companyBuildings'],
+      ...['factories', 'productionFactories', 'storageItems', 'storage', 'capacities'],
+    ];
+    const full = Object.fromEntries(all.map((k) => [k, [{ id: k }]]));
+    const merged = mergeSnapshotDelta(
+      delta({ replaceSections: [key] }, { [key]: [] }),
+      snap({ ...full, state: full }),
+    );
+    const emptied = (map: JsonValue | undefined) =>
+      all.filter(
+        (k) => Array.isArray((map as JsonObject)[k]) && ((map as JsonObject)[k] as JsonValue[]).length === 0,
+      );
+    expect(emptied(merged.raw)).toEqual(all.filter((k) => group.includes(k)));
+    expect(emptied(merged.raw.state)).toEqual(all.filter((k) => group.includes(k)));
+  });
+
   it('replaces a section whole without the alias rule when it is not named as a replace section', () => {
     const base = snap({ mines: [{ id: 'a' }], playerMines: [{ id: 'b' }] });
     const merged = mergeSnapshotDelta(delta({}, { mines: [] }), base);

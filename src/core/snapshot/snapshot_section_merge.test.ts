@@ -27,6 +27,33 @@ describe('mergeMissingSnapshotSections', () => {
     expect(nulled.raw.playerMines).toBe(playerMines);
   });
 
+  it('takes exactly the sections of its list from the previous snapshot, with the water buildings', () => {
+    const kept = [
+      ...['gameplay', 'productionForecast', 'productionJobs', 'powerStatus', 'adMineBoost', 'mineRevision'],
+      ...['mineOverview', 'mines', 'playerMines', 'inventory', 'items', 'storageInventory', 'storageItems'],
+      ...['storage', 'capacities', 'powerPlants', 'plants', 'buildings', 'companyBuildings'],
+      ...['buildingDefinitions', 'factories', 'productionFactories', 'marketPrices', 'marketBuyRequests'],
+      ...['marketOpenBuyRequests', 'agricultureFields', 'fields', 'farms'],
+    ];
+    const water = ['agricultureWaterBuildings', 'waterBuildings'];
+    const others = [
+      'jobs',
+      'activeJobs',
+      'prices',
+      'changeVersion',
+      'serverTime',
+      'state',
+      'me',
+      'supporter',
+    ];
+    const previous = snap(Object.fromEntries([...kept, ...water, ...others].map((k) => [k, { from: k }])));
+    const merged = mergeMissingSnapshotSections(snap({ syncMode: 'light' }), previous);
+    expect(Object.keys(merged.raw).sort()).toEqual(['syncMode', ...kept, ...water].sort());
+    for (const key of [...kept, ...water]) {
+      if (key !== 'productionForecast') expect(merged.raw[key]).toBe(previous.raw[key]);
+    }
+  });
+
   it('gives the new snapshot itself when either raw map is empty', () => {
     const next = snap({ mines: [] });
     expect(mergeMissingSnapshotSections(next, GameSnapshot.empty)).toBe(next);
@@ -180,6 +207,23 @@ describe('mergeConcurrentFullHydration', () => {
       changeVersion: '1',
     });
     expect(merged.raw.inventory).toBe(fetched.raw.inventory);
+  });
+});
+
+describe('mergeConcurrentFullHydration section list', () => {
+  it('takes exactly the hydration sections when nothing changed meanwhile', () => {
+    const hydrated = [
+      ...['gameplay', 'productionForecast', 'productionJobs', 'powerStatus', 'adMineBoost', 'mines'],
+      ...['playerMines', 'inventory', 'items', 'storageInventory', 'storageItems', 'storage', 'capacities'],
+      ...['powerPlants', 'plants', 'buildings', 'companyBuildings', 'buildingDefinitions', 'factories'],
+      ...['productionFactories', 'marketPrices', 'marketBuyRequests', 'marketOpenBuyRequests'],
+      ...['agricultureFields', 'fields', 'farms', 'agricultureWaterBuildings', 'waterBuildings'],
+    ];
+    const others = ['mineRevision', 'mineOverview', 'jobs', 'player', 'changeVersion', 'serverTime', 'state'];
+    const fetched = snap(Object.fromEntries([...hydrated, ...others].map((k) => [k, { from: k }])));
+    const current = snap({ syncMode: 'light' });
+    const merged = mergeConcurrentFullHydration(GameSnapshot.empty, current, fetched);
+    expect(Object.keys(merged.raw).sort()).toEqual(['syncMode', ...hydrated].sort());
   });
 });
 
