@@ -3,7 +3,7 @@
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isEnglishUi } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
@@ -11,6 +11,7 @@ import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
+import { BootScreen } from '../app_root/boot_screen';
 import type { RootNavigator } from '../app_root/root_navigator';
 import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
@@ -88,6 +89,24 @@ export function HomeShell(props: HomeShellViewProps) {
             await settings.setOnboardingCompleted(true);
             state.finishOnboarding();
           }}
+        />
+      </div>
+    );
+  }
+
+  // The boot screen stays until the cached game is read: an empty header would show values nobody sent.
+  if (state.awaitingStartupCache) {
+    return (
+      <div
+        data-testid="home-shell"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <BootScreen
+          title={tr('Prüfe Serverstatus…', 'Checking server status…')}
+          subtitle={tr(
+            'Wartung, Erreichbarkeit und App-Version werden geprüft.',
+            'Checking maintenance, availability, and app version.',
+          )}
         />
       </div>
     );

@@ -110,6 +110,9 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get error(): string {
     return this.session.error;
   }
+  get awaitingStartupCache(): boolean {
+    return this.session.awaitingStartupCache;
+  }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;
   }
