@@ -57,6 +57,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
               notifications={props.notifications}
               systemNavigation={fixture.systemNavigation}
               navigator={navigator}
+              dialogs={props.dialogs}
               urlLauncher={new FakeUrlLauncher()}
             />
           }

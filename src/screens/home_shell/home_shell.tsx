@@ -7,7 +7,6 @@ import { isEnglishUi, tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
-import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
@@ -28,11 +27,6 @@ import type { SingleLineTextMeasurer } from './text_measure';
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
   navigator: RootNavigator<ReactNode>;
   urlLauncher: UrlLauncher;
-  /**
-   * The root's confirmation controller, handed on for the pages' confirmations; the root draws its host over
-   * every page, so the shell itself only passes it through.
-   */
-  dialogs?: ConfirmDialogController;
   /** Replaces the header's text measurement, for tests. */
   measureText?: SingleLineTextMeasurer;
 }
@@ -64,7 +58,7 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
 }
 
 export function HomeShell(props: HomeShellViewProps) {
-  const { navigator, urlLauncher, dialogs: _dialogs, measureText: _measureText, ...services } = props;
+  const { navigator, urlLauncher, measureText: _measureText, ...services } = props;
   const { languageController, settings, systemNavigation } = props;
   const routes = useMemo(() => navigatorRoutes(navigator, urlLauncher), [navigator, urlLauncher]);
   // The state reads its services when it uses them, so a fresh holder per render changes nothing.
