@@ -312,7 +312,7 @@ describe('update-required hook', () => {
     await h.signIn();
     const hook = vi.fn(() => Promise.reject(new Error('handler failed')));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    VantorrApi.updateRequiredHandler = hook;
+    h.api.updateRequiredHandler = hook;
     h.backend.faults.add({ kind: 'status', path: ECHO, status: 426, body: { message: 'Update nötig' } });
 
     const error = await failureOf(

@@ -11,7 +11,8 @@ import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
-import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
@@ -48,6 +49,8 @@ export interface VantorrAppServices {
   /** The per-player snapshot disk cache the home shell shows first. */
   snapshotCache: HomeShellViewProps['snapshotCache'];
   notifications: HomeShellViewProps['notifications'];
+  /** The one queue of top banners over every screen. */
+  banners: IndustryTopBannerController;
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
   /** The back end's client identifier at the sign-in provider (a build setting). */
@@ -94,49 +97,51 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
-          // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
-          html: {
-            fontSize: `${16 * textScale}px`,
-            WebkitTextSizeAdjust: '100%',
-            textSizeAdjust: '100%',
+      <TopBannerProvider controller={services.banners}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
+            // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
+            html: {
+              fontSize: `${16 * textScale}px`,
+              WebkitTextSizeAdjust: '100%',
+              textSizeAdjust: '100%',
+              height: '100%',
+            },
+            body: { height: '100%', background: '#070B16' },
+            '#root': { height: '100%' },
+          }}
+        />
+        <Box
+          sx={{
             height: '100%',
-          },
-          body: { height: '100%', background: '#070B16' },
-          '#root': { height: '100%' },
-        }}
-      />
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: '#070B16',
-          // Clear of the status and navigation bars, not of the side insets.
-          pt: insets.top,
-          pb: insets.bottom,
-          boxSizing: 'border-box',
-        }}
-      >
-        {stack.map((entry, index) => (
-          <Box
-            key={entry.key}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: index === stack.length - 1 ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {entry.view}
-          </Box>
-        ))}
-      </Box>
-      <IndustryTopBannerOverlay />
-      <ConfirmActionHost controller={dialogs} />
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: '#070B16',
+            // Clear of the status and navigation bars, not of the side insets.
+            pt: insets.top,
+            pb: insets.bottom,
+            boxSizing: 'border-box',
+          }}
+        >
+          {stack.map((entry, index) => (
+            <Box
+              key={entry.key}
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: index === stack.length - 1 ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {entry.view}
+            </Box>
+          ))}
+        </Box>
+        <IndustryTopBannerOverlay controller={services.banners} />
+        <ConfirmActionHost controller={dialogs} />
+      </TopBannerProvider>
     </ThemeProvider>
   );
 }

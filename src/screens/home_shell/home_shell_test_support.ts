@@ -48,6 +48,7 @@ export function scriptedApi() {
     recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
     restartTutorial: vi.fn(() => Promise.resolve({})),
     postJson: vi.fn(() => Promise.resolve({})),
+    updateRequiredHandler: null as (() => Promise<void>) | null,
     authStore: null as unknown as AuthStore,
   };
   return api;
