@@ -134,6 +134,49 @@ describe('the first snapshot', () => {
     expect(session.snapshot).toBe(GameSnapshot.empty);
     expect(api.syncFull).not.toHaveBeenCalled();
   });
+
+  it('does not put the cached game over a refresh that landed during the cache read', async () => {
+    const { session, api, cache, gateCache } = await sessionFixture();
+    await cache.save('7', game(7, 111));
+    const sync = new Deferred<GameSnapshot>();
+    api.syncFull.mockReturnValueOnce(sync.promise);
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await session.refresh();
+    gate.resolve();
+    await settle(() => api.syncFull.mock.calls.length > 0);
+    expect(session.snapshot.player.credits).toBe(600);
+    sync.resolve(game(7, 500));
+    await loaded;
+  });
+
+  it('waits for the end of the cache read, also when the cache is empty', async () => {
+    const { session, gateCache } = await sessionFixture();
+    expect(session.awaitingStartupCache).toBe(true);
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await settle();
+    expect([session.awaitingStartupCache, session.hasSnapshot]).toEqual([true, false]);
+    gate.resolve();
+    await loaded;
+    expect([session.awaitingStartupCache, session.hasSnapshot]).toEqual([false, true]);
+  });
+
+  it('stops waiting for the cache without a session, and when the session changes during the read', async () => {
+    const signedOut = await sessionFixture();
+    await signedOut.authStore.clear();
+    await signedOut.session.loadStartupSnapshot();
+    expect(signedOut.session.awaitingStartupCache).toBe(false);
+
+    const { session, authStore, gateCache } = await sessionFixture();
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await settle();
+    await switchPlayerKeepingEpoch(authStore);
+    gate.resolve();
+    await loaded;
+    expect(session.awaitingStartupCache).toBe(false);
+  });
 });
 
 describe('refreshing', () => {

@@ -28,6 +28,7 @@ export class SnapshotSession {
   private _snapshot: GameSnapshot = GameSnapshot.empty;
   private _loading = false;
   private _hasSnapshot = false;
+  private _startupCacheReadEnded = false;
   private _error = '';
   private _activeRefreshTicket: number | null = null;
   private _fullSnapshotHydrated = false;
@@ -51,6 +52,13 @@ export class SnapshotSession {
   }
   get error(): string {
     return this._error;
+  }
+  /**
+   * The start-up read of the device cache has not ended yet: until it has, the shell has nothing anybody sent to
+   * show, and an empty snapshot drawn now would flash made-up values before the cached game.
+   */
+  get awaitingStartupCache(): boolean {
+    return !this._startupCacheReadEnded;
   }
   get fullSnapshotHydrated(): boolean {
     return this._fullSnapshotHydrated;
@@ -158,7 +166,10 @@ export class SnapshotSession {
   /** The cached game at once, then one full sync over it. */
   async loadStartupSnapshot(): Promise<void> {
     const { host, authStore, snapshotCache } = this._deps;
-    if (!host.mounted || !this.signedIn) return;
+    if (!host.mounted || !this.signedIn) {
+      this._endStartupCacheRead();
+      return;
+    }
     const owner = this.sessionPlayerId;
     const epoch = authStore.sessionEpoch;
     const ticket = this._coordinator.beginMutation();
@@ -174,14 +185,24 @@ export class SnapshotSession {
       cached = null;
     }
     // The cache was read for the session that asked; a sign-out or another player since then owns the shell.
-    if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) return;
-    if (cached !== null && this._isCurrentTicket(ticket)) {
-      host.setState(() => {
-        this._snapshot = cached;
-        this._hasSnapshot = true;
-        this._loading = false;
-      });
+    if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) {
+      this._endStartupCacheRead();
+      return;
     }
+    const apply = cached !== null && this._isCurrentTicket(ticket);
+    host.setState(() => {
+      this._startupCacheReadEnded = true;
+      if (!apply) return;
+      this._snapshot = cached!;
+      this._hasSnapshot = true;
+      this._loading = false;
+    });
     await this.refresh({ full: true });
+  }
+
+  private _endStartupCacheRead(): void {
+    if (this._startupCacheReadEnded) return;
+    this._startupCacheReadEnded = true;
+    this._deps.host.setState();
   }
 }
