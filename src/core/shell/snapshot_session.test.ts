@@ -167,6 +167,7 @@ describe('the first snapshot', () => {
     await signedOut.authStore.clear();
     await signedOut.session.loadStartupSnapshot();
     expect(signedOut.session.awaitingStartupCache).toBe(false);
+    expect(signedOut.api.syncFull).not.toHaveBeenCalled();
 
     const { session, authStore, gateCache } = await sessionFixture();
     const gate = gateCache();
@@ -219,6 +220,33 @@ describe('refreshing', () => {
     expect(session.hasSnapshot).toBe(false);
     expect(session.snapshot).toBe(GameSnapshot.empty);
     expect(await cache.load('8')).toBeNull();
+  });
+
+  it('keeps loading while the newer of two refreshes runs, when the older one ends first', async () => {
+    const { session, api } = await sessionFixture();
+    const older = new Deferred<GameSnapshot>();
+    const newer = new Deferred<GameSnapshot>();
+    api.syncLight.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = session.refresh();
+    const second = session.refresh();
+    older.resolve(game(7, 1));
+    await first;
+    expect([session.loading, session.hasSnapshot]).toEqual([true, false]);
+    newer.resolve(game(7, 2));
+    await second;
+    expect([session.loading, session.snapshot.player.credits]).toEqual([false, 2]);
+  });
+
+  it('changes nothing when its reply arrives after the shell went', async () => {
+    const { session, api, host, onRefreshEnded } = await sessionFixture();
+    const failing = new Deferred<GameSnapshot>();
+    api.syncLight.mockReturnValueOnce(failing.promise);
+    const refreshed = session.refresh();
+    host.mounted = false;
+    const changes = host.changes;
+    failing.reject(new Error('offline'));
+    await refreshed;
+    expect([host.changes, session.error, onRefreshEnded.mock.calls.length]).toEqual([changes, '', 0]);
   });
 
   it('drops a reply fetched before a local change of the snapshot', async () => {

@@ -92,6 +92,19 @@ describe('settings page actions', () => {
     expect(selected).toEqual([]);
   });
 
+  it('a restart whose session went to another player meanwhile stays pending and goes nowhere', async () => {
+    const { hooks, api, authStore, settings, selected } = await hooksFixture();
+    api.restartTutorial.mockImplementationOnce(async () => {
+      await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG');
+      return {};
+    });
+    await hooks.restartTutorial();
+    expect(selected).toEqual([]);
+    await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+    await settings.bindGuidedTutorialCacheToPlayer('7');
+    expect(settings.guidedTutorialRestartPending).toBe(true);
+  });
+
   it('reopening the onboarding puts it in place of the frame', async () => {
     const { hooks, host } = await hooksFixture();
     expect(hooks.onboardingShown).toBe(false);
