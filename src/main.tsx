@@ -85,6 +85,7 @@ async function main(): Promise<void> {
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
   const appFiles = new OpfsAppFiles();
+  const backgroundWork = new WorkerBackgroundWork();
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -93,8 +94,10 @@ async function main(): Promise<void> {
     languageSyncQueue: new SerialAsyncQueue(),
     snapshotCache: new SnapshotCache({
       rootDirectoryProvider: () => appFiles.applicationSupport(),
-      backgroundWork: new WorkerBackgroundWork(),
+      backgroundWork,
     }),
+    preferences,
+    mineCacheOptions: { rootDirectoryProvider: () => appFiles.applicationSupport(), backgroundWork },
     notifications,
     banners: new IndustryTopBannerController(),
     platform: {

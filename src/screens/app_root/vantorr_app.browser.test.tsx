@@ -78,6 +78,11 @@ async function startApp() {
       rootDirectoryProvider: () => files.applicationSupport(),
       backgroundWork: inlineBackgroundWork,
     }),
+    preferences: prefs,
+    mineCacheOptions: {
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    },
     notifications: { unregisterPushToken: () => Promise.resolve() },
     banners: new IndustryTopBannerController(),
     platform: {

@@ -53,6 +53,10 @@ export interface VantorrAppServices {
   languageSyncQueue: SerialAsyncQueue;
   /** The per-player snapshot disk cache the home shell shows first. */
   snapshotCache: HomeShellViewProps['snapshotCache'];
+  /** The preference store the shell keeps its per-player sync cursor in. */
+  preferences: HomeShellViewProps['preferences'];
+  /** Where the per-player mine overview cache lives. */
+  mineCacheOptions: HomeShellViewProps['mineCacheOptions'];
   notifications: HomeShellViewProps['notifications'];
   /** The one queue of top banners over every screen. */
   banners: IndustryTopBannerController;
@@ -176,6 +180,9 @@ function HomePage({
             languageController={services.languageController}
             settings={services.settings}
             snapshotCache={services.snapshotCache}
+            preferences={services.preferences}
+            sqlite={platform.sqlite}
+            mineCacheOptions={services.mineCacheOptions}
             notifications={services.notifications}
             systemNavigation={platform.systemNavigation}
             navigator={services.navigator}
