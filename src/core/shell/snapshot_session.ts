@@ -195,7 +195,7 @@ export class SnapshotSession extends SnapshotSessionBase {
     startupCached: GameSnapshot | null,
   ): Promise<{ snapshot: GameSnapshot; badge: boolean }> {
     const { api, authStore, snapshotCache } = this._deps;
-    let cached: GameSnapshot | null = null;
+    let cached: GameSnapshot | null;
     try {
       cached = await snapshotCache.load(owner);
     } catch {

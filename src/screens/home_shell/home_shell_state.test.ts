@@ -1,15 +1,11 @@
 /** The frame: each controller is tested alone; these check that the shell wires them to each other. */
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
-import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
-  Deferred,
-  playerSnapshot,
   scriptedApi,
   settle,
-  shellFixture,
   startShell,
   trackShell,
   installShellTestTimers,
@@ -19,6 +15,16 @@ import { GuidedTutorialStep } from './shell_tutorial_hooks';
 installShellTestTimers();
 
 describe('the frame', () => {
+  it('creates the mine sync at its start, runs it for the player on a compact start and stops it when it goes', async () => {
+    const { shell, api } = await startShell();
+    expect([shell.compactSyncMode, shell.mineSync.coordinator.playerId]).toEqual([true, '7']);
+    expect(api.mineOverview).toHaveBeenCalledWith('7');
+    const engine = shell.mineSync.engine;
+    expect(engine.playerId).toBe('7');
+    shell.dispose();
+    expect([engine.playerId, engine.status]).toEqual(['', 'idle']);
+  });
+
   it('restarts the refresh timer on a tab switch and lets the map move the tutorial on', async () => {
     const { shell, api, settings } = await startShell();
     await settings.startGuidedTutorial();
