@@ -62,7 +62,7 @@ async function fixture({ ownerReady = true } = {}) {
   const host = new FakeShellHost();
   const engine = new FakeEngine();
   const files = new MemoryAppFiles();
-  const flags = { unsupported: false, background: false };
+  const flags = { unsupported: false, compact: true, background: false };
   const refreshHeader = vi.fn(() => {
     sync.ownerReady = true;
     return Promise.resolve();
@@ -77,6 +77,7 @@ async function fixture({ ownerReady = true } = {}) {
       backgroundWork: inlineBackgroundWork,
     },
     compactSyncUnsupported: () => flags.unsupported,
+    compactSyncMode: () => flags.compact,
     refreshHeader,
     appInBackground: () => flags.background,
     createEngine: () => engine,
@@ -103,6 +104,16 @@ describe('starting a local mine sync', () => {
     flags.unsupported = true;
     expect([await sync.ensureLocalSync(), await sync.requestLocalSync()]).toEqual([null, null]);
     expect([engine.runs.length, refreshHeader.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('starts none before the start-up decided compact mode, unless an overview cached for the player is held', async () => {
+    const { sync, engine, flags } = await fixture();
+    flags.compact = false;
+    expect(await sync.ensureLocalSync()).toBeNull();
+    expect(engine.runs).toHaveLength(0);
+    sync.coordinator.restoreOverview(overview('4'));
+    void sync.ensureLocalSync();
+    expect(engine.runs).toHaveLength(1);
   });
 
   it('gives a tick nothing before the owner is confirmed, while the page fetches the header first', async () => {

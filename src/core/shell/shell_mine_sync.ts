@@ -51,6 +51,8 @@ export interface ShellMineSyncDeps {
   sqlite: SqliteAccess<LocalMineStoreProcedures>;
   cacheOptions: ProgressiveMineCacheOptions;
   compactSyncUnsupported: () => boolean;
+  /** The start-up load found the server giving this player compact sync. */
+  compactSyncMode: () => boolean;
   /** The header-only refresh that writes its cache; it confirms the owner. */
   refreshHeader: () => Promise<unknown>;
   appInBackground?: () => boolean;
@@ -151,7 +153,7 @@ export class ShellMineSync implements SessionMineSync {
   /** Starts the engine's run for the session's player, or joins the one running for them. */
   ensureLocalSync(): Promise<MineOverview | null> {
     if (this._selectionActive) return Promise.resolve(this.coordinator.overview);
-    const { host, authStore, compactSyncUnsupported } = this._deps;
+    const { host, authStore, compactSyncUnsupported, compactSyncMode } = this._deps;
     const player = this._sessionPlayerId;
     if (
       !host.mounted ||
@@ -159,6 +161,9 @@ export class ShellMineSync implements SessionMineSync {
       player === '' ||
       !this.ownerReady ||
       compactSyncUnsupported() ||
+      // Until the start-up load has decided, only an overview cached from an earlier compact start says the
+      // server keeps this player's mines this way; a server without the mine sync is never asked for it.
+      (!compactSyncMode() && this.coordinator.overview === null) ||
       !this._ownerMatches ||
       this._engine === null
     ) {

@@ -73,6 +73,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       sqlite: props.sqlite,
       cacheOptions: props.mineCacheOptions,
       compactSyncUnsupported: () => this.session.compactSyncUnsupported,
+      compactSyncMode: () => this.session.compactSyncMode,
       refreshHeader: () => this.session.refreshHeaderOnlyInternal(true),
     });
     this.lifecycle = new ShellSessionLifecycle({
