@@ -105,7 +105,7 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 4000 });
   await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 1500 });
   await page.reload();
-  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
   await expect(page.getByTestId('header-credits')).toHaveText('250.000');
   await page.screenshot({ path: 'test-results/screens/home_shell_cached.png' });
   // The cached view is there while the start-up sync, asked once, has not been answered yet.
@@ -118,6 +118,26 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
       '👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250',
       '👤 Schacht AG | Lv. 3 | 777.777 | Industriekraft 48.215 · XP 1.250',
     ]),
+  );
+});
+
+test("a first sign-in shows the boot screen until the first sync answers, never an empty game's header", async ({
+  page,
+  backend,
+}) => {
+  const created = backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+  backend.world.game.estates.get(created.playerId)!.player.industryPower = 48_215;
+  await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 0 });
+  await page.goto(backend.url);
+  // Nothing is cached on this device: the start-up sync, held back here, brings the first game.
+  backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 3000 });
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
+  expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
+    new Set(['👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250']),
   );
 });
 

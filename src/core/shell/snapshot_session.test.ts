@@ -150,23 +150,41 @@ describe('the first snapshot', () => {
     await loaded;
   });
 
-  it('waits for the end of the cache read, also when the cache is empty', async () => {
-    const { session, gateCache } = await sessionFixture();
-    expect(session.awaitingStartupCache).toBe(true);
+  it.each([
+    ['the cached game', true, (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500))],
+    [
+      'the first sync, when nothing is cached',
+      false,
+      (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500)),
+    ],
+    [
+      "the first sync's failure, when nothing is cached",
+      false,
+      (sync: Deferred<GameSnapshot>) => sync.reject(new VantorrApiException('Keine Verbindung zum Server.')),
+    ],
+  ])('has nothing to show until %s arrives', async (_, cachedGame, answer) => {
+    const { session, api, cache, gateCache } = await sessionFixture();
+    if (cachedGame) await cache.save('7', game(7, 111));
+    const sync = new Deferred<GameSnapshot>();
+    api.syncFull.mockReturnValueOnce(sync.promise);
+    expect(session.awaitingFirstSnapshot).toBe(true);
     const gate = gateCache();
     const loaded = session.loadStartupSnapshot();
     await settle();
-    expect([session.awaitingStartupCache, session.hasSnapshot]).toEqual([true, false]);
+    expect(session.awaitingFirstSnapshot).toBe(true);
     gate.resolve();
+    await settle(() => api.syncFull.mock.calls.length > 0);
+    expect(session.awaitingFirstSnapshot).toBe(!cachedGame);
+    answer(sync);
     await loaded;
-    expect([session.awaitingStartupCache, session.hasSnapshot]).toEqual([false, true]);
+    expect(session.awaitingFirstSnapshot).toBe(false);
   });
 
-  it('stops waiting for the cache without a session, and when the session changes during the read', async () => {
+  it('stops waiting without a session, and when the session changes during the cache read', async () => {
     const signedOut = await sessionFixture();
     await signedOut.authStore.clear();
     await signedOut.session.loadStartupSnapshot();
-    expect(signedOut.session.awaitingStartupCache).toBe(false);
+    expect(signedOut.session.awaitingFirstSnapshot).toBe(false);
     expect(signedOut.api.syncFull).not.toHaveBeenCalled();
 
     const { session, authStore, gateCache } = await sessionFixture();
@@ -176,7 +194,7 @@ describe('the first snapshot', () => {
     await switchPlayerKeepingEpoch(authStore);
     gate.resolve();
     await loaded;
-    expect(session.awaitingStartupCache).toBe(false);
+    expect(session.awaitingFirstSnapshot).toBe(false);
   });
 });
 

@@ -28,7 +28,7 @@ export class SnapshotSession {
   private _snapshot: GameSnapshot = GameSnapshot.empty;
   private _loading = false;
   private _hasSnapshot = false;
-  private _startupCacheReadEnded = false;
+  private _startupLoadEnded = false;
   private _error = '';
   private _activeRefreshTicket: number | null = null;
   private _fullSnapshotHydrated = false;
@@ -54,11 +54,11 @@ export class SnapshotSession {
     return this._error;
   }
   /**
-   * The start-up read of the device cache has not ended yet: until it has, the shell has nothing anybody sent to
-   * show, and an empty snapshot drawn now would flash made-up values before the cached game.
+   * The start-up has nothing yet that the cache or the server sent: the cache read has not ended, or it found
+   * nothing and the first sync is still on its way. An empty snapshot drawn now would show made-up values.
    */
-  get awaitingStartupCache(): boolean {
-    return !this._startupCacheReadEnded;
+  get awaitingFirstSnapshot(): boolean {
+    return !this._hasSnapshot && !this._startupLoadEnded;
   }
   get fullSnapshotHydrated(): boolean {
     return this._fullSnapshotHydrated;
@@ -167,7 +167,7 @@ export class SnapshotSession {
   async loadStartupSnapshot(): Promise<void> {
     const { host, authStore, snapshotCache } = this._deps;
     if (!host.mounted || !this.signedIn) {
-      this._endStartupCacheRead();
+      this._endStartupLoad();
       return;
     }
     const owner = this.sessionPlayerId;
@@ -186,23 +186,23 @@ export class SnapshotSession {
     }
     // The cache was read for the session that asked; a sign-out or another player since then owns the shell.
     if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) {
-      this._endStartupCacheRead();
+      this._endStartupLoad();
       return;
     }
-    const apply = cached !== null && this._isCurrentTicket(ticket);
-    host.setState(() => {
-      this._startupCacheReadEnded = true;
-      if (!apply) return;
-      this._snapshot = cached!;
-      this._hasSnapshot = true;
-      this._loading = false;
-    });
+    if (cached !== null && this._isCurrentTicket(ticket)) {
+      host.setState(() => {
+        this._snapshot = cached;
+        this._hasSnapshot = true;
+        this._loading = false;
+      });
+    }
     await this.refresh({ full: true });
+    this._endStartupLoad();
   }
 
-  private _endStartupCacheRead(): void {
-    if (this._startupCacheReadEnded) return;
-    this._startupCacheReadEnded = true;
-    this._deps.host.setState();
+  private _endStartupLoad(): void {
+    if (this._startupLoadEnded) return;
+    this._startupLoadEnded = true;
+    if (this._deps.host.mounted) this._deps.host.setState();
   }
 }

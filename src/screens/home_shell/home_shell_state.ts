@@ -113,8 +113,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get error(): string {
     return this.session.error;
   }
-  get awaitingStartupCache(): boolean {
-    return this.session.awaitingStartupCache;
+  get awaitingFirstSnapshot(): boolean {
+    return this.session.awaitingFirstSnapshot;
   }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;
