@@ -50,6 +50,8 @@ export interface VantorrAppServices {
   notifications: HomeShellViewProps['notifications'];
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
+  /** The map page's device services. */
+  map: HomeShellViewProps['mapServices'];
   /** The back end's client identifier at the sign-in provider (a build setting). */
   providerServerClientId: string;
 }
@@ -181,6 +183,7 @@ function HomePage({
             snapshotCache={services.snapshotCache}
             notifications={services.notifications}
             systemNavigation={platform.systemNavigation}
+            mapServices={services.map}
             navigator={services.navigator}
             urlLauncher={platform.urlLauncher}
             dialogs={dialogs}

@@ -13,6 +13,7 @@ import { StateObject } from '../../core/state_object';
 import { VantorrApi } from '../../core/vantorr_api';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
 import type { SystemNavigation } from '../../platform/system_navigation';
+import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
 import { ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
@@ -32,6 +33,8 @@ export interface HomeShellProps {
   notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
   routes: HomeShellRoutes;
   systemNavigation: SystemNavigation;
+  /** What the map page is built with. */
+  mapServices: MapServices;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {

@@ -16,6 +16,7 @@ import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
+import { fakeMapServices } from '../map/map_test_support';
 import type { UpdateRequiredValues } from './update_required';
 
 export function playerSnapshot(player: JsonObject = {}, extra: JsonObject = {}): GameSnapshot {
@@ -112,6 +113,7 @@ export async function shellFixture({
     notifications,
     routes,
     systemNavigation,
+    mapServices: fakeMapServices(prefs),
   };
   return {
     props,
