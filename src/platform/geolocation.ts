@@ -75,40 +75,58 @@ export function geolocationDistanceM(a: GeoFix, b: GeoFix): number {
 }
 
 /**
- * Applies a stream's interval and distance filter to raw fixes: a fix is passed on when the interval has passed
- * since the last one passed on and it lies at least the filter distance away from it.
+ * A stream's interval and distance filter over raw fixes: a fix closer than the filter distance to the last one
+ * passed on is dropped; one that comes before the interval is over waits for its end, a newer one replacing it,
+ * so the last position of a walk is never lost.
  */
-export class StreamFixFilter {
+export class StreamFixThrottle {
   private _last: GeoFix | null = null;
   private _lastAt = -Infinity;
+  private _held: GeoFix | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _request: GeolocationRequest,
     private readonly _now: () => number,
+    private readonly _deliver: (fix: GeoFix) => void,
   ) {}
 
-  accept(fix: GeoFix): boolean {
-    const now = this._now();
+  push(fix: GeoFix): void {
     const last = this._last;
-    if (last !== null) {
-      if (now - this._lastAt < this._request.intervalMs) return false;
-      if (
-        this._request.distanceFilterM > 0 &&
-        geolocationDistanceM(last, fix) < this._request.distanceFilterM
-      )
-        return false;
+    if (last !== null && this._request.distanceFilterM > 0) {
+      if (geolocationDistanceM(last, fix) < this._request.distanceFilterM) return;
     }
+    const wait = last === null ? 0 : this._request.intervalMs - (this._now() - this._lastAt);
+    if (wait <= 0) {
+      this._pass(fix);
+      return;
+    }
+    this._held = fix;
+    this._timer ??= setTimeout(() => {
+      this._timer = null;
+      const held = this._held;
+      this._held = null;
+      if (held !== null) this._pass(held);
+    }, wait);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._held = null;
+  }
+
+  private _pass(fix: GeoFix): void {
     this._last = fix;
-    this._lastAt = now;
-    return true;
+    this._lastAt = this._now();
+    this._deliver(fix);
   }
 }
 
 interface FakeWatch {
   request: GeolocationRequest;
-  onFix: (fix: GeoFix) => void;
   onError?: (error: GeolocationError) => void;
-  filter: StreamFixFilter;
+  throttle: StreamFixThrottle;
 }
 
 /**
@@ -154,19 +172,24 @@ export class FakeGeolocation implements Geolocation {
     onFix: (fix: GeoFix) => void,
     onError?: (error: GeolocationError) => void,
   ): GeolocationSubscription {
-    const watch: FakeWatch = { request, onFix, onError, filter: new StreamFixFilter(request, this._now) };
+    const watch: FakeWatch = { request, onError, throttle: new StreamFixThrottle(request, this._now, onFix) };
     this._watches.add(watch);
     this.watchRequests.push(request);
-    return { cancel: async () => void this._watches.delete(watch) };
+    return {
+      cancel: async () => {
+        watch.throttle.cancel();
+        this._watches.delete(watch);
+      },
+    };
   }
 
   get activeWatches(): number {
     return this._watches.size;
   }
 
-  /** Delivers a fix to every stream whose interval and distance filter let it through. */
+  /** Hands a fix to every stream, through its interval and distance filter. */
   emit(fix: GeoFix): void {
-    for (const watch of [...this._watches]) if (watch.filter.accept(fix)) watch.onFix(fix);
+    for (const watch of [...this._watches]) watch.throttle.push(fix);
   }
 
   emitError(error: GeolocationError): void {

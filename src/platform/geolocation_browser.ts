@@ -1,6 +1,6 @@
 import {
   GeolocationError,
-  StreamFixFilter,
+  StreamFixThrottle,
   type GeoFix,
   type Geolocation,
   type GeolocationRequest,
@@ -118,13 +118,15 @@ export class BrowserGeolocation implements Geolocation {
       onError?.(new GeolocationError('serviceDisabled'));
       return { cancel: async () => undefined };
     }
-    // The browser has no interval or distance filter of its own.
-    const filter = new StreamFixFilter(request, this._now);
     let active = true;
+    // The browser has no interval or distance filter of its own.
+    const throttle = new StreamFixThrottle(request, this._now, (fix) => {
+      if (active) onFix(fix);
+    });
     const id = api.watchPosition(
       (position) => {
         const fix = this._delivered(position);
-        if (active && filter.accept(fix)) onFix(fix);
+        if (active) throttle.push(fix);
       },
       (error) => {
         const failure = this._errorOf(error);
@@ -135,6 +137,7 @@ export class BrowserGeolocation implements Geolocation {
     return {
       cancel: async () => {
         active = false;
+        throttle.cancel();
         api.clearWatch(id);
       },
     };

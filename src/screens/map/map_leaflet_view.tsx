@@ -46,6 +46,12 @@ function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletPart
   doubleTapDrag.setEnabled(hasMapInteraction(flags, MapInteractionFlag.doubleTapDragZoom));
 }
 
+/** The camera as the state knows it, for a glance in the page's markup. */
+function cameraText(state: MapScreenState): string {
+  const c = state._center;
+  return c === null ? '' : `${c.latitude.toFixed(6)},${c.longitude.toFixed(6)},${state._zoom.toFixed(2)}`;
+}
+
 export function MapLeafletView({ state }: { state: MapScreenState }) {
   const host = useRef<HTMLDivElement>(null);
   const parts = useRef<LeafletParts | null>(null);
@@ -126,6 +132,8 @@ export function MapLeafletView({ state }: { state: MapScreenState }) {
       ref={host}
       data-testid="map-view"
       data-night-tiles={state._nightTiles ? 'true' : 'false'}
+      data-follow={state.location._gpsFollowMode ? 'true' : 'false'}
+      data-camera={cameraText(state)}
       style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
     />
   );

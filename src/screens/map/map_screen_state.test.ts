@@ -1,69 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
-import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { VantorrApi } from '../../core/vantorr_api';
 import { GeolocationError, type GeoFix } from '../../platform/geolocation';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
-import { fakeMapServices, type FakeMapServices } from './map_test_support';
+import { fakeMapServices, mapScreenProps as baseProps, type FakeMapServices } from './map_test_support';
 
 const NOW = Date.UTC(2026, 4, 1, 12, 0, 0);
-const key = new TutorialTargetKey('t');
-
-function baseProps(services: FakeMapServices, over: Partial<MapScreenProps> = {}): MapScreenProps {
-  return {
-    services,
-    snapshot: GameSnapshot.fromJson({ player: { id: 7, name: 'Anna AG', level: 3 } }),
-    api: {} as VantorrApi,
-    onRefresh: vi.fn(() => Promise.resolve()),
-    onRefreshHeader: vi.fn(() => Promise.resolve()),
-    onEnsureMineProspectState: vi.fn(() => Promise.resolve()),
-    onBeginProspectMutation: vi.fn(),
-    onApplyProspectBalances: vi.fn(),
-    onMineProductionRefresh: vi.fn(() => Promise.resolve()),
-    onPowerRefresh: vi.fn(() => Promise.resolve()),
-    focusTarget: null,
-    focusRequestId: 0,
-    hqPlacementRequestId: 0,
-    allianceHqPlacementRequestId: 0,
-    onFocusTargetConsumed: vi.fn(),
-    onHqPlacementRequestConsumed: vi.fn(),
-    onAllianceHqPlacementRequestConsumed: vi.fn(),
-    darkMode: false,
-    animatedPowerGraphics: true,
-    onMapModeChanged: vi.fn(),
-    onMapResourceChanged: vi.fn(),
-    onProspectSucceeded: vi.fn(),
-    onMineBuilt: vi.fn(),
-    onMineUpserted: vi.fn(),
-    onMineRemoved: vi.fn(),
-    onPowerPlantBuilt: vi.fn(),
-    onPlayerPositionChanged: vi.fn(),
-    gpsIntervalSec: 3,
-    gpsBatterySaverMode: false,
-    startupAutoCenter: false,
-    onStartupAutoCenterConsumed: vi.fn(),
-    statusBannerSeconds: 3,
-    prospectAlternativesEnabled: false,
-    buildConfirmationEnabled: true,
-    nexusBuildConfirmationEnabled: true,
-    doubleTapZoomEnabled: true,
-    onDoubleTapZoomChanged: vi.fn(() => Promise.resolve()),
-    tutorialMapFocus: false,
-    tutorialClaySelection: false,
-    uiScale: 1,
-    tutorialToolbarKey: key,
-    tutorialModeKey: key,
-    tutorialResourceKey: key,
-    tutorialProspectKey: key,
-    tutorialBuildKey: key,
-    ...over,
-  };
-}
-
 const fixAt = (latitude: number, longitude: number, f: Partial<GeoFix> = {}): GeoFix => ({
   latitude,
   longitude,

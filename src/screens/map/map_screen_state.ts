@@ -292,8 +292,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       }
       // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
       this._mineBuildDiameterM = 0;
-      for (const [field, key, initial] of LAYER_FILTER_KEYS)
-        this[field] = bool(key, initial);
+      for (const [field, key, initial] of LAYER_FILTER_KEYS) this[field] = bool(key, initial);
       if (scanLat !== null && scanLng !== null && isValidMapPoint(scanLat, scanLng))
         this._lastMineScanCenter = { latitude: scanLat, longitude: scanLng };
       this._prospectAlternativesEnabled = bool(
