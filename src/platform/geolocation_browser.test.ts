@@ -14,7 +14,10 @@ function browser() {
   const watchers = new Map<number, (p: unknown) => void>();
   let answer: ((ok: (p: unknown) => void, fail: (e: unknown) => void) => void) | null = null;
   const geolocation = {
-    getCurrentPosition: vi.fn((ok: (p: unknown) => void, fail: (e: unknown) => void) => answer?.(ok, fail)),
+    getCurrentPosition: vi.fn(
+      (ok: (p: unknown) => void, fail: (e: unknown) => void, _options?: PositionOptions) =>
+        answer?.(ok, fail),
+    ),
     watchPosition: vi.fn((ok: (p: unknown) => void) => {
       watchers.set(watchers.size + 1, ok);
       return watchers.size;
