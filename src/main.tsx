@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
+import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { VantorrNotifications } from './core/vantorr_notifications';
@@ -28,6 +29,7 @@ import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
+import { WorkerSqlite } from './platform/sqlite_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
 import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
@@ -111,6 +113,8 @@ async function main(): Promise<void> {
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
+      // The Worker starts with the first database request, not with the page.
+      sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },
     navigator: new RootNavigator<ReactNode>(),
     map: {

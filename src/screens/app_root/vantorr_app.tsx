@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { deDE, enUS } from '@mui/material/locale';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ConstructionIcon from '@mui/icons-material/Construction';
@@ -9,15 +9,18 @@ import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
+import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
 import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { SystemBars } from '../../platform/system_bars';
+import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login/login_screen';
@@ -36,6 +39,8 @@ export interface AppPlatform {
   providerSignIn: ProviderSignIn;
   autofill: Autofill;
   systemNavigation: SystemNavigation;
+  /** The SQLite access layer of the local mine store. */
+  sqlite: SqliteAccess<LocalMineStoreProcedures>;
 }
 
 /** What the composition root hands the root application; the root hands it on to the login and the home shell. */
@@ -97,20 +102,7 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
-          // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
-          html: {
-            fontSize: `${16 * textScale}px`,
-            WebkitTextSizeAdjust: '100%',
-            textSizeAdjust: '100%',
-            height: '100%',
-          },
-          body: { height: '100%', background: '#070B16' },
-          '#root': { height: '100%' },
-        }}
-      />
+      <AppTextScaleStyles textScale={textScale} />
       <Box
         sx={{
           height: '100%',
