@@ -217,6 +217,8 @@ export class MapLocation {
       }
       throw this._localised(error, language);
     }
+    // A screen that ended meanwhile takes no fix and judges none.
+    if (!this._map.mounted) return;
     const accepted = this._applyLocation(current, {
       centerMap: centerMap && (centerMapGuard?.() ?? true),
     });

@@ -172,6 +172,21 @@ describe('map inputs', () => {
     expect([f.state._buildConfirmationEnabled, f.state._prospectAlternativesEnabled]).toEqual([true, false]);
   });
 
+  it('restarts the position stream with a new interval and says how often GPS now refreshes', async () => {
+    const f = await startMap();
+    await f.frame();
+    expect(f.services.geolocation.watchRequests.map((r) => r.intervalMs)).toEqual([3000]);
+    f.update({ gpsIntervalSec: 30, gpsBatterySaverMode: true });
+    await settle();
+    expect(f.services.geolocation.watchRequests.at(-1)).toMatchObject({
+      intervalMs: 30_000,
+      distanceFilterM: 10,
+      accuracy: 'medium',
+    });
+    expect(f.services.geolocation.activeWatches).toBe(1);
+    expect(f.state._status).toBe('GPS-Batteriesparen: nur alle 30 s');
+  });
+
   it('answers a placement request once and the reset to 0 not at all', async () => {
     const f = await startMap();
     await f.frame();
@@ -273,6 +288,17 @@ describe('GPS for actions', () => {
     await settle();
     vi.advanceTimersByTime(12_000);
     await outcome;
+  });
+
+  it('takes no fix that arrives after the screen ended', async () => {
+    const f = await startMap();
+    const pending = f.state.location._locate();
+    await settle();
+    f.state.dispose();
+    f.services.geolocation.answerCurrent(fixAt(52.52, 13.405));
+    await expect(pending).rejects.toThrow('GPS-Fix fehlt');
+    expect(f.props.onPlayerPositionChanged).not.toHaveBeenCalled();
+    expect(f.services.geolocation.activeWatches).toBe(0);
   });
 
   it('tells a refused permission and a switched-off service apart', async () => {
