@@ -8,10 +8,10 @@ test.use({ locale: 'de-DE' });
 const EMAIL = 'schacht@example.org';
 const PASSWORD = 'glueckauf1';
 
-/** Every tab in bar order with the title its page shows. */
-const TABS: [page: number, title: string][] = [
+/** Every tab in bar order with the title its page shows (the map page has no title: it is all map). */
+const TABS: [page: number, title: string | null][] = [
   [0, 'Home'],
-  [1, 'Map'],
+  [1, null],
   [2, 'Markt'],
   [3, 'Fabrik'],
   [4, 'Lager'],
@@ -81,7 +81,9 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
-    await expect(page.getByTestId(`home-page-${index}`).getByRole('heading', { name: title })).toBeVisible();
+    const shown = page.getByTestId(`home-page-${index}`);
+    if (title === null) await expect(shown).toHaveAttribute('data-page', 'MapScreen');
+    else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
   }
   // The campus is not offered to this player.
@@ -111,7 +113,7 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   });
   await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 1500 });
   await page.reload();
-  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
   await expect(page.getByTestId('header-credits')).toHaveText('777.777');
   await page.screenshot({ path: 'test-results/screens/home_shell_cached.png' });
   // The cached view is there while the start-up sync, asked once, has not been answered yet.
@@ -121,6 +123,26 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
   expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
     new Set(['👤 Schacht AG | Lv. 3 | 777.777 | Industriekraft 48.215 · XP 1.250']),
+  );
+});
+
+test("a first sign-in shows the boot screen until the header answers, never an empty game's header", async ({
+  page,
+  backend,
+}) => {
+  const created = backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+  backend.world.game.estates.get(created.playerId)!.player.industryPower = 48_215;
+  await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 0 });
+  await page.goto(backend.url);
+  // Nothing is cached on this device: the header, held back here, brings the first view.
+  backend.faults.add({ kind: 'delay', path: '/api/v1/sync/header', ms: 3000 });
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
+  expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
+    new Set(['👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250']),
   );
 });
 

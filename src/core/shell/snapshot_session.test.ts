@@ -23,7 +23,7 @@ describe('the start-up load on a compact server', () => {
     f.api.syncCompact.mockResolvedValue(compact());
     const load = f.session.loadStartupSnapshot();
     await settle(() => f.api.syncCompact.mock.calls.length > 0);
-    expect([f.session.snapshot.raw.syncMode, f.session.loading, f.session.awaitingStartupCache]).toEqual([
+    expect([f.session.snapshot.raw.syncMode, f.session.loading, f.session.awaitingFirstSnapshot]).toEqual([
       'header',
       false,
       false,
@@ -73,6 +73,34 @@ describe('the start-up load on a compact server', () => {
       0,
     ]);
     expect(f.mineSync.coordinator.compactCapable).toBe(false);
+  });
+});
+
+describe('the boot screen', () => {
+  it.each([
+    ['the header arrives', (h: Deferred<GameSnapshot>) => h.resolve(header()), true],
+    ['the load ends without one', (h: Deferred<GameSnapshot>) => h.reject(new Error('offline')), false],
+  ])('has nothing to show until %s', async (_, answer, shown) => {
+    const f = await sessionFixture();
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
+    f.api.syncHeader.mockRejectedValue(new Error('offline'));
+    f.api.syncLight.mockRejectedValue(new Error('offline'));
+    expect(f.session.awaitingFirstSnapshot).toBe(true);
+    const load = f.session.loadStartupSnapshot();
+    await settle();
+    expect(f.session.awaitingFirstSnapshot).toBe(true);
+    answer(head);
+    await load;
+    expect([f.session.awaitingFirstSnapshot, f.session.hasSnapshot]).toEqual([false, shown]);
+  });
+
+  it('stops waiting without a session', async () => {
+    const f = await sessionFixture();
+    await f.authStore.clear();
+    await f.session.loadStartupSnapshot();
+    expect(f.session.awaitingFirstSnapshot).toBe(false);
+    expect(f.api.syncHeader).not.toHaveBeenCalled();
   });
 });
 

@@ -38,14 +38,14 @@ function startupCachedSnapshot(
 
 export class SnapshotSession extends SnapshotSessionBase {
   private _startupLoadCompleter: Completer | null = null;
-  private _startupCacheReadEnded = false;
+  private _startupLoadEnded = false;
 
   /**
-   * Until the start-up load has something the server or the device gave, the shell has nothing to show: an
-   * empty snapshot drawn now would flash made-up values before the game.
+   * The start-up has nothing yet that the cache or the server sent: neither a first view nor the end of the
+   * load. An empty snapshot drawn now would show made-up values.
    */
-  get awaitingStartupCache(): boolean {
-    return !this._startupCacheReadEnded;
+  get awaitingFirstSnapshot(): boolean {
+    return !this._hasSnapshot && !this._startupLoadEnded;
   }
 
   /** Completes when the running start-up load ends; null while none runs. */
@@ -54,8 +54,9 @@ export class SnapshotSession extends SnapshotSessionBase {
   }
 
   private _endStartupWait(): void {
-    if (this._startupCacheReadEnded) return;
-    this._update(() => (this._startupCacheReadEnded = true));
+    if (this._startupLoadEnded) return;
+    this._startupLoadEnded = true;
+    if (this._shown) this._update(() => undefined);
   }
 
   /** The header with the device's cache at once, then the compact or legacy start. Never fails. */
@@ -101,7 +102,6 @@ export class SnapshotSession extends SnapshotSessionBase {
           this._hasSnapshot = true;
           this._fullSnapshotHydrated = false;
           this._loading = false;
-          this._startupCacheReadEnded = true;
         });
         void mineSync.ensureLocalSync();
       }

@@ -14,6 +14,7 @@ import type { ProgressiveMineCoordinator } from '../../core/mines/progressive_mi
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { ShellMineEngine, ShellMineStore } from '../../core/shell/shell_mine_sync';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
 import { GuidedTutorialStep } from './shell_tutorial_hooks';
@@ -34,6 +35,8 @@ export interface AppOverviewScreenProps {
 }
 
 export interface MapScreenProps {
+  /** The device services of the map, made once by the composition root. */
+  services: MapServices;
   snapshot: GameSnapshot;
   api: VantorrApi;
   onRefresh: RefreshAfterMutation;
@@ -348,6 +351,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
       return {
         page: 'MapScreen',
         props: {
+          services: shell.props.mapServices,
           snapshot,
           api,
           onRefresh: refreshAfterMutation,

@@ -88,8 +88,8 @@ export function HomeShell(props: HomeShellViewProps) {
     );
   }
 
-  // The boot screen stays until the cached game is read: an empty header would show values nobody sent.
-  if (state.awaitingStartupCache) {
+  // The boot screen stays until the cache or the server sent a game: an empty header would show made-up values.
+  if (state.awaitingFirstSnapshot) {
     return (
       <div
         data-testid="home-shell"

@@ -20,6 +20,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
 import { HomePageIndex } from './home_tab_indices';
 import { ShellNavigation, type ExitChoice } from './shell_navigation';
@@ -48,6 +49,8 @@ export interface HomeShellProps {
   systemNavigation: SystemNavigation;
   /** The root's confirmation dialogs; the root draws their host over every page, the page table hands it on. */
   dialogs: ConfirmDialogController;
+  /** What the map page is built with. */
+  mapServices: MapServices;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {
@@ -146,8 +149,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get error(): string {
     return this.session.error;
   }
-  get awaitingStartupCache(): boolean {
-    return this.session.awaitingStartupCache;
+  get awaitingFirstSnapshot(): boolean {
+    return this.session.awaitingFirstSnapshot;
   }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;
