@@ -221,6 +221,24 @@ describe('what a reply carries over', () => {
   });
 });
 
+describe('the header alone', () => {
+  it('is not applied over a snapshot a refresh replaced meanwhile, and still starts the mine sync', async () => {
+    const f = await sessionFixture();
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
+    const header = f.session.refreshHeaderOnly();
+    f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 5 }));
+    await f.session.refresh({ force: true });
+    head.resolve(game({ syncMode: 'header' }, { industrialCredits: 900 }));
+    await header;
+    expect([f.session.snapshot.player.credits, f.mineSync.ownerReady, f.mineSync.ensures]).toEqual([
+      5,
+      true,
+      1,
+    ]);
+  });
+});
+
 describe('compact mode', () => {
   it('answers a full refresh with a compact sync, which counts as full only when it says so', async () => {
     const f = await compactSession();

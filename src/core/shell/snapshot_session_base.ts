@@ -396,7 +396,7 @@ export class SnapshotSessionBase {
   /** Stored only for `owner`, the player whose reply carried it, while that player is still signed in. */
   async saveSyncChangeCursor(cursor: string, owner = this.sessionPlayerId): Promise<void> {
     const next = cursor.trim();
-    if (!usableCursor(next) || owner === '' || this.sessionPlayerId !== owner) return;
+    if (!usableCursor(next) || owner === '') return;
     await Promise.resolve();
     if (!this._shown || this.sessionPlayerId !== owner) return;
     this._syncChangeCursor = next;

@@ -377,11 +377,11 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onMineBuilt: tutorialHook,
           onMineUpserted: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh();
+            void shell.refresh({ force: true });
           },
           onMineRemoved: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh();
+            void shell.refresh({ force: true });
           },
           onPowerPlantBuilt: tutorialHook,
           onPlayerPositionChanged: (position) => navigation.updateDistanceOrigin(position),
