@@ -264,14 +264,19 @@ describe('compact mode', () => {
   });
 
   it.each([
-    ['leaves compact mode for good', false, [false, true, 1, false]],
-    ['keeps compact mode and the engine during a multi-selection', true, [true, false, 0, true]],
+    ['leaves compact mode for good on a 426', 426, false, [false, true, 1, false]],
+    [
+      'keeps compact mode and the engine on a 404 during a multi-selection',
+      404,
+      true,
+      [true, false, 0, true],
+    ],
   ] as const)(
-    'on a refused compact sync it %s, and runs the fallback once',
-    async (_, selecting, outcome) => {
+    'a refused compact sync %s, and runs the fallback once',
+    async (_, status, selecting, outcome) => {
       const f = await compactSession();
       f.mineSync.selectionActive = selecting;
-      f.api.syncCompact.mockRejectedValueOnce(refused(426));
+      f.api.syncCompact.mockRejectedValueOnce(refused(status));
       await f.session.refresh({ force: true });
       expect([
         f.session.compactSyncMode,
