@@ -24,8 +24,9 @@ async function run(): Promise<void> {
       access,
       report: (line) => window.__benchReport?.(line),
       label: 'chromium',
-      // Every page commit syncs to OPFS: one round of the bootstrap figures already takes minutes.
       rounds: 1,
+      // Every page commit syncs to OPFS, which takes about a second here; 300 of them would not fit in one run.
+      bootstrapMines: 5000,
     });
   } finally {
     access.terminate();

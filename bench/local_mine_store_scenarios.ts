@@ -12,7 +12,12 @@ import type { JsonObject } from '../src/core/formatters';
 import { MineLocalDatasetContract } from '../src/core/mines/mine_dataset_contract';
 import { MinePageRow } from '../src/core/mines/progressive_mine_models';
 import { ProgressiveMineLocalStore } from '../src/core/mines/local_store/local_mine_store';
-import { _rowValues, ROW_VALUE_COLUMNS, type RowValues } from '../src/core/mines/local_store/local_mine_rows';
+import {
+  _contractValues,
+  _rowValues,
+  ROW_VALUE_COLUMNS,
+  type RowValues,
+} from '../src/core/mines/local_store/local_mine_rows';
 import { localMineStoreProcedures } from '../src/core/mines/local_store/local_mine_store_procedures';
 import { openSchema } from '../src/core/mines/local_store/local_mine_schema';
 
@@ -48,6 +53,22 @@ export const benchProcedures = {
     }),
   benchCopy: (db: SqlDatabase, args: { from: number; to: number }) =>
     db.transaction('IMMEDIATE', () => db.run(COPY_SQL, [args.to, PLAYER, args.from])),
+  benchOverlays: (db: SqlDatabase, overlays: { id: string; revision: string; json: string }[]) =>
+    db.transaction('IMMEDIATE', () => {
+      for (const o of overlays) {
+        db.run(
+          'INSERT INTO mine_confirmed_overlay (player_id, mine_id, sync_revision, raw_json) VALUES (?, ?, ?, ?)',
+          [PLAYER, o.id, o.revision, o.json],
+        );
+      }
+    }),
+  benchActivate: (db: SqlDatabase, args: { generation: number; revision: string; contract: SqlValue[] }) =>
+    db.run(
+      'INSERT INTO mine_sync_state (player_id, active_generation, active_revision, active_data_as_of, ' +
+        'active_life_decay_rule_version, active_production_baseline_version, active_production_rate_config_version, ' +
+        'active_mine_row_contract_version) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [PLAYER, args.generation, args.revision, ...args.contract],
+    ),
   benchDeleteGeneration: (db: SqlDatabase, generation: number) =>
     db.run('DELETE FROM mine_row WHERE player_id = ? AND generation = ?', [PLAYER, generation]),
   benchTexts: (db: SqlDatabase, args: { sql: string; bind: SqlValue[] }) => db.column(args.sql, args.bind),
@@ -120,8 +141,11 @@ export interface BenchHost {
   /** The environment's name in the figures, e.g. "node" or "chromium". */
   label: string;
   rounds: number;
-  /** The dataset's size; 50,000 unless a quick check asks for fewer. */
-  mines?: number;
+  /**
+   * Mines of the timed bootstrap; 50,000 unless the platform's page commits are too slow to take 300 of them in
+   * one run (each commit syncs to disk: on OPFS it is the bulk of the time, for the store and the baseline alike).
+   */
+  bootstrapMines?: number;
 }
 
 let fileNumber = 0;
@@ -135,17 +159,24 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
   const { access, label } = host;
-  const MINES = host.mines ?? 50_000;
+  const MINES = 50_000;
+  const BOOTSTRAP = host.bootstrapMines ?? MINES;
   const directory = await access.databasesDirectory();
   const rows = Array.from({ length: MINES }, (_, n) => MinePageRow.fromJson(mineJson(n, '100')));
   const pages: MinePageRow[][] = [];
-  for (let start = 0; start < MINES; start += PAGE) pages.push(rows.slice(start, start + PAGE));
+  for (let start = 0; start < BOOTSTRAP; start += PAGE)
+    pages.push(rows.slice(start, Math.min(BOOTSTRAP, start + PAGE)));
   const pageValues = pages.map((page) => page.map(_rowValues));
-  const counts = new Map<string, number>();
-  for (const row of rows) counts.set(row.summary.kind, (counts.get(row.summary.kind) ?? 0) + 1);
+  const countsOf = (list: readonly MinePageRow[]) => {
+    const counts = new Map<string, number>();
+    for (const row of list) counts.set(row.summary.kind, (counts.get(row.summary.kind) ?? 0) + 1);
+    return counts;
+  };
+  const bootstrapCounts = countsOf(rows.slice(0, BOOTSTRAP));
+  const counts = countsOf(rows);
   // Overlays newer than the bootstrap: every page keeps them and writes them again.
   const overlays = Array.from({ length: OVERLAYS }, (_, k) =>
-    MinePageRow.fromJson(mineJson(k * (MINES / OVERLAYS), '200')),
+    MinePageRow.fromJson(mineJson(k * Math.floor(BOOTSTRAP / OVERLAYS), '200')),
   );
 
   const line = (name: string, value: number, baseline: number) =>
@@ -156,7 +187,7 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       playerId: PLAYER,
       bootstrapRevision: '100',
       contract,
-      expectedCount: MINES,
+      expectedCount: BOOTSTRAP,
     });
     let cursor = '';
     for (let p = 0; p < pages.length; p++) {
@@ -172,7 +203,11 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       });
       cursor = next;
     }
-    await store.activateBootstrap({ playerId: PLAYER, ownedMineCount: MINES, countsByKind: counts });
+    await store.activateBootstrap({
+      playerId: PLAYER,
+      ownedMineCount: BOOTSTRAP,
+      countsByKind: bootstrapCounts,
+    });
   };
 
   // ---- bootstrap
@@ -191,8 +226,22 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
   const storeBootstrap = async (withOverlays: boolean) => {
     const path = nextPath(directory);
     const store = new ProgressiveMineLocalStore(access, async () => path);
+    if (withOverlays) {
+      // What upsertConfirmed stores for a player without a dataset, written in one go: a commit per overlay
+      // would take longer on OPFS than the bootstrap itself.
+      const connection = await access.open(path);
+      await connection.call('benchSchema', null);
+      await connection.call(
+        'benchOverlays',
+        overlays.map((row) => ({
+          id: row.summary.id,
+          revision: String(row.raw.syncRevision),
+          json: JSON.stringify(row.raw),
+        })),
+      );
+      await connection.close();
+    }
     await store.open();
-    for (const row of withOverlays ? overlays : []) await store.upsertConfirmed({ playerId: PLAYER, row });
     const ms = await timed(() => bootstrap(store));
     await store.close();
     await access.deleteDatabase(path);
@@ -207,20 +256,27 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
     withOverlays.push(await storeBootstrap(true));
   }
   const insertMs = median(plain);
+  const size = `${BOOTSTRAP.toLocaleString('en')} mines, ${pages.length} pages`;
   await host.report(
-    `local store bootstrap baseline (${label}, plain insert of the same rows in the same 100 page transactions): ${insertMs.toFixed(1)} ms`,
+    `local store bootstrap baseline (${label}, ${size}, plain insert in the same page transactions): ${insertMs.toFixed(1)} ms`,
   );
-  await line(`local store bootstrap 50,000 mines (${label})`, median(bare), insertMs);
-  await line(
-    `local store bootstrap 50,000 mines with 500 overlays (${label})`,
-    median(withOverlays),
-    insertMs,
-  );
+  await line(`local store bootstrap (${label}, ${size})`, median(bare), insertMs);
+  await line(`local store bootstrap with 500 overlays (${label}, ${size})`, median(withOverlays), insertMs);
 
   // ---- queries and the delta window, over one activated dataset
   const path = nextPath(directory);
   const store = new ProgressiveMineLocalStore(access, async () => path);
-  await bootstrap(store);
+  await store.open();
+  await store.close();
+  const seed = await access.open(path);
+  for (let start = 0; start < MINES; start += 5000) {
+    await seed.call('benchInsertPage', {
+      generation: 1,
+      rows: rows.slice(start, start + 5000).map(_rowValues),
+    });
+  }
+  await seed.call('benchActivate', { generation: 1, revision: '100', contract: _contractValues(contract) });
+  await seed.close();
   let generation = 1;
   const directRows = (raw: RawConnection, offset: number) => async () =>
     (await raw.call('benchTexts', { sql: ROWS_SQL, bind: [PLAYER, generation, 1000, offset] })).map(
