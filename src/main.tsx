@@ -2,7 +2,7 @@
  * The composition root: builds the platform adapters, the two device-local controllers, the session store, the one
  * REST client and the language sync queue, then renders the root application with them.
  */
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
@@ -10,6 +10,7 @@ import { AuthStore } from './core/auth_store';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
+import { IndustryTopBannerController } from './core/industry_top_banner';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api';
 import { OpfsAppFiles } from './platform/app_files_browser';
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
   syncDocumentLanguage();
   language.subscribe(syncDocumentLanguage);
 
-  const notifications = VantorrNotifications.install({
+  const notifications = new VantorrNotifications({
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     preferences,
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
       backgroundWork: new WorkerBackgroundWork(),
     }),
     notifications,
+    banners: new IndustryTopBannerController(),
     platform: {
       systemBars,
       locationPermission: new BrowserLocationPermission(),
@@ -111,8 +113,9 @@ async function main(): Promise<void> {
   };
 
   createRoot(document.getElementById('root')!).render(
-    // No StrictMode: state objects are created once per view and disposed for good on unmount.
-    <VantorrApp services={services} />,
+    <StrictMode>
+      <VantorrApp services={services} />
+    </StrictMode>,
   );
 }
 

@@ -79,7 +79,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
       backend.world.auth = { accessToken: '', refreshToken: '', refreshCalls: 0 };
       await auth.clear();
       harness.language = 'en';
-      VantorrApi.updateRequiredHandler = null;
+      harness.api.updateRequiredHandler = null;
     },
     close: () => backend.close(),
   };
@@ -110,6 +110,19 @@ export function gatedRoute(backend: FakeBackend, method: string, path: string) {
     arrive();
     return answer;
   });
+  return { arrived, release };
+}
+
+/**
+ * Holds the next request to an existing route (the real refresh, say) until the test releases it, then lets
+ * the route answer as usual: resolves `arrived` when the request is in.
+ */
+export function heldRequest(backend: FakeBackend, method: string, path: string) {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend.faults.add({ kind: 'delay', method, path, gate, onTake: () => arrive() });
   return { arrived, release };
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -24,6 +24,7 @@ import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
 import { VantorrApp, type VantorrAppServices } from './vantorr_app';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
 
 let root: Root | null = null;
 afterEach(async () => {
@@ -78,6 +79,7 @@ async function startApp() {
       backgroundWork: inlineBackgroundWork,
     }),
     notifications: { unregisterPushToken: () => Promise.resolve() },
+    banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),
       locationPermission: new FakeLocationPermission('granted'),
@@ -95,7 +97,14 @@ async function startApp() {
   host.style.height = '900px';
   document.body.appendChild(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<VantorrApp services={services} />));
+  // As main.tsx renders it.
+  flushSync(() =>
+    root!.render(
+      <StrictMode>
+        <VantorrApp services={services} />
+      </StrictMode>,
+    ),
+  );
   return { ...services, backend };
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { deDE, enUS } from '@mui/material/locale';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ConstructionIcon from '@mui/icons-material/Construction';
@@ -9,9 +9,11 @@ import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
-import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { Autofill } from '../../platform/autofill';
@@ -52,6 +54,8 @@ export interface VantorrAppServices {
   /** The per-player snapshot disk cache the home shell shows first. */
   snapshotCache: HomeShellViewProps['snapshotCache'];
   notifications: HomeShellViewProps['notifications'];
+  /** The one queue of top banners over every screen. */
+  banners: IndustryTopBannerController;
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
   /** The back end's client identifier at the sign-in provider (a build setting). */
@@ -98,49 +102,38 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
-          // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
-          html: {
-            fontSize: `${16 * textScale}px`,
-            WebkitTextSizeAdjust: '100%',
-            textSizeAdjust: '100%',
+      <TopBannerProvider controller={services.banners}>
+        <CssBaseline />
+        <AppTextScaleStyles textScale={textScale} />
+        <Box
+          sx={{
             height: '100%',
-          },
-          body: { height: '100%', background: '#070B16' },
-          '#root': { height: '100%' },
-        }}
-      />
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: '#070B16',
-          // Clear of the status and navigation bars, not of the side insets.
-          pt: insets.top,
-          pb: insets.bottom,
-          boxSizing: 'border-box',
-        }}
-      >
-        {stack.map((entry, index) => (
-          <Box
-            key={entry.key}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: index === stack.length - 1 ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {entry.view}
-          </Box>
-        ))}
-      </Box>
-      <IndustryTopBannerOverlay />
-      <ConfirmActionHost controller={dialogs} />
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: '#070B16',
+            // Clear of the status and navigation bars, not of the side insets.
+            pt: insets.top,
+            pb: insets.bottom,
+            boxSizing: 'border-box',
+          }}
+        >
+          {stack.map((entry, index) => (
+            <Box
+              key={entry.key}
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: index === stack.length - 1 ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {entry.view}
+            </Box>
+          ))}
+        </Box>
+        <IndustryTopBannerOverlay controller={services.banners} />
+        <ConfirmActionHost controller={dialogs} />
+      </TopBannerProvider>
     </ThemeProvider>
   );
 }

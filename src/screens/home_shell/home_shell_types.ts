@@ -13,17 +13,20 @@ export const CampusArea = {
 } as const;
 export type CampusArea = (typeof CampusArea)[keyof typeof CampusArea];
 
+/** The chat page's modes, as the shell asks the chat page to open them. */
+export const ChatMode = {
+  publicChannel: 0,
+  privateChats: 1,
+  allianceChat: 2,
+} as const;
+export type ChatMode = (typeof ChatMode)[keyof typeof ChatMode];
+
 /** Which form the mines page takes: over the local mine store, or the full list of the snapshot. */
 export const HomeMineScreenMode = {
   progressive: 'progressive',
   legacy: 'legacy',
 } as const;
 export type HomeMineScreenMode = (typeof HomeMineScreenMode)[keyof typeof HomeMineScreenMode];
-
-/** The text form the rest of the app logs and compares. */
-export function homeMineScreenModeText(mode: HomeMineScreenMode): string {
-  return `HomeMineScreenMode.${mode}`;
-}
 
 /**
  * Names one on-screen element so that the tutorial's spotlight can find and measure it and the tab bar can scroll

@@ -382,6 +382,11 @@ export class ProgressiveMineLocalStore {
     await this._call('upsertConfirmed', { player, raw: { ...args.row.raw } });
   }
 
+  /** Drops every confirmed overlay of the player, for a sync that cannot converge while one stands. */
+  async discardConfirmedOverlays(playerId: string): Promise<void> {
+    await this._call('discardConfirmedOverlays', { player: _player(playerId) });
+  }
+
   // ---- reads
 
   async queryRows(query: MineLocalRowQuery): Promise<MinePageRow[]> {

@@ -525,6 +525,13 @@ function upsertConfirmed(db: SqlDatabase, args: UpsertConfirmedArgs): void {
   });
 }
 
+/** Drops the player's confirmed overlays; rows they already wrote stay until a generation replaces them. */
+function discardConfirmedOverlays(db: SqlDatabase, args: { player: string }): void {
+  db.transaction('IMMEDIATE', () => {
+    db.run('DELETE FROM mine_confirmed_overlay WHERE player_id = ?', [args.player]);
+  });
+}
+
 export const localMineWriteProcedures = {
   beginBootstrap,
   writeBootstrapPage,
@@ -533,4 +540,5 @@ export const localMineWriteProcedures = {
   beginDeltaWindow,
   applyDelta,
   upsertConfirmed,
+  discardConfirmedOverlays,
 };
