@@ -146,6 +146,8 @@ export interface BenchHost {
    * one run (each commit syncs to disk: on OPFS it is the bulk of the time, for the store and the baseline alike).
    */
   bootstrapMines?: number;
+  /** The parts to run; all of them unless a run is split up. */
+  parts?: readonly ('bootstrap' | 'queries' | 'delta')[];
 }
 
 let fileNumber = 0;
@@ -210,58 +212,62 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
     });
   };
 
+  const parts = new Set(host.parts ?? ['bootstrap', 'queries', 'delta']);
+
   // ---- bootstrap
-  const plainInsert = async () => {
-    const path = nextPath(directory);
-    const connection = await access.open(path);
-    await connection.call('benchSchema', null);
-    const ms = await timed(async () => {
-      for (const values of pageValues)
-        await connection.call('benchInsertPage', { generation: 1, rows: values });
-    });
-    await connection.close();
-    await access.deleteDatabase(path);
-    return ms;
-  };
-  const storeBootstrap = async (withOverlays: boolean) => {
-    const path = nextPath(directory);
-    const store = new ProgressiveMineLocalStore(access, async () => path);
-    if (withOverlays) {
-      // What upsertConfirmed stores for a player without a dataset, written in one go: a commit per overlay
-      // would take longer on OPFS than the bootstrap itself.
+  if (parts.has('bootstrap')) {
+    const plainInsert = async () => {
+      const path = nextPath(directory);
       const connection = await access.open(path);
       await connection.call('benchSchema', null);
-      await connection.call(
-        'benchOverlays',
-        overlays.map((row) => ({
-          id: row.summary.id,
-          revision: String(row.raw.syncRevision),
-          json: JSON.stringify(row.raw),
-        })),
-      );
+      const ms = await timed(async () => {
+        for (const values of pageValues)
+          await connection.call('benchInsertPage', { generation: 1, rows: values });
+      });
       await connection.close();
+      await access.deleteDatabase(path);
+      return ms;
+    };
+    const storeBootstrap = async (withOverlays: boolean) => {
+      const path = nextPath(directory);
+      const store = new ProgressiveMineLocalStore(access, async () => path);
+      if (withOverlays) {
+        // What upsertConfirmed stores for a player without a dataset, written in one go: a commit per overlay
+        // would take longer on OPFS than the bootstrap itself.
+        const connection = await access.open(path);
+        await connection.call('benchSchema', null);
+        await connection.call(
+          'benchOverlays',
+          overlays.map((row) => ({
+            id: row.summary.id,
+            revision: String(row.raw.syncRevision),
+            json: JSON.stringify(row.raw),
+          })),
+        );
+        await connection.close();
+      }
+      await store.open();
+      const ms = await timed(() => bootstrap(store));
+      await store.close();
+      await access.deleteDatabase(path);
+      return ms;
+    };
+    const plain: number[] = [];
+    const bare: number[] = [];
+    const withOverlays: number[] = [];
+    for (let round = 0; round < host.rounds; round++) {
+      plain.push(await plainInsert());
+      bare.push(await storeBootstrap(false));
+      withOverlays.push(await storeBootstrap(true));
     }
-    await store.open();
-    const ms = await timed(() => bootstrap(store));
-    await store.close();
-    await access.deleteDatabase(path);
-    return ms;
-  };
-  const plain: number[] = [];
-  const bare: number[] = [];
-  const withOverlays: number[] = [];
-  for (let round = 0; round < host.rounds; round++) {
-    plain.push(await plainInsert());
-    bare.push(await storeBootstrap(false));
-    withOverlays.push(await storeBootstrap(true));
+    const insertMs = median(plain);
+    const size = `${BOOTSTRAP.toLocaleString('en')} mines, ${pages.length} pages`;
+    await host.report(
+      `local store bootstrap baseline (${label}, ${size}, plain insert in the same page transactions): ${insertMs.toFixed(1)} ms`,
+    );
+    await line(`local store bootstrap (${label}, ${size})`, median(bare), insertMs);
+    await line(`local store bootstrap with 500 overlays (${label}, ${size})`, median(withOverlays), insertMs);
   }
-  const insertMs = median(plain);
-  const size = `${BOOTSTRAP.toLocaleString('en')} mines, ${pages.length} pages`;
-  await host.report(
-    `local store bootstrap baseline (${label}, ${size}, plain insert in the same page transactions): ${insertMs.toFixed(1)} ms`,
-  );
-  await line(`local store bootstrap (${label}, ${size})`, median(bare), insertMs);
-  await line(`local store bootstrap with 500 overlays (${label}, ${size})`, median(withOverlays), insertMs);
 
   // ---- queries and the delta window, over one activated dataset
   const path = nextPath(directory);
@@ -282,76 +288,80 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
     (await raw.call('benchTexts', { sql: ROWS_SQL, bind: [PLAYER, generation, 1000, offset] })).map(
       (text) => JSON.parse(String(text)) as JsonObject,
     );
-  const pairs: [string, () => Promise<unknown>, (raw: RawConnection) => () => Promise<unknown>][] = [
-    [
-      'queryGroupSummaries',
-      () => store.queryGroupSummaries({ playerId: PLAYER }),
-      (raw) => () => raw.call('benchRows', { sql: GROUPS_SQL, bind: [PLAYER, generation] }),
-    ],
-    ...[0, 40_000].map(
-      (offset): [string, () => Promise<unknown>, (raw: RawConnection) => () => Promise<unknown>] => [
-        `queryRows production offset ${offset}`,
-        () =>
-          store.queryRows({ playerId: PLAYER, sort: 'production', direction: 'desc', limit: 1000, offset }),
-        (raw) => directRows(raw, offset),
+  if (parts.has('queries')) {
+    const pairs: [string, () => Promise<unknown>, (raw: RawConnection) => () => Promise<unknown>][] = [
+      [
+        'queryGroupSummaries',
+        () => store.queryGroupSummaries({ playerId: PLAYER }),
+        (raw) => () => raw.call('benchRows', { sql: GROUPS_SQL, bind: [PLAYER, generation] }),
       ],
-    ),
-  ];
-  for (const [name, viaStore, viaEngine] of pairs) {
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let round = 0; round < host.rounds * 3; round++) {
-      // One connection at a time on the file: the store's, then one for the statement run directly.
-      await store.close();
-      const raw = await access.open(path);
-      b.push(await timed(viaEngine(raw)));
-      await raw.close();
-      await store.open();
-      a.push(await timed(viaStore));
+      ...[0, 40_000].map(
+        (offset): [string, () => Promise<unknown>, (raw: RawConnection) => () => Promise<unknown>] => [
+          `queryRows production offset ${offset}`,
+          () =>
+            store.queryRows({ playerId: PLAYER, sort: 'production', direction: 'desc', limit: 1000, offset }),
+          (raw) => directRows(raw, offset),
+        ],
+      ),
+    ];
+    for (const [name, viaStore, viaEngine] of pairs) {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let round = 0; round < host.rounds * 3; round++) {
+        // One connection at a time on the file: the store's, then one for the statement run directly.
+        await store.close();
+        const raw = await access.open(path);
+        b.push(await timed(viaEngine(raw)));
+        await raw.close();
+        await store.open();
+        a.push(await timed(viaStore));
+      }
+      await line(`local store ${name} over 50,000 mines (${label})`, median(a), median(b));
     }
-    await line(`local store ${name} over 50,000 mines (${label})`, median(a), median(b));
   }
 
   // ---- delta window
-  const windowMs: number[] = [];
-  const copyMs: number[] = [];
-  let revision = 100;
-  for (let round = 0; round < host.rounds * 2; round++) {
-    const changes = Array.from({ length: 10 }, (_, k) =>
-      MinePageRow.fromJson({
-        ...mineJson(k * Math.floor(MINES / 10) + round, String(revision + 1)),
-        level: 9,
-      }),
+  if (parts.has('delta')) {
+    const windowMs: number[] = [];
+    const copyMs: number[] = [];
+    let revision = 100;
+    for (let round = 0; round < host.rounds * 2; round++) {
+      const changes = Array.from({ length: 10 }, (_, k) =>
+        MinePageRow.fromJson({
+          ...mineJson(k * Math.floor(MINES / 10) + round, String(revision + 1)),
+          level: 9,
+        }),
+      );
+      windowMs.push(
+        await timed(async () => {
+          await store.beginDeltaWindow({ playerId: PLAYER, baseRevision: String(revision) });
+          await store.applyDelta({
+            playerId: PLAYER,
+            baseRevision: String(revision),
+            targetRevision: String(revision + 1),
+            target: 'staging',
+            complete: true,
+            contract,
+            rows: changes,
+            deletedIds: [],
+          });
+          await store.activateBootstrap({ playerId: PLAYER, ownedMineCount: MINES, countsByKind: counts });
+        }),
+      );
+      revision += 1;
+      generation = (await store.syncState(PLAYER))!.activeGeneration!;
+      await store.close();
+      const raw = await access.open(path);
+      copyMs.push(await timed(() => raw.call('benchCopy', { from: generation, to: generation + 1000 })));
+      await raw.call('benchDeleteGeneration', generation + 1000);
+      await raw.close();
+    }
+    await line(
+      `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation)`,
+      median(windowMs),
+      median(copyMs),
     );
-    windowMs.push(
-      await timed(async () => {
-        await store.beginDeltaWindow({ playerId: PLAYER, baseRevision: String(revision) });
-        await store.applyDelta({
-          playerId: PLAYER,
-          baseRevision: String(revision),
-          targetRevision: String(revision + 1),
-          target: 'staging',
-          complete: true,
-          contract,
-          rows: changes,
-          deletedIds: [],
-        });
-        await store.activateBootstrap({ playerId: PLAYER, ownedMineCount: MINES, countsByKind: counts });
-      }),
-    );
-    revision += 1;
-    generation = (await store.syncState(PLAYER))!.activeGeneration!;
-    await store.close();
-    const raw = await access.open(path);
-    copyMs.push(await timed(() => raw.call('benchCopy', { from: generation, to: generation + 1000 })));
-    await raw.call('benchDeleteGeneration', generation + 1000);
-    await raw.close();
   }
-  await line(
-    `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation)`,
-    median(windowMs),
-    median(copyMs),
-  );
   await store.close();
   await access.deleteDatabase(path);
 }
