@@ -10,6 +10,7 @@ import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
 import { GuidedTutorialStep } from './shell_tutorial_hooks';
@@ -30,6 +31,8 @@ export interface AppOverviewScreenProps {
 }
 
 export interface MapScreenProps {
+  /** The device services of the map, made once by the composition root. */
+  services: MapServices;
   snapshot: GameSnapshot;
   api: VantorrApi;
   onRefresh: RefreshAfterMutation;
@@ -341,6 +344,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
       return {
         page: 'MapScreen',
         props: {
+          services: shell.props.mapServices,
           snapshot,
           api,
           onRefresh: refreshAfterMutation,
