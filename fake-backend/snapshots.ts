@@ -3,6 +3,7 @@
  * same state, so a light, full or compact reply taken at the same moment agree with each other.
  */
 import { mineOverview } from './mine_protocol';
+import { productionRatesPerHour } from './routes/production';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /** Sections the change feed and the delta sync know, with the estate field behind each. */
@@ -96,6 +97,18 @@ function head(world: GameWorld, estate: Estate, syncMode: string): Row {
   };
 }
 
+/** What the running jobs add per hour, from the moment of this reply. */
+function forecast(world: GameWorld, estate: Estate): Row {
+  const now = world.now();
+  return {
+    productionForecast: {
+      scope: 'all',
+      settledAt: new Date(now).toISOString(),
+      ratesPerHour: productionRatesPerHour(estate, now),
+    },
+  };
+}
+
 function sections(world: GameWorld, estate: Estate, scopes: readonly Scope[]): Row {
   const out: Row = {};
   for (const scope of scopes) if (scope !== 'player') out[scope] = section(world, estate, scope);
@@ -115,6 +128,7 @@ const LIGHT: readonly Scope[] = [
 export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
+    ...forecast(world, estate),
     ...sections(world, estate, SCOPES),
     ...mineState(estate),
     ...tracking(estate),
@@ -123,7 +137,12 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
 }
 
 export function lightSnapshot(world: GameWorld, estate: Estate): Row {
-  return { ...head(world, estate, 'light'), ...sections(world, estate, LIGHT), ...supporter(estate) };
+  return {
+    ...head(world, estate, 'light'),
+    ...forecast(world, estate),
+    ...sections(world, estate, LIGHT),
+    ...supporter(estate),
+  };
 }
 
 export function headerSnapshot(world: GameWorld, estate: Estate): Row {
@@ -138,6 +157,7 @@ export function headerSnapshot(world: GameWorld, estate: Estate): Row {
 export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
+    ...forecast(world, estate),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...mineState(estate),
     ...tracking(estate),
@@ -156,6 +176,7 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'production'),
+    ...forecast(world, estate),
     ...sections(world, estate, ['inventory', 'storageItems', 'productionJobs', 'powerPlants']),
   };
 }
