@@ -188,7 +188,11 @@ export function productionSnapshot(world: GameWorld, estate: Estate): Row {
 export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: string): Row {
   const { base, changed } = changedSince(estate, baseVersion);
   const scopes = SCOPES.filter((s) => changed.has(s));
-  const out: Row = { ...tracking(estate), serverTime: new Date(world.now()).toISOString() };
+  const out: Row = {
+    ...tracking(estate),
+    serverTime: new Date(world.now()).toISOString(),
+    ...forecast(world, estate),
+  };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
   Object.assign(out, sections(world, estate, scopes));
   if (scopes.includes('mines')) Object.assign(out, mineState(estate));

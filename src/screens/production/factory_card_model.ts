@@ -20,7 +20,7 @@ export const FACTORY_STATE_COLORS: Readonly<Record<FactoryCardKind, string>> = {
 };
 
 export interface FactoryCardModel {
-  readonly key: string;
+  readonly cardKey: string;
   readonly row: JsonObject;
   readonly recipe: FactoryRecipe | null;
   readonly level: number;
@@ -40,7 +40,7 @@ export function factoryCardModel(state: FactoriesScreenState, row: JsonObject): 
   if (recipe === null) {
     const kind = factoryRowKind(row);
     return {
-      key: kind,
+      cardKey: kind,
       row,
       recipe,
       level,
@@ -74,7 +74,7 @@ export function factoryCardModel(state: FactoriesScreenState, row: JsonObject): 
     statusText = tr(`Bereit · ${count}× möglich`, `Ready · ${count}× possible`);
   }
   return {
-    key: recipe.recipeKey,
+    cardKey: recipe.recipeKey,
     row,
     recipe,
     level,
