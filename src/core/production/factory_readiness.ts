@@ -3,13 +3,12 @@
  * can start and why none can, run times under the current power supply, and the skip cooldown.
  */
 import { localizedItemName, tr } from '../app_language';
-import { d, fmtWholeGerman, mapOf, s, type JsonObject } from '../formatters';
+import { d, fmtWholeGerman, s, type JsonObject } from '../formatters';
 import { parseIsoTimestamp } from '../iso_time';
 import { firstPresent, isJsonObject, ownValue } from '../json_fields';
 import { clamp } from '../numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
-import { projectLiveInventory } from '../snapshot/live_inventory_projection';
-import { storageForecastBaseTime } from '../storage/storage_fill_projection';
+import { projectedStorageQuantities } from '../storage/storage_fill_projection';
 import { factoryDurationText } from './factory_duration_text';
 import { type FactoryRecipe, scaledInput, scaledOutput } from './factory_recipes';
 import { jobRecipeKey } from './production_job_maps';
@@ -20,32 +19,17 @@ export interface ProjectedFactoryStock {
   readonly free: ReadonlyMap<string, number>;
 }
 
-const at = (micros: number) => ({ epochMicros: micros, isUtc: true });
-
-/** Stock and free storage of the snapshot projected to `nowMicros` at the forecast's hourly rates. */
+/**
+ * Stock and free storage of the snapshot projected to `nowMicros` at the forecast's hourly rates: the storage
+ * tab's projection, whose per-snapshot work is done once, so a live tick only adds the rates.
+ */
 export function projectFactoryStock(snapshot: GameSnapshot, nowMicros: number): ProjectedFactoryStock {
-  const inventory = new Map<string, number>();
-  for (const row of snapshot.inventory) inventory.set(row.itemType.toUpperCase(), row.quantity);
-  const stored = new Map<string, number>();
-  const capacities = new Map<string, number>();
-  for (const row of snapshot.storageItems) {
-    const key = row.itemType.toUpperCase();
-    stored.set(key, row.quantity);
-    capacities.set(key, row.capacity);
-  }
-  const forecast = mapOf(ownValue(snapshot.raw, 'productionForecast'));
-  const base = storageForecastBaseTime(snapshot);
-  const stock = projectLiveInventory(
-    base === null ? null : at(base),
-    inventory,
-    at(nowMicros),
-    mapOf(ownValue(forecast, 'ratesPerHour')),
-    capacities,
-    stored,
-  );
+  const stock = projectedStorageQuantities(snapshot, nowMicros / 1000);
   const free = new Map<string, number>();
-  for (const [key, capacity] of capacities) {
-    if (capacity > 0) free.set(key, Math.max(0, capacity - (stock.get(key) ?? 0)));
+  for (const row of snapshot.storageItems) {
+    if (!(row.capacity > 0)) continue;
+    const key = row.itemType.toUpperCase();
+    free.set(key, Math.max(0, row.capacity - (stock.get(key) ?? 0)));
   }
   return { stock, free };
 }

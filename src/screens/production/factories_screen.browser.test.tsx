@@ -9,7 +9,7 @@ import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
-import { cleanupRendered, nextFrames, renderThemed, screenPath } from '../../widgets/render_test_support';
+import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import { FactoriesScreen } from './factories_screen';
 
 interface Sent {
@@ -128,7 +128,7 @@ describe('the factory cards', () => {
       .element(fuel.getByTestId('factory-running-job-delivered'))
       .toHaveTextContent('Geliefert: 0 / 2 · Pausiert');
     await nextFrames();
-    await page.screenshot({ path: screenPath('factory_cards') });
+    await page.screenshot({ path: '../../../test-results/screens/factory_cards.png' });
   });
 });
 
@@ -223,7 +223,7 @@ describe('the start dialog', () => {
     );
     await page.getByTestId('factory-quick-1h').click();
     await expect.element(page.getByTestId('factory-start-runs')).toHaveTextContent('4 Produktionsläufe');
-    await page.screenshot({ path: screenPath('factory_start_dialog') });
+    await page.screenshot({ path: '../../../test-results/screens/factory_start_dialog_browser.png' });
     await page.getByTestId('factory-start-confirm').click();
     await vi.waitFor(() =>
       expect(industryTopBannerController().items.map((b) => b.message)).toContain('✅ 12 Beton gestartet'),

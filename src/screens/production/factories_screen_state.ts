@@ -28,6 +28,7 @@ import {
 import {
   FACTORY_RECIPE_CATALOGUE,
   completeFactoryRows,
+  factoryRecipeFor,
   factoryRecipesFromApi,
   maxFactoryStarts,
   scaledOutput,
@@ -129,6 +130,10 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
 
   private _projectedFor: { snapshot: GameSnapshot; now: number; value: ProjectedFactoryStock } | null = null;
   private _jobIndexFor: { jobs: JsonObject[]; index: Map<string, JsonObject> } | null = null;
+  private _recipeByRow: {
+    recipes: FactoryRecipe[];
+    byRow: WeakMap<JsonObject, FactoryRecipe | null>;
+  } | null = null;
 
   constructor(
     props: FactoriesStateProps,
@@ -464,6 +469,21 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
       this._jobIndexFor = cached;
     }
     return cached.index.get(recipe.recipeKey) ?? null;
+  }
+
+  /** The row's recipe, matched once per row and recipe list. */
+  recipeFor(row: JsonObject): FactoryRecipe | null {
+    let cached = this._recipeByRow;
+    if (cached === null || cached.recipes !== this._recipes) {
+      cached = { recipes: this._recipes, byRow: new WeakMap() };
+      this._recipeByRow = cached;
+    }
+    let recipe = cached.byRow.get(row);
+    if (recipe === undefined) {
+      recipe = factoryRecipeFor(row, this._recipes);
+      cached.byRow.set(row, recipe);
+    }
+    return recipe;
   }
 
   maxStarts(recipe: FactoryRecipe, level: number): number {

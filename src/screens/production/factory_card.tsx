@@ -197,12 +197,23 @@ export interface FactoryCardProps extends FactoryCardModel {
   onStart: (recipe: FactoryRecipe, level: number) => void;
 }
 
-function PrimaryButton({
-  model,
+interface PrimaryButtonProps {
+  cardKey: string;
+  recipe: FactoryRecipe | null;
+  kind: FactoryCardModel['kind'];
+  level: number;
+  busy: boolean;
+  onStart: FactoryCardProps['onStart'];
+}
+
+const PrimaryButton = memo(function PrimaryButton({
+  recipe,
+  kind,
+  level,
+  cardKey: key,
   busy,
   onStart,
-}: Pick<FactoryCardProps, 'busy' | 'onStart'> & { model: FactoryCardModel }) {
-  const { recipe, kind, level, cardKey: key } = model;
+}: PrimaryButtonProps) {
   if (recipe === null) return null;
   const common = { sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 } } as const;
   if (kind === 'locked') {
@@ -245,7 +256,62 @@ function PrimaryButton({
       {tr('Starten', 'Start')}
     </Button>
   );
-}
+});
+
+/** The header's contents: they change with the level and the open state, never with the live tick. */
+const HeaderContent = memo(function HeaderContent({
+  cardKey: key,
+  recipe,
+  level,
+  expanded,
+}: {
+  cardKey: string;
+  recipe: FactoryRecipe;
+  level: number;
+  expanded: boolean;
+}) {
+  const title = factoryTitle(recipe);
+  return (
+    <>
+      <StorageItemIcon itemType={recipe.recipeKey} />
+      <span
+        data-testid={`factory-title-${key}`}
+        style={{
+          fontWeight: 800,
+          color: c.text,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </span>
+      <span data-testid={`factory-level-${key}`} style={{ color: c.textMuted, flex: '0 0 auto' }}>
+        · L{level}
+      </span>
+      <span style={{ flex: 1 }} />
+      <Tooltip title={tr('Zu Favoriten hinzufügen', 'Add to favorites')}>
+        {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
+        <span>
+          <Button
+            data-testid={`factory-favorite-${key}`}
+            disabled
+            aria-label={tr('Zu Favoriten hinzufügen', 'Add to favorites')}
+            sx={{ minWidth: 36, p: 0.5, color: c.textMuted }}
+          >
+            <StarBorderIcon />
+          </Button>
+        </span>
+      </Tooltip>
+      {expanded ? (
+        <KeyboardArrowUpIcon sx={{ color: c.textMuted }} />
+      ) : (
+        <KeyboardArrowDownIcon sx={{ color: c.textMuted }} />
+      )}
+    </>
+  );
+});
 
 function FactoryCardView(props: FactoryCardProps) {
   const {
@@ -286,42 +352,7 @@ function FactoryCardView(props: FactoryCardProps) {
           }}
           style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
         >
-          <StorageItemIcon itemType={recipe.recipeKey} />
-          <span
-            data-testid={`factory-title-${key}`}
-            style={{
-              fontWeight: 800,
-              color: c.text,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </span>
-          <span data-testid={`factory-level-${key}`} style={{ color: c.textMuted, flex: '0 0 auto' }}>
-            · L{level}
-          </span>
-          <span style={{ flex: 1 }} />
-          <Tooltip title={tr('Zu Favoriten hinzufügen', 'Add to favorites')}>
-            {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
-            <span>
-              <Button
-                data-testid={`factory-favorite-${key}`}
-                disabled
-                aria-label={tr('Zu Favoriten hinzufügen', 'Add to favorites')}
-                sx={{ minWidth: 36, p: 0.5, color: c.textMuted }}
-              >
-                <StarBorderIcon />
-              </Button>
-            </span>
-          </Tooltip>
-          {expanded ? (
-            <KeyboardArrowUpIcon sx={{ color: c.textMuted }} />
-          ) : (
-            <KeyboardArrowDownIcon sx={{ color: c.textMuted }} />
-          )}
+          <HeaderContent cardKey={key} recipe={recipe} level={level} expanded={expanded} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
           <span
@@ -339,7 +370,14 @@ function FactoryCardView(props: FactoryCardProps) {
           >
             {statusText}
           </span>
-          <PrimaryButton model={props} busy={props.busy} onStart={props.onStart} />
+          <PrimaryButton
+            cardKey={key}
+            recipe={recipe}
+            kind={kind}
+            level={level}
+            busy={props.busy}
+            onStart={props.onStart}
+          />
         </div>
         {expanded && (
           <div

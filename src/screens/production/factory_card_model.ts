@@ -7,7 +7,7 @@ import { d, fmtWholeGerman, i, type JsonObject } from '../../core/formatters';
 import { firstPresent, ownValue } from '../../core/json_fields';
 import { remainingJobText } from '../../core/production/factory_duration_text';
 import { factoryBoostCooldownSeconds, factoryNotReadyReason } from '../../core/production/factory_readiness';
-import { factoryRecipeFor, factoryRowKind, type FactoryRecipe } from '../../core/production/factory_recipes';
+import { factoryRowKind, type FactoryRecipe } from '../../core/production/factory_recipes';
 import type { FactoriesScreenState } from './factories_screen_state';
 
 export type FactoryCardKind = 'locked' | 'running' | 'waiting' | 'ready';
@@ -34,7 +34,7 @@ export interface FactoryCardModel {
 }
 
 export function factoryCardModel(state: FactoriesScreenState, row: JsonObject): FactoryCardModel {
-  const recipe = factoryRecipeFor(row, state.recipes);
+  const recipe = state.recipeFor(row);
   const level = i(ownValue(row, 'level'));
   const nextCost = d(firstPresent(row, ['nextUpgradeCostCredits', 'nextUpgradeCost', 'upgradeCostCredits']));
   if (recipe === null) {
@@ -92,7 +92,7 @@ export function factoryCardModel(state: FactoriesScreenState, row: JsonObject): 
 export function activeFactoryCount(state: FactoriesScreenState): number {
   let active = 0;
   for (const row of state.factories) {
-    const recipe = factoryRecipeFor(row, state.recipes);
+    const recipe = state.recipeFor(row);
     if (recipe !== null && state.activeJobFor(recipe) !== null) active += 1;
   }
   return active;
