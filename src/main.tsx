@@ -2,7 +2,7 @@
  * The composition root: builds the platform adapters, the two device-local controllers, the session store, the one
  * REST client and the language sync queue, then renders the root application with them.
  */
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
@@ -10,13 +10,17 @@ import { AuthStore } from './core/auth_store';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
+import { IndustryTopBannerController } from './core/industry_top_banner';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api';
+import { MapCameraStore } from './core/map/map_camera_snapshot';
 import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
 import { WorkerBackgroundWork } from './platform/background_work_browser';
 import { BrowserClipboard } from './platform/clipboard_browser';
 import { IndexedDbCredentialStore } from './platform/credential_store_browser';
+import { BrowserFrameScheduler } from './platform/frame_scheduler_browser';
+import { BrowserGeolocation } from './platform/geolocation_browser';
 import { BrowserLocationPermission } from './platform/location_permission_browser';
 import { BrowserLocalNotifications, BrowserPushMessaging } from './platform/notifications_browser';
 import { LocalStoragePreferenceStore } from './platform/preference_store_browser';
@@ -37,6 +41,10 @@ const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN') || window.location.origin;
 /** The static status file on the maker's web host, read when the status endpoint fails. */
 const FALLBACK_STATUS_URL = setting('VITE_FALLBACK_STATUS_URL');
 const PROVIDER_SERVER_CLIENT_ID = setting('VITE_PROVIDER_SERVER_CLIENT_ID');
+/** The map's base tiles; by default the development back end's generated ones. */
+const MAP_TILE_URL = setting('VITE_MAP_TILE_URL') || '/tiles/{z}/{x}/{y}.png';
+/** The attribution line the tile source asks for. */
+const MAP_ATTRIBUTION = setting('VITE_MAP_ATTRIBUTION') || '© OpenStreetMap-Mitwirkende';
 const APP_BACKGROUND_COLOUR = '#070B16';
 
 /** Runs a start-up step; a device that refuses it still gets an app, with the defaults. */
@@ -70,7 +78,7 @@ async function main(): Promise<void> {
   syncDocumentLanguage();
   language.subscribe(syncDocumentLanguage);
 
-  const notifications = VantorrNotifications.install({
+  const notifications = new VantorrNotifications({
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     preferences,
@@ -84,6 +92,9 @@ async function main(): Promise<void> {
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
   const appFiles = new OpfsAppFiles();
+  const locationPermission = new BrowserLocationPermission();
+  const clipboard = new BrowserClipboard();
+  const banners = new IndustryTopBannerController();
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -95,11 +106,12 @@ async function main(): Promise<void> {
       backgroundWork: new WorkerBackgroundWork(),
     }),
     notifications,
+    banners,
     platform: {
       systemBars,
-      locationPermission: new BrowserLocationPermission(),
+      locationPermission,
       urlLauncher: new BrowserUrlLauncher(),
-      clipboard: new BrowserClipboard(),
+      clipboard,
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
@@ -107,12 +119,23 @@ async function main(): Promise<void> {
       sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },
     navigator: new RootNavigator<ReactNode>(),
+    map: {
+      preferences,
+      geolocation: new BrowserGeolocation(locationPermission),
+      clipboard,
+      frames: new BrowserFrameScheduler(),
+      now: () => Date.now(),
+      cameraStore: new MapCameraStore(preferences),
+      banners,
+      tiles: { urlTemplate: MAP_TILE_URL, attribution: MAP_ATTRIBUTION },
+    },
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
   };
 
   createRoot(document.getElementById('root')!).render(
-    // No StrictMode: state objects are created once per view and disposed for good on unmount.
-    <VantorrApp services={services} />,
+    <StrictMode>
+      <VantorrApp services={services} />
+    </StrictMode>,
   );
 }
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
+import { fakeMapServices } from '../map/map_test_support';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -24,6 +25,7 @@ import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
 import { VantorrApp, type VantorrAppServices } from './vantorr_app';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
 
 let root: Root | null = null;
 afterEach(async () => {
@@ -78,6 +80,7 @@ async function startApp() {
       backgroundWork: inlineBackgroundWork,
     }),
     notifications: { unregisterPushToken: () => Promise.resolve() },
+    banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),
       locationPermission: new FakeLocationPermission('granted'),
@@ -89,13 +92,21 @@ async function startApp() {
       sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
+    map: fakeMapServices(prefs),
     providerServerClientId: 'client',
   };
   const host = document.createElement('div');
   host.style.height = '900px';
   document.body.appendChild(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<VantorrApp services={services} />));
+  // As main.tsx renders it.
+  flushSync(() =>
+    root!.render(
+      <StrictMode>
+        <VantorrApp services={services} />
+      </StrictMode>,
+    ),
+  );
   return { ...services, backend };
 }
 

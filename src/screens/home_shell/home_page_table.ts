@@ -9,8 +9,11 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MineSummary } from '../../core/mines/mine_summary';
+import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
+import { GuidedTutorialStep } from './shell_tutorial_hooks';
 import {
   HomeMineScreenMode,
   type CampusArea,
@@ -28,6 +31,8 @@ export interface AppOverviewScreenProps {
 }
 
 export interface MapScreenProps {
+  /** The device services of the map, made once by the composition root. */
+  services: MapServices;
   snapshot: GameSnapshot;
   api: VantorrApi;
   onRefresh: RefreshAfterMutation;
@@ -272,11 +277,30 @@ export type HomePageEntry =
 
 export type HomePageName = HomePageEntry['page'];
 
-/** A built page: its index, its screen and props, and the identity key that makes a fresh page per player. */
-export type HomePage = HomePageEntry & { index: number; identityKey: string };
+/**
+ * A built page: its index, its screen and props, the identity key that makes a fresh page per player, and the
+ * root's confirmation dialogs every page asks through.
+ */
+export type HomePage = HomePageEntry & {
+  index: number;
+  identityKey: string;
+  dialogs: ConfirmDialogController;
+};
 
-const MAP_TUTORIAL_CAMERA_STEPS: readonly number[] = [1, 2, 3, 10, 20, 30, 40];
-const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [10, 20];
+/** The guided steps during which the tutorial holds the map's camera, and those in which it selects clay. */
+const MAP_TUTORIAL_CAMERA_STEPS: readonly number[] = [
+  GuidedTutorialStep.mapOpened,
+  GuidedTutorialStep.prospected,
+  GuidedTutorialStep.clayMineBuilt,
+  GuidedTutorialStep.prospect,
+  GuidedTutorialStep.buildClayMine,
+  GuidedTutorialStep.buildPowerPlant,
+  GuidedTutorialStep.buildStoneMine,
+];
+const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [
+  GuidedTutorialStep.prospect,
+  GuidedTutorialStep.buildClayMine,
+];
 
 /** The two local functions every build creates for the pages. */
 export interface PageBuildLocals {
@@ -320,6 +344,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
       return {
         page: 'MapScreen',
         props: {
+          services: shell.props.mapServices,
           snapshot,
           api,
           onRefresh: refreshAfterMutation,
@@ -396,7 +421,9 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onRefresh: refreshAfterMutation,
           liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
           tutorialUnlockTargetKey:
-            tutorial && step === 5 && current === HomePageIndex.factories ? hooks.factoryUnlockKey : null,
+            tutorial && step === GuidedTutorialStep.unlockFactory && current === HomePageIndex.factories
+              ? hooks.factoryUnlockKey
+              : null,
           onFactoryUnlocked: tutorialHook,
         },
       };
@@ -503,7 +530,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         },
       };
     case HomePageIndex.buildings: {
-      const surveyStep = tutorial && step === 6;
+      const surveyStep = tutorial && step === GuidedTutorialStep.openSurveyOffice;
       return {
         page: 'BuildingsScreen',
         props: {
@@ -613,5 +640,6 @@ export function buildHomePage(
   locals: PageBuildLocals,
 ): HomePage | null {
   const entry = entryFor(shell, index, locals);
-  return entry === null ? null : { ...entry, index, identityKey: identityKey(shell, index) };
+  if (entry === null) return null;
+  return { ...entry, index, identityKey: identityKey(shell, index), dialogs: shell.props.dialogs };
 }

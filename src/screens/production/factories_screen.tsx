@@ -127,3 +127,5 @@ export function FactoriesScreen(props: FactoriesStateProps) {
     </div>
   );
 }
+
+export default FactoriesScreen;
