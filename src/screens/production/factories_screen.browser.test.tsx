@@ -3,12 +3,12 @@ import { page } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import { AuthStore } from '../../core/auth_store';
 import type { JsonObject } from '../../core/formatters';
-import { industryTopBannerController } from '../../core/industry_top_banner';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import { FactoriesScreen } from './factories_screen';
 
@@ -41,8 +41,8 @@ const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toI
 async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: Sent[] = []) {
   const api = await clientWith(replies, sent);
   renderThemed(
-    <>
-      <IndustryTopBannerOverlay />
+    <TopBannerProvider controller={banners}>
+      <IndustryTopBannerOverlay controller={banners} />
       <FactoriesScreen
         api={api}
         snapshot={GameSnapshot.fromJson(raw)}
@@ -51,7 +51,7 @@ async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: 
         tutorialUnlockTargetKey={null}
         onFactoryUnlocked={() => undefined}
       />
-    </>,
+    </TopBannerProvider>,
   );
   await expect.element(page.getByTestId('factory-refresh')).toBeEnabled();
   return sent;
@@ -59,10 +59,13 @@ async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: 
 
 const text = (testId: string) => page.getByTestId(testId).element().textContent;
 
-beforeEach(() => industryTopBannerController().clear());
+let banners = new IndustryTopBannerController();
+
+beforeEach(() => {
+  banners = new IndustryTopBannerController();
+});
 afterEach(() => {
   cleanupRendered();
-  industryTopBannerController().clear();
   setCurrentUiLanguageCode('de');
 });
 
@@ -225,9 +228,7 @@ describe('the start dialog', () => {
     await expect.element(page.getByTestId('factory-start-runs')).toHaveTextContent('4 Produktionsläufe');
     await page.screenshot({ path: '../../../test-results/screens/factory_start_dialog_browser.png' });
     await page.getByTestId('factory-start-confirm').click();
-    await vi.waitFor(() =>
-      expect(industryTopBannerController().items.map((b) => b.message)).toContain('✅ 12 Beton gestartet'),
-    );
+    await vi.waitFor(() => expect(banners.items.map((b) => b.message)).toContain('✅ 12 Beton gestartet'));
     const start = sent.find((r) => r.path === '/api/v1/production/jobs' && r.body !== null);
     expect(start?.body).toEqual({
       recipeKey: 'CONCRETE',
