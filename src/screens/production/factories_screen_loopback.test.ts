@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { lightSnapshot } from '../../../fake-backend/snapshots';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
+import {
+  heldRequest,
+  startApiHarness,
+  type ApiHarness,
+} from '../../core/vantorr_api/vantorr_api_test_support';
 import type { FactoryTimers } from './factories_screen_state';
 import { factoriesProps, mountedState } from './factories_screen_state_test_support';
 import { activeFactoryCount } from './factory_card_model';
@@ -121,6 +125,22 @@ describe('the factories screen against the development back end', () => {
     );
     expect(state.jobs).toEqual([]);
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing when its load answers after the screen is gone', async () => {
+    const snapshot = snapshotNow();
+    const held = heldRequest(h.backend, 'GET', '/api/v1/production/jobs');
+    const jobsCall = vi.spyOn(h.api, 'productionJobs');
+    estate().productionJobs.length = 0;
+    const state = mountedState(factoriesProps(h.api, {}, { snapshot }), stillTimers);
+    await held.arrived;
+    const before = state.jobs;
+    state.dispose();
+    held.release();
+    // The load's own continuation on this reply runs before this one.
+    await jobsCall.mock.results[0].value;
+    expect(state.jobs).toBe(before);
+    expect(state.jobs.map((j) => j.recipeKey)).toEqual(['BRICK', 'CONCRETE']);
   });
 
   it('refuses to post a collect for the job id ".."', async () => {

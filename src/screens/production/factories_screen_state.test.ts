@@ -125,6 +125,24 @@ describe('the completion timer', () => {
     logged.mockRestore();
   });
 
+  it('posts no further collect and arms nothing once the screen is gone mid-run', async () => {
+    const { api, state } = await withJobs([
+      { id: 'a', finishesAt: at(-5) },
+      { id: 'b', finishesAt: at(-5) },
+    ]);
+    let release!: () => void;
+    api.collectProductionJob.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ ok: true }))),
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    state.dispose();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.collectProductionJob.mock.calls.map(([id]) => id)).toEqual(['a']);
+    expect(state.completionDelay).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('cancels every timer on disposal', async () => {
     const { api, state } = await withJobs([{ id: 'a', finishesAt: at(30) }]);
     expect(vi.getTimerCount()).toBe(3);
