@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
@@ -41,17 +42,19 @@ const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toI
 async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: Sent[] = []) {
   const api = await clientWith(replies, sent);
   renderThemed(
-    <TopBannerProvider controller={banners}>
-      <IndustryTopBannerOverlay controller={banners} />
-      <FactoriesScreen
-        api={api}
-        snapshot={GameSnapshot.fromJson(raw)}
-        onRefresh={() => Promise.resolve()}
-        liveValueIntervalSeconds={75}
-        tutorialUnlockTargetKey={null}
-        onFactoryUnlocked={() => undefined}
-      />
-    </TopBannerProvider>,
+    <StrictMode>
+      <TopBannerProvider controller={banners}>
+        <IndustryTopBannerOverlay controller={banners} />
+        <FactoriesScreen
+          api={api}
+          snapshot={GameSnapshot.fromJson(raw)}
+          onRefresh={() => Promise.resolve()}
+          liveValueIntervalSeconds={75}
+          tutorialUnlockTargetKey={null}
+          onFactoryUnlocked={() => undefined}
+        />
+      </TopBannerProvider>
+    </StrictMode>,
   );
   await expect.element(page.getByTestId('factory-refresh')).toBeEnabled();
   return sent;
