@@ -5,6 +5,7 @@ import { PagePlaceholder } from './page_placeholders';
 
 // Each screen is its own chunk: the map library comes only with the map page.
 const MapScreen = lazy(() => import('../map/map_screen'));
+const FactoriesScreen = lazy(() => import('../production/factories_screen'));
 
 function PageLoading() {
   return (
@@ -26,6 +27,18 @@ export function HomePageView({ page }: { page: HomePage }) {
         >
           <Suspense fallback={<PageLoading />}>
             <MapScreen {...page.props} />
+          </Suspense>
+        </div>
+      );
+    case 'FactoriesScreen':
+      return (
+        <div
+          data-testid={`home-page-${page.index}`}
+          data-page={page.page}
+          style={{ height: '100%', minHeight: 0 }}
+        >
+          <Suspense fallback={<PageLoading />}>
+            <FactoriesScreen {...page.props} />
           </Suspense>
         </div>
       );
