@@ -6,6 +6,7 @@
  */
 import type { AuthStore } from '../auth_store';
 import { textForm, type JsonObject } from '../formatters';
+import type { ShowTopBannerOptions } from '../industry_top_banner';
 import type { ProgressiveMineCache } from '../mines/progressive_mine_cache';
 import {
   ProgressiveMineApplyResult,
@@ -56,7 +57,15 @@ export interface SessionMineSync {
 
 export type SessionApi = Pick<
   VantorrApi,
-  'syncFull' | 'syncLight' | 'syncHeader' | 'syncChanges' | 'syncDelta' | 'syncCompact' | 'buildings'
+  | 'syncFull'
+  | 'syncLight'
+  | 'syncHeader'
+  | 'syncChanges'
+  | 'syncDelta'
+  | 'syncCompact'
+  | 'buildings'
+  | 'syncProduction'
+  | 'syncMines'
 >;
 
 export interface SnapshotSessionDeps {
@@ -74,6 +83,8 @@ export interface SnapshotSessionDeps {
   showUpdateRequired: () => Promise<void>;
   /** Runs inside the change that ends the latest refresh, whatever its outcome. */
   onRefreshEnded?: () => void;
+  /** The top banner over every screen. */
+  showTopBanner?: (message: string, options: ShowTopBannerOptions) => void;
 }
 
 /** A one-shot signal other work can wait on. */

@@ -106,7 +106,12 @@ export async function sessionFixture() {
     ),
     syncCompact: vi.fn((): Promise<GameSnapshot> => Promise.reject(refused())),
     buildings: vi.fn((): Promise<JsonObject> => Promise.resolve({ buildings: [] })),
+    syncProduction: vi.fn((_options?: { progressiveMineSync?: boolean }): Promise<GameSnapshot> =>
+      Promise.resolve(game({ syncMode: 'production' })),
+    ),
+    syncMines: vi.fn((): Promise<GameSnapshot> => Promise.resolve(game({ syncMode: 'mines' }))),
   };
+  const banners: { message: string; groupKey?: string; duration?: number | null }[] = [];
   const host = new FakeShellHost();
   const mineSync = new FakeMineSync(files);
   const takenOver: unknown[] = [];
@@ -125,8 +130,9 @@ export async function sessionFixture() {
     },
     showUpdateRequired: () => Promise.resolve(),
     onRefreshEnded: refreshEnds,
+    showTopBanner: (message, options) => banners.push({ message, ...options }),
   });
-  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds };
+  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds, banners };
 }
 
 export type SessionFixture = Awaited<ReturnType<typeof sessionFixture>>;

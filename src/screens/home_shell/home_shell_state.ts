@@ -3,6 +3,7 @@
  * navigation, the refresh timer, the tutorial hooks, the session lifecycle) and keeps the fields its view and
  * the page table read. A plain class, so its rules run in Node with fake timers; the view renders from it.
  */
+import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
@@ -51,6 +52,8 @@ export interface HomeShellProps {
   dialogs: ConfirmDialogController;
   /** What the map page is built with. */
   mapServices: MapServices;
+  /** The one queue of top banners over every screen. */
+  banners?: Pick<IndustryTopBannerController, 'show'>;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {
@@ -100,6 +103,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       takeOverRefreshError: (error) => this.lifecycle.takeOverRefreshError(error),
       showUpdateRequired: () => this.lifecycle.showUpdateRequired(),
       onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
+      showTopBanner: (message, options) => this.props.banners?.show(message, options),
     });
     this.tutorial = new ShellTutorialHooks({
       host: this,
