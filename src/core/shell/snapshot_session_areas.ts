@@ -4,6 +4,15 @@
  * ticket, fetch, re-check after every wait, fill missing sections from the current snapshot, apply once, cache.
  */
 import { tr } from '../app_language';
+import type { JsonObject } from '../formatters';
+import {
+  ensureMineProspectHydration,
+  hasReadyProgressiveMineProspectState,
+} from '../mines/mine_prospect_hydration';
+import type { MineSummary } from '../mines/mine_summary';
+import { removeMineFromSnapshot, upsertMineInSnapshot } from '../mines/mine_snapshot_state';
+import { confirmedMineRowJson, MinePageRow } from '../mines/progressive_mine_models';
+import { applyProspectBalances } from '../snapshot/prospect_snapshot_update';
 import {
   MutationAwareRefreshCoordinator,
   MutationRefreshOutcome,
@@ -303,5 +312,79 @@ export class SnapshotSessionAreas extends SnapshotSessionBase {
       if (this._fullHydrationCompleter === completer) this._fullHydrationCompleter = null;
       completer.complete();
     }
+  }
+
+  // --- local mine edits and prospects -----------------------------------------------------------------
+
+  /** A mine the map built or changed shows at once; in compact mode the local store gets its confirmed row. */
+  upsertMineSnapshot(mine: MineSummary): void {
+    this.beginSnapshotMutation();
+    this._update(() => {
+      this._snapshot = upsertMineInSnapshot(this._snapshot, mine);
+      this._loading = false;
+    });
+    const player = this.sessionPlayerId;
+    if (!this._compactSyncMode || player === '' || mine.id.trim() === '') return;
+    const mines = this._deps.mineSync;
+    const row = MinePageRow.fromJson(
+      confirmedMineRowJson({ mine, playerId: player, overview: mines.coordinator.overview, now: new Date() }),
+    );
+    mines.upsertConfirmed(player, row).catch(() => {
+      // The next sync page brings the row the server holds.
+    });
+  }
+
+  /** The local mine store keeps the row until a sync removes it. */
+  removeMineSnapshot(mineId: string): void {
+    this.beginSnapshotMutation();
+    this._update(() => {
+      this._snapshot = removeMineFromSnapshot(this._snapshot, mineId);
+      this._loading = false;
+    });
+  }
+
+  applyProspectBalances(reply: JsonObject): void {
+    if (!this._shown) return;
+    this.beginSnapshotMutation();
+    const updated = applyProspectBalances(reply, this._snapshot);
+    // The refresh whose ticket was just dropped no longer ends the busy state.
+    if (updated === this._snapshot && !this._loading) return;
+    this._update(() => {
+      this._snapshot = updated;
+      this._loading = false;
+    });
+  }
+
+  /** Replies fetched before the prospect are dropped; a mine refresh in flight still counts. */
+  beginProspectMutation(): void {
+    this._coordinator.beginMutation();
+    this._activeRefreshTicket = null;
+    if (this._loading && this._shown) this._update(() => (this._loading = false));
+  }
+
+  /** Never fails: an unready state stays unready, and the server decides. */
+  async ensureMineProspectStateReady(): Promise<void> {
+    const owner = this.sessionPlayerId;
+    const mines = this._deps.mineSync;
+    if (this._compactSyncMode) {
+      const ready = hasReadyProgressiveMineProspectState(
+        true,
+        mines.coordinator.playerId,
+        owner,
+        mines.readyPlayerId.trim() === owner,
+        mines.enginePlayerId,
+      );
+      if (ready) return;
+      try {
+        await mines.requestLocalSync();
+      } catch {
+        // The prospect asks the server either way.
+      }
+      if (!this._shown || this.sessionPlayerId !== owner || this._compactSyncMode) return;
+    }
+    await ensureMineProspectHydration(
+      () => this.hydrateFullSnapshot(),
+      () => this._fullSnapshotHydrated,
+    );
   }
 }
