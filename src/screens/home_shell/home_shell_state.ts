@@ -10,6 +10,8 @@ import type { AuthStore } from '../../core/auth_store';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
+import type { MineSummary } from '../../core/mines/mine_summary';
+import type { JsonObject } from '../../core/formatters';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
@@ -23,8 +25,7 @@ import type { SystemNavigation } from '../../platform/system_navigation';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
-import { HomePageIndex } from './home_tab_indices';
-import { ShellNavigation, type ExitChoice } from './shell_navigation';
+import { runTabSideRefreshes, ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
 import { ShellSessionLifecycle, type HomeShellRoutes } from './shell_session_lifecycle';
 import { ShellTutorialHooks } from './shell_tutorial_hooks';
@@ -119,9 +120,15 @@ export class HomeShellState extends StateObject<HomeShellProps> {
         beforeSwitch: (index) => this.tutorial.beforeTabSwitch(index),
         afterSwitch: (index) => {
           this.timer.restart();
-          if (index === HomePageIndex.mines && this.mineScreenMode === HomeMineScreenMode.progressive) {
-            void this.mineSync.ensureLocalSync();
-          }
+          const session = this.session;
+          runTabSideRefreshes(index, {
+            progressiveMines: this.mineScreenMode === HomeMineScreenMode.progressive,
+            productionState: () => session.refreshProductionStateQuietly(),
+            localMineSync: () => this.mineSync.ensureLocalSync(),
+            mineProduction: () => session.refreshMineProduction(),
+            buildings: () => session.refreshBuildingsStateQuietly(),
+            fullHydration: () => session.hydrateFullSnapshot(),
+          });
           this.tutorial.afterTabSwitch(index);
         },
       },
@@ -326,5 +333,32 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   }
   beginSnapshotMutation(): void {
     this.session.beginSnapshotMutation();
+  }
+  refreshProductionState(): Promise<void> {
+    return this.session.refreshProductionState();
+  }
+  refreshPowerAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.session.refreshPowerAfterMutation(options);
+  }
+  refreshMineProduction(options?: { requireAfterCurrentMutation?: boolean }): Promise<void> {
+    return this.session.refreshMineProduction(options);
+  }
+  refreshBuildingsAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.session.refreshBuildingsAfterMutation(options);
+  }
+  ensureMineProspectStateReady(): Promise<void> {
+    return this.session.ensureMineProspectStateReady();
+  }
+  beginProspectMutation(): void {
+    this.session.beginProspectMutation();
+  }
+  applyProspectBalances(reply: JsonObject): void {
+    this.session.applyProspectBalances(reply);
+  }
+  upsertMineSnapshot(mine: MineSummary): void {
+    this.session.upsertMineSnapshot(mine);
+  }
+  removeMineSnapshot(mineId: string): void {
+    this.session.removeMineSnapshot(mineId);
   }
 }

@@ -3,7 +3,7 @@ import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { HomePageIndex as Page } from './home_tab_indices';
 import { CampusArea, ChatMode } from './home_shell_types';
-import { ShellNavigation } from './shell_navigation';
+import { runTabSideRefreshes, ShellNavigation } from './shell_navigation';
 
 function navigationFixture() {
   const host = new FakeShellHost();
@@ -267,5 +267,42 @@ describe('back navigation', () => {
     navigation.dispose();
     await disposed;
     expect(systemNavigation.exits).toBe(0);
+  });
+});
+
+describe('the side refreshes of a full tab switch', () => {
+  function record(index: number, progressiveMines: boolean): string[] {
+    const calls: string[] = [];
+    const op = (name: string) => () => {
+      calls.push(name);
+      return Promise.resolve();
+    };
+    runTabSideRefreshes(index, {
+      progressiveMines,
+      productionState: op('production'),
+      localMineSync: op('local mines'),
+      mineProduction: op('mine production'),
+      buildings: op('buildings'),
+      fullHydration: op('hydration'),
+    });
+    return calls;
+  }
+
+  it.each([
+    [2, false, ['production']],
+    [4, false, ['production']],
+    [8, false, ['production']],
+    [10, false, ['production']],
+    [5, true, ['local mines']],
+    [5, false, ['mine production']],
+    [9, false, ['buildings', 'hydration']],
+    [11, false, ['buildings']],
+    [22, false, ['buildings']],
+    [0, false, []],
+    [1, false, []],
+    [3, false, []],
+    [12, false, []],
+  ])('page %s (progressive mines %s) starts %j', (index, progressive, expected) => {
+    expect(record(index, progressive)).toEqual(expected);
   });
 });

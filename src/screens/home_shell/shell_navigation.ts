@@ -18,6 +18,40 @@ export interface TabSelectionEffects {
   afterSwitch(index: number): void;
 }
 
+/** The narrower refreshes a page asks for when it is opened. */
+export interface TabSideRefreshes {
+  progressiveMines: boolean;
+  productionState(): Promise<void>;
+  localMineSync(): Promise<unknown>;
+  mineProduction(): Promise<void>;
+  buildings(): Promise<void>;
+  fullHydration(): Promise<void>;
+}
+
+/** Started, never awaited: the page shows what the snapshot holds until they land, and none of them fails. */
+export function runTabSideRefreshes(index: number, refreshes: TabSideRefreshes): void {
+  switch (index) {
+    case HomePageIndex.market:
+    case HomePageIndex.storage:
+    case HomePageIndex.powerPlants:
+    case HomePageIndex.productionOverview:
+      void refreshes.productionState();
+      break;
+    case HomePageIndex.mines:
+      if (refreshes.progressiveMines) void refreshes.localMineSync();
+      else void refreshes.mineProduction();
+      break;
+    case HomePageIndex.headquarters:
+      void refreshes.buildings();
+      void refreshes.fullHydration();
+      break;
+    case HomePageIndex.buildings:
+    case HomePageIndex.campus:
+      void refreshes.buildings();
+      break;
+  }
+}
+
 export interface ShellNavigationDeps {
   host: ShellHost;
   systemNavigation: Pick<SystemNavigation, 'exitApp'>;
