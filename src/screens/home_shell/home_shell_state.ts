@@ -12,6 +12,7 @@ import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_m
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { JsonObject } from '../../core/formatters';
+import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
@@ -59,6 +60,7 @@ export interface HomeShellProps {
 
 export class HomeShellState extends StateObject<HomeShellProps> {
   readonly session: SnapshotSession;
+  private _campusVisibilityGeneration = 0;
   readonly mineSync: ShellMineSync;
   readonly navigation: ShellNavigation;
   readonly timer: ShellRefreshTimer;
@@ -116,6 +118,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this.navigation = new ShellNavigation({
       host: this,
       systemNavigation,
+      onMapMineMode: () => void this.session.refreshMineProduction(),
       effects: {
         beforeSwitch: (index) => this.tutorial.beforeTabSwitch(index),
         afterSwitch: (index) => {
@@ -278,6 +281,49 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this.timer.restart();
     void this.session.loadSyncChangeCursor();
     void this.session.loadStartupSnapshot();
+    void this.loadDistanceOrigin();
+    void this.refreshCampusTabVisibility();
+  }
+
+  /** The last known position at once, then a fresh one; a denied or failing service leaves no origin. */
+  async loadDistanceOrigin(): Promise<void> {
+    const { geolocation } = this.props.mapServices;
+    try {
+      const permission = await geolocation.checkPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+      const last = await geolocation.lastKnownPosition();
+      if (last !== null) this.navigation.updateDistanceOrigin(last);
+      const fix = await geolocation.currentPosition({
+        accuracy: 'medium',
+        distanceFilterM: 0,
+        intervalMs: 0,
+        timeLimitMs: 10_000,
+      });
+      this.navigation.updateDistanceOrigin(fix);
+    } catch {
+      // Distances are shown from wherever the map reports the player next.
+    }
+  }
+
+  /** The campus is offered exactly while the server says so; a failed check never shows it. */
+  async refreshCampusTabVisibility(): Promise<void> {
+    const { authStore, api } = this.props;
+    const owner = authStore.playerId.trim();
+    const epoch = authStore.sessionEpoch;
+    const generation = ++this._campusVisibilityGeneration;
+    if (!this.mounted || authStore.accessToken === '' || owner === '') return;
+    const current = () =>
+      this.mounted &&
+      generation === this._campusVisibilityGeneration &&
+      authStore.sessionEpoch === epoch &&
+      authStore.playerId.trim() === owner;
+    let visible: boolean;
+    try {
+      visible = campusTabVisibleFromPayload(await api.campusCatalog());
+    } catch {
+      visible = false;
+    }
+    if (current()) this.navigation.applyCampusTabVisibility(visible);
   }
 
   override dispose(): void {

@@ -101,6 +101,7 @@ export function scriptedApi() {
     syncProduction: vi.fn((_options?: { progressiveMineSync?: boolean }): Promise<GameSnapshot> =>
       Promise.resolve(playerSnapshot({}, productionSections())),
     ),
+    campusCatalog: vi.fn((): Promise<JsonObject> => Promise.resolve({})),
     syncMines: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'mines' }))),
     mineOverview: vi.fn(() => pending<MineOverview>()),
     mineBootstrap: vi.fn(() => pending<MineBootstrapPage>()),
