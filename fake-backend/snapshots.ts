@@ -209,11 +209,37 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
   };
 }
 
+/** Every factory draws 50 kW per level; the plants deliver their rated power times their operating ratio. */
+function powerStatus(estate: Estate): Row {
+  let producedKw = 0;
+  for (const plant of estate.powerPlants) {
+    producedKw += (Number(plant.powerKw) || 0) * (Number(plant.operationalRatio) || 0);
+  }
+  let demandKw = 0;
+  for (const factory of estate.factories) demandKw += 50 * Math.max(1, Number(factory.level) || 1);
+  const ratio = demandKw === 0 ? 1 : Math.min(1, producedKw / demandKw);
+  return {
+    powerStatus: { totalProductionKw: producedKw, totalFactoryDemandKw: demandKw, supplyRatio: ratio },
+  };
+}
+
+/** What the production overview shows, whole: a client drops a production reply that lacks a section. */
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'production'),
     ...forecast(world, estate),
-    ...sections(world, estate, ['inventory', 'storageItems', 'productionJobs', 'powerPlants']),
+    ...powerStatus(estate),
+    ...sections(world, estate, [
+      'inventory',
+      'storageItems',
+      'productionJobs',
+      'powerPlants',
+      'factories',
+      'marketPrices',
+      'mines',
+      'agricultureFields',
+      'agricultureWaterBuildings',
+    ]),
   };
 }
 
