@@ -34,7 +34,7 @@ export default mergeConfig(
               'react-dom/client',
               '@mui/material',
               '@mui/material/styles',
-              '@mui/material/locale',
+              '@mui/material/Tooltip',
             ],
           },
           test: {

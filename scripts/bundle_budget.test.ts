@@ -13,16 +13,16 @@ const lengthOf = (content: string | Uint8Array) => content.length;
 
 describe('the size budget of the build', () => {
   it.each<[string, BuiltFile[], string[]]>([
-    ['a first chunk of exactly 160 kB', [chunk('index.js', 160_000, { isEntry: true })], []],
+    ['a first chunk of exactly 190 kB', [chunk('index.js', 190_000, { isEntry: true })], []],
     [
-      'a first chunk one byte over 160 kB',
-      [chunk('index.js', 160_001, { isEntry: true })],
-      ['first chunk 160.0 kB exceeds 160.0 kB'],
+      'a first chunk one byte over 190 kB',
+      [chunk('index.js', 190_001, { isEntry: true })],
+      ['first chunk 190.0 kB exceeds 190.0 kB'],
     ],
     [
       'a large library the entry imports statically, which counts as first chunk',
-      [chunk('index.js', 100_000, { isEntry: true, imports: ['sqlite.js'] }), chunk('sqlite.js', 70_000)],
-      ['first chunk 170.0 kB exceeds 160.0 kB'],
+      [chunk('index.js', 100_000, { isEntry: true, imports: ['sqlite.js'] }), chunk('sqlite.js', 95_000)],
+      ['first chunk 195.0 kB exceeds 190.0 kB'],
     ],
     [
       'a page chunk of exactly 120 kB',

@@ -7,10 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
-import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { VantorrNotifications } from './core/vantorr_notifications';
-import { VantorrApi } from './core/vantorr_api';
+import { VantorrApi } from './core/vantorr_api/vantorr_api';
+// What the gate and the login call; every other endpoint family arrives with the home shell's code.
+import './core/vantorr_api/app_endpoints';
+import './core/vantorr_api/progress_endpoints';
+import './core/vantorr_api/session_endpoints';
 import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
 import { WorkerBackgroundWork } from './platform/background_work_browser';
@@ -25,7 +28,8 @@ import { BrowserSystemBars } from './platform/system_bars_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
-import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
+import { LazyScreen } from './widgets/lazy_screen';
+import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const setting = (name: string) => env[name]?.trim() ?? '';
@@ -82,16 +86,13 @@ async function main(): Promise<void> {
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
   const appFiles = new OpfsAppFiles();
+  const backgroundWork = new WorkerBackgroundWork();
   const services: VantorrAppServices = {
     api,
     authStore,
     languageController: language,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
-    snapshotCache: new SnapshotCache({
-      rootDirectoryProvider: () => appFiles.applicationSupport(),
-      backgroundWork: new WorkerBackgroundWork(),
-    }),
     notifications,
     platform: {
       systemBars,
@@ -104,6 +105,22 @@ async function main(): Promise<void> {
     },
     navigator: new RootNavigator<ReactNode>(),
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
+    homeShell: new LazyScreen(async () => {
+      const [{ HomeShell }, { SnapshotCache }] = await Promise.all([
+        import('./screens/home_shell/home_shell'),
+        import('./core/snapshot/snapshot_cache'),
+      ]);
+      // The snapshot cache comes with the shell, its only user: built once, when the shell's code arrives.
+      const snapshotCache = new SnapshotCache({
+        rootDirectoryProvider: () => appFiles.applicationSupport(),
+        backgroundWork,
+      });
+      return {
+        default: function HomeShellWithCache(props: HomeShellRootProps) {
+          return <HomeShell {...props} snapshotCache={snapshotCache} />;
+        },
+      };
+    }),
   };
 
   createRoot(document.getElementById('root')!).render(

@@ -21,7 +21,9 @@ import { FakeSystemBars } from '../../platform/system_bars';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
-import { VantorrApp, type VantorrAppServices } from './vantorr_app';
+import { HomeShell } from '../home_shell/home_shell';
+import { LazyScreen } from '../../widgets/lazy_screen';
+import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './vantorr_app';
 
 let root: Root | null = null;
 afterEach(async () => {
@@ -65,16 +67,16 @@ async function startApp() {
   );
   const navigator = new RootNavigator<ReactNode>();
   const files = new MemoryAppFiles();
+  const snapshotCache = new SnapshotCache({
+    rootDirectoryProvider: () => files.applicationSupport(),
+    backgroundWork: inlineBackgroundWork,
+  });
   const services: VantorrAppServices = {
     api,
     authStore,
     languageController,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
-    snapshotCache: new SnapshotCache({
-      rootDirectoryProvider: () => files.applicationSupport(),
-      backgroundWork: inlineBackgroundWork,
-    }),
     notifications: { unregisterPushToken: () => Promise.resolve() },
     platform: {
       systemBars: new FakeSystemBars(),
@@ -87,6 +89,9 @@ async function startApp() {
     },
     navigator,
     providerServerClientId: 'client',
+    homeShell: new LazyScreen(async () => ({
+      default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,
+    })),
   };
   const host = document.createElement('div');
   host.style.height = '900px';
