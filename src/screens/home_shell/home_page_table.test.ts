@@ -68,7 +68,7 @@ describe('the page table', () => {
     expect(pageOf(shell, 22, 'CampusScreen').identityKey).toBe('campus-7');
   });
 
-  it('runs refresh-after-mutation as a forced light or full sync', async () => {
+  it('runs refresh-after-mutation as a light or full sync', async () => {
     const { shell, api } = await startShell();
     const { onRefresh } = pageOf(shell, 0, 'AppOverviewScreen').props;
     await onRefresh();
@@ -81,7 +81,7 @@ describe('the page table', () => {
 describe('the map page', () => {
   it('receives the focus request and the placement counters and hands them back when taken', async () => {
     const { shell } = await startShell();
-    shell.openMapAt({ latitude: 52.5, longitude: 13.4 });
+    shell.navigation.openMapAt({ latitude: 52.5, longitude: 13.4 });
     pageOf(shell, 9, 'DashboardScreen').props.onRequestHqPlacement();
     pageOf(shell, 14, 'AllianceScreen').props.onRequestAllianceHqPlacement();
     let map = pageOf(shell, 1, 'MapScreen').props;
@@ -112,7 +112,7 @@ describe('the map page', () => {
     shell.selectTab(1);
     const map = pageOf(shell, 1, 'MapScreen').props;
     expect([map.gpsIntervalSec, map.tutorialMapFocus, map.tutorialClaySelection]).toEqual([30, true, true]);
-    expect(map.tutorialToolbarKey).toBe(shell.tutorialMapToolbarKey);
+    expect(map.tutorialToolbarKey).toBe(shell.tutorial.mapToolbarKey);
 
     // Off the map page the tutorial holds no camera.
     shell.selectTab(3);
@@ -238,7 +238,7 @@ describe('values for the other pages', () => {
     expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBeNull();
     shell.selectTab(3);
     expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBe(
-      shell.tutorialFactoryUnlockKey,
+      shell.tutorial.factoryUnlockKey,
     );
     expect(pageOf(shell, 11, 'BuildingsScreen').props).toMatchObject({
       tutorialSurveyOfficeKey: null,
@@ -246,7 +246,7 @@ describe('values for the other pages', () => {
     });
     await settings.setGuidedTutorialStep(6);
     expect(pageOf(shell, 11, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBe(
-      shell.tutorialSurveyOfficeKey,
+      shell.tutorial.surveyOfficeKey,
     );
   });
 
@@ -260,7 +260,7 @@ describe('values for the other pages', () => {
     expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(true);
     first.resolve(playerSnapshot());
     await settle(() => !shell.loading);
-    void shell.refresh({ force: true });
+    void shell.refresh();
     expect(shell.loading).toBe(true);
     expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(false);
   });
@@ -276,8 +276,8 @@ describe('values for the other pages', () => {
 
   it('moves the campus between its areas and drops the focus when the expeditions open', async () => {
     const { shell } = await startShell();
-    shell.applyCampusTabVisibility(true);
-    shell.openCampus('research-lab');
+    shell.navigation.applyCampusTabVisibility(true);
+    shell.navigation.openCampus('research-lab');
     let campus = pageOf(shell, 22, 'CampusScreen').props;
     expect([campus.area, campus.focus, campus.focusNonce, campus.playerId]).toEqual([
       CampusArea.corporateCampus,

@@ -286,29 +286,31 @@ export interface PageBuildLocals {
 
 export function pageBuildLocals(shell: HomeShellState): PageBuildLocals {
   return {
-    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
-    // Until the production state has its own refresh, the overview gets a forced snapshot refresh.
-    refreshProductionOverview: () => shell.refresh({ force: true }),
+    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full }),
+    // Until the production state has its own refresh, the overview gets a snapshot refresh.
+    refreshProductionOverview: () => shell.refresh(),
   };
 }
 
-function forcedRefresh(shell: HomeShellState): AsyncAction {
-  return () => shell.refresh({ force: true });
+function snapshotRefresh(shell: HomeShellState): AsyncAction {
+  return () => shell.refresh();
 }
 
 function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals): HomePageEntry | null {
   const { api, settings, languageController } = shell.props;
+  const { navigation, tutorial: hooks } = shell;
   const snapshot = shell.snapshot;
   const step = settings.guidedTutorialStep;
   const tutorial = shell.guidedTutorialActive;
   const current = shell.currentIndex;
   const { refreshAfterMutation } = locals;
-  // The area refreshes of buildings, power and mine production are forced snapshot refreshes for now.
-  const refreshArea = forcedRefresh(shell);
-  const openMapAt = (point: GeoPoint) => shell.openMapAt(point);
+  // The area refreshes of buildings, power and mine production are snapshot refreshes for now.
+  const refreshArea = snapshotRefresh(shell);
+  const openMapAt = (point: GeoPoint) => navigation.openMapAt(point);
   const openMapFromPage = (latitude: number, longitude: number) =>
-    shell.openMapFromPage({ latitude, longitude });
-  const openPrivateChat = (playerId: string, userName: string) => shell.openPrivateChat(playerId, userName);
+    navigation.openMapAt({ latitude, longitude });
+  const openPrivateChat = (playerId: string, userName: string) =>
+    navigation.openPrivateChat(playerId, userName);
   const tutorialHook = () => undefined;
 
   switch (index) {
@@ -332,25 +334,25 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           focusRequestId: shell.mapFocusRequest,
           hqPlacementRequestId: shell.hqPlacementRequest,
           allianceHqPlacementRequestId: shell.allianceHqPlacementRequest,
-          onFocusTargetConsumed: () => shell.consumeMapFocusTarget(),
-          onHqPlacementRequestConsumed: () => shell.consumeHqPlacementRequest(),
-          onAllianceHqPlacementRequestConsumed: () => shell.consumeAllianceHqPlacementRequest(),
+          onFocusTargetConsumed: () => navigation.consumeMapFocusTarget(),
+          onHqPlacementRequestConsumed: () => navigation.consumeHqPlacementRequest(),
+          onAllianceHqPlacementRequestConsumed: () => navigation.consumeAllianceHqPlacementRequest(),
           darkMode: settings.darkMode,
           animatedPowerGraphics: settings.animatedPowerGraphics,
-          onMapModeChanged: (mode) => shell.onMapModeChanged(mode),
-          onMapResourceChanged: (resource) => shell.onMapResourceChanged(resource),
+          onMapModeChanged: (mode) => navigation.onMapModeChanged(mode),
+          onMapResourceChanged: (resource) => navigation.onMapResourceChanged(resource),
           onProspectSucceeded: tutorialHook,
           onMineBuilt: tutorialHook,
           onMineUpserted: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh({ force: true });
+            void shell.refresh();
           },
           onMineRemoved: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh({ force: true });
+            void shell.refresh();
           },
           onPowerPlantBuilt: tutorialHook,
-          onPlayerPositionChanged: (position) => shell.updateDistanceOrigin(position),
+          onPlayerPositionChanged: (position) => navigation.updateDistanceOrigin(position),
           gpsIntervalSec: settings.gpsBatterySaverMode ? 30 : settings.gpsIntervalSec,
           gpsBatterySaverMode: settings.gpsBatterySaverMode,
           startupAutoCenter: shell.mapStartupAutoCenterPending,
@@ -366,11 +368,11 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           tutorialClaySelection:
             tutorial && current === HomePageIndex.map && MAP_TUTORIAL_CLAY_STEPS.includes(step),
           uiScale: settings.uiScale,
-          tutorialToolbarKey: shell.tutorialMapToolbarKey,
-          tutorialModeKey: shell.tutorialMapModeKey,
-          tutorialResourceKey: shell.tutorialMapResourceKey,
-          tutorialProspectKey: shell.tutorialProspectButtonKey,
-          tutorialBuildKey: shell.tutorialBuildButtonKey,
+          tutorialToolbarKey: hooks.mapToolbarKey,
+          tutorialModeKey: hooks.mapModeKey,
+          tutorialResourceKey: hooks.mapResourceKey,
+          tutorialProspectKey: hooks.prospectButtonKey,
+          tutorialBuildKey: hooks.buildButtonKey,
         },
       };
     case HomePageIndex.market:
@@ -394,9 +396,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onRefresh: refreshAfterMutation,
           liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
           tutorialUnlockTargetKey:
-            tutorial && step === 5 && current === HomePageIndex.factories
-              ? shell.tutorialFactoryUnlockKey
-              : null,
+            tutorial && step === 5 && current === HomePageIndex.factories ? hooks.factoryUnlockKey : null,
           onFactoryUnlocked: tutorialHook,
         },
       };
@@ -432,8 +432,8 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           // No local mine store yet: there is no overview to hand back.
           onRequestLocalSync: () => Promise.resolve(null),
-          onRefresh: () => shell.refresh({ full: false, force: true }),
-          onSelectionActiveChanged: (active) => shell.setProgressiveMineSelectionActive(active),
+          onRefresh: () => shell.refresh({ full: false }),
+          onSelectionActiveChanged: (active) => navigation.setProgressiveMineSelectionActive(active),
           onOpenMap: openMapAt,
           distanceOrigin: shell.distanceOrigin,
         },
@@ -446,7 +446,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           onRefresh: refreshAfterMutation,
           onOpenMapAt: openMapAt,
-          onOpenMapTab: () => shell.showPageDirectly(HomePageIndex.map),
+          onOpenMapTab: () => navigation.showPageDirectly(HomePageIndex.map),
           distanceOrigin: shell.distanceOrigin,
         },
       };
@@ -482,7 +482,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           statusText: shell.error,
           refreshBuildingsAfterMutation: refreshArea,
-          onRequestHqPlacement: () => shell.requestHqPlacement(),
+          onRequestHqPlacement: () => navigation.requestHqPlacement(),
           onOpenProduction: () => shell.selectTab(HomePageIndex.productionOverview),
         },
       };
@@ -492,11 +492,11 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         props: {
           snapshot: shell.productionOverviewSnapshot,
           onRefresh: locals.refreshProductionOverview,
-          onOpenHeadquarters: () => shell.openHeadquarters(),
-          onOpenMines: () => shell.showPageDirectly(HomePageIndex.mines),
-          onOpenFactories: () => shell.showPageDirectly(HomePageIndex.factories),
-          onOpenPower: () => shell.showPageDirectly(HomePageIndex.powerPlants),
-          onOpenBuildings: () => shell.openBuildings(),
+          onOpenHeadquarters: () => navigation.openHeadquarters(),
+          onOpenMines: () => navigation.showPageDirectly(HomePageIndex.mines),
+          onOpenFactories: () => navigation.showPageDirectly(HomePageIndex.factories),
+          onOpenPower: () => navigation.showPageDirectly(HomePageIndex.powerPlants),
+          onOpenBuildings: () => navigation.openBuildings(),
           complete: shell.productionSnapshotInUse,
           loading: shell.productionRefreshing,
           progressiveMines: shell.compactSyncMode,
@@ -510,7 +510,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           snapshot,
           refreshBuildingsAfterMutation: refreshArea,
-          tutorialSurveyOfficeKey: surveyStep ? shell.tutorialSurveyOfficeKey : null,
+          tutorialSurveyOfficeKey: surveyStep ? hooks.surveyOfficeKey : null,
           onTutorialSurveyOfficeOpened: surveyStep ? tutorialHook : null,
         },
       };
@@ -541,7 +541,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           onRefresh: refreshAfterMutation,
           onOpenMap: openMapFromPage,
-          onRequestAllianceHqPlacement: () => shell.requestAllianceHqPlacement(),
+          onRequestAllianceHqPlacement: () => navigation.requestAllianceHqPlacement(),
         },
       };
     case HomePageIndex.profile:
@@ -564,12 +564,12 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         page: 'SettingsScreen',
         props: {
           api,
-          onLogout: () => shell.logout(),
+          onLogout: () => shell.lifecycle.logout(),
           languageController,
           settingsController: settings,
-          onReopenOnboarding: () => shell.reopenOnboarding(),
-          onRestartTutorial: () => shell.restartTutorial(),
-          onResetHints: () => shell.resetHints(),
+          onReopenOnboarding: () => hooks.reopenOnboarding(),
+          onRestartTutorial: () => hooks.restartTutorial(),
+          onResetHints: () => hooks.resetHints(),
         },
       };
     case HomePageIndex.playerLog:
@@ -583,7 +583,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           onRefresh: refreshArea,
           area: shell.campusArea,
-          onAreaChanged: (area) => shell.setCampusArea(area),
+          onAreaChanged: (area) => navigation.setCampusArea(area),
           focus: shell.campusFocus,
           focusNonce: shell.campusFocusNonce,
         },

@@ -34,15 +34,7 @@ export function playerSnapshot(player: JsonObject = {}, extra: JsonObject = {}):
   });
 }
 
-/** A reply the test resolves or rejects when it wants. */
-export class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
+export { Deferred } from '../../core/shell/shell_host_test_support';
 
 export function scriptedApi() {
   const api = {

@@ -13,6 +13,14 @@ export const CampusArea = {
 } as const;
 export type CampusArea = (typeof CampusArea)[keyof typeof CampusArea];
 
+/** The chat page's modes, as the shell asks the chat page to open them. */
+export const ChatMode = {
+  publicChannel: 0,
+  privateChats: 1,
+  allianceChat: 2,
+} as const;
+export type ChatMode = (typeof ChatMode)[keyof typeof ChatMode];
+
 /** Which form the mines page takes: over the local mine store, or the full list of the snapshot. */
 export const HomeMineScreenMode = {
   progressive: 'progressive',

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AuthStore } from '../../core/auth_store';
+import { FakeShellHost } from '../../core/shell/shell_host_test_support';
+import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
+import type { JsonObject } from '../../core/formatters';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { RecordingRoutes } from './home_shell_test_support';
+import { ShellSessionLifecycle } from './shell_session_lifecycle';
+
+async function lifecycleFixture() {
+  const authStore = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore());
+  await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  const host = new FakeShellHost();
+  const api = {
+    appVersion: vi.fn((): Promise<JsonObject> =>
+      Promise.resolve({ minSupportedVersionCode: 1010, latestVersionCode: 1011 }),
+    ),
+  };
+  const routes = new RecordingRoutes();
+  const unregistered: unknown[] = [];
+  const onLeaving = vi.fn();
+  const lifecycle = new ShellSessionLifecycle({
+    host,
+    api: api as unknown as VantorrApi,
+    authStore,
+    notifications: {
+      unregisterPushToken: (client) => {
+        unregistered.push(client);
+        return Promise.resolve();
+      },
+    },
+    routes,
+    onLeaving,
+  });
+  return { lifecycle, host, api, authStore, routes, unregistered, onLeaving };
+}
+
+describe('leaving the shell', () => {
+  it('opens the update-required screen once with the server version figures, stopping the shell first', async () => {
+    const { lifecycle, routes, onLeaving } = await lifecycleFixture();
+    const update = new VantorrApiException('Update', { statusCode: 426 });
+    expect(await lifecycle.takeOverRefreshError(update)).toBe(true);
+    await lifecycle.showUpdateRequired();
+    expect(await lifecycle.takeOverRefreshError(update)).toBe(true);
+    expect(routes.updateRequired).toEqual([
+      { minSupportedVersionCode: 1010, latestVersionCode: 1011, storeUrl: '' },
+    ]);
+    expect(onLeaving).toHaveBeenCalledTimes(1);
+  });
+
+  it('still demands the update when the version cannot be read', async () => {
+    const { lifecycle, api, routes } = await lifecycleFixture();
+    api.appVersion.mockRejectedValue(new Error('offline'));
+    await lifecycle.showUpdateRequired();
+    expect(routes.updateRequired).toEqual([
+      { minSupportedVersionCode: 1004, latestVersionCode: 1003, storeUrl: '' },
+    ]);
+  });
+
+  it('sends a banned account to the locked screen with the reason and support address', async () => {
+    const { lifecycle, routes, authStore, unregistered, api } = await lifecycleFixture();
+    const banned = new VantorrApiException('Gesperrt', {
+      statusCode: 403,
+      code: 'ACCOUNT_BANNED',
+      reason: 'Betrug',
+      supportEmail: 'help@x',
+    });
+    expect(await lifecycle.takeOverRefreshError(banned)).toBe(true);
+    expect(routes.locked).toEqual([['Betrug', 'help@x']]);
+    expect([authStore.accessToken, unregistered]).toEqual(['', [api]]);
+  });
+
+  it.each([
+    ['a server error', new VantorrApiException('Serverfehler', { statusCode: 500 })],
+    ['a failure outside the client', new Error('offline')],
+  ])('leaves %s to the refresh', async (_, error) => {
+    const { lifecycle, routes, authStore } = await lifecycleFixture();
+    expect(await lifecycle.takeOverRefreshError(error)).toBe(false);
+    expect([routes.updateRequired, routes.locked, authStore.accessToken]).toEqual([[], [], 'access']);
+  });
+
+  it('logs out: removes the push token, ends the session and shows the login', async () => {
+    const { lifecycle, routes, authStore, unregistered, api } = await lifecycleFixture();
+    await lifecycle.logout();
+    expect(unregistered).toEqual([api]);
+    expect(authStore.accessToken).toBe('');
+    expect(routes.logins).toBe(1);
+  });
+
+  it('routes nowhere when the shell went while the session ended', async () => {
+    const { lifecycle, host, routes } = await lifecycleFixture();
+    host.mounted = false;
+    await lifecycle.logout();
+    await lifecycle.showUpdateRequired();
+    expect([routes.logins, routes.updateRequired]).toEqual([0, []]);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * How the shell's session ends: the player logs out, the account is locked, or the server demands an update.
+ * Each leaves through the root's routes; the push token goes with the session.
+ */
+import type { AuthStore } from '../../core/auth_store';
+import type { ShellHost } from '../../core/shell/shell_host';
+import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
+import type { NotificationsBackend } from '../../core/vantorr_notifications';
+import {
+  defaultUpdateRequiredValues,
+  updateRequiredValuesFromVersion,
+  type UpdateRequiredValues,
+} from './update_required';
+
+/** Where the shell sends the player when it has to leave itself. */
+export interface HomeShellRoutes {
+  /** Puts the update-required screen in place of every page; its retry brings a fresh shell. */
+  showUpdateRequired(values: UpdateRequiredValues): void;
+  /** Puts the account-locked screen in place of every page. */
+  showAccountLocked(reason: string, supportEmail: string): void;
+  /** Back to the root's own page, which shows the login screen once the session is gone. */
+  showLogin(): void;
+}
+
+export interface ShellSessionLifecycleDeps {
+  host: ShellHost;
+  api: VantorrApi;
+  authStore: AuthStore;
+  notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
+  routes: HomeShellRoutes;
+  /** The shell stops its timers and loading before it is replaced. */
+  onLeaving: () => void;
+}
+
+export class ShellSessionLifecycle {
+  private _updateRequiredShown = false;
+
+  constructor(private readonly _deps: ShellSessionLifecycleDeps) {}
+
+  get updateRequiredShown(): boolean {
+    return this._updateRequiredShown;
+  }
+
+  async logout(): Promise<void> {
+    const { api, authStore, notifications, routes, host } = this._deps;
+    await notifications.unregisterPushToken(api);
+    await authStore.clear();
+    if (host.mounted) routes.showLogin();
+  }
+
+  /** A refresh error that ends the shell is handled here; any other is left to the caller. */
+  async takeOverRefreshError(error: unknown): Promise<boolean> {
+    if (!(error instanceof VantorrApiException)) return false;
+    if (error.statusCode === 426) {
+      await this.showUpdateRequired();
+      return true;
+    }
+    if (error.isAccountBanned) {
+      await this._showAccountLocked(error);
+      return true;
+    }
+    return false;
+  }
+
+  private async _showAccountLocked(error: VantorrApiException): Promise<void> {
+    const { api, authStore, notifications, routes, host } = this._deps;
+    await notifications.unregisterPushToken(api);
+    await authStore.clear();
+    if (host.mounted) routes.showAccountLocked(error.reason, error.supportEmail);
+  }
+
+  /** At most once per shell: a second 426 while the first is handled changes nothing. */
+  readonly showUpdateRequired = async (): Promise<void> => {
+    if (this._updateRequiredShown) return;
+    this._updateRequiredShown = true;
+    this._deps.onLeaving();
+    let values = defaultUpdateRequiredValues;
+    try {
+      values = updateRequiredValuesFromVersion(await this._deps.api.appVersion());
+    } catch {
+      // The defaults still demand the update; the store button falls back to the store page.
+    }
+    if (this._deps.host.mounted) this._deps.routes.showUpdateRequired(values);
+  };
+}

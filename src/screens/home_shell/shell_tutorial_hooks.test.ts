@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppSettingsController } from '../../core/app_settings';
+import { AuthStore } from '../../core/auth_store';
+import { FakeShellHost } from '../../core/shell/shell_host_test_support';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { HomePageIndex as Page } from './home_tab_indices';
+import { GuidedTutorialStep as Step, ShellTutorialHooks } from './shell_tutorial_hooks';
+
+async function hooksFixture() {
+  const prefs = new MemoryPreferenceStore();
+  const settings = new AppSettingsController(prefs);
+  await settings.load();
+  await settings.setOnboardingCompleted(true);
+  const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
+  await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  const host = new FakeShellHost();
+  const api = {
+    updateTutorialProgress: vi.fn(() => Promise.resolve({})),
+    recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
+    restartTutorial: vi.fn(() => Promise.resolve({})),
+  };
+  const selected: number[] = [];
+  const hooks = new ShellTutorialHooks({
+    host,
+    api: api as unknown as ConstructorParameters<typeof ShellTutorialHooks>[0]['api'],
+    authStore,
+    settings,
+    selectTab: (index) => selected.push(index),
+  });
+  return { hooks, host, api, settings, authStore, selected };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('a tab switch in the guided tutorial', () => {
+  it.each([
+    ['the map at the first step moves to the next, and tells the server', Step.openMap, Page.map, 1],
+    ['the map at a later step leaves the step alone', Step.clayMineBuilt, Page.map, 3],
+    ['another page at the first step leaves the step alone', Step.openMap, Page.storage, 0],
+  ])('%s', async (_, step, page, expected) => {
+    const { hooks, settings, api } = await hooksFixture();
+    await settings.startGuidedTutorial();
+    if (step !== Step.openMap) await settings.setGuidedTutorialStep(step);
+    hooks.beforeTabSwitch(page);
+    await settle();
+    expect(settings.guidedTutorialStep).toBe(expected);
+    expect(api.updateTutorialProgress.mock.calls).toEqual(expected === 1 ? [[false, 1]] : []);
+  });
+
+  it('leaves the step alone while no tutorial runs', async () => {
+    const { hooks, settings } = await hooksFixture();
+    hooks.beforeTabSwitch(Page.map);
+    await settle();
+    expect([settings.guidedTutorialStarted, settings.guidedTutorialStep]).toEqual([false, 0]);
+  });
+
+  it('reports the navigation once, from the market tab on, and again after a failed report', async () => {
+    const { hooks, api } = await hooksFixture();
+    hooks.afterTabSwitch(Page.map);
+    await settle();
+    expect(api.recordStarterNavigationUsed).not.toHaveBeenCalled();
+    api.recordStarterNavigationUsed.mockRejectedValueOnce(new Error('offline'));
+    hooks.afterTabSwitch(Page.market);
+    await settle();
+    hooks.afterTabSwitch(Page.factories);
+    hooks.afterTabSwitch(Page.storage);
+    await settle();
+    hooks.afterTabSwitch(Page.mines);
+    await settle();
+    expect(api.recordStarterNavigationUsed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('settings page actions', () => {
+  it('restarting the tutorial whose server call fails still goes to the overview and keeps the restart pending', async () => {
+    const { hooks, api, settings, selected } = await hooksFixture();
+    api.restartTutorial.mockRejectedValue(new Error('offline'));
+    await hooks.restartTutorial();
+    expect(selected).toEqual([Page.overview]);
+    expect(settings.guidedTutorialRestartPending).toBe(true);
+    expect([settings.guidedTutorialStarted, settings.guidedTutorialStep]).toEqual([true, Step.openMap]);
+  });
+
+  it('a restart whose player signed out meanwhile goes nowhere', async () => {
+    const { hooks, api, authStore, selected } = await hooksFixture();
+    api.restartTutorial.mockImplementationOnce(async () => {
+      await authStore.clear();
+      return {};
+    });
+    await hooks.restartTutorial();
+    expect(selected).toEqual([]);
+  });
+
+  it('reopening the onboarding puts it in place of the frame', async () => {
+    const { hooks, host } = await hooksFixture();
+    expect(hooks.onboardingShown).toBe(false);
+    await hooks.reopenOnboarding();
+    expect([hooks.onboardingShown, host.changes]).toEqual([true, 1]);
+  });
+});
