@@ -47,6 +47,24 @@ describe('the size budget of the build', () => {
     expect(budgetReport(files, lengthOf).failures).toEqual(failures);
   });
 
+  it('does not count what the code asking for a page has loaded already towards the page', () => {
+    const report = budgetReport(
+      [
+        chunk('index.js', 150_000, { isEntry: true, dynamicImports: ['shell.js'] }),
+        chunk('shell.js', 100_000, {
+          isDynamicEntry: true,
+          imports: ['frame.js'],
+          dynamicImports: ['map.js'],
+        }),
+        chunk('frame.js', 15_000),
+        chunk('map.js', 110_000, { isDynamicEntry: true, imports: ['frame.js'] }),
+      ],
+      lengthOf,
+    );
+    expect(report.failures).toEqual([]);
+    expect(report.largestLaterChunkBytes).toBe(115_000);
+  });
+
   it('does not count what the first chunk already holds towards a page, nor a worker towards the first chunk', () => {
     const report = budgetReport(
       [

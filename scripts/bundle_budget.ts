@@ -1,7 +1,7 @@
 /**
  * The size budget of the production build, checked after `vite build`: the first chunk (everything the page
  * loads before the login screen can paint) and every chunk that loads later, each with what it pulls in that
- * the first chunk does not already hold. Sizes are gzip, as the files go over the wire; a kB is 1000 bytes.
+ * is not loaded already by then: the first chunk and the chunks that load the code asking for it. Sizes are gzip, as the files go over the wire; a kB is 1000 bytes.
  * Usage: npx tsx scripts/bundle_budget.ts (builds into dist/, prints every chunk, fails over budget)
  */
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,8 @@ export interface BuiltFile {
   isDynamicEntry?: boolean;
   /** Chunks it imports statically: they load with it. */
   imports?: readonly string[];
+  /** Chunks it loads later, with import(). */
+  dynamicImports?: readonly string[];
   /** The module a dynamic entry stands for, to name it in the report. */
   facadeModuleId?: string | null;
   /** Rendered code per source module, for the breakdown of the first chunk by package. */
@@ -109,9 +111,17 @@ export function budgetReport(
     failures.push(`first chunk ${kB(firstChunkBytes)} exceeds ${kB(FIRST_CHUNK_BUDGET_BYTES)}`);
   }
 
+  // A later chunk is asked for by code that is there already: what that code's chunks loaded is not its cost.
+  const loadedBefore = (name: string): Set<string> => {
+    const loaded = new Set(first);
+    for (const asker of chunks.filter((file) => file.dynamicImports?.includes(name))) {
+      for (const held of closure(asker.fileName, byName, new Set())) loaded.add(held);
+    }
+    return loaded;
+  };
   let largestLaterChunkBytes = 0;
   for (const entry of chunks.filter((file) => file.isDynamicEntry && !first.has(file.fileName))) {
-    const loads = closure(entry.fileName, byName, first);
+    const loads = closure(entry.fileName, byName, loadedBefore(entry.fileName));
     const bytes = sum(loads);
     largestLaterChunkBytes = Math.max(largestLaterChunkBytes, bytes);
     const extra =
@@ -150,6 +160,7 @@ async function main(): Promise<void> {
           isEntry: item.isEntry as boolean,
           isDynamicEntry: item.isDynamicEntry as boolean,
           imports: item.imports as string[],
+          dynamicImports: item.dynamicImports as string[],
           facadeModuleId: item.facadeModuleId as string | null,
           modules: item.modules as BuiltFile['modules'],
         });

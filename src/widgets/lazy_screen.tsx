@@ -105,11 +105,18 @@ export function LazyScreenView<P extends object>({
   loading: ReactNode;
   failed: (retry: () => void) => ReactNode;
 }) {
-  const [attempt, setAttempt] = useState(0);
-  const Screen = screen.component;
+  // The component is chosen once per screen and attempt: switching from the lazy one to the loaded one
+  // would unmount what the player sees.
+  const [shown, setShown] = useState(() => ({ screen, Screen: screen.component, attempt: 0 }));
+  let current = shown;
+  if (current.screen !== screen) {
+    current = { screen, Screen: screen.component, attempt: current.attempt + 1 };
+    setShown(current);
+  }
+  const { Screen, attempt } = current;
   const retry = () => {
     screen.retry();
-    setAttempt((n) => n + 1);
+    setShown({ screen, Screen: screen.component, attempt: attempt + 1 });
   };
   return (
     <LoadFailureBoundary key={attempt} failed={failed(retry)}>
