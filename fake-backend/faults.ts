@@ -3,11 +3,11 @@
  * Static files of the built client (a chunk that fails to load) take only faults that name their path.
  */
 export type FaultKind =
-  /** Wait `ms` before answering normally. */
+  /** Wait `ms` (or until `gate` settles) before answering normally. */
   | 'delay'
   /** Destroy the socket without an answer. */
   | 'drop'
-  /** Answer `status` with `body` (JSON) instead of the route. */
+  /** Answer `status` with `body` (JSON), or with `text` as it is, instead of the route. */
   | 'status'
   /** Answer 200 with a body that is not JSON. */
   | 'malformed'
@@ -20,8 +20,15 @@ export interface Fault {
   path?: string;
   method?: string;
   ms?: number;
+  /** An HTTP status, 100 to 599. */
   status?: number;
   body?: unknown;
+  /** A raw body for `status`, sent as text/html, in place of `body`. */
+  text?: string;
+  /** In-process only: a `delay` holds the request until this settles, instead of `ms`. */
+  gate?: PromiseLike<unknown>;
+  /** In-process only: told when a request takes this fault. */
+  onTake?: () => void;
   /** How many matching requests it applies to; default 1, 0 means every one until cleared. */
   times?: number;
 }
@@ -29,7 +36,12 @@ export interface Fault {
 export class FaultScript {
   private _faults: (Fault & { left: number })[] = [];
 
+  /** Refuses a fault the server could not answer (a status no HTTP reply can carry) when it is added. */
   add(fault: Fault): void {
+    const status = fault.status;
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+      throw new RangeError(`A fault status must be a whole number from 100 to 599, not ${String(status)}.`);
+    }
     this._faults.push({ ...fault, left: fault.times ?? 1 });
   }
 
@@ -50,6 +62,7 @@ export class FaultScript {
         f.left--;
         if (f.left === 0) this._faults = this._faults.filter((x) => x !== f);
       }
+      f.onTake?.();
       return f;
     }
     return null;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from './server';
+import { World } from './world';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -48,6 +49,66 @@ describe('development back end', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(res.headers.get('content-type')).toBe('image/png');
     expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('keeps only the last 500 requests on record', async () => {
+    backend.requests.length = 0;
+    await Promise.all(
+      Array.from({ length: 520 }, (_, n) =>
+        fetch(`${backend.url}/api/v1/app/status?n=${n}`).then((r) => r.text()),
+      ),
+    );
+    expect(backend.requests).toHaveLength(500);
+    const last = await fetch(`${backend.url}/api/v1/app/status?n=last`);
+    await last.text();
+    expect(backend.requests).toHaveLength(500);
+    expect(backend.requests.at(-1)?.rawQuery).toBe('n=last');
+  });
+
+  it('refuses a body over 10 MB with 413 and keeps no record of it', async () => {
+    backend.requests.length = 0;
+    const body = 'x'.repeat(10 * 1024 * 1024 + 1);
+    const res = await fetch(`${backend.url}/api/v1/test/echo`, { method: 'POST', body });
+    expect(res.status).toBe(413);
+    expect(backend.requests).toHaveLength(0);
+    const fits = await fetch(`${backend.url}/api/v1/test/echo`, { method: 'POST', body: body.slice(1) });
+    expect(fits.status).toBe(401);
+  });
+
+  it.each([99, 600, 1000, 2.5, -1])(
+    'refuses a fault with the status %s instead of crashing later',
+    async (status) => {
+      const res = await fetch(`${backend.url}/__fake/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'status', path: '/api/v1/app/status', status }),
+      });
+      expect(res.status).toBe(400);
+      expect(() => backend.faults.add({ kind: 'status', status })).toThrow(RangeError);
+      expect((await fetch(`${backend.url}/api/v1/app/status`)).status).toBe(200);
+    },
+  );
+
+  it('answers a status fault with a text body as it is', async () => {
+    backend.faults.add({
+      kind: 'status',
+      path: '/api/v1/app/status',
+      status: 502,
+      text: '<h1>Bad Gateway</h1>',
+    });
+    const res = await fetch(`${backend.url}/api/v1/app/status`);
+    expect([res.status, await res.text()]).toEqual([502, '<h1>Bad Gateway</h1>']);
+  });
+
+  it('sets only known world fields through the control route; "__proto__" cannot replace the prototype', async () => {
+    const post = (text: string) => fetch(`${backend.url}/__fake/world`, { method: 'POST', body: text });
+    expect((await post('{"__proto__": {"appStatus": {"enabled": false}}}')).status).toBe(400);
+    expect((await post('{"constructor": 1}')).status).toBe(400);
+    expect(Object.getPrototypeOf(backend.world)).toBe(World.prototype);
+    expect(backend.world.appStatus).toMatchObject({ enabled: true });
+
+    expect((await post('{"appStatusFailure": 503}')).status).toBe(200);
+    expect((await fetch(`${backend.url}/api/v1/app/status`)).status).toBe(503);
+    backend.world.appStatusFailure = null;
   });
 
   it('answers unknown API paths with a JSON 404', async () => {

@@ -30,7 +30,7 @@ export interface FakeBackend {
   readonly world: World;
   readonly faults: FaultScript;
   readonly router: Router;
-  /** Every request received (control routes excepted), oldest first. */
+  /** The last `MAX_RECORDED_REQUESTS` requests received (control routes excepted), oldest first. */
   readonly requests: RecordedRequest[];
   close(): Promise<void>;
 }
@@ -49,13 +49,35 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** A long session keeps only this many requests on record, so memory stays bounded. */
+export const MAX_RECORDED_REQUESTS = 500;
+/** Larger request bodies are refused with 413 before they are buffered whole. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** The body as text, or null once it passes `MAX_BODY_BYTES` (the rest is read and dropped). */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => res(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', rej);
   });
+}
+
+/** Sets only the world's own fields, so a "__proto__" or "constructor" key is refused, never applied. */
+function assignWorld(world: World, changes: unknown): string[] {
+  if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) return ['(body)'];
+  const unknown = Object.keys(changes).filter((key) => !Object.hasOwn(world, key));
+  if (unknown.length > 0) return unknown;
+  for (const [key, value] of Object.entries(changes)) {
+    Object.defineProperty(world, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return [];
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -106,7 +128,11 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     const url = new URL(req.url ?? '/', 'http://fake.invalid');
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
-    const rawBody = await readBody(req);
+    const readText = await readBody(req);
+    if (readText === null) {
+      return sendJson(res, 413, { code: 'PAYLOAD_TOO_LARGE', message: 'Request body too large.' });
+    }
+    const rawBody = readText;
     let body: unknown;
     try {
       body = rawBody.trim() === '' ? undefined : JSON.parse(rawBody);
@@ -117,7 +143,11 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     if (path.startsWith('/__fake/')) {
       // Control routes for tests that drive the back end from outside the process.
       if (path === '/__fake/faults' && method === 'POST') {
-        for (const f of (Array.isArray(body) ? body : [body]) as Fault[]) faults.add(f);
+        try {
+          for (const f of (Array.isArray(body) ? body : [body]) as Fault[]) faults.add(f);
+        } catch (error) {
+          return sendJson(res, 400, { message: error instanceof Error ? error.message : String(error) });
+        }
         return sendJson(res, 200, { ok: true });
       }
       if (path === '/__fake/faults' && method === 'DELETE') {
@@ -126,7 +156,10 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       }
       if (path === '/__fake/requests') return sendJson(res, 200, { requests });
       if (path === '/__fake/world' && method === 'POST') {
-        Object.assign(world, body as object);
+        const refused = assignWorld(world, body);
+        if (refused.length > 0) {
+          return sendJson(res, 400, { message: `Unknown world fields: ${refused.join(', ')}` });
+        }
         return sendJson(res, 200, { ok: true });
       }
       return sendJson(res, 404, { message: 'unknown control route' });
@@ -151,6 +184,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         body,
         at: Date.now(),
       });
+      if (requests.length > MAX_RECORDED_REQUESTS)
+        requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
     }
 
     // A fault for every path means the API; a static file fails only when a fault names it.
@@ -159,7 +194,12 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       req.socket.destroy();
       return;
     }
-    if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
+    if (fault?.kind === 'delay') await (fault.gate ?? sleep(fault.ms ?? 1000));
+    if (fault?.kind === 'status' && fault.text !== undefined) {
+      res.writeHead(fault.status ?? 500, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(fault.text);
+      return;
+    }
     if (fault?.kind === 'status') return sendJson(res, fault.status ?? 500, fault.body ?? {});
     if (fault?.kind === 'malformed') {
       res.writeHead(200, { 'content-type': 'application/json' });

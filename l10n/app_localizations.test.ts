@@ -50,3 +50,40 @@ describe('AppLocalizations', () => {
     }
   });
 });
+
+describe('the login texts', () => {
+  it('holds each member in German and English', () => {
+    const expected = `
+      loginSignIn | Einloggen | Sign in
+      loginCreateAccount | Account erstellen | Create account
+      loginCompleteGoogleAccount | Google-Account fertigstellen | Complete Google account
+      loginPlayerCompanyName | Spieler-/Firmenname | Player/company name
+      loginEmail | E-Mail | Email
+      loginPassword | Passwort | Password
+      loginReferralCodeOptional | Referral Code optional | Referral code optional
+      loginRegister | Registrieren | Register
+      loginCompleteGoogleRegistration | Google-Registrierung abschließen | Complete Google registration
+      loginSignInWithGoogle | Mit Google anmelden | Sign in with Google
+      loginSwitchToSignIn | Zum Login wechseln | Switch to sign in
+      loginForgotPassword | Passwort vergessen / ändern | Forgot/change password
+      loginResendVerification | Verifizierungs-Mail erneut senden | Resend verification email
+      loginAcceptTerms | Bitte AGB akzeptieren. | Please accept the terms.
+      loginAccountCreated | ✅ Account erstellt. Bitte E-Mail prüfen und danach einloggen. | ✅ Account created. Please check your email and then sign in.
+      loginGoogleOpening | Google Anmeldung wird geöffnet... | Opening Google sign-in...
+      loginGoogleCancelled | Google Anmeldung abgebrochen. | Google sign-in cancelled.
+      loginGoogleChecking | Google Konto wird am Server geprüft... | Checking Google account on the server...
+      loginGoogleRecognized | Google Konto erkannt. Bitte noch Firmen-/Spielername wählen und AGB akzeptieren. | Google account recognized. Please choose a company/player name and accept the terms.
+      loginVerificationResent | ✅ Verifizierungs-Mail wurde erneut gesendet. | ✅ Verification email was sent again.
+      loginPasswordPageFailed | Passwortseite konnte nicht geöffnet werden. | Password page could not be opened.`
+      .trim()
+      .split('\n')
+      .map((line) => line.split(' | ').map((cell) => cell.trim()));
+    const de: Record<string, unknown> = { ...new AppLocalizationsDe() };
+    const en: Record<string, unknown> = { ...new AppLocalizationsEn() };
+    delete de.localeName;
+    delete en.localeName;
+    const actual = expected.map(([member]) => [member, de[member], en[member]]);
+    expect(actual).toEqual(expected);
+    expect(Object.keys(de).sort()).toEqual(expected.map(([member]) => member).sort());
+  });
+});

@@ -204,6 +204,13 @@ describe('localizedServerText', () => {
   });
 });
 
+/** Parses rows of "a | b | c" into trimmed cells. */
+const rowsOf = (text: string) =>
+  text
+    .trim()
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()));
+
 describe('item names', () => {
   it.each([
     ['CLAY', 'EN', 'Clay'],
@@ -218,6 +225,126 @@ describe('item names', () => {
     ['clay', 'de', 'clay'],
   ])('%s in %s is %j', (key, code, expected) => {
     expect(localizedItemNameForLanguage(key, code)).toBe(expected);
+  });
+
+  it('names all 62 items in German and English', () => {
+    const expected = rowsOf(`
+      RAW_MATERIAL | Rohmaterial | Raw material
+      CLAY | Lehm | Clay
+      STONE | Stein | Stone
+      IRON | Eisen | Iron
+      COAL | Kohle | Coal
+      COPPER | Kupfer | Copper
+      OIL | Öl | Oil
+      SILVER | Silber | Silver
+      GOLD | Gold | Gold
+      TITANIUM | Titan | Titanium
+      DIAMOND | Diamant | Diamond
+      RARE_EARTHS | Seltene Erden | Rare earths
+      URANIUM | Uran | Uranium
+      BRICK | Ziegel | Bricks
+      CONCRETE | Beton | Concrete
+      STEEL | Stahl | Steel
+      FUEL | Treibstoff | Fuel
+      PLASTIC | Kunststoff | Plastic
+      TOOLS | Werkzeuge | Tools
+      MACHINE | Maschine | Machine
+      ELECTRONICS | Elektronik | Electronics
+      CABLE | Kabel | Cable
+      SENSORS | Sensoren | Sensors
+      LUBRICANT | Schmierstoff | Lubricant
+      MAGNETS | Magneten | Magnets
+      DRILL_BITS | Bohrköpfe | Drill bits
+      FUEL_RODS | Brennstäbe | Fuel rods
+      HELICOPTER | Helikopter | Helicopter
+      GARBAGE_TRUCK | Müllwagen | Garbage truck
+      ELECTRICITY | Strom | Electricity
+      WHEAT | Weizen | Wheat
+      CORN | Mais | Corn
+      RAPESEED | Raps | Rapeseed
+      VEGETABLES | Gemüse | Vegetables
+      COTTON | Baumwolle | Cotton
+      WOOD | Holz | Wood
+      MEAT | Fleisch | Meat
+      LEATHER | Leder | Leather
+      MILK | Milch | Milk
+      SEED | Saatgut | Seed
+      FLOUR | Mehl | Flour
+      VEGETABLE_OIL | Pflanzenöl | Vegetable oil
+      BIOETHANOL | Bioethanol | Bioethanol
+      ANIMAL_FEED | Tierfutter | Animal feed
+      BIOGAS | Biogas | Biogas
+      FERTILIZER | Dünger | Fertilizer
+      FOOD | Lebensmittel | Food
+      CLOTHING | Kleidung | Clothing
+      FURNITURE | Möbel | Furniture
+      MIXED_TRASH | Mischmüll | Mixed trash
+      BULKY_WASTE | Sperrmüll | Bulky waste
+      CONSTRUCTION_WASTE | Bauschutt | Construction waste
+      COMMERCIAL_WASTE | Gewerbemüll | Commercial waste
+      WORKSHOP_WASTE | Werkstattabfall | Workshop waste
+      HAZARDOUS_WASTE | Gefährlicher Abfall | Hazardous waste
+      INDUSTRIAL_SCRAP | Industrieschrott | Industrial scrap
+      MINE_OPT_MODULE_MK1 | MK1 Modul | MK1 module
+      MINE_OPT_MODULE_MK2 | MK2 Modul | MK2 module
+      MINE_OPT_MODULE_MK3 | MK3 Modul | MK3 module
+      MINE_OPT_MODULE_MK4 | MK4 Modul | MK4 module
+      MINE_OPT_MODULE_MK5 | MK5 Modul | MK5 module
+      STOCK_EXCHANGE | Konzernzentrale | Corporate Headquarters`);
+    const actual = expected.map(([key]) => [
+      key,
+      localizedItemNameForLanguage(key, 'de'),
+      localizedItemNameForLanguage(key, 'en'),
+    ]);
+    expect(actual).toEqual(expected);
+    expect([...ITEM_DISPLAY_NAMES_DE.keys()]).toEqual(expected.map(([key]) => key));
+  });
+
+  it('gives itemName its 40 German names in both languages', () => {
+    const expected = rowsOf(`
+      RAW_MATERIAL | Rohmaterial
+      CLAY | Lehm
+      STONE | Stein
+      IRON | Eisen
+      COAL | Kohle
+      COPPER | Kupfer
+      OIL | Öl
+      SILVER | Silber
+      GOLD | Gold
+      TITANIUM | Titan
+      DIAMOND | Diamant
+      RARE_EARTHS | Seltene Erden
+      URANIUM | Uran
+      BRICK | Ziegel
+      CONCRETE | Beton
+      STEEL | Stahl
+      FUEL | Treibstoff
+      PLASTIC | Kunststoff
+      TOOLS | Werkzeuge
+      MACHINE | Maschine
+      ELECTRONICS | Elektronik
+      CABLE | Kabel
+      SENSORS | Sensoren
+      LUBRICANT | Schmierstoff
+      MAGNETS | Magneten
+      DRILL_BITS | Bohrköpfe
+      FUEL_RODS | Brennstäbe
+      MIXED_TRASH | Mischmüll
+      BULKY_WASTE | Sperrmüll
+      CONSTRUCTION_WASTE | Bauschutt
+      COMMERCIAL_WASTE | Gewerbemüll
+      WORKSHOP_WASTE | Werkstattabfall
+      HAZARDOUS_WASTE | Gefährlicher Abfall
+      INDUSTRIAL_SCRAP | Industrieschrott
+      MINE_OPT_MODULE_MK1 | MK1 Modul
+      MINE_OPT_MODULE_MK2 | MK2 Modul
+      MINE_OPT_MODULE_MK3 | MK3 Modul
+      MINE_OPT_MODULE_MK4 | MK4 Modul
+      MINE_OPT_MODULE_MK5 | MK5 Modul
+      STOCK_EXCHANGE | Konzernzentrale`);
+    setCurrentUiLanguageCode('en');
+    expect(expected.map(([key]) => [key, itemName(key)])).toEqual(expected);
+    expect([...ITEM_NAMES_DE.keys()]).toEqual(expected.map(([key]) => key));
   });
 
   it('holds the same 62 keys in both languages', () => {

@@ -116,6 +116,105 @@ describe('loading a fresh installation', () => {
   });
 });
 
+describe('preference keys', () => {
+  /** key | field | type | a stored value other than the default */
+  const stored = `
+    app_dark_mode_enabled | darkMode | bool | true
+    map_animated_power_graphics_enabled | animatedPowerGraphics | bool | false
+    notifications_android_enabled | androidNotifications | bool | false
+    notifications_server_enabled | serverNotifications | bool | false
+    notifications_storage_full_enabled | notifyStorageFull | bool | false
+    notifications_market_sales_enabled | notifyMarketSales | bool | false
+    notifications_global_chat_mentions_enabled | notifyGlobalChatMentions | bool | false
+    notifications_private_chat_messages_enabled | notifyPrivateChatMessages | bool | false
+    notifications_alliance_chat_messages_enabled | notifyAllianceChatMessages | bool | false
+    notifications_alliance_chat_mentions_enabled | notifyAllianceChatMentions | bool | false
+    notifications_chat_preferences_server_synced_v1 | chatNotificationPreferencesServerSynced | bool | true
+    android_info_toasts_enabled | androidInfoToasts | bool | false
+    bottom_tab_scroll_hints_enabled | bottomTabScrollHints | bool | false
+    map_prospect_side_info_enabled | mapProspectSideInfo | bool | false
+    map_prospect_alternatives_enabled | mapProspectAlternatives | bool | true
+    map_build_confirmation_enabled | mapBuildConfirmation | bool | false
+    map_nexus_build_confirmation_enabled | mapNexusBuildConfirmation | bool | true
+    map_double_tap_zoom_enabled | mapDoubleTapZoomEnabled | bool | false
+    app_simple_view_mode_enabled | simpleViewMode | bool | true
+    app_text_scale | textScale | double | 1.2
+    app_ui_scale | uiScale | double | 1.3
+    onboarding_completed_v1 | onboardingCompleted | bool | true
+    map_intro_seen_v1 | mapIntroSeen | bool | true
+    guided_tutorial_started_v1 | guidedTutorialStarted | bool | true
+    guided_tutorial_completed_v1 | guidedTutorialCompleted | bool | true
+    guided_tutorial_step_v1 | guidedTutorialStep | int | 4
+    guided_tutorial_restart_pending_v1 | guidedTutorialRestartPending | bool | true
+    gps_interval_seconds | gpsIntervalSec | int | 7
+    gps_battery_saver_mode_enabled | gpsBatterySaverMode | bool | true
+    storage_market_sync_interval_seconds | storageMarketSyncIntervalSec | int | 120
+    market_active_sync_interval_seconds | marketActiveSyncIntervalSec | int | 20
+    map_mine_sync_interval_seconds | mapMineSyncIntervalSec | int | 90
+    chat_sync_interval_seconds | chatSyncIntervalSec | int | 45
+    in_app_banner_duration_seconds | inAppBannerDurationSec | int | 9
+    first_seen_hint_market_v1 | firstSeenMarketHint | bool | true
+    first_seen_hint_factory_v1 | firstSeenFactoryHint | bool | true
+    first_seen_hint_storage_v1 | firstSeenStorageHint | bool | true
+    first_seen_hint_quest_v1 | firstSeenQuestHint | bool | true
+    first_seen_hint_buildings_v1 | firstSeenBuildingsHint | bool | true`;
+
+  const rows = stored
+    .trim()
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()));
+
+  async function storeWith(entries: string[][]): Promise<RecordingStore> {
+    const store = new RecordingStore();
+    for (const [key, , type, text] of entries) {
+      if (type === 'bool') await store.setBool(key, text === 'true');
+      else if (type === 'int') await store.setInt(key, Number(text));
+      else if (type === 'double') await store.setDouble(key, Number(text));
+      else await store.setString(key, text);
+    }
+    return store;
+  }
+
+  it('reads every setting from its own key', async () => {
+    const settings = await loaded(await storeWith(rows));
+    const fields = fieldsOf(settings);
+    const value = (type: string, text: string) => (type === 'bool' ? text === 'true' : Number(text));
+    expect(rows.map(([key, field]) => [key, fields[field]])).toEqual(
+      rows.map(([key, , type, text]) => [key, value(type, text)]),
+    );
+  });
+
+  it('takes the four chat switches from the old chat key and the tutorial of a bound player from its own keys', async () => {
+    const settings = await loaded(
+      await storeWith([
+        ['notifications_chat_messages_enabled', '', 'bool', 'false'],
+        ['guided_tutorial_player_id_v1', '', 'string', 'p1'],
+        ['guided_tutorial_started_v1::p1', '', 'bool', 'true'],
+        ['guided_tutorial_completed_v1::p1', '', 'bool', 'true'],
+        ['guided_tutorial_step_v1::p1', '', 'int', '6'],
+        ['guided_tutorial_restart_pending_v1::p1', '', 'bool', 'true'],
+      ]),
+    );
+    expect(fieldsOf(settings)).toMatchObject({
+      notifyGlobalChatMentions: false,
+      notifyPrivateChatMessages: false,
+      notifyAllianceChatMessages: false,
+      notifyAllianceChatMentions: false,
+      guidedTutorialPlayerId: 'p1',
+      guidedTutorialStarted: true,
+      guidedTutorialCompleted: true,
+      guidedTutorialStep: 6,
+      guidedTutorialRestartPending: true,
+    });
+  });
+
+  it('counts app opens under map_startup_location_app_opens_v1', async () => {
+    const store = new RecordingStore();
+    await loaded(store);
+    expect(store.getInt('map_startup_location_app_opens_v1')).toBe(1);
+  });
+});
+
 describe('map start-up auto-centre', () => {
   it('centres on the first three loads of a new installation and never again', async () => {
     const store = new RecordingStore();

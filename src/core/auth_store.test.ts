@@ -72,6 +72,19 @@ describe('AuthStore load', () => {
     ]);
   });
 
+  it('loads a device that holds no session as signed out, every field empty', async () => {
+    const { store } = setup();
+    await store.load();
+    expect(fieldsOf(store)).toEqual({
+      accessToken: '',
+      refreshToken: '',
+      playerId: '',
+      accountEmail: '',
+      username: '',
+      sessionEpoch: 1,
+    });
+  });
+
   it('leaves the session whole when a read fails half-way, and the next step still runs', async () => {
     const credentials = new MemoryCredentialStore();
     await credentials.write('accessToken', 'at-stored');
@@ -170,6 +183,34 @@ describe('AuthStore save', () => {
   );
 });
 
+describe('AuthStore tokens no header can carry', () => {
+  const unsafe = ['at-2\nX-Evil: 1', 'at-€', ' at-2', 'at-2\t'];
+
+  it.each(unsafe)('refuses to save %j and keeps the session as it was', async (token) => {
+    const { store, credentials, notifications } = await signedIn();
+    const before = { fields: fieldsOf(store), notified: notifications() };
+    for (const [access, refresh] of [
+      [token, 'rt-2'],
+      ['at-2', token],
+    ]) {
+      const error = await store.saveSession(access, 'a@b.de', 'p1', refresh, 'Anna').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(String(error)).not.toContain(token.trim());
+    }
+    expect({ fields: fieldsOf(store), notified: notifications() }).toEqual(before);
+    expect(await credentials.read('accessToken')).toBe('at-1');
+  });
+
+  it('loads a stored token no header can carry as no token, so the player signs in afresh', async () => {
+    const credentials = new MemoryCredentialStore();
+    await credentials.write('accessToken', 'at-€');
+    await credentials.write('refreshToken', 'rt-1\r\n');
+    const { store } = setup(credentials);
+    await store.load();
+    expect([store.isLoggedIn, store.refreshToken]).toEqual([false, '']);
+  });
+});
+
 describe('AuthStore clear', () => {
   it.each([
     ['the current epoch', 0, true],
@@ -255,18 +296,27 @@ describe('AuthStore identity reconcile', () => {
     expect(store.playerId).toBe('p2');
   });
 
-  it('puts the stored identity back when dropping the refresh token fails', async () => {
-    const { store, credentials, preferences, notifications } = await signedIn();
-    const failure = new Error('keystore locked');
-    credentials.delete = () => Promise.reject(failure);
-    const before = { fields: fieldsOf(store), notified: notifications() };
-    await expect(store.reconcileAuthenticatedIdentity(store.sessionEpoch, 'p2', 'Ben')).rejects.toBe(failure);
-    expect({ fields: fieldsOf(store), notified: notifications() }).toEqual(before);
-    expect([
-      preferences.getString('playerId'),
-      preferences.getString('username'),
-      preferences.getString('accountEmail'),
-    ]).toEqual(['p1', 'Anna', 'a@b.de']);
-    expect(await credentials.read('refreshToken')).toBe('rt-1');
-  });
+  it.each(['dropping the refresh token', 'forgetting the e-mail'] as const)(
+    'puts the stored identity back when %s fails',
+    async (step) => {
+      const { store, credentials, preferences, notifications } = await signedIn();
+      const failure = new Error('keystore locked');
+      if (step === 'dropping the refresh token') credentials.delete = () => Promise.reject(failure);
+      else {
+        const remove = preferences.remove.bind(preferences);
+        preferences.remove = (key) => (key === 'accountEmail' ? Promise.reject(failure) : remove(key));
+      }
+      const before = { fields: fieldsOf(store), notified: notifications() };
+      await expect(store.reconcileAuthenticatedIdentity(store.sessionEpoch, 'p2', 'Ben')).rejects.toBe(
+        failure,
+      );
+      expect({ fields: fieldsOf(store), notified: notifications() }).toEqual(before);
+      expect([
+        preferences.getString('playerId'),
+        preferences.getString('username'),
+        preferences.getString('accountEmail'),
+      ]).toEqual(['p1', 'Anna', 'a@b.de']);
+      expect(await credentials.read('refreshToken')).toBe('rt-1');
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { CredentialStoreUnavailableError, type CredentialStore } from '../platform/credential_store';
 import type { PreferenceStore } from '../platform/preference_store';
+import { ArgumentError } from './argument_error';
 import { StateError } from './state_error';
 import { ChangeNotifier } from './state_object';
 
@@ -8,6 +9,14 @@ const REFRESH_TOKEN_KEY = 'refreshToken';
 const PLAYER_ID_KEY = 'playerId';
 const ACCOUNT_EMAIL_KEY = 'accountEmail';
 const USERNAME_KEY = 'username';
+
+/**
+ * Whether a token can travel in a header exactly as stored: visible ASCII, inner blanks allowed. A line break
+ * or a non-ASCII character would make every later call fail before sending, with the token in the error text.
+ */
+export function isHeaderSafeToken(token: string): boolean {
+  return /^(?:[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?)?$/.test(token);
+}
 
 export interface SaveSessionOptions {
   /** The save is dropped with a state error when the session epoch has moved on from this one. */
@@ -119,8 +128,9 @@ export class AuthStore extends ChangeNotifier {
     const accountEmail = this._preferences.getString(ACCOUNT_EMAIL_KEY) ?? '';
     const username = this._preferences.getString(USERNAME_KEY) ?? '';
     // Assigned together: a load that fails half-way leaves the previous session whole, not half-read.
-    this._accessToken = accessToken;
-    this._refreshToken = refreshToken;
+    // A stored token no header can carry is no session at all, rather than one whose every call fails.
+    this._accessToken = isHeaderSafeToken(accessToken) ? accessToken : '';
+    this._refreshToken = isHeaderSafeToken(refreshToken) ? refreshToken : '';
     this._playerId = playerId;
     this._accountEmail = accountEmail;
     this._username = username;
@@ -151,6 +161,9 @@ export class AuthStore extends ChangeNotifier {
     if (expectedSessionEpoch !== null && expectedSessionEpoch !== this._sessionEpoch) {
       throw new StateError('Auth session changed before persistence.');
     }
+    // The message never quotes the token: it may reach a log or the screen.
+    if (!isHeaderSafeToken(accessToken)) throw new ArgumentError('must be visible ASCII', 'accessToken');
+    if (!isHeaderSafeToken(refreshToken)) throw new ArgumentError('must be visible ASCII', 'refreshToken');
     if (!preserveSessionEpoch) this._sessionEpoch++;
     this._accessToken = accessToken;
     this._refreshToken = refreshToken;

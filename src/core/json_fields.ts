@@ -50,3 +50,31 @@ export function entriesOf(value: unknown): [string, JsonValue][] {
   }
   return [];
 }
+
+/**
+ * A deep copy of a parsed JSON value. Iterative, so a reply nested thousands of levels deep (which
+ * `structuredClone` refuses with a RangeError) copies like any other; "__proto__" keys stay plain members.
+ */
+export function copyJson<T extends JsonValue>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const shell = (source: JsonValue[] | JsonObject): JsonValue[] | JsonObject =>
+    Array.isArray(source) ? [] : {};
+  const root = shell(value);
+  const pending: [JsonValue[] | JsonObject, JsonValue[] | JsonObject][] = [[value, root]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [source, target] = next;
+    const entries: [string, JsonValue][] = Array.isArray(source)
+      ? source.map((item, index) => [String(index), item])
+      : Object.entries(source);
+    for (const [key, item] of entries) {
+      let copy: JsonValue = item;
+      if (typeof item === 'object' && item !== null) {
+        copy = shell(item);
+        pending.push([item, copy]);
+      }
+      if (Array.isArray(target)) target.push(copy);
+      else setOwn(target, key, copy);
+    }
+  }
+  return root as T;
+}

@@ -28,6 +28,8 @@ export interface AppDirectory {
   writeBytesAtomic(name: string, bytes: Uint8Array, tempName?: string): Promise<void>;
   /** Deletes the file; a missing file is no error. */
   delete(name: string): Promise<void>;
+  /** Deletes the child directory `name` with all it holds; a missing one (or a file of that name) is left. */
+  deleteDirectory(name: string): Promise<void>;
   /** The names of the files in this directory (not of subdirectories), in no particular order. */
   list(): Promise<string[]>;
 }

@@ -127,6 +127,18 @@ class OpfsAppDirectory implements AppDirectory {
     }
   }
 
+  async deleteDirectory(name: string): Promise<void> {
+    checkedFileName(name);
+    const dir = await this._handle(false);
+    if (!dir) return;
+    try {
+      await dir.getDirectoryHandle(name);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isAbsent(error)) throw error;
+    }
+  }
+
   async list(): Promise<string[]> {
     const dir = await this._handle(false);
     if (!dir) return [];

@@ -38,6 +38,23 @@ export function describeAppFilesContract(label: string, make: () => Promise<AppF
       expect(await dir.list()).toEqual(['b.json.gz']);
     });
 
+    it('deletes a child directory with what it holds, and leaves a file of that name', async () => {
+      const dir = await freshSupport();
+      const child = dir.directory('old.json.gz');
+      await child.create();
+      await child.writeBytes('inner', bytesOf('x'));
+      await dir.writeBytes('keep', bytesOf('k'));
+      await dir.deleteDirectory('keep');
+      await dir.deleteDirectory('missing');
+      await dir.deleteDirectory('old.json.gz');
+      expect([await child.list(), await child.readBytes('inner')]).toEqual([[], null]);
+      await dir.writeBytes('old.json.gz', bytesOf('file'));
+      expect([text(await dir.readBytes('old.json.gz')), text(await dir.readBytes('keep'))]).toEqual([
+        'file',
+        'k',
+      ]);
+    });
+
     it('treats a directory that was never created as empty, and refuses writes into it', async () => {
       const dir = (await freshSupport()).directory('never').directory('made');
       expect([await dir.exists('x'), await dir.readBytes('x'), await dir.list()]).toEqual([false, null, []]);

@@ -99,6 +99,11 @@ class MemoryAppDirectory implements AppDirectory {
     folder?.files.delete(name);
   }
 
+  async deleteDirectory(name: string): Promise<void> {
+    await this._enter('delete', name);
+    this._folder()?.folders.delete(name);
+  }
+
   async list(): Promise<string[]> {
     await this._enter('list', '');
     return [...(this._folder()?.files.keys() ?? [])];

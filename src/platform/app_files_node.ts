@@ -1,4 +1,4 @@
-import { mkdir, open, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkedFileName, RootedAppFiles, writeViaTempFile, type AppDirectory } from './app_files';
 
@@ -68,6 +68,17 @@ class NodeAppDirectory implements AppDirectory {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
+  }
+
+  async deleteDirectory(name: string): Promise<void> {
+    const target = this._file(name);
+    try {
+      if (!(await stat(target)).isDirectory()) return;
+    } catch (error) {
+      if (isMissing(error)) return;
+      throw error;
+    }
+    await rm(target, { recursive: true, force: true });
   }
 
   async list(): Promise<string[]> {

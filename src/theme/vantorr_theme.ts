@@ -33,6 +33,11 @@ export const vantorrColors = {
 
 const c = vantorrColors;
 
+/** A text size given in px at text scale 1, as rem so that the app's text scale reaches it. */
+export function textRem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** The one dark theme of the app. */
 export const vantorrTheme = createTheme({
   palette: {
@@ -64,7 +69,7 @@ export const vantorrTheme = createTheme({
           backgroundColor: c.page,
           color: c.text,
           '& .MuiToolbar-root .MuiTypography-h6': {
-            fontSize: 23,
+            fontSize: textRem(23),
             fontWeight: 800,
             color: c.heading,
             textAlign: 'start',

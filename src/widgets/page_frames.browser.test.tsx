@@ -3,6 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { IconButton } from '@mui/material';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { ScrollController } from '../core/scroll_controller';
+import { NativeBottomTabs } from '../screens/home_shell/bottom_tab_bar';
+import { AppTextScaleStyles } from '../theme/app_text_scale';
 import { IndustryCard } from './industry_card';
 import { FeaturePage, SocialPage } from './page_frames';
 import { PageStorageBucket, PageStorageScope } from './page_storage';
@@ -217,5 +219,39 @@ describe('the social page frame', () => {
     expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
     expect(colourOf(page.getByTestId('social-page').element(), 'backgroundColor')).toBe('rgb(7, 11, 22)');
     await page.screenshot({ path: screenPath('social_page_plain') });
+  });
+});
+
+describe('text scale', () => {
+  it('grows the page title and the tab labels with the app text scale', () => {
+    const sizesAt = (textScale: number) => {
+      renderThemed(
+        <>
+          <AppTextScaleStyles textScale={textScale} />
+          <FeaturePage title="Lager">{rows(1)}</FeaturePage>
+          <NativeBottomTabs
+            currentIndex={0}
+            campusTabVisible={false}
+            onSelect={() => {}}
+            onLongPress={() => {}}
+            showScrollHints={false}
+            uiScale={1}
+            english={false}
+            tutorialTargetKey={null}
+            tutorialTargetPage={null}
+          />
+        </>,
+      );
+      const title = page.getByRole('heading', { name: 'Lager' }).element();
+      const tab = document.querySelector<HTMLElement>('[data-tab-page]')!;
+      const sizes = [title, tab].map((el) => parseFloat(getComputedStyle(el).fontSize));
+      cleanupRendered();
+      return sizes;
+    };
+    const [title1, tab1] = sizesAt(1);
+    const [title135, tab135] = sizesAt(1.35);
+    expect([title1, tab1]).toEqual([23, 10.5]);
+    expect(title135).toBeCloseTo(23 * 1.35, 1);
+    expect(tab135).toBeCloseTo(10.5 * 1.35, 1);
   });
 });

@@ -91,6 +91,20 @@ describe('the reply checks on arbitrary JSON', () => {
     );
   });
 
+  it('copy a map detail nested thousands of levels deep instead of overflowing the stack', () => {
+    const depth = 5_000;
+    const reply = JSON.parse(
+      `{"mineId":"m-1","ownerId":"p2","extra":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`,
+    ) as JsonObject;
+    const copy = acceptMapMineDetail(reply, 'm-1');
+    // Compared by identity only: matchers would walk the whole nesting.
+    expect(copy === reply).toBe(false);
+    let level: unknown = copy.extra;
+    let levels = 0;
+    for (; typeof level === 'object' && level !== null; levels++) level = (level as JsonObject).a;
+    expect([levels, level, Object.isFrozen(copy)]).toEqual([depth, 1, true]);
+  });
+
   it('parse a changes page asking for a bootstrap without its lists, which the request check then refuses', () => {
     const reply = { playerId: PLAYER, baseMineRevision: '5', requiresFullRehydrate: true, pageSize: 0 };
     expect(MineChangesPage.fromJson(reply).rows).toEqual([]);

@@ -6,7 +6,7 @@
 import { MineOverview, MinePageRow } from './progressive_mine_models';
 import type { JsonObject } from '../formatters';
 import { textForm } from '../formatters';
-import { ownValue } from '../json_fields';
+import { copyJson, ownValue } from '../json_fields';
 import { StateError } from '../state_error';
 import { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
 
@@ -102,5 +102,5 @@ export function acceptMapMineDetail(reply: JsonObject, mineId: string): Readonly
   if (replyMineId !== mineId || ownerId === '') {
     throw new StateError('Map mine detail response does not match its request.');
   }
-  return Object.freeze(structuredClone(reply));
+  return Object.freeze(copyJson(reply));
 }

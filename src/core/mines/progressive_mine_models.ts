@@ -3,10 +3,10 @@
  * groups, and one synced mine row (its JSON kept whole beside the parsed mine). Values only: the coordinator,
  * the cache, the sync engine and the screens share them and never change them.
  */
-import { d, i, mapOf, textForm, type JsonObject, type JsonValue } from '../formatters';
+import { i, mapOf, textForm, type JsonObject, type JsonValue } from '../formatters';
 import type { IsoTimestamp } from '../iso_time';
 import { isJsonObject } from '../json_fields';
-import { optionalInt, trimmedText } from '../snapshot/game_snapshot_readers';
+import { optionalInt, optionalReal, trimmedText } from '../snapshot/game_snapshot_readers';
 import { MINE_LIFE_DAILY_UTC_RULE, MineSummary } from './mine_summary';
 
 export {
@@ -20,7 +20,6 @@ export {
 export const ProgressiveMineLoadState = {
   notLoaded: 'notLoaded',
   ready: 'ready',
-  stale: 'stale',
 } as const;
 export type ProgressiveMineLoadState =
   (typeof ProgressiveMineLoadState)[keyof typeof ProgressiveMineLoadState];
@@ -39,11 +38,9 @@ function _nullableInt(value: unknown): number | null {
   return optionalInt(textForm(value));
 }
 
+/** A non-finite average or rate is no value at all. */
 function _nullableDouble(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const n = d(typeof value === 'number' ? value : textForm(value), { fallback: NaN });
-  // A non-finite average or rate is no value at all.
-  return Number.isFinite(n) ? n : null;
+  return optionalReal(value);
 }
 
 /** The server's aggregate of one resource kind; the kind is its key in the overview. */
@@ -81,6 +78,18 @@ export class MineKindOverviewGroup {
     };
   }
 }
+
+const SHADOWING_KEYS = [
+  'mineOverview',
+  'overview',
+  'totalMineCount',
+  'mineCount',
+  'total',
+  'activeCount',
+  'revision',
+  'mineCountsByKind',
+  'byKind',
+];
 
 /** The server's authoritative summary of one player's mine dataset. */
 export class MineOverview {
@@ -134,6 +143,9 @@ export class MineOverview {
     const groups: [string, JsonValue][] = [];
     for (const [kind, group] of this.groupsByKind) groups.push([kind, group.toJson()]);
     const out: JsonObject = { ...this.raw };
+    // The cache form must read back as these values: the wrapper is already laid over the top level, and an
+    // alternative key behind a count written as null would surface on the next read.
+    for (const key of SHADOWING_KEYS) delete out[key];
     out.playerId = this.playerId;
     out.mineRevision = this.mineRevision;
     out.ownedMineCount = this.ownedMineCount;
@@ -151,7 +163,7 @@ function strictWhole(value: unknown): number {
 }
 
 function strictReal(value: unknown): number {
-  return d(typeof value === 'number' ? value : textForm(value), { fallback: NaN });
+  return optionalReal(value) ?? NaN;
 }
 
 /** One synced mine: the row's JSON kept whole, and the mine parsed from it. */

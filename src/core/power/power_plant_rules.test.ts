@@ -142,3 +142,74 @@ describe('plant names', () => {
     expect(outputs).toEqual([35, 35, 35, 35]);
   });
 });
+
+/** Parses rows of "a | b | c" into trimmed cells. */
+const rowsOf = (text: string) =>
+  text
+    .trim()
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()));
+
+describe('built-in plant tables', () => {
+  it('gives every kind and alias its index', () => {
+    const expected = rowsOf(`
+      SMALL_GENERATOR | 0
+      WIND | 0
+      WIND_TURBINE | 0
+      SOLAR_PLANT | 1
+      SOLAR | 1
+      GENERATOR | 2
+      DIESEL_GENERATOR | 2
+      COAL_PLANT | 3
+      COAL | 3
+      OIL_PLANT | 4
+      OIL | 4
+      GAS | 4
+      NUCLEAR_PLANT | 5
+      NUCLEAR | 5
+      LARGE_NUCLEAR_PLANT | 6`);
+    expect(expected.map(([kind]) => [kind, String(powerPlantIndex(kind))])).toEqual(expected);
+  });
+
+  it('fills a plant without data from its kind: output, radius, fuel, fuel per hour, operating cost', () => {
+    const expected = rowsOf(`
+      SMALL_GENERATOR | 35 | 70 | — | 0 | 25
+      SOLAR_PLANT | 90 | 320 | — | 0 | 10
+      GENERATOR | 150 | 350 | COAL | 6 | 0
+      COAL_PLANT | 550 | 600 | COAL | 18 | 0
+      OIL_PLANT | 1000 | 800 | OIL | 14 | 0
+      NUCLEAR_PLANT | 4000 | 1500 | URANIUM | 2 | 0
+      LARGE_NUCLEAR_PLANT | 12000 | 2200 | FUEL_RODS | 1 | 0`);
+    const actual = expected.map(([kind]) => {
+      const p = plant({ kind });
+      return [
+        kind,
+        String(plantBasePowerKw(p)),
+        String(plantRadiusM(p)),
+        plantFuelItem(p) || '—',
+        String(plantFuelPerHour(p)),
+        String(plantOperatingCostPerHour(p)),
+      ];
+    });
+    expect(actual).toEqual(expected);
+  });
+
+  it('names every listed kind in German and English', () => {
+    const expected = rowsOf(`
+      SMALL_GENERATOR | Windrad | Wind turbine
+      SOLAR_PLANT | Solaranlage | Solar plant
+      GENERATOR | Generator | Generator
+      COAL_PLANT | Kohlekraftwerk | Coal power plant
+      OIL_PLANT | Ölkraftwerk | Oil power plant
+      NUCLEAR_PLANT | Kleines Atomkraftwerk | Small nuclear plant
+      LARGE_NUCLEAR_PLANT | Großes Atomkraftwerk | Large nuclear plant
+      SOLAR | Solaranlage | Solar plant
+      WIND | Windkraftanlage | Wind power plant
+      WATER | Wasserkraftwerk | Hydroelectric plant
+      NUCLEAR | Kernkraftwerk | Nuclear plant
+      COAL | Kohlekraftwerk | Coal power plant
+      GAS | Gaskraftwerk | Gas power plant
+      BIO | Biogasanlage | Biogas plant`);
+    expect(expected.map(([kind]) => [kind, plantName(kind), plantNameEn(kind)])).toEqual(expected);
+  });
+});

@@ -1,16 +1,11 @@
 /** One power plant, as the snapshot, the map and the power plants tab read it. */
-import { d, i, mapOf, s, type JsonObject } from '../formatters';
+import { i, mapOf, s, type JsonObject } from '../formatters';
 import { firstPresent, ownValue } from '../json_fields';
 import { clamp, roundHalfAway } from '../numbers';
+import { finiteReal, optionalReal } from '../snapshot/game_snapshot_readers';
 
 /** Every field of a plant, as the constructor takes them. */
 export type PowerPlantFields = Omit<PowerPlantSummary, 'lifePercent'>;
-
-function coordinate(value: unknown): number | null {
-  const parsed = d(s(value), { fallback: NaN });
-  // An infinite coordinate is as unusable on a map as a missing one.
-  return Number.isFinite(parsed) ? parsed : null;
-}
 
 export class PowerPlantSummary {
   readonly id: string;
@@ -76,23 +71,23 @@ export class PowerPlantSummary {
     }).toUpperCase();
     const maxLives = Math.max(i(ownValue(json, 'maxLives'), { fallback: 100 }), 1);
     const lives = clamp(i(firstPresent(json, ['lives', 'health']), { fallback: maxLives }), 0, maxLives);
-    const powerKw = d(fromDefinition('powerKw'));
-    const operationalRatio = d(firstPresent(json, ['operationalRatio', 'operationRatio']), { fallback: 1 });
+    const powerKw = finiteReal(fromDefinition('powerKw'), 0);
+    const operationalRatio = finiteReal(firstPresent(json, ['operationalRatio', 'operationRatio']), 1);
     return new PowerPlantSummary({
       id: s(ownValue(json, 'id')),
       kind,
       level: i(ownValue(json, 'level'), { fallback: 1 }),
       lives,
       maxLives,
-      lat: coordinate(firstPresent(json, ['lat', 'latitude'])),
-      lng: coordinate(firstPresent(json, ['lng', 'lon', 'longitude'])),
-      radiusM: d(fromDefinition('radiusM')),
+      lat: optionalReal(firstPresent(json, ['lat', 'latitude'])),
+      lng: optionalReal(firstPresent(json, ['lng', 'lon', 'longitude'])),
+      radiusM: finiteReal(fromDefinition('radiusM'), 0),
       powerKw,
       operationalRatio,
-      effectivePowerKw: d(ownValue(json, 'effectivePowerKw'), { fallback: powerKw * operationalRatio }),
-      operatingCostPerHour: d(fromDefinition('operatingCostPerHour')),
+      effectivePowerKw: finiteReal(ownValue(json, 'effectivePowerKw'), powerKw * operationalRatio),
+      operatingCostPerHour: finiteReal(fromDefinition('operatingCostPerHour'), 0),
       fuelItem: s(fromDefinition('fuelItem')),
-      fuelPerHour: d(fromDefinition('fuelPerHour')),
+      fuelPerHour: finiteReal(fromDefinition('fuelPerHour'), 0),
       playerId: s(firstPresent(json, ['playerId', 'ownerId']) ?? ownValue(owner, 'id')),
       ownerName: s(firstPresent(owner, ['username', 'name']) ?? ownValue(json, 'ownerName')),
       isOwn: ownValue(json, 'isOwn') === true || ownValue(json, 'own') === true,

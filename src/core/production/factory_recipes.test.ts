@@ -260,6 +260,117 @@ describe('level scaling', () => {
   });
 });
 
+/** Parses rows of "a | b | c" into trimmed cells. */
+const rowsOf = (text: string) =>
+  text
+    .trim()
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()));
+
+describe('built-in tables', () => {
+  afterEach(() => setCurrentUiLanguageCode('de'));
+
+  it('holds the 28 catalogue recipes, their titles, times, inputs in card order and outputs', () => {
+    const expected = `
+      BRICK | Ziegelei | 57 | CLAY 10 | 5
+      CONCRETE | Betonfabrik | 85 | STONE 8, CLAY 4 | 4
+      STEEL | Stahlwerk | 114 | IRON 6, COAL 4 | 2
+      FUEL | Raffinerie | 85 | OIL 5 | 3
+      CABLE | Kabelfabrik | 152 | COPPER 4 | 3
+      MACHINE | Maschinenfabrik | 457 | STEEL 3, CABLE 3, FUEL 2 | 2
+      PLASTIC | Kunststoffwerk | 114 | OIL 3, COAL 2 | 4
+      LUBRICANT | Schmierstoffraffinerie | 152 | OIL 4 | 4
+      TOOLS | Werkzeugfabrik | 257 | IRON 6, STEEL 1 | 3
+      ELECTRONICS | Elektronikfabrik | 228 | COPPER 6, SILVER 2, GOLD 1 | 2
+      SENSORS | Sensorfabrik | 1714 | ELECTRONICS 4, RARE_EARTHS 2 | 6
+      MAGNETS | Magnetfabrik | 857 | IRON 16, RARE_EARTHS 4 | 6
+      DRILL_BITS | Bohrkopffabrik | 1461 | TITANIUM 6, DIAMOND 2, STEEL 4 | 4
+      FUEL_RODS | Brennstabfabrik | 914 | URANIUM 2, STEEL 3 | 2
+      HELICOPTER | Helikopterwerk | 857 | STEEL 5, MACHINE 2, CABLE 4, ELECTRONICS 1, FUEL 3, LUBRICANT 1 | 1
+      GARBAGE_TRUCK | Müllwagenwerk | 571 | STEEL 1, CABLE 1, FUEL 1, LUBRICANT 1, TOOLS 1 | 1
+      FLOUR | Mühle | 1100 | WHEAT 45 | 11
+      VEGETABLE_OIL | Ölpresse | 1428 | RAPESEED 44 | 10
+      BIOETHANOL | Bioethanol-Anlage | 1361 | CORN 45 | 11
+      ANIMAL_FEED | Futtermittelwerk | 1142 | WHEAT 23, CORN 23 | 10
+      MILK | Molkerei | 1600 | ANIMAL_FEED 3 | 14
+      MEAT | Schlachthof | 1957 | ANIMAL_FEED 5 | 10
+      LEATHER | Gerberei | 2087 | ANIMAL_FEED 4 | 8
+      BIOGAS | Biogasanlage | 1435 | CORN 32 | 11
+      FERTILIZER | Düngerwerk | 2000 | BIOGAS 10, ELECTRICITY 40 | 10
+      FOOD | Lebensmittelfabrik | 2571 | VEGETABLE_OIL 5, MEAT 4, MILK 8, VEGETABLES 15, FLOUR 6 | 14
+      CLOTHING | Textilfabrik | 2571 | COTTON 16, LEATHER 4, PLASTIC 3 | 5
+      FURNITURE | Möbelfabrik | 3914 | WOOD 18, LEATHER 3, COTTON 5, STEEL 2 | 6`;
+    const actual = FACTORY_RECIPE_CATALOGUE.map((r) => [
+      r.recipeKey,
+      r.title,
+      String(r.seconds),
+      [...r.inputs].map(([item, qty]) => `${item} ${qty}`).join(', '),
+      String(r.outputQty),
+    ]);
+    expect(actual).toEqual(rowsOf(expected));
+    expect(FACTORY_RECIPE_CATALOGUE.every((r) => r.outputItem === r.recipeKey)).toBe(true);
+  });
+
+  it('names every catalogue factory in German and English', () => {
+    const expected = rowsOf(`
+      BRICK | Ziegelei | Brickworks
+      CONCRETE | Betonfabrik | Concrete plant
+      STEEL | Stahlwerk | Steel mill
+      FUEL | Raffinerie | Refinery
+      CABLE | Kabelfabrik | Cable factory
+      MACHINE | Maschinenfabrik | Machine factory
+      PLASTIC | Kunststoffwerk | Plastics plant
+      LUBRICANT | Schmierstoffraffinerie | Lubricant refinery
+      TOOLS | Werkzeugfabrik | Tool factory
+      ELECTRONICS | Elektronikfabrik | Electronics factory
+      SENSORS | Sensorfabrik | Sensor factory
+      MAGNETS | Magnetfabrik | Magnet factory
+      DRILL_BITS | Bohrkopffabrik | Drill-bit factory
+      FUEL_RODS | Brennstäbe-Fabrik | Fuel rod factory
+      HELICOPTER | Helikopterwerk | Helicopter plant
+      GARBAGE_TRUCK | Müllwagenwerk | Garbage-truck plant
+      FLOUR | Mühle | Mill
+      VEGETABLE_OIL | Ölpresse | Oil press
+      BIOETHANOL | Bioethanol-Anlage | Bioethanol plant
+      ANIMAL_FEED | Futtermittelwerk | Feed mill
+      MILK | Molkerei | Dairy
+      MEAT | Schlachthof | Meat plant
+      LEATHER | Gerberei | Tannery
+      BIOGAS | Biogasanlage | Biogas plant
+      FERTILIZER | Düngerwerk | Fertilizer plant
+      FOOD | Lebensmittelfabrik | Food factory
+      CLOTHING | Textilfabrik | Textile factory
+      FURNITURE | Möbelfabrik | Furniture factory`);
+    const namesIn = (language: string) => {
+      setCurrentUiLanguageCode(language);
+      return expected.map(([key]) => factoryTitle(catalogueRecipe(key)!));
+    };
+    expect([namesIn('de'), namesIn('en')]).toEqual([expected.map((r) => r[1]), expected.map((r) => r[2])]);
+  });
+
+  it('prices every factory unlock', () => {
+    const expected = rowsOf(`
+      BRICK | 25000 | VEGETABLE_OIL | 15000
+      FLOUR | 10000 | BIOETHANOL | 5000
+      ANIMAL_FEED | 35000 | FUEL | 35000
+      MILK | 10000 | CABLE | 65000
+      MEAT | 10000 | CONCRETE | 30000
+      LEATHER | 10000 | PLASTIC | 20000
+      BIOGAS | 17500 | LUBRICANT | 5000
+      FERTILIZER | 40000 | TOOLS | 5000
+      FOOD | 40000 | STEEL | 45000
+      CLOTHING | 105000 | MACHINE | 110000
+      FURNITURE | 70000 | MAGNETS | 160000
+      ELECTRONICS | 110000 | GARBAGE_TRUCK | 90000
+      SENSORS | 105000 | DRILL_BITS | 270000
+      FUEL_RODS | 385000 | HELICOPTER | 600000`).flatMap(([a, costA, b, costB]) => [
+      [a, Number(costA)],
+      [b, Number(costB)],
+    ]);
+    expect(expected.map(([key]) => [key, factoryBaseCost(key as string)])).toEqual(expected);
+  });
+});
+
 describe('factoryBaseCost', () => {
   it('looks the key up unchanged', () => {
     expect(factoryBaseCost('HELICOPTER')).toBe(600000);

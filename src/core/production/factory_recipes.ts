@@ -4,10 +4,11 @@
  * rows, the factory names and the level scaling. Pure functions only.
  */
 import { tr } from '../app_language';
-import { d, mapOf, s, textForm, type JsonObject } from '../formatters';
+import { mapOf, s, type JsonObject } from '../formatters';
 import { matchFactoryRecipeKey } from './factory_recipe_matching';
 import { entriesOf, firstPresent, hasEntries, ownValue } from '../json_fields';
 import { roundHalfAway } from '../numbers';
+import { optionalReal } from '../snapshot/game_snapshot_readers';
 
 export class FactoryRecipe {
   readonly inputs: ReadonlyMap<string, number>;
@@ -252,11 +253,8 @@ export function catalogueRecipe(recipeKey: string): FactoryRecipe | null {
 
 /** Lenient whole number of recipe replies: numbers and decimal texts (with "." or ",") rounded half away. */
 export function factoryRecipeInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return roundHalfAway(value) + 0;
-  }
-  const parsed = d(textForm(value).replaceAll(',', '.'), { fallback: NaN });
-  return Number.isFinite(parsed) ? roundHalfAway(parsed) + 0 : fallback;
+  const parsed = optionalReal(value, { commaDecimal: true });
+  return parsed === null ? fallback : roundHalfAway(parsed) + 0;
 }
 
 /** The reply of the recipes call merged over the catalogue; always holds the 28 catalogue recipes. */

@@ -38,6 +38,25 @@ describe('calculateMineIndustryPower', () => {
   });
 });
 
+describe('mine resource values', () => {
+  it('gives every resource its value at full quality', () => {
+    const expected = `
+      CLAY 20 | SILVER 68
+      STONE 23 | GOLD 87
+      IRON 30 | TITANIUM 106
+      COAL 33 | DIAMOND 125
+      COPPER 39 | RARE_EARTHS 137
+      OIL 49 | URANIUM 150`
+      .trim()
+      .split(/[|\n]/)
+      .map((cell) => cell.trim().split(' '))
+      .map(([kind, value]) => [kind, Number(value)]);
+    expect(expected.map(([kind]) => [kind, calculateMineIndustryPower(kind as string, 0, 0, 100)])).toEqual(
+      expected,
+    );
+  });
+});
+
 describe('positiveDouble', () => {
   it.each<[unknown, number | null]>([
     [3.5, 3.5],

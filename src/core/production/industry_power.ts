@@ -1,9 +1,9 @@
 /**
  * Local estimate of the industry power of one factory and one mine, used while the server's value is missing.
  */
-import { d, textForm } from '../formatters';
 import { factoryBaseCost } from './factory_recipes';
 import { clamp, roundHalfAway } from '../numbers';
+import { optionalReal } from '../snapshot/game_snapshot_readers';
 
 const DEFAULT_COST_MULTIPLIER = 1.1021;
 
@@ -24,9 +24,8 @@ const MINE_RESOURCE_VALUES: ReadonlyMap<string, number> = new Map([
 
 /** A finite real above 0 from a number or a decimal text ("," read as "."); null otherwise. */
 export function positiveDouble(value: unknown): number | null {
-  const parsed =
-    typeof value === 'number' ? value : d(textForm(value ?? '').replaceAll(',', '.'), { fallback: NaN });
-  return Number.isFinite(parsed) && parsed > 0 ? parsed : null;
+  const parsed = optionalReal(value, { commaDecimal: true });
+  return parsed !== null && parsed > 0 ? parsed : null;
 }
 
 /** Industry power of one factory; 0 below level 1. */

@@ -2,10 +2,11 @@
  * Read-only accessors of the production overview over a game snapshot, and the test whether a production
  * reply is complete enough to be shown at all.
  */
-import { d, i, mapOf, s, textForm, type JsonObject } from '../formatters';
+import { i, mapOf, s, textForm, type JsonObject } from '../formatters';
 import { firstPresent, hasEntries, isJsonObject, ownValue } from '../json_fields';
 import { mergedSnapshotView } from '../snapshot/game_snapshot';
 import { clamp } from '../numbers';
+import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 /** What these accessors read of a game snapshot. */
 export interface ProductionOverviewSnapshot {
@@ -52,11 +53,6 @@ function powerObjectOf(payload: JsonObject): JsonObject {
 /** The power status: "powerStatus" when it has content, else "power" → "status". */
 export function powerStatus(snapshot: ProductionOverviewSnapshot): JsonObject {
   return powerStatusOf(snapshotPayload(snapshot));
-}
-
-/** The payload's "power" object. */
-export function powerPayload(snapshot: ProductionOverviewSnapshot): JsonObject {
-  return powerObjectOf(snapshotPayload(snapshot));
 }
 
 /** Whether any of the keys holds a non-null value. */
@@ -113,7 +109,7 @@ export function productionOverviewPayloadIsComplete(
 /** Stored electricity in kWh; without a power value, the inventory's electricity; else 0. */
 export function productionOverviewStoredElectricity(snapshot: ProductionOverviewSnapshot): number {
   const value = firstPowerValue(snapshot, STORED_KEYS, STORED_KEYS, STORED_KEYS);
-  if (value !== undefined) return d(value);
+  if (value !== undefined) return finiteReal(value, 0);
   const row = snapshot.inventory.find((item) => item.itemType.toUpperCase() === 'ELECTRICITY');
   return row === undefined ? 0 : row.quantity;
 }
@@ -121,15 +117,13 @@ export function productionOverviewStoredElectricity(snapshot: ProductionOverview
 /** The factories' power demand in kW, or −1 when none is known. */
 export function productionOverviewFactoryDemandKw(snapshot: ProductionOverviewSnapshot): number {
   const value = firstPowerValue(snapshot, DEMAND_STATUS_KEYS, DEMAND_PAYLOAD_KEYS, DEMAND_POWER_KEYS);
-  return value === undefined ? -1 : d(value, { fallback: -1 });
+  return finiteReal(value, -1);
 }
 
 /** The supply ratio in [0, 1]; 1 when none is known. */
 export function productionOverviewPowerRatio(snapshot: ProductionOverviewSnapshot): number {
   const value = firstPowerValue(snapshot, RATIO_STATUS_KEYS, RATIO_PAYLOAD_KEYS, RATIO_STATUS_KEYS);
-  const ratio = value === undefined ? 1 : d(value, { fallback: 1 });
-  // The text NaN parses as a number; a ratio must still land in [0, 1].
-  return Number.isNaN(ratio) ? 1 : clamp(ratio, 0, 1);
+  return clamp(finiteReal(value, 1), 0, 1);
 }
 
 /** Owned factories: distinct kinds at level 1 or more, plus each such entry that names no kind. */

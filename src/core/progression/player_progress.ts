@@ -2,8 +2,9 @@
  * The player's tutorial progress and the level-up notices the server still wants announced, as read from the
  * replies of the player-progress endpoints.
  */
-import { d, i, mapOf, textForm, type JsonObject } from '../formatters';
+import { i, mapOf, textForm, type JsonObject } from '../formatters';
 import { isJsonObject } from '../json_fields';
+import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 function flag(value: unknown): boolean {
   return value === true;
@@ -50,7 +51,7 @@ export class LevelUpNotice {
       textForm(json.id),
       i(json.fromLevel, { fallback: 1 }),
       i(json.toLevel, { fallback: 1 }),
-      d(textForm(mapOf(json.reward).credits), { fallback: 0 }),
+      finiteReal(mapOf(json.reward).credits, 0),
       Object.freeze(unlocks),
     );
   }

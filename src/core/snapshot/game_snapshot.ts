@@ -55,6 +55,48 @@ export const SNAPSHOT_SECTION_KEYS = Object.freeze({
   factories: FACTORY_KEYS,
 });
 
+/**
+ * Groups that an empty replace list of a delta clears under every alternative key, by the one key that triggers
+ * each; otherwise the parser would fall back to a stale alternative or to `state`. Storage rows have no group:
+ * `storage` and `capacities` are read as alternatives but a delta never sends them as one section.
+ */
+export const SNAPSHOT_ALIAS_GROUPS: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.values(SNAPSHOT_SECTION_KEYS)
+    .filter((keys) => keys !== STORAGE_ITEM_KEYS)
+    .map((keys) => [keys[0], keys]),
+);
+
+/** Sections a partial reply keeps from the previous snapshot when it lacks them, in the order they are taken. */
+export const MISSING_SECTION_KEYS: readonly string[] = Object.freeze([
+  'gameplay',
+  'productionForecast',
+  'productionJobs',
+  'powerStatus',
+  'adMineBoost',
+  'mineRevision',
+  'mineOverview',
+  ...MINE_KEYS,
+  ...INVENTORY_KEYS,
+  ...STORAGE_ITEM_KEYS,
+  ...POWER_PLANT_KEYS,
+  ...BUILDING_KEYS,
+  'buildingDefinitions',
+  ...FACTORY_KEYS,
+  'marketPrices',
+  'marketBuyRequests',
+  'marketOpenBuyRequests',
+  ...AGRICULTURE_FIELD_KEYS,
+]);
+
+/**
+ * Sections a full hydration may bring in, in order: the missing-section list without the mine revision and
+ * overview (the mine sync owns those), with the water buildings.
+ */
+export const FULL_HYDRATION_SECTION_KEYS: readonly string[] = Object.freeze([
+  ...MISSING_SECTION_KEYS.filter((key) => key !== 'mineRevision' && key !== 'mineOverview'),
+  ...WATER_BUILDING_KEYS,
+]);
+
 /** The reply's `state` object with every top-level member laid over it (a top-level null wins too). */
 export function mergedSnapshotView(reply: JsonObject): JsonObject {
   return { ...mapOf(ownValue(reply, 'state')), ...reply };

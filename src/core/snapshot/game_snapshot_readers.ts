@@ -1,22 +1,29 @@
 /**
  * Value readers shared by the snapshot's row models, on top of the coercions of the formatters. Reals are
- * guarded: the real reader takes "NaN" and "Infinity" texts at their word, and a row field must never hold them.
+ * guarded: the real reader takes "NaN" and "Infinity" texts (and JSON's 1e400) at their word, and no model field
+ * may ever hold them, so every model reads its reals here.
  */
 import { d, i, textForm } from '../formatters';
 import { parseIsoTimestamp, type IsoTimestamp } from '../iso_time';
 
-/** A finite real, else the fallback. */
-export function finiteReal(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  const n = d(value, { fallback });
-  return Number.isFinite(n) ? n : fallback;
+export interface RealOptions {
+  /** Reads "," in a text as the decimal point, for the replies that send "1,5". */
+  commaDecimal?: boolean;
 }
 
-/** A finite real, or null when the value is missing, blank or no number. */
-export function optionalReal(value: unknown): number | null {
+/**
+ * A finite real from a number or a real literal text, else the fallback. A fallback that is not finite itself
+ * (a default built from huge fields) gives 0, so the result is always finite.
+ */
+export function finiteReal(value: unknown, fallback: number, options: RealOptions = {}): number {
+  return optionalReal(value, options) ?? (Number.isFinite(fallback) ? fallback : 0);
+}
+
+/** A finite real, or null when the value is missing, blank, no number or not finite. */
+export function optionalReal(value: unknown, { commaDecimal = false }: RealOptions = {}): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const n = d(value, { fallback: NaN });
+  const n = d(commaDecimal ? value.replaceAll(',', '.') : value, { fallback: NaN });
   return Number.isFinite(n) ? n : null;
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { GameSnapshot } from './game_snapshot';
-import type { AppDirectory } from '../../platform/app_files';
+import type { AppDirectory, AppFiles } from '../../platform/app_files';
 import { MemoryAppFiles, type AppFileOperation } from '../../platform/app_files_memory';
 import { NodeAppFiles } from '../../platform/app_files_node';
 import { BackgroundWorkFailure, type BackgroundWork } from '../../platform/background_work';
@@ -290,6 +290,38 @@ describe('SnapshotCache load', () => {
     work.gateDecodes = false;
     expect(credits(await cache.load('p1'))).toBe(3);
   });
+
+  it.each<[string, () => Promise<{ files: AppFiles; done: () => Promise<void> }>]>([
+    ['in memory', async () => ({ files: new MemoryAppFiles(), done: async () => undefined })],
+    [
+      'on disk',
+      async () => {
+        const root = await mkdtemp(join(tmpdir(), 'snapshot-cache-'));
+        return { files: new NodeAppFiles(root), done: () => rm(root, { recursive: true, force: true }) };
+      },
+    ],
+  ])(
+    'removes a directory standing where the file belongs, so the next save lands (%s)',
+    async (_where, make) => {
+      const { files, done } = await make();
+      try {
+        const cache = new SnapshotCache({
+          rootDirectoryProvider: () => files.applicationSupport(),
+          backgroundWork: inlineBackgroundWork,
+        });
+        const folder = (await files.applicationSupport()).directory('vantorr').directory('snapshots');
+        const name = `${createHash('sha256').update('p1', 'utf8').digest('hex')}.v1.json.gz`;
+        await folder.directory(name).create();
+        await folder.directory(name).writeBytes('stray', new Uint8Array([1]));
+
+        expect(await cache.load('p1')).toBeNull();
+        await cache.save('p1', snapshotOf('p1', 7));
+        expect(credits(await cache.load('p1'))).toBe(7);
+      } finally {
+        await done();
+      }
+    },
+  );
 
   it('keeps the file when the background worker could not run', async () => {
     const work: BackgroundWork = {

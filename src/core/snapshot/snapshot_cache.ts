@@ -107,7 +107,11 @@ export class SnapshotCache {
     const generationAtRead = this._generation(owner);
     try {
       const bytes = await directory.readBytes(name);
-      if (bytes === null) return null;
+      if (bytes === null) {
+        // A directory in the file's place would refuse every later save: it goes like a corrupt file.
+        await directory.deleteDirectory(name);
+        return null;
+      }
       if (bytes.length === 0) throw new Error('Empty snapshot cache file.');
       const envelope = await this._work.decodeGzipJson(bytes);
       // Another schema or another player: not ours to read, and the next save replaces it.
@@ -124,6 +128,7 @@ export class SnapshotCache {
       // the file now: deleting it could take a fresh write away.
       if (!(error instanceof BackgroundWorkFailure) && this._generation(owner) === generationAtRead) {
         await directory.delete(name).catch(() => undefined);
+        await directory.deleteDirectory(name).catch(() => undefined);
       }
       return null;
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../app_language';
 import {
   ITEM_GROUP_MEMBERS,
+  ITEM_GROUP_ORDER,
   itemGroupIcon,
   itemGroupIdFor,
   itemGroupLabel,
@@ -79,5 +80,62 @@ describe('group labels and icons', () => {
     setCurrentUiLanguageCode('en');
     expect(itemGroupLabel(id)).toBe(en);
     expect(itemGroupIcon(id)).toBe(icon);
+  });
+});
+
+/** Parses rows of "a | b | c" into trimmed cells. */
+const rowsOf = (text: string) =>
+  text
+    .trim()
+    .split('\n')
+    .map((line) => line.split('|').map((cell) => cell.trim()));
+
+describe('built-in group tables', () => {
+  afterEach(() => setCurrentUiLanguageCode('de'));
+
+  const members = new Map(
+    rowsOf(`
+      mine | CLAY STONE IRON COAL COPPER OIL SILVER GOLD TITANIUM DIAMOND RARE_EARTHS URANIUM
+      factory | BRICK CONCRETE STEEL FUEL PLASTIC TOOLS MACHINE ELECTRONICS CABLE SENSORS LUBRICANT MAGNETS DRILL_BITS FUEL_RODS HELICOPTER GARBAGE_TRUCK
+      farm | WHEAT CORN RAPESEED VEGETABLES COTTON WOOD FLOUR VEGETABLE_OIL BIOETHANOL ANIMAL_FEED MILK MEAT LEATHER BIOGAS FERTILIZER FOOD CLOTHING FURNITURE
+      optimization | MINE_OPT_MODULE_MK1 MINE_OPT_MODULE_MK2 MINE_OPT_MODULE_MK3 MINE_OPT_MODULE_MK4 MINE_OPT_MODULE_MK5
+      electricity | ELECTRICITY
+      trash | MIXED_TRASH BULKY_WASTE CONSTRUCTION_WASTE COMMERCIAL_WASTE WORKSHOP_WASTE HAZARDOUS_WASTE INDUSTRIAL_SCRAP`).map(
+      ([group, items]) => [group, items.split(' ')],
+    ),
+  );
+
+  it('puts every listed item into its group, in the table order', () => {
+    expect(new Map([...ITEM_GROUP_MEMBERS].map(([group, items]) => [group, [...items]]))).toEqual(members);
+    for (const [group, items] of members) for (const item of items) expect(itemGroupIdFor(item)).toBe(group);
+  });
+
+  it('ranks mine, factory, trash, farm, module and power items in that order from 0', () => {
+    const ranked = ['mine', 'factory', 'trash', 'farm', 'optimization', 'electricity'].flatMap((group) =>
+      members.get(group)!,
+    );
+    expect(ranked).toHaveLength(59);
+    expect(ranked.map((item) => itemGroupRank(item))).toEqual(ranked.map((_item, rank) => rank));
+  });
+
+  it('labels every group in German and English with its icon', () => {
+    const expected = rowsOf(`
+      mine | Minenerzeugnisse | Mine products | ⛏️
+      factory | Fabrikerzeugnisse | Factory products | 🏭
+      farm | Farmerzeugnisse | Farm products | 🌾
+      optimization | Optimierungsmodule | Optimization modules | ⚙️
+      electricity | Strom | Power | ⚡
+      trash | Recycling & Müll | Recycling & trash | ♻️
+      other | Sonstiges | Other | 📦`);
+    const labelsIn = (language: string) => {
+      setCurrentUiLanguageCode(language);
+      return expected.map(([group]) => itemGroupLabel(group));
+    };
+    expect(expected.map(([group]) => group)).toEqual([...ITEM_GROUP_ORDER]);
+    expect([labelsIn('de'), labelsIn('en'), expected.map(([group]) => itemGroupIcon(group))]).toEqual([
+      expected.map((row) => row[1]),
+      expected.map((row) => row[2]),
+      expected.map((row) => row[3]),
+    ]);
   });
 });

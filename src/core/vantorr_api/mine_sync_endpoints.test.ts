@@ -3,7 +3,7 @@ import { ArgumentError } from '../argument_error';
 import { FormatError } from '../format_error';
 import type { JsonObject } from '../formatters';
 import { StateError } from '../state_error';
-import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
+import { failureOf, heldRequest, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 let h: ApiHarness;
 let me: string;
@@ -266,14 +266,29 @@ describe('checks before anything is sent', () => {
     await expect(h.api.acknowledgeLevelUp('.')).rejects.toBeInstanceOf(ArgumentError);
     expect(h.backend.requests).toHaveLength(0);
   });
+
+  it.each(['m-\uD800', '\uDC00m', 'a\uDBFFb'])(
+    'an id with a lone surrogate (%#) gets the same argument error, not a URIError',
+    async (id) => {
+      for (const call of [() => h.api.mineDetail(id, me), () => h.api.acknowledgeLevelUp(id)]) {
+        const error = await failureOf(call());
+        expect(error).toBeInstanceOf(ArgumentError);
+        expect(String(error)).toBe('Invalid argument(s) (id): must be well-formed text');
+      }
+      expect(h.backend.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('a sign-out during the call', () => {
   it('voids the map detail that arrives after it', async () => {
-    h.backend.faults.add({ kind: 'delay', path: '/api/v1/mines/m-1/map-detail', ms: 150 });
+    const held = heldRequest(h.backend, 'GET', '/api/v1/mines/m-1/map-detail');
     const pending = failureOf(h.api.mapMineDetail('m-1', me));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await held.arrived;
     await h.auth.clear();
-    expect(await pending).toBeInstanceOf(StateError);
+    held.release();
+    const error = await pending;
+    expect(error).toBeInstanceOf(StateError);
+    expect(String(error)).toBe('Bad state: Authenticated response session changed.');
   });
 });

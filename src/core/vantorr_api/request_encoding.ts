@@ -14,12 +14,22 @@ export function pathSegment(id: string): string {
   if (id === '' || id === '.' || id === '..') {
     throw new ArgumentError('must be a non-empty path segment other than "." and ".."', 'id');
   }
-  return encodeURIComponent(id);
+  return encodedComponent(id, 'id');
 }
 
 /** Form encoding of one query component: unreserved marks stay, a space becomes "+". */
 export function queryComponent(value: string): string {
-  return encodeURIComponent(value).replaceAll('%20', '+');
+  return encodedComponent(value, 'value').replaceAll('%20', '+');
+}
+
+/** A lone surrogate has no UTF-8 form: the caller gets the argument error of any other bad id, not a URIError. */
+function encodedComponent(text: string, argumentName: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    if (error instanceof URIError) throw new ArgumentError('must be well-formed text', argumentName);
+    throw error;
+  }
 }
 
 /** "?a=1&b=2" from pairs in the given order; the empty text when there are none. */

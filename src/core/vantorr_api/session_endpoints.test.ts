@@ -87,6 +87,45 @@ describe('login', () => {
   });
 });
 
+describe('tokens no header can carry', () => {
+  const UNUSABLE = 'The server sent an unusable session. Please try again.';
+  it.each<[string, JsonObject]>([
+    ['an access token with a line break', { accessToken: 'at-2\nX-Evil: 1', refreshToken: 'rt-2' }],
+    ['an access token with a non-ASCII character', { accessToken: 'at-€', refreshToken: 'rt-2' }],
+    ['a refresh token with a line break', { accessToken: 'at-2', refreshToken: 'rt-2\nX-Evil: 1' }],
+    ['a refresh token with a non-ASCII character', { accessToken: 'at-2', refreshToken: 'rt-€' }],
+  ])('a login reply with %s is refused and nothing is stored', async (_name, tokens) => {
+    const account = h.backend.world.game.addAccount(
+      `t${h.auth.sessionEpoch}@example.org`,
+      `Token ${h.auth.sessionEpoch}`,
+      await hashPassword('long enough 1'),
+    );
+    answerOnce('/api/v1/auth/login', { ...tokens, player: { id: 9, name: 'Eve' } });
+    const epoch = h.auth.sessionEpoch;
+    let notified = 0;
+    const unsubscribe = h.auth.subscribe(() => notified++);
+
+    const error = await failureOf(h.api.login(account.email, 'long enough 1'));
+    unsubscribe();
+    expect(error).toBeInstanceOf(VantorrApiException);
+    expect(error).toMatchObject({ message: UNUSABLE, statusCode: null });
+    for (const token of Object.values(tokens)) expect(String(error)).not.toContain(String(token));
+    expect([h.auth.isLoggedIn, h.auth.sessionEpoch, notified]).toEqual([false, epoch, 0]);
+    expect(session()).toEqual({
+      accessToken: '',
+      refreshToken: '',
+      playerId: '',
+      accountEmail: '',
+      username: '',
+    });
+
+    // The next sign-in goes through as usual.
+    await h.api.login(account.email, 'long enough 1');
+    expect(session().accessToken).toBe(h.backend.world.auth.accessToken);
+    expect(session().playerId).toBe(account.playerId);
+  });
+});
+
 describe('registration', () => {
   it('signs the newcomer in when the reply carries a token', async () => {
     await h.api.register(' carla@example.org ', ' Carla Stahl ', 'long enough 1', '');

@@ -39,7 +39,10 @@ async function saveLoginData(api: VantorrApi, reply: JsonObject, email: string):
   const refresh = ownValue(reply, 'refreshToken');
   const playerId = deepString(reply, ['player', 'id']) ?? textForm(ownValue(reply, 'playerId'));
   const username = deepString(reply, ['player', 'name']) ?? deepString(reply, ['user', 'name']) ?? '';
-  await api.authStore.saveSession(textForm(access), email, playerId, textForm(refresh), username);
+  const accessToken = textForm(access);
+  const refreshToken = textForm(refresh);
+  api.checkSessionTokens(accessToken, refreshToken);
+  await api.authStore.saveSession(accessToken, email, playerId, refreshToken, username);
 }
 
 VantorrApi.prototype.login = async function (this: VantorrApi, email: string, password: string) {

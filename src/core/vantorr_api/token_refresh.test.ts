@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StateError } from '../state_error';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
-import { failureOf, gatedRoute, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
+import {
+  failureOf,
+  gatedRoute,
+  heldRequest,
+  startApiHarness,
+  type ApiHarness,
+} from './vantorr_api_test_support';
 
 const ECHO = '/api/v1/test/echo';
 const REFRESH = '/api/v1/auth/refresh';
@@ -27,13 +33,18 @@ describe('token refresh on 401', () => {
   it('shares one refresh between two calls that meet 401 at once; each repeats once with the new token', async () => {
     await h.signIn({ serverAccess: 'at-1', clientAccess: 'at-stale', refresh: 'rt-1' });
     const epoch = h.auth.sessionEpoch;
-    // Holds the refresh open long enough for both 401s to arrive while it runs.
-    h.backend.faults.add({ kind: 'delay', path: REFRESH, ms: 200 });
+    // The refresh is held until both calls have met their 401 and asked for it.
+    const refreshGate = heldRequest(h.backend, 'POST', REFRESH);
+    const asked = vi.spyOn(h.api, 'refreshToken');
 
-    const [first, second] = await Promise.all([
+    const both = Promise.all([
       h.api.getJson(ECHO, { auth: true }),
       h.api.postJson(ECHO, { n: 2 }, { auth: true }),
     ]);
+    await refreshGate.arrived;
+    await until(() => asked.mock.calls.length === 2);
+    refreshGate.release();
+    const [first, second] = await both;
 
     expect([first.method, second.method, second.body]).toEqual(['GET', 'POST', { n: 2 }]);
     expect(h.backend.world.auth.refreshCalls).toBe(1);
@@ -112,16 +123,50 @@ describe('token refresh on 401', () => {
 
   it('drops a refresh whose session ended while it ran, without reviving it', async () => {
     await h.signIn({ clientAccess: 'at-stale' });
-    h.backend.faults.add({ kind: 'delay', path: REFRESH, ms: 150 });
+    const refreshGate = heldRequest(h.backend, 'POST', REFRESH);
     const call = failureOf(h.api.getJson(ECHO, { auth: true }));
-    while (h.requestsTo(REFRESH).length === 0) await new Promise((r) => setTimeout(r, 5));
+    await refreshGate.arrived;
     await h.auth.clear();
+    refreshGate.release();
 
     const error = await call;
     expect(error).toBeInstanceOf(StateError);
     expect((error as Error).message).toBe('Auth session changed while refresh was in flight.');
     expect([h.auth.isLoggedIn, h.auth.refreshToken]).toEqual([false, '']);
   });
+});
+
+describe('a refresh reply with tokens no header can carry', () => {
+  it.each([
+    ['a line break', { accessToken: 'at-2\nX-Evil: 1', refreshToken: 'rt-2' }],
+    ['a non-ASCII character', { accessToken: 'at-€', refreshToken: 'rt-2' }],
+    ['a line break in the refresh token', { accessToken: 'at-2', refreshToken: 'rt-2\nX-Evil: 1' }],
+  ])(
+    'with %s is refused; the session keeps its tokens and the next call refreshes afresh',
+    async (_name, tokens) => {
+      await h.signIn({ serverAccess: 'at-1', clientAccess: 'at-stale', refresh: 'rt-1' });
+      const epoch = h.auth.sessionEpoch;
+      h.backend.faults.add({ kind: 'status', path: REFRESH, status: 200, body: tokens });
+
+      const error = await failureOf(h.api.getJson(ECHO, { auth: true }));
+      expect(error).toBeInstanceOf(VantorrApiException);
+      expect(error).toMatchObject({
+        message: 'The server sent an unusable session. Please try again.',
+        statusCode: null,
+      });
+      for (const token of Object.values(tokens)) expect(String(error)).not.toContain(token);
+      expect([h.auth.accessToken, h.auth.refreshToken, h.auth.sessionEpoch]).toEqual([
+        'at-stale',
+        'rt-1',
+        epoch,
+      ]);
+
+      const next = await h.api.getJson(ECHO, { auth: true });
+      expect(next.method).toBe('GET');
+      expect(h.auth.accessToken).toBe(h.backend.world.auth.accessToken);
+      expect(h.auth.sessionEpoch).toBe(epoch);
+    },
+  );
 });
 
 describe('session binding', () => {

@@ -26,6 +26,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Lets real I/O run while timers are faked. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let n = 0; n < 2000 && !condition(); n++) await new Promise((r) => setImmediate(r));
+  if (!condition()) throw new Error('condition never held');
+}
+
 /** The headers the client chose, without those the HTTP stack adds by itself. */
 function appHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const transport = new Set([
@@ -213,6 +219,48 @@ describe('reply decoding', () => {
     expect(String(error)).toBe((error as Error).message);
   });
 
+  const DEPTH = 5_000;
+  const deep = `${'{"message":'.repeat(DEPTH)}"x"${'}'.repeat(DEPTH)}`;
+  it.each([
+    [
+      'an HTML 502 from a proxy',
+      502,
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      'en',
+      'HTTP 502',
+      0,
+    ],
+    ['a text 426', 426, 'Upgrade Required', 'de', 'HTTP 426', 1],
+    ['an empty 503', 503, '', 'en', 'HTTP 503', 0],
+    ['a 400 nested thousands of levels deep', 400, deep, 'en', 'HTTP 400', 0],
+    ['a JSON 500, for contrast', 500, '{"message":"Serverfehler"}', 'de', 'Serverfehler', 0],
+  ])(
+    '%s fails as the one error type with its status',
+    async (_name, status, text, language, message, fired) => {
+      const hook = vi.fn();
+      VantorrApi.updateRequiredHandler = hook;
+      scripted = { status, text };
+      h.language = language;
+      const error = await failureOf(h.api.postJson(REPLY, {}));
+      expect(error).toBeInstanceOf(VantorrApiException);
+      expect(error).toMatchObject({ message, statusCode: status, code: '' });
+      expect(hook).toHaveBeenCalledTimes(fired);
+    },
+  );
+
+  it('keeps the whole of a deep error object in the details', async () => {
+    scripted = { status: 400, text: deep };
+    const error = (await failureOf(h.api.postJson(REPLY, {}))) as VantorrApiException;
+    let level: unknown = error.details;
+    let depth = 0;
+    while (typeof level === 'object' && level !== null) {
+      level = (level as JsonObject).message;
+      depth++;
+    }
+    // The error object is the reply's "message", one level in.
+    expect([depth, level]).toEqual([DEPTH - 1, 'x']);
+  });
+
   it('hands the message of an error reply to the error localiser', async () => {
     scripted = { status: 400, text: '{"message":"Fehler: Feld nicht gefunden"}' };
     await expect(h.api.postJson(REPLY, {})).rejects.toMatchObject({ message: 'Field not found' });
@@ -269,11 +317,29 @@ describe('failures of the exchange', () => {
   it.each([
     ['headers that come late', 'delay'],
     ['a body that stalls after its first byte', 'slowBody'],
-  ] as const)('%s give the time-out text', async (_name, kind) => {
-    h.backend.faults.add({ kind, path: '/api/v1/app/status', ms: 3_000 });
-    const started = Date.now();
-    const error = await failureOf(h.api.getJson('/api/v1/app/status', { timeout: 300 }));
-    expect(Date.now() - started).toBeLessThan(2_000);
+  ] as const)('%s give the time-out text once the limit has passed', async (_name, kind) => {
+    const path = '/api/v1/app/status';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The back end's own wait runs on the faked clock too, so it never ends within the test.
+    h.backend.faults.add({ kind, path, ms: 60_000 });
+    let headersIn = false;
+    const api = new VantorrApi(
+      h.auth,
+      () => 'en',
+      h.backend.url,
+      async (input, init) => {
+        const response = await fetch(input, init);
+        headersIn = true;
+        return response;
+      },
+    );
+    let settled = false;
+    const call = failureOf(api.getJson(path, { timeout: 300 })).finally(() => (settled = true));
+    await until(() => h.requestsTo(path).length === 1 && headersIn === (kind === 'slowBody'));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await call;
     expect(error).toMatchObject({
       message: 'Backend not reachable (timeout). Please try again shortly.',
       statusCode: null,

@@ -1,7 +1,7 @@
 import { ArgumentError } from '../argument_error';
-import type { AuthStore } from '../auth_store';
+import { isHeaderSafeToken, type AuthStore } from '../auth_store';
 import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import { copyJson, isJsonObject, ownValue } from '../json_fields';
 import { localizedBackendErrorMessage } from '../player_facing_error_localizer';
 import { StateError } from '../state_error';
 import { VantorrApiException } from './vantorr_api_exception';
@@ -26,6 +26,8 @@ export interface BoundRequestOptions {
   boundAuthSessionEpoch?: number | null;
   /** Adds the mine-sync contract header. */
   progressiveMineSync?: boolean;
+  /** Set on the one repeat of a call whose token a finished refresh had already retired. */
+  repeatOfRetiredToken?: boolean;
 }
 
 export interface RequestOptions {
@@ -149,6 +151,7 @@ export class VantorrApi {
       boundAuthPlayerId = null,
       boundAuthSessionEpoch = null,
       progressiveMineSync = false,
+      repeatOfRetiredToken = false,
     }: BoundRequestOptions = {},
   ): Promise<JsonObject> {
     const session = this.authStore;
@@ -156,6 +159,7 @@ export class VantorrApi {
     const boundEpoch = auth ? (boundAuthSessionEpoch ?? session.sessionEpoch) : 0;
     // Built per attempt, so a repeat after a refresh carries the new token.
     const headers = this.requestHeaders({ auth, progressiveMineSync });
+    const sentToken = session.accessToken;
     const reply = await this._exchange(method, path, headers, body, timeout);
 
     if (!auth) return this.decodeResponse(reply, { triggerUpdateRequiredHandler });
@@ -169,6 +173,18 @@ export class VantorrApi {
 
     if (!this._sessionIs(boundPlayerId, boundEpoch)) {
       throw new StateError('Authenticated request session changed before retry.');
+    }
+    // A refresh that ended while this call was under way has retired the token it carried. Refreshing again
+    // would retire the token of every other call repeating now (the back end rotates them), so repeat once
+    // with the current token instead; only a 401 to the current token refreshes.
+    if (!repeatOfRetiredToken && session.accessToken !== '' && session.accessToken !== sentToken) {
+      return this.requestJsonBound(method, path, auth, body, timeout, triggerUpdateRequiredHandler, {
+        allowAuthRetry,
+        boundAuthPlayerId: boundPlayerId,
+        boundAuthSessionEpoch: boundEpoch,
+        progressiveMineSync,
+        repeatOfRetiredToken: true,
+      });
     }
     if (allowAuthRetry && session.refreshToken !== '') {
       const refreshed = await this.refreshToken(boundPlayerId, boundEpoch);
@@ -270,15 +286,24 @@ export class VantorrApi {
     if (!unchanged()) throw new StateError('Auth session changed while refresh was in flight.');
     const access = own(reply, 'accessToken') ?? own(reply, 'token');
     const refresh = own(reply, 'refreshToken');
-    await session.saveSession(
-      access == null ? session.accessToken : textForm(access),
-      email,
-      playerId,
-      refresh == null ? takenRefreshToken : textForm(refresh),
-      username,
-      { preserveSessionEpoch: true, expectedSessionEpoch: epoch },
-    );
+    const accessToken = access == null ? session.accessToken : textForm(access);
+    const refreshToken = refresh == null ? takenRefreshToken : textForm(refresh);
+    // Refused before anything is stored: the session keeps its tokens, and its next 401 decides afresh.
+    this.checkSessionTokens(accessToken, refreshToken);
+    await session.saveSession(accessToken, email, playerId, refreshToken, username, {
+      preserveSessionEpoch: true,
+      expectedSessionEpoch: epoch,
+    });
     return session.accessToken !== '';
+  }
+
+  /** Refuses tokens of a sign-in or refresh reply that no header can carry; the error never quotes them. */
+  checkSessionTokens(accessToken: string, refreshToken: string): void {
+    if (isHeaderSafeToken(accessToken) && isHeaderSafeToken(refreshToken)) return;
+    throw this._ownFailure(
+      'The server sent an unusable session. Please try again.',
+      'Der Server hat eine unbrauchbare Sitzung gesendet. Bitte erneut versuchen.',
+    );
   }
 
   private _sessionIs(playerId: string, epoch: number): boolean {
@@ -369,22 +394,25 @@ export class VantorrApi {
     return new VantorrApiException(this.appLanguageCode === 'en' ? english : german, { statusCode });
   }
 
-  /** The reply's JSON object on 2xx; otherwise a `VantorrApiException` in the request language, 426 firing the hook. */
+  /**
+   * The reply's JSON object on 2xx (a body that is no JSON raises the decoder's error); otherwise a
+   * `VantorrApiException` in the request language, whatever the body (an HTML error page, a text, a nesting
+   * too deep to copy), with 426 firing the hook.
+   */
   decodeResponse(
     reply: RawReply,
     { triggerUpdateRequiredHandler = true }: { triggerUpdateRequiredHandler?: boolean } = {},
   ): JsonObject {
-    const text = strictUtf8.decode(reply.bytes);
-    let decoded: JsonObject;
-    if (text.trim() === '') {
-      decoded = {};
-    } else {
-      const value = JSON.parse(text) as JsonValue;
-      decoded = isJsonObject(value) ? value : { data: value };
-    }
     const status = reply.status;
-    if (status >= 200 && status <= 299) return decoded;
+    if (status >= 200 && status <= 299) return parseReplyBody(reply.bytes);
     if (status === 426 && triggerUpdateRequiredHandler) fireUpdateRequired();
+    let decoded: JsonObject;
+    try {
+      decoded = parseReplyBody(reply.bytes);
+    } catch {
+      // A proxy's error page or a plain text: the status and the fallback text still tell the player.
+      decoded = {};
+    }
 
     const inner = own(decoded, 'message');
     const errorObject = isJsonObject(inner) ? inner : decoded;
@@ -417,7 +445,7 @@ export class VantorrApi {
       code,
       reason: field('reason'),
       supportEmail: field('supportEmail'),
-      details: structuredClone(errorObject),
+      details: copyJson(errorObject),
     });
   }
 
@@ -427,6 +455,13 @@ export class VantorrApi {
     payload.client_action_id = given ?? this.clientActionId(prefix);
     return payload;
   }
+}
+
+function parseReplyBody(bytes: Uint8Array): JsonObject {
+  const text = strictUtf8.decode(bytes);
+  if (text.trim() === '') return {};
+  const value = JSON.parse(text) as JsonValue;
+  return isJsonObject(value) ? value : { data: value };
 }
 
 function fireUpdateRequired(): void {

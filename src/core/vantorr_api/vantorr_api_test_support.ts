@@ -113,6 +113,19 @@ export function gatedRoute(backend: FakeBackend, method: string, path: string) {
   return { arrived, release };
 }
 
+/**
+ * Holds the next request to an existing route (the real refresh, say) until the test releases it, then lets
+ * the route answer as usual: resolves `arrived` when the request is in.
+ */
+export function heldRequest(backend: FakeBackend, method: string, path: string) {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend.faults.add({ kind: 'delay', method, path, gate, onTake: () => arrive() });
+  return { arrived, release };
+}
+
 /** The failure of a call that must fail, or an error when it succeeds. */
 export function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
@@ -8,6 +8,7 @@ import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
@@ -94,20 +95,7 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
     // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
     <ThemeProvider theme={vantorrTheme}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{
-          // Texts are sized in rem, so the root size carries the app's text scale; as a px value it replaces the
-          // browser's own text size setting instead of stacking on it, and the mobile text autosizer is off.
-          html: {
-            fontSize: `${16 * textScale}px`,
-            WebkitTextSizeAdjust: '100%',
-            textSizeAdjust: '100%',
-            height: '100%',
-          },
-          body: { height: '100%', background: '#070B16' },
-          '#root': { height: '100%' },
-        }}
-      />
+      <AppTextScaleStyles textScale={textScale} />
       <Box
         sx={{
           height: '100%',

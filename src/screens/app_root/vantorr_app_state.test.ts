@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { startupBlockText } from './startup_gate';
 import { VantorrAppState, type BootApi } from './vantorr_app_state';
 
-type Answer = JsonObject | Error | Promise<JsonObject>;
+type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 
 class FakeBootApi implements BootApi {
   calls: string[] = [];
@@ -324,6 +324,42 @@ describe('boot', () => {
   });
 });
 
+describe('a root that went away', () => {
+  it.each(['loading the session', 'asking for location'] as const)(
+    'asks nothing further when disposed while %s',
+    async (stage) => {
+      const gate = deferred<void>();
+      const permission = new FakeLocationPermission('denied');
+      const asked: string[] = [];
+      permission.check = async () => {
+        asked.push('check');
+        if (stage === 'asking for location') await gate.promise;
+        return 'granted';
+      };
+      const { state, api } = await startApp(() => {}, {
+        permission,
+        session: (s) => {
+          if (stage === 'loading the session') s.load = () => gate.promise;
+        },
+      });
+      expect(asked).toEqual(stage === 'loading the session' ? [] : ['check']);
+      state.dispose();
+      gate.resolve();
+      await settle();
+      expect(asked).toEqual(stage === 'loading the session' ? [] : ['check']);
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it('re-renders the root when the session changes, so a sign-in shows the shell', async () => {
+    const { state, authStore } = await startApp();
+    const before = state.version;
+    authStore.accessToken = 'token';
+    await authStore.load();
+    expect(state.version).toBeGreaterThan(before);
+  });
+});
+
 describe('a language change', () => {
   it('checks again without the checking screen and lets the newest check win', async () => {
     const slow = deferred<JsonObject>();
@@ -358,6 +394,28 @@ describe('a language change', () => {
     await languageController.setChoice('en');
     await settle();
     expect(api.languageSyncs).toEqual(['de', 'en']);
+  });
+
+  it.each<[string, (api: FakeBootApi, late: Promise<JsonObject | Error>) => void, JsonObject | Error]>([
+    ['a blocking status', (a, late) => (a.status = [late, { status: 'ok' }]), { status: 'maintenance' }],
+    ['a failed status', (a, late) => (a.status = [late, { status: 'ok' }]), new Error('status down')],
+    ['an update demand', (a, late) => (a.version = late), { minSupportedVersionCode: 2000 }],
+    ['a failed version check', (a, late) => (a.version = late), new Error('HTTP 502')],
+  ])('lets no late answer of an older check overwrite the newer outcome: %s', async (_name, hold, answer) => {
+    const late = deferred<JsonObject | Error>();
+    const { state, api, languageController } = await startApp();
+    hold(api, late.promise);
+    await languageController.setChoice('en'); // the older check waits for its answer
+    await settle();
+    api.version = { minSupportedVersionCode: 1003 };
+    await languageController.setChoice('de');
+    await settle();
+    expect(state.startupState).toBe('ready');
+
+    late.resolve(answer);
+    await settle();
+    expect(state.startupState).toBe('ready');
+    expect(state.startupBlock).toBeNull();
   });
 
   it('does not decide for a boot that has not loaded the session yet', async () => {

@@ -14,7 +14,7 @@ import {
 import { Box, keyframes } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { useNotifier, useShown } from '../../widgets/use_state_object';
 import {
   BottomTabsController,
@@ -96,7 +96,7 @@ function TabButton({
     border: `1px solid ${selected ? '#93C5FD' : c.border}`,
     color: selected ? '#FFFFFF' : c.textSecondary,
     fontWeight: selected ? 900 : 700,
-    fontSize: 10.5,
+    fontSize: textRem(10.5),
     lineHeight: 1.05,
     fontFamily: 'inherit',
     textAlign: 'center',

@@ -176,6 +176,19 @@ describe('registration', () => {
     expect(signedIn()).toBe(0);
   });
 
+  it('with a token in the reply signs in without the success panel and offers the new name to save', async () => {
+    const { state, autofill, signedIn } = setup();
+    state.switchMode();
+    state.setUsername(' Anna AG ');
+    state.setEmail(' anna@example.org ');
+    state.setPassword('pw');
+    state.setTermsAccepted(true);
+    await state.submit();
+    expect(state.message).toBe('');
+    expect(signedIn()).toBe(1);
+    expect(autofill.committed).toEqual([{ id: 'anna@example.org', password: 'pw', name: 'Anna AG' }]);
+  });
+
   it.each([
     ['USERNAME_TAKEN', 'This username is already taken. Please choose another one.'],
     ['USERNAME_INVALID', 'This username is not allowed. Use 2–24 letters, numbers, spaces, _ . or -.'],
@@ -280,6 +293,29 @@ describe('provider sign-in', () => {
     expect(state.mode).toBe('signIn');
     expect([state.signupToken, state.providerEmail]).toEqual(['', '']);
   });
+
+  it.each(['the chooser', 'the server check'] as const)(
+    'stops when the screen went away during %s: nothing sent, nothing saved, no shell',
+    async (stage) => {
+      const { state, api, session, provider, autofill, signedIn } = setup();
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      provider.next = { email: 'g@example.org', idToken: 'id-1' };
+      if (stage === 'the chooser') provider.gate = gate;
+      else api.next = gate;
+      const pending = state.googleLogin();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(api.calls).toEqual(stage === 'the chooser' ? [] : [['google', 'g@example.org', 'id-1']]);
+      state.dispose();
+      session.accessToken = 'late';
+      release();
+      await pending;
+      expect(api.calls).toEqual(stage === 'the chooser' ? [] : [['google', 'g@example.org', 'id-1']]);
+      expect(autofill.committed).toEqual([]);
+      expect(signedIn()).toBe(0);
+    },
+  );
 
   it('prefers the e-mail the server reports for the completion', async () => {
     const { state, api, provider } = setup();

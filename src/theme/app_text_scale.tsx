@@ -1,0 +1,23 @@
+import { GlobalStyles } from '@mui/material';
+
+/**
+ * The app's text scale at the document root. Texts are sized in rem (`textRem`), so the root size carries the
+ * scale; as a px value it replaces the browser's own text size setting instead of stacking on it, and the mobile
+ * text autosizer is off.
+ */
+export function AppTextScaleStyles({ textScale }: { textScale: number }) {
+  return (
+    <GlobalStyles
+      styles={{
+        html: {
+          fontSize: `${16 * textScale}px`,
+          WebkitTextSizeAdjust: '100%',
+          textSizeAdjust: '100%',
+          height: '100%',
+        },
+        body: { height: '100%', background: '#070B16' },
+        '#root': { height: '100%' },
+      }}
+    />
+  );
+}
