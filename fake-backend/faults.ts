@@ -31,10 +31,12 @@ export interface Fault {
   onTake?: () => void;
   /** How many matching requests it applies to; default 1, 0 means every one until cleared. */
   times?: number;
+  /** How many matching requests pass untouched before it applies; default 0 (the n-th is `after` n − 1). */
+  after?: number;
 }
 
 export class FaultScript {
-  private _faults: (Fault & { left: number })[] = [];
+  private _faults: (Fault & { left: number; skip: number })[] = [];
 
   /** Refuses a fault the server could not answer (a status no HTTP reply can carry) when it is added. */
   add(fault: Fault): void {
@@ -42,7 +44,7 @@ export class FaultScript {
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
       throw new RangeError(`A fault status must be a whole number from 100 to 599, not ${String(status)}.`);
     }
-    this._faults.push({ ...fault, left: fault.times ?? 1 });
+    this._faults.push({ ...fault, left: fault.times ?? 1, skip: fault.after ?? 0 });
   }
 
   clear(): void {
@@ -57,6 +59,10 @@ export class FaultScript {
       if (f.path) {
         const ok = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
         if (!ok) continue;
+      }
+      if (f.skip > 0) {
+        f.skip--;
+        continue;
       }
       if (f.left > 0) {
         f.left--;

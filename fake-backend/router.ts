@@ -53,8 +53,13 @@ export class Router {
     return this.add('POST', pattern, handler);
   }
 
+  /**
+   * The route for a request. Where several fit, a literal segment beats a ":name" one at the first position
+   * where they differ, whatever the order they were added in; among equals the first added wins.
+   */
   match(method: string, rawPath: string): { handler: Handler; params: Record<string, string> } | null {
     const parts = rawPath.split('/').filter(Boolean);
+    let best: { route: Route; params: Record<string, string> } | null = null;
     for (const route of this._routes) {
       if (route.method !== method || route.segments.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -69,8 +74,18 @@ export class Router {
           }
         } else if (seg !== parts[n]) ok = false;
       }
-      if (ok) return { handler: route.handler, params };
+      if (ok && (best === null || moreLiteral(route.segments, best.route.segments))) best = { route, params };
     }
-    return null;
+    return best === null ? null : { handler: best.route.handler, params: best.params };
   }
+}
+
+/** Whether `a` has a literal segment where `b` first has a parameter, at the first position they differ. */
+function moreLiteral(a: readonly string[], b: readonly string[]): boolean {
+  for (let n = 0; n < a.length; n++) {
+    const aParam = a[n].startsWith(':');
+    const bParam = b[n].startsWith(':');
+    if (aParam !== bParam) return bParam;
+  }
+  return false;
 }

@@ -285,6 +285,15 @@ export class GameWorld {
       nextLocalId: 1,
     };
     estate.mineLogHorizon = estate.mineRevision;
+    this._generateMines(estate, mineCount, hqLat, hqLng, now);
+    this._seedBuildings(estate, random, hqLat, hqLng);
+    this.estates.set(playerId, estate);
+    return estate;
+  }
+
+  private _generateMines(estate: Estate, mineCount: number, hqLat: number, hqLng: number, now: number): void {
+    const random = this._random;
+    const playerId = String(estate.player.id);
     const createdBase = now - 40 * DAY_MS;
     const mines: Row[] = [];
     for (let n = 0; n < mineCount; n++) {
@@ -316,21 +325,54 @@ export class GameWorld {
       this._stampMine(mine, estate.mineRevision, dataAsOf, now);
       estate.mines.set(String(mine.id), mine);
     }
-    this._seedBuildings(estate, random, hqLat, hqLng);
-    this.estates.set(playerId, estate);
-    return estate;
   }
 
+  /**
+   * Gives the player a freshly generated estate of `count` mines at a new revision; the change log starts
+   * there, so a client that synced before needs a new bootstrap.
+   */
+  replaceMines(playerId: string, count: number): void {
+    const estate = this._estateOrThrow(playerId);
+    const now = this.now();
+    estate.mines.clear();
+    estate.mineRevision++;
+    estate.mineDataAsOf = iso(now);
+    estate.mineLog = [];
+    estate.mineLogHorizon = estate.mineRevision;
+    this._generateMines(estate, count, Number(estate.player.hqLat), Number(estate.player.hqLng), now);
+    this.touch(playerId, 'mines');
+  }
+
+  /** Neighbours within the network radius, found through a grid of radius-sized cells (estates reach 50,000). */
   private _linkNetworks(mines: Row[]): void {
+    const cellM = NETWORK_RADIUS_M * 1.1;
+    const lat0 = mines.length > 0 ? Number(mines[0].lat) : 0;
+    const mPerLng = 111_320 * Math.cos((lat0 * Math.PI) / 180);
+    const cellOf = (mine: Row): [number, number] => [
+      Math.floor((Number(mine.lat) * 111_320) / cellM),
+      Math.floor((Number(mine.lng) * mPerLng) / cellM),
+    ];
+    const grid = new Map<string, Row[]>();
     for (const mine of mines) {
+      const key = cellOf(mine).join(':');
+      const cell = grid.get(key);
+      if (cell) cell.push(mine);
+      else grid.set(key, [mine]);
+    }
+    for (const mine of mines) {
+      const [cy, cx] = cellOf(mine);
       let linked = 0;
-      for (const other of mines) {
-        if (other === mine) continue;
-        if (
-          distanceM(Number(mine.lat), Number(mine.lng), Number(other.lat), Number(other.lng)) <=
-          NETWORK_RADIUS_M
-        )
-          linked++;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          for (const other of grid.get(`${cy + dy}:${cx + dx}`) ?? []) {
+            if (other === mine) continue;
+            if (
+              distanceM(Number(mine.lat), Number(mine.lng), Number(other.lat), Number(other.lng)) <=
+              NETWORK_RADIUS_M
+            )
+              linked++;
+          }
+        }
       }
       linked = Math.min(linked, 6);
       const multiplier = round(1 + (linked * NETWORK_BONUS_PERCENT) / 100, 4);

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
+import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api/vantorr_api';
@@ -27,6 +28,7 @@ import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
+import { WorkerSqlite } from './platform/sqlite_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
 import { LazyScreen } from './widgets/lazy_screen';
 import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './screens/app_root/vantorr_app';
@@ -102,6 +104,8 @@ async function main(): Promise<void> {
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
+      // The Worker starts with the first database request, not with the page.
+      sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },
     navigator: new RootNavigator<ReactNode>(),
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,

@@ -80,7 +80,6 @@ export function registerMineRoutes(router: Router, world: World): void {
     }),
   );
 
-  // Registered after the fixed paths above: ":id" would match "overview" as well.
   router.get(
     '/api/v1/mines/:id',
     signedIn(world, (req, estate) => {

@@ -163,7 +163,8 @@ describe('the merges and patches on arbitrary JSON', () => {
       }),
       { numRuns: 500 },
     );
-  });
+    // 500 runs take a few seconds alone and more beside the rest of the suite on a busy machine.
+  }, 30_000);
 
   it('project and stabilise any rates and stocks without throwing', () => {
     const numbers = fc.dictionary(fc.string({ maxLength: 3 }), fc.double(), { maxKeys: 5 });

@@ -6,6 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import { AppLanguageController } from '../../core/app_language';
 import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
+import { localMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import { SerialAsyncQueue } from '../../core/serial_async_queue';
 import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import { VantorrApi } from '../../core/vantorr_api';
@@ -18,6 +19,7 @@ import { FakeLocationPermission } from '../../platform/location_permission';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeProviderSignIn } from '../../platform/provider_sign_in';
 import { FakeSystemBars } from '../../platform/system_bars';
+import { NodeMemorySqlite } from '../../platform/sqlite_node';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
@@ -86,6 +88,7 @@ async function startApp() {
       providerSignIn: new FakeProviderSignIn(),
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
+      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
     providerServerClientId: 'client',

@@ -14,11 +14,13 @@ import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/indust
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
+import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
 import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { SystemBars } from '../../platform/system_bars';
+import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login/login_screen';
@@ -37,6 +39,8 @@ export interface AppPlatform {
   providerSignIn: ProviderSignIn;
   autofill: Autofill;
   systemNavigation: SystemNavigation;
+  /** The SQLite access layer of the local mine store. */
+  sqlite: SqliteAccess<LocalMineStoreProcedures>;
 }
 
 /** What the composition root hands the root application; the root hands it on to the login and the home shell. */
