@@ -2,7 +2,7 @@
  * What a player waits for at the start, on the production build served by the development back end, in Chromium
  * with its CPU slowed 4×:
  * - the login form painted, against a bare page of the same build tools with one text field and one button
- *   (median of 7 fresh browser contexts each, taking turns);
+ *   (median of 7 fresh browser contexts each, taking turns; location already granted, as for a returning player);
  * - a reload of a signed-in player until the header shows the cached values, with 20,000 mines in the cache
  *   against 640 (the sync held back, so only the cache can fill the header).
  * Usage: npx tsx bench/startup.bench.ts
@@ -68,7 +68,13 @@ async function watchForPaint(page: Page, selector: string, withText: boolean): P
 const paintedAt = (page: Page) => page.evaluate<number>('window.__painted');
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE' });
+  // A player who has answered the location question before: the gate asks only where it may still ask, and
+  // how long a player looks at that dialog is theirs, not the code's.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'de-DE',
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   await throttleCpu(page);
   return { context, page };
