@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { hashPassword } from '../fake-backend/seed_world';
-import { fullSnapshot } from '../fake-backend/snapshots';
 import type { FakeBackend } from '../fake-backend/server';
-import { fmtWholeGerman } from '../src/core/formatters';
-import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
-import { headerIndustryPower } from '../src/core/production/industry_power_estimate';
 import { expect, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
@@ -36,8 +32,9 @@ const TABS: [page: number, title: string][] = [
   [21, 'Log'],
 ];
 
-async function signIn(page: Page, backend: FakeBackend) {
-  backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+async function signIn(page: Page, backend: FakeBackend, { industryPower = 0 } = {}) {
+  const created = backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+  backend.world.game.estates.get(created.playerId)!.player.industryPower = industryPower;
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   // A first start on this device shows the onboarding before the game.
@@ -69,19 +66,13 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   page,
   backend,
 }) => {
-  const estate = await signIn(page, backend);
+  const estate = await signIn(page, backend, { industryPower: 48_215 });
   const header = page.getByTestId('status-header');
+  // The starter estate: level 3, 1250 XP, 250 000 credits; the industry power is the server's.
   await expect(page.getByTestId('header-name')).toHaveText('👤 Schacht AG');
   await expect(page.getByTestId('header-level')).toHaveText('Lv. 3');
   await expect(page.getByTestId('header-credits')).toHaveText('250.000');
-  // The server sends no industry power for a new player; the header estimates it from the estate.
-  const power = headerIndustryPower(
-    GameSnapshot.fromJson(JSON.parse(JSON.stringify(fullSnapshot(backend.world.game, estate)))),
-  );
-  expect(power).toBeGreaterThan(0);
-  await expect(page.getByTestId('header-stats')).toHaveText(
-    `Industriekraft ${fmtWholeGerman(power)} · XP 1.250`,
-  );
+  await expect(page.getByTestId('header-stats')).toHaveText('Industriekraft 48.215 · XP 1.250');
   await expect(header).toHaveAttribute('data-crowded', 'false');
   await expect(page.getByTestId('header-xp-bar')).toHaveAttribute('aria-label', '100% bis Level 4');
   await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -105,17 +96,77 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   await expect(page.getByTestId('home-page-4')).toBeVisible();
   await expect(page.getByTestId('bottom-tabs')).toHaveAttribute('data-expanded', 'false');
 
-  // The next start shows the cached game while the sync is still on its way, then the synced values.
+  // The next start shows the cached game while the sync is still on its way, then the synced values. The
+  // cache read is slowed: until it ends the boot screen stands, and no header ever shows a value that neither
+  // the cache nor the server sent (an empty game's "Unternehmen · Lv. 1 · 0").
   await expect.poll(() => cacheFileWritten(page), { timeout: 10_000 }).toBe(true);
   estate.player.industrialCredits = 777_777;
+  const syncsBefore = syncCount(backend);
   backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 4000 });
+  await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 1500 });
   await page.reload();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
   await expect(page.getByTestId('header-credits')).toHaveText('250.000');
-  const syncs = backend.requests.filter((r) => r.path === '/api/v1/sync').length;
   await page.screenshot({ path: 'test-results/screens/home_shell_cached.png' });
+  // The cached view is there while the start-up sync, asked once, has not been answered yet.
+  await expect.poll(() => syncCount(backend)).toBe(syncsBefore + 1);
   await expect(page.getByTestId('header-credits')).toHaveText('777.777', { timeout: 10_000 });
-  expect(backend.requests.filter((r) => r.path === '/api/v1/sync').length).toBeGreaterThanOrEqual(syncs);
+  expect(syncCount(backend)).toBe(syncsBefore + 1);
+  const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
+  expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
+    new Set([
+      '👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250',
+      '👤 Schacht AG | Lv. 3 | 777.777 | Industriekraft 48.215 · XP 1.250',
+    ]),
+  );
 });
+
+test("a first sign-in shows the boot screen until the first sync answers, never an empty game's header", async ({
+  page,
+  backend,
+}) => {
+  const created = backend.world.game.addAccount(EMAIL, 'Schacht AG', await hashPassword(PASSWORD));
+  backend.world.game.estates.get(created.playerId)!.player.industryPower = 48_215;
+  await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 0 });
+  await page.goto(backend.url);
+  // Nothing is cached on this device: the start-up sync, held back here, brings the first game.
+  backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 3000 });
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
+  expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
+    new Set(['👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250']),
+  );
+});
+
+function syncCount(backend: FakeBackend): number {
+  return backend.requests.filter((r) => r.path === '/api/v1/sync').length;
+}
+
+/**
+ * Runs in the page before its scripts: slows every read of a snapshot cache file and records each header the
+ * page ever draws, as name, level, credits and stats.
+ */
+function recordHeaderValues({ cacheReadDelayMs }: { cacheReadDelayMs: number }) {
+  const store = window as unknown as { headerSeen: string[][] };
+  store.headerSeen = [];
+  const getFile = FileSystemFileHandle.prototype.getFile;
+  FileSystemFileHandle.prototype.getFile = async function (this: FileSystemFileHandle) {
+    if (this.name.endsWith('.json.gz')) await new Promise((resolve) => setTimeout(resolve, cacheReadDelayMs));
+    return getFile.call(this);
+  };
+  const ids = ['header-name', 'header-level', 'header-credits', 'header-stats'];
+  const record = () => {
+    const values = ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null);
+    if (values.every((value) => value === null)) return;
+    const last = store.headerSeen.at(-1);
+    const row = values.map((value) => value ?? '');
+    if (!last || last.join('|') !== row.join('|')) store.headerSeen.push(row);
+  };
+  new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 test('the back gesture asks before leaving, and the header gives way to the crowded layout on a small phone', async ({
   page,

@@ -2,13 +2,14 @@
  * The composition root: builds the platform adapters, the two device-local controllers, the session store, the one
  * REST client and the language sync queue, then renders the root application with them.
  */
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SerialAsyncQueue } from './core/serial_async_queue';
+import { IndustryTopBannerController } from './core/industry_top_banner';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api/vantorr_api';
 // What the gate and the login call; every other endpoint family arrives with the home shell's code.
@@ -74,7 +75,7 @@ async function main(): Promise<void> {
   syncDocumentLanguage();
   language.subscribe(syncDocumentLanguage);
 
-  const notifications = VantorrNotifications.install({
+  const notifications = new VantorrNotifications({
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     preferences,
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     notifications,
+    banners: new IndustryTopBannerController(),
     platform: {
       systemBars,
       locationPermission: new BrowserLocationPermission(),
@@ -128,8 +130,9 @@ async function main(): Promise<void> {
   };
 
   createRoot(document.getElementById('root')!).render(
-    // No StrictMode: state objects are created once per view and disposed for good on unmount.
-    <VantorrApp services={services} />,
+    <StrictMode>
+      <VantorrApp services={services} />
+    </StrictMode>,
   );
 }
 

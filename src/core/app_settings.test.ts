@@ -520,10 +520,12 @@ describe('setters', () => {
 describe('chatNotificationEnabledForRoute', () => {
   // Each switch is set to a distinct value so that the answer tells which one was read.
   const settings = new AppSettingsController(new RecordingStore());
-  settings.notifyAllianceChatMentions = false;
-  settings.notifyAllianceChatMessages = true;
-  settings.notifyGlobalChatMentions = false;
-  settings.notifyPrivateChatMessages = false;
+  void settings.applyChatNotificationPreferences({
+    allianceChatMentions: false,
+    allianceChat: true,
+    globalChatMentions: false,
+    privateChat: false,
+  });
 
   it.each([
     ['  Chat:Alliance:MENTION ', false, 'alliance mentions'],
@@ -540,11 +542,17 @@ describe('chatNotificationEnabledForRoute', () => {
     expect(settings.chatNotificationEnabledForRoute(route)).toBe(expected);
   });
 
-  it('follows the switch it names', () => {
+  it('follows the switch it names', async () => {
     const other = new AppSettingsController(new RecordingStore());
-    other.notifyAllianceChatMessages = false;
+    const switches = {
+      allianceChatMentions: true,
+      allianceChat: false,
+      globalChatMentions: true,
+      privateChat: false,
+    };
+    await other.applyChatNotificationPreferences(switches);
     expect(other.chatNotificationEnabledForRoute('chat:alliance')).toBe(false);
-    other.notifyPrivateChatMessages = true;
+    await other.applyChatNotificationPreferences({ ...switches, privateChat: true });
     expect(other.chatNotificationEnabledForRoute('chat')).toBe(true);
   });
 });

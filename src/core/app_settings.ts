@@ -190,50 +190,57 @@ export interface ChatNotificationPreferences {
   privateChat: boolean;
 }
 
+type SettingsFields = { -readonly [K in keyof AppSettingsController]: AppSettingsController[K] };
+
 export class AppSettingsController extends ChangeNotifier {
-  darkMode = false;
-  animatedPowerGraphics = true;
-  androidNotifications = true;
-  serverNotifications = true;
-  notifyStorageFull = true;
-  notifyMarketSales = true;
-  notifyGlobalChatMentions = true;
-  notifyPrivateChatMessages = true;
-  notifyAllianceChatMessages = true;
-  notifyAllianceChatMentions = true;
-  chatNotificationPreferencesServerSynced = false;
-  androidInfoToasts = true;
-  bottomTabScrollHints = true;
-  mapProspectSideInfo = true;
-  mapProspectAlternatives = false;
-  mapBuildConfirmation = true;
-  mapNexusBuildConfirmation = true;
-  mapDoubleTapZoomEnabled = true;
-  simpleViewMode = false;
-  textScale = 1.0;
-  uiScale = 1.0;
-  onboardingCompleted = false;
-  mapIntroSeen = false;
-  guidedTutorialStarted = false;
-  guidedTutorialCompleted = false;
-  guidedTutorialStep = 0;
-  guidedTutorialRestartPending = false;
-  guidedTutorialPlayerId = '';
-  gpsIntervalSec = 3;
-  gpsBatterySaverMode = false;
-  storageMarketSyncIntervalSec = 75;
-  marketActiveSyncIntervalSec = 10;
-  mapMineSyncIntervalSec = 60;
-  chatSyncIntervalSec = 30;
-  inAppBannerDurationSec = 3;
-  firstSeenMarketHint = false;
-  firstSeenFactoryHint = false;
-  firstSeenStorageHint = false;
-  firstSeenQuestHint = false;
-  firstSeenBuildingsHint = false;
+  readonly darkMode: boolean = false;
+  readonly animatedPowerGraphics: boolean = true;
+  readonly androidNotifications: boolean = true;
+  readonly serverNotifications: boolean = true;
+  readonly notifyStorageFull: boolean = true;
+  readonly notifyMarketSales: boolean = true;
+  readonly notifyGlobalChatMentions: boolean = true;
+  readonly notifyPrivateChatMessages: boolean = true;
+  readonly notifyAllianceChatMessages: boolean = true;
+  readonly notifyAllianceChatMentions: boolean = true;
+  readonly chatNotificationPreferencesServerSynced: boolean = false;
+  readonly androidInfoToasts: boolean = true;
+  readonly bottomTabScrollHints: boolean = true;
+  readonly mapProspectSideInfo: boolean = true;
+  readonly mapProspectAlternatives: boolean = false;
+  readonly mapBuildConfirmation: boolean = true;
+  readonly mapNexusBuildConfirmation: boolean = true;
+  readonly mapDoubleTapZoomEnabled: boolean = true;
+  readonly simpleViewMode: boolean = false;
+  readonly textScale: number = 1.0;
+  readonly uiScale: number = 1.0;
+  readonly onboardingCompleted: boolean = false;
+  readonly mapIntroSeen: boolean = false;
+  readonly guidedTutorialStarted: boolean = false;
+  readonly guidedTutorialCompleted: boolean = false;
+  readonly guidedTutorialStep: number = 0;
+  readonly guidedTutorialRestartPending: boolean = false;
+  readonly guidedTutorialPlayerId: string = '';
+  readonly gpsIntervalSec: number = 3;
+  readonly gpsBatterySaverMode: boolean = false;
+  readonly storageMarketSyncIntervalSec: number = 75;
+  readonly marketActiveSyncIntervalSec: number = 10;
+  readonly mapMineSyncIntervalSec: number = 60;
+  readonly chatSyncIntervalSec: number = 30;
+  readonly inAppBannerDurationSec: number = 3;
+  readonly firstSeenMarketHint: boolean = false;
+  readonly firstSeenFactoryHint: boolean = false;
+  readonly firstSeenStorageHint: boolean = false;
+  readonly firstSeenQuestHint: boolean = false;
+  readonly firstSeenBuildingsHint: boolean = false;
   /** Whether the map should centre on the GPS position once at this start; not stored. */
-  mapStartupAutoCenter = false;
-  loaded = false;
+  readonly mapStartupAutoCenter: boolean = false;
+  readonly loaded: boolean = false;
+
+  /** The fields above are the views' to read; only the controller's own setters write them, through this. */
+  private get _fields(): SettingsFields {
+    return this;
+  }
 
   constructor(private readonly _store: PreferenceStore) {
     super();
@@ -241,29 +248,33 @@ export class AppSettingsController extends ChangeNotifier {
 
   async load(): Promise<void> {
     const prefs = this._store;
-    this.mapStartupAutoCenter = await this._registerMapStartupOpen(prefs);
+    this._fields.mapStartupAutoCenter = await this._registerMapStartupOpen(prefs);
 
-    for (const [field, key, fallback] of PLAIN_BOOLS) this[field] = prefs.getBool(key) ?? fallback;
-    this.textScale = clampScale(prefs.getDouble(SETTINGS_KEYS.textScale) ?? 1.0, TEXT_SCALE_MAX);
-    this.uiScale = clampScale(prefs.getDouble(SETTINGS_KEYS.uiScale) ?? 1.0, UI_SCALE_MAX);
-    this.chatNotificationPreferencesServerSynced =
+    for (const [field, key, fallback] of PLAIN_BOOLS) this._fields[field] = prefs.getBool(key) ?? fallback;
+    this._fields.textScale = clampScale(prefs.getDouble(SETTINGS_KEYS.textScale) ?? 1.0, TEXT_SCALE_MAX);
+    this._fields.uiScale = clampScale(prefs.getDouble(SETTINGS_KEYS.uiScale) ?? 1.0, UI_SCALE_MAX);
+    this._fields.chatNotificationPreferencesServerSynced =
       prefs.getBool(SETTINGS_KEYS.chatNotificationPreferencesServerSynced) ?? false;
 
     const chatDefault = prefs.getBool(SETTINGS_KEYS.chatMessages) ?? true;
-    this.notifyGlobalChatMentions = prefs.getBool(SETTINGS_KEYS.notifyGlobalChatMentions) ?? chatDefault;
-    this.notifyPrivateChatMessages = prefs.getBool(SETTINGS_KEYS.notifyPrivateChatMessages) ?? chatDefault;
-    this.notifyAllianceChatMessages = prefs.getBool(SETTINGS_KEYS.notifyAllianceChatMessages) ?? chatDefault;
-    this.notifyAllianceChatMentions = prefs.getBool(SETTINGS_KEYS.notifyAllianceChatMentions) ?? chatDefault;
+    this._fields.notifyGlobalChatMentions =
+      prefs.getBool(SETTINGS_KEYS.notifyGlobalChatMentions) ?? chatDefault;
+    this._fields.notifyPrivateChatMessages =
+      prefs.getBool(SETTINGS_KEYS.notifyPrivateChatMessages) ?? chatDefault;
+    this._fields.notifyAllianceChatMessages =
+      prefs.getBool(SETTINGS_KEYS.notifyAllianceChatMessages) ?? chatDefault;
+    this._fields.notifyAllianceChatMentions =
+      prefs.getBool(SETTINGS_KEYS.notifyAllianceChatMentions) ?? chatDefault;
 
     const nexus = prefs.getBool(SETTINGS_KEYS.mapNexusBuildConfirmation);
     if (nexus === null) {
       // The two confirmations part only after the first start that knows the Nexus key.
-      this.mapNexusBuildConfirmation = this.mapBuildConfirmation;
+      this._fields.mapNexusBuildConfirmation = this.mapBuildConfirmation;
       await this._writeDuringLoad(() =>
         prefs.setBool(SETTINGS_KEYS.mapNexusBuildConfirmation, this.mapBuildConfirmation),
       );
     } else {
-      this.mapNexusBuildConfirmation = nexus;
+      this._fields.mapNexusBuildConfirmation = nexus;
     }
 
     await this._loadGuidedTutorial(prefs);
@@ -271,16 +282,16 @@ export class AppSettingsController extends ChangeNotifier {
     for (const setting of Object.values(INT_SETTINGS)) {
       // Out-of-range values are used clamped; what is stored stays as it is.
       const stored = prefs.getInt(setting.key) ?? setting.fallback;
-      this[setting.field] = clampInt(stored, setting.min, setting.max, setting.fallback);
+      this._fields[setting.field] = clampInt(stored, setting.min, setting.max, setting.fallback);
     }
 
-    this.firstSeenMarketHint = prefs.getBool(firstSeenHintKey('market')) ?? false;
-    this.firstSeenFactoryHint = prefs.getBool(firstSeenHintKey('factory')) ?? false;
-    this.firstSeenStorageHint = prefs.getBool(firstSeenHintKey('storage')) ?? false;
-    this.firstSeenQuestHint = prefs.getBool(firstSeenHintKey('quest')) ?? false;
-    this.firstSeenBuildingsHint = prefs.getBool(firstSeenHintKey('buildings')) ?? false;
+    this._fields.firstSeenMarketHint = prefs.getBool(firstSeenHintKey('market')) ?? false;
+    this._fields.firstSeenFactoryHint = prefs.getBool(firstSeenHintKey('factory')) ?? false;
+    this._fields.firstSeenStorageHint = prefs.getBool(firstSeenHintKey('storage')) ?? false;
+    this._fields.firstSeenQuestHint = prefs.getBool(firstSeenHintKey('quest')) ?? false;
+    this._fields.firstSeenBuildingsHint = prefs.getBool(firstSeenHintKey('buildings')) ?? false;
 
-    this.loaded = true;
+    this._fields.loaded = true;
     this.notifyListeners();
   }
 
@@ -315,7 +326,7 @@ export class AppSettingsController extends ChangeNotifier {
 
   /** Clears the start-up centring once the map has used it; nothing is stored and nobody is told. */
   consumeMapStartupAutoCenter(): void {
-    this.mapStartupAutoCenter = false;
+    this._fields.mapStartupAutoCenter = false;
   }
 
   // --- setters -------------------------------------------------------------------------------------------
@@ -329,7 +340,7 @@ export class AppSettingsController extends ChangeNotifier {
 
   private async _setInt(setting: IntSetting, value: number): Promise<void> {
     const next = clampInt(value, setting.min, setting.max, setting.fallback);
-    this[setting.field] = next;
+    this._fields[setting.field] = next;
     this.notifyListeners();
     const prefs = this._store;
     await prefs.setInt(setting.key, next);
@@ -349,43 +360,55 @@ export class AppSettingsController extends ChangeNotifier {
   }
 
   setDarkMode = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.darkMode, value, (v) => (this.darkMode = v));
+    this._setBool(SETTINGS_KEYS.darkMode, value, (v) => (this._fields.darkMode = v));
   setAnimatedPowerGraphics = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.animatedPowerGraphics, value, (v) => (this.animatedPowerGraphics = v));
+    this._setBool(
+      SETTINGS_KEYS.animatedPowerGraphics,
+      value,
+      (v) => (this._fields.animatedPowerGraphics = v),
+    );
   setAndroidNotifications = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.androidNotifications, value, (v) => (this.androidNotifications = v));
+    this._setBool(SETTINGS_KEYS.androidNotifications, value, (v) => (this._fields.androidNotifications = v));
   setServerNotifications = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.serverNotifications, value, (v) => (this.serverNotifications = v));
+    this._setBool(SETTINGS_KEYS.serverNotifications, value, (v) => (this._fields.serverNotifications = v));
   setNotifyStorageFull = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.notifyStorageFull, value, (v) => (this.notifyStorageFull = v));
+    this._setBool(SETTINGS_KEYS.notifyStorageFull, value, (v) => (this._fields.notifyStorageFull = v));
   setNotifyMarketSales = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.notifyMarketSales, value, (v) => (this.notifyMarketSales = v));
+    this._setBool(SETTINGS_KEYS.notifyMarketSales, value, (v) => (this._fields.notifyMarketSales = v));
   setAndroidInfoToasts = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.androidInfoToasts, value, (v) => (this.androidInfoToasts = v));
+    this._setBool(SETTINGS_KEYS.androidInfoToasts, value, (v) => (this._fields.androidInfoToasts = v));
   setBottomTabScrollHints = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.bottomTabScrollHints, value, (v) => (this.bottomTabScrollHints = v));
+    this._setBool(SETTINGS_KEYS.bottomTabScrollHints, value, (v) => (this._fields.bottomTabScrollHints = v));
   setMapProspectSideInfo = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.mapProspectSideInfo, value, (v) => (this.mapProspectSideInfo = v));
+    this._setBool(SETTINGS_KEYS.mapProspectSideInfo, value, (v) => (this._fields.mapProspectSideInfo = v));
   setMapProspectAlternatives = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.mapProspectAlternatives, value, (v) => (this.mapProspectAlternatives = v));
+    this._setBool(
+      SETTINGS_KEYS.mapProspectAlternatives,
+      value,
+      (v) => (this._fields.mapProspectAlternatives = v),
+    );
   setMapBuildConfirmation = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.mapBuildConfirmation, value, (v) => (this.mapBuildConfirmation = v));
+    this._setBool(SETTINGS_KEYS.mapBuildConfirmation, value, (v) => (this._fields.mapBuildConfirmation = v));
   setMapNexusBuildConfirmation = (value: boolean): Promise<void> =>
     this._setBool(
       SETTINGS_KEYS.mapNexusBuildConfirmation,
       value,
-      (v) => (this.mapNexusBuildConfirmation = v),
+      (v) => (this._fields.mapNexusBuildConfirmation = v),
     );
   setMapDoubleTapZoomEnabled = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.mapDoubleTapZoomEnabled, value, (v) => (this.mapDoubleTapZoomEnabled = v));
+    this._setBool(
+      SETTINGS_KEYS.mapDoubleTapZoomEnabled,
+      value,
+      (v) => (this._fields.mapDoubleTapZoomEnabled = v),
+    );
   setSimpleViewMode = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.simpleViewMode, value, (v) => (this.simpleViewMode = v));
+    this._setBool(SETTINGS_KEYS.simpleViewMode, value, (v) => (this._fields.simpleViewMode = v));
   setGpsBatterySaverMode = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.gpsBatterySaverMode, value, (v) => (this.gpsBatterySaverMode = v));
+    this._setBool(SETTINGS_KEYS.gpsBatterySaverMode, value, (v) => (this._fields.gpsBatterySaverMode = v));
   setOnboardingCompleted = (value: boolean): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.onboardingCompleted, value, (v) => (this.onboardingCompleted = v));
+    this._setBool(SETTINGS_KEYS.onboardingCompleted, value, (v) => (this._fields.onboardingCompleted = v));
   setMapIntroSeen = (): Promise<void> =>
-    this._setBool(SETTINGS_KEYS.mapIntroSeen, true, (v) => (this.mapIntroSeen = v));
+    this._setBool(SETTINGS_KEYS.mapIntroSeen, true, (v) => (this._fields.mapIntroSeen = v));
 
   setGpsIntervalSec = (value: number): Promise<void> => this._setInt(INT_SETTINGS.gpsIntervalSec, value);
   setStorageMarketSyncIntervalSec = (value: number): Promise<void> =>
@@ -400,16 +423,16 @@ export class AppSettingsController extends ChangeNotifier {
     this._setInt(INT_SETTINGS.inAppBannerDurationSec, value);
 
   setTextScale = (value: number): Promise<void> =>
-    this._setDouble(SETTINGS_KEYS.textScale, value, TEXT_SCALE_MAX, (v) => (this.textScale = v));
+    this._setDouble(SETTINGS_KEYS.textScale, value, TEXT_SCALE_MAX, (v) => (this._fields.textScale = v));
   setUiScale = (value: number): Promise<void> =>
-    this._setDouble(SETTINGS_KEYS.uiScale, value, UI_SCALE_MAX, (v) => (this.uiScale = v));
+    this._setDouble(SETTINGS_KEYS.uiScale, value, UI_SCALE_MAX, (v) => (this._fields.uiScale = v));
 
   /** Sets the four chat switches together (there is no setter for one alone) and writes them side by side. */
   applyChatNotificationPreferences = async (preferences: ChatNotificationPreferences): Promise<void> => {
-    this.notifyAllianceChatMessages = preferences.allianceChat;
-    this.notifyAllianceChatMentions = preferences.allianceChatMentions;
-    this.notifyGlobalChatMentions = preferences.globalChatMentions;
-    this.notifyPrivateChatMessages = preferences.privateChat;
+    this._fields.notifyAllianceChatMessages = preferences.allianceChat;
+    this._fields.notifyAllianceChatMentions = preferences.allianceChatMentions;
+    this._fields.notifyGlobalChatMentions = preferences.globalChatMentions;
+    this._fields.notifyPrivateChatMessages = preferences.privateChat;
     this.notifyListeners();
     const prefs = this._store;
     await Promise.all([
@@ -424,7 +447,7 @@ export class AppSettingsController extends ChangeNotifier {
     this._setBool(
       SETTINGS_KEYS.chatNotificationPreferencesServerSynced,
       true,
-      (v) => (this.chatNotificationPreferencesServerSynced = v),
+      (v) => (this._fields.chatNotificationPreferencesServerSynced = v),
     );
 
   /** Whether a chat notification for this in-app route may be shown; routes that are not chat always may. */
@@ -453,26 +476,26 @@ export class AppSettingsController extends ChangeNotifier {
   private _assignFirstSeenHint(area: FirstSeenHintArea, value: boolean): void {
     switch (area) {
       case 'market':
-        this.firstSeenMarketHint = value;
+        this._fields.firstSeenMarketHint = value;
         break;
       case 'factory':
-        this.firstSeenFactoryHint = value;
+        this._fields.firstSeenFactoryHint = value;
         break;
       case 'storage':
-        this.firstSeenStorageHint = value;
+        this._fields.firstSeenStorageHint = value;
         break;
       case 'quest':
-        this.firstSeenQuestHint = value;
+        this._fields.firstSeenQuestHint = value;
         break;
       case 'buildings':
-        this.firstSeenBuildingsHint = value;
+        this._fields.firstSeenBuildingsHint = value;
         break;
     }
   }
 
   /** Shows the map intro and the five hints again; onboarding and tutorial progress stay. */
   resetTutorialHints = async (): Promise<void> => {
-    this.mapIntroSeen = false;
+    this._fields.mapIntroSeen = false;
     for (const area of FIRST_SEEN_HINT_AREAS) this._assignFirstSeenHint(area, false);
     this.notifyListeners();
     const prefs = this._store;
@@ -492,15 +515,15 @@ export class AppSettingsController extends ChangeNotifier {
   }
 
   private _assignTutorial(values: GuidedTutorialValues): void {
-    this.guidedTutorialStarted = values.started;
-    this.guidedTutorialCompleted = values.completed;
-    this.guidedTutorialStep = values.step;
-    this.guidedTutorialRestartPending = values.restartPending;
+    this._fields.guidedTutorialStarted = values.started;
+    this._fields.guidedTutorialCompleted = values.completed;
+    this._fields.guidedTutorialStep = values.step;
+    this._fields.guidedTutorialRestartPending = values.restartPending;
   }
 
   private async _loadGuidedTutorial(prefs: PreferenceStore): Promise<void> {
     this._assignTutorial(loadGuidedTutorialValues(prefs, ''));
-    this.guidedTutorialPlayerId = prefs.getString(GUIDED_TUTORIAL_PLAYER_ID_KEY) ?? '';
+    this._fields.guidedTutorialPlayerId = prefs.getString(GUIDED_TUTORIAL_PLAYER_ID_KEY) ?? '';
     const playerId = this.guidedTutorialPlayerId;
     if (playerId === '') return;
     if (prefs.containsKey(guidedPlayerKey(GUIDED_TUTORIAL_STARTED_KEY, playerId))) {
@@ -526,30 +549,30 @@ export class AppSettingsController extends ChangeNotifier {
     } else if (this.guidedTutorialPlayerId !== '') {
       this._assignTutorial({ started: false, completed: false, step: 0, restartPending: false });
     }
-    this.guidedTutorialPlayerId = id;
+    this._fields.guidedTutorialPlayerId = id;
     await persistGuidedTutorialValues(prefs, id, this._tutorialValues);
     this.notifyListeners();
   };
 
   startGuidedTutorial = async (): Promise<void> => {
-    this.guidedTutorialStarted = true;
-    this.guidedTutorialCompleted = false;
-    this.guidedTutorialStep = 0;
+    this._fields.guidedTutorialStarted = true;
+    this._fields.guidedTutorialCompleted = false;
+    this._fields.guidedTutorialStep = 0;
     this.notifyListeners();
     await this._persistGuidedTutorial();
   };
 
   setGuidedTutorialStep = async (step: number): Promise<void> => {
-    this.guidedTutorialStarted = true;
-    this.guidedTutorialCompleted = false;
-    this.guidedTutorialStep = step;
+    this._fields.guidedTutorialStarted = true;
+    this._fields.guidedTutorialCompleted = false;
+    this._fields.guidedTutorialStep = step;
     this.notifyListeners();
     await this._persistGuidedTutorial();
   };
 
   completeGuidedTutorial = async (): Promise<void> => {
-    this.guidedTutorialStarted = true;
-    this.guidedTutorialCompleted = true;
+    this._fields.guidedTutorialStarted = true;
+    this._fields.guidedTutorialCompleted = true;
     this.notifyListeners();
     await this._persistGuidedTutorial();
   };
@@ -569,7 +592,7 @@ export class AppSettingsController extends ChangeNotifier {
     if (id === '') return;
     await prefs.setBool(guidedPlayerKey(GUIDED_TUTORIAL_RESTART_PENDING_KEY, id), false);
     if (id === this.guidedTutorialPlayerId && this.guidedTutorialRestartPending) {
-      this.guidedTutorialRestartPending = false;
+      this._fields.guidedTutorialRestartPending = false;
       this.notifyListeners();
     }
   };

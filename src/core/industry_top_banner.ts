@@ -158,16 +158,3 @@ export class IndustryTopBannerController extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-let sharedController: IndustryTopBannerController | null = null;
-
-/** The app's one banner queue, created on first use. */
-export function industryTopBannerController(): IndustryTopBannerController {
-  sharedController ??= new IndustryTopBannerController();
-  return sharedController;
-}
-
-/** Shows a banner over every screen through the app's one queue. */
-export function showIndustryTopBanner(message: string, options: ShowTopBannerOptions = {}): void {
-  industryTopBannerController().show(message, options);
-}

@@ -85,20 +85,8 @@ function dataText(data: Record<string, unknown>, key: string): string | null {
   return value === null || value === undefined ? null : textForm(value);
 }
 
-let installed: VantorrNotifications | null = null;
-
+/** One per app: the composition root builds it with the device's adapters and hands it down. */
 export class VantorrNotifications {
-  /** The app's one instance; the composition root installs it with the device's adapters. */
-  static get instance(): VantorrNotifications {
-    if (installed === null) throw new Error('VantorrNotifications.install must run first.');
-    return installed;
-  }
-
-  static install(deps: VantorrNotificationsDeps): VantorrNotifications {
-    installed ??= new VantorrNotifications(deps);
-    return installed;
-  }
-
   private readonly _localNotifications: LocalNotifications;
   private readonly _push: PushMessaging;
   private readonly _preferences: PreferenceStore;
@@ -121,7 +109,6 @@ export class VantorrNotifications {
   onNotificationTap: ((route: string) => void) | null = null;
   private _pendingTapRoute = '';
 
-  /** Tests build their own; the app uses `install`. */
   constructor(deps: VantorrNotificationsDeps) {
     this._localNotifications = deps.localNotifications;
     this._push = deps.pushMessaging;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import BoltIcon from '@mui/icons-material/Bolt';
 import { setCurrentUiLanguageCode } from '../core/app_language';
-import { industryTopBannerController } from '../core/industry_top_banner';
+import { IndustryTopBannerController } from '../core/industry_top_banner';
 import { IcAmount, IcText } from './ic_text';
 import {
   ActionStatus,
@@ -12,18 +12,19 @@ import {
   NativeItemIcon,
   confirmAction,
 } from './industry_card';
-import { IndustryTopBannerOverlay } from './industry_top_banner';
+import { IndustryTopBannerOverlay, TopBannerProvider } from './industry_top_banner';
 import { NativeChip, NativeHeroCard, NativeSectionTitle, StatPill } from './native_views';
 import { cleanupRendered, colourOf, nextFrames, renderThemed, screenPath } from './render_test_support';
 
-const banners = () => industryTopBannerController().items.map((b) => b.message);
+let queue = new IndustryTopBannerController();
+const banners = () => queue.items.map((b) => b.message);
 
 beforeEach(() => {
-  industryTopBannerController().clear();
+  queue = new IndustryTopBannerController();
 });
 afterEach(() => {
   cleanupRendered();
-  industryTopBannerController().clear();
+  queue.clear();
   setCurrentUiLanguageCode('de');
 });
 
@@ -53,10 +54,10 @@ describe('IndustryCard', () => {
 describe('ActionStatus', () => {
   it('announces each new text once as a banner, also across an empty text, and shows a busy bar', async () => {
     const view = renderThemed(
-      <>
-        <IndustryTopBannerOverlay />
+      <TopBannerProvider controller={queue}>
+        <IndustryTopBannerOverlay controller={queue} />
         <ActionStatus busy status="✅ Gebaut" />
-      </>,
+      </TopBannerProvider>,
     );
     await nextFrames();
     expect(banners()).toEqual(['✅ Gebaut']);
@@ -64,10 +65,10 @@ describe('ActionStatus', () => {
 
     for (const status of ['✅ Gebaut', '', '  ✅ Gebaut  ']) {
       view.rerender(
-        <>
-          <IndustryTopBannerOverlay />
+        <TopBannerProvider controller={queue}>
+          <IndustryTopBannerOverlay controller={queue} />
           <ActionStatus busy={false} status={status} />
-        </>,
+        </TopBannerProvider>,
       );
       await nextFrames();
     }
@@ -75,10 +76,10 @@ describe('ActionStatus', () => {
     expect(page.getByTestId('action-status-busy').query()).toBeNull();
 
     view.rerender(
-      <>
-        <IndustryTopBannerOverlay />
+      <TopBannerProvider controller={queue}>
+        <IndustryTopBannerOverlay controller={queue} />
         <ActionStatus busy={false} status="Lager voll" bannerDuration={60_000} />
-      </>,
+      </TopBannerProvider>,
     );
     await nextFrames();
     expect(banners()).toEqual(['✅ Gebaut', 'Lager voll']);
@@ -88,10 +89,10 @@ describe('ActionStatus', () => {
 
   it('an empty status shows no banner', async () => {
     renderThemed(
-      <>
-        <IndustryTopBannerOverlay />
+      <TopBannerProvider controller={queue}>
+        <IndustryTopBannerOverlay controller={queue} />
         <ActionStatus busy={false} status="   " />
-      </>,
+      </TopBannerProvider>,
     );
     await nextFrames();
     expect(banners()).toEqual([]);

@@ -6,10 +6,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress } from '@mui/material';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { tr } from '../core/app_language';
-import { showIndustryTopBanner } from '../core/industry_top_banner';
 import { ChangeNotifier } from '../core/state_object';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { assetUrl } from './ic_text';
+import { useTopBanners } from './industry_top_banner';
 import { nativeItemIconAsset } from './native_item_icon_asset';
 import { useNotifier, useShown } from './use_state_object';
 
@@ -72,15 +72,16 @@ export interface ActionStatusProps {
 export function ActionStatus({ busy, status, bannerDuration = null }: ActionStatusProps) {
   const lastShownStatus = useRef('');
   const shown = useShown();
+  const banners = useTopBanners();
 
   useEffect(() => {
     const text = status.trim();
     if (text === '' || text === lastShownStatus.current) return;
     lastShownStatus.current = text;
     requestAnimationFrame(() => {
-      if (shown.current) showIndustryTopBanner(text, { duration: bannerDuration });
+      if (shown.current) banners?.show(text, { duration: bannerDuration });
     });
-  }, [status, bannerDuration, shown]);
+  }, [status, bannerDuration, shown, banners]);
 
   if (!busy) return null;
   return <LinearProgress data-testid="action-status-busy" sx={{ height: 3, mb: '8px' }} />;

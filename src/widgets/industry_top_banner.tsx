@@ -3,6 +3,8 @@
  * as the queue's host, so banners shown while it is not mounted are dropped.
  */
 import {
+  createContext,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -18,7 +20,6 @@ import { tr } from '../core/app_language';
 import {
   bannerDetail,
   bannerHeadline,
-  industryTopBannerController,
   isSuccessBanner,
   type IndustryTopBannerController,
   type IndustryTopBannerItem,
@@ -27,7 +28,23 @@ import { DeferredTooltip } from './deferred_tooltip';
 import { IcText } from './ic_text';
 import { useNotifier } from './use_state_object';
 
-export { showIndustryTopBanner } from '../core/industry_top_banner';
+const TopBannerContext = createContext<IndustryTopBannerController | null>(null);
+
+/** Hands the root's one banner queue to every view below it. */
+export function TopBannerProvider({
+  controller,
+  children,
+}: {
+  controller: IndustryTopBannerController;
+  children: ReactNode;
+}) {
+  return <TopBannerContext.Provider value={controller}>{children}</TopBannerContext.Provider>;
+}
+
+/** The root's banner queue; none outside a provider, where a banner would have no host to show in anyway. */
+export function useTopBanners(): IndustryTopBannerController | null {
+  return useContext(TopBannerContext);
+}
 
 const SWIPE_MS = 200;
 const COLLAPSE_MS = 300;
@@ -241,11 +258,7 @@ function SwipeToDismiss({
 }
 
 /** The banner stack over every screen; mount it once at the root. */
-export function IndustryTopBannerOverlay({
-  controller = industryTopBannerController(),
-}: {
-  controller?: IndustryTopBannerController;
-}) {
+export function IndustryTopBannerOverlay({ controller }: { controller: IndustryTopBannerController }) {
   const [host] = useState(() => ({}));
   useNotifier(controller);
   useEffect(() => {

@@ -134,6 +134,68 @@ describe('the first snapshot', () => {
     expect(session.snapshot).toBe(GameSnapshot.empty);
     expect(api.syncFull).not.toHaveBeenCalled();
   });
+
+  it('does not put the cached game over a refresh that landed during the cache read', async () => {
+    const { session, api, cache, gateCache } = await sessionFixture();
+    await cache.save('7', game(7, 111));
+    const sync = new Deferred<GameSnapshot>();
+    api.syncFull.mockReturnValueOnce(sync.promise);
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await session.refresh();
+    gate.resolve();
+    await settle(() => api.syncFull.mock.calls.length > 0);
+    expect(session.snapshot.player.credits).toBe(600);
+    sync.resolve(game(7, 500));
+    await loaded;
+  });
+
+  it.each([
+    ['the cached game', true, (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500))],
+    [
+      'the first sync, when nothing is cached',
+      false,
+      (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500)),
+    ],
+    [
+      "the first sync's failure, when nothing is cached",
+      false,
+      (sync: Deferred<GameSnapshot>) => sync.reject(new VantorrApiException('Keine Verbindung zum Server.')),
+    ],
+  ])('has nothing to show until %s arrives', async (_, cachedGame, answer) => {
+    const { session, api, cache, gateCache } = await sessionFixture();
+    if (cachedGame) await cache.save('7', game(7, 111));
+    const sync = new Deferred<GameSnapshot>();
+    api.syncFull.mockReturnValueOnce(sync.promise);
+    expect(session.awaitingFirstSnapshot).toBe(true);
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await settle();
+    expect(session.awaitingFirstSnapshot).toBe(true);
+    gate.resolve();
+    await settle(() => api.syncFull.mock.calls.length > 0);
+    expect(session.awaitingFirstSnapshot).toBe(!cachedGame);
+    answer(sync);
+    await loaded;
+    expect(session.awaitingFirstSnapshot).toBe(false);
+  });
+
+  it('stops waiting without a session, and when the session changes during the cache read', async () => {
+    const signedOut = await sessionFixture();
+    await signedOut.authStore.clear();
+    await signedOut.session.loadStartupSnapshot();
+    expect(signedOut.session.awaitingFirstSnapshot).toBe(false);
+    expect(signedOut.api.syncFull).not.toHaveBeenCalled();
+
+    const { session, authStore, gateCache } = await sessionFixture();
+    const gate = gateCache();
+    const loaded = session.loadStartupSnapshot();
+    await settle();
+    await switchPlayerKeepingEpoch(authStore);
+    gate.resolve();
+    await loaded;
+    expect(session.awaitingFirstSnapshot).toBe(false);
+  });
 });
 
 describe('refreshing', () => {
@@ -176,6 +238,33 @@ describe('refreshing', () => {
     expect(session.hasSnapshot).toBe(false);
     expect(session.snapshot).toBe(GameSnapshot.empty);
     expect(await cache.load('8')).toBeNull();
+  });
+
+  it('keeps loading while the newer of two refreshes runs, when the older one ends first', async () => {
+    const { session, api } = await sessionFixture();
+    const older = new Deferred<GameSnapshot>();
+    const newer = new Deferred<GameSnapshot>();
+    api.syncLight.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = session.refresh();
+    const second = session.refresh();
+    older.resolve(game(7, 1));
+    await first;
+    expect([session.loading, session.hasSnapshot]).toEqual([true, false]);
+    newer.resolve(game(7, 2));
+    await second;
+    expect([session.loading, session.snapshot.player.credits]).toEqual([false, 2]);
+  });
+
+  it('changes nothing when its reply arrives after the shell went', async () => {
+    const { session, api, host, onRefreshEnded } = await sessionFixture();
+    const failing = new Deferred<GameSnapshot>();
+    api.syncLight.mockReturnValueOnce(failing.promise);
+    const refreshed = session.refresh();
+    host.mounted = false;
+    const changes = host.changes;
+    failing.reject(new Error('offline'));
+    await refreshed;
+    expect([host.changes, session.error, onRefreshEnded.mock.calls.length]).toEqual([changes, '', 0]);
   });
 
   it('drops a reply fetched before a local change of the snapshot', async () => {

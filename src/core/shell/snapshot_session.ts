@@ -28,6 +28,7 @@ export class SnapshotSession {
   private _snapshot: GameSnapshot = GameSnapshot.empty;
   private _loading = false;
   private _hasSnapshot = false;
+  private _startupLoadEnded = false;
   private _error = '';
   private _activeRefreshTicket: number | null = null;
   private _fullSnapshotHydrated = false;
@@ -51,6 +52,13 @@ export class SnapshotSession {
   }
   get error(): string {
     return this._error;
+  }
+  /**
+   * The start-up has nothing yet that the cache or the server sent: the cache read has not ended, or it found
+   * nothing and the first sync is still on its way. An empty snapshot drawn now would show made-up values.
+   */
+  get awaitingFirstSnapshot(): boolean {
+    return !this._hasSnapshot && !this._startupLoadEnded;
   }
   get fullSnapshotHydrated(): boolean {
     return this._fullSnapshotHydrated;
@@ -158,7 +166,10 @@ export class SnapshotSession {
   /** The cached game at once, then one full sync over it. */
   async loadStartupSnapshot(): Promise<void> {
     const { host, authStore, snapshotCache } = this._deps;
-    if (!host.mounted || !this.signedIn) return;
+    if (!host.mounted || !this.signedIn) {
+      this._endStartupLoad();
+      return;
+    }
     const owner = this.sessionPlayerId;
     const epoch = authStore.sessionEpoch;
     const ticket = this._coordinator.beginMutation();
@@ -174,7 +185,10 @@ export class SnapshotSession {
       cached = null;
     }
     // The cache was read for the session that asked; a sign-out or another player since then owns the shell.
-    if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) return;
+    if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) {
+      this._endStartupLoad();
+      return;
+    }
     if (cached !== null && this._isCurrentTicket(ticket)) {
       host.setState(() => {
         this._snapshot = cached;
@@ -183,5 +197,12 @@ export class SnapshotSession {
       });
     }
     await this.refresh({ full: true });
+    this._endStartupLoad();
+  }
+
+  private _endStartupLoad(): void {
+    if (this._startupLoadEnded) return;
+    this._startupLoadEnded = true;
+    if (this._deps.host.mounted) this._deps.host.setState();
   }
 }

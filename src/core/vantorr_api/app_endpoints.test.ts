@@ -5,7 +5,6 @@ import { memoryAuthStore } from './vantorr_api_test_support';
 
 afterEach(() => {
   vi.useRealTimers();
-  VantorrApi.updateRequiredHandler = null;
 });
 
 interface Seen {
@@ -70,10 +69,10 @@ describe('fallbackAppStatus', () => {
 
   it('decodes an error reply like every call, 426 firing the update hook', async () => {
     const hook = vi.fn();
-    VantorrApi.updateRequiredHandler = hook;
     const api = await signedInApi(
       async () => new Response('{"message":"Bitte aktualisieren"}', { status: 426 }),
     );
+    api.updateRequiredHandler = hook;
     const error = await api.fallbackAppStatus().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(VantorrApiException);
     expect((error as VantorrApiException).statusCode).toBe(426);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
@@ -15,10 +15,7 @@ beforeEach(() => {
   h.backend.requests.length = 0;
   h.bound.length = 0;
   hook = vi.fn<() => void>();
-  VantorrApi.updateRequiredHandler = hook;
-});
-afterEach(() => {
-  VantorrApi.updateRequiredHandler = null;
+  h.api.updateRequiredHandler = hook;
 });
 
 const paths = () => h.backend.requests.map((r) => r.path);

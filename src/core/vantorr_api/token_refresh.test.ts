@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../state_error';
-import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
 import {
   failureOf,
@@ -178,7 +177,7 @@ describe('session binding', () => {
   ])('a logout while the call is in flight turns a %i reply into a state error', async (status, text) => {
     await h.signIn();
     const hook = vi.fn();
-    VantorrApi.updateRequiredHandler = hook;
+    h.api.updateRequiredHandler = hook;
     const path = `/api/v1/test/logout-in-flight-${status}`;
     const gate = gatedRoute(h.backend, 'GET', path);
 

@@ -238,7 +238,7 @@ describe('reply decoding', () => {
     '%s fails as the one error type with its status',
     async (_name, status, text, language, message, fired) => {
       const hook = vi.fn();
-      VantorrApi.updateRequiredHandler = hook;
+      h.api.updateRequiredHandler = hook;
       scripted = { status, text };
       h.language = language;
       const error = await failureOf(h.api.postJson(REPLY, {}));
@@ -378,7 +378,7 @@ describe('update-required hook', () => {
     await h.signIn();
     const hook = vi.fn(() => Promise.reject(new Error('handler failed')));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    VantorrApi.updateRequiredHandler = hook;
+    h.api.updateRequiredHandler = hook;
     h.backend.faults.add({ kind: 'status', path: ECHO, status: 426, body: { message: 'Update nötig' } });
 
     const error = await failureOf(

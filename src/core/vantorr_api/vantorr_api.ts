@@ -83,8 +83,8 @@ export function deepString(root: JsonObject | null | undefined, keys: readonly s
  * typed wrappers on top of the transport methods here.
  */
 export class VantorrApi {
-  /** The app's one update-required slot; the home shell installs its handler and clears only its own. */
-  static updateRequiredHandler: UpdateRequiredHandler | null = null;
+  /** The update-required hook of this client; the home shell sets its handler and clears only its own. */
+  updateRequiredHandler: UpdateRequiredHandler | null = null;
 
   /** The back-end origin without a trailing slash; request paths begin with "/api/v1/". */
   readonly baseUrl: string;
@@ -405,7 +405,7 @@ export class VantorrApi {
   ): JsonObject {
     const status = reply.status;
     if (status >= 200 && status <= 299) return parseReplyBody(reply.bytes);
-    if (status === 426 && triggerUpdateRequiredHandler) fireUpdateRequired();
+    if (status === 426 && triggerUpdateRequiredHandler) fireUpdateRequired(this.updateRequiredHandler);
     let decoded: JsonObject;
     try {
       decoded = parseReplyBody(reply.bytes);
@@ -464,8 +464,7 @@ function parseReplyBody(bytes: Uint8Array): JsonObject {
   return isJsonObject(value) ? value : { data: value };
 }
 
-function fireUpdateRequired(): void {
-  const handler = VantorrApi.updateRequiredHandler;
+function fireUpdateRequired(handler: UpdateRequiredHandler | null): void {
   if (!handler) return;
   // Fired, not awaited: the call still fails with its own error, and a faulty handler must not replace it.
   try {

@@ -79,7 +79,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
       backend.world.auth = { accessToken: '', refreshToken: '', refreshCalls: 0 };
       await auth.clear();
       harness.language = 'en';
-      VantorrApi.updateRequiredHandler = null;
+      harness.api.updateRequiredHandler = null;
     },
     close: () => backend.close(),
   };

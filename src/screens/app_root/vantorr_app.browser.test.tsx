@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -26,6 +26,7 @@ import { RootNavigator } from './root_navigator';
 import { HomeShell } from '../home_shell/home_shell';
 import { LazyScreen } from '../../widgets/lazy_screen';
 import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './vantorr_app';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
 
 let root: Root | null = null;
 afterEach(async () => {
@@ -80,6 +81,7 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     notifications: { unregisterPushToken: () => Promise.resolve() },
+    banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),
       locationPermission: new FakeLocationPermission('granted'),
@@ -100,7 +102,14 @@ async function startApp() {
   host.style.height = '900px';
   document.body.appendChild(host);
   root = createRoot(host);
-  flushSync(() => root!.render(<VantorrApp services={services} />));
+  // As main.tsx renders it.
+  flushSync(() =>
+    root!.render(
+      <StrictMode>
+        <VantorrApp services={services} />
+      </StrictMode>,
+    ),
+  );
   return { ...services, backend };
 }
 

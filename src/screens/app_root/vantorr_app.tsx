@@ -11,7 +11,8 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
-import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
@@ -51,6 +52,8 @@ export interface VantorrAppServices {
   settings: AppSettingsController;
   languageSyncQueue: SerialAsyncQueue;
   notifications: HomeShellViewProps['notifications'];
+  /** The one queue of top banners over every screen. */
+  banners: IndustryTopBannerController;
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
   /** The back end's client identifier at the sign-in provider (a build setting). */
@@ -98,36 +101,38 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   return (
     // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
     <ThemeProvider theme={vantorrTheme}>
-      <CssBaseline />
-      <AppTextScaleStyles textScale={textScale} />
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: '#070B16',
-          // Clear of the status and navigation bars, not of the side insets.
-          pt: insets.top,
-          pb: insets.bottom,
-          boxSizing: 'border-box',
-        }}
-      >
-        {stack.map((entry, index) => (
-          <Box
-            key={entry.key}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: index === stack.length - 1 ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
-            {entry.view}
-          </Box>
-        ))}
-      </Box>
-      <IndustryTopBannerOverlay />
-      <ConfirmActionHost controller={dialogs} />
+      <TopBannerProvider controller={services.banners}>
+        <CssBaseline />
+        <AppTextScaleStyles textScale={textScale} />
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: '#070B16',
+            // Clear of the status and navigation bars, not of the side insets.
+            pt: insets.top,
+            pb: insets.bottom,
+            boxSizing: 'border-box',
+          }}
+        >
+          {stack.map((entry, index) => (
+            <Box
+              key={entry.key}
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: index === stack.length - 1 ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {entry.view}
+            </Box>
+          ))}
+        </Box>
+        <IndustryTopBannerOverlay controller={services.banners} />
+        <ConfirmActionHost controller={dialogs} />
+      </TopBannerProvider>
     </ThemeProvider>
   );
 }

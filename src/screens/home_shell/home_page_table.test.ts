@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } from './home_page_table';
 import { HomeShellState } from './home_shell_state';
-import { CampusArea } from './home_shell_types';
+import { CampusArea, ChatMode } from './home_shell_types';
+import { HomePageIndex as Page } from './home_tab_indices';
+import { GuidedTutorialStep as Step } from './shell_tutorial_hooks';
 import {
   Deferred,
   playerSnapshot,
@@ -47,10 +49,11 @@ describe('the page table', () => {
     [21, 'PlayerLogScreen'],
     [22, 'CampusScreen'],
   ] as const)(
-    'puts page %i on %s, handing every page the one client it was built with',
+    'puts page %i on %s, handing every page the one client and the root dialogs it was built with',
     async (index, name) => {
       const { shell, props } = await startShell();
       const page = pageOf(shell, index, name);
+      expect(page.dialogs).toBe(props.dialogs);
       if ('api' in page.props) expect(page.props.api).toBe(props.api);
       if ('snapshot' in page.props) expect(page.props.snapshot).toBe(shell.snapshot);
     },
@@ -63,14 +66,14 @@ describe('the page table', () => {
 
   it('gives the map, profile and campus pages a fresh identity per player', async () => {
     const { shell } = await startShell();
-    expect(pageOf(shell, 1, 'MapScreen').identityKey).toBe('vantorr-map-7');
-    expect(pageOf(shell, 15, 'ProfileScreen').identityKey).toBe('vantorr-profile-7');
-    expect(pageOf(shell, 22, 'CampusScreen').identityKey).toBe('campus-7');
+    expect(pageOf(shell, Page.map, 'MapScreen').identityKey).toBe('vantorr-map-7');
+    expect(pageOf(shell, Page.profile, 'ProfileScreen').identityKey).toBe('vantorr-profile-7');
+    expect(pageOf(shell, Page.campus, 'CampusScreen').identityKey).toBe('campus-7');
   });
 
   it('runs refresh-after-mutation as a light or full sync', async () => {
     const { shell, api } = await startShell();
-    const { onRefresh } = pageOf(shell, 0, 'AppOverviewScreen').props;
+    const { onRefresh } = pageOf(shell, Page.overview, 'AppOverviewScreen').props;
     await onRefresh();
     expect(api.syncLight).toHaveBeenCalledTimes(1);
     await onRefresh({ full: true });
@@ -82,21 +85,21 @@ describe('the map page', () => {
   it('receives the focus request and the placement counters and hands them back when taken', async () => {
     const { shell } = await startShell();
     shell.navigation.openMapAt({ latitude: 52.5, longitude: 13.4 });
-    pageOf(shell, 9, 'DashboardScreen').props.onRequestHqPlacement();
-    pageOf(shell, 14, 'AllianceScreen').props.onRequestAllianceHqPlacement();
-    let map = pageOf(shell, 1, 'MapScreen').props;
+    pageOf(shell, Page.headquarters, 'DashboardScreen').props.onRequestHqPlacement();
+    pageOf(shell, Page.alliance, 'AllianceScreen').props.onRequestAllianceHqPlacement();
+    let map = pageOf(shell, Page.map, 'MapScreen').props;
     expect([
       map.focusTarget,
       map.focusRequestId,
       map.hqPlacementRequestId,
       map.allianceHqPlacementRequestId,
     ]).toEqual([{ latitude: 52.5, longitude: 13.4 }, 1, 1, 1]);
-    expect(shell.currentIndex).toBe(1);
+    expect(shell.currentIndex).toBe(Page.map);
 
     map.onFocusTargetConsumed();
     map.onHqPlacementRequestConsumed();
     map.onAllianceHqPlacementRequestConsumed();
-    map = pageOf(shell, 1, 'MapScreen').props;
+    map = pageOf(shell, Page.map, 'MapScreen').props;
     expect([
       map.focusTarget,
       map.focusRequestId,
@@ -108,24 +111,24 @@ describe('the map page', () => {
   it('takes its settings and the tutorial flags from the moment of the build', async () => {
     const { shell, settings } = await startShell();
     await settings.setGpsBatterySaverMode(true);
-    await settings.setGuidedTutorialStep(10);
-    shell.selectTab(1);
-    const map = pageOf(shell, 1, 'MapScreen').props;
+    await settings.setGuidedTutorialStep(Step.prospect);
+    shell.selectTab(Page.map);
+    const map = pageOf(shell, Page.map, 'MapScreen').props;
     expect([map.gpsIntervalSec, map.tutorialMapFocus, map.tutorialClaySelection]).toEqual([30, true, true]);
     expect(map.tutorialToolbarKey).toBe(shell.tutorial.mapToolbarKey);
 
     // Off the map page the tutorial holds no camera.
-    shell.selectTab(3);
-    expect(pageOf(shell, 1, 'MapScreen').props.tutorialMapFocus).toBe(false);
+    shell.selectTab(Page.factories);
+    expect(pageOf(shell, Page.map, 'MapScreen').props.tutorialMapFocus).toBe(false);
   });
 
   it('keeps the distance origin only for positions on the globe', async () => {
     const { shell } = await startShell();
-    const { onPlayerPositionChanged } = pageOf(shell, 1, 'MapScreen').props;
+    const { onPlayerPositionChanged } = pageOf(shell, Page.map, 'MapScreen').props;
     onPlayerPositionChanged({ latitude: 95, longitude: 10 });
     expect(shell.distanceOrigin).toBeNull();
     onPlayerPositionChanged({ latitude: 48.1, longitude: 11.6 });
-    expect(pageOf(shell, 6, 'AgricultureScreen').props.distanceOrigin).toEqual({
+    expect(pageOf(shell, Page.agriculture, 'AgricultureScreen').props.distanceOrigin).toEqual({
       latitude: 48.1,
       longitude: 11.6,
     });
@@ -150,83 +153,89 @@ describe('page switches made by page callbacks', () => {
   it.each([
     [
       'the production overview to the mines',
-      5,
-      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenMines(),
+      Page.mines,
+      (s: HomeShellState) => pageOf(s, Page.productionOverview, 'ProductionScreen').props.onOpenMines(),
       true,
     ],
     [
       'the production overview to the factories',
-      3,
-      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenFactories(),
+      Page.factories,
+      (s: HomeShellState) => pageOf(s, Page.productionOverview, 'ProductionScreen').props.onOpenFactories(),
       true,
     ],
     [
       'the production overview to the power plants',
-      8,
-      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenPower(),
+      Page.powerPlants,
+      (s: HomeShellState) => pageOf(s, Page.productionOverview, 'ProductionScreen').props.onOpenPower(),
       true,
     ],
     [
       'the production overview to the headquarters',
-      9,
-      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenHeadquarters(),
+      Page.headquarters,
+      (s: HomeShellState) =>
+        pageOf(s, Page.productionOverview, 'ProductionScreen').props.onOpenHeadquarters(),
       false,
     ],
     [
       'the production overview to the buildings',
-      11,
-      (s: HomeShellState) => pageOf(s, 10, 'ProductionScreen').props.onOpenBuildings(),
+      Page.buildings,
+      (s: HomeShellState) => pageOf(s, Page.productionOverview, 'ProductionScreen').props.onOpenBuildings(),
       false,
     ],
     [
       'the agriculture page to the map',
-      1,
-      (s: HomeShellState) => pageOf(s, 6, 'AgricultureScreen').props.onOpenMapTab(),
+      Page.map,
+      (s: HomeShellState) => pageOf(s, Page.agriculture, 'AgricultureScreen').props.onOpenMapTab(),
       true,
     ],
     [
       'the headquarters to the production overview',
-      10,
-      (s: HomeShellState) => pageOf(s, 9, 'DashboardScreen').props.onOpenProduction(),
+      Page.productionOverview,
+      (s: HomeShellState) => pageOf(s, Page.headquarters, 'DashboardScreen').props.onOpenProduction(),
       false,
     ],
-  ])('from %s land on page %i; only the full tab switch restarts the timer', async (_, index, act, kept) => {
+  ])('from %s land on page %s; only the full tab switch restarts the timer', async (_, index, act, kept) => {
     const { shell, api } = await startShell();
-    shell.selectTab(4);
+    shell.selectTab(Page.storage);
     expect(await tickKept(shell, api, () => act(shell))).toBe(kept);
     expect(shell.currentIndex).toBe(index);
   });
 
   it('opens the chat on a conversation from the leaderboard, and the map at a chat coordinate', async () => {
     const { shell } = await startShell();
-    pageOf(shell, 16, 'LeaderboardScreen').props.onOpenPrivateChat('42', 'Bert');
-    let chat = pageOf(shell, 12, 'SocialScreen').props;
-    expect([shell.currentIndex, chat.mode, chat.contactId, chat.openRequest]).toEqual([12, 1, '42', 1]);
+    pageOf(shell, Page.leaderboard, 'LeaderboardScreen').props.onOpenPrivateChat('42', 'Bert');
+    let chat = pageOf(shell, Page.chat, 'SocialScreen').props;
+    expect([shell.currentIndex, chat.mode, chat.contactId, chat.openRequest]).toEqual([
+      Page.chat,
+      ChatMode.privateChats,
+      '42',
+      1,
+    ]);
 
     chat.onOpenMap(50.1, 8.7);
-    const map = pageOf(shell, 1, 'MapScreen').props;
+    const map = pageOf(shell, Page.map, 'MapScreen').props;
     expect([shell.currentIndex, map.focusTarget, map.focusRequestId]).toEqual([
-      1,
+      Page.map,
       { latitude: 50.1, longitude: 8.7 },
       1,
     ]);
-    chat = pageOf(shell, 12, 'SocialScreen').props;
+    chat = pageOf(shell, Page.chat, 'SocialScreen').props;
     expect(chat.contactId).toBe('42');
   });
 
   it('lets the mines page open the map at a mine', async () => {
     const { shell } = await startShell();
-    pageOf(shell, 5, 'ProgressiveMinesScreen').props.onOpenMap({ latitude: 1, longitude: 2 });
-    expect(shell.currentIndex).toBe(1);
+    pageOf(shell, Page.mines, 'ProgressiveMinesScreen').props.onOpenMap({ latitude: 1, longitude: 2 });
+    expect(shell.currentIndex).toBe(Page.map);
   });
 });
 
 describe('values for the other pages', () => {
   it('marks the market active only while it is the page shown', async () => {
     const { shell } = await startShell();
-    expect(pageOf(shell, 2, 'MarketScreen').props.isActive).toBe(false);
-    shell.selectTab(2);
-    expect(pageOf(shell, 2, 'MarketScreen').props).toMatchObject({
+    expect(pageOf(shell, Page.market, 'MarketScreen').props.isActive).toBe(false);
+    shell.selectTab(Page.market);
+    expect(pageOf(shell, Page.market, 'MarketScreen').props).toMatchObject({
       isActive: true,
       marketSyncIntervalSeconds: 10,
     });
@@ -234,18 +243,18 @@ describe('values for the other pages', () => {
 
   it('hands the factories and buildings pages their tutorial targets only at their guided steps', async () => {
     const { shell, settings } = await startShell();
-    await settings.setGuidedTutorialStep(5);
-    expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBeNull();
-    shell.selectTab(3);
-    expect(pageOf(shell, 3, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBe(
+    await settings.setGuidedTutorialStep(Step.unlockFactory);
+    expect(pageOf(shell, Page.factories, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBeNull();
+    shell.selectTab(Page.factories);
+    expect(pageOf(shell, Page.factories, 'FactoriesScreen').props.tutorialUnlockTargetKey).toBe(
       shell.tutorial.factoryUnlockKey,
     );
-    expect(pageOf(shell, 11, 'BuildingsScreen').props).toMatchObject({
+    expect(pageOf(shell, Page.buildings, 'BuildingsScreen').props).toMatchObject({
       tutorialSurveyOfficeKey: null,
       onTutorialSurveyOfficeOpened: null,
     });
-    await settings.setGuidedTutorialStep(6);
-    expect(pageOf(shell, 11, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBe(
+    await settings.setGuidedTutorialStep(Step.openSurveyOffice);
+    expect(pageOf(shell, Page.buildings, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBe(
       shell.tutorial.surveyOfficeKey,
     );
   });
@@ -257,17 +266,17 @@ describe('values for the other pages', () => {
     const fixture = await shellFixture({ api });
     const shell = trackShell(new HomeShellState(fixture.props));
     await settle(() => api.syncFull.mock.calls.length > 0);
-    expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(true);
+    expect(pageOf(shell, Page.powerPlants, 'PowerPlantsScreen').props.syncRunning).toBe(true);
     first.resolve(playerSnapshot());
     await settle(() => !shell.loading);
     void shell.refresh();
     expect(shell.loading).toBe(true);
-    expect(pageOf(shell, 8, 'PowerPlantsScreen').props.syncRunning).toBe(false);
+    expect(pageOf(shell, Page.powerPlants, 'PowerPlantsScreen').props.syncRunning).toBe(false);
   });
 
   it('hands the settings page the controllers and the shell actions', async () => {
     const { shell, settings, languageController, authStore } = await startShell();
-    const props = pageOf(shell, 20, 'SettingsScreen').props;
+    const props = pageOf(shell, Page.settings, 'SettingsScreen').props;
     expect(props.settingsController).toBe(settings);
     expect(props.languageController).toBe(languageController);
     await props.onLogout();
@@ -278,7 +287,7 @@ describe('values for the other pages', () => {
     const { shell } = await startShell();
     shell.navigation.applyCampusTabVisibility(true);
     shell.navigation.openCampus('research-lab');
-    let campus = pageOf(shell, 22, 'CampusScreen').props;
+    let campus = pageOf(shell, Page.campus, 'CampusScreen').props;
     expect([campus.area, campus.focus, campus.focusNonce, campus.playerId]).toEqual([
       CampusArea.corporateCampus,
       'research-lab',
@@ -286,7 +295,7 @@ describe('values for the other pages', () => {
       '7',
     ]);
     campus.onAreaChanged(CampusArea.expeditions);
-    campus = pageOf(shell, 22, 'CampusScreen').props;
+    campus = pageOf(shell, Page.campus, 'CampusScreen').props;
     expect([campus.area, campus.focus]).toEqual([CampusArea.expeditions, '']);
   });
 });

@@ -10,8 +10,10 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MineSummary } from '../../core/mines/mine_summary';
+import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
+import { GuidedTutorialStep } from './shell_tutorial_hooks';
 import {
   HomeMineScreenMode,
   type CampusArea,
@@ -273,11 +275,30 @@ export type HomePageEntry =
 
 export type HomePageName = HomePageEntry['page'];
 
-/** A built page: its index, its screen and props, and the identity key that makes a fresh page per player. */
-export type HomePage = HomePageEntry & { index: number; identityKey: string };
+/**
+ * A built page: its index, its screen and props, the identity key that makes a fresh page per player, and the
+ * root's confirmation dialogs every page asks through.
+ */
+export type HomePage = HomePageEntry & {
+  index: number;
+  identityKey: string;
+  dialogs: ConfirmDialogController;
+};
 
-const MAP_TUTORIAL_CAMERA_STEPS: readonly number[] = [1, 2, 3, 10, 20, 30, 40];
-const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [10, 20];
+/** The guided steps during which the tutorial holds the map's camera, and those in which it selects clay. */
+const MAP_TUTORIAL_CAMERA_STEPS: readonly number[] = [
+  GuidedTutorialStep.mapOpened,
+  GuidedTutorialStep.prospected,
+  GuidedTutorialStep.clayMineBuilt,
+  GuidedTutorialStep.prospect,
+  GuidedTutorialStep.buildClayMine,
+  GuidedTutorialStep.buildPowerPlant,
+  GuidedTutorialStep.buildStoneMine,
+];
+const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [
+  GuidedTutorialStep.prospect,
+  GuidedTutorialStep.buildClayMine,
+];
 
 /** The two local functions every build creates for the pages. */
 export interface PageBuildLocals {
@@ -397,7 +418,9 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onRefresh: refreshAfterMutation,
           liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
           tutorialUnlockTargetKey:
-            tutorial && step === 5 && current === HomePageIndex.factories ? hooks.factoryUnlockKey : null,
+            tutorial && step === GuidedTutorialStep.unlockFactory && current === HomePageIndex.factories
+              ? hooks.factoryUnlockKey
+              : null,
           onFactoryUnlocked: tutorialHook,
         },
       };
@@ -504,7 +527,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         },
       };
     case HomePageIndex.buildings: {
-      const surveyStep = tutorial && step === 6;
+      const surveyStep = tutorial && step === GuidedTutorialStep.openSurveyOffice;
       return {
         page: 'BuildingsScreen',
         props: {
@@ -614,7 +637,8 @@ export function buildHomePage(
   locals: PageBuildLocals,
 ): HomePage | null {
   const entry = entryFor(shell, index, locals);
-  return entry === null ? null : { ...entry, index, identityKey: identityKey(shell, index) };
+  if (entry === null) return null;
+  return { ...entry, index, identityKey: identityKey(shell, index), dialogs: shell.props.dialogs };
 }
 
 /** What a page's code draws: the page as this build made it. */

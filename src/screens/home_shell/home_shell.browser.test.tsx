@@ -1,17 +1,16 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material';
-import { VantorrApi } from '../../core/vantorr_api';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { useNotifier } from '../../widgets/use_state_object';
 import { RootNavigator } from '../app_root/root_navigator';
 import { HomeShell } from './home_shell';
 import { shellFixture, type ShellFixtureOptions } from './home_shell_test_support';
-import { lastPlaceholderProps, lastPropsOf } from './page_placeholders';
+import { PlaceholderPropsProbe, PlaceholderPropsRecorder } from './page_placeholders';
 
 let root: Root | null = null;
 
@@ -19,7 +18,6 @@ afterEach(() => {
   root?.unmount();
   root = null;
   document.body.innerHTML = '';
-  lastPlaceholderProps.clear();
 });
 
 /** The shell as the root hosts it: pages put in place of it by the navigator are drawn instead. */
@@ -38,33 +36,40 @@ async function renderShell(options: ShellFixtureOptions = {}) {
   const fixture = await shellFixture(options);
   const navigator = new RootNavigator<ReactNode>();
   const { props } = fixture;
+  const recorder = new PlaceholderPropsRecorder();
   const host = document.createElement('div');
   host.style.width = '412px';
   document.body.appendChild(host);
   root = createRoot(host);
   flushSync(() =>
     root!.render(
-      <ThemeProvider theme={vantorrTheme}>
-        <Host
-          navigator={navigator}
-          shell={
-            <HomeShell
-              api={props.api}
-              authStore={props.authStore}
-              languageController={props.languageController}
-              settings={props.settings}
-              snapshotCache={props.snapshotCache}
-              notifications={props.notifications}
-              systemNavigation={fixture.systemNavigation}
+      // As the app renders it: the effects of every state object run, are cleaned up and run again.
+      <StrictMode>
+        <ThemeProvider theme={vantorrTheme}>
+          <PlaceholderPropsProbe recorder={recorder}>
+            <Host
               navigator={navigator}
-              urlLauncher={new FakeUrlLauncher()}
+              shell={
+                <HomeShell
+                  api={props.api}
+                  authStore={props.authStore}
+                  languageController={props.languageController}
+                  settings={props.settings}
+                  snapshotCache={props.snapshotCache}
+                  notifications={props.notifications}
+                  systemNavigation={fixture.systemNavigation}
+                  navigator={navigator}
+                  dialogs={props.dialogs}
+                  urlLauncher={new FakeUrlLauncher()}
+                />
+              }
             />
-          }
-        />
-      </ThemeProvider>,
+          </PlaceholderPropsProbe>
+        </ThemeProvider>
+      </StrictMode>,
     ),
   );
-  return { ...fixture, navigator };
+  return { ...fixture, navigator, recorder };
 }
 
 const pageShown = (index: number) => page.getByTestId(`home-page-${index}`);
@@ -91,13 +96,13 @@ describe('HomeShell', () => {
   });
 
   it('hands each stand-in the props of the page table', async () => {
-    await renderShell();
+    const { recorder } = await renderShell();
     await userEvent.click(page.getByTestId('home-tab-16'));
     await expect.element(pageShown(16)).toHaveAttribute('data-page', 'LeaderboardScreen');
-    lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
+    recorder.lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
 
     await expect.element(pageShown(12)).toHaveAttribute('data-page', 'SocialScreen');
-    const chat = lastPropsOf('SocialScreen')!;
+    const chat = recorder.lastPropsOf('SocialScreen')!;
     expect([chat.mode, chat.contactId, chat.openRequest, chat.channel]).toEqual([1, '42', 1, 'de']);
     expect(JSON.parse(pageShown(12).element().getAttribute('data-page-props')!)).toMatchObject({
       mode: 1,
@@ -108,17 +113,17 @@ describe('HomeShell', () => {
   });
 
   it('keeps the market built once visited, hidden and inactive while another page is shown', async () => {
-    await renderShell();
+    const { recorder } = await renderShell();
     await userEvent.click(page.getByTestId('home-tab-2'));
     await expect.element(pageShown(2)).toBeVisible();
     const market = pageShown(2).element();
-    expect(lastPropsOf('MarketScreen')!.isActive).toBe(true);
+    expect(recorder.lastPropsOf('MarketScreen')!.isActive).toBe(true);
 
     await userEvent.click(page.getByTestId('home-tab-3'));
     await expect.element(pageShown(3)).toBeVisible();
     expect(pageShown(2).element()).toBe(market);
     await expect.element(page.getByTestId('market-layer')).not.toBeVisible();
-    expect(lastPropsOf('MarketScreen')!.isActive).toBe(false);
+    expect(recorder.lastPropsOf('MarketScreen')!.isActive).toBe(false);
 
     await userEvent.click(page.getByTestId('home-tab-2'));
     expect(pageShown(2).element()).toBe(market);
@@ -161,10 +166,10 @@ describe('HomeShell', () => {
   });
 
   it('puts the update-required screen in place of the shell, and its retry brings a fresh shell', async () => {
-    const { navigator } = await renderShell();
+    const { navigator, api } = await renderShell();
     await expect.element(pageShown(0)).toBeVisible();
     // What the client does on a 426 reply.
-    await VantorrApi.updateRequiredHandler?.();
+    await api.updateRequiredHandler?.();
     await expect
       .element(page.getByTestId('update-required-screen'))
       .toHaveTextContent('Benötigt: mindestens 1010');

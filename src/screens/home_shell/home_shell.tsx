@@ -3,14 +3,14 @@
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isEnglishUi } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
-import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
+import { BootScreen } from '../app_root/boot_screen';
 import type { RootNavigator } from '../app_root/root_navigator';
 import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
@@ -27,11 +27,6 @@ import type { SingleLineTextMeasurer } from './text_measure';
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
   navigator: RootNavigator<ReactNode>;
   urlLauncher: UrlLauncher;
-  /**
-   * The root's confirmation controller, handed on for the pages' confirmations; the root draws its host over
-   * every page, so the shell itself only passes it through.
-   */
-  dialogs?: ConfirmDialogController;
   /** Replaces the header's text measurement, for tests. */
   measureText?: SingleLineTextMeasurer;
 }
@@ -63,7 +58,7 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
 }
 
 export function HomeShell(props: HomeShellViewProps) {
-  const { navigator, urlLauncher, dialogs: _dialogs, measureText: _measureText, ...services } = props;
+  const { navigator, urlLauncher, measureText: _measureText, ...services } = props;
   const { languageController, settings, systemNavigation } = props;
   const routes = useMemo(() => navigatorRoutes(navigator, urlLauncher), [navigator, urlLauncher]);
   // The state reads its services when it uses them, so a fresh holder per render changes nothing.
@@ -89,6 +84,24 @@ export function HomeShell(props: HomeShellViewProps) {
             await settings.setOnboardingCompleted(true);
             state.finishOnboarding();
           }}
+        />
+      </div>
+    );
+  }
+
+  // The boot screen stays until the cache or the server sent a game: an empty header would show made-up values.
+  if (state.awaitingFirstSnapshot) {
+    return (
+      <div
+        data-testid="home-shell"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <BootScreen
+          title={tr('Prüfe Serverstatus…', 'Checking server status…')}
+          subtitle={tr(
+            'Wartung, Erreichbarkeit und App-Version werden geprüft.',
+            'Checking maintenance, availability, and app version.',
+          )}
         />
       </div>
     );

@@ -1,6 +1,6 @@
 /** The frame: each controller is tested alone; these check that the shell wires them to each other. */
 import { describe, expect, it, vi } from 'vitest';
-import { VantorrApi, VantorrApiException } from '../../core/vantorr_api';
+import { VantorrApiException } from '../../core/vantorr_api';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
@@ -109,16 +109,19 @@ describe('leaving the shell', () => {
       { minSupportedVersionCode: 1010, latestVersionCode: 1011, storeUrl: '' },
     ]);
     expect([shell.timer.running, shell.loading, shell.error]).toEqual([false, false, '']);
-    await VantorrApi.updateRequiredHandler?.();
+    await api.updateRequiredHandler?.();
     await shell.refresh({ full: true });
     expect(routes.updateRequired).toHaveLength(1);
   });
 
-  it('installs its update-required handler and takes only its own away', async () => {
-    const { shell } = await startShell();
-    expect(VantorrApi.updateRequiredHandler).toBe(shell.lifecycle.showUpdateRequired);
+  it('sets its update-required handler on the client and takes only its own away', async () => {
+    const { shell, api, props } = await startShell();
+    expect(api.updateRequiredHandler).toBe(shell.lifecycle.showUpdateRequired);
+    const next = trackShell(new HomeShellState(props));
     shell.dispose();
-    expect(VantorrApi.updateRequiredHandler).toBeNull();
+    expect(api.updateRequiredHandler).toBe(next.lifecycle.showUpdateRequired);
+    next.dispose();
+    expect(api.updateRequiredHandler).toBeNull();
   });
 
   it('sends a banned account from the start-up sync to the locked screen', async () => {

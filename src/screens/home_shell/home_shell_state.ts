@@ -10,9 +10,10 @@ import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
-import { VantorrApi } from '../../core/vantorr_api';
+import type { VantorrApi } from '../../core/vantorr_api';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
 import type { SystemNavigation } from '../../platform/system_navigation';
+import type { ConfirmDialogController } from '../../widgets/industry_card';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
 import { ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
@@ -32,6 +33,8 @@ export interface HomeShellProps {
   notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
   routes: HomeShellRoutes;
   systemNavigation: SystemNavigation;
+  /** The root's confirmation dialogs; the root draws their host over every page, the page table hands it on. */
+  dialogs: ConfirmDialogController;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {
@@ -109,6 +112,9 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   }
   get error(): string {
     return this.session.error;
+  }
+  get awaitingFirstSnapshot(): boolean {
+    return this.session.awaitingFirstSnapshot;
   }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;
@@ -218,7 +224,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   override initState(): void {
     const { settings, systemNavigation } = this.props;
     this._mapStartupAutoCenterPending = settings.mapStartupAutoCenter;
-    VantorrApi.updateRequiredHandler = this.lifecycle.showUpdateRequired;
+    this.props.api.updateRequiredHandler = this.lifecycle.showUpdateRequired;
     this._unsubscribeSettings = settings.subscribe(this._onSettingsChanged);
     this._unsubscribeBack = systemNavigation.onBack(() => this.navigation.handleBack());
     this.timer.restart();
@@ -227,8 +233,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
 
   override dispose(): void {
     this.timer.cancel();
-    if (VantorrApi.updateRequiredHandler === this.lifecycle.showUpdateRequired)
-      VantorrApi.updateRequiredHandler = null;
+    const { api } = this.props;
+    if (api.updateRequiredHandler === this.lifecycle.showUpdateRequired) api.updateRequiredHandler = null;
     this._unsubscribeSettings?.();
     this._unsubscribeSettings = null;
     this._unsubscribeBack?.();

@@ -15,6 +15,7 @@ import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
+import { ConfirmDialogController } from '../../widgets/industry_card';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import type { UpdateRequiredValues } from './update_required';
 
@@ -47,6 +48,7 @@ export function scriptedApi() {
     recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
     restartTutorial: vi.fn(() => Promise.resolve({})),
     postJson: vi.fn(() => Promise.resolve({})),
+    updateRequiredHandler: null as (() => Promise<void>) | null,
     authStore: null as unknown as AuthStore,
   };
   return api;
@@ -112,6 +114,7 @@ export async function shellFixture({
     notifications,
     routes,
     systemNavigation,
+    dialogs: new ConfirmDialogController(),
   };
   return {
     props,

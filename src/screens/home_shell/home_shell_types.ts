@@ -28,11 +28,6 @@ export const HomeMineScreenMode = {
 } as const;
 export type HomeMineScreenMode = (typeof HomeMineScreenMode)[keyof typeof HomeMineScreenMode];
 
-/** The text form the rest of the app logs and compares. */
-export function homeMineScreenModeText(mode: HomeMineScreenMode): string {
-  return `HomeMineScreenMode.${mode}`;
-}
-
 /**
  * Names one on-screen element so that the tutorial's spotlight can find and measure it and the tab bar can scroll
  * to it. The element carries the name in its `data-tutorial-target` attribute.

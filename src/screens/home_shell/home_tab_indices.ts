@@ -30,8 +30,6 @@ export const HomePageIndex = {
   campus: 22,
 } as const;
 
-export type HomePageIndexValue = (typeof HomePageIndex)[keyof typeof HomePageIndex];
-
 /** Every page index of the page table, ascending. 18 was never a page. */
 export const homePageIndices: readonly number[] = Object.freeze(
   Object.values(HomePageIndex).sort((a, b) => a - b),
@@ -39,7 +37,27 @@ export const homePageIndices: readonly number[] = Object.freeze(
 
 /** The tab order: the campus stands between the headquarters and the buildings. */
 export const homeBottomTabPageOrder: readonly number[] = Object.freeze([
-  0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 22, 11, 12, 13, 14, 15, 16, 17, 19, 20, 21,
+  HomePageIndex.overview,
+  HomePageIndex.map,
+  HomePageIndex.market,
+  HomePageIndex.factories,
+  HomePageIndex.storage,
+  HomePageIndex.mines,
+  HomePageIndex.agriculture,
+  HomePageIndex.quests,
+  HomePageIndex.powerPlants,
+  HomePageIndex.headquarters,
+  HomePageIndex.campus,
+  HomePageIndex.buildings,
+  HomePageIndex.chat,
+  HomePageIndex.contacts,
+  HomePageIndex.alliance,
+  HomePageIndex.profile,
+  HomePageIndex.leaderboard,
+  HomePageIndex.credit,
+  HomePageIndex.help,
+  HomePageIndex.settings,
+  HomePageIndex.playerLog,
 ]);
 
 /** The pages that have a tab right now, in tab order; a new list on every call. */

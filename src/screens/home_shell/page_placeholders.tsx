@@ -2,7 +2,7 @@
  * Stand-ins for the pages whose screens are still to come: each shows its title and keeps the props the page
  * table handed it, so the wiring can be checked before the screens exist.
  */
-import { useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { tr } from '../../core/app_language';
@@ -12,14 +12,33 @@ import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';
 import type { HomePage, HomePageEntry, HomePageName, SettingsScreenProps } from './home_page_table';
 
-/** The props each stand-in was last built with, by page name. */
-export const lastPlaceholderProps = new Map<HomePageName, HomePageEntry['props']>();
-
 type PropsOf<N extends HomePageName> = Extract<HomePageEntry, { page: N }>['props'];
 
-export function lastPropsOf<N extends HomePageName>(name: N): PropsOf<N> | undefined {
-  const props: unknown = lastPlaceholderProps.get(name);
-  return props as PropsOf<N> | undefined;
+/** The props each stand-in was last drawn with, by page name, for whoever checks the wiring. */
+export class PlaceholderPropsRecorder {
+  private readonly _props = new Map<HomePageName, HomePageEntry['props']>();
+
+  record(page: HomePage): void {
+    this._props.set(page.page, page.props);
+  }
+
+  lastPropsOf<N extends HomePageName>(name: N): PropsOf<N> | undefined {
+    const props: unknown = this._props.get(name);
+    return props as PropsOf<N> | undefined;
+  }
+}
+
+const RecorderContext = createContext<PlaceholderPropsRecorder | null>(null);
+
+/** Collects the props of every stand-in drawn below it; nothing collects them in the app. */
+export function PlaceholderPropsProbe({
+  recorder,
+  children,
+}: {
+  recorder: PlaceholderPropsRecorder;
+  children: ReactNode;
+}) {
+  return <RecorderContext.Provider value={recorder}>{children}</RecorderContext.Provider>;
 }
 
 export function pageTitle(index: number): string {
@@ -57,7 +76,9 @@ function SettingsLogout({ onLogout }: { onLogout: SettingsScreenProps['onLogout'
 }
 
 export function PagePlaceholder({ page }: { page: HomePage }) {
-  lastPlaceholderProps.set(page.page, page.props);
+  const recorder = useContext(RecorderContext);
+  // Recorded once the page is committed: a render writes nothing.
+  useLayoutEffect(() => recorder?.record(page));
   const props = page.props as unknown as Readonly<Record<string, unknown>>;
   return (
     <div

@@ -165,6 +165,32 @@ describe('selecting a tab', () => {
     ]).toEqual([Page.campus, area, target.trim(), 1]);
   });
 
+  it.each([
+    ['a map focus taken', (n: ShellNavigation) => n.consumeMapFocusTarget()],
+    ['a placement asked', (n: ShellNavigation) => n.requestHqPlacement()],
+    ['a placement taken', (n: ShellNavigation) => n.consumeHqPlacementRequest()],
+    ['an alliance placement asked', (n: ShellNavigation) => n.requestAllianceHqPlacement()],
+    ['an alliance placement taken', (n: ShellNavigation) => n.consumeAllianceHqPlacementRequest()],
+    ['a campus area', (n: ShellNavigation) => n.setCampusArea(CampusArea.expeditions)],
+    ['a campus offer', (n: ShellNavigation) => n.applyCampusTabVisibility(true)],
+    ['a map mode', (n: ShellNavigation) => n.onMapModeChanged('power')],
+    ['a map resource', (n: ShellNavigation) => n.onMapResourceChanged('stone')],
+    ['a position', (n: ShellNavigation) => n.updateDistanceOrigin({ latitude: 1, longitude: 2 })],
+    ['a direct page switch', (n: ShellNavigation) => n.showPageDirectly(Page.mines)],
+    ['a map opened at a point', (n: ShellNavigation) => n.openMapAt({ latitude: 1, longitude: 2 })],
+    ['a back gesture', (n: ShellNavigation) => n.handleBack()],
+    ['an exit question', (n: ShellNavigation) => void n.showExitConfirmation()],
+  ])('ignores %s once the shell is gone', (_, act) => {
+    const { navigation, host } = navigationFixture();
+    host.mounted = false;
+    act(navigation);
+    expect([host.changes, navigation.currentIndex, navigation.exitConfirmationOpen]).toEqual([
+      0,
+      Page.overview,
+      false,
+    ]);
+  });
+
   it('does nothing once the shell is gone', () => {
     const { navigation, host, effects } = navigationFixture();
     host.mounted = false;

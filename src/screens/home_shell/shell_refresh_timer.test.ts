@@ -83,6 +83,13 @@ describe('the refresh timer', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('does not start once the shell went', async () => {
+    const { timer, host } = await timerFixture();
+    host.mounted = false;
+    timer.restart();
+    expect(timer.running).toBe(false);
+  });
+
   it('leaves a running refresh alone, and stops when cancelled', async () => {
     const { timer, refresh, setBusy, showPage } = await timerFixture();
     showPage(Page.market);

@@ -93,6 +93,9 @@ describe('leaving the shell', () => {
     host.mounted = false;
     await lifecycle.logout();
     await lifecycle.showUpdateRequired();
-    expect([routes.logins, routes.updateRequired]).toEqual([0, []]);
+    await lifecycle.takeOverRefreshError(
+      new VantorrApiException('Gesperrt', { statusCode: 403, code: 'ACCOUNT_BANNED', reason: 'Betrug' }),
+    );
+    expect([routes.logins, routes.updateRequired, routes.locked]).toEqual([0, [], []]);
   });
 });

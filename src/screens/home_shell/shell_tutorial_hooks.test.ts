@@ -31,6 +31,8 @@ async function hooksFixture() {
   return { hooks, host, api, settings, authStore, selected };
 }
 
+type HooksFixture = Awaited<ReturnType<typeof hooksFixture>>;
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('a tab switch in the guided tutorial', () => {
@@ -46,6 +48,16 @@ describe('a tab switch in the guided tutorial', () => {
     await settle();
     expect(settings.guidedTutorialStep).toBe(expected);
     expect(api.updateTutorialProgress.mock.calls).toEqual(expected === 1 ? [[false, 1]] : []);
+  });
+
+  it("leaves another player's tutorial alone", async () => {
+    const { hooks, settings, api } = await hooksFixture();
+    await settings.bindGuidedTutorialCacheToPlayer('9');
+    await settings.startGuidedTutorial();
+    expect(hooks.guidedTutorialActive).toBe(false);
+    hooks.beforeTabSwitch(Page.map);
+    await settle();
+    expect([settings.guidedTutorialStep, api.updateTutorialProgress.mock.calls]).toEqual([Step.openMap, []]);
   });
 
   it('leaves the step alone while no tutorial runs', async () => {
@@ -82,14 +94,36 @@ describe('settings page actions', () => {
     expect([settings.guidedTutorialStarted, settings.guidedTutorialStep]).toEqual([true, Step.openMap]);
   });
 
-  it('a restart whose player signed out meanwhile goes nowhere', async () => {
-    const { hooks, api, authStore, selected } = await hooksFixture();
+  it.each([
+    ['the player signed out', (f: HooksFixture) => f.authStore.clear()],
+    [
+      'the shell went',
+      (f: HooksFixture) => {
+        f.host.mounted = false;
+        return Promise.resolve();
+      },
+    ],
+  ])('a restart goes nowhere when %s meanwhile', async (_, change) => {
+    const fixture = await hooksFixture();
+    fixture.api.restartTutorial.mockImplementationOnce(async () => {
+      await change(fixture);
+      return {};
+    });
+    await fixture.hooks.restartTutorial();
+    expect(fixture.selected).toEqual([]);
+  });
+
+  it('a restart whose session went to another player meanwhile stays pending and goes nowhere', async () => {
+    const { hooks, api, authStore, settings, selected } = await hooksFixture();
     api.restartTutorial.mockImplementationOnce(async () => {
-      await authStore.clear();
+      await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG');
       return {};
     });
     await hooks.restartTutorial();
     expect(selected).toEqual([]);
+    await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+    await settings.bindGuidedTutorialCacheToPlayer('7');
+    expect(settings.guidedTutorialRestartPending).toBe(true);
   });
 
   it('reopening the onboarding puts it in place of the frame', async () => {

@@ -284,8 +284,3 @@ export function NativeStatusBar(props: NativeStatusBarProps) {
     </div>
   );
 }
-
-/** Placed by a few cards of other screens; it gets no data, so it draws nothing. */
-export function RawJsonTile() {
-  return null;
-}
