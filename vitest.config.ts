@@ -28,7 +28,7 @@ export default defineConfig(
             extends: true,
             // Scan every browser test up front: a dependency first met mid-run makes Vite re-optimise and reload.
             optimizeDeps: {
-              entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+              entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx', 'src/screens/**/*.tsx'],
               include: [
                 'react',
                 'react-dom',
@@ -36,6 +36,7 @@ export default defineConfig(
                 '@mui/material',
                 '@mui/material/styles',
                 '@mui/material/Tooltip',
+                'leaflet',
               ],
             },
             test: {

@@ -38,7 +38,7 @@ test('a signed-out start loads the login code alone, and the shell comes with th
 
   await signIn(page, backend);
   expect(scripts).toContain('home_shell');
-  expect(scripts).not.toContain('map_screen');
+  expect(scripts).not.toContain('map_page');
 });
 
 test('the map tab loads its code the first time it is opened and shows the page', async ({
@@ -47,16 +47,16 @@ test('the map tab loads its code the first time it is opened and shows the page'
 }) => {
   const scripts = scriptsRequested(page);
   await signIn(page, backend);
-  expect(scripts).not.toContain('map_screen');
+  expect(scripts).not.toContain('map_page');
 
   await page.getByTestId('home-tab-1').click();
-  await expect(page.getByTestId('home-page-1').getByRole('heading', { name: 'Map' })).toBeVisible();
-  expect(scripts.filter((name) => name === 'map_screen')).toHaveLength(1);
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
+  expect(scripts.filter((name) => name === 'map_page')).toHaveLength(1);
 
   await page.getByTestId('home-tab-0').click();
   await page.getByTestId('home-tab-1').click();
-  await expect(page.getByTestId('home-page-1')).toBeVisible();
-  expect(scripts.filter((name) => name === 'map_screen')).toHaveLength(1);
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
+  expect(scripts.filter((name) => name === 'map_page')).toHaveLength(1);
 });
 
 test('a page whose code fails to load shows a retry inside the frame, and the retry brings the page', async ({
@@ -64,7 +64,7 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   backend,
 }) => {
   await signIn(page, backend);
-  backend.faults.add({ kind: 'status', path: '/assets/map_screen-*', status: 503 });
+  backend.faults.add({ kind: 'status', path: '/assets/map_page-*', status: 503 });
 
   await page.getByTestId('home-tab-1').click();
   const failed = page.getByTestId('home-page-load-failed');
@@ -76,6 +76,6 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   await page.screenshot({ path: 'test-results/screens/page_load_failed.png' });
 
   await failed.getByRole('button', { name: 'Erneut prüfen' }).click();
-  await expect(page.getByTestId('home-page-1').getByRole('heading', { name: 'Map' })).toBeVisible();
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
   await expect(failed).toHaveCount(0);
 });

@@ -8,10 +8,10 @@ test.use({ locale: 'de-DE' });
 const EMAIL = 'schacht@example.org';
 const PASSWORD = 'glueckauf1';
 
-/** Every tab in bar order with the title its page shows. */
-const TABS: [page: number, title: string][] = [
+/** Every tab in bar order with the title its page shows (the map page has no title: it is all map). */
+const TABS: [page: number, title: string | null][] = [
   [0, 'Home'],
-  [1, 'Map'],
+  [1, null],
   [2, 'Markt'],
   [3, 'Fabrik'],
   [4, 'Lager'],
@@ -80,7 +80,9 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
-    await expect(page.getByTestId(`home-page-${index}`).getByRole('heading', { name: title })).toBeVisible();
+    const shown = page.getByTestId(`home-page-${index}`);
+    if (title === null) await expect(shown).toHaveAttribute('data-page', 'MapScreen');
+    else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
   }
   // The campus is not offered to this player.

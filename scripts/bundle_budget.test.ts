@@ -13,16 +13,16 @@ const lengthOf = (content: string | Uint8Array) => content.length;
 
 describe('the size budget of the build', () => {
   it.each<[string, BuiltFile[], string[]]>([
-    ['a first chunk of exactly 192.1 kB', [chunk('index.js', 192_100, { isEntry: true })], []],
+    ['a first chunk of exactly 193.9 kB', [chunk('index.js', 193_900, { isEntry: true })], []],
     [
-      'a first chunk one byte over 192.1 kB',
-      [chunk('index.js', 192_101, { isEntry: true })],
-      ['first chunk 192.1 kB exceeds 192.1 kB'],
+      'a first chunk one byte over 193.9 kB',
+      [chunk('index.js', 193_901, { isEntry: true })],
+      ['first chunk 193.9 kB exceeds 193.9 kB'],
     ],
     [
       'a large library the entry imports statically, which counts as first chunk',
       [chunk('index.js', 100_000, { isEntry: true, imports: ['sqlite.js'] }), chunk('sqlite.js', 95_000)],
-      ['first chunk 195.0 kB exceeds 192.1 kB'],
+      ['first chunk 195.0 kB exceeds 193.9 kB'],
     ],
     [
       'a page chunk of exactly 120 kB',

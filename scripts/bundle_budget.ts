@@ -28,9 +28,9 @@ export interface BuiltFile {
 /**
  * The aim is 160 kB. React, the toolkit and emotion as the login screen uses them weigh 148 kB on their own,
  * and the client, session store, settings, notices, boot gate and login code the first paint cannot do without
- * take the chunk to 187.1 kB: the budget holds it there, with 5 kB of room.
+ * take the chunk to 188.9 kB: the budget holds it there, with 5 kB of room.
  */
-export const FIRST_CHUNK_BUDGET_BYTES = 192_100;
+export const FIRST_CHUNK_BUDGET_BYTES = 193_900;
 export const LATER_CHUNK_BUDGET_BYTES = 120_000;
 
 export type SizeOf = (content: string | Uint8Array) => number;

@@ -16,11 +16,14 @@ import { VantorrApi } from './core/vantorr_api/vantorr_api';
 import './core/vantorr_api/app_endpoints';
 import './core/vantorr_api/progress_endpoints';
 import './core/vantorr_api/session_endpoints';
+import { MapCameraStore } from './core/map/map_camera_snapshot';
 import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
 import { WorkerBackgroundWork } from './platform/background_work_browser';
 import { BrowserClipboard } from './platform/clipboard_browser';
 import { IndexedDbCredentialStore } from './platform/credential_store_browser';
+import { BrowserFrameScheduler } from './platform/frame_scheduler_browser';
+import { BrowserGeolocation } from './platform/geolocation_browser';
 import { BrowserLocationPermission } from './platform/location_permission_browser';
 import { BrowserLocalNotifications, BrowserPushMessaging } from './platform/notifications_browser';
 import { LocalStoragePreferenceStore } from './platform/preference_store_browser';
@@ -42,6 +45,10 @@ const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN') || window.location.origin;
 /** The static status file on the maker's web host, read when the status endpoint fails. */
 const FALLBACK_STATUS_URL = setting('VITE_FALLBACK_STATUS_URL');
 const PROVIDER_SERVER_CLIENT_ID = setting('VITE_PROVIDER_SERVER_CLIENT_ID');
+/** The map's base tiles; by default the development back end's generated ones. */
+const MAP_TILE_URL = setting('VITE_MAP_TILE_URL') || '/tiles/{z}/{x}/{y}.png';
+/** The attribution line the tile source asks for. */
+const MAP_ATTRIBUTION = setting('VITE_MAP_ATTRIBUTION') || '© OpenStreetMap-Mitwirkende';
 const APP_BACKGROUND_COLOUR = '#070B16';
 
 /** Runs a start-up step; a device that refuses it still gets an app, with the defaults. */
@@ -90,6 +97,9 @@ async function main(): Promise<void> {
 
   const appFiles = new OpfsAppFiles();
   const backgroundWork = new WorkerBackgroundWork();
+  const locationPermission = new BrowserLocationPermission();
+  const clipboard = new BrowserClipboard();
+  const banners = new IndustryTopBannerController();
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -97,12 +107,12 @@ async function main(): Promise<void> {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     notifications,
-    banners: new IndustryTopBannerController(),
+    banners,
     platform: {
       systemBars,
-      locationPermission: new BrowserLocationPermission(),
+      locationPermission,
       urlLauncher: new BrowserUrlLauncher(),
-      clipboard: new BrowserClipboard(),
+      clipboard,
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
@@ -110,6 +120,16 @@ async function main(): Promise<void> {
       sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },
     navigator: new RootNavigator<ReactNode>(),
+    map: {
+      preferences,
+      geolocation: new BrowserGeolocation(locationPermission),
+      clipboard,
+      frames: new BrowserFrameScheduler(),
+      now: () => Date.now(),
+      cameraStore: new MapCameraStore(preferences),
+      banners,
+      tiles: { urlTemplate: MAP_TILE_URL, attribution: MAP_ATTRIBUTION },
+    },
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
     homeShell: new LazyScreen(async () => {
       const [{ HomeShell }, { SnapshotCache }] = await Promise.all([

@@ -185,7 +185,14 @@ export function fmtDistanceCompact(meters: number): string {
 
 const EARTH_DIAMETER_M = 12742017.6;
 
-export function geoDistanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+/** Great-circle distance (haversine); the sphere defaults to the mean earth, a caller may name another. */
+export function geoDistanceMeters(
+  lat1: number,
+  lng1: number,
+  lat2: number,
+  lng2: number,
+  sphereDiameterM = EARTH_DIAMETER_M,
+): number {
   const rad = Math.PI / 180;
   const p1 = lat1 * rad;
   const p2 = lat2 * rad;
@@ -195,7 +202,7 @@ export function geoDistanceMeters(lat1: number, lng1: number, lat2: number, lng2
   const sLng = Math.sin(dLng / 2);
   const h = sLat * sLat + Math.cos(p1) * Math.cos(p2) * sLng * sLng;
   const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
-  return Math.atan2(Math.sqrt(clamp01(h)), Math.sqrt(clamp01(1 - h))) * EARTH_DIAMETER_M;
+  return Math.atan2(Math.sqrt(clamp01(h)), Math.sqrt(clamp01(1 - h))) * sphereDiameterM;
 }
 
 /** The keys `itemName` knows; their German names are those of the UI item table. */

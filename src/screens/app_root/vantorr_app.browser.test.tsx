@@ -1,4 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
+import { fakeMapServices } from '../map/map_test_support';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -93,6 +94,7 @@ async function startApp() {
       sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
+    map: fakeMapServices(prefs),
     providerServerClientId: 'client',
     homeShell: new LazyScreen(async () => ({
       default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,

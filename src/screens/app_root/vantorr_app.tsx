@@ -56,6 +56,8 @@ export interface VantorrAppServices {
   banners: IndustryTopBannerController;
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
+  /** The map page's device services. */
+  map: HomeShellViewProps['mapServices'];
   /** The back end's client identifier at the sign-in provider (a build setting). */
   providerServerClientId: string;
   /** The home shell's code, which a signed-out start never loads, with the device services only it uses. */
@@ -178,6 +180,7 @@ function HomePage({
               settings: services.settings,
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
+              mapServices: services.map,
               navigator: services.navigator,
               urlLauncher: platform.urlLauncher,
               dialogs,

@@ -11,6 +11,7 @@ import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
 import { GuidedTutorialStep } from './shell_tutorial_hooks';
@@ -31,6 +32,8 @@ export interface AppOverviewScreenProps {
 }
 
 export interface MapScreenProps {
+  /** The device services of the map, made once by the composition root. */
+  services: MapServices;
   snapshot: GameSnapshot;
   api: VantorrApi;
   onRefresh: RefreshAfterMutation;
@@ -342,6 +345,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
       return {
         page: 'MapScreen',
         props: {
+          services: shell.props.mapServices,
           snapshot,
           api,
           onRefresh: refreshAfterMutation,
@@ -658,7 +662,7 @@ const placeholders = () =>
  */
 export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<HomePageScreenModule>>> = {
   AppOverviewScreen: placeholders,
-  MapScreen: () => import('../map/map_screen'),
+  MapScreen: () => import('../map/map_page'),
   MarketScreen: placeholders,
   FactoriesScreen: placeholders,
   StorageScreen: placeholders,

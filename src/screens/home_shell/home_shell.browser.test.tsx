@@ -58,6 +58,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
                   snapshotCache={props.snapshotCache}
                   notifications={props.notifications}
                   systemNavigation={fixture.systemNavigation}
+                  mapServices={props.mapServices}
                   navigator={navigator}
                   dialogs={props.dialogs}
                   urlLauncher={new FakeUrlLauncher()}
@@ -81,8 +82,9 @@ describe('HomeShell', () => {
     await expect.element(page.getByTestId('header-credits')).toHaveTextContent('250.000');
     await expect.element(pageShown(0)).toBeVisible();
 
+    await userEvent.click(page.getByTestId('home-tab-1'));
+    await expect.element(pageShown(1)).toHaveAttribute('data-page', 'MapScreen');
     const tabs: [string, number, string][] = [
-      ['home-tab-1', 1, 'Map'],
       ['home-tab-2', 2, 'Markt'],
       ['home-tab-9', 9, 'Zentrale'],
       ['home-tab-12', 12, 'Chat'],

@@ -14,6 +14,7 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
 import { ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
@@ -35,6 +36,8 @@ export interface HomeShellProps {
   systemNavigation: SystemNavigation;
   /** The root's confirmation dialogs; the root draws their host over every page, the page table hands it on. */
   dialogs: ConfirmDialogController;
+  /** What the map page is built with. */
+  mapServices: MapServices;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {

@@ -17,6 +17,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { ConfirmDialogController } from '../../widgets/industry_card';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
+import { fakeMapServices } from '../map/map_test_support';
 import type { UpdateRequiredValues } from './update_required';
 
 export function playerSnapshot(player: JsonObject = {}, extra: JsonObject = {}): GameSnapshot {
@@ -115,6 +116,7 @@ export async function shellFixture({
     routes,
     systemNavigation,
     dialogs: new ConfirmDialogController(),
+    mapServices: fakeMapServices(prefs),
   };
   return {
     props,

@@ -1,10 +1,244 @@
 /**
- * The map page's code, loaded the first time the map is opened: the map screen and Leaflet belong here, and
- * nothing else in the app imports them. Until the screen is built it draws the page's stand-in.
+ * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
+ * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
-import { PagePlaceholder } from '../home_shell/page_placeholders';
+import { useRef, type ReactNode } from 'react';
+import { Box, CircularProgress, LinearProgress } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { tr } from '../../core/app_language';
+import { useStateObject } from '../../widgets/use_state_object';
+import type { MapScreenProps } from '../home_shell/home_page_table';
+import { MapLeafletView } from './map_leaflet_view';
+import { MapScreenState } from './map_screen_state';
 
-export default function MapScreenPage({ page }: HomePageScreenProps) {
-  return <PagePlaceholder page={page} />;
+const LONG_PRESS_MS = 500;
+
+function uiScaleOf(value: number): number {
+  return Number.isFinite(value) ? Math.min(1.45, Math.max(0.85, value)) : 1;
+}
+
+function RoundButton({
+  label,
+  testId,
+  scale,
+  active = false,
+  primary = false,
+  onTap,
+  onLongPress,
+  children,
+}: {
+  label: string;
+  testId: string;
+  scale: number;
+  active?: boolean;
+  primary?: boolean;
+  onTap: (() => void) | null;
+  onLongPress?: (() => void) | null;
+  children: ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const size = 48 * scale;
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const enabled = onTap !== null || (onLongPress ?? null) !== null;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      data-active={active ? 'true' : 'false'}
+      disabled={!enabled}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (!onLongPress) return;
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          longPressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        cancel();
+        onTap?.();
+      }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: active ? '2px solid #22C55E' : '1px solid rgba(148,163,184,0.45)',
+        background: primary ? (active ? '#14532D' : '#1D4ED8') : 'rgba(15,23,42,0.9)',
+        color: '#F8FAFC',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.35)',
+        opacity: enabled ? 1 : 0.55,
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        cursor: enabled ? 'pointer' : 'default',
+        padding: 0,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function tapModeColour(state: MapScreenState): string {
+  if (state._repairTapMode) return 'rgba(20,83,45,0.9)';
+  if (state._markTapMode) return 'rgba(124,45,18,0.9)';
+  return 'rgba(15,23,42,0.9)';
+}
+
+export default function MapScreen(props: MapScreenProps) {
+  const state = useStateObject((p: MapScreenProps) => new MapScreenState(p), props);
+  if (!state._mapSettingsLoaded) {
+    return (
+      <Box
+        data-testid="map-loading"
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress sx={{ color: '#22C55E' }} />
+      </Box>
+    );
+  }
+  const s = uiScaleOf(props.uiScale);
+  const busy = state._busy;
+  const follow = state.location._gpsFollowMode;
+  return (
+    <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <MapLeafletView state={state} />
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
+          {state._nightTiles && (
+            <div
+              data-testid="map-night-indicator"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 60,
+                textAlign: 'center',
+                fontSize: 16,
+              }}
+            >
+              🌙
+            </div>
+          )}
+          <button
+            type="button"
+            data-testid="map-tap-mode"
+            onClick={() => state._toggleTapMode()}
+            style={{
+              position: 'absolute',
+              left: 14,
+              top: 64,
+              maxWidth: 230,
+              pointerEvents: 'auto',
+              background: tapModeColour(state),
+              color: '#F8FAFC',
+              border: '1px solid rgba(148,163,184,0.35)',
+              borderRadius: 999,
+              padding: `${6 * s}px ${12 * s}px`,
+              fontSize: 13 * s,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {state._tapModeText}
+          </button>
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 130 * s,
+              display: 'flex',
+              flexDirection: 'column',
+              pointerEvents: 'auto',
+            }}
+          >
+            <RoundButton
+              label={tr('Hineinzoomen', 'Zoom in')}
+              testId="map-zoom-in"
+              scale={s}
+              onTap={() => state._changeZoom(1)}
+            >
+              <AddIcon />
+            </RoundButton>
+            <div style={{ height: 10 * s }} />
+            <RoundButton
+              label={tr('Herauszoomen', 'Zoom out')}
+              testId="map-zoom-out"
+              scale={s}
+              onTap={() => state._changeZoom(-1)}
+            >
+              <RemoveIcon />
+            </RoundButton>
+            <div style={{ height: 16 * s }} />
+            <RoundButton
+              label={tr('Eigene Position', 'My position')}
+              testId="map-locate"
+              scale={s}
+              primary
+              active={follow}
+              onTap={busy ? null : () => void state._jumpToPosition()}
+              onLongPress={busy ? null : () => void state._toggleGpsFollowMode()}
+            >
+              {follow ? <GpsFixedIcon /> : <MyLocationIcon />}
+            </RoundButton>
+          </div>
+          <div style={{ position: 'absolute', right: 16, bottom: 78 * s, pointerEvents: 'auto' }}>
+            <RoundButton
+              label={tr('Koordinaten kopieren', 'Copy coordinates')}
+              testId="map-copy"
+              scale={s}
+              onTap={() => void state._copyMapCoordinates()}
+            >
+              <ContentCopyIcon fontSize="small" />
+            </RoundButton>
+          </div>
+          <div
+            data-testid="map-attribution"
+            style={{
+              position: 'absolute',
+              left: 10,
+              bottom: 56 * s + 5,
+              maxWidth: 'calc(100% - 90px)',
+              fontSize: 9.5 * s,
+              fontWeight: 500,
+              color: 'rgba(51,65,85,0.88)',
+              background: 'rgba(255,255,255,0.72)',
+              borderRadius: 4,
+              padding: '1px 4px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              maskImage: 'linear-gradient(to right, black 85%, transparent)',
+            }}
+          >
+            {state.services.tiles.attribution}
+          </div>
+          {busy && (
+            <LinearProgress
+              data-testid="map-busy"
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,140 @@
+/**
+ * The slippy map: Leaflet on the 256-px Web Mercator scale with fractional zoom, the base tiles in their own pane
+ * (night tiles invert that pane only) and the GPS pin. Camera changes and map events go to the state; the state
+ * moves the camera through the controller attached here.
+ */
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
+import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
+import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
+import type { MapScreenState } from './map_screen_state';
+
+const BASE_PANE = 'vantorrBaseTiles';
+
+const GPS_PIN_HTML =
+  '<svg data-testid="map-gps-pin" width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">' +
+  '<path d="M14 1.5c-5.2 0-9.3 4.1-9.3 9.2 0 6.8 9.3 15.8 9.3 15.8s9.3-9 9.3-15.8c0-5.1-4.1-9.2-9.3-9.2z" ' +
+  'fill="#E53935" stroke="#B71C1C" stroke-width="1"/>' +
+  '<circle cx="14" cy="10.7" r="3.5" fill="#FFFFFF"/></svg>';
+
+const gpsIcon = L.divIcon({
+  html: GPS_PIN_HTML,
+  className: 'map-gps-marker',
+  iconSize: [28, 28],
+  iconAnchor: [14, 14],
+});
+
+interface LeafletParts {
+  map: L.Map;
+  controller: LeafletMapCameraController;
+  gpsMarker: L.Marker | null;
+  doubleTapDrag: { setEnabled(enabled: boolean): void; remove(): void };
+}
+
+function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletParts['doubleTapDrag']): void {
+  const toggle = (handler: L.Handler | undefined, on: boolean) => {
+    if (!handler) return;
+    if (on) handler.enable();
+    else handler.disable();
+  };
+  toggle(map.dragging, hasMapInteraction(flags, MapInteractionFlag.drag));
+  toggle(map.touchZoom, hasMapInteraction(flags, MapInteractionFlag.pinchZoom));
+  toggle(map.scrollWheelZoom, hasMapInteraction(flags, MapInteractionFlag.scrollWheelZoom));
+  toggle(map.doubleClickZoom, hasMapInteraction(flags, MapInteractionFlag.doubleTapZoom));
+  doubleTapDrag.setEnabled(hasMapInteraction(flags, MapInteractionFlag.doubleTapDragZoom));
+}
+
+/** The camera as the state knows it, for a glance in the page's markup. */
+function cameraText(state: MapScreenState): string {
+  const c = state._center;
+  return c === null ? '' : `${c.latitude.toFixed(6)},${c.longitude.toFixed(6)},${state._zoom.toFixed(2)}`;
+}
+
+export function MapLeafletView({ state }: { state: MapScreenState }) {
+  const host = useRef<HTMLDivElement>(null);
+  const parts = useRef<LeafletParts | null>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const flags = mapInteractionFlags(state.input.doubleTapZoomEnabled);
+    const center = state.viewCenter;
+    const map = L.map(element, {
+      crs: L.CRS.EPSG3857,
+      center: [center.latitude, center.longitude],
+      zoom: state._zoom,
+      minZoom: state.minZoom,
+      maxZoom: MAX_MAP_ZOOM,
+      zoomSnap: 0,
+      zoomControl: false,
+      attributionControl: false,
+      boxZoom: false,
+      inertia: hasMapInteraction(flags, MapInteractionFlag.flingAnimation),
+      worldCopyJump: false,
+    });
+    map.createPane(BASE_PANE).style.zIndex = '200';
+    L.tileLayer(state.services.tiles.urlTemplate, {
+      pane: BASE_PANE,
+      tileSize: 256,
+      maxZoom: MAX_MAP_ZOOM,
+      maxNativeZoom: MAX_MAP_ZOOM,
+      className: 'map-base-tile',
+    }).addTo(map);
+    const controller = new LeafletMapCameraController(map);
+    const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
+    const doubleTapDrag = installDoubleTapDragZoom(
+      map,
+      () => motion('doubleTapDragZoomStep'),
+      () => motion('doubleTapZoomEnd'),
+    );
+    applyInteractions(map, flags, doubleTapDrag);
+    map.on('movestart', () => motion(controller.programmatic ? 'other' : 'moveStart'));
+    map.on('moveend', () => motion(controller.programmatic ? 'other' : 'moveEnd'));
+    map.on('move', () => state.onCameraChanged(controller.camera, !controller.programmatic));
+    parts.current = { map, controller, gpsMarker: null, doubleTapDrag };
+    state.attachCamera(controller);
+    return () => {
+      state.attachCamera(null);
+      doubleTapDrag.remove();
+      map.remove();
+      parts.current = null;
+    };
+  }, [state]);
+
+  // Every rebuild: night tiles, zoom floor, gestures and the GPS pin follow the state.
+  useLayoutEffect(() => {
+    const p = parts.current;
+    if (!p) return;
+    const pane = p.map.getPane(BASE_PANE);
+    if (pane) pane.style.filter = state._nightTiles ? 'invert(1)' : '';
+    if (p.map.getMinZoom() !== state.minZoom) p.map.setMinZoom(state.minZoom);
+    applyInteractions(p.map, mapInteractionFlags(state.input.doubleTapZoomEnabled), p.doubleTapDrag);
+    const gps = state.location.gpsPoint;
+    if (gps === null) {
+      p.gpsMarker?.remove();
+      p.gpsMarker = null;
+    } else if (p.gpsMarker === null) {
+      p.gpsMarker = L.marker([gps.latitude, gps.longitude], {
+        icon: gpsIcon,
+        interactive: false,
+        keyboard: false,
+      });
+      p.gpsMarker.addTo(p.map);
+    } else {
+      p.gpsMarker.setLatLng([gps.latitude, gps.longitude]);
+    }
+  });
+
+  return (
+    <div
+      ref={host}
+      data-testid="map-view"
+      data-night-tiles={state._nightTiles ? 'true' : 'false'}
+      data-follow={state.location._gpsFollowMode ? 'true' : 'false'}
+      data-camera={cameraText(state)}
+      style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
+    />
+  );
+}

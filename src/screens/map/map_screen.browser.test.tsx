@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import type { MapScreenProps } from '../home_shell/home_page_table';
+import MapScreen from './map_screen';
+import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';
+
+const DAY = [40, 120, 200];
+
+/** One plain tile colour, so any base-tile pixel can be checked. */
+function plainTile(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 256;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = `rgb(${DAY.join(',')})`;
+  g.fillRect(0, 0, 256, 256);
+  return canvas.toDataURL('image/png');
+}
+
+async function frames(services: FakeMapServices): Promise<void> {
+  for (let k = 0; k < 4; k++) {
+    services.frames.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** The screen's pixels at page coordinates, read from a screenshot. */
+async function pixelsAt(points: { x: number; y: number }[]): Promise<number[][]> {
+  const base64 = await page.screenshot({ save: false });
+  const image = new Image();
+  image.src = `data:image/png;base64,${base64}`;
+  await image.decode();
+  const scale = image.naturalWidth / window.innerWidth;
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(image, 0, 0);
+  return points.map(({ x, y }) =>
+    [...g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data].slice(0, 3),
+  );
+}
+
+function renderMap(over: Partial<MapScreenProps> = {}) {
+  const base = fakeMapServices();
+  const services: FakeMapServices = {
+    ...base,
+    tiles: { urlTemplate: plainTile(), attribution: '© OpenStreetMap-Mitwirkende' },
+  };
+  services.geolocation.lastKnown = {
+    latitude: 52.52,
+    longitude: 13.405,
+    accuracyM: 10,
+    timestampMs: Date.now(),
+    speedMps: -1,
+    mocked: false,
+  };
+  let props = mapScreenProps(services, over);
+  const view = renderThemed(<MapScreen {...props} />, { height: 700 });
+  return {
+    services,
+    update(next: Partial<MapScreenProps>) {
+      props = { ...props, ...next };
+      view.rerender(<MapScreen {...props} />);
+    },
+  };
+}
+
+afterEach(() => cleanupRendered());
+
+describe('MapScreen', () => {
+  it('inverts the base tiles at night and leaves the GPS pin red', async () => {
+    // Opened on the player's own position, as another tab would ask for it.
+    const map = renderMap({ focusTarget: { latitude: 52.52, longitude: 13.405 }, focusRequestId: 1 });
+    await expect.element(page.getByTestId('map-view')).toBeVisible();
+    await frames(map.services);
+    const pin = page.getByTestId('map-gps-pin');
+    await expect.element(pin).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('img.leaflet-tile-loaded').length).toBeGreaterThan(0);
+    const box = pin.element().getBoundingClientRect();
+    // Left of the white dot, inside the red head; and a spot of bare tile.
+    const points = [
+      { x: box.left + 7, y: box.top + 10.7 },
+      { x: 200, y: 200 },
+    ];
+    const [dayPin, dayTile] = await pixelsAt(points);
+    expect(dayTile).toEqual(DAY);
+
+    map.update({ darkMode: true });
+    await expect.element(page.getByTestId('map-night-indicator')).toBeVisible();
+    const [nightPin, nightTile] = await pixelsAt(points);
+    expect(nightTile).toEqual(DAY.map((c) => 255 - c));
+    for (const red of [dayPin, nightPin]) {
+      expect(red[0]).toBeGreaterThan(200);
+      expect(red[1]).toBeLessThan(80);
+      expect(red[2]).toBeLessThan(80);
+    }
+  });
+
+  it('copies the camera centre with six decimals', async () => {
+    const map = renderMap({ focusTarget: { latitude: 0.0000001, longitude: 10 }, focusRequestId: 1 });
+    await expect.element(page.getByTestId('map-view')).toBeVisible();
+    await frames(map.services);
+    await page.getByTestId('map-copy').click();
+    await expect.poll(() => map.services.clipboard.text).toBe('0.000000, 10.000000');
+  });
+});

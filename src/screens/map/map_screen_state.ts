@@ -1,0 +1,649 @@
+/**
+ * The map tab's state: camera, accepted GPS fix, selections, layer filters, the map's copies of its settings,
+ * status texts and timers. It lives as long as the shell keeps the page key ("vantorr-map-" + player id) and
+ * reads its inputs anew after every wait. The view draws it and reports camera changes and map events back.
+ */
+import { isEnglishUi, tr } from '../../core/app_language';
+import {
+  DEFAULT_MAP_CENTER,
+  MapCameraSnapshot,
+  isValidMapPoint,
+  sanitizeMapZoom,
+  tutorialMapCameraZoom,
+  type MapPoint,
+} from '../../core/map/map_camera_snapshot';
+import { viewportRadiusM } from '../../core/map/map_geometry';
+import {
+  MAP_REPAINT_THROTTLE_MS,
+  MapMotionTracker,
+  mapMotionSignalOf,
+  usesZoomRepaint,
+  type MapViewEvent,
+} from '../../core/map/map_motion_events';
+import { cleanMapPopupText } from '../../core/map/map_popup_text';
+import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
+import { StateObject } from '../../core/state_object';
+import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
+import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapCameraController, MapViewCamera } from './map_camera';
+import { MapLocation } from './map_location';
+import type { MapServices } from './map_services';
+
+export type MapScreenStateProps = MapScreenProps & { services: MapServices };
+
+export const MAP_MODES = ['mine', 'power', 'agri'] as const;
+export const MINE_RESOURCES = [
+  'CLAY',
+  'STONE',
+  'IRON',
+  'COAL',
+  'COPPER',
+  'OIL',
+  'SILVER',
+  'GOLD',
+  'TITANIUM',
+  'DIAMOND',
+  'RARE_EARTHS',
+  'URANIUM',
+] as const;
+export const POWER_KINDS = [
+  'SMALL_GENERATOR',
+  'SOLAR_PLANT',
+  'GENERATOR',
+  'COAL_PLANT',
+  'OIL_PLANT',
+  'NUCLEAR_PLANT',
+  'LARGE_NUCLEAR_PLANT',
+] as const;
+export const AGRI_BUILD_KINDS = ['FIELD', 'CISTERN', 'WELL', 'WATERWORK'] as const;
+
+/** The nine layer filters, in their stored order. */
+export const LAYER_FILTER_KEYS = [
+  ['_showHeatmap', 'map_layer_filter_heatmap', true],
+  ['_showMines', 'map_layer_filter_mines', true],
+  ['_showPowerPlants', 'map_layer_filter_power_plants', true],
+  ['_showAgriFields', 'map_layer_filter_agri_fields', true],
+  ['_showPowerRadii', 'map_layer_filter_power_radii', false],
+  ['_showWaterBuildings', 'map_layer_filter_water_buildings', true],
+  ['_showWaterRadii', 'map_layer_filter_water_radii', true],
+  ['_showTrash', 'map_layer_filter_trash', true],
+  ['_showRanges', 'map_layer_filter_ranges', true],
+] as const;
+
+const CAMERA_SAVE_DEBOUNCE_MS = 450;
+const FOCUS_MIN_ZOOM = 16;
+
+function textAmong<T extends string>(value: string | null, allowed: readonly T[], upper: boolean): T | null {
+  if (value === null) return null;
+  const v = upper ? value.toUpperCase() : value;
+  return (allowed as readonly string[]).includes(v) ? (v as T) : null;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class MapScreenState extends StateObject<MapScreenStateProps> {
+  // Camera and start-up.
+  _mapController: MapCameraController | null = null;
+  _center: MapPoint | null = null;
+  _zoom = 14;
+  _startupLocationPolicy = new MapStartupLocationPolicy(false);
+  _tutorialSavedCenter: MapPoint | null = null;
+  _tutorialSavedZoom: number | null = null;
+  _tutorialCameraActive = false;
+  _mapViewSaveTimer: Timer | null = null;
+  _mapSettingsLoaded = false;
+
+  readonly location: MapLocation;
+
+  // Selections.
+  _mapMode: string = 'mine';
+  _resourceFilter: string = 'CLAY';
+  _powerKind: string = 'SMALL_GENERATOR';
+  _agriBuildKind: string = 'FIELD';
+  _agriRotationDeg = 0;
+  _mineBuildDiameterM = 0;
+
+  // Layer filters.
+  _showHeatmap = true;
+  _showMines = true;
+  _showPowerPlants = true;
+  _showAgriFields = true;
+  _showPowerRadii = false;
+  _showWaterBuildings = true;
+  _showWaterRadii = true;
+  _showTrash = true;
+  _showRanges = true;
+
+  // Copies of settings.
+  _nightTiles = false;
+  _animatedPowerGraphics = true;
+  _prospectAlternativesEnabled = true;
+  _snapRequiresLongPress = false;
+  _snapFreeMineTargetToNeighbor = true;
+  _buildConfirmationEnabled = true;
+  _nexusBuildConfirmationEnabled = true;
+
+  // Screen state.
+  _busy = false;
+  _status = '';
+  _lastBannerStatus = '';
+  _statusTimer: Timer | null = null;
+  _topNotice = '';
+  _topNoticeTimer: Timer | null = null;
+  _repairTapMode = false;
+  _markTapMode = false;
+  _filterSheetOpen = false;
+  _mapRepaintTimer: Timer | null = null;
+  _zoomRepaintScheduled = false;
+  _mapMotion: MapMotionTracker | null = null;
+  _lastViewportRadiusM = 0;
+  /** Whether the latest rebuild drew mines or fields in their simplified form. */
+  _lastRebuildSimplified = false;
+
+  // What the later map layers key on.
+  _prospectAlternatives: Record<string, unknown>[] = [];
+  _selectedAlternativeIndex = -1;
+  _lastMineScanCenter: MapPoint | null = null;
+  _snapAssistTarget: MapPoint | null = null;
+  _helicopterDelta = 0;
+  _snapshotMineGridSource: readonly unknown[] | null = null;
+  _snapshotMineGrid = new Map<string, unknown[]>();
+
+  constructor(props: MapScreenStateProps) {
+    super(props);
+    this.location = new MapLocation(this);
+  }
+
+  get services(): MapServices {
+    return this.props.services;
+  }
+
+  /** The inputs in force: those of the latest shell build. */
+  get input(): MapScreenStateProps {
+    return this.props;
+  }
+
+  /** Each change also shows the current notice or status as a banner, as every rebuild does. */
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.mounted) this._maybeShowStatusBanner();
+  }
+
+  rebuild(): void {
+    if (this.mounted) this.setState();
+  }
+
+  // --- lifecycle ------------------------------------------------------------------------------------
+  override initState(): void {
+    const p = this.props;
+    this._startupLocationPolicy = new MapStartupLocationPolicy(p.startupAutoCenter);
+    this._mapMotion = new MapMotionTracker(() => this.rebuild());
+    this._nightTiles = p.darkMode;
+    this._animatedPowerGraphics = p.animatedPowerGraphics;
+    void this._loadMapSettings();
+    this.services.frames.afterFrame(() => {
+      if (!this.mounted) return;
+      void this.location._requestLocationIfNeeded();
+      this._applyFocusTarget(this.input.focusTarget);
+      // Headquarters placement itself joins with its bar; the request is answered either way.
+      if (this.input.hqPlacementRequestId > 0) this.input.onHqPlacementRequestConsumed();
+      if (this.input.allianceHqPlacementRequestId > 0) this.input.onAllianceHqPlacementRequestConsumed();
+    });
+  }
+
+  override didUpdateProps(old: MapScreenStateProps): void {
+    const p = this.props;
+    const frames = this.services.frames;
+    if (p.snapshot !== old.snapshot) {
+      if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
+    }
+    if (p.snapshot.mines !== old.snapshot.mines) {
+      this._snapshotMineGridSource = null;
+      this._snapshotMineGrid = new Map();
+    }
+    const copiesChanged =
+      p.darkMode !== old.darkMode ||
+      p.animatedPowerGraphics !== old.animatedPowerGraphics ||
+      p.prospectAlternativesEnabled !== old.prospectAlternativesEnabled ||
+      p.buildConfirmationEnabled !== old.buildConfirmationEnabled ||
+      p.nexusBuildConfirmationEnabled !== old.nexusBuildConfirmationEnabled ||
+      p.gpsIntervalSec !== old.gpsIntervalSec ||
+      p.gpsBatterySaverMode !== old.gpsBatterySaverMode;
+    if (copiesChanged) {
+      this.setState(() => {
+        this._nightTiles = p.darkMode;
+        this._animatedPowerGraphics = p.animatedPowerGraphics;
+        this._prospectAlternativesEnabled = p.prospectAlternativesEnabled;
+        this._buildConfirmationEnabled = p.buildConfirmationEnabled;
+        this._nexusBuildConfirmationEnabled = p.nexusBuildConfirmationEnabled;
+      });
+      if (p.gpsIntervalSec !== old.gpsIntervalSec || p.gpsBatterySaverMode !== old.gpsBatterySaverMode) {
+        void this.location._restartLiveLocationUpdates();
+        this._setTemporaryStatus(this.location._gpsRefreshModeLabel());
+      }
+    }
+    if (p.hqPlacementRequestId > 0 && p.hqPlacementRequestId !== old.hqPlacementRequestId)
+      frames.afterFrame(() => this.input.onHqPlacementRequestConsumed());
+    if (
+      p.allianceHqPlacementRequestId > 0 &&
+      p.allianceHqPlacementRequestId !== old.allianceHqPlacementRequestId
+    )
+      frames.afterFrame(() => this.input.onAllianceHqPlacementRequestConsumed());
+    if (p.tutorialMapFocus !== old.tutorialMapFocus) frames.afterFrame(() => this._syncTutorialMapCamera());
+    if (p.tutorialClaySelection && !old.tutorialClaySelection)
+      frames.afterFrame(() => this._activateTutorialClaySelection());
+    if (p.focusTarget !== null && p.focusRequestId !== old.focusRequestId)
+      frames.afterFrame(() => this._applyFocusTarget(this.input.focusTarget));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    if (this._mapViewSaveTimer !== null) clearTimeout(this._mapViewSaveTimer);
+    this._mapViewSaveTimer = null;
+    if (this._center !== null) this._queueMapViewSave(this._center, this._zoom);
+    for (const timer of [this._statusTimer, this._topNoticeTimer, this._mapRepaintTimer])
+      if (timer !== null) clearTimeout(timer);
+    this._statusTimer = this._topNoticeTimer = this._mapRepaintTimer = null;
+    this._mapMotion?.dispose();
+    super.dispose();
+    this.location.stop();
+  }
+
+  // --- settings load --------------------------------------------------------------------------------
+  async _loadMapSettings(): Promise<void> {
+    const prefs = this.services.preferences;
+    // The store is handed over asynchronously, as on every device.
+    await Promise.resolve();
+    const camera = this.services.cameraStore.load();
+    const lat = camera ? camera.lat : prefs.getDouble('map_last_center_lat');
+    const lng = camera ? camera.lng : prefs.getDouble('map_last_center_lng');
+    const zoom = camera ? camera.zoom : prefs.getDouble('map_last_zoom');
+    const mode = textAmong(prefs.getString('map_last_mode'), MAP_MODES, false);
+    const resource = textAmong(prefs.getString('map_last_resource_filter'), MINE_RESOURCES, true);
+    const powerKind = textAmong(prefs.getString('map_last_power_kind'), POWER_KINDS, true);
+    const agriKind = textAmong(prefs.getString('map_last_agri_build_kind'), AGRI_BUILD_KINDS, true);
+    const scanLat = prefs.getDouble('map_last_mine_scan_lat');
+    const scanLng = prefs.getDouble('map_last_mine_scan_lng');
+    const storedCenter: MapPoint | null =
+      lat !== null && lng !== null && isValidMapPoint(lat, lng) ? { latitude: lat, longitude: lng } : null;
+    if (!this.mounted) return;
+
+    const p = this.props;
+    const policy = this._startupLocationPolicy;
+    const bool = (key: string, fallback: boolean) => prefs.getBool(key) ?? fallback;
+    this.setState(() => {
+      if (
+        storedCenter !== null &&
+        p.focusTarget === null &&
+        !policy.freshGpsCentered &&
+        !policy.cameraIntentClaimed
+      )
+        this._center = storedCenter;
+      if (zoom !== null) this._zoom = sanitizeMapZoom(zoom);
+      if (mode !== null) this._mapMode = mode;
+      if (resource !== null) this._resourceFilter = resource;
+      if (powerKind !== null) this._powerKind = powerKind;
+      if (agriKind !== null) this._agriBuildKind = agriKind;
+      if (p.tutorialClaySelection) {
+        this._mapMode = 'mine';
+        this._resourceFilter = 'CLAY';
+        this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
+        this._filterSheetOpen = false;
+      }
+      // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
+      this._mineBuildDiameterM = 0;
+      for (const [field, key, initial] of LAYER_FILTER_KEYS) this[field] = bool(key, initial);
+      if (scanLat !== null && scanLng !== null && isValidMapPoint(scanLat, scanLng))
+        this._lastMineScanCenter = { latitude: scanLat, longitude: scanLng };
+      this._prospectAlternativesEnabled = bool(
+        'map_prospect_alternatives_enabled',
+        p.prospectAlternativesEnabled,
+      );
+      this._snapRequiresLongPress = bool('map_prospect_snap_requires_long_press', false);
+      this._snapFreeMineTargetToNeighbor = bool('map_snap_free_mine_target_to_neighbor', true);
+      this._buildConfirmationEnabled = bool('map_build_confirmation_enabled', p.buildConfirmationEnabled);
+      this._nexusBuildConfirmationEnabled = bool(
+        'map_nexus_build_confirmation_enabled',
+        p.nexusBuildConfirmationEnabled,
+      );
+      this._mapSettingsLoaded = true;
+    });
+    p.onMapModeChanged(this._mapMode);
+    p.onMapResourceChanged(this._resourceFilter);
+    if (p.tutorialClaySelection) this._saveMapSelections();
+
+    const frames = this.services.frames;
+    frames.afterFrame(() => {
+      const target = this.input.focusTarget;
+      if (target !== null) {
+        this._applyFocusTarget(target);
+        return;
+      }
+      if (storedCenter !== null && this.mounted && !policy.freshGpsCentered && !policy.cameraIntentClaimed)
+        this._moveCamera(storedCenter, this._zoom);
+    });
+    frames.afterFrame(() => this._syncTutorialMapCamera());
+  }
+
+  _alternativeIndexOf(kind: string): number {
+    return this._prospectAlternatives.findIndex((a) => String(a.kind ?? '').toUpperCase() === kind);
+  }
+
+  /** The mode and the three selections, as the map starts with them next time. */
+  _saveMapSelections(): void {
+    const prefs = this.services.preferences;
+    const writes = [
+      prefs.setString('map_last_mode', this._mapMode),
+      prefs.setString('map_last_resource_filter', this._resourceFilter),
+      prefs.setString('map_last_power_kind', this._powerKind),
+      prefs.setString('map_last_agri_build_kind', this._agriBuildKind),
+    ];
+    // A refused write only costs the choice at the next start.
+    for (const write of writes) write.catch(() => undefined);
+  }
+
+  _activateTutorialClaySelection(): void {
+    if (!this.mounted || !this._mapSettingsLoaded || !this.input.tutorialClaySelection) return;
+    if (this._mapMode === 'mine' && this._resourceFilter === 'CLAY') return;
+    this.setState(() => {
+      this._mapMode = 'mine';
+      this._resourceFilter = 'CLAY';
+      this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
+      this._filterSheetOpen = false;
+      this._snapAssistTarget = null;
+    });
+    this._saveMapSelections();
+    this.input.onMapModeChanged('mine');
+    this.input.onMapResourceChanged('CLAY');
+  }
+
+  // --- camera ---------------------------------------------------------------------------------------
+  /** The centre the view opens at when the state knows none. */
+  get viewCenter(): MapPoint {
+    if (this._center !== null) return this._center;
+    const gps = this.location.gpsPoint;
+    if (gps !== null) return gps;
+    return this._firstSnapshotMinePoint() ?? DEFAULT_MAP_CENTER;
+  }
+
+  _firstSnapshotMinePoint(): MapPoint | null {
+    for (const mine of this.props.snapshot.mines)
+      if (mine.lat !== null && mine.lng !== null) return { latitude: mine.lat, longitude: mine.lng };
+    return null;
+  }
+
+  get minZoom(): number {
+    return this.input.tutorialMapFocus ? 18 : 5;
+  }
+
+  /** The view attaches its camera once the map is drawn. */
+  attachCamera(controller: MapCameraController | null): void {
+    this._mapController = controller;
+  }
+
+  _moveCamera(center: MapPoint, zoom: number): void {
+    this._center = center;
+    this._zoom = zoom;
+    this._mapController?.move(center, zoom);
+  }
+
+  _claimStartupCameraIntent(): void {
+    if (this._startupLocationPolicy.claimCameraIntent()) this.input.onStartupAutoCenterConsumed();
+  }
+
+  _scheduleMapViewSave(center: MapPoint, zoom: number): void {
+    if (!this._mapSettingsLoaded || this.input.tutorialMapFocus) return;
+    if (Math.abs(center.latitude) > 90 || Math.abs(center.longitude) > 180) return;
+    if (this._mapViewSaveTimer !== null) clearTimeout(this._mapViewSaveTimer);
+    this._mapViewSaveTimer = setTimeout(() => {
+      this._mapViewSaveTimer = null;
+      this._queueMapViewSave(center, zoom);
+    }, CAMERA_SAVE_DEBOUNCE_MS);
+  }
+
+  _queueMapViewSave(center: MapPoint, zoom: number): void {
+    if (!this._mapSettingsLoaded || this.input.tutorialMapFocus) return;
+    const snapshot = new MapCameraSnapshot(center.latitude, center.longitude, sanitizeMapZoom(zoom));
+    if (snapshot.isValid) this.services.cameraStore.queue(snapshot);
+  }
+
+  _applyFocusTarget(target: MapPoint | null): void {
+    if (!this.mounted || target === null) return;
+    if (!this._mapSettingsLoaded) {
+      this.services.frames.afterFrame(() => this._applyFocusTarget(target));
+      return;
+    }
+    this._claimStartupCameraIntent();
+    this._moveCamera(target, Math.max(this._zoom, FOCUS_MIN_ZOOM));
+    this._scheduleMapViewSave(target, this._zoom);
+    this.rebuild();
+    this.input.onFocusTargetConsumed();
+    this._setTemporaryStatus(tr('Objekt auf Karte geöffnet', 'Object opened on map'));
+  }
+
+  _syncTutorialMapCamera(): void {
+    if (!this.mounted || !this._mapSettingsLoaded) return;
+    if (!this.input.tutorialMapFocus) {
+      this._restoreTutorialMapCamera();
+      return;
+    }
+    if (this._tutorialCameraActive) return;
+    const saved =
+      this._center ?? this.location.gpsPoint ?? this._firstSnapshotMinePoint() ?? DEFAULT_MAP_CENTER;
+    const target = this.location.gpsPoint ?? saved;
+    this._tutorialSavedCenter = saved;
+    this._tutorialSavedZoom = this._zoom;
+    this._tutorialCameraActive = true;
+    this._moveCamera(target, tutorialMapCameraZoom(this._zoom));
+    this.rebuild();
+  }
+
+  _restoreTutorialMapCamera(): void {
+    if (!this._tutorialCameraActive) return;
+    const center = this._tutorialSavedCenter;
+    const zoom = this._tutorialSavedZoom;
+    this._tutorialCameraActive = false;
+    this._tutorialSavedCenter = null;
+    this._tutorialSavedZoom = null;
+    if (center === null || zoom === null) return;
+    this._claimStartupCameraIntent();
+    this._moveCamera(center, zoom);
+    this.rebuild();
+  }
+
+  // --- camera events and repaint --------------------------------------------------------------------
+  /** The view's camera changed; `byGesture` when the player moved it. */
+  onCameraChanged(camera: MapViewCamera, byGesture: boolean): void {
+    if (!this.mounted) return;
+    if (byGesture) this._claimStartupCameraIntent();
+    const previousZoom = this._zoom;
+    this._center = camera.center;
+    this._zoom = camera.zoom;
+    this._lastViewportRadiusM = viewportRadiusM(camera.center, camera.bounds);
+    this._scheduleMapViewSave(camera.center, camera.zoom);
+    if (usesZoomRepaint(previousZoom, camera.zoom, this._lastRebuildSimplified)) this._scheduleZoomRepaint();
+    else this._scheduleMapRepaint();
+  }
+
+  _handleMapEvent(event: MapViewEvent): void {
+    this._mapMotion?.handle(mapMotionSignalOf(event));
+  }
+
+  _scheduleZoomRepaint(): void {
+    if (this._zoomRepaintScheduled) return;
+    this._zoomRepaintScheduled = true;
+    this.services.frames.afterFrame(() => {
+      this._zoomRepaintScheduled = false;
+      this.rebuild();
+    });
+  }
+
+  _scheduleMapRepaint(): void {
+    if (this._mapRepaintTimer !== null) return;
+    this._mapRepaintTimer = setTimeout(() => {
+      this._mapRepaintTimer = null;
+      this.rebuild();
+    }, MAP_REPAINT_THROTTLE_MS);
+  }
+
+  // --- camera controls ------------------------------------------------------------------------------
+  _changeZoom(delta: number): void {
+    this._claimStartupCameraIntent();
+    const zoom = sanitizeMapZoom(this._zoom + delta);
+    const center = this._mapController?.camera?.center ?? this.viewCenter;
+    this._moveCamera(center, zoom);
+    this.rebuild();
+  }
+
+  async _jumpToPosition(): Promise<void> {
+    this._claimStartupCameraIntent();
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    try {
+      const fix = await this.location._locate();
+      if (!this.mounted) return;
+      const point = { latitude: fix.latitude, longitude: fix.longitude };
+      this._moveCamera(point, this._zoom);
+      this.setState(() => {
+        this.location._gpsPosition = fix;
+        this._center = point;
+        this._status = tr('📍 Aktuelle Position', '📍 Current position');
+      });
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = mapActionErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  async _toggleGpsFollowMode(): Promise<void> {
+    const on = !this.location._gpsFollowMode;
+    this.setState(() => (this.location._gpsFollowMode = on));
+    this._showTopNotice(
+      on
+        ? tr(
+            'GPS-Folgemodus aktiviert · Die Karte folgt deinem Standort. Lange drücken zum Beenden.',
+            'GPS follow mode enabled · The map follows your location. Long press to stop.',
+          )
+        : tr(
+            'GPS-Folgemodus beendet · Die Karte bleibt wieder frei beweglich.',
+            'GPS follow mode stopped · The map can be moved freely again.',
+          ),
+    );
+    if (on) await this._jumpToPosition();
+  }
+
+  async _copyMapCoordinates(): Promise<void> {
+    const center = this._mapController?.camera?.center ?? this.viewCenter;
+    const text = `${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`;
+    const written = await this.services.clipboard.writeText(text);
+    // A clipboard that refused leaves nothing to report as copied.
+    if (written && this.mounted)
+      this._setTemporaryStatus(tr(`📍 Koordinaten kopiert: ${text}`, `📍 Coordinates copied: ${text}`));
+  }
+
+  async _refreshMap(): Promise<void> {
+    if (this._busy) return;
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    try {
+      await this.input.onRefresh({ full: false });
+      if (!this.mounted) return;
+      this._setTemporaryStatus(tr('✅ Karte aktualisiert', '✅ Map refreshed'));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = mapActionErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  // --- tap modes ------------------------------------------------------------------------------------
+  get _tapModeText(): string {
+    if (this._repairTapMode) return tr('🛠 Tipp: Reparieren', '🛠 Tap: repair');
+    if (this._markTapMode) return tr('⛏ Tipp: Markieren', '⛏ Tap: mark');
+    return tr('▣ Tipp: Info', '▣ Tap: info');
+  }
+
+  _toggleTapMode(): void {
+    if (this._statusTimer !== null) clearTimeout(this._statusTimer);
+    this._statusTimer = null;
+    this.setState(() => {
+      this._status = '';
+      if (this._repairTapMode) {
+        this._repairTapMode = false;
+        this._markTapMode = true;
+      } else if (this._markTapMode) {
+        this._markTapMode = false;
+      } else {
+        this._repairTapMode = true;
+      }
+    });
+  }
+
+  // --- status texts and banners ---------------------------------------------------------------------
+  get _bannerDurationMs(): number {
+    const seconds = this.input.statusBannerSeconds;
+    return (Number.isFinite(seconds) ? Math.min(15, Math.max(1, seconds)) : 3) * 1000;
+  }
+
+  _setStatus(text: string, clearAfter = false): void {
+    if (this._statusTimer !== null) clearTimeout(this._statusTimer);
+    this._statusTimer = null;
+    if (!this.mounted) return;
+    this.setState(() => (this._status = text));
+    this._showStatusBanner(text);
+    if (clearAfter && text !== '') {
+      this._statusTimer = setTimeout(() => {
+        this._statusTimer = null;
+        if (this.mounted && this._status === text) this.setState(() => (this._status = ''));
+      }, this._bannerDurationMs);
+    }
+  }
+
+  _setTemporaryStatus(text: string): void {
+    this._setStatus(text, true);
+  }
+
+  _showTopNotice(text: string): void {
+    if (this._topNoticeTimer !== null) clearTimeout(this._topNoticeTimer);
+    this._topNoticeTimer = null;
+    if (!this.mounted) return;
+    this.setState(() => (this._topNotice = text));
+    this._showStatusBanner(text);
+    this._topNoticeTimer = setTimeout(() => {
+      this._topNoticeTimer = null;
+      if (this.mounted && this._topNotice === text) this.setState(() => (this._topNotice = ''));
+    }, this._bannerDurationMs);
+  }
+
+  _showStatusBanner(text: string): void {
+    const cleaned = cleanMapPopupText(text, isEnglishUi());
+    if (cleaned === '' || cleaned === this._lastBannerStatus) return;
+    this._lastBannerStatus = cleaned;
+    const duration = this._bannerDurationMs;
+    this.services.frames.afterFrame(() => {
+      if (this.mounted) this.services.banners.show(cleaned, { groupKey: 'map-action', duration });
+    });
+  }
+
+  _maybeShowStatusBanner(): void {
+    const text = this._topNotice !== '' ? this._topNotice : this._status;
+    if (text !== '') this._showStatusBanner(text);
+  }
+}
+
+function helicopterCount(props: MapScreenProps): number {
+  let total = 0;
+  for (const row of props.snapshot.inventory) if (row.itemType === 'HELICOPTER') total += row.quantity;
+  return total;
+}
+
+/** The status text of a failed map action: the error's own, already localised message, cleaned. */
+export function mapActionErrorText(error: unknown): string {
+  const text = error instanceof VantorrApiException || error instanceof Error ? error.message : String(error);
+  return cleanMapPopupText(text, isEnglishUi());
+}
