@@ -12,6 +12,7 @@ import { MemoryPreferenceStore } from '../src/platform/preference_store';
 declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
+    __benchSlowCpu?: () => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
     __benchPlayer?: (mines: number) => Promise<{ email: string; password: string }>;
   }
@@ -26,6 +27,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
 async function main(): Promise<void> {
+  await window.__benchSlowCpu?.();
   const player = await window.__benchPlayer!(MINES);
   const preferences = new MemoryPreferenceStore();
   const language = new AppLanguageController(preferences, () => ['de-DE']);

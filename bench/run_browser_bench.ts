@@ -1,7 +1,7 @@
 /**
  * Runs one browser benchmark module the way a player gets the app: Vite builds it for production, the
- * development back end serves it, and Debian's Chromium opens it with its CPU slowed 4× through the DevTools
- * protocol (a mid-range phone). Every line the page reports is printed here. A page may also trace:
+ * development back end serves it and Debian's Chromium opens it; __benchSlowCpu() slows the page's CPU 4× through
+ * the DevTools protocol (a mid-range phone) for what follows. Every line the page reports is printed here. A page may also trace:
  * __benchTraceStop() tells, for every performance.measure() since __benchTraceStart(), how long the main thread
  * was busy within it. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
  * that a page can start a block of rounds on a collected heap.
@@ -128,7 +128,6 @@ const browser = await chromium.launch({
 let failure: string | null;
 try {
   const page = await browser.newPage();
-  await throttleCpu(page);
   let done!: (error: string | null) => void;
   const finished = new Promise<string | null>((resolveDone, rejectDone) => {
     done = resolveDone;
@@ -138,6 +137,7 @@ try {
   await page.exposeFunction('__benchDone', (error: string | null) => done(error));
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
   await page.exposeFunction('__benchPlayer', (mines: number) => addBenchPlayer(backend, mines));
+  await page.exposeFunction('__benchSlowCpu', () => throttleCpu(page));
   await page.exposeFunction('__benchTraceStart', () =>
     browser.startTracing(page, { categories: TRACE_CATEGORIES }),
   );

@@ -23,6 +23,7 @@ import { inlineBackgroundWork } from '../src/platform/background_work_inline';
 declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
+    __benchSlowCpu?: () => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
     __benchTraceStart?: () => Promise<void>;
     __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
@@ -229,6 +230,7 @@ async function report(line: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await window.__benchSlowCpu?.();
   const raw = buildRaw(5 * 1024 * 1024);
   const megabytes = (new TextEncoder().encode(JSON.stringify(raw)).length / 1024 / 1024).toFixed(1);
   const snapshot = GameSnapshot.fromJson(raw);

@@ -44,12 +44,13 @@ async function signIn(page: Page, backend: FakeBackend, { industryPower = 0 } = 
   return backend.world.game.estates.get(account.playerId)!;
 }
 
-/** Whether the browser holds a snapshot cache file yet. */
+/** Whether the browser holds the compact game's cache file yet. */
 function cacheFileWritten(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     try {
       let dir = await navigator.storage.getDirectory();
-      for (const name of ['support', 'vantorr', 'snapshots']) dir = await dir.getDirectoryHandle(name);
+      for (const name of ['support', 'vantorr', 'progressive-mines'])
+        dir = await dir.getDirectoryHandle(name);
       for await (const [name] of (
         dir as unknown as { entries(): AsyncIterable<[string, unknown]> }
       ).entries()) {
@@ -98,32 +99,34 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   await expect(page.getByTestId('home-page-4')).toBeVisible();
   await expect(page.getByTestId('bottom-tabs')).toHaveAttribute('data-expanded', 'false');
 
-  // The next start shows the cached game while the sync is still on its way, then the synced values. The
-  // cache read is slowed: until it ends the boot screen stands, and no header ever shows a value that neither
-  // the cache nor the server sent (an empty game's "Unternehmen · Lv. 1 · 0").
+  // The next start shows the header over the game the device cached, while the compact sync is still on its
+  // way. The cache read is slowed: until it ends the boot screen stands, and no header ever shows a value that
+  // neither the cache nor the server sent (an empty game's "Unternehmen · Lv. 1 · 0").
   await expect.poll(() => cacheFileWritten(page), { timeout: 10_000 }).toBe(true);
   estate.player.industrialCredits = 777_777;
   const syncsBefore = syncCount(backend);
-  backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 4000 });
+  let release!: () => void;
+  backend.faults.add({
+    kind: 'delay',
+    path: '/api/v1/sync/compact',
+    gate: new Promise<void>((r) => (release = r)),
+  });
   await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 1500 });
   await page.reload();
   await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
-  await expect(page.getByTestId('header-credits')).toHaveText('250.000');
+  await expect(page.getByTestId('header-credits')).toHaveText('777.777');
   await page.screenshot({ path: 'test-results/screens/home_shell_cached.png' });
   // The cached view is there while the start-up sync, asked once, has not been answered yet.
   await expect.poll(() => syncCount(backend)).toBe(syncsBefore + 1);
-  await expect(page.getByTestId('header-credits')).toHaveText('777.777', { timeout: 10_000 });
-  expect(syncCount(backend)).toBe(syncsBefore + 1);
+  release();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
   const seen = await page.evaluate(() => (window as unknown as { headerSeen: string[][] }).headerSeen);
   expect(new Set(seen.map((values) => values.join(' | ')))).toEqual(
-    new Set([
-      '👤 Schacht AG | Lv. 3 | 250.000 | Industriekraft 48.215 · XP 1.250',
-      '👤 Schacht AG | Lv. 3 | 777.777 | Industriekraft 48.215 · XP 1.250',
-    ]),
+    new Set(['👤 Schacht AG | Lv. 3 | 777.777 | Industriekraft 48.215 · XP 1.250']),
   );
 });
 
-test("a first sign-in shows the boot screen until the first sync answers, never an empty game's header", async ({
+test("a first sign-in shows the boot screen until the header answers, never an empty game's header", async ({
   page,
   backend,
 }) => {
@@ -131,8 +134,8 @@ test("a first sign-in shows the boot screen until the first sync answers, never 
   backend.world.game.estates.get(created.playerId)!.player.industryPower = 48_215;
   await page.addInitScript(recordHeaderValues, { cacheReadDelayMs: 0 });
   await page.goto(backend.url);
-  // Nothing is cached on this device: the start-up sync, held back here, brings the first game.
-  backend.faults.add({ kind: 'delay', path: '/api/v1/sync', ms: 3000 });
+  // Nothing is cached on this device: the header, held back here, brings the first view.
+  backend.faults.add({ kind: 'delay', path: '/api/v1/sync/header', ms: 3000 });
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await expect(page.getByTestId('home-shell').getByTestId('boot-screen')).toBeVisible();
@@ -144,7 +147,7 @@ test("a first sign-in shows the boot screen until the first sync answers, never 
 });
 
 function syncCount(backend: FakeBackend): number {
-  return backend.requests.filter((r) => r.path === '/api/v1/sync').length;
+  return backend.requests.filter((r) => r.path === '/api/v1/sync/compact').length;
 }
 
 /**

@@ -124,7 +124,8 @@ export interface Estate {
   /** When the server computed the mine data set at the current revision; every page of a run carries it. */
   mineDataAsOf: string;
   changeVersion: bigint;
-  changeLog: { version: bigint; scope: string }[];
+  /** Which section changed at which change version, with the mine revision at that moment. */
+  changeLog: { version: bigint; scope: string; mineRevision: bigint }[];
   inventory: Row[];
   storageItems: Row[];
   factories: Row[];
@@ -510,7 +511,7 @@ export class GameWorld {
   touch(playerId: string, scope: string): void {
     const estate = this._estateOrThrow(playerId);
     estate.changeVersion++;
-    estate.changeLog.push({ version: estate.changeVersion, scope });
+    estate.changeLog.push({ version: estate.changeVersion, scope, mineRevision: estate.mineRevision });
   }
 
   /** Gives the player a pending level-up notice, as a real server does after enough experience. */

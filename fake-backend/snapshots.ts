@@ -5,6 +5,37 @@
 import { mineOverview } from './mine_protocol';
 import type { Estate, GameWorld, Row } from './seed_world';
 
+/**
+ * Switches a test turns to make the sync endpoints answer the way some real servers do. Each estate has its own
+ * set (`syncSwitches`); all are off at first.
+ */
+export interface SyncSwitches {
+  /** Light replies ask the client to follow up with a full sync. */
+  fullSyncNeeded: boolean;
+  /** Delta replies name a base the client does not hold, so it must fall back to a full sync. */
+  deltaBaseMismatch: boolean;
+  /** Compact sync is refused to this player with this status (an older server: 404, a refusing one: 426). */
+  compactRefusal: 404 | 426 | null;
+  /** The header names this player instead of the signed-in one, as after an account change elsewhere. */
+  headerPlayerId: string | null;
+}
+
+const SYNC_SWITCHES = new WeakMap<Estate, SyncSwitches>();
+
+export function syncSwitches(estate: Estate): SyncSwitches {
+  let switches = SYNC_SWITCHES.get(estate);
+  if (!switches) {
+    switches = {
+      fullSyncNeeded: false,
+      deltaBaseMismatch: false,
+      compactRefusal: null,
+      headerPlayerId: null,
+    };
+    SYNC_SWITCHES.set(estate, switches);
+  }
+  return switches;
+}
+
 /** Sections the change feed and the delta sync know, with the estate field behind each. */
 export const SCOPES = [
   'player',
@@ -123,15 +154,24 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
 }
 
 export function lightSnapshot(world: GameWorld, estate: Estate): Row {
-  return { ...head(world, estate, 'light'), ...sections(world, estate, LIGHT), ...supporter(estate) };
+  const out: Row = {
+    ...head(world, estate, 'light'),
+    ...sections(world, estate, LIGHT),
+    ...supporter(estate),
+  };
+  if (syncSwitches(estate).fullSyncNeeded) out.fullSyncNeeded = true;
+  return out;
 }
 
 export function headerSnapshot(world: GameWorld, estate: Estate): Row {
-  return {
+  const out: Row = {
     ...head(world, estate, 'header'),
     mineRevision: estate.mineRevision.toString(),
     ...supporter(estate),
   };
+  const other = syncSwitches(estate).headerPlayerId;
+  if (other !== null) out.player = { ...(out.player as Row), id: other };
+  return out;
 }
 
 /** Everything but the mine list: the mines come through the paged mine sync. */
@@ -161,20 +201,57 @@ export function productionSnapshot(world: GameWorld, estate: Estate): Row {
 }
 
 /**
- * The sections changed after `baseVersion`, as replace sections. An unknown base gets everything, so the
- * client's merge can still apply it; a base the server never issued makes the client fall back to a full sync.
+ * The mine revision the estate had at change version `base`. Before the first logged change it is the revision
+ * the mine log starts at, unless the mines were replaced since (that change is logged at the log's start).
+ */
+function mineRevisionAt(estate: Estate, base: bigint): bigint | null {
+  let revision: bigint | null = null;
+  for (const entry of estate.changeLog) if (entry.version <= base) revision = entry.mineRevision;
+  if (revision !== null) return revision;
+  const replaced = estate.changeLog.some(
+    (entry) => entry.scope === 'mines' && entry.mineRevision === estate.mineLogHorizon,
+  );
+  return replaced ? null : estate.mineLogHorizon;
+}
+
+/**
+ * The rows of the mines changed after change version `base`, when every one of them is still there (a
+ * deletion cannot be merged by id); null when the mines must be sent whole.
+ */
+function minesChangedSince(estate: Estate, base: bigint): Row[] | null {
+  const since = mineRevisionAt(estate, base);
+  if (since === null || since < estate.mineLogHorizon) return null;
+  const ids = new Set<string>();
+  for (const entry of estate.mineLog) if (entry.revision > since) ids.add(entry.mineId);
+  const rows: Row[] = [];
+  for (const id of ids) {
+    const row = estate.mines.get(id);
+    if (!row) return null;
+    rows.push({ ...row });
+  }
+  return rows;
+}
+
+/**
+ * The sections changed after `baseVersion`: the mines merged by id when only upserts happened, every other
+ * section replaced. An unknown base gets everything, so the client's merge can still apply it; a base the server
+ * never issued makes the client fall back to a full sync.
  */
 export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: string): Row {
   const { base, changed } = changedSince(estate, baseVersion);
   const scopes = SCOPES.filter((s) => changed.has(s));
   const out: Row = { ...tracking(estate), serverTime: new Date(world.now()).toISOString() };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
-  Object.assign(out, sections(world, estate, scopes));
+  const mergedMines = base !== null && scopes.includes('mines') ? minesChangedSince(estate, base) : null;
+  const replaced = mergedMines === null ? scopes : scopes.filter((s) => s !== 'mines');
+  Object.assign(out, sections(world, estate, replaced));
+  if (mergedMines !== null) out.mines = mergedMines;
   if (scopes.includes('mines')) Object.assign(out, mineState(estate));
+  const mismatch = syncSwitches(estate).deltaBaseMismatch;
   out.delta = {
-    baseChangeVersion: base === null ? '' : baseVersion,
-    replaceSections: scopes,
-    mergeByIdSections: [],
+    baseChangeVersion: mismatch ? `${baseVersion}-elsewhere` : base === null ? '' : baseVersion,
+    replaceSections: replaced,
+    mergeByIdSections: mergedMines === null ? [] : ['mines'],
   };
   return out;
 }

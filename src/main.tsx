@@ -106,6 +106,8 @@ async function main(): Promise<void> {
     languageController: language,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
+    preferences,
+    mineCacheOptions: { rootDirectoryProvider: () => appFiles.applicationSupport(), backgroundWork },
     notifications,
     banners,
     platform: {

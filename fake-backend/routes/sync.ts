@@ -9,6 +9,7 @@ import {
   lightSnapshot,
   minesSnapshot,
   productionSnapshot,
+  syncSwitches,
 } from '../snapshots';
 import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
@@ -49,9 +50,12 @@ export function registerSyncRoutes(router: Router, world: World): void {
   );
   router.post(
     '/api/v1/sync/compact',
-    signedIn(world, (req, estate) =>
-      speaksMineSyncContract(req) ? { body: compactSnapshot(game, estate) } : CONTRACT_REQUIRED,
-    ),
+    signedIn(world, (req, estate) => {
+      const refusal = syncSwitches(estate).compactRefusal;
+      if (refusal === 404) return fail(404, 'NOT_FOUND', 'Compact sync is not offered.');
+      if (refusal === 426) return CONTRACT_REQUIRED;
+      return speaksMineSyncContract(req) ? { body: compactSnapshot(game, estate) } : CONTRACT_REQUIRED;
+    }),
   );
   router.post('/api/v1/sync/mines', snapshot(minesSnapshot));
   router.post('/api/v1/sync/production', snapshot(productionSnapshot));

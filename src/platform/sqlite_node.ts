@@ -18,6 +18,7 @@ import { DATABASES_DIRECTORY } from './sqlite_worker_protocol';
 
 class NodeSqliteConnection<P extends SqliteProcedures> implements SqliteConnection<P> {
   private _open = true;
+  private _engineClosed = false;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -40,8 +41,9 @@ class NodeSqliteConnection<P extends SqliteProcedures> implements SqliteConnecti
   call<K extends keyof P & string>(name: K, args: ProcedureArgs<P, K>): Promise<ProcedureResult<P, K>> {
     if (!this._open) return Promise.reject(new Error('The database connection is closed.'));
     const sent = structuredClone(args);
+    // A call made before `close` still runs: the close waits its turn behind it.
     return this._serial(() => {
-      if (!this._open) throw new Error('The database connection is closed.');
+      if (this._engineClosed) throw new Error('The database connection is closed.');
       const outcome = this._engine.runProcedure(this._procedures, name, sent);
       if (!outcome.ok) throw procedureError(outcome);
       return structuredClone(outcome.value) as ProcedureResult<P, K>;
@@ -51,7 +53,10 @@ class NodeSqliteConnection<P extends SqliteProcedures> implements SqliteConnecti
   close(): Promise<void> {
     if (!this._open) return Promise.resolve();
     this._open = false;
-    return this._serial(() => this._onClose());
+    return this._serial(() => {
+      this._engineClosed = true;
+      this._onClose();
+    });
   }
 }
 

@@ -1,290 +1,204 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthStore } from '../auth_store';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../formatters';
-import { GameSnapshot } from '../snapshot/game_snapshot';
-import { SnapshotCache } from '../snapshot/snapshot_cache';
-import { VantorrApiException } from '../vantorr_api';
-import { MemoryAppFiles } from '../../platform/app_files_memory';
-import { inlineBackgroundWork } from '../../platform/background_work_inline';
-import { MemoryCredentialStore } from '../../platform/credential_store';
-import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { Deferred, FakeShellHost } from './shell_host_test_support';
-import { SnapshotSession } from './snapshot_session';
+import { MineOverview } from '../mines/progressive_mine_models';
+import type { GameSnapshot } from '../snapshot/game_snapshot';
+import { Deferred } from './shell_host_test_support';
+import {
+  compact,
+  game,
+  overviewJson,
+  sessionFixture,
+  settle,
+  switchPlayerKeepingEpoch,
+} from './snapshot_session_test_support';
 
-function game(playerId: number, credits: number): GameSnapshot {
-  return GameSnapshot.fromJson({
-    syncMode: 'full',
-    player: { id: playerId, name: `Player ${playerId}`, level: 3, xp: 10, industrialCredits: credits },
-  } satisfies JsonObject);
-}
+const header = (credits = 900) => game({ syncMode: 'header' }, { industrialCredits: credits });
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function settle(until?: () => boolean): Promise<void> {
-  for (let n = 0; n < (until ? 5000 : 300) && !(until?.() ?? false); n++) await turn();
-}
-
-async function sessionFixture() {
-  const prefs = new MemoryPreferenceStore();
-  const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
-  await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
-  const files = new MemoryAppFiles();
-  const cache = new SnapshotCache({
-    rootDirectoryProvider: () => files.applicationSupport(),
-    backgroundWork: inlineBackgroundWork,
-  });
-  /** While set, every cache read waits for it. */
-  let cacheGate: Deferred<void> | null = null;
-  const snapshotCache = {
-    load: async (playerId: string) => {
-      await cacheGate?.promise;
-      return cache.load(playerId);
-    },
-    save: (playerId: string, snapshot: GameSnapshot) => cache.save(playerId, snapshot),
-  };
-  const api = {
-    syncFull: vi.fn(() => Promise.resolve(game(7, 500))),
-    syncLight: vi.fn(() => Promise.resolve(game(7, 600))),
-  };
-  const host = new FakeShellHost();
-  const takenOver: unknown[] = [];
-  const onRefreshEnded = vi.fn();
-  const session = new SnapshotSession({
-    host,
-    api,
-    authStore,
-    snapshotCache,
-    takeOverRefreshError: (error) => {
-      const ends = error instanceof VantorrApiException && error.statusCode === 426;
-      if (ends) takenOver.push(error);
-      return Promise.resolve(ends);
-    },
-    onRefreshEnded,
-  });
-  return {
-    session,
-    host,
-    api,
-    authStore,
-    cache,
-    takenOver,
-    onRefreshEnded,
-    gateCache: () => (cacheGate = new Deferred<void>()),
-  };
-}
-
-/** Another player signed in on the same session, as a token refresh that reports a new id would leave it. */
-async function switchPlayerKeepingEpoch(authStore: AuthStore): Promise<void> {
-  await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG', {
-    preserveSessionEpoch: true,
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-describe('the first snapshot', () => {
-  it('shows the cached game at once and the full sync over it, and caches the sync', async () => {
-    const { session, api, cache } = await sessionFixture();
-    const sync = new Deferred<GameSnapshot>();
-    api.syncFull.mockReturnValueOnce(sync.promise);
-    await cache.save('7', game(7, 111));
-    void session.loadStartupSnapshot();
-    await settle(() => session.hasSnapshot);
-    expect(session.snapshot.player.credits).toBe(111);
-
-    sync.resolve(game(7, 999));
-    await settle(() => !session.loading);
-    expect(session.snapshot.player.credits).toBe(999);
-    expect(session.fullSnapshotHydrated).toBe(true);
-    const cached = async () => (await cache.load('7'))?.player.credits;
-    for (let n = 0; n < 5000 && (await cached()) !== 999; n++) await turn();
-    expect(await cached()).toBe(999);
-  });
-
-  it('keeps the cached view and reports the error when the sync fails', async () => {
-    const { session, api, cache } = await sessionFixture();
-    api.syncFull.mockRejectedValueOnce(new VantorrApiException('Keine Verbindung zum Server.'));
-    await cache.save('7', game(7, 111));
-    await session.loadStartupSnapshot();
-    expect(session.snapshot.player.credits).toBe(111);
-    expect(session.error).toBe('Keine Verbindung zum Server.');
-    expect(session.loading).toBe(false);
-  });
-
-  it.each([
-    [
-      'the session ended and began again',
-      (a: AuthStore) => a.clear().then(() => a.saveSession('t', 'e', '7', 'r', 'Anna AG')),
-    ],
-    ['another player took the session', switchPlayerKeepingEpoch],
-  ])('shows nothing of the cache and syncs nothing when %s during the cache read', async (_, change) => {
-    const { session, api, authStore, cache, gateCache } = await sessionFixture();
-    await cache.save('7', game(7, 111));
-    const gate = gateCache();
-    const loaded = session.loadStartupSnapshot();
-    await settle();
-    await change(authStore);
-    gate.resolve();
-    await loaded;
-    expect(session.hasSnapshot).toBe(false);
-    expect(session.snapshot).toBe(GameSnapshot.empty);
-    expect(api.syncFull).not.toHaveBeenCalled();
-  });
-
-  it('does not put the cached game over a refresh that landed during the cache read', async () => {
-    const { session, api, cache, gateCache } = await sessionFixture();
-    await cache.save('7', game(7, 111));
-    const sync = new Deferred<GameSnapshot>();
-    api.syncFull.mockReturnValueOnce(sync.promise);
-    const gate = gateCache();
-    const loaded = session.loadStartupSnapshot();
-    await session.refresh();
-    gate.resolve();
-    await settle(() => api.syncFull.mock.calls.length > 0);
-    expect(session.snapshot.player.credits).toBe(600);
-    sync.resolve(game(7, 500));
-    await loaded;
-  });
-
-  it.each([
-    ['the cached game', true, (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500))],
-    [
-      'the first sync, when nothing is cached',
-      false,
-      (sync: Deferred<GameSnapshot>) => sync.resolve(game(7, 500)),
-    ],
-    [
-      "the first sync's failure, when nothing is cached",
-      false,
-      (sync: Deferred<GameSnapshot>) => sync.reject(new VantorrApiException('Keine Verbindung zum Server.')),
-    ],
-  ])('has nothing to show until %s arrives', async (_, cachedGame, answer) => {
-    const { session, api, cache, gateCache } = await sessionFixture();
-    if (cachedGame) await cache.save('7', game(7, 111));
-    const sync = new Deferred<GameSnapshot>();
-    api.syncFull.mockReturnValueOnce(sync.promise);
-    expect(session.awaitingFirstSnapshot).toBe(true);
-    const gate = gateCache();
-    const loaded = session.loadStartupSnapshot();
-    await settle();
-    expect(session.awaitingFirstSnapshot).toBe(true);
-    gate.resolve();
-    await settle(() => api.syncFull.mock.calls.length > 0);
-    expect(session.awaitingFirstSnapshot).toBe(!cachedGame);
-    answer(sync);
-    await loaded;
-    expect(session.awaitingFirstSnapshot).toBe(false);
-  });
-
-  it('stops waiting without a session, and when the session changes during the cache read', async () => {
-    const signedOut = await sessionFixture();
-    await signedOut.authStore.clear();
-    await signedOut.session.loadStartupSnapshot();
-    expect(signedOut.session.awaitingFirstSnapshot).toBe(false);
-    expect(signedOut.api.syncFull).not.toHaveBeenCalled();
-
-    const { session, authStore, gateCache } = await sessionFixture();
-    const gate = gateCache();
-    const loaded = session.loadStartupSnapshot();
-    await settle();
-    await switchPlayerKeepingEpoch(authStore);
-    gate.resolve();
-    await loaded;
-    expect(session.awaitingFirstSnapshot).toBe(false);
-  });
-});
-
-describe('refreshing', () => {
-  it('lets the refresh started last win over a slower earlier one', async () => {
-    const { session, api } = await sessionFixture();
-    const slow = new Deferred<GameSnapshot>();
-    api.syncFull.mockReturnValueOnce(slow.promise);
-    const first = session.refresh({ full: true });
-    await session.refresh();
-    slow.resolve(game(7, 1));
-    await first;
-    expect(session.snapshot.player.credits).toBe(600);
-    expect(session.fullSnapshotHydrated).toBe(false);
-  });
-
-  it.each([
-    ['a failure', new Error('offline')],
-    ['an update demand', new VantorrApiException('Update', { statusCode: 426 })],
-  ])('drops %s of a refresh that a later one replaced', async (_, error) => {
-    const { session, api, takenOver } = await sessionFixture();
-    const failing = new Deferred<GameSnapshot>();
-    api.syncLight.mockReturnValueOnce(failing.promise);
-    const first = session.refresh();
-    await session.refresh({ full: true });
-    failing.reject(error);
-    await first;
-    expect(takenOver).toEqual([]);
-    expect([session.error, session.loading, session.snapshot.player.credits]).toEqual(['', false, 500]);
-  });
-
-  it('never puts a reply asked for one player into the game of the player signed in since', async () => {
-    const { session, api, authStore, cache } = await sessionFixture();
+describe('the start-up load on a compact server', () => {
+  it('shows the header alone on a fresh install, then the header over the compact reply', async () => {
+    const f = await sessionFixture();
+    f.api.syncHeader.mockResolvedValueOnce(header());
     const reply = new Deferred<GameSnapshot>();
-    api.syncLight.mockReturnValueOnce(reply.promise);
-    const refreshed = session.refresh();
-    await switchPlayerKeepingEpoch(authStore);
-    reply.resolve(game(7, 777));
-    await refreshed;
-    await settle();
-    expect(session.hasSnapshot).toBe(false);
-    expect(session.snapshot).toBe(GameSnapshot.empty);
-    expect(await cache.load('8')).toBeNull();
+    f.api.syncCompact.mockReturnValueOnce(reply.promise);
+    f.api.syncCompact.mockResolvedValue(compact());
+    const load = f.session.loadStartupSnapshot();
+    await settle(() => f.api.syncCompact.mock.calls.length > 0);
+    expect([f.session.snapshot.raw.syncMode, f.session.loading, f.session.awaitingFirstSnapshot]).toEqual([
+      'header',
+      false,
+      false,
+    ]);
+    reply.resolve(compact({ buildings: [{ id: 'b1' }] }, { industrialCredits: 100 }));
+    await load;
+    const snapshot = f.session.snapshot;
+    expect([snapshot.player.credits, snapshot.buildings.length, snapshot.mineOverview?.mineRevision]).toEqual(
+      [900, 1, '5'],
+    );
+    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported]).toEqual([true, false]);
+    expect([f.session.fullSnapshotHydrated, f.mineSync.ownerReady]).toEqual([false, true]);
+    expect(f.mineSync.coordinator.overview?.mineRevision).toBe('5');
+    expect(f.mineSync.ensures).toBeGreaterThan(0);
   });
 
-  it('keeps loading while the newer of two refreshes runs, when the older one ends first', async () => {
-    const { session, api } = await sessionFixture();
-    const older = new Deferred<GameSnapshot>();
-    const newer = new Deferred<GameSnapshot>();
-    api.syncLight.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const first = session.refresh();
-    const second = session.refresh();
-    older.resolve(game(7, 1));
-    await first;
-    expect([session.loading, session.hasSnapshot]).toEqual([true, false]);
-    newer.resolve(game(7, 2));
-    await second;
-    expect([session.loading, session.snapshot.player.credits]).toEqual([false, 2]);
-  });
-
-  it('changes nothing when its reply arrives after the shell went', async () => {
-    const { session, api, host, onRefreshEnded } = await sessionFixture();
-    const failing = new Deferred<GameSnapshot>();
-    api.syncLight.mockReturnValueOnce(failing.promise);
-    const refreshed = session.refresh();
-    host.mounted = false;
-    const changes = host.changes;
-    failing.reject(new Error('offline'));
-    await refreshed;
-    expect([host.changes, session.error, onRefreshEnded.mock.calls.length]).toEqual([changes, '', 0]);
-  });
-
-  it('drops a reply fetched before a local change of the snapshot', async () => {
-    const { session, api } = await sessionFixture();
-    await session.refresh();
+  it('builds the cached view from a cached overview alone and restores it once the header arrived', async () => {
+    const f = await sessionFixture();
+    await f.mineSync.cache.saveOverview(MineOverview.fromJson(overviewJson('3')), '7');
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
     const reply = new Deferred<GameSnapshot>();
-    api.syncLight.mockReturnValueOnce(reply.promise);
-    const refreshed = session.refresh();
-    session.beginSnapshotMutation();
-    reply.resolve(game(7, 1));
-    await refreshed;
-    expect(session.snapshot.player.credits).toBe(600);
+    f.api.syncCompact.mockReturnValueOnce(reply.promise);
+    const load = f.session.loadStartupSnapshot();
+    await settle();
+    expect(f.mineSync.coordinator.overview).toBeNull();
+    head.resolve(header());
+    await settle(() => f.api.syncCompact.mock.calls.length > 0);
+    expect(f.mineSync.coordinator.overview?.mineRevision).toBe('3');
+    expect([f.session.snapshot.raw.mineRevision, f.session.snapshot.player.credits]).toEqual(['3', 900]);
+    reply.reject(new Error('offline'));
+    await load;
+    expect([f.session.loading, f.session.error, f.session.snapshot.raw.mineRevision]).toEqual([
+      false,
+      'Error: offline',
+      '3',
+    ]);
   });
 
-  it('leaves an error that ends the shell to its taker, and ends the refresh in the same change', async () => {
-    const { session, api, takenOver, onRefreshEnded } = await sessionFixture();
-    api.syncLight.mockRejectedValueOnce(new VantorrApiException('Update', { statusCode: 426 }));
-    await session.refresh();
-    expect(takenOver).toHaveLength(1);
-    expect([session.error, session.loading]).toEqual(['', false]);
-    expect(onRefreshEnded).toHaveBeenCalledTimes(1);
+  it('leaves the mode alone while the mines page is in multi-selection', async () => {
+    const f = await sessionFixture();
+    f.mineSync.selectionActive = true;
+    await f.session.loadStartupSnapshot();
+    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported, f.mineSync.stops]).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    expect(f.mineSync.coordinator.compactCapable).toBe(false);
+  });
+});
+
+describe('the boot screen', () => {
+  it.each([
+    ['the header arrives', (h: Deferred<GameSnapshot>) => h.resolve(header()), true],
+    ['the load ends without one', (h: Deferred<GameSnapshot>) => h.reject(new Error('offline')), false],
+  ])('has nothing to show until %s', async (_, answer, shown) => {
+    const f = await sessionFixture();
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
+    f.api.syncHeader.mockRejectedValue(new Error('offline'));
+    f.api.syncLight.mockRejectedValue(new Error('offline'));
+    expect(f.session.awaitingFirstSnapshot).toBe(true);
+    const load = f.session.loadStartupSnapshot();
+    await settle();
+    expect(f.session.awaitingFirstSnapshot).toBe(true);
+    answer(head);
+    await load;
+    expect([f.session.awaitingFirstSnapshot, f.session.hasSnapshot]).toEqual([false, shown]);
+  });
+
+  it('stops waiting without a session', async () => {
+    const f = await sessionFixture();
+    await f.authStore.clear();
+    await f.session.loadStartupSnapshot();
+    expect(f.session.awaitingFirstSnapshot).toBe(false);
+    expect(f.api.syncHeader).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start-up load on a server without compact sync', () => {
+  it.each([
+    ['all four sections', { mines: [], powerPlants: [], factories: [], buildings: [] }, true],
+    ['three of them', { mines: [], powerPlants: [], factories: [] }, false],
+  ])('puts the header over the disk cache (full when the cache holds %s)', async (_, sections, full) => {
+    const f = await sessionFixture();
+    await f.cache.save('7', game({ syncMode: 'full', ...sections }, { industrialCredits: 1 }));
+    f.api.syncHeader.mockResolvedValue(header());
+    await f.session.loadStartupSnapshot();
+    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported]).toEqual([false, true]);
+    expect([f.session.snapshot.player.credits, f.session.fullSnapshotHydrated]).toEqual([900, full]);
+    expect(Object.hasOwn(f.session.snapshot.raw, 'factories')).toBe(true);
+    expect([f.api.syncFull.mock.calls.length, f.mineSync.stops > 0, f.mineSync.ownerReady]).toEqual([
+      0,
+      true,
+      false,
+    ]);
+    expect(f.mineSync.coordinator.compactCapable).toBe(false);
+  });
+
+  it('falls back to a light sync when both header reads fail', async () => {
+    const f = await sessionFixture();
+    f.api.syncHeader.mockRejectedValue(new Error('header down'));
+    f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 44 }));
+    await f.session.loadStartupSnapshot();
+    expect(f.api.syncHeader).toHaveBeenCalledTimes(2);
+    expect([f.session.snapshot.player.credits, f.session.error]).toEqual([44, '']);
+  });
+
+  it('keeps the player values a refresh applied while the start-up sync ran', async () => {
+    const f = await sessionFixture();
+    f.api.syncHeader.mockResolvedValueOnce(header());
+    const legacy = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(legacy.promise);
+    const load = f.session.loadStartupSnapshot();
+    await settle(() => f.api.syncHeader.mock.calls.length > 1);
+    f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 5, level: 9 }));
+    await f.session.refresh({ force: true });
+    legacy.resolve(game({ syncMode: 'header', factories: [{ id: 'f' }] }, { industrialCredits: 900 }));
+    await load;
+    const player = f.session.snapshot.player;
+    expect([player.credits, player.level]).toEqual([5, 9]);
+    expect(f.session.snapshot.factories).toHaveLength(1);
+  });
+
+  it('ends with the state error when the session changed during the legacy load, shown only to its owner', async () => {
+    const f = await sessionFixture();
+    const legacy = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockResolvedValueOnce(header()).mockReturnValueOnce(legacy.promise);
+    const load = f.session.loadStartupSnapshot();
+    await settle(() => f.api.syncHeader.mock.calls.length > 1);
+    await f.authStore.saveSession('access-2', 'anna@example.org', '7', 'refresh-2', 'Anna AG');
+    legacy.resolve(header());
+    await load;
+    expect(f.session.error).toBe('Bad state: Startup authentication owner changed.');
+  });
+
+  it('drops everything when another player signed in during the load', async () => {
+    const f = await sessionFixture();
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
+    const load = f.session.loadStartupSnapshot();
+    await settle(() => f.api.syncHeader.mock.calls.length > 0);
+    await switchPlayerKeepingEpoch(f.authStore);
+    head.resolve(header());
+    await load;
+    expect([f.session.hasSnapshot, f.api.syncCompact.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('the start-up essentials', () => {
+  it('merges a light sync and the buildings into the snapshot after the load', async () => {
+    const f = await sessionFixture();
+    f.api.buildings.mockResolvedValueOnce({ buildings: [{ id: 'hq' }] });
+    await f.session.loadStartupSnapshot();
+    await settle(() => f.session.snapshot.buildings.length > 0);
+    expect(f.session.snapshot.raw.syncMode).toBe('startup-essentials');
+  });
+
+  it('fills only an empty buildings list once another refresh overtook them', async () => {
+    for (const held of [[], [{ id: 'own' }]]) {
+      const f = await sessionFixture();
+      const buildings = new Deferred<JsonObject>();
+      f.api.buildings.mockReturnValueOnce(buildings.promise);
+      await f.session.loadStartupSnapshot();
+      await settle(() => f.api.buildings.mock.calls.length > 0);
+      f.api.syncLight.mockResolvedValueOnce(
+        game({ syncMode: 'light', buildings: held }, { industrialCredits: 3 }),
+      );
+      await f.session.refresh({ force: true });
+      buildings.resolve({ buildings: [{ id: 'hq' }] });
+      await settle();
+      const ids = f.session.snapshot.buildings.map((b) => b.id);
+      expect(ids).toEqual(held.length === 0 ? ['hq'] : ['own']);
+      expect(f.session.snapshot.player.credits).toBe(3);
+    }
   });
 });

@@ -1,208 +1,273 @@
 /**
- * The shell's snapshot session: the one current game snapshot of the signed-in player, its device cache and the
- * refresh tickets that let the latest refresh or local change win over a reply begun before it. Pages never keep
- * the snapshot; they call back after a mutation and read the new one on the next build.
+ * The snapshot session's start: the header over what the device cached first, then the compact start (or the
+ * legacy load when the server refuses compact sync), which fixes the mode the mines are kept in; afterwards a
+ * light sync and the company buildings fill in what a compact or cached start lacks.
  */
-import type { AuthStore } from '../auth_store';
+import type { JsonObject } from '../formatters';
+import {
+  isOwnerValidProgressiveOverview,
+  looksFullyHydrated,
+  extractChangeCursor,
+} from './snapshot_session_rules';
+import type { MineOverview } from '../mines/progressive_mine_models';
+import { ProgressiveSyncFlow, type ProgressiveSyncResult } from '../mines/progressive_sync_flow';
 import { GameSnapshot } from '../snapshot/game_snapshot';
-import type { SnapshotCache } from '../snapshot/snapshot_cache';
-import { SnapshotRefreshCoordinator } from '../snapshot_refresh_coordinator';
-import type { VantorrApi } from '../vantorr_api';
-import type { ShellHost } from './shell_host';
+import {
+  mergeConcurrentStartupSnapshot,
+  mergeMissingSnapshotSections,
+  mergeStartupBuildingEssentials,
+} from '../snapshot/snapshot_section_merge';
+import { StateError } from '../state_error';
+import { Completer, SnapshotSessionBase } from './snapshot_session_base';
 
-export interface SnapshotSessionDeps {
-  host: ShellHost;
-  api: Pick<VantorrApi, 'syncFull' | 'syncLight'>;
-  authStore: AuthStore;
-  snapshotCache: Pick<SnapshotCache, 'load' | 'save'>;
-  /**
-   * Takes over a refresh error that ends the shell (an update is required, the account is locked) and says so;
-   * any other error stays the session's to show.
-   */
-  takeOverRefreshError: (error: unknown) => Promise<boolean>;
-  /** Runs inside the change that ends the latest refresh, whatever its outcome. */
-  onRefreshEnded?: () => void;
+export { Completer, type SessionMineSync, type SnapshotSessionDeps } from './snapshot_session_base';
+
+/** The cached compact snapshot, with the cached overview laid into it when there is one. */
+function startupCachedSnapshot(
+  owner: string,
+  compact: GameSnapshot | null,
+  overview: MineOverview | null,
+): GameSnapshot | null {
+  if (overview === null) return compact;
+  const raw: JsonObject = { ...(compact?.raw ?? {}) };
+  if (compact === null) raw.player = { id: owner };
+  raw.mineRevision = overview.mineRevision;
+  raw.mineOverview = overview.toJson();
+  return GameSnapshot.fromJson(raw);
 }
 
-export class SnapshotSession {
-  private _snapshot: GameSnapshot = GameSnapshot.empty;
-  private _loading = false;
-  private _hasSnapshot = false;
+export class SnapshotSession extends SnapshotSessionBase {
+  private _startupLoadCompleter: Completer | null = null;
   private _startupLoadEnded = false;
-  private _error = '';
-  private _activeRefreshTicket: number | null = null;
-  private _fullSnapshotHydrated = false;
-  private _productionRefreshing = false;
-  private _hasProductionSnapshot = false;
-  private _productionSnapshot: GameSnapshot | null = null;
-  private readonly _coordinator = new SnapshotRefreshCoordinator();
-  private _compactSyncMode = false;
-  private _compactSyncUnsupported = false;
 
-  constructor(private readonly _deps: SnapshotSessionDeps) {}
-
-  get snapshot(): GameSnapshot {
-    return this._snapshot;
-  }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get hasSnapshot(): boolean {
-    return this._hasSnapshot;
-  }
-  get error(): string {
-    return this._error;
-  }
   /**
-   * The start-up has nothing yet that the cache or the server sent: the cache read has not ended, or it found
-   * nothing and the first sync is still on its way. An empty snapshot drawn now would show made-up values.
+   * The start-up has nothing yet that the cache or the server sent: neither a first view nor the end of the
+   * load. An empty snapshot drawn now would show made-up values.
    */
   get awaitingFirstSnapshot(): boolean {
     return !this._hasSnapshot && !this._startupLoadEnded;
   }
-  get fullSnapshotHydrated(): boolean {
-    return this._fullSnapshotHydrated;
-  }
-  get productionRefreshing(): boolean {
-    return this._productionRefreshing;
-  }
-  get compactSyncMode(): boolean {
-    return this._compactSyncMode;
-  }
-  /** The server refused compact sync; the mines page takes its full-list form. */
-  get compactSyncUnsupported(): boolean {
-    return this._compactSyncUnsupported;
+
+  /** Completes when the running start-up load ends; null while none runs. */
+  get startupLoadCompletion(): Promise<void> | null {
+    return this._startupLoadCompleter?.promise ?? null;
   }
 
-  /** The session's player id without surrounding blanks. */
-  get sessionPlayerId(): string {
-    return this._deps.authStore.playerId.trim();
+  private _endStartupWait(): void {
+    if (this._startupLoadEnded) return;
+    this._startupLoadEnded = true;
+    if (this._shown) this._update(() => undefined);
   }
 
-  get signedIn(): boolean {
-    return this._deps.authStore.accessToken !== '';
-  }
-
-  /** The production overview reads the production snapshot only while it belongs to the signed-in player. */
-  get productionSnapshotInUse(): boolean {
-    const production = this._productionSnapshot;
-    if (!this._hasProductionSnapshot || production === null) return false;
-    const owner = production.player.id.trim();
-    return owner !== '' && owner === this.sessionPlayerId;
-  }
-
-  get productionOverviewSnapshot(): GameSnapshot {
-    return this.productionSnapshotInUse ? this._productionSnapshot! : this._snapshot;
-  }
-
-  private _isCurrentTicket(ticket: number): boolean {
-    return this._coordinator.generation === ticket;
-  }
-
-  /** A local change of the snapshot: every reply fetched before it is dropped. */
-  beginSnapshotMutation(): void {
-    this._coordinator.beginMutation();
-    this._activeRefreshTicket = null;
-  }
-
-  /** The shell is leaving: nothing is loading any more and no error stands. */
-  stopLoading(): void {
-    if (!this._deps.host.mounted) return;
-    this._deps.host.setState(() => {
-      this._loading = false;
-      this._error = '';
-    });
-  }
-
-  /**
-   * Brings the snapshot up to date with a light sync, or a full one with `full`; the latest refresh wins and a
-   * reply begun before a later refresh or mutation is dropped. Never fails: errors end in `error`.
-   */
-  async refresh({ full = false }: { full?: boolean } = {}): Promise<void> {
-    const { host, api } = this._deps;
-    const owner = this.sessionPlayerId;
-    const ticket = this._coordinator.beginMutation();
-    this._activeRefreshTicket = ticket;
-    if (host.mounted) {
-      host.setState(() => {
-        this._loading = true;
-        this._error = '';
-      });
-    }
-    try {
-      const reply = full ? await api.syncFull() : await api.syncLight();
-      // A reply for the player signed in when it was asked must not land in another player's game.
-      if (!host.mounted || !this._isCurrentTicket(ticket) || this.sessionPlayerId !== owner) return;
-      host.setState(() => {
-        this._snapshot = reply;
-        this._hasSnapshot = true;
-        if (full) this._fullSnapshotHydrated = true;
-      });
-      this._cacheConfirmedSnapshot(reply);
-    } catch (error) {
-      if (!this._isCurrentTicket(ticket)) return;
-      if (await this._deps.takeOverRefreshError(error)) return;
-      if (host.mounted) host.setState(() => (this._error = String(error)));
-    } finally {
-      if (host.mounted && this._activeRefreshTicket === ticket) {
-        this._activeRefreshTicket = null;
-        host.setState(() => {
-          this._loading = false;
-          this._deps.onRefreshEnded?.();
-        });
-      }
-    }
-  }
-
-  /** Written for the session's player; the cache itself refuses a snapshot of another player. */
-  private _cacheConfirmedSnapshot(snapshot: GameSnapshot): void {
-    const owner = this.sessionPlayerId;
-    if (owner === '') return;
-    this._deps.snapshotCache.save(owner, snapshot).catch(() => {
-      // The next confirmed snapshot writes the file again; a stale cache only costs the first view.
-    });
-  }
-
-  /** The cached game at once, then one full sync over it. */
+  /** The header with the device's cache at once, then the compact or legacy start. Never fails. */
   async loadStartupSnapshot(): Promise<void> {
-    const { host, authStore, snapshotCache } = this._deps;
-    if (!host.mounted || !this.signedIn) {
-      this._endStartupLoad();
+    const { authStore, mineSync } = this._deps;
+    if (!this._shown || !this.signedIn) {
+      this._endStartupWait();
       return;
     }
     const owner = this.sessionPlayerId;
     const epoch = authStore.sessionEpoch;
-    const ticket = this._coordinator.beginMutation();
-    host.setState(() => {
+    void mineSync.restoreLocalDatasetEvidence(owner);
+    const completer = new Completer();
+    this._startupLoadCompleter = completer;
+    this._update(() => {
       this._loading = true;
       this._error = '';
     });
-    let cached: GameSnapshot | null = null;
+    const gone = () => !this._shown || this.sessionPlayerId !== owner;
     try {
-      cached = owner === '' ? null : await snapshotCache.load(owner);
-    } catch {
-      // An unreadable cache only means no early view; the sync below still runs.
-      cached = null;
-    }
-    // The cache was read for the session that asked; a sign-out or another player since then owns the shell.
-    if (!host.mounted || authStore.sessionEpoch !== epoch || this.sessionPlayerId !== owner) {
-      this._endStartupLoad();
-      return;
-    }
-    if (cached !== null && this._isCurrentTicket(ticket)) {
-      host.setState(() => {
-        this._snapshot = cached;
+      const headerRequest = this.refreshHeaderOnlyInternal(false, { applyResult: false });
+      let compact: GameSnapshot | null = null;
+      let overview: MineOverview | null = null;
+      try {
+        compact = await mineSync.cache.loadCompactSnapshot(owner);
+        overview = await mineSync.cache.loadOverview(owner);
+      } catch {
+        // An unreadable cache only means no early view.
+      }
+      if (gone()) return;
+      const cached = startupCachedSnapshot(owner, compact, overview);
+      const header = await headerRequest;
+      if (gone()) return;
+      if (header !== null) {
+        if (overview !== null) mineSync.coordinator.restoreOverview(overview);
+        const firstView = cached === null ? header : mergeMissingSnapshotSections(header, cached);
+        if (cached !== null) {
+          await this.saveSyncChangeCursor(extractChangeCursor(cached.raw, this._syncChangeCursor), owner);
+          if (gone()) return;
+        }
+        this._update(() => {
+          this._snapshot = firstView;
+          this._hasSnapshot = true;
+          this._fullSnapshotHydrated = false;
+          this._loading = false;
+        });
+        void mineSync.ensureLocalSync();
+      }
+      const base = this._snapshot;
+      let badgeSnapshot: GameSnapshot | null = null;
+      const result = await ProgressiveSyncFlow.load(
+        async () => {
+          const reply = await this._deps.api.syncCompact();
+          if (this._explicitServerSupporterBadge(reply)) badgeSnapshot = reply;
+          return reply;
+        },
+        owner,
+        async () => {
+          const reply = await this._legacyStartupLoad(owner, epoch, cached);
+          if (reply.badge) badgeSnapshot = reply.snapshot;
+          return reply.snapshot;
+        },
+        () => this._compactUnavailable(owner),
+        cached ?? GameSnapshot.empty,
+      );
+      if (gone()) return;
+      this._settleStartupMode(owner, result);
+      const fetched =
+        header === null ? result.snapshot : mergeMissingSnapshotSections(header, result.snapshot);
+      const merged = mergeConcurrentStartupSnapshot(base, this._snapshot, fetched);
+      await this.saveSyncChangeCursor(extractChangeCursor(merged.raw, this._syncChangeCursor), owner);
+      if (gone()) return;
+      this._update(() => {
+        this._snapshot = merged;
         this._hasSnapshot = true;
+        this._fullSnapshotHydrated = result.compactCapable ? false : looksFullyHydrated(merged);
         this._loading = false;
       });
+      if (badgeSnapshot !== null) this._acceptServerConfirmedSupporterBadge(badgeSnapshot, owner);
+      this.cacheConfirmedSnapshot(merged);
+      void this._refreshPlayerProgress();
+      void this._refreshUnreadChatIndicator();
+      void this._hydrateStartupEssentials();
+    } catch (error) {
+      if (!gone()) {
+        this._update(() => {
+          this._loading = false;
+          this._error = String(error);
+        });
+      }
+    } finally {
+      if (this._startupLoadCompleter === completer) this._startupLoadCompleter = null;
+      completer.complete();
+      this._endStartupWait();
     }
-    await this.refresh({ full: true });
-    this._endStartupLoad();
   }
 
-  private _endStartupLoad(): void {
-    if (this._startupLoadEnded) return;
-    this._startupLoadEnded = true;
-    if (this._deps.host.mounted) this._deps.host.setState();
+  /** The compact start decided the mode; a player selecting mines keeps the one they are in. */
+  private _settleStartupMode(owner: string, result: ProgressiveSyncResult): void {
+    const mines = this._deps.mineSync;
+    if (mines.selectionActive) return;
+    const compact = result.compactCapable;
+    if (compact) {
+      const overview = result.snapshot.mineOverview;
+      if (overview !== null && isOwnerValidProgressiveOverview(overview, owner)) {
+        mines.ownerReady = true;
+        mines.coordinator.restoreOverview(overview);
+      }
+    } else {
+      mines.stop();
+      mines.ownerReady = false;
+    }
+    this._update(() => {
+      this._compactSyncMode = compact;
+      this._compactSyncUnsupported = !compact;
+    });
+    mines.coordinator.setCompactCapable(compact);
+    if (mines.ownerReady) void mines.ensureLocalSync();
+  }
+
+  private _compactUnavailable(owner: string): void {
+    const mines = this._deps.mineSync;
+    if (!this._shown || this.sessionPlayerId !== owner || mines.selectionActive) return;
+    mines.stop();
+    mines.coordinator.setCompactCapable(false);
+    this._update(() => {
+      this._compactSyncMode = false;
+      this._compactSyncUnsupported = true;
+    });
+  }
+
+  /** The server offers no compact sync: the header (else a light sync) over the player's snapshot cache. */
+  private async _legacyStartupLoad(
+    owner: string,
+    epoch: number,
+    startupCached: GameSnapshot | null,
+  ): Promise<{ snapshot: GameSnapshot; badge: boolean }> {
+    const { api, authStore, snapshotCache } = this._deps;
+    let cached: GameSnapshot | null;
+    try {
+      cached = await snapshotCache.load(owner);
+    } catch {
+      cached = null;
+    }
+    cached ??= startupCached;
+    let reply: GameSnapshot;
+    try {
+      reply = await api.syncHeader();
+    } catch {
+      reply = await api.syncLight();
+    }
+    if (!this._shown || authStore.sessionEpoch !== epoch || !this.signedIn) {
+      throw new StateError('Startup authentication owner changed.');
+    }
+    const id = reply.player.id.trim();
+    if (id !== '' && id !== owner) {
+      await authStore.reconcileAuthenticatedIdentity(epoch, id, reply.player.name);
+      return { snapshot: reply, badge: false };
+    }
+    const badge = this._explicitServerSupporterBadge(reply);
+    if (cached !== null && cached.player.id.trim() !== id) cached = null;
+    if (cached !== null && Object.keys(cached.raw).length > 0) {
+      return { snapshot: mergeMissingSnapshotSections(reply, cached), badge };
+    }
+    return { snapshot: reply, badge };
+  }
+
+  /** A light sync and the company buildings, merged in the background; a newer refresh keeps its own sections. */
+  private async _hydrateStartupEssentials(): Promise<void> {
+    const { api } = this._deps;
+    const owner = this.sessionPlayerId;
+    if (!this._shown || !this.signedIn || owner === '') return;
+    const ticket = this._coordinator.beginMutation();
+    const gone = () => !this._shown || this.sessionPlayerId !== owner;
+    try {
+      const light = this._compactSyncMode
+        ? await this._refreshCompactOwnerBound(() => api.syncLight())
+        : await api.syncLight();
+      if (light === null || gone()) return;
+      const buildings = await api.buildings();
+      if (gone()) return;
+      if (!this._isCurrentTicket(ticket)) {
+        this._applyStartupBuildingsIfMissing(buildings);
+        return;
+      }
+      const withSections =
+        Object.keys(this._snapshot.raw).length > 0 ? this.mergeMissingSections(light) : light;
+      const merged = mergeStartupBuildingEssentials(buildings, withSections);
+      const stale = () => !this._shown || !this._isCurrentTicket(ticket);
+      await this._checkSnapshotNotifications(merged);
+      if (stale()) return;
+      await this.saveSyncChangeCursor(extractChangeCursor(merged.raw, this._syncChangeCursor), owner);
+      if (stale()) return;
+      this._acceptServerConfirmedSupporterBadge(light, owner);
+      this._update(() => {
+        this._snapshot = merged;
+        this._hasSnapshot = true;
+      });
+      this.cacheConfirmedSnapshot(merged);
+    } catch {
+      // A failed light or buildings request leaves the snapshot as it was.
+    }
+  }
+
+  private _applyStartupBuildingsIfMissing(reply: JsonObject): void {
+    if (!this._shown || this._snapshot.buildings.length > 0) return;
+    const merged = mergeStartupBuildingEssentials(reply, this._snapshot);
+    this._update(() => {
+      this._snapshot = merged;
+      this._hasSnapshot = true;
+    });
+    this.cacheConfirmedSnapshot(merged);
   }
 }

@@ -81,6 +81,11 @@ async function startApp() {
     languageController,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
+    preferences: prefs,
+    mineCacheOptions: {
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    },
     notifications: { unregisterPushToken: () => Promise.resolve() },
     banners: new IndustryTopBannerController(),
     platform: {

@@ -51,6 +51,10 @@ export interface VantorrAppServices {
   languageController: AppLanguageController;
   settings: AppSettingsController;
   languageSyncQueue: SerialAsyncQueue;
+  /** The preference store the shell keeps its per-player sync cursor in. */
+  preferences: HomeShellViewProps['preferences'];
+  /** Where the per-player mine overview cache lives. */
+  mineCacheOptions: HomeShellViewProps['mineCacheOptions'];
   notifications: HomeShellViewProps['notifications'];
   /** The one queue of top banners over every screen. */
   banners: IndustryTopBannerController;
@@ -178,6 +182,9 @@ function HomePage({
               authStore: services.authStore,
               languageController: services.languageController,
               settings: services.settings,
+              preferences: services.preferences,
+              sqlite: platform.sqlite,
+              mineCacheOptions: services.mineCacheOptions,
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
               mapServices: services.map,

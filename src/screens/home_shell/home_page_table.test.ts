@@ -6,6 +6,7 @@ import { CampusArea, ChatMode } from './home_shell_types';
 import { HomePageIndex as Page } from './home_tab_indices';
 import { GuidedTutorialStep as Step } from './shell_tutorial_hooks';
 import {
+  compactRefused,
   Deferred,
   playerSnapshot,
   scriptedApi,
@@ -71,13 +72,26 @@ describe('the page table', () => {
     expect(pageOf(shell, Page.campus, 'CampusScreen').identityKey).toBe('campus-7');
   });
 
-  it('runs refresh-after-mutation as a light or full sync', async () => {
-    const { shell, api } = await startShell();
+  it('runs refresh-after-mutation as a forced light or full sync', async () => {
+    const api = scriptedApi();
+    api.syncCompact.mockImplementation(compactRefused);
+    const { shell } = await startShell({ api });
     const { onRefresh } = pageOf(shell, Page.overview, 'AppOverviewScreen').props;
+    const [light, full] = [api.syncLight.mock.calls.length, api.syncFull.mock.calls.length];
     await onRefresh();
-    expect(api.syncLight).toHaveBeenCalledTimes(1);
+    expect([api.syncLight.mock.calls.length - light, api.syncFull.mock.calls.length - full]).toEqual([1, 0]);
     await onRefresh({ full: true });
-    expect(api.syncFull).toHaveBeenCalledTimes(2);
+    expect([api.syncLight.mock.calls.length - light, api.syncFull.mock.calls.length - full]).toEqual([1, 1]);
+    expect(api.syncChanges).not.toHaveBeenCalled();
+  });
+
+  it('hands the map the header-only refresh, which applies the header and no sync', async () => {
+    const { shell, api } = await startShell();
+    api.syncHeader.mockResolvedValueOnce(playerSnapshot({ industrialCredits: 4242 }, { syncMode: 'header' }));
+    const syncs = api.syncCompact.mock.calls.length + api.syncLight.mock.calls.length;
+    await pageOf(shell, Page.map, 'MapScreen').props.onRefreshHeader();
+    expect(shell.snapshot.player.credits).toBe(4242);
+    expect(api.syncCompact.mock.calls.length + api.syncLight.mock.calls.length).toBe(syncs);
   });
 });
 
@@ -139,15 +153,16 @@ describe('page switches made by page callbacks', () => {
   /** The first tick of a 75 s timer comes 15 s after a switch at 60 s only when the switch kept the timer. */
   async function tickKept(
     shell: HomeShellState,
-    api: { syncLight: { mock: { calls: unknown[] } } },
+    api: { syncCompact: { mock: { calls: unknown[] } } },
     act: () => void,
   ) {
     await vi.advanceTimersByTimeAsync(60_000);
-    const before = api.syncLight.mock.calls.length;
+    // A tick on a compact server is a compact sync.
+    const before = api.syncCompact.mock.calls.length;
     act();
     await vi.advanceTimersByTimeAsync(15_000);
     await settle();
-    return api.syncLight.mock.calls.length > before;
+    return api.syncCompact.mock.calls.length > before;
   }
 
   it.each([
@@ -262,14 +277,14 @@ describe('values for the other pages', () => {
   it('tells the power plants page a sync runs only until the first snapshot arrived', async () => {
     const api = scriptedApi();
     const first = new Deferred<GameSnapshot>();
-    api.syncFull.mockReturnValueOnce(first.promise);
+    api.syncHeader.mockReturnValueOnce(first.promise);
     const fixture = await shellFixture({ api });
     const shell = trackShell(new HomeShellState(fixture.props));
-    await settle(() => api.syncFull.mock.calls.length > 0);
+    await settle(() => api.syncHeader.mock.calls.length > 0);
     expect(pageOf(shell, Page.powerPlants, 'PowerPlantsScreen').props.syncRunning).toBe(true);
     first.resolve(playerSnapshot());
     await settle(() => !shell.loading);
-    void shell.refresh();
+    void shell.refresh({ force: true });
     expect(shell.loading).toBe(true);
     expect(pageOf(shell, Page.powerPlants, 'PowerPlantsScreen').props.syncRunning).toBe(false);
   });

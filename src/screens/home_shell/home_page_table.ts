@@ -10,6 +10,10 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MineSummary } from '../../core/mines/mine_summary';
+import type { ProgressiveMineCache } from '../../core/mines/progressive_mine_cache';
+import type { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_coordinator';
+import type { MineOverview } from '../../core/mines/progressive_mine_models';
+import type { ShellMineEngine, ShellMineStore } from '../../core/shell/shell_mine_sync';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { HomePageIndex } from './home_tab_indices';
@@ -115,11 +119,14 @@ export interface MinesScreenProps {
   distanceOrigin: GeoPoint | null;
 }
 
-/** The mine store, its cache, coordinator and sync engine join these props when the mine sync exists. */
 export interface ProgressiveMinesScreenProps {
   snapshot: GameSnapshot;
   api: VantorrApi;
-  onRequestLocalSync: () => Promise<unknown>;
+  coordinator: ProgressiveMineCoordinator;
+  cache: ProgressiveMineCache;
+  store: ShellMineStore;
+  engine: ShellMineEngine;
+  onRequestLocalSync: () => Promise<MineOverview | null>;
   onRefresh: AsyncAction;
   onSelectionActiveChanged: (active: boolean) => void;
   onOpenMap: (point: GeoPoint) => void;
@@ -311,14 +318,14 @@ export interface PageBuildLocals {
 
 export function pageBuildLocals(shell: HomeShellState): PageBuildLocals {
   return {
-    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full }),
+    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
     // Until the production state has its own refresh, the overview gets a snapshot refresh.
-    refreshProductionOverview: () => shell.refresh(),
+    refreshProductionOverview: () => shell.refresh({ force: true }),
   };
 }
 
 function snapshotRefresh(shell: HomeShellState): AsyncAction {
-  return () => shell.refresh();
+  return () => shell.refresh({ force: true });
 }
 
 function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals): HomePageEntry | null {
@@ -349,7 +356,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           api,
           onRefresh: refreshAfterMutation,
-          onRefreshHeader: refreshArea,
+          onRefreshHeader: () => shell.refreshHeaderOnly(),
           onEnsureMineProspectState: () => Promise.resolve(),
           onBeginProspectMutation: () => shell.beginSnapshotMutation(),
           // The next refresh brings the new balances until they are patched in locally.
@@ -371,11 +378,11 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onMineBuilt: tutorialHook,
           onMineUpserted: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh();
+            void shell.refresh({ force: true });
           },
           onMineRemoved: () => {
             shell.beginSnapshotMutation();
-            void shell.refresh();
+            void shell.refresh({ force: true });
           },
           onPowerPlantBuilt: tutorialHook,
           onPlayerPositionChanged: (position) => navigation.updateDistanceOrigin(position),
@@ -458,10 +465,13 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         props: {
           snapshot,
           api,
-          // No local mine store yet: there is no overview to hand back.
-          onRequestLocalSync: () => Promise.resolve(null),
-          onRefresh: () => shell.refresh({ full: false }),
-          onSelectionActiveChanged: (active) => navigation.setProgressiveMineSelectionActive(active),
+          coordinator: shell.mineSync.coordinator,
+          cache: shell.mineSync.cache,
+          store: shell.mineSync.store,
+          engine: shell.mineSync.engine,
+          onRequestLocalSync: () => shell.requestProgressiveMineLocalSync(),
+          onRefresh: () => shell.refresh({ full: false, force: true }),
+          onSelectionActiveChanged: (active) => shell.setProgressiveMineSelectionActive(active),
           onOpenMap: openMapAt,
           distanceOrigin: shell.distanceOrigin,
         },

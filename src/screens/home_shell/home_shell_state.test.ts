@@ -1,15 +1,11 @@
 /** The frame: each controller is tested alone; these check that the shell wires them to each other. */
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
-import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
-  Deferred,
-  playerSnapshot,
   scriptedApi,
   settle,
-  shellFixture,
   startShell,
   trackShell,
   installShellTestTimers,
@@ -19,17 +15,14 @@ import { GuidedTutorialStep } from './shell_tutorial_hooks';
 installShellTestTimers();
 
 describe('the frame', () => {
-  it('loads the cached game on start and syncs over it', async () => {
-    const fixture = await shellFixture();
-    await fixture.snapshotCache.save('7', playerSnapshot({ industrialCredits: 111 }));
-    const sync = new Deferred<GameSnapshot>();
-    fixture.api.syncFull.mockReturnValueOnce(sync.promise);
-    const shell = trackShell(new HomeShellState(fixture.props));
-    await settle(() => shell.hasSnapshot);
-    expect(shell.snapshot.player.credits).toBe(111);
-    sync.resolve(playerSnapshot({ industrialCredits: 999 }));
-    await settle(() => !shell.loading);
-    expect([shell.snapshot.player.credits, shell.fullSnapshotHydrated]).toEqual([999, true]);
+  it('creates the mine sync at its start, runs it for the player on a compact start and stops it when it goes', async () => {
+    const { shell, api } = await startShell();
+    expect([shell.compactSyncMode, shell.mineSync.coordinator.playerId]).toEqual([true, '7']);
+    expect(api.mineOverview).toHaveBeenCalledWith('7');
+    const engine = shell.mineSync.engine;
+    expect(engine.playerId).toBe('7');
+    shell.dispose();
+    expect([engine.playerId, engine.status]).toEqual(['', 'idle']);
   });
 
   it('restarts the refresh timer on a tab switch and lets the map move the tutorial on', async () => {
@@ -40,11 +33,12 @@ describe('the frame', () => {
     shell.selectTab(Page.map);
     await settle();
     expect(settings.guidedTutorialStep).toBe(GuidedTutorialStep.mapOpened);
+    const before = api.syncCompact.mock.calls.length;
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(api.syncLight).not.toHaveBeenCalled();
+    expect(api.syncCompact).toHaveBeenCalledTimes(before);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(api.syncLight).toHaveBeenCalledTimes(1);
+    expect(api.syncCompact).toHaveBeenCalledTimes(before + 1);
   });
 
   it('tells the server the new guided step and reports the navigation once', async () => {
@@ -101,9 +95,9 @@ describe('the frame', () => {
 });
 
 describe('leaving the shell', () => {
-  it('opens the update-required screen once on a 426 of the start-up sync, and stops the timer', async () => {
+  it('opens the update-required screen once on a 426 of the start-up header, and stops the timer', async () => {
     const api = scriptedApi();
-    api.syncFull.mockRejectedValue(new VantorrApiException('Update', { statusCode: 426 }));
+    api.syncHeader.mockRejectedValue(new VantorrApiException('Update', { statusCode: 426 }));
     const { shell, routes } = await startShell({ api });
     expect(routes.updateRequired).toEqual([
       { minSupportedVersionCode: 1010, latestVersionCode: 1011, storeUrl: '' },
@@ -124,13 +118,14 @@ describe('leaving the shell', () => {
     expect(api.updateRequiredHandler).toBeNull();
   });
 
-  it('sends a banned account from the start-up sync to the locked screen', async () => {
-    const api = scriptedApi();
-    api.syncFull.mockRejectedValue(
+  it('sends a banned account from a refresh to the locked screen, the snapshot untouched', async () => {
+    const { routes, shell, api } = await startShell();
+    api.syncCompact.mockRejectedValue(
       new VantorrApiException('Gesperrt', { statusCode: 403, code: 'ACCOUNT_BANNED', reason: 'Betrug' }),
     );
-    const { routes, shell } = await startShell({ api });
+    const before = shell.snapshot;
+    await shell.refresh({ force: true });
     expect(routes.locked).toEqual([['Betrug', '']]);
-    expect(shell.snapshot).toBe(GameSnapshot.empty);
+    expect(shell.snapshot).toBe(before);
   });
 });

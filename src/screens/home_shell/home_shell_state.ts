@@ -6,16 +6,23 @@
 import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
+import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
+import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
+import type { MineOverview } from '../../core/mines/progressive_mine_models';
+import { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
+import type { PreferenceStore } from '../../platform/preference_store';
+import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
+import { HomePageIndex } from './home_tab_indices';
 import { ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
 import { ShellSessionLifecycle, type HomeShellRoutes } from './shell_session_lifecycle';
@@ -31,6 +38,12 @@ export interface HomeShellProps {
   settings: AppSettingsController;
   /** The per-player snapshot disk cache, built by the composition root. */
   snapshotCache: SnapshotCache;
+  /** Where the change cursor is kept per player. */
+  preferences: PreferenceStore;
+  /** The SQLite access of the local mine store. */
+  sqlite: SqliteAccess<LocalMineStoreProcedures>;
+  /** Where the per-player mine overview cache is written, and how it is encoded. */
+  mineCacheOptions: ProgressiveMineCacheOptions;
   notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
   routes: HomeShellRoutes;
   systemNavigation: SystemNavigation;
@@ -42,6 +55,7 @@ export interface HomeShellProps {
 
 export class HomeShellState extends StateObject<HomeShellProps> {
   readonly session: SnapshotSession;
+  readonly mineSync: ShellMineSync;
   readonly navigation: ShellNavigation;
   readonly timer: ShellRefreshTimer;
   readonly tutorial: ShellTutorialHooks;
@@ -55,6 +69,16 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   constructor(props: HomeShellProps) {
     super(props);
     const { api, authStore, settings, snapshotCache, notifications, routes, systemNavigation } = props;
+    this.mineSync = new ShellMineSync({
+      host: this,
+      api,
+      authStore,
+      sqlite: props.sqlite,
+      cacheOptions: props.mineCacheOptions,
+      compactSyncUnsupported: () => this.session.compactSyncUnsupported,
+      compactSyncMode: () => this.session.compactSyncMode,
+      refreshHeader: () => this.session.refreshHeaderOnlyInternal(true),
+    });
     this.lifecycle = new ShellSessionLifecycle({
       host: this,
       api,
@@ -71,7 +95,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       api,
       authStore,
       snapshotCache,
+      preferences: props.preferences,
+      mineSync: this.mineSync,
       takeOverRefreshError: (error) => this.lifecycle.takeOverRefreshError(error),
+      showUpdateRequired: () => this.lifecycle.showUpdateRequired(),
       onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
     });
     this.tutorial = new ShellTutorialHooks({
@@ -88,6 +115,9 @@ export class HomeShellState extends StateObject<HomeShellProps> {
         beforeSwitch: (index) => this.tutorial.beforeTabSwitch(index),
         afterSwitch: (index) => {
           this.timer.restart();
+          if (index === HomePageIndex.mines && this.mineScreenMode === HomeMineScreenMode.progressive) {
+            void this.mineSync.ensureLocalSync();
+          }
           this.tutorial.afterTabSwitch(index);
         },
       },
@@ -99,7 +129,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       currentIndex: () => this.navigation.currentIndex,
       busy: () => this.session.loading,
       refresh: () => this.session.refresh(),
-      onTicked: () => this.navigation.noteAutoRefreshTick(),
+      onTicked: () => {
+        this.navigation.noteAutoRefreshTick();
+        void this.mineSync.ensureLocalSync();
+      },
     });
   }
 
@@ -230,12 +263,15 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this.props.api.updateRequiredHandler = this.lifecycle.showUpdateRequired;
     this._unsubscribeSettings = settings.subscribe(this._onSettingsChanged);
     this._unsubscribeBack = systemNavigation.onBack(() => this.navigation.handleBack());
+    this.mineSync.start();
     this.timer.restart();
+    void this.session.loadSyncChangeCursor();
     void this.session.loadStartupSnapshot();
   }
 
   override dispose(): void {
     this.timer.cancel();
+    this.mineSync.dispose();
     const { api } = this.props;
     if (api.updateRequiredHandler === this.lifecycle.showUpdateRequired) api.updateRequiredHandler = null;
     this._unsubscribeSettings?.();
@@ -272,8 +308,17 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   answerExitConfirmation(choice: ExitChoice): void {
     this.navigation.answerExitConfirmation(choice);
   }
-  refresh(options?: { full?: boolean }): Promise<void> {
+  refresh(options?: { full?: boolean; force?: boolean }): Promise<void> {
     return this.session.refresh(options);
+  }
+  refreshHeaderOnly(): Promise<void> {
+    return this.session.refreshHeaderOnly();
+  }
+  requestProgressiveMineLocalSync(): Promise<MineOverview | null> {
+    return this.mineSync.requestLocalSync();
+  }
+  setProgressiveMineSelectionActive(active: boolean): void {
+    this.mineSync.setSelectionActive(active);
   }
   beginSnapshotMutation(): void {
     this.session.beginSnapshotMutation();

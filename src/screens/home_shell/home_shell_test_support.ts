@@ -8,7 +8,12 @@ import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
 import type { JsonObject } from '../../core/formatters';
 import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
-import type { VantorrApi } from '../../core/vantorr_api';
+import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
+import { localMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
+import { NodeMemorySqlite } from '../../platform/sqlite_node';
+import type { MineBootstrapPage, MineChangesPage } from '../../core/mines/mine_sync_pages';
+import type { MineOverview } from '../../core/mines/progressive_mine_models';
+import { contractJson } from '../../core/mines/mine_sync_test_support';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
@@ -38,10 +43,47 @@ export function playerSnapshot(player: JsonObject = {}, extra: JsonObject = {}):
 
 export { Deferred } from '../../core/shell/shell_host_test_support';
 
+/** The mine overview a compact reply of player 7 carries. */
+export function compactOverviewJson(revision = '5', extra: JsonObject = {}): JsonObject {
+  return {
+    playerId: '7',
+    mineRevision: revision,
+    ownedMineCount: 0,
+    countsByKind: {},
+    ...contractJson(),
+    ...extra,
+  };
+}
+
+/** A compact reply of player 7: no mine list, the overview instead. */
+export function compactSnapshot(player: JsonObject = {}, extra: JsonObject = {}): GameSnapshot {
+  return playerSnapshot(player, {
+    syncMode: 'compact',
+    mineRevision: '5',
+    mineOverview: compactOverviewJson(),
+    ...extra,
+  });
+}
+
+/** A mine-sync request that never answers: the engine stays loading and nothing retries. */
+const pending = <T>() => new Promise<T>(() => undefined);
+
+/** Compact sync refused, as a server without the mine sync answers it. */
+export const compactRefused = () =>
+  Promise.reject(new VantorrApiException('Not found', { statusCode: 404, code: 'NOT_FOUND' }));
+
 export function scriptedApi() {
   const api = {
     syncFull: vi.fn(() => Promise.resolve(playerSnapshot())),
     syncLight: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'light' }))),
+    syncHeader: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'header' }))),
+    syncChanges: vi.fn((): Promise<JsonObject> => Promise.resolve({ changed: true })),
+    syncDelta: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'delta' }))),
+    syncCompact: vi.fn((): Promise<GameSnapshot> => Promise.resolve(compactSnapshot())),
+    buildings: vi.fn((): Promise<JsonObject> => Promise.resolve({ buildings: [] })),
+    mineOverview: vi.fn(() => pending<MineOverview>()),
+    mineBootstrap: vi.fn(() => pending<MineBootstrapPage>()),
+    mineChanges: vi.fn(() => pending<MineChangesPage>()),
     appVersion: vi.fn((): Promise<JsonObject> =>
       Promise.resolve({ minSupportedVersionCode: 1010, latestVersionCode: 1011 }),
     ),
@@ -112,6 +154,12 @@ export async function shellFixture({
     languageController,
     settings,
     snapshotCache,
+    preferences: prefs,
+    sqlite: new NodeMemorySqlite(localMineStoreProcedures),
+    mineCacheOptions: {
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    },
     notifications,
     routes,
     systemNavigation,

@@ -56,7 +56,6 @@ export class ShellNavigation {
   private _campusArea: CampusArea = CampusArea.corporateCampus;
   private _campusFocus = '';
   private _campusFocusNonce = 0;
-  private _progressiveMineSelectionActive = false;
   private _exitConfirmationOpen = false;
   private _exitConfirmationResolve: ((choice: ExitChoice) => void) | null = null;
 
@@ -121,9 +120,6 @@ export class ShellNavigation {
   }
   get campusFocusNonce(): number {
     return this._campusFocusNonce;
-  }
-  get progressiveMineSelectionActive(): boolean {
-    return this._progressiveMineSelectionActive;
   }
   get exitConfirmationOpen(): boolean {
     return this._exitConfirmationOpen;
@@ -288,10 +284,6 @@ export class ShellNavigation {
     this._host.setState(
       () => (this._distanceOrigin = { latitude: point.latitude, longitude: point.longitude }),
     );
-  }
-
-  setProgressiveMineSelectionActive(active: boolean): void {
-    this._progressiveMineSelectionActive = active;
   }
 
   // --- counters raised by other controllers, inside their own change ---------------------------------

@@ -1,0 +1,42 @@
+/**
+ * The local mine store in Chromium: the store's calls go to the module Worker on the opfs-sahpool VFS, and so
+ * do the baselines, on the same pool.
+ */
+import { WorkerSqlite } from '../src/platform/sqlite_browser';
+import { runLocalMineStoreBench, type BenchProcedures } from './local_mine_store_scenarios';
+
+declare global {
+  interface Window {
+    __benchReport?: (line: string) => Promise<void>;
+    __benchDone?: (error: string | null) => Promise<void>;
+  }
+}
+
+const directory = `bench-databases-${crypto.randomUUID()}`;
+const access = new WorkerSqlite<BenchProcedures>(
+  () => new Worker(new URL('./local_mine_store_bench_worker.ts', import.meta.url), { type: 'module' }),
+  directory,
+);
+
+async function run(): Promise<void> {
+  try {
+    await runLocalMineStoreBench({
+      access,
+      report: (line) => window.__benchReport?.(line),
+      label: 'chromium',
+      rounds: 1,
+      // Every page commit syncs to OPFS, which takes about a second here; 300 of them would not fit in one run.
+      bootstrapMines: 5000,
+    });
+  } finally {
+    access.terminate();
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(directory, { recursive: true }).catch(() => undefined);
+  }
+}
+
+run().then(
+  () => window.__benchDone?.(null),
+  (error: unknown) =>
+    window.__benchDone?.(error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
+);

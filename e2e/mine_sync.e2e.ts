@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { syncSwitches } from '../fake-backend/snapshots';
+import { hashPassword, type Estate } from '../fake-backend/seed_world';
+import type { FakeBackend } from '../fake-backend/server';
+import { expect, submitLogin, test } from './fixtures';
+
+test.use({ locale: 'de-DE' });
+
+const EMAIL = 'stollen@example.org';
+const PASSWORD = 'glueckauf2';
+
+async function account(backend: FakeBackend, mines: number): Promise<{ playerId: string; estate: Estate }> {
+  const { playerId } = backend.world.game.addAccount(EMAIL, 'Stollen GmbH', await hashPassword(PASSWORD));
+  backend.world.game.replaceMines(playerId, mines);
+  return { playerId, estate: backend.world.game.estates.get(playerId)! };
+}
+
+async function signIn(page: Page, backend: FakeBackend): Promise<void> {
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+}
+
+/** The mine-sync requests since `since` (ms), by path. */
+function mineRequests(backend: FakeBackend, since: number): string[] {
+  return backend.requests
+    .filter((r) => r.at >= since && r.path.startsWith('/api/v1/mines/'))
+    .map((r) => r.path);
+}
+
+const count = (paths: string[], path: string) => paths.filter((p) => p === path).length;
+
+test('a compact server fills the local mine store, a reload reuses it, and a new mine comes as one change', async ({
+  page,
+  backend,
+}) => {
+  const { playerId, estate } = await account(backend, 2000);
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  const status = page.getByTestId('mine-sync-status');
+  await expect(status).toHaveText('Minen-Synchronisation: ready 2000/2000', { timeout: 30_000 });
+  await page.screenshot({ path: 'test-results/screens/mine_sync_ready.png' });
+
+  // The next start: the compact sync is held, so what shows comes from the header and the device.
+  let release!: () => void;
+  backend.faults.add({
+    kind: 'delay',
+    path: '/api/v1/sync/compact',
+    gate: new Promise<void>((r) => (release = r)),
+  });
+  const reloadedAt = Date.now();
+  await page.reload();
+  await expect(page.getByTestId('header-name')).toHaveText('👤 Stollen GmbH');
+  await page.getByTestId('home-tab-5').click();
+  await expect(status).toHaveText('Minen-Synchronisation: ready 2000/2000', { timeout: 30_000 });
+  await page.screenshot({ path: 'test-results/screens/mine_sync_reloaded.png' });
+  const afterReload = mineRequests(backend, reloadedAt);
+  expect(count(afterReload, '/api/v1/mines/overview')).toBeGreaterThan(0);
+  expect(count(afterReload, '/api/v1/mines/bootstrap')).toBe(0);
+  expect(
+    backend.requests.filter((r) => r.at >= reloadedAt && r.path === '/api/v1/sync/compact'),
+  ).toHaveLength(1);
+  release();
+
+  // A mine built elsewhere: the next sync asks for the changes since the local revision, once.
+  backend.world.game.upsertMine(playerId, {
+    kind: 'CLAY',
+    level: 1,
+    lat: Number(estate.player.hqLat) + 0.001,
+    lng: Number(estate.player.hqLng),
+  });
+  const builtAt = Date.now();
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('home-tab-5').click();
+  await expect(status).toHaveText('Minen-Synchronisation: ready 2001/2001', { timeout: 30_000 });
+  const afterBuild = mineRequests(backend, builtAt);
+  expect([count(afterBuild, '/api/v1/mines/changes'), count(afterBuild, '/api/v1/mines/bootstrap')]).toEqual([
+    1, 0,
+  ]);
+  await page.screenshot({ path: 'test-results/screens/mine_sync_changed.png' });
+});
+
+test('with compact sync refused the mines tab is the full list and no mine sync is asked for', async ({
+  page,
+  backend,
+}) => {
+  const { estate } = await account(backend, 40);
+  syncSwitches(estate).compactRefusal = 404;
+  const since = Date.now();
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  await expect(page.getByTestId('home-page-5')).toHaveAttribute('data-page', 'MinesScreen');
+  await expect(page.getByTestId('mine-sync-status')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/mine_sync_refused.png' });
+  expect(mineRequests(backend, since)).toEqual([]);
+});

@@ -1,0 +1,152 @@
+/** A snapshot session over a real session store, real caches in memory and a scripted client. */
+import { vi } from 'vitest';
+import { AuthStore } from '../auth_store';
+import type { JsonObject } from '../formatters';
+import { ProgressiveMineCache } from '../mines/progressive_mine_cache';
+import { ProgressiveMineCoordinator } from '../mines/progressive_mine_coordinator';
+import { contractJson } from '../mines/mine_sync_test_support';
+import type { MineOverview } from '../mines/progressive_mine_models';
+import { GameSnapshot } from '../snapshot/game_snapshot';
+import { SnapshotCache } from '../snapshot/snapshot_cache';
+import { VantorrApiException } from '../vantorr_api';
+import { MemoryAppFiles } from '../../platform/app_files_memory';
+import { inlineBackgroundWork } from '../../platform/background_work_inline';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { FakeShellHost } from './shell_host_test_support';
+import type { SessionMineSync } from './snapshot_session_base';
+import { SnapshotSession } from './snapshot_session';
+
+export const CURSOR_KEY = 'vantorr.sync.changeCursor.7';
+
+export function game(extra: JsonObject = {}, player: JsonObject = {}): GameSnapshot {
+  return GameSnapshot.fromJson({
+    player: { id: 7, name: 'Anna AG', level: 3, xp: 10, industrialCredits: 500, ...player },
+    ...extra,
+  });
+}
+
+export function overviewJson(revision = '5', extra: JsonObject = {}): JsonObject {
+  return {
+    playerId: '7',
+    mineRevision: revision,
+    ownedMineCount: 0,
+    countsByKind: {},
+    ...contractJson(),
+    ...extra,
+  };
+}
+
+/** A compact reply of player 7 with its overview. */
+export function compact(extra: JsonObject = {}, player: JsonObject = {}): GameSnapshot {
+  return game({ syncMode: 'compact', mineRevision: '5', mineOverview: overviewJson(), ...extra }, player);
+}
+
+export const refused = (status = 404) => new VantorrApiException('Not found', { statusCode: status });
+
+export class FakeMineSync implements SessionMineSync {
+  readonly coordinator = new ProgressiveMineCoordinator();
+  readonly cache: ProgressiveMineCache;
+  selectionActive = false;
+  ownerReady = false;
+  stops = 0;
+  ensures = 0;
+
+  constructor(files: MemoryAppFiles) {
+    this.cache = new ProgressiveMineCache({
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    });
+    this.coordinator.bindPlayer('7');
+  }
+
+  stop(): void {
+    this.stops++;
+  }
+
+  ensureLocalSync(): Promise<MineOverview | null> {
+    this.ensures++;
+    return Promise.resolve(null);
+  }
+
+  restoreLocalDatasetEvidence(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+export async function settle(until?: () => boolean): Promise<void> {
+  for (let n = 0; n < (until ? 5000 : 300) && !(until?.() ?? false); n++) await turn();
+}
+
+export async function sessionFixture() {
+  const prefs = new MemoryPreferenceStore();
+  const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
+  await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  const files = new MemoryAppFiles();
+  const cache = new SnapshotCache({
+    rootDirectoryProvider: () => files.applicationSupport(),
+    backgroundWork: inlineBackgroundWork,
+  });
+  const saves: GameSnapshot[] = [];
+  const snapshotCache = {
+    load: (playerId: string) => cache.load(playerId),
+    save: (playerId: string, snapshot: GameSnapshot) => {
+      saves.push(snapshot);
+      return cache.save(playerId, snapshot);
+    },
+  };
+  const api = {
+    syncFull: vi.fn(() => Promise.resolve(game({ syncMode: 'full' }))),
+    syncLight: vi.fn(() => Promise.resolve(game({ syncMode: 'light' }))),
+    syncHeader: vi.fn(() => Promise.resolve(game({ syncMode: 'header' }))),
+    syncChanges: vi.fn((_cursor: string): Promise<JsonObject> => Promise.resolve({ changed: true })),
+    syncDelta: vi.fn((_version: string, _entities: JsonObject, _scopes: JsonObject): Promise<GameSnapshot> =>
+      Promise.resolve(game({ syncMode: 'delta' })),
+    ),
+    syncCompact: vi.fn((): Promise<GameSnapshot> => Promise.reject(refused())),
+    buildings: vi.fn((): Promise<JsonObject> => Promise.resolve({ buildings: [] })),
+  };
+  const host = new FakeShellHost();
+  const mineSync = new FakeMineSync(files);
+  const takenOver: unknown[] = [];
+  const refreshEnds = vi.fn();
+  const session = new SnapshotSession({
+    host,
+    api,
+    authStore,
+    preferences: prefs,
+    snapshotCache,
+    mineSync,
+    takeOverRefreshError: (error) => {
+      const ends = error instanceof VantorrApiException && error.statusCode === 426;
+      if (ends) takenOver.push(error);
+      return Promise.resolve(ends);
+    },
+    showUpdateRequired: () => Promise.resolve(),
+    onRefreshEnded: refreshEnds,
+  });
+  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds };
+}
+
+export type SessionFixture = Awaited<ReturnType<typeof sessionFixture>>;
+
+/** Another player signed in on the same session, as a token refresh that reports a new id would leave it. */
+export async function switchPlayerKeepingEpoch(authStore: AuthStore): Promise<void> {
+  await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG', {
+    preserveSessionEpoch: true,
+  });
+}
+
+/** A session whose start-up load ran against a compact server. */
+export async function compactSession(): Promise<SessionFixture> {
+  const fixture = await sessionFixture();
+  fixture.api.syncCompact.mockResolvedValue(compact());
+  await fixture.session.loadStartupSnapshot();
+  await settle();
+  fixture.api.syncCompact.mockClear();
+  fixture.api.syncLight.mockClear();
+  fixture.api.syncFull.mockClear();
+  fixture.saves.length = 0;
+  return fixture;
+}
