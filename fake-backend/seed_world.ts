@@ -192,6 +192,8 @@ export class GameWorld {
   /** Replies of mutating actions by action id, so a repeated submission gets the first answer again. */
   readonly actionReplies = new Map<string, FakeResponse>();
   readonly now: () => number;
+  /** Added to the clock: tests move the back end's time forward without waiting. */
+  clockOffsetMs = 0;
   private readonly _random: () => number;
   private readonly _minesPerEstate: number;
   private _nextPlayerNumber = 1001;
@@ -199,7 +201,8 @@ export class GameWorld {
   constructor(options: SeedOptions = {}) {
     this._random = seededRandom(options.seed ?? 20240521);
     this._minesPerEstate = options.minesPerEstate ?? 640;
-    this.now = options.now ?? (() => Date.now());
+    const clock = options.now ?? (() => Date.now());
+    this.now = () => clock() + this.clockOffsetMs;
     this.marketPrices = MARKET_ITEMS.map((m) => ({
       itemType: m.itemType,
       price: m.price,
@@ -415,7 +418,13 @@ export class GameWorld {
       { type: 'STEEL_MILL', recipe: 'STEEL' },
     ];
     recipes.forEach((r, n) => {
-      estate.factories.push({ id: `f-${id}-${n + 1}`, type: r.type, level: 1 + n, unlocked: true });
+      estate.factories.push({
+        id: `f-${id}-${n + 1}`,
+        kind: r.recipe,
+        type: r.type,
+        level: 1 + n,
+        unlocked: true,
+      });
       if (n < 2) {
         estate.productionJobs.push({
           id: `job-${id}-${n + 1}`,
@@ -423,7 +432,10 @@ export class GameWorld {
           recipeKey: r.recipe,
           itemType: r.recipe,
           quantity: 50 * (n + 1),
+          deliveredQuantity: 0,
+          outputPerRun: n === 0 ? 5 : 4,
           status: 'RUNNING',
+          startedAt: iso(this.now()),
           finishesAt: iso(this.now() + (n + 1) * 45 * 60_000),
         });
       }

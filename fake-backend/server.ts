@@ -155,6 +155,14 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         return sendJson(res, 200, { ok: true });
       }
       if (path === '/__fake/requests') return sendJson(res, 200, { requests });
+      if (path === '/__fake/clock' && method === 'POST') {
+        const advanceMs = (body as { advanceMs?: unknown } | undefined)?.advanceMs;
+        if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
+          return sendJson(res, 400, { message: '"advanceMs" must be a number of at least 0.' });
+        }
+        world.game.clockOffsetMs += advanceMs;
+        return sendJson(res, 200, { ok: true, now: new Date(world.game.now()).toISOString() });
+      }
       if (path === '/__fake/world' && method === 'POST') {
         const refused = assignWorld(world, body);
         if (refused.length > 0) {

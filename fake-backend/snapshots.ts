@@ -3,6 +3,7 @@
  * same state, so a light, full or compact reply taken at the same moment agree with each other.
  */
 import { mineOverview } from './mine_protocol';
+import { productionRatesPerHour } from './routes/production';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /**
@@ -127,6 +128,18 @@ function head(world: GameWorld, estate: Estate, syncMode: string): Row {
   };
 }
 
+/** What the running jobs add per hour, from the moment of this reply. */
+function forecast(world: GameWorld, estate: Estate): Row {
+  const now = world.now();
+  return {
+    productionForecast: {
+      scope: 'all',
+      settledAt: new Date(now).toISOString(),
+      ratesPerHour: productionRatesPerHour(estate, now),
+    },
+  };
+}
+
 function sections(world: GameWorld, estate: Estate, scopes: readonly Scope[]): Row {
   const out: Row = {};
   for (const scope of scopes) if (scope !== 'player') out[scope] = section(world, estate, scope);
@@ -146,6 +159,7 @@ const LIGHT: readonly Scope[] = [
 export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
+    ...forecast(world, estate),
     ...sections(world, estate, SCOPES),
     ...mineState(estate),
     ...tracking(estate),
@@ -156,6 +170,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
 export function lightSnapshot(world: GameWorld, estate: Estate): Row {
   const out: Row = {
     ...head(world, estate, 'light'),
+    ...forecast(world, estate),
     ...sections(world, estate, LIGHT),
     ...supporter(estate),
   };
@@ -178,6 +193,7 @@ export function headerSnapshot(world: GameWorld, estate: Estate): Row {
 export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
+    ...forecast(world, estate),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...mineState(estate),
     ...tracking(estate),
@@ -196,6 +212,7 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'production'),
+    ...forecast(world, estate),
     ...sections(world, estate, ['inventory', 'storageItems', 'productionJobs', 'powerPlants']),
   };
 }
@@ -240,7 +257,11 @@ function minesChangedSince(estate: Estate, base: bigint): Row[] | null {
 export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: string): Row {
   const { base, changed } = changedSince(estate, baseVersion);
   const scopes = SCOPES.filter((s) => changed.has(s));
-  const out: Row = { ...tracking(estate), serverTime: new Date(world.now()).toISOString() };
+  const out: Row = {
+    ...tracking(estate),
+    serverTime: new Date(world.now()).toISOString(),
+    ...forecast(world, estate),
+  };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
   const mergedMines = base !== null && scopes.includes('mines') ? minesChangedSince(estate, base) : null;
   const replaced = mergedMines === null ? scopes : scopes.filter((s) => s !== 'mines');

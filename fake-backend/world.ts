@@ -1,4 +1,5 @@
 import { GameWorld } from './seed_world';
+import { defaultProductionSwitches, type ProductionSwitches } from './routes/production';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -24,6 +25,8 @@ export class World {
    * answers ACCOUNT_BANNED with this reason and support address.
    */
   bannedAccounts: Record<string, { reason: string; supportEmail: string }> = {};
+  /** Failure switches and the power ratio of the production routes. */
+  production: ProductionSwitches = defaultProductionSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /**

@@ -8,6 +8,7 @@ import { registerProgressRoutes } from './progress';
 import { registerMineRoutes } from './mines';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
+import { registerProductionRoutes } from './production';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -19,4 +20,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMineRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
+  registerProductionRoutes(router, world);
 }

@@ -12,4 +12,5 @@ import './market_endpoints';
 export * from './quest_endpoints';
 import './player_endpoints';
 import './map_area_endpoints';
+import './production_endpoints';
 export * from './mine_sync_endpoints';

@@ -674,7 +674,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   AppOverviewScreen: placeholders,
   MapScreen: () => import('../map/map_page'),
   MarketScreen: placeholders,
-  FactoriesScreen: placeholders,
+  FactoriesScreen: () => import('../production/factories_page'),
   StorageScreen: placeholders,
   MinesScreen: placeholders,
   ProgressiveMinesScreen: placeholders,

@@ -1,0 +1,42 @@
+// Shared set-up of the factories state tests: props over a snapshot and an in-memory client.
+import { vi } from 'vitest';
+import type { JsonObject } from '../../core/formatters';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import {
+  FactoriesScreenState,
+  type FactoriesApi,
+  type FactoriesStateProps,
+  type FactoryTimers,
+} from './factories_screen_state';
+
+export function fakeFactoriesApi(jobs: () => JsonObject[]) {
+  return {
+    productionRecipes: vi.fn(() => Promise.resolve<JsonObject>({})),
+    productionFactories: vi.fn(() => Promise.resolve<JsonObject>({ factories: [] })),
+    productionJobs: vi.fn(() => Promise.resolve<JsonObject>({ jobs: jobs() })),
+    collectProductionJob: vi.fn((_id: string) => Promise.resolve<JsonObject>({ ok: true })),
+    startProductionJob: vi.fn((_key: string, _quantity: number) => Promise.resolve<JsonObject>({ ok: true })),
+  } satisfies FactoriesApi;
+}
+
+export function factoriesProps(
+  api: FactoriesApi,
+  raw: JsonObject = {},
+  overrides: Partial<FactoriesStateProps> = {},
+): FactoriesStateProps {
+  return {
+    api,
+    snapshot: GameSnapshot.fromJson(raw),
+    onRefresh: vi.fn(() => Promise.resolve()),
+    liveValueIntervalSeconds: 75,
+    tutorialUnlockTargetKey: null,
+    onFactoryUnlocked: vi.fn(),
+    ...overrides,
+  };
+}
+
+export function mountedState(props: FactoriesStateProps, timers?: FactoryTimers): FactoriesScreenState {
+  const state = new FactoriesScreenState(props, timers);
+  state.mount();
+  return state;
+}

@@ -1,0 +1,439 @@
+/**
+ * One factory of the factories tab: the header that opens the details, the status line with the primary
+ * button, and, opened, what one run needs and yields, the running job and the upgrade line.
+ */
+import { memo } from 'react';
+import { Button, LinearProgress, Tooltip } from '@mui/material';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import BoltIcon from '@mui/icons-material/Bolt';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import StopIcon from '@mui/icons-material/Stop';
+import UpgradeIcon from '@mui/icons-material/Upgrade';
+import type { ReactNode } from 'react';
+import { localizedItemName, tr } from '../../core/app_language';
+import { fmtWholeGerman, i, type JsonObject } from '../../core/formatters';
+import { ownValue } from '../../core/json_fields';
+import { clamp } from '../../core/numbers';
+import {
+  factoryJobStatusText,
+  jobFinishMicros,
+  runningJobSuffix,
+} from '../../core/production/factory_duration_text';
+import { factoryBoostCooldownText } from '../../core/production/factory_readiness';
+import {
+  factoryTitle,
+  scaledInput,
+  scaledOutput,
+  type FactoryRecipe,
+} from '../../core/production/factory_recipes';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { IcText } from '../../widgets/ic_text';
+import { IndustryCard } from '../../widgets/industry_card';
+import { StorageItemIcon } from '../../widgets/storage_item_icon';
+import type { FactoryCardModel } from './factory_card_model';
+
+const AMBER = '#CA8A04';
+const GREEN = '#22C55E';
+const SLATE = '#1E293B';
+
+export interface FactoryRecipeRowsProps {
+  recipe: FactoryRecipe;
+  level: number;
+  runs: number;
+  stockByItem: ReadonlyMap<string, number>;
+  freeByItem: ReadonlyMap<string, number>;
+}
+
+interface FactoryRecipeLineProps {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  text: string;
+  items: readonly string[];
+  warning: boolean;
+  testId: string;
+}
+
+function FactoryRecipeLine({ label, icon, color, text, items, warning, testId }: FactoryRecipeLineProps) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+      <span style={{ color, display: 'inline-flex', paddingTop: 8 }}>{icon}</span>
+      {items.slice(0, 3).map((item) => (
+        <StorageItemIcon key={item} itemType={item} />
+      ))}
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ color, fontSize: 12, fontWeight: 900 }}>{label}</div>
+        <div
+          style={{
+            whiteSpace: 'pre-line',
+            fontSize: 13,
+            color: warning ? AMBER : c.textSecondary,
+            fontWeight: warning ? 700 : 400,
+          }}
+        >
+          {text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What the runs need against the projected stock, and what they yield against the free storage. */
+export function FactoryRecipeRows({ recipe, level, runs, stockByItem, freeByItem }: FactoryRecipeRowsProps) {
+  const times = Math.max(runs, 1);
+  let short = false;
+  const lines: string[] = [];
+  for (const [item, quantity] of recipe.inputs) {
+    const need = scaledInput(quantity, level) * times;
+    const have = Math.floor(stockByItem.get(item) ?? 0);
+    if (have < need) short = true;
+    const enough = need - have < 1;
+    const tail = enough
+      ? tr(' · genug', ' · enough')
+      : tr(` · fehlt ${fmtWholeGerman(need - have)}`, ` · missing ${fmtWholeGerman(need - have)}`);
+    lines.push(`${fmtWholeGerman(have)} / ${fmtWholeGerman(need)} ${localizedItemName(item)}${tail}`);
+  }
+  const out = scaledOutput(recipe, level) * times;
+  const free = freeByItem.get(recipe.outputItem);
+  const name = localizedItemName(recipe.outputItem);
+  const tooLittle = free !== undefined && Math.floor(free) < out;
+  let outputText = `${fmtWholeGerman(out)} ${name}`;
+  if (free !== undefined) {
+    const freeText = fmtWholeGerman(Math.floor(free));
+    outputText += tr(` · Lager frei ${freeText}`, ` · storage free ${freeText}`);
+    if (tooLittle) outputText += tr(' · zu wenig Platz', ' · not enough space');
+  }
+  return (
+    <div
+      data-testid="factory-recipe-rows"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        padding: 10,
+        borderRadius: 12,
+        border: `1px solid ${c.border}`,
+      }}
+    >
+      <FactoryRecipeLine
+        testId="factory-recipe-input"
+        label={tr('Benötigt gesamt', 'Required total')}
+        icon={<ArrowDownwardIcon fontSize="small" />}
+        color={AMBER}
+        text={lines.join('\n')}
+        items={[...recipe.inputs.keys()]}
+        warning={short}
+      />
+      <FactoryRecipeLine
+        testId="factory-recipe-output"
+        label={tr('Produktionsergebnis', 'Production output')}
+        icon={<ArrowUpwardIcon fontSize="small" />}
+        color={tooLittle ? AMBER : GREEN}
+        text={outputText}
+        items={[recipe.outputItem]}
+        warning={tooLittle}
+      />
+    </div>
+  );
+}
+
+/** The running job: its runs, the time left, a progress bar of the delivered runs and its status. */
+export function RunningJobBox({
+  job,
+  recipe,
+  nowMicros,
+}: {
+  job: JsonObject;
+  recipe: FactoryRecipe;
+  nowMicros: number;
+}) {
+  const quantity = Math.max(0, i(ownValue(job, 'quantity'), { fallback: 1 }));
+  const delivered = clamp(i(ownValue(job, 'deliveredQuantity')), 0, quantity);
+  const progress = quantity > 0 ? clamp(delivered / quantity, 0, 1) : 0;
+  const suffix = jobFinishMicros(job) === null ? '' : runningJobSuffix(job, nowMicros);
+  const title = factoryTitle(recipe);
+  return (
+    <div data-testid="factory-running-job" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <StorageItemIcon itemType={recipe.outputItem} />
+        <span data-testid="factory-running-job-title" style={{ fontWeight: 700, color: c.text }}>
+          {tr(`${quantity}× ${title} läuft${suffix}`, `${quantity}× ${title} running${suffix}`)}
+        </span>
+      </div>
+      <LinearProgress
+        data-testid="factory-running-job-progress"
+        variant="determinate"
+        value={progress * 100}
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          backgroundColor: SLATE,
+          '& .MuiLinearProgress-bar': { backgroundColor: GREEN },
+        }}
+      />
+      <span data-testid="factory-running-job-delivered" style={{ fontSize: 12, color: c.textMuted }}>
+        {tr(
+          `Geliefert: ${delivered} / ${quantity} · ${factoryJobStatusText(job)}`,
+          `Delivered: ${delivered} / ${quantity} · ${factoryJobStatusText(job)}`,
+        )}
+      </span>
+    </div>
+  );
+}
+
+export interface FactoryCardProps extends FactoryCardModel {
+  expanded: boolean;
+  busy: boolean;
+  /** Only for opened cards, so a closed card does not redraw on every tick. */
+  stockByItem: ReadonlyMap<string, number> | null;
+  freeByItem: ReadonlyMap<string, number> | null;
+  nowMicros: number;
+  onToggle: (key: string) => void;
+  onStart: (recipe: FactoryRecipe, level: number) => void;
+}
+
+interface PrimaryButtonProps {
+  cardKey: string;
+  recipe: FactoryRecipe | null;
+  kind: FactoryCardModel['kind'];
+  level: number;
+  busy: boolean;
+  onStart: FactoryCardProps['onStart'];
+}
+
+const PrimaryButton = memo(function PrimaryButton({
+  recipe,
+  kind,
+  level,
+  cardKey: key,
+  busy,
+  onStart,
+}: PrimaryButtonProps) {
+  if (recipe === null) return null;
+  const common = { sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 } } as const;
+  if (kind === 'locked') {
+    // Unlocking arrives with the upgrades; until then the button shows what the card will offer.
+    return (
+      <Button
+        {...common}
+        data-testid={`factory-unlock-button-${key}`}
+        variant="filled"
+        disabled
+        startIcon={<LockOpenIcon />}
+      >
+        {tr('Freikaufen', 'Unlock')}
+      </Button>
+    );
+  }
+  if (kind === 'running') {
+    return (
+      <Button
+        {...common}
+        data-testid={`factory-primary-action-${key}`}
+        variant="outlined"
+        color="error"
+        disabled
+        startIcon={<StopIcon />}
+      >
+        {tr('Stoppen', 'Stop')}
+      </Button>
+    );
+  }
+  return (
+    <Button
+      {...common}
+      data-testid={`factory-primary-action-${key}`}
+      variant="filled"
+      disabled={kind === 'waiting' || busy}
+      startIcon={<PlayArrowIcon />}
+      onClick={() => onStart(recipe, level)}
+    >
+      {tr('Starten', 'Start')}
+    </Button>
+  );
+});
+
+/** The header's contents: they change with the level and the open state, never with the live tick. */
+const HeaderContent = memo(function HeaderContent({
+  cardKey: key,
+  recipe,
+  level,
+  expanded,
+}: {
+  cardKey: string;
+  recipe: FactoryRecipe;
+  level: number;
+  expanded: boolean;
+}) {
+  const title = factoryTitle(recipe);
+  return (
+    <>
+      <StorageItemIcon itemType={recipe.recipeKey} />
+      <span
+        data-testid={`factory-title-${key}`}
+        style={{
+          fontWeight: 800,
+          color: c.text,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </span>
+      <span data-testid={`factory-level-${key}`} style={{ color: c.textMuted, flex: '0 0 auto' }}>
+        · L{level}
+      </span>
+      <span style={{ flex: 1 }} />
+      <Tooltip title={tr('Zu Favoriten hinzufügen', 'Add to favorites')}>
+        {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
+        <span>
+          <Button
+            data-testid={`factory-favorite-${key}`}
+            disabled
+            aria-label={tr('Zu Favoriten hinzufügen', 'Add to favorites')}
+            sx={{ minWidth: 36, p: 0.5, color: c.textMuted }}
+          >
+            <StarBorderIcon />
+          </Button>
+        </span>
+      </Tooltip>
+      {expanded ? (
+        <KeyboardArrowUpIcon sx={{ color: c.textMuted }} />
+      ) : (
+        <KeyboardArrowDownIcon sx={{ color: c.textMuted }} />
+      )}
+    </>
+  );
+});
+
+function FactoryCardView(props: FactoryCardProps) {
+  const {
+    recipe,
+    cardKey: key,
+    level,
+    kind,
+    color,
+    statusText,
+    expanded,
+    job,
+    cooldownSeconds,
+    nextCost,
+  } = props;
+  if (recipe === null) {
+    return <IndustryCard data-testid={`factory-card-${key}`}>{null}</IndustryCard>;
+  }
+  const title = factoryTitle(recipe);
+  const unlocked = level >= 1;
+  const running = job !== null;
+  const cooldown = factoryBoostCooldownText(cooldownSeconds);
+  const label = `${title}. ${statusText}. ${expanded ? tr('Details schließen', 'Close details') : tr('Details öffnen', 'Open details')}`;
+  return (
+    <IndustryCard data-testid={`factory-card-${key}`} accent={kind === 'locked' ? SLATE : color} inset={14}>
+      <div data-testid={`factory-card-semantics-${key}`}>
+        <div
+          data-testid={`factory-card-toggle-${key}`}
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          aria-expanded={expanded}
+          onClick={() => props.onToggle(key)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              props.onToggle(key);
+            }
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
+        >
+          <HeaderContent cardKey={key} recipe={recipe} level={level} expanded={expanded} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
+          <span
+            data-testid={`factory-status-${key}`}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 13,
+              fontWeight: 800,
+              color: kind === 'locked' ? c.textMuted : color,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {statusText}
+          </span>
+          <PrimaryButton
+            cardKey={key}
+            recipe={recipe}
+            kind={kind}
+            level={level}
+            busy={props.busy}
+            onStart={props.onStart}
+          />
+        </div>
+        {expanded && (
+          <div
+            data-testid={`factory-details-${key}`}
+            style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}
+          >
+            <FactoryRecipeRows
+              recipe={recipe}
+              level={Math.max(level, 1)}
+              runs={1}
+              stockByItem={props.stockByItem ?? new Map()}
+              freeByItem={props.freeByItem ?? new Map()}
+            />
+            {running && <RunningJobBox job={job} recipe={recipe} nowMicros={props.nowMicros} />}
+            {/* Upgrades and skips arrive with their own dialogs; the buttons show what the card will offer. */}
+            <Button
+              data-testid={`factory-upgrade-button-${key}`}
+              variant="outlined"
+              disabled
+              startIcon={unlocked ? <UpgradeIcon /> : <LockOpenIcon />}
+            >
+              {!unlocked
+                ? tr('Freikaufen', 'Unlock')
+                : running
+                  ? tr('Erst stoppen, dann ausbauen', 'Stop first, then upgrade')
+                  : tr('Ausbauen', 'Upgrade')}
+            </Button>
+            {running && (
+              <>
+                <Button
+                  data-testid={`factory-skip-button-${key}`}
+                  variant="outlined"
+                  fullWidth
+                  disabled
+                  startIcon={<BoltIcon />}
+                >
+                  {cooldown === '' ? tr('4 Tage skippen (1 Nexus)', 'Skip 4 days (1 Nexus)') : cooldown}
+                </Button>
+                {cooldown !== '' && <span style={{ fontSize: 12, color: c.textMuted }}>{cooldown}</span>}
+              </>
+            )}
+            {nextCost > 0 && (
+              <IcText
+                text={tr(
+                  `Nächstes Upgrade: ${fmtWholeGerman(nextCost)} IC`,
+                  `Next upgrade: ${fmtWholeGerman(nextCost)} IC`,
+                )}
+                style={{ fontSize: 13, color: c.textSecondary }}
+              />
+            )}
+          </div>
+        )}
+      </div>
+    </IndustryCard>
+  );
+}
+
+/** Redrawn only when what it shows changed: a closed card ignores the live tick unless its texts move. */
+export const FactoryCard = memo(FactoryCardView);
