@@ -19,6 +19,8 @@ export interface SyncSwitches {
   compactRefusal: 404 | 426 | null;
   /** The header names this player instead of the signed-in one, as after an account change elsewhere. */
   headerPlayerId: string | null;
+  /** Production replies lack the production forecast, as a server cut off mid-reply would send them. */
+  incompleteProduction: boolean;
 }
 
 const SYNC_SWITCHES = new WeakMap<Estate, SyncSwitches>();
@@ -31,6 +33,7 @@ export function syncSwitches(estate: Estate): SyncSwitches {
       deltaBaseMismatch: false,
       compactRefusal: null,
       headerPlayerId: null,
+      incompleteProduction: false,
     };
     SYNC_SWITCHES.set(estate, switches);
   }
@@ -227,7 +230,7 @@ function powerStatus(estate: Estate): Row {
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'production'),
-    ...forecast(world, estate),
+    ...(syncSwitches(estate).incompleteProduction ? {} : forecast(world, estate)),
     ...powerStatus(estate),
     ...sections(world, estate, [
       'inventory',
