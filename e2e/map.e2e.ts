@@ -14,6 +14,8 @@ async function signIn(page: Page, backend: FakeBackend): Promise<void> {
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
+  // The game has arrived (the map page is built per player).
+  await expect(page.getByTestId('header-name')).toContainText('Karten AG');
 }
 
 /** Leaflet snaps its centre to whole pixels: at zoom 14 a pixel is about 6 m, the fourth decimal. */
