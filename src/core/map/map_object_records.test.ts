@@ -20,12 +20,17 @@ const square = [
 
 describe('map object records', () => {
   it.each<[string, JsonObject, (f: MapAgriField) => unknown, unknown]>([
-    ['centre from the mean of the points', { points: square }, (f) => f.center, { lat: 50.5, lng: 10.5 }],
+    [
+      'centre from the mean of the points',
+      { points: square },
+      (f) => f.center,
+      { latitude: 50.5, longitude: 10.5 },
+    ],
     [
       'centerLat alone still takes both from the points',
       { centerLat: 3, points: square },
       (f) => f.center,
-      { lat: 50.5, lng: 10.5 },
+      { latitude: 50.5, longitude: 10.5 },
     ],
     ['no centre and no points', { points: [{ lat: 'x', lng: 1 }] }, (f) => f.center, null],
     ['an infinite coordinate is absent', { centerLat: 'Infinity', centerLng: 1 }, (f) => f.center, null],
@@ -33,7 +38,7 @@ describe('map object records', () => {
       'malformed points are skipped',
       { points: [{ latitude: 1, lon: 2 }, 'x', { lat: 1 }] },
       (f) => f.points,
-      [{ lat: 1, lng: 2 }],
+      [{ latitude: 1, longitude: 2 }],
     ],
     ['rotation -30', { rotationDeg: -30 }, (f) => f.rotationDeg, 330],
     ['rotation 720', { rotation: 720 }, (f) => f.rotationDeg, 0],

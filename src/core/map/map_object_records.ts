@@ -8,11 +8,7 @@ import { firstPresent } from '../json_fields';
 import { MineSummary } from '../mines/mine_summary';
 import { clamp, euclidMod, roundHalfAway } from '../numbers';
 import { optionalReal } from '../snapshot/game_snapshot_readers';
-
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { MapPoint } from './map_camera_snapshot';
 
 function pick(json: JsonObject, ...keys: string[]): JsonValue | undefined {
   return firstPresent(json, keys);
@@ -40,9 +36,9 @@ export class MapAgriField {
     readonly raw: JsonObject,
     readonly id: string,
     readonly name: string,
-    readonly center: LatLng | null,
+    readonly center: MapPoint | null,
     readonly rotationDeg: number,
-    readonly points: readonly LatLng[],
+    readonly points: readonly MapPoint[],
     readonly quality: number,
     readonly status: string,
     readonly crop: string,
@@ -62,10 +58,10 @@ export class MapAgriField {
     let lat = coordinate(pick(json, 'centerLat', 'lat'));
     let lng = coordinate(pick(json, 'centerLng', 'lng', 'lon'));
     if ((lat === null || lng === null) && points.length > 0) {
-      lat = points.reduce((sum, p) => sum + p.lat, 0) / points.length;
-      lng = points.reduce((sum, p) => sum + p.lng, 0) / points.length;
+      lat = points.reduce((sum, p) => sum + p.latitude, 0) / points.length;
+      lng = points.reduce((sum, p) => sum + p.longitude, 0) / points.length;
     }
-    const center = lat === null || lng === null ? null : { lat, lng };
+    const center = lat === null || lng === null ? null : { latitude: lat, longitude: lng };
     const rotation = d(pick(json, 'rotationDeg', 'rotation', 'angleDeg'));
     return new MapAgriField(
       json,
@@ -98,14 +94,14 @@ export class MapAgriField {
   }
 }
 
-function readPoints(value: JsonValue | undefined): LatLng[] {
+function readPoints(value: JsonValue | undefined): MapPoint[] {
   if (!Array.isArray(value)) return [];
-  const out: LatLng[] = [];
+  const out: MapPoint[] = [];
   for (const element of value) {
     const point = mapOf(element);
     const lat = coordinate(pick(point, 'lat', 'latitude'));
     const lng = coordinate(pick(point, 'lng', 'lon', 'longitude'));
-    if (lat !== null && lng !== null) out.push({ lat, lng });
+    if (lat !== null && lng !== null) out.push({ latitude: lat, longitude: lng });
   }
   return out;
 }
@@ -227,7 +223,7 @@ function coordText(value: number | null): string {
 /** Recognises one field in the loaded layer, the snapshot and the local builds. */
 export function agriFieldMergeKey(field: MapAgriField): string {
   if (field.id !== '') return field.id;
-  return `${coordText(field.center?.lat ?? null)}:${coordText(field.center?.lng ?? null)}:${field.name}`;
+  return `${coordText(field.center?.latitude ?? null)}:${coordText(field.center?.longitude ?? null)}:${field.name}`;
 }
 
 /** The mine with locally remembered lives, clamped to its maximum. */
