@@ -67,3 +67,31 @@ export function shouldScheduleNearbyMapLoad(zoom: number, movedM: number, lastRe
     Math.abs(zoom - lastRequestZoom) >= NEARBY_ZOOM_THRESHOLD
   );
 }
+
+export function shouldUseServerMineClusters(clusterRequired: boolean, zoom: number): boolean {
+  if (Number.isNaN(zoom) || zoom < MINE_REPRESENTATION_ZOOM) return true;
+  return clusterRequired;
+}
+
+export function shouldUseSimplifiedMineMotionRendering(moving: boolean, mineCount: number): boolean {
+  return moving && mineCount >= 320;
+}
+
+export function shouldUseSimplifiedAgriFieldMotionRendering(moving: boolean, fieldCount: number): boolean {
+  return moving && fieldCount >= 96;
+}
+
+const GRID_SCAN_LIMIT_CELLS = 50_000;
+
+/** Whether a grid query visits the cells; above the limit a linear scan of all mines is cheaper. */
+export function shouldScanSnapshotMineGrid(rows: number, columns: number): boolean {
+  return rows <= 0 || columns <= 0 || rows <= Math.trunc(GRID_SCAN_LIMIT_CELLS / columns);
+}
+
+const MIN_MINE_RENDER_RADIUS_M = 250;
+
+/** Render radius of mines, power plants and fields around the camera centre. */
+export function mapMineRenderRadiusM(viewportRadiusM: number, zoom: number): number {
+  if (viewportRadiusM > 0) return Math.max(MIN_MINE_RENDER_RADIUS_M, 1.2 * viewportRadiusM);
+  return nearbyMapRadiusM(viewportRadiusM, zoom);
+}
