@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../formatters';
 import { MineSummary } from '../mines/mine_summary';
 import { PowerPlantSummary } from '../power/power_plant_summary';
-import { MapHq, MineCluster } from './map_object_records';
+import { MapAgriField, MapHq, MineCluster } from './map_object_records';
 import {
   mapMineRenderRadiusM,
   shouldScanSnapshotMineGrid,
@@ -12,8 +12,10 @@ import {
   declutteredMineMarkers,
   foldPlantsAndFieldsIntoServerClusters,
   SnapshotMineGrid,
+  visibleAgricultureFields,
   visibleHqs,
   visibleMines,
+  visiblePowerPlants,
   type VisibleMinesInput,
 } from './map_visible_sets';
 
@@ -188,5 +190,41 @@ describe('visible sets', () => {
     [true, 16, true],
   ])('server clusters with clusterRequired %s at zoom %d: %s', (required, zoom, clusters) => {
     expect(shouldUseServerMineClusters(required, zoom)).toBe(clusters);
+  });
+});
+
+describe('visible plants and fields', () => {
+  const ids = { sessionPlayerId: 'p9', snapshotPlayerId: 'p9', snapshotPlayerName: 'Ann' };
+  const plant = (json: JsonObject) => PowerPlantSummary.fromJson(json);
+
+  it('lets a loaded plant replace the snapshot’s, skips forgotten and far ones, and keeps all without a filter', () => {
+    const snap = plant({ id: 'a', lat: 0, lng: 0, level: 1, playerId: 'p9' });
+    const loaded = [
+      plant({ id: 'a', lat: 0, lng: 0, level: 2, playerId: 'p9' }),
+      plant({ id: 'gone', lat: 0, lng: 0 }),
+      plant({ id: 'far', lat: 1, lng: 0, playerId: 'q' }),
+    ];
+    const near = { center: origin, radiusM: 100 };
+    const forgotten = new Set(['gone']);
+    expect(visiblePowerPlants([snap], loaded, forgotten, ids, near).map((p) => [p.id, p.level])).toEqual([
+      ['a', 2],
+    ]);
+    expect(visiblePowerPlants([snap], loaded, forgotten, ids, null).map((p) => p.id)).toEqual(['a', 'far']);
+  });
+
+  it('gives snapshot fields to the player and lets them replace loaded fields with the same key', () => {
+    const loaded = [
+      MapAgriField.fromJson({ id: 'F1', centerLat: 0, centerLng: 0, crop: 'corn', playerId: 'x' }),
+    ];
+    const snapshot: JsonObject[] = [
+      { fieldId: 'F1', centerLat: 0, centerLng: 0, crop: 'wheat' },
+      { id: 'F2', centerLat: 0, centerLng: 0 },
+      { id: 'F3' },
+    ];
+    const shown = visibleAgricultureFields(loaded, snapshot, new Set(['F2']), ids, {
+      center: origin,
+      radiusM: 10,
+    });
+    expect(shown.map((f) => [f.id, f.crop, f.ownerId, f.ownerName])).toEqual([['F1', 'WHEAT', 'p9', 'Ann']]);
   });
 });

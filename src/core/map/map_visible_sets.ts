@@ -6,9 +6,23 @@ import { tr } from '../app_language';
 import { MineSummary } from '../mines/mine_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import type { MapPoint } from './map_camera_snapshot';
-import { metersBetween, mineNearPoint, NEAR_TEST_COS_FLOOR } from './map_geometry';
+import { s, type JsonObject } from '../formatters';
+import {
+  agriFieldNearPoint,
+  metersBetween,
+  mineNearPoint,
+  NEAR_TEST_COS_FLOOR,
+  powerPlantNearPoint,
+} from './map_geometry';
 import { mapMineMergeKey } from './map_mine_merge_key';
-import { MapHq, mineWithLives, type MineCluster } from './map_object_records';
+import {
+  agriFieldMergeKey,
+  MapAgriField,
+  MapHq,
+  mineWithLives,
+  type MineCluster,
+} from './map_object_records';
+import { withPowerPlantOwnership, type MapPlayerIds } from './map_ownership';
 import { MINE_REPRESENTATION_ZOOM, shouldScanSnapshotMineGrid } from './map_render_budget';
 
 const GRID_CELL_DEG = 0.004;
@@ -281,4 +295,58 @@ export function visibleHqs(loaded: readonly MapHq[], own: OwnHq | null, zoom: nu
   return [...byKey.values()]
     .filter((hq) => hq.lat !== null && hq.lng !== null && zoom >= hqVisibleFromZoom(hq.level))
     .sort((a, b) => a.level - b.level);
+}
+
+export interface NearFilter {
+  readonly center: MapPoint;
+  readonly radiusM: number;
+}
+
+/** Snapshot plants, then loaded ones under the same marker key; without a filter, all of them. */
+export function visiblePowerPlants(
+  snapshotPlants: readonly PowerPlantSummary[],
+  loadedPlants: readonly PowerPlantSummary[],
+  forgottenIds: ReadonlySet<string>,
+  ids: MapPlayerIds,
+  near: NearFilter | null,
+): PowerPlantSummary[] {
+  const byKey = new Map<string, PowerPlantSummary>();
+  for (const list of [snapshotPlants, loadedPlants]) {
+    for (const plant of list) {
+      if (forgottenIds.has(plant.id)) continue;
+      if (near !== null && !powerPlantNearPoint(plant, near.center, near.radiusM)) continue;
+      const owned = withPowerPlantOwnership(plant, ids);
+      byKey.set(plantMarkerKey(owned), owned);
+    }
+  }
+  return [...byKey.values()].filter((p) => p.lat !== null && p.lng !== null);
+}
+
+/** Loaded fields, then the snapshot's own fields, which replace loaded ones under the same key. */
+export function visibleAgricultureFields(
+  loadedFields: readonly MapAgriField[],
+  snapshotFields: readonly JsonObject[],
+  forgottenIds: ReadonlySet<string>,
+  ids: MapPlayerIds,
+  near: NearFilter | null,
+): MapAgriField[] {
+  const byKey = new Map<string, MapAgriField>();
+  const isNear = (field: MapAgriField) =>
+    near === null || agriFieldNearPoint(field, near.center, near.radiusM);
+  for (const field of loadedFields) {
+    if (forgottenIds.has(field.id) || !isNear(field)) continue;
+    byKey.set(agriFieldMergeKey(field), field);
+  }
+  for (const raw of snapshotFields) {
+    if (forgottenIds.has(s(raw.id ?? raw.fieldId))) continue;
+    const field = MapAgriField.fromJson({
+      ...raw,
+      playerId: ids.sessionPlayerId,
+      // The field reads the owner's name from `name` of the player object.
+      player: { id: ids.sessionPlayerId, username: ids.snapshotPlayerName, name: ids.snapshotPlayerName },
+    });
+    if (!isNear(field)) continue;
+    byKey.set(agriFieldMergeKey(field), field);
+  }
+  return [...byKey.values()].filter((f) => f.center !== null);
 }
