@@ -5,5 +5,6 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  // Maps are written for debugging a build but not announced to every player's browser.
+  build: { outDir: 'dist', sourcemap: 'hidden' },
 });

@@ -1,18 +1,22 @@
 /**
- * Runs one browser benchmark module: Vite serves it, Debian's Chromium opens it, and every line the page
- * reports is printed here. A page may also trace: __benchTraceStop() tells, for every performance.measure()
- * since __benchTraceStart(), how long the main thread was busy within it. gc() is exposed so that a page can
- * start a block of rounds on a collected heap.
+ * Runs one browser benchmark module the way a player gets the app: Vite builds it for production, the
+ * development back end serves it and Debian's Chromium opens it; __benchSlowCpu() slows the page's CPU 4× through
+ * the DevTools protocol (a mid-range phone) for what follows. Every line the page reports is printed here. A page may also trace:
+ * __benchTraceStop() tells, for every performance.measure() since __benchTraceStart(), how long the main thread
+ * was busy within it. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
+ * that a page can start a block of rounds on a collected heap.
  * Usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
  */
-import { existsSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { createServer, type Plugin } from 'vite';
+import { build } from 'vite';
+import { createFakeBackend } from '../fake-backend/server';
 import { chromiumExecutable } from '../scripts/chromium_path.mjs';
+import { addBenchPlayer, throttleCpu } from './bench_support';
 
-const PAGE = '/__bench__.html';
 const TIMEOUT_MS = 10 * 60_000;
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
 
@@ -87,43 +91,30 @@ if (!target || !existsSync(resolve(target)) || !target.endsWith('.browser.bench.
   console.error('usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts');
   process.exit(2);
 }
-const moduleUrl = `/${relative(root, resolve(target)).split('\\').join('/')}`;
-if (moduleUrl.startsWith('/..')) {
+if (relative(root, resolve(target)).startsWith('..')) {
   console.error(`${target} lies outside the project`);
   process.exit(2);
 }
 
-function benchPage(): Plugin {
-  return {
-    name: 'bench-page',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url !== PAGE) return next();
-        const html = `<!doctype html><html><head><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,"></head><body><script type="module" src="${moduleUrl}"></script></body></html>`;
-        server
-          .transformIndexHtml(PAGE, html)
-          .then((page) => {
-            res.setHeader('Content-Type', 'text/html; charset=utf-8');
-            res.end(page);
-          })
-          .catch(next);
-      });
-    },
-  };
-}
-
-const server = await createServer({
+const outDir = mkdtempSync(join(tmpdir(), 'vantorr-bench-'));
+const built = await build({
   root,
   configFile: resolve(root, 'vite.config.ts'),
-  appType: 'custom',
   logLevel: 'warn',
-  clearScreen: false,
-  server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  plugins: [benchPage()],
+  build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: resolve(target) } },
 });
-await server.listen();
-const address = server.httpServer?.address();
-const origin = address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : null;
+const outputs = (Array.isArray(built) ? built : [built]) as {
+  output?: { type: string; isEntry?: boolean; fileName: string }[];
+}[];
+const entry = outputs
+  .flatMap((out) => out.output ?? [])
+  .find((item) => item.type === 'chunk' && item.isEntry);
+if (!entry) throw new Error(`the build of ${target} has no entry chunk`);
+writeFileSync(
+  join(outDir, 'index.html'),
+  `<!doctype html><html><head><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,"></head><body><script type="module" src="/${entry.fileName}"></script></body></html>`,
+);
+const backend = await createFakeBackend({ staticDir: outDir });
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
@@ -136,7 +127,6 @@ const browser = await chromium.launch({
 });
 let failure: string | null;
 try {
-  if (!origin) throw new Error('the bench server has no address');
   const page = await browser.newPage();
   let done!: (error: string | null) => void;
   const finished = new Promise<string | null>((resolveDone, rejectDone) => {
@@ -146,6 +136,8 @@ try {
   });
   await page.exposeFunction('__benchDone', (error: string | null) => done(error));
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
+  await page.exposeFunction('__benchPlayer', (mines: number) => addBenchPlayer(backend, mines));
+  await page.exposeFunction('__benchSlowCpu', () => throttleCpu(page));
   await page.exposeFunction('__benchTraceStart', () =>
     browser.startTracing(page, { categories: TRACE_CATEGORIES }),
   );
@@ -156,13 +148,14 @@ try {
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`[page] ${message.text()}`);
   });
-  await page.goto(`${origin}${PAGE}`);
+  await page.goto(`${backend.url}/`);
   failure = await finished;
 } catch (error) {
   failure = error instanceof Error ? error.message : String(error);
 } finally {
   await browser.close();
-  await server.close();
+  await backend.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 if (failure) {
   console.error(`${target}: ${failure}`);

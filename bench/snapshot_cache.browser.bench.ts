@@ -1,6 +1,6 @@
 /**
  * Saving and loading a snapshot of about 5 MB through the snapshot cache on OPFS, with the gzip JSON work in
- * module Workers against the same cache doing that work inline.
+ * the lasting module Worker against the same cache doing that work inline; save and load each on its own.
  *
  * Main-thread time is the time the main thread spent in its tasks while an operation ran, from a Chromium
  * trace; main-thread CPU is the thread time of those tasks. Main-thread stalls are the gaps of 2 ms or more
@@ -23,11 +23,19 @@ import { inlineBackgroundWork } from '../src/platform/background_work_inline';
 declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
+    __benchSlowCpu?: () => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
     __benchTraceStart?: () => Promise<void>;
     __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
   }
 }
+
+/** The most the worker may cost, as a ratio to inline, where a player waits on it. */
+const TARGETS: Record<string, number> = {
+  'load wall time': 1.0,
+  'load main-thread': 0.6,
+  'save main-thread': 0.3,
+};
 
 const BLOCKS = 4;
 const ROUNDS_PER_BLOCK = 3;
@@ -222,6 +230,7 @@ async function report(line: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await window.__benchSlowCpu?.();
   const raw = buildRaw(5 * 1024 * 1024);
   const megabytes = (new TextEncoder().encode(JSON.stringify(raw)).length / 1024 / 1024).toFixed(1);
   const snapshot = GameSnapshot.fromJson(raw);
@@ -289,9 +298,10 @@ async function main(): Promise<void> {
     load: median(rounds.map((r) => r.load)),
     both: median(rounds.map((r) => r.save + r.load)),
   });
-  const line = (name: string, value: number, baseline: number) =>
+  const line = (name: string, value: number, baseline: number, target?: number) =>
     report(
-      `snapshot cache ${name} (${megabytes} MB): ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`,
+      `snapshot cache ${name} (${megabytes} MB${target === undefined ? '' : `, target at most ${target.toFixed(2)}`}): ` +
+        `${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`,
     );
   const compare = async (
     what: string,
@@ -303,7 +313,7 @@ async function main(): Promise<void> {
     for (const op of ops) {
       const label = op === 'both' ? 'save+load' : op;
       await line(`${label} ${what}, inline baseline`, base[op], base[op]);
-      await line(`${label} ${what}, worker`, work[op], base[op]);
+      await line(`${label} ${what}, worker`, work[op], base[op], TARGETS[`${label} ${what}`]);
       if (op === 'load' && what === 'main-thread') {
         await line('load GameSnapshot.fromJson alone', median(parseTimes), base.load);
       }
@@ -316,10 +326,7 @@ async function main(): Promise<void> {
     await report('snapshot cache main-thread: not measured, the page was opened without tracing');
   }
   await compare('main-thread stalls', stallRounds, ['save', 'load', 'both']);
-  const wallBase = figures(wallRounds.get(inline)!);
-  const wallWork = figures(wallRounds.get(worker)!);
-  await line('save+load total, inline baseline', wallBase.both, wallBase.both);
-  await line('save+load total, worker', wallWork.both, wallBase.both);
+  await compare('wall time', wallRounds, ['save', 'load', 'both']);
 }
 
 main().then(

@@ -41,12 +41,12 @@ test('the map opens on the player, follows a moved position and comes back where
   // Hold the map's own chunk back a moment, so the spinner can be seen.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/map_screen-.*\.js$/, async (route) => {
+  await page.route(/map_page-.*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
   await page.getByTestId('home-tab-1').click();
-  await expect(page.getByTestId('home-page-1').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('home-page-loading').getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map_loading.png' });
   release();
 

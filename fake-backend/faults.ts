@@ -1,5 +1,6 @@
 /**
  * Scripted misbehaviour: a fault matches requests by method and path and applies to the next `times` of them.
+ * Static files of the built client (a chunk that fails to load) take only faults that name their path.
  */
 export type FaultKind =
   /** Wait `ms` (or until `gate` settles) before answering normally. */
@@ -50,10 +51,11 @@ export class FaultScript {
     this._faults = [];
   }
 
-  /** Takes the first fault matching this request, counting it down. */
-  take(method: string, path: string): Fault | null {
+  /** Takes the first fault matching this request, counting it down; `named` skips faults without a path. */
+  take(method: string, path: string, { named = false }: { named?: boolean } = {}): Fault | null {
     for (const f of this._faults) {
       if (f.method && f.method.toUpperCase() !== method) continue;
+      if (named && !f.path) continue;
       if (f.path) {
         const ok = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
         if (!ok) continue;

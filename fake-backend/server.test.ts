@@ -1,3 +1,6 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from './server';
 import { World } from './world';
@@ -112,5 +115,24 @@ describe('development back end', () => {
     const res = await fetch(`${backend.url}/api/v1/nothing`);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ code: 'NOT_FOUND' });
+  });
+
+  it('fails a static file only for a fault that names its path, as often as the fault says', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'fake-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'assets', 'map_screen-abc.js'), 'export default 1;');
+    const site = await createFakeBackend({ staticDir: dist });
+    try {
+      const chunk = `${site.url}/assets/map_screen-abc.js`;
+      site.faults.add({ kind: 'status', status: 500, times: 0 });
+      expect((await fetch(chunk)).status).toBe(200);
+      site.faults.clear();
+      site.faults.add({ kind: 'status', path: '/assets/map_screen-*', status: 503 });
+      expect((await fetch(chunk)).status).toBe(503);
+      expect(await (await fetch(chunk)).text()).toBe('export default 1;');
+    } finally {
+      await site.close();
+      await rm(dist, { recursive: true });
+    }
   });
 });

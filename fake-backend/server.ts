@@ -196,7 +196,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
     }
 
-    const fault = isApi ? faults.take(method, path) : null;
+    // A fault for every path means the API; a static file fails only when a fault names it.
+    const fault = isApi ? faults.take(method, path) : faults.take(method, path, { named: true });
     if (fault?.kind === 'drop') {
       req.socket.destroy();
       return;

@@ -7,6 +7,7 @@ const steps = [
   ['format', 'npm', ['run', '-s', 'format:check']],
   ['unit', 'npm', ['run', '-s', 'test:unit']],
   ['browser', 'npm', ['run', '-s', 'test:browser']],
+  ['size budget', 'npm', ['run', '-s', 'budget']],
   ['e2e', 'npm', ['run', '-s', 'e2e']],
 ];
 for (const [name, cmd, args] of steps) {

@@ -8,11 +8,14 @@ import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
-import { SnapshotCache } from './core/snapshot/snapshot_cache';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { IndustryTopBannerController } from './core/industry_top_banner';
 import { VantorrNotifications } from './core/vantorr_notifications';
-import { VantorrApi } from './core/vantorr_api';
+import { VantorrApi } from './core/vantorr_api/vantorr_api';
+// What the gate and the login call; every other endpoint family arrives with the home shell's code.
+import './core/vantorr_api/app_endpoints';
+import './core/vantorr_api/progress_endpoints';
+import './core/vantorr_api/session_endpoints';
 import { MapCameraStore } from './core/map/map_camera_snapshot';
 import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
@@ -31,7 +34,8 @@ import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { WorkerSqlite } from './platform/sqlite_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
-import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
+import { LazyScreen } from './widgets/lazy_screen';
+import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const setting = (name: string) => env[name]?.trim() ?? '';
@@ -102,10 +106,6 @@ async function main(): Promise<void> {
     languageController: language,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
-    snapshotCache: new SnapshotCache({
-      rootDirectoryProvider: () => appFiles.applicationSupport(),
-      backgroundWork,
-    }),
     preferences,
     mineCacheOptions: { rootDirectoryProvider: () => appFiles.applicationSupport(), backgroundWork },
     notifications,
@@ -133,6 +133,22 @@ async function main(): Promise<void> {
       tiles: { urlTemplate: MAP_TILE_URL, attribution: MAP_ATTRIBUTION },
     },
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
+    homeShell: new LazyScreen(async () => {
+      const [{ HomeShell }, { SnapshotCache }] = await Promise.all([
+        import('./screens/home_shell/home_shell'),
+        import('./core/snapshot/snapshot_cache'),
+      ]);
+      // The snapshot cache comes with the shell, its only user: built once, when the shell's code arrives.
+      const snapshotCache = new SnapshotCache({
+        rootDirectoryProvider: () => appFiles.applicationSupport(),
+        backgroundWork,
+      });
+      return {
+        default: function HomeShellWithCache(props: HomeShellRootProps) {
+          return <HomeShell {...props} snapshotCache={snapshotCache} />;
+        },
+      };
+    }),
   };
 
   createRoot(document.getElementById('root')!).render(

@@ -1,7 +1,7 @@
 /**
- * Heavy JSON work kept off the UI thread: the gzip JSON form of the device caches. In the browser each call
- * does its gzip and UTF-8 work in a module Worker of its own, while JSON text is written and read by the
- * caller, whose objects they are; in Node it all runs inline.
+ * Heavy JSON work kept off the UI thread: the gzip JSON form of the device caches. In the browser one lasting
+ * module Worker does the gzip and UTF-8 work of every call, while JSON text is written and read by the caller,
+ * whose objects they are; in Node it all runs inline.
  */
 import type { JsonObject } from '../core/formatters';
 

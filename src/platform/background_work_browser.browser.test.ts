@@ -2,15 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { decodeGzipJson, encodeGzipJson, encodeGzipJsonText } from '../core/gzip_json_codec';
 import { BackgroundWorkFailure } from './background_work';
 import { WorkerBackgroundWork } from './background_work_browser';
+import { SnapshotCache } from '../core/snapshot/snapshot_cache';
+import { GameSnapshot } from '../core/snapshot/game_snapshot';
+import { OpfsAppFiles } from './app_files_browser';
+
+const value = {
+  schemaVersion: 1,
+  text: 'Grüße ✅ \u{1F600}',
+  list: [1, 2.5, null, true],
+  nested: { a: { b: 'c' } },
+};
 
 describe('WorkerBackgroundWork', () => {
   const work = new WorkerBackgroundWork();
-  const value = {
-    schemaVersion: 1,
-    text: 'Grüße ✅ \u{1F600}',
-    list: [1, 2.5, null, true],
-    nested: { a: { b: 'c' } },
-  };
 
   it('encodes in a worker to gzip that the inline codec reads, and the other way round', async () => {
     const bytes = await work.encodeGzipJson(value);
@@ -48,14 +52,88 @@ describe('WorkerBackgroundWork', () => {
     expect(error).not.toBeInstanceOf(BackgroundWorkFailure);
   });
 
-  it('reports a worker that cannot start as a worker failure', async () => {
-    const broken = new WorkerBackgroundWork(() => new Worker('/no-such-worker.js', { type: 'module' }));
+  it('reports a worker that cannot start, after a second try, as a worker failure', async () => {
+    let started = 0;
+    const broken = new WorkerBackgroundWork(() => {
+      started++;
+      return new Worker('/no-such-worker.js', { type: 'module' });
+    });
     await expect(broken.encodeGzipJson(value)).rejects.toBeInstanceOf(BackgroundWorkFailure);
+    expect(started).toBe(2);
   });
 
-  it('runs several calls at once, each in its own worker', async () => {
+  it('runs several calls at once on the one worker it started and keeps it for later calls', async () => {
+    const { work: counted, workers } = killable();
     const values = Array.from({ length: 6 }, (_, n) => ({ n, pad: 'x'.repeat(n * 1000) }));
-    const encoded = await Promise.all(values.map((v) => work.encodeGzipJson(v)));
-    expect(await Promise.all(encoded.map((b) => work.decodeGzipJson(b)))).toEqual(values);
+    const encoded = await Promise.all(values.map((v) => counted.encodeGzipJson(v)));
+    expect(await Promise.all(encoded.map((b) => counted.decodeGzipJson(b)))).toEqual(values);
+    expect(await counted.decodeGzipJson(await counted.encodeGzipJson(value))).toEqual(value);
+    expect(workers).toHaveLength(1);
+  });
+});
+
+/** A worker adapter whose workers the test can reach, and kill as the browser would report a dead one. */
+function killable(create: () => Worker = () => defaultWorker()) {
+  const workers: Worker[] = [];
+  const work = new WorkerBackgroundWork(() => {
+    const worker = create();
+    workers.push(worker);
+    return worker;
+  });
+  const kill = (worker: Worker) => {
+    worker.terminate();
+    worker.dispatchEvent(new ErrorEvent('error', { message: 'killed' }));
+  };
+  return { work, workers, kill };
+}
+
+function defaultWorker(): Worker {
+  return new Worker(new URL('./gzip_json_worker.ts', import.meta.url), { type: 'module' });
+}
+
+describe('WorkerBackgroundWork when its worker dies', () => {
+  const files = new OpfsAppFiles();
+  const snapshot = (id: string, credits: number) =>
+    GameSnapshot.fromJson({ player: { id, name: 'Grube Nord', industrialCredits: credits }, mines: [] });
+
+  it('replaces a killed worker: the save waiting on it still lands, and the next save and load succeed', async () => {
+    const { work, workers, kill } = killable();
+    const cache = new SnapshotCache({
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: work,
+    });
+    const id = `killed-${crypto.randomUUID()}`;
+
+    const saving = cache.save(id, snapshot(id, 11));
+    kill(workers[0]);
+    await saving;
+    expect((await cache.load(id))?.player.credits).toBe(11);
+
+    await cache.save(id, snapshot(id, 22));
+    expect((await cache.load(id))?.player.credits).toBe(22);
+    expect(workers).toHaveLength(2);
+    await cache.clear(id);
+  });
+
+  it('fails a decode whose bytes went down with the worker as a worker failure, and the next one succeeds', async () => {
+    const { work, workers, kill } = killable();
+    const first = await work.encodeGzipJson(value);
+    const again = first.slice();
+    const decoding = work.decodeGzipJson(first);
+    kill(workers[0]);
+    await expect(decoding).rejects.toBeInstanceOf(BackgroundWorkFailure);
+    expect(await work.decodeGzipJson(again)).toEqual(value);
+    expect(workers).toHaveLength(2);
+  });
+
+  it('lands a save that met a worker which could not start, on the next worker', async () => {
+    let broken = true;
+    const { work, workers } = killable(() => {
+      if (!broken) return defaultWorker();
+      broken = false;
+      return new Worker('/no-such-worker.js', { type: 'module' });
+    });
+    expect(await decodeGzipJson(await work.encodeGzipJson(value))).toEqual(value);
+    expect(workers).toHaveLength(2);
   });
 });

@@ -16,59 +16,118 @@ function transferable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.slice();
 }
 
+type WorkRequest = { op: 'encode'; json: string } | { op: 'decode'; bytes: Uint8Array };
+type Success = Extract<GzipJsonReply, { ok: true }>;
+
+interface Pending {
+  request: WorkRequest;
+  transfer: Transferable[];
+  /** Whether the request may be posted again after its worker died: false once its buffer went over. */
+  resendable: boolean;
+  resolve: (reply: Success) => void;
+  reject: (error: Error) => void;
+}
+
 /**
- * Each call gets a module Worker of its own that ends with the result. A value crosses once, as JSON text, in
- * either direction: gzip, gunzip and UTF-8 happen in the worker, JSON.stringify and JSON.parse here, and byte
- * buffers are transferred, never copied.
+ * One module Worker, started at the first call and kept for every later one; requests and replies carry an id,
+ * so calls may overlap. A value crosses once, as JSON text, in either direction: gzip, gunzip and UTF-8 happen
+ * in the worker, JSON.stringify and JSON.parse here, and byte buffers are transferred, never copied.
+ *
+ * A worker that dies (it could not start, or it reports an error) is dropped and the next call starts a new
+ * one. Encodes still waiting on it are posted once more to the new worker, so no save is lost to a dead worker;
+ * a decode whose bytes went over with it fails as a `BackgroundWorkFailure`, which leaves the file in place.
  */
 export class WorkerBackgroundWork implements BackgroundWork {
+  private _worker: Worker | null = null;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+
   constructor(private readonly _createWorker: () => Worker = gzipJsonWorker) {}
 
-  private _run(request: GzipJsonRequest, transfer: Transferable[]): Promise<GzipJsonReply> {
-    return new Promise<GzipJsonReply>((resolve, reject) => {
-      const worker = this._createWorker();
-      const finish = (settle: () => void) => {
-        worker.onmessage = worker.onerror = worker.onmessageerror = null;
-        worker.terminate();
-        settle();
-      };
-      worker.onmessage = (event: MessageEvent<GzipJsonReply>) => finish(() => resolve(event.data));
-      worker.onerror = (event: ErrorEvent) => {
-        event.preventDefault();
-        finish(() =>
-          reject(new BackgroundWorkFailure(`Background work failed: ${event.message || 'worker error'}`)),
-        );
-      };
-      worker.onmessageerror = () =>
-        finish(() => reject(new BackgroundWorkFailure('Background work failed: unreadable reply')));
-      try {
-        worker.postMessage(request, transfer);
-      } catch (error) {
-        // A value that cannot be cloned is the caller's fault, not the worker's.
-        finish(() => reject(error instanceof Error ? error : new Error(String(error))));
-      }
-    });
+  private _started(): Worker {
+    if (this._worker !== null) return this._worker;
+    const worker = this._createWorker();
+    worker.onmessage = (event: MessageEvent<GzipJsonReply>) => {
+      if (worker === this._worker) this._settle(event.data);
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this._died(worker, `Background work failed: ${event.message || 'worker error'}`);
+    };
+    // A reply that cannot be read names no request: every one on this worker is in doubt.
+    worker.onmessageerror = () => this._died(worker, 'Background work failed: unreadable reply');
+    this._worker = worker;
+    return worker;
   }
 
-  private static _unwrap(reply: GzipJsonReply): Extract<GzipJsonReply, { ok: true }> {
-    if (reply.ok) return reply;
-    const error = new Error(reply.message);
-    error.name = reply.name;
-    throw error;
+  private _settle(reply: GzipJsonReply): void {
+    const pending = this._pending.get(reply.id);
+    if (!pending) return;
+    this._pending.delete(reply.id);
+    if (reply.ok) {
+      pending.resolve(reply);
+    } else {
+      const error = new Error(reply.message);
+      error.name = reply.name;
+      pending.reject(error);
+    }
+  }
+
+  private _died(worker: Worker, message: string): void {
+    if (worker !== this._worker) return;
+    worker.onmessage = worker.onerror = worker.onmessageerror = null;
+    worker.terminate();
+    this._worker = null;
+    const orphans = [...this._pending.entries()];
+    this._pending.clear();
+    for (const [, pending] of orphans) {
+      if (pending.resendable) {
+        // Once only: a worker that dies again on the same request fails it.
+        this._post({ ...pending, resendable: false });
+      } else {
+        pending.reject(new BackgroundWorkFailure(message));
+      }
+    }
+  }
+
+  private _post(pending: Pending): void {
+    const id = this._nextId++;
+    let worker: Worker;
+    try {
+      worker = this._started();
+    } catch (error) {
+      pending.reject(new BackgroundWorkFailure(`Background work failed: ${String(error)}`));
+      return;
+    }
+    this._pending.set(id, pending);
+    try {
+      const message: GzipJsonRequest = { ...pending.request, id };
+      worker.postMessage(message, pending.transfer);
+    } catch (error) {
+      // A value that cannot be cloned is the caller's fault, not the worker's.
+      this._pending.delete(id);
+      pending.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private _run(request: WorkRequest, transfer: Transferable[]): Promise<Success> {
+    return new Promise<Success>((resolve, reject) => {
+      this._post({ request, transfer, resendable: transfer.length === 0, resolve, reject });
+    });
   }
 
   async encodeGzipJson(value: JsonObject): Promise<Uint8Array> {
     // One pass over the graph is unavoidable here; JSON.stringify is cheaper than cloning it, and a string
     // crosses to the worker as one flat copy.
     const json = JSON.stringify(value);
-    const reply = WorkerBackgroundWork._unwrap(await this._run({ op: 'encode', json }, []));
+    const reply = await this._run({ op: 'encode', json }, []);
     if (reply.op !== 'encode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
     return reply.bytes;
   }
 
   async decodeGzipJson(bytes: Uint8Array): Promise<JsonObject> {
     const own = transferable(bytes);
-    const reply = WorkerBackgroundWork._unwrap(await this._run({ op: 'decode', bytes: own }, [own.buffer]));
+    const reply = await this._run({ op: 'decode', bytes: own }, [own.buffer]);
     if (reply.op !== 'decode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
     return parseJsonObject(reply.json);
   }

@@ -12,7 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/Info';
@@ -24,6 +24,7 @@ import {
   type IndustryTopBannerController,
   type IndustryTopBannerItem,
 } from '../core/industry_top_banner';
+import { DeferredTooltip } from './deferred_tooltip';
 import { IcText } from './ic_text';
 import { useNotifier } from './use_state_object';
 
@@ -121,7 +122,7 @@ function IndustryTopBannerCard({ item, onClose, onTap }: CardProps) {
           </div>
         )}
       </div>
-      <Tooltip title={tr('Benachrichtigung schließen', 'Close notification')}>
+      <DeferredTooltip title={tr('Benachrichtigung schließen', 'Close notification')}>
         <IconButton
           size="small"
           aria-label={tr('Benachrichtigung schließen', 'Close notification')}
@@ -134,7 +135,7 @@ function IndustryTopBannerCard({ item, onClose, onTap }: CardProps) {
         >
           <CloseIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </div>
   );
 }

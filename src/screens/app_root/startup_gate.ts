@@ -4,7 +4,7 @@
  */
 import { localizedServerText } from '../../core/app_language';
 import { i, textForm } from '../../core/formatters';
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../core/vantorr_api';
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../core/vantorr_api/vantorr_api';
 
 /** The installed build. */
 export const INSTALLED_VERSION_CODE = APP_VERSION_CODE;

@@ -24,7 +24,9 @@ import { NodeMemorySqlite } from '../../platform/sqlite_node';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { RootNavigator } from './root_navigator';
-import { VantorrApp, type VantorrAppServices } from './vantorr_app';
+import { HomeShell } from '../home_shell/home_shell';
+import { LazyScreen } from '../../widgets/lazy_screen';
+import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './vantorr_app';
 import { IndustryTopBannerController } from '../../core/industry_top_banner';
 
 let root: Root | null = null;
@@ -69,16 +71,16 @@ async function startApp() {
   );
   const navigator = new RootNavigator<ReactNode>();
   const files = new MemoryAppFiles();
+  const snapshotCache = new SnapshotCache({
+    rootDirectoryProvider: () => files.applicationSupport(),
+    backgroundWork: inlineBackgroundWork,
+  });
   const services: VantorrAppServices = {
     api,
     authStore,
     languageController,
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
-    snapshotCache: new SnapshotCache({
-      rootDirectoryProvider: () => files.applicationSupport(),
-      backgroundWork: inlineBackgroundWork,
-    }),
     preferences: prefs,
     mineCacheOptions: {
       rootDirectoryProvider: () => files.applicationSupport(),
@@ -99,6 +101,9 @@ async function startApp() {
     navigator,
     map: fakeMapServices(prefs),
     providerServerClientId: 'client',
+    homeShell: new LazyScreen(async () => ({
+      default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,
+    })),
   };
   const host = document.createElement('div');
   host.style.height = '900px';

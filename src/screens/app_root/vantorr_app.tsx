@@ -1,10 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { deDE, enUS } from '@mui/material/locale';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { isEnglishUi, type AppLanguageController } from '../../core/app_language';
+import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { SerialAsyncQueue } from '../../core/serial_async_queue';
@@ -14,6 +13,7 @@ import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import type { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { Autofill } from '../../platform/autofill';
@@ -25,7 +25,7 @@ import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login/login_screen';
-import { HomeShell, type HomeShellViewProps } from '../home_shell/home_shell';
+import type { HomeShellViewProps } from '../home_shell/home_shell';
 import { BootScreen } from './boot_screen';
 import type { RootNavigator } from './root_navigator';
 import { StartupBlockScreen } from './startup_block_screen';
@@ -51,8 +51,6 @@ export interface VantorrAppServices {
   languageController: AppLanguageController;
   settings: AppSettingsController;
   languageSyncQueue: SerialAsyncQueue;
-  /** The per-player snapshot disk cache the home shell shows first. */
-  snapshotCache: HomeShellViewProps['snapshotCache'];
   /** The preference store the shell keeps its per-player sync cursor in. */
   preferences: HomeShellViewProps['preferences'];
   /** Where the per-player mine overview cache lives. */
@@ -66,16 +64,17 @@ export interface VantorrAppServices {
   map: HomeShellViewProps['mapServices'];
   /** The back end's client identifier at the sign-in provider (a build setting). */
   providerServerClientId: string;
+  /** The home shell's code, which a signed-out start never loads, with the device services only it uses. */
+  homeShell: LazyScreen<HomeShellRootProps>;
 }
 
-function useAppTheme(englishUi: boolean) {
-  // The toolkit's own control texts (pickers, pagination, …) follow the UI language.
-  return useMemo(() => createTheme(vantorrTheme, englishUi ? enUS : deDE), [englishUi]);
-}
+/** What the root hands the home shell; the shell's own services come with its code. */
+export type HomeShellRootProps = Omit<HomeShellViewProps, 'snapshotCache'>;
 
 /** The root application: the frame around every page and the root's own page chosen by the boot gate. */
 export function VantorrApp({ services }: { services: VantorrAppServices }) {
-  const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator } = services;
+  const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator, homeShell } =
+    services;
   const stateProps = useMemo<VantorrAppProps>(
     () => ({
       api,
@@ -84,15 +83,14 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
       settings,
       languageSyncQueue,
       locationPermission: platform.locationPermission,
+      preloadHomeShell: () => homeShell.preload(),
     }),
-    [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission],
+    [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission, homeShell],
   );
   const state = useStateObject((p: VantorrAppProps) => new VantorrAppState(p), stateProps);
   // One confirmation host over every page; screens get its controller through the shell.
   const [dialogs] = useState(() => new ConfirmDialogController());
   useNotifier(navigator);
-  const englishUi = isEnglishUi();
-  const theme = useAppTheme(englishUi);
   // The settings controller keeps it within its range.
   const textScale = settings.textScale;
   const insets = platform.systemBars.insets;
@@ -107,7 +105,8 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   for (const page of pages) stack.push({ key: page.key, view: page.build() });
 
   return (
-    <ThemeProvider theme={theme}>
+    // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
+    <ThemeProvider theme={vantorrTheme}>
       <TopBannerProvider controller={services.banners}>
         <CssBaseline />
         <AppTextScaleStyles textScale={textScale} />
@@ -176,21 +175,25 @@ function HomePage({
     case 'ready':
       if (services.authStore.accessToken !== '')
         return (
-          <HomeShell
-            api={services.api}
-            authStore={services.authStore}
-            languageController={services.languageController}
-            settings={services.settings}
-            snapshotCache={services.snapshotCache}
-            preferences={services.preferences}
-            sqlite={platform.sqlite}
-            mineCacheOptions={services.mineCacheOptions}
-            notifications={services.notifications}
-            systemNavigation={platform.systemNavigation}
-            mapServices={services.map}
-            navigator={services.navigator}
-            urlLauncher={platform.urlLauncher}
-            dialogs={dialogs}
+          <LazyScreenView
+            screen={services.homeShell}
+            props={{
+              api: services.api,
+              authStore: services.authStore,
+              languageController: services.languageController,
+              settings: services.settings,
+              preferences: services.preferences,
+              sqlite: platform.sqlite,
+              mineCacheOptions: services.mineCacheOptions,
+              notifications: services.notifications,
+              systemNavigation: platform.systemNavigation,
+              mapServices: services.map,
+              navigator: services.navigator,
+              urlLauncher: platform.urlLauncher,
+              dialogs,
+            }}
+            loading={<ScreenLoading testId="home-shell-loading" />}
+            failed={(retry) => <ScreenLoadRetry testId="home-shell-load-failed" onRetry={retry} />}
           />
         );
       return (

@@ -80,6 +80,7 @@ async function startApp(
     language = 'de',
     permission = new FakeLocationPermission('granted'),
     session = (_session: FakeSession) => {},
+    onPreload = () => {},
   } = {},
 ) {
   const api = new FakeBootApi();
@@ -97,6 +98,7 @@ async function startApp(
     settings: new SettingsStub(),
     languageSyncQueue: new InlineQueue(),
     locationPermission: permission,
+    preloadHomeShell: onPreload,
   });
   state.mount();
   await settle();
@@ -269,6 +271,28 @@ describe('the version gate', () => {
 });
 
 describe('boot', () => {
+  it.each([
+    ['a stored session', 'at', 1],
+    ['no stored session', '', 0],
+  ])(
+    'with %s, starts loading the shell while the status call is still out only for a player',
+    async (_what, token, loads) => {
+      const status = deferred<JsonObject>();
+      let preloads = 0;
+      const { state, api } = await startApp((a) => (a.status = [status.promise]), {
+        session: (s) => (s.accessToken = token),
+        onPreload: () => preloads++,
+      });
+      expect(api.calls).toEqual(['status']);
+      expect(state.startupState).toBe('checking');
+      expect(preloads).toBe(loads);
+      status.resolve({ status: 'ok' });
+      await settle();
+      expect(state.startupState).toBe('ready');
+      expect(preloads).toBe(loads);
+    },
+  );
+
   it('asks for location only when it may still be asked, and a refusal does not stop it', async () => {
     const askable = new FakeLocationPermission('denied', 'deniedForever');
     const { state } = await startApp(() => {}, { permission: askable });

@@ -37,6 +37,8 @@ export interface VantorrAppProps {
   /** Sends the notification language one request after another. */
   languageSyncQueue: { run(task: () => Promise<void>): Promise<void> };
   locationPermission: LocationPermission;
+  /** Starts loading the signed-in player's screens; called once the stored session names a player. */
+  preloadHomeShell?: () => void;
 }
 
 export class VantorrAppState extends StateObject<VantorrAppProps> {
@@ -123,6 +125,8 @@ export class VantorrAppState extends StateObject<VantorrAppProps> {
       return;
     }
     if (!this.mounted) return;
+    // The shell's code travels while the gate asks the server, instead of after it.
+    if (this.props.authStore.accessToken !== '') this.props.preloadHomeShell?.();
     await this.requestStartupLocationPermission();
     if (!this.mounted) return;
     this._bootBeforeCheck = false;

@@ -3,6 +3,7 @@
  * with on every build of the shell. Pages learn of a request by seeing a counter or value differ from their
  * previous build, and answer through the callbacks that say it was taken.
  */
+import type { ComponentType } from 'react';
 import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { VantorrApi } from '../../core/vantorr_api';
@@ -653,3 +654,44 @@ export function buildHomePage(
   if (entry === null) return null;
   return { ...entry, index, identityKey: identityKey(shell, index), dialogs: shell.props.dialogs };
 }
+
+/** What a page's code draws: the page as this build made it. */
+export interface HomePageScreenProps {
+  page: HomePage;
+}
+
+export type HomePageScreenModule = { default: ComponentType<HomePageScreenProps> };
+
+/** Pages whose screens are still to come share the stand-ins' code. */
+const placeholders = () =>
+  import('./page_placeholders').then((module) => ({ default: module.PagePlaceholder }));
+
+/**
+ * Where each page's code comes from. A page loads the first time it is shown, so what it alone needs (Leaflet,
+ * SQLite, long lists) never weighs on the start or on the other pages.
+ */
+export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<HomePageScreenModule>>> = {
+  AppOverviewScreen: placeholders,
+  MapScreen: () => import('../map/map_page'),
+  MarketScreen: placeholders,
+  FactoriesScreen: () => import('../production/factories_page'),
+  StorageScreen: placeholders,
+  MinesScreen: placeholders,
+  ProgressiveMinesScreen: placeholders,
+  AgricultureScreen: placeholders,
+  QuestsScreen: placeholders,
+  PowerPlantsScreen: placeholders,
+  DashboardScreen: placeholders,
+  ProductionScreen: placeholders,
+  BuildingsScreen: placeholders,
+  SocialScreen: placeholders,
+  ContactsScreen: placeholders,
+  AllianceScreen: placeholders,
+  ProfileScreen: placeholders,
+  LeaderboardScreen: placeholders,
+  CreditMarketScreen: placeholders,
+  HelpScreen: placeholders,
+  SettingsScreen: placeholders,
+  PlayerLogScreen: placeholders,
+  CampusScreen: placeholders,
+};

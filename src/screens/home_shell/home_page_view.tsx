@@ -1,48 +1,35 @@
-import { lazy, Suspense } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import type { HomePage } from './home_page_table';
-import { PagePlaceholder } from './page_placeholders';
+import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
+import {
+  homePageScreenLoaders,
+  type HomePage,
+  type HomePageName,
+  type HomePageScreenProps,
+} from './home_page_table';
 
-// Each screen is its own chunk: the map library comes only with the map page.
-const MapScreen = lazy(() => import('../map/map_screen'));
-const FactoriesScreen = lazy(() => import('../production/factories_screen'));
+/** The code of the shell's pages, each asked for the first time its page is drawn; one set per shell. */
+export class HomePageScreens {
+  private readonly _screens = new Map<HomePageName, LazyScreen<HomePageScreenProps>>();
 
-function PageLoading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: '#22C55E' }} />
-    </Box>
-  );
+  constructor(private readonly _loaders = homePageScreenLoaders) {}
+
+  of(name: HomePageName): LazyScreen<HomePageScreenProps> {
+    let screen = this._screens.get(name);
+    if (!screen) {
+      screen = new LazyScreen(this._loaders[name]);
+      this._screens.set(name, screen);
+    }
+    return screen;
+  }
 }
 
-/** Draws one page of the table; each screen takes its stand-in's place here as it arrives. */
-export function HomePageView({ page }: { page: HomePage }) {
-  switch (page.page) {
-    case 'MapScreen':
-      return (
-        <div
-          data-testid={`home-page-${page.index}`}
-          data-page={page.page}
-          style={{ height: '100%', minHeight: 0 }}
-        >
-          <Suspense fallback={<PageLoading />}>
-            <MapScreen {...page.props} />
-          </Suspense>
-        </div>
-      );
-    case 'FactoriesScreen':
-      return (
-        <div
-          data-testid={`home-page-${page.index}`}
-          data-page={page.page}
-          style={{ height: '100%', minHeight: 0 }}
-        >
-          <Suspense fallback={<PageLoading />}>
-            <FactoriesScreen {...page.props} />
-          </Suspense>
-        </div>
-      );
-    default:
-      return <PagePlaceholder page={page} />;
-  }
+/** Draws one page of the table inside the frame: a small stand-in while its code loads, a retry if it fails. */
+export function HomePageView({ page, screens }: { page: HomePage; screens: HomePageScreens }) {
+  return (
+    <LazyScreenView
+      screen={screens.of(page.page)}
+      props={{ page }}
+      loading={<ScreenLoading testId="home-page-loading" />}
+      failed={(retry) => <ScreenLoadRetry testId="home-page-load-failed" onRetry={retry} />}
+    />
+  );
 }

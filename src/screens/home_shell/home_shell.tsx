@@ -16,10 +16,10 @@ import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
 import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
-import { HomePageView } from './home_page_view';
+import { HomePageScreens, HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import { headerIndustryPower } from '../../core/production/industry_power_estimate';
-import { OnboardingPlaceholder } from './page_placeholders';
+import { OnboardingPlaceholder } from './onboarding_placeholder';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
 
@@ -66,6 +66,7 @@ export function HomeShell(props: HomeShellViewProps) {
   useNotifier(languageController);
   // Scroll offsets of the pages live as long as this shell, so a new player starts at the top.
   const [pageStorage] = useState(() => new PageStorageBucket());
+  const [pageScreens] = useState(() => new HomePageScreens());
 
   const keyboardInset = useSyncExternalStore(
     (listener) => systemNavigation.onKeyboardChange(listener),
@@ -142,12 +143,12 @@ export function HomeShell(props: HomeShellViewProps) {
               inert={!marketShown}
               style={{ position: 'absolute', inset: 0, display: marketShown ? 'block' : 'none' }}
             >
-              <HomePageView page={marketPage} />
+              <HomePageView page={marketPage} screens={pageScreens} />
             </div>
           )}
           {page && (
             <div style={{ position: 'absolute', inset: 0 }}>
-              <HomePageView key={page.identityKey} page={page} />
+              <HomePageView key={page.identityKey} page={page} screens={pageScreens} />
             </div>
           )}
         </div>

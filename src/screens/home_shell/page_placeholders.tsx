@@ -1,6 +1,6 @@
 /**
- * Stand-ins for the pages whose screens are still to come, and for the first-start onboarding: each shows its
- * title and keeps the props the page table handed it, so the wiring can be checked before the screens exist.
+ * Stand-ins for the pages whose screens are still to come: each shows its title and keeps the props the page
+ * table handed it, so the wiring can be checked before the screens exist.
  */
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
@@ -9,7 +9,6 @@ import { tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
-import { CenteredCardPage } from '../app_root/app_background';
 import { bottomTabWord } from './bottom_tabs_model';
 import type {
   HomePage,
@@ -123,29 +122,5 @@ export function PagePlaceholder({ page }: { page: HomePage }) {
         )}
       </FeaturePage>
     </div>
-  );
-}
-
-/** The first start, until its pages exist: the welcome title and the way past it. */
-export function OnboardingPlaceholder({ onSkip }: { onSkip: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <CenteredCardPage maxWidth={480} testId="onboarding">
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800 }}>
-          {tr('Willkommen bei Vantorr', 'Welcome to Vantorr')}
-        </Typography>
-        <Button
-          variant="text"
-          disabled={busy}
-          onClick={() => {
-            setBusy(true);
-            onSkip().catch(() => setBusy(false));
-          }}
-        >
-          {tr('Überspringen', 'Skip')}
-        </Button>
-      </Stack>
-    </CenteredCardPage>
   );
 }

@@ -8,7 +8,6 @@ import {
   IconButton,
   Stack,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -20,6 +19,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { tr } from '../../core/app_language';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from './account_locked_screen';
 import { CenteredCardPage } from '../app_root/app_background';
@@ -55,11 +55,11 @@ function MessagePanel({ message, onClose }: { message: string; onClose: () => vo
       <Typography variant="body2" sx={{ flex: 1, color: '#E2E8F0', overflowWrap: 'anywhere', pt: '2px' }}>
         {text}
       </Typography>
-      <Tooltip title={tr('Hinweis schließen', 'Dismiss message')}>
+      <DeferredTooltip title={tr('Hinweis schließen', 'Dismiss message')}>
         <IconButton size="small" onClick={onClose} aria-label={tr('Hinweis schließen', 'Dismiss message')}>
           <CloseIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Stack>
   );
 }

@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { isEnglishUi, tr } from '../../core/app_language';
 import { LegalLinks } from '../../core/legal_links';
 import { StateObject } from '../../core/state_object';
-import { VantorrApiException } from '../../core/vantorr_api';
+import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { Autofill } from '../../platform/autofill';
 import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { UrlLauncher } from '../../platform/url_launcher';

@@ -1,0 +1,197 @@
+/**
+ * What a player waits for at the start, on the production build served by the development back end, in Chromium
+ * with its CPU slowed 4×:
+ * - the login form painted, against a bare page of the same build tools with one text field and one button
+ *   (median of 7 fresh browser contexts each, taking turns; location already granted, as for a returning player);
+ * - a reload of a signed-in player until the header shows the cached values, with 20,000 mines in the cache
+ *   against 640 (the sync held back, so only the cache can fill the header).
+ * Usage: npx tsx bench/startup.bench.ts
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { build } from 'vite';
+import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { chromiumExecutable } from '../scripts/chromium_path.mjs';
+import { addBenchPlayer, CPU_SLOWDOWN, throttleCpu, type BenchPlayer } from './bench_support';
+
+const FRESH_CONTEXTS = 7;
+const RELOADS = 5;
+const LOGIN_TARGET = 1.5;
+const RELOAD_TARGET = 1.5;
+const VIEWPORT = { width: 412, height: 915 };
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function buildInto(pageRoot: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vantorr-startup-'));
+  await build({
+    root: pageRoot,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+/**
+ * Before the page's own scripts: `__painted` resolves with the time (since navigation start) of the first frame
+ * after an element matching the selector, with text when asked, is in the document.
+ */
+async function watchForPaint(page: Page, selector: string, withText: boolean): Promise<void> {
+  // As text: the script runs in the page, where the helpers the TypeScript runner adds to functions do not exist.
+  await page.addInitScript(`
+    window.__painted = new Promise((resolvePainted) => {
+      const selector = ${JSON.stringify(selector)};
+      const withText = ${JSON.stringify(withText)};
+      const present = () => {
+        const element = document.querySelector(selector);
+        return element !== null && (!withText || (element.textContent || '').trim() !== '');
+      };
+      const observer = new MutationObserver(() => {
+        if (!present()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolvePainted(performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  `);
+}
+
+const paintedAt = (page: Page) => page.evaluate<number>('window.__painted');
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // A player who has answered the location question before: the gate asks only where it may still ask, and
+  // how long a player looks at that dialog is theirs, not the code's.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'de-DE',
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await throttleCpu(page);
+  return { context, page };
+}
+
+async function loginPaint(browser: Browser, url: string, selector: string): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await watchForPaint(page, selector, false);
+    await page.goto(url);
+    return await paintedAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The size of the snapshot cache file in bytes, 0 while there is none. */
+function cacheFileBytes(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['support', 'vantorr', 'snapshots']) dir = await dir.getDirectoryHandle(name);
+      for await (const [name, handle] of dir.entries()) {
+        if (name.endsWith('.json.gz')) return (await handle.getFile()).size;
+      }
+      return 0;
+    } catch {
+      return 0;
+    }
+  })()`);
+}
+
+/** Signs the player in once, waits for the cache, then reloads with the sync held back. */
+async function cachedReloads(
+  browser: Browser,
+  backend: FakeBackend,
+  player: BenchPlayer,
+): Promise<{ times: number[]; cacheBytes: number }> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(backend.url);
+    await page.getByLabel('E-Mail', { exact: true }).fill(player.email);
+    await page.getByLabel('Passwort', { exact: true }).fill(player.password);
+    await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+    await page.getByRole('button', { name: 'Überspringen' }).click({ timeout: 120_000 });
+    await page.getByTestId('header-credits').waitFor({ timeout: 120_000 });
+    let cacheBytes = 0;
+    for (let waited = 0; (cacheBytes = await cacheFileBytes(page)) === 0; waited += 250) {
+      if (waited > 120_000) throw new Error('the snapshot cache was never written');
+      await page.waitForTimeout(250);
+    }
+    await watchForPaint(page, '[data-testid="header-credits"]', true);
+    backend.faults.add({ kind: 'delay', path: '/api/v1/sync*', ms: 600_000, times: 0 });
+    const times: number[] = [];
+    for (let n = 0; n < RELOADS; n++) {
+      await page.reload({ waitUntil: 'commit' });
+      times.push(await paintedAt(page));
+    }
+    return { times, cacheBytes };
+  } finally {
+    backend.faults.clear();
+    await context.close();
+  }
+}
+
+function report(name: string, value: number, baseline: number): void {
+  console.log(`${name}: ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`);
+}
+
+const appDir = await buildInto(root);
+const bareDir = await buildInto(resolve(root, 'bench/bare_page'));
+const app = await createFakeBackend({ staticDir: appDir });
+const bare = await createFakeBackend({ staticDir: bareDir });
+const browser = await chromium.launch({
+  executablePath: chromiumExecutable(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const login: number[] = [];
+  const floor: number[] = [];
+  for (let n = 0; n < FRESH_CONTEXTS; n++) {
+    // Taking turns, so that a busy spell of the machine hits both alike.
+    const order = n % 2 === 0 ? ['floor', 'login'] : ['login', 'floor'];
+    for (const side of order) {
+      if (side === 'floor') floor.push(await loginPaint(browser, `${bare.url}/`, 'button'));
+      else
+        login.push(
+          await loginPaint(browser, `${app.url}/`, '[data-testid="login-screen"] button[type="submit"]'),
+        );
+    }
+  }
+  const cpu = `CPU ${CPU_SLOWDOWN}x slower, median of ${FRESH_CONTEXTS} fresh contexts`;
+  report(`login form painted, bare text field and button baseline (${cpu})`, median(floor), median(floor));
+  report(
+    `login form painted (${cpu}, target at most ${LOGIN_TARGET.toFixed(2)})`,
+    median(login),
+    median(floor),
+  );
+
+  const small = await cachedReloads(browser, app, await addBenchPlayer(app, 640));
+  const large = await cachedReloads(browser, app, await addBenchPlayer(app, 20_000));
+  const reloads = `CPU ${CPU_SLOWDOWN}x slower, median of ${RELOADS} reloads`;
+  const file = (bytes: number) => `cache file ${(bytes / 1000).toFixed(0)} kB`;
+  report(
+    `reload to cached header, 640 mines baseline (${file(small.cacheBytes)}, ${reloads})`,
+    median(small.times),
+    median(small.times),
+  );
+  report(
+    `reload to cached header, 20,000 mines (${file(large.cacheBytes)}, ${reloads}, target at most ${RELOAD_TARGET.toFixed(2)})`,
+    median(large.times),
+    median(small.times),
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  await bare.close();
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(bareDir, { recursive: true, force: true });
+}

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { hashPassword } from '../fake-backend/seed_world';
+import type { FakeBackend } from '../fake-backend/server';
+import { expect, submitLogin, test } from './fixtures';
+
+test.use({ locale: 'de-DE' });
+
+const EMAIL = 'stollen@example.org';
+const PASSWORD = 'glueckauf2';
+
+/** Every script file of the build the page asked for, by its name without the hash. */
+function scriptsRequested(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname);
+    if (match) names.push(match[1]);
+  });
+  return names;
+}
+
+async function signIn(page: Page, backend: FakeBackend) {
+  backend.world.game.addAccount(EMAIL, 'Stollen KG', await hashPassword(PASSWORD));
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+}
+
+test('a signed-out start loads the login code alone, and the shell comes with the sign-in', async ({
+  page,
+  backend,
+}) => {
+  const scripts = scriptsRequested(page);
+  await page.goto(backend.url);
+  await expect(page.getByRole('button', { name: 'Einloggen', exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts).toEqual(['index']);
+
+  await signIn(page, backend);
+  expect(scripts).toContain('home_shell');
+  expect(scripts).not.toContain('map_page');
+});
+
+test('the map tab loads its code the first time it is opened and shows the page', async ({
+  page,
+  backend,
+}) => {
+  const scripts = scriptsRequested(page);
+  await signIn(page, backend);
+  expect(scripts).not.toContain('map_page');
+
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
+  expect(scripts.filter((name) => name === 'map_page')).toHaveLength(1);
+
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
+  expect(scripts.filter((name) => name === 'map_page')).toHaveLength(1);
+});
+
+test('a page whose code fails to load shows a retry inside the frame, and the retry brings the page', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  backend.faults.add({ kind: 'status', path: '/assets/map_page-*', status: 503 });
+
+  await page.getByTestId('home-tab-1').click();
+  const failed = page.getByTestId('home-page-load-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Keine Verbindung zum Server.');
+  // The frame stays: header and tabs are there and still work.
+  await expect(page.getByTestId('status-header')).toBeVisible();
+  await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: 'test-results/screens/page_load_failed.png' });
+
+  await failed.getByRole('button', { name: 'Erneut prüfen' }).click();
+  await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

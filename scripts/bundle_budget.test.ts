@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { budgetReport, packageOf, type BuiltFile } from './bundle_budget';
+
+/** Chunks whose "code" is as many bytes as the size they stand for, so that size is length. */
+const bytes = (n: number) => 'x'.repeat(n);
+const chunk = (fileName: string, size: number, more: Partial<BuiltFile> = {}): BuiltFile => ({
+  fileName,
+  code: bytes(size),
+  kind: 'chunk',
+  ...more,
+});
+const lengthOf = (content: string | Uint8Array) => content.length;
+
+describe('the size budget of the build', () => {
+  it.each<[string, BuiltFile[], string[]]>([
+    ['a first chunk of exactly 193.9 kB', [chunk('index.js', 193_900, { isEntry: true })], []],
+    [
+      'a first chunk one byte over 193.9 kB',
+      [chunk('index.js', 193_901, { isEntry: true })],
+      ['first chunk 193.9 kB exceeds 193.9 kB'],
+    ],
+    [
+      'a large library the entry imports statically, which counts as first chunk',
+      [chunk('index.js', 100_000, { isEntry: true, imports: ['sqlite.js'] }), chunk('sqlite.js', 95_000)],
+      ['first chunk 195.0 kB exceeds 193.9 kB'],
+    ],
+    [
+      'a page chunk of exactly 120 kB',
+      [chunk('index.js', 150_000, { isEntry: true }), chunk('map.js', 120_000, { isDynamicEntry: true })],
+      [],
+    ],
+    [
+      'a page chunk that, with the shared chunk it imports, is over 120 kB',
+      [
+        chunk('index.js', 150_000, { isEntry: true, imports: ['react.js'] }),
+        chunk('react.js', 5_000),
+        chunk('map.js', 90_000, {
+          isDynamicEntry: true,
+          imports: ['leaflet.js', 'react.js'],
+          facadeModuleId: 'src/map.tsx',
+        }),
+        chunk('leaflet.js', 40_000),
+      ],
+      ['later chunk src/map.tsx 130.0 kB exceeds 120.0 kB'],
+    ],
+  ])('judges %s', (_what, files, failures) => {
+    expect(budgetReport(files, lengthOf).failures).toEqual(failures);
+  });
+
+  it('does not count what the code asking for a page has loaded already towards the page', () => {
+    const report = budgetReport(
+      [
+        chunk('index.js', 150_000, { isEntry: true, dynamicImports: ['shell.js'] }),
+        chunk('shell.js', 100_000, {
+          isDynamicEntry: true,
+          imports: ['frame.js'],
+          dynamicImports: ['map.js'],
+        }),
+        chunk('frame.js', 15_000),
+        chunk('map.js', 110_000, { isDynamicEntry: true, imports: ['frame.js'] }),
+      ],
+      lengthOf,
+    );
+    expect(report.failures).toEqual([]);
+    expect(report.largestLaterChunkBytes).toBe(115_000);
+  });
+
+  it('does not count what the first chunk already holds towards a page, nor a worker towards the first chunk', () => {
+    const report = budgetReport(
+      [
+        chunk('index.js', 150_000, { isEntry: true, imports: ['mui.js'] }),
+        chunk('mui.js', 9_000),
+        chunk('market.js', 119_000, { isDynamicEntry: true, imports: ['mui.js'] }),
+        { fileName: 'gzip_json_worker.js', code: bytes(50_000), kind: 'asset' },
+      ],
+      lengthOf,
+    );
+    expect(report.failures).toEqual([]);
+    expect(report.firstChunkBytes).toBe(159_000);
+    expect(report.largestLaterChunkBytes).toBe(119_000);
+    expect(report.lines).toContain('  mui.js: 9.0 kB');
+  });
+
+  it.each([
+    ['/w/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/w/node_modules/@mui/material/esm/Button/Button.mjs', '@mui/material'],
+    ['/w/node_modules/a/node_modules/@emotion/react/dist/x.js', '@emotion/react'],
+    ['/w/src/main.tsx', 'app: src'],
+    ['/w/l10n/app_localizations.ts', 'app: l10n'],
+  ])('names the package of %s as %s', (id, owner) => {
+    expect(packageOf(id)).toBe(owner);
+  });
+});

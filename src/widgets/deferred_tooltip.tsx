@@ -1,0 +1,27 @@
+/**
+ * A tooltip whose code arrives after the first paint: the positioning engine behind it is the largest part of the
+ * toolkit that a start-up screen would otherwise load for a hint nobody sees until they hover or press long.
+ * Until it has arrived (or if it never does) the child is drawn as it is; its own label still names it.
+ */
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { TooltipProps } from '@mui/material/Tooltip';
+
+type TooltipComponent = ComponentType<TooltipProps>;
+
+export function DeferredTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(null);
+  useEffect(() => {
+    let shown = true;
+    import('@mui/material/Tooltip').then(
+      (module) => {
+        if (shown) setTooltip(() => module.default as TooltipComponent);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (Tooltip === null) return children;
+  return <Tooltip title={title}>{children}</Tooltip>;
+}
