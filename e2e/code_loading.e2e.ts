@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { hashPassword } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
@@ -64,7 +66,12 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   backend,
 }) => {
   await signIn(page, backend);
-  backend.faults.add({ kind: 'status', path: '/assets/map_page-*', status: 503 });
+  // Only the page's script fails; its style sheet shares the name's prefix.
+  const script = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((name) =>
+    /^map_page-.*\.js$/.test(name),
+  );
+  expect(script).toBeDefined();
+  backend.faults.add({ kind: 'status', path: `/assets/${script}`, status: 503 });
 
   await page.getByTestId('home-tab-1').click();
   const failed = page.getByTestId('home-page-load-failed');

@@ -195,3 +195,44 @@ test('the back gesture asks before leaving, and the header gives way to the crow
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('status-header')).toBeVisible();
 });
+
+test('opening storage and the headquarters refreshes what they show, and the campus tab follows the server', async ({
+  page,
+  backend,
+}) => {
+  const estate = await signIn(page, backend);
+  estate.campusOffer = { enabled: true, allowActivation: true };
+  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+  const count = (path: string) => backend.requests.filter((r) => r.path === path).length;
+
+  const production = count('/api/v1/sync/production');
+  await page.getByTestId('home-tab-4').click();
+  await expect(page.getByTestId('home-page-4').getByRole('heading', { name: 'Lager' })).toBeVisible();
+  await expect.poll(() => count('/api/v1/sync/production')).toBe(production + 1);
+
+  const buildings = count('/api/v1/buildings');
+  const compact = count('/api/v1/sync/compact');
+  await page.getByTestId('home-tab-9').click();
+  await expect(page.getByTestId('home-page-9').getByRole('heading', { name: 'Zentrale' })).toBeVisible();
+  await expect.poll(() => count('/api/v1/buildings')).toBe(buildings + 1);
+  // On a compact server the hydration is one forced compact refresh.
+  await expect.poll(() => count('/api/v1/sync/compact')).toBe(compact + 1);
+
+  // The shell checks the catalog at its start.
+  await page.reload();
+  await expect(page.getByTestId('home-tab-campus')).toBeAttached();
+  await page.getByTestId('bottom-tabs-handle').click();
+  await expect(page.getByTestId('home-tab-campus')).toBeInViewport();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/home_tabs_with_campus.png' });
+
+  estate.campusOffer = { enabled: true, allowActivation: false };
+  await page.reload();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  await expect(page.getByTestId('home-tab-4')).toBeAttached();
+  await expect(page.getByTestId('home-tab-campus')).toHaveCount(0);
+  await page.getByTestId('bottom-tabs-handle').click();
+  await expect(page.getByTestId('home-tab-21')).toBeInViewport({ ratio: 0.99 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/home_tabs_without_campus.png' });
+});

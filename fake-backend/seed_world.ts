@@ -140,6 +140,8 @@ export interface Estate {
   supporterBadge: { eligible: boolean; visible: boolean; promptRequired: boolean };
   notificationLanguage: string;
   starterNavigationUsed: boolean;
+  /** What the campus catalog offers this player; nothing unless a test or the operator turns it on. */
+  campusOffer?: { enabled: boolean; allowActivation: boolean };
   /** Used by the next generated id of this estate. */
   nextLocalId: number;
 }

@@ -19,6 +19,8 @@ export interface SyncSwitches {
   compactRefusal: 404 | 426 | null;
   /** The header names this player instead of the signed-in one, as after an account change elsewhere. */
   headerPlayerId: string | null;
+  /** Production replies lack the production forecast, as a server cut off mid-reply would send them. */
+  incompleteProduction: boolean;
 }
 
 const SYNC_SWITCHES = new WeakMap<Estate, SyncSwitches>();
@@ -31,6 +33,7 @@ export function syncSwitches(estate: Estate): SyncSwitches {
       deltaBaseMismatch: false,
       compactRefusal: null,
       headerPlayerId: null,
+      incompleteProduction: false,
     };
     SYNC_SWITCHES.set(estate, switches);
   }
@@ -209,11 +212,37 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
   };
 }
 
+/** Every factory draws 50 kW per level; the plants deliver their rated power times their operating ratio. */
+function powerStatus(estate: Estate): Row {
+  let producedKw = 0;
+  for (const plant of estate.powerPlants) {
+    producedKw += (Number(plant.powerKw) || 0) * (Number(plant.operationalRatio) || 0);
+  }
+  let demandKw = 0;
+  for (const factory of estate.factories) demandKw += 50 * Math.max(1, Number(factory.level) || 1);
+  const ratio = demandKw === 0 ? 1 : Math.min(1, producedKw / demandKw);
+  return {
+    powerStatus: { totalProductionKw: producedKw, totalFactoryDemandKw: demandKw, supplyRatio: ratio },
+  };
+}
+
+/** What the production overview shows, whole: a client drops a production reply that lacks a section. */
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'production'),
-    ...forecast(world, estate),
-    ...sections(world, estate, ['inventory', 'storageItems', 'productionJobs', 'powerPlants']),
+    ...(syncSwitches(estate).incompleteProduction ? {} : forecast(world, estate)),
+    ...powerStatus(estate),
+    ...sections(world, estate, [
+      'inventory',
+      'storageItems',
+      'productionJobs',
+      'powerPlants',
+      'factories',
+      'marketPrices',
+      'mines',
+      'agricultureFields',
+      'agricultureWaterBuildings',
+    ]),
   };
 }
 

@@ -80,7 +80,9 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
   get('/api/v1/campus', () => ({
     campus: { unlocked: false, level: 0, employees: [], rooms: [], research: [] },
   }));
-  get('/api/v1/campus/catalog', () => ({
+  get('/api/v1/campus/catalog', (_req, estate) => ({
+    enabled: estate.campusOffer?.enabled ?? false,
+    allowActivation: estate.campusOffer?.allowActivation ?? false,
     departments: ['RESEARCH', 'OPERATIONS', 'SALES'],
     rooms: [],
     research: [],

@@ -9,7 +9,7 @@ import { ProgressiveMineLocalStore } from '../mines/local_store/local_mine_store
 import { MineLocalSyncStatus } from '../mines/local_store/local_mine_store_types';
 import { ProgressiveMineCache, type ProgressiveMineCacheOptions } from '../mines/progressive_mine_cache';
 import { ProgressiveMineCoordinator } from '../mines/progressive_mine_coordinator';
-import type { MineOverview } from '../mines/progressive_mine_models';
+import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
 import {
   ProgressiveMineSyncEngine,
   type ProgressiveMineSyncEngineOptions,
@@ -91,6 +91,13 @@ export class ShellMineSync implements SessionMineSync {
   }
   get readyPlayerId(): string {
     return this._readyPlayerId;
+  }
+  get enginePlayerId(): string {
+    return this._engine?.playerId ?? '';
+  }
+  /** Not started: there is no store to write to yet, and the next sync brings the row. */
+  upsertConfirmed(playerId: string, row: MinePageRow): Promise<void> {
+    return this._engine?.upsertConfirmed(playerId, row) ?? Promise.resolve();
   }
   get localDatasetReady(): boolean {
     return this._localDatasetReady;

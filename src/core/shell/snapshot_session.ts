@@ -18,7 +18,8 @@ import {
   mergeStartupBuildingEssentials,
 } from '../snapshot/snapshot_section_merge';
 import { StateError } from '../state_error';
-import { Completer, SnapshotSessionBase } from './snapshot_session_base';
+import { Completer } from './snapshot_session_base';
+import { SnapshotSessionAreas } from './snapshot_session_areas';
 
 export { Completer, type SessionMineSync, type SnapshotSessionDeps } from './snapshot_session_base';
 
@@ -36,8 +37,7 @@ function startupCachedSnapshot(
   return GameSnapshot.fromJson(raw);
 }
 
-export class SnapshotSession extends SnapshotSessionBase {
-  private _startupLoadCompleter: Completer | null = null;
+export class SnapshotSession extends SnapshotSessionAreas {
   private _startupLoadEnded = false;
 
   /**

@@ -93,3 +93,26 @@ describe('the sync endpoints of the development back end', () => {
     expect(s.hasSnapshot).toBe(false);
   });
 });
+
+describe('the production refresh against the development back end', () => {
+  it('takes the whole production reply, and a second call while it runs sends nothing more', async () => {
+    const { s } = await session();
+    await s.refresh({ full: true, force: true });
+    const before = requests('/api/v1/sync/production');
+    await Promise.all([s.refreshProductionState(), s.refreshProductionState()]);
+    expect(requests('/api/v1/sync/production') - before).toBe(1);
+    expect([s.error, s.productionSnapshotInUse]).toEqual(['', true]);
+  });
+
+  it('drops a reply without the production forecast and keeps the snapshot', async () => {
+    const { s, estate } = await session();
+    await s.refresh({ full: true, force: true });
+    const before = s.snapshot;
+    syncSwitches(estate).incompleteProduction = true;
+    await expect(s.refreshProductionState()).rejects.toThrow(
+      'Unvollständige Produktionsdaten wurden verworfen.',
+    );
+    expect(s.error).toBe('Bad state: Unvollständige Produktionsdaten wurden verworfen.');
+    expect([s.snapshot, s.productionRefreshing]).toEqual([before, false]);
+  });
+});

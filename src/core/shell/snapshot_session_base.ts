@@ -6,12 +6,13 @@
  */
 import type { AuthStore } from '../auth_store';
 import { textForm, type JsonObject } from '../formatters';
+import type { ShowTopBannerOptions } from '../industry_top_banner';
 import type { ProgressiveMineCache } from '../mines/progressive_mine_cache';
 import {
   ProgressiveMineApplyResult,
   type ProgressiveMineCoordinator,
 } from '../mines/progressive_mine_coordinator';
-import type { MineOverview } from '../mines/progressive_mine_models';
+import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
 import { ProgressiveSyncContractException, ProgressiveSyncFlow } from '../mines/progressive_sync_flow';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import type { SnapshotCache } from '../snapshot/snapshot_cache';
@@ -46,6 +47,14 @@ export interface SessionMineSync {
     | 'clear'
   >;
   readonly selectionActive: boolean;
+  /** The player whose local mine dataset was seen complete; "" while none. */
+  readonly readyPlayerId: string;
+  /** The player the sync engine serves; "" before the shell started it. */
+  readonly enginePlayerId: string;
+  /** Writes a row the server just confirmed over the local mine store of that player. */
+  upsertConfirmed(playerId: string, row: MinePageRow): Promise<void>;
+  /** Fresh local rows, the header first when the owner is not yet confirmed. */
+  requestLocalSync(): Promise<MineOverview | null>;
   /** The snapshot's owner is confirmed as the session's player; local mine sync may start. */
   ownerReady: boolean;
   /** Cancels the recovery timers and the engine's run. */
@@ -56,7 +65,15 @@ export interface SessionMineSync {
 
 export type SessionApi = Pick<
   VantorrApi,
-  'syncFull' | 'syncLight' | 'syncHeader' | 'syncChanges' | 'syncDelta' | 'syncCompact' | 'buildings'
+  | 'syncFull'
+  | 'syncLight'
+  | 'syncHeader'
+  | 'syncChanges'
+  | 'syncDelta'
+  | 'syncCompact'
+  | 'buildings'
+  | 'syncProduction'
+  | 'syncMines'
 >;
 
 export interface SnapshotSessionDeps {
@@ -74,6 +91,8 @@ export interface SnapshotSessionDeps {
   showUpdateRequired: () => Promise<void>;
   /** Runs inside the change that ends the latest refresh, whatever its outcome. */
   onRefreshEnded?: () => void;
+  /** The top banner over every screen. */
+  showTopBanner?: (message: string, options: ShowTopBannerOptions) => void;
 }
 
 /** A one-shot signal other work can wait on. */

@@ -5,7 +5,7 @@ import type { JsonObject } from '../formatters';
 import { ProgressiveMineCache } from '../mines/progressive_mine_cache';
 import { ProgressiveMineCoordinator } from '../mines/progressive_mine_coordinator';
 import { contractJson } from '../mines/mine_sync_test_support';
-import type { MineOverview } from '../mines/progressive_mine_models';
+import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { SnapshotCache } from '../snapshot/snapshot_cache';
 import { VantorrApiException } from '../vantorr_api';
@@ -51,6 +51,11 @@ export class FakeMineSync implements SessionMineSync {
   ownerReady = false;
   stops = 0;
   ensures = 0;
+  readyPlayerId = '';
+  enginePlayerId = '7';
+  readonly confirmed: { playerId: string; row: MinePageRow }[] = [];
+  upsertConfirmedResult: Promise<void> = Promise.resolve();
+  readonly localSyncRequests = vi.fn((): Promise<MineOverview | null> => Promise.resolve(null));
 
   constructor(files: MemoryAppFiles) {
     this.cache = new ProgressiveMineCache({
@@ -67,6 +72,15 @@ export class FakeMineSync implements SessionMineSync {
   ensureLocalSync(): Promise<MineOverview | null> {
     this.ensures++;
     return Promise.resolve(null);
+  }
+
+  upsertConfirmed(playerId: string, row: MinePageRow): Promise<void> {
+    this.confirmed.push({ playerId, row });
+    return this.upsertConfirmedResult;
+  }
+
+  requestLocalSync(): Promise<MineOverview | null> {
+    return this.localSyncRequests();
   }
 
   restoreLocalDatasetEvidence(): Promise<void> {
@@ -106,7 +120,12 @@ export async function sessionFixture() {
     ),
     syncCompact: vi.fn((): Promise<GameSnapshot> => Promise.reject(refused())),
     buildings: vi.fn((): Promise<JsonObject> => Promise.resolve({ buildings: [] })),
+    syncProduction: vi.fn((_options?: { progressiveMineSync?: boolean }): Promise<GameSnapshot> =>
+      Promise.resolve(game({ syncMode: 'production' })),
+    ),
+    syncMines: vi.fn((): Promise<GameSnapshot> => Promise.resolve(game({ syncMode: 'mines' }))),
   };
+  const banners: { message: string; groupKey?: string; duration?: number | null }[] = [];
   const host = new FakeShellHost();
   const mineSync = new FakeMineSync(files);
   const takenOver: unknown[] = [];
@@ -125,8 +144,9 @@ export async function sessionFixture() {
     },
     showUpdateRequired: () => Promise.resolve(),
     onRefreshEnded: refreshEnds,
+    showTopBanner: (message, options) => banners.push({ message, ...options }),
   });
-  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds };
+  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds, banners };
 }
 
 export type SessionFixture = Awaited<ReturnType<typeof sessionFixture>>;

@@ -188,6 +188,7 @@ function HomePage({
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
               mapServices: services.map,
+              banners: services.banners,
               navigator: services.navigator,
               urlLauncher: platform.urlLauncher,
               dialogs,

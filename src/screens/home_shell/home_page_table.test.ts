@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MineSummary } from '../../core/mines/mine_summary';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } from './home_page_table';
 import { HomeShellState } from './home_shell_state';
@@ -157,9 +158,11 @@ describe('page switches made by page callbacks', () => {
     act: () => void,
   ) {
     await vi.advanceTimersByTimeAsync(60_000);
+    act();
+    // What the page's own side refreshes sync on opening is not a tick.
+    await settle();
     // A tick on a compact server is a compact sync.
     const before = api.syncCompact.mock.calls.length;
-    act();
     await vi.advanceTimersByTimeAsync(15_000);
     await settle();
     return api.syncCompact.mock.calls.length > before;
@@ -312,5 +315,27 @@ describe('values for the other pages', () => {
     campus.onAreaChanged(CampusArea.expeditions);
     campus = pageOf(shell, Page.campus, 'CampusScreen').props;
     expect([campus.area, campus.focus]).toEqual([CampusArea.expeditions, '']);
+  });
+});
+
+describe('the area callbacks pages are built with', () => {
+  it('hand the map its mine edits and the production overview its own refresh', async () => {
+    const { shell, api } = await startShell();
+    const map = pageOf(shell, Page.map, 'MapScreen').props;
+    map.onMineUpserted(MineSummary.fromJson({ id: 'm1', kind: 'CLAY', resourceFieldId: 'f1' }));
+    expect(shell.snapshot.mines.map((m) => m.id)).toEqual(['m1']);
+    map.onMineRemoved('m1');
+    expect(shell.snapshot.mines).toEqual([]);
+    map.onApplyProspectBalances({ creditsRemaining: 12 });
+    expect(shell.snapshot.player.credits).toBe(12);
+
+    await pageOf(shell, Page.productionOverview, 'ProductionScreen').props.onRefresh();
+    expect(api.syncProduction).toHaveBeenCalledTimes(1);
+    expect(pageOf(shell, Page.productionOverview, 'ProductionScreen').props.complete).toBe(true);
+
+    const buildings = api.buildings.mock.calls.length;
+    await pageOf(shell, Page.headquarters, 'DashboardScreen').props.refreshBuildingsAfterMutation();
+    await pageOf(shell, Page.campus, 'CampusScreen').props.onRefresh();
+    expect(api.buildings.mock.calls.length - buildings).toBe(2);
   });
 });

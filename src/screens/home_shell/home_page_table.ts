@@ -319,13 +319,8 @@ export interface PageBuildLocals {
 export function pageBuildLocals(shell: HomeShellState): PageBuildLocals {
   return {
     refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
-    // Until the production state has its own refresh, the overview gets a snapshot refresh.
-    refreshProductionOverview: () => shell.refresh({ force: true }),
+    refreshProductionOverview: () => shell.refreshProductionState(),
   };
-}
-
-function snapshotRefresh(shell: HomeShellState): AsyncAction {
-  return () => shell.refresh({ force: true });
 }
 
 function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals): HomePageEntry | null {
@@ -336,8 +331,8 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
   const tutorial = shell.guidedTutorialActive;
   const current = shell.currentIndex;
   const { refreshAfterMutation } = locals;
-  // The area refreshes of buildings, power and mine production are snapshot refreshes for now.
-  const refreshArea = snapshotRefresh(shell);
+  const refreshBuildings: RefreshAfterMutation = (options) => shell.refreshBuildingsAfterMutation(options);
+  const refreshPower: RefreshAfterMutation = (options) => shell.refreshPowerAfterMutation(options);
   const openMapAt = (point: GeoPoint) => navigation.openMapAt(point);
   const openMapFromPage = (latitude: number, longitude: number) =>
     navigation.openMapAt({ latitude, longitude });
@@ -357,12 +352,11 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           onRefresh: refreshAfterMutation,
           onRefreshHeader: () => shell.refreshHeaderOnly(),
-          onEnsureMineProspectState: () => Promise.resolve(),
-          onBeginProspectMutation: () => shell.beginSnapshotMutation(),
-          // The next refresh brings the new balances until they are patched in locally.
-          onApplyProspectBalances: () => undefined,
-          onMineProductionRefresh: refreshArea,
-          onPowerRefresh: refreshArea,
+          onEnsureMineProspectState: () => shell.ensureMineProspectStateReady(),
+          onBeginProspectMutation: () => shell.beginProspectMutation(),
+          onApplyProspectBalances: (reply) => shell.applyProspectBalances(reply),
+          onMineProductionRefresh: () => shell.refreshMineProduction({ requireAfterCurrentMutation: true }),
+          onPowerRefresh: refreshPower,
           focusTarget: shell.mapFocusTarget,
           focusRequestId: shell.mapFocusRequest,
           hqPlacementRequestId: shell.hqPlacementRequest,
@@ -376,14 +370,8 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           onMapResourceChanged: (resource) => navigation.onMapResourceChanged(resource),
           onProspectSucceeded: tutorialHook,
           onMineBuilt: tutorialHook,
-          onMineUpserted: () => {
-            shell.beginSnapshotMutation();
-            void shell.refresh({ force: true });
-          },
-          onMineRemoved: () => {
-            shell.beginSnapshotMutation();
-            void shell.refresh({ force: true });
-          },
+          onMineUpserted: (mine) => shell.upsertMineSnapshot(mine),
+          onMineRemoved: (mineId) => shell.removeMineSnapshot(mineId),
           onPowerPlantBuilt: tutorialHook,
           onPlayerPositionChanged: (position) => navigation.updateDistanceOrigin(position),
           gpsIntervalSec: settings.gpsBatterySaverMode ? 30 : settings.gpsIntervalSec,
@@ -453,7 +441,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
             snapshot,
             api,
             onRefresh: refreshAfterMutation,
-            onRefreshMineProduction: refreshArea,
+            onRefreshMineProduction: () => shell.refreshMineProduction(),
             onOpenMap: openMapAt,
             onOpenCredit: () => shell.selectTab(HomePageIndex.credit),
             distanceOrigin: shell.distanceOrigin,
@@ -506,7 +494,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         props: {
           api,
           snapshot,
-          onRefreshPower: refreshArea,
+          onRefreshPower: () => shell.refreshPowerAfterMutation(),
           syncRunning: shell.loading && !shell.hasSnapshot,
           onOpenMapAt: openMapAt,
           distanceOrigin: shell.distanceOrigin,
@@ -519,7 +507,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           snapshot,
           statusText: shell.error,
-          refreshBuildingsAfterMutation: refreshArea,
+          refreshBuildingsAfterMutation: refreshBuildings,
           onRequestHqPlacement: () => navigation.requestHqPlacement(),
           onOpenProduction: () => shell.selectTab(HomePageIndex.productionOverview),
         },
@@ -547,7 +535,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         props: {
           api,
           snapshot,
-          refreshBuildingsAfterMutation: refreshArea,
+          refreshBuildingsAfterMutation: refreshBuildings,
           tutorialSurveyOfficeKey: surveyStep ? hooks.surveyOfficeKey : null,
           onTutorialSurveyOfficeOpened: surveyStep ? tutorialHook : null,
         },
@@ -619,7 +607,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           playerId: shell.sessionPlayerId,
           snapshot,
-          onRefresh: refreshArea,
+          onRefresh: refreshBuildings,
           area: shell.campusArea,
           onAreaChanged: (area) => navigation.setCampusArea(area),
           focus: shell.campusFocus,

@@ -1,11 +1,14 @@
 /** The frame: each controller is tested alone; these check that the shell wires them to each other. */
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
+import type { JsonObject } from '../../core/formatters';
+import type { FakeGeolocation } from '../../platform/geolocation';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
   scriptedApi,
   settle,
+  shellFixture,
   startShell,
   trackShell,
   installShellTestTimers,
@@ -127,5 +130,86 @@ describe('leaving the shell', () => {
     await shell.refresh({ force: true });
     expect(routes.locked).toEqual([['Betrug', '']]);
     expect(shell.snapshot).toBe(before);
+  });
+});
+
+describe('the campus tab', () => {
+  const offered = { catalog: { enabled: true, allowActivation: true } };
+
+  it('is offered exactly while the catalog allows activation, and hiding it leaves the campus', async () => {
+    const { shell, api } = await startShell();
+    expect(shell.campusTabVisible).toBe(false);
+    api.campusCatalog.mockResolvedValueOnce(offered);
+    await shell.refreshCampusTabVisibility();
+    expect(shell.campusTabVisible).toBe(true);
+    shell.selectTab(Page.campus);
+    expect(shell.currentIndex).toBe(Page.campus);
+    api.campusCatalog.mockResolvedValueOnce({ data: { enabled: true } });
+    await shell.refreshCampusTabVisibility();
+    expect([shell.campusTabVisible, shell.currentIndex]).toEqual([false, Page.overview]);
+  });
+
+  it('is never shown by a failed check, which hides it', async () => {
+    const { shell, api } = await startShell();
+    api.campusCatalog.mockResolvedValueOnce(offered);
+    await shell.refreshCampusTabVisibility();
+    api.campusCatalog.mockRejectedValueOnce(new VantorrApiException('down', { statusCode: 500 }));
+    await shell.refreshCampusTabVisibility();
+    expect(shell.campusTabVisible).toBe(false);
+  });
+
+  it('drops an answer that arrives after another player signed in, or after a newer check', async () => {
+    const { shell, api, authStore } = await startShell();
+    let answer!: (value: JsonObject) => void;
+    api.campusCatalog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const check = shell.refreshCampusTabVisibility();
+    await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG');
+    answer(offered);
+    await check;
+    expect(shell.campusTabVisible).toBe(false);
+
+    api.campusCatalog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const older = shell.refreshCampusTabVisibility();
+    api.campusCatalog.mockResolvedValueOnce({});
+    await shell.refreshCampusTabVisibility();
+    answer(offered);
+    await older;
+    expect(shell.campusTabVisible).toBe(false);
+  });
+});
+
+describe('the distance origin at the start', () => {
+  it('takes the last known position, then the fresh fix asked with medium accuracy and 10 s', async () => {
+    const { shell, props } = await startShell();
+    const geolocation = props.mapServices.geolocation as FakeGeolocation;
+    const request = geolocation.currentRequests[0];
+    expect(request.request).toMatchObject({ accuracy: 'medium', distanceFilterM: 0, timeLimitMs: 10_000 });
+    request.resolve({
+      latitude: 48,
+      longitude: 11,
+      accuracyM: 5,
+      timestampMs: 0,
+      speedMps: -1,
+      mocked: false,
+    });
+    await settle();
+    expect(shell.distanceOrigin).toEqual({ latitude: 48, longitude: 11 });
+  });
+
+  it('asks nothing when the permission is denied', async () => {
+    const fixture = await shellFixture();
+    const geolocation = fixture.props.mapServices.geolocation as FakeGeolocation;
+    geolocation.permission = 'denied';
+    geolocation.lastKnown = {
+      latitude: 1,
+      longitude: 2,
+      accuracyM: 5,
+      timestampMs: 0,
+      speedMps: -1,
+      mocked: false,
+    };
+    const shell = trackShell(new HomeShellState(fixture.props));
+    await settle();
+    expect([shell.distanceOrigin, geolocation.currentRequests.length]).toEqual([null, 0]);
   });
 });

@@ -3,12 +3,16 @@
  * navigation, the refresh timer, the tutorial hooks, the session lifecycle) and keeps the fields its view and
  * the page table read. A plain class, so its rules run in Node with fake timers; the view renders from it.
  */
+import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import type { AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
+import type { MineSummary } from '../../core/mines/mine_summary';
+import type { JsonObject } from '../../core/formatters';
+import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
@@ -22,8 +26,7 @@ import type { SystemNavigation } from '../../platform/system_navigation';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
-import { HomePageIndex } from './home_tab_indices';
-import { ShellNavigation, type ExitChoice } from './shell_navigation';
+import { runTabSideRefreshes, ShellNavigation, type ExitChoice } from './shell_navigation';
 import { ShellRefreshTimer } from './shell_refresh_timer';
 import { ShellSessionLifecycle, type HomeShellRoutes } from './shell_session_lifecycle';
 import { ShellTutorialHooks } from './shell_tutorial_hooks';
@@ -51,10 +54,13 @@ export interface HomeShellProps {
   dialogs: ConfirmDialogController;
   /** What the map page is built with. */
   mapServices: MapServices;
+  /** The one queue of top banners over every screen. */
+  banners?: Pick<IndustryTopBannerController, 'show'>;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {
   readonly session: SnapshotSession;
+  private _campusVisibilityGeneration = 0;
   readonly mineSync: ShellMineSync;
   readonly navigation: ShellNavigation;
   readonly timer: ShellRefreshTimer;
@@ -100,6 +106,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       takeOverRefreshError: (error) => this.lifecycle.takeOverRefreshError(error),
       showUpdateRequired: () => this.lifecycle.showUpdateRequired(),
       onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
+      showTopBanner: (message, options) => this.props.banners?.show(message, options),
     });
     this.tutorial = new ShellTutorialHooks({
       host: this,
@@ -111,13 +118,20 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this.navigation = new ShellNavigation({
       host: this,
       systemNavigation,
+      onMapMineMode: () => void this.session.refreshMineProduction(),
       effects: {
         beforeSwitch: (index) => this.tutorial.beforeTabSwitch(index),
         afterSwitch: (index) => {
           this.timer.restart();
-          if (index === HomePageIndex.mines && this.mineScreenMode === HomeMineScreenMode.progressive) {
-            void this.mineSync.ensureLocalSync();
-          }
+          const session = this.session;
+          runTabSideRefreshes(index, {
+            progressiveMines: this.mineScreenMode === HomeMineScreenMode.progressive,
+            productionState: () => session.refreshProductionStateQuietly(),
+            localMineSync: () => this.mineSync.ensureLocalSync(),
+            mineProduction: () => session.refreshMineProduction(),
+            buildings: () => session.refreshBuildingsStateQuietly(),
+            fullHydration: () => session.hydrateFullSnapshot(),
+          });
           this.tutorial.afterTabSwitch(index);
         },
       },
@@ -267,6 +281,49 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this.timer.restart();
     void this.session.loadSyncChangeCursor();
     void this.session.loadStartupSnapshot();
+    void this.loadDistanceOrigin();
+    void this.refreshCampusTabVisibility();
+  }
+
+  /** The last known position at once, then a fresh one; a denied or failing service leaves no origin. */
+  async loadDistanceOrigin(): Promise<void> {
+    const { geolocation } = this.props.mapServices;
+    try {
+      const permission = await geolocation.checkPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+      const last = await geolocation.lastKnownPosition();
+      if (last !== null) this.navigation.updateDistanceOrigin(last);
+      const fix = await geolocation.currentPosition({
+        accuracy: 'medium',
+        distanceFilterM: 0,
+        intervalMs: 0,
+        timeLimitMs: 10_000,
+      });
+      this.navigation.updateDistanceOrigin(fix);
+    } catch {
+      // Distances are shown from wherever the map reports the player next.
+    }
+  }
+
+  /** The campus is offered exactly while the server says so; a failed check never shows it. */
+  async refreshCampusTabVisibility(): Promise<void> {
+    const { authStore, api } = this.props;
+    const owner = authStore.playerId.trim();
+    const epoch = authStore.sessionEpoch;
+    const generation = ++this._campusVisibilityGeneration;
+    if (!this.mounted || authStore.accessToken === '' || owner === '') return;
+    const current = () =>
+      this.mounted &&
+      generation === this._campusVisibilityGeneration &&
+      authStore.sessionEpoch === epoch &&
+      authStore.playerId.trim() === owner;
+    let visible: boolean;
+    try {
+      visible = campusTabVisibleFromPayload(await api.campusCatalog());
+    } catch {
+      visible = false;
+    }
+    if (current()) this.navigation.applyCampusTabVisibility(visible);
   }
 
   override dispose(): void {
@@ -322,5 +379,32 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   }
   beginSnapshotMutation(): void {
     this.session.beginSnapshotMutation();
+  }
+  refreshProductionState(): Promise<void> {
+    return this.session.refreshProductionState();
+  }
+  refreshPowerAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.session.refreshPowerAfterMutation(options);
+  }
+  refreshMineProduction(options?: { requireAfterCurrentMutation?: boolean }): Promise<void> {
+    return this.session.refreshMineProduction(options);
+  }
+  refreshBuildingsAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.session.refreshBuildingsAfterMutation(options);
+  }
+  ensureMineProspectStateReady(): Promise<void> {
+    return this.session.ensureMineProspectStateReady();
+  }
+  beginProspectMutation(): void {
+    this.session.beginProspectMutation();
+  }
+  applyProspectBalances(reply: JsonObject): void {
+    this.session.applyProspectBalances(reply);
+  }
+  upsertMineSnapshot(mine: MineSummary): void {
+    this.session.upsertMineSnapshot(mine);
+  }
+  removeMineSnapshot(mineId: string): void {
+    this.session.removeMineSnapshot(mineId);
   }
 }

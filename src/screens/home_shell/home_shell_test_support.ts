@@ -72,6 +72,23 @@ const pending = <T>() => new Promise<T>(() => undefined);
 export const compactRefused = () =>
   Promise.reject(new VantorrApiException('Not found', { statusCode: 404, code: 'NOT_FOUND' }));
 
+/** Every section the production overview needs. */
+export function productionSections(): JsonObject {
+  return {
+    syncMode: 'production',
+    inventory: [],
+    productionJobs: [],
+    factories: [],
+    powerPlants: [],
+    agricultureFields: [],
+    agricultureWaterBuildings: [],
+    marketPrices: [],
+    mines: [],
+    powerStatus: { ratio: 1 },
+    productionForecast: { scope: 'all', ratesPerHour: { CLAY: 1 } },
+  };
+}
+
 export function scriptedApi() {
   const api = {
     syncFull: vi.fn(() => Promise.resolve(playerSnapshot())),
@@ -81,6 +98,11 @@ export function scriptedApi() {
     syncDelta: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'delta' }))),
     syncCompact: vi.fn((): Promise<GameSnapshot> => Promise.resolve(compactSnapshot())),
     buildings: vi.fn((): Promise<JsonObject> => Promise.resolve({ buildings: [] })),
+    syncProduction: vi.fn((_options?: { progressiveMineSync?: boolean }): Promise<GameSnapshot> =>
+      Promise.resolve(playerSnapshot({}, productionSections())),
+    ),
+    campusCatalog: vi.fn((): Promise<JsonObject> => Promise.resolve({})),
+    syncMines: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'mines' }))),
     mineOverview: vi.fn(() => pending<MineOverview>()),
     mineBootstrap: vi.fn(() => pending<MineBootstrapPage>()),
     mineChanges: vi.fn(() => pending<MineChangesPage>()),

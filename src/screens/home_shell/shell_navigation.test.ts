@@ -3,21 +3,23 @@ import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { FakeSystemNavigation } from '../../platform/system_navigation';
 import { HomePageIndex as Page } from './home_tab_indices';
 import { CampusArea, ChatMode } from './home_shell_types';
-import { ShellNavigation } from './shell_navigation';
+import { runTabSideRefreshes, ShellNavigation } from './shell_navigation';
 
 function navigationFixture() {
   const host = new FakeShellHost();
   const systemNavigation = new FakeSystemNavigation();
   const effects: string[] = [];
+  const mineModeRefreshes = { count: 0 };
   const navigation = new ShellNavigation({
     host,
     systemNavigation,
+    onMapMineMode: () => mineModeRefreshes.count++,
     effects: {
       beforeSwitch: (index) => effects.push(`before ${index} on ${navigation.currentIndex}`),
       afterSwitch: (index) => effects.push(`after ${index} on ${navigation.currentIndex}`),
     },
   });
-  return { navigation, host, systemNavigation, effects };
+  return { navigation, host, systemNavigation, effects, mineModeRefreshes };
 }
 
 const settle = async () => {
@@ -267,5 +269,97 @@ describe('back navigation', () => {
     navigation.dispose();
     await disposed;
     expect(systemNavigation.exits).toBe(0);
+  });
+});
+
+describe('the side refreshes of a full tab switch', () => {
+  function record(index: number, progressiveMines: boolean): string[] {
+    const calls: string[] = [];
+    const op = (name: string) => () => {
+      calls.push(name);
+      return Promise.resolve();
+    };
+    runTabSideRefreshes(index, {
+      progressiveMines,
+      productionState: op('production'),
+      localMineSync: op('local mines'),
+      mineProduction: op('mine production'),
+      buildings: op('buildings'),
+      fullHydration: op('hydration'),
+    });
+    return calls;
+  }
+
+  it.each([
+    [2, false, ['production']],
+    [4, false, ['production']],
+    [8, false, ['production']],
+    [10, false, ['production']],
+    [5, true, ['local mines']],
+    [5, false, ['mine production']],
+    [9, false, ['buildings', 'hydration']],
+    [11, false, ['buildings']],
+    [22, false, ['buildings']],
+    [0, false, []],
+    [1, false, []],
+    [3, false, []],
+    [12, false, []],
+  ])('page %s (progressive mines %s) starts %j', (index, progressive, expected) => {
+    expect(record(index, progressive)).toEqual(expected);
+  });
+});
+
+describe('what the map hands over', () => {
+  // Metres per degree of latitude on the mean Earth sphere (radius 6 371 008.8 m).
+  const metresPerDegree = (6_371_008.8 * Math.PI) / 180;
+  const north = (metres: number) => ({ latitude: metres / metresPerDegree, longitude: 0 });
+
+  it('moves the distance origin on the first fix and on a move of 1000 m, not of 999 m', () => {
+    const { navigation } = navigationFixture();
+    navigation.updateDistanceOrigin({ latitude: 91, longitude: 0 });
+    expect(navigation.distanceOrigin).toBeNull();
+    navigation.updateDistanceOrigin({ latitude: 0, longitude: 0 });
+    expect(navigation.distanceOrigin).toEqual({ latitude: 0, longitude: 0 });
+    navigation.updateDistanceOrigin(north(999));
+    expect(navigation.distanceOrigin).toEqual({ latitude: 0, longitude: 0 });
+    navigation.updateDistanceOrigin(north(1000.01));
+    expect(navigation.distanceOrigin).toEqual(north(1000.01));
+  });
+
+  it('takes the map mode trimmed and in lower case, and clears the flags of the other mode', () => {
+    const { navigation, host } = navigationFixture();
+    navigation.noteTutorialProspect('stone');
+    navigation.noteTutorialProspect('power');
+    navigation.onMapModeChanged(' Power ');
+    expect([
+      navigation.mapMode,
+      navigation.tutorialStoneProspected,
+      navigation.tutorialPowerProspected,
+    ]).toEqual(['power', false, true]);
+    const changes = host.changes;
+    navigation.onMapModeChanged('power');
+    expect(host.changes).toBe(changes);
+    navigation.onMapModeChanged('mine');
+    expect(navigation.tutorialPowerProspected).toBe(false);
+  });
+
+  it('clears the stone flag for any resource but stone', () => {
+    const { navigation } = navigationFixture();
+    navigation.noteTutorialProspect('stone');
+    navigation.onMapResourceChanged(' stone ');
+    expect([navigation.mapResource, navigation.tutorialStoneProspected]).toEqual(['STONE', true]);
+    navigation.onMapResourceChanged('clay');
+    expect([navigation.mapResource, navigation.tutorialStoneProspected]).toEqual(['CLAY', false]);
+  });
+
+  it('refreshes the mines for every "mine" report on the map page, and on no other page', () => {
+    const { navigation, mineModeRefreshes } = navigationFixture();
+    navigation.onMapModeChanged('mine');
+    expect(mineModeRefreshes.count).toBe(0);
+    navigation.selectTab(Page.map);
+    navigation.onMapModeChanged('mine');
+    navigation.onMapModeChanged(' MINE ');
+    navigation.onMapModeChanged('power');
+    expect(mineModeRefreshes.count).toBe(2);
   });
 });

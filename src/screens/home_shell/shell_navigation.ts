@@ -3,6 +3,7 @@
  * back gesture and the exit dialog. What a tab switch sets off beyond the page (the refresh timer, the tutorial,
  * later the area refreshes) comes in through `TabSelectionEffects`.
  */
+import { geoDistanceMeters } from '../../core/formatters';
 import type { ShellHost } from '../../core/shell/shell_host';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import { HomePageIndex, homePageIndices } from './home_tab_indices';
@@ -18,11 +19,50 @@ export interface TabSelectionEffects {
   afterSwitch(index: number): void;
 }
 
+/** The narrower refreshes a page asks for when it is opened. */
+export interface TabSideRefreshes {
+  progressiveMines: boolean;
+  productionState(): Promise<void>;
+  localMineSync(): Promise<unknown>;
+  mineProduction(): Promise<void>;
+  buildings(): Promise<void>;
+  fullHydration(): Promise<void>;
+}
+
+/** Started, never awaited: the page shows what the snapshot holds until they land, and none of them fails. */
+export function runTabSideRefreshes(index: number, refreshes: TabSideRefreshes): void {
+  switch (index) {
+    case HomePageIndex.market:
+    case HomePageIndex.storage:
+    case HomePageIndex.powerPlants:
+    case HomePageIndex.productionOverview:
+      void refreshes.productionState();
+      break;
+    case HomePageIndex.mines:
+      if (refreshes.progressiveMines) void refreshes.localMineSync();
+      else void refreshes.mineProduction();
+      break;
+    case HomePageIndex.headquarters:
+      void refreshes.buildings();
+      void refreshes.fullHydration();
+      break;
+    case HomePageIndex.buildings:
+    case HomePageIndex.campus:
+      void refreshes.buildings();
+      break;
+  }
+}
+
 export interface ShellNavigationDeps {
   host: ShellHost;
   systemNavigation: Pick<SystemNavigation, 'exitApp'>;
   effects: TabSelectionEffects;
+  /** The map page entered its mine mode: the mines it draws are refreshed. */
+  onMapMineMode?: () => void;
 }
+
+/** The pages rebuild at most once per kilometre the player moves. */
+const DISTANCE_ORIGIN_STEP_M = 1000;
 
 function validPoint(point: GeoPoint): boolean {
   return (
@@ -44,6 +84,8 @@ export class ShellNavigation {
   private _allianceHqPlacementRequest = 0;
   private _mapMode = 'mine';
   private _mapResource = 'CLAY';
+  private _tutorialPowerProspected = false;
+  private _tutorialStoneProspected = false;
   private _distanceOrigin: GeoPoint | null = null;
   private _chatMode: number = ChatMode.privateChats;
   private _chatChannel = 'de';
@@ -84,6 +126,12 @@ export class ShellNavigation {
   }
   get mapResource(): string {
     return this._mapResource;
+  }
+  get tutorialPowerProspected(): boolean {
+    return this._tutorialPowerProspected;
+  }
+  get tutorialStoneProspected(): boolean {
+    return this._tutorialStoneProspected;
   }
   get distanceOrigin(): GeoPoint | null {
     return this._distanceOrigin;
@@ -265,22 +313,47 @@ export class ShellNavigation {
     });
   }
 
+  /** A tutorial prospect counts only while the map stays in the mode and resource it was made in. */
+  noteTutorialProspect(kind: 'power' | 'stone'): void {
+    if (!this._host.mounted) return;
+    this._host.setState(() => {
+      if (kind === 'power') this._tutorialPowerProspected = true;
+      else this._tutorialStoneProspected = true;
+    });
+  }
+
   onMapModeChanged(mode: string): void {
+    if (!this._host.mounted) return;
     const next = mode.trim().toLowerCase();
-    if (this._host.mounted && next !== this._mapMode) this._host.setState(() => (this._mapMode = next));
+    if (next !== this._mapMode) {
+      this._host.setState(() => {
+        this._mapMode = next;
+        if (next !== 'power') this._tutorialPowerProspected = false;
+        if (next !== 'mine') this._tutorialStoneProspected = false;
+      });
+    }
+    if (this._currentIndex === HomePageIndex.map && next === 'mine') this._deps.onMapMineMode?.();
   }
 
   onMapResourceChanged(resource: string): void {
     const next = resource.trim().toUpperCase();
-    if (this._host.mounted && next !== this._mapResource)
-      this._host.setState(() => (this._mapResource = next));
+    if (!this._host.mounted || next === this._mapResource) return;
+    this._host.setState(() => {
+      this._mapResource = next;
+      if (next !== 'STONE') this._tutorialStoneProspected = false;
+    });
   }
 
   /** A fix outside the globe's ranges would put every distance label wrong. */
   updateDistanceOrigin(point: GeoPoint): void {
     if (!this._host.mounted || !validPoint(point)) return;
     const old = this._distanceOrigin;
-    if (old && old.latitude === point.latitude && old.longitude === point.longitude) return;
+    if (
+      old !== null &&
+      geoDistanceMeters(old.latitude, old.longitude, point.latitude, point.longitude) < DISTANCE_ORIGIN_STEP_M
+    ) {
+      return;
+    }
     this._host.setState(
       () => (this._distanceOrigin = { latitude: point.latitude, longitude: point.longitude }),
     );

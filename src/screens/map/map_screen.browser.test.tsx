@@ -83,13 +83,14 @@ describe('MapScreen', () => {
       { x: box.left + 7, y: box.top + 10.7 },
       { x: 200, y: 200 },
     ];
-    const [dayPin, dayTile] = await pixelsAt(points);
-    expect(dayTile).toEqual(DAY);
+    // A loaded tile still fades in for a moment: wait until the bare tile shows its own colour.
+    await expect.poll(async () => (await pixelsAt(points))[1]).toEqual(DAY);
+    const [dayPin] = await pixelsAt(points);
 
     map.update({ darkMode: true });
     await expect.element(page.getByTestId('map-night-indicator')).toBeVisible();
-    const [nightPin, nightTile] = await pixelsAt(points);
-    expect(nightTile).toEqual(DAY.map((c) => 255 - c));
+    await expect.poll(async () => (await pixelsAt(points))[1]).toEqual(DAY.map((c) => 255 - c));
+    const [nightPin] = await pixelsAt(points);
     for (const red of [dayPin, nightPin]) {
       expect(red[0]).toBeGreaterThan(200);
       expect(red[1]).toBeLessThan(80);

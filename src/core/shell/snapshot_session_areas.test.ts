@@ -1,0 +1,314 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../formatters';
+import type { GameSnapshot } from '../snapshot/game_snapshot';
+import { Deferred } from './shell_host_test_support';
+import {
+  compactSession,
+  game,
+  refused,
+  sessionFixture,
+  settle,
+  switchPlayerKeepingEpoch,
+  type SessionFixture,
+} from './snapshot_session_test_support';
+
+function productionRaw(extra: JsonObject = {}): JsonObject {
+  return {
+    syncMode: 'production',
+    inventory: [],
+    productionJobs: [],
+    factories: [],
+    powerPlants: [],
+    agricultureFields: [],
+    agricultureWaterBuildings: [],
+    marketPrices: [],
+    mines: [],
+    powerStatus: { ratio: 0.5 },
+    productionForecast: { scope: 'all', ratesPerHour: { CLAY: 1 } },
+    ...extra,
+  };
+}
+
+const mine = (id: string) => ({ id, kind: 'CLAY', level: 1, resourceFieldId: `f-${id}` });
+
+/** A legacy session holding a light snapshot, as the legacy start leaves it. */
+async function legacySession(extra: JsonObject = {}): Promise<SessionFixture> {
+  const f = await sessionFixture();
+  f.api.syncHeader.mockResolvedValue(game({ syncMode: 'header', ...extra }));
+  await f.session.loadStartupSnapshot();
+  await settle();
+  f.api.syncFull.mockClear();
+  f.api.syncLight.mockClear();
+  f.api.syncHeader.mockClear();
+  return f;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the production state refresh', () => {
+  it('makes one request for two calls, and both end together', async () => {
+    const f = await legacySession();
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncProduction.mockReturnValueOnce(reply.promise);
+    const first = f.session.refreshProductionState();
+    const second = f.session.refreshProductionState();
+    void f.session.refreshProductionStateQuietly();
+    await settle();
+    expect(f.session.productionRefreshing).toBe(true);
+    reply.resolve(game(productionRaw()));
+    await Promise.all([first, second]);
+    expect(f.api.syncProduction).toHaveBeenCalledTimes(1);
+    expect([f.session.productionRefreshing, f.session.productionSnapshotInUse, f.session.error]).toEqual([
+      false,
+      true,
+      '',
+    ]);
+    expect(f.session.snapshot.raw.syncMode).toBe('production');
+  });
+
+  it.each(['productionForecast', 'marketPrices', 'powerStatus'])(
+    'drops a reply without %s with the incomplete-data error',
+    async (key) => {
+      const f = await legacySession();
+      const before = f.session.snapshot;
+      const raw = productionRaw();
+      delete raw[key];
+      f.api.syncProduction.mockResolvedValueOnce(game(raw));
+      await expect(f.session.refreshProductionState()).rejects.toThrow(
+        'Unvollständige Produktionsdaten wurden verworfen.',
+      );
+      expect(f.session.error).toBe('Bad state: Unvollständige Produktionsdaten wurden verworfen.');
+      expect(f.session.snapshot).toBe(before);
+      expect([f.session.productionRefreshing, f.session.productionSnapshotInUse]).toEqual([false, false]);
+    },
+  );
+
+  it('refuses without a token, and drops a reply overtaken by a local change', async () => {
+    const f = await legacySession();
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncProduction.mockReturnValueOnce(reply.promise);
+    const run = f.session.refreshProductionState();
+    await settle();
+    f.session.beginSnapshotMutation();
+    reply.resolve(game(productionRaw()));
+    await expect(run).rejects.toThrow('Veraltete Produktionsantwort wurde verworfen.');
+    expect([f.session.error, f.session.productionSnapshotInUse]).toEqual(['', false]);
+    await f.authStore.clear();
+    await expect(f.session.refreshProductionState()).rejects.toThrow(
+      'Produktionsdaten können ohne Anmeldung nicht geladen werden.',
+    );
+  });
+
+  it('leaves compact mode once on a refused contract and repeats without it', async () => {
+    const f = await compactSession();
+    f.api.syncProduction.mockRejectedValueOnce(refused(404));
+    f.api.syncProduction.mockResolvedValueOnce(game(productionRaw()));
+    await f.session.refreshProductionState();
+    expect(f.api.syncProduction.mock.calls.map((c) => c[0]?.progressiveMineSync ?? false)).toEqual([
+      true,
+      false,
+    ]);
+    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported, f.mineSync.stops]).toEqual([
+      false,
+      true,
+      1,
+    ]);
+    expect(f.mineSync.coordinator.compactCapable).toBe(false);
+  });
+
+  it('passes a refusal on outside compact mode without repeating', async () => {
+    const f = await legacySession();
+    f.api.syncProduction.mockRejectedValueOnce(refused(404));
+    await expect(f.session.refreshProductionState()).rejects.toThrow();
+    expect(f.api.syncProduction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the power refresh', () => {
+  it('applies the reply without touching the production page, and drops a stale one silently', async () => {
+    const f = await legacySession();
+    f.api.syncProduction.mockResolvedValueOnce(game(productionRaw({ syncMode: 'power' })));
+    await f.session.refreshPowerAfterMutation({ full: true });
+    expect([f.session.snapshot.raw.syncMode, f.session.productionSnapshotInUse]).toEqual(['power', false]);
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncProduction.mockReturnValueOnce(reply.promise);
+    const run = f.session.refreshPowerAfterMutation();
+    await settle();
+    f.session.beginSnapshotMutation();
+    reply.resolve(game({ syncMode: 'late' }));
+    await run;
+    expect([f.session.snapshot.raw.syncMode, f.session.error]).toEqual(['power', '']);
+  });
+});
+
+describe('the mine production refresh', () => {
+  it('on an empty legacy list hydrates first, then syncs the mines and shows the notice for 8 s', async () => {
+    const f = await legacySession();
+    const order: string[] = [];
+    f.api.syncFull.mockImplementation(() => {
+      order.push('full');
+      return Promise.reject(new Error('offline'));
+    });
+    f.api.syncMines.mockImplementation(() => {
+      order.push('mines');
+      return Promise.resolve(game({ syncMode: 'mines' }));
+    });
+    await f.session.refreshMineProduction();
+    expect(order).toEqual(['full', 'mines']);
+    expect(f.session.snapshot.raw.syncMode).toBe('mines');
+    expect(f.banners).toEqual([
+      {
+        message:
+          'Minenliste konnte noch nicht vollständig geladen werden. Produktionsraten wurden aktualisiert; beim nächsten Aktualisieren wird die Liste erneut geladen.',
+        groupKey: 'sync:mines',
+        duration: 8000,
+      },
+    ]);
+  });
+
+  it('shows no notice when the hydration brought the mines', async () => {
+    const f = await legacySession();
+    f.api.syncFull.mockResolvedValueOnce(game({ syncMode: 'full', mines: [mine('m1')] }));
+    await f.session.refreshMineProduction();
+    expect([f.api.syncFull.mock.calls.length, f.api.syncMines.mock.calls.length, f.banners.length]).toEqual([
+      1, 1, 0,
+    ]);
+    expect(f.session.fullSnapshotHydrated).toBe(true);
+  });
+
+  it('after a mutation takes no outcome of an older run and runs again', async () => {
+    const f = await legacySession({ mines: [mine('m1')] });
+    const older = new Deferred<GameSnapshot>();
+    f.api.syncMines.mockReturnValueOnce(older.promise);
+    f.api.syncMines.mockResolvedValueOnce(game({ syncMode: 'newer', mines: [mine('m1')] }));
+    const first = f.session.refreshMineProduction();
+    await settle(() => f.api.syncMines.mock.calls.length === 1);
+    f.session.beginSnapshotMutation();
+    let requiredDone = false;
+    const required = f.session.refreshMineProduction({ requireAfterCurrentMutation: true }).then(() => {
+      requiredDone = true;
+    });
+    older.resolve(game({ syncMode: 'older', mines: [mine('m1')] }));
+    await first;
+    await settle(() => f.api.syncMines.mock.calls.length === 2);
+    await required;
+    expect(requiredDone).toBe(true);
+    expect(f.api.syncMines).toHaveBeenCalledTimes(2);
+    expect(f.session.snapshot.raw.syncMode).toBe('newer');
+  });
+
+  it('in compact mode is a forced light refresh without a mine sync', async () => {
+    const f = await compactSession();
+    f.api.syncCompact.mockResolvedValue(game({ syncMode: 'compact' }));
+    await f.session.refreshMineProduction({ requireAfterCurrentMutation: true });
+    expect([f.api.syncMines.mock.calls.length, f.api.syncCompact.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('waits for a main refresh before it starts', async () => {
+    const f = await legacySession({ mines: [mine('m1')] });
+    const light = new Deferred<GameSnapshot>();
+    f.api.syncLight.mockReturnValueOnce(light.promise);
+    const main = f.session.refresh({ force: true });
+    const mines = f.session.refreshMineProduction();
+    await settle();
+    expect(f.api.syncMines).not.toHaveBeenCalled();
+    light.resolve(game({ syncMode: 'light', mines: [mine('m1')] }));
+    await Promise.all([main, mines]);
+    expect(f.api.syncMines).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the buildings refresh', () => {
+  it('applies only the latest of two replies', async () => {
+    const f = await legacySession();
+    const first = new Deferred<JsonObject>();
+    f.api.buildings.mockReturnValueOnce(first.promise);
+    f.api.buildings.mockResolvedValueOnce({ buildings: [{ id: 'new', type: 'headquarters' }] });
+    const a = f.session.refreshBuildingsStateQuietly();
+    await f.session.refreshBuildingsStateQuietly();
+    first.resolve({ buildings: [{ id: 'old', type: 'headquarters' }] });
+    await a;
+    expect(f.session.snapshot.buildings.map((b) => b.id)).toEqual(['new']);
+  });
+
+  it('passes the failure on after the forced refresh, and the quiet form swallows it', async () => {
+    const f = await legacySession();
+    f.api.buildings.mockRejectedValue(new Error('offline'));
+    await expect(f.session.refreshBuildingsAfterMutation({ full: true })).rejects.toThrow('offline');
+    expect(f.api.syncLight).toHaveBeenCalledTimes(1);
+    await expect(f.session.refreshBuildingsStateQuietly()).resolves.toBeUndefined();
+  });
+});
+
+describe('the header alone and the full hydration', () => {
+  it('does not apply a header overtaken by a main refresh, but starts the mine sync', async () => {
+    const f = await legacySession();
+    const head = new Deferred<GameSnapshot>();
+    f.api.syncHeader.mockReturnValueOnce(head.promise);
+    const header = f.session.refreshHeaderOnly();
+    await f.session.refresh({ force: true });
+    const ensures = f.mineSync.ensures;
+    head.resolve(game({ syncMode: 'header' }, { industrialCredits: 1 }));
+    await header;
+    expect(f.session.snapshot.raw.syncMode).toBe('light');
+    expect(f.mineSync.ensures).toBe(ensures + 1);
+  });
+
+  it("applies nothing for another player's header and reconciles the session", async () => {
+    const f = await legacySession();
+    const before = f.session.snapshot;
+    const reconcile = vi.spyOn(f.authStore, 'reconcileAuthenticatedIdentity');
+    f.api.syncHeader.mockResolvedValueOnce(game({ syncMode: 'header' }, { id: 8, name: 'Bert KG' }));
+    await f.session.refreshHeaderOnly();
+    expect(reconcile).toHaveBeenCalledWith(expect.any(Number), '8', 'Bert KG');
+    expect(f.session.snapshot).toBe(before);
+  });
+
+  it('makes one request for two hydrations, and the second ends with the first', async () => {
+    const f = await legacySession();
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncFull.mockReturnValueOnce(reply.promise);
+    const first = f.session.hydrateFullSnapshot();
+    let secondDone = false;
+    const second = f.session.hydrateFullSnapshot().then(() => (secondDone = true));
+    await settle();
+    expect(secondDone).toBe(false);
+    reply.resolve(game({ syncMode: 'full' }));
+    await Promise.all([first, second]);
+    expect(f.api.syncFull).toHaveBeenCalledTimes(1);
+    expect(f.session.fullSnapshotHydrated).toBe(true);
+    await f.session.hydrateFullSnapshot();
+    expect(f.api.syncFull).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps mines changed during the hydration and takes the other sections from it', async () => {
+    const f = await legacySession();
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncFull.mockReturnValueOnce(reply.promise);
+    const run = f.session.hydrateFullSnapshot();
+    await settle();
+    f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light', mines: [mine('built')] }));
+    await f.session.refresh({ force: true });
+    reply.resolve(game({ syncMode: 'full', mines: [], buildings: [{ id: 'hq', type: 'headquarters' }] }));
+    await run;
+    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['built']);
+    expect(f.session.snapshot.buildings.map((b) => b.id)).toEqual(['hq']);
+    expect(f.session.fullSnapshotHydrated).toBe(true);
+  });
+
+  it('drops a hydration that ends after the player changed', async () => {
+    const f = await legacySession();
+    const before = f.session.snapshot;
+    const reply = new Deferred<GameSnapshot>();
+    f.api.syncFull.mockReturnValueOnce(reply.promise);
+    const run = f.session.hydrateFullSnapshot();
+    await settle();
+    await switchPlayerKeepingEpoch(f.authStore);
+    reply.resolve(game({ syncMode: 'full' }));
+    await run;
+    expect(f.session.snapshot).toBe(before);
+    expect(f.session.fullSnapshotHydrated).toBe(false);
+  });
+});
