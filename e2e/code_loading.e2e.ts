@@ -66,12 +66,13 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   backend,
 }) => {
   await signIn(page, backend);
-  // Only the page's script fails; its style sheet shares the name's prefix.
+  // Every request of the page's code fails (a preload may ask for it before the import does) until the network is
+  // back; its style sheet shares the name's prefix and is left alone.
   const script = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((name) =>
     /^map_page-.*\.js$/.test(name),
   );
   expect(script).toBeDefined();
-  backend.faults.add({ kind: 'status', path: `/assets/${script}`, status: 503 });
+  backend.faults.add({ kind: 'status', path: `/assets/${script}`, status: 503, times: 0 });
 
   await page.getByTestId('home-tab-1').click();
   const failed = page.getByTestId('home-page-load-failed');
@@ -82,6 +83,7 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   await expect(page.getByTestId('home-tab-1')).toHaveAttribute('aria-current', 'page');
   await page.screenshot({ path: 'test-results/screens/page_load_failed.png' });
 
+  backend.faults.clear();
   await failed.getByRole('button', { name: 'Erneut prüfen' }).click();
   await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
   await expect(failed).toHaveCount(0);
