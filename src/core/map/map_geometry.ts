@@ -73,3 +73,96 @@ export function viewportRadiusM(center: MapPoint, bounds: MapBounds): number {
   }
   return radius;
 }
+
+/** The map's distance between two points: rounded Vincenty, 0 where it cannot be had. */
+export function metersBetween(from: MapPoint, to: MapPoint): number {
+  const d = vincentyDistanceM(from, to);
+  return Number.isFinite(d) ? d : 0;
+}
+
+const SPHERE_RADIUS_M = 6.371e6;
+const METERS_PER_DEGREE = 111_320;
+const RAD = Math.PI / 180;
+
+/** The point `distanceM` along a great circle from `origin` with the initial bearing; longitude not wrapped. */
+export function offsetMeters(origin: MapPoint, distanceM: number, bearingDeg: number): MapPoint {
+  const delta = distanceM / SPHERE_RADIUS_M;
+  const theta = bearingDeg * RAD;
+  const phi1 = origin.latitude * RAD;
+  const lambda1 = origin.longitude * RAD;
+  const phi2 = Math.asin(
+    Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta),
+  );
+  const lambda2 =
+    lambda1 +
+    Math.atan2(
+      Math.sin(theta) * Math.sin(delta) * Math.cos(phi1),
+      Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2),
+    );
+  return { latitude: phi2 / RAD, longitude: lambda2 / RAD };
+}
+
+/** From `origin`, north (or south) first, then east (or west). */
+export function projectMeters(origin: MapPoint, eastM: number, northM: number): MapPoint {
+  const mid = offsetMeters(origin, Math.abs(northM), northM >= 0 ? 0 : 180);
+  return offsetMeters(mid, Math.abs(eastM), eastM >= 0 ? 90 : 270);
+}
+
+/** Floor of the east scale where candidates are converted to local metres. */
+export const CANDIDATE_COS_FLOOR = 0.25;
+/** Floor of the east scale of the quick near tests. */
+export const NEAR_TEST_COS_FLOOR = 0.08;
+
+export interface LocalOffset {
+  readonly east: number;
+  readonly north: number;
+}
+
+/** Flat east/north metres of `to` seen from `from`, with the east scale taken at the mean latitude. */
+export function localOffsetM(from: MapPoint, to: MapPoint, cosFloor: number): LocalOffset {
+  const scale = Math.max(cosFloor, Math.cos(((from.latitude + to.latitude) / 2) * RAD));
+  return {
+    east: (to.longitude - from.longitude) * METERS_PER_DEGREE * scale,
+    north: (to.latitude - from.latitude) * METERS_PER_DEGREE,
+  };
+}
+
+function withinReach(point: MapPoint, lat: number | null, lng: number | null, reach: number): boolean {
+  if (lat === null || lng === null) return false;
+  const north = (lat - point.latitude) * METERS_PER_DEGREE;
+  const east =
+    (lng - point.longitude) *
+    METERS_PER_DEGREE *
+    Math.max(NEAR_TEST_COS_FLOOR, Math.abs(Math.cos(point.latitude * RAD)));
+  if (Math.abs(north) > reach || Math.abs(east) > reach) return false;
+  return north * north + east * east <= reach * reach;
+}
+
+const MINE_NEAR_MARGIN_M = 80;
+const FIELD_NEAR_REACH_M = 40 + 140;
+const PLANT_NEAR_REACH_M = 22.5 + 140;
+
+export function mineNearPoint(
+  mine: { readonly lat: number | null; readonly lng: number | null; readonly footprintRadiusM: number },
+  point: MapPoint,
+  radiusM: number,
+): boolean {
+  return withinReach(point, mine.lat, mine.lng, radiusM + mine.footprintRadiusM + MINE_NEAR_MARGIN_M);
+}
+
+export function agriFieldNearPoint(
+  field: { readonly center: MapPoint | null },
+  point: MapPoint,
+  radiusM: number,
+): boolean {
+  const c = field.center;
+  return withinReach(point, c?.latitude ?? null, c?.longitude ?? null, radiusM + FIELD_NEAR_REACH_M);
+}
+
+export function powerPlantNearPoint(
+  plant: { readonly lat: number | null; readonly lng: number | null },
+  point: MapPoint,
+  radiusM: number,
+): boolean {
+  return withinReach(point, plant.lat, plant.lng, radiusM + PLANT_NEAR_REACH_M);
+}

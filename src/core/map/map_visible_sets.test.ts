@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../formatters';
+import { MineSummary } from '../mines/mine_summary';
+import { PowerPlantSummary } from '../power/power_plant_summary';
+import { MapAgriField, MapHq, MineCluster } from './map_object_records';
+import {
+  mapMineRenderRadiusM,
+  shouldScanSnapshotMineGrid,
+  shouldUseServerMineClusters,
+} from './map_render_budget';
+import {
+  declutteredMineMarkers,
+  foldPlantsAndFieldsIntoServerClusters,
+  SnapshotMineGrid,
+  visibleAgricultureFields,
+  visibleHqs,
+  visibleMines,
+  visiblePowerPlants,
+  type VisibleMinesInput,
+} from './map_visible_sets';
+
+const mine = (json: JsonObject) => MineSummary.fromJson(json);
+const origin = { latitude: 0, longitude: 0 };
+const M_PER_DEG = 111_320;
+
+function input(over: Partial<VisibleMinesInput>): VisibleMinesInput {
+  return {
+    loadedMines: [],
+    snapshotMinesNear: [],
+    forgottenMineIds: new Set(),
+    mineLivesOverrides: new Map(),
+    playerId: 'p9',
+    snapshotPlayerName: 'Ann',
+    ...over,
+  };
+}
+
+describe('visible sets', () => {
+  it.each([
+    [0, 15, 3000],
+    [100, 15, 250],
+    [1000, 15, 1200],
+  ])('with a viewport of %d m at zoom %d mines render within %d m', (viewport, zoom, radius) => {
+    expect(mapMineRenderRadiusM(viewport, zoom)).toBe(radius);
+  });
+
+  it('shows an own loaded mine and its snapshot twin once, with the snapshot’s data', () => {
+    const loaded = mine({ id: 'm1', resourceFieldId: 'F1', playerId: 'p9', lives: 10, lat: 0, lng: 0 });
+    const ownerless = mine({ id: 'm2', resourceFieldId: 'F2', isOwn: false, lat: 0, lng: 0.0001 });
+    const twin = mine({ id: 'm1', resourceFieldId: 'F1', lives: 50, lat: 0, lng: 0 });
+    const shown = visibleMines(
+      input({ loadedMines: [loaded, ownerless], snapshotMinesNear: [twin] }),
+      origin,
+      500,
+    );
+    expect(shown.map((m) => [m.id, m.lives, m.playerId, m.ownerName, m.isOwn])).toEqual([
+      ['m1', 50, 'p9', 'Ann', true],
+      ['m2', 100, '', '', false],
+    ]);
+  });
+
+  it('hides forgotten mines, applies lives overrides and keeps a loaded mine whose key a snapshot mine with another id shares', () => {
+    const loaded = mine({
+      id: 'm1',
+      resourceFieldId: 'F1',
+      playerId: 'p9',
+      lives: 10,
+      maxLives: 100,
+      lat: 0,
+      lng: 0,
+    });
+    const other = mine({ id: 'm7', resourceFieldId: 'F1', lat: 0, lng: 0 });
+    const gone = mine({ id: 'm3', lat: 0, lng: 0 });
+    const shown = visibleMines(
+      input({
+        loadedMines: [loaded],
+        snapshotMinesNear: [other, gone],
+        forgottenMineIds: new Set(['m3']),
+        mineLivesOverrides: new Map([['m1', 80]]),
+      }),
+      origin,
+      500,
+    );
+    expect(shown.map((m) => [m.id, m.lives])).toEqual([['m1', 80]]);
+  });
+
+  it('visits grid cells near the centre, and scans linearly when 120 km at the equator spans too many cells', () => {
+    // Snapshot order puts the northern mine first; the grid visits rows from south to north.
+    const north = mine({ id: 'n', lat: 0.005, lng: 0 });
+    const south = mine({ id: 's', lat: -0.005, lng: 0 });
+    const far = mine({ id: 'f', lat: 0.9, lng: 0 });
+    const snapshot = [north, south, far];
+    const grid = new SnapshotMineGrid();
+    expect(grid.minesNear(snapshot, origin, 1000).map((m) => m.id)).toEqual(['s', 'n']);
+    expect(grid.minesNear(snapshot, origin, 120_000).map((m) => m.id)).toEqual(['n', 's', 'f']);
+    expect(grid.minesNear([], origin, 1000)).toEqual([]);
+    expect([
+      shouldScanSnapshotMineGrid(100, 500),
+      shouldScanSnapshotMineGrid(101, 500),
+      shouldScanSnapshotMineGrid(0, 9e9),
+    ]).toEqual([true, false, true]);
+  });
+
+  it('rebuilds the grid only for another snapshot list', () => {
+    const list = [mine({ id: 'a', lat: 0, lng: 0 })];
+    const grid = new SnapshotMineGrid();
+    expect(grid.minesNear(list, origin, 100)).toHaveLength(1);
+    const changed = [mine({ id: 'b', lat: 0, lng: 0 })];
+    expect(grid.minesNear(changed, origin, 100).map((m) => m.id)).toEqual(['b']);
+  });
+
+  it('folds mines into 34 px cells at zoom 12, the own or higher-level mine representing', () => {
+    const scale = 256 * 2 ** 12;
+    const lngAt = (x: number) => (x / scale) * 360 - 180;
+    // Cell 15420 spans x 524280 … 524314 at c = 34.
+    const foreign = mine({ id: 'a', isOwn: false, level: 5, lat: 0, lng: lngAt(524285) });
+    const own = mine({ id: 'b', isOwn: true, level: 1, lat: 0, lng: lngAt(524295) });
+    const beside = mine({ id: 'c', isOwn: false, level: 9, lat: 0, lng: lngAt(524316) });
+    const neighbour = mine({ id: 'd', isOwn: false, level: 1, lat: 0, lng: lngAt(524312) });
+    const buckets = declutteredMineMarkers([foreign, own, beside, neighbour], false, 12, () => 20);
+    expect(buckets.map((b) => [b.mine.id, b.count])).toEqual([
+      ['b', 3],
+      ['c', 1],
+    ]);
+    expect(buckets[0].bounds.right - buckets[0].bounds.left).toBe(34);
+    // A 30 px footprint widens the cell to 42 px: x 524286 … 524328 is one cell.
+    expect(declutteredMineMarkers([own, beside], false, 12, () => 30)).toHaveLength(1);
+  });
+
+  it('gives every mine its own bucket at zoom 16, own first, and keeps the order when simplified', () => {
+    const mines = [
+      mine({ id: 'z', isOwn: false, level: 9, lat: 0, lng: 0 }),
+      mine({ id: 'y', isOwn: true, level: 1, lat: 0, lng: 0 }),
+      mine({ id: 'x', isOwn: true, level: 1, lat: 0, lng: 0 }),
+      mine({ id: 'w', isOwn: true }),
+    ];
+    expect(declutteredMineMarkers(mines, false, 16, () => 20).map((b) => b.mine.id)).toEqual(['x', 'y', 'z']);
+    expect(declutteredMineMarkers(mines, true, 16, () => 20).map((b) => b.mine.id)).toEqual(['z', 'y', 'x']);
+  });
+
+  it.each<[number, number, boolean]>([
+    [14, 7, true],
+    [14, 6.5, false],
+    [9, 12.9, false],
+    [9, 13, true],
+    [3, 14.9, false],
+    [3, 15, true],
+    [15, 5, true],
+  ])('a level %i headquarters at zoom %d is shown: %s', (level, zoom, shown) => {
+    const hq = MapHq.fromJson({ playerId: 'x', hqLevel: level, lat: 1, lng: 1 });
+    expect(visibleHqs([hq], null, zoom)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('adds the own headquarters at level 1 at least and sorts by level', () => {
+    const loaded = [
+      MapHq.fromJson({ playerId: 'p9', hqLevel: 15, lat: 1, lng: 1 }),
+      MapHq.fromJson({ playerId: 'q', hqLevel: 15, lat: 1, lng: 1 }),
+    ];
+    const own = {
+      point: { latitude: 2, longitude: 2 },
+      playerId: 'p9',
+      playerName: '',
+      stockExchangeLevel: 0,
+    };
+    const shown = visibleHqs(loaded, own, 15);
+    expect(shown.map((h) => [h.playerId, h.level, h.isOwn])).toEqual([
+      ['p9', 1, true],
+      ['q', 15, false],
+    ]);
+  });
+
+  it('folds a plant 500 m from a cluster at zoom 12 but not at 14.3, into the first cluster only', () => {
+    const plant = PowerPlantSummary.fromJson({ id: 'pp1', lat: 500 / M_PER_DEG, lng: 0 });
+    const clusters = () => [
+      MineCluster.fromJson({ id: 'c1', lat: 0, lng: 0, count: 4 }),
+      MineCluster.fromJson({ id: 'c2', lat: 0, lng: 0, count: 4 }),
+    ];
+    const at12 = clusters();
+    expect([...foldPlantsAndFieldsIntoServerClusters(at12, [plant], 12).plantKeys]).toEqual(['pp1']);
+    expect(at12.map((c) => c.count)).toEqual([5, 4]);
+    const at143 = clusters();
+    expect(foldPlantsAndFieldsIntoServerClusters(at143, [plant], 14.3).plantKeys.size).toBe(0);
+    expect(at143.map((c) => c.count)).toEqual([4, 4]);
+  });
+
+  it.each<[boolean, number, boolean]>([
+    [false, 14.4, true],
+    [false, Number.NaN, true],
+    [false, 14.45, false],
+    [true, 16, true],
+  ])('server clusters with clusterRequired %s at zoom %d: %s', (required, zoom, clusters) => {
+    expect(shouldUseServerMineClusters(required, zoom)).toBe(clusters);
+  });
+});
+
+describe('visible plants and fields', () => {
+  const ids = { sessionPlayerId: 'p9', snapshotPlayerId: 'p9', snapshotPlayerName: 'Ann' };
+  const plant = (json: JsonObject) => PowerPlantSummary.fromJson(json);
+
+  it('lets a loaded plant replace the snapshot’s, skips forgotten and far ones, and keeps all without a filter', () => {
+    const snap = plant({ id: 'a', lat: 0, lng: 0, level: 1, playerId: 'p9' });
+    const loaded = [
+      plant({ id: 'a', lat: 0, lng: 0, level: 2, playerId: 'p9' }),
+      plant({ id: 'gone', lat: 0, lng: 0 }),
+      plant({ id: 'far', lat: 1, lng: 0, playerId: 'q' }),
+    ];
+    const near = { center: origin, radiusM: 100 };
+    const forgotten = new Set(['gone']);
+    expect(visiblePowerPlants([snap], loaded, forgotten, ids, near).map((p) => [p.id, p.level])).toEqual([
+      ['a', 2],
+    ]);
+    expect(visiblePowerPlants([snap], loaded, forgotten, ids, null).map((p) => p.id)).toEqual(['a', 'far']);
+  });
+
+  it('gives snapshot fields to the player and lets them replace loaded fields with the same key', () => {
+    const loaded = [
+      MapAgriField.fromJson({ id: 'F1', centerLat: 0, centerLng: 0, crop: 'corn', playerId: 'x' }),
+    ];
+    const snapshot: JsonObject[] = [
+      { fieldId: 'F1', centerLat: 0, centerLng: 0, crop: 'wheat' },
+      { id: 'F2', centerLat: 0, centerLng: 0 },
+      { id: 'F3' },
+    ];
+    const shown = visibleAgricultureFields(loaded, snapshot, new Set(['F2']), ids, {
+      center: origin,
+      radiusM: 10,
+    });
+    expect(shown.map((f) => [f.id, f.crop, f.ownerId, f.ownerName])).toEqual([['F1', 'WHEAT', 'p9', 'Ann']]);
+  });
+});
