@@ -131,7 +131,9 @@ export class MapLocation {
     if (this._positionSubscription !== null || this._stopped) return;
     this._positionSubscription = this._geo.watchPosition(
       this._gpsSettings(),
-      (fix) => this._applyLocation(fix, { centerMap: this._gpsFollowMode }),
+      // Until the start-up centring is settled, the first fix the stream brings centres the map: the one-off
+      // position request may time out on a slow device, and the player must not be left on the default view.
+      (fix) => this._applyLocation(fix, { centerMap: this._gpsFollowMode || this._startupCentrePending() }),
       // A stream error is followed by the next fix or by nothing; neither needs a word.
       () => undefined,
     );
@@ -247,6 +249,12 @@ export class MapLocation {
         );
     }
     return error instanceof Error ? error : new Error(String(error));
+  }
+
+  private _startupCentrePending(): boolean {
+    const map = this._map;
+    const policy = map._startupLocationPolicy;
+    return policy.autoCenterPending && !policy.cameraIntentClaimed && map.input.focusTarget === null;
   }
 
   private _startupCentreWanted(intentCount: number): boolean {

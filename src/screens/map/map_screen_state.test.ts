@@ -240,6 +240,20 @@ describe('start-up position', () => {
     expect(f.props.onStartupAutoCenterConsumed).toHaveBeenCalledTimes(1);
   });
 
+  it('centres a new installation on the first fix of the stream when the position request never answers', async () => {
+    const f = await startMap({ startupAutoCenter: true });
+    f.services.geolocation.lastKnown = null;
+    await f.frame();
+    f.services.geolocation.emit(fixAt(52.52, 13.405));
+    await settle();
+    expect(f.camera.moves).toEqual([{ center: { latitude: 52.52, longitude: 13.405 }, zoom: 14 }]);
+    expect(f.props.onStartupAutoCenterConsumed).toHaveBeenCalledTimes(1);
+    // Settled: a later fix of the stream leaves the camera where it is.
+    f.services.geolocation.emit(fixAt(52.53, 13.42));
+    await settle();
+    expect(f.camera.moves).toHaveLength(1);
+  });
+
   it('zooms the tutorial camera to 18 or more, saves nothing meanwhile and restores it', async () => {
     const f = await startMap({}, { map_last_camera_v1: '{"lat":48.1,"lng":11.6,"zoom":13}' });
     await f.frame();
