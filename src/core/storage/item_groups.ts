@@ -15,7 +15,8 @@ export const ITEM_GROUP_ORDER: readonly ItemGroupId[] = Object.freeze([
   'other',
 ]);
 
-const MINE_ITEMS = [
+/** The twelve mine resources, in the game's order. */
+export const MINE_ITEMS: readonly string[] = [
   'CLAY',
   'STONE',
   'IRON',

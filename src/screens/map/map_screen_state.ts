@@ -23,6 +23,7 @@ import {
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
 import { StateObject } from '../../core/state_object';
+import { MINE_ITEMS } from '../../core/storage/item_groups';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
@@ -32,20 +33,6 @@ import type { MapServices } from './map_services';
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
 
 export const MAP_MODES = ['mine', 'power', 'agri'] as const;
-export const MINE_RESOURCES = [
-  'CLAY',
-  'STONE',
-  'IRON',
-  'COAL',
-  'COPPER',
-  'OIL',
-  'SILVER',
-  'GOLD',
-  'TITANIUM',
-  'DIAMOND',
-  'RARE_EARTHS',
-  'URANIUM',
-] as const;
 export const POWER_KINDS = [
   'SMALL_GENERATOR',
   'SOLAR_PLANT',
@@ -259,7 +246,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const lng = camera ? camera.lng : prefs.getDouble('map_last_center_lng');
     const zoom = camera ? camera.zoom : prefs.getDouble('map_last_zoom');
     const mode = textAmong(prefs.getString('map_last_mode'), MAP_MODES, false);
-    const resource = textAmong(prefs.getString('map_last_resource_filter'), MINE_RESOURCES, true);
+    const resource = textAmong(prefs.getString('map_last_resource_filter'), MINE_ITEMS, true);
     const powerKind = textAmong(prefs.getString('map_last_power_kind'), POWER_KINDS, true);
     const agriKind = textAmong(prefs.getString('map_last_agri_build_kind'), AGRI_BUILD_KINDS, true);
     const scanLat = prefs.getDouble('map_last_mine_scan_lat');
