@@ -6,6 +6,7 @@ import type { FakeGeolocation } from '../../platform/geolocation';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
+  compactRefused,
   scriptedApi,
   settle,
   shellFixture,
@@ -56,7 +57,10 @@ describe('the frame', () => {
   });
 
   it('raises the market counter after a tick on the market page', async () => {
-    const { shell } = await startShell();
+    // Without compact sync the tick waits for no local mine sync, which the scripted server never answers.
+    const api = scriptedApi();
+    api.syncCompact.mockImplementation(compactRefused);
+    const { shell } = await startShell({ api });
     shell.selectTab(Page.market);
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
