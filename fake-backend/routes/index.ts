@@ -9,6 +9,7 @@ import { registerMineRoutes } from './mines';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
+import { registerNotificationRoutes } from './notifications';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -21,4 +22,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
+  registerNotificationRoutes(router, world);
 }
