@@ -187,8 +187,9 @@ export async function shellFixture({
   const routes = new RecordingRoutes();
   const systemNavigation = new FakeSystemNavigation();
   const push = new FakePushMessaging();
+  const localNotifications = new FakeLocalNotifications();
   const notifications = new VantorrNotifications({
-    localNotifications: new FakeLocalNotifications(),
+    localNotifications,
     pushMessaging: push,
     preferences: prefs,
   });
@@ -232,6 +233,7 @@ export async function shellFixture({
     unregistered,
     notifications,
     push,
+    localNotifications,
     appLifecycle,
     files,
   };
