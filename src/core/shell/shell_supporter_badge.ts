@@ -10,6 +10,7 @@ import { isJsonObject, ownValue } from '../json_fields';
 import type { VantorrApi } from '../vantorr_api';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { ShellHost } from './shell_host';
+import { Completer } from './snapshot_session_base';
 
 export interface ShellSupporterBadgeDeps {
   host: ShellHost;
@@ -27,20 +28,20 @@ export class SupporterBadgePrompt {
   private static _count = 0;
   /** Tells one prompt from the next. */
   readonly id = ++SupporterBadgePrompt._count;
-  private _resolve!: () => void;
-  private _closed = false;
-  readonly closed = new Promise<void>((resolve) => (this._resolve = resolve));
+  private readonly _closed = new Completer();
 
   constructor(readonly playerId: string) {}
 
+  get closed(): Promise<void> {
+    return this._closed.promise;
+  }
+
   get isClosed(): boolean {
-    return this._closed;
+    return this._closed.completed;
   }
 
   close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._resolve();
+    this._closed.complete();
   }
 }
 
