@@ -80,7 +80,6 @@ test('a level-up of the back end is announced after a refresh, and "Weiter" ackn
 test('coming back to the app refreshes the page shown', async ({ page, backend }) => {
   const { estate } = await signIn(page, backend);
   estate.player.industrialCredits = 321_000;
-  await page.waitForTimeout(200);
   await expect(page.getByTestId('header-credits')).toHaveText('250.000');
   await hideAndShow(page);
   await expect(page.getByTestId('header-credits')).toHaveText('321.000');

@@ -3,6 +3,7 @@ import { PlayerProgressState } from '../../core/progression/player_progress';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
+  compactOverviewJson,
   compactSnapshot,
   Deferred,
   eventually,
@@ -55,7 +56,7 @@ describe('another player or none under an open shell', () => {
     const header = new Deferred<GameSnapshot>();
     api.syncHeader.mockReturnValue(header.promise);
     api.syncCompact.mockResolvedValue(
-      compactSnapshot(bert, { mineOverview: { ...compactSnapshot().raw.mineOverview!, playerId: '8' } }),
+      compactSnapshot(bert, { mineOverview: compactOverviewJson('5', { playerId: '8' }) }),
     );
     // The header-only refresh found the header of another player and reconciled the session.
     await authStore.reconcileAuthenticatedIdentity(authStore.sessionEpoch, '8', 'Bert KG');
