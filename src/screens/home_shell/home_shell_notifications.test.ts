@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/formatters';
 import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { PlayerProgressState } from '../../core/progression/player_progress';
+import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
@@ -126,5 +128,28 @@ describe('the notification side of the shell', () => {
     const polls = api.syncChanges.mock.calls.length;
     await vi.advanceTimersByTimeAsync(120_000);
     expect([shell.notificationFeed.pollRunning, api.syncChanges.mock.calls.length]).toEqual([false, polls]);
+  });
+
+  it('keeps a level-up waiting while the tab information is open', async () => {
+    const api = scriptedApi();
+    api.playerProgress.mockResolvedValue(
+      PlayerProgressState.fromJson({ levelUps: [{ id: 'lvl-7-4', fromLevel: 3, toLevel: 4 }] }),
+    );
+    const fixture = await shellFixture({ api });
+    const frames = fixture.props.mapServices.frames as ManualFrameScheduler;
+    // The level-up of the start-up refresh waits until the tab information is closed.
+    const shell = trackShell(new HomeShellState(fixture.props));
+    shell.showSingleTabInfo(Page.market);
+    await settle(() => !shell.loading);
+    await settle();
+    frames.flush();
+    await settle();
+    expect(shell.levelUpBatch).toBeNull();
+    shell.tutorialDialog.answer('dismissed');
+    await settle();
+    shell.progress.scheduleLevelUpDialog();
+    frames.flush();
+    await settle();
+    expect(shell.levelUpBatch?.toLevel).toBe(4);
   });
 });

@@ -169,6 +169,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
         !this.tutorial.guidedTutorialActive &&
         !this.lifecycle.updateRequiredShown &&
         !this.navigation.exitConfirmationOpen &&
+        !this.tutorialDialog.showing &&
+        !this.supporterBadge.promptOpen &&
         this.props.dialogs.current === null &&
         this.props.routes.shellOnTop(),
       refresh: (options) => this.session.refresh(options),
