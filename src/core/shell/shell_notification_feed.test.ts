@@ -294,9 +294,21 @@ describe('the storage-full fallback of snapshots', () => {
     expect(f.alerts).toEqual([]);
     await f.feed.checkSnapshotNotifications(clay(11_000));
     await f.feed.checkSnapshotNotifications(clay(11_499.6, 0));
+    await f.feed.checkSnapshotNotifications(clay(12_000));
     expect(f.alerts).toEqual([
       { title: 'Vantorr: Lager voll', body: 'Lehm ist voll (11.500 / 12.000).', route: 'storage:CLAY' },
     ]);
+  });
+
+  it('alerts again when the storage fills up again, also for the next player', async () => {
+    await f.feed.checkSnapshotNotifications(clay(0));
+    await f.feed.checkSnapshotNotifications(clay(12_000));
+    await f.feed.checkSnapshotNotifications(clay(5_000));
+    await f.feed.checkSnapshotNotifications(clay(12_000));
+    f.feed.resetForAccountSwitch();
+    await f.feed.checkSnapshotNotifications(clay(0));
+    await f.feed.checkSnapshotNotifications(clay(12_000));
+    expect(f.alerts.map((a) => a.route)).toEqual(['storage:CLAY', 'storage:CLAY', 'storage:CLAY']);
   });
 
   it('does nothing with push registered or after a healthy poll', async () => {

@@ -59,6 +59,9 @@ export interface ShellNotificationFeedDeps {
   reloadChatIfShown: () => void;
 }
 
+/** Numbers the storage-full alerts of the app's run, across shells and players. */
+let storageFullAlertSequence = 0;
+
 export class ShellNotificationFeed {
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _changeCursor = '';
@@ -282,7 +285,8 @@ export class ShellNotificationFeed {
       if (!news) continue;
       notifications.showInAppAlert({
         body: storageFullText(item, row.quantity, row.capacity),
-        key: `storage-full:${item}`,
+        // The service keeps every key for the app's run: each filling up is an alert of its own.
+        key: `storage-full:${item}:${++storageFullAlertSequence}`,
         route: `storage:${item}`,
         title: tr('Vantorr: Lager voll', 'Vantorr: Storage full'),
       });

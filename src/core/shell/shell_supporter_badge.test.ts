@@ -58,9 +58,11 @@ describe('server states', () => {
     expect(prompt).not.toBeNull();
   });
 
-  it('ignores a reply fetched for another player than the session one', async () => {
+  it('ignores a reply fetched for another player than the session one, or naming another one', async () => {
     f.apply(reply(PROMPT, 8), '8');
     f.apply(reply(PROMPT), '8');
+    f.apply(reply(PROMPT, 8), '7');
+    f.apply(reply(PROMPT), '');
     await f.build();
     expect([f.badge.statePlayerId, f.badge.prompt]).toEqual(['', null]);
   });
@@ -114,6 +116,27 @@ describe('the prompt', () => {
     f.apply(reply(PROMPT));
     await f.build();
     expect(f.badge.prompt).not.toBeNull();
+  });
+
+  it.each([
+    ['the server asks again', [PROMPT]],
+    ['a newer state asks again before the frame', [CHOSEN, PROMPT]],
+  ])('keeps the open prompt when %s', async (_, states) => {
+    f.apply(reply(PROMPT));
+    await f.build();
+    for (const state of states) f.apply(reply(state));
+    f.frames.flush();
+    await Promise.resolve();
+    expect(f.badge.prompt).not.toBeNull();
+  });
+
+  it('asks nobody while the server does not ask, nor for a snapshot of another player', async () => {
+    f.apply(reply(CHOSEN));
+    await f.build();
+    f.apply(reply(PROMPT));
+    await f.authStore.saveSession('access-8', 'bert@example.org', '8', 'refresh-8', 'Bert AG');
+    await f.build();
+    expect(f.badge.prompt).toBeNull();
   });
 
   it('of two quick choices the first reports false and skips its refresh', async () => {

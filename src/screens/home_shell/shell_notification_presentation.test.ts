@@ -81,10 +81,18 @@ describe('notification banners', () => {
     expect(shown()).toContainEqual(['Anna\nDrei', 'chat:private:42']);
   });
 
-  it('leaves out an alliance mention while the alliance chat is open', () => {
+  it('leaves out an alliance mention while the alliance chat is open, and nothing else', () => {
     openChat(2, 'de', '');
     f.presentation.showInAppNotification('Allianz', '@Anna schau mal', 'chat:alliance:mention');
-    expect(shown()).toEqual([]);
+    f.presentation.showInAppNotification('Anna', 'Hallo', 'chat:private:42');
+    expect(shown()).toEqual([['Anna\nHallo', 'chat:private:42']]);
+  });
+
+  it('shows the banner of the remembered conversation once the chat page is left', () => {
+    openChat(1, 'de', '42');
+    f.navigation.showPageDirectly(0);
+    f.presentation.showInAppNotification('Anna', 'Hallo', 'chat:private:42');
+    expect(shown()).toEqual([['Anna\nHallo', 'chat:private:42']]);
   });
 
   it('with private chat notifications off shows no banner but refreshes unread values and the open chat', async () => {
@@ -126,6 +134,11 @@ describe('taps', () => {
     ['market', 2, 1, 'de', ''],
     ['alliance', 14, 1, 'de', ''],
     ['RETURN_REMINDER', 0, 1, 'de', ''],
+    ['return_reminder', 0, 1, 'de', ''],
+    ['home', 0, 1, 'de', ''],
+    ['market:sale', 2, 1, 'de', ''],
+    ['alliance:invite', 14, 1, 'de', ''],
+    ['', 3, 1, 'de', ''],
     ['{"type":"private_message","senderId":"42"}', 12, 1, 'de', '42'],
     ['{"route": broken', 3, 1, 'de', ''],
     ['https://example.org/phish', 3, 1, 'de', ''],
@@ -177,9 +190,21 @@ describe('the chat location and the header button', () => {
     f.presentation.showInAppNotification('Anna', 'Eins', 'chat:private:42');
     f.presentation.showInAppNotification('Welt', 'Zwei', 'chat:global:de');
     f.presentation.showInAppNotification('Allianz', 'Drei', 'chat:alliance');
-    f.presentation.rememberChatLocation(0, 'de', '');
-    expect(shown().map(([, group]) => group)).toEqual(['chat:private:42', 'chat:alliance']);
+    const groups = () => shown().map(([, group]) => group);
+    f.presentation.rememberChatLocation(0, '', '');
+    expect([groups(), f.navigation.chatChannel]).toEqual([['chat:private:42', 'chat:alliance'], 'de']);
+    f.presentation.rememberChatLocation(2, 'de', '');
+    expect(groups()).toEqual(['chat:private:42']);
+    f.presentation.showInAppNotification('Vantorr', 'Neue Nachricht', 'chat:private');
     f.presentation.rememberChatLocation(1, 'de', '42');
-    expect(shown().map(([, group]) => group)).toEqual(['chat:alliance']);
+    expect(groups()).toEqual([]);
+  });
+
+  it('refreshes the unread values when the private chats are reported, not for the other chats', () => {
+    f.presentation.rememberChatLocation(0, 'de', '');
+    f.presentation.rememberChatLocation(2, 'de', '');
+    expect(f.refreshUnreadChat).not.toHaveBeenCalled();
+    f.presentation.rememberChatLocation(1, 'de', '');
+    expect(f.refreshUnreadChat).toHaveBeenCalledTimes(1);
   });
 });
