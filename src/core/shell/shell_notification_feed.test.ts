@@ -110,7 +110,7 @@ describe('starting the poll', () => {
     await f.settings.setServerNotifications(false);
     f.feed.startNotificationPolling();
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(f.api.syncChanges).not.toHaveBeenCalled();
+    expect([f.api.syncChanges.mock.calls.length, f.feed.pollRunning]).toEqual([0, false]);
     expect(f.api.syncNotificationLanguage).toHaveBeenCalledTimes(1);
 
     await f.settings.setServerNotifications(true);
@@ -120,6 +120,28 @@ describe('starting the poll', () => {
     expect([f.api.syncChanges.mock.calls.length, f.api.syncNotificationLanguage.mock.calls.length]).toEqual([
       0, 1,
     ]);
+  });
+
+  it('asks nothing without a session', async () => {
+    await f.authStore.clear();
+    f.feed.startNotificationPolling();
+    await f.feed.pollNotificationEvents();
+    await f.feed.refreshUnreadChatIndicator({ expectedPlayerId: '7' });
+    const calls = [f.api.syncNotificationLanguage, f.api.syncChanges, f.api.contacts].map(
+      (c) => c.mock.calls.length,
+    );
+    expect(calls).toEqual([0, 0, 0]);
+  });
+
+  it('sends no preferences for a player who left while the language was on its way', async () => {
+    const language = new Deferred<void>();
+    f.api.syncNotificationLanguage.mockReturnValueOnce(language.promise);
+    f.feed.startNotificationPolling();
+    await settle();
+    await f.authStore.saveSession('access-8', 'bert@example.org', '8', 'refresh-8', 'Bert AG');
+    language.resolve();
+    await settle();
+    expect(f.api.updateNotificationPreferences).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -156,15 +178,30 @@ describe('one poll', () => {
     await poll(f, { events: [] }, [note('a', 'Alt')]);
     expect(f.alerts).toEqual([]);
 
-    await poll(f, { events: [] }, [note('a', 'Alt'), note('b', 'Neu')]);
-    expect(f.alerts.map((a) => a.body)).toEqual(['Neu']);
+    await poll(f, { events: [] }, [
+      note('a', 'Alt'),
+      note('b', 'Neu'),
+      { type: 'system', message: 'Ohne Id' },
+    ]);
+    expect(f.alerts.map((a) => a.body)).toEqual(['Neu', 'Ohne Id']);
 
     await poll(f, { events: [note('c', 'Aus dem Feed')], scopes: { notifications: '12' } }, [
       note('a', 'Alt'),
       note('b', 'Neu'),
       note('c', 'Aus dem Feed'),
     ]);
-    expect(f.alerts.map((a) => a.body)).toEqual(['Neu', 'Aus dem Feed']);
+    expect(f.alerts.map((a) => a.body)).toEqual(['Neu', 'Ohne Id', 'Aus dem Feed']);
+  });
+
+  it('starts over for the next player: a new cursor and a new first list', async () => {
+    f.api.contacts.mockResolvedValue({ chats: [{ player: { id: '42' }, unread: 1 }] });
+    await poll(f, { nextCursor: '41', events: [] }, [{ id: 'a', type: 'system', message: 'Alt' }]);
+    expect(f.feed.unreadChatCount).toBe(1);
+    f.feed.resetForAccountSwitch();
+    expect([f.feed.unreadChatCount, f.feed.unreadChatSenderId]).toEqual([0, '']);
+    await poll(f, { events: [] }, [{ id: 'b', type: 'system', message: 'Vom Vorgänger' }]);
+    expect(f.api.syncChanges.mock.calls.map(([cursor]) => cursor)).toEqual(['', '']);
+    expect(f.alerts).toEqual([]);
   });
 
   it('reads the list only when the feed brought no events or names the notifications scope', async () => {
@@ -207,6 +244,25 @@ describe('one poll', () => {
     slow.resolve({ events: [{ id: 'late', type: 'market_sale' }] });
     await first;
 
+    expect(f.feed.serverEventPollHealthy).toBe(true);
+
+    // A slow poll's late failure and late unread values do not count over the newer poll's.
+    const contacts = new Deferred<JsonObject>();
+    f.api.contacts.mockReturnValueOnce(contacts.promise);
+    const fourth = f.feed.pollNotificationEvents();
+    await settle();
+    await poll(f, { events: [] });
+    contacts.resolve({ chats: [{ player: { id: '42' }, unread: 3 }] });
+    await fourth;
+    expect(f.feed.unreadChatCount).toBe(0);
+    const failing = new Deferred<JsonObject>();
+    f.api.syncChanges.mockReturnValueOnce(failing.promise);
+    const fifth = f.feed.pollNotificationEvents();
+    await poll(f, { events: [] });
+    failing.reject(new Error('offline'));
+    await fifth;
+    expect(f.feed.serverEventPollHealthy).toBe(true);
+
     const other = new Deferred<JsonObject>();
     f.api.syncChanges.mockReturnValueOnce(other.promise);
     const third = f.feed.pollNotificationEvents();
@@ -232,6 +288,12 @@ describe('alerts from server events', () => {
     expect(f.alerts).toEqual([
       { title: 'Vantorr: Sale', body: 'Something was sold on the market.', route: 'market' },
     ]);
+  });
+
+  it('gives a market event no alert while market sales notifications are off', async () => {
+    await f.settings.setNotifyMarketSales(false);
+    await poll(f, { events: [{ id: 's1', type: 'market_sale', message: 'Verkauft' }] });
+    expect(f.alerts).toEqual([]);
   });
 
   it('gives a private chat event no alert while private chat notifications are off', async () => {
@@ -276,9 +338,15 @@ describe('alerts from server events', () => {
       events: [
         { id: 'x1', type: 'quest' },
         { id: 'x2', kind: 'quest', text: 'Quest fertig' },
+        { type: 'quest', title: 'Ohne Id', text: 'Eins' },
+        { type: 'quest', title: 'Ohne Id', text: 'Zwei' },
       ],
     });
-    expect(f.alerts).toEqual([{ title: 'Vantorr', body: 'Quest fertig', route: '' }]);
+    expect(f.alerts.map((a) => [a.title, a.body, a.route])).toEqual([
+      ['Vantorr', 'Quest fertig', ''],
+      ['Ohne Id', 'Eins', ''],
+      ['Ohne Id', 'Zwei', ''],
+    ]);
   });
 });
 
@@ -309,6 +377,16 @@ describe('the storage-full fallback of snapshots', () => {
     await f.feed.checkSnapshotNotifications(clay(0));
     await f.feed.checkSnapshotNotifications(clay(12_000));
     expect(f.alerts.map((a) => a.route)).toEqual(['storage:CLAY', 'storage:CLAY', 'storage:CLAY']);
+  });
+
+  it('skips storages without a capacity, and runs only while storage-full notifications are on', async () => {
+    const empty = storageSnapshot([{ itemType: 'CLAY', quantity: 0, capacity: 0 }]);
+    await f.feed.checkSnapshotNotifications(clay(0));
+    await f.feed.checkSnapshotNotifications(empty);
+    await f.settings.setNotifyStorageFull(false);
+    await f.feed.checkSnapshotNotifications(clay(0));
+    await f.feed.checkSnapshotNotifications(clay(12_000));
+    expect(f.alerts).toEqual([]);
   });
 
   it('does nothing with push registered or after a healthy poll', async () => {
