@@ -2,10 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../formatters';
 import {
+  alertTextsFor,
   extractChangeEvents,
   normalizedNotificationPayload,
   notificationBannerGroup,
   readServerEvent,
+  serverEventFamily,
   unreadConversations,
 } from './shell_notification_rules';
 
@@ -15,6 +17,7 @@ describe('banner groups', () => {
     ['chat:private:ab:cd', 'chat:private:ab:cd'],
     ['chat:alliance:mention', 'chat:alliance'],
     ['chat:global', 'chat:global'],
+    ['chat:global:de', 'chat:global:de'],
     ['chat:global:en:extra', 'chat:global:en'],
     ['chat', 'chat'],
     ['chat:inbox', 'chat'],
@@ -29,6 +32,40 @@ describe('banner groups', () => {
     expect(
       [' {"route":"market"} ', '["chat"]', '{"route": broken', ' home '].map(normalizedNotificationPayload),
     ).toEqual(['market', '["chat"]', '{"route": broken', 'home']);
+  });
+});
+
+describe('server events', () => {
+  it.each([
+    ['market_listing_expired', 'market'],
+    ['flash_sale', 'market'],
+    ['item_sold', 'market'],
+    ['sold_message', 'market'],
+    ['chat_mention', 'chat'],
+    ['new_message', 'chat'],
+    ['private', 'chat'],
+    ['storage_full', 'storage'],
+    ['level_up', 'other'],
+    ['', 'other'],
+  ])('of the kind %j are of the %s family', (kind, family) => {
+    expect(serverEventFamily(kind)).toBe(family);
+  });
+
+  const bare = { id: '', kind: '', title: '', body: '', item: '', route: '' };
+  it.each([
+    ['market', 'Vantorr: Verkauf', 'Auf dem Markt wurde etwas verkauft.', 'market'],
+    ['chat', 'Vantorr: Neue Nachricht', 'Du hast eine neue Nachricht.', 'chat:private'],
+    ['storage', 'Vantorr', '', 'storage'],
+    ['other', 'Vantorr', '', ''],
+  ] as const)('without texts, a %s event reads %j / %j with the route %j', (family, title, body, route) => {
+    expect(alertTextsFor(family, bare)).toEqual({ title, body, route });
+  });
+
+  it('keeps the texts and the route an event brings', () => {
+    const event = { ...bare, title: 'T', body: 'B', route: 'chat:alliance' };
+    for (const family of ['market', 'chat', 'storage', 'other'] as const) {
+      expect(alertTextsFor(family, event)).toEqual({ title: 'T', body: 'B', route: 'chat:alliance' });
+    }
   });
 });
 
