@@ -18,6 +18,12 @@ import type { HomeShellState } from './home_shell_state';
 
 installShellTestTimers();
 
+/** Waits, by turns of the event loop and at most 10 s of real time, until `check` holds: the caches do real I/O. */
+async function until(check: () => boolean): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!check() && performance.now() < deadline) await new Promise<void>((r) => setImmediate(r));
+}
+
 /** Both caches of player 7 written, as a shell that ran for a while leaves them. */
 async function withCachesOfAnna(fixture: ShellFixture & { shell: HomeShellState }) {
   await fixture.snapshotCache.save('7', playerSnapshot());
@@ -68,7 +74,7 @@ describe('another player or none under an open shell', () => {
     ]);
     expect([routes.covered, shell.mineSync.coordinator.playerId]).toEqual([false, '8']);
     header.resolve(playerSnapshot(bert, { syncMode: 'header' }));
-    await settle(() => !shell.loading);
+    await until(() => shell.snapshot.player.id === '8' && !shell.loading);
     expect([shell.snapshot.player.id, shell.snapshot.player.level, routes.logins]).toEqual(['8', 9, 0]);
   });
 
@@ -77,13 +83,15 @@ describe('another player or none under an open shell', () => {
     const header = new Deferred<GameSnapshot>();
     api.syncHeader.mockReturnValueOnce(header.promise);
     const campusChecks = api.campusCatalog.mock.calls.length;
+    const headers = api.syncHeader.mock.calls.length;
     await authStore.saveSession('b', 'bert@example.org', '8', 'refresh', 'Bert KG');
-    await settle();
+    // The reload for Bert is on its way: his start-up asked for the header.
+    await until(() => api.syncHeader.mock.calls.length > headers);
     api.syncHeader.mockResolvedValue(playerSnapshot({ id: 9, name: 'Cora' }, { syncMode: 'header' }));
     api.syncCompact.mockResolvedValue(compactSnapshot({ id: 9, name: 'Cora' }));
     await authStore.saveSession('c', 'cora@example.org', '9', 'refresh', 'Cora');
     header.resolve(playerSnapshot({ id: 8, name: 'Bert KG' }, { syncMode: 'header' }));
-    await settle(() => !shell.loading);
+    await until(() => shell.snapshot.player.id === '9' && !shell.loading);
     await settle();
     // Only the reload for the last player got to its end.
     expect(api.campusCatalog.mock.calls.length - campusChecks).toBe(1);
