@@ -18,6 +18,7 @@ import {
   mercatorX,
   mercatorY,
   NO_BOUNDS,
+  sameIdChains,
   type MineMarkerBucket,
   type NearFilter,
   type PixelBounds,
@@ -80,17 +81,11 @@ export class MineMarkerIndex {
     byRank.forEach((index, p) => (rankOf[index] = p));
     this._x = new Float64Array(n);
     this._y = new Float64Array(n);
-    const nextSameId = new Int32Array(n).fill(-1);
-    const firstById = new Map<string, number>();
-    const lastById = new Map<string, number>();
     ranked.forEach((mine, p) => {
       this._x[p] = mercatorX(mine.lng ?? 0);
       this._y[p] = mercatorY(mine.lat ?? 0);
-      const last = lastById.get(mine.id);
-      if (last === undefined) firstById.set(mine.id, p);
-      else nextSameId[last] = p;
-      lastById.set(mine.id, p);
     });
+    const { firstById, nextSameId } = sameIdChains(ranked);
     this._ranked = ranked;
     this._rankOf = rankOf;
     this._firstById = firstById;

@@ -229,6 +229,16 @@ describe('the snapshot grid frame', () => {
       ['f', 100, 'q', false],
     ]);
     expect(rows(grid, { snapshotMines }).map((r) => r[0])).toEqual(['m2', 'm1', 'm3']);
+    // A later snapshot entry with the same key and id replaces the earlier one and ranks by its own level.
+    const repeated = [
+      mine({ id: 'm1', resourceFieldId: 'F1', level: 1, lives: 10, lat: 0, lng: 0 }),
+      mine({ id: 'm2', level: 3, lat: 0, lng: 0 }),
+      mine({ id: 'm1', resourceFieldId: 'F1', level: 5, lives: 20, lat: 0, lng: 0 }),
+    ];
+    expect(rows(grid, { snapshotMines: repeated }).map((r) => r.slice(0, 2))).toEqual([
+      ['m1', 20],
+      ['m2', 100],
+    ]);
   });
 
   it('applies forgotten ids, lives overrides and the session player per frame, not once per list', () => {

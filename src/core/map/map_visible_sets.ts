@@ -231,6 +231,20 @@ export function emptyBoxes(count: number): Float64Array<ArrayBuffer> {
   return boxes;
 }
 
+/** Mines by id: the first position of each id, and from each position the next one with the same id, or -1. */
+export function sameIdChains(mines: readonly MineSummary[]): {
+  firstById: Map<string, number>;
+  nextSameId: Int32Array<ArrayBuffer>;
+} {
+  const firstById = new Map<string, number>();
+  const nextSameId = new Int32Array(mines.length);
+  for (let p = mines.length - 1; p >= 0; p--) {
+    nextSameId[p] = firstById.get(mines[p].id) ?? -1;
+    firstById.set(mines[p].id, p);
+  }
+  return { firstById, nextSameId };
+}
+
 const EXCLUDED = 1;
 const OVERRIDDEN = 2;
 
@@ -267,7 +281,7 @@ export class SnapshotMineGrid {
   private _rankedPosition = new Int32Array(0);
   private _ranks: Int32Array | null = null;
   private _rankable = false;
-  private _firstById = new Map<string, number>();
+  private _firstById: Map<string, number> | null = null;
   private _nextSameId = new Int32Array(0);
   private _flags = new Uint8Array(0);
   private _twin = new Int32Array(0);
@@ -394,7 +408,8 @@ export class SnapshotMineGrid {
 
   /**
    * The visible mines around the centre with their buckets: `declutteredMineMarkers` of them, simplified while
-   * the map moves with many of them (`footprintPx` gives a mine's drawn size at a zoom).
+   * the map moves with many of them (`footprintPx` gives a mine's drawn size at a zoom). A single-mine bucket of
+   * an unchanged own copy is shared from frame to frame and frozen; the list holding the buckets is new each time.
    */
   visibleMineMarkers(
     input: SnapshotVisibleMinesInput,
@@ -500,6 +515,8 @@ export class SnapshotMineGrid {
     if (this._order.length === 0) return out;
     this._prepare(playerId, input.snapshotPlayerName);
     const rankable = out.length === 0 && this._rankable;
+    // A later snapshot mine with the key and id of an earlier one takes its place, and then its rank does not fit.
+    let replaced = false;
     const flags = this._flags;
     const twin = this._twin;
     if (forgotten.size > 0) for (const id of forgotten) this._flagId(id, EXCLUDED);
@@ -553,12 +570,15 @@ export class SnapshotMineGrid {
           entryOfRank[ranks[position]] = out.length;
         }
         out.push(copy);
-      } else if (out[at].id === snap.id) out[at] = copy;
+      } else if (out[at].id === snap.id) {
+        out[at] = copy;
+        replaced = true;
+      }
     }
     if (forgotten.size > 0) for (const id of forgotten) this._flagId(id, 0);
     if (overrides.size > 0) for (const id of overrides.keys()) this._flagId(id, 0);
     for (const position of twins) twin[position] = 0;
-    this._lastRankable = rankable;
+    this._lastRankable = rankable && !replaced;
     return out;
   }
 
@@ -578,6 +598,9 @@ export class SnapshotMineGrid {
 
   /** Sets (or with 0 clears) the flag of every placed snapshot mine with the id. */
   private _flagId(id: string, flag: number): void {
+    // Most frames forget and override nothing: the ids of the list are looked up only once one is asked for.
+    if (this._firstById === null)
+      ({ firstById: this._firstById, nextSameId: this._nextSameId } = sameIdChains(this._order));
     for (let p = this._firstById.get(id) ?? -1; p >= 0; p = this._nextSameId[p]) {
       this._flags[p] = flag === 0 ? 0 : this._flags[p] | flag;
     }
@@ -604,19 +627,16 @@ export class SnapshotMineGrid {
       const ranks = new Int32Array(n);
       byRank.forEach((p, rank) => (ranks[p] = rank));
       this._rankedPosition = Int32Array.from(byRank);
-      const firstById = new Map<string, number>();
-      const lastById = new Map<string, number>();
-      const nextSameId = new Int32Array(n).fill(-1);
-      for (let p = 0; p < n; p++) {
-        const last = lastById.get(ids[p]);
-        if (last === undefined) firstById.set(ids[p], p);
-        else nextSameId[last] = p;
-        lastById.set(ids[p], p);
+      // Mines equal in level and id would be ordered by their place in the frame's list, not by rank.
+      let ties = false;
+      for (let r = 1; r < n; r++) {
+        const a = byRank[r - 1];
+        const b = byRank[r];
+        if (levels[a] === levels[b] && ids[a] === ids[b]) ties = true;
       }
       this._ranks = ranks;
-      this._rankable = finite && firstById.size === n;
-      this._firstById = firstById;
-      this._nextSameId = nextSameId;
+      this._rankable = finite && !ties;
+      this._firstById = null;
       this._flags = new Uint8Array(n);
       this._twin = new Int32Array(n);
       this._frameRanks = new Int32Array(n);
