@@ -272,6 +272,20 @@ describe('the snapshot grid frame', () => {
     expect(frame(grid, { snapshotMines: [...snapshotMines] }).mines).toHaveLength(2);
   });
 
+  it('skips a snapshot mine under the key of another id once both come into view', () => {
+    const grid = new SnapshotMineGrid();
+    const snapshotMines = [
+      mine({ id: 'm1', resourceFieldId: 'F1', lat: 0, lng: 0 }),
+      mine({ id: 'm2', resourceFieldId: 'F1', lat: 700 / M_PER_DEG, lng: 0 }),
+    ];
+    const ids = (radiusM: number) =>
+      grid
+        .visibleMineMarkers(frameInput({ snapshotMines }), origin, radiusM, 16, false, () => 20)
+        .mines.map((m) => m.id);
+    expect(ids(500)).toEqual(['m1']);
+    expect(ids(2000)).toEqual(['m1']);
+  });
+
   it('takes a cell cut by the radius mine by mine', () => {
     const grid = new SnapshotMineGrid();
     // Reach 500 + 16 + 80 m: 590 m north of the equator is in, 600 m is out; both lie in one 0.004° cell.

@@ -271,10 +271,11 @@ export class SnapshotMineGrid {
   private _keyed = new Map<string, number>();
   private _scratch = new Int32Array(0);
   private _keysPlayer: string | null = null;
-  private _keys: string[] = [];
+  private _keys: (string | undefined)[] = [];
   private _firstByKey = new Map<string, number>();
   private _sharedKey = new Uint8Array(0);
-  private _copiesFor: string | null = null;
+  /** The session player and name the copies were made for; null when there are none. */
+  private _copiesFor: readonly [string, string] | null = null;
   private _copies: (MineSummary | undefined)[] = [];
   private _singles: (MineMarkerBucket | undefined)[] = [];
   /** Position of the mine of each rank. */
@@ -521,6 +522,19 @@ export class SnapshotMineGrid {
     const twin = this._twin;
     if (forgotten.size > 0) for (const id of forgotten) this._flagId(id, EXCLUDED);
     if (overrides.size > 0) for (const id of overrides.keys()) this._flagId(id, OVERRIDDEN);
+    const count = this._positionsNear(center, radiusM);
+    const positions = this._scratch;
+    // Keys are made as mines come into view; two mines sharing one only matter once both are in view.
+    const keys = this._keys;
+    for (let k = 0; k < count; k++) {
+      const position = positions[k];
+      if (keys[position] !== undefined) continue;
+      const key = mapMineMergeKey(this._order[position], playerId);
+      keys[position] = key;
+      const first = this._firstByKey.get(key);
+      if (first === undefined) this._firstByKey.set(key, position);
+      else this._sharedKey[first] = this._sharedKey[position] = 1;
+    }
     const twins: number[] = [];
     if (byKey !== null) {
       for (const [key, at] of byKey) {
@@ -531,8 +545,6 @@ export class SnapshotMineGrid {
         }
       }
     }
-    const count = this._positionsNear(center, radiusM);
-    const positions = this._scratch;
     const ranks = this._ranks!;
     const frameRanks = this._frameRanks;
     const entryOfRank = this._entryOfRank;
@@ -560,7 +572,7 @@ export class SnapshotMineGrid {
       let at: number | undefined = twin[position] - 1;
       if (shared[position] !== 0) {
         byKey ??= new Map();
-        const key = this._keys[position];
+        const key = keys[position]!;
         at = byKey.get(key);
         if (at === undefined) byKey.set(key, out.length);
       } else if (at < 0) at = undefined;
@@ -606,7 +618,7 @@ export class SnapshotMineGrid {
     }
   }
 
-  /** The keys, ranks and copies of this list for the player, each made once. */
+  /** The ranks of this list, and room for the keys and copies for the player, each made once. */
   private _prepare(playerId: string, playerName: string): void {
     const order = this._order;
     const n = order.length;
@@ -643,26 +655,16 @@ export class SnapshotMineGrid {
       this._entryOfRank = new Int32Array(n);
     }
     if (this._keysPlayer !== playerId) {
-      const keys = new Array<string>(n);
-      const firstByKey = new Map<string, number>();
-      const shared = new Uint8Array(n);
-      for (let p = 0; p < n; p++) {
-        const key = mapMineMergeKey(order[p], playerId);
-        keys[p] = key;
-        const first = firstByKey.get(key);
-        if (first === undefined) firstByKey.set(key, p);
-        else shared[first] = shared[p] = 1;
-      }
-      this._keys = keys;
-      this._firstByKey = firstByKey;
-      this._sharedKey = shared;
+      this._keys = new Array<string | undefined>(n).fill(undefined);
+      this._firstByKey = new Map();
+      this._sharedKey = new Uint8Array(n);
       this._keysPlayer = playerId;
     }
-    const copiesFor = `${playerId}\u0000${playerName}`;
-    if (this._copiesFor !== copiesFor) {
-      this._copies = new Array<MineSummary | undefined>(n);
-      this._singles = new Array<MineMarkerBucket | undefined>(n);
-      this._copiesFor = copiesFor;
+    const copiesFor = this._copiesFor;
+    if (copiesFor === null || copiesFor[0] !== playerId || copiesFor[1] !== playerName) {
+      this._copies = new Array<MineSummary | undefined>(n).fill(undefined);
+      this._singles = new Array<MineMarkerBucket | undefined>(n).fill(undefined);
+      this._copiesFor = [playerId, playerName];
     }
   }
 }
