@@ -177,6 +177,11 @@ function compare(
   );
 }
 
+console.log(
+  `zoom 15: ${frameAt15(grid, mines)} mines within the render radius drawn, ` +
+    `${clusterer.getClusters(box15, 15).length} clusterer features in the viewport box; ` +
+    `zoom 12: ${bucketsAt12(pending, mines)} buckets, ${clusterer.getClusters(cityBox, 12).length} features`,
+);
 compare(
   `visible set and declutter of a phone viewport at zoom 15, ${MINES} snapshot mines, per frame`,
   () => frameAt15(grid, mines),

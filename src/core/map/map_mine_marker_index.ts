@@ -60,7 +60,8 @@ export class MineMarkerIndex {
   private _rankOf = new Int32Array(0);
   private _x = new Float64Array(0);
   private _y = new Float64Array(0);
-  private _firstById = new Map<string, number>();
+  /** Made when a frame first forgets an id. */
+  private _firstById: Map<string, number> | null = null;
   private _nextSameId = new Int32Array(0);
   private _excluded = new Uint8Array(0);
   private _scratch = new Int32Array(0);
@@ -85,11 +86,9 @@ export class MineMarkerIndex {
       this._x[p] = mercatorX(mine.lng ?? 0);
       this._y[p] = mercatorY(mine.lat ?? 0);
     });
-    const { firstById, nextSameId } = sameIdChains(ranked);
     this._ranked = ranked;
     this._rankOf = rankOf;
-    this._firstById = firstById;
-    this._nextSameId = nextSameId;
+    this._firstById = null;
     this._excluded = new Uint8Array(n);
     this._scratch = new Int32Array(n);
     this._zooms = [];
@@ -112,6 +111,9 @@ export class MineMarkerIndex {
     this.ensure(mines);
     const excluded: number[] = [];
     for (const id of forgottenIds) {
+      if (this._firstById === null) {
+        ({ firstById: this._firstById, nextSameId: this._nextSameId } = sameIdChains(this._ranked));
+      }
       for (let p = this._firstById.get(id) ?? -1; p >= 0; p = this._nextSameId[p]) {
         this._excluded[p] = 1;
         excluded.push(p);
