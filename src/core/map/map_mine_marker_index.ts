@@ -6,19 +6,14 @@
 import type { MineSummary } from '../mines/mine_summary';
 import { mineNearPoint } from './map_geometry';
 import { MINE_REPRESENTATION_ZOOM, shouldUseSimplifiedMineMotionRendering } from './map_render_budget';
+import { BOX_ALL, BOX_NONE, boxNearness, emptyBoxes, growBox, sameIdChains } from './map_mine_boxes';
 import {
-  BOX_ALL,
-  BOX_NONE,
-  boxNearness,
   bucketBounds,
   byDeclutterRank,
   declutterCellPx,
-  emptyBoxes,
-  growBox,
   mercatorX,
   mercatorY,
   NO_BOUNDS,
-  sameIdChains,
   type MineMarkerBucket,
   type NearFilter,
   type PixelBounds,
