@@ -130,6 +130,14 @@ describe('the notification side of the shell', () => {
     expect([shell.notificationFeed.pollRunning, api.syncChanges.mock.calls.length]).toEqual([false, polls]);
   });
 
+  it('lets the back gesture neither close the badge question nor ask to leave the app', async () => {
+    const { shell, systemNavigation } = await startShell();
+    void shell.supporterBadge.showSupporterBadgePrompt('7');
+    systemNavigation.back();
+    await settle();
+    expect([shell.supporterBadge.promptOpen, shell.exitConfirmationOpen]).toEqual([true, false]);
+  });
+
   it('keeps a level-up waiting while the tab information is open', async () => {
     const api = scriptedApi();
     api.playerProgress.mockResolvedValue(

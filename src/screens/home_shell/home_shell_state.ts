@@ -391,6 +391,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this._unsubscribeAuth = this.props.authStore.subscribe(this.account.onAuthChanged);
     this._unsubscribeLifecycle = this.props.appLifecycle.onChange(this.account.onAppLifecycleChanged);
     this._unsubscribeBack = systemNavigation.onBack(() => {
+      // The badge question takes the back gesture and stays: only a saved choice closes it.
+      if (this.supporterBadge.promptOpen) return;
       if (!this.tutorialDialog.handleBack()) this.navigation.handleBack();
     });
     this.mineSync.start();
