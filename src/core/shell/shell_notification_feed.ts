@@ -115,7 +115,9 @@ export class ShellNotificationFeed {
   /** (Re)starts delivery setup and polling; polling runs only while both notification switches are on. */
   startNotificationPolling(): void {
     this.cancelPollTimer();
-    const { settings, authStore } = this._deps;
+    const { settings, authStore, host } = this._deps;
+    // A shell already gone would keep a timer nobody cancels.
+    if (!host.mounted) return;
     if (!settings.loaded || !settings.onboardingCompleted || authStore.accessToken === '') return;
     void this._configureNotificationDelivery();
     if (!this._switchesOn) return;

@@ -128,6 +128,9 @@ describe('the notification side of the shell', () => {
     const polls = api.syncChanges.mock.calls.length;
     await vi.advanceTimersByTimeAsync(120_000);
     expect([shell.notificationFeed.pollRunning, api.syncChanges.mock.calls.length]).toEqual([false, polls]);
+    shell.dispose();
+    shell.notificationFeed.startNotificationPolling();
+    expect(shell.notificationFeed.pollRunning).toBe(false);
   });
 
   it('lets the back gesture neither close the badge question nor ask to leave the app', async () => {
