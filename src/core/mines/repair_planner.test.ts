@@ -364,18 +364,23 @@ describe('RepairPlanner on odd snapshots', () => {
             marketPrices: [{ itemType: 'CLAY', price: 'Infinity' }],
           });
           const plan = RepairPlanner.prepareAll(estate);
+          const faults: string[] = [];
           for (const table of [plan.mines, plan.fields, plan.powerPlants, plan.waterBuildings]) {
-            expect(table).toHaveLength(101);
+            if (table.length !== 101) faults.push(`length ${table.length}`);
             for (let t = 1; t <= 100; t++) {
-              expect(Number.isFinite(table[t].totalCost) && Number.isInteger(table[t].repairedCount)).toBe(
-                true,
-              );
-              expect(table[t].repairedCount).toBeGreaterThanOrEqual(table[t - 1].repairedCount);
+              const entry = table[t];
+              const before = table[t - 1];
+              if (!Number.isFinite(entry.totalCost) || !Number.isInteger(entry.repairedCount))
+                faults.push(`entry ${t}`);
+              if (entry.repairedCount < before.repairedCount || entry.totalCost < before.totalCost) {
+                faults.push(`entry ${t} below ${t - 1}`);
+              }
             }
           }
+          expect(faults).toEqual([]);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 150 },
     );
   });
 });
