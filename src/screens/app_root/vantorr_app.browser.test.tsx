@@ -75,6 +75,8 @@ async function startApp() {
     rootDirectoryProvider: () => files.applicationSupport(),
     backgroundWork: inlineBackgroundWork,
   });
+  const sqlite = new NodeMemorySqlite(localMineStoreProcedures);
+  const mapServices = fakeMapServices(prefs);
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -82,10 +84,6 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences: prefs,
-    mineCacheOptions: {
-      rootDirectoryProvider: () => files.applicationSupport(),
-      backgroundWork: inlineBackgroundWork,
-    },
     notifications: { unregisterPushToken: () => Promise.resolve() },
     banners: new IndustryTopBannerController(),
     platform: {
@@ -96,13 +94,22 @@ async function startApp() {
       providerSignIn: new FakeProviderSignIn(),
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
-      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
-    map: fakeMapServices(prefs),
     providerServerClientId: 'client',
     homeShell: new LazyScreen(async () => ({
-      default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,
+      default: (props: HomeShellRootProps) => (
+        <HomeShell
+          {...props}
+          snapshotCache={snapshotCache}
+          mineCacheOptions={{
+            rootDirectoryProvider: () => files.applicationSupport(),
+            backgroundWork: inlineBackgroundWork,
+          }}
+          sqlite={sqlite}
+          mapServices={mapServices}
+        />
+      ),
     })),
   };
   const host = document.createElement('div');
