@@ -126,8 +126,8 @@ const HELD_SYNCS = [
 
 /**
  * Signs the player in once, waits for the cache, then reloads with every sync but the header held back. Where
- * the server offers compact sync the mine cache is what the first view waits for; without it the start reads
- * the whole snapshot cache.
+ * the server offers compact sync the mine cache is what the first view waits for; without it the start also
+ * reads the whole snapshot cache.
  */
 async function cachedReloads(
   browser: Browser,
@@ -144,10 +144,16 @@ async function cachedReloads(
     await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
     await page.getByRole('button', { name: 'Überspringen' }).click({ timeout: 120_000 });
     await page.getByTestId('header-credits').waitFor({ timeout: 120_000 });
+    // Without compact sync the headquarters tab's full sync fills the snapshot cache with the whole estate.
+    if (!compact) await page.getByTestId('home-tab-9').click();
+    // The cache as the last write left it: the same size for three seconds.
     let cacheBytes = 0;
-    for (let waited = 0; (cacheBytes = await cacheFileBytes(page)) === 0; waited += 250) {
-      if (waited > 120_000) throw new Error('the device cache was never written');
-      await page.waitForTimeout(250);
+    for (let waited = 0, steady = 0; steady < 6; waited += 500) {
+      if (waited > 180_000) throw new Error('the device cache was never written');
+      await page.waitForTimeout(500);
+      const bytes = await cacheFileBytes(page);
+      steady = bytes > 0 && bytes === cacheBytes ? steady + 1 : 0;
+      cacheBytes = bytes;
     }
     await watchForPaint(page, '[data-testid="header-credits"]', true);
     for (const path of compact ? [...HELD_SYNCS, '/api/v1/sync/compact'] : HELD_SYNCS) {
