@@ -56,6 +56,10 @@ async function startupStep(what: string, run: () => Promise<void>): Promise<void
 }
 
 async function main(): Promise<void> {
+  // The database opens while the rest of the start runs; the gate's session load reads it first.
+  const credentials = new IndexedDbCredentialStore();
+  credentials.prepare();
+
   const systemBars = new BrowserSystemBars(APP_BACKGROUND_COLOUR);
   await startupStep('System bars', async () => {
     await systemBars.enableEdgeToEdge();
@@ -86,7 +90,7 @@ async function main(): Promise<void> {
   // Reports "not ready" rather than failing where the browser has no push service.
   await notifications.initFirebase();
 
-  const authStore = new AuthStore(new IndexedDbCredentialStore(), preferences);
+  const authStore = new AuthStore(credentials, preferences);
   const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, BACKEND_ORIGIN);
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
