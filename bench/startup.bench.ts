@@ -136,6 +136,9 @@ async function cachedReloads(
   compact: boolean,
 ): Promise<{ times: number[]; cacheBytes: number }> {
   const { context, page } = await freshPage(browser);
+  // Held on a gate, not a timer: the run ends as soon as it is done.
+  let release!: () => void;
+  const gate = new Promise<void>((resolveGate) => (release = resolveGate));
   syncSwitches(backend.world.game.estates.get(player.playerId)!).compactRefusal = compact ? null : 404;
   try {
     await page.goto(backend.url);
@@ -157,7 +160,7 @@ async function cachedReloads(
     }
     await watchForPaint(page, '[data-testid="header-credits"]', true);
     for (const path of compact ? [...HELD_SYNCS, '/api/v1/sync/compact'] : HELD_SYNCS) {
-      backend.faults.add({ kind: 'delay', method: 'POST', path, ms: 600_000, times: 0 });
+      backend.faults.add({ kind: 'delay', method: 'POST', path, gate, times: 0 });
     }
     const times: number[] = [];
     for (let n = 0; n < RELOADS; n++) {
@@ -168,6 +171,7 @@ async function cachedReloads(
   } finally {
     backend.faults.clear();
     await context.close();
+    release();
   }
 }
 
