@@ -24,6 +24,7 @@ import { LocalStoragePreferenceStore } from './platform/preference_store_browser
 import { BrowserProviderSignIn } from './platform/provider_sign_in_browser';
 import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
+import { BrowserAppLifecycle } from './platform/app_lifecycle_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
+      appLifecycle: new BrowserAppLifecycle(),
     },
     navigator: new RootNavigator<ReactNode>(),
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,

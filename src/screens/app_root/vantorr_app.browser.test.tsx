@@ -1,3 +1,4 @@
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { StrictMode, type ReactNode } from 'react';
 import { fakeMapServices } from '../map/map_test_support';
 import { flushSync } from 'react-dom';
@@ -84,7 +85,10 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences: prefs,
-    notifications: { unregisterPushToken: () => Promise.resolve() },
+    notifications: {
+      unregisterPushToken: () => Promise.resolve(),
+      invalidatePushRegistration: () => undefined,
+    },
     banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),
@@ -94,6 +98,7 @@ async function startApp() {
       providerSignIn: new FakeProviderSignIn(),
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
+      appLifecycle: new FakeAppLifecycle(),
     },
     navigator,
     providerServerClientId: 'client',

@@ -15,6 +15,7 @@ import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/indus
 import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
@@ -38,6 +39,7 @@ export interface AppPlatform {
   providerSignIn: ProviderSignIn;
   autofill: Autofill;
   systemNavigation: SystemNavigation;
+  appLifecycle: AppLifecycle;
 }
 
 /** What the composition root hands the root application; the root hands it on to the login and the home shell. */
@@ -180,6 +182,7 @@ function HomePage({
               preferences: services.preferences,
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
+              appLifecycle: platform.appLifecycle,
               banners: services.banners,
               navigator: services.navigator,
               urlLauncher: platform.urlLauncher,
