@@ -78,6 +78,8 @@ async function startApp() {
     rootDirectoryProvider: () => files.applicationSupport(),
     backgroundWork: inlineBackgroundWork,
   });
+  const sqlite = new NodeMemorySqlite(localMineStoreProcedures);
+  const mapServices = fakeMapServices(prefs);
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -85,10 +87,6 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences: prefs,
-    mineCacheOptions: {
-      rootDirectoryProvider: () => files.applicationSupport(),
-      backgroundWork: inlineBackgroundWork,
-    },
     notifications: new VantorrNotifications({
       localNotifications: new FakeLocalNotifications(),
       pushMessaging: new FakePushMessaging(),
@@ -104,13 +102,22 @@ async function startApp() {
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
       appLifecycle: new FakeAppLifecycle(),
-      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
-    map: fakeMapServices(prefs),
     providerServerClientId: 'client',
     homeShell: new LazyScreen(async () => ({
-      default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,
+      default: (props: HomeShellRootProps) => (
+        <HomeShell
+          {...props}
+          snapshotCache={snapshotCache}
+          mineCacheOptions={{
+            rootDirectoryProvider: () => files.applicationSupport(),
+            backgroundWork: inlineBackgroundWork,
+          }}
+          sqlite={sqlite}
+          mapServices={mapServices}
+        />
+      ),
     })),
   };
   const host = document.createElement('div');
