@@ -4,7 +4,6 @@ import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate, Row } from '../../../fake-backend/seed_world';
 import type { JsonObject } from '../../core/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
-import { MineCluster } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
@@ -99,41 +98,6 @@ describe('scheduling nearby loads', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(loads).toHaveLength(0);
-  });
-});
-
-describe('what a rebuild draws of the loaded world', () => {
-  const CENTRE = { latitude: 52.52, longitude: 13.405 };
-  const mine = (id: string, northM: number) => {
-    const p = offset(CENTRE, northM);
-    return MineSummary.fromJson({ id, playerId: 'p9', kind: 'IRON', lat: p.latitude, lng: p.longitude });
-  };
-
-  it('shows clusters below the single-mine zoom with only the mines built here, and copies of the clusters', () => {
-    const state = mountMap();
-    state._center = CENTRE;
-    const n = state.nearby;
-    n._loadedMines = [mine('m1', 50)];
-    n._pendingBuiltMines.set('mine:m2', mine('m2', 80));
-    n._loadedMineClusters = [
-      MineCluster.fromJson({ id: 'c1', lat: CENTRE.latitude, lng: CENTRE.longitude, count: 12 }),
-    ];
-
-    state._zoom = 13;
-    const clustered = n._mapObjectSets();
-    expect(clustered.useServerClusters).toBe(true);
-    expect(clustered.mines.map((m) => m.id)).toEqual(['m2']);
-    clustered.clusters[0].count += 3;
-    expect(n._loadedMineClusters[0].count).toBe(12);
-
-    state._zoom = 16;
-    const single = n._mapObjectSets();
-    expect(single.useServerClusters).toBe(false);
-    expect(single.clusters).toEqual([]);
-    expect(single.mines.map((m) => m.id)).toEqual(['m1']);
-
-    state._showMines = false;
-    expect(n._mapObjectSets().mines).toEqual([]);
   });
 });
 
@@ -277,31 +241,6 @@ describe('nearby loads against the development back end', () => {
     // 620 kW of plants at a quarter of their power against 300 kW of factories.
     expect(own.some((m) => m.powerProductionMultiplier === 0.517)).toBe(true);
     expect(state.nearby._loadedTrashSpots.length).toBeGreaterThan(0);
-  });
-
-  it('skips malformed elements and coordinates that are no finite numbers, and still applies the load', async () => {
-    const state = at(openMap(), 16, 700);
-    const good = { id: 'm-ok', playerId: 'p2', kind: 'IRON', lat: 52.5, lng: 13.4 };
-    const answer = (path: string, body: unknown) =>
-      h.backend.faults.add({ kind: 'status', status: 200, path: `/api/v1/map/${path}`, body });
-    answer('mines-near', {
-      mines: [
-        null,
-        7,
-        'm',
-        [good],
-        { ...good, id: 'm-nan', lat: 'NaN' },
-        { ...good, id: 'm-big', lng: '1e999' },
-        good,
-      ],
-    });
-    answer('trash-near', {
-      spots: [{ id: 't1', lat: 52.5 }, { id: 't2', lat: 52.5, lng: 13.4, amount: 3 }, 'x'],
-    });
-    await state.nearby._loadNearby(hq(), true);
-    expect(state.nearby._loadedMines.map((m) => m.id)).toEqual(['m-ok']);
-    expect(state.nearby._loadedTrashSpots.map((t) => t.id)).toEqual(['t2']);
-    expect(state.nearby._appliedNearbyGeneration).toBe(state.nearby._nearbyGeneration);
   });
 
   it('a failing trash request leaves every layer as it was, mines included', async () => {

@@ -93,23 +93,6 @@ interface NearbyLoadResult {
   readonly trashSpots: TrashSpot[];
 }
 
-/** What the map draws of its objects in one rebuild, before markers are sized and decluttered. */
-export interface MapObjectSets {
-  readonly center: MapPoint;
-  /** Below the single-mine zoom, or while the last load asked for them: mines come as server clusters. */
-  readonly useServerClusters: boolean;
-  /** The single mines to draw: while clusters are shown only those built here and not yet loaded back. */
-  readonly mines: readonly MineSummary[];
-  /** Copies for this rebuild: folding plants into them raises their counts, never the loaded ones'. */
-  readonly clusters: readonly MineCluster[];
-  /** Around the centre, also while only their radii are shown. */
-  readonly powerPlants: readonly PowerPlantSummary[];
-  readonly fields: readonly MapAgriField[];
-  readonly waterBuildings: readonly MapWaterBuilding[];
-  readonly hqs: readonly MapHq[];
-  readonly trashSpots: readonly TrashSpot[];
-}
-
 export class MapNearbyLoader {
   // The loaded layers: each applied load replaces all of them; a failed or dropped one leaves them.
   _loadedMines: readonly MineSummary[] = [];
@@ -533,30 +516,6 @@ export class MapNearbyLoader {
     const { hqLat, hqLng } = this._map.input.snapshot.player;
     if (hqLat === null || hqLng === null || Math.abs(hqLat) > 90 || Math.abs(hqLng) > 180) return null;
     return { latitude: hqLat, longitude: hqLng };
-  }
-
-  /** The object sets of this rebuild around the view centre, as the layer filters leave them. */
-  _mapObjectSets(): MapObjectSets {
-    const map = this._map;
-    const center = map.viewCenter;
-    const near = { center, radiusM: this._mapStructureRenderRadiusM };
-    const useServerClusters = this._useServerMineClusters;
-    let mines: readonly MineSummary[] = [];
-    if (map._showMines)
-      mines = useServerClusters ? this._pendingMineMarkers(center) : this._visibleMapMines(center);
-    return {
-      center,
-      useServerClusters,
-      mines,
-      clusters: useServerClusters
-        ? this._loadedMineClusters.map((c) => new MineCluster(c.id, c.lat, c.lng, c.count, c.radiusM))
-        : [],
-      powerPlants: map._showPowerPlants || map._showPowerRadii ? this._visiblePowerPlants(near) : [],
-      fields: map._showAgriFields ? this._visibleAgricultureFields(near) : [],
-      waterBuildings: map._showWaterBuildings ? this._loadedWaterBuildings : [],
-      hqs: this._visibleHqs(),
-      trashSpots: map._showTrash ? this._loadedTrashSpots : [],
-    };
   }
 
   _visibleHqs(): MapHq[] {
