@@ -243,6 +243,31 @@ describe('nearby loads against the development back end', () => {
     expect(state.nearby._loadedTrashSpots.length).toBeGreaterThan(0);
   });
 
+  it('skips malformed elements and coordinates that are no finite numbers, and still applies the load', async () => {
+    const state = at(openMap(), 16, 700);
+    const good = { id: 'm-ok', playerId: 'p2', kind: 'IRON', lat: 52.5, lng: 13.4 };
+    const answer = (path: string, body: unknown) =>
+      h.backend.faults.add({ kind: 'status', status: 200, path: `/api/v1/map/${path}`, body });
+    answer('mines-near', {
+      mines: [
+        null,
+        7,
+        'm',
+        [good],
+        { ...good, id: 'm-nan', lat: 'NaN' },
+        { ...good, id: 'm-big', lng: '1e999' },
+        good,
+      ],
+    });
+    answer('trash-near', {
+      spots: [{ id: 't1', lat: 52.5 }, { id: 't2', lat: 52.5, lng: 13.4, amount: 3 }, 'x'],
+    });
+    await state.nearby._loadNearby(hq(), true);
+    expect(state.nearby._loadedMines.map((m) => m.id)).toEqual(['m-ok']);
+    expect(state.nearby._loadedTrashSpots.map((t) => t.id)).toEqual(['t2']);
+    expect(state.nearby._appliedNearbyGeneration).toBe(state.nearby._nearbyGeneration);
+  });
+
   it('a failing trash request leaves every layer as it was, mines included', async () => {
     const state = at(openMap(), 16, 700);
     await state.nearby._loadNearby(hq(), true);
