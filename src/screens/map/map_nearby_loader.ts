@@ -9,7 +9,7 @@ import { firstList, type JsonObject } from '../../core/formatters';
 import type { IsoTimestamp } from '../../core/iso_time';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { buildingLevel } from '../../core/map/map_building_levels';
-import { metersBetween, mineNearPoint } from '../../core/map/map_geometry';
+import { metersBetween } from '../../core/map/map_geometry';
 import { mapMineMergeKey } from '../../core/map/map_mine_merge_key';
 import {
   agriFieldMergeKey,
@@ -29,7 +29,6 @@ import {
   clusterRadiusM,
   HQ_NEARBY_RADIUS_ZOOM,
   isSingleMineZoom,
-  mapMineRenderRadiusM,
   NEARBY_DEBOUNCE_MS,
   nearbyMapRadiusM,
   shouldScheduleNearbyMapLoad,
@@ -37,7 +36,6 @@ import {
 } from '../../core/map/map_render_budget';
 import {
   SnapshotMineGrid,
-  visibleAgricultureFields,
   visibleHqs,
   visibleMines,
   visiblePowerPlants,
@@ -48,6 +46,7 @@ import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { shouldReuseNearbyMapLoad } from '../../core/snapshot/nearby_load_reuse';
 import { reconcilePendingEntities } from '../../core/snapshot/pending_entity_merge';
 import '../../core/vantorr_api/map_area_endpoints';
+import type { MapLoadedLayers } from './map_canvas_frame';
 import type { MapScreenState } from './map_screen_state';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -444,16 +443,24 @@ export class MapNearbyLoader {
     return this._serverClusterRequired && this._appliedNearbyGeneration === this._nearbyGeneration;
   }
 
+  /** What the canvases draw from: the loaded layers and the local memory, as they stand at this rebuild. */
+  get _loadedLayers(): MapLoadedLayers {
+    return {
+      loadedMines: this._loadedMines,
+      loadedMineClusters: this._loadedMineClusters,
+      loadedPowerPlants: this._loadedPowerPlants,
+      loadedAgriFields: this._loadedAgriFields,
+      pendingBuiltMines: [...this._pendingBuiltMines.values()],
+      forgottenMineIds: this._forgottenMineIds,
+      forgottenPowerPlantIds: this._forgottenPowerPlantIds,
+      forgottenAgriFieldIds: this._forgottenAgriFieldIds,
+      mineLivesOverrides: this._mineLivesOverrides,
+      serverClusterRequired: this._clusterRequiredNow,
+    };
+  }
+
   get _useServerMineClusters(): boolean {
     return shouldUseServerMineClusters(this._clusterRequiredNow, this._map._zoom);
-  }
-
-  get _mapMineRenderRadiusM(): number {
-    return mapMineRenderRadiusM(this._map._lastViewportRadiusM, this._map._zoom);
-  }
-
-  get _mapStructureRenderRadiusM(): number {
-    return this._mapMineRenderRadiusM;
   }
 
   _snapshotMinesNear(center: MapPoint, radiusM: number): MineSummary[] {
@@ -475,37 +482,12 @@ export class MapNearbyLoader {
     );
   }
 
-  _visibleMapMines(center: MapPoint): MineSummary[] {
-    return this._visibleMines(center, this._mapMineRenderRadiusM);
-  }
-
-  /** Mines built here and not yet loaded back: all there is of single mines while clusters are shown. */
-  _pendingMineMarkers(center: MapPoint): MineSummary[] {
-    const radius = this._mapMineRenderRadiusM;
-    const out: MineSummary[] = [];
-    for (const mine of this._pendingBuiltMines.values()) {
-      if (!located(mine) || this._forgottenMineIds.has(mine.id)) continue;
-      if (mineNearPoint(mine, center, radius)) out.push(mine);
-    }
-    return out;
-  }
-
   /** Snapshot and loaded plants; with `near`, only those around its centre. */
   _visiblePowerPlants(near: NearFilter | null = null): PowerPlantSummary[] {
     return visiblePowerPlants(
       this._map.input.snapshot.powerPlants,
       this._loadedPowerPlants,
       this._forgottenPowerPlantIds,
-      this._playerIds,
-      near,
-    );
-  }
-
-  _visibleAgricultureFields(near: NearFilter | null = null): MapAgriField[] {
-    return visibleAgricultureFields(
-      this._loadedAgriFields,
-      this._map.input.snapshot.agricultureFields,
-      this._forgottenAgriFieldIds,
       this._playerIds,
       near,
     );
