@@ -92,6 +92,18 @@ describe('scheduling nearby loads', () => {
     expect(loads).toHaveLength(2);
   });
 
+  it('the refresh button forgets the last load and loads at the camera at once', async () => {
+    camera.move(START, 16);
+    vi.advanceTimersByTime(450);
+    await settle();
+    state.nearby._lastNearbyCenter = START;
+    const there = offset(START, 50);
+    camera.draw(there, 16);
+    await state._refreshMap();
+    expect(loads.at(-1)).toEqual({ center: there, force: true });
+    expect(state.nearby._lastNearbyCenter).toBeNull();
+  });
+
   it('a closed map loads nothing, and its timer dies with it', async () => {
     camera.move(START, 16);
     state.dispose();
