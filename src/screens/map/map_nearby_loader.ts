@@ -376,7 +376,7 @@ export class MapNearbyLoader {
   _withSnapshotPowerStatus(
     mine: MineSummary,
     byId: ReadonlyMap<string, JsonObject> = this._powerStatusByMineId,
-  ) {
+  ): MineSummary {
     return withSnapshotPowerStatus(mine, byId, this._ownVisiblePowerPlants());
   }
 
