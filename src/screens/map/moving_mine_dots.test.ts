@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { MovingDotList, MovingMineDots, type MapPixelSurface } from './moving_mine_dots';
 
 const GREEN = 0xff16a34a;
 const CLAY = 0xfffb923c;
 const IRON = 0xffef4444;
 
-function surface(width = 30, height = 20): MapPixelSurface & { commit: ReturnType<typeof vi.fn> } {
-  return { width, height, ratio: 1, pixels: new Int32Array(width * height), commit: vi.fn() };
+function surface(width = 30, height = 20): MapPixelSurface & { commit: Mock<() => void> } {
+  return { width, height, ratio: 1, pixels: new Int32Array(width * height), commit: vi.fn<() => void>() };
 }
 
 /** The pixel as [red, green, blue, alpha]. */
