@@ -2,18 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/formatters';
 import { MapAgriField } from '../../core/map/map_object_records';
 import { AgriFieldCanvasPainter, currentAgriFieldPoints } from './agri_field_canvas_painter';
-import type { MapCanvasCamera } from './map_canvas_context';
-import { RecordingCanvasContext, type RecordedPaint } from './recording_canvas_test_support';
+import { equatorCanvas, RecordingCanvasContext, type RecordedPaint } from './recording_canvas_test_support';
 
 const ZOOM = 17;
-const WORLD_CENTRE = 128 * 2 ** ZOOM;
-const camera: MapCanvasCamera = {
-  zoom: ZOOM,
-  originX: WORLD_CENTRE - 200,
-  originY: WORLD_CENTRE - 200,
-  width: 400,
-  height: 400,
-};
+const camera = equatorCanvas(ZOOM);
 
 function field(over: JsonObject = {}): MapAgriField {
   return MapAgriField.fromJson({

@@ -98,6 +98,27 @@ describe('mine canvas layer', () => {
     expect(pixelAt(canvas, c.x + 75, c.y + 40)[3]).toBe(0);
   });
 
+  it('draws moving mines as dots at device pixel ratio 2, with clusters over them', () => {
+    const { map, frames } = openMap(15, 2);
+    const layer = new MineCanvasLayer(frames, 'mines', () => new Promise(() => undefined)).addTo(map);
+    const c = map.latLngToContainerPoint(CENTRE);
+    const east = map.containerPointToLatLng([c.x + 100, c.y]);
+    layer.setInput({
+      ...input(15, [bucket(1), bucket(3, { id: 'm2', lat: east.lat, lng: east.lng })]),
+      simplified: true,
+    });
+    frames.flush();
+    const canvas = layer.canvas!;
+    expect(canvas.width).toBe(2 * 412);
+    // The dot sits on the CSS pixel nearest the mine: a clay centre in a green rim.
+    const x = Math.round(c.x) + 0.5;
+    const y = Math.round(c.y) + 0.5;
+    expectColor(pixelAt(canvas, x, y), 0xfb923c, 12);
+    expectColor(pixelAt(canvas, x + 2, y + 1), 0x16a34a, 2);
+    expect(pixelAt(canvas, x + 5, y)[3]).toBe(0);
+    expectColor(pixelAt(canvas, c.x + 115, c.y), 0x172554);
+  });
+
   it('decodes each icon once, keeps the drawn code until it is in and tries a failed one again', async () => {
     const { map, frames } = openMap(17, 1);
     const asked: string[] = [];

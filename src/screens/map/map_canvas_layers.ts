@@ -10,6 +10,7 @@ import type { FrameScheduler } from '../../platform/frame_scheduler';
 import { AgriFieldCanvasPainter } from './agri_field_canvas_painter';
 import { sameCanvasCamera, type MapCanvasCamera } from './map_canvas_context';
 import { MineCanvasPainter, type MineCanvasInput } from './mine_canvas_painter';
+import type { MapPixelSurface } from './moving_mine_dots';
 
 abstract class MapCanvasLayer extends L.Layer {
   private _canvas: HTMLCanvasElement | null = null;
@@ -39,7 +40,12 @@ abstract class MapCanvasLayer extends L.Layer {
   /** The objects the painting depends on, compared by identity: a change of any repaints. */
   protected abstract paintInputs(): readonly unknown[];
 
-  protected abstract paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera): void;
+  /** Paints onto the cleared canvas, whose transform maps CSS pixels onto the device pixels of `ratio`. */
+  protected abstract paintOnto(
+    context: CanvasRenderingContext2D,
+    camera: MapCanvasCamera,
+    ratio: number,
+  ): void;
 
   override onAdd(map: L.Map): this {
     const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated');
@@ -151,7 +157,7 @@ abstract class MapCanvasLayer extends L.Layer {
     context.clearRect(0, 0, width, height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     L.DomUtil.setPosition(canvas, topLeft);
-    this.paintOnto(context, camera);
+    this.paintOnto(context, camera, ratio);
     this._painted = { camera, ratio, inputs };
   }
 }
@@ -203,8 +209,47 @@ export class MineCanvasLayer extends MapCanvasLayer {
     return [input.buckets, input.clusters, input.zoom, input.simplified, input.markedIds, this._icons];
   }
 
-  protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera): void {
-    this._painter.paint(context, camera, this._input, this._icons);
+  protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera, ratio: number): void {
+    const surface = this._input.simplified ? this._surface(context, ratio) : null;
+    this._painter.paint(context, camera, this._input, this._icons, surface);
+  }
+
+  private _pixels: { image: ImageData; surface: MapPixelSurface; ratio: number } | null = null;
+
+  /**
+   * Pixels for the moving dots at one per CSS pixel, kept while the canvas's size stays: a moving dot needs no
+   * more, and a phone's two or three device pixels per CSS pixel would take four to nine times the work. On a
+   * canvas of more device pixels they are scaled up in one draw.
+   */
+  private _surface(context: CanvasRenderingContext2D, ratio: number): MapPixelSurface {
+    const width = Math.round(context.canvas.width / ratio);
+    const height = Math.round(context.canvas.height / ratio);
+    const held = this._pixels;
+    if (held !== null && held.ratio === ratio && held.image.width === width && held.image.height === height)
+      return held.surface;
+    const image = new ImageData(width, height);
+    let commit = () => context.putImageData(image, 0, 0);
+    if (ratio !== 1) {
+      const staging = document.createElement('canvas');
+      staging.width = width;
+      staging.height = height;
+      const stagingContext = staging.getContext('2d')!;
+      commit = () => {
+        stagingContext.putImageData(image, 0, 0);
+        context.imageSmoothingEnabled = false;
+        context.drawImage(staging, 0, 0, width, height);
+        context.imageSmoothingEnabled = true;
+      };
+    }
+    const surface: MapPixelSurface = {
+      width,
+      height,
+      ratio: 1,
+      pixels: new Int32Array(image.data.buffer),
+      commit,
+    };
+    this._pixels = { image, surface, ratio };
+    return surface;
   }
 
   private _loadNeededIcons(): void {

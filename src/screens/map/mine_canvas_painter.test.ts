@@ -2,22 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MineCluster } from '../../core/map/map_object_records';
 import type { MineMarkerBucket } from '../../core/map/map_visible_sets';
 import { MineSummary } from '../../core/mines/mine_summary';
-import type { MapCanvasCamera } from './map_canvas_context';
 import { MineCanvasPainter, type MineCanvasInput } from './mine_canvas_painter';
-import { RecordingCanvasContext, type RecordedPaint } from './recording_canvas_test_support';
+import { equatorCanvas, RecordingCanvasContext, type RecordedPaint } from './recording_canvas_test_support';
 
 const ZOOM = 17;
 /** Ground metres per pixel at the equator and zoom 17. */
 const MPP = 156543.03392 / 2 ** ZOOM;
-const WORLD_CENTRE = 128 * 2 ** ZOOM;
-/** A 400 × 400 canvas whose middle is latitude 0, longitude 0. */
-const camera: MapCanvasCamera = {
-  zoom: ZOOM,
-  originX: WORLD_CENTRE - 200,
-  originY: WORLD_CENTRE - 200,
-  width: 400,
-  height: 400,
-};
+const camera = equatorCanvas(ZOOM);
 const ICON_CLAY = 'assets/native-icons/icon_clay.png';
 
 /** A clay mine at the canvas middle drawn `sizePx` across. */

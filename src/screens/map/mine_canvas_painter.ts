@@ -12,7 +12,7 @@ import {
   resourceColor,
   resourceShortLabel,
 } from '../../core/map/map_presentation';
-import type { MineMarkerBucket } from '../../core/map/map_visible_sets';
+import { worldPixel, type MineMarkerBucket } from '../../core/map/map_visible_sets';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/numbers';
 import {
@@ -23,6 +23,7 @@ import {
   type MapCanvasCamera,
   type MapCanvasContext,
 } from './map_canvas_context';
+import { MovingDotList, MovingMineDots, type MapPixelSurface } from './moving_mine_dots';
 
 export interface MineCanvasInput {
   /** Decluttered buckets in paint order; later ones paint over earlier ones. */
@@ -67,27 +68,142 @@ export function mineVisualSize(mine: MineSummary, zoom: number): number {
 
 export type MineIcons = ReadonlyMap<string, CanvasImageSource>;
 
+interface Projection {
+  readonly buckets: readonly MineMarkerBucket[];
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly colors: Uint16Array;
+}
+
 /** One painter per canvas: it keeps the colour texts it has made. */
 export class MineCanvasPainter {
   private readonly _colors = new CssColorCache();
 
-  paint(ctx: MapCanvasContext, camera: MapCanvasCamera, input: MineCanvasInput, icons: MineIcons): void {
+  /**
+   * Paints one frame. With a pixel surface the moving dots are written into the canvas's pixels first, under
+   * every cluster; without one (or when not simplified) everything is drawn through the context in list order.
+   */
+  paint(
+    ctx: MapCanvasContext,
+    camera: MapCanvasCamera,
+    input: MineCanvasInput,
+    icons: MineIcons,
+    surface: MapPixelSurface | null = null,
+  ): void {
+    const raster = input.simplified && surface !== null;
+    const { xs, ys, colors } = this._project(input.buckets);
+    const scale = 2 ** camera.zoom;
+    const { originX, originY } = camera;
+    const right = camera.width + CULL_MARGIN_PX;
+    const bottom = camera.height + CULL_MARGIN_PX;
+    const buckets = input.buckets;
+    const dots = this._dots;
+    if (raster) {
+      for (let k = 0; k < buckets.length; k++) {
+        if (buckets[k].count >= 2) continue;
+        const x = xs[k] * scale - originX;
+        const y = ys[k] * scale - originY;
+        // NaN (no position) fails every comparison.
+        if (!(x >= -CULL_MARGIN_PX && y >= -CULL_MARGIN_PX && x <= right && y <= bottom)) continue;
+        dots.push(x, y, colors[k]);
+      }
+      this._raster.draw(surface, dots, GREEN, this._dotCentres);
+      dots.clear();
+    }
     for (const cluster of input.clusters) {
       if (cluster.lat === null || cluster.lng === null) continue;
       const p = canvasPointOf(camera, cluster.lat, cluster.lng);
       this._drawCluster(ctx, p.x, p.y, cluster.count);
     }
-    const right = camera.width + CULL_MARGIN_PX;
-    const bottom = camera.height + CULL_MARGIN_PX;
-    for (const bucket of input.buckets) {
-      const mine = bucket.mine;
-      if (mine.lat === null || mine.lng === null) continue;
-      const p = canvasPointOf(camera, mine.lat, mine.lng);
-      if (p.x < -CULL_MARGIN_PX || p.y < -CULL_MARGIN_PX || p.x > right || p.y > bottom) continue;
-      if (bucket.count >= 2) this._drawCluster(ctx, p.x, p.y, bucket.count);
-      else if (input.simplified) this._drawMovingMineDot(ctx, p.x, p.y, mine);
-      else this._drawMine(ctx, p.x, p.y, mine, input, icons);
+    for (let k = 0; k < buckets.length; k++) {
+      const bucket = buckets[k];
+      if (raster && bucket.count < 2) continue;
+      const x = xs[k] * scale - originX;
+      const y = ys[k] * scale - originY;
+      if (!(x >= -CULL_MARGIN_PX && y >= -CULL_MARGIN_PX && x <= right && y <= bottom)) continue;
+      if (bucket.count >= 2) {
+        this._flushDots(ctx);
+        this._drawCluster(ctx, x, y, bucket.count);
+      } else if (input.simplified) dots.push(x, y, colors[k]);
+      else this._drawMine(ctx, x, y, bucket.mine, input, icons);
     }
+    this._flushDots(ctx);
+  }
+
+  private readonly _raster = new MovingMineDots();
+  private _projected: Projection | null = null;
+
+  /** World pixels of the buckets' mines at zoom 0 and their dot colours, kept while the same list is painted. */
+  private _project(buckets: readonly MineMarkerBucket[]): Projection {
+    const cached = this._projected;
+    if (cached !== null && cached.buckets === buckets) return cached;
+    const xs = new Float64Array(buckets.length);
+    const ys = new Float64Array(buckets.length);
+    const colors = new Uint16Array(buckets.length);
+    for (let k = 0; k < buckets.length; k++) {
+      const mine = buckets[k].mine;
+      colors[k] = this._movingDotColor(mine.kind);
+      if (mine.lat === null || mine.lng === null) {
+        xs[k] = ys[k] = NaN;
+        continue;
+      }
+      const w = worldPixel(mine.lat, mine.lng, 0);
+      xs[k] = w.x;
+      ys[k] = w.y;
+    }
+    this._projected = { buckets, xs, ys, colors };
+    return this._projected;
+  }
+
+  /** Moving dots waiting to be painted: x, y and the index of their centre's colour, three numbers each. */
+  private readonly _dots = new MovingDotList();
+  private readonly _dotColors: string[] = [];
+  private readonly _dotCentres: number[] = [];
+  private readonly _dotColorIndex = new Map<string, number>();
+
+  private _movingDotColor(kind: string): number {
+    let index = this._dotColorIndex.get(kind);
+    if (index === undefined) {
+      const argb = resourceColor(kind);
+      index = this._dotCentres.indexOf(argb);
+      if (index < 0) {
+        index = this._dotCentres.push(argb) - 1;
+        this._dotColors.push(this._color(argb, 0.96));
+      }
+      this._dotColorIndex.set(kind, index);
+    }
+    return index;
+  }
+
+  /**
+   * The moving dots of a run of single mines, as one path per colour. Within the run the green rims all lie
+   * under the centres, which only shows where dots overlap.
+   */
+  private _flushDots(ctx: MapCanvasContext): void {
+    const dots = this._dots.values;
+    const count = this._dots.length;
+    if (count === 0) return;
+    ctx.beginPath();
+    for (let k = 0; k < count; k += 3) {
+      ctx.moveTo(dots[k] + 3.2, dots[k + 1]);
+      ctx.arc(dots[k], dots[k + 1], 3.2, 0, TAU);
+    }
+    ctx.fillStyle = this._color(GREEN, 0.92);
+    ctx.fill();
+    for (let color = 0; color < this._dotColors.length; color++) {
+      let any = false;
+      for (let k = 0; k < count; k += 3) {
+        if (dots[k + 2] !== color) continue;
+        if (!any) ctx.beginPath();
+        any = true;
+        ctx.moveTo(dots[k] + 1.65, dots[k + 1]);
+        ctx.arc(dots[k], dots[k + 1], 1.65, 0, TAU);
+      }
+      if (!any) continue;
+      ctx.fillStyle = this._dotColors[color];
+      ctx.fill();
+    }
+    this._dots.clear();
   }
 
   private _circle(ctx: MapCanvasContext, x: number, y: number, r: number): void {
@@ -133,11 +249,6 @@ export class MineCanvasPainter {
     ctx.textBaseline = 'middle';
     ctx.fillStyle = this._color(WHITE);
     ctx.fillText(text, x, y);
-  }
-
-  private _drawMovingMineDot(ctx: MapCanvasContext, x: number, y: number, mine: MineSummary): void {
-    this._fillCircle(ctx, x, y, 3.2, this._color(GREEN, 0.92));
-    this._fillCircle(ctx, x, y, 1.65, this._color(resourceColor(mine.kind), 0.96));
   }
 
   private _drawMine(

@@ -3,7 +3,13 @@
  * read back into 0xRRGGBB and an alpha so that tests can name them as the design writes them; text is measured
  * as half a font size per character.
  */
-import type { MapCanvasContext } from './map_canvas_context';
+import type { MapCanvasCamera, MapCanvasContext } from './map_canvas_context';
+
+/** A 400 × 400 canvas whose middle is latitude 0, longitude 0 (world pixel 128 × 2^zoom on both axes). */
+export function equatorCanvas(zoom: number): MapCanvasCamera {
+  const middle = 128 * 2 ** zoom;
+  return { zoom, originX: middle - 200, originY: middle - 200, width: 400, height: 400 };
+}
 
 export type RecordedShape =
   | { readonly type: 'arc'; x: number; y: number; r: number; start: number; end: number }
