@@ -37,7 +37,6 @@ import {
 import {
   SnapshotMineGrid,
   visibleHqs,
-  visibleMines,
   visiblePowerPlants,
   type NearFilter,
 } from '../../core/map/map_visible_sets';
@@ -463,15 +462,11 @@ export class MapNearbyLoader {
     return shouldUseServerMineClusters(this._clusterRequiredNow, this._map._zoom);
   }
 
-  _snapshotMinesNear(center: MapPoint, radiusM: number): MineSummary[] {
-    return this._snapshotMineGrid.minesNear(this._map.input.snapshot.mines, center, radiusM);
-  }
-
   _visibleMines(center: MapPoint, radiusM: number): MineSummary[] {
-    return visibleMines(
+    return this._snapshotMineGrid.visibleMines(
       {
         loadedMines: this._loadedMines,
-        snapshotMinesNear: this._snapshotMinesNear(center, radiusM),
+        snapshotMines: this._map.input.snapshot.mines,
         forgottenMineIds: this._forgottenMineIds,
         mineLivesOverrides: this._mineLivesOverrides,
         playerId: this._playerId,
