@@ -183,21 +183,38 @@ export function serverMineKindRates(raw: JsonObject): ReadonlyMap<string, number
   return new Map(Object.entries(mapOf(rates)).map(([kind, rate]) => [kind, d(rate)]));
 }
 
-/** `mines` in map order; the rank of each kind is looked up once, not on every comparison. */
+const byId = (a: MineSummary, b: MineSummary) => compareCodeUnits(a.id, b.id);
+
+/**
+ * `mines` in map order. Ranks and levels take few values, so the mines are bucketed by both and only each
+ * bucket is sorted by id: far fewer text comparisons than one sort of the whole list.
+ */
 function sortedByMapOrder(mines: readonly MineSummary[]): MineSummary[] {
-  const ranks = new Map<string, number>();
-  const keyed = mines.map((mine) => {
-    let rank = ranks.get(mine.kind);
+  const rankOfKind = new Map<string, number>();
+  const buckets = new Map<number, Map<number, MineSummary[]>>();
+  for (const mine of mines) {
+    let rank = rankOfKind.get(mine.kind);
     if (rank === undefined) {
       rank = mapResourceRank(mine.kind);
-      ranks.set(mine.kind, rank);
+      rankOfKind.set(mine.kind, rank);
     }
-    return { mine, rank };
-  });
-  keyed.sort(
-    (a, b) => a.rank - b.rank || b.mine.level - a.mine.level || compareCodeUnits(a.mine.id, b.mine.id),
-  );
-  return keyed.map((k) => k.mine);
+    let levels = buckets.get(rank);
+    if (levels === undefined) {
+      levels = new Map();
+      buckets.set(rank, levels);
+    }
+    const bucket = levels.get(mine.level);
+    if (bucket === undefined) levels.set(mine.level, [mine]);
+    else bucket.push(mine);
+  }
+  const out: MineSummary[] = [];
+  for (const rank of [...buckets.keys()].sort((a, b) => a - b)) {
+    const levels = buckets.get(rank)!;
+    for (const level of [...levels.keys()].sort((a, b) => b - a)) {
+      for (const mine of levels.get(level)!.sort(byId)) out.push(mine);
+    }
+  }
+  return out;
 }
 
 /**
