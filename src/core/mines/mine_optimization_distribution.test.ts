@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { StateError } from '../state_error';
+import {
+  distributeMineOptimizationPlan,
+  MineOptimizationTarget,
+  mineOptimizationModuleCapacity,
+} from './mine_optimization_distribution';
+
+const NOT_FIT =
+  'Nicht alle ausgewählten Module passen gemeinsam in die freien Optimierungsplätze. ' +
+  'Not all selected modules fit together in the available optimization capacity.';
+
+/** Targets with the given free points under a cap of 5000. */
+const mines = (free: Record<string, number>) =>
+  Object.entries(free).map(([id, points]) => new MineOptimizationTarget(id, 5000 - points, 5000));
+const plan = (targets: MineOptimizationTarget[], request: Record<string, number> | Map<string, number>) =>
+  distributeMineOptimizationPlan(targets, request).map((a) => `${a.mineId} ${a.moduleKey} ${a.quantity}`);
+
+describe('distributeMineOptimizationPlan', () => {
+  it.each<[string, Record<string, number>, Record<string, number>, string[]]>([
+    [
+      'MK3 × 3 and MK1 × 2 over 2500, 1250 and 625 free',
+      { X: 2500, Y: 1250, Z: 625 },
+      { MK1: 2, MK3: 3 },
+      ['X MK3 1', 'Y MK3 1', 'Z MK3 1', 'X MK1 1', 'Y MK1 1'],
+    ],
+    [
+      'MK3 × 1 and MK1 × 4 over 700 and 2500 free: the mine that loses nothing takes the MK3',
+      { X: 700, Y: 2500 },
+      { MK3: 1, MK1: 4 },
+      ['Y MK3 1', 'X MK1 2', 'Y MK1 2'],
+    ],
+    [
+      'MK2 × 1 and MK1 × 1 over three empty mines: the next size starts after the last mine served',
+      { X: 5000, Y: 5000, Z: 5000 },
+      { MK2: 1, MK1: 1 },
+      ['X MK2 1', 'Y MK1 1'],
+    ],
+    [
+      'MK1 × 7 over three empty mines',
+      { X: 5000, Y: 5000, Z: 5000 },
+      { MK1: 7 },
+      ['X MK1 3', 'Y MK1 2', 'Z MK1 2'],
+    ],
+  ])('spreads %s', (_name, free, request, expected) => {
+    expect(plan(mines(free), request)).toEqual(expected);
+  });
+
+  it('fails with the bilingual text when one mine of 100 free points is asked for one MK1', () => {
+    const attempt = () => distributeMineOptimizationPlan(mines({ X: 100 }), { MK1: 1 });
+    expect(attempt).toThrow(StateError);
+    expect(attempt).toThrow(NOT_FIT);
+  });
+
+  it('fails when only mines at their cap could take the request, and when the sizes do not fit together', () => {
+    const full = [new MineOptimizationTarget('A', 5000, 5000), new MineOptimizationTarget('B', 6000, 5000)];
+    expect(() => distributeMineOptimizationPlan(full, { MK1: 1 })).toThrow(NOT_FIT);
+    // 2500 free takes one MK5 or 20 MK1, not both.
+    expect(() => distributeMineOptimizationPlan(mines({ X: 2500 }), { MK5: 1, MK1: 1 })).toThrow(NOT_FIT);
+  });
+
+  it('counts a mine listed twice once, with its first listing', () => {
+    const twice = [new MineOptimizationTarget('A', 4875, 5000), new MineOptimizationTarget('A', 0, 5000)];
+    expect(plan(twice, { MK1: 1 })).toEqual(['A MK1 1']);
+    expect(() => distributeMineOptimizationPlan(twice, { MK1: 2 })).toThrow(NOT_FIT);
+  });
+
+  it('ignores keys outside the table, zero and negative quantities, and gives nothing to a mine without id', () => {
+    const targets = [new MineOptimizationTarget('', 0, 5000), ...mines({ A: 5000 })];
+    expect(
+      plan(
+        targets,
+        new Map([
+          ['MK9', 3],
+          ['MK2', 0],
+          ['MK3', -1],
+          ['', 2],
+          ['MK4', 1],
+        ]),
+      ),
+    ).toEqual(['A MK4 1']);
+    expect(plan(targets, {})).toEqual([]);
+  });
+
+  it('orders equal module points by key and keeps the inputs unchanged', () => {
+    const targets = mines({ A: 5000, B: 5000 });
+    const request = { MK1: 2, MK2: 2 };
+    expect(plan(targets, request)).toEqual(['A MK2 1', 'B MK2 1', 'A MK1 1', 'B MK1 1']);
+    expect(request).toEqual({ MK1: 2, MK2: 2 });
+    expect(targets.map((t) => t.optimizationPoints)).toEqual([0, 0]);
+  });
+});
+
+describe('mineOptimizationModuleCapacity', () => {
+  it.each<[number, number, Record<string, number>, [number, number, number]]>([
+    [625, 3, { A: 1300, B: 400 }, [1, 1, 2]],
+    [625, 1, { A: 1300, B: 400 }, [1, 1, 1]],
+    [125, 100, { A: 5000, B: 5000 }, [2, 0, 80]],
+    [0, 100, { A: 5000 }, [0, 1, 0]],
+    [125, -4, { A: 5000 }, [1, 0, 0]],
+  ])(
+    'with %i points and stock %i over %o gives eligible, skipped, max %o',
+    (points, stock, free, expected) => {
+      const capacity = mineOptimizationModuleCapacity(points, stock, mines(free));
+      expect([capacity.eligibleMines, capacity.skippedMines, capacity.maxQuantity]).toEqual(expected);
+    },
+  );
+
+  it('skips a mine without id and counts a repeated mine once', () => {
+    const targets = [
+      new MineOptimizationTarget('', 0, 5000),
+      new MineOptimizationTarget('A', 0, 250),
+      new MineOptimizationTarget('A', 0, 5000),
+    ];
+    const capacity = mineOptimizationModuleCapacity(125, 99, targets);
+    expect([capacity.eligibleMines, capacity.skippedMines, capacity.maxQuantity]).toEqual([1, 1, 2]);
+  });
+});

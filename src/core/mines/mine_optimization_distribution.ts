@@ -1,0 +1,206 @@
+/**
+ * Spreading chosen optimisation modules over many mines within their free points, and the room one module
+ * size still has, for the planner sheet and the bulk optimisation request. Pure functions.
+ */
+import { StateError } from '../state_error';
+import { compareCodeUnits } from '../text_compare';
+
+/** Points one module adds, by the module key of plans and requests. */
+export const mineOptimizationModulePoints: ReadonlyMap<string, number> = new Map([
+  ['MK1', 125],
+  ['MK2', 250],
+  ['MK3', 625],
+  ['MK4', 1250],
+  ['MK5', 2500],
+]);
+
+/** The module keys, smallest first, as the planner lists them. */
+export const MINE_OPTIMIZATION_MODULE_KEYS: readonly string[] = Object.freeze([
+  ...mineOptimizationModulePoints.keys(),
+]);
+
+export const MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT =
+  'Nicht alle ausgewählten Module passen gemeinsam in die freien Optimierungsplätze. ' +
+  'Not all selected modules fit together in the available optimization capacity.';
+
+export class MineOptimizationTarget {
+  constructor(
+    readonly mineId: string,
+    readonly optimizationPoints: number,
+    readonly optimizationCap: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Points the mine can still take; none without an id. */
+  get freePoints(): number {
+    return this.mineId === '' ? 0 : Math.max(0, this.optimizationCap - this.optimizationPoints);
+  }
+}
+
+export class MineOptimizationAssignment {
+  constructor(
+    readonly mineId: string,
+    readonly moduleKey: string,
+    readonly quantity: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The assignment as one entry of the bulk request's "assignments". */
+  toJson(): { mineId: string; moduleKey: string; quantity: number } {
+    return { mineId: this.mineId, moduleKey: this.moduleKey, quantity: this.quantity };
+  }
+}
+
+export class MineOptimizationModuleCapacity {
+  constructor(
+    readonly eligibleMines: number,
+    readonly skippedMines: number,
+    readonly maxQuantity: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export type MineOptimizationRequest = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
+
+function requestEntries(request: MineOptimizationRequest): [string, number][] {
+  return request instanceof Map ? [...request.entries()] : Object.entries(request);
+}
+
+function _uniqueMineOptimizationTargets(
+  targets: readonly MineOptimizationTarget[],
+): readonly MineOptimizationTarget[] {
+  const seen = new Set<string>();
+  const out: MineOptimizationTarget[] = [];
+  for (const target of targets) {
+    if (seen.has(target.mineId)) continue;
+    seen.add(target.mineId);
+    out.push(target);
+  }
+  return out.length === targets.length ? targets : out;
+}
+
+interface _Request {
+  key: string;
+  points: number;
+  quantity: number;
+}
+
+/**
+ * Points of the smaller modules still to come that a mine with `free` points could no longer take if it got one
+ * more module of `points`; mines that lose nothing are filled first.
+ */
+function futurePackingLoss(free: number, points: number, following: readonly _Request[]): number {
+  const after = Math.max(0, free - points);
+  let loss = 0;
+  for (const { points: d, quantity: e } of following) {
+    loss += d * (Math.min(Math.floor(free / d), e) - Math.min(Math.floor(after / d), e));
+  }
+  return loss;
+}
+
+/** Even shares of `total` within the capacities, in candidate order; may sum to less when room runs out. */
+function _distributeEvenlyWithinCapacities(capacities: number[], total: number): number[] {
+  const shares = new Array<number>(capacities.length).fill(0);
+  const room = capacities.map((c) => (c > 0 ? c : 0));
+  let open: number[] = [];
+  for (let k = 0; k < room.length; k++) if (room[k] > 0) open.push(k);
+  let remaining = Math.max(0, total);
+  while (remaining > 0 && open.length > 0) {
+    const share = Math.max(1, Math.floor(remaining / open.length));
+    const next: number[] = [];
+    let given = false;
+    for (const k of open) {
+      if (remaining > 0) {
+        const g = Math.min(room[k], share, remaining);
+        if (g > 0) given = true;
+        shares[k] += g;
+        room[k] -= g;
+        remaining -= g;
+      }
+      if (room[k] > 0) next.push(k);
+    }
+    if (!given) break;
+    open = next;
+  }
+  return shares;
+}
+
+/**
+ * Which mine gets how many modules of which size: largest modules first, each size spread evenly and started at
+ * the mine after the last one that received the previous size. Throws a `StateError` with the bilingual
+ * message when the modules do not fit together; then nothing of the plan may be sent.
+ */
+export function distributeMineOptimizationPlan(
+  targets: readonly MineOptimizationTarget[],
+  request: MineOptimizationRequest,
+): MineOptimizationAssignment[] {
+  const unique = _uniqueMineOptimizationTargets(targets);
+  const n = unique.length;
+  const free = unique.map((t) => t.freePoints);
+  const requests: _Request[] = [];
+  for (const [key, quantity] of requestEntries(request)) {
+    const points = mineOptimizationModulePoints.get(key) ?? 0;
+    if (key !== '' && points > 0 && quantity > 0) requests.push({ key, points, quantity });
+  }
+  requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
+
+  const assignments: MineOptimizationAssignment[] = [];
+  let start = 0;
+  for (let r = 0; r < requests.length; r++) {
+    const { key, points: p, quantity: q } = requests[r];
+    let ranked = new Array<number>(n);
+    for (let k = 0; k < n; k++) ranked[k] = (k + start) % n;
+    if (r + 1 < requests.length) {
+      const following = requests.slice(r + 1);
+      const loss = new Array<number>(n);
+      for (const index of ranked) loss[index] = futurePackingLoss(free[index], p, following);
+      // A stable sort: equal losses keep the rotated order.
+      ranked = ranked.sort((a, b) => loss[a] - loss[b]);
+    }
+    const shares = _distributeEvenlyWithinCapacities(
+      ranked.map((index) => Math.floor(free[index] / p)),
+      q,
+    );
+    let given = 0;
+    let last = -1;
+    for (let k = 0; k < n; k++) {
+      const share = shares[k];
+      if (share <= 0) continue;
+      const index = ranked[k];
+      assignments.push(new MineOptimizationAssignment(unique[index].mineId, key, share));
+      free[index] -= p * share;
+      given += share;
+      last = index;
+    }
+    if (last >= 0) start = (last + 1) % n;
+    if (given < q) throw new StateError(MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT);
+  }
+  return assignments;
+}
+
+/** How many modules of one size the targets can still take, capped by the stock. */
+export function mineOptimizationModuleCapacity(
+  pointsPerModule: number,
+  stock: number,
+  targets: readonly MineOptimizationTarget[],
+): MineOptimizationModuleCapacity {
+  const unique = _uniqueMineOptimizationTargets(targets);
+  let eligible = 0;
+  let rooms = 0;
+  for (const target of unique) {
+    const room =
+      target.mineId === '' || pointsPerModule <= 0 ? 0 : Math.floor(target.freePoints / pointsPerModule);
+    if (room > 0) {
+      eligible++;
+      rooms += room;
+    }
+  }
+  return new MineOptimizationModuleCapacity(
+    eligible,
+    Math.max(0, unique.length - eligible),
+    Math.max(0, Math.min(rooms, stock)),
+  );
+}
