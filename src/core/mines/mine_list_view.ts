@@ -13,6 +13,7 @@ import { compareCodeUnits } from '../text_compare';
 import { matchesMineDiameterFilter } from './mine_diameter_filter';
 import { MineDisplaySortMode, sortMinesForDisplay } from './mine_display_sort';
 import { projectedMineDetailRate, resolvedMineGroupRate } from './mine_live_rate_projection';
+import { MineOptimizationProgressStatus, mineOptimizationProgressStatus } from './mine_optimization_progress';
 import type { MineSummary } from './mine_summary';
 
 /** Rank of a kind outside the resource list: after every known one. */
@@ -66,19 +67,18 @@ export const MINE_OPTIMIZATION_FILTERS: readonly MineOptimizationFilter[] =
   Object.values(MineOptimizationFilter);
 
 export function matchesOptimizationFilter(mine: MineSummary, filter: MineOptimizationFilter): boolean {
-  const points = mine.optimizationPoints;
-  const cap = mine.optimizationCap;
+  const status = mineOptimizationProgressStatus(mine);
   switch (filter) {
     case MineOptimizationFilter.all:
       return true;
     case MineOptimizationFilter.hasPoints:
-      return points > 0 && points < cap;
+      return status === MineOptimizationProgressStatus.started;
     case MineOptimizationFilter.none:
-      return points <= 0;
+      return status === MineOptimizationProgressStatus.none;
     case MineOptimizationFilter.canImprove:
-      return points < cap;
+      return mine.optimizationPoints < mine.optimizationCap;
     case MineOptimizationFilter.full:
-      return points > 0 && points >= cap;
+      return status === MineOptimizationProgressStatus.full;
   }
 }
 

@@ -79,9 +79,9 @@ describe('the full mine list', () => {
       },
       { distanceOrigin: { latitude: 52.5, longitude: 13.41 } },
     );
-    await expect.element(page.getByTestId('mine-header-line')).toHaveTextContent(
-      'Sichtbar 2/2 · Alle Ressourcen · Opti: Alle',
-    );
+    await expect
+      .element(page.getByTestId('mine-header-line'))
+      .toHaveTextContent('Sichtbar 2/2 · Alle Ressourcen · Opti: Alle');
     await expect.element(page.getByTestId('mine-group-CLAY')).toHaveTextContent('1 Minen · 10/h');
     await expect.element(page.getByTestId('mine-group-CLAY')).toHaveTextContent('Ø Qualität 80%');
     await userEvent.click(page.getByTestId('mine-group-CLAY'));
@@ -149,9 +149,7 @@ describe('the full mine list', () => {
     );
     await userEvent.click(page.getByTestId('mine-group-CLAY'));
     await userEvent.click(page.getByTestId('mine-repair'));
-    await expect
-      .element(page.getByText('✅ Aktion ausgeführt · Aktualisierung folgt gleich'))
-      .toBeVisible();
+    await expect.element(page.getByText('✅ Aktion ausgeführt · Aktualisierung folgt gleich')).toBeVisible();
   });
 
   it('applies the filter sheet only with "Anwenden"', async () => {
@@ -159,9 +157,9 @@ describe('the full mine list', () => {
     await userEvent.click(page.getByTestId('mine-filter-button'));
     await userEvent.click(page.getByTestId('mine-filter-kind-IRON'));
     await userEvent.click(page.getByTestId('mine-filter-apply'));
-    await expect.element(page.getByTestId('mine-header-line')).toHaveTextContent(
-      'Sichtbar 1/2 · Eisen · Opti: Alle',
-    );
+    await expect
+      .element(page.getByTestId('mine-header-line'))
+      .toHaveTextContent('Sichtbar 1/2 · Eisen · Opti: Alle');
     expect(document.querySelector('[data-testid="mine-group-CLAY"]')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
-import * as planner from '../../core/mines/repair_planner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { ConfirmDialogController } from '../../widgets/industry_card';
@@ -78,24 +77,25 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('what the list derives from the snapshot', () => {
   it('keeps the view data while the list object and the filters stay, and builds the repair plan once per snapshot', () => {
-    const spy = vi.spyOn(planner.RepairPlanner, 'prepareMines');
     const raw = { mines: [mineJson('a'), mineJson('b', 'IRON')] };
     const { state, props } = setUp(raw);
     const first = state.viewData();
+    const plan = state.repairPlan();
     state.toggleGroup('CLAY');
     state.mineRepairEstimate(80);
     state.mineRepairEstimate(50);
     expect(state.viewData()).toBe(first);
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(state.repairPlan()).toBe(plan);
 
     // A new snapshot whose mine list is the same object: same view data, a new plan.
     const same = new GameSnapshot({ ...props.snapshot, raw: { ...props.snapshot.raw } });
     state.updateProps({ ...props, snapshot: same });
     expect(state.viewData()).toBe(first);
-    state.mineRepairEstimate(80);
-    expect(spy).toHaveBeenCalledTimes(2);
+    const next = state.repairPlan();
+    expect(next).not.toBe(plan);
+    expect(next.estimateFor(80)).toEqual(plan.estimateFor(80));
 
-    state.updateProps({ ...props, snapshot: GameSnapshot.fromJson(raw) });
+    state.updateProps({ ...props, snapshot: GameSnapshot.fromJson(structuredClone(raw)) });
     const second = state.viewData();
     expect(second).not.toBe(first);
     state.setViewMode('quality');

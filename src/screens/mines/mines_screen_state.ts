@@ -19,10 +19,12 @@ import {
   type MineViewMode,
 } from '../../core/mines/mine_list_view';
 import {
+  MINE_OPTIMIZATION_MODULE_KEYS,
+  MineOptimizationTarget,
   distributeMineOptimizationPlan,
   mineOptimizationModuleCapacity,
+  mineOptimizationModulePoints,
   type MineOptimizationModuleCapacity,
-  type MineOptimizationTarget,
 } from '../../core/mines/mine_optimization_distribution';
 import {
   applyMineOptimizationUpdates,
@@ -61,13 +63,8 @@ export type MinesStateProps = Omit<MinesScreenProps, 'api'> & {
 };
 
 /** The optimisation modules in module order, with the points one module adds. */
-export const MINE_OPTIMIZATION_MODULES: readonly { key: string; points: number }[] = [
-  { key: 'MK1', points: 125 },
-  { key: 'MK2', points: 250 },
-  { key: 'MK3', points: 625 },
-  { key: 'MK4', points: 1250 },
-  { key: 'MK5', points: 2500 },
-];
+export const MINE_OPTIMIZATION_MODULES: readonly { key: string; points: number }[] =
+  MINE_OPTIMIZATION_MODULE_KEYS.map((key) => ({ key, points: mineOptimizationModulePoints.get(key) ?? 0 }));
 
 export const mineModuleItemKey = (moduleKey: string) => `MINE_OPT_MODULE_${moduleKey}`;
 
@@ -588,11 +585,7 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
     }
     if (assignments.length === 0) return;
     await this._run(async () => {
-      this.applyOptimizationResult(
-        await api.optimizeMinesBulk(
-          assignments.map((a) => ({ mineId: a.mineId, moduleKey: a.moduleKey, quantity: a.quantity })),
-        ),
-      );
+      this.applyOptimizationResult(await api.optimizeMinesBulk(assignments.map((a) => a.toJson())));
     });
   }
 
