@@ -68,13 +68,13 @@ test('without compact sync the mines tab lists, filters, optimises, repairs, dem
   const firstId = (await first.getAttribute('data-testid'))!.slice('mine-'.length);
   const pointsBefore = Number(estate.mines.get(firstId)!.optimizationPoints);
   await first.getByTestId('mine-optimize').click();
-  const sheet = page.getByTestId('mine-list-optimization-planner');
+  const sheet = page.getByTestId('mine-optimization-planner');
   await expect(sheet).toBeVisible();
   const mk1 = sheet.getByTestId('mine-optimization-module-MK1').getByRole('slider');
   await mk1.focus();
   await page.keyboard.press('ArrowRight');
   await page.screenshot({ path: 'test-results/screens/mines_list_planner.png' });
-  await sheet.getByTestId('mine-planner-apply').click();
+  await sheet.getByRole('button', { name: 'Ausgewählte Module einsetzen' }).click();
   await expect(page.getByText('✅ Aktion ausgeführt')).toBeVisible();
   expect(bodies(backend, `/api/v1/mines/${firstId}/optimize`)).toEqual([
     expect.objectContaining({ moduleKey: 'MK1', quantity: 1 }),

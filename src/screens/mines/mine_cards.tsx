@@ -16,6 +16,7 @@ import { assetUrl } from '../../widgets/ic_text';
 import {
   BLUE,
   GREEN,
+  RED,
   healthColor,
   lifeBarFill,
   minePowerBuffText,
@@ -89,6 +90,9 @@ export function MineDetailMetricChip({
     </span>
   );
 }
+
+/** The repair buttons' green, darker than the chips' so white text reads on it. */
+export const REPAIR_GREEN = '#16A34A';
 
 const cardStyle = {
   boxSizing: 'border-box',
@@ -257,11 +261,10 @@ export const MineDetailCard = memo(function MineDetailCard({
         <Button
           size="small"
           variant="contained"
-          color="success"
           data-testid="mine-repair"
           disabled={busy || !hasId}
           onClick={() => actions.repair(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px' }}
+          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, bgcolor: REPAIR_GREEN }}
         >
           {tr(`Reparieren · ${fmtWholeGerman(repairCost)} IC`, `Repair · ${fmtWholeGerman(repairCost)} IC`)}
         </Button>
@@ -271,18 +274,17 @@ export const MineDetailCard = memo(function MineDetailCard({
           data-testid="mine-optimize"
           disabled={busy || !hasId || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px' }}
+          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40 }}
         >
           {tr('Optimieren', 'Optimize')}
         </Button>
         <Button
           size="small"
           variant="outlined"
-          color="error"
           data-testid="mine-demolish"
           disabled={busy || !hasId}
           onClick={() => actions.demolish(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px' }}
+          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, color: RED, borderColor: `${RED}88` }}
         >
           {tr('Abriss', 'Demolish')}
         </Button>

@@ -141,7 +141,7 @@ export const MineSelectionActionBar = memo(function MineSelectionActionBar(
           startIcon={<SelectAllIcon />}
           disabled={!enabled.selectAll}
           onClick={props.onSelectAllVisible}
-          sx={{ flexShrink: 0 }}
+          sx={{ flexShrink: 0, width: 'auto', minHeight: 36 }}
         >
           {tr('Alle sichtbaren', 'All visible')}
         </Button>
@@ -151,7 +151,7 @@ export const MineSelectionActionBar = memo(function MineSelectionActionBar(
           startIcon={<TuneIcon />}
           disabled={!enabled.optimize}
           onClick={props.onOptimize}
-          sx={{ flexShrink: 0 }}
+          sx={{ flexShrink: 0, width: 'auto', minHeight: 36 }}
         >
           {tr('Optimieren', 'Optimize')}
         </Button>

@@ -17,11 +17,11 @@ import type { MineSummary } from '../../core/mines/mine_summary';
 import { roundHalfAway } from '../../core/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { GeoPoint } from '../home_shell/home_shell_types';
-import { MineDetailCard, MineGroupCard, type MineCardActions } from './mine_cards';
+import { MineDetailCard, MineGroupCard, REPAIR_GREEN, type MineCardActions } from './mine_cards';
 import { MineFilterSheet, optimizationFilterLabel } from './mine_filter_sheet';
-import { MinesDialogs } from './mines_dialogs';
 import { MineSelectionActionBar } from './mine_selection_action_bar';
 import { MinesScreenState, type MinesStateProps } from './mines_screen_state';
 
@@ -143,7 +143,7 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
           <IconButton
             data-testid="mine-network-info-button"
             aria-label={tr('Minenverbund erklären', 'Explain mine network')}
-            onClick={() => state.showMineNetworkInfo()}
+            onClick={() => void state.showMineNetworkInfo()}
           >
             <InfoOutlinedIcon />
           </IconButton>
@@ -175,11 +175,10 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
           </Button>
           <Button
             variant="contained"
-            color="success"
             data-testid="mine-repair-all"
             disabled={state.busy}
-            onClick={() => state.showRepairAllDialog()}
-            sx={{ flex: 1, minWidth: 0 }}
+            onClick={() => void state.showRepairAllDialog()}
+            sx={{ flex: 1, minWidth: 0, bgcolor: REPAIR_GREEN }}
           >
             {tr(`Alle reparieren · ${repairAllCost} IC`, `Repair all · ${repairAllCost} IC`)}
           </Button>
@@ -231,7 +230,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
     () => ({
       select: (mine, selected) => state.setMineSelected(mine.id, selected),
       repair: (mine) => void state.repairMine(mine),
-      optimize: (mine) => state.showOptimizeMineSheet(mine),
+      optimize: (mine) => void state.showOptimizeMineSheet(mine),
       demolish: (mine) => void state.demolishMine(mine),
       openMap: (point) => state.props.onOpenMap(point),
     }),
@@ -327,7 +326,7 @@ export function MinesScreen(props: MinesStateProps) {
             selectableCount={data.visibleMineCount}
             busy={state.busy}
             onSelectAllVisible={() => state.selectAllVisible()}
-            onOptimize={() => state.showOptimizationPlanner(state.selectedMines(data.filteredMines))}
+            onOptimize={() => void state.showOptimizationPlanner(state.selectedMines(data.filteredMines))}
             onClear={() => state.clearSelection()}
             onDemolish={() => void state.demolishSelectedMines(data.filteredMines)}
             onClose={() => state.closeSelection()}
@@ -336,7 +335,7 @@ export function MinesScreen(props: MinesStateProps) {
       )}
       <MineList state={state} />
       <MineFilterSheet state={state} />
-      <MinesDialogs state={state} />
+      <ModalHost controller={state.modals} />
     </div>
   );
 }

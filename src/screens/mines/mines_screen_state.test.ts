@@ -3,7 +3,10 @@ import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
+import type { ReactElement } from 'react';
 import { ConfirmDialogController } from '../../widgets/industry_card';
+import type { MineOptimizationPlannerSheetProps } from '../../widgets/mine_optimization_planner';
+import { RepairThresholdDialogResult } from '../../widgets/repair_planner';
 import { MinesScreenState, type MinesApi, type MinesStateProps } from './mines_screen_state';
 
 /** A promise the test settles itself. */
@@ -69,7 +72,23 @@ function setUp(raw: JsonObject, over: Partial<MinesStateProps> = {}) {
   };
   const state = new MinesScreenState(props);
   state.mount();
+  state.modals.attachHost();
   return { api, props, state };
+}
+
+/** The dialog or sheet on top, once it is open. */
+async function topModal(state: MinesScreenState) {
+  await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
+  return state.modals.modals[0];
+}
+
+/** Confirms the repair-all dialog at `threshold`, or cancels it with null. */
+async function answerRepairAll(state: MinesScreenState, threshold: number | null) {
+  const running = state.showRepairAllDialog();
+  (await topModal(state)).close(
+    (threshold === null ? null : new RepairThresholdDialogResult(threshold, null)) as never,
+  );
+  await running;
 }
 
 beforeEach(() => setCurrentUiLanguageCode('de'));
@@ -170,9 +189,7 @@ describe('the runner', () => {
     await state.repairMine(state.viewData().allMines[0]);
     expect(state.status).toBe('✅ Aktion ausgeführt · Aktualisierung folgt gleich');
     setCurrentUiLanguageCode('en');
-    await state.answerRepairAll(null);
-    state.showRepairAllDialog();
-    await state.answerRepairAll(80);
+    await answerRepairAll(state, 80);
     expect(state.status).toBe('✅ Action completed · refresh will catch up shortly');
   });
 
@@ -245,17 +262,15 @@ describe('repair all', () => {
     [1, 2],
   ])('at %d %% sends minLivesThreshold %d', async (threshold, sent) => {
     const { state, api } = setUp({ mines: [mineJson('a')] });
-    state.showRepairAllDialog();
-    await state.answerRepairAll(threshold);
+    await answerRepairAll(state, threshold);
     expect(api.repairAllMines).toHaveBeenCalledWith(sent);
   });
 
   it('does nothing when the dialog is cancelled', async () => {
     const { state, api } = setUp({ mines: [mineJson('a')] });
-    state.showRepairAllDialog();
-    await state.answerRepairAll(null);
+    await answerRepairAll(state, null);
     expect(api.repairAllMines).not.toHaveBeenCalled();
-    expect(state.dialog).toBeNull();
+    expect(state.modals.modals).toHaveLength(0);
   });
 });
 
@@ -305,7 +320,7 @@ describe('optimisation', () => {
     expect(shown()).toBe(750);
   });
 
-  it('offers each module what fits over all targets, within the stock', () => {
+  it('opens the planner with the module stock and one target per mine, and applies what it answers', async () => {
     const { state } = setUp({
       mines: [mineJson('a', 'CLAY', { optimizationPoints: 4000 })],
       inventory: [
@@ -315,10 +330,24 @@ describe('optimisation', () => {
       ],
       storageItems: [{ itemType: 'MINE_OPT_MODULE_MK3', quantity: 1 }],
     });
-    state.showOptimizeMineSheet(state.viewData().allMines[0]);
-    expect(state.planner?.stock).toMatchObject({ MK3: 2, MK4: 3, MK5: 0 });
-    expect(state.plannerCapacity('MK4')?.maxQuantity).toBe(0);
-    expect(state.plannerCapacity('MK3')?.maxQuantity).toBe(1);
+    const api = state.props.api as ReturnType<typeof fakeApi>;
+    const running = state.showOptimizeMineSheet(state.viewData().allMines[0]);
+    const sheet = await topModal(state);
+    const { props } = sheet.build(() => undefined) as ReactElement<MineOptimizationPlannerSheetProps>;
+    // Inventory rows of one module add up; a larger storage row counts instead.
+    expect(props.stock).toMatchObject({ MK3: 2, MK4: 3, MK5: 0 });
+    expect([props.mineCount, props.independentCapacities]).toEqual([1, true]);
+    expect(props.targets.map((x) => [x.mineId, x.optimizationPoints, x.optimizationCap])).toEqual([
+      ['a', 4000, 5000],
+    ]);
+    sheet.close(
+      new Map([
+        ['MK1', 0],
+        ['MK3', 1],
+      ]) as never,
+    );
+    await running;
+    expect(api.optimizeMine.mock.calls).toEqual([['a', 'MK3', 1]]);
   });
 });
 

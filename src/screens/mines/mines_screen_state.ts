@@ -22,9 +22,6 @@ import {
   MINE_OPTIMIZATION_MODULE_KEYS,
   MineOptimizationTarget,
   distributeMineOptimizationPlan,
-  mineOptimizationModuleCapacity,
-  mineOptimizationModulePoints,
-  type MineOptimizationModuleCapacity,
 } from '../../core/mines/mine_optimization_distribution';
 import {
   applyMineOptimizationUpdates,
@@ -42,9 +39,14 @@ import {
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { confirmAction, type ConfirmDialogController } from '../../widgets/industry_card';
+import { showMinesListOptimizationPlanner } from '../../widgets/mine_optimization_planner';
+import { ModalController } from '../../widgets/modal_host';
+import { showRepairThresholdDialog } from '../../widgets/repair_planner';
 import { errorText } from '../app_root/startup_gate';
 import type { MinesScreenProps } from '../home_shell/home_page_table';
+import { mineNetworkSections } from './mine_network_info';
 
 /** The calls of the one client this screen makes. */
 export type MinesApi = Pick<
@@ -62,19 +64,7 @@ export type MinesStateProps = Omit<MinesScreenProps, 'api'> & {
   dialogs: ConfirmDialogController;
 };
 
-/** The optimisation modules in module order, with the points one module adds. */
-export const MINE_OPTIMIZATION_MODULES: readonly { key: string; points: number }[] =
-  MINE_OPTIMIZATION_MODULE_KEYS.map((key) => ({ key, points: mineOptimizationModulePoints.get(key) ?? 0 }));
-
 export const mineModuleItemKey = (moduleKey: string) => `MINE_OPT_MODULE_${moduleKey}`;
-
-/** The planner sheet while it is open: the mines it is for, the stock per module and the chosen totals. */
-export interface MinePlannerSheet {
-  readonly mines: readonly MineSummary[];
-  readonly targets: readonly MineOptimizationTarget[];
-  readonly stock: Readonly<Record<string, number>>;
-  readonly quantities: Readonly<Record<string, number>>;
-}
 
 /** The filter sheet's own copies, taken when it opens. */
 export interface MineFilterDraft {
@@ -85,9 +75,6 @@ export interface MineFilterDraft {
   readonly optimizationFilter: MineOptimizationFilter;
   readonly sortDescending: boolean;
 }
-
-/** A modal the state asked for; the view draws it and answers through the state. */
-export type MinesDialog = { kind: 'repairAll' } | { kind: 'networkInfo' };
 
 /** How a run ended: the action failed, or it was accepted and the refresh after it came through or not. */
 type RunOutcome = 'failed' | 'done' | 'late';
@@ -105,7 +92,7 @@ const lateSuffix = () => tr(' · Aktualisierung folgt gleich', ' · refresh will
 
 function moduleStock(snapshot: GameSnapshot): Record<string, number> {
   const stock: Record<string, number> = {};
-  for (const { key } of MINE_OPTIMIZATION_MODULES) {
+  for (const key of MINE_OPTIMIZATION_MODULE_KEYS) {
     const item = mineModuleItemKey(key);
     let held = 0;
     for (const row of snapshot.inventory) if (upperItemKey(row.itemType) === item) held += row.quantity;
@@ -130,10 +117,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   private _selectedMineIds: ReadonlySet<string> = new Set();
   private _optimizationUpdates: ReadonlyMap<string, MineOptimizationUpdate> = new Map();
   private _costAdjustment: MineCostAdjustmentState | null = null;
-  private _dialog: MinesDialog | null = null;
   private _filterDraft: MineFilterDraft | null = null;
-  private _planner: MinePlannerSheet | null = null;
   private _firstFrameSeen = false;
+  /** The screen's dialogs and sheets; the view mounts their host. */
+  readonly modals = new ModalController();
 
   private readonly _viewDataCache = new MineViewDataCache();
   private _planFor: { snapshot: GameSnapshot; plan: RepairEstimatePlan } | null = null;
@@ -170,14 +157,8 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   get costAdjustment(): MineCostAdjustmentState | null {
     return this._costAdjustment;
   }
-  get dialog(): MinesDialog | null {
-    return this._dialog;
-  }
   get filterDraft(): MineFilterDraft | null {
     return this._filterDraft;
-  }
-  get planner(): MinePlannerSheet | null {
-    return this._planner;
   }
 
   // ---- life cycle ----
@@ -479,15 +460,18 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   // ---- repair all ----
 
-  showRepairAllDialog(): void {
-    if (!this._busy) this.setState(() => (this._dialog = { kind: 'repairAll' }));
-  }
-
-  /** The threshold dialog's answer: the inclusive threshold, or null when it was cancelled. */
-  async answerRepairAll(threshold: number | null): Promise<void> {
-    if (this._dialog?.kind !== 'repairAll') return;
-    this.setState(() => (this._dialog = null));
-    if (threshold === null) return;
+  /** The threshold dialog at 80 %, then the repair of every mine with at most that many lives. */
+  async showRepairAllDialog(): Promise<void> {
+    if (this._busy) return;
+    const threshold = await showRepairThresholdDialog(
+      this.modals,
+      (t) => this.mineRepairEstimate(t),
+      'Minen reparieren',
+      'Repair mines',
+      'Minen reparieren',
+      'Repair mines',
+    );
+    if (threshold === null || !this.mounted) return;
     const minLivesThreshold = inclusiveRepairThresholdToServer(threshold);
     await this._run(async () => {
       await this.props.api.repairAllMines(minLivesThreshold);
@@ -496,68 +480,35 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   // ---- mine network ----
 
-  showMineNetworkInfo(): void {
-    this.setState(() => (this._dialog = { kind: 'networkInfo' }));
-  }
-
-  closeDialog(): void {
-    if (this._dialog !== null) this.setState(() => (this._dialog = null));
+  showMineNetworkInfo(): Promise<void> {
+    return showGameplayInfoDialog(this.modals, tr('Minenverbund', 'Mine network'), mineNetworkSections());
   }
 
   // ---- optimisation ----
 
-  showOptimizeMineSheet(mine: MineSummary): void {
-    this.showOptimizationPlanner([mine]);
+  showOptimizeMineSheet(mine: MineSummary): Promise<void> {
+    return this.showOptimizationPlanner([mine]);
   }
 
-  showOptimizationPlanner(mines: readonly MineSummary[]): void {
+  /** The module planner for these mines; what it answers is applied. */
+  async showOptimizationPlanner(mines: readonly MineSummary[]): Promise<void> {
     if (mines.length === 0) return;
-    const quantities: Record<string, number> = {};
-    for (const { key } of MINE_OPTIMIZATION_MODULES) quantities[key] = 0;
-    this.setState(
-      () =>
-        (this._planner = {
-          mines: [...mines],
-          targets: optimizationTargets(mines),
-          stock: moduleStock(this.props.snapshot),
-          quantities,
-        }),
+    const list = [...mines];
+    const quantities = await showMinesListOptimizationPlanner(
+      this.modals,
+      moduleStock(this.props.snapshot),
+      list.length,
+      optimizationTargets(list),
     );
-  }
-
-  /** What one module can still be placed over all targets, each module on its own. */
-  plannerCapacity(moduleKey: string): MineOptimizationModuleCapacity | null {
-    const sheet = this._planner;
-    const module = MINE_OPTIMIZATION_MODULES.find((m) => m.key === moduleKey);
-    if (sheet === null || module === undefined) return null;
-    return mineOptimizationModuleCapacity(module.points, sheet.stock[moduleKey] ?? 0, sheet.targets);
-  }
-
-  setPlannerQuantity(moduleKey: string, quantity: number): void {
-    const sheet = this._planner;
-    if (sheet === null) return;
-    this.setState(
-      () => (this._planner = { ...sheet, quantities: { ...sheet.quantities, [moduleKey]: quantity } }),
-    );
-  }
-
-  cancelPlanner(): void {
-    if (this._planner !== null) this.setState(() => (this._planner = null));
-  }
-
-  /** "Module einsetzen": closes the sheet and applies a copy of the chosen totals. */
-  async applyPlanner(): Promise<void> {
-    const sheet = this._planner;
-    if (sheet === null) return;
-    this.setState(() => (this._planner = null));
-    await this.applyOptimizationPlan(sheet.mines, { ...sheet.quantities });
+    if (quantities === null || !this.mounted) return;
+    await this.applyOptimizationPlan(list, Object.fromEntries(quantities));
   }
 
   async applyOptimizationPlan(
     mines: readonly MineSummary[],
     quantities: Readonly<Record<string, number>>,
   ): Promise<void> {
-    const kept = MINE_OPTIMIZATION_MODULES.filter(({ key }) => (quantities[key] ?? 0) > 0).map(({ key }) => ({
+    const kept = MINE_OPTIMIZATION_MODULE_KEYS.filter((key) => (quantities[key] ?? 0) > 0).map((key) => ({
       key,
       quantity: quantities[key],
     }));

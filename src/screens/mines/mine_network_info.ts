@@ -1,78 +1,54 @@
-/** The modals of the full mine list: repair all, the mine-network explanation and the module planner. */
-import { useEffect } from 'react';
+/** The mine network explained: the sections of its gameplay information dialog. */
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import RadarIcon from '@mui/icons-material/Radar';
 import ScatterPlotIcon from '@mui/icons-material/ScatterPlot';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { tr } from '../../core/app_language';
-import { showGameplayInfoDialog, type GameplayInfoSection } from '../../widgets/gameplay_info_dialog';
-import { showRepairThresholdDialog } from '../../widgets/repair_planner';
-import { MineOptimizationSheet } from './mine_optimization_sheet';
-import type { MinesScreenState } from './mines_screen_state';
+import type { GameplayInfoSection } from '../../widgets/gameplay_info_dialog';
 
 /** The five sections of the mine-network explanation, built while drawing so they follow the language. */
 export function mineNetworkSections(): GameplayInfoSection[] {
   return [
     {
-      icon: <LockOpenIcon />,
+      icon: LockOpenIcon,
       title: tr('Freischaltung', 'Unlock'),
-      text: tr(
+      body: tr(
         'Der Minenverbund wird für eine Mine ab dem ersten Optimierungspunkt aktiv.',
         'The mine network becomes active for a mine with its first optimization point.',
       ),
     },
     {
-      icon: <RadarIcon />,
+      icon: RadarIcon,
       title: tr('Verbindungen', 'Connections'),
-      text: tr(
+      body: tr(
         'Alle eigenen Minen innerhalb von 120 m werden verbunden. Die Rohstoffart spielt keine Rolle.',
         'All your own mines within 120 m are connected. The resource type does not matter.',
       ),
     },
     {
-      icon: <TrendingUpIcon />,
+      icon: TrendingUpIcon,
       title: tr('Verbundbonus', 'Network bonus'),
-      text: tr(
+      body: tr(
         'Jede verbundene Mine bringt nominell +10 %. Der reine Verbundbonus ist bei maximal ×2 gedeckelt.',
         'Each connected mine nominally adds +10%. The network bonus is capped at a maximum of ×2.',
       ),
     },
     {
-      icon: <ScatterPlotIcon />,
+      icon: ScatterPlotIcon,
       title: tr('Aufbau zählt', 'Layout matters'),
-      text: tr(
+      body: tr(
         'Je dichter und rundum geschlossener der Verbund ist, desto mehr vom Bonus erhält die Mine. Rand- und Linienminen erhalten weniger als Minen im Kern.',
         'The denser and more fully surrounded the network is, the more of the bonus a mine receives. Edge and line mines receive less than mines in the core.',
       ),
     },
     {
-      icon: <SpeedIcon />,
+      icon: SpeedIcon,
       title: tr('Gesamtlimit', 'Combined limit'),
-      text: tr(
+      body: tr(
         'Optimierung und Verbund werden miteinander multipliziert. Zusammen sind sie auf maximal ×10 begrenzt.',
         'Optimization and network multipliers are multiplied together. Combined, they are capped at ×10.',
       ),
     },
   ];
-}
-
-export function MinesDialogs({ state }: { state: MinesScreenState }) {
-  const dialog = state.dialog;
-  useEffect(() => {
-    if (dialog?.kind === 'repairAll') {
-      void showRepairThresholdDialog(
-        (t: number) => state.mineRepairEstimate(t),
-        'Minen reparieren',
-        'Repair mines',
-        'Minen reparieren',
-        'Repair mines',
-      ).then((threshold: number | null) => state.answerRepairAll(threshold));
-    } else if (dialog?.kind === 'networkInfo') {
-      void showGameplayInfoDialog(mineNetworkSections(), tr('Minenverbund', 'Mine network')).then(() =>
-        state.closeDialog(),
-      );
-    }
-  }, [dialog, state]);
-  return <MineOptimizationSheet state={state} />;
 }
