@@ -57,7 +57,7 @@ test('without compact sync the mines tab lists, filters, optimises, repairs, dem
   await expect(page.getByTestId('mine-header-line')).toHaveText(
     `Sichtbar ${clay.length}/60 · Lehm · Opti: Alle`,
   );
-  await expect(page.locator('[data-testid^="mine-group-"]')).toHaveCount(1);
+  await expect(page.locator('[role="button"][data-testid^="mine-group-"]')).toHaveCount(1);
   await page.getByTestId('mine-group-CLAY').click();
   const cards = page.locator('[data-testid^="mine-m-"]');
   await expect(cards.first()).toBeVisible();
@@ -86,6 +86,7 @@ test('without compact sync the mines tab lists, filters, optimises, repairs, dem
   await page.getByTestId('mine-repair-all').click();
   const repairDialog = page.getByRole('dialog');
   await expect(repairDialog).toContainText('Repariert nur eigene Anlagen mit höchstens 80 Leben.');
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/screens/mines_list_repair_all.png' });
   await repairDialog.getByRole('button', { name: 'Minen reparieren' }).click();
   await expect
@@ -122,6 +123,7 @@ test('without compact sync the mines tab lists, filters, optimises, repairs, dem
   const info = page.getByRole('dialog');
   await expect(info).toContainText('Minenverbund');
   await expect(info).toContainText('Alle eigenen Minen innerhalb von 120 m werden verbunden.');
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/screens/mines_list_network_info.png' });
   await info.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

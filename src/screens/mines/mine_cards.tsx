@@ -264,7 +264,7 @@ export const MineDetailCard = memo(function MineDetailCard({
           data-testid="mine-repair"
           disabled={busy || !hasId}
           onClick={() => actions.repair(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, bgcolor: REPAIR_GREEN }}
+          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, fontSize: 13, bgcolor: REPAIR_GREEN }}
         >
           {tr(`Reparieren · ${fmtWholeGerman(repairCost)} IC`, `Repair · ${fmtWholeGerman(repairCost)} IC`)}
         </Button>

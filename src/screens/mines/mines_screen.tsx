@@ -67,7 +67,7 @@ function ModeButton({ active, label, onTap }: { active: boolean; label: string; 
       variant={active ? 'contained' : 'outlined'}
       aria-pressed={active}
       onClick={onTap}
-      sx={{ flex: 1, minWidth: 0, px: '4px' }}
+      sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40 }}
     >
       {label}
     </Button>
@@ -154,6 +154,7 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
           variant={filterActive ? 'contained' : 'outlined'}
           startIcon={<TuneIcon />}
           onClick={() => state.openFilterSheet()}
+          sx={{ flexShrink: 0, width: 'auto', minHeight: 36 }}
         >
           Filter
         </Button>
