@@ -1,7 +1,8 @@
 /**
  * Scrolling the full mine list with one expanded group of 50,000 mines, on a CPU slowed 4×: each frame moves the
- * list by 700 px (a quick fling, three cards), and the scroll, the re-render of the cards in view and the
- * layout are timed together, against a bare list that moves the same distance over plain rows.
+ * list by 120 px (a fast fling, 7,200 px a second: a new card every other frame) and, as a worst case, by 700 px
+ * (three new cards a frame). The scroll, the re-render of the cards in view and the layout are timed together,
+ * against a bare list that moves the same distance over plain rows.
  */
 import { createElement as h, StrictMode } from 'react';
 import { flushSync } from 'react-dom';
@@ -24,7 +25,7 @@ declare global {
 
 const MINES = 50_000;
 const FRAMES = 120;
-const STEP_PX = 700;
+const STEPS_PX = [120, 700];
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -101,12 +102,12 @@ function BareRows() {
   );
 }
 
-async function timeScroll(scroller: HTMLElement, afterScroll: () => void): Promise<number[]> {
+async function timeScroll(scroller: HTMLElement, step: number, afterScroll: () => void): Promise<number[]> {
   const times: number[] = [];
   for (let n = 0; n < FRAMES; n++) {
     await nextFrame();
     const start = performance.now();
-    scroller.scrollTop += STEP_PX;
+    scroller.scrollTop += step;
     scroller.dispatchEvent(new Event('scroll'));
     afterScroll();
     // Style and layout of the moved cards belong to the frame.
@@ -117,8 +118,7 @@ async function timeScroll(scroller: HTMLElement, afterScroll: () => void): Promi
   return times;
 }
 
-async function main() {
-  await window.__benchSlowCpu?.();
+async function measure(step: number) {
   const state = new MinesScreenState({
     snapshot: snapshot(),
     api,
@@ -134,14 +134,15 @@ async function main() {
   const list = mount(h(MineList, { state }));
   await nextFrame();
   await nextFrame();
-  const cards = await timeScroll(list.scroller(), () => undefined);
+  const cards = await timeScroll(list.scroller(), step, () => undefined);
   const shown = list.scroller().querySelectorAll('[data-testid^="mine-m-"]').length;
   list.close();
+  state.dispose();
 
   const bare = mount(h(BareList));
   const rows = [...document.querySelectorAll<HTMLElement>('.bare-row')];
   const bareScroller = bare.scroller();
-  const plain = await timeScroll(bareScroller, () => {
+  const plain = await timeScroll(bareScroller, step, () => {
     const first = Math.floor(bareScroller.scrollTop / 244);
     rows.forEach((row, n) => {
       row.style.top = `${(first + n) * 244}px`;
@@ -149,17 +150,21 @@ async function main() {
     });
   });
   bare.close();
-  state.dispose();
 
   const median = quantile(cards, 0.5);
   const p95 = quantile(cards, 0.95);
   const base = quantile(plain, 0.5);
   await window.__benchReport?.(
-    `mine list scroll, one expanded group of ${MINES} mines (${shown} cards in the page): ${median.toFixed(2)} ms per frame median, ${p95.toFixed(2)} ms 95th percentile (ratio ${(median / base).toFixed(2)} vs baseline)`,
+    `mine list scroll by ${step} px a frame, one expanded group of ${MINES} mines (${shown} cards in the page): ${median.toFixed(2)} ms per frame median, ${p95.toFixed(2)} ms 95th percentile (ratio ${(median / base).toFixed(2)} vs baseline)`,
   );
   await window.__benchReport?.(
-    `mine list scroll, bare rows over the same distance, baseline: ${base.toFixed(2)} ms per frame (ratio 1.00 vs baseline)`,
+    `mine list scroll by ${step} px a frame, bare rows over the same distance, baseline: ${base.toFixed(2)} ms per frame (ratio 1.00 vs baseline)`,
   );
+}
+
+async function main() {
+  await window.__benchSlowCpu?.();
+  for (const step of STEPS_PX) await measure(step);
 }
 
 main().then(

@@ -100,7 +100,7 @@ test('without compact sync the mines tab lists, filters, optimises, repairs, dem
   for (let n = 0; n < 3; n++) {
     const card = cards.nth(n);
     chosen.push((await card.getAttribute('data-testid'))!.slice('mine-'.length));
-    await card.getByTestId('mine-select').locator('input').check();
+    await card.getByTestId('mine-select').check();
   }
   await expect(page.getByTestId('mine-selection-count')).toHaveText('3 ausgewählt');
   await page.screenshot({ path: 'test-results/screens/mines_list_selection.png' });

@@ -1,10 +1,8 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
 import { memo, useState } from 'react';
-import { Button, Checkbox, LinearProgress } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LandscapeIcon from '@mui/icons-material/Landscape';
-import MapIcon from '@mui/icons-material/Map';
 import { localizedItemName, tr } from '../../core/app_language';
 import { fmtDistanceCompact, fmtWholeGerman } from '../../core/formatters';
 import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
@@ -61,6 +59,17 @@ export function MetricPill({ text, color }: { text: string; color: string }) {
   );
 }
 
+const MINE_CHIP_PX = 28;
+const MINE_CHIP_BLOCK_PX = 3 * MINE_CHIP_PX + 2 * 6;
+
+/**
+ * The drawn height of a mine card: border, padding, size line, chips, life bar, the map button when the mine has
+ * a position, and the button row. Every part has a fixed height, so the list can place cards before drawing them.
+ */
+export function mineCardHeight(hasPosition: boolean): number {
+  return 2 + 2 * 14 + (22 + 8) + MINE_CHIP_BLOCK_PX + (10 + 6) + (hasPosition ? 10 + 40 : 0) + (8 + 40);
+}
+
 export function MineDetailMetricChip({
   label,
   value,
@@ -73,10 +82,12 @@ export function MineDetailMetricChip({
   return (
     <span
       style={{
+        boxSizing: 'border-box',
+        height: MINE_CHIP_PX,
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
-        padding: '4px 10px',
+        padding: '0 10px',
         borderRadius: 999,
         border: `1px solid ${color}66`,
         color,
@@ -176,6 +187,23 @@ export interface MineDetailCardProps {
   actions: MineCardActions;
 }
 
+/**
+ * The mine cards' controls as plain elements under one style sheet: a list that scrolls past thousands of cards
+ * mounts a few of them every frame, and themed components cost several times more to mount.
+ */
+export const MINE_CARD_STYLES = `
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; height: 40px; padding: 0 4px; border-radius: 14px; border: none;
+  color: #FFFFFF; font: inherit; font-size: 13px; font-weight: 800; cursor: pointer; }
+.mine-card-btn:disabled { opacity: 0.45; cursor: default; }
+.mine-card-btn.repair { background: ${REPAIR_GREEN}; }
+.mine-card-btn.optimize { background: ${c.primary}; }
+.mine-card-btn.demolish { background: transparent; color: ${RED}; border: 1px solid ${RED}88; }
+.mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
+  justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
+  font-weight: 600; font-size: 15px; }
+.mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
+`;
+
 export const MineDetailCard = memo(function MineDetailCard({
   mine,
   detailProductionPerHour,
@@ -191,10 +219,23 @@ export const MineDetailCard = memo(function MineDetailCard({
   const lives = clamp(mine.lives, 0, 100);
   const { lat, lng } = mine;
   const lifeColor = healthColor(mine.lives);
+  const cost = fmtWholeGerman(repairCost);
   return (
     <div data-testid={`mine-${mine.id}`} style={{ ...cardStyle, padding: 14 }}>
-      <div style={{ fontWeight: 800, color: c.text, marginBottom: 8 }}>{diameterLabel(mine)}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div style={{ fontWeight: 800, color: c.text, marginBottom: 8, lineHeight: '22px' }}>
+        {diameterLabel(mine)}
+      </div>
+      {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
+          lay out every row again when one is measured. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 6,
+          alignContent: 'flex-start',
+          minHeight: MINE_CHIP_BLOCK_PX,
+        }}
+      >
         {distanceM !== null && (
           <MineDetailMetricChip
             label={tr('Entfernung', 'Distance')}
@@ -224,70 +265,63 @@ export const MineDetailCard = memo(function MineDetailCard({
         />
         <MineDetailMetricChip label={tr('Leben', 'Life')} value={`${lives}%`} color={lifeColor} />
       </div>
-      <LinearProgress
-        variant="determinate"
-        value={lifeBarFill(mine.lives) * 100}
-        sx={{
-          mt: '10px',
-          height: 6,
-          borderRadius: 3,
-          backgroundColor: c.raised,
-          '& .MuiLinearProgress-bar': { backgroundColor: lifeColor },
-        }}
-      />
+      <div
+        data-testid="mine-life-bar"
+        style={{ marginTop: 10, height: 6, borderRadius: 3, background: c.raised, overflow: 'hidden' }}
+      >
+        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, height: '100%', background: lifeColor }} />
+      </div>
       {lat !== null && lng !== null && (
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<MapIcon />}
+        <button
+          type="button"
+          className="mine-card-btn map"
           data-testid="mine-open-map"
           disabled={busy}
           onClick={() => actions.openMap({ latitude: lat, longitude: lng })}
-          sx={{ mt: '10px' }}
         >
+          <span aria-hidden>🗺</span>
           {tr('Zur Karte', 'To map')}
-        </Button>
+        </button>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
         {selectionMode && (
-          <Checkbox
+          <input
+            type="checkbox"
+            className="mine-card-select"
             data-testid="mine-select"
+            aria-label={tr('Auswählen', 'Select')}
             checked={hasId && selected}
             disabled={busy || !hasId}
-            onChange={(_e, checked) => actions.select(mine, checked)}
-            sx={{ p: '4px' }}
+            onChange={(e) => actions.select(mine, e.currentTarget.checked)}
           />
         )}
-        <Button
-          size="small"
-          variant="contained"
+        <button
+          type="button"
+          className="mine-card-btn repair"
           data-testid="mine-repair"
           disabled={busy || !hasId}
           onClick={() => actions.repair(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, fontSize: 13, bgcolor: REPAIR_GREEN }}
         >
-          {tr(`Reparieren · ${fmtWholeGerman(repairCost)} IC`, `Repair · ${fmtWholeGerman(repairCost)} IC`)}
-        </Button>
-        <Button
-          size="small"
-          variant="contained"
+          {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
+        </button>
+        <button
+          type="button"
+          className="mine-card-btn optimize"
           data-testid="mine-optimize"
           disabled={busy || !hasId || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40 }}
         >
           {tr('Optimieren', 'Optimize')}
-        </Button>
-        <Button
-          size="small"
-          variant="outlined"
+        </button>
+        <button
+          type="button"
+          className="mine-card-btn demolish"
           data-testid="mine-demolish"
           disabled={busy || !hasId}
           onClick={() => actions.demolish(mine)}
-          sx={{ flex: 1, minWidth: 0, px: '4px', minHeight: 40, color: RED, borderColor: `${RED}88` }}
         >
           {tr('Abriss', 'Demolish')}
-        </Button>
+        </button>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@
  * filter, view switch, selection and repair all, then one card per resource kind and, for expanded kinds, one
  * card per mine. Everything below the header is a virtual list: only the cards in view exist.
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Button, IconButton, Tooltip } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -20,7 +20,14 @@ import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { GeoPoint } from '../home_shell/home_shell_types';
-import { MineDetailCard, MineGroupCard, REPAIR_GREEN, type MineCardActions } from './mine_cards';
+import {
+  MINE_CARD_STYLES,
+  MineDetailCard,
+  MineGroupCard,
+  REPAIR_GREEN,
+  mineCardHeight,
+  type MineCardActions,
+} from './mine_cards';
 import { MineFilterSheet, optimizationFilterLabel } from './mine_filter_sheet';
 import { MineSelectionActionBar } from './mine_selection_action_bar';
 import { MinesScreenState, type MinesStateProps } from './mines_screen_state';
@@ -50,7 +57,7 @@ function listRows(data: MineViewData, expanded: ReadonlySet<string>): Row[] {
 function estimateRowSize(row: Row | undefined): number {
   switch (row?.type) {
     case 'mine':
-      return 232 + GAP;
+      return mineCardHeight(row.mine.lat !== null && row.mine.lng !== null) + GAP;
     case 'group':
       return 104 + GAP;
     case 'top':
@@ -237,11 +244,15 @@ export function MineList({ state }: { state: MinesScreenState }) {
     }),
     [state],
   );
+  // Stable per row list: the virtualizer lays out every row again whenever these functions change.
+  const estimateSize = useCallback((index: number) => estimateRowSize(rows[index]), [rows]);
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimateRowSize(rows[index]),
-    getItemKey: (index) => rows[index].key,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 3,
   });
   const draw = (row: Row) => {
@@ -272,6 +283,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
       data-testid="mine-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
+      <style>{MINE_CARD_STYLES}</style>
       {/* One pixel more than the frame, so the list can always be dragged. */}
       <div
         style={{
