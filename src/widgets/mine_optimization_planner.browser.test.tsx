@@ -59,6 +59,7 @@ describe('showMineOptimizationPlanner', () => {
     await expect.element(info('MK2')).toHaveTextContent('Gesamt 0/40');
     await expect.element(info('MK5')).toHaveTextContent('Gesamt 0/4');
     await expect.element(page.getByRole('button', { name: 'Ausgewählte Module einsetzen' })).toBeDisabled();
+    await page.screenshot({ path: screenPath('mine_optimization_planner_opened') });
 
     // Ten MK1 take 625 points of each mine: one MK5 still fits into each.
     await press('MK1', '{ArrowRight}'.repeat(10));

@@ -3,7 +3,7 @@
  * one mine or many. The sheet chooses no mines; the caller spreads the totals with the distribution and sends
  * them. Every rebuild recomputes each size's room from the targets, after the other sizes are placed.
  */
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, Button, Drawer, Slider, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -11,15 +11,14 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { localizedItemName, tr } from '../core/app_language';
 import { fmtWholeEnglish, fmtWholeGerman } from '../core/formatters';
 import {
-  distributeMineOptimizationPlan,
   MINE_OPTIMIZATION_MODULE_KEYS,
   MineOptimizationModuleCapacity,
   mineOptimizationModuleCapacity,
+  mineOptimizationModuleCapacityAfter,
   mineOptimizationModulePoints,
-  MineOptimizationTarget,
+  type MineOptimizationTarget,
 } from '../core/mines/mine_optimization_distribution';
 import { clamp, roundHalfAway } from '../core/numbers';
-import { StateError } from '../core/state_error';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import type { ModalController } from './modal_host';
 
@@ -54,35 +53,36 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
   // Up to 100 modules the slider steps by one module; above that it runs freely and rounds.
   const stepped = maxQuantity <= 100;
   const single = mineCount < 2;
+  // Plain styles: the five cards are redrawn on every slider move, over thousands of mines.
   return (
-    <Box
+    <div
       data-testid={`mine-optimization-module-${moduleKey}`}
       data-max={maxQuantity}
-      sx={{
-        p: 1.5,
-        mb: 1.25,
-        borderRadius: '16px',
-        bgcolor: c.card,
+      style={{
+        padding: 12,
+        marginBottom: 10,
+        borderRadius: 16,
+        background: c.card,
         border: `1px solid ${usable ? VIOLET : c.border}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AutoAwesomeIcon sx={{ color: usable ? VIOLET : c.textMuted, fontSize: 20 }} />
-        <Typography sx={{ flex: 1, fontWeight: 800, color: c.text }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: 20 }} />
+        <span style={{ flex: 1, fontWeight: 800, color: c.text }}>
           {localizedItemName(`MINE_OPT_MODULE_${moduleKey}`)}
-        </Typography>
-        <Typography data-testid="module-selected" sx={{ fontWeight: 800, color: c.text }}>
+        </span>
+        <span data-testid="module-selected" style={{ fontWeight: 800, color: c.text }}>
           {single ? `${selected} / ${maxQuantity}` : tr(`${selected} gesamt`, `${selected} total`)}
-        </Typography>
-      </Box>
-      <Typography data-testid="module-info" sx={{ mt: 0.5, color: c.textMuted, fontSize: textRem(12.5) }}>
+        </span>
+      </div>
+      <div data-testid="module-info" style={{ marginTop: 4, color: c.textMuted, fontSize: textRem(12.5) }}>
         {single
           ? tr(`${points} Punkte · Lager ${stock}`, `${points} points · stock ${stock}`)
           : tr(
               `${points} Punkte · Gesamt ${selected}/${maxQuantity} · geeignet ${props.eligibleMines} · überspringt ${props.skippedMines} · Lager ${stock}`,
               `${points} points · total ${selected}/${maxQuantity} · eligible ${props.eligibleMines} · skips ${props.skippedMines} · stock ${stock}`,
             )}
-      </Typography>
+      </div>
       <Slider
         data-testid="module-slider"
         min={0}
@@ -91,10 +91,10 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
         marks={stepped && max <= 20}
         value={clamp(selected, 0, max)}
         disabled={!usable}
-        sx={{ color: VIOLET, mt: 0.5 }}
+        style={{ color: VIOLET, marginTop: 4 }}
         onChange={(_, value) => props.onChanged(clamp(roundHalfAway(value), 0, maxQuantity))}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -165,40 +165,6 @@ const MAX_FRACTION = 0.95;
 /** Dragged this far below the smallest height, the sheet closes. */
 const DISMISS_FRACTION = 0.3;
 
-/** The targets as they will be once the other sizes are placed; every mine full when those do not fit. */
-function remainingTargets(
-  targets: readonly MineOptimizationTarget[],
-  quantities: ReadonlyMap<string, number>,
-  moduleKey: string,
-): readonly MineOptimizationTarget[] {
-  const others = new Map<string, number>();
-  for (const [key, quantity] of quantities) if (key !== moduleKey && quantity > 0) others.set(key, quantity);
-  if (others.size === 0) return targets;
-  let plan;
-  try {
-    plan = distributeMineOptimizationPlan(targets, others);
-  } catch (error) {
-    if (!(error instanceof StateError)) throw error;
-    // What is chosen already does not fit together: nothing is left for this size.
-    return targets.map((t) => new MineOptimizationTarget(t.mineId, t.optimizationCap, t.optimizationCap));
-  }
-  const added = new Map<string, number>();
-  for (const a of plan) {
-    added.set(
-      a.mineId,
-      (added.get(a.mineId) ?? 0) + a.quantity * (mineOptimizationModulePoints.get(a.moduleKey) ?? 0),
-    );
-  }
-  return targets.map(
-    (t) =>
-      new MineOptimizationTarget(
-        t.mineId,
-        t.optimizationPoints + (added.get(t.mineId) ?? 0),
-        t.optimizationCap,
-      ),
-  );
-}
-
 export interface MineOptimizationPlannerSheetProps {
   stock: MineOptimizationModuleStock;
   mineCount: number;
@@ -209,30 +175,9 @@ export interface MineOptimizationPlannerSheetProps {
 }
 
 export function MineOptimizationPlannerSheet(props: MineOptimizationPlannerSheetProps) {
-  const { stock, mineCount, targets, independentCapacities = false, close } = props;
-  const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(
-    () => new Map(MINE_OPTIMIZATION_MODULE_KEYS.map((key) => [key, 0])),
-  );
+  const { close } = props;
   const [fraction, setFraction] = useState(OPEN_FRACTION);
   const drag = useRef<{ y: number; fraction: number } | null>(null);
-
-  const n = Math.max(mineCount, 1);
-  let totalModules = 0;
-  let totalPoints = 0;
-  for (const key of MINE_OPTIMIZATION_MODULE_KEYS) {
-    const q = quantities.get(key) ?? 0;
-    totalModules += q;
-    totalPoints += q * (mineOptimizationModulePoints.get(key) ?? 0);
-  }
-
-  const remainingTargetsFor = (key: string) =>
-    independentCapacities ? targets : remainingTargets(targets, quantities, key);
-  const capacityFor = (key: string): MineOptimizationModuleCapacity =>
-    mineOptimizationModuleCapacity(
-      mineOptimizationModulePoints.get(key) ?? 0,
-      stockOf(stock, key),
-      remainingTargetsFor(key),
-    );
 
   const onHandleDown = (event: ReactPointerEvent) => {
     drag.current = { y: event.clientY, fraction };
@@ -251,7 +196,6 @@ export function MineOptimizationPlannerSheet(props: MineOptimizationPlannerSheet
     else if (fraction < MIN_FRACTION) setFraction(MIN_FRACTION);
   };
 
-  const Summary = independentCapacities ? BulkOptimizationSummary : MineOptimizationSummary;
   return (
     <Drawer
       anchor="bottom"
@@ -283,60 +227,106 @@ export function MineOptimizationPlannerSheet(props: MineOptimizationPlannerSheet
           <Box sx={{ width: 42, height: 5, borderRadius: 999, bgcolor: c.border }} />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-          <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(18), mb: 0.75 }}>
-            {mineCount === 1
-              ? tr('Mine optimieren', 'Optimize mine')
-              : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
-          </Typography>
-          <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
-            {tr(
-              'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
-              'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
-            )}
-          </Typography>
-          <Summary mineCount={n} totalModules={totalModules} totalPoints={totalPoints} />
-          {MINE_OPTIMIZATION_MODULE_KEYS.map((key) => {
-            const capacity = capacityFor(key);
-            return (
-              <MineOptimizationModuleCard
-                key={key}
-                moduleKey={key}
-                pointsPerModule={mineOptimizationModulePoints.get(key) ?? 0}
-                stock={stockOf(stock, key)}
-                maxQuantity={capacity.maxQuantity}
-                selected={quantities.get(key) ?? 0}
-                mineCount={n}
-                eligibleMines={capacity.eligibleMines}
-                skippedMines={capacity.skippedMines}
-                onChanged={(quantity) =>
-                  setQuantities((current) => {
-                    if (current.get(key) === quantity) return current;
-                    const next = new Map(current);
-                    next.set(key, quantity);
-                    return next;
-                  })
-                }
-              />
-            );
-          })}
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<TuneIcon />}
-            disabled={!(totalModules > 0)}
-            onClick={() => close(new Map(quantities))}
-            sx={{ mt: 0.5, bgcolor: VIOLET, fontWeight: 800 }}
-          >
-            {totalModules < 1 || n <= 1
-              ? tr('Ausgewählte Module einsetzen', 'Apply selected modules')
-              : tr(`${totalModules} Module einsetzen`, `Apply ${totalModules} modules`)}
-          </Button>
-          <Button fullWidth variant="text" onClick={() => close(null)} sx={{ mt: 0.75 }}>
-            {tr('Abbrechen', 'Cancel')}
-          </Button>
+          <PlannerContent {...props} />
         </Box>
       </Box>
     </Drawer>
+  );
+}
+
+const MemoModuleCard = memo(MineOptimizationModuleCard);
+
+/** What a slider move redraws: the texts, the summary, the five cards and the buttons, not the sheet's frame. */
+function PlannerContent(props: MineOptimizationPlannerSheetProps) {
+  const { stock, mineCount, targets, independentCapacities = false, close } = props;
+  const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(
+    () => new Map(MINE_OPTIMIZATION_MODULE_KEYS.map((key) => [key, 0])),
+  );
+  // One callback per card for the sheet's life, so that a card whose figures stay the same is not redrawn.
+  const [onChangedFor] = useState(
+    () =>
+      new Map(
+        MINE_OPTIMIZATION_MODULE_KEYS.map((key) => [
+          key,
+          (quantity: number) =>
+            setQuantities((current) => {
+              if (current.get(key) === quantity) return current;
+              const next = new Map(current);
+              next.set(key, quantity);
+              return next;
+            }),
+        ]),
+      ),
+  );
+
+  const n = Math.max(mineCount, 1);
+  let totalModules = 0;
+  let totalPoints = 0;
+  for (const key of MINE_OPTIMIZATION_MODULE_KEYS) {
+    const q = quantities.get(key) ?? 0;
+    totalModules += q;
+    totalPoints += q * (mineOptimizationModulePoints.get(key) ?? 0);
+  }
+
+  // Each size's room after the other chosen sizes are spread over the targets; the full-list form takes each
+  // size over all targets on its own.
+  const capacityFor = (key: string): MineOptimizationModuleCapacity => {
+    const points = mineOptimizationModulePoints.get(key) ?? 0;
+    if (independentCapacities) return mineOptimizationModuleCapacity(points, stockOf(stock, key), targets);
+    const others = new Map<string, number>();
+    for (const [other, quantity] of quantities)
+      if (other !== key && quantity > 0) others.set(other, quantity);
+    return mineOptimizationModuleCapacityAfter(points, stockOf(stock, key), targets, others);
+  };
+
+  const Summary = independentCapacities ? BulkOptimizationSummary : MineOptimizationSummary;
+  return (
+    <>
+      <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(18), mb: 0.75 }}>
+        {mineCount === 1
+          ? tr('Mine optimieren', 'Optimize mine')
+          : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
+      </Typography>
+      <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
+        {tr(
+          'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
+          'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
+        )}
+      </Typography>
+      <Summary mineCount={n} totalModules={totalModules} totalPoints={totalPoints} />
+      {MINE_OPTIMIZATION_MODULE_KEYS.map((key) => {
+        const capacity = capacityFor(key);
+        return (
+          <MemoModuleCard
+            key={key}
+            moduleKey={key}
+            pointsPerModule={mineOptimizationModulePoints.get(key) ?? 0}
+            stock={stockOf(stock, key)}
+            maxQuantity={capacity.maxQuantity}
+            selected={quantities.get(key) ?? 0}
+            mineCount={n}
+            eligibleMines={capacity.eligibleMines}
+            skippedMines={capacity.skippedMines}
+            onChanged={onChangedFor.get(key)!}
+          />
+        );
+      })}
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<TuneIcon />}
+        disabled={!(totalModules > 0)}
+        onClick={() => close(new Map(quantities))}
+        sx={{ mt: 0.5, bgcolor: VIOLET, fontWeight: 800 }}
+      >
+        {totalModules < 1 || n <= 1
+          ? tr('Ausgewählte Module einsetzen', 'Apply selected modules')
+          : tr(`${totalModules} Module einsetzen`, `Apply ${totalModules} modules`)}
+      </Button>
+      <Button fullWidth variant="text" onClick={() => close(null)} sx={{ mt: 0.75 }}>
+        {tr('Abbrechen', 'Cancel')}
+      </Button>
+    </>
   );
 }
 

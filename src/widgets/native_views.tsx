@@ -168,3 +168,27 @@ export function NativeHeroCard({
     </IndustryCard>
   );
 }
+
+/** A small rounded status label in its colour, at the right of a card header. */
+export function FactoryStatusPill({ text, color }: { text: string; color: string }) {
+  return (
+    <span
+      data-testid="factory-status-pill"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        padding: '4px 10px',
+        background: fade(color, 0.16),
+        border: `1px solid ${fade(color, 0.55)}`,
+        color,
+        fontSize: 12,
+        fontWeight: 800,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}

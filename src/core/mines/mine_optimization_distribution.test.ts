@@ -4,6 +4,7 @@ import {
   distributeMineOptimizationPlan,
   MineOptimizationTarget,
   mineOptimizationModuleCapacity,
+  mineOptimizationModuleCapacityAfter,
 } from './mine_optimization_distribution';
 
 const NOT_FIT =
@@ -114,5 +115,30 @@ describe('mineOptimizationModuleCapacity', () => {
     ];
     const capacity = mineOptimizationModuleCapacity(125, 99, targets);
     expect([capacity.eligibleMines, capacity.skippedMines, capacity.maxQuantity]).toEqual([1, 1, 2]);
+  });
+});
+
+describe('mineOptimizationModuleCapacityAfter', () => {
+  const triple = (c: { eligibleMines: number; skippedMines: number; maxQuantity: number }) => [
+    c.eligibleMines,
+    c.skippedMines,
+    c.maxQuantity,
+  ];
+
+  it('takes the room left where the distribution would place the other sizes', () => {
+    // One MK3 goes to the first mine, which keeps 75 points: only the second has room for MK1.
+    expect(
+      triple(mineOptimizationModuleCapacityAfter(125, 100, mines({ X: 700, Y: 2500 }), { MK3: 1 })),
+    ).toEqual([1, 1, 20]);
+    // One MK5 each, then five and four MK1: 1875 and 2000 points are left, 15 + 16 MK1.
+    expect(
+      triple(mineOptimizationModuleCapacityAfter(125, 100, mines({ X: 5000, Y: 5000 }), { MK5: 2, MK1: 9 })),
+    ).toEqual([2, 0, 31]);
+  });
+
+  it('leaves no room when the other sizes do not fit together', () => {
+    expect(
+      triple(mineOptimizationModuleCapacityAfter(250, 100, mines({ X: 2500 }), { MK5: 1, MK1: 1 })),
+    ).toEqual([0, 1, 0]);
   });
 });

@@ -28,9 +28,7 @@ export class MineOptimizationTarget {
     readonly mineId: string,
     readonly optimizationPoints: number,
     readonly optimizationCap: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   /** Points the mine can still take; none without an id. */
   get freePoints(): number {
@@ -43,9 +41,7 @@ export class MineOptimizationAssignment {
     readonly mineId: string,
     readonly moduleKey: string,
     readonly quantity: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   /** The assignment as one entry of the bulk request's "assignments". */
   toJson(): { mineId: string; moduleKey: string; quantity: number } {
@@ -138,8 +134,24 @@ export function distributeMineOptimizationPlan(
   request: MineOptimizationRequest,
 ): MineOptimizationAssignment[] {
   const unique = _uniqueMineOptimizationTargets(targets);
+  const assignments: MineOptimizationAssignment[] = [];
+  if (_place(unique, unique.map(freePointsOf), request, assignments)) return assignments;
+  throw new StateError(MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT);
+}
+
+const freePointsOf = (target: MineOptimizationTarget) => target.freePoints;
+
+/**
+ * Places the request into `free` (the unique targets' free points, lowered in place) and appends each share to
+ * `assignments` when given; false when some module found no room.
+ */
+function _place(
+  unique: readonly MineOptimizationTarget[],
+  free: number[],
+  request: MineOptimizationRequest,
+  assignments: MineOptimizationAssignment[] | null,
+): boolean {
   const n = unique.length;
-  const free = unique.map((t) => t.freePoints);
   const requests: _Request[] = [];
   for (const [key, quantity] of requestEntries(request)) {
     const points = mineOptimizationModulePoints.get(key) ?? 0;
@@ -147,38 +159,68 @@ export function distributeMineOptimizationPlan(
   }
   requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
 
-  const assignments: MineOptimizationAssignment[] = [];
   let start = 0;
+  let ranked: Int32Array = new Int32Array(n);
+  const loss = new Float64Array(n);
+  const capacities = new Array<number>(n);
   for (let r = 0; r < requests.length; r++) {
     const { key, points: p, quantity: q } = requests[r];
-    let ranked = new Array<number>(n);
     for (let k = 0; k < n; k++) ranked[k] = (k + start) % n;
-    if (r + 1 < requests.length) {
-      const following = requests.slice(r + 1);
-      const loss = new Array<number>(n);
-      for (const index of ranked) loss[index] = futurePackingLoss(free[index], p, following);
-      // A stable sort: equal losses keep the rotated order.
-      ranked = ranked.sort((a, b) => loss[a] - loss[b]);
-    }
-    const shares = _distributeEvenlyWithinCapacities(
-      ranked.map((index) => Math.floor(free[index] / p)),
-      q,
-    );
+    if (r + 1 < requests.length) ranked = rankedByLoss(ranked, free, p, requests.slice(r + 1), loss);
+    for (let k = 0; k < n; k++) capacities[k] = Math.floor(free[ranked[k]] / p);
+    const shares = _distributeEvenlyWithinCapacities(capacities, q);
     let given = 0;
     let last = -1;
     for (let k = 0; k < n; k++) {
       const share = shares[k];
       if (share <= 0) continue;
       const index = ranked[k];
-      assignments.push(new MineOptimizationAssignment(unique[index].mineId, key, share));
+      assignments?.push(new MineOptimizationAssignment(unique[index].mineId, key, share));
       free[index] -= p * share;
       given += share;
       last = index;
     }
     if (last >= 0) start = (last + 1) % n;
-    if (given < q) throw new StateError(MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT);
+    if (given < q) return false;
   }
-  return assignments;
+  return true;
+}
+
+/**
+ * The candidates by future packing loss, smallest first; equal losses keep their order. Losses take few distinct
+ * values, so the candidates are bucketed by them after one sort of those values.
+ */
+function rankedByLoss(
+  ranked: Int32Array,
+  free: readonly number[],
+  points: number,
+  following: readonly _Request[],
+  loss: Float64Array,
+): Int32Array {
+  const n = ranked.length;
+  const distinct = new Map<number, number>();
+  for (let k = 0; k < n; k++) {
+    const index = ranked[k];
+    const value = futurePackingLoss(free[index], points, following);
+    loss[index] = value;
+    distinct.set(value, (distinct.get(value) ?? 0) + 1);
+  }
+  if (distinct.size < 2) return ranked;
+  const values = [...distinct.keys()].sort((a, b) => a - b);
+  const offsets = new Map<number, number>();
+  let offset = 0;
+  for (const value of values) {
+    offsets.set(value, offset);
+    offset += distinct.get(value)!;
+  }
+  const out = new Int32Array(n);
+  for (let k = 0; k < n; k++) {
+    const index = ranked[k];
+    const at = offsets.get(loss[index])!;
+    out[at] = index;
+    offsets.set(loss[index], at + 1);
+  }
+  return out;
 }
 
 /** How many modules of one size the targets can still take, capped by the stock. */
@@ -188,11 +230,35 @@ export function mineOptimizationModuleCapacity(
   targets: readonly MineOptimizationTarget[],
 ): MineOptimizationModuleCapacity {
   const unique = _uniqueMineOptimizationTargets(targets);
+  return capacityOf(pointsPerModule, stock, unique.map(freePointsOf));
+}
+
+/**
+ * The room of one size once the other sizes of `placed` are spread over the targets as the distribution would
+ * spread them: what the planner offers for that size. When the others do not fit together, nothing is left.
+ */
+export function mineOptimizationModuleCapacityAfter(
+  pointsPerModule: number,
+  stock: number,
+  targets: readonly MineOptimizationTarget[],
+  placed: MineOptimizationRequest,
+): MineOptimizationModuleCapacity {
+  const unique = _uniqueMineOptimizationTargets(targets);
+  const free = unique.map(freePointsOf);
+  if (!_place(unique, free, placed, null)) return new MineOptimizationModuleCapacity(0, unique.length, 0);
+  return capacityOf(pointsPerModule, stock, free);
+}
+
+function capacityOf(
+  pointsPerModule: number,
+  stock: number,
+  free: readonly number[],
+): MineOptimizationModuleCapacity {
   let eligible = 0;
   let rooms = 0;
-  for (const target of unique) {
-    const room =
-      target.mineId === '' || pointsPerModule <= 0 ? 0 : Math.floor(target.freePoints / pointsPerModule);
+  // A target without id has no free points, so it has no room either.
+  for (const points of free) {
+    const room = pointsPerModule <= 0 ? 0 : Math.floor(points / pointsPerModule);
     if (room > 0) {
       eligible++;
       rooms += room;
@@ -200,7 +266,7 @@ export function mineOptimizationModuleCapacity(
   }
   return new MineOptimizationModuleCapacity(
     eligible,
-    Math.max(0, unique.length - eligible),
+    Math.max(0, free.length - eligible),
     Math.max(0, Math.min(rooms, stock)),
   );
 }
