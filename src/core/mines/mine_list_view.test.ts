@@ -1,8 +1,11 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import type { JsonObject, JsonValue } from '../formatters';
 import {
   DEFAULT_MINE_LIST_FILTERS,
+  MINE_OPTIMIZATION_FILTERS,
+  MINE_VIEW_MODES,
   MineViewDataCache,
   buildMineViewData,
   compareMapKindOrder,
@@ -166,5 +169,46 @@ describe('the view data cache', () => {
     const clay = cache.get(copy, filters({ kindFilter: 'CLAY' }), null);
     setCurrentUiLanguageCode('en');
     expect(cache.get(copy, filters({ kindFilter: 'CLAY' }), null)).not.toBe(clay);
+  });
+});
+
+describe('odd mine values', () => {
+  const odd = fc.oneof(
+    fc.constantFrom<JsonValue>('NaN', 'Infinity', '-Infinity', '1e400', ' 12 ', '', -0, 1e308, -5, 0, 20, 26),
+    fc.double(),
+    fc.string({ maxLength: 3 }),
+  );
+  const mineArb = fc.record({
+    id: fc.oneof(fc.constant(''), fc.string({ maxLength: 4 })),
+    kind: fc.oneof(fc.constantFrom('CLAY', 'iron', 'ZINC', ''), fc.string({ maxLength: 3 })),
+    level: odd,
+    quality: odd,
+    lives: odd,
+    diameterM: odd,
+    optimizationPoints: odd,
+    optimizationCap: odd,
+    productionPerHour: odd,
+  });
+
+  it('never make the view data throw, in any view, filter and direction', () => {
+    fc.assert(
+      fc.property(
+        fc.array(mineArb, { maxLength: 12 }),
+        fc.constantFrom(...MINE_VIEW_MODES),
+        fc.constantFrom(...MINE_OPTIMIZATION_FILTERS),
+        fc.boolean(),
+        fc.option(fc.constantFrom(20, 26, 32)),
+        (rows, viewMode, optimizationFilter, sortDescending, diameterFilter) => {
+          const mines = rows.map((row) => mine(row as JsonObject));
+          const data = buildMineViewData(
+            mines,
+            filters({ viewMode, optimizationFilter, sortDescending, diameterFilter }),
+            new Map([['CLAY', Number.POSITIVE_INFINITY]]),
+          );
+          expect(data.groups.reduce((n, g) => n + g.mines.length, 0)).toBe(data.visibleMineCount);
+          for (const group of data.groups) for (const m of group.mines) group.detailProductionPerHour(m);
+        },
+      ),
+    );
   });
 });
