@@ -199,7 +199,7 @@ describe('odd mine values', () => {
         fc.boolean(),
         fc.option(fc.constantFrom(20, 26, 32)),
         (rows, viewMode, optimizationFilter, sortDescending, diameterFilter) => {
-          const mines = rows.map((row) => mine(row as JsonObject));
+          const mines = rows.map((row) => mine(row));
           const data = buildMineViewData(
             mines,
             filters({ viewMode, optimizationFilter, sortDescending, diameterFilter }),

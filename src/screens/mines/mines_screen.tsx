@@ -248,6 +248,8 @@ export function MineList({ state }: { state: MinesScreenState }) {
   const estimateSize = useCallback((index: number) => estimateRowSize(rows[index]), [rows]);
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
