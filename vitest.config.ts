@@ -28,7 +28,12 @@ export default defineConfig(
             extends: true,
             // Scan every browser test up front: a dependency first met mid-run makes Vite re-optimise and reload.
             optimizeDeps: {
-              entries: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx', 'src/screens/**/*.tsx'],
+              entries: [
+                'src/**/*.browser.test.ts',
+                'src/**/*.browser.test.tsx',
+                'src/screens/**/*.tsx',
+                'src/widgets/**/*.tsx',
+              ],
               include: [
                 'react',
                 'react-dom',

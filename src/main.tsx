@@ -30,6 +30,7 @@ import { LocalStoragePreferenceStore } from './platform/preference_store_browser
 import { BrowserProviderSignIn } from './platform/provider_sign_in_browser';
 import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
+import { BrowserAppLifecycle } from './platform/app_lifecycle_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { WorkerSqlite } from './platform/sqlite_browser';
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
       providerSignIn: new BrowserProviderSignIn(() => language.uiLanguageCode === 'en'),
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
+      appLifecycle: new BrowserAppLifecycle(),
       // The Worker starts with the first database request, not with the page.
       sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },

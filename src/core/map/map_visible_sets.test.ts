@@ -16,6 +16,7 @@ import {
   visibleHqs,
   visibleMines,
   visiblePowerPlants,
+  type SnapshotVisibleMinesInput,
   type VisibleMinesInput,
 } from './map_visible_sets';
 
@@ -190,6 +191,109 @@ describe('visible sets', () => {
     [true, 16, true],
   ])('server clusters with clusterRequired %s at zoom %d: %s', (required, zoom, clusters) => {
     expect(shouldUseServerMineClusters(required, zoom)).toBe(clusters);
+  });
+});
+
+describe('the snapshot grid frame', () => {
+  function frameInput(over: Partial<SnapshotVisibleMinesInput>): SnapshotVisibleMinesInput {
+    return {
+      loadedMines: [],
+      snapshotMines: [],
+      forgottenMineIds: new Set(),
+      mineLivesOverrides: new Map(),
+      playerId: 'p9',
+      snapshotPlayerName: 'Ann',
+      ...over,
+    };
+  }
+  const frame = (grid: SnapshotMineGrid, over: Partial<SnapshotVisibleMinesInput>, zoom = 16) =>
+    grid.visibleMineMarkers(frameInput(over), origin, 500, zoom, false, () => 20);
+  const rows = (grid: SnapshotMineGrid, over: Partial<SnapshotVisibleMinesInput>) =>
+    frame(grid, over).buckets.map((b) => [b.mine.id, b.mine.lives, b.mine.playerId, b.mine.isOwn]);
+
+  it('draws loaded and own snapshot mines at zoom 16 own first, then by level and id, twins once', () => {
+    const grid = new SnapshotMineGrid();
+    const loaded = [
+      mine({ id: 'f', isOwn: false, playerId: 'q', level: 9, lat: 0, lng: 0 }),
+      mine({ id: 'm1', resourceFieldId: 'F1', playerId: 'p9', lives: 10, level: 2, lat: 0, lng: 0 }),
+    ];
+    const snapshotMines = [
+      mine({ id: 'm1', resourceFieldId: 'F1', lives: 50, level: 2, lat: 0, lng: 0 }),
+      mine({ id: 'm3', level: 2, lat: 0.001, lng: 0 }),
+      mine({ id: 'm2', level: 4, lat: 0, lng: 0.001 }),
+    ];
+    expect(rows(grid, { loadedMines: loaded, snapshotMines })).toEqual([
+      ['m2', 100, 'p9', true],
+      ['m1', 50, 'p9', true],
+      ['m3', 100, 'p9', true],
+      ['f', 100, 'q', false],
+    ]);
+    expect(rows(grid, { snapshotMines }).map((r) => r[0])).toEqual(['m2', 'm1', 'm3']);
+    // A later snapshot entry with the same key and id replaces the earlier one and ranks by its own level.
+    const repeated = [
+      mine({ id: 'm1', resourceFieldId: 'F1', level: 1, lives: 10, lat: 0, lng: 0 }),
+      mine({ id: 'm2', level: 3, lat: 0, lng: 0 }),
+      mine({ id: 'm1', resourceFieldId: 'F1', level: 5, lives: 20, lat: 0, lng: 0 }),
+    ];
+    expect(rows(grid, { snapshotMines: repeated }).map((r) => r.slice(0, 2))).toEqual([
+      ['m1', 20],
+      ['m2', 100],
+    ]);
+  });
+
+  it('applies forgotten ids, lives overrides and the session player per frame, not once per list', () => {
+    const grid = new SnapshotMineGrid();
+    const snapshotMines = [mine({ id: 'm1', lat: 0, lng: 0 }), mine({ id: 'm2', lat: 0, lng: 0 })];
+    expect(rows(grid, { snapshotMines })).toEqual([
+      ['m1', 100, 'p9', true],
+      ['m2', 100, 'p9', true],
+    ]);
+    expect(
+      rows(grid, {
+        snapshotMines,
+        forgottenMineIds: new Set(['m1']),
+        mineLivesOverrides: new Map([['m2', 70]]),
+      }),
+    ).toEqual([['m2', 70, 'p9', true]]);
+    expect(rows(grid, { snapshotMines }).map((r) => r[1])).toEqual([100, 100]);
+    expect(rows(grid, { snapshotMines, playerId: 'p7' })).toEqual([
+      ['m1', 100, 'p7', true],
+      ['m2', 100, 'p7', true],
+    ]);
+    expect(frame(grid, { snapshotMines, snapshotPlayerName: 'Bo' }).mines[0].ownerName).toBe('Bo');
+  });
+
+  it('rebuilds for another snapshot list and not for the same list changed in place', () => {
+    const grid = new SnapshotMineGrid();
+    const snapshotMines = [mine({ id: 'm1', lat: 0, lng: 0 })];
+    expect(frame(grid, { snapshotMines }).mines).toHaveLength(1);
+    snapshotMines.push(mine({ id: 'm2', lat: 0, lng: 0 }));
+    expect(frame(grid, { snapshotMines }).mines).toHaveLength(1);
+    expect(frame(grid, { snapshotMines: [...snapshotMines] }).mines).toHaveLength(2);
+  });
+
+  it('skips a snapshot mine under the key of another id once both come into view', () => {
+    const grid = new SnapshotMineGrid();
+    const snapshotMines = [
+      mine({ id: 'm1', resourceFieldId: 'F1', lat: 0, lng: 0 }),
+      mine({ id: 'm2', resourceFieldId: 'F1', lat: 700 / M_PER_DEG, lng: 0 }),
+    ];
+    const ids = (radiusM: number) =>
+      grid
+        .visibleMineMarkers(frameInput({ snapshotMines }), origin, radiusM, 16, false, () => 20)
+        .mines.map((m) => m.id);
+    expect(ids(500)).toEqual(['m1']);
+    expect(ids(2000)).toEqual(['m1']);
+  });
+
+  it('takes a cell cut by the radius mine by mine', () => {
+    const grid = new SnapshotMineGrid();
+    // Reach 500 + 16 + 80 m: 590 m north of the equator is in, 600 m is out; both lie in one 0.004° cell.
+    const snapshotMines = [
+      mine({ id: 'in', lat: 590 / M_PER_DEG, lng: 0 }),
+      mine({ id: 'out', lat: 600 / M_PER_DEG, lng: 0 }),
+    ];
+    expect(frame(grid, { snapshotMines }).mines.map((m) => m.id)).toEqual(['in']);
   });
 });
 

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject, JsonValue } from '../formatters';
 import { FormatError } from '../format_error';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { MinePricingConfig } from './mine_pricing';
@@ -294,5 +295,92 @@ describe('parseAuthoritativeMineRepairQuote', () => {
   ])('rejects %s', (_name, patch, expected, message) => {
     expect(() => parse(patch, expected)).toThrow(FormatError);
     expect(() => parse(patch, expected)).toThrow(message);
+  });
+});
+
+describe('RepairPlanner on odd snapshots', () => {
+  const odd = fc.oneof(
+    fc.jsonValue({ maxDepth: 1 }) as fc.Arbitrary<JsonValue>,
+    fc.constantFrom<JsonValue>(
+      'NaN',
+      'Infinity',
+      '-Infinity',
+      '1e400',
+      ' 12 ',
+      '',
+      -0,
+      1e308,
+      0,
+      20,
+      26,
+      100,
+    ),
+  );
+  const row = fc.dictionary(
+    fc.constantFrom(
+      'id',
+      'kind',
+      'type',
+      'lives',
+      'health',
+      'maxLives',
+      'maxHealth',
+      'level',
+      'diameterM',
+      'productionPerHour',
+      'isOwn',
+      'networkMultiplier',
+    ),
+    odd,
+  );
+  const gameplayKeys = fc.dictionary(
+    fc.constantFrom(
+      'mineRepairFormulaVersion',
+      'mineRepairDamageCostMultiplier',
+      'mineRepairRemoteMultiplier',
+      'mineRepairDailyRevenueRatePerLostLife',
+      'mineRepairPortfolioMaxMultiplier',
+      'mineCostMinStep',
+      'mineCostQuadraticStep',
+    ),
+    odd,
+  );
+
+  it('never throws and keeps every table entry a whole, finite, cumulative figure', () => {
+    fc.assert(
+      fc.property(
+        fc.array(row, { maxLength: 6 }),
+        fc.array(row, { maxLength: 3 }),
+        gameplayKeys,
+        fc.dictionary(fc.constantFrom('CLAY', 'IRON', 'clay'), odd),
+        (mines, others, gameplay, rates) => {
+          const estate = GameSnapshot.fromJson({
+            mines,
+            powerPlants: others,
+            agricultureFields: others,
+            waterBuildings: others,
+            gameplay,
+            productionForecast: { mineRatesPerHour: rates },
+            marketPrices: [{ itemType: 'CLAY', price: 'Infinity' }],
+          });
+          const plan = RepairPlanner.prepareAll(estate);
+          const faults: string[] = [];
+          for (const table of [plan.mines, plan.fields, plan.powerPlants, plan.waterBuildings]) {
+            if (table.length !== 101) faults.push(`length ${table.length}`);
+            for (let t = 1; t <= 100; t++) {
+              const entry = table[t];
+              const before = table[t - 1];
+              if (!Number.isFinite(entry.totalCost) || !Number.isInteger(entry.repairedCount))
+                faults.push(`entry ${t}`);
+              if (entry.repairedCount < before.repairedCount || entry.totalCost < before.totalCost) {
+                faults.push(`entry ${t} below ${t - 1}`);
+              }
+            }
+          }
+          expect(faults).toEqual([]);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../formatters';
-import { loadPendingLevelUpsThroughTarget, PlayerProgressState } from './player_progress';
+import {
+  acknowledgeLevelUpNoticesInOrder,
+  isGuidedTutorialStepAfter,
+  LevelUpBatch,
+  loadPendingLevelUpsThroughTarget,
+  PlayerProgressState,
+} from './player_progress';
 
 const notice = (id: string, fromLevel: number, toLevel: number): JsonObject => ({ id, fromLevel, toLevel });
 const state = (...levelUps: JsonObject[]) => PlayerProgressState.fromJson({ levelUps });
@@ -114,5 +120,62 @@ describe('loadPendingLevelUpsThroughTarget', () => {
     await expect(
       loadPendingLevelUpsThroughTarget(state(notice('a', 1, 2)), () => Promise.reject(failure), 5),
     ).rejects.toBe(failure);
+  });
+});
+
+describe('LevelUpBatch', () => {
+  const unlock = (key: string) => ({ key, kind: 'FEATURE', level: 5, titleDe: key, titleEn: key });
+
+  it('reads two notices in a row as one climb, with the rewards summed and each unlock once', () => {
+    const [a, b] = PlayerProgressState.fromJson({
+      levelUps: [
+        { id: '1', fromLevel: 4, toLevel: 5, reward: { credits: 100 }, unlocks: [unlock('A')] },
+        { id: '2', fromLevel: 5, toLevel: 6, reward: { credits: 50 }, unlocks: [unlock('A'), unlock('B')] },
+      ],
+    }).levelUps;
+    const batch = LevelUpBatch.fromNotices([a, b]);
+    expect([batch.fromLevel, batch.toLevel, batch.rewardCredits]).toEqual([4, 6, 150]);
+    expect(batch.unlocks.map((u) => u.key)).toEqual(['A', 'B']);
+  });
+
+  it('keeps unlocks that differ in any field, refuses an empty list and drains the queue oldest first', () => {
+    const notices = PlayerProgressState.fromJson({
+      levelUps: [
+        { id: '1', unlocks: [unlock('A')] },
+        { id: '2', unlocks: [{ ...unlock('A'), titleEn: 'Other' }] },
+      ],
+    }).levelUps;
+    const queue = [...notices];
+    const batch = LevelUpBatch.drain(queue);
+    expect([queue.length, batch.notices.map((n) => n.id), batch.unlocks.length]).toEqual([0, ['1', '2'], 2]);
+    expect(() => LevelUpBatch.fromNotices([])).toThrow('must not be empty');
+  });
+});
+
+describe('acknowledgeLevelUpNoticesInOrder', () => {
+  it('stops at the first failure and says whether all went through', async () => {
+    const notices = state(notice('a', 1, 2), notice('b', 2, 3), notice('c', 3, 4)).levelUps;
+    const sent: string[] = [];
+    const ack = (id: string) => {
+      sent.push(id);
+      return id === 'b' ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    expect(await acknowledgeLevelUpNoticesInOrder(ack, notices)).toBe(false);
+    expect(sent).toEqual(['a', 'b']);
+    expect(await acknowledgeLevelUpNoticesInOrder(() => Promise.resolve(), notices)).toBe(true);
+  });
+});
+
+describe('isGuidedTutorialStepAfter', () => {
+  it.each([
+    [3, 20, true],
+    [20, 3, false],
+    [2, 10, true],
+    [40, 46, true],
+    [46, 40, false],
+    [6, 5, true],
+    [4, 4, false],
+  ])('step %i after %i: %s', (a, b, after) => {
+    expect(isGuidedTutorialStepAfter(a, b)).toBe(after);
   });
 });

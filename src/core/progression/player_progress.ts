@@ -2,6 +2,7 @@
  * The player's tutorial progress and the level-up notices the server still wants announced, as read from the
  * replies of the player-progress endpoints.
  */
+import { ArgumentError } from '../argument_error';
 import { i, mapOf, textForm, type JsonObject } from '../formatters';
 import { isJsonObject } from '../json_fields';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
@@ -119,4 +120,73 @@ export async function loadPendingLevelUpsThroughTarget(
     reached = nextReached;
   }
   return current;
+}
+
+function sameUnlock(a: LevelUnlock, b: LevelUnlock): boolean {
+  return (
+    a.key === b.key &&
+    a.kind === b.kind &&
+    a.level === b.level &&
+    a.titleDe === b.titleDe &&
+    a.titleEn === b.titleEn
+  );
+}
+
+/** What one level-up dialog announces: several notices in a row read as one climb. */
+export class LevelUpBatch {
+  private constructor(
+    readonly notices: readonly LevelUpNotice[],
+    readonly fromLevel: number,
+    readonly toLevel: number,
+    readonly rewardCredits: number,
+    readonly unlocks: readonly LevelUnlock[],
+  ) {}
+
+  static fromNotices(notices: readonly LevelUpNotice[]): LevelUpBatch {
+    if (notices.length === 0) throw new ArgumentError('must not be empty', 'notices');
+    const unlocks: LevelUnlock[] = [];
+    for (const notice of notices) {
+      for (const unlock of notice.unlocks) {
+        if (!unlocks.some((held) => sameUnlock(held, unlock))) unlocks.push(unlock);
+      }
+    }
+    return new LevelUpBatch(
+      Object.freeze([...notices]),
+      Math.min(...notices.map((n) => n.fromLevel)),
+      Math.max(...notices.map((n) => n.toLevel)),
+      notices.reduce((sum, n) => sum + n.rewardCredits, 0),
+      Object.freeze(unlocks),
+    );
+  }
+
+  /** Empties the queue, oldest first, into one batch. */
+  static drain(queue: LevelUpNotice[]): LevelUpBatch {
+    return LevelUpBatch.fromNotices(queue.splice(0, queue.length));
+  }
+}
+
+/**
+ * Acknowledges the notices one after another; true when all went through. The first failure stops the rest, so
+ * the server never holds a later level as seen while an earlier one is still pending.
+ */
+export async function acknowledgeLevelUpNoticesInOrder(
+  acknowledge: (id: string) => Promise<unknown>,
+  notices: readonly LevelUpNotice[],
+): Promise<boolean> {
+  for (const notice of notices) {
+    try {
+      await acknowledge(notice.id);
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The guided tutorial's steps in the order the player meets them; the numbers are what device and server store. */
+const GUIDED_TUTORIAL_ORDER: readonly number[] = [0, 1, 10, 2, 20, 3, 30, 4, 45, 46, 40, 5, 6];
+
+/** Whether step `a` comes later in the guided tutorial than step `b`; an unknown step comes before every known one. */
+export function isGuidedTutorialStepAfter(a: number, b: number): boolean {
+  return GUIDED_TUTORIAL_ORDER.indexOf(a) > GUIDED_TUTORIAL_ORDER.indexOf(b);
 }

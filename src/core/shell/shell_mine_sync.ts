@@ -152,6 +152,23 @@ export class ShellMineSync implements SessionMineSync {
     this._engine?.cancel();
   }
 
+  /** The app went to the background: no retry or stall restart fires there; the resume re-arms the watchdog. */
+  pauseRecovery(): void {
+    this._recovery?.cancel();
+  }
+
+  /** Another player: the run, the readiness and the selection of the previous one end; the coordinator follows. */
+  resetForAccountSwitch(playerId: string): void {
+    this.stop();
+    this._localSync = null;
+    this._localSyncPlayerId = '';
+    this._readyPlayerId = '';
+    this.ownerReady = false;
+    this._selectionActive = false;
+    this._localDatasetReady = false;
+    this.coordinator.bindPlayer(playerId);
+  }
+
   private get _ownerMatches(): boolean {
     const player = this._sessionPlayerId;
     return player !== '' && this.coordinator.playerId.trim() === player;

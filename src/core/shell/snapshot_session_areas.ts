@@ -50,6 +50,19 @@ export class SnapshotSessionAreas extends SnapshotSessionBase {
     this.mineProductionRefreshCoordinator.beginMutation();
   }
 
+  override invalidateForAccountSwitch(): void {
+    super.invalidateForAccountSwitch();
+    this._buildingsRefreshGeneration++;
+    this.mineProductionRefreshCoordinator.beginMutation();
+  }
+
+  override resetForAccountSwitch(): void {
+    super.resetForAccountSwitch();
+    this._startupLoadCompleter = null;
+    this._fullHydrationCompleter = null;
+    this._productionRefreshFlight.reset();
+  }
+
   private _replyWithMissingSections(reply: GameSnapshot): GameSnapshot {
     return Object.keys(this._snapshot.raw).length > 0 ? this.mergeMissingSections(reply) : reply;
   }

@@ -93,6 +93,8 @@ export interface SnapshotSessionDeps {
   onRefreshEnded?: () => void;
   /** The top banner over every screen. */
   showTopBanner?: (message: string, options: ShowTopBannerOptions) => void;
+  /** The player's progress, started detached after every applied snapshot. */
+  refreshPlayerProgress?: () => Promise<void>;
 }
 
 /** A one-shot signal other work can wait on. */
@@ -223,6 +225,41 @@ export class SnapshotSessionBase {
       this._loading = false;
       this._error = '';
     });
+  }
+
+  // --- another player -----------------------------------------------------------------------------------
+
+  /** Every reply in flight was asked for the previous player: none of them may land any more. */
+  invalidateForAccountSwitch(): void {
+    this._coordinator.beginMutation();
+    this._headerRefreshGeneration++;
+  }
+
+  /** The running refreshes are forgotten and the modes go back to undecided, for the next player's start. */
+  resetForAccountSwitch(): void {
+    this._compactSyncMode = false;
+    this._compactSyncUnsupported = false;
+    this._activeRefreshTicket = null;
+    this._refreshCompleter = null;
+    this._productionRefreshing = false;
+  }
+
+  /** The previous player's game leaves the screen; a new player starts loading at once. */
+  clearForAccountSwitch(loadingNext: boolean): void {
+    this._snapshot = GameSnapshot.empty;
+    this._loading = loadingNext;
+    this._error = '';
+    this._hasSnapshot = false;
+    this._hasProductionSnapshot = false;
+    this._productionSnapshot = null;
+    this._fullSnapshotHydrated = false;
+    this._syncChangeCursor = '';
+  }
+
+  /** Logout and a locked account: nothing fetched so far may land, and no compact sync runs any more. */
+  endForSignOut(): void {
+    this._coordinator.beginMutation();
+    this._compactSyncMode = false;
   }
 
   // --- the refresh ------------------------------------------------------------------------------------
@@ -509,7 +546,7 @@ export class SnapshotSessionBase {
     return Promise.resolve();
   }
   protected _refreshPlayerProgress(): Promise<void> {
-    return Promise.resolve();
+    return this._deps.refreshPlayerProgress?.() ?? Promise.resolve();
   }
   protected _refreshUnreadChatIndicator(): Promise<void> {
     return Promise.resolve();

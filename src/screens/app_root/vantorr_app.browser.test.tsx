@@ -1,3 +1,4 @@
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { StrictMode, type ReactNode } from 'react';
 import { fakeMapServices } from '../map/map_test_support';
 import { flushSync } from 'react-dom';
@@ -86,7 +87,10 @@ async function startApp() {
       rootDirectoryProvider: () => files.applicationSupport(),
       backgroundWork: inlineBackgroundWork,
     },
-    notifications: { unregisterPushToken: () => Promise.resolve() },
+    notifications: {
+      unregisterPushToken: () => Promise.resolve(),
+      invalidatePushRegistration: () => undefined,
+    },
     banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),
@@ -96,6 +100,7 @@ async function startApp() {
       providerSignIn: new FakeProviderSignIn(),
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
+      appLifecycle: new FakeAppLifecycle(),
       sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,

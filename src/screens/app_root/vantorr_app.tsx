@@ -16,6 +16,7 @@ import type { IndustryTopBannerController } from '../../core/industry_top_banner
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
@@ -40,6 +41,7 @@ export interface AppPlatform {
   providerSignIn: ProviderSignIn;
   autofill: Autofill;
   systemNavigation: SystemNavigation;
+  appLifecycle: AppLifecycle;
   /** The SQLite access layer of the local mine store. */
   sqlite: SqliteAccess<LocalMineStoreProcedures>;
 }
@@ -187,6 +189,7 @@ function HomePage({
               mineCacheOptions: services.mineCacheOptions,
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
+              appLifecycle: platform.appLifecycle,
               mapServices: services.map,
               banners: services.banners,
               navigator: services.navigator,

@@ -152,20 +152,19 @@ describe('the map page', () => {
 
 describe('page switches made by page callbacks', () => {
   /** The first tick of a 75 s timer comes 15 s after a switch at 60 s only when the switch kept the timer. */
-  async function tickKept(
-    shell: HomeShellState,
-    api: { syncCompact: { mock: { calls: unknown[] } } },
-    act: () => void,
-  ) {
+  async function tickKept(shell: HomeShellState, act: () => void) {
     await vi.advanceTimersByTimeAsync(60_000);
     act();
     // What the page's own side refreshes sync on opening is not a tick.
     await settle();
-    // A tick on a compact server is a compact sync.
-    const before = api.syncCompact.mock.calls.length;
+    // The tick's work differs by page (on the mines page it only joins the local mine sync), so the tick itself
+    // is what is counted.
+    const tick = vi.spyOn(shell.timer as unknown as { _tick: () => Promise<void> }, '_tick');
     await vi.advanceTimersByTimeAsync(15_000);
     await settle();
-    return api.syncCompact.mock.calls.length > before;
+    const ticked = tick.mock.calls.length > 0;
+    tick.mockRestore();
+    return ticked;
   }
 
   it.each([
@@ -213,9 +212,9 @@ describe('page switches made by page callbacks', () => {
       false,
     ],
   ])('from %s land on page %s; only the full tab switch restarts the timer', async (_, index, act, kept) => {
-    const { shell, api } = await startShell();
+    const { shell } = await startShell();
     shell.selectTab(Page.storage);
-    expect(await tickKept(shell, api, () => act(shell))).toBe(kept);
+    expect(await tickKept(shell, () => act(shell))).toBe(kept);
     expect(shell.currentIndex).toBe(index);
   });
 

@@ -590,7 +590,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         page: 'SettingsScreen',
         props: {
           api,
-          onLogout: () => shell.lifecycle.logout(),
+          onLogout: () => shell.logout(),
           languageController,
           settingsController: settings,
           onReopenOnboarding: () => hooks.reopenOnboarding(),

@@ -61,6 +61,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
                   mineCacheOptions={props.mineCacheOptions}
                   notifications={props.notifications}
                   systemNavigation={fixture.systemNavigation}
+                  appLifecycle={fixture.appLifecycle}
                   mapServices={props.mapServices}
                   navigator={navigator}
                   dialogs={props.dialogs}

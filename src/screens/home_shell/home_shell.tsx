@@ -7,6 +7,7 @@ import { isEnglishUi, tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { LevelUpDialog } from '../../widgets/level_up_dialog';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
@@ -54,6 +55,11 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
         />
       )),
     showLogin: () => navigator.clear(),
+    // Pages above the shell close; once the shell's own page is gone it is no longer shown anyway.
+    closeAbove: () => {
+      if (navigator.showsHome) navigator.clear();
+    },
+    shellOnTop: () => navigator.showsHome && navigator.pages.length === 0,
   };
 }
 
@@ -166,6 +172,9 @@ export function HomeShell(props: HomeShellViewProps) {
           tutorialTargetKey={null}
           tutorialTargetPage={null}
         />
+      )}
+      {state.levelUpBatch && (
+        <LevelUpDialog batch={state.levelUpBatch} onContinue={() => state.progress.confirmLevelUp()} />
       )}
       <ExitConfirmationDialog
         open={state.exitConfirmationOpen}

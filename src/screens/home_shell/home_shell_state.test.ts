@@ -2,10 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
+import { PlayerProgressState } from '../../core/progression/player_progress';
+import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import type { FakeGeolocation } from '../../platform/geolocation';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
+  compactRefused,
   scriptedApi,
   settle,
   shellFixture,
@@ -56,7 +59,10 @@ describe('the frame', () => {
   });
 
   it('raises the market counter after a tick on the market page', async () => {
-    const { shell } = await startShell();
+    // Without compact sync the tick waits for no local mine sync, which the scripted server never answers.
+    const api = scriptedApi();
+    api.syncCompact.mockImplementation(compactRefused);
+    const { shell } = await startShell({ api });
     shell.selectTab(Page.market);
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
@@ -211,5 +217,52 @@ describe('the distance origin at the start', () => {
     const shell = trackShell(new HomeShellState(fixture.props));
     await settle();
     expect([shell.distanceOrigin, geolocation.currentRequests.length]).toEqual([null, 0]);
+  });
+});
+
+describe('the level-up dialog over the shell', () => {
+  it('opens only while no guided tutorial runs and nothing lies above the shell', async () => {
+    const api = scriptedApi();
+    api.playerProgress.mockResolvedValue(
+      PlayerProgressState.fromJson({ levelUps: [{ id: 'lvl-7-4', fromLevel: 3, toLevel: 4 }] }),
+    );
+    const fixture = await shellFixture({ api });
+    await fixture.settings.startGuidedTutorial();
+    const frames = fixture.props.mapServices.frames as ManualFrameScheduler;
+    const shell = trackShell(new HomeShellState(fixture.props));
+    await settle(() => !shell.loading);
+    await settle();
+    const drawFrame = async () => {
+      frames.flush();
+      await settle();
+    };
+    await drawFrame();
+    expect(shell.levelUpBatch).toBeNull();
+    await fixture.settings.completeGuidedTutorial();
+    fixture.routes.covered = true;
+    shell.progress.scheduleLevelUpDialog();
+    await drawFrame();
+    expect(shell.levelUpBatch).toBeNull();
+    fixture.routes.covered = false;
+    shell.progress.scheduleLevelUpDialog();
+    await drawFrame();
+    expect(shell.levelUpBatch?.toLevel).toBe(4);
+    shell.progress.confirmLevelUp();
+    await settle();
+    expect(api.acknowledgeLevelUp).toHaveBeenCalledWith('lvl-7-4');
+  });
+});
+
+describe('the settings listener', () => {
+  it('invalidates the push registration when a notification switch goes off, and restarts the timer', async () => {
+    const { shell, settings, notifications } = await startShell();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settings.setServerNotifications(false);
+    expect(notifications.invalidatePushRegistration).toHaveBeenCalled();
+    const refresh = vi.spyOn(shell.session, 'refresh');
+    await vi.advanceTimersByTimeAsync(74_999);
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

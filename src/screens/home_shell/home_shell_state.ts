@@ -12,14 +12,16 @@ import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_m
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { JsonObject } from '../../core/formatters';
+import type { LevelUpBatch } from '../../core/progression/player_progress';
 import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
+import { ShellPlayerProgress } from '../../core/shell/shell_player_progress';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
-import type { NotificationsBackend } from '../../core/vantorr_notifications';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
@@ -27,8 +29,13 @@ import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
 import { runTabSideRefreshes, ShellNavigation, type ExitChoice } from './shell_navigation';
+import { ShellAccountSession } from './shell_account_session';
 import { ShellRefreshTimer } from './shell_refresh_timer';
-import { ShellSessionLifecycle, type HomeShellRoutes } from './shell_session_lifecycle';
+import {
+  ShellSessionLifecycle,
+  type HomeShellRoutes,
+  type ShellNotifications,
+} from './shell_session_lifecycle';
 import { ShellTutorialHooks } from './shell_tutorial_hooks';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
@@ -47,8 +54,10 @@ export interface HomeShellProps {
   sqlite: SqliteAccess<LocalMineStoreProcedures>;
   /** Where the per-player mine overview cache is written, and how it is encoded. */
   mineCacheOptions: ProgressiveMineCacheOptions;
-  notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
+  notifications: ShellNotifications;
   routes: HomeShellRoutes;
+  /** Whether the app is in front of the player. */
+  appLifecycle: AppLifecycle;
   systemNavigation: SystemNavigation;
   /** The root's confirmation dialogs; the root draws their host over every page, the page table hands it on. */
   dialogs: ConfirmDialogController;
@@ -66,8 +75,12 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   readonly timer: ShellRefreshTimer;
   readonly tutorial: ShellTutorialHooks;
   readonly lifecycle: ShellSessionLifecycle;
+  readonly account: ShellAccountSession;
+  readonly progress: ShellPlayerProgress;
 
   private _unsubscribeSettings: (() => void) | null = null;
+  private _unsubscribeAuth: (() => void) | null = null;
+  private _unsubscribeLifecycle: (() => void) | null = null;
   private _unsubscribeBack: (() => void) | null = null;
   private _mapStartupAutoCenterPending = false;
 
@@ -84,6 +97,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       compactSyncUnsupported: () => this.session.compactSyncUnsupported,
       compactSyncMode: () => this.session.compactSyncMode,
       refreshHeader: () => this.session.refreshHeaderOnlyInternal(true),
+      appInBackground: () => this.account.appInBackground,
     });
     this.lifecycle = new ShellSessionLifecycle({
       host: this,
@@ -93,8 +107,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       routes,
       onLeaving: () => {
         this.timer.cancel();
+        this._cancelNotificationPollTimer();
         this.session.stopLoading();
       },
+      clearProgressiveAccountState: () => this.account.clearProgressiveAccountState(),
     });
     this.session = new SnapshotSession({
       host: this,
@@ -107,6 +123,50 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       showUpdateRequired: () => this.lifecycle.showUpdateRequired(),
       onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
       showTopBanner: (message, options) => this.props.banners?.show(message, options),
+      refreshPlayerProgress: () => this.progress.refreshPlayerProgress(),
+    });
+    this.progress = new ShellPlayerProgress({
+      host: this,
+      api,
+      authStore,
+      settings,
+      frames: props.mapServices.frames,
+      targetLevel: () => this.session.snapshot.player.level,
+      isPlayerSessionCurrent: (playerId) => this.session.isPlayerSessionCurrent(playerId),
+      mayShowDialog: () =>
+        !this.tutorial.guidedTutorialActive &&
+        !this.lifecycle.updateRequiredShown &&
+        !this.navigation.exitConfirmationOpen &&
+        this.props.dialogs.current === null &&
+        this.props.routes.shellOnTop(),
+      refresh: (options) => this.session.refresh(options),
+    });
+    this.account = new ShellAccountSession({
+      host: this,
+      authStore,
+      session: this.session,
+      mineSync: this.mineSync,
+      snapshotCache,
+      notifications,
+      routes,
+      frame: {
+        invalidateRequests: () => this._campusVisibilityGeneration++,
+        clearPlayerValues: () => {
+          this.navigation.clearForAccountSwitch();
+          this.progress.resetForAccountSwitch();
+          this.tutorial.resetForAccountSwitch();
+          if (this.props.dialogs.current !== null) this.props.dialogs.settle(false);
+        },
+        currentIndex: () => this.navigation.currentIndex,
+        refreshCampusTabVisibility: () => this.refreshCampusTabVisibility(),
+        restartAutoRefreshTimer: () => this.timer.restart(),
+        noteResumeRefreshed: () => this.navigation.noteAutoRefreshTick(),
+        reloadQuestsIfShown: () => this.setState(() => this.navigation.reloadQuestsIfShown()),
+        raiseNotificationPollGeneration: () => this._raiseNotificationPollGeneration(),
+        restartNotificationPolling: () => this._restartNotificationPolling(),
+        pollNotificationEventsNow: () => this._pollNotificationEventsNow(),
+        registerReviewOpen: () => this._registerReviewOpen(),
+      },
     });
     this.tutorial = new ShellTutorialHooks({
       host: this,
@@ -140,13 +200,17 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       host: this,
       settings,
       signedIn: () => this.signedIn,
+      leaving: () => this.lifecycle.updateRequiredShown,
       currentIndex: () => this.navigation.currentIndex,
       busy: () => this.session.loading,
-      refresh: () => this.session.refresh(),
-      onTicked: () => {
-        this.navigation.noteAutoRefreshTick();
-        void this.mineSync.ensureLocalSync();
+      compactSyncUnsupported: () => this.session.compactSyncUnsupported,
+      localMineSync: () => this.mineSync.ensureLocalSync(),
+      refreshes: {
+        snapshot: ({ force }) => this.session.refresh({ full: false, force }),
+        productionState: () => this.session.refreshProductionStateQuietly(),
+        mineProduction: () => this.session.refreshMineProduction(),
       },
+      onTicked: () => this.navigation.noteAutoRefreshTick(),
     });
   }
 
@@ -251,6 +315,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get guidedTutorialActive(): boolean {
     return this.tutorial.guidedTutorialActive;
   }
+  /** The level-ups the open level-up dialog announces; null while none is open. */
+  get levelUpBatch(): LevelUpBatch | null {
+    return this.progress.openBatch;
+  }
 
   get mineScreenMode(): HomeMineScreenMode {
     return this.session.compactSyncUnsupported ? HomeMineScreenMode.legacy : HomeMineScreenMode.progressive;
@@ -276,6 +344,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this._mapStartupAutoCenterPending = settings.mapStartupAutoCenter;
     this.props.api.updateRequiredHandler = this.lifecycle.showUpdateRequired;
     this._unsubscribeSettings = settings.subscribe(this._onSettingsChanged);
+    this._unsubscribeAuth = this.props.authStore.subscribe(this.account.onAuthChanged);
+    this._unsubscribeLifecycle = this.props.appLifecycle.onChange(this.account.onAppLifecycleChanged);
     this._unsubscribeBack = systemNavigation.onBack(() => this.navigation.handleBack());
     this.mineSync.start();
     this.timer.restart();
@@ -333,6 +403,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     if (api.updateRequiredHandler === this.lifecycle.showUpdateRequired) api.updateRequiredHandler = null;
     this._unsubscribeSettings?.();
     this._unsubscribeSettings = null;
+    this._unsubscribeAuth?.();
+    this._unsubscribeAuth = null;
+    this._unsubscribeLifecycle?.();
+    this._unsubscribeLifecycle = null;
     this._unsubscribeBack?.();
     this._unsubscribeBack = null;
     this.navigation.dispose();
@@ -340,16 +414,47 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   }
 
   private readonly _onSettingsChanged = (): void => {
-    if (!this.mounted) return;
-    this.setState();
+    if (this.mounted) this.setState();
+    const { settings, notifications } = this.props;
+    if (!settings.androidNotifications || !settings.serverNotifications) {
+      this._raiseNotificationPollGeneration();
+      notifications.invalidatePushRegistration();
+    }
+    this._restartNotificationPolling();
     this.timer.restart();
+    this._registerReviewOpen();
   };
 
-  /** The onboarding's finish: the frame takes its place. */
+  /** The onboarding's finish: the frame takes its place, and the tutorial the player chose is reconciled. */
   finishOnboarding(): void {
     if (!this.mounted) return;
     this.setState();
     this.timer.restart();
+    void this.progress.refreshPlayerProgress();
+  }
+
+  /** The player logs out from the settings page. */
+  logout(): Promise<void> {
+    return this.lifecycle.logout();
+  }
+
+  // --- hooks of the server-event polling and the review prompt -----------------------------------------
+  // The notification polling and the review prompt keep their own rules; until they are built, the shell's
+  // calls at their places change nothing.
+  private _raiseNotificationPollGeneration(): void {
+    // No poll runs yet, so none is in flight to drop.
+  }
+  private _restartNotificationPolling(): void {
+    // No poll runs yet.
+  }
+  private _pollNotificationEventsNow(): void {
+    // No poll runs yet.
+  }
+  private _cancelNotificationPollTimer(): void {
+    // No poll timer runs yet.
+  }
+  private _registerReviewOpen(): void {
+    // The review prompt counts days of use here once it exists.
   }
 
   consumeMapStartupAutoCenter(): void {

@@ -7,6 +7,7 @@ import { AppLanguageController } from '../../core/app_language';
 import { AppSettingsController } from '../../core/app_settings';
 import { AuthStore } from '../../core/auth_store';
 import type { JsonObject } from '../../core/formatters';
+import { PlayerProgressState } from '../../core/progression/player_progress';
 import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
 import { localMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
@@ -15,6 +16,7 @@ import type { MineBootstrapPage, MineChangesPage } from '../../core/mines/mine_s
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import { contractJson } from '../../core/mines/mine_sync_test_support';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
@@ -109,9 +111,13 @@ export function scriptedApi() {
     appVersion: vi.fn((): Promise<JsonObject> =>
       Promise.resolve({ minSupportedVersionCode: 1010, latestVersionCode: 1011 }),
     ),
-    updateTutorialProgress: vi.fn(() => Promise.resolve({})),
+    updateTutorialProgress: vi.fn((_completed: boolean, _step: number) =>
+      Promise.resolve(PlayerProgressState.fromJson({})),
+    ),
     recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
-    restartTutorial: vi.fn(() => Promise.resolve({})),
+    restartTutorial: vi.fn(() => Promise.resolve(PlayerProgressState.fromJson({}))),
+    playerProgress: vi.fn(() => Promise.resolve(PlayerProgressState.fromJson({}))),
+    acknowledgeLevelUp: vi.fn((_id: string) => Promise.resolve()),
     postJson: vi.fn(() => Promise.resolve({})),
     updateRequiredHandler: null as (() => Promise<void>) | null,
     authStore: null as unknown as AuthStore,
@@ -133,6 +139,16 @@ export class RecordingRoutes implements HomeShellRoutes {
   }
   showLogin(): void {
     this.logins++;
+  }
+  closedAbove = 0;
+  /** Whether a page or dialog of the root lies above the shell. */
+  covered = false;
+  closeAbove(): void {
+    this.closedAbove++;
+    this.covered = false;
+  }
+  shellOnTop(): boolean {
+    return !this.covered;
   }
 }
 
@@ -169,7 +185,9 @@ export async function shellFixture({
       unregistered.push(client);
       return Promise.resolve();
     },
+    invalidatePushRegistration: vi.fn(),
   };
+  const appLifecycle = new FakeAppLifecycle();
   const props: HomeShellProps = {
     api: api as unknown as VantorrApi,
     authStore,
@@ -184,6 +202,7 @@ export async function shellFixture({
     },
     notifications,
     routes,
+    appLifecycle,
     systemNavigation,
     dialogs: new ConfirmDialogController(),
     mapServices: fakeMapServices(prefs),
@@ -199,6 +218,9 @@ export async function shellFixture({
     routes,
     systemNavigation,
     unregistered,
+    notifications,
+    appLifecycle,
+    files,
   };
 }
 

@@ -217,6 +217,18 @@ export class ShellNavigation {
     this._chatOpenRequest++;
   }
 
+  /**
+   * Another player: the campus and the targets chosen for the previous one go, its exit question is answered;
+   * the page (but the campus), the map mode and the chat channel stay as they were.
+   */
+  clearForAccountSwitch(): void {
+    this._campusTabVisible = false;
+    if (this._currentIndex === HomePageIndex.campus) this._setCurrentIndex(HomePageIndex.overview);
+    this._chatContactId = '';
+    this._mapFocusTarget = null;
+    this.answerExitConfirmation('cancel');
+  }
+
   /** A switch made by a page callback: only the page changes; timer and side refreshes stay as they are. */
   showPageDirectly(index: number): void {
     if (!this._host.mounted) return;

@@ -3,16 +3,23 @@ import { AppSettingsController } from '../../core/app_settings';
 import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { HomePageIndex as Page } from './home_tab_indices';
-import { ShellRefreshTimer } from './shell_refresh_timer';
+import { resumeRefreshWorkForTab, ShellRefreshTimer } from './shell_refresh_timer';
 
-async function timerFixture({ onboardingCompleted = true, signedIn = true } = {}) {
+async function timerFixture({ onboardingCompleted = true, signedIn = true, settingsLoaded = true } = {}) {
   const settings = new AppSettingsController(new MemoryPreferenceStore());
-  await settings.load();
+  if (settingsLoaded) await settings.load();
   if (onboardingCompleted) await settings.setOnboardingCompleted(true);
   const host = new FakeShellHost();
   let page: number = Page.overview;
   let busy = false;
-  const refresh = vi.fn(() => Promise.resolve());
+  let compactSyncUnsupported = false;
+  /** Every refresh a tick started, by name. */
+  const work: string[] = [];
+  const record = (name: string) => () => {
+    work.push(name);
+    return Promise.resolve();
+  };
+  const refresh = vi.fn(({ force }: { force: boolean }) => record(force ? 'forced' : 'snapshot')());
   const onTicked = vi.fn();
   const timer = new ShellRefreshTimer({
     host,
@@ -20,7 +27,13 @@ async function timerFixture({ onboardingCompleted = true, signedIn = true } = {}
     signedIn: () => signedIn,
     currentIndex: () => page,
     busy: () => busy,
-    refresh,
+    compactSyncUnsupported: () => compactSyncUnsupported,
+    localMineSync: record('localMineSync'),
+    refreshes: {
+      snapshot: refresh,
+      productionState: record('productionState'),
+      mineProduction: record('mineProduction'),
+    },
     onTicked,
   });
   return {
@@ -28,9 +41,11 @@ async function timerFixture({ onboardingCompleted = true, signedIn = true } = {}
     host,
     settings,
     refresh,
+    work,
     onTicked,
     showPage: (index: number) => (page = index),
     setBusy: (value: boolean) => (busy = value),
+    refuseCompactSync: () => (compactSyncUnsupported = true),
   };
 }
 
@@ -52,35 +67,76 @@ describe('the refresh timer', () => {
     ['the chat', Page.chat, 30],
     ['the storage', Page.storage, 75],
   ])('ticks on %s every %i s, a whole period after each restart', async (_, page, seconds) => {
-    const { timer, refresh, onTicked, showPage } = await timerFixture();
+    const { timer, work, onTicked, showPage } = await timerFixture();
     timer.restart();
     await vi.advanceTimersByTimeAsync(5_000);
     showPage(page);
     timer.restart();
     await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
-    expect(refresh).not.toHaveBeenCalled();
+    expect(work).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([refresh.mock.calls.length, onTicked.mock.calls.length]).toEqual([1, 1]);
+    expect(work.length).toBeGreaterThan(0);
+    expect(onTicked).toHaveBeenCalledTimes(1);
   });
 
-  it('follows the period set for the page', async () => {
-    const { timer, settings, refresh, showPage } = await timerFixture();
-    await settings.setChatSyncIntervalSec(12);
+  it('ticks on the market every 10 s, and 75 s after a switch to the storage', async () => {
+    const { timer, onTicked, showPage } = await timerFixture();
+    showPage(Page.market);
+    timer.restart();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(onTicked).toHaveBeenCalledTimes(3);
+    showPage(Page.storage);
+    timer.restart();
+    await vi.advanceTimersByTimeAsync(74_999);
+    expect(onTicked).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onTicked).toHaveBeenCalledTimes(4);
+  });
+
+  it('takes a changed chat interval at once on restart: 30 s becomes 120 s', async () => {
+    const { timer, settings, onTicked, showPage } = await timerFixture();
     showPage(Page.chat);
     timer.restart();
-    await vi.advanceTimersByTimeAsync(12_000);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await settings.setChatSyncIntervalSec(120);
+    timer.restart();
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(onTicked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onTicked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ['the progressive mines page', Page.mines, false, ['localMineSync']],
+    ['the full-list mines page', Page.mines, true, ['mineProduction']],
+    ['the factories', Page.factories, false, ['localMineSync', 'snapshot']],
+    ['the overview', Page.overview, false, ['localMineSync', 'snapshot']],
+    ['the market', Page.market, false, ['localMineSync', 'productionState']],
+    ['the storage', Page.storage, false, ['localMineSync', 'productionState']],
+    ['the power plants', Page.powerPlants, false, ['localMineSync', 'productionState']],
+    ['the production overview', Page.productionOverview, false, ['localMineSync', 'productionState']],
+    ['the map', Page.map, false, ['localMineSync', 'snapshot']],
+    ['the overview without compact sync', Page.overview, true, ['snapshot']],
+  ])('runs on %s only its own work', async (_, page, legacy, expected) => {
+    const { timer, work, showPage, refuseCompactSync } = await timerFixture();
+    showPage(page);
+    if (legacy) refuseCompactSync();
+    timer.restart();
+    await vi.advanceTimersByTimeAsync(75_000);
+    expect(work.slice(0, expected.length)).toEqual(expected);
+    expect(work.length % expected.length).toBe(0);
   });
 
   it.each([
+    ['before the settings are loaded', { settingsLoaded: false, onboardingCompleted: false }],
     ['before the onboarding is completed', { onboardingCompleted: false }],
     ['without a session', { signedIn: false }],
   ])('does not run %s', async (_, options) => {
-    const { timer, refresh } = await timerFixture(options);
+    const { timer, work } = await timerFixture(options);
     timer.restart();
     expect(timer.running).toBe(false);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(refresh).not.toHaveBeenCalled();
+    expect(work).toEqual([]);
   });
 
   it('does not start once the shell went', async () => {
@@ -90,28 +146,47 @@ describe('the refresh timer', () => {
     expect(timer.running).toBe(false);
   });
 
-  it('leaves a running refresh alone, and stops when cancelled', async () => {
-    const { timer, refresh, setBusy, showPage } = await timerFixture();
+  it('does nothing during a running snapshot refresh, not even the mine sync, and stops when cancelled', async () => {
+    const { timer, work, setBusy, showPage } = await timerFixture();
     showPage(Page.market);
     timer.restart();
     setBusy(true);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(refresh).not.toHaveBeenCalled();
+    expect(work).toEqual([]);
     setBusy(false);
     timer.cancel();
     await vi.advanceTimersByTimeAsync(300_000);
-    expect([refresh.mock.calls.length, timer.running]).toEqual([0, false]);
+    expect([work, timer.running]).toEqual([[], false]);
   });
 
   it('does not report a tick whose refresh ended after the shell went', async () => {
-    const { timer, host, refresh, onTicked, showPage } = await timerFixture();
+    const { timer, host, refresh, onTicked } = await timerFixture();
     refresh.mockImplementationOnce(() => {
       host.mounted = false;
       return Promise.resolve();
     });
-    showPage(Page.market);
     timer.restart();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(75_000);
     expect([refresh.mock.calls.length, onTicked.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the refresh after a return from the background', () => {
+  it('takes by page what may have moved meanwhile', () => {
+    const table: [page: number, progressive: boolean, work: string][] = [
+      [Page.mines, true, 'localMineSyncOnly'],
+      [Page.mines, false, 'mineProduction'],
+      [Page.map, true, 'mineProduction'],
+      [Page.market, true, 'productionState'],
+      [Page.factories, true, 'productionState'],
+      [Page.storage, true, 'productionState'],
+      [Page.productionOverview, true, 'productionState'],
+      [Page.powerPlants, true, 'snapshotForced'],
+      [Page.overview, true, 'snapshotForced'],
+      [Page.chat, true, 'snapshotForced'],
+    ];
+    expect(table.map(([page, progressive]) => resumeRefreshWorkForTab(page, progressive))).toEqual(
+      table.map(([, , work]) => work),
+    );
   });
 });

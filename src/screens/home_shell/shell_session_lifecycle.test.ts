@@ -20,6 +20,7 @@ async function lifecycleFixture() {
   const routes = new RecordingRoutes();
   const unregistered: unknown[] = [];
   const onLeaving = vi.fn();
+  const clearProgressiveAccountState = vi.fn(() => Promise.resolve());
   const lifecycle = new ShellSessionLifecycle({
     host,
     api: api as unknown as VantorrApi,
@@ -32,8 +33,9 @@ async function lifecycleFixture() {
     },
     routes,
     onLeaving,
+    clearProgressiveAccountState,
   });
-  return { lifecycle, host, api, authStore, routes, unregistered, onLeaving };
+  return { lifecycle, host, api, authStore, routes, unregistered, onLeaving, clearProgressiveAccountState };
 }
 
 describe('leaving the shell', () => {
@@ -86,6 +88,44 @@ describe('leaving the shell', () => {
     expect(unregistered).toEqual([api]);
     expect(authStore.accessToken).toBe('');
     expect(routes.logins).toBe(1);
+  });
+
+  it.each([
+    ['logout', 'login'],
+    ['a locked account', 'locked'],
+  ])('still ends the session on %s when the mine cache will not clear', async (_, way) => {
+    const { lifecycle, routes, authStore, clearProgressiveAccountState } = await lifecycleFixture();
+    clearProgressiveAccountState.mockRejectedValueOnce(new Error('disk full'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (way === 'login') await lifecycle.logout();
+    else
+      await lifecycle.takeOverRefreshError(
+        new VantorrApiException('Gesperrt', { statusCode: 403, code: 'ACCOUNT_BANNED', reason: 'Betrug' }),
+      );
+    errors.mockRestore();
+    expect(authStore.accessToken).toBe('');
+    expect(way === 'login' ? routes.logins : routes.locked.length).toBe(1);
+  });
+
+  it('leaves for the login even when the device refuses to erase the stored session', async () => {
+    const credentials = new MemoryCredentialStore();
+    const authStore = new AuthStore(credentials, new MemoryPreferenceStore());
+    await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+    credentials.delete = () => Promise.reject(new Error('keystore locked'));
+    const routes = new RecordingRoutes();
+    const lifecycle = new ShellSessionLifecycle({
+      host: new FakeShellHost(),
+      api: {} as VantorrApi,
+      authStore,
+      notifications: { unregisterPushToken: () => Promise.resolve() },
+      routes,
+      onLeaving: () => undefined,
+      clearProgressiveAccountState: () => Promise.resolve(),
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await lifecycle.logout();
+    errors.mockRestore();
+    expect([authStore.accessToken, routes.logins]).toEqual(['', 1]);
   });
 
   it('routes nowhere when the shell went while the session ended', async () => {

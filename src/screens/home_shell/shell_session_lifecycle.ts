@@ -20,16 +20,29 @@ export interface HomeShellRoutes {
   showAccountLocked(reason: string, supportEmail: string): void;
   /** Back to the root's own page, which shows the login screen once the session is gone. */
   showLogin(): void;
+  /** Closes every dialog, sheet and page above the root's own page. */
+  closeAbove(): void;
+  /** Whether the shell's page is the top-most one: nothing pushed or opened above it. */
+  shellOnTop(): boolean;
+}
+
+/** What the shell asks of the push registration. */
+export interface ShellNotifications {
+  unregisterPushToken(api: NotificationsBackend): Promise<void>;
+  /** The registration belongs to the previous player: the next one registers again. */
+  invalidatePushRegistration(): void;
 }
 
 export interface ShellSessionLifecycleDeps {
   host: ShellHost;
   api: VantorrApi;
   authStore: AuthStore;
-  notifications: { unregisterPushToken(api: NotificationsBackend): Promise<void> };
+  notifications: Pick<ShellNotifications, 'unregisterPushToken'>;
   routes: HomeShellRoutes;
   /** The shell stops its timers and loading before it is replaced. */
   onLeaving: () => void;
+  /** Ends the mine state of the account on the device; the snapshot cache and the mine database stay. */
+  clearProgressiveAccountState: () => Promise<void>;
 }
 
 export class ShellSessionLifecycle {
@@ -42,10 +55,28 @@ export class ShellSessionLifecycle {
   }
 
   async logout(): Promise<void> {
-    const { api, authStore, notifications, routes, host } = this._deps;
+    await this._signOut();
+    if (this._deps.host.mounted) this._deps.routes.showLogin();
+  }
+
+  /**
+   * The push token, the account's mine state, then the session. Neither failing step keeps the player signed in:
+   * a mine cache that would not clear is only a stale file, and a session store that refused part of its erase
+   * has still ended the session in memory, so the way out is taken either way.
+   */
+  private async _signOut(): Promise<void> {
+    const { api, authStore, notifications, clearProgressiveAccountState } = this._deps;
     await notifications.unregisterPushToken(api);
-    await authStore.clear();
-    if (host.mounted) routes.showLogin();
+    try {
+      await clearProgressiveAccountState();
+    } catch (error) {
+      console.error('The mine cache of the account could not be cleared.', error);
+    }
+    try {
+      await authStore.clear();
+    } catch (error) {
+      console.error('The stored session could not be erased completely.', error);
+    }
   }
 
   /** A refresh error that ends the shell is handled here; any other is left to the caller. */
@@ -63,9 +94,8 @@ export class ShellSessionLifecycle {
   }
 
   private async _showAccountLocked(error: VantorrApiException): Promise<void> {
-    const { api, authStore, notifications, routes, host } = this._deps;
-    await notifications.unregisterPushToken(api);
-    await authStore.clear();
+    await this._signOut();
+    const { routes, host } = this._deps;
     if (host.mounted) routes.showAccountLocked(error.reason, error.supportEmail);
   }
 

@@ -136,6 +136,11 @@ export class ShellTutorialHooks {
     }
   }
 
+  /** Another player: their starter quest has not heard of the navigation yet. */
+  resetForAccountSwitch(): void {
+    this._starterNavigationRecorded = false;
+  }
+
   // --- settings page actions ------------------------------------------------------------------------
   async reopenOnboarding(): Promise<void> {
     await this._deps.settings.setOnboardingCompleted(false);
