@@ -13,6 +13,7 @@ import SelectAllIcon from '@mui/icons-material/SelectAll';
 import TuneIcon from '@mui/icons-material/Tune';
 import { tr } from '../../core/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { headlineOneLine } from '../../widgets/native_views';
 
 export interface MineSelectionActionBarProps {
   selectedCount: number;
@@ -102,18 +103,7 @@ export const MineSelectionActionBar = memo(function MineSelectionActionBar(
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ChecklistIcon sx={{ color: c.heading }} />
-        <span
-          data-testid="mine-selection-count"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 800,
-            color: c.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span data-testid="mine-selection-count" style={headlineOneLine}>
           {tr(`${props.selectedCount} ausgewählt`, `${props.selectedCount} selected`)}
         </span>
         <SelectionMenu

@@ -17,6 +17,7 @@ import type { MineSummary } from '../../core/mines/mine_summary';
 import { roundHalfAway } from '../../core/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { headlineOneLine } from '../../widgets/native_views';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { GeoPoint } from '../home_shell/home_shell_types';
@@ -132,18 +133,7 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
   return (
     <IndustryCard data-testid="mine-header" accent="#3B82F6">
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span
-          data-testid="mine-header-line"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 800,
-            color: c.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span data-testid="mine-header-line" style={headlineOneLine}>
           {tr(`Sichtbar ${summary}`, `Visible ${summary}`)}
         </span>
         <Tooltip title={tr('Minenverbund erklären', 'Explain mine network')}>
