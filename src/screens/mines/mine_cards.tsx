@@ -59,6 +59,9 @@ export function MetricPill({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The repair buttons' green, darker than the chips' so white text reads on it. */
+export const REPAIR_GREEN = '#16A34A';
+
 const MINE_CHIP_PX = 28;
 const MINE_CHIP_BLOCK_PX = 3 * MINE_CHIP_PX + 2 * 6;
 
@@ -79,31 +82,14 @@ export function MineDetailMetricChip({
   value: string;
   color: string;
 }) {
+  // The look comes from the list's style sheet; only the colour is the chip's own.
   return (
-    <span
-      style={{
-        boxSizing: 'border-box',
-        height: MINE_CHIP_PX,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '0 10px',
-        borderRadius: 999,
-        border: `1px solid ${color}66`,
-        color,
-        fontSize: 12,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <span style={{ width: 7, height: 7, borderRadius: '50%', background: color }} />
+    <span className="mine-chip" style={{ color }}>
+      <span className="mine-chip-dot" />
       {`${label} ${value}`}
     </span>
   );
 }
-
-/** The repair buttons' green, darker than the chips' so white text reads on it. */
-export const REPAIR_GREEN = '#16A34A';
 
 const cardStyle = {
   boxSizing: 'border-box',
@@ -201,6 +187,17 @@ export const MINE_CARD_STYLES = `
 .mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
   justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
   font-weight: 600; font-size: 15px; }
+.mine-card { box-sizing: border-box; padding: 14px; background: ${c.card}; border: 1px solid ${c.border};
+  border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
+.mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
+.mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
+.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
+  padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+  font-size: 12px; font-weight: 700; white-space: nowrap; }
+.mine-chip-dot { width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
+.mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
+.mine-life-bar > div { height: 100%; }
+.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
 .mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
 `;
 
@@ -221,21 +218,11 @@ export const MineDetailCard = memo(function MineDetailCard({
   const lifeColor = healthColor(mine.lives);
   const cost = fmtWholeGerman(repairCost);
   return (
-    <div data-testid={`mine-${mine.id}`} style={{ ...cardStyle, padding: 14 }}>
-      <div style={{ fontWeight: 800, color: c.text, marginBottom: 8, lineHeight: '22px' }}>
-        {diameterLabel(mine)}
-      </div>
+    <div data-testid={`mine-${mine.id}`} className="mine-card">
+      <div className="mine-card-size">{diameterLabel(mine)}</div>
       {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
           lay out every row again when one is measured. */}
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 6,
-          alignContent: 'flex-start',
-          minHeight: MINE_CHIP_BLOCK_PX,
-        }}
-      >
+      <div className="mine-chips">
         {distanceM !== null && (
           <MineDetailMetricChip
             label={tr('Entfernung', 'Distance')}
@@ -265,11 +252,8 @@ export const MineDetailCard = memo(function MineDetailCard({
         />
         <MineDetailMetricChip label={tr('Leben', 'Life')} value={`${lives}%`} color={lifeColor} />
       </div>
-      <div
-        data-testid="mine-life-bar"
-        style={{ marginTop: 10, height: 6, borderRadius: 3, background: c.raised, overflow: 'hidden' }}
-      >
-        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, height: '100%', background: lifeColor }} />
+      <div data-testid="mine-life-bar" className="mine-life-bar">
+        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, background: lifeColor }} />
       </div>
       {lat !== null && lng !== null && (
         <button
@@ -283,7 +267,7 @@ export const MineDetailCard = memo(function MineDetailCard({
           {tr('Zur Karte', 'To map')}
         </button>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
+      <div className="mine-card-actions">
         {selectionMode && (
           <input
             type="checkbox"
