@@ -3,8 +3,9 @@
  * with its CPU slowed 4×:
  * - the login form painted, against a bare page of the same build tools with one text field and one button
  *   (median of 7 fresh browser contexts each, taking turns; location already granted, as for a returning player);
- * - a reload of a signed-in player until the header shows the cached values, with 20,000 mines in the cache
- *   against 640 (the sync held back, so only the cache can fill the header).
+ * - a reload of a signed-in player until the header shows, with 20,000 mines in the device's caches against
+ *   640: the header request answers, every sync behind it is held back, so what grows with the estate is the
+ *   work on the caches the first view waits for.
  * Usage: npx tsx bench/startup.bench.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { build } from 'vite';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
+import { syncSwitches } from '../fake-backend/snapshots';
 import { chromiumExecutable } from '../scripts/chromium_path.mjs';
 import { addBenchPlayer, CPU_SLOWDOWN, throttleCpu, type BenchPlayer } from './bench_support';
 
@@ -91,29 +93,53 @@ async function loginPaint(browser: Browser, url: string, selector: string): Prom
   }
 }
 
-/** The size of the snapshot cache file in bytes, 0 while there is none. */
+/**
+ * The size in bytes of the player's device cache file: the mine cache's, where the server offers compact sync,
+ * else the snapshot cache's; 0 while there is none.
+ */
 function cacheFileBytes(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const name of ['support', 'vantorr', 'snapshots']) dir = await dir.getDirectoryHandle(name);
-      for await (const [name, handle] of dir.entries()) {
-        if (name.endsWith('.json.gz')) return (await handle.getFile()).size;
+    let bytes = 0;
+    for (const folder of ['progressive-mines', 'snapshots']) {
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const name of ['support', 'vantorr', folder]) dir = await dir.getDirectoryHandle(name);
+        for await (const [name, handle] of dir.entries()) {
+          if (name.endsWith('.json.gz')) bytes += (await handle.getFile()).size;
+        }
+      } catch {
+        // No such folder yet.
       }
-      return 0;
-    } catch {
-      return 0;
     }
+    return bytes;
   })()`);
 }
 
-/** Signs the player in once, waits for the cache, then reloads with the sync held back. */
+/** The syncs behind the header; a server without compact sync answers its request at once, with 404. */
+const HELD_SYNCS = [
+  '/api/v1/sync',
+  '/api/v1/sync/l*',
+  '/api/v1/sync/delta',
+  '/api/v1/sync/mines',
+  '/api/v1/sync/production',
+];
+
+/**
+ * Signs the player in once, waits for the cache, then reloads with every sync but the header held back. Where
+ * the server offers compact sync the mine cache is what the first view waits for; without it the start also
+ * reads the whole snapshot cache.
+ */
 async function cachedReloads(
   browser: Browser,
   backend: FakeBackend,
   player: BenchPlayer,
+  compact: boolean,
 ): Promise<{ times: number[]; cacheBytes: number }> {
   const { context, page } = await freshPage(browser);
+  // Held on a gate, not a timer: the run ends as soon as it is done.
+  let release!: () => void;
+  const gate = new Promise<void>((resolveGate) => (release = resolveGate));
+  syncSwitches(backend.world.game.estates.get(player.playerId)!).compactRefusal = compact ? null : 404;
   try {
     await page.goto(backend.url);
     await page.getByLabel('E-Mail', { exact: true }).fill(player.email);
@@ -121,13 +147,21 @@ async function cachedReloads(
     await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
     await page.getByRole('button', { name: 'Überspringen' }).click({ timeout: 120_000 });
     await page.getByTestId('header-credits').waitFor({ timeout: 120_000 });
+    // Without compact sync the headquarters tab's full sync fills the snapshot cache with the whole estate.
+    if (!compact) await page.getByTestId('home-tab-9').click();
+    // The cache as the last write left it: the same size for three seconds.
     let cacheBytes = 0;
-    for (let waited = 0; (cacheBytes = await cacheFileBytes(page)) === 0; waited += 250) {
-      if (waited > 120_000) throw new Error('the snapshot cache was never written');
-      await page.waitForTimeout(250);
+    for (let waited = 0, steady = 0; steady < 6; waited += 500) {
+      if (waited > 180_000) throw new Error('the device cache was never written');
+      await page.waitForTimeout(500);
+      const bytes = await cacheFileBytes(page);
+      steady = bytes > 0 && bytes === cacheBytes ? steady + 1 : 0;
+      cacheBytes = bytes;
     }
     await watchForPaint(page, '[data-testid="header-credits"]', true);
-    backend.faults.add({ kind: 'delay', path: '/api/v1/sync*', ms: 600_000, times: 0 });
+    for (const path of compact ? [...HELD_SYNCS, '/api/v1/sync/compact'] : HELD_SYNCS) {
+      backend.faults.add({ kind: 'delay', method: 'POST', path, gate, times: 0 });
+    }
     const times: number[] = [];
     for (let n = 0; n < RELOADS; n++) {
       await page.reload({ waitUntil: 'commit' });
@@ -137,6 +171,7 @@ async function cachedReloads(
   } finally {
     backend.faults.clear();
     await context.close();
+    release();
   }
 }
 
@@ -174,20 +209,25 @@ try {
     median(floor),
   );
 
-  const small = await cachedReloads(browser, app, await addBenchPlayer(app, 640));
-  const large = await cachedReloads(browser, app, await addBenchPlayer(app, 20_000));
   const reloads = `CPU ${CPU_SLOWDOWN}x slower, median of ${RELOADS} reloads`;
   const file = (bytes: number) => `cache file ${(bytes / 1000).toFixed(0)} kB`;
-  report(
-    `reload to cached header, 640 mines baseline (${file(small.cacheBytes)}, ${reloads})`,
-    median(small.times),
-    median(small.times),
-  );
-  report(
-    `reload to cached header, 20,000 mines (${file(large.cacheBytes)}, ${reloads}, target at most ${RELOAD_TARGET.toFixed(2)})`,
-    median(large.times),
-    median(small.times),
-  );
+  for (const [compact, server] of [
+    [true, 'compact sync'],
+    [false, 'no compact sync'],
+  ] as const) {
+    const small = await cachedReloads(browser, app, await addBenchPlayer(app, 640), compact);
+    const large = await cachedReloads(browser, app, await addBenchPlayer(app, 20_000), compact);
+    report(
+      `reload to header over the cache, ${server}, 640 mines baseline (${file(small.cacheBytes)}, ${reloads})`,
+      median(small.times),
+      median(small.times),
+    );
+    report(
+      `reload to header over the cache, ${server}, 20,000 mines (${file(large.cacheBytes)}, ${reloads}, target at most ${RELOAD_TARGET.toFixed(2)})`,
+      median(large.times),
+      median(small.times),
+    );
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -39,8 +39,37 @@ test('a signed-out start loads the login code alone, and the shell comes with th
   expect(scripts).toEqual(['index']);
 
   await signIn(page, backend);
-  expect(scripts).toContain('home_shell');
+  expect(scripts).toContain('main_home_shell');
   expect(scripts).not.toContain('map_page');
+});
+
+test.describe('under the English UI', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the error texts load with the first error, which shows its English text', async ({
+    page,
+    backend,
+  }) => {
+    const scripts = scriptsRequested(page);
+    await page.goto(backend.url);
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts).toEqual(['index']);
+
+    // A refusal the back end words only in German.
+    backend.faults.add({
+      kind: 'status',
+      path: '/api/v1/auth/login',
+      status: 409,
+      body: { message: 'Benutzername ist bereits vergeben' },
+    });
+    await page.getByLabel('Email', { exact: true }).fill(EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByTestId('login-message')).toHaveText('Username is already taken');
+    // The panel's tooltip follows it.
+    expect(scripts.slice(0, 2)).toEqual(['index', 'player_facing_error_localizer']);
+  });
 });
 
 test('the map tab loads its code the first time it is opened and shows the page', async ({

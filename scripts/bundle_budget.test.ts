@@ -13,16 +13,16 @@ const lengthOf = (content: string | Uint8Array) => content.length;
 
 describe('the size budget of the build', () => {
   it.each<[string, BuiltFile[], string[]]>([
-    ['a first chunk of exactly 193.9 kB', [chunk('index.js', 193_900, { isEntry: true })], []],
+    ['a first chunk of exactly 160 kB', [chunk('index.js', 160_000, { isEntry: true })], []],
     [
-      'a first chunk one byte over 193.9 kB',
-      [chunk('index.js', 193_901, { isEntry: true })],
-      ['first chunk 193.9 kB exceeds 193.9 kB'],
+      'a first chunk one byte over 160 kB',
+      [chunk('index.js', 160_001, { isEntry: true })],
+      ['first chunk 160.0 kB exceeds 160.0 kB'],
     ],
     [
       'a large library the entry imports statically, which counts as first chunk',
       [chunk('index.js', 100_000, { isEntry: true, imports: ['sqlite.js'] }), chunk('sqlite.js', 95_000)],
-      ['first chunk 195.0 kB exceeds 193.9 kB'],
+      ['first chunk 195.0 kB exceeds 160.0 kB'],
     ],
     [
       'a page chunk of exactly 120 kB',
@@ -42,6 +42,14 @@ describe('the size budget of the build', () => {
         chunk('leaflet.js', 40_000),
       ],
       ['later chunk src/map.tsx 130.0 kB exceeds 120.0 kB'],
+    ],
+    [
+      'a shared chunk of no entry that the first chunk loads later, over 120 kB',
+      [
+        chunk('index.js', 150_000, { isEntry: true, dynamicImports: ['texts.js'] }),
+        chunk('texts.js', 121_000),
+      ],
+      ['later chunk texts.js 121.0 kB exceeds 120.0 kB'],
     ],
   ])('judges %s', (_what, files, failures) => {
     expect(budgetReport(files, lengthOf).failures).toEqual(failures);

@@ -25,12 +25,7 @@ export interface BuiltFile {
   modules?: Readonly<Record<string, { code: string | null }>>;
 }
 
-/**
- * The aim is 160 kB. React, the toolkit and emotion as the login screen uses them weigh 148 kB on their own,
- * and the client, session store, settings, notices, boot gate and login code the first paint cannot do without
- * take the chunk to 188.9 kB: the budget holds it there, with 5 kB of room.
- */
-export const FIRST_CHUNK_BUDGET_BYTES = 193_900;
+export const FIRST_CHUNK_BUDGET_BYTES = 160_000;
 export const LATER_CHUNK_BUDGET_BYTES = 120_000;
 
 export type SizeOf = (content: string | Uint8Array) => number;
@@ -119,8 +114,13 @@ export function budgetReport(
     }
     return loaded;
   };
+  // A module that is also imported statically elsewhere may be loaded later from a shared chunk of no entry.
+  const askedFor = new Set(chunks.flatMap((file) => file.dynamicImports ?? []));
+  const later = chunks.filter(
+    (file) => (file.isDynamicEntry || askedFor.has(file.fileName)) && !first.has(file.fileName),
+  );
   let largestLaterChunkBytes = 0;
-  for (const entry of chunks.filter((file) => file.isDynamicEntry && !first.has(file.fileName))) {
+  for (const entry of later) {
     const loads = closure(entry.fileName, byName, loadedBefore(entry.fileName));
     const bytes = sum(loads);
     largestLaterChunkBytes = Math.max(largestLaterChunkBytes, bytes);

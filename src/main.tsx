@@ -1,29 +1,23 @@
 /**
  * The composition root: builds the platform adapters, the two device-local controllers, the session store, the one
- * REST client and the language sync queue, then renders the root application with them.
+ * REST client and the language sync queue, then renders the root application with them. What only the signed-in
+ * game uses is built by `main_home_shell.tsx`, which comes with the shell's code.
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLanguageController } from './core/app_language';
 import { AppSettingsController } from './core/app_settings';
 import { AuthStore } from './core/auth_store';
-import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SerialAsyncQueue } from './core/serial_async_queue';
 import { IndustryTopBannerController } from './core/industry_top_banner';
 import { VantorrNotifications } from './core/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api/vantorr_api';
 // What the gate and the login call; every other endpoint family arrives with the home shell's code.
 import './core/vantorr_api/app_endpoints';
-import './core/vantorr_api/progress_endpoints';
 import './core/vantorr_api/session_endpoints';
-import { MapCameraStore } from './core/map/map_camera_snapshot';
-import { OpfsAppFiles } from './platform/app_files_browser';
 import { BrowserAutofill } from './platform/autofill_browser';
-import { WorkerBackgroundWork } from './platform/background_work_browser';
 import { BrowserClipboard } from './platform/clipboard_browser';
 import { IndexedDbCredentialStore } from './platform/credential_store_browser';
-import { BrowserFrameScheduler } from './platform/frame_scheduler_browser';
-import { BrowserGeolocation } from './platform/geolocation_browser';
 import { BrowserLocationPermission } from './platform/location_permission_browser';
 import { BrowserLocalNotifications, BrowserPushMessaging } from './platform/notifications_browser';
 import { LocalStoragePreferenceStore } from './platform/preference_store_browser';
@@ -33,10 +27,11 @@ import { BrowserSystemBars } from './platform/system_bars_browser';
 import { BrowserAppLifecycle } from './platform/app_lifecycle_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
-import { WorkerSqlite } from './platform/sqlite_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
+import { loadConfirmActionDialog } from './widgets/confirm_action';
+import { loadIndustryTopBannerStack } from './widgets/industry_top_banner';
 import { LazyScreen } from './widgets/lazy_screen';
-import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './screens/app_root/vantorr_app';
+import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const setting = (name: string) => env[name]?.trim() ?? '';
@@ -62,6 +57,10 @@ async function startupStep(what: string, run: () => Promise<void>): Promise<void
 }
 
 async function main(): Promise<void> {
+  // The database opens while the rest of the start runs; the gate's session load reads it first.
+  const credentials = new IndexedDbCredentialStore();
+  credentials.prepare();
+
   const systemBars = new BrowserSystemBars(APP_BACKGROUND_COLOUR);
   await startupStep('System bars', async () => {
     await systemBars.enableEdgeToEdge();
@@ -92,12 +91,10 @@ async function main(): Promise<void> {
   // Reports "not ready" rather than failing where the browser has no push service.
   await notifications.initFirebase();
 
-  const authStore = new AuthStore(new IndexedDbCredentialStore(), preferences);
+  const authStore = new AuthStore(credentials, preferences);
   const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, BACKEND_ORIGIN);
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 
-  const appFiles = new OpfsAppFiles();
-  const backgroundWork = new WorkerBackgroundWork();
   const locationPermission = new BrowserLocationPermission();
   const clipboard = new BrowserClipboard();
   const banners = new IndustryTopBannerController();
@@ -108,7 +105,6 @@ async function main(): Promise<void> {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences,
-    mineCacheOptions: { rootDirectoryProvider: () => appFiles.applicationSupport(), backgroundWork },
     notifications,
     banners,
     platform: {
@@ -120,35 +116,26 @@ async function main(): Promise<void> {
       autofill: new BrowserAutofill(),
       systemNavigation: new BrowserSystemNavigation(),
       appLifecycle: new BrowserAppLifecycle(),
-      // The Worker starts with the first database request, not with the page.
-      sqlite: new WorkerSqlite<LocalMineStoreProcedures>(),
     },
     navigator: new RootNavigator<ReactNode>(),
-    map: {
-      preferences,
-      geolocation: new BrowserGeolocation(locationPermission),
-      clipboard,
-      frames: new BrowserFrameScheduler(),
-      now: () => Date.now(),
-      cameraStore: new MapCameraStore(preferences),
-      banners,
-      tiles: { urlTemplate: MAP_TILE_URL, attribution: MAP_ATTRIBUTION },
-    },
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
+    // The shell's code, with the half of the composition root that builds what only the game uses.
     homeShell: new LazyScreen(async () => {
-      const [{ HomeShell }, { SnapshotCache }] = await Promise.all([
-        import('./screens/home_shell/home_shell'),
-        import('./core/snapshot/snapshot_cache'),
+      // The shell shows banners and asks for confirmations: their code travels with it, so that the first of
+      // each does not wait for it. Without it they load again when first used.
+      const [{ homeShellWithServices }] = await Promise.all([
+        import('./main_home_shell'),
+        loadIndustryTopBannerStack().catch(() => undefined),
+        loadConfirmActionDialog().catch(() => undefined),
       ]);
-      // The snapshot cache comes with the shell, its only user: built once, when the shell's code arrives.
-      const snapshotCache = new SnapshotCache({
-        rootDirectoryProvider: () => appFiles.applicationSupport(),
-        backgroundWork,
-      });
       return {
-        default: function HomeShellWithCache(props: HomeShellRootProps) {
-          return <HomeShell {...props} snapshotCache={snapshotCache} />;
-        },
+        default: homeShellWithServices({
+          preferences,
+          locationPermission,
+          clipboard,
+          banners,
+          tiles: { urlTemplate: MAP_TILE_URL, attribution: MAP_ATTRIBUTION },
+        }),
       };
     }),
   };

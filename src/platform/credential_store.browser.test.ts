@@ -52,6 +52,24 @@ describe('IndexedDB credential store', () => {
     expect(await new IndexedDbCredentialStore(name).read('accessToken')).toBeNull();
   });
 
+  it('opened ahead of its first read, reads what is stored; an open that failed is tried again', async () => {
+    const name = freshName();
+    await new IndexedDbCredentialStore(name).write('accessToken', 'at-early-0123456789');
+    let opens = 0;
+    const flaky = {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        if (opens++ === 0) throw new DOMException('The operation failed.', 'UnknownError');
+        return indexedDB.open(...args);
+      },
+    } as IDBFactory;
+    const store = new IndexedDbCredentialStore(name, flaky);
+    store.prepare();
+    // The failed open settles before the session load comes to read.
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(await store.read('accessToken')).toBe('at-early-0123456789');
+    expect(opens).toBe(2);
+  });
+
   it('stores only ciphertext with a fresh IV per value, under a key that cannot be exported', async () => {
     const name = freshName();
     const token = 'rt-plaintext-must-not-appear-ÄÖÜ';

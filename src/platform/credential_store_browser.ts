@@ -48,6 +48,14 @@ export class IndexedDbCredentialStore implements CredentialStore {
     private readonly _crypto: Crypto | undefined = globalThis.crypto,
   ) {}
 
+  /**
+   * Starts opening the database ahead of the first read, so that the session load at start does not wait for
+   * it; a failed open is tried again by the next operation.
+   */
+  prepare(): void {
+    this._database().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this._database();
     const tx = db.transaction(VALUE_STORE, 'readonly');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import BoltIcon from '@mui/icons-material/Bolt';
 import { setCurrentUiLanguageCode } from '../core/app_language';
@@ -12,13 +12,20 @@ import {
   NativeItemIcon,
   confirmAction,
 } from './industry_card';
-import { IndustryTopBannerOverlay, TopBannerProvider } from './industry_top_banner';
+import { loadConfirmActionDialog } from './confirm_action';
+import {
+  IndustryTopBannerOverlay,
+  TopBannerProvider,
+  loadIndustryTopBannerStack,
+} from './industry_top_banner';
 import { NativeChip, NativeHeroCard, NativeSectionTitle, StatPill } from './native_views';
 import { cleanupRendered, colourOf, nextFrames, renderThemed, screenPath } from './render_test_support';
 
 let queue = new IndustryTopBannerController();
 const banners = () => queue.items.map((b) => b.message);
 
+// As in the app, where the shell brings the banner cards' and the dialog's code.
+beforeAll(() => Promise.all([loadIndustryTopBannerStack(), loadConfirmActionDialog()]));
 beforeEach(() => {
   queue = new IndustryTopBannerController();
 });
@@ -155,6 +162,24 @@ describe('confirmAction', () => {
     ).rejects.toThrow('refused');
     await userEvent.click(page.getByRole('button', { name: 'Ausführen' }));
     await failing;
+  });
+
+  it('a dialog whose code did not arrive is not confirmed, and the next request asks for it again', async () => {
+    const dialogs = new ConfirmDialogController();
+    const load = vi
+      .fn<typeof loadConfirmActionDialog>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(loadConfirmActionDialog);
+    renderThemed(<ConfirmActionHost controller={dialogs} load={load} />);
+    const action = vi.fn(async () => {});
+    await confirmAction(dialogs, 'Eins', 'Text', action);
+    expect(action).not.toHaveBeenCalled();
+
+    const second = confirmAction(dialogs, 'Zwei', 'Text', action);
+    await userEvent.click(page.getByRole('button', { name: 'Ausführen' }));
+    await second;
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('without a mounted host nothing is confirmed', async () => {

@@ -1,12 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../core/app_language';
 import { IndustryTopBannerController } from '../core/industry_top_banner';
-import { IndustryTopBannerOverlay } from './industry_top_banner';
-import { cleanupRendered, colourOf, dispatchPointer, renderThemed, screenPath } from './render_test_support';
+import { IndustryTopBannerOverlay, loadIndustryTopBannerStack } from './industry_top_banner';
+import {
+  cleanupRendered,
+  colourOf,
+  dispatchPointer,
+  nextFrames,
+  renderThemed,
+  screenPath,
+} from './render_test_support';
 
 let controller: IndustryTopBannerController;
 const LONG = 60_000;
+
+// As in the app, where the cards' code comes with the shell's.
+beforeAll(() => loadIndustryTopBannerStack());
 
 beforeEach(() => {
   controller = new IndustryTopBannerController();
@@ -117,5 +127,42 @@ describe('top banners', () => {
     controller.show('Kurz', { duration: 150 });
     await expect.element(page.getByText('Kurz')).toBeVisible();
     await expect.element(page.getByText('Kurz')).not.toBeInTheDocument();
+  });
+});
+
+describe("the cards' code", () => {
+  it('arrives with the first banner, which shows once it is there', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = vi.fn(async () => {
+      await gate;
+      return loadIndustryTopBannerStack();
+    });
+    renderThemed(<IndustryTopBannerOverlay controller={controller} load={load} />);
+    await nextFrames();
+    expect(load).not.toHaveBeenCalled();
+
+    controller.show('Früh', { duration: LONG });
+    await nextFrames();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(page.getByText('Früh').query()).toBeNull();
+    release();
+    await expect.element(page.getByText('Früh')).toBeVisible();
+  });
+
+  it('that did not arrive is asked for again with the next banner', async () => {
+    const load = vi
+      .fn<typeof loadIndustryTopBannerStack>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(loadIndustryTopBannerStack);
+    renderThemed(<IndustryTopBannerOverlay controller={controller} load={load} />);
+    controller.show('Verloren', { duration: LONG });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await nextFrames();
+    expect(page.getByTestId('industry-top-banner-card').query()).toBeNull();
+
+    controller.show('Zweiter Versuch', { duration: LONG });
+    await expect.element(page.getByText('Zweiter Versuch')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

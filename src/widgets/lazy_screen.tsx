@@ -44,6 +44,11 @@ export class LazyScreen<P extends object> {
     this._start().catch(() => undefined);
   }
 
+  /** The code, loaded now unless it is there already; a failure rejects, and the next call asks again. */
+  async load(): Promise<void> {
+    await this._start();
+  }
+
   /** The loaded component itself, or one that suspends until it arrives. */
   get component(): ComponentType<P> {
     return this._loaded ?? this._lazy;

@@ -1,4 +1,7 @@
-/** The server status and version gate, and the static status file read when the status endpoint fails. */
+/**
+ * What the root asks of the back end: the server status and version gate, the static status file read when the
+ * status endpoint fails, and the notification language.
+ */
 import type { JsonObject } from '../formatters';
 import { VantorrApi } from './vantorr_api';
 
@@ -13,6 +16,7 @@ declare module './vantorr_api' {
     appStatus(): Promise<JsonObject>;
     appVersion(): Promise<JsonObject>;
     fallbackAppStatus(): Promise<JsonObject>;
+    syncNotificationLanguage(languageCode: string): Promise<void>;
   }
 }
 
@@ -48,4 +52,12 @@ VantorrApi.prototype.fallbackAppStatus = async function (this: VantorrApi) {
   } finally {
     clearTimeout(timer);
   }
+};
+
+VantorrApi.prototype.syncNotificationLanguage = async function (this: VantorrApi, languageCode: string) {
+  await this.postJson(
+    '/api/v1/notifications/language',
+    { appLanguage: languageCode },
+    { auth: true, timeout: 8_000 },
+  );
 };

@@ -1,4 +1,4 @@
-/** Player progress and the tutorial, level-up acknowledgements, notification language and supporter badge. */
+/** Player progress and the tutorial, level-up acknowledgements and supporter badge. */
 import { PlayerProgressState } from '../progression/player_progress';
 import type { JsonObject } from '../formatters';
 import { pathSegment } from './request_encoding';
@@ -6,7 +6,6 @@ import { VantorrApi } from './vantorr_api';
 
 declare module './vantorr_api' {
   interface VantorrApi {
-    syncNotificationLanguage(languageCode: string): Promise<void>;
     playerProgress(): Promise<PlayerProgressState>;
     updateTutorialProgress(completed: boolean, step: number): Promise<PlayerProgressState>;
     restartTutorial(): Promise<PlayerProgressState>;
@@ -15,14 +14,6 @@ declare module './vantorr_api' {
     updateSupporterBadgeVisibility(visible: boolean): Promise<JsonObject>;
   }
 }
-
-VantorrApi.prototype.syncNotificationLanguage = async function (this: VantorrApi, languageCode: string) {
-  await this.postJson(
-    '/api/v1/notifications/language',
-    { appLanguage: languageCode },
-    { auth: true, timeout: 8_000 },
-  );
-};
 
 VantorrApi.prototype.playerProgress = async function (this: VantorrApi) {
   return PlayerProgressState.fromJson(await this.getJson('/api/v1/player-progress', { auth: true }));

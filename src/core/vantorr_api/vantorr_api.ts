@@ -2,7 +2,6 @@ import { ArgumentError } from '../argument_error';
 import { isHeaderSafeToken, type AuthStore } from '../auth_store';
 import { textForm, type JsonObject, type JsonValue } from '../formatters';
 import { copyJson, isJsonObject, ownValue } from '../json_fields';
-import { localizedBackendErrorMessage } from '../player_facing_error_localizer';
 import { StateError } from '../state_error';
 import { VantorrApiException } from './vantorr_api_exception';
 
@@ -46,6 +45,16 @@ const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 // setTimeout treats anything longer as "at once".
 const MAX_TIMER_MS = 2_147_483_647;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+type LocalizeBackendError = (message: string, languageCode: string) => string;
+
+/** The error localiser with its tables; null when its code could not be loaded. */
+function loadErrorLocalizer(): Promise<LocalizeBackendError | null> {
+  return import('../player_facing_error_localizer').then(
+    (module) => module.localizedBackendErrorMessage,
+    () => null,
+  );
+}
 
 /** A member of a parsed reply, never one inherited from Object.prototype ("constructor", "__proto__"). */
 function own(object: unknown, key: string): JsonValue | undefined {
@@ -94,6 +103,7 @@ export class VantorrApi {
   private _refreshInFlight: Promise<boolean> | null = null;
   private _refreshPlayerId = '';
   private _refreshSessionEpoch: number | null = null;
+  private _errorLocalizer: LocalizeBackendError | null = null;
 
   constructor(
     readonly authStore: AuthStore,
@@ -399,13 +409,17 @@ export class VantorrApi {
    * `VantorrApiException` in the request language, whatever the body (an HTML error page, a text, a nesting
    * too deep to copy), with 426 firing the hook.
    */
-  decodeResponse(
+  async decodeResponse(
     reply: RawReply,
     { triggerUpdateRequiredHandler = true }: { triggerUpdateRequiredHandler?: boolean } = {},
-  ): JsonObject {
+  ): Promise<JsonObject> {
     const status = reply.status;
     if (status >= 200 && status <= 299) return parseReplyBody(reply.bytes);
     if (status === 426 && triggerUpdateRequiredHandler) fireUpdateRequired(this.updateRequiredHandler);
+    // The localiser's tables come with the first error reply: a start that fails nowhere never loads them.
+    // Without its code (a failed load is asked for again by the next error) the server's text shows as it came.
+    this._errorLocalizer ??= await loadErrorLocalizer();
+    const localize = this._errorLocalizer ?? ((text: string) => text.trim());
     let decoded: JsonObject;
     try {
       decoded = parseReplyBody(reply.bytes);
@@ -437,9 +451,9 @@ export class VantorrApi {
         : Array.isArray(messageValue)
           ? messageValue.map(textForm).join(', ')
           : textForm(messageValue);
-    let message = localizedBackendErrorMessage(raw, language);
+    let message = localize(raw, language);
     // A blank message would show the player nothing at all for a failed call.
-    if (message.trim() === '') message = localizedBackendErrorMessage(fallback, language);
+    if (message.trim() === '') message = localize(fallback, language);
     throw new VantorrApiException(message, {
       statusCode: status,
       code,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { vantorrColors } from '../../theme/vantorr_theme';
-import { IndustryCard } from '../../widgets/industry_card';
+import { IndustryCard } from '../../widgets/industry_card_frame';
 
 /** The app's dark backdrop: a blue glow near the top-left corner fading to near-black. */
 export const APP_BACKGROUND = `radial-gradient(circle at 15% 5%, rgba(37, 99, 235, 0.333) 0%, ${vantorrColors.page} 110vmin), ${vantorrColors.page}`;

@@ -76,6 +76,8 @@ async function startApp() {
     rootDirectoryProvider: () => files.applicationSupport(),
     backgroundWork: inlineBackgroundWork,
   });
+  const sqlite = new NodeMemorySqlite(localMineStoreProcedures);
+  const mapServices = fakeMapServices(prefs);
   const services: VantorrAppServices = {
     api,
     authStore,
@@ -83,10 +85,6 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences: prefs,
-    mineCacheOptions: {
-      rootDirectoryProvider: () => files.applicationSupport(),
-      backgroundWork: inlineBackgroundWork,
-    },
     notifications: {
       unregisterPushToken: () => Promise.resolve(),
       invalidatePushRegistration: () => undefined,
@@ -101,13 +99,22 @@ async function startApp() {
       autofill: new FakeAutofill(),
       systemNavigation: new FakeSystemNavigation(),
       appLifecycle: new FakeAppLifecycle(),
-      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
     },
     navigator,
-    map: fakeMapServices(prefs),
     providerServerClientId: 'client',
     homeShell: new LazyScreen(async () => ({
-      default: (props: HomeShellRootProps) => <HomeShell {...props} snapshotCache={snapshotCache} />,
+      default: (props: HomeShellRootProps) => (
+        <HomeShell
+          {...props}
+          snapshotCache={snapshotCache}
+          mineCacheOptions={{
+            rootDirectoryProvider: () => files.applicationSupport(),
+            backgroundWork: inlineBackgroundWork,
+          }}
+          sqlite={sqlite}
+          mapServices={mapServices}
+        />
+      ),
     })),
   };
   const host = document.createElement('div');

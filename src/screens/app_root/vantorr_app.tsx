@@ -10,19 +10,17 @@ import type { SerialAsyncQueue } from '../../core/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
-import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/industry_card';
+import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import type { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
-import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { Autofill } from '../../platform/autofill';
 import type { Clipboard } from '../../platform/clipboard';
 import type { LocationPermission } from '../../platform/location_permission';
 import type { ProviderSignIn } from '../../platform/provider_sign_in';
 import type { SystemBars } from '../../platform/system_bars';
-import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login/login_screen';
@@ -42,8 +40,6 @@ export interface AppPlatform {
   autofill: Autofill;
   systemNavigation: SystemNavigation;
   appLifecycle: AppLifecycle;
-  /** The SQLite access layer of the local mine store. */
-  sqlite: SqliteAccess<LocalMineStoreProcedures>;
 }
 
 /** What the composition root hands the root application; the root hands it on to the login and the home shell. */
@@ -55,23 +51,22 @@ export interface VantorrAppServices {
   languageSyncQueue: SerialAsyncQueue;
   /** The preference store the shell keeps its per-player sync cursor in. */
   preferences: HomeShellViewProps['preferences'];
-  /** Where the per-player mine overview cache lives. */
-  mineCacheOptions: HomeShellViewProps['mineCacheOptions'];
   notifications: HomeShellViewProps['notifications'];
   /** The one queue of top banners over every screen. */
   banners: IndustryTopBannerController;
   platform: AppPlatform;
   navigator: RootNavigator<ReactNode>;
-  /** The map page's device services. */
-  map: HomeShellViewProps['mapServices'];
   /** The back end's client identifier at the sign-in provider (a build setting). */
   providerServerClientId: string;
   /** The home shell's code, which a signed-out start never loads, with the device services only it uses. */
   homeShell: LazyScreen<HomeShellRootProps>;
 }
 
-/** What the root hands the home shell; the shell's own services come with its code. */
-export type HomeShellRootProps = Omit<HomeShellViewProps, 'snapshotCache'>;
+/** What the root hands the home shell; the device services only the game uses come with its code. */
+export type HomeShellRootProps = Omit<
+  HomeShellViewProps,
+  'snapshotCache' | 'mineCacheOptions' | 'sqlite' | 'mapServices'
+>;
 
 /** The root application: the frame around every page and the root's own page chosen by the boot gate. */
 export function VantorrApp({ services }: { services: VantorrAppServices }) {
@@ -185,12 +180,9 @@ function HomePage({
               languageController: services.languageController,
               settings: services.settings,
               preferences: services.preferences,
-              sqlite: platform.sqlite,
-              mineCacheOptions: services.mineCacheOptions,
               notifications: services.notifications,
               systemNavigation: platform.systemNavigation,
               appLifecycle: platform.appLifecycle,
-              mapServices: services.map,
               banners: services.banners,
               navigator: services.navigator,
               urlLauncher: platform.urlLauncher,

@@ -7,7 +7,6 @@ import {
   FormControlLabel,
   IconButton,
   Stack,
-  TextField,
   Typography,
 } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -22,6 +21,7 @@ import { tr } from '../../core/app_language';
 import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from './account_locked_screen';
+import { LoginTextField } from './login_text_field';
 import { CenteredCardPage } from '../app_root/app_background';
 import { LoginScreenState, messagePanelStyle, type LoginScreenProps } from './login_screen_state';
 
@@ -141,64 +141,58 @@ export function LoginScreen(props: LoginScreenProps) {
           </Box>
 
           {!signIn && (
-            <TextField
+            <LoginTextField
               label={t.loginPlayerCompanyName}
               name="nickname"
               value={state.username}
-              onChange={(e) => state.setUsername(e.target.value)}
+              onChange={(value) => state.setUsername(value)}
               onKeyDown={(e) => moveOnEnter(e, completion ? referralRef : emailRef)}
-              slotProps={{
-                htmlInput: { autoComplete: 'nickname', enterKeyHint: 'next', autoCapitalize: 'words' },
-              }}
+              htmlInput={{ autoComplete: 'nickname', enterKeyHint: 'next', autoCapitalize: 'words' }}
             />
           )}
           {!completion && (
             <>
-              <TextField
+              <LoginTextField
                 label={t.loginEmail}
                 name="email"
                 type="email"
                 value={state.email}
                 inputRef={emailRef}
-                onChange={(e) => state.setEmail(e.target.value)}
+                onChange={(value) => state.setEmail(value)}
                 onKeyDown={(e) => moveOnEnter(e, passwordRef)}
-                slotProps={{
-                  htmlInput: {
-                    autoComplete: 'username',
-                    inputMode: 'email',
-                    enterKeyHint: 'next',
-                    autoCapitalize: 'none',
-                  },
+                htmlInput={{
+                  autoComplete: 'username',
+                  inputMode: 'email',
+                  enterKeyHint: 'next',
+                  autoCapitalize: 'none',
                 }}
               />
-              <TextField
+              <LoginTextField
                 label={t.loginPassword}
                 name="password"
                 type="password"
                 value={state.password}
                 inputRef={passwordRef}
-                onChange={(e) => state.setPassword(e.target.value)}
-                slotProps={{
-                  htmlInput: {
-                    autoComplete: signIn ? 'current-password' : 'new-password',
-                    autoCorrect: 'off',
-                    autoCapitalize: 'none',
-                    spellCheck: false,
-                    enterKeyHint: 'done',
-                  },
+                onChange={(value) => state.setPassword(value)}
+                htmlInput={{
+                  autoComplete: signIn ? 'current-password' : 'new-password',
+                  autoCorrect: 'off',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                  enterKeyHint: 'done',
                 }}
               />
             </>
           )}
           {!signIn && (
-            <TextField
+            <LoginTextField
               label={t.loginReferralCodeOptional}
               name="referral"
               value={state.referral}
               inputRef={referralRef}
-              onChange={(e) => state.setReferral(e.target.value)}
+              onChange={(value) => state.setReferral(value)}
               onKeyDown={(e) => moveOnEnter(e, null)}
-              slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
+              htmlInput={{ autoComplete: 'off', enterKeyHint: 'done' }}
             />
           )}
           {!signIn && (
