@@ -5,7 +5,7 @@ import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { ConfirmDialogController } from '../../widgets/industry_card';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import { MinesScreen } from './mines_screen';

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { ReactElement } from 'react';
-import { ConfirmDialogController } from '../../widgets/industry_card';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
 import type { MineOptimizationPlannerSheetProps } from '../../widgets/mine_optimization_planner';
 import { RepairThresholdDialogResult } from '../../widgets/repair_planner';
 import { MinesScreenState, type MinesApi, type MinesStateProps } from './mines_screen_state';

@@ -40,7 +40,7 @@ import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
-import { confirmAction, type ConfirmDialogController } from '../../widgets/industry_card';
+import { confirmAction, type ConfirmDialogController } from '../../widgets/confirm_action';
 import { showMinesListOptimizationPlanner } from '../../widgets/mine_optimization_planner';
 import { ModalController } from '../../widgets/modal_host';
 import { showRepairThresholdDialog } from '../../widgets/repair_planner';
