@@ -12,6 +12,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { MapScreenProps } from '../home_shell/home_page_table';
+import { NO_LOADED_LAYERS } from './map_canvas_frame';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
 
@@ -120,7 +121,7 @@ export default function MapScreen(props: MapScreenProps) {
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <MapLeafletView state={state} />
+        <MapLeafletView state={state} loadedLayers={() => NO_LOADED_LAYERS} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
           {state._nightTiles && (
             <div

@@ -452,6 +452,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     else this._scheduleMapRepaint();
   }
 
+  /** The view tells after each rebuild whether it drew mines or fields in their simplified form. */
+  _noteRebuildSimplified(simplified: boolean): void {
+    this._lastRebuildSimplified = simplified;
+  }
+
   _handleMapEvent(event: MapViewEvent): void {
     this._mapMotion?.handle(mapMotionSignalOf(event));
   }
