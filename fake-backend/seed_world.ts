@@ -454,6 +454,10 @@ export class GameWorld {
       estate.inventory.push({ itemType, quantity });
       estate.storageItems.push({ itemType, quantity, capacity: 10_000, level: 1 });
     }
+    // A starter stock of optimisation modules, the same for everyone (no draw from the world's random).
+    [40, 20, 10, 5, 2].forEach((quantity, n) =>
+      estate.inventory.push({ itemType: `MINE_OPT_MODULE_MK${n + 1}`, quantity }),
+    );
     const recipes = [
       { type: 'BRICKWORKS', recipe: 'BRICK' },
       { type: 'CEMENT_PLANT', recipe: 'CONCRETE' },
