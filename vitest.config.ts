@@ -42,6 +42,7 @@ export default defineConfig(
                 '@mui/material/styles',
                 '@mui/material/Tooltip',
                 'leaflet',
+                '@tanstack/react-virtual',
               ],
             },
             test: {

@@ -94,5 +94,6 @@ test('with compact sync refused the mines tab is the full list and no mine sync 
   await expect(page.getByTestId('home-page-5')).toHaveAttribute('data-page', 'MinesScreen');
   await expect(page.getByTestId('mine-sync-status')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/mine_sync_refused.png' });
-  expect(mineRequests(backend, since)).toEqual([]);
+  // The full list reads the cost adjustment once; nothing of the mine sync is asked for.
+  expect(mineRequests(backend, since)).toEqual(['/api/v1/mines/cost-adjustment']);
 });

@@ -6,6 +6,7 @@ import { registerSessionRoutes } from './session';
 import { registerSyncRoutes } from './sync';
 import { registerProgressRoutes } from './progress';
 import { registerMineRoutes } from './mines';
+import { registerMineActionRoutes } from './mine_actions';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
@@ -19,6 +20,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerSyncRoutes(router, world);
   registerProgressRoutes(router, world);
   registerMineRoutes(router, world);
+  registerMineActionRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);

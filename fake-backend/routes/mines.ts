@@ -58,13 +58,24 @@ export function registerMineRoutes(router: Router, world: World): void {
 
   router.get(
     '/api/v1/mines/cost-adjustment',
-    signedIn(world, (_req, estate) => ({
-      body: {
-        outstanding: String(estate.player.mineCostAdjustmentDebt ?? '0'),
-        currency: 'IC',
-        repayable: true,
-      },
-    })),
+    signedIn(world, (_req, estate) => {
+      const outstanding = String(estate.player.mineCostAdjustmentDebt ?? '0');
+      const original = String(estate.player.mineCostAdjustmentOriginal ?? outstanding);
+      return {
+        body: {
+          outstanding,
+          currency: 'IC',
+          repayable: true,
+          enabled: true,
+          adjustment: {
+            status: Number(outstanding) > 0 ? 'ACTIVE' : 'SETTLED',
+            originalAmount: original,
+            remainingAmount: outstanding,
+            withholdingPercent: Number(estate.player.mineCostAdjustmentPercent ?? 0.25),
+          },
+        },
+      };
+    }),
   );
   router.post(
     '/api/v1/mines/cost-adjustment/repay',

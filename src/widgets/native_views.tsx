@@ -1,7 +1,18 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { IcCurrencyIcon, IcText } from './ic_text';
 import { IndustryCard } from './industry_card';
+
+/** A bold headline that takes the free width of its row and ends in "…" when it does not fit. */
+export const headlineOneLine: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 800,
+  color: c.text,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 /** `color` at a fraction of its opacity; any CSS colour works. */
 export const fade = (color: string, amount: number): string =>

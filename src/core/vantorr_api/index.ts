@@ -15,4 +15,5 @@ export * from './quest_endpoints';
 import './player_endpoints';
 import './map_area_endpoints';
 import './production_endpoints';
+export * from './mine_action_endpoints';
 export * from './mine_sync_endpoints';

@@ -663,7 +663,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   MarketScreen: placeholders,
   FactoriesScreen: () => import('../production/factories_page'),
   StorageScreen: placeholders,
-  MinesScreen: placeholders,
+  MinesScreen: () => import('../mines/mines_page'),
   ProgressiveMinesScreen: placeholders,
   AgricultureScreen: placeholders,
   QuestsScreen: placeholders,

@@ -9,6 +9,7 @@ import { factoryPowerNotice } from '../../core/production/factory_power_notice';
 import type { FactoryRecipe } from '../../core/production/factory_recipes';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { headlineOneLine } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { FactoryCard } from './factory_card';
@@ -83,18 +84,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
         <IndustryCard data-testid="factory-header" accent="#3B82F6">
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <FactoryIcon sx={{ color: '#60A5FA' }} />
-            <span
-              data-testid="factory-active-count"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontWeight: 800,
-                color: c.text,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span data-testid="factory-active-count" style={headlineOneLine}>
               {tr(`${active} von ${total} Fabriken aktiv`, `${active} of ${total} factories active`)}
             </span>
             <IconButton

@@ -1,0 +1,216 @@
+/**
+ * The mine actions of the mines tab: repair and demolish one mine, repair every mine below a lives threshold,
+ * and optimisation modules for one mine or as a bulk of assignments. Repairs cost credits, modules come out of
+ * the player's stock and never push a mine past its optimisation cap; a refused request changes nothing.
+ */
+import type { Router } from '../router';
+import type { Estate, GameWorld, Row } from '../seed_world';
+import type { World } from '../world';
+import { action, fail, isText, isWhole } from './game_route_helpers';
+
+/** Points one module adds, by module key. */
+export const MODULE_POINTS: Readonly<Record<string, number>> = {
+  MK1: 125,
+  MK2: 250,
+  MK3: 625,
+  MK4: 1250,
+  MK5: 2500,
+};
+
+const moduleItem = (key: string) => `MINE_OPT_MODULE_${key}`;
+
+const NOT_FOUND = fail(404, 'MINE_NOT_FOUND', 'Mine not found.', 'Mine nicht gefunden.');
+const NO_CREDITS = fail(
+  409,
+  'INSUFFICIENT_CREDITS',
+  'Not enough credits for the repair.',
+  'Nicht genug Credits für die Reparatur.',
+);
+const BAD_MODULE = fail(
+  400,
+  'MODULE_INVALID',
+  'Unknown optimization module.',
+  'Unbekanntes Optimierungsmodul.',
+);
+const BAD_QUANTITY = fail(400, 'QUANTITY_INVALID', 'Invalid quantity.', 'Ungültige Menge.');
+const NO_STOCK = fail(
+  409,
+  'MODULE_STOCK_INSUFFICIENT',
+  'Not enough optimization modules in stock.',
+  'Nicht genug Optimierungsmodule auf Lager.',
+);
+const OVER_CAP = fail(
+  409,
+  'OPTIMIZATION_CAP_EXCEEDED',
+  'The modules do not fit into the mine’s free optimization points.',
+  'Die Module passen nicht in die freien Optimierungspunkte der Mine.',
+);
+const BAD_THRESHOLD = fail(
+  400,
+  'THRESHOLD_INVALID',
+  'minLivesThreshold must be a whole number from 1 to 100.',
+  'minLivesThreshold muss eine ganze Zahl von 1 bis 100 sein.',
+);
+
+const num = (value: unknown, fallback: number) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** Credits for bringing a mine back to full lives: 12 per lost life and level. */
+export function mineRepairCost(mine: Row): number {
+  const max = Math.max(1, num(mine.maxLives, 100));
+  const lives = Math.min(Math.max(num(mine.lives, 100), 0), max);
+  return Math.round((max - lives) * Math.max(1, num(mine.level, 1)) * 12);
+}
+
+function credits(estate: Estate): number {
+  return num(estate.player.industrialCredits, 0);
+}
+
+function stockOf(estate: Estate, item: string): number {
+  const held = estate.inventory.find((r) => r.itemType === item);
+  const stored = estate.storageItems.find((r) => r.itemType === item);
+  return Math.max(num(held?.quantity, 0), num(stored?.quantity, 0));
+}
+
+function takeStock(estate: Estate, item: string, quantity: number): void {
+  const left = stockOf(estate, item) - quantity;
+  for (const rows of [estate.inventory, estate.storageItems]) {
+    const row = rows.find((r) => r.itemType === item);
+    if (row) row.quantity = left;
+  }
+}
+
+/** The mine row a client sees after an optimisation: the new points and the production they bring. */
+function optimized(mine: Row, points: number): Row {
+  const before = num(mine.optimizationPoints, 0);
+  const factor = (1 + points / 10_000) / (1 + before / 10_000);
+  return {
+    ...mine,
+    optimizationPoints: points,
+    productionPerHour: Math.round(num(mine.productionPerHour, 0) * factor * 100) / 100,
+  };
+}
+
+function confirmedOptimization(mine: Row): Row {
+  return {
+    id: mine.id,
+    optimizationPoints: mine.optimizationPoints,
+    optimizationCap: mine.optimizationCap,
+    productionPerHour: mine.productionPerHour,
+  };
+}
+
+interface Assignment {
+  mineId: string;
+  moduleKey: string;
+  quantity: number;
+}
+
+/** Checks every assignment against stock and caps together; the error reply, or null when all fit. */
+function checkAssignments(estate: Estate, assignments: readonly Assignment[]) {
+  const needed = new Map<string, number>();
+  const points = new Map<string, number>();
+  for (const a of assignments) {
+    const mine = estate.mines.get(a.mineId);
+    if (!mine) return NOT_FOUND;
+    const per = MODULE_POINTS[a.moduleKey];
+    if (per === undefined) return BAD_MODULE;
+    if (!isWhole(a.quantity) || a.quantity < 1) return BAD_QUANTITY;
+    needed.set(a.moduleKey, (needed.get(a.moduleKey) ?? 0) + a.quantity);
+    const next = (points.get(a.mineId) ?? num(mine.optimizationPoints, 0)) + per * a.quantity;
+    if (next > num(mine.optimizationCap, 5000)) return OVER_CAP;
+    points.set(a.mineId, next);
+  }
+  for (const [key, quantity] of needed) if (stockOf(estate, moduleItem(key)) < quantity) return NO_STOCK;
+  return null;
+}
+
+function applyAssignments(game: GameWorld, estate: Estate, assignments: readonly Assignment[]): Row[] {
+  const playerId = String(estate.player.id);
+  const changed = new Map<string, Row>();
+  for (const a of assignments) {
+    const mine = changed.get(a.mineId) ?? estate.mines.get(a.mineId)!;
+    const points = num(mine.optimizationPoints, 0) + MODULE_POINTS[a.moduleKey] * a.quantity;
+    changed.set(a.mineId, optimized(mine, points));
+    takeStock(estate, moduleItem(a.moduleKey), a.quantity);
+  }
+  game.touch(playerId, 'inventory');
+  return [...changed.values()].map((row) => confirmedOptimization(game.upsertMine(playerId, row)));
+}
+
+function repairMines(game: GameWorld, estate: Estate, mines: readonly Row[]) {
+  const cost = mines.reduce((sum, mine) => sum + mineRepairCost(mine), 0);
+  if (cost > credits(estate)) return null;
+  const playerId = String(estate.player.id);
+  estate.player.industrialCredits = credits(estate) - cost;
+  game.touch(playerId, 'player');
+  for (const mine of mines) game.upsertMine(playerId, { ...mine, lives: num(mine.maxLives, 100) });
+  return cost;
+}
+
+export function registerMineActionRoutes(router: Router, world: World): void {
+  const game = world.game;
+
+  // Literal paths beat ":id", so these two are never taken for a mine id.
+  router.post(
+    '/api/v1/mines/repair-all',
+    action(world, 'client_action_id', (_req, estate, body) => {
+      const threshold = body.minLivesThreshold;
+      if (!isWhole(threshold) || threshold < 1 || threshold > 100) return BAD_THRESHOLD;
+      const due = [...estate.mines.values()].filter(
+        (mine) => num(mine.lives, 100) < threshold && mineRepairCost(mine) > 0,
+      );
+      const cost = repairMines(game, estate, due);
+      if (cost === null) return NO_CREDITS;
+      return { body: { ok: true, repairedCount: due.length, totalCost: cost, minLivesThreshold: threshold } };
+    }),
+  );
+  router.post(
+    '/api/v1/mines/optimization/bulk',
+    action(world, 'client_action_id', (_req, estate, body) => {
+      const list = body.assignments;
+      if (!Array.isArray(list) || list.length === 0) return BAD_QUANTITY;
+      const assignments: Assignment[] = [];
+      for (const entry of list as unknown[]) {
+        const a = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+        if (!isText(a.mineId) || !isText(a.moduleKey)) return BAD_MODULE;
+        assignments.push({ mineId: a.mineId, moduleKey: a.moduleKey, quantity: a.quantity as number });
+      }
+      const refused = checkAssignments(estate, assignments);
+      if (refused !== null) return refused;
+      return { body: { ok: true, mines: applyAssignments(game, estate, assignments) } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/mines/:id/repair',
+    action(world, 'client_action_id', (req, estate) => {
+      const mine = estate.mines.get(req.params.id);
+      if (!mine) return NOT_FOUND;
+      const cost = repairMines(game, estate, [mine]);
+      if (cost === null) return NO_CREDITS;
+      return { body: { ok: true, mineId: mine.id, cost } };
+    }),
+  );
+  router.post(
+    '/api/v1/mines/:id/demolish',
+    action(world, 'client_action_id', (req, estate) => {
+      if (!game.deleteMine(String(estate.player.id), req.params.id)) return NOT_FOUND;
+      return { body: { ok: true, mineId: req.params.id } };
+    }),
+  );
+  router.post(
+    '/api/v1/mines/:id/optimize',
+    action(world, 'client_action_id', (req, estate, body) => {
+      const { moduleKey, quantity } = body;
+      if (!isText(moduleKey)) return BAD_MODULE;
+      const assignments = [{ mineId: req.params.id, moduleKey, quantity: quantity as number }];
+      const refused = checkAssignments(estate, assignments);
+      if (refused !== null) return refused;
+      const [mine] = applyAssignments(game, estate, assignments);
+      return { body: { ok: true, mine } };
+    }),
+  );
+}

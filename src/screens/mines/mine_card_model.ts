@@ -1,0 +1,43 @@
+/** What a mine card of the full list shows beyond the mine's own fields: power text and the meaning colours. */
+import { tr } from '../../core/app_language';
+import type { MineSummary } from '../../core/mines/mine_summary';
+import { clamp, roundHalfAway } from '../../core/numbers';
+
+export const GREEN = '#22C55E';
+export const AMBER = '#F59E0B';
+export const RED = '#EF4444';
+export const BLUE = '#60A5FA';
+export const PURPLE = '#A78BFA';
+export const GREY = '#94A3B8';
+
+/** "+12%" for a power boost, the number of plants near when there is none, "nein" when neither. */
+export function minePowerBuffText(mine: MineSummary): string {
+  const x = Math.max(1, mine.powerBoostMultiplier);
+  if (x <= 1.005 && mine.powerNearbyPlants < 1) return tr('nein', 'no');
+  const p = clamp(roundHalfAway((x - 1) * 100), 0, 999);
+  if (p > 0) return `+${p}%`;
+  return tr(`${mine.powerNearbyPlants} nah`, `${mine.powerNearbyPlants} near`);
+}
+
+export function minePowerColor(mine: MineSummary): string {
+  if (mine.powerBoostMultiplier > 1.005) return AMBER;
+  return mine.powerNearbyPlants < 1 ? GREY : BLUE;
+}
+
+/** Quality and life: judged on the value before it is clamped for display. */
+export function healthColor(value: number): string {
+  if (value >= 90) return GREEN;
+  return value >= 70 ? AMBER : RED;
+}
+
+export function optimizationColor(points: number, cap: number): string {
+  if (cap <= 0) return BLUE;
+  const share = points / cap;
+  if (share >= 0.95) return PURPLE;
+  return share >= 0.5 ? BLUE : GREY;
+}
+
+/** The life bar's fill, 0..1 of 100 lives (not of the mine's maximum). */
+export function lifeBarFill(lives: number): number {
+  return clamp(lives / 100, 0, 1);
+}

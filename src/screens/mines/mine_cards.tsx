@@ -1,0 +1,312 @@
+/** The group header of one resource kind and the card of one mine in the full mine list. */
+import { memo, useState } from 'react';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LandscapeIcon from '@mui/icons-material/Landscape';
+import { localizedItemName, tr } from '../../core/app_language';
+import { fmtDistanceCompact, fmtWholeGerman } from '../../core/formatters';
+import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
+import type { MineGroup } from '../../core/mines/mine_list_view';
+import type { MineSummary } from '../../core/mines/mine_summary';
+import { clamp } from '../../core/numbers';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { assetUrl } from '../../widgets/ic_text';
+import {
+  BLUE,
+  GREEN,
+  RED,
+  healthColor,
+  lifeBarFill,
+  minePowerBuffText,
+  minePowerColor,
+  optimizationColor,
+} from './mine_card_model';
+
+export function MineResourceIcon({ kind, size = 34 }: { kind: string; size?: number }) {
+  const asset = resourceAsset(kind);
+  const [failed, setFailed] = useState(false);
+  if (asset === null || failed) {
+    return <LandscapeIcon data-testid="mine-resource-fallback" sx={{ color: GREEN, fontSize: size }} />;
+  }
+  return (
+    <img
+      src={assetUrl(asset)}
+      alt=""
+      width={size}
+      height={size}
+      style={{ objectFit: 'contain', flexShrink: 0 }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export function MetricPill({ text, color }: { text: string; color: string }) {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        padding: '3px 9px',
+        borderRadius: 999,
+        background: `${color}26`,
+        color,
+        fontSize: 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The repair buttons' green, darker than the chips' so white text reads on it. */
+export const REPAIR_GREEN = '#16A34A';
+
+const MINE_CHIP_PX = 28;
+const MINE_CHIP_BLOCK_PX = 3 * MINE_CHIP_PX + 2 * 6;
+
+/**
+ * The drawn height of a mine card: border, padding, size line, chips, life bar, the map button when the mine has
+ * a position, and the button row. Every part has a fixed height, so the list can place cards before drawing them.
+ */
+export function mineCardHeight(hasPosition: boolean): number {
+  return 2 + 2 * 14 + (22 + 8) + MINE_CHIP_BLOCK_PX + (10 + 6) + (hasPosition ? 10 + 40 : 0) + (8 + 40);
+}
+
+export function MineDetailMetricChip({
+  label,
+  value,
+  color,
+}: {
+  label: string;
+  value: string;
+  color: string;
+}) {
+  // The look comes from the list's style sheet; only the colour is the chip's own.
+  return (
+    <span className="mine-chip" style={{ color }}>
+      <span className="mine-chip-dot" />
+      {`${label} ${value}`}
+    </span>
+  );
+}
+
+const cardStyle = {
+  boxSizing: 'border-box',
+  background: c.card,
+  border: `1px solid ${c.border}`,
+  borderRadius: 16,
+  boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
+} as const;
+
+export const MineGroupCard = memo(function MineGroupCard({
+  group,
+  expanded,
+  onToggle,
+}: {
+  group: MineGroup;
+  expanded: boolean;
+  onToggle: (kind: string) => void;
+}) {
+  const n = group.mines.length;
+  const rate = fmtWholeGerman(group.productionPerHour);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`mine-group-${group.key}`}
+      aria-expanded={expanded}
+      onClick={() => onToggle(group.key)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onToggle(group.key);
+        }
+      }}
+      style={{ ...cardStyle, padding: 14, cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <MineResourceIcon kind={group.key} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontWeight: 800, color: c.text }}>{localizedItemName(group.key)}</div>
+          <div data-testid="mine-group-line" style={{ fontSize: 13, color: c.textSecondary }}>
+            {tr(`${n} Minen · ${rate}/h`, `${n} mines · ${rate}/h`)}
+          </div>
+        </div>
+        {expanded ? (
+          <ExpandLessIcon sx={{ color: c.textMuted }} />
+        ) : (
+          <ExpandMoreIcon sx={{ color: c.textMuted }} />
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
+        <MetricPill
+          text={tr(`Ø Qualität ${group.averageQuality}%`, `Avg quality ${group.averageQuality}%`)}
+          color={BLUE}
+        />
+        <MetricPill
+          text={tr(`Ø Leben ${group.averageLives}%`, `Avg life ${group.averageLives}%`)}
+          color={GREEN}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** What a card can ask its owner to do; one object per screen, so the cards' props stay equal. */
+export interface MineCardActions {
+  select(mine: MineSummary, selected: boolean): void;
+  repair(mine: MineSummary): void;
+  optimize(mine: MineSummary): void;
+  demolish(mine: MineSummary): void;
+  openMap(point: { latitude: number; longitude: number }): void;
+}
+
+export interface MineDetailCardProps {
+  mine: MineSummary;
+  detailProductionPerHour: number;
+  distanceM: number | null;
+  busy: boolean;
+  selectionMode: boolean;
+  selected: boolean;
+  repairCost: number;
+  actions: MineCardActions;
+}
+
+/**
+ * The mine cards' controls as plain elements under one style sheet: a list that scrolls past thousands of cards
+ * mounts a few of them every frame, and themed components cost several times more to mount.
+ */
+export const MINE_CARD_STYLES = `
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; height: 40px; padding: 0 4px; border-radius: 14px; border: none;
+  color: #FFFFFF; font: inherit; font-size: 13px; font-weight: 800; cursor: pointer; }
+.mine-card-btn:disabled { opacity: 0.45; cursor: default; }
+.mine-card-btn.repair { background: ${REPAIR_GREEN}; }
+.mine-card-btn.optimize { background: ${c.primary}; }
+.mine-card-btn.demolish { background: transparent; color: ${RED}; border: 1px solid ${RED}88; }
+.mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
+  justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
+  font-weight: 600; font-size: 15px; }
+.mine-card { box-sizing: border-box; padding: 14px; background: ${c.card}; border: 1px solid ${c.border};
+  border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
+.mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
+.mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
+.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
+  padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+  font-size: 12px; font-weight: 700; white-space: nowrap; }
+.mine-chip-dot { width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
+.mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
+.mine-life-bar > div { height: 100%; }
+.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
+.mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
+`;
+
+export const MineDetailCard = memo(function MineDetailCard({
+  mine,
+  detailProductionPerHour,
+  distanceM,
+  busy,
+  selectionMode,
+  selected,
+  repairCost,
+  actions,
+}: MineDetailCardProps) {
+  const hasId = mine.id !== '';
+  const quality = clamp(mine.quality, 0, 100);
+  const lives = clamp(mine.lives, 0, 100);
+  const { lat, lng } = mine;
+  const lifeColor = healthColor(mine.lives);
+  const cost = fmtWholeGerman(repairCost);
+  return (
+    <div data-testid={`mine-${mine.id}`} className="mine-card">
+      <div className="mine-card-size">{diameterLabel(mine)}</div>
+      {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
+          lay out every row again when one is measured. */}
+      <div className="mine-chips">
+        {distanceM !== null && (
+          <MineDetailMetricChip
+            label={tr('Entfernung', 'Distance')}
+            value={fmtDistanceCompact(distanceM)}
+            color={BLUE}
+          />
+        )}
+        <MineDetailMetricChip
+          label={tr('Produktion', 'Output')}
+          value={`${fmtWholeGerman(detailProductionPerHour)}/h`}
+          color={GREEN}
+        />
+        <MineDetailMetricChip
+          label={tr('Kraftwerk', 'Power')}
+          value={minePowerBuffText(mine)}
+          color={minePowerColor(mine)}
+        />
+        <MineDetailMetricChip
+          label={tr('Qualität', 'Quality')}
+          value={`${quality}%`}
+          color={healthColor(mine.quality)}
+        />
+        <MineDetailMetricChip
+          label={tr('Opti', 'Opt')}
+          value={`${fmtWholeGerman(mine.optimizationPoints)}/${fmtWholeGerman(mine.optimizationCap)}`}
+          color={optimizationColor(mine.optimizationPoints, mine.optimizationCap)}
+        />
+        <MineDetailMetricChip label={tr('Leben', 'Life')} value={`${lives}%`} color={lifeColor} />
+      </div>
+      <div data-testid="mine-life-bar" className="mine-life-bar">
+        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, background: lifeColor }} />
+      </div>
+      {lat !== null && lng !== null && (
+        <button
+          type="button"
+          className="mine-card-btn map"
+          data-testid="mine-open-map"
+          disabled={busy}
+          onClick={() => actions.openMap({ latitude: lat, longitude: lng })}
+        >
+          <span aria-hidden>🗺</span>
+          {tr('Zur Karte', 'To map')}
+        </button>
+      )}
+      <div className="mine-card-actions">
+        {selectionMode && (
+          <input
+            type="checkbox"
+            className="mine-card-select"
+            data-testid="mine-select"
+            aria-label={tr('Auswählen', 'Select')}
+            checked={hasId && selected}
+            disabled={busy || !hasId}
+            onChange={(e) => actions.select(mine, e.currentTarget.checked)}
+          />
+        )}
+        <button
+          type="button"
+          className="mine-card-btn repair"
+          data-testid="mine-repair"
+          disabled={busy || !hasId}
+          onClick={() => actions.repair(mine)}
+        >
+          {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
+        </button>
+        <button
+          type="button"
+          className="mine-card-btn optimize"
+          data-testid="mine-optimize"
+          disabled={busy || !hasId || !(mine.optimizationPoints < mine.optimizationCap)}
+          onClick={() => actions.optimize(mine)}
+        >
+          {tr('Optimieren', 'Optimize')}
+        </button>
+        <button
+          type="button"
+          className="mine-card-btn demolish"
+          data-testid="mine-demolish"
+          disabled={busy || !hasId}
+          onClick={() => actions.demolish(mine)}
+        >
+          {tr('Abriss', 'Demolish')}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,165 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/app_language';
+import type { JsonObject } from '../../core/formatters';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
+import { MinesScreen } from './mines_screen';
+import type { MinesApi, MinesStateProps } from './mines_screen_state';
+
+const mineJson = (id: string, kind: string, extra: JsonObject = {}): JsonObject => ({
+  id,
+  kind,
+  level: 2,
+  lives: 50,
+  maxLives: 100,
+  quality: 80,
+  optimizationPoints: 250,
+  optimizationCap: 5000,
+  productionPerHour: 10,
+  ...extra,
+});
+
+function fakeApi(costAdjustment: JsonObject = {}) {
+  return {
+    repairMine: vi.fn(() => Promise.resolve<JsonObject>({})),
+    demolishMine: vi.fn(() => Promise.resolve<JsonObject>({})),
+    optimizeMine: vi.fn(() => Promise.resolve<JsonObject>({})),
+    optimizeMinesBulk: vi.fn(() => Promise.resolve<JsonObject>({})),
+    repairAllMines: vi.fn(() => Promise.resolve<JsonObject>({})),
+    mineCostAdjustmentState: vi.fn(() => Promise.resolve<JsonObject>(costAdjustment)),
+  } satisfies MinesApi;
+}
+
+let banners = new IndustryTopBannerController();
+
+function show(raw: JsonObject, over: Partial<MinesStateProps> = {}) {
+  const props: MinesStateProps = {
+    snapshot: GameSnapshot.fromJson(raw),
+    api: fakeApi(),
+    onRefresh: vi.fn(() => Promise.resolve()),
+    onRefreshMineProduction: vi.fn(() => Promise.resolve()),
+    onOpenMap: vi.fn(),
+    onOpenCredit: vi.fn(),
+    distanceOrigin: null,
+    dialogs: new ConfirmDialogController(),
+    ...over,
+  };
+  renderThemed(
+    <StrictMode>
+      <TopBannerProvider controller={banners}>
+        <IndustryTopBannerOverlay controller={banners} />
+        <MinesScreen {...props} />
+      </TopBannerProvider>
+    </StrictMode>,
+  );
+  return props;
+}
+
+beforeEach(() => {
+  banners = new IndustryTopBannerController();
+});
+afterEach(() => {
+  cleanupRendered();
+  setCurrentUiLanguageCode('de');
+});
+
+describe('the full mine list', () => {
+  it('shows a group per kind and, once expanded, the cards of its mines as the player reads them', async () => {
+    const props = show(
+      {
+        mines: [
+          mineJson('c1', 'CLAY', { lat: 52.5, lng: 13.4, powerBoostMultiplier: 1.2 }),
+          mineJson('i1', 'IRON', { diameterM: 20 }),
+        ],
+      },
+      { distanceOrigin: { latitude: 52.5, longitude: 13.41 } },
+    );
+    await expect
+      .element(page.getByTestId('mine-header-line'))
+      .toHaveTextContent('Sichtbar 2/2 · Alle Ressourcen · Opti: Alle');
+    await expect.element(page.getByTestId('mine-group-CLAY')).toHaveTextContent('1 Minen · 10/h');
+    await expect.element(page.getByTestId('mine-group-CLAY')).toHaveTextContent('Ø Qualität 80%');
+    await userEvent.click(page.getByTestId('mine-group-CLAY'));
+    const card = page.getByTestId('mine-c1');
+    await expect.element(card).toHaveTextContent('32m');
+    await expect.element(card).toHaveTextContent('Entfernung 677 m');
+    await expect.element(card).toHaveTextContent('Kraftwerk +20%');
+    await expect.element(card).toHaveTextContent('Opti 250/5.000');
+    await expect.element(card).toHaveTextContent('Leben 50%');
+    await userEvent.click(card.getByTestId('mine-open-map'));
+    expect(props.onOpenMap).toHaveBeenCalledWith({ latitude: 52.5, longitude: 13.4 });
+    expect(props.onRefreshMineProduction).toHaveBeenCalledTimes(1);
+    await page.screenshot({ path: '../../../test-results/screens/mines_list_cards.png' });
+  });
+
+  it('draws only the cards in view of a large expanded group', async () => {
+    const mines = Array.from({ length: 3000 }, (_, n) => mineJson(`m${String(n).padStart(4, '0')}`, 'CLAY'));
+    show({ mines });
+    await userEvent.click(page.getByTestId('mine-group-CLAY'));
+    await expect.element(page.getByTestId('mine-m0000')).toBeVisible();
+    const drawn = document.querySelectorAll('[data-testid^="mine-m"]').length;
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(20);
+    const list = page.getByTestId('mine-list').element();
+    list.scrollTop = 200_000;
+    await nextFrames();
+    await nextFrames();
+    expect(document.querySelector('[data-testid="mine-m0000"]')).toBeNull();
+    expect(document.querySelectorAll('[data-testid^="mine-m"]').length).toBeLessThan(20);
+  });
+
+  it('says when the sync has no mines yet', async () => {
+    show({});
+    await expect
+      .element(page.getByTestId('mine-empty'))
+      .toHaveTextContent('Noch keine Minen im aktuellen Sync.');
+  });
+
+  it('shows an active cost adjustment with the way to the credit page, and none with nothing left', async () => {
+    const api = fakeApi({
+      enabled: true,
+      adjustment: { status: 'ACTIVE', remainingAmount: 12500, withholdingPercent: 0.25 },
+    });
+    const props = show({ mines: [mineJson('c1', 'CLAY')] }, { api });
+    const notice = page.getByTestId('mine-cost-adjustment');
+    await expect.element(notice).toHaveTextContent('25% Minen-Ausgleich aktiv');
+    await expect.element(notice).toHaveTextContent('Noch offen: 12.500 IC.');
+    await userEvent.click(page.getByText('Zum Minen-Ausgleich'));
+    expect(props.onOpenCredit).toHaveBeenCalledTimes(1);
+    cleanupRendered();
+
+    show(
+      { mines: [mineJson('c1', 'CLAY')] },
+      { api: fakeApi({ enabled: true, adjustment: { status: 'active', remainingAmount: 0 } }) },
+    );
+    await expect.element(page.getByTestId('mine-header')).toBeVisible();
+    await nextFrames();
+    expect(document.querySelector('[data-testid="mine-cost-adjustment"]')).toBeNull();
+  });
+
+  it('announces an accepted action as done when the refresh after it fails', async () => {
+    show(
+      { mines: [mineJson('c1', 'CLAY')] },
+      { onRefresh: vi.fn(() => Promise.reject(new Error('Sync fehlgeschlagen'))) },
+    );
+    await userEvent.click(page.getByTestId('mine-group-CLAY'));
+    await userEvent.click(page.getByTestId('mine-repair'));
+    await expect.element(page.getByText('✅ Aktion ausgeführt · Aktualisierung folgt gleich')).toBeVisible();
+  });
+
+  it('applies the filter sheet only with "Anwenden"', async () => {
+    show({ mines: [mineJson('c1', 'CLAY'), mineJson('i1', 'IRON')] });
+    await userEvent.click(page.getByTestId('mine-filter-button'));
+    await userEvent.click(page.getByTestId('mine-filter-kind-IRON'));
+    await userEvent.click(page.getByTestId('mine-filter-apply'));
+    await expect
+      .element(page.getByTestId('mine-header-line'))
+      .toHaveTextContent('Sichtbar 1/2 · Eisen · Opti: Alle');
+    expect(document.querySelector('[data-testid="mine-group-CLAY"]')).toBeNull();
+  });
+});
