@@ -8,6 +8,7 @@ import { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
+import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
@@ -52,6 +53,8 @@ async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: 
           liveValueIntervalSeconds={75}
           tutorialUnlockTargetKey={null}
           onFactoryUnlocked={() => undefined}
+          preferences={new MemoryPreferenceStore()}
+          frames={new ManualFrameScheduler()}
         />
       </TopBannerProvider>
     </StrictMode>,
@@ -109,7 +112,7 @@ describe('the factory cards', () => {
     expect(text('factory-status-BRICK')).toBe('Läuft · 1h 2m');
     expect(text('factory-status-FUEL')).toBe('Läuft · fertig');
     expect(text('factory-status-CABLE')).toBe('Gesperrt');
-    await expect.element(page.getByTestId('factory-favorite-STEEL')).toBeDisabled();
+    await expect.element(page.getByTestId('factory-favorite-STEEL')).toBeEnabled();
 
     await page.getByTestId('factory-card-toggle-BRICK').click();
     const brick = page.getByTestId('factory-details-BRICK');
