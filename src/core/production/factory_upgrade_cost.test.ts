@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../formatters';
 import {
   affordableFactoryTarget,
   factoryUpgradeCostInputs,
@@ -13,7 +14,7 @@ describe('the upgrade cost rule', () => {
     expect(factoryUpgradeTotalCost(factoryUpgradeCostInputs('UNOBTAINIUM', 0, {}), 1)).toBe(10000);
   });
 
-  it.each<[string, Record<string, unknown>, number]>([
+  it.each<[string, JsonObject, number]>([
     ['a multiplier of 1 uses 1.1021', { factoryUpgradeCostMultiplier: 1 }, 25000 + 25000 * 1.1021],
     ['a multiplier below 1 uses 1.1021', { factoryUpgradeCostMultiplier: 0.5 }, 25000 + 25000 * 1.1021],
     ['a next cost of 0 is ignored', { nextUpgradeCostCredits: 0 }, 25000 + 25000 * 1.1021],

@@ -6,7 +6,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
-import type { FactoriesScreenState } from './factories_screen_state';
+import type { FactoriesScreenState, FactoriesStateProps } from './factories_screen_state';
 import { factoriesProps, fakeFactoriesApi, mountedState } from './factories_screen_state_test_support';
 
 const ORDER = 'vantorr.factory.list.order.v3';
@@ -31,7 +31,11 @@ class GatedStore extends MemoryPreferenceStore {
   }
 }
 
-async function setUp(store = new MemoryPreferenceStore(), playerId = 'p1', extra: JsonObject = {}) {
+async function setUp(
+  store = new MemoryPreferenceStore(),
+  playerId = 'p1',
+  extra: Partial<FactoriesStateProps> = {},
+) {
   const api = fakeFactoriesApi(() => []);
   const props = factoriesProps(api, {}, { snapshot: snapshotOf(playerId), preferences: store, ...extra });
   const state = mountedState(props);
