@@ -37,9 +37,7 @@ test('a player unlocks a factory after seeing its cost, stars one, drags another
   await page.getByTestId('factory-unlock-button-CABLE').click();
   const dialog = page.getByTestId('factory-upgrade-dialog');
   await expect(dialog).toContainText('Kabelfabrik freikaufen');
-  await expect(page.getByTestId('factory-upgrade-cost')).toHaveText(
-    /Kosten: 65\.000\s*· Du hast 250\.000/,
-  );
+  await expect(page.getByTestId('factory-upgrade-cost')).toHaveText(/Kosten: 65\.000\s*· Du hast 250\.000/);
   await page.getByTestId('factory-upgrade-details').click();
   await expect(page.getByTestId('factory-upgrade-preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/factories_unlock_dialog.png' });
@@ -122,7 +120,7 @@ test('a long press under touch drags a card and scrolls the list near its edge',
   if (!box || !frame) throw new Error('not laid out');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
