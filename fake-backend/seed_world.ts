@@ -17,6 +17,8 @@ const NETWORK_RADIUS_M = 250;
 const NETWORK_BONUS_PERCENT = 5;
 /** Revisions start beyond 2^53 so that a client reading them as numbers shows at once. */
 const FIRST_REVISION = 9_007_199_254_741_000n;
+/** A notification list keeps the newest this many. */
+const MAX_NOTIFICATIONS = 100;
 
 export type Row = Record<string, unknown>;
 
@@ -96,7 +98,7 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
 export { distanceM };
 
 /** A point within `radiusM` of a centre, spread evenly over the disc. */
-function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
+export function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
   const r = radiusM * Math.sqrt(random());
   const angle = random() * 2 * Math.PI;
   const dLat = (r * Math.cos(angle)) / 111_320;
@@ -139,11 +141,36 @@ export interface Estate {
   pinnedAchievementIds: string[];
   supporterBadge: { eligible: boolean; visible: boolean; promptRequired: boolean };
   notificationLanguage: string;
+  /** The seven switches of POST /api/v1/notifications/preferences; none until the client sent them. */
+  notificationPreferences: Record<string, boolean> | null;
+  /** Server events of the change feed, each at the change version it happened at. */
+  eventLog: { version: bigint; event: Row }[];
+  /** The notification list, oldest first, and the change version of its last change (0: never changed). */
+  notifications: Row[];
+  notificationsVersion: bigint;
+  /** Private conversations by partner id: the messages, oldest first, and how many of them are unread here. */
+  conversations: Map<string, Conversation>;
   starterNavigationUsed: boolean;
   /** What the campus catalog offers this player; nothing unless a test or the operator turns it on. */
   campusOffer?: { enabled: boolean; allowActivation: boolean };
   /** Used by the next generated id of this estate. */
   nextLocalId: number;
+}
+
+export interface Conversation {
+  messages: Row[];
+  unread: number;
+  lastMessageAt: string;
+}
+
+/** Where a new estate lies: its headquarters around `at`, its mines around the headquarters or around `at`. */
+export interface EstatePlace {
+  at?: { lat: number; lng: number };
+  hqSpreadM?: number;
+  /** Mines within this distance of `at`; by default within 6 km of the headquarters. */
+  mineSpreadM?: number;
+  /** A generator of its own keeps the rest of the world as the seed made it. */
+  random?: () => number;
 }
 
 export interface SeedOptions {
@@ -247,12 +274,13 @@ export class GameWorld {
   }
 
   /** A new player with a deterministic starter estate around the start position. */
-  createEstate(name: string, mineCount = this._minesPerEstate): Estate {
-    const random = this._random;
+  createEstate(name: string, mineCount = this._minesPerEstate, place: EstatePlace = {}): Estate {
+    const random = place.random ?? this._random;
+    const at = place.at ?? { lat: START_LAT, lng: START_LNG };
     const number = this._nextPlayerNumber++;
     const playerId = String(number);
     const now = this.now();
-    const [hqLat, hqLng] = pointNear(random, START_LAT, START_LNG, 1500);
+    const [hqLat, hqLng] = pointNear(random, at.lat, at.lng, place.hqSpreadM ?? 1500);
     const estate: Estate = {
       player: {
         id: number,
@@ -287,24 +315,37 @@ export class GameWorld {
       pinnedAchievementIds: [],
       supporterBadge: { eligible: true, visible: false, promptRequired: false },
       notificationLanguage: 'de',
+      notificationPreferences: null,
+      eventLog: [],
+      notifications: [],
+      notificationsVersion: 0n,
+      conversations: new Map(),
       starterNavigationUsed: false,
       nextLocalId: 1,
     };
     estate.mineLogHorizon = estate.mineRevision;
-    this._generateMines(estate, mineCount, hqLat, hqLng, now);
+    if (place.mineSpreadM === undefined)
+      this._generateMines(estate, mineCount, hqLat, hqLng, now, { random });
+    else this._generateMines(estate, mineCount, at.lat, at.lng, now, { spreadM: place.mineSpreadM, random });
     this._seedBuildings(estate, random, hqLat, hqLng);
     this.estates.set(playerId, estate);
     return estate;
   }
 
-  private _generateMines(estate: Estate, mineCount: number, hqLat: number, hqLng: number, now: number): void {
-    const random = this._random;
+  private _generateMines(
+    estate: Estate,
+    mineCount: number,
+    hqLat: number,
+    hqLng: number,
+    now: number,
+    { spreadM = 6000, random = this._random }: { spreadM?: number; random?: () => number } = {},
+  ): void {
     const playerId = String(estate.player.id);
     const createdBase = now - 40 * DAY_MS;
     const mines: Row[] = [];
     for (let n = 0; n < mineCount; n++) {
       const { kind, rate } = pickKind(random);
-      const [lat, lng] = pointNear(random, hqLat, hqLng, 6000);
+      const [lat, lng] = pointNear(random, hqLat, hqLng, spreadM);
       const level = 1 + Math.floor(random() * 5);
       const quality = 35 + Math.floor(random() * 65);
       mines.push({
@@ -347,6 +388,27 @@ export class GameWorld {
     estate.mineLogHorizon = estate.mineRevision;
     this._generateMines(estate, count, Number(estate.player.hqLat), Number(estate.player.hqLng), now);
     this.touch(playerId, 'mines');
+  }
+
+  /**
+   * A player who never signs in here, with `mineCount` mines within `spreadM` of a point and the headquarters
+   * there: the neighbours of a dense city. `random` keeps the rest of the world as the seed made it.
+   */
+  addNeighbour(
+    name: string,
+    at: { lat: number; lng: number },
+    mineCount: number,
+    spreadM: number,
+    random: () => number,
+  ): Estate {
+    const estate = this.createEstate(name, mineCount, {
+      at,
+      random,
+      hqSpreadM: spreadM / 4,
+      mineSpreadM: spreadM,
+    });
+    this.rivalPlayerIds.push(String(estate.player.id));
+    return estate;
   }
 
   /** Neighbours within the network radius, found through a grid of radius-sized cells (estates reach 50,000). */
@@ -556,6 +618,82 @@ export class GameWorld {
     estate.levelUps.push(notice);
     this.touch(playerId, 'player');
     return notice;
+  }
+
+  // ---- notifications and messages ----
+
+  /** A server event for the change feed; it is new to every cursor taken before it. */
+  addServerEvent(playerId: string, event: Row): Row {
+    const estate = this._estateOrThrow(playerId);
+    const version = ++estate.changeVersion;
+    const logged: Row = { createdAt: iso(this.now()), ...event };
+    logged.id ??= `ev-${playerId}-${estate.nextLocalId++}`;
+    estate.eventLog.push({ version, event: logged });
+    return logged;
+  }
+
+  /** A notification in the player's list; from now on the change feed names the "notifications" scope. */
+  addNotification(playerId: string, notification: Row): Row {
+    const estate = this._estateOrThrow(playerId);
+    const stored: Row = { createdAt: iso(this.now()), read: false, ...notification };
+    stored.id ??= `n-${playerId}-${estate.nextLocalId++}`;
+    estate.notifications.push(stored);
+    if (estate.notifications.length > MAX_NOTIFICATIONS) estate.notifications.shift();
+    estate.notificationsVersion = ++estate.changeVersion;
+    return stored;
+  }
+
+  /**
+   * A private message, as the chat of another player sends it: both conversations get it, the recipient counts
+   * it unread, and the recipient's change feed and notification list announce it under one id.
+   */
+  sendPrivateMessage(fromPlayerId: string, toPlayerId: string, text: string): Row {
+    const recipient = this._estateOrThrow(toPlayerId);
+    const sender = this.estates.get(fromPlayerId);
+    const senderName = String(sender?.player.name ?? fromPlayerId);
+    const at = iso(this.now());
+    const message: Row = {
+      id: `pm-${toPlayerId}-${recipient.nextLocalId++}`,
+      fromPlayerId,
+      toPlayerId,
+      message: text,
+      createdAt: at,
+    };
+    const deliver = (estate: Estate, partnerId: string, unread: boolean) => {
+      const conversation = estate.conversations.get(partnerId) ?? {
+        messages: [],
+        unread: 0,
+        lastMessageAt: at,
+      };
+      conversation.messages.push({ ...message });
+      conversation.lastMessageAt = at;
+      if (unread) conversation.unread++;
+      estate.conversations.set(partnerId, conversation);
+    };
+    deliver(recipient, fromPlayerId, true);
+    if (sender) deliver(sender, toPlayerId, false);
+    const announcement: Row = {
+      id: message.id,
+      type: 'private_message',
+      title: senderName,
+      message: text,
+      senderPlayerId: fromPlayerId,
+      route: `chat:private:${fromPlayerId}`,
+    };
+    this.addNotification(toPlayerId, { ...announcement });
+    this.addServerEvent(toPlayerId, { ...announcement });
+    return message;
+  }
+
+  /** The supporter-badge state the next sync replies carry; a required prompt makes the player eligible. */
+  setSupporterBadgePrompt(playerId: string, promptRequired: boolean): void {
+    const estate = this._estateOrThrow(playerId);
+    estate.supporterBadge = {
+      ...estate.supporterBadge,
+      eligible: estate.supporterBadge.eligible || promptRequired,
+      promptRequired,
+    };
+    this.touch(playerId, 'player');
   }
 
   private _estateOrThrow(playerId: string): Estate {

@@ -3,6 +3,7 @@
  * same state, so a light, full or compact reply taken at the same moment agree with each other.
  */
 import { mineOverview } from './mine_protocol';
+import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
 import type { Estate, GameWorld, Row } from './seed_world';
 
@@ -163,6 +164,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
     ...forecast(world, estate),
+    ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
     ...mineState(estate),
     ...tracking(estate),
@@ -222,7 +224,12 @@ function powerStatus(estate: Estate): Row {
   for (const factory of estate.factories) demandKw += 50 * Math.max(1, Number(factory.level) || 1);
   const ratio = demandKw === 0 ? 1 : Math.min(1, producedKw / demandKw);
   return {
-    powerStatus: { totalProductionKw: producedKw, totalFactoryDemandKw: demandKw, supplyRatio: ratio },
+    powerStatus: {
+      totalProductionKw: producedKw,
+      totalFactoryDemandKw: demandKw,
+      supplyRatio: ratio,
+      mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio),
+    },
   };
 }
 
@@ -309,12 +316,19 @@ export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: str
 /** The change feed: did anything change after the cursor, and the cursor to ask with next time. */
 export function changeFeed(estate: Estate, since: string): Row {
   const current = estate.changeVersion;
-  const scopes = changedSince(estate, since).changed;
+  const { base, changed: scopes } = changedSince(estate, since);
+  // Without a cursor the feed starts now: what happened before is in the notification list.
+  const known = base !== null && base <= current;
+  const events = known ? estate.eventLog.filter((e) => e.version > base).map((e) => ({ ...e.event })) : [];
+  const notificationsChanged =
+    estate.notificationsVersion > 0n && (!known || estate.notificationsVersion > base);
   return {
     changed: scopes.size > 0,
     since,
     nextCursor: current.toString(),
     changeVersion: current.toString(),
     changedScopes: SCOPES.filter((s) => scopes.has(s)),
+    events,
+    scopes: notificationsChanged ? { notifications: estate.notificationsVersion.toString() } : {},
   };
 }

@@ -166,3 +166,8 @@ export function powerPlantNearPoint(
 ): boolean {
   return withinReach(point, plant.lat, plant.lng, radiusM + PLANT_NEAR_REACH_M);
 }
+
+/** Ground metres of one screen pixel at the zoom (Web Mercator, 256-px tiles); the cosine floored at 0.05. */
+export function metersPerPixelAt(latitude: number, zoom: number): number {
+  return (Math.min(1, Math.max(0.05, Math.abs(Math.cos(latitude * RAD)))) * 156_543.03392) / 2 ** zoom;
+}

@@ -1,7 +1,7 @@
 /**
  * The slippy map: Leaflet on the 256-px Web Mercator scale with fractional zoom, the base tiles in their own pane
- * (night tiles invert that pane only) and the GPS pin. Camera changes and map events go to the state; the state
- * moves the camera through the controller attached here.
+ * (night tiles invert that pane only), the field and mine canvases over them and the GPS pin. Camera changes and
+ * map events go to the state; the state moves the camera through the controller attached here.
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
@@ -9,9 +9,14 @@ import 'leaflet/dist/leaflet.css';
 import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
 import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
+import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
+import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
 import type { MapScreenState } from './map_screen_state';
 
 const BASE_PANE = 'vantorrBaseTiles';
+const FIELD_PANE = 'vantorrFieldCanvas';
+const MINE_PANE = 'vantorrMineCanvas';
+const NO_MARKED_MINES: ReadonlySet<string> = new Set();
 
 const GPS_PIN_HTML =
   '<svg data-testid="map-gps-pin" width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">' +
@@ -31,6 +36,26 @@ interface LeafletParts {
   controller: LeafletMapCameraController;
   gpsMarker: L.Marker | null;
   doubleTapDrag: { setEnabled(enabled: boolean): void; remove(): void };
+  fieldLayer: AgriFieldCanvasLayer;
+  mineLayer: MineCanvasLayer;
+  frames: MapCanvasFrameBuilder;
+}
+
+/** What this rebuild of the state asks the canvases to show. */
+function canvasViewOf(state: MapScreenState): MapCanvasView {
+  return {
+    snapshot: state.input.snapshot,
+    // The signed-in player decides what is own and keys the merge; the snapshot names the player.
+    ids: state.nearby._playerIds,
+    center: state.viewCenter,
+    zoom: state._zoom,
+    viewportRadiusM: state._lastViewportRadiusM,
+    showMines: state._showMines,
+    showPowerPlants: state._showPowerPlants,
+    showAgriFields: state._showAgriFields,
+    moving: state._mapMotion?.isMoving ?? false,
+    markedMineIds: NO_MARKED_MINES,
+  };
 }
 
 function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletParts['doubleTapDrag']): void {
@@ -52,7 +77,14 @@ function cameraText(state: MapScreenState): string {
   return c === null ? '' : `${c.latitude.toFixed(6)},${c.longitude.toFixed(6)},${state._zoom.toFixed(2)}`;
 }
 
-export function MapLeafletView({ state }: { state: MapScreenState }) {
+/** `loadedLayers` gives what the nearby loading holds at each rebuild. */
+export function MapLeafletView({
+  state,
+  loadedLayers,
+}: {
+  state: MapScreenState;
+  loadedLayers: () => MapLoadedLayers;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const parts = useRef<LeafletParts | null>(null);
 
@@ -82,6 +114,10 @@ export function MapLeafletView({ state }: { state: MapScreenState }) {
       maxNativeZoom: MAX_MAP_ZOOM,
       className: 'map-base-tile',
     }).addTo(map);
+    map.createPane(FIELD_PANE).style.zIndex = '410';
+    map.createPane(MINE_PANE).style.zIndex = '420';
+    const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
+    const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
     const controller = new LeafletMapCameraController(map);
     const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
     const doubleTapDrag = installDoubleTapDragZoom(
@@ -93,7 +129,15 @@ export function MapLeafletView({ state }: { state: MapScreenState }) {
     map.on('movestart', () => motion(controller.programmatic ? 'other' : 'moveStart'));
     map.on('moveend', () => motion(controller.programmatic ? 'other' : 'moveEnd'));
     map.on('move', () => state.onCameraChanged(controller.camera, !controller.programmatic));
-    parts.current = { map, controller, gpsMarker: null, doubleTapDrag };
+    parts.current = {
+      map,
+      controller,
+      gpsMarker: null,
+      doubleTapDrag,
+      fieldLayer,
+      mineLayer,
+      frames: new MapCanvasFrameBuilder(),
+    };
     state.attachCamera(controller);
     return () => {
       state.attachCamera(null);
@@ -103,7 +147,7 @@ export function MapLeafletView({ state }: { state: MapScreenState }) {
     };
   }, [state]);
 
-  // Every rebuild: night tiles, zoom floor, gestures and the GPS pin follow the state.
+  // Every rebuild: night tiles, zoom floor, gestures, the canvases and the GPS pin follow the state.
   useLayoutEffect(() => {
     const p = parts.current;
     if (!p) return;
@@ -111,6 +155,10 @@ export function MapLeafletView({ state }: { state: MapScreenState }) {
     if (pane) pane.style.filter = state._nightTiles ? 'invert(1)' : '';
     if (p.map.getMinZoom() !== state.minZoom) p.map.setMinZoom(state.minZoom);
     applyInteractions(p.map, mapInteractionFlags(state.input.doubleTapZoomEnabled), p.doubleTapDrag);
+    const frame = p.frames.build(canvasViewOf(state), loadedLayers());
+    p.fieldLayer.setInput({ fields: frame.fields, simplified: frame.simplifiedFields });
+    p.mineLayer.setInput(frame.mines);
+    state._noteRebuildSimplified(frame.simplifiedMotion);
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import MapScreen from './map_screen';
@@ -104,5 +105,33 @@ describe('MapScreen', () => {
     await frames(map.services);
     await page.getByTestId('map-copy').click();
     await expect.poll(() => map.services.clipboard.text).toBe('0.000000, 10.000000');
+  });
+
+  it("paints the player's own snapshot mines before any nearby load", async () => {
+    const snapshot = GameSnapshot.fromJson({
+      player: { id: 7, name: 'Anna AG', level: 3 },
+      mines: [{ id: 'm1', kind: 'CLAY', lat: 52.52, lng: 13.405, diameterM: 32 }],
+    });
+    // Focused at zoom 16: the 32 m mine is about 22 px across.
+    const map = renderMap({
+      snapshot,
+      focusTarget: { latitude: 52.52, longitude: 13.405 },
+      focusRequestId: 1,
+    });
+    await expect.element(page.getByTestId('map-view')).toBeVisible();
+    await frames(map.services);
+    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-vantorrMineCanvas-pane canvas')!;
+    const view = page.getByTestId('map-view').element().getBoundingClientRect();
+    const box = canvas.getBoundingClientRect();
+    const ratio = canvas.width / box.width;
+    const sizePx = 32 / ((Math.cos((52.52 * Math.PI) / 180) * 156543.03392) / 2 ** 16);
+    // On the footprint ring, 0.9 px inside the mine's edge, right of the view's centre.
+    const x = view.left + view.width / 2 + sizePx / 2 - 0.9 - box.left;
+    const y = view.top + view.height / 2 - box.top;
+    const [r, g, b, a] = canvas
+      .getContext('2d')!
+      .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+    expect([r, g, b].map((v, k) => Math.abs(v - [0x16, 0xa3, 0x4a][k]) <= 8)).toEqual([true, true, true]);
+    expect(a).toBeGreaterThan(200);
   });
 });

@@ -120,7 +120,7 @@ export default function MapScreen(props: MapScreenProps) {
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <MapLeafletView state={state} />
+        <MapLeafletView state={state} loadedLayers={() => state.nearby._loadedLayers} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
           {state._nightTiles && (
             <div

@@ -1,0 +1,304 @@
+/**
+ * The map's two full-viewport canvas layers, mines and fields. Each keeps one canvas the size of the map at the
+ * device pixel ratio and repaints it in one pass on the next frame after the camera or its input changed; between
+ * a camera change and that frame the painted picture is moved and scaled along, so it stays on the ground.
+ */
+import L from 'leaflet';
+import type { MapAgriField } from '../../core/map/map_object_records';
+import { resourceAsset } from '../../core/map/map_presentation';
+import type { FrameScheduler } from '../../platform/frame_scheduler';
+import { AgriFieldCanvasPainter } from './agri_field_canvas_painter';
+import { sameCanvasCamera, type MapCanvasCamera } from './map_canvas_context';
+import { MineCanvasPainter, type MineCanvasInput } from './mine_canvas_painter';
+import type { MapPixelSurface } from './moving_mine_dots';
+
+abstract class MapCanvasLayer extends L.Layer {
+  private _canvas: HTMLCanvasElement | null = null;
+  private _context: CanvasRenderingContext2D | null = null;
+  private _painted: { camera: MapCanvasCamera; ratio: number; inputs: readonly unknown[] } | null = null;
+  private _paintRequested = false;
+  private _zoomAnimating = false;
+
+  constructor(
+    private readonly _frames: FrameScheduler,
+    pane: string,
+  ) {
+    super();
+    // Leaflet's layer base takes no options in its constructor.
+    L.Util.setOptions(this, { pane });
+  }
+
+  /** The canvas while the layer is on a map. */
+  get canvas(): HTMLCanvasElement | null {
+    return this._canvas;
+  }
+
+  protected get shown(): boolean {
+    return this._canvas !== null;
+  }
+
+  /** The objects the painting depends on, compared by identity: a change of any repaints. */
+  protected abstract paintInputs(): readonly unknown[];
+
+  /** Paints onto the cleared canvas, whose transform maps CSS pixels onto the device pixels of `ratio`. */
+  protected abstract paintOnto(
+    context: CanvasRenderingContext2D,
+    camera: MapCanvasCamera,
+    ratio: number,
+  ): void;
+
+  override onAdd(map: L.Map): this {
+    const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated');
+    canvas.style.pointerEvents = 'none';
+    this.getPane()?.appendChild(canvas);
+    this._canvas = canvas;
+    this._context = canvas.getContext('2d');
+    this._painted = null;
+    this._paintNow(map);
+    return this;
+  }
+
+  override onRemove(): this {
+    this._canvas?.remove();
+    this._canvas = null;
+    this._context = null;
+    this._painted = null;
+    return this;
+  }
+
+  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
+    return {
+      move: this._onViewChange,
+      zoom: this._onViewChange,
+      viewreset: this._onViewChange,
+      resize: this._onViewChange,
+      zoomanim: this._onZoomAnimation as L.LeafletEventHandlerFn,
+      zoomend: this._onZoomEnd,
+    };
+  }
+
+  /** Repaints on the next frame; several requests before it make one paint. */
+  protected requestPaint(): void {
+    if (this._paintRequested || !this.shown) return;
+    this._paintRequested = true;
+    this._frames.afterFrame(() => {
+      this._paintRequested = false;
+      const map = this._map as L.Map | null;
+      if (map && this.shown && !this._zoomAnimating) this._paintNow(map);
+    });
+  }
+
+  private readonly _onViewChange = (): void => {
+    const map = this._map;
+    this._follow(map, map.getCenter(), map.getZoom());
+    this.requestPaint();
+  };
+
+  private readonly _onZoomAnimation = (event: L.ZoomAnimEvent): void => {
+    this._zoomAnimating = true;
+    this._follow(this._map, event.center, event.zoom);
+  };
+
+  private readonly _onZoomEnd = (): void => {
+    this._zoomAnimating = false;
+    this.requestPaint();
+  };
+
+  /** Moves and scales the painted picture to where its ground lies under the camera at `center` and `zoom`. */
+  private _follow(map: L.Map, center: L.LatLng, zoom: number): void {
+    const painted = this._painted;
+    const canvas = this._canvas;
+    if (painted === null || canvas === null) return;
+    const scale = map.getZoomScale(zoom, painted.camera.zoom);
+    const panePos = map.containerPointToLayerPoint([0, 0]).multiplyBy(-1);
+    const pixelOrigin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePos).round();
+    const offset = L.point(painted.camera.originX * scale, painted.camera.originY * scale).subtract(
+      pixelOrigin,
+    );
+    L.DomUtil.setTransform(canvas, offset, scale);
+  }
+
+  private _paintNow(map: L.Map): void {
+    const canvas = this._canvas;
+    const context = this._context;
+    if (canvas === null || context === null) return;
+    const size = map.getSize();
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const origin = map.getPixelOrigin().add(topLeft);
+    const camera: MapCanvasCamera = {
+      zoom: map.getZoom(),
+      originX: origin.x,
+      originY: origin.y,
+      width: size.x,
+      height: size.y,
+    };
+    const ratio = window.devicePixelRatio || 1;
+    const inputs = this.paintInputs();
+    const painted = this._painted;
+    if (
+      painted !== null &&
+      painted.ratio === ratio &&
+      sameCanvasCamera(painted.camera, camera) &&
+      painted.inputs.length === inputs.length &&
+      painted.inputs.every((input, k) => input === inputs[k])
+    ) {
+      L.DomUtil.setPosition(canvas, topLeft);
+      return;
+    }
+    const width = Math.max(1, Math.round(size.x * ratio));
+    const height = Math.max(1, Math.round(size.y * ratio));
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, width, height);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    L.DomUtil.setPosition(canvas, topLeft);
+    this.paintOnto(context, camera, ratio);
+    this._painted = { camera, ratio, inputs };
+  }
+}
+
+/** Decodes a bundled icon at its own size. */
+export async function loadMapIcon(path: string): Promise<CanvasImageSource> {
+  const image = new Image();
+  image.src = `${import.meta.env.BASE_URL}${path}`;
+  await image.decode();
+  return image;
+}
+
+const NO_MINES: MineCanvasInput = Object.freeze({
+  buckets: [],
+  clusters: [],
+  zoom: 0,
+  simplified: false,
+  markedIds: new Set<string>(),
+});
+
+export class MineCanvasLayer extends MapCanvasLayer {
+  private _input: MineCanvasInput = NO_MINES;
+  private readonly _painter = new MineCanvasPainter();
+  /** Decoded icons by asset path; kept as long as the layer. */
+  private _icons: ReadonlyMap<string, CanvasImageSource> = new Map();
+  private readonly _pendingIcons = new Set<string>();
+
+  constructor(
+    frames: FrameScheduler,
+    pane: string,
+    private readonly _loadIcon: (path: string) => Promise<CanvasImageSource> = loadMapIcon,
+  ) {
+    super(frames, pane);
+  }
+
+  setInput(input: MineCanvasInput): void {
+    this._input = input;
+    this._loadNeededIcons();
+    this.requestPaint();
+  }
+
+  override onAdd(map: L.Map): this {
+    this._loadNeededIcons();
+    return super.onAdd(map);
+  }
+
+  protected paintInputs(): readonly unknown[] {
+    const input = this._input;
+    return [input.buckets, input.clusters, input.zoom, input.simplified, input.markedIds, this._icons];
+  }
+
+  protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera, ratio: number): void {
+    const surface = this._input.simplified ? this._surface(context, ratio) : null;
+    this._painter.paint(context, camera, this._input, this._icons, surface);
+  }
+
+  private _pixels: { image: ImageData; surface: MapPixelSurface; ratio: number } | null = null;
+
+  /**
+   * Pixels for the moving dots at one per CSS pixel, kept while the canvas's size stays: a moving dot needs no
+   * more, and a phone's two or three device pixels per CSS pixel would take four to nine times the work. On a
+   * canvas of more device pixels they are scaled up in one draw.
+   */
+  private _surface(context: CanvasRenderingContext2D, ratio: number): MapPixelSurface {
+    const width = Math.round(context.canvas.width / ratio);
+    const height = Math.round(context.canvas.height / ratio);
+    const held = this._pixels;
+    if (held !== null && held.ratio === ratio && held.image.width === width && held.image.height === height)
+      return held.surface;
+    const image = new ImageData(width, height);
+    let commit = () => context.putImageData(image, 0, 0);
+    if (ratio !== 1) {
+      const staging = document.createElement('canvas');
+      staging.width = width;
+      staging.height = height;
+      const stagingContext = staging.getContext('2d')!;
+      commit = () => {
+        stagingContext.putImageData(image, 0, 0);
+        context.imageSmoothingEnabled = false;
+        context.drawImage(staging, 0, 0, width, height);
+        context.imageSmoothingEnabled = true;
+      };
+    }
+    const surface: MapPixelSurface = {
+      width,
+      height,
+      ratio: 1,
+      pixels: new Int32Array(image.data.buffer),
+      commit,
+    };
+    this._pixels = { image, surface, ratio };
+    return surface;
+  }
+
+  private _loadNeededIcons(): void {
+    const kinds = new Set<string>();
+    for (const bucket of this._input.buckets) {
+      const kind = bucket.mine.kind;
+      if (kinds.has(kind)) continue;
+      kinds.add(kind);
+      const asset = resourceAsset(kind);
+      if (asset === null || this._icons.has(asset) || this._pendingIcons.has(asset)) continue;
+      this._pendingIcons.add(asset);
+      void this._loadOne(asset);
+    }
+  }
+
+  private async _loadOne(asset: string): Promise<void> {
+    try {
+      const image = await this._loadIcon(asset);
+      if (!this.shown) return;
+      // A new map object: the paint inputs see the change.
+      this._icons = new Map([...this._icons, [asset, image]]);
+      this.requestPaint();
+    } catch {
+      // The mine keeps its drawn code; the next input change tries the icon again.
+    } finally {
+      this._pendingIcons.delete(asset);
+    }
+  }
+}
+
+export interface AgriFieldCanvasInput {
+  readonly fields: readonly MapAgriField[];
+  readonly simplified: boolean;
+}
+
+export class AgriFieldCanvasLayer extends MapCanvasLayer {
+  private _input: AgriFieldCanvasInput = { fields: [], simplified: false };
+  private readonly _painter = new AgriFieldCanvasPainter();
+
+  setInput(input: AgriFieldCanvasInput): void {
+    this._input = input;
+    this.requestPaint();
+  }
+
+  protected paintInputs(): readonly unknown[] {
+    return [this._input.fields, this._input.simplified];
+  }
+
+  protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera): void {
+    this._painter.paint(context, camera, this._input.fields, this._input.simplified);
+  }
+}
