@@ -43,6 +43,8 @@ const MINE_KINDS: readonly { kind: string; weight: number; rate: number }[] = [
   { kind: 'GOLD', weight: 3, rate: 6 },
   { kind: 'TITANIUM', weight: 2, rate: 4 },
   { kind: 'URANIUM', weight: 2, rate: 2.5 },
+  { kind: 'DIAMOND', weight: 1, rate: 1.5 },
+  { kind: 'RARE_EARTHS', weight: 1, rate: 2 },
 ];
 
 export const MARKET_ITEMS: readonly { itemType: string; price: number }[] = [
@@ -317,7 +319,7 @@ export class GameWorld {
         maxLives: 100,
         lat,
         lng,
-        diameterM: 24 + Math.floor(random() * 4) * 8,
+        diameterM: 18 + Math.floor(random() * 4) * 8,
         optimizationPoints: Math.floor(random() * 4) * 250,
         optimizationCap: 5000,
         quality,

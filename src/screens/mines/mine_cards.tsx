@@ -13,9 +13,11 @@ import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
 import {
   BLUE,
+  FULL_LIST_PALETTE,
   GREEN,
   RED,
   healthColor,
+  type MineCardPalette,
   lifeBarFill,
   minePowerBuffText,
   minePowerColor,
@@ -164,6 +166,15 @@ export interface MineCardActions {
 
 export interface MineDetailCardProps {
   mine: MineSummary;
+  /** The lives to show, projected to now; the stored lives when not given. */
+  lives?: number;
+  /** Repair, optimise and demolish are off (the map button stays as `busy` says). */
+  actionsOff?: boolean;
+  palette?: MineCardPalette;
+  /** The card's test id; "mine-" and the mine id when not given. */
+  testId?: string;
+  /** A tap on the card outside its controls. */
+  onTap?: () => void;
   detailProductionPerHour: number;
   distanceM: number | null;
   busy: boolean;
@@ -203,6 +214,11 @@ export const MINE_CARD_STYLES = `
 
 export const MineDetailCard = memo(function MineDetailCard({
   mine,
+  lives: shownLives,
+  actionsOff = false,
+  palette = FULL_LIST_PALETTE,
+  testId,
+  onTap,
   detailProductionPerHour,
   distanceM,
   busy,
@@ -212,13 +228,21 @@ export const MineDetailCard = memo(function MineDetailCard({
   actions,
 }: MineDetailCardProps) {
   const hasId = mine.id !== '';
+  const off = busy || actionsOff || !hasId;
   const quality = clamp(mine.quality, 0, 100);
-  const lives = clamp(mine.lives, 0, 100);
+  const rawLives = shownLives ?? mine.lives;
+  const lives = clamp(rawLives, 0, 100);
   const { lat, lng } = mine;
-  const lifeColor = healthColor(mine.lives);
+  const lifeColor = healthColor(shownLives === undefined ? mine.lives : lives, palette);
   const cost = fmtWholeGerman(repairCost);
   return (
-    <div data-testid={`mine-${mine.id}`} className="mine-card">
+    <div
+      data-testid={testId ?? `mine-${mine.id}`}
+      className="mine-card"
+      onClick={(e) => {
+        if (onTap !== undefined && !(e.target as Element).closest('button, input')) onTap();
+      }}
+    >
       <div className="mine-card-size">{diameterLabel(mine)}</div>
       {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
           lay out every row again when one is measured. */}
@@ -227,33 +251,33 @@ export const MineDetailCard = memo(function MineDetailCard({
           <MineDetailMetricChip
             label={tr('Entfernung', 'Distance')}
             value={fmtDistanceCompact(distanceM)}
-            color={BLUE}
+            color={palette.blue}
           />
         )}
         <MineDetailMetricChip
           label={tr('Produktion', 'Output')}
           value={`${fmtWholeGerman(detailProductionPerHour)}/h`}
-          color={GREEN}
+          color={palette.green}
         />
         <MineDetailMetricChip
           label={tr('Kraftwerk', 'Power')}
           value={minePowerBuffText(mine)}
-          color={minePowerColor(mine)}
+          color={minePowerColor(mine, palette)}
         />
         <MineDetailMetricChip
           label={tr('Qualität', 'Quality')}
           value={`${quality}%`}
-          color={healthColor(mine.quality)}
+          color={healthColor(mine.quality, palette)}
         />
         <MineDetailMetricChip
           label={tr('Opti', 'Opt')}
           value={`${fmtWholeGerman(mine.optimizationPoints)}/${fmtWholeGerman(mine.optimizationCap)}`}
-          color={optimizationColor(mine.optimizationPoints, mine.optimizationCap)}
+          color={optimizationColor(mine.optimizationPoints, mine.optimizationCap, palette)}
         />
         <MineDetailMetricChip label={tr('Leben', 'Life')} value={`${lives}%`} color={lifeColor} />
       </div>
       <div data-testid="mine-life-bar" className="mine-life-bar">
-        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, background: lifeColor }} />
+        <div style={{ width: `${lifeBarFill(rawLives) * 100}%`, background: lifeColor }} />
       </div>
       {lat !== null && lng !== null && (
         <button
@@ -275,7 +299,7 @@ export const MineDetailCard = memo(function MineDetailCard({
             data-testid="mine-select"
             aria-label={tr('Auswählen', 'Select')}
             checked={hasId && selected}
-            disabled={busy || !hasId}
+            disabled={off}
             onChange={(e) => actions.select(mine, e.currentTarget.checked)}
           />
         )}
@@ -283,7 +307,7 @@ export const MineDetailCard = memo(function MineDetailCard({
           type="button"
           className="mine-card-btn repair"
           data-testid="mine-repair"
-          disabled={busy || !hasId}
+          disabled={off}
           onClick={() => actions.repair(mine)}
         >
           {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
@@ -292,7 +316,7 @@ export const MineDetailCard = memo(function MineDetailCard({
           type="button"
           className="mine-card-btn optimize"
           data-testid="mine-optimize"
-          disabled={busy || !hasId || !(mine.optimizationPoints < mine.optimizationCap)}
+          disabled={off || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
         >
           {tr('Optimieren', 'Optimize')}
@@ -301,7 +325,7 @@ export const MineDetailCard = memo(function MineDetailCard({
           type="button"
           className="mine-card-btn demolish"
           data-testid="mine-demolish"
-          disabled={busy || !hasId}
+          disabled={off}
           onClick={() => actions.demolish(mine)}
         >
           {tr('Abriss', 'Demolish')}
