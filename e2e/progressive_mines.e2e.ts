@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { hashPassword } from '../fake-backend/seed_world';
+import type { FakeBackend } from '../fake-backend/server';
+import { expect, submitLogin, test } from './fixtures';
+
+test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
+
+const EMAIL = 'stollen@example.org';
+const PASSWORD = 'glueckauf2';
+
+async function signIn(page: Page, backend: FakeBackend): Promise<void> {
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+}
+
+test('the compact mines tab: kinds with counts, a sliding window, a size filter, a detail and the map', async ({
+  page,
+  backend,
+}) => {
+  const { playerId } = backend.world.game.addAccount(EMAIL, 'Stollen GmbH', await hashPassword(PASSWORD));
+  backend.world.game.replaceMines(playerId, 2000);
+  const mines = [...backend.world.game.estates.get(playerId)!.mines.values()];
+  const clay = mines.filter((m) => m.kind === 'CLAY').length;
+  const clay26 = mines.filter((m) => m.kind === 'CLAY' && m.diameterM === 26).length;
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText('Sichtbar 2.000/2.000', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('progressive-mine-group-line-CLAY')).toContainText(`${clay} Minen`);
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_groups.png' });
+
+  await page.getByTestId('progressive-mine-group-CLAY').click();
+  await expect(page.locator('[data-testid^="progressive-mine-m-"]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_expanded.png' });
+
+  // Scroll to the end of the group: the window slides, rows at the top give way to the earlier sentinel.
+  const scroller = page.getByTestId('progressive-mines-local-scroll');
+  for (let n = 0; n < 60; n++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    if ((await page.getByTestId(`progressive-mines-local-page-sentinel-later-CLAY`).count()) === 0 && n > 5)
+      break;
+    await page.waitForTimeout(100);
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByTestId('progressive-mines-local-page-sentinel-earlier')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_slid.png' });
+
+  // Filter by 26 m.
+  await page.getByTestId('progressive-mine-filter-button').click();
+  await page.getByTestId('progressive-filter-size').click();
+  await page.getByRole('option', { name: '26 m' }).click();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_filter_sheet.png' });
+  await page.getByTestId('progressive-filter-apply').click();
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText('26m');
+  await expect(page.getByTestId('progressive-mine-group-line-CLAY')).toContainText(`${clay26} Minen`);
+  await expect(page.locator('[data-testid^="progressive-mine-m-"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="progressive-mine-m-"]').first()).toContainText('26m');
+
+  // The detail sheet, then the map at the mine.
+  await page.locator('[data-testid^="progressive-mine-m-"] .mine-card-size').first().click();
+  const detail = page.getByTestId('progressive-mine-detail');
+  await expect(detail).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_detail.png' });
+  await detail.getByTestId('mine-open-map').click();
+  await expect(page.getByTestId('home-page-1')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_map.png' });
+});
