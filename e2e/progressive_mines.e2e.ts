@@ -21,7 +21,7 @@ test('the compact mines tab: kinds with counts, a sliding window, a size filter,
   backend,
 }) => {
   const { playerId } = backend.world.game.addAccount(EMAIL, 'Stollen GmbH', await hashPassword(PASSWORD));
-  backend.world.game.replaceMines(playerId, 2000);
+  backend.world.game.replaceMines(playerId, 2000, { allKinds: true });
   const mines = [...backend.world.game.estates.get(playerId)!.mines.values()];
   const clay = mines.filter((m) => m.kind === 'CLAY').length;
   const clay26 = mines.filter((m) => m.kind === 'CLAY' && m.diameterM === 26).length;
