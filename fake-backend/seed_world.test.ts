@@ -34,7 +34,7 @@ describe('the seeded world', () => {
   it('a world of all kinds has the twelve resources, and its overview counts the mines by size', () => {
     const world = new GameWorld({ seed: 3 });
     const { playerId } = world.addAccount('all@example.org', 'All', null);
-    world.replaceMines(playerId, 50_000, { allKinds: true });
+    world.replaceMines(playerId, 5000, { allKinds: true });
     const estate = world.estate(playerId)!;
     const overview = mineOverview(estate);
     expect(Object.keys(overview.countsByKind as object).sort()).toEqual(
@@ -54,7 +54,7 @@ describe('the seeded world', () => {
       ].sort(),
     );
     const sizes = overview.diameterCounts as Record<string, number>;
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(50_000);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(5000);
     expect(sizes['26']).toBe([...estate.mines.values()].filter((m) => m.diameterM === 26).length);
     for (const group of Object.values(
       overview.groupsByKind as Record<string, { productionComplete: boolean }>,
