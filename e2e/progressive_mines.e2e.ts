@@ -21,13 +21,16 @@ test('the compact mines tab: kinds with counts, a sliding window, a size filter,
   backend,
 }) => {
   const { playerId } = backend.world.game.addAccount(EMAIL, 'Stollen GmbH', await hashPassword(PASSWORD));
-  backend.world.game.replaceMines(playerId, 2000, { allKinds: true });
+  // Enough mines that the clay group holds more rows than one window of 400.
+  backend.world.game.replaceMines(playerId, 3000, { allKinds: true });
   const mines = [...backend.world.game.estates.get(playerId)!.mines.values()];
-  const clay = mines.filter((m) => m.kind === 'CLAY').length;
+  const clayMines = mines.filter((m) => m.kind === 'CLAY');
+  const clay = clayMines.length;
+  expect(clay).toBeGreaterThan(400);
   const clay26 = mines.filter((m) => m.kind === 'CLAY' && m.diameterM === 26).length;
   await signIn(page, backend);
   await page.getByTestId('home-tab-5').click();
-  await expect(page.getByTestId('progressive-mine-headline')).toContainText('Sichtbar 2.000/2.000', {
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText('Sichtbar 3.000/3.000', {
     timeout: 30_000,
   });
   await expect(page.getByTestId('progressive-mine-group-line-CLAY')).toContainText(`${clay} Minen`);
@@ -37,17 +40,21 @@ test('the compact mines tab: kinds with counts, a sliding window, a size filter,
   await expect(page.locator('[data-testid^="progressive-mine-m-"]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/progressive_mines_expanded.png' });
 
-  // Scroll to the end of the group: the window slides, rows at the top give way to the earlier sentinel.
+  // Scroll to the end of the group: the window slides until the group's last mine is drawn.
   const scroller = page.getByTestId('progressive-mines-local-scroll');
-  for (let n = 0; n < 60; n++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    if ((await page.getByTestId(`progressive-mines-local-page-sentinel-later-CLAY`).count()) === 0 && n > 5)
-      break;
-    await page.waitForTimeout(100);
-  }
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await expect(page.getByTestId('progressive-mines-local-page-sentinel-earlier')).toBeVisible();
+  const later = page.getByTestId('progressive-mines-local-page-sentinel-later-CLAY');
+  await expect(async () => {
+    // Bring the loading row at the bottom of the clay window into view until none is left.
+    await scroller.evaluate((el) => {
+      const sentinel = el.querySelector('[data-testid="progressive-mines-local-page-sentinel-later-CLAY"]');
+      if (sentinel !== null) sentinel.scrollIntoView({ block: 'end' });
+      else el.scrollBy(0, 400);
+    });
+    // The group holds more than one window: no loading row left at its bottom means the window slid to the end.
+    await expect(later).toHaveCount(0, { timeout: 300 });
+  }).toPass({ timeout: 20_000 });
   await page.screenshot({ path: 'test-results/screens/progressive_mines_slid.png' });
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
 
   // Filter by 26 m.
   await page.getByTestId('progressive-mine-filter-button').click();
