@@ -10,6 +10,8 @@ import { registerMineActionRoutes } from './mine_actions';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
+import { registerProductionActionRoutes } from './production_actions';
+import { registerNotificationRoutes } from './notifications';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -23,4 +25,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
+  registerProductionActionRoutes(router, world);
+  registerNotificationRoutes(router, world);
 }
