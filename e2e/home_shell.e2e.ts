@@ -15,7 +15,7 @@ const TABS: [page: number, title: string | null][] = [
   [2, 'Markt'],
   [3, 'Fabrik'],
   [4, 'Lager'],
-  [5, 'Minen'],
+  [5, null],
   [6, 'Farm'],
   [7, 'Quest'],
   [8, 'Strom'],
@@ -82,8 +82,10 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
     const shown = page.getByTestId(`home-page-${index}`);
-    if (title === null) await expect(shown).toHaveAttribute('data-page', 'MapScreen');
-    else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
+    // The map and the mines tab draw no page heading of their own.
+    if (title === null) {
+      await expect(shown).toHaveAttribute('data-page', index === 1 ? 'MapScreen' : 'ProgressiveMinesScreen');
+    } else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
   }
   // The campus is not offered to this player.

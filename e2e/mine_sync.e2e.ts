@@ -39,8 +39,8 @@ test('a compact server fills the local mine store, a reload reuses it, and a new
   const { playerId, estate } = await account(backend, 2000);
   await signIn(page, backend);
   await page.getByTestId('home-tab-5').click();
-  const status = page.getByTestId('mine-sync-status');
-  await expect(status).toHaveText('Minen-Synchronisation: ready 2000/2000', { timeout: 30_000 });
+  const status = page.getByTestId('progressive-mine-headline');
+  await expect(status).toContainText('Sichtbar 2.000/2.000', { timeout: 30_000 });
   await page.screenshot({ path: 'test-results/screens/mine_sync_ready.png' });
 
   // The next start: the compact sync is held, so what shows comes from the header and the device.
@@ -54,7 +54,7 @@ test('a compact server fills the local mine store, a reload reuses it, and a new
   await page.reload();
   await expect(page.getByTestId('header-name')).toHaveText('👤 Stollen GmbH');
   await page.getByTestId('home-tab-5').click();
-  await expect(status).toHaveText('Minen-Synchronisation: ready 2000/2000', { timeout: 30_000 });
+  await expect(status).toContainText('Sichtbar 2.000/2.000', { timeout: 30_000 });
   await page.screenshot({ path: 'test-results/screens/mine_sync_reloaded.png' });
   const afterReload = mineRequests(backend, reloadedAt);
   expect(count(afterReload, '/api/v1/mines/overview')).toBeGreaterThan(0);
@@ -74,7 +74,7 @@ test('a compact server fills the local mine store, a reload reuses it, and a new
   const builtAt = Date.now();
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('home-tab-5').click();
-  await expect(status).toHaveText('Minen-Synchronisation: ready 2001/2001', { timeout: 30_000 });
+  await expect(status).toContainText('Sichtbar 2.001/2.001', { timeout: 30_000 });
   const afterBuild = mineRequests(backend, builtAt);
   expect([count(afterBuild, '/api/v1/mines/changes'), count(afterBuild, '/api/v1/mines/bootstrap')]).toEqual([
     1, 0,
@@ -92,7 +92,7 @@ test('with compact sync refused the mines tab is the full list and no mine sync 
   await signIn(page, backend);
   await page.getByTestId('home-tab-5').click();
   await expect(page.getByTestId('home-page-5')).toHaveAttribute('data-page', 'MinesScreen');
-  await expect(page.getByTestId('mine-sync-status')).toHaveCount(0);
+  await expect(page.getByTestId('progressive-mines-screen')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/mine_sync_refused.png' });
   // The full list reads the cost adjustment once; nothing of the mine sync is asked for.
   expect(mineRequests(backend, since)).toEqual(['/api/v1/mines/cost-adjustment']);

@@ -160,7 +160,10 @@ export function mineOverview(estate: Estate): Row {
     { count: number; prod: number; quality: number; life: number; opt: number }
   >();
   let active = 0;
+  const diameterCounts: Row = {};
   for (const mine of estate.mines.values()) {
+    const size = String(Math.round(Number(mine.diameterM) > 0 ? Number(mine.diameterM) : 32));
+    diameterCounts[size] = Number(diameterCounts[size] ?? 0) + 1;
     const kind = String(mine.kind).toUpperCase();
     const g = groups.get(kind) ?? { count: 0, prod: 0, quality: 0, life: 0, opt: 0 };
     g.count++;
@@ -191,6 +194,7 @@ export function mineOverview(estate: Estate): Row {
     activeMineCount: active,
     countsByKind,
     groupsByKind,
+    diameterCounts,
     ...contract(estate, freshDataAsOf(estate)),
   };
 }

@@ -6,7 +6,7 @@ import {
   type ApiHarness,
 } from '../src/core/vantorr_api/vantorr_api_test_support';
 import type { VantorrApiException } from '../src/core/vantorr_api/vantorr_api_exception';
-import { bootstrapPage, changesPage, ProtocolError } from './mine_protocol';
+import { bootstrapPage, changesPage, mineOverview, ProtocolError } from './mine_protocol';
 import { GameWorld, hashPassword, verifyPassword } from './seed_world';
 
 let h: ApiHarness;
@@ -31,6 +31,37 @@ async function allBootstrapIds(): Promise<{ ids: string[]; pages: number; revisi
 }
 
 describe('the seeded world', () => {
+  it('a world of all kinds has the twelve resources, and its overview counts the mines by size', () => {
+    const world = new GameWorld({ seed: 3 });
+    const { playerId } = world.addAccount('all@example.org', 'All', null);
+    world.replaceMines(playerId, 5000, { allKinds: true });
+    const estate = world.estate(playerId)!;
+    const overview = mineOverview(estate);
+    expect(Object.keys(overview.countsByKind as object).sort()).toEqual(
+      [
+        'CLAY',
+        'STONE',
+        'IRON',
+        'COAL',
+        'COPPER',
+        'OIL',
+        'SILVER',
+        'GOLD',
+        'TITANIUM',
+        'DIAMOND',
+        'RARE_EARTHS',
+        'URANIUM',
+      ].sort(),
+    );
+    const sizes = overview.diameterCounts as Record<string, number>;
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(5000);
+    expect(sizes['26']).toBe([...estate.mines.values()].filter((m) => m.diameterM === 26).length);
+    for (const group of Object.values(
+      overview.groupsByKind as Record<string, { productionComplete: boolean }>,
+    ))
+      expect(group.productionComplete).toBe(true);
+  });
+
   it('holds no account until a newcomer registers', () => {
     expect(new GameWorld().accounts.size).toBe(0);
   });

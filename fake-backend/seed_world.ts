@@ -47,6 +47,13 @@ const MINE_KINDS: readonly { kind: string; weight: number; rate: number }[] = [
   { kind: 'URANIUM', weight: 2, rate: 2.5 },
 ];
 
+/** Every resource kind, the rarest two as well, for worlds that must show all of them. */
+const ALL_MINE_KINDS: readonly { kind: string; weight: number; rate: number }[] = [
+  ...MINE_KINDS,
+  { kind: 'DIAMOND', weight: 1, rate: 1.5 },
+  { kind: 'RARE_EARTHS', weight: 1, rate: 2 },
+];
+
 export const MARKET_ITEMS: readonly { itemType: string; price: number }[] = [
   { itemType: 'CLAY', price: 2.4 },
   { itemType: 'STONE', price: 2.1 },
@@ -64,14 +71,17 @@ export const MARKET_ITEMS: readonly { itemType: string; price: number }[] = [
   { itemType: 'TOOLS', price: 58.0 },
 ];
 
-function pickKind(random: () => number): { kind: string; rate: number } {
-  const total = MINE_KINDS.reduce((sum, k) => sum + k.weight, 0);
+function pickKind(
+  random: () => number,
+  kinds: readonly { kind: string; weight: number; rate: number }[] = MINE_KINDS,
+): { kind: string; rate: number } {
+  const total = kinds.reduce((sum, k) => sum + k.weight, 0);
   let roll = random() * total;
-  for (const k of MINE_KINDS) {
+  for (const k of kinds) {
     roll -= k.weight;
     if (roll < 0) return k;
   }
-  return MINE_KINDS[0];
+  return kinds[0];
 }
 
 function round(value: number, decimals: number): number {
@@ -338,13 +348,20 @@ export class GameWorld {
     hqLat: number,
     hqLng: number,
     now: number,
-    { spreadM = 6000, random = this._random }: { spreadM?: number; random?: () => number } = {},
+    {
+      spreadM = 6000,
+      random = this._random,
+      compactWorld = false,
+    }: { spreadM?: number; random?: () => number; compactWorld?: boolean } = {},
   ): void {
+    // A world of all twelve kinds also has sizes from 18 m up, so the size filter offers 26 m.
+    const kinds = compactWorld ? ALL_MINE_KINDS : MINE_KINDS;
+    const smallestDiameter = compactWorld ? 18 : 24;
     const playerId = String(estate.player.id);
     const createdBase = now - 40 * DAY_MS;
     const mines: Row[] = [];
     for (let n = 0; n < mineCount; n++) {
-      const { kind, rate } = pickKind(random);
+      const { kind, rate } = pickKind(random, kinds);
       const [lat, lng] = pointNear(random, hqLat, hqLng, spreadM);
       const level = 1 + Math.floor(random() * 5);
       const quality = 35 + Math.floor(random() * 65);
@@ -358,7 +375,7 @@ export class GameWorld {
         maxLives: 100,
         lat,
         lng,
-        diameterM: 24 + Math.floor(random() * 4) * 8,
+        diameterM: smallestDiameter + Math.floor(random() * 4) * 8,
         optimizationPoints: Math.floor(random() * 4) * 250,
         optimizationCap: 5000,
         quality,
@@ -378,7 +395,7 @@ export class GameWorld {
    * Gives the player a freshly generated estate of `count` mines at a new revision; the change log starts
    * there, so a client that synced before needs a new bootstrap.
    */
-  replaceMines(playerId: string, count: number): void {
+  replaceMines(playerId: string, count: number, { allKinds = false }: { allKinds?: boolean } = {}): void {
     const estate = this._estateOrThrow(playerId);
     const now = this.now();
     estate.mines.clear();
@@ -386,7 +403,9 @@ export class GameWorld {
     estate.mineDataAsOf = iso(now);
     estate.mineLog = [];
     estate.mineLogHorizon = estate.mineRevision;
-    this._generateMines(estate, count, Number(estate.player.hqLat), Number(estate.player.hqLng), now);
+    this._generateMines(estate, count, Number(estate.player.hqLat), Number(estate.player.hqLng), now, {
+      compactWorld: allKinds,
+    });
     this.touch(playerId, 'mines');
   }
 

@@ -41,7 +41,10 @@ export type ShellMineEngine = Pick<
   | 'upsertConfirmed'
 >;
 
-export type ShellMineStore = Pick<ProgressiveMineLocalStore, 'syncState' | 'close'>;
+export type ShellMineStore = Pick<
+  ProgressiveMineLocalStore,
+  'syncState' | 'close' | 'queryGroupSummaries' | 'countsByKind' | 'queryRows' | 'recreateCache'
+>;
 
 export interface ShellMineSyncDeps {
   host: ShellHost;

@@ -671,7 +671,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   FactoriesScreen: () => import('../production/factories_page'),
   StorageScreen: placeholders,
   MinesScreen: () => import('../mines/mines_page'),
-  ProgressiveMinesScreen: placeholders,
+  ProgressiveMinesScreen: () => import('../mines/progressive_mines_page'),
   AgricultureScreen: placeholders,
   QuestsScreen: placeholders,
   PowerPlantsScreen: placeholders,

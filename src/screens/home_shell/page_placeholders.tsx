@@ -10,14 +10,7 @@ import { HomePageIndex } from './home_tab_indices';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';
-import type {
-  HomePage,
-  HomePageEntry,
-  HomePageName,
-  ProgressiveMinesScreenProps,
-  SettingsScreenProps,
-} from './home_page_table';
-import { useNotifier } from '../../widgets/use_state_object';
+import type { HomePage, HomePageEntry, HomePageName, SettingsScreenProps } from './home_page_table';
 
 type PropsOf<N extends HomePageName> = Extract<HomePageEntry, { page: N }>['props'];
 
@@ -82,22 +75,6 @@ function SettingsLogout({ onLogout }: { onLogout: SettingsScreenProps['onLogout'
   );
 }
 
-/** Where the local mine store stands, until the mines screen shows the rows themselves. */
-function MineSyncStatus({ engine }: { engine: ProgressiveMinesScreenProps['engine'] }) {
-  useNotifier(engine);
-  return (
-    <Typography
-      variant="body2"
-      data-testid="mine-sync-status"
-      data-status={engine.status}
-      sx={{ pt: 1, fontVariantNumeric: 'tabular-nums' }}
-    >
-      {tr('Minen-Synchronisation', 'Mine sync')}: {engine.status} {engine.receivedCount}/
-      {engine.expectedCount}
-    </Typography>
-  );
-}
-
 export function PagePlaceholder({ page }: { page: HomePage }) {
   const recorder = useContext(RecorderContext);
   // Recorded once the page is committed: a render writes nothing.
@@ -114,7 +91,6 @@ export function PagePlaceholder({ page }: { page: HomePage }) {
         <Typography variant="body2" sx={{ color: c.textMuted }}>
           {page.page}
         </Typography>
-        {page.page === 'ProgressiveMinesScreen' && <MineSyncStatus engine={page.props.engine} />}
         {page.page === 'SettingsScreen' && (
           <Stack sx={{ pt: 2 }}>
             <SettingsLogout onLogout={page.props.onLogout} />

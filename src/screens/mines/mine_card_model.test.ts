@@ -28,7 +28,7 @@ describe('the power text of a mine card', () => {
 
 describe('the colours that carry meaning', () => {
   it('grade quality and life at 90 and 70, before clamping', () => {
-    expect([150, 90, 89, 70, 69, -5].map(healthColor)).toEqual([
+    expect([150, 90, 89, 70, 69, -5].map((v) => healthColor(v))).toEqual([
       '#22C55E',
       '#22C55E',
       '#F59E0B',

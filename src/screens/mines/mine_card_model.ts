@@ -10,6 +10,34 @@ export const BLUE = '#60A5FA';
 export const PURPLE = '#A78BFA';
 export const GREY = '#94A3B8';
 
+/** The meaning colours of one list's cards: the progressive list draws them stronger than the full list. */
+export interface MineCardPalette {
+  readonly green: string;
+  readonly amber: string;
+  readonly red: string;
+  readonly blue: string;
+  readonly violet: string;
+  readonly grey: string;
+}
+
+export const FULL_LIST_PALETTE: MineCardPalette = Object.freeze({
+  green: GREEN,
+  amber: AMBER,
+  red: RED,
+  blue: BLUE,
+  violet: PURPLE,
+  grey: GREY,
+});
+
+export const PROGRESSIVE_PALETTE: MineCardPalette = Object.freeze({
+  green: '#22C55E',
+  amber: '#CA8A04',
+  red: '#EF4444',
+  blue: '#2563EB',
+  violet: '#8B5CF6',
+  grey: '#94A3B8',
+});
+
 /** "+12%" for a power boost, the number of plants near when there is none, "nein" when neither. */
 export function minePowerBuffText(mine: MineSummary): string {
   const x = Math.max(1, mine.powerBoostMultiplier);
@@ -19,22 +47,26 @@ export function minePowerBuffText(mine: MineSummary): string {
   return tr(`${mine.powerNearbyPlants} nah`, `${mine.powerNearbyPlants} near`);
 }
 
-export function minePowerColor(mine: MineSummary): string {
-  if (mine.powerBoostMultiplier > 1.005) return AMBER;
-  return mine.powerNearbyPlants < 1 ? GREY : BLUE;
+export function minePowerColor(mine: MineSummary, p: MineCardPalette = FULL_LIST_PALETTE): string {
+  if (mine.powerBoostMultiplier > 1.005) return p.amber;
+  return mine.powerNearbyPlants < 1 ? p.grey : p.blue;
 }
 
 /** Quality and life: judged on the value before it is clamped for display. */
-export function healthColor(value: number): string {
-  if (value >= 90) return GREEN;
-  return value >= 70 ? AMBER : RED;
+export function healthColor(value: number, p: MineCardPalette = FULL_LIST_PALETTE): string {
+  if (value >= 90) return p.green;
+  return value >= 70 ? p.amber : p.red;
 }
 
-export function optimizationColor(points: number, cap: number): string {
-  if (cap <= 0) return BLUE;
+export function optimizationColor(
+  points: number,
+  cap: number,
+  p: MineCardPalette = FULL_LIST_PALETTE,
+): string {
+  if (cap <= 0) return p.blue;
   const share = points / cap;
-  if (share >= 0.95) return PURPLE;
-  return share >= 0.5 ? BLUE : GREY;
+  if (share >= 0.95) return p.violet;
+  return share >= 0.5 ? p.blue : p.grey;
 }
 
 /** The life bar's fill, 0..1 of 100 lives (not of the mine's maximum). */

@@ -14,11 +14,13 @@ import { assetUrl } from '../../widgets/ic_text';
 import {
   AMBER,
   BLUE,
+  FULL_LIST_PALETTE,
   GREEN,
   GREY,
   PURPLE,
   RED,
   healthColor,
+  type MineCardPalette,
   lifeBarFill,
   minePowerBuffText,
   minePowerColor,
@@ -167,6 +169,15 @@ export interface MineCardActions {
 
 export interface MineDetailCardProps {
   mine: MineSummary;
+  /** The lives to show, projected to now; the stored lives when not given. */
+  lives?: number;
+  /** Repair, optimise and demolish are off (the map button stays as `busy` says). */
+  actionsOff?: boolean;
+  palette?: MineCardPalette;
+  /** The card's test id; "mine-" and the mine id when not given. */
+  testId?: string;
+  /** A tap on the card outside its controls. */
+  onTap?: () => void;
   detailProductionPerHour: number;
   distanceM: number | null;
   busy: boolean;
@@ -208,6 +219,11 @@ ${TONE_RULES}
 
 export function MineDetailCard({
   mine,
+  lives: shownLives,
+  actionsOff = false,
+  palette = FULL_LIST_PALETTE,
+  testId,
+  onTap,
   detailProductionPerHour,
   distanceM,
   busy,
@@ -217,30 +233,47 @@ export function MineDetailCard({
   actions,
 }: MineDetailCardProps) {
   const hasId = mine.id !== '';
+  const off = busy || actionsOff || !hasId;
   const quality = clamp(mine.quality, 0, 100);
-  const lives = clamp(mine.lives, 0, 100);
+  const rawLives = shownLives ?? mine.lives;
+  const lives = clamp(rawLives, 0, 100);
   const { lat, lng } = mine;
-  const lifeColor = healthColor(mine.lives);
+  const lifeColor = healthColor(shownLives === undefined ? mine.lives : lives, palette);
   const cost = fmtWholeGerman(repairCost);
   return (
-    <div data-testid={`mine-${mine.id}`} className="mine-card">
+    <div
+      data-testid={testId ?? `mine-${mine.id}`}
+      className="mine-card"
+      onClick={(e) => {
+        if (onTap !== undefined && !(e.target as Element).closest('button, input')) onTap();
+      }}
+    >
       <div className="mine-card-size">{diameterLabel(mine)}</div>
       {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
           lay out every row again when one is measured. */}
       <div className="mine-chips">
-        {distanceM !== null && metricChip(tr('Entfernung', 'Distance'), fmtDistanceCompact(distanceM), BLUE)}
-        {metricChip(tr('Produktion', 'Output'), `${fmtWholeGerman(detailProductionPerHour)}/h`, GREEN)}
-        {metricChip(tr('Kraftwerk', 'Power'), minePowerBuffText(mine), minePowerColor(mine))}
-        {metricChip(tr('Qualität', 'Quality'), `${quality}%`, healthColor(mine.quality))}
+        {distanceM !== null &&
+          metricChip(tr('Entfernung', 'Distance'), fmtDistanceCompact(distanceM), palette.blue)}
+        {metricChip(
+          tr('Produktion', 'Output'),
+          `${fmtWholeGerman(detailProductionPerHour)}/h`,
+          palette.green,
+        )}
+        {metricChip(tr('Kraftwerk', 'Power'), minePowerBuffText(mine), minePowerColor(mine, palette))}
+        {metricChip(tr('Qualität', 'Quality'), `${quality}%`, healthColor(mine.quality, palette))}
         {metricChip(
           tr('Opti', 'Opt'),
           `${fmtWholeGerman(mine.optimizationPoints)}/${fmtWholeGerman(mine.optimizationCap)}`,
-          optimizationColor(mine.optimizationPoints, mine.optimizationCap),
+          optimizationColor(mine.optimizationPoints, mine.optimizationCap, palette),
         )}
         {metricChip(tr('Leben', 'Life'), `${lives}%`, lifeColor)}
       </div>
-      <div data-testid="mine-life-bar" className={`mine-life-bar ${TONES.get(lifeColor) ?? ''}`}>
-        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%` }} />
+      <div
+        data-testid="mine-life-bar"
+        className={`mine-life-bar ${TONES.get(lifeColor) ?? ''}`}
+        style={TONES.has(lifeColor) ? undefined : { color: lifeColor }}
+      >
+        <div style={{ width: `${lifeBarFill(rawLives) * 100}%` }} />
       </div>
       {lat !== null && lng !== null && (
         <button
@@ -261,7 +294,7 @@ export function MineDetailCard({
             data-testid="mine-select"
             aria-label={tr('Auswählen', 'Select')}
             checked={hasId && selected}
-            disabled={busy || !hasId}
+            disabled={off}
             onChange={(e) => actions.select(mine, e.currentTarget.checked)}
           />
         )}
@@ -269,7 +302,7 @@ export function MineDetailCard({
           type="button"
           className="mine-card-btn repair"
           data-testid="mine-repair"
-          disabled={busy || !hasId}
+          disabled={off}
           onClick={() => actions.repair(mine)}
         >
           {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
@@ -278,7 +311,7 @@ export function MineDetailCard({
           type="button"
           className="mine-card-btn optimize"
           data-testid="mine-optimize"
-          disabled={busy || !hasId || !(mine.optimizationPoints < mine.optimizationCap)}
+          disabled={off || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
         >
           {tr('Optimieren', 'Optimize')}
@@ -287,7 +320,7 @@ export function MineDetailCard({
           type="button"
           className="mine-card-btn demolish"
           data-testid="mine-demolish"
-          disabled={busy || !hasId}
+          disabled={off}
           onClick={() => actions.demolish(mine)}
         >
           {tr('Abriss', 'Demolish')}

@@ -52,3 +52,25 @@ export function mineNetworkSections(): GameplayInfoSection[] {
     },
   ];
 }
+
+/** The two sections of the explanation on the progressive tab, which names no radius, bonus or cap. */
+export function progressiveMineNetworkSections(): GameplayInfoSection[] {
+  return [
+    {
+      icon: LockOpenIcon,
+      title: tr('Freischaltung', 'Unlock'),
+      body: tr(
+        'Der Minenverbund wird für eine Mine ab dem ersten Optimierungspunkt aktiv.',
+        'The mine network becomes active for a mine with its first optimization point.',
+      ),
+    },
+    {
+      icon: RadarIcon,
+      title: tr('Verbundbonus', 'Network bonus'),
+      body: tr(
+        'Nahe optimierte Minen verstärken sich gegenseitig. Die angezeigten Werte bleiben serverautoritativ.',
+        'Nearby optimized mines strengthen each other. Displayed values remain server authoritative.',
+      ),
+    },
+  ];
+}

@@ -8,6 +8,7 @@ import { tr } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import { upperItemKey } from '../../core/item_keys';
 import { MineCostAdjustmentState } from '../../core/mines/mine_cost_adjustment';
+import { mineRepairPricing } from '../../core/mines/progressive_mine_display';
 import { availableMineDiameterFilters } from '../../core/mines/mine_diameter_filter';
 import {
   DEFAULT_MINE_LIST_FILTERS,
@@ -129,8 +130,11 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
     updates: ReadonlyMap<string, MineOptimizationUpdate>;
     source: readonly MineSummary[];
   } | null = null;
-  private _pricingFor: { raw: JsonObject; pricing: MinePricingConfig; prices: Map<string, number> } | null =
-    null;
+  private _pricingFor: {
+    raw: JsonObject;
+    pricing: MinePricingConfig;
+    prices: ReadonlyMap<string, number>;
+  } | null = null;
 
   get busy(): boolean {
     return this._busy;
@@ -239,15 +243,7 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   private _pricing() {
     const raw = this.props.snapshot.raw;
     if (this._pricingFor?.raw !== raw) {
-      const prices = new Map<string, number>();
-      for (const row of this.props.snapshot.marketPrices) {
-        if (Number.isFinite(row.price) && row.price > 0) prices.set(upperItemKey(row.itemType), row.price);
-      }
-      const gameplay = raw.gameplay;
-      const pricing = MinePricingConfig.fromGameplay(
-        typeof gameplay === 'object' && gameplay !== null && !Array.isArray(gameplay) ? gameplay : {},
-      );
-      this._pricingFor = { raw, pricing, prices };
+      this._pricingFor = { raw, ...mineRepairPricing(raw, this.props.snapshot.marketPrices) };
     }
     return this._pricingFor;
   }

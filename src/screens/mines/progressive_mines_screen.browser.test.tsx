@@ -1,0 +1,237 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentUiLanguageCode } from '../../core/app_language';
+import type { JsonObject } from '../../core/formatters';
+import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';
+import type { MineLocalRowQuery } from '../../core/mines/local_store/local_mine_store';
+import { MineLocalDatasetContract } from '../../core/mines/mine_dataset_contract';
+import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_coordinator';
+import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { ChangeNotifier } from '../../core/state_object';
+import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
+import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import { PROGRESSIVE_PALETTE } from './mine_card_model';
+import { MINE_CARD_STYLES, MineDetailCard } from './mine_cards';
+import { ProgressiveMinesScreen } from './progressive_mines_screen';
+
+const PLAYER = 'player-1';
+const VERSIONS = {
+  lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
+  productionBaselineVersion: 'b',
+  productionRateConfigVersion: 'r',
+  mineRowContractVersion: 'mine-row-network-v1:on',
+};
+
+const mine = (id: string, extra: JsonObject = {}) =>
+  MinePageRow.fromJson({
+    id,
+    kind: 'CLAY',
+    level: 2,
+    lives: 80,
+    maxLives: 100,
+    quality: 80,
+    optimizationPoints: 0,
+    optimizationCap: 100,
+    productionPerHour: 10,
+    ...extra,
+  });
+
+beforeEach(() => setCurrentUiLanguageCode('en'));
+afterEach(() => cleanupRendered());
+
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boolean } = {}) {
+  const row = mine('m1', extra);
+  renderThemed(
+    <>
+      <style>{MINE_CARD_STYLES}</style>
+      <MineDetailCard
+        mine={row.summary}
+        lives={row.summary.effectiveLivesAt(new Date())}
+        palette={PROGRESSIVE_PALETTE}
+        detailProductionPerHour={10}
+        distanceM={more.distanceM ?? null}
+        busy={more.busy ?? false}
+        selectionMode={false}
+        selected={false}
+        repairCost={12}
+        actions={{ select: vi.fn(), repair: vi.fn(), optimize: vi.fn(), demolish: vi.fn(), openMap: vi.fn() }}
+      />
+    </>,
+  );
+}
+
+function chip(label: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.mine-chip')].find((el) =>
+    el.textContent.startsWith(`${label} `),
+  );
+  if (found === undefined) throw new Error(`no chip ${label}`);
+  return found;
+}
+
+describe('mine card', () => {
+  const P = PROGRESSIVE_PALETTE;
+  it.each([
+    [{ powerBoostMultiplier: 1.004, powerNearbyPlants: 2 }, 'Power', '2 near', P.blue],
+    [{ powerBoostMultiplier: 1.006, powerNearbyPlants: 2 }, 'Power', '+1%', P.amber],
+    [{ powerBoostMultiplier: 11, powerNearbyPlants: 0 }, 'Power', '+999%', P.amber],
+    [{ powerBoostMultiplier: 1, powerNearbyPlants: 0 }, 'Power', 'no', P.grey],
+    [{ quality: 95 }, 'Quality', '95%', P.green],
+    [{ quality: 80 }, 'Quality', '80%', P.amber],
+    [{ quality: 60 }, 'Quality', '60%', P.red],
+    [{ quality: 120 }, 'Quality', '100%', P.green],
+    [{ optimizationPoints: 0, optimizationCap: 0 }, 'Opt', '0/0', P.blue],
+    [{ optimizationPoints: 49, optimizationCap: 100 }, 'Opt', '49/100', P.grey],
+    [{ optimizationPoints: 50, optimizationCap: 100 }, 'Opt', '50/100', P.blue],
+    [{ optimizationPoints: 95, optimizationCap: 100 }, 'Opt', '95/100', P.violet],
+  ])('%o shows %s %s', (extra, label, value, colour) => {
+    card(extra);
+    const el = chip(label);
+    expect(el.textContent).toBe(`${label} ${value}`);
+    expect(colourOf(el, 'color')).toBe(rgb(colour));
+  });
+
+  it('switches Optimize off at the cap', () => {
+    card({ optimizationPoints: 100, optimizationCap: 100 });
+    expect(document.querySelector<HTMLButtonElement>('[data-testid="mine-optimize"]')!.disabled).toBe(true);
+  });
+
+  it.each([
+    [850, '850 m'],
+    [1234, '1.2 km'],
+    [12500, '13 km'],
+  ])('writes a distance of %d as %s', (distanceM, text) => {
+    card({}, { distanceM });
+    expect(chip('Distance').textContent).toBe(`Distance ${text}`);
+  });
+
+  it('shows the lives projected past the next life loss', () => {
+    card({
+      lives: 80,
+      livesAsOf: '2026-01-01T00:00:00.000Z',
+      nextLifeLossAt: '2026-01-02T00:00:00.000Z',
+      lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
+    });
+    expect(Number(/\d+/.exec(chip('Life').textContent)![0])).toBeLessThan(80);
+  });
+
+  it('has no map button without latitude', () => {
+    card({ lat: null, lng: 8 });
+    expect(document.querySelector('[data-testid="mine-open-map"]')).toBeNull();
+  });
+});
+
+class FakeEngine extends ChangeNotifier {
+  playerId = PLAYER;
+  status: MineLocalSyncStatus = MineLocalSyncStatus.ready;
+  receivedCount = 0;
+  expectedCount = 0;
+  overview: MineOverview | null = null;
+}
+
+/** An in-memory stand-in for the local store: the state's five reads over a fixed list of rows. */
+function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
+  const queries: MineLocalRowQuery[] = [];
+  return {
+    queries,
+    gate: null as Promise<void> | null,
+    syncState: () =>
+      Promise.resolve({
+        playerId: PLAYER,
+        activeGeneration: 1,
+        activeRevision: '10',
+        activeRowCount: rows.length,
+        activeContract: contract,
+      }),
+    queryGroupSummaries: () =>
+      Promise.resolve([
+        new MineLocalGroupSummary('CLAY', rows.length, rows.length * 10, rows.length * 10, 80, 80, 0),
+      ]),
+    countsByKind: () => Promise.resolve(new Map([['CLAY', rows.length]])),
+    async queryRows(this: { gate: Promise<void> | null }, query: MineLocalRowQuery) {
+      queries.push(query);
+      if (this.gate !== null) await this.gate;
+      return rows.slice(query.offset, query.offset + query.limit);
+    },
+    recreateCache: () => Promise.resolve(),
+  };
+}
+
+function showScreen(rowCount: number, detail: (id: string) => Promise<MinePageRow>) {
+  const rows = Array.from({ length: rowCount }, (_, n) =>
+    mine(`m${String(n).padStart(4, '0')}`, { lat: 50, lng: 8, level: 1000 - n }),
+  );
+  const overview = MineOverview.fromJson({
+    playerId: PLAYER,
+    mineRevision: '10',
+    ownedMineCount: rowCount,
+    countsByKind: { CLAY: rowCount },
+    ...VERSIONS,
+  });
+  const contract = new MineLocalDatasetContract(
+    { epochMicros: 0, isUtc: true },
+    VERSIONS.lifeDecayRuleVersion,
+    VERSIONS.productionBaselineVersion,
+    VERSIONS.productionRateConfigVersion,
+    VERSIONS.mineRowContractVersion,
+  );
+  const store = memoryStore(rows, contract);
+  const engine = new FakeEngine();
+  engine.overview = overview;
+  const auth = { playerId: PLAYER, sessionEpoch: 1 };
+  const props = {
+    snapshot: GameSnapshot.fromJson({ player: { id: PLAYER }, mineOverview: overview.toJson() }),
+    api: { authStore: auth, mineOverview: () => Promise.resolve(overview), mineDetail: detail },
+    coordinator: new ProgressiveMineCoordinator(),
+    cache: { saveOverview: () => Promise.resolve() },
+    store,
+    engine,
+    onRequestLocalSync: () => Promise.resolve(null),
+    onRefresh: () => Promise.resolve(),
+    onSelectionActiveChanged: vi.fn(),
+    onOpenMap: vi.fn(),
+    distanceOrigin: null,
+  } as unknown as ProgressiveMinesScreenProps;
+  renderThemed(
+    <StrictMode>
+      <ProgressiveMinesScreen {...props} />
+    </StrictMode>,
+  );
+  return { props, store };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let n = 0; n < 200 && !check(); n++) await nextFrames();
+  expect(check()).toBe(true);
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+describe('screen', () => {
+  it('a later sentinel reads once after a frame, never while its group loads', async () => {
+    const { store } = showScreen(3, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    store.gate = new Promise(() => undefined);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await nextFrames();
+    await nextFrames();
+    // Held at the gate: the group is loading, so no further read starts whatever is drawn.
+    expect(store.queries.map((q) => q.offset)).toEqual([0]);
+  });
+
+  it('opens the detail of a tapped mine and its map button shows the map at the fetched mine', async () => {
+    const { props } = showScreen(3, (id) => Promise.resolve(mine(id, { lat: 50.1, lng: 8.2 })));
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await until(() => byTestId('progressive-mine-m0001') !== null);
+    byTestId('progressive-mine-m0001')!.querySelector<HTMLElement>('.mine-card-size')!.click();
+    await until(() => byTestId('progressive-mine-detail') !== null);
+    byTestId('progressive-mine-detail')!.querySelector<HTMLElement>('[data-testid="mine-open-map"]')!.click();
+    expect(props.onOpenMap).toHaveBeenCalledWith({ latitude: 50.1, longitude: 8.2 });
+  });
+});

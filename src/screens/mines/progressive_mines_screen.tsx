@@ -1,0 +1,794 @@
+/**
+ * The mines tab on a compact-sync server: status line, error card, header card with filter and view buttons,
+ * then one card per resource kind and, under an expanded kind, its held rows with a loading row at either end
+ * of the window. Everything is one virtual list inside the pull-to-refresh frame.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Button,
+  CircularProgress,
+  Drawer,
+  FormControl,
+  FormControlLabel,
+  IconButton,
+  InputLabel,
+  MenuItem,
+  Select,
+  Switch,
+  Tooltip,
+} from '@mui/material';
+import BuildIcon from '@mui/icons-material/Build';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import TuneIcon from '@mui/icons-material/Tune';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { localizedItemName, tr } from '../../core/app_language';
+import { fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
+import { projectMinePowerBonus } from '../../core/mines/mine_power_bonus_projection';
+import { mineServerAdjustedNow, type MineSummary } from '../../core/mines/mine_summary';
+import {
+  MINE_GROUP_VIEWS,
+  MineGroupView,
+  displayProductionPerHour,
+  mineRepairPricing,
+  overviewDiameterChoices,
+  overviewKindChoices,
+  progressiveMineDisplayGroups,
+  progressiveMineRepairCost,
+  visibleMineRows,
+  type ProgressiveMineDisplayGroup,
+} from '../../core/mines/progressive_mine_display';
+import type { MinePageRow } from '../../core/mines/progressive_mine_models';
+import { roundHalfAway } from '../../core/numbers';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
+import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { ModalHost } from '../../widgets/modal_host';
+import { headlineOneLine } from '../../widgets/native_views';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useStateObject } from '../../widgets/use_state_object';
+import type { GeoPoint } from '../home_shell/home_shell_types';
+import { PROGRESSIVE_PALETTE as P } from './mine_card_model';
+import {
+  MINE_CARD_STYLES,
+  MetricPill,
+  MineDetailCard,
+  MineResourceIcon,
+  mineCardHeight,
+  type MineCardActions,
+} from './mine_cards';
+import { progressiveMineNetworkSections } from './mine_network_info';
+import { LocalPageDirection } from './progressive_mine_windows';
+import {
+  DEFAULT_MINE_FILTER_PENDING,
+  ProgressiveMinesScreenState,
+  type MineFilterPending,
+  type MineFilterSheetResult,
+  type OpenMineFilterSheet,
+  type ProgressiveMinesStateProps,
+} from './progressive_mines_state';
+
+const GAP = 12;
+
+type Item =
+  | { type: 'top'; key: string }
+  | { type: 'group'; key: string; group: ProgressiveMineDisplayGroup }
+  | { type: 'loading'; key: string }
+  | { type: 'sentinel'; key: string; kind: string; direction: LocalPageDirection }
+  | { type: 'mine'; key: string; row: MinePageRow }
+  | { type: 'end'; key: string };
+
+function estimateSize(item: Item | undefined): number {
+  switch (item?.type) {
+    case 'mine':
+      return mineCardHeight(item.row.summary.lat !== null && item.row.summary.lng !== null) + GAP;
+    case 'group':
+      return 104 + GAP;
+    case 'top':
+      return 230;
+    case 'sentinel':
+    case 'loading':
+      return 48;
+    default:
+      return 40;
+  }
+}
+
+function listItems(state: ProgressiveMinesScreenState, groups: ProgressiveMineDisplayGroup[]): Item[] {
+  const items: Item[] = [{ type: 'top', key: 'top' }];
+  for (const group of groups) {
+    const kind = group.kind;
+    items.push({ type: 'group', key: `g:${kind}`, group });
+    if (!state._expandedGroups.has(kind)) continue;
+    const earlier = state._localGroupHasEarlier.get(kind) ?? false;
+    const more = state._localGroupHasMore.get(kind) ?? false;
+    if (group.rows.length === 0) {
+      if (state._loadingLocalGroups.has(kind) || earlier || more) {
+        items.push({ type: 'loading', key: `l:${kind}` });
+      }
+      continue;
+    }
+    if (earlier) items.push({ type: 'sentinel', key: `e:${kind}`, kind, direction: 'earlier' });
+    for (const row of group.rows) items.push({ type: 'mine', key: `m:${row.summary.id}`, row });
+    if (more) items.push({ type: 'sentinel', key: `s:${kind}`, kind, direction: 'later' });
+  }
+  items.push({ type: 'end', key: 'end' });
+  return items;
+}
+
+/** A loading row at one end of a group's window: once drawn, and not while loading, it asks for a chunk. */
+function Sentinel({
+  state,
+  kind,
+  direction,
+  loading,
+}: {
+  state: ProgressiveMinesScreenState;
+  kind: string;
+  direction: LocalPageDirection;
+  loading: boolean;
+}) {
+  useEffect(() => {
+    if (loading) return undefined;
+    const frame = requestAnimationFrame(() => state.sentinelBuilt(kind, direction));
+    return () => cancelAnimationFrame(frame);
+  }, [state, kind, direction, loading]);
+  return (
+    <div
+      data-testid={
+        direction === 'earlier'
+          ? 'progressive-mines-local-page-sentinel-earlier'
+          : `progressive-mines-local-page-sentinel-later-${kind}`
+      }
+      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+    >
+      <CircularProgress size={24} />
+    </div>
+  );
+}
+
+function ProgressiveCompactIconButton({
+  icon,
+  label,
+  active,
+  onTap,
+  testId,
+}: {
+  icon: React.ReactNode;
+  label: string;
+  active: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-active={active}
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        height: 36,
+        padding: '0 12px',
+        borderRadius: 12,
+        cursor: 'pointer',
+        font: 'inherit',
+        fontWeight: 700,
+        flexShrink: 0,
+        background: active ? P.blue : c.raised,
+        border: `1px solid ${active ? '#93C5FD' : '#475569'}`,
+        color: active ? '#FFFFFF' : c.textSecondary,
+      }}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+function ModeButton({
+  selected,
+  label,
+  onTap,
+  testId,
+}: {
+  selected: boolean;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 38,
+        borderRadius: 12,
+        cursor: 'pointer',
+        font: 'inherit',
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        background: selected ? P.blue : c.raised,
+        border: `1px solid ${selected ? '#93C5FD' : '#475569'}`,
+        color: selected ? '#FFFFFF' : c.textSecondary,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function modeLabel(view: MineGroupView): string {
+  switch (view) {
+    case MineGroupView.map:
+      return tr('Karte', 'Map');
+    case MineGroupView.production:
+      return 'Prod.';
+    case MineGroupView.quality:
+      return 'Qual.';
+    case MineGroupView.optimization:
+      return tr('Opti', 'Opt');
+  }
+}
+
+function optimizationSummary(filter: string): string {
+  switch (filter) {
+    case 'none':
+      return tr('Opti: 0 Punkte', 'Opt: 0 points');
+    case 'partial':
+      return tr('Opti: Angefangen', 'Opt: started');
+    case 'maxed':
+      return tr('Opti: Voll', 'Opt: full');
+    default:
+      return tr('Opti: Alle', 'Opt: all');
+  }
+}
+
+function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
+  const overview = state._overview;
+  const ready = overview !== null && overview.playerId === state._playerId;
+  const total = ready && overview.ownedMineCount !== null ? overview.ownedMineCount : state._localRows.length;
+  let visible = 0;
+  for (const summary of state._localGroupSummaries.values()) visible += summary.count;
+  const kindLabel =
+    state._kindFilter === '' ? tr('Alle Ressourcen', 'All resources') : localizedItemName(state._kindFilter);
+  const parts = [kindLabel];
+  if (state._diameterFilter !== null) parts.push(`${state._diameterFilter}m`);
+  const summary = `${parts.join(' · ')} · ${optimizationSummary(state._optimizationFilter)}`;
+  const line = `${fmtWholeGerman(visible)}/${fmtWholeGerman(total)} · ${summary}`;
+  return (
+    <IndustryCard data-testid="progressive-mine-header" accent="#3B82F6">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span data-testid="progressive-mine-headline" style={headlineOneLine}>
+          {ready
+            ? tr(`Sichtbar ${line}`, `Visible ${line}`)
+            : tr('Minenbestand wird geladen …', 'Loading mine inventory …')}
+        </span>
+        <Tooltip title={tr('Minenverbund erklären', 'Explain mine network')}>
+          <IconButton
+            data-testid="progressive-mine-network-info"
+            aria-label={tr('Minenverbund erklären', 'Explain mine network')}
+            onClick={() =>
+              void showGameplayInfoDialog(
+                state.modals,
+                tr('Minenverbund', 'Mine network'),
+                progressiveMineNetworkSections(),
+              )
+            }
+          >
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+        <ProgressiveCompactIconButton
+          testId="progressive-mine-filter-button"
+          icon={<TuneIcon sx={{ fontSize: 18 }} />}
+          label="Filter"
+          active={state.filterHighlighted}
+          onTap={() =>
+            void state._showMineFilterSheet(overviewKindChoices(overview), overviewDiameterChoices(overview))
+          }
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
+        {MINE_GROUP_VIEWS.map((view) => (
+          <ModeButton
+            key={view}
+            testId={`progressive-mine-mode-${view}`}
+            selected={state._groupView === view}
+            label={modeLabel(view)}
+            onTap={() => state._changeGroupView(view)}
+          />
+        ))}
+      </div>
+    </IndustryCard>
+  );
+}
+
+function GroupCard({
+  group,
+  expanded,
+  onToggle,
+}: {
+  group: ProgressiveMineDisplayGroup;
+  expanded: boolean;
+  onToggle: (kind: string) => void;
+}) {
+  const kind = group.kind;
+  const count = fmtWholeGerman(group.count);
+  const rate = fmtWholeGerman(group.productionPerHour);
+  const quality = roundHalfAway(group.avgQuality);
+  const life = roundHalfAway(group.avgLife);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`progressive-mine-group-${kind}`}
+      aria-expanded={expanded}
+      onClick={() => onToggle(kind)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onToggle(kind);
+        }
+      }}
+      className="mine-card"
+      style={{ cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          data-testid={`progressive-mine-group-icon-${kind}`}
+          style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MineResourceIcon kind={kind} size={36} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...headlineOneLine, fontWeight: 800, color: c.text }}>{localizedItemName(kind)}</div>
+          <div
+            data-testid={`progressive-mine-group-line-${kind}`}
+            style={{ fontSize: 13, color: c.textSecondary }}
+          >
+            {tr(`${count} Minen · ${rate}/h`, `${count} mines · ${rate}/h`)}
+          </div>
+        </div>
+        {expanded ? (
+          <ExpandLessIcon sx={{ color: c.textMuted }} />
+        ) : (
+          <ExpandMoreIcon sx={{ color: c.textMuted }} />
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
+        <span data-testid={`progressive-mine-group-quality-${kind}`}>
+          <MetricPill text={tr(`Ø Qualität ${quality}%`, `Avg quality ${quality}%`)} color={P.blue} />
+        </span>
+        <span data-testid={`progressive-mine-group-life-${kind}`}>
+          <MetricPill text={tr(`Ø Leben ${life}%`, `Avg life ${life}%`)} color={P.green} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function distanceTo(origin: GeoPoint | null, mine: MineSummary): number | null {
+  if (origin === null || mine.lat === null || mine.lng === null) return null;
+  return geoDistanceMeters(origin.latitude, origin.longitude, mine.lat, mine.lng);
+}
+
+/** The props of one mine card, for the list and for the detail sheet. */
+function mineCardProps(state: ProgressiveMinesScreenState, row: MinePageRow, projected: MinePageRow) {
+  const { snapshot } = state.props;
+  const overview = state._overview;
+  const now = mineServerAdjustedNow(new Date());
+  const mine = projected.summary;
+  return {
+    mine,
+    lives: mine.effectiveLivesAt(now),
+    palette: P,
+    detailProductionPerHour: displayProductionPerHour(mine, overview, state._localGroupSummaries),
+    distanceM: distanceTo(state.props.distanceOrigin, mine),
+    busy: state._busy,
+    // Repair, optimise and demolish arrive with the mine actions; until then their buttons stay off.
+    actionsOff: true,
+    selectionMode: state._selectionMode,
+    selected: state._selectedMineIds.has(mine.id),
+    repairCost: progressiveMineRepairCost(
+      row.summary,
+      overview,
+      state._localRows,
+      mineRepairPricing(snapshot.raw, snapshot.marketPrices),
+    ),
+  };
+}
+
+function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) {
+  const now = mineServerAdjustedNow(new Date());
+  const filters = state.filterState;
+  const groups = progressiveMineDisplayGroups({
+    overview: state._overview,
+    summaries: state._localGroupSummaries.values(),
+    visibleRows: visibleMineRows(state._localRows, filters, now),
+    filters,
+    now,
+  });
+  const items = listItems(state, groups);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onToggle = useMemo(
+    () => (kind: string) => void state.toggleGroup(kind).catch(() => undefined),
+    [state],
+  );
+  const actions = useMemo<MineCardActions>(
+    () => ({
+      // Selection and the mine actions are their own step: their buttons are drawn switched off.
+      select: () => undefined,
+      repair: () => undefined,
+      optimize: () => undefined,
+      demolish: () => undefined,
+      openMap: (point) => state.props.onOpenMap(point),
+    }),
+    [state],
+  );
+  const sizeOf = useCallback((index: number) => estimateSize(items[index]), [items]);
+  const keyOf = useCallback((index: number) => items[index].key, [items]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize: sizeOf,
+    getItemKey: keyOf,
+    overscan: 3,
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return undefined;
+    const onScroll = () => state._handleLocalScroll(el.scrollHeight - el.scrollTop - el.clientHeight);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [state]);
+  const overview = state._overview;
+  const ready = overview !== null && overview.playerId === state._playerId;
+  const draw = (item: Item) => {
+    switch (item.type) {
+      case 'top':
+        return (
+          <>
+            {state._error !== '' && (
+              <IndustryCard data-testid="progressive-mine-error">{state._error}</IndustryCard>
+            )}
+            <HeaderCard state={state} />
+            {groups.length === 0 && state._busy && (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+                <CircularProgress data-testid="progressive-mine-busy" />
+              </div>
+            )}
+            {groups.length === 0 && !state._busy && ready && (
+              <IndustryCard data-testid="progressive-mine-empty">
+                {tr('Keine Minen für diesen Filter.', 'No mines for this filter.')}
+              </IndustryCard>
+            )}
+          </>
+        );
+      case 'group':
+        return (
+          <GroupCard
+            group={item.group}
+            expanded={state._expandedGroups.has(item.group.kind)}
+            onToggle={onToggle}
+          />
+        );
+      case 'loading':
+        return (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+            <CircularProgress size={24} />
+          </div>
+        );
+      case 'sentinel':
+        return (
+          <Sentinel
+            state={state}
+            kind={item.kind}
+            direction={item.direction}
+            loading={state._loadingLocalGroups.has(item.kind)}
+          />
+        );
+      case 'mine': {
+        const projected = projectMinePowerBonus(item.row, state.props.snapshot.powerPlants);
+        return (
+          <MineDetailCard
+            {...mineCardProps(state, item.row, projected)}
+            testId={`progressive-mine-${item.row.summary.id}`}
+            onTap={() => void state._showDetail(item.row)}
+            actions={actions}
+          />
+        );
+      }
+      case 'end':
+        return <div style={{ height: 24 }} />;
+    }
+  };
+  return (
+    <PullToRefresh
+      onRefresh={() => state.pullToRefresh().catch(() => undefined)}
+      scrollRef={scrollRef}
+      data-testid="progressive-mines-local-scroll"
+    >
+      <style>{MINE_CARD_STYLES}</style>
+      <div
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          minHeight: 'calc(100% + 1px)',
+          margin: '0 16px',
+        }}
+      >
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = items[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${v.start}px)`,
+                paddingTop: item.type === 'top' ? 16 : 0,
+                paddingBottom: item.type === 'group' || item.type === 'mine' ? GAP : 0,
+              }}
+            >
+              {draw(item)}
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
+  const detail = state.detail;
+  if (detail === null) return null;
+  const map = state._mapAction(detail.fetched.summary);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => state.closeDetail()}
+      slotProps={{
+        paper: {
+          'data-testid': 'progressive-mine-detail',
+          sx: {
+            background: c.surface,
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            p: 2,
+            pb: 'max(16px, env(safe-area-inset-bottom))',
+          },
+        } as object,
+      }}
+    >
+      <style>{MINE_CARD_STYLES}</style>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 12px' }} />
+      <MineDetailCard
+        {...mineCardProps(state, detail.fetched, detail.projected)}
+        testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
+        actions={{
+          select: () => undefined,
+          repair: () => undefined,
+          optimize: () => undefined,
+          demolish: () => undefined,
+          openMap: () => {
+            state.closeDetail();
+            map?.();
+          },
+        }}
+      />
+    </Drawer>
+  );
+}
+
+const SORT_KEYS: readonly [string, () => string][] = [
+  ['createdAt', () => tr('Neueste', 'Newest')],
+  ['lives', () => tr('Leben', 'Lives')],
+  ['optimization', () => tr('Optimierung', 'Optimization')],
+  ['production', () => tr('Produktion', 'Production')],
+  ['quality', () => tr('Qualität', 'Quality')],
+  ['diameter', () => tr('Größe', 'Size')],
+  ['level', () => tr('Stufe', 'Level')],
+];
+const THRESHOLDS = [50, 70, 90, 100];
+
+function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; sheet: OpenMineFilterSheet }) {
+  const [pending, setPending] = useState<MineFilterPending>(() => ({ ...sheet.initial }));
+  const set = (patch: Partial<MineFilterPending>) => setPending((p) => ({ ...p, ...patch }));
+  const close = (action: MineFilterSheetResult) => sheet.close({ action, pending });
+  const actionsOn = !state._busy && state._mineActionsAvailable();
+  const kindShown = sheet.kinds.includes(pending.kindFilter) ? pending.kindFilter : '';
+  const sizeShown =
+    pending.diameterFilter !== null && sheet.sizes.includes(pending.diameterFilter)
+      ? String(pending.diameterFilter)
+      : '';
+  const thresholdShown = THRESHOLDS.includes(pending.repairThresholdPercent)
+    ? String(pending.repairThresholdPercent)
+    : '';
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => sheet.close(null)}
+      slotProps={{
+        paper: {
+          'data-testid': 'progressive-mine-filter-sheet',
+          sx: {
+            background: c.surface,
+            maxHeight: '100%',
+            p: 2,
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          },
+        } as object,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+        <TuneIcon sx={{ color: c.text }} />
+        <span style={{ flex: 1, fontWeight: 800, fontSize: 18, color: c.text }}>Filter</span>
+        <Button variant="text" onClick={() => setPending({ ...DEFAULT_MINE_FILTER_PENDING })}>
+          {tr('Zurücksetzen', 'Reset')}
+        </Button>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <FormControl fullWidth>
+          <InputLabel id="pm-kind">{tr('Rohstoff', 'Resource')}</InputLabel>
+          <Select
+            labelId="pm-kind"
+            label={tr('Rohstoff', 'Resource')}
+            data-testid="progressive-filter-kind"
+            value={kindShown}
+            onChange={(e) => set({ kindFilter: e.target.value ?? '' })}
+          >
+            <MenuItem value="">{tr('Alle Ressourcen', 'All resources')}</MenuItem>
+            {sheet.kinds.map((kind) => (
+              <MenuItem key={kind} value={kind}>
+                {localizedItemName(kind)}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <FormControl fullWidth>
+          <InputLabel id="pm-size">{tr('Größe', 'Size')}</InputLabel>
+          <Select
+            labelId="pm-size"
+            label={tr('Größe', 'Size')}
+            data-testid="progressive-filter-size"
+            value={sizeShown}
+            onChange={(e) => set({ diameterFilter: e.target.value === '' ? null : Number(e.target.value) })}
+          >
+            <MenuItem value="">{tr('Alle Größen', 'All sizes')}</MenuItem>
+            {sheet.sizes.map((size) => (
+              <MenuItem key={size} value={String(size)}>
+                {`${size} m`}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <FormControl fullWidth>
+          <InputLabel id="pm-opt">{tr('Optimierung', 'Optimization')}</InputLabel>
+          <Select
+            labelId="pm-opt"
+            label={tr('Optimierung', 'Optimization')}
+            value={pending.optimizationFilter}
+            onChange={(e) => set({ optimizationFilter: e.target.value ?? '' })}
+          >
+            <MenuItem value="">{tr('Opt: alle', 'Opt: all')}</MenuItem>
+            <MenuItem value="none">Opt: 0</MenuItem>
+            <MenuItem value="partial">{tr('Opt: aktiv', 'Opt: active')}</MenuItem>
+            <MenuItem value="maxed">{tr('Opt: voll', 'Opt: maxed')}</MenuItem>
+          </Select>
+        </FormControl>
+        <FormControl fullWidth>
+          <InputLabel id="pm-sort">{tr('Sortierung', 'Sorting')}</InputLabel>
+          <Select
+            labelId="pm-sort"
+            label={tr('Sortierung', 'Sorting')}
+            value={pending.sortKey}
+            onChange={(e) => set({ sortKey: e.target.value || 'createdAt', customSort: true })}
+          >
+            {SORT_KEYS.map(([key, label]) => (
+              <MenuItem key={key} value={key}>
+                {label()}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <FormControlLabel
+          control={
+            <Switch
+              checked={pending.sortDirection === 'desc'}
+              onChange={(e) => set({ sortDirection: e.target.checked ? 'desc' : 'asc', customSort: true })}
+            />
+          }
+          label={tr('Höchste zuerst', 'Highest first')}
+          sx={{ color: c.text }}
+        />
+        <FormControl fullWidth>
+          <InputLabel id="pm-threshold">{tr('Reparaturgrenze', 'Repair threshold')}</InputLabel>
+          <Select
+            labelId="pm-threshold"
+            label={tr('Reparaturgrenze', 'Repair threshold')}
+            data-testid="progressive-filter-threshold"
+            value={thresholdShown}
+            onChange={(e) => {
+              if (e.target.value !== '') set({ repairThresholdPercent: Number(e.target.value) });
+            }}
+          >
+            {THRESHOLDS.map((t) => (
+              <MenuItem key={t} value={String(t)}>
+                {tr(`Rep. ≤${t}%`, `Repair ≤${t}%`)}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <Button variant="contained" data-testid="progressive-filter-apply" onClick={() => close('apply')}>
+          {tr('Anwenden', 'Apply')}
+        </Button>
+        <div style={{ display: 'flex', gap: 6 }}>
+          <Button
+            size="small"
+            startIcon={<BuildIcon />}
+            disabled={!actionsOn}
+            onClick={() => close('repair')}
+            sx={{ flex: 1 }}
+          >
+            {tr('Filter reparieren', 'Repair filter')}
+          </Button>
+          <Button size="small" disabled={!actionsOn} onClick={() => close('optimize')} sx={{ flex: 1 }}>
+            {tr('Filter optimieren', 'Optimize filter')}
+          </Button>
+          <Button
+            size="small"
+            variant="outlined"
+            disabled={!actionsOn}
+            onClick={() => close('demolish')}
+            sx={{ flex: 1 }}
+          >
+            {tr('Filter abreißen', 'Demolish filter')}
+          </Button>
+        </div>
+      </div>
+    </Drawer>
+  );
+}
+
+export function ProgressiveMinesScreen(props: ProgressiveMinesStateProps) {
+  const state = useStateObject((p: ProgressiveMinesStateProps) => new ProgressiveMinesScreenState(p), props);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return (
+    <div
+      data-testid="progressive-mines-screen"
+      style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
+    >
+      <div style={{ padding: '0 16px' }}>
+        <ActionStatus busy={state._busy} status={state._status} />
+      </div>
+      <ProgressiveMineList state={state} />
+      {state.filterSheet !== null && <FilterSheet state={state} sheet={state.filterSheet} />}
+      <DetailSheet state={state} />
+      <ModalHost controller={state.modals} />
+    </div>
+  );
+}
+
+export default ProgressiveMinesScreen;
