@@ -10,6 +10,7 @@ import { registerMineActionRoutes } from './mine_actions';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
+import { registerHeatmapRoutes } from './heatmap';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -23,4 +24,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
+  registerHeatmapRoutes(router, world);
 }
