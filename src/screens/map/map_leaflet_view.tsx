@@ -6,14 +6,22 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { HeatmapTileLoader } from '../../core/map/heatmap_tile_loader';
 import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
+import {
+  HeatmapGridLayer,
+  heatmapLayerInput,
+  sameHeatmapLayer,
+  type HeatmapLayerInput,
+} from './heatmap_grid_layer';
 import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
 import type { MapScreenState } from './map_screen_state';
 
 const BASE_PANE = 'vantorrBaseTiles';
+const HEATMAP_PANE = 'vantorrHeatmap';
 const FIELD_PANE = 'vantorrFieldCanvas';
 const MINE_PANE = 'vantorrMineCanvas';
 const NO_MARKED_MINES: ReadonlySet<string> = new Set();
@@ -39,6 +47,7 @@ interface LeafletParts {
   fieldLayer: AgriFieldCanvasLayer;
   mineLayer: MineCanvasLayer;
   frames: MapCanvasFrameBuilder;
+  heatmap: { input: HeatmapLayerInput; layer: HeatmapGridLayer } | null;
 }
 
 /** What this rebuild of the state asks the canvases to show. */
@@ -70,6 +79,36 @@ function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletPart
   toggle(map.scrollWheelZoom, hasMapInteraction(flags, MapInteractionFlag.scrollWheelZoom));
   toggle(map.doubleClickZoom, hasMapInteraction(flags, MapInteractionFlag.doubleTapZoom));
   doubleTapDrag.setEnabled(hasMapInteraction(flags, MapInteractionFlag.doubleTapDragZoom));
+}
+
+/** Keeps the heatmap layer to the state's kind and scan centre: a change makes a new layer and loader. */
+function syncHeatmap(p: LeafletParts, state: MapScreenState): void {
+  const input = heatmapLayerInput({
+    _showHeatmap: state._showHeatmap,
+    _mapMode: state._mapMode,
+    _resourceFilter: state._resourceFilter,
+    _lastMineScanCenter: state._lastMineScanCenter,
+    signedIn: state.input.api.authStore.accessToken !== '',
+  });
+  if (sameHeatmapLayer(p.heatmap?.input ?? null, input)) return;
+  p.heatmap?.layer.remove();
+  p.heatmap = null;
+  if (input === null) return;
+  const caches = state.services.heatmap;
+  const loader = new HeatmapTileLoader({
+    source: state.input.api,
+    diskCache: () => caches.heatmapTileDiskCache(),
+    images: caches.images,
+    kind: input.kind,
+    centre: input.centre,
+  });
+  const layer = new HeatmapGridLayer(loader, {
+    pane: HEATMAP_PANE,
+    maxZoom: MAX_MAP_ZOOM,
+    className: 'map-heatmap',
+  });
+  layer.addTo(p.map);
+  p.heatmap = { input, layer };
 }
 
 /** The camera as the state knows it, for a glance in the page's markup. */
@@ -115,6 +154,7 @@ export function MapLeafletView({
       maxNativeZoom: MAX_MAP_ZOOM,
       className: 'map-base-tile',
     }).addTo(map);
+    map.createPane(HEATMAP_PANE).style.zIndex = '300';
     map.createPane(FIELD_PANE).style.zIndex = '410';
     map.createPane(MINE_PANE).style.zIndex = '420';
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
@@ -138,6 +178,7 @@ export function MapLeafletView({
       fieldLayer,
       mineLayer,
       frames: new MapCanvasFrameBuilder(),
+      heatmap: null,
     };
     state.attachCamera(controller);
     return () => {
@@ -160,6 +201,7 @@ export function MapLeafletView({
     p.fieldLayer.setInput({ fields: frame.fields, simplified: frame.simplifiedFields });
     p.mineLayer.setInput(frame.mines);
     state._noteRebuildSimplified(frame.simplifiedMotion);
+    syncHeatmap(p, state);
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

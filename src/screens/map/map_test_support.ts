@@ -5,6 +5,8 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { MapCameraStore } from '../../core/map/map_camera_snapshot';
+import { HeatmapCacheService } from '../../core/map/heatmap_cache_service';
+import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeGeolocation } from '../../platform/geolocation';
@@ -32,6 +34,7 @@ export function fakeMapServices(preferences: PreferenceStore = new MemoryPrefere
         shownBanners.push({ message, groupKey: options.groupKey ?? '', duration: options.duration ?? null }),
     },
     tiles: { urlTemplate: '/tiles/{z}/{x}/{y}.png', attribution: '© OpenStreetMap-Mitwirkende' },
+    heatmap: new HeatmapCacheService(new MemoryAppFiles(), preferences),
     shownBanners,
   };
 }
@@ -45,7 +48,7 @@ export function mapScreenProps(
   return {
     services,
     snapshot: GameSnapshot.fromJson({ player: { id: 7, name: 'Anna AG', level: 3 } }),
-    api: {} as VantorrApi,
+    api: { authStore: { accessToken: '' } } as unknown as VantorrApi,
     onRefresh: vi.fn(() => Promise.resolve()),
     onRefreshHeader: vi.fn(() => Promise.resolve()),
     onEnsureMineProspectState: vi.fn(() => Promise.resolve()),
