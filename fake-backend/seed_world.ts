@@ -96,7 +96,7 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
 export { distanceM };
 
 /** A point within `radiusM` of a centre, spread evenly over the disc. */
-function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
+export function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
   const r = radiusM * Math.sqrt(random());
   const angle = random() * 2 * Math.PI;
   const dLat = (r * Math.cos(angle)) / 111_320;
@@ -144,6 +144,16 @@ export interface Estate {
   campusOffer?: { enabled: boolean; allowActivation: boolean };
   /** Used by the next generated id of this estate. */
   nextLocalId: number;
+}
+
+/** Where a new estate lies: its headquarters around `at`, its mines around the headquarters or around `at`. */
+export interface EstatePlace {
+  at?: { lat: number; lng: number };
+  hqSpreadM?: number;
+  /** Mines within this distance of `at`; by default within 6 km of the headquarters. */
+  mineSpreadM?: number;
+  /** A generator of its own keeps the rest of the world as the seed made it. */
+  random?: () => number;
 }
 
 export interface SeedOptions {
@@ -247,12 +257,13 @@ export class GameWorld {
   }
 
   /** A new player with a deterministic starter estate around the start position. */
-  createEstate(name: string, mineCount = this._minesPerEstate): Estate {
-    const random = this._random;
+  createEstate(name: string, mineCount = this._minesPerEstate, place: EstatePlace = {}): Estate {
+    const random = place.random ?? this._random;
+    const at = place.at ?? { lat: START_LAT, lng: START_LNG };
     const number = this._nextPlayerNumber++;
     const playerId = String(number);
     const now = this.now();
-    const [hqLat, hqLng] = pointNear(random, START_LAT, START_LNG, 1500);
+    const [hqLat, hqLng] = pointNear(random, at.lat, at.lng, place.hqSpreadM ?? 1500);
     const estate: Estate = {
       player: {
         id: number,
@@ -291,20 +302,28 @@ export class GameWorld {
       nextLocalId: 1,
     };
     estate.mineLogHorizon = estate.mineRevision;
-    this._generateMines(estate, mineCount, hqLat, hqLng, now);
+    if (place.mineSpreadM === undefined)
+      this._generateMines(estate, mineCount, hqLat, hqLng, now, { random });
+    else this._generateMines(estate, mineCount, at.lat, at.lng, now, { spreadM: place.mineSpreadM, random });
     this._seedBuildings(estate, random, hqLat, hqLng);
     this.estates.set(playerId, estate);
     return estate;
   }
 
-  private _generateMines(estate: Estate, mineCount: number, hqLat: number, hqLng: number, now: number): void {
-    const random = this._random;
+  private _generateMines(
+    estate: Estate,
+    mineCount: number,
+    hqLat: number,
+    hqLng: number,
+    now: number,
+    { spreadM = 6000, random = this._random }: { spreadM?: number; random?: () => number } = {},
+  ): void {
     const playerId = String(estate.player.id);
     const createdBase = now - 40 * DAY_MS;
     const mines: Row[] = [];
     for (let n = 0; n < mineCount; n++) {
       const { kind, rate } = pickKind(random);
-      const [lat, lng] = pointNear(random, hqLat, hqLng, 6000);
+      const [lat, lng] = pointNear(random, hqLat, hqLng, spreadM);
       const level = 1 + Math.floor(random() * 5);
       const quality = 35 + Math.floor(random() * 65);
       mines.push({
@@ -347,6 +366,27 @@ export class GameWorld {
     estate.mineLogHorizon = estate.mineRevision;
     this._generateMines(estate, count, Number(estate.player.hqLat), Number(estate.player.hqLng), now);
     this.touch(playerId, 'mines');
+  }
+
+  /**
+   * A player who never signs in here, with `mineCount` mines within `spreadM` of a point and the headquarters
+   * there: the neighbours of a dense city. `random` keeps the rest of the world as the seed made it.
+   */
+  addNeighbour(
+    name: string,
+    at: { lat: number; lng: number },
+    mineCount: number,
+    spreadM: number,
+    random: () => number,
+  ): Estate {
+    const estate = this.createEstate(name, mineCount, {
+      at,
+      random,
+      hqSpreadM: spreadM / 4,
+      mineSpreadM: spreadM,
+    });
+    this.rivalPlayerIds.push(String(estate.player.id));
+    return estate;
   }
 
   /** Neighbours within the network radius, found through a grid of radius-sized cells (estates reach 50,000). */

@@ -3,6 +3,7 @@
  * same state, so a light, full or compact reply taken at the same moment agree with each other.
  */
 import { mineOverview } from './mine_protocol';
+import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
 import type { Estate, GameWorld, Row } from './seed_world';
 
@@ -163,6 +164,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
     ...forecast(world, estate),
+    ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
     ...mineState(estate),
     ...tracking(estate),
@@ -222,7 +224,12 @@ function powerStatus(estate: Estate): Row {
   for (const factory of estate.factories) demandKw += 50 * Math.max(1, Number(factory.level) || 1);
   const ratio = demandKw === 0 ? 1 : Math.min(1, producedKw / demandKw);
   return {
-    powerStatus: { totalProductionKw: producedKw, totalFactoryDemandKw: demandKw, supplyRatio: ratio },
+    powerStatus: {
+      totalProductionKw: producedKw,
+      totalFactoryDemandKw: demandKw,
+      supplyRatio: ratio,
+      mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio),
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { MapAreaWorld } from './map_world';
 import { GameWorld } from './seed_world';
 import { defaultProductionSwitches, type ProductionSwitches } from './routes/production';
 
@@ -29,6 +30,8 @@ export class World {
   production: ProductionSwitches = defaultProductionSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
+  /** Trash spots, dense cities and the cluster density of the map's area queries (map_world.ts). */
+  map = new MapAreaWorld();
   /**
    * The one session the back end accepts: the current bearer token, the refresh token that renews it, and how
    * many refresh calls arrived, and the player it belongs to (none: no game routes answer). Empty tokens

@@ -76,8 +76,10 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
         ownedRows(world, estate, (e) => e.mines.values()),
         area,
       );
-      const mines = found.slice(0, MAX_MINES).map((f) => f.row);
-      const body: Row = { mines };
+      // Too dense to send one by one: the client asks for clusters instead.
+      const clusterRequired = world.map.needsClusters(found.length, area.radiusM);
+      const mines = clusterRequired ? [] : found.slice(0, MAX_MINES).map((f) => f.row);
+      const body: Row = { mines, clusterRequired };
       if (queryValue(req, 'density_meta') === 'true') {
         body.densityMeta = {
           total: found.length,
@@ -142,6 +144,6 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
   );
   router.get(
     '/api/v1/map/trash-near',
-    areaRoute(world, () => ({ body: { trash: [] } })),
+    areaRoute(world, (area) => ({ body: { trash: within(world.map.trashSpots, area).map((f) => f.row) } })),
   );
 }

@@ -52,11 +52,10 @@ interface LeafletParts {
 
 /** What this rebuild of the state asks the canvases to show. */
 function canvasViewOf(state: MapScreenState): MapCanvasView {
-  const snapshot = state.input.snapshot;
-  const player = snapshot.player;
   return {
-    snapshot,
-    ids: { sessionPlayerId: player.id, snapshotPlayerId: player.id, snapshotPlayerName: player.name },
+    snapshot: state.input.snapshot,
+    // The signed-in player decides what is own and keys the merge; the snapshot names the player.
+    ids: state.nearby._playerIds,
     center: state.viewCenter,
     zoom: state._zoom,
     viewportRadiusM: state._lastViewportRadiusM,

@@ -124,6 +124,7 @@ export class MapLocation {
       map._scheduleMapViewSave(point, map._zoom);
     }
     map.rebuild();
+    map.nearby._scheduleNearbyLoad(map._center ?? point);
     return true;
   }
 

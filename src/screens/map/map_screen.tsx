@@ -12,7 +12,6 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { MapScreenProps } from '../home_shell/home_page_table';
-import { NO_LOADED_LAYERS } from './map_canvas_frame';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
 
@@ -121,7 +120,7 @@ export default function MapScreen(props: MapScreenProps) {
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <MapLeafletView state={state} loadedLayers={() => NO_LOADED_LAYERS} />
+        <MapLeafletView state={state} loadedLayers={() => state.nearby._loadedLayers} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
           {state._nightTiles && (
             <div

@@ -28,6 +28,7 @@ import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exceptio
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
+import { MapNearbyLoader } from './map_nearby_loader';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -133,12 +134,14 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   _lastMineScanCenter: MapPoint | null = null;
   _snapAssistTarget: MapPoint | null = null;
   _helicopterDelta = 0;
-  _snapshotMineGridSource: readonly unknown[] | null = null;
-  _snapshotMineGrid = new Map<string, unknown[]>();
+
+  /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
+  readonly nearby: MapNearbyLoader;
 
   constructor(props: MapScreenStateProps) {
     super(props);
     this.location = new MapLocation(this);
+    this.nearby = new MapNearbyLoader(this);
   }
 
   get services(): MapServices {
@@ -183,10 +186,6 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const frames = this.services.frames;
     if (p.snapshot !== old.snapshot) {
       if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
-    }
-    if (p.snapshot.mines !== old.snapshot.mines) {
-      this._snapshotMineGridSource = null;
-      this._snapshotMineGrid = new Map();
     }
     const copiesChanged =
       p.darkMode !== old.darkMode ||
@@ -234,6 +233,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._mapMotion?.dispose();
     super.dispose();
     this.location.stop();
+    this.nearby.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
@@ -306,8 +306,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
         this._applyFocusTarget(target);
         return;
       }
-      if (storedCenter !== null && this.mounted && !policy.freshGpsCentered && !policy.cameraIntentClaimed)
+      if (storedCenter !== null && this.mounted && !policy.freshGpsCentered && !policy.cameraIntentClaimed) {
         this._moveCamera(storedCenter, this._zoom);
+        this.nearby._scheduleNearbyLoad(storedCenter);
+      }
     });
     frames.afterFrame(() => this._syncTutorialMapCamera());
   }
@@ -359,6 +361,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     return null;
   }
 
+  /** Where the map view's camera stands, else where the state would open it. */
+  get _cameraCenter(): MapPoint {
+    return this._mapController?.camera?.center ?? this.viewCenter;
+  }
+
   get minZoom(): number {
     return this.input.tutorialMapFocus ? 18 : 5;
   }
@@ -403,6 +410,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._claimStartupCameraIntent();
     this._moveCamera(target, Math.max(this._zoom, FOCUS_MIN_ZOOM));
     this._scheduleMapViewSave(target, this._zoom);
+    this.nearby._scheduleNearbyLoad(target);
     this.rebuild();
     this.input.onFocusTargetConsumed();
     this._setTemporaryStatus(tr('Objekt auf Karte geöffnet', 'Object opened on map'));
@@ -422,6 +430,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._tutorialSavedZoom = this._zoom;
     this._tutorialCameraActive = true;
     this._moveCamera(target, tutorialMapCameraZoom(this._zoom));
+    this.nearby._scheduleNearbyLoad(target);
     this.rebuild();
   }
 
@@ -435,6 +444,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     if (center === null || zoom === null) return;
     this._claimStartupCameraIntent();
     this._moveCamera(center, zoom);
+    this.nearby._scheduleNearbyLoad(center);
     this.rebuild();
   }
 
@@ -447,6 +457,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._center = camera.center;
     this._zoom = camera.zoom;
     this._lastViewportRadiusM = viewportRadiusM(camera.center, camera.bounds);
+    this.nearby._scheduleNearbyLoad(camera.center);
     this._scheduleMapViewSave(camera.center, camera.zoom);
     if (usesZoomRepaint(previousZoom, camera.zoom, this._lastRebuildSimplified)) this._scheduleZoomRepaint();
     else this._scheduleMapRepaint();
@@ -482,8 +493,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   _changeZoom(delta: number): void {
     this._claimStartupCameraIntent();
     const zoom = sanitizeMapZoom(this._zoom + delta);
-    const center = this._mapController?.camera?.center ?? this.viewCenter;
-    this._moveCamera(center, zoom);
+    this._moveCamera(this._cameraCenter, zoom);
     this.rebuild();
   }
 
@@ -528,7 +538,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   }
 
   async _copyMapCoordinates(): Promise<void> {
-    const center = this._mapController?.camera?.center ?? this.viewCenter;
+    const center = this._cameraCenter;
     const text = `${center.latitude.toFixed(6)}, ${center.longitude.toFixed(6)}`;
     const written = await this.services.clipboard.writeText(text);
     // A clipboard that refused leaves nothing to report as copied.
@@ -544,6 +554,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     });
     try {
       await this.input.onRefresh({ full: false });
+      if (!this.mounted) return;
+      const nearby = this.nearby;
+      nearby._lastNearbyCenter = nearby._lastNearbyRequestCenter = null;
+      nearby._lastNearbyZoom = nearby._lastNearbyRequestZoom = 0;
+      await nearby._loadNearby(this._cameraCenter, true);
       if (!this.mounted) return;
       this._setTemporaryStatus(tr('✅ Karte aktualisiert', '✅ Map refreshed'));
     } catch (error) {

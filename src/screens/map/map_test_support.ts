@@ -1,7 +1,9 @@
 /** Map services over fakes: a scripted device position, a clipboard in memory and frames drawn by hand. */
 import { vi } from 'vitest';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { VantorrApi } from '../../core/vantorr_api';
+import { AuthStore } from '../../core/auth_store';
+import { VantorrApi } from '../../core/vantorr_api/vantorr_api';
+import { MemoryCredentialStore } from '../../platform/credential_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { MapCameraStore } from '../../core/map/map_camera_snapshot';
@@ -48,7 +50,12 @@ export function mapScreenProps(
   return {
     services,
     snapshot: GameSnapshot.fromJson({ player: { id: 7, name: 'Anna AG', level: 3 } }),
-    api: { authStore: { accessToken: '' } } as unknown as VantorrApi,
+    // Signed out: the map loads nothing unless a test hands it a session.
+    api: new VantorrApi(
+      new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore()),
+      () => 'de',
+      'http://127.0.0.1:9',
+    ),
     onRefresh: vi.fn(() => Promise.resolve()),
     onRefreshHeader: vi.fn(() => Promise.resolve()),
     onEnsureMineProspectState: vi.fn(() => Promise.resolve()),
