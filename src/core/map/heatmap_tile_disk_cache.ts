@@ -49,6 +49,14 @@ export class HeatmapTileDiskCache {
   private _accessCounter = 0;
   /** Size and modification time of the tile files met in this run, so that a prune reads only new ones. */
   private readonly _infos = new Map<string, { size: number; modifiedMs: number }>();
+  /**
+   * The tile files as this run last listed them, kept up to date by its own changes, so that a write does not
+   * list the directory again. Only this cache changes the directory; a file the system removed meanwhile is
+   * dropped when a read misses it or a prune deletes it.
+   */
+  private _names: Set<string> | null = null;
+  /** Leftovers of an interrupted run are deleted before this run's first write. */
+  private _leftoversChecked = false;
 
   /** The cache lives in the child `name` of `parent`, which a clear deletes whole. */
   constructor(
@@ -69,8 +77,12 @@ export class HeatmapTileDiskCache {
     try {
       const name = await this._fileFor(url);
       const bytes = await dir.readBytes(name);
-      if (bytes === null) return null;
+      if (bytes === null) {
+        this._names?.delete(name);
+        return null;
+      }
       if (bytes.length === 0) {
+        this._names?.delete(name);
         this._infos.delete(name);
         await dir.delete(name);
         return null;
@@ -111,6 +123,7 @@ export class HeatmapTileDiskCache {
       this._infos.delete(name);
       try {
         await this.directory.delete(name);
+        this._names?.delete(name);
       } catch {
         // A file that cannot go now is pruned later.
       }
@@ -129,6 +142,7 @@ export class HeatmapTileDiskCache {
         count = 0;
       }
       this._infos.clear();
+      this._names = null;
       await this._parent.deleteDirectory(this._name);
       this._accessRanks.clear();
       return count;
@@ -156,22 +170,37 @@ export class HeatmapTileDiskCache {
     const dir = this.directory;
     try {
       const name = await this._fileFor(url);
-      await dir.create();
-      await this._deleteTemporaryFiles();
+      if (this._names === null) await dir.create();
+      if (!this._leftoversChecked) {
+        await this._deleteTemporaryFiles();
+        this._leftoversChecked = true;
+      }
       const n = ++this._accessCounter;
       const temp = `${name}.${n}${TEMP_SUFFIX}`;
-      await dir.writeBytes(temp, bytes);
-      if (this._clearGeneration !== generation) {
-        await dir.delete(temp);
-        return;
+      try {
+        await dir.writeBytes(temp, bytes);
+        if (this._clearGeneration !== generation) {
+          await dir.delete(temp);
+          return;
+        }
+        this._infos.delete(name);
+        await dir.rename(temp, name);
+      } catch (error) {
+        // No leftover of this run stays behind for the next write to find.
+        await dir.delete(temp).catch(() => undefined);
+        throw error;
       }
-      this._infos.delete(name);
-      await dir.rename(temp, name);
       this._accessRanks.set(name, n);
+      this._infos.set(name, { size: bytes.length, modifiedMs: this._now() });
+      (await this._knownTileFiles()).add(name);
       await this._prune();
     } catch {
       // Not cached this time; the tile itself is drawn all the same.
     }
+  }
+
+  private async _knownTileFiles(): Promise<Set<string>> {
+    return (this._names ??= new Set(await this._tileFiles()));
   }
 
   private async _tileFiles(): Promise<string[]> {
@@ -190,8 +219,8 @@ export class HeatmapTileDiskCache {
   }
 
   private async _prune(): Promise<void> {
-    const names = await this._tileFiles();
-    const present = new Set(names);
+    const present = await this._knownTileFiles();
+    const names = [...present];
     for (const name of [...this._accessRanks.keys()]) if (!present.has(name)) this._accessRanks.delete(name);
     for (const name of [...this._infos.keys()]) if (!present.has(name)) this._infos.delete(name);
     const entries: CacheEntry[] = [];
@@ -232,6 +261,7 @@ export class HeatmapTileDiskCache {
       this._infos.delete(entry.name);
       try {
         await this.directory.delete(entry.name);
+        present.delete(entry.name);
         total -= entry.size;
       } catch {
         // It stays; the prune goes on with the next one.
