@@ -17,6 +17,8 @@ const NETWORK_RADIUS_M = 250;
 const NETWORK_BONUS_PERCENT = 5;
 /** Revisions start beyond 2^53 so that a client reading them as numbers shows at once. */
 const FIRST_REVISION = 9_007_199_254_741_000n;
+/** A notification list keeps the newest this many. */
+const MAX_NOTIFICATIONS = 100;
 
 export type Row = Record<string, unknown>;
 
@@ -139,11 +141,26 @@ export interface Estate {
   pinnedAchievementIds: string[];
   supporterBadge: { eligible: boolean; visible: boolean; promptRequired: boolean };
   notificationLanguage: string;
+  /** The seven switches of POST /api/v1/notifications/preferences; none until the client sent them. */
+  notificationPreferences: Record<string, boolean> | null;
+  /** Server events of the change feed, each at the change version it happened at. */
+  eventLog: { version: bigint; event: Row }[];
+  /** The notification list, oldest first, and the change version of its last change (0: never changed). */
+  notifications: Row[];
+  notificationsVersion: bigint;
+  /** Private conversations by partner id: the messages, oldest first, and how many of them are unread here. */
+  conversations: Map<string, Conversation>;
   starterNavigationUsed: boolean;
   /** What the campus catalog offers this player; nothing unless a test or the operator turns it on. */
   campusOffer?: { enabled: boolean; allowActivation: boolean };
   /** Used by the next generated id of this estate. */
   nextLocalId: number;
+}
+
+export interface Conversation {
+  messages: Row[];
+  unread: number;
+  lastMessageAt: string;
 }
 
 /** Where a new estate lies: its headquarters around `at`, its mines around the headquarters or around `at`. */
@@ -298,6 +315,11 @@ export class GameWorld {
       pinnedAchievementIds: [],
       supporterBadge: { eligible: true, visible: false, promptRequired: false },
       notificationLanguage: 'de',
+      notificationPreferences: null,
+      eventLog: [],
+      notifications: [],
+      notificationsVersion: 0n,
+      conversations: new Map(),
       starterNavigationUsed: false,
       nextLocalId: 1,
     };
@@ -596,6 +618,82 @@ export class GameWorld {
     estate.levelUps.push(notice);
     this.touch(playerId, 'player');
     return notice;
+  }
+
+  // ---- notifications and messages ----
+
+  /** A server event for the change feed; it is new to every cursor taken before it. */
+  addServerEvent(playerId: string, event: Row): Row {
+    const estate = this._estateOrThrow(playerId);
+    const version = ++estate.changeVersion;
+    const logged: Row = { createdAt: iso(this.now()), ...event };
+    logged.id ??= `ev-${playerId}-${estate.nextLocalId++}`;
+    estate.eventLog.push({ version, event: logged });
+    return logged;
+  }
+
+  /** A notification in the player's list; from now on the change feed names the "notifications" scope. */
+  addNotification(playerId: string, notification: Row): Row {
+    const estate = this._estateOrThrow(playerId);
+    const stored: Row = { createdAt: iso(this.now()), read: false, ...notification };
+    stored.id ??= `n-${playerId}-${estate.nextLocalId++}`;
+    estate.notifications.push(stored);
+    if (estate.notifications.length > MAX_NOTIFICATIONS) estate.notifications.shift();
+    estate.notificationsVersion = ++estate.changeVersion;
+    return stored;
+  }
+
+  /**
+   * A private message, as the chat of another player sends it: both conversations get it, the recipient counts
+   * it unread, and the recipient's change feed and notification list announce it under one id.
+   */
+  sendPrivateMessage(fromPlayerId: string, toPlayerId: string, text: string): Row {
+    const recipient = this._estateOrThrow(toPlayerId);
+    const sender = this.estates.get(fromPlayerId);
+    const senderName = String(sender?.player.name ?? fromPlayerId);
+    const at = iso(this.now());
+    const message: Row = {
+      id: `pm-${toPlayerId}-${recipient.nextLocalId++}`,
+      fromPlayerId,
+      toPlayerId,
+      message: text,
+      createdAt: at,
+    };
+    const deliver = (estate: Estate, partnerId: string, unread: boolean) => {
+      const conversation = estate.conversations.get(partnerId) ?? {
+        messages: [],
+        unread: 0,
+        lastMessageAt: at,
+      };
+      conversation.messages.push({ ...message });
+      conversation.lastMessageAt = at;
+      if (unread) conversation.unread++;
+      estate.conversations.set(partnerId, conversation);
+    };
+    deliver(recipient, fromPlayerId, true);
+    if (sender) deliver(sender, toPlayerId, false);
+    const announcement: Row = {
+      id: message.id,
+      type: 'private_message',
+      title: senderName,
+      message: text,
+      senderPlayerId: fromPlayerId,
+      route: `chat:private:${fromPlayerId}`,
+    };
+    this.addNotification(toPlayerId, { ...announcement });
+    this.addServerEvent(toPlayerId, { ...announcement });
+    return message;
+  }
+
+  /** The supporter-badge state the next sync replies carry; a required prompt makes the player eligible. */
+  setSupporterBadgePrompt(playerId: string, promptRequired: boolean): void {
+    const estate = this._estateOrThrow(playerId);
+    estate.supporterBadge = {
+      ...estate.supporterBadge,
+      eligible: estate.supporterBadge.eligible || promptRequired,
+      promptRequired,
+    };
+    this.touch(playerId, 'player');
   }
 
   private _estateOrThrow(playerId: string): Estate {

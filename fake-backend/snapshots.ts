@@ -316,12 +316,19 @@ export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: str
 /** The change feed: did anything change after the cursor, and the cursor to ask with next time. */
 export function changeFeed(estate: Estate, since: string): Row {
   const current = estate.changeVersion;
-  const scopes = changedSince(estate, since).changed;
+  const { base, changed: scopes } = changedSince(estate, since);
+  // Without a cursor the feed starts now: what happened before is in the notification list.
+  const known = base !== null && base <= current;
+  const events = known ? estate.eventLog.filter((e) => e.version > base).map((e) => ({ ...e.event })) : [];
+  const notificationsChanged =
+    estate.notificationsVersion > 0n && (!known || estate.notificationsVersion > base);
   return {
     changed: scopes.size > 0,
     since,
     nextCursor: current.toString(),
     changeVersion: current.toString(),
     changedScopes: SCOPES.filter((s) => scopes.has(s)),
+    events,
+    scopes: notificationsChanged ? { notifications: estate.notificationsVersion.toString() } : {},
   };
 }

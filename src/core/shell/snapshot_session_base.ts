@@ -14,7 +14,7 @@ import {
 } from '../mines/progressive_mine_coordinator';
 import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
 import { ProgressiveSyncContractException, ProgressiveSyncFlow } from '../mines/progressive_sync_flow';
-import { GameSnapshot } from '../snapshot/game_snapshot';
+import { GameSnapshot, type SupporterBadgeState } from '../snapshot/game_snapshot';
 import type { SnapshotCache } from '../snapshot/snapshot_cache';
 import { mergeSnapshotDeltaOrFullSync } from '../snapshot/snapshot_delta_merge';
 import { mergeMissingSnapshotSections } from '../snapshot/snapshot_section_merge';
@@ -95,6 +95,14 @@ export interface SnapshotSessionDeps {
   showTopBanner?: (message: string, options: ShowTopBannerOptions) => void;
   /** The player's progress, started detached after every applied snapshot. */
   refreshPlayerProgress?: () => Promise<void>;
+  /** The storage-full check of a reply about to be applied. */
+  checkSnapshotNotifications?: (snapshot: GameSnapshot) => Promise<void>;
+  /** The header's unread-chat values, refreshed detached after every applied snapshot. */
+  refreshUnreadChatIndicator?: () => Promise<void>;
+  /** The supporter-badge state a reply states explicitly, or null when it says nothing about it. */
+  explicitServerSupporterBadge?: (snapshot: GameSnapshot) => SupporterBadgeState | null;
+  /** A reply fetched for `playerId` that the refresh applies as confirmed. */
+  acceptServerConfirmedSupporterBadge?: (snapshot: GameSnapshot, playerId: string) => void;
 }
 
 /** A one-shot signal other work can wait on. */
@@ -542,18 +550,20 @@ export class SnapshotSessionBase {
   // --- calls into later work, at their places ---------------------------------------------------------
 
   /** The storage-full check of a confirmed reply. */
-  protected _checkSnapshotNotifications(_snapshot: GameSnapshot): Promise<void> {
-    return Promise.resolve();
+  protected _checkSnapshotNotifications(snapshot: GameSnapshot): Promise<void> {
+    return this._deps.checkSnapshotNotifications?.(snapshot) ?? Promise.resolve();
   }
   protected _refreshPlayerProgress(): Promise<void> {
     return this._deps.refreshPlayerProgress?.() ?? Promise.resolve();
   }
   protected _refreshUnreadChatIndicator(): Promise<void> {
-    return Promise.resolve();
+    return this._deps.refreshUnreadChatIndicator?.() ?? Promise.resolve();
   }
   /** Whether the reply states the supporter badge explicitly. */
-  protected _explicitServerSupporterBadge(_snapshot: GameSnapshot): boolean {
-    return false;
+  protected _explicitServerSupporterBadge(snapshot: GameSnapshot): boolean {
+    return (this._deps.explicitServerSupporterBadge?.(snapshot) ?? null) !== null;
   }
-  protected _acceptServerConfirmedSupporterBadge(_snapshot: GameSnapshot, _playerId: string): void {}
+  protected _acceptServerConfirmedSupporterBadge(snapshot: GameSnapshot, playerId: string): void {
+    this._deps.acceptServerConfirmedSupporterBadge?.(snapshot, playerId);
+  }
 }

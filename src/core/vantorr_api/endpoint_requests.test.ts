@@ -82,6 +82,35 @@ const rows: RequestRow[] = [
     (a) => a.syncNotificationLanguage('en'),
     { method: 'POST', path: '/api/v1/notifications/language', body: [['appLanguage', 'en']], timeout: 8_000 },
   ],
+  [
+    'updateNotificationPreferences',
+    (a) =>
+      a.updateNotificationPreferences({
+        globalChatMentions: true,
+        privateChat: false,
+        allianceChat: true,
+        allianceChatMentions: false,
+        gameEvents: true,
+        storageFull: false,
+        marketSales: true,
+      }),
+    {
+      method: 'POST',
+      path: '/api/v1/notifications/preferences',
+      body: [
+        ['globalChatMentions', true],
+        ['privateChat', false],
+        ['allianceChat', true],
+        ['allianceChatMentions', false],
+        ['gameEvents', true],
+        ['storageFull', false],
+        ['marketSales', true],
+      ],
+      timeout: 8_000,
+    },
+  ],
+  ['notificationList', (a) => a.notificationList(), { method: 'GET', path: '/api/v1/notifications' }],
+  ['contacts', (a) => a.contacts(), { method: 'GET', path: '/api/v1/contacts' }],
   ['playerProgress', (a) => a.playerProgress(), { method: 'GET', path: '/api/v1/player-progress' }],
   [
     'updateTutorialProgress',

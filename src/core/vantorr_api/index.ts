@@ -5,6 +5,8 @@ export * from './session_endpoints';
 export * from './app_endpoints';
 import './sync_endpoints';
 import './progress_endpoints';
+export type { NotificationPreferences } from './notification_endpoints';
+import './notification_endpoints';
 import './campus_endpoints';
 import './alliance_endpoints';
 import './agriculture_endpoints';

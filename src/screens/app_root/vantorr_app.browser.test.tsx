@@ -29,6 +29,8 @@ import { HomeShell } from '../home_shell/home_shell';
 import { LazyScreen } from '../../widgets/lazy_screen';
 import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './vantorr_app';
 import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { VantorrNotifications } from '../../core/vantorr_notifications';
+import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
 
 let root: Root | null = null;
 afterEach(async () => {
@@ -85,10 +87,11 @@ async function startApp() {
     settings,
     languageSyncQueue: new SerialAsyncQueue(),
     preferences: prefs,
-    notifications: {
-      unregisterPushToken: () => Promise.resolve(),
-      invalidatePushRegistration: () => undefined,
-    },
+    notifications: new VantorrNotifications({
+      localNotifications: new FakeLocalNotifications(),
+      pushMessaging: new FakePushMessaging(),
+      preferences: prefs,
+    }),
     banners: new IndustryTopBannerController(),
     platform: {
       systemBars: new FakeSystemBars(),

@@ -79,11 +79,13 @@ describe('the page table', () => {
     const { shell } = await startShell({ api });
     const { onRefresh } = pageOf(shell, Page.overview, 'AppOverviewScreen').props;
     const [light, full] = [api.syncLight.mock.calls.length, api.syncFull.mock.calls.length];
+    // The notification poll reads the change feed on its own; the refresh must not.
+    const feedReads = api.syncChanges.mock.calls.length;
     await onRefresh();
     expect([api.syncLight.mock.calls.length - light, api.syncFull.mock.calls.length - full]).toEqual([1, 0]);
     await onRefresh({ full: true });
     expect([api.syncLight.mock.calls.length - light, api.syncFull.mock.calls.length - full]).toEqual([1, 1]);
-    expect(api.syncChanges).not.toHaveBeenCalled();
+    expect(api.syncChanges).toHaveBeenCalledTimes(feedReads);
   });
 
   it('hands the map the header-only refresh, which applies the header and no sync', async () => {

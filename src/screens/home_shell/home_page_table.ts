@@ -548,8 +548,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           api,
           onOpenMap: openMapFromPage,
           onOpenPrivateChat: openPrivateChat,
-          // The shell keeps no chat location yet: the chat page opens where the shell asks it to.
-          onRememberChatLocation: () => undefined,
+          onRememberChatLocation: shell.notificationPresentation.rememberChatLocation,
           mode: shell.chatMode,
           channel: shell.chatChannel,
           contactId: shell.chatContactId,
@@ -575,8 +574,8 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
         page: 'ProfileScreen',
         props: {
           api,
-          // Nothing saves the badge choice yet; saying "not saved" keeps the dialog honest.
-          onUpdateSupporterBadgeVisibility: () => Promise.resolve(false),
+          onUpdateSupporterBadgeVisibility: (visible) =>
+            shell.supporterBadge.updateSupporterBadgeVisibility(visible),
         },
       };
     case HomePageIndex.leaderboard:

@@ -8,8 +8,17 @@ import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { useNotifier } from '../../widgets/use_state_object';
 import { RootNavigator } from '../app_root/root_navigator';
+import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { dispatchPointer } from '../../widgets/render_test_support';
+import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { HomeShell } from './home_shell';
-import { shellFixture, type ShellFixtureOptions } from './home_shell_test_support';
+import {
+  compactSnapshot,
+  scriptedApi,
+  shellFixture,
+  type ShellFixtureOptions,
+} from './home_shell_test_support';
 import { PlaceholderPropsProbe, PlaceholderPropsRecorder } from './page_placeholders';
 
 let root: Root | null = null;
@@ -37,6 +46,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
   const navigator = new RootNavigator<ReactNode>();
   const { props } = fixture;
   const recorder = new PlaceholderPropsRecorder();
+  const banners = new IndustryTopBannerController();
   const host = document.createElement('div');
   host.style.width = '412px';
   document.body.appendChild(host);
@@ -63,18 +73,20 @@ async function renderShell(options: ShellFixtureOptions = {}) {
                   systemNavigation={fixture.systemNavigation}
                   appLifecycle={fixture.appLifecycle}
                   mapServices={props.mapServices}
+                  banners={banners}
                   navigator={navigator}
                   dialogs={props.dialogs}
                   urlLauncher={new FakeUrlLauncher()}
                 />
               }
             />
+            <IndustryTopBannerOverlay controller={banners} />
           </PlaceholderPropsProbe>
         </ThemeProvider>
       </StrictMode>,
     ),
   );
-  return { ...fixture, navigator, recorder };
+  return { ...fixture, navigator, recorder, banners };
 }
 
 const pageShown = (index: number) => page.getByTestId(`home-page-${index}`);
@@ -189,5 +201,79 @@ describe('HomeShell', () => {
     await userEvent.click(page.getByTestId('home-tab-20'));
     await userEvent.click(page.getByRole('button', { name: 'Abmelden' }));
     await expect.poll(() => authStore.accessToken).toBe('');
+  });
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const bannerCards = () => page.getByTestId('industry-top-banner-card');
+
+describe('HomeShell notifications and tab information', () => {
+  it('groups notification banners by conversation and leaves out the conversation the chat page shows', async () => {
+    const { notifications, recorder } = await renderShell();
+    await expect.element(pageShown(0)).toBeVisible();
+    notifications.showInAppAlert({ body: 'Hallo', key: 'server:1', route: 'chat:private:42', title: 'Anna' });
+    notifications.showInAppAlert({
+      body: 'Bist du da?',
+      key: 'server:2',
+      route: 'chat:private:42',
+      title: 'Anna',
+    });
+    notifications.showInAppAlert({ body: 'Verkauft', key: 'server:3', route: 'market', title: 'Vantorr' });
+    await expect
+      .poll(() =>
+        bannerCards()
+          .elements()
+          .map((card) => card.textContent),
+      )
+      .toEqual([expect.stringContaining('Bist du da?'), expect.stringContaining('Verkauft')]);
+
+    // Tapping the chat banner opens the conversation, whose page reports it; its next message needs no banner.
+    await userEvent.click(bannerCards().first());
+    await expect.element(pageShown(12)).toBeVisible();
+    const chat = recorder.lastPropsOf('SocialScreen')!;
+    expect([chat.mode, chat.contactId]).toEqual([1, '42']);
+    chat.onRememberChatLocation(1, 'de', '42');
+    notifications.showInAppAlert({
+      body: 'Noch da?',
+      key: 'server:4',
+      route: 'chat:private:42',
+      title: 'Anna',
+    });
+    await expect.poll(() => bannerCards().elements().length).toBe(1);
+    await expect.element(bannerCards().first()).toHaveTextContent('Verkauft');
+  });
+
+  it('explains a tab on a long press; "Tab öffnen" opens it', async () => {
+    await renderShell();
+    await expect.element(pageShown(0)).toBeVisible();
+    const tab = page.getByTestId('home-tab-2').element();
+    const { x, y } = tab.getBoundingClientRect();
+    dispatchPointer(tab, 'pointerdown', x + 5, y + 5);
+    await wait(650);
+    dispatchPointer(tab, 'pointerup', x + 5, y + 5);
+    (tab as HTMLElement).click();
+    const dialog = page.getByRole('dialog', { name: '💱 Markt' });
+    await expect.element(dialog).toHaveTextContent('Markt: Waren kaufen/verkaufen');
+    await expect.element(pageShown(0)).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Tab öffnen' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.element(pageShown(2)).toBeVisible();
+  });
+
+  it('asks a supporter the server marks once, and a saved choice closes the question', async () => {
+    const api = scriptedApi();
+    const badge = { supporterBadge: { eligible: true, visible: false, promptRequired: true } };
+    api.syncCompact.mockResolvedValue(compactSnapshot({}, { supporter: badge }));
+    const { props } = await renderShell({ api });
+    const frames = props.mapServices.frames as ManualFrameScheduler;
+    await expect.element(pageShown(0)).toBeVisible();
+    await expect.poll(() => (frames.flush(), document.querySelector('[role="dialog"]'))).not.toBeNull();
+    const dialog = page.getByRole('dialog', { name: 'Supporter-Badge wählen' });
+    await userEvent.click(dialog.getByRole('button', { name: 'Öffentlich zeigen', exact: true }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(api.updateSupporterBadgeVisibility.mock.calls).toEqual([[true]]);
+    frames.flush();
+    await wait(50);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

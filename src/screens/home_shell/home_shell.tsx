@@ -2,12 +2,13 @@
  * The root page of a signed-in player: the header, the page of the moment and the tab bar, drawn from the
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglishUi, tr } from '../../core/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { LevelUpDialog } from '../../widgets/level_up_dialog';
+import { SupporterBadgePromptDialog } from '../../widgets/supporter_badge_prompt_dialog';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
@@ -21,6 +22,7 @@ import { HomePageScreens, HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import { headerIndustryPower } from '../../core/production/industry_power_estimate';
 import { OnboardingPlaceholder } from './onboarding_placeholder';
+import { TutorialDialog } from './tutorial_dialog';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
 
@@ -78,6 +80,11 @@ export function HomeShell(props: HomeShellViewProps) {
     (listener) => systemNavigation.onKeyboardChange(listener),
     () => systemNavigation.keyboardInset,
   );
+  // After every build that shows the pages a supporter may be asked; the question waits for the next frame.
+  const pagesShown = !state.onboardingShown && !state.awaitingFirstSnapshot;
+  useEffect(() => {
+    if (pagesShown) state.supporterBadge.scheduleSupporterBadgePrompt();
+  });
 
   if (state.onboardingShown) {
     return (
@@ -120,6 +127,7 @@ export function HomeShell(props: HomeShellViewProps) {
   const keyboardOverChat = index === HomePageIndex.chat && keyboardInset > 0;
   const player = state.snapshot.player;
   const marketShown = index === HomePageIndex.market;
+  const badgePrompt = state.supporterBadge.prompt;
 
   return (
     <div
@@ -134,8 +142,7 @@ export function HomeShell(props: HomeShellViewProps) {
         experience={player.xp}
         industryPower={headerIndustryPower(state.snapshot)}
         unreadChatCount={state.unreadChatCount}
-        // Until unread chats are tracked, the button simply opens the chat page.
-        onOpenChat={() => state.selectTab(HomePageIndex.chat)}
+        onOpenChat={state.notificationPresentation.openUnreadChatIndicator}
         uiScale={settings.uiScale}
         textScale={settings.textScale}
         measureText={props.measureText}
@@ -164,8 +171,7 @@ export function HomeShell(props: HomeShellViewProps) {
           currentIndex={index}
           campusTabVisible={state.campusTabVisible}
           onSelect={(tab) => state.selectTab(tab)}
-          // The tab's explanation comes with the tab information texts.
-          onLongPress={() => undefined}
+          onLongPress={(tab) => state.showSingleTabInfo(tab)}
           showScrollHints={settings.bottomTabScrollHints}
           uiScale={settings.uiScale}
           english={isEnglishUi()}
@@ -175,6 +181,17 @@ export function HomeShell(props: HomeShellViewProps) {
       )}
       {state.levelUpBatch && (
         <LevelUpDialog batch={state.levelUpBatch} onContinue={() => state.progress.confirmLevelUp()} />
+      )}
+      <TutorialDialog
+        content={state.tutorialDialog.content}
+        onAnswer={(result) => state.tutorialDialog.answer(result)}
+      />
+      {badgePrompt && (
+        <SupporterBadgePromptDialog
+          key={badgePrompt.id}
+          onChoice={(visible) => state.supporterBadge.choose(badgePrompt, visible)}
+          onClose={() => state.supporterBadge.promptClosed(badgePrompt)}
+        />
       )}
       <ExitConfirmationDialog
         open={state.exitConfirmationOpen}

@@ -4,7 +4,7 @@
  * the page table read. A plain class, so its rules run in Node with fake timers; the view renders from it.
  */
 import type { IndustryTopBannerController } from '../../core/industry_top_banner';
-import type { AppLanguageController } from '../../core/app_language';
+import { tr, type AppLanguageController } from '../../core/app_language';
 import type { AppSettingsController } from '../../core/app_settings';
 import type { AuthStore } from '../../core/auth_store';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
@@ -16,6 +16,8 @@ import type { LevelUpBatch } from '../../core/progression/player_progress';
 import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import { ShellPlayerProgress } from '../../core/shell/shell_player_progress';
+import { ShellNotificationFeed } from '../../core/shell/shell_notification_feed';
+import { explicitServerSupporterBadge, ShellSupporterBadge } from '../../core/shell/shell_supporter_badge';
 import { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
@@ -37,6 +39,9 @@ import {
   type ShellNotifications,
 } from './shell_session_lifecycle';
 import { ShellTutorialHooks } from './shell_tutorial_hooks';
+import { ShellNotificationPresentation } from './shell_notification_presentation';
+import { ShellTutorialDialog } from './shell_tutorial_dialog';
+import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
 export type { ExitChoice } from './shell_navigation';
@@ -64,7 +69,7 @@ export interface HomeShellProps {
   /** What the map page is built with. */
   mapServices: MapServices;
   /** The one queue of top banners over every screen. */
-  banners?: Pick<IndustryTopBannerController, 'show'>;
+  banners?: Pick<IndustryTopBannerController, 'show' | 'dismissGroup'>;
 }
 
 export class HomeShellState extends StateObject<HomeShellProps> {
@@ -77,6 +82,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   readonly lifecycle: ShellSessionLifecycle;
   readonly account: ShellAccountSession;
   readonly progress: ShellPlayerProgress;
+  readonly notificationFeed: ShellNotificationFeed;
+  readonly notificationPresentation: ShellNotificationPresentation;
+  readonly supporterBadge: ShellSupporterBadge;
+  readonly tutorialDialog: ShellTutorialDialog;
 
   private _unsubscribeSettings: (() => void) | null = null;
   private _unsubscribeAuth: (() => void) | null = null;
@@ -124,7 +133,30 @@ export class HomeShellState extends StateObject<HomeShellProps> {
       onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
       showTopBanner: (message, options) => this.props.banners?.show(message, options),
       refreshPlayerProgress: () => this.progress.refreshPlayerProgress(),
+      checkSnapshotNotifications: (snapshot) => this.notificationFeed.checkSnapshotNotifications(snapshot),
+      refreshUnreadChatIndicator: () => this.notificationFeed.refreshUnreadChatIndicator(),
+      explicitServerSupporterBadge: explicitServerSupporterBadge,
+      acceptServerConfirmedSupporterBadge: (snapshot, playerId) =>
+        this.supporterBadge.acceptServerConfirmedSupporterBadge(snapshot, playerId),
     });
+    this.notificationFeed = new ShellNotificationFeed({
+      host: this,
+      api,
+      authStore,
+      settings,
+      language: props.languageController,
+      notifications,
+      reloadChatIfShown: () => this.navigation.reloadChatIfShown(),
+    });
+    this.supporterBadge = new ShellSupporterBadge({
+      host: this,
+      authStore,
+      api,
+      frames: props.mapServices.frames,
+      snapshot: () => this.session.snapshot,
+      refresh: () => this.session.refresh({ full: false, force: true }),
+    });
+    this.tutorialDialog = new ShellTutorialDialog({ host: this });
     this.progress = new ShellPlayerProgress({
       host: this,
       api,
@@ -137,6 +169,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
         !this.tutorial.guidedTutorialActive &&
         !this.lifecycle.updateRequiredShown &&
         !this.navigation.exitConfirmationOpen &&
+        !this.tutorialDialog.showing &&
+        !this.supporterBadge.promptOpen &&
         this.props.dialogs.current === null &&
         this.props.routes.shellOnTop(),
       refresh: (options) => this.session.refresh(options),
@@ -155,6 +189,8 @@ export class HomeShellState extends StateObject<HomeShellProps> {
           this.navigation.clearForAccountSwitch();
           this.progress.resetForAccountSwitch();
           this.tutorial.resetForAccountSwitch();
+          this.notificationFeed.resetForAccountSwitch();
+          this.supporterBadge.resetForAccountSwitch(this.sessionPlayerId);
           if (this.props.dialogs.current !== null) this.props.dialogs.settle(false);
         },
         currentIndex: () => this.navigation.currentIndex,
@@ -195,6 +231,14 @@ export class HomeShellState extends StateObject<HomeShellProps> {
           this.tutorial.afterTabSwitch(index);
         },
       },
+    });
+    this.notificationPresentation = new ShellNotificationPresentation({
+      host: this,
+      settings,
+      navigation: this.navigation,
+      banners: () => this.props.banners,
+      refreshUnreadChat: () => this.notificationFeed.refreshUnreadChatIndicator(),
+      unreadChatSenderId: () => this.notificationFeed.unreadChatSenderId,
     });
     this.timer = new ShellRefreshTimer({
       host: this,
@@ -302,9 +346,9 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get exitConfirmationOpen(): boolean {
     return this.navigation.exitConfirmationOpen;
   }
-  /** Unread chats are not tracked yet. */
+  /** Conversations with unread messages, for the header's chat button. */
   get unreadChatCount(): number {
-    return 0;
+    return this.notificationFeed.unreadChatCount;
   }
   get mapStartupAutoCenterPending(): boolean {
     return this._mapStartupAutoCenterPending;
@@ -346,10 +390,20 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     this._unsubscribeSettings = settings.subscribe(this._onSettingsChanged);
     this._unsubscribeAuth = this.props.authStore.subscribe(this.account.onAuthChanged);
     this._unsubscribeLifecycle = this.props.appLifecycle.onChange(this.account.onAppLifecycleChanged);
-    this._unsubscribeBack = systemNavigation.onBack(() => this.navigation.handleBack());
+    this._unsubscribeBack = systemNavigation.onBack(() => {
+      // The badge question takes the back gesture and stays: only a saved choice closes it.
+      if (this.supporterBadge.promptOpen) return;
+      if (!this.tutorialDialog.handleBack()) this.navigation.handleBack();
+    });
     this.mineSync.start();
+    this.supporterBadge.start();
+    const { notifications } = this.props;
+    notifications.onInAppAlert = this.notificationPresentation.showInAppNotification;
+    notifications.onNotificationTap = this.notificationPresentation.handleNotificationTap;
+    notifications.consumePendingTap();
     this.timer.restart();
     void this.session.loadSyncChangeCursor();
+    this.notificationFeed.startNotificationPolling();
     void this.session.loadStartupSnapshot();
     void this.loadDistanceOrigin();
     void this.refreshCampusTabVisibility();
@@ -398,8 +452,15 @@ export class HomeShellState extends StateObject<HomeShellProps> {
 
   override dispose(): void {
     this.timer.cancel();
+    this.notificationFeed.cancelPollTimer();
     this.mineSync.dispose();
-    const { api } = this.props;
+    const { api, notifications } = this.props;
+    const presentation = this.notificationPresentation;
+    if (notifications.onInAppAlert === presentation.showInAppNotification) notifications.onInAppAlert = null;
+    if (notifications.onNotificationTap === presentation.handleNotificationTap) {
+      notifications.onNotificationTap = null;
+    }
+    this.tutorialDialog.dispose();
     if (api.updateRequiredHandler === this.lifecycle.showUpdateRequired) api.updateRequiredHandler = null;
     this._unsubscribeSettings?.();
     this._unsubscribeSettings = null;
@@ -429,6 +490,7 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   finishOnboarding(): void {
     if (!this.mounted) return;
     this.setState();
+    this._restartNotificationPolling();
     this.timer.restart();
     void this.progress.refreshPlayerProgress();
   }
@@ -438,21 +500,31 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     return this.lifecycle.logout();
   }
 
+  /** A long press on a tab: what its page is for, and a button that opens it. */
+  showSingleTabInfo(index: number): void {
+    void this.tutorialDialog.showTutorialDialog(
+      tabInfoBody(index),
+      tr('Tab öffnen', 'Open tab'),
+      false,
+      tabInfoTitle(index),
+      { onPositive: async () => this.selectTab(index) },
+    );
+  }
+
   // --- hooks of the server-event polling and the review prompt -----------------------------------------
-  // The notification polling and the review prompt keep their own rules; until they are built, the shell's
-  // calls at their places change nothing.
   private _raiseNotificationPollGeneration(): void {
-    // No poll runs yet, so none is in flight to drop.
+    this.notificationFeed.raisePollGeneration();
   }
   private _restartNotificationPolling(): void {
-    // No poll runs yet.
+    this.notificationFeed.startNotificationPolling();
   }
   private _pollNotificationEventsNow(): void {
-    // No poll runs yet.
+    void this.notificationFeed.pollNotificationEvents();
   }
   private _cancelNotificationPollTimer(): void {
-    // No poll timer runs yet.
+    this.notificationFeed.cancelPollTimer();
   }
+  // The review prompt keeps its own rules; until it is built, the shell's calls at its places change nothing.
   private _registerReviewOpen(): void {
     // The review prompt counts days of use here once it exists.
   }

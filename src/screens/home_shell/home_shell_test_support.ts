@@ -9,7 +9,7 @@ import { AuthStore } from '../../core/auth_store';
 import type { JsonObject } from '../../core/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
 import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
-import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
+import { VantorrApiException, type NotificationPreferences, type VantorrApi } from '../../core/vantorr_api';
 import { localMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import { NodeMemorySqlite } from '../../platform/sqlite_node';
 import type { MineBootstrapPage, MineChangesPage } from '../../core/mines/mine_sync_pages';
@@ -17,6 +17,8 @@ import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import { contractJson } from '../../core/mines/mine_sync_test_support';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
+import { VantorrNotifications } from '../../core/vantorr_notifications';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
@@ -118,6 +120,11 @@ export function scriptedApi() {
     restartTutorial: vi.fn(() => Promise.resolve(PlayerProgressState.fromJson({}))),
     playerProgress: vi.fn(() => Promise.resolve(PlayerProgressState.fromJson({}))),
     acknowledgeLevelUp: vi.fn((_id: string) => Promise.resolve()),
+    syncNotificationLanguage: vi.fn((_language: string) => Promise.resolve()),
+    updateNotificationPreferences: vi.fn((_preferences: NotificationPreferences) => Promise.resolve({})),
+    notificationList: vi.fn((): Promise<JsonObject> => Promise.resolve({ notifications: [] })),
+    contacts: vi.fn((): Promise<JsonObject> => Promise.resolve({ chats: [] })),
+    updateSupporterBadgeVisibility: vi.fn((_visible: boolean) => Promise.resolve({})),
     postJson: vi.fn(() => Promise.resolve({})),
     updateRequiredHandler: null as (() => Promise<void>) | null,
     authStore: null as unknown as AuthStore,
@@ -179,14 +186,20 @@ export async function shellFixture({
   });
   const routes = new RecordingRoutes();
   const systemNavigation = new FakeSystemNavigation();
+  const push = new FakePushMessaging();
+  const localNotifications = new FakeLocalNotifications();
+  const notifications = new VantorrNotifications({
+    localNotifications,
+    pushMessaging: push,
+    preferences: prefs,
+  });
   const unregistered: unknown[] = [];
-  const notifications = {
-    unregisterPushToken: (client: unknown) => {
-      unregistered.push(client);
-      return Promise.resolve();
-    },
-    invalidatePushRegistration: vi.fn(),
+  const unregister = notifications.unregisterPushToken.bind(notifications);
+  notifications.unregisterPushToken = (client) => {
+    unregistered.push(client);
+    return unregister(client);
   };
+  vi.spyOn(notifications, 'invalidatePushRegistration');
   const appLifecycle = new FakeAppLifecycle();
   const props: HomeShellProps = {
     api: api as unknown as VantorrApi,
@@ -219,6 +232,8 @@ export async function shellFixture({
     systemNavigation,
     unregistered,
     notifications,
+    push,
+    localNotifications,
     appLifecycle,
     files,
   };

@@ -255,6 +255,44 @@ export class ShellNavigation {
     });
   }
 
+  /**
+   * Opens the chat page on a conversation in one change, so the chat page sees mode, channel, contact and the
+   * raised request together; only the page changes, as a page callback's switch does.
+   */
+  openChatAt(mode: number, channel: string, contactId: string): void {
+    if (!this._host.mounted) return;
+    this._host.setState(() => {
+      this._setCurrentIndex(HomePageIndex.chat);
+      this._chatMode = mode;
+      this._chatChannel = channel;
+      this._chatContactId = contactId;
+      this._chatOpenRequest++;
+    });
+  }
+
+  /** Keeps the conversation the chat page reports, without asking the page to open it. */
+  rememberChatLocation(mode: number, channel: string, contactId: string): void {
+    if (!this._host.mounted) return;
+    if (mode === this._chatMode && channel === this._chatChannel && contactId === this._chatContactId) return;
+    this._host.setState(() => {
+      this._chatMode = mode;
+      this._chatChannel = channel;
+      this._chatContactId = contactId;
+    });
+  }
+
+  /** The chat page shown reloads its conversation. */
+  reloadChatIfShown(): void {
+    if (this._host.mounted && this._currentIndex === HomePageIndex.chat) {
+      this._host.setState(() => this._chatRefreshTick++);
+    }
+  }
+
+  /** Another player signed in: the previous one's chat partner means nothing to them. */
+  forgetChatContact(): void {
+    this._chatContactId = '';
+  }
+
   openBuildings(): void {
     this.selectTab(HomePageIndex.buildings);
   }

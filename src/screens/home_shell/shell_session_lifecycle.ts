@@ -5,6 +5,7 @@
 import type { AuthStore } from '../../core/auth_store';
 import type { ShellHost } from '../../core/shell/shell_host';
 import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
+import type { ShellNotificationService } from '../../core/shell/shell_notification_feed';
 import type { NotificationsBackend } from '../../core/vantorr_notifications';
 import {
   defaultUpdateRequiredValues,
@@ -26,11 +27,15 @@ export interface HomeShellRoutes {
   shellOnTop(): boolean;
 }
 
-/** What the shell asks of the push registration. */
-export interface ShellNotifications {
+/** What the shell asks of the one notifications service: the push registration, alerts and taps. */
+export interface ShellNotifications extends ShellNotificationService {
   unregisterPushToken(api: NotificationsBackend): Promise<void>;
   /** The registration belongs to the previous player: the next one registers again. */
   invalidatePushRegistration(): void;
+  onInAppAlert: ((title: string, body: string, route: string) => void) | null;
+  onNotificationTap: ((route: string) => void) | null;
+  /** Replays a tap that arrived before the shell installed its callback. */
+  consumePendingTap(): void;
 }
 
 export interface ShellSessionLifecycleDeps {
