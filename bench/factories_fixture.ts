@@ -2,6 +2,8 @@
 import type { JsonObject } from '../src/core/formatters';
 import { FACTORY_RECIPE_CATALOGUE } from '../src/core/production/factory_recipes';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
+import { ManualFrameScheduler } from '../src/platform/frame_scheduler';
+import { MemoryPreferenceStore } from '../src/platform/preference_store';
 import {
   FactoriesScreenState,
   type FactoriesApi,
@@ -70,6 +72,12 @@ const idleApi: FactoriesApi = {
   productionJobs: pending,
   collectProductionJob: pending,
   startProductionJob: pending,
+  cancelProductionJob: pending,
+  cancelAllProductionJobs: pending,
+  productionJobBoostPreview: pending,
+  boostProductionJob: pending,
+  boostSelectedProductionJobs: pending,
+  upgradeFactory: pending,
 };
 
 /** A mounted state over the fixture snapshot and its live tick (the second interval it starts). */
@@ -83,6 +91,8 @@ export function benchState(clock: { now: number }) {
       liveValueIntervalSeconds: 75,
       tutorialUnlockTargetKey: null,
       onFactoryUnlocked: () => undefined,
+      preferences: new MemoryPreferenceStore(),
+      frames: new ManualFrameScheduler(),
     },
     timers,
   );

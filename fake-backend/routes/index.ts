@@ -11,6 +11,7 @@ import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
+import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
 
 /** Every route family of the development back end; a new screen adds its module here. */
@@ -26,5 +27,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
   registerHeatmapRoutes(router, world);
+  registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
 }

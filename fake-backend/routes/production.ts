@@ -50,21 +50,22 @@ const FAILED = fail(
   'Produktion nicht verfügbar.',
 );
 const scale = (level: number) => 1.095 ** Math.max(level - 1, 0);
-const scaledInput = (quantity: number, level: number) => Math.max(1, Math.ceil(quantity * scale(level)));
+export const scaledInput = (quantity: number, level: number) =>
+  Math.max(1, Math.ceil(quantity * scale(level)));
 const scaledOutput = (quantity: number, level: number) => Math.max(1, Math.floor(quantity * scale(level)));
 
-function factoryKind(row: Row): string {
+export function factoryKind(row: Row): string {
   return String(row.kind ?? row.recipeKey ?? row.type ?? '').toUpperCase();
 }
 
-function stockOf(estate: Estate, item: string): number {
+export function stockOf(estate: Estate, item: string): number {
   const stored = estate.storageItems.find((r) => r.itemType === item);
   const held = estate.inventory.find((r) => r.itemType === item);
   return Math.max(Number(stored?.quantity ?? 0), Number(held?.quantity ?? 0));
 }
 
 /** Sets the stock of an item in both lists the snapshot carries, so they never disagree. */
-function setStock(estate: Estate, item: string, quantity: number): void {
+export function setStock(estate: Estate, item: string, quantity: number): void {
   for (const rows of [estate.storageItems, estate.inventory]) {
     const row = rows.find((r) => r.itemType === item);
     if (row) row.quantity = quantity;
@@ -72,7 +73,7 @@ function setStock(estate: Estate, item: string, quantity: number): void {
   if (!estate.inventory.some((r) => r.itemType === item)) estate.inventory.push({ itemType: item, quantity });
 }
 
-function isOpen(job: Row): boolean {
+export function isOpen(job: Row): boolean {
   const status = String(job.status ?? 'RUNNING').toUpperCase();
   return status !== 'COLLECTED' && status !== 'CANCELLED';
 }

@@ -2,9 +2,9 @@
  * The factories tab's job list after a mutation: the refresh that follows it, a started job taken into the
  * list at once, and the job list of a jobs reply.
  */
-import { firstList, listOfMaps, textForm, type JsonObject } from '../formatters';
+import { firstList, listOfMaps, s, textForm, type JsonObject } from '../formatters';
 import { firstPresent, isJsonObject, ownValue } from '../json_fields';
-import { jobId, jobRecipeKey } from './production_job_maps';
+import { jobId, jobRecipeKey, jobStatus } from './production_job_maps';
 
 /** The list of a jobs or factories reply: under "jobs", "items" or "data", else the objects of "data". */
 export function factoryListFromReply(reply: JsonObject, keys: readonly string[]): JsonObject[] {
@@ -59,4 +59,26 @@ export function reconcileFactoryJobStarted(jobs: readonly JsonObject[], reply: J
     out.push({ ...other });
   }
   return out;
+}
+
+/** The jobs a stop can still cancel: with an id and not collected, in list order. */
+export function activeFactoryJobs(jobs: readonly JsonObject[]): JsonObject[] {
+  return jobs.filter((job) => jobId(job) !== '' && jobStatus(job) !== 'COLLECTED');
+}
+
+/** The list after one stop: every job but the stopped one; an empty id leaves the list as it was. */
+export function reconcileFactoryJobStopped(jobs: readonly JsonObject[], stoppedId: string): JsonObject[] {
+  const id = stoppedId.trim();
+  if (id === '') return jobs.map((job) => ({ ...job }));
+  return jobs.filter((job) => jobId(job) !== id).map((job) => ({ ...job }));
+}
+
+/** The list after stopping all: only the collected jobs stay. */
+export function reconcileAllFactoryJobsStopped(jobs: readonly JsonObject[]): JsonObject[] {
+  return jobs.filter((job) => jobStatus(job) === 'COLLECTED').map((job) => ({ ...job }));
+}
+
+/** The stopped job's id in a stop reply: "jobId", else "id". */
+export function stoppedFactoryJobId(reply: JsonObject): string {
+  return s(firstPresent(reply, ['jobId', 'id']));
 }

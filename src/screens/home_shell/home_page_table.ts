@@ -9,6 +9,8 @@ import type { AppSettingsController } from '../../core/app_settings';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { FrameScheduler } from '../../platform/frame_scheduler';
+import type { PreferenceStore } from '../../platform/preference_store';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { ProgressiveMineCache } from '../../core/mines/progressive_mine_cache';
 import type { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_coordinator';
@@ -100,6 +102,9 @@ export interface FactoriesScreenProps {
   liveValueIntervalSeconds: number;
   tutorialUnlockTargetKey: TutorialTargetKey | null;
   onFactoryUnlocked: (recipeKey: string) => void;
+  /** Where the list's saved order and favourites live. */
+  preferences: PreferenceStore;
+  frames: FrameScheduler;
 }
 
 export interface StorageScreenProps {
@@ -421,6 +426,8 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
               ? hooks.factoryUnlockKey
               : null,
           onFactoryUnlocked: tutorialHook,
+          preferences: shell.props.preferences,
+          frames: shell.props.mapServices.frames,
         },
       };
     case HomePageIndex.storage:

@@ -8,9 +8,12 @@ import { IndustryTopBannerController } from '../../core/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
+import { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { BrowserFrameScheduler } from '../../platform/frame_scheduler_browser';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
+import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { FactoriesScreen } from './factories_screen';
 
 interface Sent {
@@ -52,6 +55,8 @@ async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: 
           liveValueIntervalSeconds={75}
           tutorialUnlockTargetKey={null}
           onFactoryUnlocked={() => undefined}
+          preferences={new MemoryPreferenceStore()}
+          frames={new ManualFrameScheduler()}
         />
       </TopBannerProvider>
     </StrictMode>,
@@ -109,7 +114,7 @@ describe('the factory cards', () => {
     expect(text('factory-status-BRICK')).toBe('Läuft · 1h 2m');
     expect(text('factory-status-FUEL')).toBe('Läuft · fertig');
     expect(text('factory-status-CABLE')).toBe('Gesperrt');
-    await expect.element(page.getByTestId('factory-favorite-STEEL')).toBeDisabled();
+    await expect.element(page.getByTestId('factory-favorite-STEEL')).toBeEnabled();
 
     await page.getByTestId('factory-card-toggle-BRICK').click();
     const brick = page.getByTestId('factory-details-BRICK');
@@ -240,5 +245,49 @@ describe('the start dialog', () => {
         /^action-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       ),
     });
+  });
+});
+
+describe('search and the tutorial target', () => {
+  it('counts matches, keeps the clear button for blanks, and brings the tutorial’s factory into view', async () => {
+    const api = await clientWith(
+      { 'GET /api/v1/production/factories': { factories: [{ kind: 'BRICK', level: 1 }] } },
+      [],
+    );
+    const key = new TutorialTargetKey('tutorial-factory-unlock');
+    const props = {
+      api,
+      snapshot: GameSnapshot.fromJson({ player: { id: 'p1' } }),
+      onRefresh: () => Promise.resolve(),
+      liveValueIntervalSeconds: 75,
+      onFactoryUnlocked: () => undefined,
+      preferences: new MemoryPreferenceStore(),
+      frames: new BrowserFrameScheduler(),
+    };
+    const view = renderThemed(<FactoriesScreen {...props} tutorialUnlockTargetKey={null} />);
+    await expect.element(page.getByTestId('factory-refresh')).toBeEnabled();
+    await page.getByTestId('factory-search-input').fill('stahl');
+    await expect.element(page.getByTestId('factory-search-count')).toHaveTextContent('1 Treffer');
+    await page.getByTestId('factory-search-input').fill('   ');
+    await expect.element(page.getByTestId('factory-search-clear')).toBeVisible();
+    expect(document.querySelector('[data-testid="factory-search-count"]')).toBeNull();
+    expect(document.querySelectorAll('[data-reorder-key]')).toHaveLength(28);
+
+    await page.getByTestId('factory-search-input').fill('zement');
+    const list = page.getByTestId('factory-list').element();
+    view.rerender(<FactoriesScreen {...props} tutorialUnlockTargetKey={key} />);
+    await expect.element(page.getByTestId('factory-search-input')).toHaveValue('');
+    const target = page.getByTestId('tutorial-factory-unlock');
+    await expect.element(target).toBeVisible();
+    const first = document.querySelector('[data-reorder-key]');
+    expect(first?.getAttribute('data-reorder-key')).toBe('factory-CONCRETE');
+    expect(first?.contains(target.element())).toBe(true);
+    await expect
+      .poll(() => {
+        const box = list.getBoundingClientRect();
+        const rect = target.element().getBoundingClientRect();
+        return rect.top >= box.top && rect.bottom <= box.bottom;
+      })
+      .toBe(true);
   });
 });

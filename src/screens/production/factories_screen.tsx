@@ -1,9 +1,13 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
-import { useCallback } from 'react';
-import { IconButton } from '@mui/material';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Button, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
+import CloseIcon from '@mui/icons-material/Close';
 import FactoryIcon from '@mui/icons-material/Factory';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import StopIcon from '@mui/icons-material/Stop';
 import { tr } from '../../core/app_language';
 import { factoryPowerNotice } from '../../core/production/factory_power_notice';
 import type { FactoryRecipe } from '../../core/production/factory_recipes';
@@ -12,9 +16,16 @@ import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
-import { FactoryCard } from './factory_card';
+import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
+import { ModalHost } from '../../widgets/modal_host';
+import type { TutorialTargetKey } from '../home_shell/home_shell_types';
+import { FactoryCard, type FactoryCardActions } from './factory_card';
 import { activeFactoryCount, factoryCardModel } from './factory_card_model';
-import { FactoriesScreenState, type FactoriesStateProps } from './factories_screen_state';
+import {
+  FactoriesScreenState,
+  type FactoriesStateProps,
+  type FactoryListViewport,
+} from './factories_screen_state';
 import { FactoryStartDialog } from './factory_start_dialog';
 
 const AMBER = '#CA8A04';
@@ -40,23 +51,121 @@ export function FactoryPowerNoticeCard({ percent }: { percent: number }) {
   );
 }
 
-/** The list of cards alone, so a benchmark can draw it without the page around it. */
-export function FactoryCardList({ state }: { state: FactoriesScreenState }) {
+const TUTORIAL_SCROLL_MS = 180;
+const TUTORIAL_SCROLL_ALIGNMENT = 0.55;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The list's element as the state's viewport: finds the tutorial's button and scrolls it into view. */
+function listViewport(list: HTMLElement): FactoryListViewport {
+  const find = (key: TutorialTargetKey) => list.querySelector<HTMLElement>(key.selector);
+  return {
+    hasTarget: (key) => find(key) !== null,
+    revealTarget: (key) => {
+      const target = find(key);
+      if (target === null) return;
+      const box = list.getBoundingClientRect();
+      const rect = target.getBoundingClientRect();
+      const from = list.scrollTop;
+      const leading = from + rect.top - box.top;
+      const wanted = leading - TUTORIAL_SCROLL_ALIGNMENT * (list.clientHeight - rect.height);
+      const to = Math.min(Math.max(wanted, 0), Math.max(0, list.scrollHeight - list.clientHeight));
+      const started = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / TUTORIAL_SCROLL_MS);
+        list.scrollTop = from + (to - from) * easeOutCubic(t);
+        if (t < 1) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+  };
+}
+
+/** The search field over the list, with the match count while a search is entered. */
+function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; shown: number }) {
+  const query = state.searchQuery;
+  return (
+    <IndustryCard data-testid="factory-search-card">
+      <TextField
+        fullWidth
+        size="small"
+        label={tr('Fabriken suchen', 'Search factories')}
+        placeholder={tr('z.B. Kabel, Stahl, Helikopter', 'e.g. cable, steel, helicopter')}
+        value={query}
+        onChange={(event) => state.setSearchQuery(event.target.value)}
+        helperText={query.trim() === '' ? undefined : tr(`${shown} Treffer`, `${shown} matches`)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'factory-search-input' },
+          formHelperText: { 'data-testid': 'factory-search-count' } as object,
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              query === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton
+                    data-testid="factory-search-clear"
+                    aria-label={tr('Suche leeren', 'Clear search')}
+                    onClick={() => state.setSearchQuery('')}
+                    edge="end"
+                  >
+                    <CloseIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </IndustryCard>
+  );
+}
+
+/** The reorderable list of cards; a benchmark draws it without the page around it. */
+export function FactoryCardList({ state, header }: { state: FactoriesScreenState; header?: ReactNode }) {
   const onToggle = useCallback((key: string) => state.toggleExpanded(key), [state]);
   const onStart = useCallback(
     (recipe: FactoryRecipe, level: number) => state.openStartDialog(recipe, level),
     [state],
   );
+  const onToggleFavorite = useCallback((key: string) => state.toggleFactoryFavorite(key), [state]);
+  const actions = useMemo<FactoryCardActions>(
+    () => ({
+      upgrade: (recipe, level, running, row) =>
+        void state.showFactoryUpgradeDialog(recipe, level, running, row),
+      stop: (recipe, job) => void state.confirmStop(recipe, job),
+      skip: (recipe, row, job) => void state.boostJob(recipe, row, job),
+    }),
+    [state],
+  );
+  const listRef = useCallback(
+    (element: HTMLDivElement | null) => state.attachViewport(element === null ? null : listViewport(element)),
+    [state],
+  );
+  const rows = state.shownFactoryRows();
+  const tutorialKey = state.props.tutorialUnlockTargetKey;
+  const tutorialRecipe = state.tutorialLockedFactoryKey();
+  const ready = state.factoryListPreferencesReady;
   const { stock, free } = state.projected();
   const nowMicros = state.liveNow * 1000;
   return (
-    <>
-      {state.factories.map((row, index) => {
-        const model = factoryCardModel(state, row);
+    <LongPressReorderableItemList
+      testId="factory-list"
+      listRef={listRef}
+      padding={16}
+      header={header}
+      itemCount={rows.length}
+      dragEnabled={tutorialKey === null}
+      keyBuilder={(index) => `factory-${state.rowKey(rows[index])}`}
+      onReorder={(oldIndex, newIndex) => {
+        if (state.props.tutorialUnlockTargetKey === null) state.reorderFactories(oldIndex, newIndex);
+      }}
+      itemBuilder={(index) => {
+        const model = factoryCardModel(state, rows[index]);
         const expanded = state.expandedRecipeKeys.has(model.cardKey);
         return (
           <FactoryCard
-            key={`factory-${model.cardKey}-${index}`}
             {...model}
             expanded={expanded}
             busy={state.busy}
@@ -65,10 +174,19 @@ export function FactoryCardList({ state }: { state: FactoriesScreenState }) {
             nowMicros={expanded && model.job !== null ? nowMicros : 0}
             onToggle={onToggle}
             onStart={onStart}
+            favorite={state.isFavorite(model.cardKey)}
+            favoriteEnabled={ready}
+            onToggleFavorite={onToggleFavorite}
+            tutorialTarget={
+              tutorialKey !== null && model.recipe !== null && model.recipe.recipeKey === tutorialRecipe
+                ? tutorialKey
+                : null
+            }
+            actions={actions}
           />
         );
-      })}
-    </>
+      }}
+    />
   );
 }
 
@@ -78,42 +196,91 @@ export function FactoriesScreen(props: FactoriesStateProps) {
   const total = state.factories.length;
   const notice = factoryPowerNotice(active, state.powerRatio());
   const dialog = state.startDialog;
+  const shown = state.shownFactoryRows().length;
+  const header = (
+    <>
+      <IndustryCard data-testid="factory-header" accent="#3B82F6">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <FactoryIcon sx={{ color: '#60A5FA' }} />
+          <span data-testid="factory-active-count" style={headlineOneLine}>
+            {tr(`${active} von ${total} Fabriken aktiv`, `${active} of ${total} factories active`)}
+          </span>
+          <IconButton
+            data-testid="factory-refresh"
+            aria-label={tr('Aktualisieren', 'Refresh')}
+            disabled={state.busy}
+            onClick={() => void state.refreshFactories()}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </div>
+        {active > 0 && (
+          <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+            <Button
+              data-testid="factory-boost-running"
+              size="small"
+              variant="outlined"
+              disabled={state.busy}
+              startIcon={<BoltIcon />}
+              onClick={() => void state.confirmBoostRunningFactories()}
+            >
+              {tr('Laufende boosten', 'Boost running')}
+            </Button>
+            <Button
+              data-testid="factory-stop-all"
+              size="small"
+              variant="outlined"
+              color="error"
+              disabled={state.busy}
+              startIcon={<StopIcon />}
+              onClick={() => void state.confirmStopAll()}
+            >
+              {tr('Alle stoppen', 'Stop all')}
+            </Button>
+          </div>
+        )}
+      </IndustryCard>
+      {notice.visible && <FactoryPowerNoticeCard percent={notice.supplyPercent} />}
+      <FactorySearchCard state={state} shown={shown} />
+      {total === 0 && !state.busy && (
+        <IndustryCard data-testid="factory-empty">
+          {tr(
+            'Keine Fabriken gefunden. Vielleicht noch keine gebaut?',
+            'No factories found. Maybe none built yet?',
+          )}
+        </IndustryCard>
+      )}
+      {total > 0 && shown === 0 && (
+        <IndustryCard data-testid="factory-search-empty">
+          {tr('Keine Fabrik für diese Suche gefunden.', 'No factory found for this search.')}
+        </IndustryCard>
+      )}
+    </>
+  );
   return (
     <div data-testid="factories-screen" style={{ height: '100%', minHeight: 0, position: 'relative' }}>
-      <FeaturePage title={tr('Fabriken', 'Factories')} storageKey="factories-list">
-        <IndustryCard data-testid="factory-header" accent="#3B82F6">
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <FactoryIcon sx={{ color: '#60A5FA' }} />
-            <span data-testid="factory-active-count" style={headlineOneLine}>
-              {tr(`${active} von ${total} Fabriken aktiv`, `${active} of ${total} factories active`)}
-            </span>
+      <FeaturePage
+        title={tr('Fabriken', 'Factories')}
+        action={
+          <Tooltip title={tr('Fabriken erklären', 'Explain factories')}>
             <IconButton
-              data-testid="factory-refresh"
-              aria-label={tr('Aktualisieren', 'Refresh')}
-              disabled={state.busy}
-              onClick={() => void state.refreshFactories()}
+              data-testid="factory-tab-info-button"
+              aria-label={tr('Fabriken erklären', 'Explain factories')}
+              onClick={() => void state.showFactoryInfo()}
             >
-              <RefreshIcon />
+              <InfoOutlinedIcon />
             </IconButton>
-          </div>
-        </IndustryCard>
-        {notice.visible && <FactoryPowerNoticeCard percent={notice.supplyPercent} />}
-        {total === 0 && !state.busy && (
-          <IndustryCard data-testid="factory-empty">
-            {tr(
-              'Keine Fabriken gefunden. Vielleicht noch keine gebaut?',
-              'No factories found. Maybe none built yet?',
-            )}
-          </IndustryCard>
-        )}
-        <FactoryCardList state={state} />
-      </FeaturePage>
+          </Tooltip>
+        }
+        reorderableList={<FactoryCardList state={state} header={header} />}
+      />
       {(state.busy || state.status !== '') && (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
           <ActionStatus busy={state.busy} status={state.status} bannerDuration={state.statusDuration} />
         </div>
       )}
       {dialog !== null && <FactoryStartDialog state={state} dialog={dialog} />}
+      <ModalHost controller={state.modals} />
     </div>
   );
 }

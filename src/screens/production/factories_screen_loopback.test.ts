@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lightSnapshot } from '../../../fake-backend/snapshots';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { FACTORY_RECIPE_CATALOGUE } from '../../core/production/factory_recipes';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
   heldRequest,
@@ -149,5 +150,74 @@ describe('the factories screen against the development back end', () => {
     expect(h.backend.requests.filter((r) => r.path.includes('/collect'))).toEqual([]);
     await h.api.collectProductionJob('a/b').catch(() => undefined);
     expect(h.last().path).toBe('/api/v1/production/jobs/a%2Fb/collect');
+  });
+});
+
+describe('stop, skip and upgrade against the development back end', () => {
+  async function withDialogs() {
+    const loadedState = await loaded();
+    loadedState.state.modals.attachHost();
+    return loadedState;
+  }
+  async function answer(state: Awaited<ReturnType<typeof loaded>>['state'], result: unknown) {
+    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
+    state.modals.modals[0].close(result as never);
+  }
+  const brick = () => {
+    const found = FACTORY_RECIPE_CATALOGUE.find((r) => r.recipeKey === 'BRICK');
+    if (!found) throw new Error('BRICK');
+    return found;
+  };
+
+  it('unlocks a factory for credits under a "factory-upgrade-" action id', async () => {
+    const { state } = await withDialogs();
+    const credits = Number(estate().player.industrialCredits);
+    const cable = FACTORY_RECIPE_CATALOGUE.find((r) => r.recipeKey === 'CABLE');
+    if (!cable) throw new Error('CABLE');
+    const unlock = state.showFactoryUpgradeDialog(cable, 0, false, {});
+    await answer(state, 1);
+    await unlock;
+    const [sent] = h.requestsTo('/api/v1/production/factories/upgrade');
+    expect(sent.body).toMatchObject({ recipeKey: 'CABLE', targetLevel: 1 });
+    expect(String((sent.body as Record<string, unknown>).client_action_id)).toMatch(
+      /^factory-upgrade-[0-9a-f-]{36}$/,
+    );
+    expect(estate().factories.find((f) => f.kind === 'CABLE')?.level).toBe(1);
+    expect(Number(estate().player.industrialCredits)).toBe(credits - 65000);
+    expect(state.status).toBe('✅ Kabelfabrik bis L1 freigekauft');
+  });
+
+  it('refuses a stop whose refund does not fit with the three-line storage message', async () => {
+    const clay = estate().storageItems.find((r) => r.itemType === 'CLAY');
+    if (!clay) throw new Error('CLAY');
+    clay.quantity = clay.capacity;
+    for (const row of estate().inventory) if (row.itemType === 'CLAY') row.quantity = clay.capacity;
+    const { state } = await withDialogs();
+    const job = state.jobs.find((j) => j.recipeKey === 'BRICK');
+    if (!job) throw new Error('no BRICK job');
+    const stop = state.confirmStop(brick(), job);
+    await answer(state, true);
+    await stop;
+    expect(state.status.split('\n')).toHaveLength(3);
+    expect(state.status).toMatch(/^Lehm-Lager zu klein\.\nFrei: 0, benötigt: /);
+    expect(state.jobs.some((j) => j.id === job.id)).toBe(true);
+  });
+
+  it('skips a running job after its preview for one Zorav Eded, and refuses "." as a job id unsent', async () => {
+    const { state } = await withDialogs();
+    const nexus = Number(estate().player.nexusCores);
+    const job = state.jobs.find((j) => j.recipeKey === 'BRICK');
+    if (!job) throw new Error('no BRICK job');
+    const skip = state.boostJob(brick(), {}, job);
+    await answer(state, true);
+    await skip;
+    expect(h.requestsTo(`/api/v1/production/jobs/${String(job.id)}/boost-preview`)).toHaveLength(1);
+    expect(Number(estate().player.nexusCores)).toBe(nexus - 1);
+    expect(state.status).toBe('✅ Ziegelei geboostet');
+
+    const before = h.backend.requests.length;
+    await expect(h.api.cancelProductionJob('.')).rejects.toThrow();
+    await expect(h.api.productionJobBoostPreview('..')).rejects.toThrow();
+    expect(h.backend.requests.length).toBe(before);
   });
 });

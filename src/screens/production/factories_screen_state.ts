@@ -42,10 +42,29 @@ import {
 } from '../../core/production/factory_start_amount';
 import { factoryStartedQuantityFromResponse } from '../../core/production/factory_start_result';
 import { jobMapFromSummary, jobRecipeKey, jobStatus } from '../../core/production/production_job_maps';
+import {
+  factoryRowKey,
+  orderedFactoryRows,
+  prioritizeTutorialFactoryTarget,
+  reorderedFactoryKeys,
+  tutorialLockedFactoryKey,
+  visibleFactoryRows,
+} from '../../core/production/factory_list_order';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import {
+  ItemListPreferencesState,
+  ItemListSurface,
+  loadItemListPreferences,
+  saveItemListPreferences,
+} from '../../core/storage/item_list_preferences';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
+import { ModalController } from '../../widgets/modal_host';
 import { errorText } from '../app_root/startup_gate';
 import type { FactoriesScreenProps } from '../home_shell/home_page_table';
+import type { TutorialTargetKey } from '../home_shell/home_shell_types';
+import { FactoryActions, type FactoryActionsHost } from './factory_actions';
+import { factoryInfoSections } from './factory_info_sections';
 
 /** The calls of the one client this screen makes. */
 export type FactoriesApi = Pick<
@@ -55,6 +74,12 @@ export type FactoriesApi = Pick<
   | 'productionJobs'
   | 'collectProductionJob'
   | 'startProductionJob'
+  | 'cancelProductionJob'
+  | 'cancelAllProductionJobs'
+  | 'productionJobBoostPreview'
+  | 'boostProductionJob'
+  | 'boostSelectedProductionJobs'
+  | 'upgradeFactory'
 >;
 
 export type FactoriesStateProps = Omit<FactoriesScreenProps, 'api'> & { api: FactoriesApi };
@@ -89,6 +114,14 @@ export interface RunOptions {
   refreshOnError?: boolean;
 }
 
+/** What the state needs of the drawn list to bring the tutorial's unlock button into view. */
+export interface FactoryListViewport {
+  /** True once the keyed button is drawn. */
+  hasTarget(key: TutorialTargetKey): boolean;
+  /** Scrolls the list so the button stands a little below the middle. */
+  revealTarget(key: TutorialTargetKey): void;
+}
+
 /** The open start dialog: values fixed at opening and the chosen amount. */
 export interface StartDialogState {
   readonly recipe: FactoryRecipe;
@@ -112,7 +145,7 @@ function snapshotJobs(snapshot: GameSnapshot): JsonObject[] {
   return snapshot.productionJobs.map(jobMapFromSummary);
 }
 
-export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
+export class FactoriesScreenState extends StateObject<FactoriesStateProps> implements FactoryActionsHost {
   private _busy = false;
   private _status = '';
   private _statusDuration: number | null = null;
@@ -127,6 +160,14 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
   private _liveNow: number;
   private _settlingJobs = false;
   private _startDialog: StartDialogState | null = null;
+  private _searchQuery = '';
+  private _listPreferences = ItemListPreferencesState.empty;
+  private _listPreferencesPlayerId: string | null = null;
+  private _listPreferencesGeneration = 0;
+  private _viewport: FactoryListViewport | null = null;
+  /** The screen's dialogs; its view mounts the host. */
+  readonly modals = new ModalController();
+  private readonly _actions = new FactoryActions(this);
 
   private _projectedFor: { snapshot: GameSnapshot; now: number; value: ProjectedFactoryStock } | null = null;
   private _jobIndexFor: { jobs: JsonObject[]; index: Map<string, JsonObject> } | null = null;
@@ -181,6 +222,30 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
   get now(): number {
     return this._timers.now();
   }
+  get api(): FactoriesApi {
+    return this.props.api;
+  }
+  credits(): number {
+    return this.props.snapshot.player.credits;
+  }
+  nexusCores(): number {
+    return this.props.snapshot.player.nexusCores;
+  }
+  onFactoryUnlocked(recipeKey: string): void {
+    this.props.onFactoryUnlocked(recipeKey);
+  }
+  showStatus(text: string): void {
+    if (this.mounted) this.setState(() => (this._status = text));
+  }
+  setBusy(busy: boolean): void {
+    if (this.mounted) this.setState(() => (this._busy = busy));
+  }
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+  get listPreferences(): ItemListPreferencesState {
+    return this._listPreferences;
+  }
 
   // ---- life cycle ----
 
@@ -193,11 +258,18 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
     this._factories = completeFactoryRows(this.props.snapshot.factories, this._recipes);
     this._jobs = snapshotJobs(this.props.snapshot);
     this.scheduleNextFactoryCompletion();
+    void this.loadFactoryListPreferences();
     void this.load();
   }
 
   override didUpdateProps(old: FactoriesStateProps): void {
     const next = this.props;
+    if (old.snapshot.player.id !== next.snapshot.player.id) {
+      this._listPreferencesGeneration++;
+      this._listPreferences = ItemListPreferencesState.empty;
+      this._listPreferencesPlayerId = null;
+      void this.loadFactoryListPreferences();
+    }
     if (old.snapshot !== next.snapshot) this._liveNow = this.now;
     if (old.liveValueIntervalSeconds !== next.liveValueIntervalSeconds) {
       this._liveNow = this.now;
@@ -214,6 +286,8 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
       this._jobs = snapshotJobs(next.snapshot);
       this.scheduleNextFactoryCompletion();
     }
+    if (old.tutorialUnlockTargetKey !== next.tutorialUnlockTargetKey)
+      this.scheduleTutorialFactoryUnlockTarget();
     // The view rendered before these props reached the state: draw once more with them.
     this.setState();
   }
@@ -271,6 +345,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
     if (!this.mounted) return;
     this.setState(() => (this._busy = false));
     this.scheduleNextFactoryCompletion();
+    this.scheduleTutorialFactoryUnlockTarget();
   }
 
   /** The refresh button: the shell's refresh, then a reload. */
@@ -505,6 +580,166 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> {
       if (!next.delete(recipeKey)) next.add(recipeKey);
       this._expandedRecipeKeys = next;
     });
+  }
+
+  // ---- order, favourites, search and the tutorial target ----
+
+  private readonly _rowKey = (row: JsonObject): string => factoryRowKey(row, (r) => this.recipeFor(r));
+
+  rowKey(row: JsonObject): string {
+    return this._rowKey(row);
+  }
+
+  /** Every factory row in display order: favourites first, then the saved order. */
+  orderedFactories(): JsonObject[] {
+    return orderedFactoryRows(this._factories, this._listPreferences, (r) => this.recipeFor(r));
+  }
+
+  visibleFactoryRows(): JsonObject[] {
+    return visibleFactoryRows(this.orderedFactories(), this._searchQuery, (r) => this.recipeFor(r));
+  }
+
+  /** The rows the list shows: the visible ones with the tutorial's target first. */
+  shownFactoryRows(): JsonObject[] {
+    return prioritizeTutorialFactoryTarget(this.visibleFactoryRows(), this.tutorialLockedFactoryKey(), (r) =>
+      this.recipeFor(r),
+    );
+  }
+
+  get factoryListPreferencesReady(): boolean {
+    return (
+      this._listPreferencesPlayerId !== null &&
+      this._listPreferencesPlayerId === this.props.snapshot.player.id
+    );
+  }
+
+  isFavorite(recipeKey: string): boolean {
+    return this._listPreferences.favorites.has(recipeKey);
+  }
+
+  /** Loads the player's saved order and favourites; a load overtaken by a change or another player is dropped. */
+  async loadFactoryListPreferences(): Promise<void> {
+    const scope = this.props.snapshot.player.id;
+    const generation = this._listPreferencesGeneration;
+    let state: ItemListPreferencesState;
+    try {
+      state = await loadItemListPreferences(this.props.preferences, ItemListSurface.factory, scope);
+    } catch {
+      // The list stays in the rows' order, its stars and drags off.
+      return;
+    }
+    if (
+      !this.mounted ||
+      this.props.snapshot.player.id !== scope ||
+      this._listPreferencesGeneration !== generation
+    ) {
+      return;
+    }
+    this.setState(() => {
+      this._listPreferences = state;
+      this._listPreferencesPlayerId = scope;
+    });
+    this.scheduleTutorialFactoryUnlockTarget();
+  }
+
+  private _saveFactoryListPreferences(state: ItemListPreferencesState): Promise<void> {
+    return saveItemListPreferences(
+      this.props.preferences,
+      ItemListSurface.factory,
+      this.props.snapshot.player.id,
+      state,
+    );
+  }
+
+  private _applyListPreferences(state: ItemListPreferencesState): void {
+    this._listPreferencesGeneration++;
+    this.setState(() => (this._listPreferences = state));
+    // Saves are not reported: the list keeps what the player set.
+    void this._saveFactoryListPreferences(state).catch(() => undefined);
+  }
+
+  toggleFactoryFavorite(recipeKey: string): void {
+    if (!this.factoryListPreferencesReady) return;
+    this._applyListPreferences(this._listPreferences.toggleFavorite(recipeKey));
+  }
+
+  /** A drop in the shown list; `newIndex` counts after the dragged card was taken out. */
+  reorderFactories(oldIndex: number, newIndex: number): void {
+    if (!this.factoryListPreferencesReady) return;
+    const visibleKeys = this.visibleFactoryRows().map(this._rowKey);
+    const allKeys = this.orderedFactories().map(this._rowKey);
+    const order = reorderedFactoryKeys(allKeys, visibleKeys, oldIndex, newIndex);
+    if (order === null) return;
+    this._applyListPreferences(this._listPreferences.copyWith({ order }));
+  }
+
+  setSearchQuery(text: string): void {
+    if (text !== this._searchQuery) this.setState(() => (this._searchQuery = text));
+  }
+
+  /** The recipe key of the first locked factory while the tutorial waits for an unlock. */
+  tutorialLockedFactoryKey(): string | null {
+    if (this.props.tutorialUnlockTargetKey === null) return null;
+    return tutorialLockedFactoryKey(this.orderedFactories(), (r) => this.recipeFor(r));
+  }
+
+  /** The view hands in its list so the tutorial's target can be scrolled to; null when it goes. */
+  attachViewport(viewport: FactoryListViewport | null): void {
+    this._viewport = viewport;
+  }
+
+  /** After the next frame: the search cleared and the tutorial's target scrolled into view. */
+  scheduleTutorialFactoryUnlockTarget(): void {
+    this.props.frames.afterFrame(() => {
+      if (!this.mounted || this.props.tutorialUnlockTargetKey === null) return;
+      if (this.tutorialLockedFactoryKey() === null) return;
+      if (this._searchQuery !== '') this.setState(() => (this._searchQuery = ''));
+      this._scrollTutorialFactoryUnlockTarget(3);
+    });
+  }
+
+  private _scrollTutorialFactoryUnlockTarget(attempts: number): void {
+    this.props.frames.afterFrame(() => {
+      const key = this.props.tutorialUnlockTargetKey;
+      if (!this.mounted || key === null) return;
+      const viewport = this._viewport;
+      if (viewport === null || !viewport.hasTarget(key)) {
+        if (attempts > 1) this._scrollTutorialFactoryUnlockTarget(attempts - 1);
+        return;
+      }
+      viewport.revealTarget(key);
+    });
+  }
+
+  showFactoryInfo(): Promise<void> {
+    return showGameplayInfoDialog(
+      this.modals,
+      tr('Fabrikproduktion', 'Factory production'),
+      factoryInfoSections(),
+    );
+  }
+
+  // ---- the actions that ask first ----
+
+  confirmStop(recipe: FactoryRecipe, job: JsonObject): Promise<void> {
+    return this._actions.confirmStop(recipe, job);
+  }
+  confirmStopAll(): Promise<void> {
+    return this._actions.confirmStopAll();
+  }
+  boostJob(recipe: FactoryRecipe, row: JsonObject, job: JsonObject): Promise<void> {
+    return this._actions.boostJob(recipe, row, job);
+  }
+  confirmBoostRunningFactories(): Promise<void> {
+    return this._actions.confirmBoostRunningFactories();
+  }
+  showFactoryUpgradeDialog(
+    recipe: FactoryRecipe,
+    level: number,
+    running: boolean,
+    row: JsonObject,
+  ): Promise<void> {
+    return this._actions.showFactoryUpgradeDialog(recipe, level, running, row);
   }
 
   // ---- the start dialog ----

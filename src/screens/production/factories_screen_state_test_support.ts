@@ -2,6 +2,8 @@
 import { vi } from 'vitest';
 import type { JsonObject } from '../../core/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
 import {
   FactoriesScreenState,
   type FactoriesApi,
@@ -16,6 +18,14 @@ export function fakeFactoriesApi(jobs: () => JsonObject[]) {
     productionJobs: vi.fn(() => Promise.resolve<JsonObject>({ jobs: jobs() })),
     collectProductionJob: vi.fn((_id: string) => Promise.resolve<JsonObject>({ ok: true })),
     startProductionJob: vi.fn((_key: string, _quantity: number) => Promise.resolve<JsonObject>({ ok: true })),
+    cancelProductionJob: vi.fn((_id: string) => Promise.resolve<JsonObject>({ ok: true })),
+    cancelAllProductionJobs: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    productionJobBoostPreview: vi.fn((_id: string) => Promise.resolve<JsonObject>({})),
+    boostProductionJob: vi.fn((_id: string) => Promise.resolve<JsonObject>({ ok: true })),
+    boostSelectedProductionJobs: vi.fn((_ids: readonly string[]) =>
+      Promise.resolve<JsonObject>({ ok: true }),
+    ),
+    upgradeFactory: vi.fn((_key: string, _target: number) => Promise.resolve<JsonObject>({ ok: true })),
   } satisfies FactoriesApi;
 }
 
@@ -31,6 +41,8 @@ export function factoriesProps(
     liveValueIntervalSeconds: 75,
     tutorialUnlockTargetKey: null,
     onFactoryUnlocked: vi.fn(),
+    preferences: new MemoryPreferenceStore(),
+    frames: new ManualFrameScheduler(),
     ...overrides,
   };
 }

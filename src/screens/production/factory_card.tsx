@@ -11,6 +11,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StopIcon from '@mui/icons-material/Stop';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
@@ -35,7 +36,9 @@ import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
+import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { FactoryCardModel } from './factory_card_model';
+import { FACTORY_MAX_LEVEL } from '../../core/production/factory_upgrade_cost';
 
 const AMBER = '#CA8A04';
 const GREEN = '#22C55E';
@@ -195,6 +198,19 @@ export interface FactoryCardProps extends FactoryCardModel {
   nowMicros: number;
   onToggle: (key: string) => void;
   onStart: (recipe: FactoryRecipe, level: number) => void;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  onToggleFavorite: (recipeKey: string) => void;
+  /** Set on the locked card the guided tutorial points at: its unlock button carries the key. */
+  tutorialTarget: TutorialTargetKey | null;
+  actions: FactoryCardActions;
+}
+
+/** What the card's buttons call, besides opening and starting. */
+export interface FactoryCardActions {
+  upgrade: (recipe: FactoryRecipe, level: number, running: boolean, row: JsonObject) => void;
+  stop: (recipe: FactoryRecipe, job: JsonObject) => void;
+  skip: (recipe: FactoryRecipe, row: JsonObject, job: JsonObject) => void;
 }
 
 interface PrimaryButtonProps {
@@ -203,7 +219,12 @@ interface PrimaryButtonProps {
   kind: FactoryCardModel['kind'];
   level: number;
   busy: boolean;
+  row: JsonObject;
+  job: JsonObject | null;
+  upgradable: boolean;
+  tutorialTarget: TutorialTargetKey | null;
   onStart: FactoryCardProps['onStart'];
+  actions: FactoryCardActions;
 }
 
 const PrimaryButton = memo(function PrimaryButton({
@@ -212,33 +233,41 @@ const PrimaryButton = memo(function PrimaryButton({
   level,
   cardKey: key,
   busy,
+  row,
+  job,
+  upgradable,
+  tutorialTarget,
   onStart,
+  actions,
 }: PrimaryButtonProps) {
   if (recipe === null) return null;
   const common = { sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 } } as const;
   if (kind === 'locked') {
-    // Unlocking arrives with the upgrades; until then the button shows what the card will offer.
+    const target = tutorialTarget !== null && !busy ? tutorialTarget : null;
     return (
       <Button
         {...common}
-        data-testid={`factory-unlock-button-${key}`}
+        {...tutorialTargetAttribute(target)}
+        data-testid={target === null ? `factory-unlock-button-${key}` : target.name}
         variant="filled"
-        disabled
+        disabled={busy || !upgradable}
         startIcon={<LockOpenIcon />}
+        onClick={() => actions.upgrade(recipe, level, job !== null, row)}
       >
         {tr('Freikaufen', 'Unlock')}
       </Button>
     );
   }
-  if (kind === 'running') {
+  if (kind === 'running' && job !== null) {
     return (
       <Button
         {...common}
         data-testid={`factory-primary-action-${key}`}
         variant="outlined"
         color="error"
-        disabled
+        disabled={busy}
         startIcon={<StopIcon />}
+        onClick={() => actions.stop(recipe, job)}
       >
         {tr('Stoppen', 'Stop')}
       </Button>
@@ -264,13 +293,22 @@ const HeaderContent = memo(function HeaderContent({
   recipe,
   level,
   expanded,
+  favorite,
+  favoriteEnabled,
+  onToggleFavorite,
 }: {
   cardKey: string;
   recipe: FactoryRecipe;
   level: number;
   expanded: boolean;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  onToggleFavorite: (key: string) => void;
 }) {
   const title = factoryTitle(recipe);
+  const starLabel = favorite
+    ? tr('Aus Favoriten entfernen', 'Remove from favorites')
+    : tr('Zu Favoriten hinzufügen', 'Add to favorites');
   return (
     <>
       <StorageItemIcon itemType={recipe.recipeKey} />
@@ -291,16 +329,22 @@ const HeaderContent = memo(function HeaderContent({
         · L{level}
       </span>
       <span style={{ flex: 1 }} />
-      <Tooltip title={tr('Zu Favoriten hinzufügen', 'Add to favorites')}>
+      <Tooltip title={starLabel}>
         {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
         <span>
           <Button
             data-testid={`factory-favorite-${key}`}
-            disabled
-            aria-label={tr('Zu Favoriten hinzufügen', 'Add to favorites')}
-            sx={{ minWidth: 36, p: 0.5, color: c.textMuted }}
+            data-favorite={favorite ? 'true' : 'false'}
+            disabled={!favoriteEnabled}
+            aria-label={starLabel}
+            aria-pressed={favorite}
+            onClick={(event) => {
+              event.stopPropagation();
+              onToggleFavorite(recipe.recipeKey);
+            }}
+            sx={{ minWidth: 36, p: 0.5, color: favorite ? AMBER : c.textMuted }}
           >
-            <StarBorderIcon />
+            {favorite ? <StarIcon /> : <StarBorderIcon />}
           </Button>
         </span>
       </Tooltip>
@@ -333,6 +377,8 @@ function FactoryCardView(props: FactoryCardProps) {
   const unlocked = level >= 1;
   const running = job !== null;
   const cooldown = factoryBoostCooldownText(cooldownSeconds);
+  // At the top level there is no higher target to offer.
+  const upgradable = level < FACTORY_MAX_LEVEL;
   const label = `${title}. ${statusText}. ${expanded ? tr('Details schließen', 'Close details') : tr('Details öffnen', 'Open details')}`;
   return (
     <IndustryCard data-testid={`factory-card-${key}`} accent={kind === 'locked' ? SLATE : color} inset={14}>
@@ -352,7 +398,15 @@ function FactoryCardView(props: FactoryCardProps) {
           }}
           style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
         >
-          <HeaderContent cardKey={key} recipe={recipe} level={level} expanded={expanded} />
+          <HeaderContent
+            cardKey={key}
+            recipe={recipe}
+            level={level}
+            expanded={expanded}
+            favorite={props.favorite}
+            favoriteEnabled={props.favoriteEnabled}
+            onToggleFavorite={props.onToggleFavorite}
+          />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
           <span
@@ -376,7 +430,12 @@ function FactoryCardView(props: FactoryCardProps) {
             kind={kind}
             level={level}
             busy={props.busy}
+            row={props.row}
+            job={job}
+            upgradable={upgradable}
+            tutorialTarget={props.tutorialTarget}
             onStart={props.onStart}
+            actions={props.actions}
           />
         </div>
         {expanded && (
@@ -392,11 +451,11 @@ function FactoryCardView(props: FactoryCardProps) {
               freeByItem={props.freeByItem ?? new Map()}
             />
             {running && <RunningJobBox job={job} recipe={recipe} nowMicros={props.nowMicros} />}
-            {/* Upgrades and skips arrive with their own dialogs; the buttons show what the card will offer. */}
             <Button
               data-testid={`factory-upgrade-button-${key}`}
               variant="outlined"
-              disabled
+              disabled={props.busy || !upgradable}
+              onClick={() => props.actions.upgrade(recipe, level, running, props.row)}
               startIcon={unlocked ? <UpgradeIcon /> : <LockOpenIcon />}
             >
               {!unlocked
@@ -411,7 +470,8 @@ function FactoryCardView(props: FactoryCardProps) {
                   data-testid={`factory-skip-button-${key}`}
                   variant="outlined"
                   fullWidth
-                  disabled
+                  disabled={props.busy || cooldownSeconds >= 1}
+                  onClick={() => props.actions.skip(recipe, props.row, job)}
                   startIcon={<BoltIcon />}
                 >
                   {cooldown === '' ? tr('4 Tage skippen (1 Nexus)', 'Skip 4 days (1 Nexus)') : cooldown}

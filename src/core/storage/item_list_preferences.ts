@@ -1,0 +1,233 @@
+/**
+ * The saved order and favourites of the item lists (market, storage, factories), per list and per player, with
+ * the one-time copy of values stored before the lists were per player, and the rules that sort and reorder by
+ * them. Device-local only: nothing here reaches the back end.
+ */
+import type { PreferenceStore } from '../../platform/preference_store';
+
+export enum ItemListSurface {
+  market = 0,
+  storage = 1,
+  factory = 2,
+}
+
+const KEYS: Readonly<Record<ItemListSurface, { order: string; favorites: string }>> = {
+  [ItemListSurface.market]: {
+    order: 'vantorr.market.list.order.v4',
+    favorites: 'vantorr.market.list.favorites.v1',
+  },
+  [ItemListSurface.storage]: {
+    order: 'vantorr.storage.list.order.v2',
+    favorites: 'vantorr.storage.list.favorites.v1',
+  },
+  [ItemListSurface.factory]: {
+    order: 'vantorr.factory.list.order.v3',
+    favorites: 'vantorr.factory.list.favorites.v1',
+  },
+};
+
+const LEGACY_MARKET_ORDER_KEY = 'vantorr.market.order.v2';
+const LEGACY_FACTORY_ORDER_KEY = 'vantorr.factory.order.v1';
+
+function _scopedKey(key: string, scope: string): string {
+  const trimmed = scope.trim();
+  return trimmed === '' ? key : `${key}::${trimmed}`;
+}
+
+function _normalizeKey(key: string): string {
+  return key.trim().toUpperCase();
+}
+
+function _uniqueKeys(keys: Iterable<string>): string[] {
+  const seen = new Set<string>();
+  for (const raw of keys) {
+    const key = _normalizeKey(raw);
+    if (key !== '') seen.add(key);
+  }
+  return [...seen];
+}
+
+function _listEquals(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+function _combinedHash(values: readonly string[]): number {
+  let hash = 17;
+  for (const value of values) {
+    let h = 0;
+    for (let n = 0; n < value.length; n++) h = (Math.imul(h, 31) + value.charCodeAt(n)) | 0;
+    hash = (Math.imul(hash, 37) + h) | 0;
+  }
+  return hash;
+}
+
+/** One list's saved order and favourites; immutable. */
+export class ItemListPreferencesState {
+  static readonly empty = new ItemListPreferencesState([], new Set());
+
+  constructor(
+    readonly order: readonly string[],
+    readonly favorites: ReadonlySet<string>,
+  ) {}
+
+  copyWith({ order }: { order?: readonly string[] }): ItemListPreferencesState {
+    return new ItemListPreferencesState(order ?? this.order, this.favorites);
+  }
+
+  /** Adds the key at the end of the favourites, or removes it; an empty key changes nothing. */
+  toggleFavorite(key: string): ItemListPreferencesState {
+    const normalized = _normalizeKey(key);
+    if (normalized === '') return this;
+    const next = new Set<string>();
+    for (const favorite of this.favorites) next.add(_normalizeKey(favorite));
+    if (!next.delete(normalized)) next.add(normalized);
+    return new ItemListPreferencesState(_uniqueKeys(this.order), next);
+  }
+
+  equals(other: ItemListPreferencesState): boolean {
+    if (!_listEquals(this.order, other.order)) return false;
+    if (this.favorites.size !== other.favorites.size) return false;
+    for (const key of other.favorites) if (!this.favorites.has(key)) return false;
+    return true;
+  }
+
+  /** Equal states hash alike whatever the favourites' insertion order. */
+  get hashCode(): number {
+    const favorites = [...this.favorites].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return _combinedHash(this.order) ^ _combinedHash(favorites);
+  }
+}
+
+/** Writes and reports whether the device took it. */
+async function _write(store: PreferenceStore, key: string, value: readonly string[]): Promise<boolean> {
+  try {
+    await store.setStringList(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function loadItemListPreferences(
+  store: PreferenceStore,
+  surface: ItemListSurface,
+  scope: string,
+): Promise<ItemListPreferencesState> {
+  const keys = KEYS[surface];
+  const orderKey = _scopedKey(keys.order, scope);
+  const favoritesKey = _scopedKey(keys.favorites, scope);
+  let order = store.getStringList(orderKey);
+  let favorites = store.getStringList(favoritesKey);
+  if (scope.trim() !== '') {
+    const writes: Promise<boolean>[] = [];
+    const removals: string[] = [];
+    if (order === null) {
+      const unscoped = store.getStringList(keys.order);
+      if (unscoped !== null) {
+        writes.push(_write(store, orderKey, _uniqueKeys(unscoped)));
+        removals.push(keys.order);
+        order = unscoped;
+      }
+    }
+    if (favorites === null) {
+      const unscoped = store.getStringList(keys.favorites);
+      if (unscoped !== null) {
+        writes.push(_write(store, favoritesKey, _uniqueKeys(unscoped)));
+        removals.push(keys.favorites);
+        favorites = unscoped;
+      }
+    }
+    const results = await Promise.all(writes);
+    // A refused copy keeps the old values, so the next load copies again.
+    if (results.every(Boolean)) await Promise.all(removals.map((key) => store.remove(key)));
+  }
+  if (order === null && surface === ItemListSurface.market) {
+    const legacy = store.getStringList(LEGACY_MARKET_ORDER_KEY);
+    if (legacy !== null) {
+      await _write(store, orderKey, _uniqueKeys(legacy));
+      order = legacy;
+    }
+  }
+  if (order === null && surface === ItemListSurface.factory) {
+    const legacy = store.getStringList(LEGACY_FACTORY_ORDER_KEY);
+    if (legacy !== null) {
+      if (await _write(store, orderKey, _uniqueKeys(legacy))) await store.remove(LEGACY_FACTORY_ORDER_KEY);
+      order = legacy;
+    }
+  }
+  return new ItemListPreferencesState(_uniqueKeys(order ?? []), new Set(_uniqueKeys(favorites ?? [])));
+}
+
+/** Writes both lists; a refused write is not reported (the screen keeps what the player set). */
+export async function saveItemListPreferences(
+  store: PreferenceStore,
+  surface: ItemListSurface,
+  scope: string,
+  state: ItemListPreferencesState,
+): Promise<void> {
+  const keys = KEYS[surface];
+  await Promise.all([
+    _write(store, _scopedKey(keys.order, scope), _uniqueKeys(state.order)),
+    _write(store, _scopedKey(keys.favorites, scope), _uniqueKeys(state.favorites)),
+  ]);
+}
+
+/** Favourites first; within each part the saved order, then the items never placed in arrival order. */
+export function sortItemsByPreference<T>(
+  items: readonly T[],
+  favorites: Iterable<string>,
+  keyOf: (item: T) => string,
+  savedOrder: readonly string[],
+): T[] {
+  const byKey = new Map<string, T>();
+  for (const item of items) {
+    const key = _normalizeKey(keyOf(item));
+    if (key !== '' && !byKey.has(key)) byKey.set(key, item);
+  }
+  const ordered: string[] = [];
+  const placed = new Set<string>();
+  for (const key of _uniqueKeys(savedOrder)) {
+    if (byKey.has(key)) {
+      ordered.push(key);
+      placed.add(key);
+    }
+  }
+  for (const key of byKey.keys()) if (!placed.has(key)) ordered.push(key);
+  const favored = new Set<string>();
+  for (const favorite of favorites) favored.add(_normalizeKey(favorite));
+  const final = [...ordered.filter((k) => favored.has(k)), ...ordered.filter((k) => !favored.has(k))];
+  return final.map((key) => byKey.get(key) as T);
+}
+
+export function favoriteItemsForGroupedView<T>(
+  items: readonly T[],
+  favorites: Iterable<string>,
+  keyOf: (item: T) => string,
+): T[] {
+  const favored = new Set<string>();
+  for (const favorite of favorites) favored.add(_normalizeKey(favorite));
+  return items.filter((item) => favored.has(_normalizeKey(keyOf(item))));
+}
+
+/**
+ * A drag among the visible rows, which may be a filtered part of the list: the visible keys change places
+ * among themselves, every other key keeps its slot. `newIndex` counts after the dragged row was taken out.
+ */
+export function reorderVisibleItemKeys(
+  fullOrder: readonly string[],
+  newIndex: number,
+  oldIndex: number,
+  visibleKeys: readonly string[],
+): string[] {
+  const full = _uniqueKeys(fullOrder);
+  const inFull = new Set(full);
+  const visible = _uniqueKeys(visibleKeys).filter((key) => inFull.has(key));
+  if (oldIndex < 0 || oldIndex >= visible.length) return full;
+  const target = Math.min(Math.max(newIndex, 0), visible.length - 1);
+  const moved = [...visible];
+  const [key] = moved.splice(oldIndex, 1);
+  moved.splice(target, 0, key);
+  const visibleSet = new Set(visible);
+  let next = 0;
+  return full.map((k) => (visibleSet.has(k) ? moved[next++] : k));
+}
