@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../formatters';
 import { MineSummary } from '../mines/mine_summary';
 import { MineMarkerIndex } from './map_mine_marker_index';
+import { declutteredMineMarkers } from './map_visible_sets';
 
 const mine = (json: JsonObject) => MineSummary.fromJson(json);
 const origin = { latitude: 0, longitude: 0 };
@@ -100,5 +101,48 @@ describe('mine marker index', () => {
     const still = index.markers(many, around, new Set(), 16, false, footprint);
     expect(still.simplified).toBe(false);
     expect(still.buckets[0].mine.id).toBe('m002');
+  });
+
+  // A footprint of 22 px gives a 34 px cell, one of 56 px a 68 px cell. Mines at world pixels of zoom 12.
+  const latAt = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - y / 2 ** 19))) * 180) / Math.PI;
+  const at = (id: string, x: number, y: number, footprintPx: number) => ({
+    mine: mine({ id, isOwn: true, level: 1, lat: latAt(y), lng: lngAt(x) }),
+    footprintPx,
+  });
+  it.each([
+    // Cell 10 of either size: x 340 … 374 at 34 px, x 680 … 748 at 68 px.
+    [
+      'apart though their cells are numbered alike',
+      [at('a', 340, 17, 22), at('b', 680, 17, 56)],
+      [
+        ['a', 1],
+        ['b', 1],
+      ],
+    ],
+    ['together in one cell of one size', [at('a', 340, 17, 22), at('b', 350, 17, 22)], [['a', 2]]],
+    [
+      'apart over a spread too wide for one table',
+      [at('a', 340, 17, 22), at('b', 680, 17, 56), at('c', 1_000_000, 500_000, 22)],
+      [
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+  ])('buckets mines of different cell sizes %s, plainly and indexed', (_, placed, expected) => {
+    const sizes = new Map(placed.map((p) => [p.mine.id, p.footprintPx]));
+    const footprintOf = (m: MineSummary) => sizes.get(m.id) ?? 0;
+    const list = placed.map((p) => p.mine);
+    const plain = declutteredMineMarkers(list, false, 12, footprintOf);
+    const indexed = new MineMarkerIndex().markers(
+      list,
+      { center: origin, radiusM: 3e7 },
+      new Set(),
+      12,
+      false,
+      footprintOf,
+    );
+    expect(plain.map((b) => [b.mine.id, b.count])).toEqual(expected);
+    expect(indexed.buckets.map((b) => [b.mine.id, b.count])).toEqual(expected);
   });
 });

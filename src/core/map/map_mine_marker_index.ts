@@ -226,23 +226,31 @@ export class MineMarkerIndex {
       yMin = Math.min(yMin, ky[p]);
       yMax = Math.max(yMax, ky[p]);
     }
+    // Cells of different sizes overlap: only mines of one cell size share a bucket, so the key carries the size.
+    const sizes = new Map<number, number>();
+    const sizeOf = new Int32Array(n);
+    for (let p = 0; p < n; p++) {
+      let size = sizes.get(cell[p]);
+      if (size === undefined) sizes.set(cell[p], (size = sizes.size));
+      sizeOf[p] = size;
+    }
     // Buckets are numbered as their first mine in declutter order makes them.
     const bucketOf = new Int32Array(n);
     let bucketCount = 0;
     const width = xMax - xMin + 1;
     const height = yMax - yMin + 1;
     const limit = Math.max(MIN_DENSE_CELLS, DENSE_CELLS_PER_MINE * n);
-    if (finite && width <= limit && height <= limit && width * height <= limit) {
-      const table = new Int32Array(width * height);
+    if (finite && width <= limit && height <= limit && width * height * sizes.size <= limit) {
+      const table = new Int32Array(width * height * sizes.size);
       for (let p = 0; p < n; p++) {
-        const t = (kx[p] - xMin) * height + (ky[p] - yMin);
+        const t = (sizeOf[p] * width + (kx[p] - xMin)) * height + (ky[p] - yMin);
         if (table[t] === 0) table[t] = ++bucketCount;
         bucketOf[p] = table[t] - 1;
       }
     } else {
       const byKey = new Map<string, number>();
       for (let p = 0; p < n; p++) {
-        const key = `${kx[p]}:${ky[p]}`;
+        const key = `${cell[p]}:${kx[p]}:${ky[p]}`;
         let b = byKey.get(key);
         if (b === undefined) byKey.set(key, (b = bucketCount++));
         bucketOf[p] = b;

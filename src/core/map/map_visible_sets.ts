@@ -149,7 +149,8 @@ export function declutteredMineMarkers(
   for (const mine of placed) {
     const { x, y } = worldPixel(mine.lat ?? 0, mine.lng ?? 0, zoom);
     const c = declutterCellPx(footprintPx(mine));
-    const key = `${Math.floor(x / c)}:${Math.floor(y / c)}`;
+    // Cells of different sizes overlap: only mines of one cell size share a bucket.
+    const key = `${c}:${Math.floor(x / c)}:${Math.floor(y / c)}`;
     const bucket = buckets.get(key);
     if (bucket !== undefined) bucket.count += 1;
     else buckets.set(key, { mine, count: 1, bounds: bucketBounds(x, y, c) });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../formatters';
 import { FormatError } from '../format_error';
 import { GameSnapshot } from '../snapshot/game_snapshot';
+import { countOwnMinesByKind } from './mine_counts';
 import { MinePricingConfig } from './mine_pricing';
 import { MineSummary } from './mine_summary';
 import {
@@ -202,6 +203,83 @@ describe('RepairPlanner.prepareAll', () => {
     });
     // 10 per hour × 2 × 24 × 1 % × 100 lost.
     expect(pair(RepairPlanner.prepareMines(v3).mines[1])).toEqual([1, 480]);
+  });
+});
+
+describe('the mine table', () => {
+  it('prices the preview mine without counting it for the build cost', () => {
+    const estate = snapshot({
+      mines: [
+        { id: 'a', kind: 'CLAY', lives: 0 },
+        { id: '__preview_mine__', kind: 'CLAY', lives: 0 },
+      ],
+    });
+    // One counted CLAY mine: 500 + 50 = 550, wrecked 2 % = 11 each; counting the preview would make it 12.
+    expect(pair(RepairPlanner.prepareMines(estate).mines[1])).toEqual([2, 22]);
+  });
+
+  it('gives every mine the rate of the last own mine of its id', () => {
+    const estate = snapshot({
+      gameplay: { mineRepairFormulaVersion: 3 },
+      marketPrices: [{ itemType: 'CLAY', price: 2 }],
+      productionForecast: { mineRatesPerHour: { CLAY: 40 } },
+      mines: [
+        { id: 'a', kind: 'CLAY', lives: 0, productionPerHour: 1 },
+        { id: 'a', kind: 'CLAY', lives: 0, productionPerHour: 3 },
+      ],
+    });
+    // 40 split 1 : 3 gives 10 and 30; under the shared id both take 30: 30 × 2 × 24 × 1 % × 100 = 1440 each.
+    expect(pair(RepairPlanner.prepareMines(estate).mines[1])).toEqual([2, 2880]);
+  });
+
+  it('holds, per threshold, the sum of the single-mine estimates of the own mines below it', () => {
+    const mineRow = fc.record({
+      id: fc.constantFrom('a', 'b', 'c', '__preview_mine__'),
+      kind: fc.constantFrom('CLAY', 'clay', 'IRON', 'MOON', ' '),
+      lives: fc.integer({ min: -5, max: 120 }),
+      maxLives: fc.constantFrom(0, 50, 100),
+      level: fc.integer({ min: 0, max: 20 }),
+      diameterM: fc.constantFrom(20, 26, 32, -1),
+      productionPerHour: fc.constantFrom(0, 2.5, 40, -3),
+      networkMultiplier: fc.constantFrom(1, 1.3, 12),
+      isOwn: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(mineRow, { maxLength: 8 }),
+        fc.constantFrom(1, 2, 3),
+        fc.dictionary(fc.constantFrom('CLAY', 'IRON', 'MOON'), fc.constantFrom<JsonValue>(12, '30', -1, 0)),
+        (mines, version, rates) => {
+          const estate = snapshot({
+            mines,
+            gameplay: { mineRepairFormulaVersion: version, mineCostMassThreshold: 1 },
+            productionForecast: { mineRatesPerHour: rates },
+            marketPrices: [{ itemType: 'iron', price: 9 }],
+          });
+          const cfg = config({ mineRepairFormulaVersion: version, mineCostMassThreshold: 1 });
+          const counts = countOwnMinesByKind(estate.mines, new Set());
+          const projected = RepairPlanner.projectedProductionRatesByMineId(estate);
+          const expected = Array.from({ length: 101 }, () => [0, 0]);
+          for (const m of estate.mines.filter((x) => x.isOwn)) {
+            const kind = m.kind.toUpperCase();
+            const cost = RepairPlanner.estimateMineCostForKindCount(
+              m,
+              counts.get(kind) ?? 0,
+              cfg,
+              projected.get(m.id),
+              kind === 'IRON' ? 9 : undefined,
+            );
+            if (cost < 1) continue;
+            for (let t = Math.max(m.lives + 1, 1); t <= 100; t++) {
+              expected[t][0]++;
+              expected[t][1] += cost;
+            }
+          }
+          expect(RepairPlanner.prepareMines(estate).mines.map(pair)).toEqual(expected);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });
 

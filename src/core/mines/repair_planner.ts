@@ -10,7 +10,7 @@ import { clamp, realText, roundHalfAway } from '../numbers';
 import type { MarketPriceSummary } from '../market/market_price_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import { productionOverviewForecast } from '../production/production_overview_view';
-import { countOwnMinesByKind } from './mine_counts';
+import { countsTowardOwnKind } from './mine_counts';
 import { projectedMineDetailRate } from './mine_live_rate_projection';
 import { dynamicMineBuildCost, linearMineBuildCost, MinePricingConfig } from './mine_pricing';
 import type { MineSummary } from './mine_summary';
@@ -159,6 +159,112 @@ function estimateRepairCost(
   return wholeCredits((base * multiplier * p) / 100);
 }
 
+/** Whether the formula version prices lost production, the only one that reads rates and prices. */
+function _pricesLostProduction(version: number): boolean {
+  return !(version < 2) && version !== 2;
+}
+
+/** Slots per mine in a terms array. */
+const MINE_TERMS = 3;
+
+/**
+ * The factors of a mine's repair cost that come from the mine alone, into `terms` from `at`: repair percentage,
+ * diameter multiplier and (version 2) load; or, when lost production is priced, lost lives and the mine's own
+ * hourly production. The mine table keeps them in one flat array, so that it reads every mine only once.
+ */
+function _readMineTerms(mine: MineSummary, config: MinePricingConfig, terms: Float64Array, at: number): void {
+  const version = config.mineRepairFormulaVersion;
+  if (_pricesLostProduction(version)) {
+    const max = Math.max(mine.maxLives, 1);
+    terms[at] = max - clamp(mine.lives, 0, max);
+    terms[at + 1] = mine.productionPerHour;
+    return;
+  }
+  terms[at] = _repairPercent(mine.lives, mine.maxLives);
+  terms[at + 1] = _mineDiameterCostMultiplier(mine);
+  if (version === 2) {
+    const level = clamp(mine.level, 1, 15);
+    const multiplier = clamp(mine.combinedMultiplier, 1.0, 10.0);
+    terms[at + 2] =
+      1 +
+      config.mineRepairLevelLoadPerLevel * (level - 1) +
+      config.mineRepairProductionLoadPerMultiplier * (multiplier - 1);
+  }
+}
+
+/**
+ * What a mine's repair cost takes from its kind and the kind's count under one config, worked out once for all
+ * mines of the kind.
+ */
+class _MineKindPricing {
+  private readonly _unitPrice: number;
+  /** The build cost the damage is a share of (versions 1 and 2). */
+  private readonly _buildCost: number;
+  /** The portfolio factor of the kind's count (version 2). */
+  private readonly _portfolio: number;
+  private readonly _replacementShare: number;
+
+  constructor(
+    upperKind: string,
+    count: number,
+    private readonly _config: MinePricingConfig,
+  ) {
+    const table = MINE_BASE_VALUES.get(upperKind);
+    const base = table?.[0] ?? DEFAULT_MINE_BASE_VALUE;
+    this._unitPrice = table?.[1] ?? 0;
+    const version = _config.mineRepairFormulaVersion;
+    this._buildCost =
+      version < 2
+        ? linearMineBuildCost(count, base, _config)
+        : version === 2
+          ? dynamicMineBuildCost(count, base, _config)
+          : 0;
+    this._portfolio = Math.min(
+      Math.max(1, _config.mineRepairPortfolioMaxMultiplier),
+      1 +
+        Math.max(count - _config.mineRepairPortfolioThreshold, 0) /
+          Math.max(_config.mineRepairPortfolioSpan, 1),
+    );
+    this._replacementShare = clamp(_config.mineRepairReplacementCap, 0, 1);
+  }
+
+  /** The cost of the mine whose terms (`_readMineTerms`) start at `at`. */
+  cost(
+    terms: Float64Array,
+    at: number,
+    rate: number | null | undefined,
+    price: number | null | undefined,
+  ): number {
+    const config = this._config;
+    const version = config.mineRepairFormulaVersion;
+    if (_pricesLostProduction(version)) {
+      const lost = terms[at];
+      if (lost <= 0) return 0;
+      let hourly: number;
+      if (rate !== null && rate !== undefined && Number.isFinite(rate)) hourly = rate > 0 ? rate : 0;
+      else {
+        const own = terms[at + 1];
+        hourly = Number.isFinite(own) && own > 0 ? own : 0;
+      }
+      const unitPrice =
+        price !== null && price !== undefined && Number.isFinite(price) && price > 0
+          ? price
+          : this._unitPrice;
+      return wholeCredits(hourly * unitPrice * 24 * config.mineRepairDailyRevenueRatePerLostLife * lost);
+    }
+    const p = terms[at];
+    if (p <= 0) return 0;
+    const buildCost = this._buildCost;
+    const dm = terms[at + 1];
+    if (version < 2) return wholeCredits((buildCost * dm * p) / 100);
+    const load = terms[at + 2];
+    const damage =
+      ((buildCost * dm * p) / 100) * config.mineRepairDamageCostMultiplier * load * this._portfolio;
+    const cap = buildCost * dm * this._replacementShare;
+    return wholeCredits(Math.min(damage * config.mineRepairRemoteMultiplier, cap));
+  }
+}
+
 function estimateMineCostForKindCount(
   mine: MineSummary,
   count: number,
@@ -166,49 +272,9 @@ function estimateMineCostForKindCount(
   rate: number | null | undefined,
   price: number | null | undefined,
 ): number {
-  const kind = mine.kind.toUpperCase();
-  const table = MINE_BASE_VALUES.get(kind);
-  const base = table?.[0] ?? DEFAULT_MINE_BASE_VALUE;
-  const version = config.mineRepairFormulaVersion;
-  if (version < 2) {
-    const buildCost = linearMineBuildCost(count, base, config);
-    return estimateRepairCost(buildCost, mine.lives, mine.maxLives, {
-      multiplier: _mineDiameterCostMultiplier(mine),
-    });
-  }
-  if (version === 2) {
-    const buildCost = dynamicMineBuildCost(count, base, config);
-    const dm = _mineDiameterCostMultiplier(mine);
-    const p = _repairPercent(mine.lives, mine.maxLives);
-    if (p <= 0) return 0;
-    const level = clamp(mine.level, 1, 15);
-    const multiplier = clamp(mine.combinedMultiplier, 1.0, 10.0);
-    const load =
-      1 +
-      config.mineRepairLevelLoadPerLevel * (level - 1) +
-      config.mineRepairProductionLoadPerMultiplier * (multiplier - 1);
-    const portfolio = Math.min(
-      Math.max(1, config.mineRepairPortfolioMaxMultiplier),
-      1 +
-        Math.max(count - config.mineRepairPortfolioThreshold, 0) /
-          Math.max(config.mineRepairPortfolioSpan, 1),
-    );
-    const damage = ((buildCost * dm * p) / 100) * config.mineRepairDamageCostMultiplier * load * portfolio;
-    const cap = buildCost * dm * clamp(config.mineRepairReplacementCap, 0, 1);
-    return wholeCredits(Math.min(damage * config.mineRepairRemoteMultiplier, cap));
-  }
-  const max = Math.max(mine.maxLives, 1);
-  const lost = max - clamp(mine.lives, 0, max);
-  if (lost <= 0) return 0;
-  let hourly: number;
-  if (rate !== null && rate !== undefined && Number.isFinite(rate)) hourly = rate > 0 ? rate : 0;
-  else {
-    const own = mine.productionPerHour;
-    hourly = Number.isFinite(own) && own > 0 ? own : 0;
-  }
-  const unitPrice =
-    price !== null && price !== undefined && Number.isFinite(price) && price > 0 ? price : (table?.[1] ?? 0);
-  return wholeCredits(hourly * unitPrice * 24 * config.mineRepairDailyRevenueRatePerLostLife * lost);
+  const terms = new Float64Array(MINE_TERMS);
+  _readMineTerms(mine, config, terms, 0);
+  return new _MineKindPricing(mine.kind.toUpperCase(), count, config).cost(terms, 0, rate, price);
 }
 
 function estimatePowerPlantCost(plant: PowerPlantSummary): number {
@@ -253,30 +319,99 @@ function forecastRate(rates: JsonObject, kind: string): number | null {
 
 const positive = (x: number) => Number.isFinite(x) && x > 0;
 
+/** The own mines of one upper-case kind, as the mine table and the rate split read them. */
+class _OwnMineKind {
+  /** Own mines of the kind: the forecast is split among all of them. */
+  n = 0;
+  /** Those that add to the kind's count for the build cost. */
+  count = 0;
+  /** Their positive own production per hour. */
+  baseSum = 0;
+  /** The forecast's usable rate of the kind, or null. */
+  forecast: number | null = null;
+
+  constructor(readonly kind: string) {}
+
+  /** The projected hourly rate of a mine of the kind that produces `own` itself. */
+  rateOf(own: number): number {
+    const v = this.forecast;
+    if (v === null) return own;
+    if (this.baseSum <= 0) return v / this.n;
+    return projectedMineDetailRate(v, this.baseSum, own);
+  }
+}
+
+/**
+ * The own mines of a snapshot by upper-case kind, read in one pass. A long list repeats a handful of kind texts,
+ * so each text is upper-cased and looked up once. Given a config, the pass also reads every own mine's cost
+ * terms, so that the mine table need not visit the mines again.
+ */
+class _OwnMineKinds {
+  readonly kinds: _OwnMineKind[] = [];
+  /** Per mine, its kind's index in `kinds`; −1 for a foreign mine. */
+  readonly kindOf: Int32Array;
+  /** Per mine, its cost terms and its lives; empty without a config. */
+  readonly terms: Float64Array;
+  readonly lives: Float64Array;
+  /** Whether two own mines share an id (only looked for when lost production is priced). */
+  readonly sharedIds: boolean = false;
+
+  constructor(snapshot: RepairSnapshot, config: MinePricingConfig | null) {
+    const mines = snapshot.mines;
+    const byText = new Map<string, number>();
+    const byKind = new Map<string, number>();
+    const kindOf = (this.kindOf = new Int32Array(mines.length).fill(-1));
+    const terms = (this.terms = new Float64Array(config === null ? 0 : mines.length * MINE_TERMS));
+    const lives = (this.lives = new Float64Array(config === null ? 0 : mines.length));
+    const ids = config !== null && _pricesLostProduction(config.mineRepairFormulaVersion) ? new Set() : null;
+    for (let n = 0; n < mines.length; n++) {
+      const mine = mines[n];
+      if (!mine.isOwn) continue;
+      let index = byText.get(mine.kind);
+      if (index === undefined) {
+        const kind = mine.kind.toUpperCase();
+        index = byKind.get(kind);
+        if (index === undefined) {
+          index = this.kinds.length;
+          this.kinds.push(new _OwnMineKind(kind));
+          byKind.set(kind, index);
+        }
+        byText.set(mine.kind, index);
+      }
+      kindOf[n] = index;
+      const group = this.kinds[index];
+      group.n++;
+      if (countsTowardOwnKind(mine)) group.count++;
+      if (positive(mine.productionPerHour)) group.baseSum += mine.productionPerHour;
+      if (config !== null) {
+        _readMineTerms(mine, config, terms, n * MINE_TERMS);
+        lives[n] = mine.lives;
+      }
+      if (ids !== null) {
+        const size = ids.size;
+        if (ids.add(mine.id).size === size) this.sharedIds = true;
+      }
+    }
+    const rates = mineRatesPerHour(snapshot);
+    for (const group of this.kinds) {
+      const v = forecastRate(rates, group.kind);
+      group.forecast = v === null || !Number.isFinite(v) || v < 0 ? null : v;
+    }
+  }
+
+  /** Each own mine's projected rate under its id; a later mine replaces an earlier one of the same id. */
+  ratesByMineId(mines: readonly MineSummary[]): Map<string, number> {
+    const out = new Map<string, number>();
+    for (let n = 0; n < mines.length; n++) {
+      const index = this.kindOf[n];
+      if (index >= 0) out.set(mines[n].id, this.kinds[index].rateOf(mines[n].productionPerHour));
+    }
+    return out;
+  }
+}
+
 function projectedProductionRatesByMineId(snapshot: RepairSnapshot): Map<string, number> {
-  const rates = mineRatesPerHour(snapshot);
-  const groups = new Map<string, { n: number; baseSum: number }>();
-  for (const mine of snapshot.mines) {
-    if (!mine.isOwn) continue;
-    const kind = mine.kind.toUpperCase();
-    let group = groups.get(kind);
-    if (group === undefined) groups.set(kind, (group = { n: 0, baseSum: 0 }));
-    group.n++;
-    if (positive(mine.productionPerHour)) group.baseSum += mine.productionPerHour;
-  }
-  const out = new Map<string, number>();
-  for (const mine of snapshot.mines) {
-    if (!mine.isOwn) continue;
-    const kind = mine.kind.toUpperCase();
-    const v = forecastRate(rates, kind);
-    const group = groups.get(kind)!;
-    let rate: number;
-    if (v === null || !Number.isFinite(v) || v < 0) rate = mine.productionPerHour;
-    else if (group.baseSum <= 0) rate = v / group.n;
-    else rate = projectedMineDetailRate(v, group.baseSum, mine.productionPerHour);
-    out.set(mine.id, rate);
-  }
-  return out;
+  return new _OwnMineKinds(snapshot, null).ratesByMineId(snapshot.mines);
 }
 
 function projectedProductionPerHour(snapshot: RepairSnapshot, mine: MineSummary): number {
@@ -339,20 +474,25 @@ function _prepareMineRepairs(snapshot: RepairSnapshot): RepairCategoryTable {
   for (const row of snapshot.marketPrices) {
     if (positive(row.price)) prices.set(row.itemType.toUpperCase(), row.price);
   }
-  const rates = projectedProductionRatesByMineId(snapshot);
-  const counts = countOwnMinesByKind(snapshot.mines, new Set());
+  const mines = snapshot.mines;
+  const own = new _OwnMineKinds(snapshot, config);
+  const pricing = own.kinds.map((group) => new _MineKindPricing(group.kind, group.count, config));
+  const kindPrices = own.kinds.map((group) => prices.get(group.kind));
+  const readsRates = _pricesLostProduction(config.mineRepairFormulaVersion);
+  // With ids shared, a mine takes the rate of the last mine of its id, which may be of another kind.
+  const ratesById = readsRates && own.sharedIds ? own.ratesByMineId(mines) : null;
+  const { kindOf, terms, lives, kinds } = own;
   const builder = new _RepairCategoryPlanBuilder();
-  for (const mine of snapshot.mines) {
-    if (!mine.isOwn) continue;
-    const kind = mine.kind.toUpperCase();
-    const cost = estimateMineCostForKindCount(
-      mine,
-      counts.get(kind) ?? 0,
-      config,
-      rates.get(mine.id),
-      prices.get(kind),
-    );
-    builder.add(mine.lives, cost);
+  for (let n = 0; n < mines.length; n++) {
+    const index = kindOf[n];
+    if (index < 0) continue;
+    const at = n * MINE_TERMS;
+    const rate = !readsRates
+      ? undefined
+      : ratesById !== null
+        ? ratesById.get(mines[n].id)
+        : kinds[index].rateOf(terms[at + 1]);
+    builder.add(lives[n], pricing[index].cost(terms, at, rate, kindPrices[index]));
   }
   return builder.build();
 }

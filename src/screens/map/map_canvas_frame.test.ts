@@ -103,6 +103,34 @@ describe('canvas frame', () => {
     expect([...frame.foldedPlantKeys]).toEqual(['pp1']);
   });
 
+  it.each([
+    [
+      'snapshot mines',
+      (ids: string[]) => ({
+        view: view({ snapshot: snapshot({ mines: ids.map((id, n) => mineJson(id, 0.001 * n)) }) }),
+        layers: NO_LOADED_LAYERS,
+      }),
+    ],
+    [
+      'pending mines under server clusters',
+      (ids: string[]) => ({
+        view: view({ zoom: 13, viewportRadiusM: 5000 }),
+        layers: layers({
+          loadedMineClusters: [new MineCluster('c1', CENTRE.latitude, CENTRE.longitude, 1, 0)],
+          pendingBuiltMines: ids.map((id, n) => MineSummary.fromJson(mineJson(id, 0.01 * n))),
+        }),
+      }),
+    ],
+  ])('draws the %s of a new list on the next frame of the same builder', (_, frameOf) => {
+    const builder = new MapCanvasFrameBuilder();
+    const drawn = (ids: string[]) => {
+      const { view: v, layers: l } = frameOf(ids);
+      return builder.build(v, l).mines.buckets.map((b) => b.mine.id);
+    };
+    expect(drawn(['a'])).toEqual(['a']);
+    expect(drawn(['a', 'b'])).toEqual(['a', 'b']);
+  });
+
   it('draws the snapshot fields and mines of a shown layer and nothing of a hidden one', () => {
     const withObjects = snapshot({
       mines: [mineJson('s1', 0)],

@@ -5,21 +5,18 @@
  * from the nearby loading as one value; before anything has loaded the snapshot's own objects are drawn.
  */
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
-import { mineNearPoint } from '../../core/map/map_geometry';
+import { MineMarkerIndex } from '../../core/map/map_mine_marker_index';
 import { MineCluster, type MapAgriField } from '../../core/map/map_object_records';
 import type { MapPlayerIds } from '../../core/map/map_ownership';
 import {
   mapMineRenderRadiusM,
   shouldUseServerMineClusters,
   shouldUseSimplifiedAgriFieldMotionRendering,
-  shouldUseSimplifiedMineMotionRendering,
 } from '../../core/map/map_render_budget';
 import {
-  declutteredMineMarkers,
   foldPlantsAndFieldsIntoServerClusters,
   SnapshotMineGrid,
   visibleAgricultureFields,
-  visibleMines,
   visiblePowerPlants,
   type MineMarkerBucket,
 } from '../../core/map/map_visible_sets';
@@ -92,26 +89,29 @@ function byPaintOrder(a: MineMarkerBucket, b: MineMarkerBucket): number {
 
 export class MapCanvasFrameBuilder {
   private readonly _grid = new SnapshotMineGrid();
+  private readonly _pending = new MineMarkerIndex();
 
   build(view: MapCanvasView, layers: MapLoadedLayers): MapCanvasFrame {
     const { center, zoom, ids } = view;
     const radiusM = mapMineRenderRadiusM(view.viewportRadiusM, zoom);
     const near = { center, radiusM };
     const serverClusters = shouldUseServerMineClusters(layers.serverClusterRequired, zoom);
-    let toDraw: MineSummary[] = [];
+    let simplifiedMines = false;
+    let buckets: MineMarkerBucket[] = [];
     if (view.showMines) {
-      toDraw = serverClusters
-        ? layers.pendingBuiltMines.filter(
-            (m) =>
-              m.lat !== null &&
-              m.lng !== null &&
-              !layers.forgottenMineIds.has(m.id) &&
-              mineNearPoint(m, center, radiusM),
+      ({ simplified: simplifiedMines, buckets } = serverClusters
+        ? this._pending.markers(
+            layers.pendingBuiltMines,
+            near,
+            layers.forgottenMineIds,
+            zoom,
+            view.moving,
+            mineVisualSize,
           )
-        : visibleMines(
+        : this._grid.visibleMineMarkers(
             {
               loadedMines: layers.loadedMines,
-              snapshotMinesNear: this._grid.minesNear(view.snapshot.mines, center, radiusM),
+              snapshotMines: view.snapshot.mines,
               forgottenMineIds: layers.forgottenMineIds,
               mineLivesOverrides: layers.mineLivesOverrides,
               playerId: ids.sessionPlayerId,
@@ -119,11 +119,13 @@ export class MapCanvasFrameBuilder {
             },
             center,
             radiusM,
-          );
+            zoom,
+            view.moving,
+            mineVisualSize,
+          ));
     }
-    const simplifiedMines = shouldUseSimplifiedMineMotionRendering(view.moving, toDraw.length);
-    const buckets = declutteredMineMarkers(toDraw, simplifiedMines, zoom, (m) => mineVisualSize(m, zoom));
-    if (!simplifiedMines) buckets.sort(byPaintOrder);
+    // The buckets may be shared with earlier frames: the order is made on a copy of the list.
+    if (!simplifiedMines) buckets = [...buckets].sort(byPaintOrder);
     const clusters = serverClusters
       ? layers.loadedMineClusters.map((c) => new MineCluster(c.id, c.lat, c.lng, c.count, c.radiusM))
       : [];

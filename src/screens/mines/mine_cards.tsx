@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LandscapeIcon from '@mui/icons-material/Landscape';
-import { localizedItemName, tr } from '../../core/app_language';
+import { localizedItemName, tr, type UiLanguageCode } from '../../core/app_language';
 import { fmtDistanceCompact, fmtWholeGerman } from '../../core/formatters';
 import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
@@ -12,8 +12,11 @@ import { clamp } from '../../core/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
 import {
+  AMBER,
   BLUE,
   GREEN,
+  GREY,
+  PURPLE,
   RED,
   healthColor,
   lifeBarFill,
@@ -73,19 +76,17 @@ export function mineCardHeight(hasPosition: boolean): number {
   return 2 + 2 * 14 + (22 + 8) + MINE_CHIP_BLOCK_PX + (10 + 6) + (hasPosition ? 10 + 40 : 0) + (8 + 40);
 }
 
-export function MineDetailMetricChip({
-  label,
-  value,
-  color,
-}: {
-  label: string;
-  value: string;
-  color: string;
-}) {
-  // The look comes from the list's style sheet; only the colour is the chip's own.
+/** The meaning colours as classes of the list's style sheet: elements without inline styles share their style. */
+const TONES: ReadonlyMap<string, string> = new Map(
+  [GREEN, AMBER, RED, BLUE, PURPLE, GREY].map((color, n) => [color, `mine-tone-${n}`]),
+);
+const TONE_RULES = [...TONES].map(([color, name]) => `.${name} { color: ${color}; }`).join('\n');
+
+/** One metric chip of a mine card: a dot and "label value" in the colour of its meaning. */
+function metricChip(label: string, value: string, color: string) {
+  const tone = TONES.get(color);
   return (
-    <span className="mine-chip" style={{ color }}>
-      <span className="mine-chip-dot" />
+    <span className={`mine-chip ${tone ?? ''}`} style={tone === undefined ? { color } : undefined}>
       {`${label} ${value}`}
     </span>
   );
@@ -106,6 +107,8 @@ export const MineGroupCard = memo(function MineGroupCard({
 }: {
   group: MineGroup;
   expanded: boolean;
+  /** The UI language the texts are in: a change draws the card again. */
+  language: UiLanguageCode;
   onToggle: (kind: string) => void;
 }) {
   const n = group.mines.length;
@@ -184,6 +187,7 @@ export const MINE_CARD_STYLES = `
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
 .mine-card-btn.optimize { background: ${c.primary}; }
 .mine-card-btn.demolish { background: transparent; color: ${RED}; border: 1px solid ${RED}88; }
+.mine-card-btn.map::before { content: '🗺' / ''; }
 .mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
   justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
   font-weight: 600; font-size: 15px; }
@@ -194,14 +198,15 @@ export const MINE_CARD_STYLES = `
 .mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
   padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
   font-size: 12px; font-weight: 700; white-space: nowrap; }
-.mine-chip-dot { width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
+.mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
-.mine-life-bar > div { height: 100%; }
+.mine-life-bar > div { height: 100%; background: currentColor; }
 .mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
+${TONE_RULES}
 .mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
 `;
 
-export const MineDetailCard = memo(function MineDetailCard({
+export function MineDetailCard({
   mine,
   detailProductionPerHour,
   distanceM,
@@ -223,37 +228,19 @@ export const MineDetailCard = memo(function MineDetailCard({
       {/* Room for three lines of chips whatever they hold, so cards keep one height and the list need not
           lay out every row again when one is measured. */}
       <div className="mine-chips">
-        {distanceM !== null && (
-          <MineDetailMetricChip
-            label={tr('Entfernung', 'Distance')}
-            value={fmtDistanceCompact(distanceM)}
-            color={BLUE}
-          />
+        {distanceM !== null && metricChip(tr('Entfernung', 'Distance'), fmtDistanceCompact(distanceM), BLUE)}
+        {metricChip(tr('Produktion', 'Output'), `${fmtWholeGerman(detailProductionPerHour)}/h`, GREEN)}
+        {metricChip(tr('Kraftwerk', 'Power'), minePowerBuffText(mine), minePowerColor(mine))}
+        {metricChip(tr('Qualität', 'Quality'), `${quality}%`, healthColor(mine.quality))}
+        {metricChip(
+          tr('Opti', 'Opt'),
+          `${fmtWholeGerman(mine.optimizationPoints)}/${fmtWholeGerman(mine.optimizationCap)}`,
+          optimizationColor(mine.optimizationPoints, mine.optimizationCap),
         )}
-        <MineDetailMetricChip
-          label={tr('Produktion', 'Output')}
-          value={`${fmtWholeGerman(detailProductionPerHour)}/h`}
-          color={GREEN}
-        />
-        <MineDetailMetricChip
-          label={tr('Kraftwerk', 'Power')}
-          value={minePowerBuffText(mine)}
-          color={minePowerColor(mine)}
-        />
-        <MineDetailMetricChip
-          label={tr('Qualität', 'Quality')}
-          value={`${quality}%`}
-          color={healthColor(mine.quality)}
-        />
-        <MineDetailMetricChip
-          label={tr('Opti', 'Opt')}
-          value={`${fmtWholeGerman(mine.optimizationPoints)}/${fmtWholeGerman(mine.optimizationCap)}`}
-          color={optimizationColor(mine.optimizationPoints, mine.optimizationCap)}
-        />
-        <MineDetailMetricChip label={tr('Leben', 'Life')} value={`${lives}%`} color={lifeColor} />
+        {metricChip(tr('Leben', 'Life'), `${lives}%`, lifeColor)}
       </div>
-      <div data-testid="mine-life-bar" className="mine-life-bar">
-        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%`, background: lifeColor }} />
+      <div data-testid="mine-life-bar" className={`mine-life-bar ${TONES.get(lifeColor) ?? ''}`}>
+        <div style={{ width: `${lifeBarFill(mine.lives) * 100}%` }} />
       </div>
       {lat !== null && lng !== null && (
         <button
@@ -263,7 +250,6 @@ export const MineDetailCard = memo(function MineDetailCard({
           disabled={busy}
           onClick={() => actions.openMap({ latitude: lat, longitude: lng })}
         >
-          <span aria-hidden>🗺</span>
           {tr('Zur Karte', 'To map')}
         </button>
       )}
@@ -309,4 +295,4 @@ export const MineDetailCard = memo(function MineDetailCard({
       </div>
     </div>
   );
-});
+}

@@ -3,14 +3,14 @@
  * filter, view switch, selection and repair all, then one card per resource kind and, for expanded kinds, one
  * card per mine. Everything below the header is a virtual list: only the cards in view exist.
  */
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Button, IconButton, Tooltip } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { localizedItemName, tr } from '../../core/app_language';
+import { currentUiLanguageCode, localizedItemName, tr, type UiLanguageCode } from '../../core/app_language';
 import { fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
 import { MineViewMode, type MineGroup, type MineViewData } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
@@ -191,13 +191,36 @@ function distanceTo(origin: GeoPoint | null, mine: MineSummary): number | null {
   return geoDistanceMeters(origin.latitude, origin.longitude, mine.lat, mine.lng);
 }
 
-function MineRow({
+/**
+ * What a drawn row reads of the screen comes through `version` and `language`: the list draws again on every
+ * scroll that brings a row in or out of view, and the rows already in view are then left as they are.
+ */
+interface RowRenderProps {
+  state: MinesScreenState;
+  version: number;
+  language: UiLanguageCode;
+}
+
+const ListTop = memo(function ListTop({ state, data }: RowRenderProps & { data: MineViewData }) {
+  return (
+    <>
+      <CostAdjustmentNotice state={state} />
+      <HeaderCard state={state} data={data} />
+      {data.allMines.length === 0 && (
+        <IndustryCard data-testid="mine-empty">
+          {tr('Noch keine Minen im aktuellen Sync.', 'No mines in the current sync yet.')}
+        </IndustryCard>
+      )}
+    </>
+  );
+});
+
+const MineRow = memo(function MineRow({
   state,
   group,
   mine,
   actions,
-}: {
-  state: MinesScreenState;
+}: RowRenderProps & {
   group: MineGroup;
   mine: MineSummary;
   actions: MineCardActions;
@@ -215,7 +238,7 @@ function MineRow({
       actions={actions}
     />
   );
-}
+});
 
 /** The scrolling part: header block and cards, drawn only where they are in view. */
 export function MineList({ state }: { state: MinesScreenState }) {
@@ -247,24 +270,22 @@ export function MineList({ state }: { state: MinesScreenState }) {
     getItemKey,
     overscan: 3,
   });
+  const shared: RowRenderProps = { state, version: state.version, language: currentUiLanguageCode() };
   const draw = (row: Row) => {
     switch (row.type) {
       case 'top':
-        return (
-          <>
-            <CostAdjustmentNotice state={state} />
-            <HeaderCard state={state} data={data} />
-            {data.allMines.length === 0 && (
-              <IndustryCard data-testid="mine-empty">
-                {tr('Noch keine Minen im aktuellen Sync.', 'No mines in the current sync yet.')}
-              </IndustryCard>
-            )}
-          </>
-        );
+        return <ListTop {...shared} data={data} />;
       case 'group':
-        return <MineGroupCard group={row.group} expanded={expanded.has(row.group.key)} onToggle={onToggle} />;
+        return (
+          <MineGroupCard
+            group={row.group}
+            expanded={expanded.has(row.group.key)}
+            language={shared.language}
+            onToggle={onToggle}
+          />
+        );
       case 'mine':
-        return <MineRow state={state} group={row.group} mine={row.mine} actions={actions} />;
+        return <MineRow {...shared} group={row.group} mine={row.mine} actions={actions} />;
       case 'end':
         return <div style={{ height: 24 }} />;
     }
