@@ -23,6 +23,8 @@ export interface FakeResponse {
   body?: unknown;
   /** Raw text body (sent as is, for malformed-body answers). */
   text?: string;
+  /** A binary body, sent as is; give its content type in `headers`. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 

@@ -244,7 +244,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       }
     }
     const status = answer.status ?? 200;
-    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    const text: string | Uint8Array = answer.bytes ?? answer.text ?? JSON.stringify(answer.body ?? {});
     const headers = {
       'content-type': 'application/json; charset=utf-8',
       'cache-control': 'no-store',

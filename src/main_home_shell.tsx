@@ -4,6 +4,7 @@
  * position, frames and camera, the snapshot cache) and gives the shell them. A signed-out start never loads it.
  */
 import type { IndustryTopBannerController } from './core/industry_top_banner';
+import { HeatmapCacheService } from './core/map/heatmap_cache_service';
 import { MapCameraStore } from './core/map/map_camera_snapshot';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';
 import { SnapshotCache } from './core/snapshot/snapshot_cache';
@@ -47,6 +48,7 @@ export function homeShellWithServices(setup: HomeShellSetup) {
     cameraStore: new MapCameraStore(setup.preferences),
     banners: setup.banners,
     tiles: setup.tiles,
+    heatmap: new HeatmapCacheService(appFiles, setup.preferences),
   };
   return function HomeShellWithServices(props: HomeShellRootProps) {
     return (

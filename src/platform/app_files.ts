@@ -32,6 +32,19 @@ export interface AppDirectory {
   deleteDirectory(name: string): Promise<void>;
   /** The names of the files in this directory (not of subdirectories), in no particular order. */
   list(): Promise<string[]>;
+  /** Size and last modification of the file, or null when it (or this directory) does not exist. */
+  fileInfo(name: string): Promise<AppFileInfo | null>;
+  /**
+   * Sets the file's modification time. False where the platform cannot (the origin private file system): there
+   * the modification time is always the last write.
+   */
+  setModificationTime(name: string, modifiedMs: number): Promise<boolean>;
+}
+
+export interface AppFileInfo {
+  readonly size: number;
+  /** Milliseconds since the epoch. */
+  readonly modifiedMs: number;
 }
 
 /** The two directories of the app, looked up through the platform. */

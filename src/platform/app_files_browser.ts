@@ -1,4 +1,10 @@
-import { checkedFileName, RootedAppFiles, writeViaTempFile, type AppDirectory } from './app_files';
+import {
+  checkedFileName,
+  RootedAppFiles,
+  writeViaTempFile,
+  type AppDirectory,
+  type AppFileInfo,
+} from './app_files';
 
 /** `move` is not in the DOM typings yet. */
 type MovableFileHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
@@ -145,6 +151,24 @@ class OpfsAppDirectory implements AppDirectory {
     const names: string[] = [];
     for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
     return names;
+  }
+
+  async fileInfo(name: string): Promise<AppFileInfo | null> {
+    const handle = await this._fileHandle(name);
+    if (!handle) return null;
+    try {
+      const file = await handle.getFile();
+      return { size: file.size, modifiedMs: file.lastModified };
+    } catch (error) {
+      if (isNamed(error, 'NotFoundError')) return null;
+      throw error;
+    }
+  }
+
+  /** OPFS keeps the time of the last write and offers no way to set another. */
+  async setModificationTime(name: string): Promise<boolean> {
+    checkedFileName(name);
+    return false;
   }
 }
 

@@ -113,6 +113,22 @@ export function describeAppFilesContract(label: string, make: () => Promise<AppF
       expect(text(await dir.readBytes('ok'))).toBe('ok');
     });
 
+    it('tells size and modification time, and sets the time where the platform can', async () => {
+      const dir = await freshSupport();
+      const before = Date.now();
+      await dir.writeBytes('f', bytesOf('12345'));
+      await dir.directory('sub').create();
+      const info = await dir.fileInfo('f');
+      expect(info?.size).toBe(5);
+      expect(info!.modifiedMs).toBeGreaterThanOrEqual(before - 2000);
+      expect([await dir.fileInfo('missing'), await dir.fileInfo('sub')]).toEqual([null, null]);
+      expect(await dir.directory('never').fileInfo('f')).toBeNull();
+      const set = await dir.setModificationTime('f', 1_600_000_000_000);
+      const after = (await dir.fileInfo('f'))!.modifiedMs;
+      if (set) expect(Math.round(after / 1000)).toBe(1_600_000_000);
+      else expect(after).toBe(info!.modifiedMs);
+    });
+
     it('keeps application support and temporary files apart', async () => {
       const files = await make();
       const name = `apart-${crypto.randomUUID()}`;

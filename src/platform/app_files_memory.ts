@@ -1,7 +1,21 @@
-import { checkedFileName, writeViaTempFile, type AppDirectory, type AppFiles } from './app_files';
+import {
+  checkedFileName,
+  writeViaTempFile,
+  type AppDirectory,
+  type AppFileInfo,
+  type AppFiles,
+} from './app_files';
 
 export type AppFileOperation =
-  'create' | 'exists' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'list';
+  | 'create'
+  | 'exists'
+  | 'readBytes'
+  | 'writeBytes'
+  | 'rename'
+  | 'delete'
+  | 'list'
+  | 'fileInfo'
+  | 'setModificationTime';
 
 /** Called before each storage operation: throw to make it fail, return a promise to hold it. */
 export type AppFileHook = (
@@ -12,6 +26,7 @@ export type AppFileHook = (
 
 class Folder {
   readonly files = new Map<string, Uint8Array>();
+  readonly modified = new Map<string, number>();
   readonly folders = new Map<string, Folder>();
 }
 
@@ -75,6 +90,7 @@ class MemoryAppDirectory implements AppDirectory {
     const folder = this._existingFolder();
     if (folder.folders.has(name)) throw new Error(`Is a directory: ${this.path}/${name}`);
     folder.files.set(name, bytes.slice());
+    folder.modified.set(name, this._owner.now());
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -86,6 +102,8 @@ class MemoryAppDirectory implements AppDirectory {
     if (folder.folders.has(to)) throw new Error(`Is a directory: ${this.path}/${to}`);
     folder.files.delete(from);
     folder.files.set(to, bytes);
+    folder.modified.set(to, folder.modified.get(from) ?? this._owner.now());
+    folder.modified.delete(from);
   }
 
   writeBytesAtomic(name: string, bytes: Uint8Array, tempName?: string): Promise<void> {
@@ -97,6 +115,7 @@ class MemoryAppDirectory implements AppDirectory {
     const folder = this._folder();
     if (folder?.folders.has(name)) throw new Error(`Is a directory: ${this.path}/${name}`);
     folder?.files.delete(name);
+    folder?.modified.delete(name);
   }
 
   async deleteDirectory(name: string): Promise<void> {
@@ -108,11 +127,29 @@ class MemoryAppDirectory implements AppDirectory {
     await this._enter('list', '');
     return [...(this._folder()?.files.keys() ?? [])];
   }
+
+  async fileInfo(name: string): Promise<AppFileInfo | null> {
+    await this._enter('fileInfo', name);
+    const folder = this._folder();
+    const bytes = folder?.files.get(name);
+    if (!folder || !bytes) return null;
+    return { size: bytes.length, modifiedMs: folder.modified.get(name) ?? 0 };
+  }
+
+  async setModificationTime(name: string, modifiedMs: number): Promise<boolean> {
+    await this._enter('setModificationTime', name);
+    const folder = this._folder();
+    if (!folder?.files.has(name)) throw new Error(`No such file: ${this.path}/${name}`);
+    folder.modified.set(name, modifiedMs);
+    return true;
+  }
 }
 
 /** Directories held in memory, for tests; `onOperation` injects failures and pauses. */
 export class MemoryAppFiles implements AppFiles {
   onOperation: AppFileHook | null = null;
+  /** The clock of modification times. */
+  now: () => number = () => Date.now();
   private readonly _support = new Folder();
   private readonly _temporary = new Folder();
 

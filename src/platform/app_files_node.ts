@@ -1,6 +1,12 @@
-import { mkdir, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
+import { lstat, mkdir, open, readdir, readFile, rename, rm, stat, unlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { checkedFileName, RootedAppFiles, writeViaTempFile, type AppDirectory } from './app_files';
+import {
+  checkedFileName,
+  RootedAppFiles,
+  writeViaTempFile,
+  type AppDirectory,
+  type AppFileInfo,
+} from './app_files';
 
 function isMissing(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -89,6 +95,22 @@ class NodeAppDirectory implements AppDirectory {
       if (isMissing(error)) return [];
       throw error;
     }
+  }
+
+  async fileInfo(name: string): Promise<AppFileInfo | null> {
+    try {
+      const info = await lstat(this._file(name));
+      return info.isFile() ? { size: info.size, modifiedMs: info.mtimeMs } : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async setModificationTime(name: string, modifiedMs: number): Promise<boolean> {
+    const when = new Date(modifiedMs);
+    await utimes(this._file(name), when, when);
+    return true;
   }
 }
 

@@ -341,6 +341,29 @@ export class VantorrApi {
     return headers;
   }
 
+  /**
+   * A bare GET of bytes on the back end: the bearer token of the moment, the app version and the language, and
+   * nothing else; no token refresh, no repeat and no time limit. Null when there is no connection.
+   */
+  async getRawBytes(path: string): Promise<RawReply | null> {
+    const url = new URL(this.baseUrl + path);
+    if (url.origin !== this._origin)
+      throw new ArgumentError('Request path leaves the back-end origin.', 'path');
+    const headers = new Headers({
+      Authorization: `Bearer ${this.authStore.accessToken}`,
+      'X-App-Version-Code': String(APP_VERSION_CODE),
+      'X-App-Version-Name': APP_VERSION_NAME,
+      'Accept-Language': this.appLanguageCode,
+    });
+    try {
+      const response = await this.fetchFunction(url.href, { method: 'GET', headers });
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      if (isConnectionFailure(error)) return null;
+      throw error;
+    }
+  }
+
   /** One exchange under one timer that also covers reading the body to its end. */
   private async _exchange(
     method: string,

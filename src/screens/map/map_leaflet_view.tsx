@@ -6,14 +6,28 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { HeatmapTileLoader } from '../../core/map/heatmap_tile_loader';
 import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
+import {
+  HeatmapGridLayer,
+  heatmapLayerInput,
+  sameHeatmapLayer,
+  type HeatmapLayerInput,
+} from './heatmap_grid_layer';
 import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
+import { MapMarkerLayers, mapOverlayCircles, type MapMarkerInput } from './map_marker_layers';
+import { PlantFrameTicker } from './plant_visual';
+import { plantMarkerKey } from '../../core/map/map_visible_sets';
+import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
 import type { MapScreenState } from './map_screen_state';
 
 const BASE_PANE = 'vantorrBaseTiles';
+const HEATMAP_PANE = 'vantorrHeatmap';
+const CIRCLE_PANE = 'vantorrCircles';
+const MARKER_PANE = 'vantorrMarkers';
 const FIELD_PANE = 'vantorrFieldCanvas';
 const MINE_PANE = 'vantorrMineCanvas';
 const NO_MARKED_MINES: ReadonlySet<string> = new Set();
@@ -39,6 +53,8 @@ interface LeafletParts {
   fieldLayer: AgriFieldCanvasLayer;
   mineLayer: MineCanvasLayer;
   frames: MapCanvasFrameBuilder;
+  heatmap: { input: HeatmapLayerInput; layer: HeatmapGridLayer } | null;
+  markers: MapMarkerLayers;
 }
 
 /** What this rebuild of the state asks the canvases to show. */
@@ -69,6 +85,68 @@ function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletPart
   toggle(map.scrollWheelZoom, hasMapInteraction(flags, MapInteractionFlag.scrollWheelZoom));
   toggle(map.doubleClickZoom, hasMapInteraction(flags, MapInteractionFlag.doubleTapZoom));
   doubleTapDrag.setEnabled(hasMapInteraction(flags, MapInteractionFlag.doubleTapDragZoom));
+}
+
+/** The marker layers' objects at this rebuild, each kind only while its layer filter is on. */
+function markerInputOf(
+  state: MapScreenState,
+  fields: MapMarkerInput['fields'],
+  foldedPlantKeys: ReadonlySet<string>,
+): MapMarkerInput {
+  const nearby = state.nearby;
+  const center = state.viewCenter;
+  const camera = { zoom: state._zoom, center };
+  const near = { center, radiusM: mapMineRenderRadiusM(state._lastViewportRadiusM, state._zoom) };
+  const plants = state._showPowerPlants || state._showPowerRadii ? nearby._visiblePowerPlants(near) : [];
+  const water = state._showWaterBuildings ? nearby._loadedWaterBuildings : [];
+  const filters = {
+    showPowerPlants: state._showPowerPlants,
+    showPowerRadii: state._showPowerRadii,
+    showWaterBuildings: state._showWaterBuildings,
+    showWaterRadii: state._showWaterRadii,
+    showAgriFields: state._showAgriFields,
+    showTrash: state._showTrash,
+  };
+  return {
+    camera,
+    animated: state._animatedPowerGraphics,
+    plants: state._showPowerPlants ? plants.filter((p) => !foldedPlantKeys.has(plantMarkerKey(p))) : [],
+    hqs: nearby._visibleHqs(),
+    waterBuildings: water,
+    fields,
+    trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
+    circles: mapOverlayCircles(plants, water, filters, state._zoom),
+  };
+}
+
+/** Keeps the heatmap layer to the state's kind and scan centre: a change makes a new layer and loader. */
+function syncHeatmap(p: LeafletParts, state: MapScreenState): void {
+  const input = heatmapLayerInput({
+    _showHeatmap: state._showHeatmap,
+    _mapMode: state._mapMode,
+    _resourceFilter: state._resourceFilter,
+    _lastMineScanCenter: state._lastMineScanCenter,
+    signedIn: state.input.api.authStore.accessToken !== '',
+  });
+  if (sameHeatmapLayer(p.heatmap?.input ?? null, input)) return;
+  p.heatmap?.layer.remove();
+  p.heatmap = null;
+  if (input === null) return;
+  const caches = state.services.heatmap;
+  const loader = new HeatmapTileLoader({
+    source: state.input.api,
+    diskCache: () => caches.heatmapTileDiskCache(),
+    images: caches.images,
+    kind: input.kind,
+    centre: input.centre,
+  });
+  const layer = new HeatmapGridLayer(loader, {
+    pane: HEATMAP_PANE,
+    maxZoom: MAX_MAP_ZOOM,
+    className: 'map-heatmap',
+  });
+  layer.addTo(p.map);
+  p.heatmap = { input, layer };
 }
 
 /** The camera as the state knows it, for a glance in the page's markup. */
@@ -114,10 +192,15 @@ export function MapLeafletView({
       maxNativeZoom: MAX_MAP_ZOOM,
       className: 'map-base-tile',
     }).addTo(map);
+    map.createPane(HEATMAP_PANE).style.zIndex = '300';
+    map.createPane(CIRCLE_PANE).style.zIndex = '350';
     map.createPane(FIELD_PANE).style.zIndex = '410';
     map.createPane(MINE_PANE).style.zIndex = '420';
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
     const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
+    map.createPane(MARKER_PANE).style.zIndex = '600';
+    const ticker = new PlantFrameTicker(state.services.frames, state.services.now);
+    const markers = new MapMarkerLayers(map, MARKER_PANE, CIRCLE_PANE, ticker);
     const controller = new LeafletMapCameraController(map);
     const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
     const doubleTapDrag = installDoubleTapDragZoom(
@@ -137,11 +220,14 @@ export function MapLeafletView({
       fieldLayer,
       mineLayer,
       frames: new MapCanvasFrameBuilder(),
+      heatmap: null,
+      markers,
     };
     state.attachCamera(controller);
     return () => {
       state.attachCamera(null);
       doubleTapDrag.remove();
+      markers.dispose();
       map.remove();
       parts.current = null;
     };
@@ -159,6 +245,8 @@ export function MapLeafletView({
     p.fieldLayer.setInput({ fields: frame.fields, simplified: frame.simplifiedFields });
     p.mineLayer.setInput(frame.mines);
     state._noteRebuildSimplified(frame.simplifiedMotion);
+    syncHeatmap(p, state);
+    p.markers.update(markerInputOf(state, frame.fields, frame.foldedPlantKeys));
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

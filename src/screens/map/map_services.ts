@@ -1,6 +1,7 @@
 /** The device services and settings the map screen is built with; the composition root makes them once. */
 import type { MapCameraStore } from '../../core/map/map_camera_snapshot';
 import type { ShowTopBannerOptions } from '../../core/industry_top_banner';
+import type { HeatmapCacheService } from '../../core/map/heatmap_cache_service';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { Geolocation } from '../../platform/geolocation';
@@ -24,4 +25,6 @@ export interface MapServices {
   readonly cameraStore: MapCameraStore;
   readonly banners: { show(message: string, options?: ShowTopBannerOptions): void };
   readonly tiles: MapTileSettings;
+  /** The heatmap's device and in-memory tile caches of this run. */
+  readonly heatmap: HeatmapCacheService;
 }

@@ -7,6 +7,8 @@ import { MemoryCredentialStore } from '../../platform/credential_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { MapCameraStore } from '../../core/map/map_camera_snapshot';
+import { HeatmapCacheService } from '../../core/map/heatmap_cache_service';
+import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeGeolocation } from '../../platform/geolocation';
@@ -34,6 +36,7 @@ export function fakeMapServices(preferences: PreferenceStore = new MemoryPrefere
         shownBanners.push({ message, groupKey: options.groupKey ?? '', duration: options.duration ?? null }),
     },
     tiles: { urlTemplate: '/tiles/{z}/{x}/{y}.png', attribution: '© OpenStreetMap-Mitwirkende' },
+    heatmap: new HeatmapCacheService(new MemoryAppFiles(), preferences),
     shownBanners,
   };
 }

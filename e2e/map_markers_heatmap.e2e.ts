@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
+import { expect, submitLogin, test } from './fixtures';
+
+test.use({ locale: 'de-DE' });
+
+const EMAIL = 'karte@example.org';
+const PASSWORD = 'glueckauf1';
+const TILE_PATH = '/api/v1/map/heatmap-v4-tile';
+
+/** A point `north` and `east` metres from the start. */
+function near(north: number, east: number) {
+  return {
+    lat: START_LAT + north / 111_320,
+    lng: START_LNG + east / (111_320 * Math.cos((START_LAT * Math.PI) / 180)),
+  };
+}
+
+async function openMap(page: Page) {
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+test('the heatmap glows around the stored scan centre, comes from the device after a reload, and the objects show', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const account = backend.world.game.addAccount(EMAIL, 'Kartenbau AG', await hashPassword(PASSWORD));
+  const estate = backend.world.game.estate(account.playerId)!;
+  estate.player.hqLat = START_LAT;
+  estate.player.hqLng = START_LNG;
+  estate.powerPlants.push(
+    {
+      id: 'pp-e2e-coal',
+      kind: 'COAL_PLANT',
+      level: 2,
+      ...near(120, 140),
+      radiusM: 0,
+      lives: 60,
+      maxLives: 100,
+    },
+    { id: 'pp-e2e-wind', kind: 'WIND', level: 1, ...near(-130, 90), radiusM: 200, lives: 100, maxLives: 100 },
+  );
+  estate.waterBuildings.push({ id: 'wb-e2e-1', kind: 'WELL', ...near(-90, -150), radiusM: 120 });
+  estate.agricultureFields.push({ id: 'af-e2e-1', ...near(150, -120), product: 'WHEAT', status: 'GROWING' });
+  backend.world.map.trashSpots.push({ id: 'trash-e2e', ...near(-180, 10), amount: 2500, label: 'scrap' });
+
+  await page.addInitScript(
+    ([lat, lng]) => {
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: lat }));
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: lng }));
+      localStorage.setItem('vantorr.prefs.map_layer_filter_power_radii', JSON.stringify({ t: 'b', v: true }));
+    },
+    [START_LAT, START_LNG],
+  );
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await openMap(page);
+
+  const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
+  await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
+  // Headquarters below level 6 show from zoom 15.
+  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
+  await expect
+    .poll(async () =>
+      Number(((await page.getByTestId('map-view').getAttribute('data-camera')) ?? '').split(',')[2]),
+    )
+    .toBeGreaterThanOrEqual(15);
+  await expect.poll(() => backend.requests.filter((r) => r.path === TILE_PATH).length).toBeGreaterThan(0);
+  for (const id of [
+    'map-hq-marker',
+    'map-plant-marker',
+    'map-water-marker',
+    'map-field-marker',
+    'map-trash-marker',
+  ])
+    await expect(page.getByTestId(id).first(), id).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('map-trash-badge').first()).toHaveText('2k');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/map_markers_heatmap.png' });
+
+  // The tiles were written to the device cache; after a reload they are drawn from there.
+  await expect
+    .poll(() =>
+      page
+        .evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const tmp = await root.getDirectoryHandle('tmp');
+          const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
+          let n = 0;
+          for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
+          return n;
+        })
+        .catch(() => 0),
+    )
+    .toBeGreaterThan(0);
+  const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
+  await page.reload();
+  await openMap(page);
+  await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
+  expect(backend.requests.filter((r) => r.path === TILE_PATH).length).toBe(asked);
+  await page.screenshot({ path: 'test-results/screens/map_heatmap_after_reload.png' });
+});

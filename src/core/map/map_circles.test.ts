@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { mineRingCircles, powerBonusOverlayCircles, waterBuildingCircles } from './map_circles';
+
+const coal = { kind: 'COAL_PLANT', radiusM: 0, lat: 51, lng: 10 };
+const alpha = (argb: number | null) =>
+  argb === null ? null : Math.round((Math.floor(argb / 0x1000000) / 255) * 1000) / 1000;
+
+describe('map circles', () => {
+  it('draws no bonus radii while they are off, and a coal plant without radius at 600 m', () => {
+    expect(powerBonusOverlayCircles([coal], false, 14)).toEqual([]);
+    const [circle] = powerBonusOverlayCircles([coal, { ...coal, lat: null }], true, 14);
+    expect(circle).toMatchObject({
+      center: { latitude: 51, longitude: 10 },
+      radius: 600,
+      radiusInMeters: true,
+    });
+    expect(powerBonusOverlayCircles([{ ...coal, radiusM: 750 }], true, 14)[0].radius).toBe(750);
+  });
+
+  it('draws the bonus radii clearly stronger from zoom 13', () => {
+    const look = (zoom: number) => {
+      const [c] = powerBonusOverlayCircles([coal], true, zoom);
+      return [alpha(c.fillColor), alpha(c.borderColor), c.borderWidth, c.borderColor % 0x1000000];
+    };
+    // The coal plant's colour is 0xFF4B5563; 0.012 × 255 and 0.026 × 255 round to alphas 3 and 7.
+    expect(look(12.9)).toEqual([0.012, 0.161, 1.1, 0x4b5563]);
+    expect(look(13)).toEqual([0.027, 0.341, 1.6, 0x4b5563]);
+  });
+
+  it('keeps water radii between 20 and 1000 m, and none while they are off', () => {
+    const water = (radiusM: number) => ({ radiusM, lat: 51, lng: 10 });
+    expect(waterBuildingCircles([water(5), water(5000), water(90)], true).map((c) => c.radius)).toEqual([
+      20, 1000, 90,
+    ]);
+    expect(waterBuildingCircles([water(90)], false)).toEqual([]);
+  });
+
+  it.each([
+    [0, 16, 10.56],
+    [null, 16, 10.56],
+    [20, 10, 6.6],
+  ])('rings a mine of diameter %j at %d m and %d m', (diameterM, outer, inner) => {
+    const rings = mineRingCircles({ lat: 51, lng: 10, diameterM, isOwn: true, kind: 'CLAY' });
+    expect(rings[0].radius).toBe(outer);
+    expect(rings[1].radius).toBeCloseTo(inner, 9);
+    expect(rings[0].borderColor % 0x1000000).toBe(0xf59e0b);
+    expect(rings[1].fillColor).toBeNull();
+  });
+
+  it('rings a foreign mine in orange and a mine without position not at all', () => {
+    expect(
+      mineRingCircles({ lat: 51, lng: 10, diameterM: 0, isOwn: false, kind: 'CLAY' })[0].borderColor %
+        0x1000000,
+    ).toBe(0xf97316);
+    expect(mineRingCircles({ lat: null, lng: 10, diameterM: 0, isOwn: true, kind: 'CLAY' })).toEqual([]);
+  });
+});

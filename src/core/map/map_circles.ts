@@ -1,0 +1,126 @@
+/**
+ * The ground-anchored circles and polygons of the map: power plants' bonus radii, water buildings' coverage,
+ * the rings of the mine about to be built and the outline of a field being placed. Colours are 0xAARRGGBB.
+ */
+import type { MapPoint } from './map_camera_snapshot';
+import { plantColor, plantRadiusM, resourceColor } from './map_presentation';
+
+export interface MapCircle {
+  readonly center: MapPoint;
+  readonly radius: number;
+  /** Metres on the ground; otherwise screen pixels. */
+  readonly radiusInMeters: boolean;
+  /** Null draws no fill. */
+  readonly fillColor: number | null;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+}
+
+export interface MapPolygon {
+  readonly points: readonly MapPoint[];
+  readonly fillColor: number;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+}
+
+/** The colour with its opacity replaced by `alpha` (0..1). */
+export function withAlpha(argb: number, alpha: number): number {
+  return Math.round(alpha * 255) * 0x1000000 + (argb % 0x1000000);
+}
+
+const WATER = 0xff38bdf8;
+const OWN_RING = 0xfff59e0b;
+const OTHER_RING = 0xfff97316;
+
+export function powerBonusOverlayCircles(
+  plants: readonly {
+    readonly kind: string;
+    readonly radiusM: number;
+    readonly lat: number | null;
+    readonly lng: number | null;
+  }[],
+  showPowerRadii: boolean,
+  zoom: number,
+): MapCircle[] {
+  if (!showPowerRadii) return [];
+  const strong = zoom >= 13;
+  const circles: MapCircle[] = [];
+  for (const plant of plants) {
+    if (plant.lat === null || plant.lng === null) continue;
+    const p = plantColor(plant.kind);
+    circles.push({
+      center: { latitude: plant.lat, longitude: plant.lng },
+      radius: plantRadiusM(plant),
+      radiusInMeters: true,
+      fillColor: withAlpha(p, strong ? 0.026 : 0.012),
+      borderColor: withAlpha(p, strong ? 0.34 : 0.16),
+      borderWidth: strong ? 1.6 : 1.1,
+    });
+  }
+  return circles;
+}
+
+export function waterBuildingCircles(
+  buildings: readonly {
+    readonly radiusM: number;
+    readonly lat: number | null;
+    readonly lng: number | null;
+  }[],
+  showWaterRadii: boolean,
+): MapCircle[] {
+  if (!showWaterRadii) return [];
+  const circles: MapCircle[] = [];
+  for (const building of buildings) {
+    if (building.lat === null || building.lng === null) continue;
+    circles.push({
+      center: { latitude: building.lat, longitude: building.lng },
+      radius: Math.min(1000, Math.max(20, building.radiusM)),
+      radiusInMeters: true,
+      fillColor: withAlpha(WATER, 0.075),
+      borderColor: withAlpha(WATER, 0.72),
+      borderWidth: 2.2,
+    });
+  }
+  return circles;
+}
+
+/** The footprint ring and the inner resource ring of a mine (the build preview counts as own). */
+export function mineRingCircles(mine: {
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly diameterM: number | null;
+  readonly isOwn: boolean;
+  readonly kind: string;
+}): MapCircle[] {
+  if (mine.lat === null || mine.lng === null) return [];
+  const center = { latitude: mine.lat, longitude: mine.lng };
+  const d = mine.diameterM !== null && mine.diameterM > 0 ? mine.diameterM : 32;
+  const q = mine.isOwn ? OWN_RING : OTHER_RING;
+  return [
+    {
+      center,
+      radius: d / 2,
+      radiusInMeters: true,
+      fillColor: withAlpha(q, 0.08),
+      borderColor: withAlpha(q, 0.82),
+      borderWidth: 2.4,
+    },
+    {
+      center,
+      radius: (d / 2) * 0.66,
+      radiusInMeters: true,
+      fillColor: null,
+      borderColor: withAlpha(resourceColor(mine.kind), 0.74),
+      borderWidth: 1.7,
+    },
+  ];
+}
+
+export function agriPolygon(
+  points: readonly MapPoint[],
+  fillColor: number,
+  borderColor: number,
+  borderWidth: number,
+): MapPolygon {
+  return { points, fillColor, borderColor, borderWidth };
+}
