@@ -1,5 +1,6 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LandscapeIcon from '@mui/icons-material/Landscape';
@@ -66,6 +67,59 @@ export function MetricPill({ text, color }: { text: string; color: string }) {
 
 /** The repair buttons' green, darker than the chips' so white text reads on it. */
 export const REPAIR_GREEN = '#16A34A';
+
+/** The space under each group and mine card in the lists. */
+export const MINE_LIST_GAP = 12;
+
+/** The estimated height of a group card in the lists, before the gap. */
+export const MINE_GROUP_CARD_PX = 104;
+
+/**
+ * The drawn window of a virtualised mine list: the header block first, then group and mine cards, each followed
+ * by the gap. One pixel more than the frame, so the list can always be dragged.
+ */
+export function VirtualMineRows<T extends { type: string }>({
+  virtualizer,
+  items,
+  draw,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  items: readonly T[];
+  draw: (item: T) => ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        minHeight: 'calc(100% + 1px)',
+        margin: '0 16px',
+      }}
+    >
+      {virtualizer.getVirtualItems().map((v) => {
+        const item = items[v.index];
+        return (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${v.start}px)`,
+              paddingTop: item.type === 'top' ? 16 : 0,
+              paddingBottom: item.type === 'group' || item.type === 'mine' ? MINE_LIST_GAP : 0,
+            }}
+          >
+            {draw(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 const MINE_CHIP_PX = 28;
 const MINE_CHIP_BLOCK_PX = 3 * MINE_CHIP_PX + 2 * 6;

@@ -23,6 +23,9 @@ import { useStateObject } from '../../widgets/use_state_object';
 import type { GeoPoint } from '../home_shell/home_shell_types';
 import {
   MINE_CARD_STYLES,
+  MINE_GROUP_CARD_PX,
+  MINE_LIST_GAP,
+  VirtualMineRows,
   MineDetailCard,
   MineGroupCard,
   REPAIR_GREEN,
@@ -34,7 +37,6 @@ import { MineSelectionActionBar } from './mine_selection_action_bar';
 import { MinesScreenState, type MinesStateProps } from './mines_screen_state';
 
 const AMBER = '#F59E0B';
-const GAP = 12;
 
 type Row =
   | { type: 'top'; key: string }
@@ -58,9 +60,9 @@ function listRows(data: MineViewData, expanded: ReadonlySet<string>): Row[] {
 function estimateRowSize(row: Row | undefined): number {
   switch (row?.type) {
     case 'mine':
-      return mineCardHeight(row.mine.lat !== null && row.mine.lng !== null) + GAP;
+      return mineCardHeight(row.mine.lat !== null && row.mine.lng !== null) + MINE_LIST_GAP;
     case 'group':
-      return 104 + GAP;
+      return MINE_GROUP_CARD_PX + MINE_LIST_GAP;
     case 'top':
       return 260;
     default:
@@ -297,37 +299,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <style>{MINE_CARD_STYLES}</style>
-      {/* One pixel more than the frame, so the list can always be dragged. */}
-      <div
-        style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          minHeight: 'calc(100% + 1px)',
-          margin: '0 16px',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                paddingTop: row.type === 'top' ? 16 : 0,
-                paddingBottom: row.type === 'group' || row.type === 'mine' ? GAP : 0,
-              }}
-            >
-              {draw(row)}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualMineRows virtualizer={virtualizer} items={rows} draw={draw} />
     </div>
   );
 }

@@ -52,6 +52,9 @@ import type { GeoPoint } from '../home_shell/home_shell_types';
 import { PROGRESSIVE_PALETTE as P } from './mine_card_model';
 import {
   MINE_CARD_STYLES,
+  MINE_GROUP_CARD_PX,
+  MINE_LIST_GAP,
+  VirtualMineRows,
   MetricPill,
   MineDetailCard,
   MineResourceIcon,
@@ -69,8 +72,6 @@ import {
   type ProgressiveMinesStateProps,
 } from './progressive_mines_state';
 
-const GAP = 12;
-
 type Item =
   | { type: 'top'; key: string }
   | { type: 'group'; key: string; group: ProgressiveMineDisplayGroup }
@@ -82,9 +83,9 @@ type Item =
 function estimateSize(item: Item | undefined): number {
   switch (item?.type) {
     case 'mine':
-      return mineCardHeight(item.row.summary.lat !== null && item.row.summary.lng !== null) + GAP;
+      return mineCardHeight(item.row.summary.lat !== null && item.row.summary.lng !== null) + MINE_LIST_GAP;
     case 'group':
-      return 104 + GAP;
+      return MINE_GROUP_CARD_PX + MINE_LIST_GAP;
     case 'top':
       return 230;
     case 'sentinel':
@@ -521,36 +522,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
       data-testid="progressive-mines-local-scroll"
     >
       <style>{MINE_CARD_STYLES}</style>
-      <div
-        style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          minHeight: 'calc(100% + 1px)',
-          margin: '0 16px',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((v) => {
-          const item = items[v.index];
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${v.start}px)`,
-                paddingTop: item.type === 'top' ? 16 : 0,
-                paddingBottom: item.type === 'group' || item.type === 'mine' ? GAP : 0,
-              }}
-            >
-              {draw(item)}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualMineRows virtualizer={virtualizer} items={items} draw={draw} />
     </PullToRefresh>
   );
 }
