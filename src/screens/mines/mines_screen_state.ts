@@ -4,6 +4,7 @@
  * snapshot does not show yet; and every action of the tab, each run through one runner that marks the screen
  * busy, asks the shell for a full refresh and reports the outcome in the status line.
  */
+import { runAcceptedAction, type ActionOutcomeKind } from '../../core/action_outcome';
 import { tr } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import { upperItemKey } from '../../core/item_keys';
@@ -76,9 +77,6 @@ export interface MineFilterDraft {
   readonly optimizationFilter: MineOptimizationFilter;
   readonly sortDescending: boolean;
 }
-
-/** How a run ended: the action failed, or it was accepted and the refresh after it came through or not. */
-type RunOutcome = 'failed' | 'done' | 'late';
 
 interface RunOptions {
   /** The success text; the plain "action completed" when none. */
@@ -362,33 +360,26 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   // ---- the runner ----
 
-  private async _run(action: () => Promise<void>, options: RunOptions = {}): Promise<RunOutcome> {
+  private async _run(action: () => Promise<void>, options: RunOptions = {}): Promise<ActionOutcomeKind> {
     this.setState(() => {
       this._busy = true;
       this._status = '';
     });
-    let outcome: RunOutcome = 'failed';
-    let status = '';
-    try {
-      await action();
-      outcome = 'late';
-      await this.props.onRefresh({ full: true });
-      outcome = 'done';
-      status = options.done?.() ?? doneText();
-    } catch (error) {
-      if (outcome === 'late') {
-        // The server took the action; only the refresh after it failed, and the list follows with the next one.
-        status = (options.done?.() ?? doneText()) + lateSuffix();
-      } else {
-        status = errorText(error);
-        if (options.partlyApplied?.() === true) {
-          try {
-            await this.props.onRefresh({ full: true });
-          } catch {
-            // The error of the action is what the player needs to read.
-          }
+    const outcome = await runAcceptedAction(action, () => this.props.onRefresh({ full: true }));
+    let status: string;
+    if (outcome.kind === 'failed') {
+      status = errorText(outcome.error);
+      if (options.partlyApplied?.() === true) {
+        try {
+          await this.props.onRefresh({ full: true });
+        } catch {
+          // The error of the action is what the player needs to read.
         }
       }
+    } else {
+      status = options.done?.() ?? doneText();
+      // The server took the action; only the refresh after it failed, and the list follows with the next one.
+      if (outcome.kind === 'late') status += lateSuffix();
     }
     if (this.mounted) {
       this.setState(() => {
@@ -396,7 +387,7 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
         this._busy = false;
       });
     }
-    return outcome;
+    return outcome.kind;
   }
 
   // ---- single actions ----
