@@ -25,7 +25,9 @@ import type { MapAgriField, MapHq, MapWaterBuilding, TrashSpot } from '../../cor
 import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../../core/map/map_presentation';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { clamp } from '../../core/numbers';
+import { paintAgriFieldMarker, type AgriFieldMarkerLook } from './agri_field_marker_painter';
 import { cssColor } from './map_canvas_context';
+import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
 import { PlantVisual, type PlantFrameTicker } from './plant_visual';
 import { paintTrashIcon } from './trash_icon_painter';
 
@@ -147,55 +149,48 @@ function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
   return box;
 }
 
-function fieldContent(field: MapAgriField, s: number): HTMLElement {
-  const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, 'map-field-marker');
-  const life = clamp(field.lifePercent, 0, 100);
-  const ring = agriFieldRingColor(life);
-  const width = Math.max(1, s * 0.055);
-  const d = Math.max(0, s - 5);
-  box.dataset.ring = ring.toString(16);
-  const svgNs = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(svgNs, 'svg');
-  svg.setAttribute('width', String(s + 8));
-  svg.setAttribute('height', String(s + 8));
-  svg.style.cssText = 'position:absolute;left:0;top:0;overflow:visible';
-  const c = (s + 8) / 2;
-  const r = d / 2;
-  const circle = (stroke: string, dash?: string) => {
-    const node = document.createElementNS(svgNs, 'circle');
-    node.setAttribute('cx', String(c));
-    node.setAttribute('cy', String(c));
-    node.setAttribute('r', String(r));
-    node.setAttribute('fill', 'none');
-    node.setAttribute('stroke', stroke);
-    node.setAttribute('stroke-width', String(width));
-    if (dash) {
-      node.setAttribute('stroke-dasharray', dash);
-      node.setAttribute('transform', `rotate(-90 ${c} ${c})`);
-    }
-    svg.appendChild(node);
-  };
-  circle(cssColor(0xff0f172a, 0.68));
-  const length = 2 * Math.PI * r;
-  circle(cssColor(ring), `${(length * life) / 100} ${length}`);
-  box.appendChild(svg);
-  const b = s * 0.58;
-  const disc = element(
-    'div',
-    `position:absolute;left:${c - b / 2}px;top:${c - b / 2}px;width:${b}px;height:${b}px;border-radius:50%;` +
-      `box-sizing:border-box;background:${cssColor(0xff0f172a, 0.78)};` +
-      `border:${Math.max(0.5, s * 0.022)}px solid ${cssColor(0xff16a34a, 0.72)};display:flex;` +
-      `align-items:center;justify-content:center;font-size:${Math.max(5, b * 0.58)}px;line-height:1`,
-  );
-  disc.textContent = mapAgriCropIcon(field.crop);
-  box.appendChild(disc);
+/** Room around a field badge for the diamond's shadow, which the marker does not clip. */
+const FIELD_SHADOW_ROOM = 12;
+
+/** A field badge of size `look.size` centred in its (size + 8) box, drawn at the device's pixel ratio. */
+export function fieldBadge(look: AgriFieldMarkerLook, testId = 'map-field-marker'): HTMLElement {
+  const s = look.size;
+  const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, testId);
+  box.dataset.ring = agriFieldRingColor(clamp(look.lifePercent, 0, 100)).toString(16);
+  box.dataset.blocked = String(look.blocked);
+  const side = s + 8 + 2 * FIELD_SHADOW_ROOM;
+  const canvas = document.createElement('canvas');
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = canvas.height = Math.ceil(side * ratio);
+  canvas.style.cssText =
+    `position:absolute;left:${-FIELD_SHADOW_ROOM}px;top:${-FIELD_SHADOW_ROOM}px;width:${side}px;` +
+    `height:${side}px;pointer-events:none`;
+  const context = canvas.getContext('2d');
+  if (context) {
+    context.scale(ratio, ratio);
+    paintAgriFieldMarker(context, side / 2, side / 2, look);
+  }
+  box.appendChild(canvas);
   return box;
+}
+
+function fieldContent(field: MapAgriField, s: number): HTMLElement {
+  return fieldBadge({
+    symbol: mapAgriCropIcon(field.crop),
+    lifePercent: field.lifePercent,
+    size: s,
+    preview: false,
+    blocked: false,
+  });
 }
 
 function trashContent(spot: TrashSpot, s: number): HTMLElement {
   const d = clamp(s * 0.42, 18, 32);
   const box = element('div', `position:relative;width:${s + d}px;height:${s + d}px`, 'map-trash-marker');
-  box.title = `${spot.label} · ${spot.amount}${tr('× · Tippen zum Einsammeln', '× · Tap to collect')}`;
+  attachLongPressTooltip(
+    box,
+    `${spot.label} · ${spot.amount}${tr('× · Tippen zum Einsammeln', '× · Tap to collect')}`,
+  );
   const canvas = document.createElement('canvas');
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.ceil(s * ratio);
@@ -249,7 +244,7 @@ function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s}px;height:${s + 10}px`, 'map-plant-marker');
   box.dataset.kind = plant.kind;
   const p = plant.lifePercent;
-  box.title = `${mapPlantNameLocalized(plant.kind)} · L${plant.level} · ${p}%`;
+  attachLongPressTooltip(box, `${mapPlantNameLocalized(plant.kind)} · L${plant.level} · ${p}%`);
   const canvas = document.createElement('canvas');
   canvas.style.cssText = `position:absolute;left:0;top:0;width:${s}px;height:${s}px`;
   box.appendChild(canvas);
