@@ -134,7 +134,7 @@ describe('the owner label of a mine', () => {
     ['another player’s mine by its owner', { id: 'm2', isOwn: false, ownerName: 'Bea' }, 'Bea', 'Bea'],
     ['another player’s mine without a name', { id: 'm3', isOwn: false }, 'Fremde Mine', 'Foreign mine'],
   ])('names %s', (_, json, de, en) => {
-    const mine = MineSummary.fromJson(json as JsonObject);
+    const mine = MineSummary.fromJson(json);
     setCurrentUiLanguageCode('de');
     expect(mineOwnerLabel(mine, 'Erz AG')).toBe(de);
     setCurrentUiLanguageCode('en');

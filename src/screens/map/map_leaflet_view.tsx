@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { HeatmapTileLoader } from '../../core/map/heatmap_tile_loader';
+import { fieldCornerDots } from '../../core/map/map_circles';
 import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
 import {
@@ -18,6 +19,7 @@ import {
 import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
+import { currentAgriFieldPoints } from './agri_field_canvas_painter';
 import { MapMarkerLayers, mapOverlayCircles, type MapMarkerInput } from './map_marker_layers';
 import { PlantFrameTicker } from './plant_visual';
 import { plantMarkerKey } from '../../core/map/map_visible_sets';
@@ -29,6 +31,7 @@ const HEATMAP_PANE = 'vantorrHeatmap';
 const CIRCLE_PANE = 'vantorrCircles';
 const MARKER_PANE = 'vantorrMarkers';
 const FIELD_PANE = 'vantorrFieldCanvas';
+const CORNER_DOT_PANE = 'vantorrCornerDots';
 const MINE_PANE = 'vantorrMineCanvas';
 const NO_MARKED_MINES: ReadonlySet<string> = new Set();
 
@@ -91,6 +94,7 @@ function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletPart
 function markerInputOf(
   state: MapScreenState,
   fields: MapMarkerInput['fields'],
+  simplifiedFields: boolean,
   foldedPlantKeys: ReadonlySet<string>,
 ): MapMarkerInput {
   const nearby = state.nearby;
@@ -116,6 +120,9 @@ function markerInputOf(
     fields,
     trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
     circles: mapOverlayCircles(plants, water, filters, state._zoom),
+    cornerDots: simplifiedFields
+      ? []
+      : fieldCornerDots(fields.filter((f) => f.center !== null).map(currentAgriFieldPoints)),
   };
 }
 
@@ -195,12 +202,17 @@ export function MapLeafletView({
     map.createPane(HEATMAP_PANE).style.zIndex = '300';
     map.createPane(CIRCLE_PANE).style.zIndex = '350';
     map.createPane(FIELD_PANE).style.zIndex = '410';
+    map.createPane(CORNER_DOT_PANE).style.zIndex = '415';
     map.createPane(MINE_PANE).style.zIndex = '420';
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
     const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
     map.createPane(MARKER_PANE).style.zIndex = '600';
     const ticker = new PlantFrameTicker(state.services.frames, state.services.now);
-    const markers = new MapMarkerLayers(map, MARKER_PANE, CIRCLE_PANE, ticker);
+    const markers = new MapMarkerLayers(
+      map,
+      { markers: MARKER_PANE, circles: CIRCLE_PANE, cornerDots: CORNER_DOT_PANE },
+      ticker,
+    );
     const controller = new LeafletMapCameraController(map);
     const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
     const doubleTapDrag = installDoubleTapDragZoom(
@@ -246,7 +258,7 @@ export function MapLeafletView({
     p.mineLayer.setInput(frame.mines);
     state._noteRebuildSimplified(frame.simplifiedMotion);
     syncHeatmap(p, state);
-    p.markers.update(markerInputOf(state, frame.fields, frame.foldedPlantKeys));
+    p.markers.update(markerInputOf(state, frame.fields, frame.simplifiedFields, frame.foldedPlantKeys));
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

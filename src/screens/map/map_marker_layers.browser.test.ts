@@ -20,10 +20,13 @@ function setUp() {
   host.style.cssText = 'position:absolute;left:0;top:0;width:412px;height:700px';
   document.body.appendChild(host);
   map = L.map(host, { center: [51.17, 10.45], zoom: 14, zoomAnimation: false, fadeAnimation: false });
-  map.createPane('markers');
-  map.createPane('circles');
+  for (const pane of ['markers', 'circles', 'dots']) map.createPane(pane);
   const frames = new ManualFrameScheduler();
-  const layers = new MapMarkerLayers(map, 'markers', 'circles', new PlantFrameTicker(frames, () => 0));
+  const layers = new MapMarkerLayers(
+    map,
+    { markers: 'markers', circles: 'circles', cornerDots: 'dots' },
+    new PlantFrameTicker(frames, () => 0),
+  );
   return { host, frames, layers };
 }
 
@@ -36,6 +39,7 @@ const input = (over: Partial<MapMarkerInput>): MapMarkerInput => ({
   fields: [],
   trashSpots: [],
   circles: [],
+  cornerDots: [],
   ...over,
 });
 

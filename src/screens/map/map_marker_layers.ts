@@ -28,6 +28,7 @@ import { clamp } from '../../core/numbers';
 import { paintAgriFieldMarker, type AgriFieldMarkerLook } from './agri_field_marker_painter';
 import { cssColor } from './map_canvas_context';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
+import { MapMarkerSet, MapShapeLayer } from './map_marker_set';
 import { PlantVisual, type PlantFrameTicker } from './plant_visual';
 import { paintTrashIcon } from './trash_icon_painter';
 
@@ -40,6 +41,8 @@ export interface MapMarkerInput {
   readonly fields: readonly MapAgriField[];
   readonly trashSpots: readonly TrashSpot[];
   readonly circles: readonly MapCircle[];
+  /** Screen-sized dots on the corners of the fields drawn. */
+  readonly cornerDots: readonly MapCircle[];
 }
 
 export interface MapMarkerFilters {
@@ -64,7 +67,7 @@ export function mapOverlayCircles(
   ];
 }
 
-function element(tag: string, style: string, testId?: string): HTMLElement {
+export function element(tag: string, style: string, testId?: string): HTMLElement {
   const node = document.createElement(tag);
   node.style.cssText = style;
   if (testId) node.dataset.testid = testId;
@@ -72,7 +75,7 @@ function element(tag: string, style: string, testId?: string): HTMLElement {
 }
 
 /** An image of the bundle, replaced by `fallback` when it cannot be loaded. */
-function picture(path: string, box: number, fallback: () => HTMLElement): HTMLElement {
+export function picture(path: string, box: number, fallback: () => HTMLElement): HTMLElement {
   const image = document.createElement('img');
   image.src = `${import.meta.env.BASE_URL}${path}`;
   image.alt = '';
@@ -82,13 +85,13 @@ function picture(path: string, box: number, fallback: () => HTMLElement): HTMLEl
   return image;
 }
 
-function emoji(text: string, fontPx: number): HTMLElement {
+export function emoji(text: string, fontPx: number): HTMLElement {
   const node = element('div', `font-size:${fontPx}px;line-height:1;text-align:center`);
   node.textContent = text;
   return node;
 }
 
-function hqContent(hq: MapHq, zoom: number, label: string, preview = false): HTMLElement {
+export function hqContent(hq: MapHq, zoom: number, label: string, preview = false): HTMLElement {
   const accent = preview || hq.isAlliance ? 0xff7c3aed : hq.isOwn ? 0xffca8a04 : 0xff2563eb;
   const size = hqImageSize(hq.level, zoom, preview);
   const width = hqMarkerWidth(hq.level, zoom, preview);
@@ -129,7 +132,7 @@ function lifeColor(p: number): number {
   return p < 33 ? 0xffef4444 : p < 66 ? 0xfff59e0b : 0xff22c55e;
 }
 
-function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
+export function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, 'map-water-marker');
   const kind = building.kind.toUpperCase();
   const path =
@@ -219,14 +222,8 @@ function trashContent(spot: TrashSpot, s: number): HTMLElement {
   return box;
 }
 
-interface Shown {
-  readonly marker: L.Marker;
-  signature: string;
-  visual: PlantVisual | null;
-}
-
 /** Draws a plant icon onto the canvas inside its marker, cleared and at the device's pixel ratio. */
-function plantSurface(host: HTMLElement): (size: number) => CanvasRenderingContext2D | null {
+export function plantSurface(host: HTMLElement): (size: number) => CanvasRenderingContext2D | null {
   return (size) => {
     const canvas = host.querySelector('canvas');
     const context = canvas?.getContext('2d') ?? null;
@@ -262,98 +259,56 @@ function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
   return box;
 }
 
-/** All marker kinds and the circles, in their own panes. */
+/** All marker kinds, the radii under the fields and the field corners over them, in their own panes. */
 export class MapMarkerLayers {
-  private readonly _shown = new Map<string, Shown>();
-  private readonly _circles: L.LayerGroup;
-  private _circleInput: readonly MapCircle[] | null = null;
-  private readonly _renderer: L.Canvas;
+  private readonly _markers: MapMarkerSet;
+  private readonly _circles: MapShapeLayer;
+  private readonly _cornerDots: MapShapeLayer;
 
   constructor(
-    private readonly _map: L.Map,
-    private readonly _pane: string,
-    circlePane: string,
+    map: L.Map,
+    panes: { readonly markers: string; readonly circles: string; readonly cornerDots: string },
     private readonly _ticker: PlantFrameTicker,
   ) {
-    this._renderer = L.canvas({ pane: circlePane });
-    this._circles = L.layerGroup().addTo(_map);
+    this._markers = new MapMarkerSet(map, panes.markers);
+    this._circles = new MapShapeLayer(map, panes.circles);
+    this._cornerDots = new MapShapeLayer(map, panes.cornerDots);
   }
 
   update(input: MapMarkerInput): void {
     const zoom = input.camera.zoom;
-    const seen = new Set<string>();
-    const put = (
-      key: string,
-      lat: number | null,
-      lng: number | null,
-      signature: string,
-      make: () => HTMLElement,
-      size: [number, number],
-      visual?: (host: HTMLElement) => PlantVisual,
-    ) => {
-      if (lat === null || lng === null) return;
-      seen.add(key);
-      const shown = this._shown.get(key);
-      if (shown && shown.signature === signature) {
-        shown.marker.setLatLng([lat, lng]);
-        return shown;
-      }
-      const html = make();
-      const icon = L.divIcon({
-        html,
-        className: 'map-object-marker',
-        iconSize: size,
-        iconAnchor: [size[0] / 2, size[1] / 2],
-      });
-      shown?.visual?.dispose();
-      let entry: Shown;
-      if (shown) {
-        shown.marker.setIcon(icon);
-        shown.marker.setLatLng([lat, lng]);
-        shown.signature = signature;
-        entry = shown;
-      } else {
-        entry = {
-          marker: L.marker([lat, lng], { icon, pane: this._pane, keyboard: false }).addTo(this._map),
-          signature,
-          visual: null,
-        };
-        this._shown.set(key, entry);
-      }
-      entry.visual = visual ? visual(html) : null;
-      return entry;
-    };
-
+    const markers = this._markers;
     for (const plant of input.plants) {
       const s = plantFootprintSizeAtLat(plant.lat, input.camera);
-      const entry = put(
+      const visual = markers.put(
         `plant:${plant.id}:${plant.lat}:${plant.lng}`,
         plant.lat,
         plant.lng,
         `${plant.kind}|${s}|${plant.lifePercent}|${plant.level}`,
         () => plantContent(plant, s),
         [s, s + 10],
-        (host) => new PlantVisual(this._ticker, plantSurface(host)),
+        { visual: (host) => new PlantVisual(this._ticker, plantSurface(host)) },
       );
-      entry?.visual?.setInput({ kind: plant.kind, size: s, animated: input.animated });
+      visual?.setInput({ kind: plant.kind, size: s, animated: input.animated });
     }
     for (const hq of input.hqs) {
       const label = localizedPlayerName(hq.playerName);
       const strip = hqLabel(hq.level, label, zoom, false);
       const w = hqMarkerWidth(hq.level, zoom);
       const h = hqMarkerHeight(hq.level, zoom);
-      put(
+      markers.put(
         `hq:${hq.playerId}:${hq.isAlliance}`,
         hq.lat,
         hq.lng,
         `${hq.level}|${hqImageSize(hq.level, zoom)}|${w}|${h}|${strip?.text}|${strip?.fontPx}|${hq.isOwn}`,
         () => hqContent(hq, zoom, label),
         [w, h],
+        { interactive: false },
       );
     }
     for (const building of input.waterBuildings) {
       const s = agriMarkerSizeAt(building.lat, input.camera, false, waterBuildingGroundM(building.kind));
-      put(
+      markers.put(
         `water:${building.id}`,
         building.lat,
         building.lng,
@@ -364,7 +319,7 @@ export class MapMarkerLayers {
     }
     for (const field of input.fields) {
       const s = agriMarkerSizeAt(field.center?.latitude ?? null, input.camera, false, 28);
-      put(
+      markers.put(
         `field:${field.id}:${field.center?.latitude}:${field.center?.longitude}`,
         field.center?.latitude ?? null,
         field.center?.longitude ?? null,
@@ -376,7 +331,7 @@ export class MapMarkerLayers {
     for (const spot of input.trashSpots) {
       const s = trashMarkerSize(spot, input.camera);
       const d = clamp(s * 0.42, 18, 32);
-      put(
+      markers.put(
         `trash:${spot.id}:${spot.lat}:${spot.lng}`,
         spot.lat,
         spot.lng,
@@ -385,50 +340,12 @@ export class MapMarkerLayers {
         [s + d, s + d],
       );
     }
-    for (const [key, shown] of this._shown) {
-      if (seen.has(key)) continue;
-      shown.visual?.dispose();
-      shown.marker.remove();
-      this._shown.delete(key);
-    }
-    this._updateCircles(input.circles);
-  }
-
-  private _updateCircles(circles: readonly MapCircle[]): void {
-    if (this._circleInput !== null && sameCircles(this._circleInput, circles)) return;
-    this._circleInput = circles;
-    this._circles.clearLayers();
-    for (const c of circles) {
-      L.circle([c.center.latitude, c.center.longitude], {
-        radius: c.radius,
-        renderer: this._renderer,
-        interactive: false,
-        stroke: true,
-        color: cssColor(c.borderColor),
-        weight: c.borderWidth,
-        fill: c.fillColor !== null,
-        fillColor: c.fillColor === null ? undefined : cssColor(c.fillColor),
-        fillOpacity: 1,
-        opacity: 1,
-      }).addTo(this._circles);
-    }
+    markers.sweep();
+    this._circles.set(input.circles);
+    this._cornerDots.set(input.cornerDots);
   }
 
   dispose(): void {
-    for (const shown of this._shown.values()) shown.visual?.dispose();
-    this._shown.clear();
+    this._markers.dispose();
   }
-}
-
-function sameCircles(a: readonly MapCircle[], b: readonly MapCircle[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every(
-    (c, i) =>
-      c.radius === b[i].radius &&
-      c.center.latitude === b[i].center.latitude &&
-      c.center.longitude === b[i].center.longitude &&
-      c.fillColor === b[i].fillColor &&
-      c.borderColor === b[i].borderColor &&
-      c.borderWidth === b[i].borderWidth,
-  );
 }
