@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MapAgriField, MapHq, TrashSpot } from '../../core/map/map_object_records';
+import { MapAgriField, MapHq, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MapMarkerLayers, type MapMarkerInput } from './map_marker_layers';
@@ -57,6 +57,19 @@ describe('the map markers', () => {
     expect(image.getAttribute('src')).toMatch(/assets\/map-buildings\/hq\/konzern_zentrale_lvl_07\.png$/);
     image.src = 'assets/none.png';
     await expect.poll(() => marker.textContent).toContain('🏛️');
+  });
+
+  it('shows the cistern picture for a water building of another kind, and a drop when it cannot load', async () => {
+    const { host, layers } = setUp();
+    const pond = MapWaterBuilding.fromJson({ id: 'w1', kind: 'POND', lat: 51.17, lng: 10.45 });
+    layers.update(input({ waterBuildings: [pond] }));
+    const marker = host.querySelector<HTMLElement>('[data-testid="map-water-marker"]')!;
+    const image = marker.querySelector('img')!;
+    expect(image.getAttribute('src')).toMatch(/assets\/map-buildings\/water\/cistern\.png$/);
+    image.src = 'assets/none.png';
+    await expect
+      .poll(() => marker.querySelector('[data-testid="map-water-drop"] path')?.getAttribute('fill'))
+      .toBe('rgba(56,189,248,1)');
   });
 
   it('badges a trash spot only above one piece, and runs no frames for still plant icons', () => {

@@ -132,6 +132,26 @@ function lifeColor(p: number): number {
   return p < 33 ? 0xffef4444 : p < 66 ? 0xfff59e0b : 0xff22c55e;
 }
 
+/** The stand-in for a water building's picture: a drop in the water colour. */
+function waterDrop(size: number): HTMLElement {
+  const box = element(
+    'div',
+    `position:absolute;left:0;top:0;width:100%;height:100%;display:flex;align-items:center;justify-content:center`,
+    'map-water-drop',
+  );
+  const svgNs = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(svgNs, 'svg');
+  svg.setAttribute('width', String(size));
+  svg.setAttribute('height', String(size));
+  svg.setAttribute('viewBox', '0 0 24 24');
+  const path = document.createElementNS(svgNs, 'path');
+  path.setAttribute('d', 'M12 2.5C9.2 6.6 5.5 10.9 5.5 14.6a6.5 6.5 0 0 0 13 0c0-3.7-3.7-8-6.5-12.1z');
+  path.setAttribute('fill', cssColor(0xff38bdf8));
+  svg.appendChild(path);
+  box.appendChild(svg);
+  return box;
+}
+
 export function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, 'map-water-marker');
   const kind = building.kind.toUpperCase();
@@ -147,7 +167,7 @@ export function waterContent(building: MapWaterBuilding, s: number): HTMLElement
       `background:${cssColor(0xff0f172a, 0.84)};border:${Math.max(0.6, s * 0.045)}px solid ${cssColor(0xff38bdf8)};` +
       `box-shadow:0 0 ${Math.max(2, s * 0.18)}px ${cssColor(0x77000000)};overflow:hidden`,
   );
-  ring.appendChild(picture(path, s, () => emoji('💧', Math.max(8, s * 0.6))));
+  ring.appendChild(picture(path, s, () => waterDrop(Math.max(8, s * 0.6))));
   box.appendChild(ring);
   return box;
 }
