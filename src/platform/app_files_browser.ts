@@ -25,13 +25,18 @@ async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array | Arra
   }
 }
 
+/** File handles a directory keeps at most; past that it starts a new set. */
+const MAX_KEPT_FILES = 512;
+
 class OpfsAppDirectory implements AppDirectory {
   /**
-   * The directory's handle from the last look-up that found it, so that a run of file operations walks the path
-   * once. A kept handle can go stale (the directory deleted, perhaps made again); an operation that meets
-   * "not found" through it looks the path up afresh and tries once more.
+   * The directory's handle from the last look-up that found it, and the handles of the files met through it, so
+   * that a run of file operations walks the path once and looks each file up once. A kept handle can go stale
+   * (the file or directory deleted, perhaps made again through another object): an operation that meets
+   * "not found" through kept handles looks everything up afresh and tries once more.
    */
   private _kept: FileSystemDirectoryHandle | null = null;
+  private readonly _files = new Map<string, FileSystemFileHandle>();
 
   constructor(
     private readonly _root: () => Promise<FileSystemDirectoryHandle>,
@@ -55,28 +60,53 @@ class OpfsAppDirectory implements AppDirectory {
     return dir;
   }
 
+  private _forget(): void {
+    this._kept = null;
+    this._files.clear();
+  }
+
+  private _remember(name: string, handle: FileSystemFileHandle): void {
+    if (this._files.size >= MAX_KEPT_FILES) this._files.clear();
+    this._files.set(name, handle);
+  }
+
+  /** The file's handle: the kept one while `useKept`, else looked up (and created with `create`) and kept. */
+  private async _file(
+    dir: FileSystemDirectoryHandle,
+    name: string,
+    useKept: boolean,
+    create = false,
+  ): Promise<FileSystemFileHandle> {
+    const kept = useKept ? this._files.get(name) : undefined;
+    if (kept) return kept;
+    const handle = await dir.getFileHandle(name, { create });
+    this._remember(name, handle);
+    return handle;
+  }
+
   /**
    * Runs `op` on the directory; `missing` answers when the directory does not exist. "Not found" from `op` means
    * the directory (or the file it asked for) is not there: `missing` answers then too, after a fresh look-up.
+   * `op` may use kept file handles only when told so.
    */
   private async _inDirectory<T>(
-    op: (dir: FileSystemDirectoryHandle) => Promise<T>,
+    op: (dir: FileSystemDirectoryHandle, useKept: boolean) => Promise<T>,
     missing: () => T,
   ): Promise<T> {
     const kept = this._kept;
     if (kept) {
       try {
-        return await op(kept);
+        return await op(kept, true);
       } catch (error) {
         if (!isNamed(error, 'NotFoundError')) throw error;
-        this._kept = null;
       }
     }
+    this._forget();
     const dir = await this._handle(false);
     if (!dir) return missing();
     this._kept = dir;
     try {
-      return await op(dir);
+      return await op(dir, false);
     } catch (error) {
       if (isNamed(error, 'NotFoundError')) return missing();
       throw error;
@@ -88,15 +118,17 @@ class OpfsAppDirectory implements AppDirectory {
   }
 
   async create(): Promise<void> {
-    this._kept = await this._handle(true);
+    const dir = await this._handle(true);
+    if (dir !== this._kept) this._forget();
+    this._kept = dir;
   }
 
   async exists(name: string): Promise<boolean> {
     checkedFileName(name);
     return this._inDirectory(
-      async (dir) => {
+      async (dir, useKept) => {
         try {
-          await dir.getFileHandle(name);
+          await this._file(dir, name, useKept);
           return true;
         } catch (error) {
           if (isNamed(error, 'TypeMismatchError')) return false;
@@ -110,10 +142,10 @@ class OpfsAppDirectory implements AppDirectory {
   async readBytes(name: string): Promise<Uint8Array | null> {
     checkedFileName(name);
     return this._inDirectory(
-      async (dir) => {
+      async (dir, useKept) => {
         let handle: FileSystemFileHandle;
         try {
-          handle = await dir.getFileHandle(name);
+          handle = await this._file(dir, name, useKept);
         } catch (error) {
           if (isNamed(error, 'TypeMismatchError')) return null;
           throw error;
@@ -128,7 +160,7 @@ class OpfsAppDirectory implements AppDirectory {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkedFileName(name);
     await this._inDirectory(
-      async (dir) => writeWhole(await dir.getFileHandle(name, { create: true }), bytes),
+      async (dir, useKept) => writeWhole(await this._file(dir, name, useKept, true), bytes),
       () => this._noDirectory(),
     );
   }
@@ -137,11 +169,14 @@ class OpfsAppDirectory implements AppDirectory {
     checkedFileName(from);
     checkedFileName(to);
     await this._inDirectory(
-      async (dir) => {
-        const source: MovableFileHandle = await dir.getFileHandle(from);
+      async (dir, useKept) => {
+        const source: MovableFileHandle = await this._file(dir, from, useKept);
         if (typeof source.move === 'function') {
           try {
             await source.move(to);
+            // The handle follows the file to its new name.
+            this._files.delete(from);
+            this._remember(to, source);
             return;
           } catch (error) {
             // Some engines refuse to move over an existing file; the copy below still replaces it in one step.
@@ -149,7 +184,8 @@ class OpfsAppDirectory implements AppDirectory {
           }
         }
         const bytes = await (await source.getFile()).arrayBuffer();
-        await writeWhole(await dir.getFileHandle(to, { create: true }), bytes);
+        await writeWhole(await this._file(dir, to, useKept, true), bytes);
+        this._files.delete(from);
         await dir.removeEntry(from);
       },
       () => {
@@ -165,9 +201,10 @@ class OpfsAppDirectory implements AppDirectory {
   async delete(name: string): Promise<void> {
     checkedFileName(name);
     await this._inDirectory(
-      async (dir) => {
+      async (dir, useKept) => {
         // A directory of that name is not a file: refuse it rather than take it away.
-        await dir.getFileHandle(name);
+        await this._file(dir, name, useKept);
+        this._files.delete(name);
         await dir.removeEntry(name);
       },
       () => undefined,
@@ -205,10 +242,10 @@ class OpfsAppDirectory implements AppDirectory {
   async fileInfo(name: string): Promise<AppFileInfo | null> {
     checkedFileName(name);
     return this._inDirectory(
-      async (dir) => {
+      async (dir, useKept) => {
         let handle: FileSystemFileHandle;
         try {
-          handle = await dir.getFileHandle(name);
+          handle = await this._file(dir, name, useKept);
         } catch (error) {
           if (isNamed(error, 'TypeMismatchError')) return null;
           throw error;
