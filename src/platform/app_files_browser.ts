@@ -126,9 +126,10 @@ class OpfsAppDirectory implements AppDirectory {
   async exists(name: string): Promise<boolean> {
     checkedFileName(name);
     return this._inDirectory(
-      async (dir, useKept) => {
+      async (dir) => {
         try {
-          await this._file(dir, name, useKept);
+          // A kept handle does not tell whether the file is still there; only a look-up does.
+          this._remember(name, await dir.getFileHandle(name));
           return true;
         } catch (error) {
           if (isNamed(error, 'TypeMismatchError')) return false;

@@ -75,6 +75,18 @@ export function describeAppFilesContract(label: string, make: () => Promise<AppF
       await kept.writeBytes('h', bytesOf('h'));
       await kept.rename('h', 'i');
       expect((await other.list()).sort()).toEqual(['g', 'i']);
+      // A file another object deleted is gone for this one too.
+      await other.delete('i');
+      expect([await kept.exists('i'), await kept.readBytes('i'), await kept.fileInfo('i')]).toEqual([
+        false,
+        null,
+        null,
+      ]);
+      await expect(kept.rename('i', 'j')).rejects.toThrow();
+      await kept.writeBytes('g', bytesOf('g2'));
+      await other.delete('g');
+      await kept.writeBytes('g', bytesOf('g3'));
+      expect(text(await other.readBytes('g'))).toBe('g3');
     });
 
     it('treats a directory that was never created as empty, and refuses writes into it', async () => {
