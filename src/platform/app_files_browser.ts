@@ -84,6 +84,20 @@ class OpfsAppDirectory implements AppDirectory {
     return handle;
   }
 
+  /** The file's handle, or null where the name is a directory. */
+  private async _fileOrNull(
+    dir: FileSystemDirectoryHandle,
+    name: string,
+    useKept: boolean,
+  ): Promise<FileSystemFileHandle | null> {
+    try {
+      return await this._file(dir, name, useKept);
+    } catch (error) {
+      if (isNamed(error, 'TypeMismatchError')) return null;
+      throw error;
+    }
+  }
+
   /**
    * Runs `op` on the directory; `missing` answers when the directory does not exist. "Not found" from `op` means
    * the directory (or the file it asked for) is not there: `missing` answers then too, after a fresh look-up.
@@ -144,15 +158,9 @@ class OpfsAppDirectory implements AppDirectory {
     checkedFileName(name);
     return this._inDirectory(
       async (dir, useKept) => {
-        let handle: FileSystemFileHandle;
-        try {
-          handle = await this._file(dir, name, useKept);
-        } catch (error) {
-          if (isNamed(error, 'TypeMismatchError')) return null;
-          throw error;
-        }
+        const handle = await this._fileOrNull(dir, name, useKept);
         // Deleted between the look-up and the read: not found, so null.
-        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        return handle && new Uint8Array(await (await handle.getFile()).arrayBuffer());
       },
       () => null,
     );
@@ -244,15 +252,8 @@ class OpfsAppDirectory implements AppDirectory {
     checkedFileName(name);
     return this._inDirectory(
       async (dir, useKept) => {
-        let handle: FileSystemFileHandle;
-        try {
-          handle = await this._file(dir, name, useKept);
-        } catch (error) {
-          if (isNamed(error, 'TypeMismatchError')) return null;
-          throw error;
-        }
-        const file = await handle.getFile();
-        return { size: file.size, modifiedMs: file.lastModified };
+        const file = await (await this._fileOrNull(dir, name, useKept))?.getFile();
+        return file ? { size: file.size, modifiedMs: file.lastModified } : null;
       },
       () => null,
     );

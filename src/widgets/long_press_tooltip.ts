@@ -72,20 +72,18 @@ export function attachLongPressTooltip(target: HTMLElement, text: string): () =>
 
   target.style.setProperty('-webkit-touch-callout', 'none');
   target.style.userSelect = 'none';
-  target.addEventListener('pointerdown', onDown);
-  target.addEventListener('pointermove', onMove);
-  target.addEventListener('pointerup', release);
-  target.addEventListener('pointercancel', release);
-  target.addEventListener('click', onClick, true);
-  target.addEventListener('contextmenu', onContextMenu);
+  const listeners: readonly [string, EventListener, boolean][] = [
+    ['pointerdown', onDown as EventListener, false],
+    ['pointermove', onMove as EventListener, false],
+    ['pointerup', release, false],
+    ['pointercancel', release, false],
+    ['click', onClick as EventListener, true],
+    ['contextmenu', onContextMenu, false],
+  ];
+  for (const [type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
   return () => {
     pressTimer = clear(pressTimer);
     hide();
-    target.removeEventListener('pointerdown', onDown);
-    target.removeEventListener('pointermove', onMove);
-    target.removeEventListener('pointerup', release);
-    target.removeEventListener('pointercancel', release);
-    target.removeEventListener('click', onClick, true);
-    target.removeEventListener('contextmenu', onContextMenu);
+    for (const [type, listener, capture] of listeners) target.removeEventListener(type, listener, capture);
   };
 }

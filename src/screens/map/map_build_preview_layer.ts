@@ -4,7 +4,6 @@
  * building with its coverage, and the headquarters at the view centre. One input says what to preview and where;
  * the sizes follow the ground at the zoom like those of the built objects. Previews ignore touches.
  */
-import L from 'leaflet';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import {
   fieldPreviewCornerDots,
@@ -36,8 +35,8 @@ import {
   plantSurface,
   waterContent,
 } from './map_marker_layers';
-import { MapMarkerSet, MapShapeLayer } from './map_marker_set';
-import { PlantVisual, type PlantFrameTicker } from './plant_visual';
+import { MapObjectLayer } from './map_marker_set';
+import { PlantVisual } from './plant_visual';
 import { mineVisualSize } from './mine_canvas_painter';
 
 /** The one input of the preview layer. Each part is absent when its build mode does not offer it. */
@@ -149,24 +148,10 @@ function powerPreviewContent(kind: string, s: number): HTMLElement {
 }
 
 /** The build previews on the map: circles and outlines under the fields, corners over them, markers on top. */
-export class MapBuildPreviewLayer {
-  private readonly _markers: MapMarkerSet;
-  private readonly _shapes: MapShapeLayer;
-  private readonly _cornerDots: MapShapeLayer;
-
-  constructor(
-    map: L.Map,
-    panes: { readonly markers: string; readonly circles: string; readonly cornerDots: string },
-    private readonly _ticker: PlantFrameTicker,
-  ) {
-    this._markers = new MapMarkerSet(map, panes.markers);
-    this._shapes = new MapShapeLayer(map, panes.circles);
-    this._cornerDots = new MapShapeLayer(map, panes.cornerDots);
-  }
-
+export class MapBuildPreviewLayer extends MapObjectLayer {
   update(preview: MapBuildPreview): void {
     const { camera } = preview;
-    const markers = this._markers;
+    const markers = this.markers;
     const circles: MapCircle[] = [];
     const { mine, power, water, hq, crosshairField, prospectedField } = preview;
 
@@ -178,8 +163,8 @@ export class MapBuildPreviewLayer {
         }),
       );
     if (mine?.rings) circles.push(...mineRingCircles(mine.mine));
-    this._shapes.set(circles, fieldPreviewPolygons(crosshairField, prospectedField));
-    this._cornerDots.set(fieldPreviewCornerDots(crosshairField?.points ?? [], prospectedField?.points ?? []));
+    this.circles.set(circles, fieldPreviewPolygons(crosshairField, prospectedField));
+    this.cornerDots.set(fieldPreviewCornerDots(crosshairField?.points ?? [], prospectedField?.points ?? []));
 
     if (mine) {
       const s = mineVisualSize(mine.mine, camera.zoom);
@@ -205,7 +190,7 @@ export class MapBuildPreviewLayer {
         {
           interactive: false,
           opacity: 0.78,
-          visual: (host) => new PlantVisual(this._ticker, plantSurface(host)),
+          visual: (host) => new PlantVisual(this.ticker, plantSurface(host)),
         },
       );
       visual?.setInput({ kind: power.kind, size: s, animated: preview.animated });
@@ -267,9 +252,5 @@ export class MapBuildPreviewLayer {
       );
     }
     markers.sweep();
-  }
-
-  dispose(): void {
-    this._markers.dispose();
   }
 }

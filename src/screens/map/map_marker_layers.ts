@@ -3,7 +3,6 @@
  * buildings, field badges and trash spots, each sized to its ground size at the zoom; and the bonus and water
  * radii as circles on one canvas renderer. Markers are kept by key and redrawn only when what they show changed.
  */
-import L from 'leaflet';
 import { tr } from '../../core/app_language';
 import { powerBonusOverlayCircles, waterBuildingCircles, type MapCircle } from '../../core/map/map_circles';
 import {
@@ -28,8 +27,8 @@ import { clamp } from '../../core/numbers';
 import { paintAgriFieldMarker, type AgriFieldMarkerLook } from './agri_field_marker_painter';
 import { cssColor } from './map_canvas_context';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
-import { MapMarkerSet, MapShapeLayer } from './map_marker_set';
-import { PlantVisual, type PlantFrameTicker } from './plant_visual';
+import { MapObjectLayer } from './map_marker_set';
+import { PlantVisual } from './plant_visual';
 import { paintTrashIcon } from './trash_icon_painter';
 
 export interface MapMarkerInput {
@@ -280,24 +279,10 @@ function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
 }
 
 /** All marker kinds, the radii under the fields and the field corners over them, in their own panes. */
-export class MapMarkerLayers {
-  private readonly _markers: MapMarkerSet;
-  private readonly _circles: MapShapeLayer;
-  private readonly _cornerDots: MapShapeLayer;
-
-  constructor(
-    map: L.Map,
-    panes: { readonly markers: string; readonly circles: string; readonly cornerDots: string },
-    private readonly _ticker: PlantFrameTicker,
-  ) {
-    this._markers = new MapMarkerSet(map, panes.markers);
-    this._circles = new MapShapeLayer(map, panes.circles);
-    this._cornerDots = new MapShapeLayer(map, panes.cornerDots);
-  }
-
+export class MapMarkerLayers extends MapObjectLayer {
   update(input: MapMarkerInput): void {
     const zoom = input.camera.zoom;
-    const markers = this._markers;
+    const markers = this.markers;
     for (const plant of input.plants) {
       const s = plantFootprintSizeAtLat(plant.lat, input.camera);
       const visual = markers.put(
@@ -307,7 +292,7 @@ export class MapMarkerLayers {
         `${plant.kind}|${s}|${plant.lifePercent}|${plant.level}`,
         () => plantContent(plant, s),
         [s, s + 10],
-        { visual: (host) => new PlantVisual(this._ticker, plantSurface(host)) },
+        { visual: (host) => new PlantVisual(this.ticker, plantSurface(host)) },
       );
       visual?.setInput({ kind: plant.kind, size: s, animated: input.animated });
     }
@@ -361,11 +346,7 @@ export class MapMarkerLayers {
       );
     }
     markers.sweep();
-    this._circles.set(input.circles);
-    this._cornerDots.set(input.cornerDots);
-  }
-
-  dispose(): void {
-    this._markers.dispose();
+    this.circles.set(input.circles);
+    this.cornerDots.set(input.cornerDots);
   }
 }

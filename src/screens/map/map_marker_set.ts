@@ -6,7 +6,7 @@
 import L from 'leaflet';
 import type { MapCircle, MapPolygon } from '../../core/map/map_circles';
 import { cssColor } from './map_canvas_context';
-import type { PlantVisual } from './plant_visual';
+import type { PlantFrameTicker, PlantVisual } from './plant_visual';
 
 export interface MarkerOptions {
   /** Markers that ignore touches let a tap through to the map. */
@@ -164,6 +164,34 @@ export class MapShapeLayer {
 
   remove(): void {
     this._group.remove();
+  }
+}
+
+/** Where a layer of map objects draws: markers on top, circles under the fields, corner dots over them. */
+export interface MapObjectPanes {
+  readonly markers: string;
+  readonly circles: string;
+  readonly cornerDots: string;
+}
+
+/** The parts every layer of map objects draws with. */
+export abstract class MapObjectLayer {
+  protected readonly markers: MapMarkerSet;
+  protected readonly circles: MapShapeLayer;
+  protected readonly cornerDots: MapShapeLayer;
+
+  constructor(
+    map: L.Map,
+    panes: MapObjectPanes,
+    protected readonly ticker: PlantFrameTicker,
+  ) {
+    this.markers = new MapMarkerSet(map, panes.markers);
+    this.circles = new MapShapeLayer(map, panes.circles);
+    this.cornerDots = new MapShapeLayer(map, panes.cornerDots);
+  }
+
+  dispose(): void {
+    this.markers.dispose();
   }
 }
 
