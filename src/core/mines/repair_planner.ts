@@ -552,6 +552,15 @@ export const RepairPlanner = Object.freeze({
       _emptyCategoryPlan,
     );
   },
+  /** Only the power plants' table; the other categories stay empty. */
+  preparePowerPlants(plants: readonly PowerPlantSummary[]): RepairEstimatePlan {
+    return new RepairEstimatePlan(
+      _emptyCategoryPlan,
+      _emptyCategoryPlan,
+      _preparePowerPlants(plants),
+      _emptyCategoryPlan,
+    );
+  },
   estimateRepairCost,
   estimateMineCostForKindCount,
   estimatePowerPlantCost,
