@@ -11,7 +11,7 @@ import { upperItemKey } from '../item_keys';
 import { clamp, roundHalfAway } from '../numbers';
 import { optionalInt, optionalReal } from '../snapshot/game_snapshot_readers';
 import type { PowerPlantSummary } from './power_plant_summary';
-import { plantEffectivePowerKw } from './power_plant_rules';
+import { powerPlantFigures } from './power_plant_figures';
 
 /** Health, supply and readiness colours of the power screens. */
 export const POWER_GREEN = '#22C55E';
@@ -77,15 +77,10 @@ function storedElectricity(snapshot: PowerBalanceSnapshot): number {
   return 0;
 }
 
-function localSupplyKw(plants: readonly PowerPlantSummary[]): number {
-  let total = 0;
-  for (const plant of plants) total += plantEffectivePowerKw(plant);
-  return total;
-}
-
 function computePowerBalance(snapshot: PowerBalanceSnapshot): PowerBalance {
   const status = snapshotPowerStatus(snapshot.raw);
-  const supplyKw = statusReal(status, ['totalSupplyKw']) ?? localSupplyKw(snapshot.powerPlants);
+  const supplyKw =
+    statusReal(status, ['totalSupplyKw']) ?? powerPlantFigures(snapshot.powerPlants).effectiveSupplyKw;
   const mineDemandKw = statusReal(status, ['totalMineDemandKw']) ?? sumDemand(firstList(status, ['mines']));
   const factoryDemandKw =
     statusReal(status, ['totalFactoryDemandKw']) ?? sumDemand(firstList(status, ['factories']));

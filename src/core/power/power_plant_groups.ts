@@ -4,7 +4,8 @@
  */
 import { roundHalfAway } from '../numbers';
 import type { PowerPlantSummary } from './power_plant_summary';
-import { plantName, plantRadiusM, plantTotalPowerKw } from './power_plant_rules';
+import { powerPlantFigures, type PowerPlantFigures } from './power_plant_figures';
+import { plantName, plantRadiusM } from './power_plant_rules';
 import { POWER_AMBER, POWER_GREEN, POWER_RED } from './power_balance';
 
 /** Plants below this health count as needing repair on the pills. */
@@ -33,53 +34,58 @@ export interface PowerPlantOverview {
   readonly groups: readonly PowerPlantGroup[];
 }
 
-function meanHealth(plants: readonly PowerPlantSummary[]): { health: number; needsRepair: number } {
+/** Rounded mean health and the count below the repair mark, over the plants at these positions. */
+function health(
+  lifePercent: Float64Array,
+  at: readonly number[] | null,
+): { health: number; needsRepair: number } {
+  const n = at === null ? lifePercent.length : at.length;
   let sum = 0;
   let needsRepair = 0;
-  for (const plant of plants) {
-    const percent = plant.lifePercent;
+  for (let k = 0; k < n; k++) {
+    const percent = lifePercent[at === null ? k : at[k]];
     sum += percent;
     if (percent < REPAIR_NEEDED_BELOW_PERCENT) needsRepair++;
   }
-  return { health: plants.length === 0 ? 100 : roundHalfAway(sum / plants.length), needsRepair };
+  return { health: n === 0 ? 100 : roundHalfAway(sum / n), needsRepair };
 }
 
-function buildGroup(kind: string, plants: readonly PowerPlantSummary[]): PowerPlantGroup {
+function buildGroup(
+  kind: string,
+  plants: readonly PowerPlantSummary[],
+  at: readonly number[],
+  figures: PowerPlantFigures,
+): PowerPlantGroup {
+  const members = at.map((k) => plants[k]);
   let levelSum = 0;
   let outputKw = 0;
-  for (const plant of plants) {
-    levelSum += plant.level;
-    outputKw += plantTotalPowerKw(plant);
+  for (const k of at) {
+    levelSum += plants[k].level;
+    outputKw += figures.totalKw[k];
   }
   return {
     kind,
-    plants,
-    ...meanHealth(plants),
+    plants: members,
+    ...health(figures.lifePercent, at),
     levelSum,
     outputKw,
-    radiusM: plants.length === 0 ? 0 : plantRadiusM(plants[0]),
+    radiusM: members.length === 0 ? 0 : plantRadiusM(members[0]),
   };
 }
 
 function computeOverview(plants: readonly PowerPlantSummary[]): PowerPlantOverview {
-  const byKind = new Map<string, PowerPlantSummary[]>();
-  for (const plant of plants) {
-    const kind = plant.kind.toUpperCase();
-    let list = byKind.get(kind);
-    if (list === undefined) {
-      list = [];
-      byKind.set(kind, list);
-    }
-    list.push(plant);
-  }
-  const named = [...byKind].map(([kind, list]) => ({ name: plantName(kind), kind, list }));
+  const figures = powerPlantFigures(plants);
+  const members = figures.kinds.map((): number[] => []);
+  const kindOf = figures.kindOf;
+  for (let k = 0; k < kindOf.length; k++) members[kindOf[k]].push(k);
+  const named = figures.kinds.map((kind, slot) => ({ name: plantName(kind), kind, at: members[slot] }));
   named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const { health, needsRepair } = meanHealth(plants);
+  const all = health(figures.lifePercent, null);
   return {
     plantCount: plants.length,
-    needsRepair,
-    averageHealth: health,
-    groups: named.map(({ kind, list }) => buildGroup(kind, list)),
+    needsRepair: all.needsRepair,
+    averageHealth: all.health,
+    groups: named.map(({ kind, at }) => buildGroup(kind, plants, at, figures)),
   };
 }
 

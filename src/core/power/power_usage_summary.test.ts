@@ -25,7 +25,7 @@ describe('the power usage table', () => {
   });
 
   it('adds fuel per level under the item first named, in the order the plants name them', () => {
-    const raw = {
+    const raw: JsonObject = {
       inventory: [{ itemType: 'COAL', quantity: 40 }],
       powerPlants: [
         { kind: 'GENERATOR', level: 2, fuelItem: 'DIESEL', fuelPerHour: 3 },

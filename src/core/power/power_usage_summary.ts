@@ -6,7 +6,7 @@ import { localizedItemName, tr } from '../app_language';
 import { upperItemKey } from '../item_keys';
 import { roundHalfAway } from '../numbers';
 import type { PowerPlantSummary } from './power_plant_summary';
-import { plantFuelItem, plantFuelPerHour, plantOperatingCostPerHour } from './power_plant_rules';
+import { powerPlantFigures } from './power_plant_figures';
 
 export const USAGE_CREDITS_COLOR = '#CA8A04';
 export const USAGE_FUEL_COLOR = '#94A3B8';
@@ -34,37 +34,6 @@ export interface PowerUsageTable {
   readonly hasFuel: boolean;
 }
 
-interface HourlyUsage {
-  readonly creditsPerHour: number;
-  readonly fuelsPerHour: ReadonlyMap<string, number>;
-}
-
-function computeHourlyUsage(plants: readonly PowerPlantSummary[]): HourlyUsage {
-  let creditsPerHour = 0;
-  const fuelsPerHour = new Map<string, number>();
-  for (const plant of plants) {
-    creditsPerHour += plantOperatingCostPerHour(plant);
-    const item = plantFuelItem(plant);
-    if (item === '') continue;
-    const amount = plantFuelPerHour(plant) * Math.max(plant.level, 1);
-    if (!(amount > 0)) continue;
-    fuelsPerHour.set(item, (fuelsPerHour.get(item) ?? 0) + amount);
-  }
-  return { creditsPerHour, fuelsPerHour };
-}
-
-const hourly = new WeakMap<readonly PowerPlantSummary[], HourlyUsage>();
-
-/** Per-hour totals, once per plant list. */
-function hourlyUsage(plants: readonly PowerPlantSummary[]): HourlyUsage {
-  let usage = hourly.get(plants);
-  if (usage === undefined) {
-    usage = computeHourlyUsage(plants);
-    hourly.set(plants, usage);
-  }
-  return usage;
-}
-
 /** The player's credits for "IC"; for an item the larger of its summed inventory and summed storage rows. */
 export function powerStockFor(snapshot: PowerUsageSnapshot, itemKey: string): number {
   if (itemKey === 'IC') return snapshot.player.credits;
@@ -83,7 +52,7 @@ export function powerUsageTable(
   perDay: boolean,
 ): PowerUsageTable {
   const factor = perDay ? 24 : 1;
-  const usage = hourlyUsage(plants);
+  const usage = powerPlantFigures(plants);
   const rows: PowerUsageRow[] = [
     {
       itemKey: 'IC',
