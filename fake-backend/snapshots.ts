@@ -176,7 +176,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
   const out: Row = {
     ...head(world, estate, 'light'),
     ...forecast(world, estate),
-    ...powerStatus(estate),
+    ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
     ...supporter(estate),
   };
@@ -200,7 +200,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
     ...forecast(world, estate),
-    ...powerStatus(estate),
+    ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...mineState(estate),
     ...tracking(estate),
@@ -219,8 +219,10 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
 /**
  * The server's power balance: every factory draws 50 kW per level, mines draw nothing here, plants deliver
  * their rated power times their operating ratio and level. Stored electricity covers a deficit while it lasts.
+ * The per-mine rows go only with replies that list the mines: a client that looks for a mine list wherever one
+ * is would otherwise take them for the mines.
  */
-export function powerStatus(estate: Estate): Row {
+export function powerStatus(estate: Estate, { mineRows = true }: { mineRows?: boolean } = {}): Row {
   let supplyKw = 0;
   const plants: Row[] = [];
   for (const plant of estate.powerPlants) {
@@ -258,7 +260,7 @@ export function powerStatus(estate: Estate): Row {
       globalSupplyPercent: Math.round(ratio * 100),
       supplyRatio: ratio,
       plants,
-      mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio),
+      ...(mineRows ? { mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio) } : {}),
     },
   };
 }
@@ -329,7 +331,10 @@ export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: str
     ...forecast(world, estate),
   };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
-  if (scopes.includes('powerPlants') || scopes.includes('factories')) Object.assign(out, powerStatus(estate));
+  if (scopes.includes('powerPlants') || scopes.includes('factories')) {
+    // Merged over a snapshot that lists the mines, so the per-mine rows go along.
+    Object.assign(out, powerStatus(estate));
+  }
   const mergedMines = base !== null && scopes.includes('mines') ? minesChangedSince(estate, base) : null;
   const replaced = mergedMines === null ? scopes : scopes.filter((s) => s !== 'mines');
   Object.assign(out, sections(world, estate, replaced));
