@@ -70,6 +70,8 @@ test('the power tab weighs supply against demand, repairs a plant and demolishes
   await row(page, String(coal.id)).getByTestId('power-plant-demolish').click();
   const confirm = page.getByTestId('confirm-action-dialog');
   await expect(confirm).toContainText('Kraftwerk abreißen?');
+  // The dialog fades in; the picture is taken once it stands.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/power_plants_demolish.png' });
   await confirm.getByRole('button', { name: 'Ausführen' }).click();
   await expect(row(page, String(coal.id))).toHaveCount(0);
