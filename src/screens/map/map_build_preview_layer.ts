@@ -62,7 +62,10 @@ export interface MapBuildPreview {
   } | null;
 }
 
-export const NO_BUILD_PREVIEW: Omit<MapBuildPreview, 'camera' | 'animated'> = Object.freeze({
+/** What to preview and where, without the camera and animation every rebuild hands over. */
+export type MapBuildPreviewParts = Omit<MapBuildPreview, 'camera' | 'animated'>;
+
+export const NO_BUILD_PREVIEW: MapBuildPreviewParts = Object.freeze({
   mine: null,
   power: null,
   crosshairField: null,
