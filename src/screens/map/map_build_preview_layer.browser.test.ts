@@ -71,18 +71,16 @@ const iconOf = (host: HTMLElement, testId: string) =>
   host.querySelector(`[data-testid="${testId}"]`)?.closest<HTMLElement>('.leaflet-marker-icon') ?? null;
 
 describe('the build previews', () => {
-  it('draws the preview mine faded, untouchable, with its amber rings, and its label only from 88 px', () => {
+  it('draws the preview mine faded and untouchable, and its label only from 88 px', () => {
     const { host, show } = setUp(18);
     // 32 m at latitude 51.17 is 85.5 px at zoom 18 and 91.6 px at zoom 18.1.
-    show(18, { mine: { mine: previewMine, label: 'Vorschau', rings: true } });
+    show(18, { mine: { mine: previewMine, label: 'Vorschau' } });
     const icon = iconOf(host, 'map-mine-preview')!;
     expect(icon.style.opacity).toBe('0.68');
     expect(icon.classList.contains('leaflet-interactive')).toBe(false);
     expect(host.querySelector('[data-testid="map-mine-preview-label"]')).toBeNull();
-    expect(shapes().circles).toEqual([16, 16 * 0.66]);
-    show(18.1, { mine: { mine: previewMine, label: 'Vorschau', rings: false } });
+    show(18.1, { mine: { mine: previewMine, label: 'Vorschau' } });
     expect(host.querySelector('[data-testid="map-mine-preview-label"]')!.textContent).toBe('Vorschau');
-    expect(shapes().circles).toEqual([]);
   });
 
   it('draws the field preview with both outlines, their corners, and the taken spot’s red badge', () => {

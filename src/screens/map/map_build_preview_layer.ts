@@ -1,5 +1,5 @@
 /**
- * What the player is about to build, drawn where it would stand: the preview mine with its rings, the power
+ * What the player is about to build, drawn where it would stand: the preview mine, the power
  * plant at the power build point, the field badge with the two field outlines and their corners, the water
  * building with its coverage, and the headquarters at the view centre. One input says what to preview and where;
  * the sizes follow the ground at the zoom like those of the built objects. Previews ignore touches.
@@ -8,7 +8,6 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import {
   fieldPreviewCornerDots,
   fieldPreviewPolygons,
-  mineRingCircles,
   waterPreviewCircle,
   type FieldPreviewOutline,
   type MapCircle,
@@ -43,8 +42,8 @@ import { mineVisualSize } from './mine_canvas_painter';
 export interface MapBuildPreview {
   readonly camera: MarkerCamera;
   readonly animated: boolean;
-  /** Mine mode at a free target: the preview mine, its owner label, and its rings while the ranges are shown. */
-  readonly mine: { readonly mine: MineSummary; readonly label: string; readonly rings: boolean } | null;
+  /** Mine mode at a free target: the preview mine and its owner label (its rings belong to the range circles). */
+  readonly mine: { readonly mine: MineSummary; readonly label: string } | null;
   /** Power mode with a prospect shown: the plant kind at the power build point. */
   readonly power: { readonly kind: string; readonly point: MapPoint } | null;
   /** Agriculture mode with a field kind: the footprint under the crosshair. */
@@ -165,7 +164,6 @@ export class MapBuildPreviewLayer extends MapObjectLayer {
           longitude: water.building.lng,
         }),
       );
-    if (mine?.rings) circles.push(...mineRingCircles(mine.mine));
     this.circles.set(circles, fieldPreviewPolygons(crosshairField, prospectedField));
     this.cornerDots.set(fieldPreviewCornerDots(crosshairField?.points ?? [], prospectedField?.points ?? []));
 
