@@ -35,6 +35,7 @@ import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
+import { PlantFrameTicker } from './plant_visual';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -157,6 +158,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly build: MapBuildOptions;
   /** The dialogs the map awaits; the view mounts their host. */
   readonly modals = new ModalController();
+  /** Frames for the animated power plant pictures of the map's controls. */
+  readonly plantTicker: PlantFrameTicker;
+  /** The power kind information of the toolbar's rows; none until the map offers it. */
+  readonly _showPowerKindInfo: ((kind: string) => void) | null = null;
 
   constructor(props: MapScreenStateProps) {
     super(props);
@@ -164,6 +169,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.nearby = new MapNearbyLoader(this);
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
+    this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
   }
 
   get services(): MapServices {
@@ -369,6 +375,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** The nearest free spot for the current build mode around the crosshair; none within reach. */
   _nearestFreeBuildPoint(): MapPoint | null {
     return null;
+  }
+
+  /** Whether the point can take the object of the current mode (with `inRange`, also within the build range). */
+  _isFreeForBuild(_point: MapPoint, _inRange: boolean, _radiusM: number): boolean {
+    return true;
   }
 
   // --- camera ---------------------------------------------------------------------------------------
