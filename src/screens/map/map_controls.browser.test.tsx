@@ -116,7 +116,7 @@ describe('the toolbar', () => {
       return props;
     };
     expect((await swipe('CLAY', -31)).onResourceChanged).not.toHaveBeenCalled();
-    let props = await swipe('CLAY', -32);
+    const props = await swipe('CLAY', -32);
     expect(props.onResourceChanged).toHaveBeenCalledWith('STONE');
     expect(props.onSelectionClick).toHaveBeenCalledTimes(1);
     // From the last unlocked one a swipe to the left wraps to the first; the locked IRON is never chosen.
