@@ -92,19 +92,25 @@ export function targetIsBetweenBlockers(
   );
 }
 
+/** Two blockers seen from the target: A's offset, the unit vector to B, their distance and clearance radii. */
 interface PairFrame {
   readonly a: { east: number; north: number };
   readonly ux: number;
   readonly uy: number;
   readonly d: number;
+  readonly rA: number;
+  readonly rB: number;
 }
 
-function pairFrame(target: MapPoint, a: BuildBlocker, b: BuildBlocker): PairFrame | null {
+/** None for blockers that (nearly) coincide. */
+function pairFrame(target: MapPoint, a: BuildBlocker, b: BuildBlocker, radiusM: number): PairFrame | null {
   const pa = localOffsetM(target, a.center, CANDIDATE_COS_FLOOR);
   const pb = localOffsetM(target, b.center, CANDIDATE_COS_FLOOR);
   const d = Math.hypot(pb.east - pa.east, pb.north - pa.north);
   if (d <= 0.01) return null;
-  return { a: pa, ux: (pb.east - pa.east) / d, uy: (pb.north - pa.north) / d, d };
+  const ux = (pb.east - pa.east) / d;
+  const uy = (pb.north - pa.north) / d;
+  return { a: pa, ux, uy, d, rA: radiusM + a.radiusM, rB: radiusM + b.radiusM };
 }
 
 /** Where a new object touches both blockers: the crossings of their clearance circles, 0, 1 or 2 points. */
@@ -114,20 +120,16 @@ export function tangentPointsBetweenBlockers(
   b: BuildBlocker,
   radiusM: number,
 ): MapPoint[] {
-  const frame = pairFrame(target, a, b);
-  if (frame === null) return [];
-  const { d, ux, uy } = frame;
-  const rA = radiusM + a.radiusM;
-  const rB = radiusM + b.radiusM;
-  if (d > rA + rB + 0.5 || Math.abs(rA - rB) - 0.5 > d) return [];
-  const x = (rA * rA - rB * rB + d * d) / (2 * d);
-  const h2 = rA * rA - x * x;
+  const f = pairFrame(target, a, b, radiusM);
+  if (f === null || f.d > f.rA + f.rB + 0.5 || Math.abs(f.rA - f.rB) - 0.5 > f.d) return [];
+  const x = (f.rA * f.rA - f.rB * f.rB + f.d * f.d) / (2 * f.d);
+  const h2 = f.rA * f.rA - x * x;
   if (h2 < -0.5) return [];
   const h = Math.sqrt(Math.max(0, h2));
-  const mEast = frame.a.east + x * ux;
-  const mNorth = frame.a.north + x * uy;
-  const out = [projectMeters(target, mEast - h * uy, mNorth + h * ux)];
-  if (h > 0.2) out.push(projectMeters(target, mEast + h * uy, mNorth - h * ux));
+  const mEast = f.a.east + x * f.ux;
+  const mNorth = f.a.north + x * f.uy;
+  const out = [projectMeters(target, mEast - h * f.uy, mNorth + h * f.ux)];
+  if (h > 0.2) out.push(projectMeters(target, mEast + h * f.uy, mNorth - h * f.ux));
   return out;
 }
 
@@ -138,16 +140,13 @@ export function lineExtensionPoints(
   b: BuildBlocker,
   radiusM: number,
 ): MapPoint[] {
-  const frame = pairFrame(target, a, b);
-  if (frame === null) return [];
-  const { ux, uy, d } = frame;
-  const rA = radiusM + a.radiusM;
-  const rB = radiusM + b.radiusM;
-  const bEast = frame.a.east + d * ux;
-  const bNorth = frame.a.north + d * uy;
+  const f = pairFrame(target, a, b, radiusM);
+  if (f === null) return [];
+  const beyondA = -f.rA;
+  const beyondB = f.d + f.rB;
   return [
-    projectMeters(target, frame.a.east - rA * ux, frame.a.north - rA * uy),
-    projectMeters(target, bEast + rB * ux, bNorth + rB * uy),
+    projectMeters(target, f.a.east + beyondA * f.ux, f.a.north + beyondA * f.uy),
+    projectMeters(target, f.a.east + beyondB * f.ux, f.a.north + beyondB * f.uy),
   ];
 }
 
