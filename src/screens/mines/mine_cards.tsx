@@ -46,15 +46,22 @@ export function MineResourceIcon({ kind, size = 34 }: { kind: string; size?: num
   );
 }
 
-export function MetricPill({ text, color }: { text: string; color: string }) {
+/**
+ * A small filled pill: the text in the colour on a faint fill, or, `solid`, white text on the colour at 72 %
+ * with a faint white border.
+ */
+export function MetricPill({ text, color, solid = false }: { text: string; color: string; solid?: boolean }) {
   return (
     <span
+      className="mine-pill"
       style={{
         display: 'inline-block',
-        padding: '3px 9px',
+        boxSizing: 'border-box',
+        padding: solid ? '2px 8px' : '3px 9px',
         borderRadius: 999,
-        background: `${color}26`,
-        color,
+        background: solid ? `color-mix(in srgb, ${color} 72%, transparent)` : `${color}26`,
+        border: solid ? '1px solid rgba(255, 255, 255, 0.22)' : 'none',
+        color: solid ? '#FFFFFF' : color,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -264,7 +271,10 @@ export const MINE_CARD_STYLES = `
   padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
   font-size: 12px; font-weight: 700; white-space: nowrap; }
 .mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
+.mine-card.tinted .mine-chip { background: color-mix(in srgb, currentColor 14%, transparent);
+  border-color: color-mix(in srgb, currentColor 75%, transparent); }
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
+.mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
 .mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
 ${TONE_RULES}
@@ -297,7 +307,7 @@ export function MineDetailCard({
   return (
     <div
       data-testid={testId ?? `mine-${mine.id}`}
-      className="mine-card"
+      className={`mine-card ${palette.chips}`}
       onClick={(e) => {
         if (onTap !== undefined && !(e.target as Element).closest('button, input')) onTap();
       }}

@@ -45,6 +45,20 @@ const rgb = (hex: string) => {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+/** A computed colour as [r, g, b, alpha], whether the engine writes it as rgb(a) or as color(srgb …). */
+function rgba(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.e-]+))?\)$/.exec(css);
+  const parts = srgb
+    ? [1, 2, 3].map((n) => Number(srgb[n]) * 255).concat(Number(srgb[4] ?? 1))
+    : /^rgba?\((.*)\)$/.exec(css)![1].split(',').map(Number).concat(1).slice(0, 4);
+  return parts.map((v, n) => (n < 3 ? Math.round(v) : Math.round(v * 100) / 100));
+}
+
+const withAlpha = (hex: string, alpha: number) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [n >> 16, (n >> 8) & 255, n & 255, alpha];
+};
+
 function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boolean } = {}) {
   const row = mine('m1', extra);
   renderThemed(
@@ -94,6 +108,14 @@ describe('mine card', () => {
     const el = chip(label);
     expect(el.textContent).toBe(`${label} ${value}`);
     expect(colourOf(el, 'color')).toBe(rgb(colour));
+  });
+
+  it('tints each chip with its colour at 14 % and borders it at 75 %', () => {
+    card({ quality: 60 });
+    const el = chip('Quality');
+    const style = getComputedStyle(el);
+    expect(rgba(style.backgroundColor)).toEqual(withAlpha(P.red, 0.14));
+    expect(rgba(style.borderTopColor)).toEqual(withAlpha(P.red, 0.75));
   });
 
   it('switches Optimize off at the cap', () => {
@@ -222,6 +244,20 @@ describe('screen', () => {
     await nextFrames();
     // Held at the gate: the group is loading, so no further read starts whatever is drawn.
     expect(store.queries.map((q) => q.offset)).toEqual([0]);
+  });
+
+  it('draws the group averages as white text on pills of their colour at 72 %', async () => {
+    showScreen(3, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-group-quality-CLAY') !== null);
+    for (const [id, colour] of [
+      ['progressive-mine-group-quality-CLAY', PROGRESSIVE_PALETTE.blue],
+      ['progressive-mine-group-life-CLAY', PROGRESSIVE_PALETTE.green],
+    ]) {
+      const style = getComputedStyle(byTestId(id)!.querySelector('.mine-pill')!);
+      expect(rgba(style.color)).toEqual([255, 255, 255, 1]);
+      expect(rgba(style.backgroundColor)).toEqual(withAlpha(colour, 0.72));
+      expect(rgba(style.borderTopColor)).toEqual([255, 255, 255, 0.22]);
+    }
   });
 
   it('opens the detail of a tapped mine and its map button shows the map at the fetched mine', async () => {

@@ -368,10 +368,10 @@ function GroupCard({
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
         <span data-testid={`progressive-mine-group-quality-${kind}`}>
-          <MetricPill text={tr(`Ø Qualität ${quality}%`, `Avg quality ${quality}%`)} color={P.blue} />
+          <MetricPill text={tr(`Ø Qualität ${quality}%`, `Avg quality ${quality}%`)} color={P.blue} solid />
         </span>
         <span data-testid={`progressive-mine-group-life-${kind}`}>
-          <MetricPill text={tr(`Ø Leben ${life}%`, `Avg life ${life}%`)} color={P.green} />
+          <MetricPill text={tr(`Ø Leben ${life}%`, `Avg life ${life}%`)} color={P.green} solid />
         </span>
       </div>
     </div>
