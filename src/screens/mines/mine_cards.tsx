@@ -1,5 +1,5 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -126,6 +126,36 @@ export function VirtualMineRows<T extends { type: string }>({
       })}
     </div>
   );
+}
+
+/**
+ * Keeps the first item in view where it was when items before it come or go: a window that slides drops or
+ * adds a chunk of rows above the view, and without this the list would jump by that chunk.
+ */
+export function useScrollAnchor(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  items: readonly { key: string }[],
+  scrollRef: RefObject<HTMLDivElement | null>,
+) {
+  const anchor = useRef<{ key: string; index: number; start: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    const measured = virtualizer.measurementsCache;
+    const held = anchor.current;
+    if (held !== null && items[held.index]?.key !== held.key) {
+      const index = items.findIndex((item) => item.key === held.key);
+      if (index >= 0 && measured[index] !== undefined) {
+        el.scrollTop += measured[index].start - held.start;
+        anchor.current = { key: held.key, index, start: measured[index].start };
+        return;
+      }
+    }
+    const top = el.scrollTop;
+    const first = measured.find((m) => m.end > top);
+    anchor.current =
+      first === undefined ? null : { key: items[first.index].key, index: first.index, start: first.start };
+  });
 }
 
 const MINE_CHIP_PX = 28;

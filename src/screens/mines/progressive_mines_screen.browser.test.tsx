@@ -162,6 +162,8 @@ function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
   return {
     queries,
     gate: null as Promise<void> | null,
+    /** Reads from this offset on wait at the gate. */
+    gateFrom: 0,
     syncState: () =>
       Promise.resolve({
         playerId: PLAYER,
@@ -175,9 +177,9 @@ function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
         new MineLocalGroupSummary('CLAY', rows.length, rows.length * 10, rows.length * 10, 80, 80, 0),
       ]),
     countsByKind: () => Promise.resolve(new Map([['CLAY', rows.length]])),
-    async queryRows(this: { gate: Promise<void> | null }, query: MineLocalRowQuery) {
+    async queryRows(this: { gate: Promise<void> | null; gateFrom: number }, query: MineLocalRowQuery) {
       queries.push(query);
-      if (this.gate !== null) await this.gate;
+      if (this.gate !== null && query.offset >= this.gateFrom) await this.gate;
       return rows.slice(query.offset, query.offset + query.limit);
     },
     recreateCache: () => Promise.resolve(),
@@ -244,6 +246,35 @@ describe('screen', () => {
     await nextFrames();
     // Held at the gate: the group is loading, so no further read starts whatever is drawn.
     expect(store.queries.map((q) => q.offset)).toEqual([0]);
+  });
+
+  it('keeps the mine in view where it was when the window slides past the rows above it', async () => {
+    const { store } = showScreen(450, (id) => Promise.resolve(mine(id)));
+    // The third chunk, rows 400 to 449, waits at the gate until the list stands at the end of the held rows.
+    let release!: () => void;
+    store.gate = new Promise((resolve) => (release = resolve));
+    store.gateFrom = 400;
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await until(() => byTestId('progressive-mine-m0000') !== null);
+    const scroller = byTestId('progressive-mines-local-scroll')!;
+    await until(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      return byTestId('progressive-mine-m0399') !== null && store.queries.length === 3;
+    });
+    await nextFrames();
+    const top = scroller.getBoundingClientRect().top;
+    const first = [...scroller.querySelectorAll<HTMLElement>('[data-testid^="progressive-mine-m"]')].find(
+      (el) => el.getBoundingClientRect().bottom > top,
+    )!;
+    const id = first.dataset.testid!;
+    const at = first.getBoundingClientRect().top;
+    // Rows 400 to 449 arrive and rows 0 to 49 leave the window above the view.
+    release();
+    for (let n = 0; n < 5; n++) await nextFrames();
+    expect(store.queries.map((q) => q.offset)).toEqual([0, 200, 400]);
+    expect(byTestId('progressive-mine-m0000')).toBeNull();
+    expect(byTestId(id)?.getBoundingClientRect().top).toBeCloseTo(at, 0);
   });
 
   it('draws the group averages as white text on pills of their colour at 72 %', async () => {
