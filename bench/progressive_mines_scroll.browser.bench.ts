@@ -73,7 +73,10 @@ async function measure(step: number, dataset: Awaited<ReturnType<typeof openProg
   const cards = () => container.querySelectorAll('[data-testid^="progressive-mine-m-"]');
   await until(() => find('progressive-mine-group-CLAY') !== null, 'the group cards');
   find('progressive-mine-group-CLAY')!.click();
-  await until(() => cards().length > 0, 'the first chunk');
+  // The screen's first restore reads the dataset twice, and each read starts the expanded group afresh: the
+  // timing starts once the cards have stood through both.
+  let steady = 0;
+  await until(() => (steady = cards().length > 0 ? steady + 1 : 0) >= 120, 'the first chunk');
   const scroller = find('progressive-mines-local-scroll')!;
   await nextFrame();
 

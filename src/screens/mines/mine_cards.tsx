@@ -129,12 +129,13 @@ export function VirtualMineRows<T extends { type: string }>({
 }
 
 /**
- * Keeps the first item in view where it was when items before it come or go: a window that slides drops or
- * adds a chunk of rows above the view, and without this the list would jump by that chunk.
+ * Keeps the first group or mine card in view where it was when items before it come or go: a window that
+ * slides drops or adds a chunk of rows above the view, and without this the list would jump by that chunk.
+ * Loading rows are never the anchor: the one at the end moves down as its rows arrive.
  */
 export function useScrollAnchor(
   virtualizer: Virtualizer<HTMLDivElement, Element>,
-  items: readonly { key: string }[],
+  items: readonly { key: string; type: string }[],
   scrollRef: RefObject<HTMLDivElement | null>,
 ) {
   const anchor = useRef<{ key: string; index: number; start: number } | null>(null);
@@ -152,7 +153,9 @@ export function useScrollAnchor(
       }
     }
     const top = el.scrollTop;
-    const first = measured.find((m) => m.end > top);
+    const first = measured.find(
+      (m) => m.end > top && (items[m.index]?.type === 'mine' || items[m.index]?.type === 'group'),
+    );
     anchor.current =
       first === undefined ? null : { key: items[first.index].key, index: first.index, start: first.start };
   });

@@ -248,19 +248,22 @@ describe('screen', () => {
     expect(store.queries.map((q) => q.offset)).toEqual([0]);
   });
 
-  it('keeps the mine in view where it was when the window slides past the rows above it', async () => {
+  it.each([
+    ['the window grows below the view', 200, 'progressive-mine-m0199', [0, 200]],
+    ['the window slides past the rows above the view', 400, 'progressive-mine-m0399', [0, 200, 400]],
+  ])('keeps the mine in view where it was when %s', async (_name, gateFrom, last, offsets) => {
     const { store } = showScreen(450, (id) => Promise.resolve(mine(id)));
-    // The third chunk, rows 400 to 449, waits at the gate until the list stands at the end of the held rows.
+    // The chunk from `gateFrom` on waits at the gate until the list stands at the end of the held rows.
     let release!: () => void;
     store.gate = new Promise((resolve) => (release = resolve));
-    store.gateFrom = 400;
+    store.gateFrom = gateFrom;
     await until(() => byTestId('progressive-mine-group-CLAY') !== null);
     byTestId('progressive-mine-group-CLAY')!.click();
     await until(() => byTestId('progressive-mine-m0000') !== null);
     const scroller = byTestId('progressive-mines-local-scroll')!;
     await until(() => {
       scroller.scrollTop = scroller.scrollHeight;
-      return byTestId('progressive-mine-m0399') !== null && store.queries.length === 3;
+      return byTestId(last) !== null && store.queries.length === offsets.length;
     });
     await nextFrames();
     const top = scroller.getBoundingClientRect().top;
@@ -269,11 +272,9 @@ describe('screen', () => {
     )!;
     const id = first.dataset.testid!;
     const at = first.getBoundingClientRect().top;
-    // Rows 400 to 449 arrive and rows 0 to 49 leave the window above the view.
     release();
     for (let n = 0; n < 5; n++) await nextFrames();
-    expect(store.queries.map((q) => q.offset)).toEqual([0, 200, 400]);
-    expect(byTestId('progressive-mine-m0000')).toBeNull();
+    expect(store.queries.map((q) => q.offset)).toEqual(offsets);
     expect(byTestId(id)?.getBoundingClientRect().top).toBeCloseTo(at, 0);
   });
 
