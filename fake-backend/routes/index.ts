@@ -13,6 +13,7 @@ import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 
 /** Every route family of the development back end; a new screen adds its module here. */
@@ -30,5 +31,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
 }

@@ -33,7 +33,13 @@ function setUp(zoom: number) {
     new PlantFrameTicker(frames, () => 0),
   );
   const show = (zoomShown: number, parts: Partial<MapBuildPreview>, animated = false) =>
-    layer.update({ camera: { zoom: zoomShown, center: AT }, animated, ...NO_BUILD_PREVIEW, ...parts });
+    layer.update({
+      camera: { zoom: zoomShown, center: AT },
+      animated,
+      rangeCircles: [],
+      ...NO_BUILD_PREVIEW,
+      ...parts,
+    });
   return { host, frames, layer, show };
 }
 
@@ -118,12 +124,22 @@ describe('the build previews', () => {
   it('draws the water preview with its coverage while the radii are shown, and the headquarters preview', () => {
     const { host, show } = setUp(14);
     const building = previewWaterBuilding('WATERWORK', AT, { id: 'p1', name: 'Erz AG' }, 'Wasserwerk');
+    const range = {
+      center: AT,
+      radius: 52,
+      radiusInMeters: true,
+      fillColor: null,
+      borderColor: 0xff22c55e,
+      borderWidth: 3.5,
+    };
     show(14, {
       water: { building, radius: true },
       hq: { level: 7, label: 'Vorschau', alliance: false, point: AT },
+      rangeCircles: [range],
     });
     expect(iconOf(host, 'map-water-preview')!.style.opacity).toBe('0.8');
-    expect(shapes().circles).toEqual([420]);
+    // The ranges lie over the coverage.
+    expect(shapes().circles).toEqual([420, 52]);
     // A preview headquarters is always drawn at 92 px: 164 × 134 from zoom 7 on, labelled with the word alone.
     const hq = host.querySelector<HTMLElement>('[data-testid="map-hq-preview"]')!;
     expect([hq.style.width, hq.style.height]).toEqual(['164px', '134px']);

@@ -25,23 +25,17 @@ import { plantColor, resourceAsset, resourceColor, resourceEmoji } from '../../c
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/numbers';
 import { cssColor } from './map_canvas_context';
-import {
-  element,
-  emoji,
-  fieldBadge,
-  hqContent,
-  picture,
-  plantSurface,
-  waterContent,
-} from './map_marker_layers';
+import { element, emoji, fieldBadge, hqContent, picture, waterContent } from './map_marker_layers';
 import { MapObjectLayer } from './map_marker_set';
-import { PlantVisual } from './plant_visual';
+import { PlantVisual, plantSurface } from './plant_visual';
 import { mineVisualSize } from './mine_canvas_painter';
 
 /** The one input of the preview layer. Each part is absent when its build mode does not offer it. */
 export interface MapBuildPreview {
   readonly camera: MarkerCamera;
   readonly animated: boolean;
+  /** The ranges around the fix and the target, with the preview mine's rings last: over the water coverage. */
+  readonly rangeCircles: readonly MapCircle[];
   /** Mine mode at a free target: the preview mine and its owner label (its rings belong to the range circles). */
   readonly mine: { readonly mine: MineSummary; readonly label: string } | null;
   /** Power mode with a prospect shown: the plant kind at the power build point. */
@@ -61,8 +55,8 @@ export interface MapBuildPreview {
   } | null;
 }
 
-/** What to preview and where, without the camera and animation every rebuild hands over. */
-export type MapBuildPreviewParts = Omit<MapBuildPreview, 'camera' | 'animated'>;
+/** What to preview and where, without the camera, animation and ranges every rebuild hands over. */
+export type MapBuildPreviewParts = Omit<MapBuildPreview, 'camera' | 'animated' | 'rangeCircles'>;
 
 export const NO_BUILD_PREVIEW: MapBuildPreviewParts = Object.freeze({
   mine: null,
@@ -164,6 +158,7 @@ export class MapBuildPreviewLayer extends MapObjectLayer {
           longitude: water.building.lng,
         }),
       );
+    circles.push(...preview.rangeCircles);
     this.circles.set(circles, fieldPreviewPolygons(crosshairField, prospectedField));
     this.cornerDots.set(fieldPreviewCornerDots(crosshairField?.points ?? [], prospectedField?.points ?? []));
 

@@ -20,8 +20,8 @@ import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
 import { currentAgriFieldPoints } from './agri_field_canvas_painter';
+import { MapBuildPreviewLayer } from './map_build_preview_layer';
 import { MapMarkerLayers, mapOverlayCircles, type MapMarkerInput } from './map_marker_layers';
-import { PlantFrameTicker } from './plant_visual';
 import { plantMarkerKey } from '../../core/map/map_visible_sets';
 import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
 import type { MapScreenState } from './map_screen_state';
@@ -58,6 +58,7 @@ interface LeafletParts {
   frames: MapCanvasFrameBuilder;
   heatmap: { input: HeatmapLayerInput; layer: HeatmapGridLayer } | null;
   markers: MapMarkerLayers;
+  previews: MapBuildPreviewLayer;
 }
 
 /** What this rebuild of the state asks the canvases to show. */
@@ -207,8 +208,14 @@ export function MapLeafletView({
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
     const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
     map.createPane(MARKER_PANE).style.zIndex = '600';
-    const ticker = new PlantFrameTicker(state.services.frames, state.services.now);
+    // One frame ticker for every moving plant icon of the map, the controls' included.
+    const ticker = state.plantTicker;
     const markers = new MapMarkerLayers(
+      map,
+      { markers: MARKER_PANE, circles: CIRCLE_PANE, cornerDots: CORNER_DOT_PANE },
+      ticker,
+    );
+    const previews = new MapBuildPreviewLayer(
       map,
       { markers: MARKER_PANE, circles: CIRCLE_PANE, cornerDots: CORNER_DOT_PANE },
       ticker,
@@ -234,12 +241,14 @@ export function MapLeafletView({
       frames: new MapCanvasFrameBuilder(),
       heatmap: null,
       markers,
+      previews,
     };
     state.attachCamera(controller);
     return () => {
       state.attachCamera(null);
       doubleTapDrag.remove();
       markers.dispose();
+      previews.dispose();
       map.remove();
       parts.current = null;
     };
@@ -259,6 +268,12 @@ export function MapLeafletView({
     state._noteRebuildSimplified(frame.simplifiedMotion);
     syncHeatmap(p, state);
     p.markers.update(markerInputOf(state, frame.fields, frame.simplifiedFields, frame.foldedPlantKeys));
+    p.previews.update({
+      camera: { zoom: state._zoom, center: state.viewCenter },
+      animated: state._animatedPowerGraphics,
+      rangeCircles: state.build.rangeCircles,
+      ...state._buildPreview,
+    });
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

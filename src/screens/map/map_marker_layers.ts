@@ -28,7 +28,7 @@ import { paintAgriFieldMarker, type AgriFieldMarkerLook } from './agri_field_mar
 import { cssColor } from './map_canvas_context';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
 import { MapObjectLayer } from './map_marker_set';
-import { PlantVisual } from './plant_visual';
+import { PlantVisual, plantSurface } from './plant_visual';
 import { paintTrashIcon } from './trash_icon_painter';
 
 export interface MapMarkerInput {
@@ -239,21 +239,6 @@ function trashContent(spot: TrashSpot, s: number): HTMLElement {
     box.appendChild(node);
   }
   return box;
-}
-
-/** Draws a plant icon onto the canvas inside its marker, cleared and at the device's pixel ratio. */
-export function plantSurface(host: HTMLElement): (size: number) => CanvasRenderingContext2D | null {
-  return (size) => {
-    const canvas = host.querySelector('canvas');
-    const context = canvas?.getContext('2d') ?? null;
-    if (!canvas || !context) return null;
-    const ratio = window.devicePixelRatio || 1;
-    const px = Math.ceil(size * ratio);
-    if (canvas.width !== px) canvas.width = canvas.height = px;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size, size);
-    return context;
-  };
 }
 
 function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {

@@ -2,7 +2,7 @@
  * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
  * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import { useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -10,12 +10,14 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
+import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
+import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
+import { Crosshair } from './prospect_card';
+import { useLongPress } from './use_long_press';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
-
-const LONG_PRESS_MS = 500;
 
 function uiScaleOf(value: number): number {
   return Number.isFinite(value) ? Math.min(1.45, Math.max(0.85, value)) : 1;
@@ -40,14 +42,9 @@ function RoundButton({
   onLongPress?: (() => void) | null;
   children: ReactNode;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const size = 48 * scale;
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
   const enabled = onTap !== null || (onLongPress ?? null) !== null;
+  const press = useLongPress(onTap, onLongPress ?? null);
   return (
     <button
       type="button"
@@ -55,24 +52,7 @@ function RoundButton({
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       disabled={!enabled}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        cancel();
-        onTap?.();
-      }}
+      {...press}
       style={{
         width: size,
         height: size,
@@ -104,6 +84,8 @@ function tapModeColour(state: MapScreenState): string {
 
 export default function MapScreen(props: MapScreenProps) {
   const state = useStateObject((p: MapScreenProps) => new MapScreenState(p), props);
+  // Each drawn frame may be the one in which the player first holds a helicopter.
+  useEffect(() => state.prospecting._maybeShowFirstHelicopterHint());
   if (!state._mapSettingsLoaded) {
     return (
       <Box
@@ -119,9 +101,13 @@ export default function MapScreen(props: MapScreenProps) {
   const follow = state.location._gpsFollowMode;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MapToolbarSlot state={state} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <MapLeafletView state={state} loadedLayers={() => state.nearby._loadedLayers} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
+          <Crosshair
+            active={Object.keys(state._prospectResult).length > 0 || state.build.agriBuildPoint !== null}
+          />
           {state._nightTiles && (
             <div
               data-testid="map-night-indicator"
@@ -231,6 +217,8 @@ export default function MapScreen(props: MapScreenProps) {
           >
             {state.services.tiles.attribution}
           </div>
+          <MapResultCardSlot state={state} />
+          <MapBottomBarSlot state={state} scale={s} />
           {busy && (
             <LinearProgress
               data-testid="map-busy"
@@ -239,6 +227,7 @@ export default function MapScreen(props: MapScreenProps) {
           )}
         </div>
       </div>
+      <ModalHost controller={state.modals} />
     </div>
   );
 }

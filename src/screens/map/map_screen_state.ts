@@ -22,28 +22,36 @@ import {
 } from '../../core/map/map_motion_events';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
+import { alternativeIndexForResource } from '../../core/map/prospect_reply';
+import { agriBuildKindIsWater, agriFieldPolygonPoints } from '../../core/map/build_blockers';
+import { previewWaterBuilding } from '../../core/map/map_object_records';
+import { mineOwnerLabel } from '../../core/map/map_presentation';
+import {
+  AGRI_UNLOCKS,
+  POWER_UNLOCKS,
+  agriBuildName,
+  snapshotInventoryQuantity,
+} from '../../core/map/build_catalogue';
+import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
+import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
+import { MapProspecting } from './map_prospecting';
+import { MapBuildOptions } from './map_build_options';
+import { PlantFrameTicker } from './plant_visual';
+import type { MapBuildPreviewParts } from './map_build_preview_layer';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
 
 export const MAP_MODES = ['mine', 'power', 'agri'] as const;
-export const POWER_KINDS = [
-  'SMALL_GENERATOR',
-  'SOLAR_PLANT',
-  'GENERATOR',
-  'COAL_PLANT',
-  'OIL_PLANT',
-  'NUCLEAR_PLANT',
-  'LARGE_NUCLEAR_PLANT',
-] as const;
-export const AGRI_BUILD_KINDS = ['FIELD', 'CISTERN', 'WELL', 'WATERWORK'] as const;
+const POWER_KINDS: readonly string[] = POWER_UNLOCKS.map((entry) => entry.kind);
+const AGRI_BUILD_KINDS: readonly string[] = AGRI_UNLOCKS.map((entry) => entry.kind);
 
 /** The nine layer filters, in their stored order. */
 export const LAYER_FILTER_KEYS = [
@@ -59,6 +67,8 @@ export const LAYER_FILTER_KEYS = [
 ] as const;
 
 const CAMERA_SAVE_DEBOUNCE_MS = 450;
+/** The clearance a field's spot is tested with. */
+const FIELD_CLEARANCE_M = 40;
 const FOCUS_MIN_ZOOM = 16;
 
 function textAmong<T extends string>(value: string | null, allowed: readonly T[], upper: boolean): T | null {
@@ -128,20 +138,41 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** Whether the latest rebuild drew mines or fields in their simplified form. */
   _lastRebuildSimplified = false;
 
-  // What the later map layers key on.
-  _prospectAlternatives: Record<string, unknown>[] = [];
+  // Prospecting: the last replies, the answer the player works with and the notice after a build.
+  /** The last mine or power prospect reply; empty when there is none. */
+  _prospectResult: JsonObject = {};
+  /** The last agriculture prospect reply; empty when there is none. */
+  _agriProspectResult: JsonObject = {};
+  _prospectAlternatives: JsonObject[] = [];
+  /** Index into the alternatives of the answer in use; -1 is the reply itself. */
   _selectedAlternativeIndex = -1;
+  _prospectCardCollapsed = false;
+  /** The reply of the last successful build while its card is shown; empty otherwise. */
+  _buildNotice: JsonObject = {};
   _lastMineScanCenter: MapPoint | null = null;
   _snapAssistTarget: MapPoint | null = null;
   _helicopterDelta = 0;
+  _helicopterHintPending = false;
 
   /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
   readonly nearby: MapNearbyLoader;
+
+  readonly prospecting: MapProspecting;
+  readonly build: MapBuildOptions;
+  /** The dialogs the map awaits; the view mounts their host. */
+  readonly modals = new ModalController();
+  /** Frames for the animated power plant pictures of the map's controls. */
+  readonly plantTicker: PlantFrameTicker;
+  /** The power kind information of the toolbar's rows; none until the map offers it. */
+  readonly _showPowerKindInfo: ((kind: string) => void) | null = null;
 
   constructor(props: MapScreenStateProps) {
     super(props);
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
+    this.prospecting = new MapProspecting(this);
+    this.build = new MapBuildOptions(this);
+    this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
   }
 
   get services(): MapServices {
@@ -185,7 +216,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const p = this.props;
     const frames = this.services.frames;
     if (p.snapshot !== old.snapshot) {
-      if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
+      if (snapshotInventoryQuantity(p.snapshot) !== snapshotInventoryQuantity(old.snapshot))
+        this._helicopterDelta = 0;
     }
     const copiesChanged =
       p.darkMode !== old.darkMode ||
@@ -274,7 +306,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       if (p.tutorialClaySelection) {
         this._mapMode = 'mine';
         this._resourceFilter = 'CLAY';
-        this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
+        this._selectedAlternativeIndex = this._alternativeIndexForResource('CLAY');
         this._filterSheetOpen = false;
       }
       // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
@@ -314,8 +346,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     frames.afterFrame(() => this._syncTutorialMapCamera());
   }
 
-  _alternativeIndexOf(kind: string): number {
-    return this._prospectAlternatives.findIndex((a) => String(a.kind ?? '').toUpperCase() === kind);
+  _alternativeIndexForResource(kind: string): number {
+    return alternativeIndexForResource(this._prospectAlternatives, kind);
   }
 
   /** The mode and the three selections, as the map starts with them next time. */
@@ -336,14 +368,57 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     if (this._mapMode === 'mine' && this._resourceFilter === 'CLAY') return;
     this.setState(() => {
       this._mapMode = 'mine';
-      this._resourceFilter = 'CLAY';
-      this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
-      this._filterSheetOpen = false;
+      this.build._selectMapResource('CLAY');
       this._snapAssistTarget = null;
     });
-    this._saveMapSelections();
     this.input.onMapModeChanged('mine');
     this.input.onMapResourceChanged('CLAY');
+  }
+
+  /** The nearest free spot for the current build mode around the crosshair; none within reach. */
+  _nearestFreeBuildPoint(): MapPoint | null {
+    return this.build.nearestFreeBuildPoint();
+  }
+
+  // --- build previews -------------------------------------------------------------------------------
+  /** What the build previews show at this rebuild; each part only where its mode offers it. */
+  get _buildPreview(): MapBuildPreviewParts {
+    const build = this.build;
+    const player = this.input.snapshot.player;
+    const mode = this._mapMode;
+    const mine = mode === 'mine' && !build.mineTargetBlocked ? build.selectedPreviewMine : null;
+    const powerPoint = mode === 'power' ? build.powerBuildPoint : null;
+    let crosshairField: MapBuildPreviewParts['crosshairField'] = null;
+    let prospectedField: MapBuildPreviewParts['prospectedField'] = null;
+    let water: MapBuildPreviewParts['water'] = null;
+    if (mode === 'agri') {
+      const kind = build.shownAgriKind;
+      const point = build.agriBuildPoint;
+      // A field's spot is taken where its footprint meets another or lies beyond the build range.
+      const outline = (at: MapPoint) => ({
+        points: agriFieldPolygonPoints(at, this._agriRotationDeg),
+        blocked: !build.isFreeForBuild(at, true, FIELD_CLEARANCE_M),
+      });
+      if (!agriBuildKindIsWater(kind)) {
+        crosshairField = outline(this._cameraCenter);
+        if (point !== null) prospectedField = { point, ...outline(point) };
+      } else if (point !== null) {
+        const owner = { id: this.input.api.authStore.playerId, name: player.name };
+        water = {
+          building: previewWaterBuilding(kind, point, owner, agriBuildName(kind)),
+          radius: this._showWaterRadii,
+        };
+      }
+    }
+    return {
+      mine: mine && { mine, label: mineOwnerLabel(mine, player.name) },
+      power: powerPoint && { kind: build.shownPowerKind, point: powerPoint },
+      crosshairField,
+      prospectedField,
+      water,
+      // Headquarters placement has no mode on the map yet.
+      hq: null,
+    };
   }
 
   // --- camera ---------------------------------------------------------------------------------------
@@ -641,12 +716,6 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const text = this._topNotice !== '' ? this._topNotice : this._status;
     if (text !== '') this._showStatusBanner(text);
   }
-}
-
-function helicopterCount(props: MapScreenProps): number {
-  let total = 0;
-  for (const row of props.snapshot.inventory) if (row.itemType === 'HELICOPTER') total += row.quantity;
-  return total;
 }
 
 /** The status text of a failed map action: the error's own, already localised message, cleaned. */
