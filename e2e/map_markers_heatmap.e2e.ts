@@ -84,9 +84,17 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.screenshot({ path: 'test-results/screens/map_markers_heatmap.png' });
 
   // A long press on a plant names it; the tooltip goes a moment after the release.
-  const plant = page.getByTestId('map-plant-marker').first();
-  const box = (await plant.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The plant whose middle is not covered by the map's bars.
+  const pressAt = await page.evaluate(() => {
+    for (const plant of document.querySelectorAll('[data-testid="map-plant-marker"]')) {
+      const r = plant.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.width / 2];
+      if (plant.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  });
+  expect(pressAt).not.toBeNull();
+  await page.mouse.move(pressAt!.x, pressAt!.y);
   await page.mouse.down();
   const tooltip = page.getByRole('tooltip');
   await expect(tooltip).toHaveText(/^(Kohlekraftwerk · L2 · 60%|Windrad · L1 · 100%)$/);

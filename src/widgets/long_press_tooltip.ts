@@ -7,6 +7,8 @@ export const LONG_PRESS_MS = 500;
 /** How long the tooltip stays once the press has ended. */
 export const TOOLTIP_LINGER_MS = 1500;
 const TOUCH_SLOP_PX = 10;
+/** The least room the tooltip keeps to the edges of the screen. */
+const EDGE_PX = 4;
 
 export function attachLongPressTooltip(target: HTMLElement, text: string): () => void {
   let pressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -38,6 +40,11 @@ export function attachLongPressTooltip(target: HTMLElement, text: string): () =>
       'padding:4px 8px;border-radius:4px;background:rgba(97,97,97,0.92);color:#fff;font-size:12px;' +
       'font-weight:500;line-height:1.3;white-space:nowrap;pointer-events:none';
     target.appendChild(tip);
+    // Near the edge of the screen the tooltip moves inwards so that it can be read whole.
+    const box = tip.getBoundingClientRect();
+    const width = document.documentElement.clientWidth;
+    const shift = box.left < EDGE_PX ? EDGE_PX - box.left : Math.min(0, width - EDGE_PX - box.right);
+    if (shift !== 0) tip.style.transform = `translateX(calc(-50% + ${shift}px))`;
   };
   const release = () => {
     pressTimer = clear(pressTimer);

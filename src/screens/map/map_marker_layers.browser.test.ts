@@ -152,6 +152,25 @@ describe('the marker tooltips', () => {
     expect(tip()).toBeNull();
   });
 
+  it('keeps a tooltip near the edge of the screen on it, whole', () => {
+    vi.useFakeTimers();
+    const { host, layers } = setUp();
+    // A plant at the right edge of the 412 px map.
+    const east = map!.containerPointToLatLng([405, 300]);
+    const plant = PowerPlantSummary.fromJson({
+      id: 'pp2',
+      kind: 'LARGE_NUCLEAR_PLANT',
+      lat: east.lat,
+      lng: east.lng,
+    });
+    layers.update(input({ plants: [plant] }));
+    press(host.querySelector('[data-testid="map-plant-marker"]')!, 'pointerdown');
+    vi.advanceTimersByTime(500);
+    const tip = host.querySelector('[role="tooltip"]')!.getBoundingClientRect();
+    expect(tip.right).toBeLessThanOrEqual(document.documentElement.clientWidth);
+    expect(tip.left).toBeGreaterThanOrEqual(0);
+  });
+
   it('names a trash spot, its amount and the tap hint', () => {
     vi.useFakeTimers();
     const { host, layers } = setUp();
