@@ -117,6 +117,7 @@ export default function MapScreen(props: MapScreenProps) {
   const s = uiScaleOf(props.uiScale);
   const busy = state._busy;
   const follow = state.location._gpsFollowMode;
+  const cooldownChip = state.remoteBuild._remoteBuildCooldownChipText;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
@@ -137,6 +138,30 @@ export default function MapScreen(props: MapScreenProps) {
               🌙
             </div>
           )}
+          {cooldownChip !== null && (
+            <div
+              data-testid="map-remote-build-cooldown"
+              style={{
+                position: 'absolute',
+                left: 14,
+                top: 64,
+                maxWidth: 260,
+                background: 'rgba(109,40,217,0.94)',
+                color: '#FFFFFF',
+                borderRadius: 999,
+                padding: `${5 * s}px ${11 * s}px`,
+                fontSize: 11.5 * s,
+                fontWeight: 700,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {cooldownChip}
+            </div>
+          )}
           <button
             type="button"
             data-testid="map-tap-mode"
@@ -144,7 +169,7 @@ export default function MapScreen(props: MapScreenProps) {
             style={{
               position: 'absolute',
               left: 14,
-              top: 64,
+              top: cooldownChip !== null ? 106 : 64,
               maxWidth: 230,
               pointerEvents: 'auto',
               background: tapModeColour(state),

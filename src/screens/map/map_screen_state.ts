@@ -20,15 +20,16 @@ import {
   usesZoomRepaint,
   type MapViewEvent,
 } from '../../core/map/map_motion_events';
+import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
 import { StateObject } from '../../core/state_object';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
-import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
+import { MapRemoteBuildClock } from './map_remote_build_clock';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -137,11 +138,14 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
 
   /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
   readonly nearby: MapNearbyLoader;
+  /** The remote-build cooldown and its chip. */
+  readonly remoteBuild: MapRemoteBuildClock;
 
   constructor(props: MapScreenStateProps) {
     super(props);
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
+    this.remoteBuild = new MapRemoteBuildClock(this);
   }
 
   get services(): MapServices {
@@ -171,6 +175,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._nightTiles = p.darkMode;
     this._animatedPowerGraphics = p.animatedPowerGraphics;
     void this._loadMapSettings();
+    this.remoteBuild._syncRemoteBuildClock();
     this.services.frames.afterFrame(() => {
       if (!this.mounted) return;
       void this.location._requestLocationIfNeeded();
@@ -186,6 +191,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const frames = this.services.frames;
     if (p.snapshot !== old.snapshot) {
       if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
+      this.remoteBuild._syncRemoteBuildClock();
     }
     const copiesChanged =
       p.darkMode !== old.darkMode ||
@@ -234,6 +240,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     super.dispose();
     this.location.stop();
     this.nearby.stop();
+    this.remoteBuild.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
@@ -647,10 +654,4 @@ function helicopterCount(props: MapScreenProps): number {
   let total = 0;
   for (const row of props.snapshot.inventory) if (row.itemType === 'HELICOPTER') total += row.quantity;
   return total;
-}
-
-/** The status text of a failed map action: the error's own, already localised message, cleaned. */
-export function mapActionErrorText(error: unknown): string {
-  const text = error instanceof VantorrApiException || error instanceof Error ? error.message : String(error);
-  return cleanMapPopupText(text, isEnglishUi());
 }
