@@ -107,12 +107,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
     fields: estate.agricultureFields,
     waterBuildings: estate.waterBuildings,
   }));
-  get('/api/v1/agriculture/prospect', (req) => ({
-    lat: Number(queryValue(req, 'lat')),
-    lng: Number(queryValue(req, 'lng')),
-    suitable: true,
-    soilQuality: 72,
-  }));
 
   get('/api/v1/market/live', (req) => ({
     prices: game.marketPrices,

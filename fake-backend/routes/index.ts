@@ -14,6 +14,7 @@ import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerProspectRoutes } from './prospect';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -31,4 +32,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerProspectRoutes(router, world);
 }

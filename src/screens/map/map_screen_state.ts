@@ -23,13 +23,19 @@ import {
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
+import { alternativeIndexForResource } from '../../core/map/prospect_reply';
+import { snapshotInventoryQuantity } from '../../core/map/build_catalogue';
+import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
+import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
+import { MapProspecting } from './map_prospecting';
+import { MapBuildOptions } from './map_build_options';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -129,23 +135,39 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** Whether the latest rebuild drew mines or fields in their simplified form. */
   _lastRebuildSimplified = false;
 
-  // What the later map layers key on.
-  _prospectAlternatives: Record<string, unknown>[] = [];
+  // Prospecting: the last replies, the answer the player works with and the notice after a build.
+  /** The last mine or power prospect reply; empty when there is none. */
+  _prospectResult: JsonObject = {};
+  /** The last agriculture prospect reply; empty when there is none. */
+  _agriProspectResult: JsonObject = {};
+  _prospectAlternatives: JsonObject[] = [];
+  /** Index into the alternatives of the answer in use; -1 is the reply itself. */
   _selectedAlternativeIndex = -1;
+  _prospectCardCollapsed = false;
+  /** The reply of the last successful build while its card is shown; empty otherwise. */
+  _buildNotice: JsonObject = {};
   _lastMineScanCenter: MapPoint | null = null;
   _snapAssistTarget: MapPoint | null = null;
   _helicopterDelta = 0;
+  _helicopterHintPending = false;
 
   /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
   readonly nearby: MapNearbyLoader;
   /** The remote-build cooldown and its chip. */
   readonly remoteBuild: MapRemoteBuildClock;
 
+  readonly prospecting: MapProspecting;
+  readonly build: MapBuildOptions;
+  /** The dialogs the map awaits; the view mounts their host. */
+  readonly modals = new ModalController();
+
   constructor(props: MapScreenStateProps) {
     super(props);
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
     this.remoteBuild = new MapRemoteBuildClock(this);
+    this.prospecting = new MapProspecting(this);
+    this.build = new MapBuildOptions(this);
   }
 
   get services(): MapServices {
@@ -190,7 +212,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const p = this.props;
     const frames = this.services.frames;
     if (p.snapshot !== old.snapshot) {
-      if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
+      if (snapshotInventoryQuantity(p.snapshot) !== snapshotInventoryQuantity(old.snapshot))
+        this._helicopterDelta = 0;
       this.remoteBuild._syncRemoteBuildClock();
     }
     const copiesChanged =
@@ -281,7 +304,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       if (p.tutorialClaySelection) {
         this._mapMode = 'mine';
         this._resourceFilter = 'CLAY';
-        this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
+        this._selectedAlternativeIndex = this._alternativeIndexForResource('CLAY');
         this._filterSheetOpen = false;
       }
       // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
@@ -321,8 +344,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     frames.afterFrame(() => this._syncTutorialMapCamera());
   }
 
-  _alternativeIndexOf(kind: string): number {
-    return this._prospectAlternatives.findIndex((a) => String(a.kind ?? '').toUpperCase() === kind);
+  _alternativeIndexForResource(kind: string): number {
+    return alternativeIndexForResource(this._prospectAlternatives, kind);
   }
 
   /** The mode and the three selections, as the map starts with them next time. */
@@ -343,14 +366,16 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     if (this._mapMode === 'mine' && this._resourceFilter === 'CLAY') return;
     this.setState(() => {
       this._mapMode = 'mine';
-      this._resourceFilter = 'CLAY';
-      this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
-      this._filterSheetOpen = false;
+      this.build._selectMapResource('CLAY');
       this._snapAssistTarget = null;
     });
-    this._saveMapSelections();
     this.input.onMapModeChanged('mine');
     this.input.onMapResourceChanged('CLAY');
+  }
+
+  /** The nearest free spot for the current build mode around the crosshair; none within reach. */
+  _nearestFreeBuildPoint(): MapPoint | null {
+    return null;
   }
 
   // --- camera ---------------------------------------------------------------------------------------
@@ -648,10 +673,4 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const text = this._topNotice !== '' ? this._topNotice : this._status;
     if (text !== '') this._showStatusBanner(text);
   }
-}
-
-function helicopterCount(props: MapScreenProps): number {
-  let total = 0;
-  for (const row of props.snapshot.inventory) if (row.itemType === 'HELICOPTER') total += row.quantity;
-  return total;
 }
