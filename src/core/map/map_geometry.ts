@@ -127,6 +127,29 @@ export function localOffsetM(from: MapPoint, to: MapPoint, cosFloor: number): Lo
   };
 }
 
+/** Meridian and parallel degrees are never shorter than this on the ellipsoid (the equator's meridian degree). */
+const LEAST_METERS_PER_DEGREE = 110_500;
+const QUICK_TEST_MAX_LATITUDE = 85;
+const QUICK_TEST_MAX_METERS = 10_000;
+
+/**
+ * True only when the ground distance between the points is certainly above `metres`: a flat lower bound with 2 %
+ * to spare, so that a caller can skip the exact distance of objects that are far off. It never answers true near
+ * the poles or for reaches beyond 10 km, where the flat bound does not hold.
+ */
+export function surelyFartherThan(a: MapPoint, b: MapPoint, metres: number): boolean {
+  if (metres > QUICK_TEST_MAX_METERS) return false;
+  if (Math.abs(a.latitude) > QUICK_TEST_MAX_LATITUDE || Math.abs(b.latitude) > QUICK_TEST_MAX_LATITUDE)
+    return false;
+  const north = Math.abs(b.latitude - a.latitude) * LEAST_METERS_PER_DEGREE;
+  let dLng = Math.abs(b.longitude - a.longitude) % 360;
+  if (dLng > 180) dLng = 360 - dLng;
+  const cos = Math.min(Math.cos(a.latitude * RAD), Math.cos(b.latitude * RAD));
+  const east = dLng * LEAST_METERS_PER_DEGREE * cos;
+  const bound = 0.98 * Math.sqrt(north * north + east * east);
+  return bound > metres;
+}
+
 function withinReach(point: MapPoint, lat: number | null, lng: number | null, reach: number): boolean {
   if (lat === null || lng === null) return false;
   const north = (lat - point.latitude) * METERS_PER_DEGREE;
