@@ -34,6 +34,7 @@ import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
+import { MapBuildFlow } from './map_build_flow';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import type { MapServices } from './map_services';
@@ -155,6 +156,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly nearby: MapNearbyLoader;
   /** The remote-build cooldown and its chip. */
   readonly remoteBuild: MapRemoteBuildClock;
+  /** Building from the map: the four attempts, their confirmations and the reload after a mine build. */
+  readonly buildFlow: MapBuildFlow;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -166,6 +169,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
     this.remoteBuild = new MapRemoteBuildClock(this);
+    this.buildFlow = new MapBuildFlow(this);
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
   }
@@ -264,6 +268,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location.stop();
     this.nearby.stop();
     this.remoteBuild.stop();
+    this.buildFlow.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
