@@ -99,7 +99,7 @@ describe('price estimates', () => {
   });
 
   it('prices a field by the own fields of the snapshot and the map, each counted once', () => {
-    const fields = [
+    const fields: JsonObject[] = [
       { id: 'f1', playerId: '7' },
       { fieldId: 'f2', player: { id: '7' } },
       { id: 'f3', playerId: ' 7 ' },

@@ -43,6 +43,7 @@ import {
 } from '../../core/map/prospect_reply';
 import { i, mapOf, type JsonObject } from '../../core/formatters';
 import { countOwnMinesByKind } from '../../core/mines/mine_counts';
+import { euclidMod } from '../../core/numbers';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { MapScreenState } from './map_screen_state';
 
@@ -249,6 +250,12 @@ export class MapBuildOptions {
     );
   }
 
+  /** In mine mode: the answer's build point is taken for the footprint of the chosen diameter. */
+  get mineTargetBlocked(): boolean {
+    const point = this._map._mapMode === 'mine' ? this.selectedBuildPoint : null;
+    return point !== null && !this._map._isFreeForBuild(point, false, this.effectiveMineFootprintRadiusM);
+  }
+
   // --- toolbar choices ------------------------------------------------------------------------------
   _onModeChanged(mode: string): void {
     const map = this._map;
@@ -293,6 +300,11 @@ export class MapBuildOptions {
       map._filterSheetOpen = false;
     });
     map._saveMapSelections();
+  }
+
+  _rotateAgriField(stepDeg: number): void {
+    const map = this._map;
+    map.setState(() => (map._agriRotationDeg = euclidMod(map._agriRotationDeg + stepDeg, 360)));
   }
 
   _toggleHeatmap(): void {

@@ -228,7 +228,8 @@ export class MapProspecting {
   /** Called on every build: once the player holds a helicopter, explain the helicopter scan one time. */
   _maybeShowFirstHelicopterHint(): void {
     const map = this._map;
-    if (!map.mounted || map._helicopterHintPending || map.build.helicopterCount <= 0) return;
+    if (!map.mounted || !map._mapSettingsLoaded || map._helicopterHintPending) return;
+    if (map.build.helicopterCount <= 0) return;
     map._helicopterHintPending = true;
     map.services.frames.afterFrame(() => void this._runHelicopterHintCheck());
   }

@@ -2,7 +2,7 @@
  * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
  * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -10,7 +10,10 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
+import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
+import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
+import { Crosshair } from './prospect_card';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
@@ -104,6 +107,8 @@ function tapModeColour(state: MapScreenState): string {
 
 export default function MapScreen(props: MapScreenProps) {
   const state = useStateObject((p: MapScreenProps) => new MapScreenState(p), props);
+  // Each drawn frame may be the one in which the player first holds a helicopter.
+  useEffect(() => state.prospecting._maybeShowFirstHelicopterHint());
   if (!state._mapSettingsLoaded) {
     return (
       <Box
@@ -120,9 +125,13 @@ export default function MapScreen(props: MapScreenProps) {
   const cooldownChip = state.remoteBuild._remoteBuildCooldownChipText;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MapToolbarSlot state={state} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <MapLeafletView state={state} loadedLayers={() => state.nearby._loadedLayers} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
+          <Crosshair
+            active={Object.keys(state._prospectResult).length > 0 || state.build.agriBuildPoint !== null}
+          />
           {state._nightTiles && (
             <div
               data-testid="map-night-indicator"
@@ -256,6 +265,8 @@ export default function MapScreen(props: MapScreenProps) {
           >
             {state.services.tiles.attribution}
           </div>
+          <MapResultCardSlot state={state} />
+          <MapBottomBarSlot state={state} scale={s} />
           {busy && (
             <LinearProgress
               data-testid="map-busy"
@@ -264,6 +275,7 @@ export default function MapScreen(props: MapScreenProps) {
           )}
         </div>
       </div>
+      <ModalHost controller={state.modals} />
     </div>
   );
 }

@@ -37,6 +37,7 @@ import { MapRemoteBuildClock } from './map_remote_build_clock';
 import { MapBuildFlow } from './map_build_flow';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
+import { PlantFrameTicker } from './plant_visual';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -163,6 +164,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly build: MapBuildOptions;
   /** The dialogs the map awaits; the view mounts their host. */
   readonly modals = new ModalController();
+  /** Frames for the animated power plant pictures of the map's controls. */
+  readonly plantTicker: PlantFrameTicker;
+  /** The power kind information of the toolbar's rows; none until the map offers it. */
+  readonly _showPowerKindInfo: ((kind: string) => void) | null = null;
 
   constructor(props: MapScreenStateProps) {
     super(props);
@@ -172,6 +177,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.buildFlow = new MapBuildFlow(this);
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
+    this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
   }
 
   get services(): MapServices {
@@ -381,6 +387,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** The nearest free spot for the current build mode around the crosshair; none within reach. */
   _nearestFreeBuildPoint(): MapPoint | null {
     return null;
+  }
+
+  /** Whether the point can take the object of the current mode (with `inRange`, also within the build range). */
+  _isFreeForBuild(_point: MapPoint, _inRange: boolean, _radiusM: number): boolean {
+    return true;
   }
 
   // --- camera ---------------------------------------------------------------------------------------
