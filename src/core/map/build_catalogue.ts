@@ -11,6 +11,7 @@ import { resolveMineBuildQuality } from '../mines/mine_build_quality';
 import type { MineSummary } from '../mines/mine_summary';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { euclidMod, roundHalfAway } from '../numbers';
+import { agriBuildKindIsWater } from './build_blockers';
 import { mapPlantNameLocalized, powerPlantIndex } from './map_presentation';
 
 /** One offered kind: the level that unlocks it and its listed price in IC. */
@@ -108,12 +109,8 @@ export function agriBuildName(kind: string): string {
   }
 }
 
-export function isAgriWaterKind(kind: string): boolean {
-  return kind.toUpperCase() !== 'FIELD';
-}
-
 export function agriBuildActionLabel(kind: string): string {
-  if (!isAgriWaterKind(kind)) return tr('🌾 Feld bauen', '🌾 Build field');
+  if (!agriBuildKindIsWater(kind)) return tr('🌾 Feld bauen', '🌾 Build field');
   const name = agriBuildName(kind);
   return tr(`💧 ${name} bauen`, `💧 Build ${name}`);
 }
@@ -124,7 +121,7 @@ export function agriBuildLabel(kind: string, playerLevel: number, fieldCost: num
   if (level > playerLevel) return lockedLabel(name, level);
   const upper = kind.toUpperCase();
   const water = WATER_RADIUS_M[upper];
-  if (isAgriWaterKind(kind) && water !== undefined) {
+  if (agriBuildKindIsWater(kind) && water !== undefined) {
     const price = AGRI_UNLOCKS.find((e) => e.kind === upper)?.price ?? 0;
     return `${name} · ${fmtWholeGerman(price)} IC · ${fmtWholeGerman(water)}m`;
   }

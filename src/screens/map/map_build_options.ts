@@ -29,7 +29,18 @@ import {
   mineOptimizationCenterLevel,
   unlockedMineDiameters,
 } from '../../core/map/map_building_levels';
+import {
+  buildBlockerReachM,
+  buildBlockerReferencePoint,
+  buildBlockers,
+  isFreeForBuild,
+  normalizeAgriRotation,
+  type BuildBlocker,
+  type BuildSpotContext,
+} from '../../core/map/build_blockers';
+import { nearestFreeBuildPoint } from '../../core/map/free_build_spot_search';
 import { metersBetween } from '../../core/map/map_geometry';
+import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
 import {
   agriBuildPoint,
   alternativeIndexForResource,
@@ -43,7 +54,6 @@ import {
 } from '../../core/map/prospect_reply';
 import { i, mapOf, type JsonObject } from '../../core/formatters';
 import { countOwnMinesByKind } from '../../core/mines/mine_counts';
-import { euclidMod } from '../../core/numbers';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { MapScreenState } from './map_screen_state';
 
@@ -250,10 +260,56 @@ export class MapBuildOptions {
     );
   }
 
+  // --- obstacles and free spots ---------------------------------------------------------------------
+  /** What stands in the way of a new building around the map centre, gathered afresh on every call. */
+  get buildBlockers(): BuildBlocker[] {
+    const map = this._map;
+    const nearby = map.nearby;
+    const center = buildBlockerReferencePoint(map._center, this._snapshot.mines);
+    const reachM = buildBlockerReachM(mapMineRenderRadiusM(map._lastViewportRadiusM, map._zoom));
+    const near = { center, radiusM: reachM };
+    const ids = nearby._playerIds;
+    return buildBlockers({
+      mines: nearby._visibleMines(center, reachM),
+      powerPlants: nearby._visiblePowerPlants(near),
+      agriFields: nearby._visibleAgricultureFields(near),
+      mapMode: map._mapMode,
+      playerIds: [ids.sessionPlayerId, ids.snapshotPlayerId].filter((id) => id !== ''),
+      nowMs: map.services.now(),
+    });
+  }
+
+  private _spotContext(blockers: readonly BuildBlocker[]): BuildSpotContext {
+    const map = this._map;
+    return {
+      blockers,
+      mapMode: map._mapMode,
+      agriBuildKind: map._agriBuildKind,
+      agriRotationDeg: map._agriRotationDeg,
+      gpsPosition: map.location.gpsPoint,
+      localBuildRadiusM: this.localBuildRadiusM,
+    };
+  }
+
+  isFreeForBuild(point: MapPoint, checkLocalRange: boolean, radiusM: number): boolean {
+    return isFreeForBuild(point, this._spotContext(this.buildBlockers), checkLocalRange, radiusM);
+  }
+
+  /** The nearest free spot around the crosshair for the current mode; none within reach. */
+  nearestFreeBuildPoint(): MapPoint | null {
+    const map = this._map;
+    return nearestFreeBuildPoint({
+      ...this._spotContext(this.buildBlockers),
+      target: map._cameraCenter,
+      radiusM: this.candidateBuildRadiusForMode,
+      snapFreeMineTargetToNeighbor: map._snapFreeMineTargetToNeighbor,
+    });
+  }
+
   /** In mine mode: the answer's build point is taken for the footprint of the chosen diameter. */
   get mineTargetBlocked(): boolean {
     const point = this._map._mapMode === 'mine' ? this.selectedBuildPoint : null;
-    return point !== null && !this._map._isFreeForBuild(point, false, this.effectiveMineFootprintRadiusM);
+    return point !== null && !this.isFreeForBuild(point, false, this.effectiveMineFootprintRadiusM);
   }
 
   // --- toolbar choices ------------------------------------------------------------------------------
@@ -304,7 +360,7 @@ export class MapBuildOptions {
 
   _rotateAgriField(stepDeg: number): void {
     const map = this._map;
-    map.setState(() => (map._agriRotationDeg = euclidMod(map._agriRotationDeg + stepDeg, 360)));
+    map.setState(() => (map._agriRotationDeg = normalizeAgriRotation(map._agriRotationDeg + stepDeg)));
   }
 
   _toggleHeatmap(): void {

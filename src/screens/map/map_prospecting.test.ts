@@ -4,6 +4,7 @@ import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
+import { metersBetween } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
@@ -266,6 +267,32 @@ describe('prospecting against the development back end', () => {
     expect(h.requestsTo(PROSPECT)).toHaveLength(1);
     // The prospect's first step cleared the status of the failed snap.
     expect(state._status).toBe('');
+  });
+
+  it('a long press snaps beside an own mine that takes the crosshair, and prospects nothing', async () => {
+    const mineAt = offset(home, 10);
+    estate.mines.set('m-own', {
+      id: 'm-own',
+      kind: 'CLAY',
+      lat: mineAt.latitude,
+      lng: mineAt.longitude,
+      diameterM: 32,
+      level: 1,
+      lives: 100,
+      maxLives: 100,
+    });
+    await openMap();
+    expect(state.build.isFreeForBuild(home, false, 16)).toBe(false);
+    expect(state.prospecting._snapToNextFreeBuildSpot()).toBe(true);
+    const spot = camera.camera!.center;
+    // Two 32 m mines need 32 m between their centres, less the 0.35 m they may come closer.
+    expect(metersBetween(spot, mineAt)).toBeGreaterThanOrEqual(32);
+    expect(metersBetween(spot, home)).toBeLessThan(40);
+    expect(state.build.isFreeForBuild(spot, false, 16)).toBe(true);
+    expect(state._status).toBe('📍 Freier Bauplatz eingerastet – zum Prüfen jetzt Sondieren drücken.');
+    services.frames.flush();
+    await settle();
+    expect(h.requestsTo(PROSPECT)).toHaveLength(0);
   });
 
   it('a snap moves the camera, clears the answers and prospects after the next frame', async () => {

@@ -2,7 +2,8 @@
  * The map screen's controls as its state feeds them: the toolbar above the map, the result card in the top
  * right corner, and the bars at the bottom. Each reads the state on every rebuild and calls back into it.
  */
-import { isAgriWaterKind, AGRI_UNLOCKS, MINE_UNLOCKS, POWER_UNLOCKS } from '../../core/map/build_catalogue';
+import { AGRI_UNLOCKS, MINE_UNLOCKS, POWER_UNLOCKS } from '../../core/map/build_catalogue';
+import { agriBuildKindIsWater } from '../../core/map/build_blockers';
 import { MapBuildOptions } from './map_build_options';
 import { BottomBar } from './map_bottom_bar';
 import type { MapScreenState } from './map_screen_state';
@@ -83,7 +84,7 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
   const b = state.build;
   const busy = state._busy;
   const mode = state._mapMode;
-  const field = mode === 'agri' && !isAgriWaterKind(b.shownAgriKind);
+  const field = mode === 'agri' && !agriBuildKindIsWater(b.shownAgriKind);
   const idle = (action: () => void) => (busy ? null : action);
   const flow = state.buildFlow;
   const agriReady = b.agriBuildUnlocked(b.shownAgriKind) && b.agriBuildPoint !== null;

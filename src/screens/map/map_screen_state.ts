@@ -386,12 +386,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
 
   /** The nearest free spot for the current build mode around the crosshair; none within reach. */
   _nearestFreeBuildPoint(): MapPoint | null {
-    return null;
-  }
-
-  /** Whether the point can take the object of the current mode (with `inRange`, also within the build range). */
-  _isFreeForBuild(_point: MapPoint, _inRange: boolean, _radiusM: number): boolean {
-    return true;
+    return this.build.nearestFreeBuildPoint();
   }
 
   // --- camera ---------------------------------------------------------------------------------------
