@@ -13,10 +13,9 @@ import {
   WATER_RADIUS_M,
   agriBuildName,
   estimatedPowerBuildCost,
-  isAgriWaterKind,
   mineDiameterMultiplier,
 } from '../../core/map/build_catalogue';
-import { agriFieldPoints, normalizeAgriRotation } from '../../core/map/build_blockers';
+import { agriBuildKindIsWater, agriFieldPoints, normalizeAgriRotation } from '../../core/map/build_blockers';
 import { BuildConfirmData, buildModeFor, type BuildMode } from '../../core/map/build_confirmation';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
@@ -411,7 +410,7 @@ export class MapBuildFlow {
   async _buildAgriWaterBuildingOnce(markBusy: () => void = () => undefined): Promise<void> {
     const map = this._map;
     const kind = map._agriBuildKind.toUpperCase();
-    if (!isAgriWaterKind(kind)) return;
+    if (!agriBuildKindIsWater(kind)) return;
     const point = map.build.agriBuildPoint;
     if (point === null) {
       map._setStatus(tr('Erst Standort sondieren.', 'Prospect the spot first.'));
