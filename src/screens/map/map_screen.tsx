@@ -123,6 +123,11 @@ export default function MapScreen(props: MapScreenProps) {
   const busy = state._busy;
   const follow = state.location._gpsFollowMode;
   const cooldownChip = state.remoteBuild._remoteBuildCooldownChipText;
+  // The result card in the top right corner leaves the chip the room beside it on a narrow screen.
+  const cardShown =
+    Object.keys(state._buildNotice).length > 0 || Object.keys(state._prospectResult).length > 0;
+  const cardWidth = Object.keys(state._buildNotice).length === 0 && state._prospectCardCollapsed ? 164 : 248;
+  const chipMaxWidth = cardShown ? `min(260px, calc(100% - ${14 + cardWidth + 12 + 8}px))` : 260;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <MapToolbarSlot state={state} />
@@ -154,12 +159,14 @@ export default function MapScreen(props: MapScreenProps) {
                 position: 'absolute',
                 left: 14,
                 top: 64,
-                maxWidth: 260,
+                maxWidth: chipMaxWidth,
+                boxSizing: 'border-box',
                 background: 'rgba(109,40,217,0.94)',
                 color: '#FFFFFF',
-                borderRadius: 999,
-                padding: `${5 * s}px ${11 * s}px`,
+                borderRadius: 14,
+                padding: `${4 * s}px ${10 * s}px`,
                 fontSize: 11.5 * s,
+                lineHeight: 1.2,
                 fontWeight: 700,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
