@@ -54,6 +54,18 @@ function scanLabel(reply: JsonObject): string {
     : tr('Normale Sondierung', 'Normal prospecting');
 }
 
+type BuildFlags = { -readonly [K in keyof RemoteBuildFlags]: boolean };
+
+/** What the dialogs take from a build mode. */
+function modeFacts(mode: BuildMode) {
+  return {
+    modeLabel: mode.label,
+    nexus: mode.nexus,
+    distanceM: mode.distanceM,
+    localRadiusM: mode.localRadiusM,
+  };
+}
+
 /** Thrown out of an attempt that stops without a word (a refusal in a dialog, a screen that ended). */
 class AttemptStopped extends Error {}
 
@@ -129,7 +141,7 @@ export class MapBuildFlow {
   }
 
   /** The flags of step one: what the player confirmed before the fresh fix. */
-  private _flagsAfterConfirmation(first: BuildMode): { -readonly [K in keyof RemoteBuildFlags]: boolean } {
+  private _flagsAfterConfirmation(first: BuildMode): BuildFlags {
     const enabled = this._map._nexusBuildConfirmationEnabled;
     return { remoteBuildConfirmed: first.nexus && enabled, remoteBuildConfirmationDisabled: !enabled };
   }
@@ -146,20 +158,25 @@ export class MapBuildFlow {
   }
 
   /**
-   * Plants, fields and water buildings: a build confirmed as normal that the fresh fix makes a Nexus build asks
-   * the Nexus question again, with the facts of the new mode; a change the other way goes ahead as confirmed.
+   * Plants, fields and water buildings, from the first fix to the one the build is posted with. A build confirmed
+   * as normal that the fresh fix makes a Nexus build asks the Nexus question again, with the facts of the new
+   * mode; a change the other way goes ahead as confirmed. Null when the player said no.
    */
-  private async _recheckNonMine(
-    first: BuildMode,
-    second: BuildMode,
-    flags: { remoteBuildConfirmed: boolean; remoteBuildConfirmationDisabled: boolean },
+  private async _confirmNonMine(
+    point: MapPoint,
     dataFor: (mode: BuildMode) => BuildConfirmData,
-  ): Promise<void> {
-    if (first.nexus || !second.nexus || !this._map._nexusBuildConfirmationEnabled) return;
-    const yes = await this._confirmNexusBuildIfNeeded(dataFor(second));
-    if (!yes) throw new AttemptStopped('stopped');
-    this._stopUnlessShown();
-    flags.remoteBuildConfirmed = true;
+  ): Promise<{ fix: GeoFix; second: BuildMode; flags: BuildFlags } | null> {
+    const map = this._map;
+    const first = this._buildModeFor(point, pointOf(await this._freshFix()));
+    if (!(await this._confirmBuildAction(dataFor(first))) || !map.mounted) return null;
+    const flags = this._flagsAfterConfirmation(first);
+    const fix = await this._freshFix();
+    const second = this._buildModeFor(point, pointOf(fix));
+    if (!first.nexus && second.nexus && map._nexusBuildConfirmationEnabled) {
+      if (!(await this._confirmNexusBuildIfNeeded(dataFor(second))) || !map.mounted) return null;
+      flags.remoteBuildConfirmed = true;
+    }
+    return { fix, second, flags };
   }
 
   // --- mines ----------------------------------------------------------------------------------------
@@ -182,14 +199,11 @@ export class MapBuildFlow {
     const kind = build.selectedPreviewMine?.kind ?? map._resourceFilter;
     const diameterM = build.effectiveMineBuildDiameterM;
     const data = BuildConfirmData.mine({
-      modeLabel: first.label,
+      ...modeFacts(first),
       kind,
       qualityPercent: build.selectedQualityPercent,
       scanLabel: scanLabel(map._prospectResult),
-      nexus: first.nexus,
       costCredits: build.estimatedMineBuildCost(kind),
-      distanceM: first.distanceM,
-      localRadiusM: first.localRadiusM,
       mineSizeM: diameterM,
       sizeFactor: mineDiameterMultiplier(map.input.snapshot, diameterM),
     });
@@ -274,25 +288,18 @@ export class MapBuildFlow {
       );
       return;
     }
-    const position = await this._freshFix();
     const kind = map._powerKind;
     const scan = scanLabel(map._prospectResult);
     const dataFor = (mode: BuildMode) =>
       BuildConfirmData.power({
-        modeLabel: mode.label,
+        ...modeFacts(mode),
         kind,
         scanLabel: scan,
-        nexus: mode.nexus,
         costCredits: estimatedPowerBuildCost(kind),
-        distanceM: mode.distanceM,
-        localRadiusM: mode.localRadiusM,
       });
-    const first = this._buildModeFor(point, pointOf(position));
-    if (!(await this._confirmBuildAction(dataFor(first))) || !map.mounted) return;
-    const flags = this._flagsAfterConfirmation(first);
-    const fix = await this._freshFix();
-    const second = this._buildModeFor(point, pointOf(fix));
-    await this._recheckNonMine(first, second, flags, dataFor);
+    const confirmed = await this._confirmNonMine(point, dataFor);
+    if (confirmed === null) return;
+    const { fix, second, flags } = confirmed;
     markBusy();
     const success = second.nexus
       ? tr('✅ Kraftwerk per Nexus gebaut', '✅ Power plant built via Nexus')
@@ -341,25 +348,18 @@ export class MapBuildFlow {
       map._setStatus(tr('Erst Feldposition sondieren.', 'Prospect the field position first.'));
       return;
     }
-    const position = await this._freshFix();
     const scan = scanLabel(map._agriProspectResult);
     const dataFor = (mode: BuildMode) =>
       BuildConfirmData.agriculture({
-        modeLabel: mode.label,
+        ...modeFacts(mode),
         displayName: agriBuildName('FIELD'),
         kind: 'FIELD',
         scanLabel: scan,
-        nexus: mode.nexus,
         costCredits: this._lastAgriBuildCostCredits,
-        distanceM: mode.distanceM,
-        localRadiusM: mode.localRadiusM,
       });
-    const first = this._buildModeFor(point, pointOf(position));
-    if (!(await this._confirmBuildAction(dataFor(first))) || !map.mounted) return;
-    const flags = this._flagsAfterConfirmation(first);
-    const fix = await this._freshFix();
-    const second = this._buildModeFor(point, pointOf(fix));
-    await this._recheckNonMine(first, second, flags, dataFor);
+    const confirmed = await this._confirmNonMine(point, dataFor);
+    if (confirmed === null) return;
+    const { fix, flags } = confirmed;
     markBusy();
     const rotation = map._agriRotationDeg;
     const reply = await map.input.api.buildAgricultureField({
@@ -420,26 +420,19 @@ export class MapBuildFlow {
     const radiusM = WATER_RADIUS_M[kind] ?? 0;
     const cost =
       WATER_RADIUS_M[kind] === undefined ? 0 : (AGRI_UNLOCKS.find((e) => e.kind === kind)?.price ?? 0);
-    const position = await this._freshFix();
     const scan = scanLabel(map._agriProspectResult);
     const dataFor = (mode: BuildMode) =>
       BuildConfirmData.agriculture({
-        modeLabel: mode.label,
+        ...modeFacts(mode),
         displayName: name,
         kind,
         scanLabel: scan,
-        nexus: mode.nexus,
         costCredits: cost,
-        distanceM: mode.distanceM,
-        localRadiusM: mode.localRadiusM,
         waterRadiusM: radiusM,
       });
-    const first = this._buildModeFor(point, pointOf(position));
-    if (!(await this._confirmBuildAction(dataFor(first))) || !map.mounted) return;
-    const flags = this._flagsAfterConfirmation(first);
-    const fix = await this._freshFix();
-    const second = this._buildModeFor(point, pointOf(fix));
-    await this._recheckNonMine(first, second, flags, dataFor);
+    const confirmed = await this._confirmNonMine(point, dataFor);
+    if (confirmed === null) return;
+    const { fix, flags } = confirmed;
     markBusy();
     const reply = await map.input.api.buildAgricultureWaterBuilding(
       kind,
