@@ -192,7 +192,7 @@ describe('the prospect card', () => {
 });
 
 describe('the bottom bar', () => {
-  function bar(over: Partial<BottomBarProps>) {
+  function bar(over: Partial<BottomBarProps>, width = 396) {
     const props: BottomBarProps = {
       prospectKey: key,
       buildKey: key,
@@ -213,7 +213,11 @@ describe('the bottom bar', () => {
       scale: 2,
       ...over,
     };
-    renderThemed(<BottomBar {...props} />);
+    renderThemed(
+      <div style={{ width }}>
+        <BottomBar {...props} />
+      </div>,
+    );
     return props;
   }
 
@@ -234,6 +238,11 @@ describe('the bottom bar', () => {
   it('reads as a helicopter scan beyond the range, except in agriculture mode', async () => {
     bar({ needsHelicopter: true });
     await expect.element(page.getByTestId('map-prospect')).toHaveTextContent('🚁 Helikopter-Sondierung (3)');
+    // The long label shrinks into its half of a phone's bar rather than being cut.
+    const button = page.getByTestId('map-prospect').element();
+    const label = button.querySelector('span')!;
+    await expect.poll(() => label.getBoundingClientRect().width).toBeLessThanOrEqual(button.clientWidth);
+    expect(label.scrollWidth).toBeGreaterThan(button.clientWidth - 12);
     cleanupRendered();
     bar({ needsHelicopter: true, mode: 'agri' });
     await expect.element(page.getByTestId('map-prospect')).toHaveTextContent('🔍 Sondieren');
