@@ -19,32 +19,12 @@ import {
   type BuildBlocker,
   type BuildSpotContext,
 } from './build_blockers';
+import { fieldBlocker as field, frame, mineBlocker as mine } from './build_spot_test_support';
 import type { MapPoint } from './map_camera_snapshot';
 import { localOffsetM, metersBetween, offsetMeters } from './map_geometry';
 import { MapAgriField } from './map_object_records';
 
 const P: MapPoint = { latitude: 51, longitude: 10 };
-
-/** A point `east`/`north` metres from `from` in the map's flat frame (111,320 m per degree). */
-function frame(from: MapPoint, east: number, north: number): MapPoint {
-  return {
-    latitude: from.latitude + north / 111_320,
-    longitude: from.longitude + east / (111_320 * Math.cos((from.latitude * Math.PI) / 180)),
-  };
-}
-
-const mine = (center: MapPoint, diameterM = 32): BuildBlocker => ({
-  center,
-  radiusM: diameterM / 2,
-  kind: 'mine',
-  polygon: [],
-});
-const field = (center: MapPoint, rotation = 0): BuildBlocker => ({
-  center,
-  radiusM: 40,
-  kind: 'field',
-  polygon: agriFieldPolygonPoints(center, rotation),
-});
 
 function context(blockers: BuildBlocker[], over: Partial<BuildSpotContext> = {}): BuildSpotContext {
   return {

@@ -1,37 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { agriFieldPolygonPoints, type BuildBlocker } from './build_blockers';
+import type { BuildBlocker } from './build_blockers';
 import {
   bestValidCandidate,
+  lineExtensionPoints,
   nearestFreeBuildPoint,
   ringPointsAroundTarget,
+  tangentPointsBetweenBlockers,
   type FreeBuildSearchInput,
 } from './free_build_spot_search';
+import { fieldBlocker as field, frame, mineBlocker as mine } from './build_spot_test_support';
 import type { MapPoint } from './map_camera_snapshot';
 import { metersBetween, offsetMeters } from './map_geometry';
 
 const T: MapPoint = { latitude: 51, longitude: 10 };
 
-/** A point `east`/`north` metres from `from` in the map's flat frame (111,320 m per degree). */
-function frame(from: MapPoint, east: number, north: number): MapPoint {
-  return {
-    latitude: from.latitude + north / 111_320,
-    longitude: from.longitude + east / (111_320 * Math.cos((from.latitude * Math.PI) / 180)),
-  };
-}
-
-const mine = (center: MapPoint, diameterM = 32): BuildBlocker => ({
-  center,
-  radiusM: diameterM / 2,
-  kind: 'mine',
-  polygon: [],
-});
 const plant = (center: MapPoint): BuildBlocker => ({ center, radiusM: 22.5, kind: 'power', polygon: [] });
-const field = (center: MapPoint): BuildBlocker => ({
-  center,
-  radiusM: 40,
-  kind: 'field',
-  polygon: agriFieldPolygonPoints(center, 0),
-});
 
 function search(blockers: BuildBlocker[], over: Partial<FreeBuildSearchInput> = {}): FreeBuildSearchInput {
   return {
@@ -161,6 +144,38 @@ describe('bestValidCandidate', () => {
     const north = offsetMeters(T, 20, 0);
     const south = offsetMeters(T, 20, 180);
     expect(bestValidCandidate([south, north], T, false, 16, 180, context(null))).toBe(south);
+  });
+});
+
+describe('points beside a pair of blockers', () => {
+  const a = mine(frame(T, -20, 0));
+  const b = mine(frame(T, 20, 0));
+  const offsets = (points: MapPoint[]) =>
+    points.map((p) => [metersBetween(p, a.center), metersBetween(p, b.center), p.latitude > T.latitude]);
+
+  it('touches both clearance circles, the point left of the line from A to B first', () => {
+    expect(offsets(tangentPointsBetweenBlockers(T, a, b, 16))).toEqual([
+      [32, 32, true],
+      [32, 32, false],
+    ]);
+    // Circles that only just meet give their one point.
+    expect(tangentPointsBetweenBlockers(T, mine(frame(T, -32, 0)), mine(frame(T, 32, 0)), 16)).toHaveLength(
+      1,
+    );
+  });
+
+  it('extends the line beyond A, then beyond B', () => {
+    expect(offsets(lineExtensionPoints(T, a, b, 16)).map(([da, db]) => [da, db])).toEqual([
+      [32, 72],
+      [72, 32],
+    ]);
+  });
+
+  it.each([
+    ['coincide', a, mine(frame(T, -20, 0.005))],
+    ['lie too far apart to be touched at once', mine(frame(T, -33, 0)), mine(frame(T, 33, 0))],
+  ])('gives no touching point for blockers that %s', (_name, first, second) => {
+    expect(tangentPointsBetweenBlockers(T, first, second, 16)).toEqual([]);
   });
 });
 

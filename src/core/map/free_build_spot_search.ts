@@ -56,10 +56,12 @@ export function bestValidCandidate(
   let best: MapPoint | null = null;
   let bestScore = Infinity;
   for (const candidate of candidates) {
-    const d = metersBetween(candidate, target);
-    // A later candidate must score strictly less; the penalty only adds.
-    if (d > maxDistanceM || d >= bestScore) continue;
+    // A later candidate must score strictly less, and the penalty only adds. The exact distance waits until the
+    // candidate is free: most are not, and a rounded distance is never more than a metre above the quick bound.
+    if (surelyFartherThan(candidate, target, Math.min(maxDistanceM, bestScore) + 1)) continue;
     if (!isFreeForBuild(candidate, context, false, radiusM)) continue;
+    const d = metersBetween(candidate, target);
+    if (d > maxDistanceM || d >= bestScore) continue;
     const outside = inRange && fix !== null && metersBetween(candidate, fix) > context.localBuildRadiusM;
     const score = outside ? d + OUT_OF_RANGE_PENALTY_M : d;
     if (score < bestScore) {
@@ -90,19 +92,25 @@ export function targetIsBetweenBlockers(
   );
 }
 
+/** Two blockers seen from the target: A's offset, the unit vector to B, their distance and clearance radii. */
 interface PairFrame {
   readonly a: { east: number; north: number };
   readonly ux: number;
   readonly uy: number;
   readonly d: number;
+  readonly rA: number;
+  readonly rB: number;
 }
 
-function pairFrame(target: MapPoint, a: BuildBlocker, b: BuildBlocker): PairFrame | null {
+/** None for blockers that (nearly) coincide. */
+function pairFrame(target: MapPoint, a: BuildBlocker, b: BuildBlocker, radiusM: number): PairFrame | null {
   const pa = localOffsetM(target, a.center, CANDIDATE_COS_FLOOR);
   const pb = localOffsetM(target, b.center, CANDIDATE_COS_FLOOR);
   const d = Math.hypot(pb.east - pa.east, pb.north - pa.north);
   if (d <= 0.01) return null;
-  return { a: pa, ux: (pb.east - pa.east) / d, uy: (pb.north - pa.north) / d, d };
+  const ux = (pb.east - pa.east) / d;
+  const uy = (pb.north - pa.north) / d;
+  return { a: pa, ux, uy, d, rA: radiusM + a.radiusM, rB: radiusM + b.radiusM };
 }
 
 /** Where a new object touches both blockers: the crossings of their clearance circles, 0, 1 or 2 points. */
@@ -112,20 +120,16 @@ export function tangentPointsBetweenBlockers(
   b: BuildBlocker,
   radiusM: number,
 ): MapPoint[] {
-  const frame = pairFrame(target, a, b);
-  if (frame === null) return [];
-  const { d, ux, uy } = frame;
-  const rA = radiusM + a.radiusM;
-  const rB = radiusM + b.radiusM;
-  if (d > rA + rB + 0.5 || Math.abs(rA - rB) - 0.5 > d) return [];
-  const x = (rA * rA - rB * rB + d * d) / (2 * d);
-  const h2 = rA * rA - x * x;
+  const f = pairFrame(target, a, b, radiusM);
+  if (f === null || f.d > f.rA + f.rB + 0.5 || Math.abs(f.rA - f.rB) - 0.5 > f.d) return [];
+  const x = (f.rA * f.rA - f.rB * f.rB + f.d * f.d) / (2 * f.d);
+  const h2 = f.rA * f.rA - x * x;
   if (h2 < -0.5) return [];
   const h = Math.sqrt(Math.max(0, h2));
-  const mEast = frame.a.east + x * ux;
-  const mNorth = frame.a.north + x * uy;
-  const out = [projectMeters(target, mEast - h * uy, mNorth + h * ux)];
-  if (h > 0.2) out.push(projectMeters(target, mEast + h * uy, mNorth - h * ux));
+  const mEast = f.a.east + x * f.ux;
+  const mNorth = f.a.north + x * f.uy;
+  const out = [projectMeters(target, mEast - h * f.uy, mNorth + h * f.ux)];
+  if (h > 0.2) out.push(projectMeters(target, mEast + h * f.uy, mNorth - h * f.ux));
   return out;
 }
 
@@ -136,18 +140,33 @@ export function lineExtensionPoints(
   b: BuildBlocker,
   radiusM: number,
 ): MapPoint[] {
-  const frame = pairFrame(target, a, b);
-  if (frame === null) return [];
-  const { ux, uy, d } = frame;
-  const rA = radiusM + a.radiusM;
-  const rB = radiusM + b.radiusM;
-  const bEast = frame.a.east + d * ux;
-  const bNorth = frame.a.north + d * uy;
+  const f = pairFrame(target, a, b, radiusM);
+  if (f === null) return [];
+  const beyondA = -f.rA;
+  const beyondB = f.d + f.rB;
   return [
-    projectMeters(target, frame.a.east - rA * ux, frame.a.north - rA * uy),
-    projectMeters(target, bEast + rB * ux, bNorth + rB * uy),
+    projectMeters(target, f.a.east + beyondA * f.ux, f.a.north + beyondA * f.uy),
+    projectMeters(target, f.a.east + beyondB * f.ux, f.a.north + beyondB * f.uy),
   ];
 }
+
+function betweenBlockerCandidates(
+  blockers: readonly BuildBlocker[],
+  target: MapPoint,
+  radiusM: number,
+): MapPoint[] {
+  const candidates: MapPoint[] = [];
+  for (let i = 0; i < blockers.length; i++) {
+    for (let j = i + 1; j < blockers.length; j++) {
+      if (targetIsBetweenBlockers(target, blockers[i], blockers[j], radiusM)) {
+        candidates.push(...tangentPointsBetweenBlockers(target, blockers[i], blockers[j], radiusM));
+      }
+    }
+  }
+  return candidates;
+}
+
+const betweenLimitM = (radiusM: number) => Math.min(SEARCH_LIMIT_M, 3.6 * radiusM);
 
 /** The touching points of every pair (in list order) between which the target lies. */
 export function bestBetweenBlockerCandidate(
@@ -157,20 +176,12 @@ export function bestBetweenBlockerCandidate(
   radiusM: number,
   context: BuildSpotContext,
 ): MapPoint | null {
-  const candidates: MapPoint[] = [];
-  for (let i = 0; i < blockers.length; i++) {
-    for (let j = i + 1; j < blockers.length; j++) {
-      if (targetIsBetweenBlockers(target, blockers[i], blockers[j], radiusM)) {
-        candidates.push(...tangentPointsBetweenBlockers(target, blockers[i], blockers[j], radiusM));
-      }
-    }
-  }
   return bestValidCandidate(
-    candidates,
+    betweenBlockerCandidates(blockers, target, radiusM),
     target,
     inRange,
     radiusM,
-    Math.min(SEARCH_LIMIT_M, 3.6 * radiusM),
+    betweenLimitM(radiusM),
     context,
   );
 }
@@ -224,8 +235,11 @@ function pairPoints(
 interface SearchBlockers {
   /** Every blocker that can block a candidate of this search, in the given order. */
   readonly context: BuildSpotContext;
-  /** Those blockers with their distance to the target, nearest first. */
-  readonly byDistance: readonly { readonly blocker: BuildBlocker; readonly distance: number }[];
+  readonly inRange: boolean;
+  /** Up to 12 blockers within reach, nearest first. */
+  readonly near: readonly BuildBlocker[];
+  /** Up to 8 field footprints within reach, nearest first. */
+  readonly fields: readonly (readonly MapPoint[])[];
 }
 
 /**
@@ -233,18 +247,90 @@ interface SearchBlockers {
  * from it than that plus the blocker's reach can block none of them: leaving it out changes no answer.
  */
 function searchBlockers(input: FreeBuildSearchInput, footprint: boolean): SearchBlockers {
+  const { target, radiusM: r } = input;
   const kept: BuildBlocker[] = [];
   const byDistance: { blocker: BuildBlocker; distance: number }[] = [];
   for (const blocker of input.blockers) {
-    const reach = SEARCH_LIMIT_M + 2 + 1.02 * blockerInfluenceM(blocker, input.radiusM, footprint);
-    if (surelyFartherThan(input.target, blocker.center, reach)) continue;
-    const distance = metersBetween(input.target, blocker.center);
+    const reach = SEARCH_LIMIT_M + 2 + 1.02 * blockerInfluenceM(blocker, r, footprint);
+    if (surelyFartherThan(target, blocker.center, reach)) continue;
+    const distance = metersBetween(target, blocker.center);
     if (distance > reach) continue;
     kept.push(blocker);
     byDistance.push({ blocker, distance });
   }
-  byDistance.sort((a, b) => a.distance - b.distance);
-  return { context: { ...input, blockers: kept }, byDistance };
+  byDistance.sort((x, y) => x.distance - y.distance);
+  const inReach = byDistance.filter((e) => e.distance <= r + SEARCH_LIMIT_M + e.blocker.radiusM);
+  const fix = input.gpsPosition;
+  return {
+    context: { ...input, blockers: kept },
+    inRange: fix !== null && metersBetween(target, fix) <= input.localBuildRadiusM,
+    near: inReach.slice(0, NEAR_BLOCKER_CAP).map((e) => e.blocker),
+    fields: inReach
+      .filter((e) => e.blocker.kind === 'field' && e.blocker.polygon.length >= 3)
+      .slice(0, FIELD_POLYGON_CAP)
+      .map((e) => e.blocker.polygon),
+  };
+}
+
+export interface FreeBuildSearchStage {
+  readonly candidates: readonly MapPoint[];
+  readonly maxDistanceM: number;
+}
+
+/** The stages for a taken target, nearest patterns first; each is built only when the one before found nothing. */
+function* takenTargetStages(
+  input: FreeBuildSearchInput,
+  footprint: boolean,
+  search: SearchBlockers,
+): Generator<FreeBuildSearchStage> {
+  const { target, radiusM: r } = input;
+  const { near, fields } = search;
+  const closeLimit = Math.min(SEARCH_LIMIT_M, 2.8 * r);
+  if (footprint && fields.length > 0) {
+    yield {
+      candidates: agricultureFieldPointSnapCenters(fields, target, input.agriRotationDeg),
+      maxDistanceM: FIELD_SNAP_MAX_M,
+    };
+  }
+  if (near.length >= 2) {
+    yield { candidates: betweenBlockerCandidates(near, target, r), maxDistanceM: betweenLimitM(r) };
+  }
+  if (near.length > 0) {
+    yield {
+      candidates: [
+        ...pushOutPoints(near.slice(0, PUSH_OUT_CAP), target, r),
+        ...ringPointsAroundTarget(target, Math.max(4, r / 4), closeLimit),
+      ],
+      maxDistanceM: closeLimit,
+    };
+  }
+  if (near.length >= 2) {
+    yield {
+      candidates: pairPoints(near, target, r, tangentPointsBetweenBlockers),
+      maxDistanceM: SEARCH_LIMIT_M,
+    };
+    yield { candidates: pairPoints(near, target, r, lineExtensionPoints), maxDistanceM: SEARCH_LIMIT_M };
+  }
+  if (near.length > 0) {
+    yield { candidates: circlePoints(near.slice(0, PUSH_OUT_CAP), r), maxDistanceM: SEARCH_LIMIT_M };
+  }
+  yield {
+    candidates: ringPointsAroundTarget(target, Math.max(4, r / 2), SEARCH_LIMIT_M),
+    maxDistanceM: SEARCH_LIMIT_M,
+  };
+}
+
+/**
+ * What a search whose target is taken tests, stage by stage, and the one blocker list it tests against: for
+ * measuring the search against its own free tests.
+ */
+export function freeBuildSearchStages(input: FreeBuildSearchInput): {
+  readonly context: BuildSpotContext;
+  readonly stages: readonly FreeBuildSearchStage[];
+} {
+  const footprint = agriBuildCandidateIsField(input.mapMode, input.agriBuildKind);
+  const search = searchBlockers(input, footprint);
+  return { context: search.context, stages: [...takenTargetStages(input, footprint, search)] };
 }
 
 /** The nearest free spot for the object of the current mode, or none within 180 m. */
@@ -252,57 +338,25 @@ export function nearestFreeBuildPoint(input: FreeBuildSearchInput): MapPoint | n
   const { target, radiusM: r } = input;
   const footprint = agriBuildCandidateIsField(input.mapMode, input.agriBuildKind);
   const search = searchBlockers(input, footprint);
-  const context = search.context;
+  const { context, inRange } = search;
   const freeHere = isFreeForBuild(target, context, false, r);
   if (freeHere && !(input.mapMode === 'mine' && input.snapFreeMineTargetToNeighbor)) return target;
-
-  const fix = input.gpsPosition;
-  const inRange = fix !== null && metersBetween(target, fix) <= input.localBuildRadiusM;
-  const inReach = search.byDistance.filter((e) => e.distance <= r + SEARCH_LIMIT_M + e.blocker.radiusM);
-  const near = inReach.slice(0, NEAR_BLOCKER_CAP).map((e) => e.blocker);
-  const pick = (candidates: readonly MapPoint[], maxDistanceM: number) =>
-    bestValidCandidate(candidates, target, inRange, r, maxDistanceM, context);
-  const closeLimit = Math.min(SEARCH_LIMIT_M, 2.8 * r);
+  const pick = (stage: FreeBuildSearchStage) =>
+    bestValidCandidate(stage.candidates, target, inRange, r, stage.maxDistanceM, context);
 
   if (freeHere) {
-    const mines = near.filter((b) => b.kind === 'mine');
+    const mines = search.near.filter((b) => b.kind === 'mine');
     if (mines.length >= 2) {
       const between = bestBetweenBlockerCandidate(mines, target, inRange, r, context);
       if (between !== null) return between;
     }
-    return pick(pushOutPoints(mines.slice(0, PUSH_OUT_CAP), target, r), closeLimit) ?? target;
+    const pushed = pushOutPoints(mines.slice(0, PUSH_OUT_CAP), target, r);
+    return pick({ candidates: pushed, maxDistanceM: Math.min(SEARCH_LIMIT_M, 2.8 * r) }) ?? target;
   }
-
-  const fields = inReach
-    .filter((e) => e.blocker.kind === 'field' && e.blocker.polygon.length >= 3)
-    .slice(0, FIELD_POLYGON_CAP)
-    .map((e) => e.blocker.polygon);
-  const stages: (() => MapPoint | null)[] = [
-    () =>
-      footprint && fields.length > 0
-        ? pick(agricultureFieldPointSnapCenters(fields, target, input.agriRotationDeg), FIELD_SNAP_MAX_M)
-        : null,
-    () => (near.length >= 2 ? bestBetweenBlockerCandidate(near, target, inRange, r, context) : null),
-    () =>
-      near.length > 0
-        ? pick(
-            [
-              ...pushOutPoints(near.slice(0, PUSH_OUT_CAP), target, r),
-              ...ringPointsAroundTarget(target, Math.max(4, r / 4), closeLimit),
-            ],
-            closeLimit,
-          )
-        : null,
-    () =>
-      near.length >= 2
-        ? pick(pairPoints(near, target, r, tangentPointsBetweenBlockers), SEARCH_LIMIT_M)
-        : null,
-    () => (near.length >= 2 ? pick(pairPoints(near, target, r, lineExtensionPoints), SEARCH_LIMIT_M) : null),
-    () => (near.length > 0 ? pick(circlePoints(near.slice(0, PUSH_OUT_CAP), r), SEARCH_LIMIT_M) : null),
-  ];
-  for (const stage of stages) {
-    const found = stage();
+  // A stage that finds nothing leaves the next one unbuilt; the last stage's answer, none included, is final.
+  for (const stage of takenTargetStages(input, footprint, search)) {
+    const found = pick(stage);
     if (found !== null) return found;
   }
-  return pick(ringPointsAroundTarget(target, Math.max(4, r / 2), SEARCH_LIMIT_M), SEARCH_LIMIT_M);
+  return null;
 }
