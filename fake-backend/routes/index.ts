@@ -15,6 +15,7 @@ import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
 import { registerProspectRoutes } from './prospect';
+import { registerPowerPlantRoutes } from './power_plants';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -33,4 +34,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
   registerProspectRoutes(router, world);
+  registerPowerPlantRoutes(router, world);
 }
