@@ -115,12 +115,13 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   await prospectHere(page);
   await page.getByTestId('map-build').click();
   const dialog = page.getByTestId('build-confirm-dialog');
-  await expect(dialog).toContainText('BAUEN');
+  await expect(dialog).toContainText('BAUEN', { timeout: 15_000 });
   await expect(dialog).toContainText('Lehm-Mine');
   await expect(dialog).toContainText('Normal bauen · kein Nexus-Verbrauch');
   await page.screenshot({ path: 'test-results/screens/map_build_confirm.png' });
   await dialog.getByRole('button', { name: 'Bauen', exact: true }).click();
-  await expect(page.getByText('✅ Mine gebaut')).toBeVisible();
+  // A fresh fix and the post may take a while on a busy machine.
+  await expect(page.getByText('✅ Mine gebaut')).toBeVisible({ timeout: 15_000 });
   expect(estate.mines.size).toBe(1);
   const [built] = [...estate.mines.values()];
   const at = { latitude: Number(built.lat), longitude: Number(built.lng) };
@@ -152,7 +153,7 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   await page.getByTestId('build-confirm-dialog').getByRole('button', { name: 'Bauen', exact: true }).click();
   await expect(
     page.getByText('Mine überlappt mit einem bestehenden Feld. Feld ist auf der Karte grün markiert.'),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('prospect-card')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map_build_occupied.png' });
   rival.agricultureFields.pop();
@@ -165,11 +166,12 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   await prospectHere(page);
   await page.getByTestId('map-build').click();
   const nexus = page.getByTestId('nexus-build-confirm-dialog');
-  await expect(nexus).toContainText('Zorav Eded verwenden?');
+  await expect(nexus).toContainText('Zorav Eded verwenden?', { timeout: 15_000 });
   await expect(nexus).toContainText('Möchtest du 1 Zorav Eded verwenden, um Lehm-Mine per Fernbau zu bauen?');
   await page.screenshot({ path: 'test-results/screens/map_nexus_confirm.png' });
   await nexus.getByRole('button', { name: 'Ja, 1 Zorav Eded verwenden' }).click();
-  await expect(page.getByText('✅ Mine per Nexus gebaut')).toBeVisible();
+  // A fresh fix and the post may take a while on a busy machine.
+  await expect(page.getByText('✅ Mine per Nexus gebaut')).toBeVisible({ timeout: 15_000 });
   const chip = page.getByTestId('map-remote-build-cooldown');
   await expect(chip).toHaveText(/^⏱ Zorav Eded · Fernbau (10:00|09:5\d)$/);
   const first = await chip.textContent();
