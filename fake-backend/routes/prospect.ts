@@ -4,25 +4,11 @@
  * answered with that mine's field and no quality; power mode says whether a plant may stand there.
  */
 import type { FakeRequest, FakeResponse, Router } from '../router';
-import { resourceRichness } from '../resource_field';
+import { RESOURCE_KINDS, resourceRichness } from '../resource_field';
 import { distanceM, type Estate, type Row } from '../seed_world';
 import type { World } from '../world';
 import { fail, queryValue, signedIn } from './game_route_helpers';
 
-const RESOURCES = [
-  'CLAY',
-  'STONE',
-  'IRON',
-  'COAL',
-  'COPPER',
-  'OIL',
-  'SILVER',
-  'GOLD',
-  'TITANIUM',
-  'DIAMOND',
-  'RARE_EARTHS',
-  'URANIUM',
-];
 /** Below this richness the ground holds nothing worth a mine. */
 const MIN_RICHNESS = 12;
 const MAX_ALTERNATIVES = 5;
@@ -141,23 +127,35 @@ function scanOf(estate: Estate, req: FakeRequest, lat: number, lng: number): Sca
   return { error: null, helicopter: row };
 }
 
+/**
+ * A prospect at the query's point: refused for a bad point or a scan that cannot be made; a helicopter scan uses
+ * its helicopter before the answer is made.
+ */
+function scanned(
+  world: World,
+  answer: (
+    req: FakeRequest,
+    estate: Estate,
+    spot: { lat: number; lng: number },
+    used: boolean,
+  ) => FakeResponse,
+) {
+  return signedIn(world, (req, estate) => {
+    const lat = num(req, 'lat');
+    const lng = num(req, 'lng');
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return fail(400, 'POSITION_INVALID', 'lat and lng must be numbers.', 'lat und lng müssen Zahlen sein.');
+    const scan = scanOf(estate, req, lat, lng);
+    if (scan.error !== null) return scan.error;
+    if (scan.helicopter !== null) scan.helicopter.quantity = Number(scan.helicopter.quantity) - 1;
+    return answer(req, estate, { lat, lng }, scan.helicopter !== null);
+  });
+}
+
 export function registerProspectRoutes(router: Router, world: World): void {
   router.get(
     '/api/v1/map/prospect',
-    signedIn(world, (req, estate) => {
-      const lat = num(req, 'lat');
-      const lng = num(req, 'lng');
-      if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-        return fail(
-          400,
-          'POSITION_INVALID',
-          'lat and lng must be numbers.',
-          'lat und lng müssen Zahlen sein.',
-        );
-      const scan = scanOf(estate, req, lat, lng);
-      if (scan.error !== null) return scan.error;
-      const used = scan.helicopter !== null;
-      if (scan.helicopter !== null) scan.helicopter.quantity = Number(scan.helicopter.quantity) - 1;
+    scanned(world, (req, estate, { lat, lng }, used) => {
       const balances = {
         helicopterScanUsed: used,
         helicopterRemaining: Number(helicopters(estate)?.quantity ?? 0),
@@ -194,7 +192,7 @@ export function registerProspectRoutes(router: Router, world: World): void {
       const alternatives =
         queryValue(req, 'includeAlternatives') === 'false'
           ? []
-          : RESOURCES.filter((k) => k !== kind)
+          : RESOURCE_KINDS.filter((k) => k !== kind)
               .map(answerFor)
               .filter((a) => a !== null)
               .sort((a, b) => b.quality - a.quality)
@@ -228,20 +226,7 @@ export function registerProspectRoutes(router: Router, world: World): void {
 
   router.get(
     '/api/v1/agriculture/prospect',
-    signedIn(world, (req, estate) => {
-      const lat = num(req, 'lat');
-      const lng = num(req, 'lng');
-      if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-        return fail(
-          400,
-          'POSITION_INVALID',
-          'lat and lng must be numbers.',
-          'lat und lng müssen Zahlen sein.',
-        );
-      const scan = scanOf(estate, req, lat, lng);
-      if (scan.error !== null) return scan.error;
-      const used = scan.helicopter !== null;
-      if (scan.helicopter !== null) scan.helicopter.quantity = Number(scan.helicopter.quantity) - 1;
+    scanned(world, (_req, estate, { lat, lng }, used) => {
       const ownFields = estate.agricultureFields.length;
       return {
         body: {

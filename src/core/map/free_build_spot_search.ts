@@ -20,6 +20,7 @@ import {
   metersBetween,
   offsetMeters,
   projectMeters,
+  surelyFartherFromOrigin,
   surelyFartherThan,
 } from './map_geometry';
 
@@ -250,9 +251,10 @@ function searchBlockers(input: FreeBuildSearchInput, footprint: boolean): Search
   const { target, radiusM: r } = input;
   const kept: BuildBlocker[] = [];
   const byDistance: { blocker: BuildBlocker; distance: number }[] = [];
+  const farFromTarget = surelyFartherFromOrigin(target);
   for (const blocker of input.blockers) {
     const reach = SEARCH_LIMIT_M + 2 + 1.02 * blockerInfluenceM(blocker, r, footprint);
-    if (surelyFartherThan(target, blocker.center, reach)) continue;
+    if (farFromTarget(blocker.center, reach)) continue;
     const distance = metersBetween(target, blocker.center);
     if (distance > reach) continue;
     kept.push(blocker);

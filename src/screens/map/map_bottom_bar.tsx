@@ -1,9 +1,8 @@
 /** The action bar under the map: prospect (or helicopter scan), build, and the heatmap switch. */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../core/app_language';
+import { useLongPress } from './use_long_press';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
-
-const LONG_PRESS_MS = 500;
 
 export function barScale(scale: number): number {
   return Number.isFinite(scale) ? Math.min(1.45, Math.max(0.85, scale)) : 1;
@@ -65,36 +64,14 @@ export function BarBtn({
   tutorialKey?: TutorialTargetKey;
 }) {
   const s = barScale(scale);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress(enabled ? onTap : null, enabled ? (onLongPress ?? null) : null);
   return (
     <button
       type="button"
       data-testid={testId}
       {...tutorialTargetAttribute(tutorialKey)}
       disabled={!enabled}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!enabled || !onLongPress) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        cancel();
-        if (longPressed.current || !enabled) return;
-        onTap?.();
-      }}
+      {...press}
       style={{
         flex: width === undefined ? 1 : 'none',
         width,

@@ -2,7 +2,7 @@
  * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
  * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -14,11 +14,10 @@ import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
 import { Crosshair } from './prospect_card';
+import { useLongPress } from './use_long_press';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
-
-const LONG_PRESS_MS = 500;
 
 function uiScaleOf(value: number): number {
   return Number.isFinite(value) ? Math.min(1.45, Math.max(0.85, value)) : 1;
@@ -43,14 +42,9 @@ function RoundButton({
   onLongPress?: (() => void) | null;
   children: ReactNode;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const size = 48 * scale;
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
   const enabled = onTap !== null || (onLongPress ?? null) !== null;
+  const press = useLongPress(onTap, onLongPress ?? null);
   return (
     <button
       type="button"
@@ -58,24 +52,7 @@ function RoundButton({
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       disabled={!enabled}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        cancel();
-        onTap?.();
-      }}
+      {...press}
       style={{
         width: size,
         height: size,

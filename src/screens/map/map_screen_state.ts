@@ -24,7 +24,7 @@ import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
 import { alternativeIndexForResource } from '../../core/map/prospect_reply';
-import { snapshotInventoryQuantity } from '../../core/map/build_catalogue';
+import { AGRI_UNLOCKS, POWER_UNLOCKS, snapshotInventoryQuantity } from '../../core/map/build_catalogue';
 import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
@@ -43,16 +43,8 @@ import type { MapServices } from './map_services';
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
 
 export const MAP_MODES = ['mine', 'power', 'agri'] as const;
-export const POWER_KINDS = [
-  'SMALL_GENERATOR',
-  'SOLAR_PLANT',
-  'GENERATOR',
-  'COAL_PLANT',
-  'OIL_PLANT',
-  'NUCLEAR_PLANT',
-  'LARGE_NUCLEAR_PLANT',
-] as const;
-export const AGRI_BUILD_KINDS = ['FIELD', 'CISTERN', 'WELL', 'WATERWORK'] as const;
+const POWER_KINDS: readonly string[] = POWER_UNLOCKS.map((entry) => entry.kind);
+const AGRI_BUILD_KINDS: readonly string[] = AGRI_UNLOCKS.map((entry) => entry.kind);
 
 /** The nine layer filters, in their stored order. */
 export const LAYER_FILTER_KEYS = [

@@ -50,6 +50,32 @@ function IconCircle({ color, size, children }: { color: number; size: number; ch
   );
 }
 
+function CloseButton({ label, testId, onTap }: { label: string; testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: 28,
+        height: 28,
+        flex: 'none',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        color: '#CBD5E1',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CloseIcon sx={{ fontSize: 18 }} />
+    </button>
+  );
+}
+
 export interface ProspectView {
   answer: JsonObject;
   fieldId: string | null;
@@ -153,26 +179,11 @@ export function ProspectCard(
             </div>
           )}
         </div>
-        <button
-          type="button"
-          title={tr('Einklappen', 'Collapse')}
-          aria-label={tr('Einklappen', 'Collapse')}
-          data-testid="prospect-card-collapse"
-          onClick={v.onCollapse}
-          style={{
-            width: 28,
-            height: 28,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: '#CBD5E1',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CloseIcon sx={{ fontSize: 18 }} />
-        </button>
+        <CloseButton
+          label={tr('Einklappen', 'Collapse')}
+          testId="prospect-card-collapse"
+          onTap={v.onCollapse}
+        />
       </div>
       <div style={{ marginTop: 8 }}>
         <Pill good={state.good} testId="prospect-card-state">
@@ -366,22 +377,7 @@ export function BuildNoticeCard({ notice, onClose }: { notice: JsonObject; onClo
           />
         )}
       </div>
-      <button
-        type="button"
-        aria-label={tr('Schließen', 'Close')}
-        data-testid="build-notice-close"
-        onClick={onClose}
-        style={{
-          width: 28,
-          height: 28,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: '#CBD5E1',
-        }}
-      >
-        <CloseIcon sx={{ fontSize: 18 }} />
-      </button>
+      <CloseButton label={tr('Schließen', 'Close')} testId="build-notice-close" onTap={onClose} />
     </div>
   );
 }
