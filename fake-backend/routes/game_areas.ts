@@ -51,7 +51,6 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/agriculture/fields/:id/product', OK],
   ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-  ['/api/v1/agriculture/water-buildings', OK],
   ['/api/v1/market/credit/ai', OK],
   ['/api/v1/market/credit/request', OK],
   ['/api/v1/market/credit/:id/repay', OK],

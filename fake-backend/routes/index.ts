@@ -7,6 +7,7 @@ import { registerSyncRoutes } from './sync';
 import { registerProgressRoutes } from './progress';
 import { registerMineRoutes } from './mines';
 import { registerMineActionRoutes } from './mine_actions';
+import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
@@ -25,6 +26,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProgressRoutes(router, world);
   registerMineRoutes(router, world);
   registerMineActionRoutes(router, world);
+  registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);

@@ -58,7 +58,7 @@ export const AGRI_UNLOCKS = entries([
   ['WATERWORK', 25, 450_000],
 ]);
 
-const WATER_RADIUS_M: Readonly<Record<string, number>> = { CISTERN: 90, WELL: 180, WATERWORK: 420 };
+export const WATER_RADIUS_M: Readonly<Record<string, number>> = { CISTERN: 90, WELL: 180, WATERWORK: 420 };
 const FIELD_PRICE_PER_OWN_FIELD = 250;
 
 export const MINE_RESOURCES: readonly string[] = Object.freeze(MINE_UNLOCKS.map((e) => e.kind));

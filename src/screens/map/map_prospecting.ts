@@ -20,7 +20,8 @@ import {
 import { s } from '../../core/formatters';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { showHelicopterHintDialog } from './helicopter_hint_dialog';
-import { mapActionErrorText, type MapScreenState } from './map_screen_state';
+import { mapActionErrorText } from '../../core/map/map_action_error_text';
+import type { MapScreenState } from './map_screen_state';
 
 const SNAP_MIN_ZOOM = 17;
 export const HELICOPTER_HINT_SEEN_KEY = 'map_helicopter_scan_hint_seen_v1';

@@ -99,6 +99,12 @@ export default function MapScreen(props: MapScreenProps) {
   const s = uiScaleOf(props.uiScale);
   const busy = state._busy;
   const follow = state.location._gpsFollowMode;
+  const cooldownChip = state.remoteBuild._remoteBuildCooldownChipText;
+  // The result card in the top right corner leaves the chip the room beside it on a narrow screen.
+  const cardShown =
+    Object.keys(state._buildNotice).length > 0 || Object.keys(state._prospectResult).length > 0;
+  const cardWidth = Object.keys(state._buildNotice).length === 0 && state._prospectCardCollapsed ? 164 : 248;
+  const chipMaxWidth = cardShown ? `min(260px, calc(100% - ${14 + cardWidth + 12 + 8}px))` : 260;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <MapToolbarSlot state={state} />
@@ -123,6 +129,32 @@ export default function MapScreen(props: MapScreenProps) {
               🌙
             </div>
           )}
+          {cooldownChip !== null && (
+            <div
+              data-testid="map-remote-build-cooldown"
+              style={{
+                position: 'absolute',
+                left: 14,
+                top: 64,
+                maxWidth: chipMaxWidth,
+                boxSizing: 'border-box',
+                background: 'rgba(109,40,217,0.94)',
+                color: '#FFFFFF',
+                borderRadius: 14,
+                padding: `${4 * s}px ${10 * s}px`,
+                fontSize: 11.5 * s,
+                lineHeight: 1.2,
+                fontWeight: 700,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {cooldownChip}
+            </div>
+          )}
           <button
             type="button"
             data-testid="map-tap-mode"
@@ -130,7 +162,7 @@ export default function MapScreen(props: MapScreenProps) {
             style={{
               position: 'absolute',
               left: 14,
-              top: 64,
+              top: cooldownChip !== null ? 106 : 64,
               maxWidth: 230,
               pointerEvents: 'auto',
               background: tapModeColour(state),

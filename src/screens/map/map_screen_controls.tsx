@@ -86,6 +86,9 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
   const mode = state._mapMode;
   const field = mode === 'agri' && !agriBuildKindIsWater(b.shownAgriKind);
   const idle = (action: () => void) => (busy ? null : action);
+  const flow = state.buildFlow;
+  const agriReady = b.agriBuildUnlocked(b.shownAgriKind) && b.agriBuildPoint !== null;
+  const agriBuild = () => (field ? flow._buildAgriField() : flow._buildAgriWaterBuilding());
   const buildTarget =
     mode === 'power'
       ? b.powerBuildPoint !== null
@@ -117,10 +120,10 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
           helicopterCount={b.helicopterCount}
           onProspect={idle(() => void state.prospecting._prospectButtonTap())}
           onSnap={idle(() => void state.prospecting._snapToNextFreeBuildSpot())}
-          onBuildMine={null}
-          onBuildPowerPlant={null}
+          onBuildMine={idle(() => void state.buildFlow._buildMine())}
+          onBuildPowerPlant={idle(() => void state.buildFlow._buildPowerPlant())}
           onProspectAgri={idle(() => void state.prospecting._prospectAgri())}
-          onBuildAgri={null}
+          onBuildAgri={agriReady ? idle(() => void agriBuild()) : null}
           agriBuildLabel={b.agriBuildActionLabel}
           onToggleHeatmap={() => b._toggleHeatmap()}
           heatmapOn={state._showHeatmap}

@@ -20,6 +20,7 @@ import {
   usesZoomRepaint,
   type MapViewEvent,
 } from '../../core/map/map_motion_events';
+import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
 import { alternativeIndexForResource } from '../../core/map/prospect_reply';
@@ -36,11 +37,12 @@ import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
-import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
+import { MapRemoteBuildClock } from './map_remote_build_clock';
+import { MapBuildFlow } from './map_build_flow';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -156,6 +158,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
 
   /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
   readonly nearby: MapNearbyLoader;
+  /** The remote-build cooldown and its chip. */
+  readonly remoteBuild: MapRemoteBuildClock;
+  /** Building from the map: the four attempts, their confirmations and the reload after a mine build. */
+  readonly buildFlow: MapBuildFlow;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -170,6 +176,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     super(props);
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
+    this.remoteBuild = new MapRemoteBuildClock(this);
+    this.buildFlow = new MapBuildFlow(this);
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
     this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
@@ -202,6 +210,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._nightTiles = p.darkMode;
     this._animatedPowerGraphics = p.animatedPowerGraphics;
     void this._loadMapSettings();
+    this.remoteBuild._syncRemoteBuildClock();
     this.services.frames.afterFrame(() => {
       if (!this.mounted) return;
       void this.location._requestLocationIfNeeded();
@@ -218,6 +227,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     if (p.snapshot !== old.snapshot) {
       if (snapshotInventoryQuantity(p.snapshot) !== snapshotInventoryQuantity(old.snapshot))
         this._helicopterDelta = 0;
+      this.remoteBuild._syncRemoteBuildClock();
     }
     const copiesChanged =
       p.darkMode !== old.darkMode ||
@@ -266,6 +276,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     super.dispose();
     this.location.stop();
     this.nearby.stop();
+    this.remoteBuild.stop();
+    this.buildFlow.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
@@ -716,10 +728,4 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const text = this._topNotice !== '' ? this._topNotice : this._status;
     if (text !== '') this._showStatusBanner(text);
   }
-}
-
-/** The status text of a failed map action: the error's own, already localised message, cleaned. */
-export function mapActionErrorText(error: unknown): string {
-  const text = error instanceof VantorrApiException || error instanceof Error ? error.message : String(error);
-  return cleanMapPopupText(text, isEnglishUi());
 }
