@@ -249,3 +249,25 @@ export function rangeCircles(input: RangeCircleInput): MapCircle[] {
   if (input.previewMine !== null) out.push(...mineRingCircles(input.previewMine));
   return out;
 }
+
+export interface MapMarkerFilters {
+  readonly showPowerPlants: boolean;
+  readonly showPowerRadii: boolean;
+  readonly showWaterBuildings: boolean;
+  readonly showWaterRadii: boolean;
+  readonly showAgriFields: boolean;
+  readonly showTrash: boolean;
+}
+
+/** The circles of a rebuild: bonus radii of the visible plants, water radii only with the water layer. */
+export function mapOverlayCircles(
+  plants: Parameters<typeof powerBonusOverlayCircles>[0],
+  water: Parameters<typeof waterBuildingCircles>[0],
+  filters: MapMarkerFilters,
+  zoom: number,
+): MapCircle[] {
+  return [
+    ...powerBonusOverlayCircles(plants, filters.showPowerRadii, zoom),
+    ...waterBuildingCircles(filters.showWaterBuildings ? water : [], filters.showWaterRadii),
+  ];
+}

@@ -4,7 +4,7 @@
  * radii as circles on one canvas renderer. Markers are kept by key and redrawn only when what they show changed.
  */
 import { tr } from '../../core/app_language';
-import { powerBonusOverlayCircles, waterBuildingCircles, type MapCircle } from '../../core/map/map_circles';
+import type { MapCircle } from '../../core/map/map_circles';
 import {
   agriFieldRingColor,
   agriMarkerSizeAt,
@@ -42,28 +42,6 @@ export interface MapMarkerInput {
   readonly circles: readonly MapCircle[];
   /** Screen-sized dots on the corners of the fields drawn. */
   readonly cornerDots: readonly MapCircle[];
-}
-
-export interface MapMarkerFilters {
-  readonly showPowerPlants: boolean;
-  readonly showPowerRadii: boolean;
-  readonly showWaterBuildings: boolean;
-  readonly showWaterRadii: boolean;
-  readonly showAgriFields: boolean;
-  readonly showTrash: boolean;
-}
-
-/** The circles of a rebuild: bonus radii of the visible plants, water radii only with the water layer. */
-export function mapOverlayCircles(
-  plants: readonly PowerPlantSummary[],
-  water: readonly MapWaterBuilding[],
-  filters: MapMarkerFilters,
-  zoom: number,
-): MapCircle[] {
-  return [
-    ...powerBonusOverlayCircles(plants, filters.showPowerRadii, zoom),
-    ...waterBuildingCircles(filters.showWaterBuildings ? water : [], filters.showWaterRadii),
-  ];
 }
 
 export function element(tag: string, style: string, testId?: string): HTMLElement {
