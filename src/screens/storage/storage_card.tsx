@@ -43,6 +43,9 @@ export interface StorageRowCardProps {
 
 const whole = fmtWholeGerman;
 
+/** 12 px, or smaller so that the line fits its box: about half an em per character of this font. */
+const fittedFontSize = (text: string) => `min(12px, calc(100cqi / ${(text.length * 0.5).toFixed(2)}))`;
+
 export const StorageRowCard = memo(function StorageRowCard({
   row,
   live,
@@ -99,17 +102,19 @@ export const StorageRowCard = memo(function StorageRowCard({
           >
             {localizedItemName(item)}
           </div>
-          <div
-            data-testid={`storage-detail-${item}`}
-            style={{
-              fontSize: 12,
-              color: c.textSecondary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {detail}
+          <div style={{ containerType: 'inline-size' }}>
+            <div
+              data-testid={`storage-detail-${item}`}
+              style={{
+                fontSize: fittedFontSize(detail),
+                color: c.textSecondary,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {detail}
+            </div>
           </div>
         </div>
         <StorageUpgradeButton
@@ -154,12 +159,15 @@ export const StorageRowCard = memo(function StorageRowCard({
                 sx={{ fontSize: 16, color: c.textMuted }}
               />
             )}
-            <span data-testid={`storage-status-${item}`} style={{ minWidth: 0, flex: 1 }}>
+            <span
+              data-testid={`storage-status-${item}`}
+              style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
+            >
               <IcText
                 text={statusLine}
                 maxLines={1}
                 overflow="ellipsis"
-                style={{ fontSize: 12, color: c.textSecondary }}
+                style={{ fontSize: fittedFontSize(statusLine), color: c.textSecondary }}
               />
             </span>
           </div>
