@@ -8,14 +8,13 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { localizedItemName, tr } from '../../core/app_language';
 import { fmtNumber, fmtWholeGerman } from '../../core/formatters';
 import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
-import { STORAGE_AMBER, STORAGE_GREEN, storageCardModel } from '../../core/storage/storage_card_model';
+import { STORAGE_AMBER, STORAGE_GREEN, type StorageCardModel } from '../../core/storage/storage_card_model';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
 import {
   storageGroupSummary,
   type StorageItemGroup,
   type StorageRowData,
 } from '../../core/storage/storage_rows';
-import type { StorageCapacityConfig } from '../../core/storage/storage_upgrade';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
@@ -31,13 +30,10 @@ export interface StorageCardActions {
 
 export interface StorageRowCardProps {
   row: StorageRowData;
-  /** The projected stock of the item, else the row's quantity. */
-  live: number;
-  rate: number;
+  model: StorageCardModel;
   favorite: boolean;
   favoriteEnabled: boolean;
   busy: boolean;
-  config: StorageCapacityConfig;
   actions: StorageCardActions;
 }
 
@@ -46,19 +42,151 @@ const whole = fmtWholeGerman;
 /** 12 px, or smaller so that the line fits its box: about half an em per character of this font. */
 const fittedFontSize = (text: string) => `min(12px, calc(100cqi / ${(text.length * 0.5).toFixed(2)}))`;
 
-export const StorageRowCard = memo(function StorageRowCard({
+/** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
+const StorageCardHead = memo(function StorageCardHead({
   row,
-  live,
-  rate,
+  detail,
   favorite,
   favoriteEnabled,
   busy,
-  config,
   actions,
-}: StorageRowCardProps) {
-  const model = storageCardModel(row, live, rate, config);
+}: {
+  row: StorageRowData;
+  detail: string;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  busy: boolean;
+  actions: StorageCardActions;
+}) {
   const item = row.itemType;
   const summary = row.summary;
+  const starLabel = favorite
+    ? tr('Favorit entfernen', 'Remove favorite')
+    : tr('Als Favorit markieren', 'Add favorite');
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <Tooltip title={starLabel}>
+        <span>
+          <IconButton
+            data-testid={`storage-favorite-${item}`}
+            aria-label={starLabel}
+            aria-pressed={favorite}
+            size="small"
+            disabled={!favoriteEnabled}
+            onClick={() => actions.toggleFavorite(item)}
+            sx={{ color: favorite ? STORAGE_AMBER : c.textMuted, p: 0.5 }}
+          >
+            {favorite ? <StarIcon /> : <StarBorderIcon />}
+          </IconButton>
+        </span>
+      </Tooltip>
+      <StorageItemIcon itemType={item} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontWeight: 800,
+            color: c.text,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {localizedItemName(item)}
+        </div>
+        <div style={{ containerType: 'inline-size' }}>
+          <div
+            data-testid={`storage-detail-${item}`}
+            style={{
+              fontSize: fittedFontSize(detail),
+              color: c.textSecondary,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {detail}
+          </div>
+        </div>
+      </div>
+      <StorageUpgradeButton
+        testId={`storage-upgrade-${item}`}
+        enabled={!busy && summary !== null}
+        onPressed={summary === null ? null : () => actions.openUpgrade(summary)}
+      />
+    </div>
+  );
+});
+
+const StorageFillBar = memo(function StorageFillBar({
+  item,
+  ratio,
+  color,
+}: {
+  item: string;
+  ratio: number;
+  color: string;
+}) {
+  return (
+    <LinearProgress
+      data-testid={`storage-bar-${item}`}
+      data-color={color}
+      variant="determinate"
+      value={ratio * 100}
+      sx={{
+        mt: 1.25,
+        height: 6,
+        borderRadius: 3,
+        backgroundColor: c.raised,
+        '& .MuiLinearProgress-bar': { backgroundColor: color, borderRadius: 3 },
+      }}
+    />
+  );
+});
+
+/** The one line a live tick changes. */
+const StorageStatusLine = memo(function StorageStatusLine({
+  item,
+  text,
+  filling,
+  color,
+}: {
+  item: string;
+  text: string;
+  filling: boolean;
+  color: string;
+}) {
+  const icon = { fontSize: 16, flexShrink: 0 };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
+      {filling ? (
+        <ScheduleIcon data-testid={`storage-clock-${item}`} htmlColor={color} style={icon} />
+      ) : (
+        <PauseCircleOutlineIcon data-testid={`storage-pause-${item}`} htmlColor={c.textMuted} style={icon} />
+      )}
+      <span
+        data-testid={`storage-status-${item}`}
+        style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
+      >
+        <IcText
+          text={text}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ fontSize: fittedFontSize(text), color: c.textSecondary }}
+        />
+      </span>
+    </div>
+  );
+});
+
+export const StorageRowCard = memo(function StorageRowCard({
+  row,
+  model,
+  favorite,
+  favoriteEnabled,
+  busy,
+  actions,
+}: StorageRowCardProps) {
+  const item = row.itemType;
   const detail = model.hasCapacity
     ? `L${row.level} · ${whole(row.quantity)} / ${whole(row.capacity)} · frei ${whole(model.free)}`
     : `${item} · ${fmtNumber(row.quantity)}`;
@@ -68,61 +196,16 @@ export const StorageRowCard = memo(function StorageRowCard({
       ` · Upgrade ${whole(row.nextUpgradeCost)} IC → +${whole(model.nextLevelGain)}` +
       tr(' Lagerplatz', ' storage space');
   }
-  const starLabel = favorite
-    ? tr('Favorit entfernen', 'Remove favorite')
-    : tr('Als Favorit markieren', 'Add favorite');
   return (
     <IndustryCard data-testid={`storage-card-${item}`} accent={model.statusColor} inset={14}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Tooltip title={starLabel}>
-          <span>
-            <IconButton
-              data-testid={`storage-favorite-${item}`}
-              aria-label={starLabel}
-              aria-pressed={favorite}
-              size="small"
-              disabled={!favoriteEnabled}
-              onClick={() => actions.toggleFavorite(item)}
-              sx={{ color: favorite ? STORAGE_AMBER : c.textMuted, p: 0.5 }}
-            >
-              {favorite ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
-        <StorageItemIcon itemType={item} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontWeight: 800,
-              color: c.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {localizedItemName(item)}
-          </div>
-          <div style={{ containerType: 'inline-size' }}>
-            <div
-              data-testid={`storage-detail-${item}`}
-              style={{
-                fontSize: fittedFontSize(detail),
-                color: c.textSecondary,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {detail}
-            </div>
-          </div>
-        </div>
-        <StorageUpgradeButton
-          testId={`storage-upgrade-${item}`}
-          enabled={!busy && summary !== null}
-          onPressed={summary === null ? null : () => actions.openUpgrade(summary)}
-        />
-      </div>
+      <StorageCardHead
+        row={row}
+        detail={detail}
+        favorite={favorite}
+        favoriteEnabled={favoriteEnabled}
+        busy={busy}
+        actions={actions}
+      />
       {row.reservedByBuyRequests > 0 && (
         <div
           data-testid={`storage-reserved-${item}`}
@@ -134,43 +217,13 @@ export const StorageRowCard = memo(function StorageRowCard({
       )}
       {model.hasCapacity ? (
         <>
-          <LinearProgress
-            data-testid={`storage-bar-${item}`}
-            data-color={model.statusColor}
-            variant="determinate"
-            value={model.fillRatio * 100}
-            sx={{
-              mt: 1.25,
-              height: 6,
-              borderRadius: 3,
-              backgroundColor: c.raised,
-              '& .MuiLinearProgress-bar': { backgroundColor: model.statusColor, borderRadius: 3 },
-            }}
+          <StorageFillBar item={item} ratio={model.fillRatio} color={model.statusColor} />
+          <StorageStatusLine
+            item={item}
+            text={statusLine}
+            filling={model.eta !== null}
+            color={model.statusColor}
           />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
-            {model.eta !== null ? (
-              <ScheduleIcon
-                data-testid={`storage-clock-${item}`}
-                sx={{ fontSize: 16, color: model.statusColor }}
-              />
-            ) : (
-              <PauseCircleOutlineIcon
-                data-testid={`storage-pause-${item}`}
-                sx={{ fontSize: 16, color: c.textMuted }}
-              />
-            )}
-            <span
-              data-testid={`storage-status-${item}`}
-              style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
-            >
-              <IcText
-                text={statusLine}
-                maxLines={1}
-                overflow="ellipsis"
-                style={{ fontSize: fittedFontSize(statusLine), color: c.textSecondary }}
-              />
-            </span>
-          </div>
         </>
       ) : (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>

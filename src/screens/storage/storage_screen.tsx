@@ -4,7 +4,6 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { tr } from '../../core/app_language';
 import { fmtWholeGerman } from '../../core/formatters';
-import { upperItemKey } from '../../core/item_keys';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
 import { STORAGE_AMBER, STORAGE_GREEN, STORAGE_RED } from '../../core/storage/storage_card_model';
 import type { StorageRowData } from '../../core/storage/storage_rows';
@@ -29,26 +28,19 @@ function useRowCard(state: StorageScreenState): (row: StorageRowData) => ReactNo
     }),
     [state],
   );
-  const { rates, config } = state.listView();
-  const { projected } = state.liveView();
   const busy = state.busy;
   const ready = state.listPreferencesReady;
-  return (row) => {
-    const key = upperItemKey(row.itemType);
-    return (
-      <StorageRowCard
-        key={row.itemType}
-        row={row}
-        live={projected.get(key) ?? row.quantity}
-        rate={rates.get(key) ?? 0}
-        favorite={state.isFavorite(row.itemType)}
-        favoriteEnabled={ready}
-        busy={busy}
-        config={config}
-        actions={actions}
-      />
-    );
-  };
+  return (row) => (
+    <StorageRowCard
+      key={row.itemType}
+      row={row}
+      model={state.cardModel(row)}
+      favorite={state.isFavorite(row.itemType)}
+      favoriteEnabled={ready}
+      busy={busy}
+      actions={actions}
+    />
+  );
 }
 
 function StorageHeader({ state }: { state: StorageScreenState }) {
@@ -130,8 +122,8 @@ function StorageGroupedList({ state }: { state: StorageScreenState }) {
   const list = state.listView();
   const groups =
     list.favoriteRows.length > 0
-      ? [{ id: 'favorites' as const, rows: list.favoriteRows }, ...list.groups]
-      : list.groups;
+      ? [{ id: 'favorites' as const, rows: list.favoriteRows }, ...state.groups()]
+      : state.groups();
   const onToggle = (id: string) => state.toggleGroup(id);
   return (
     <>

@@ -23,6 +23,7 @@ import {
   loadItemOverviewMode,
   saveItemOverviewMode,
 } from '../../core/storage/item_overview_mode';
+import { storageCardModel, type StorageCardModel } from '../../core/storage/storage_card_model';
 import { projectedStorageQuantities } from '../../core/storage/storage_fill_projection';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
 import {
@@ -54,11 +55,11 @@ export type StorageStateProps = Omit<StorageScreenProps, 'api'> & { api: Storage
 export interface StorageListView {
   /** Every row in display order: favourites first, then the saved order. */
   readonly rows: readonly StorageRowData[];
-  /** The favourites card's rows (empty: no card), then one card per item group. */
+  /** The favourites card's rows (empty: no card). */
   readonly favoriteRows: readonly StorageRowData[];
-  readonly groups: readonly StorageItemGroup[];
   readonly criticalCount: number;
   readonly rates: ReadonlyMap<string, number>;
+  readonly prices: ReadonlyMap<string, number>;
   readonly config: StorageCapacityConfig;
 }
 
@@ -94,6 +95,15 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     value: StorageListView;
   } | null = null;
   private _liveFor: { snapshot: GameSnapshot; now: number; value: StorageLiveView } | null = null;
+  private _groupsFor: { list: StorageListView; value: readonly StorageItemGroup[] } | null = null;
+  /**
+   * A card's figures while its live stock and rate stay: most cards do not move on a tick. Keyed by the row,
+   * which is made anew with every list (a new snapshot, order or language).
+   */
+  private readonly _cards = new WeakMap<
+    StorageRowData,
+    { live: number; rate: number; model: StorageCardModel }
+  >();
 
   constructor(
     props: StorageStateProps,
@@ -233,13 +243,36 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     const value: StorageListView = {
       rows,
       favoriteRows: favoriteItemsForGroupedView(rows, preferences.favorites, rowKey),
-      groups: storageGroups(rows, preferences.favorites),
       criticalCount: storageCriticalCount(snapshot.storageItems),
       rates: storageRatesByItem(snapshot.raw),
+      prices: pricesByItem(snapshot.marketPrices),
       config: storageCapacityConfig(snapshot.raw),
     };
     this._listFor = { snapshot, preferences, english, value };
     return value;
+  }
+
+  /** One card per non-empty item group; only the grouped view asks for them. */
+  groups(): readonly StorageItemGroup[] {
+    const list = this.listView();
+    const cached = this._groupsFor;
+    if (cached !== null && cached.list === list) return cached.value;
+    const value = storageGroups(list.rows, this._listPreferences.favorites);
+    this._groupsFor = { list, value };
+    return value;
+  }
+
+  /** What the row's card shows at the live clock. */
+  cardModel(row: StorageRowData): StorageCardModel {
+    const list = this.listView();
+    const key = upperItemKey(row.itemType);
+    const live = this.liveView().projected.get(key) ?? row.quantity;
+    const rate = list.rates.get(key) ?? 0;
+    const cached = this._cards.get(row);
+    if (cached !== undefined && cached.live === live && cached.rate === rate) return cached.model;
+    const model = storageCardModel(row, live, rate, list.config);
+    this._cards.set(row, { live, rate, model });
+    return model;
   }
 
   /** The projected stocks and the storage value at the live clock. */
@@ -248,7 +281,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     const cached = this._liveFor;
     if (cached !== null && cached.snapshot === snapshot && cached.now === this._liveNow) return cached.value;
     const projected = projectedStorageQuantities(snapshot, this._liveNow);
-    const value = { projected, value: storageValue(projected, pricesByItem(snapshot.marketPrices)) };
+    const value = { projected, value: storageValue(projected, this.listView().prices) };
     this._liveFor = { snapshot, now: this._liveNow, value };
     return value;
   }
