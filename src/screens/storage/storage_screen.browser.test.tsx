@@ -83,6 +83,34 @@ describe('the storage screen', () => {
   });
 });
 
+describe('the grouped view', () => {
+  it('builds the cards of open groups only, and shows a starred item in the favourites card too', async () => {
+    show(
+      {
+        storageItems: [
+          { itemType: 'IRON', quantity: 100, capacity: 125 },
+          { itemType: 'CLAY', quantity: 5, capacity: 100 },
+          { itemType: 'BRICK', quantity: 1, capacity: 100 },
+        ],
+        inventory: [{ itemType: 'IRON', quantity: 120 }],
+      },
+      { list: false },
+    );
+    await expect
+      .element(page.getByTestId('storage-group-line-mine'))
+      .toHaveTextContent('2 Lager · Menge 125 · 1 kritisch');
+    expect(text('storage-critical')).toContain('Kritisch0');
+    expect(page.getByTestId('storage-card-IRON').elements()).toHaveLength(0);
+    await page.getByTestId('storage-group-toggle-mine').click();
+    expect(page.getByTestId('storage-card-BRICK').elements()).toHaveLength(0);
+    await page.getByTestId('storage-favorite-IRON').click();
+    await expect.element(page.getByTestId('storage-group-favorites')).toBeVisible();
+    await page.getByTestId('storage-group-toggle-favorites').click();
+    expect(page.getByTestId('storage-card-IRON').elements()).toHaveLength(2);
+    expect(page.getByTestId('storage-group-favorites').element().textContent).toContain('▾ Favoriten');
+  });
+});
+
 describe('the storage upgrade dialog', () => {
   const openFor = async (row: JsonObject) => {
     const api = show({ storageItems: [{ itemType: 'IRON', quantity: 100, capacity: 10000, ...row }] });
