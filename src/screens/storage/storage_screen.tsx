@@ -165,7 +165,6 @@ export function StorageScreen(props: StorageStateProps) {
       </FeaturePage>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
         <ActionStatus busy={state.busy} status={state.status} />
-        <ActionStatus busy={false} status={state.refreshError} />
       </div>
       <ModalHost controller={state.modals} />
     </div>

@@ -200,18 +200,17 @@ describe('upgrades', () => {
   const refused = new VantorrApiException('Nicht genug IC.', { statusCode: 409 });
   const offline = new VantorrApiException('Keine Verbindung zum Server.');
 
-  it.each<[string, Error | null, Error | null, string, string]>([
-    ['an accepted upgrade', null, null, '✅ Eisen Lager +5 ausgebaut', ''],
-    // The server took it: the success stands, the failed refresh is shown beside it.
+  it.each<[string, Error | null, Error | null, string]>([
+    ['an accepted upgrade', null, null, '✅ Eisen Lager +5 ausgebaut'],
+    // The server took it: the success stands, the failed refresh below it in its own words.
     [
       'an accepted upgrade whose refresh fails',
       null,
       offline,
-      '✅ Eisen Lager +5 ausgebaut',
-      'Keine Verbindung zum Server.',
+      '✅ Eisen Lager +5 ausgebaut\nKeine Verbindung zum Server.',
     ],
-    ['a refused upgrade', refused, null, 'Nicht genug IC.', ''],
-  ])('%s', async (_, actionError, refreshError, status, note) => {
+    ['a refused upgrade', refused, null, 'Nicht genug IC.'],
+  ])('%s', async (_, actionError, refreshError, status) => {
     const api = fakeApi();
     if (actionError !== null) api.simplePost.mockRejectedValueOnce(actionError);
     const onRefresh = vi.fn(() => (refreshError === null ? Promise.resolve() : Promise.reject(refreshError)));
@@ -222,7 +221,7 @@ describe('upgrades', () => {
     });
     expect(onRefresh).toHaveBeenCalledTimes(actionError === null ? 1 : 0);
     if (actionError === null) expect(onRefresh).toHaveBeenCalledWith({ full: false });
-    expect([state.status, state.refreshError, state.busy]).toEqual([status, note, false]);
+    expect([state.status, state.busy]).toEqual([status, false]);
   });
 
   it('sends one level by default, and is busy until the refresh is through', async () => {

@@ -75,8 +75,6 @@ const rowKey = (row: StorageRowData) => row.itemType;
 export class StorageScreenState extends StateObject<StorageStateProps> {
   private _busy = false;
   private _status = '';
-  /** The text of a refresh that failed after an accepted upgrade. */
-  private _refreshError = '';
   private _expandedGroups: ReadonlySet<string> = new Set();
   private _overviewMode = ItemOverviewMode.grouped;
   private _listPreferences = ItemListPreferencesState.empty;
@@ -118,9 +116,6 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   }
   get status(): string {
     return this._status;
-  }
-  get refreshError(): string {
-    return this._refreshError;
   }
   get overviewMode(): ItemOverviewMode {
     return this._overviewMode;
@@ -356,23 +351,23 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
 
   /**
    * Marks the screen busy, runs the action and asks the shell to refresh. Once the server took the action its
-   * success text stands; a refresh that fails after it is shown as the page shows any failure, beside it.
+   * success text stands; a refresh that fails after it shows in its own words below it, as any failure does.
    */
   private async _run(action: () => Promise<void>, success: string): Promise<void> {
     const done = success !== '' ? success : tr('✅ Aktion ausgeführt', '✅ Action completed');
     this.setState(() => {
       this._busy = true;
       this._status = '';
-      this._refreshError = '';
     });
     const outcome = await runAcceptedAction(action, () => this.props.onRefresh({ full: false }));
     if (!this.mounted) return;
     this.setState(() => {
       if (outcome.kind === 'failed') {
         this._status = errorText(outcome.error);
+      } else if (outcome.kind === 'late') {
+        this._status = `${done}\n${errorText(outcome.refreshError)}`;
       } else {
         this._status = done;
-        if (outcome.kind === 'late') this._refreshError = errorText(outcome.refreshError);
       }
       this._busy = false;
     });
