@@ -280,7 +280,7 @@ function StorageUpgradeDialog({
         <div data-testid="storage-upgrade-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {storageUpgradeChips(plan).map((chip) => (
             <Chip
-              key={chip.value}
+              key={`${chip.value}-${chip.value === n}`}
               data-testid={`storage-upgrade-chip-${chip.value}`}
               aria-pressed={chip.value === n}
               label={
