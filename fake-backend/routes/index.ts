@@ -7,6 +7,7 @@ import { registerSyncRoutes } from './sync';
 import { registerProgressRoutes } from './progress';
 import { registerMineRoutes } from './mines';
 import { registerMineActionRoutes } from './mine_actions';
+import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
@@ -14,6 +15,7 @@ import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
 import { registerStorageRoutes } from './storage';
+import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 
 /** Every route family of the development back end; a new screen adds its module here. */
@@ -25,6 +27,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProgressRoutes(router, world);
   registerMineRoutes(router, world);
   registerMineActionRoutes(router, world);
+  registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
@@ -32,5 +35,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
   registerStorageRoutes(router, world);
+  registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
 }
