@@ -10,19 +10,19 @@ import type { StorageRowData } from '../../core/storage/storage_rows';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ItemOverviewModePicker } from '../../widgets/item_overview_mode_picker';
 import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
-import { ModalHost } from '../../widgets/modal_host';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { StorageGroupCard, StorageRowCard, type StorageCardActions } from './storage_card';
 import { StorageScreenState, type StorageStateProps } from './storage_screen_state';
+import { StorageUpgradeDialog } from './storage_upgrade_dialog';
 
 /** Draws the card of one row with the state's live values; shared by both views. */
 function useRowCard(state: StorageScreenState): (row: StorageRowData) => ReactNode {
   const actions = useMemo<StorageCardActions>(
     () => ({
       toggleFavorite: (item) => state.toggleStorageFavorite(item),
-      openUpgrade: (summary) => void state.openStorageUpgradeDialog(summary),
+      openUpgrade: (summary) => state.openStorageUpgradeDialog(summary),
       upgradeDirectly: (item) => void state.upgrade(item, 1),
       toggleGroup: (id) => state.toggleGroup(id),
     }),
@@ -166,7 +166,12 @@ export function StorageScreen(props: StorageStateProps) {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
         <ActionStatus busy={state.busy} status={state.status} />
       </div>
-      <ModalHost controller={state.modals} />
+      {state.upgradeDialog !== null && (
+        <StorageUpgradeDialog
+          inputs={state.upgradeDialog}
+          close={(levels) => void state.closeStorageUpgradeDialog(levels)}
+        />
+      )}
     </div>
   );
 }

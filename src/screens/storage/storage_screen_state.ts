@@ -39,10 +39,9 @@ import {
 } from '../../core/storage/storage_rows';
 import { storageCapacityConfig, type StorageCapacityConfig } from '../../core/storage/storage_upgrade';
 import type { VantorrApi } from '../../core/vantorr_api';
-import { ModalController } from '../../widgets/modal_host';
 import { errorText } from '../app_root/startup_gate';
 import type { StorageScreenProps } from '../home_shell/home_page_table';
-import { showStorageUpgradeDialog } from './storage_upgrade_dialog';
+import type { StorageUpgradeDialogInputs } from './storage_upgrade_dialog';
 
 export const STORAGE_OVERVIEW_MODE_KEY = 'vantorr.storage.itemOverviewMode.v1';
 
@@ -83,8 +82,8 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   private _listPreferencesGeneration = 0;
   private _localValueTimer: TimerHandle | null = null;
   private _liveNow: number;
-  /** The screen's dialogs; its view mounts the host. */
-  readonly modals = new ModalController();
+  /** The open upgrade dialog's inputs, fixed when it opened; null while none is open. */
+  private _upgradeDialog: StorageUpgradeDialogInputs | null = null;
 
   private _listFor: {
     snapshot: GameSnapshot;
@@ -116,6 +115,9 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   }
   get status(): string {
     return this._status;
+  }
+  get upgradeDialog(): StorageUpgradeDialogInputs | null {
+    return this._upgradeDialog;
   }
   get overviewMode(): ItemOverviewMode {
     return this._overviewMode;
@@ -328,15 +330,24 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
 
   // ---- upgrades ----
 
-  /** Asks for the number of levels and upgrades by them; closing the dialog sends nothing. */
-  async openStorageUpgradeDialog(summary: StorageItemSummary): Promise<void> {
-    const amount = await showStorageUpgradeDialog(this.modals, {
-      summary,
-      credits: this.props.snapshot.player.credits,
-      config: this.listView().config,
-    });
-    if (amount === null || !this.mounted) return;
-    await this.upgrade(summary.itemType, amount);
+  /** Opens the dialog with the storage and the credits of this moment; later snapshots leave it as it is. */
+  openStorageUpgradeDialog(summary: StorageItemSummary): void {
+    this.setState(
+      () =>
+        (this._upgradeDialog = {
+          summary,
+          credits: this.props.snapshot.player.credits,
+          config: this.listView().config,
+        }),
+    );
+  }
+
+  /** Closes the dialog; a chosen number of levels is upgraded, none sends nothing. */
+  async closeStorageUpgradeDialog(levels: number | null): Promise<void> {
+    const dialog = this._upgradeDialog;
+    if (dialog === null) return;
+    this.setState(() => (this._upgradeDialog = null));
+    if (levels !== null) await this.upgrade(dialog.summary.itemType, levels);
   }
 
   upgrade(itemType: string, amount = 1): Promise<void> {

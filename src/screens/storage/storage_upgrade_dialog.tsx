@@ -21,7 +21,6 @@ import {
 } from '../../core/storage/storage_upgrade';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcAmount } from '../../widgets/ic_text';
-import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { fade } from '../../widgets/native_views';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
 
@@ -160,12 +159,13 @@ function StorageUpgradeInfoBox() {
   );
 }
 
-function StorageUpgradeDialog({
+/** Closed with the chosen number of levels, or with none. */
+export function StorageUpgradeDialog({
   inputs,
   close,
 }: {
   inputs: StorageUpgradeDialogInputs;
-  close: ModalClose<number>;
+  close: (levels: number | null) => void;
 }) {
   const [chosen, setChosen] = useState(1.0);
   const { summary, credits, config } = inputs;
@@ -312,12 +312,4 @@ function StorageUpgradeDialog({
       </div>
     </Dialog>
   );
-}
-
-/** The chosen number of levels, or none when the dialog was closed. */
-export function showStorageUpgradeDialog(
-  modals: ModalController,
-  inputs: StorageUpgradeDialogInputs,
-): Promise<number | null> {
-  return modals.show<number>((close) => <StorageUpgradeDialog inputs={inputs} close={close} />);
 }
