@@ -235,6 +235,12 @@ function mineCardProps(state: ProgressiveMinesScreenState, row: MinePageRow, pro
   };
 }
 
+/** A tap on a mine card: in selection mode it flips the mine's selection, otherwise `open`. */
+function tapMine(state: ProgressiveMinesScreenState, mineId: string, open: () => void): void {
+  if (state._selectionMode) state._setSelected(mineId, !state._isMineSelected(mineId));
+  else open();
+}
+
 function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) {
   const now = mineServerAdjustedNow(new Date());
   const filters = state.filterState;
@@ -335,7 +341,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
           <MineDetailCard
             {...mineCardProps(state, item.row, projected)}
             testId={`progressive-mine-${item.row.summary.id}`}
-            onTap={() => void state._showDetail(item.row)}
+            onTap={() => tapMine(state, item.row.summary.id, () => void state._showDetail(item.row))}
             actions={actions}
           />
         );
@@ -383,6 +389,7 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
       <MineDetailCard
         {...mineCardProps(state, detail.fetched, detail.projected)}
         testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
+        onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
         actions={{
           select: (mine, selected) => state._setSelected(mine.id, selected),
           // The sheet closes before the action's own dialog opens.
