@@ -41,7 +41,8 @@ describe('the mass-repair dialog', () => {
     await expect
       .element(page.getByTestId('mine-repair-quote-confirm'))
       .toHaveTextContent('Reparieren · 7 · 12.346 IC');
-    await page.screenshot({ path: screenPath('mine_repair_quote_dialog') });
+    // One folder deeper than src/widgets, which the shared path is written for.
+    await page.screenshot({ path: `../${screenPath('mine_repair_quote_dialog')}` });
     await page.getByTestId('mine-repair-quote-confirm').click();
     expect(await result).toEqual({ threshold: 60, quote: new MineRepairQuote(7, '12345.5') });
   });
