@@ -142,11 +142,11 @@ test('repair all at 60 % with the live quote', async ({ page, backend }) => {
   });
   await page.getByTestId('progressive-mine-repair-all').click();
   const dialog = page.getByTestId('mine-repair-quote-dialog');
-  await expect(dialog.getByTestId('mine-repair-quote-threshold')).toHaveText('Schwelle: 90 Leben');
+  await expect(dialog.getByTestId('mine-repair-quote-slider-label')).toHaveText('Schwelle: 90 Leben');
   await dialog.getByRole('slider').focus();
   await page.keyboard.press('ArrowLeft', { delay: 10 });
   for (let n = 0; n < 29; n++) await page.keyboard.press('ArrowLeft');
-  await expect(dialog.getByTestId('mine-repair-quote-threshold')).toHaveText('Schwelle: 60 Leben');
+  await expect(dialog.getByTestId('mine-repair-quote-slider-label')).toHaveText('Schwelle: 60 Leben');
   await expect(dialog.getByTestId('mine-repair-quote-count')).toHaveText('5');
   const quoted = await dialog.getByTestId('mine-repair-quote-cost').textContent();
   await page.screenshot({ path: 'test-results/screens/progressive_mines_repair_all.png' });

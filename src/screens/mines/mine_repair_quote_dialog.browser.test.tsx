@@ -31,7 +31,7 @@ describe('the mass-repair dialog', () => {
     input.focus();
     await userEvent.keyboard('{ArrowLeft>20}');
     await expect
-      .element(page.getByTestId('mine-repair-quote-threshold'))
+      .element(page.getByTestId('mine-repair-quote-slider-label'))
       .toHaveTextContent('Schwelle: 60 Leben');
     await vi.waitFor(() => expect(asked).toEqual([80, 60]));
     answers.get(80)!(new MineRepairQuote(99, '1'));

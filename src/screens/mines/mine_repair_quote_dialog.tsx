@@ -2,19 +2,12 @@
  * The mass-repair dialog of the progressive mines tab: a health threshold on a slider and the server's quote
  * for it, confirmed as it was shown.
  */
-import {
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Slider,
-} from '@mui/material';
+import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { tr } from '../../core/app_language';
 import { fmtWholeGerman } from '../../core/formatters';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
+import { RepairThresholdSlider } from '../../widgets/repair_planner';
 import { useStateObject } from '../../widgets/use_state_object';
 import {
   MineRepairQuoteDialogState,
@@ -64,19 +57,10 @@ export function MineRepairQuoteDialog({
             `All owned mines with at most ${t} health are determined by the server.`,
           )}
         </div>
-        <div
-          data-testid="mine-repair-quote-threshold"
-          style={{ color: c.text, fontWeight: 800, marginTop: 10 }}
-        >
-          {tr(`Schwelle: ${t} Leben`, `Threshold: ${t} health`)}
-        </div>
-        <Slider
-          data-testid="mine-repair-quote-slider"
-          min={1}
-          max={100}
-          step={1}
-          value={t}
-          onChange={(_e, value) => state._changeThreshold(Array.isArray(value) ? value[0] : value)}
+        <RepairThresholdSlider
+          threshold={t}
+          onChange={(value) => state._changeThreshold(value)}
+          testId="mine-repair-quote-slider"
         />
         <QuoteContent state={state} quote={quote} />
       </DialogContent>

@@ -1,33 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { describe, expect, it, vi } from 'vitest';
 import { Gate, newStore } from '../../core/mines/local_store/local_mine_store_test_support';
 import { MinePageRow } from '../../core/mines/progressive_mine_models';
-import {
-  heldRequest,
-  startApiHarness,
-  type ApiHarness,
-} from '../../core/vantorr_api/vantorr_api_test_support';
+import { heldRequest } from '../../core/vantorr_api/vantorr_api_test_support';
 import {
   actionHarness,
-  disposeOpenStates,
+  withActionBackend,
   withoutActionId,
   type ActionHarness,
 } from './progressive_mines_test_support';
 
-let api: ApiHarness;
-beforeAll(async () => {
-  api = await startApiHarness();
-  await api.signUp('Abraum GmbH');
-});
-afterAll(() => api.close());
-beforeEach(() => setCurrentUiLanguageCode('en'));
-afterEach(() => {
-  disposeOpenStates();
-  api.backend.faults.clear();
-  vi.restoreAllMocks();
-});
+const env = withActionBackend('en');
 
-const estate = () => api.backend.world.game.estates.get(api.playerId())!;
+const estate = () => env.api.backend.world.game.estates.get(env.api.playerId())!;
 /** The estate's module stock, in the inventory only. */
 function holdModules(stock: Record<string, number>): void {
   for (const [grade, quantity] of Object.entries(stock)) {
@@ -40,16 +24,16 @@ function holdModules(stock: Record<string, number>): void {
 const row = (h: ActionHarness, id: string) => h.state._localRows.find((r) => r.summary.id === id)!;
 
 async function expanded(mines: Record<string, unknown>[], kinds = ['CLAY']): Promise<ActionHarness> {
-  const h = await actionHarness(api, mines as never);
+  const h = await actionHarness(env.api, mines as never);
   for (const kind of kinds) await h.state.toggleGroup(kind);
-  api.backend.requests.length = 0;
+  env.api.backend.requests.length = 0;
   return h;
 }
 
 describe('one mine', () => {
   it('repairs at once and lets one mutation run at a time', async () => {
     const h = await expanded([{ id: 'a', lives: 40 }, { id: 'b' }]);
-    const held = heldRequest(api.backend, 'POST', '/api/v1/mines/a/repair');
+    const held = heldRequest(env.api.backend, 'POST', '/api/v1/mines/a/repair');
     const running = h.state._repair(row(h, 'a'));
     await held.arrived;
     expect(h.state._busy).toBe(true);
@@ -90,7 +74,7 @@ describe('one mine', () => {
     ['the snapshot refresh', (h: ActionHarness) => h.onRefresh.mockRejectedValueOnce(new Error('offline'))],
     [
       'the overview reload',
-      () => vi.spyOn(api.api, 'mineOverview').mockRejectedValueOnce(new Error('offline')),
+      () => vi.spyOn(env.api.api, 'mineOverview').mockRejectedValueOnce(new Error('offline')),
     ],
   ])('an accepted repair whose %s fails still reads as done', async (_name, breakIt) => {
     const h = await expanded([{ id: 'a', lives: 40 }]);
@@ -181,7 +165,7 @@ describe('selection mode', () => {
       if (gated) await gate.wait();
       return rows;
     };
-    const h = await actionHarness(api, [{ id: 'a' }, { id: 'b' }], { store });
+    const h = await actionHarness(env.api, [{ id: 'a' }, { id: 'b' }], { store });
     gated = true;
     const chunk = h.state.toggleGroup('CLAY');
     await gate.reached;

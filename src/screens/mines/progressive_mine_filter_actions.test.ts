@@ -1,33 +1,20 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/formatters';
 import { newStore } from '../../core/mines/local_store/local_mine_store_test_support';
 import { MineOverview } from '../../core/mines/progressive_mine_models';
-import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MineRepairQuoteDialogProps } from './mine_repair_quote_dialog_state';
 import {
   VERSIONS,
   actionHarness,
-  disposeOpenStates,
+  withActionBackend,
   withoutActionId,
   type ActionHarness,
 } from './progressive_mines_test_support';
 
-let api: ApiHarness;
-beforeAll(async () => {
-  api = await startApiHarness();
-  await api.signUp('Abraum GmbH');
-});
-afterAll(() => api.close());
-beforeEach(() => setCurrentUiLanguageCode('de'));
-afterEach(() => {
-  disposeOpenStates();
-  api.backend.faults.clear();
-  vi.restoreAllMocks();
-});
+const env = withActionBackend('de');
 
-const estate = () => api.backend.world.game.estates.get(api.playerId())!;
+const estate = () => env.api.backend.world.game.estates.get(env.api.playerId())!;
 const DEMOLISH = '/api/v1/mines/demolish-filter';
 const REPAIR = '/api/v1/mines/repair-all';
 
@@ -37,7 +24,7 @@ function mines(count: number, fields: JsonObject = {}, prefix = 'm'): JsonObject
 
 /** The next reply of `path` is this error reply of the back end. */
 function answerOnce(path: string, status: number, body: JsonObject): void {
-  api.backend.faults.add({ kind: 'status', method: 'POST', path, status, body });
+  env.api.backend.faults.add({ kind: 'status', method: 'POST', path, status, body });
 }
 
 describe('bodies', () => {
@@ -98,7 +85,7 @@ describe('bodies', () => {
     ];
 
   it.each(cases)('%s', async (_name, filters, act, path, expected) => {
-    const h = await actionHarness(api, [...mines(2, { kind: 'IRON' }), ...mines(1, {}, 'c')]);
+    const h = await actionHarness(env.api, [...mines(2, { kind: 'IRON' }), ...mines(1, {}, 'c')]);
     Object.assign(h.state, filters);
     h.dialogs.answer = false;
     await act(h);
@@ -111,7 +98,7 @@ describe('bodies', () => {
 
 describe('demolish by filter', () => {
   it('confirms the quoted count and sends it with the quote body', async () => {
-    const h = await actionHarness(api, mines(12, { kind: 'IRON' }));
+    const h = await actionHarness(env.api, mines(12, { kind: 'IRON' }));
     await h.state._demolishFilter();
     expect(h.dialogs.asked).toEqual([
       { title: 'Filter abreißen?', text: '12 Minen werden dauerhaft entfernt.', confirmLabel: 'Abriss' },
@@ -124,7 +111,7 @@ describe('demolish by filter', () => {
   });
 
   it('a normal reply of 0 ends silently; a refused quote shows its text; a dismissed dialog sends no confirmation', async () => {
-    const h = await actionHarness(api, mines(2));
+    const h = await actionHarness(env.api, mines(2));
     h.state._kindFilter = 'GOLD';
     await h.state._demolishFilter();
     expect([h.dialogs.asked, h.state._status, h.state._busy]).toEqual([[], '', false]);
@@ -139,7 +126,7 @@ describe('demolish by filter', () => {
     expect([h.dialogs.asked, h.state._status, h.state._busy]).toEqual([[], 'Angebot ungültig.', false]);
 
     h.dialogs.answer = false;
-    api.backend.requests.length = 0;
+    env.api.backend.requests.length = 0;
     await h.state._demolishFilter();
     expect(h.dialogs.asked).toHaveLength(1);
     expect(h.sent(DEMOLISH)).toHaveLength(1);
@@ -149,7 +136,7 @@ describe('demolish by filter', () => {
 
 describe('repair by filter', () => {
   it('shows the quote as received and sends its cost text unchanged', async () => {
-    const h = await actionHarness(api, mines(3));
+    const h = await actionHarness(env.api, mines(3));
     answerOnce(REPAIR, 409, {
       code: 'MINE_REPAIR_QUOTE_REQUIRED',
       message: 'Bitte bestätigen.',
@@ -170,7 +157,7 @@ describe('repair by filter', () => {
     ['without a cost', { repairedCount: 3 }],
     ['with a count below 0', { repairedCount: -1, totalCost: '100' }],
   ])('a quote %s is the error, and nothing more is sent', async (_name, details) => {
-    const h = await actionHarness(api, mines(3));
+    const h = await actionHarness(env.api, mines(3));
     answerOnce(REPAIR, 409, { code: 'MINE_REPAIR_QUOTE_REQUIRED', message: 'Angebot fehlt.', ...details });
     await h.state._repairFilter();
     expect([h.state._status, h.state._busy, h.dialogs.asked]).toEqual(['Angebot fehlt.', false, []]);
@@ -178,14 +165,14 @@ describe('repair by filter', () => {
   });
 
   it('says so when no mine needs repair', async () => {
-    const h = await actionHarness(api, mines(2, { lives: 100 }));
+    const h = await actionHarness(env.api, mines(2, { lives: 100 }));
     await h.state._repairFilter();
     expect(h.state._status).toBe('Keine passenden Minen zu reparieren.');
     expect(h.dialogs.asked).toEqual([]);
   });
 
   it('the live back end repairs the quoted mines at the quoted cost', async () => {
-    const h = await actionHarness(api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
+    const h = await actionHarness(env.api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
     estate().player.industrialCredits = 1_000_000;
     await h.state._repairFilter();
     expect(h.dialogs.asked[0].text).toMatch(/^2 Minen für \d+ IC reparieren\.$/);
@@ -195,7 +182,7 @@ describe('repair by filter', () => {
 
 describe('repair all', () => {
   it('quotes in the dialog and confirms with the revision of that quote, keeping its threshold', async () => {
-    const h = await actionHarness(api, mines(4, { lives: 50 }));
+    const h = await actionHarness(env.api, mines(4, { lives: 50 }));
     estate().player.industrialCredits = 1_000_000;
     const quotedRevision = h.overview.mineRevision;
     const running = h.state._showRepairAllThresholdDialog();
@@ -232,7 +219,7 @@ describe('repair all', () => {
 describe('optimise by filter', () => {
   it('reads 2500 matching rows in pages of 1000 and opens the planner on them', async () => {
     const { store } = newStore();
-    const h = await actionHarness(api, mines(2500, { optimizationCap: 5000 }), { store });
+    const h = await actionHarness(env.api, mines(2500, { optimizationCap: 5000 }), { store });
     const pages: [number, number][] = [];
     const queryRows = store.queryRows.bind(store);
     store.queryRows = (query) => {
@@ -252,7 +239,7 @@ describe('optimise by filter', () => {
 
   it('a store generation that moves before sending asks to select again and sends nothing', async () => {
     const { store } = newStore();
-    const h = await actionHarness(api, mines(3, { optimizationCap: 5000 }), { store });
+    const h = await actionHarness(env.api, mines(3, { optimizationCap: 5000 }), { store });
     const syncState = store.syncState.bind(store);
     let moved = false;
     store.syncState = async (player) => {
@@ -270,7 +257,7 @@ describe('optimise by filter', () => {
 
   it('a mine read twice is rejected before the planner opens', async () => {
     const { store } = newStore();
-    const h = await actionHarness(api, mines(3), { store });
+    const h = await actionHarness(env.api, mines(3), { store });
     const queryRows = store.queryRows.bind(store);
     store.queryRows = async (query) => {
       const rows = await queryRows(query);
@@ -282,14 +269,14 @@ describe('optimise by filter', () => {
   });
 
   it('no matching mine does nothing', async () => {
-    const h = await actionHarness(api, mines(3));
+    const h = await actionHarness(env.api, mines(3));
     h.state._kindFilter = 'GOLD';
     await h.state._optimizeFilter();
     expect([h.state._status, h.state.modals.modals.length, h.actionPaths()]).toEqual(['', 0, []]);
   });
 
   it('applies the plan over the read rows with one bulk request', async () => {
-    const h = await actionHarness(api, mines(3, { optimizationCap: 5000 }));
+    const h = await actionHarness(env.api, mines(3, { optimizationCap: 5000 }));
     estate().inventory = estate().inventory.filter((r) => r.itemType !== 'MINE_OPT_MODULE_MK1');
     estate().inventory.push({ itemType: 'MINE_OPT_MODULE_MK1', quantity: 3 });
     const running = h.state._optimizeFilter();

@@ -1,6 +1,7 @@
 // The progressive mines screen's action tests: a real client against the development back end, the real local
 // store holding the same mines as the back end's estate, and an engine the test sets.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import type { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
 import { bootstrap, mineJson, newStore } from '../../core/mines/local_store/local_mine_store_test_support';
@@ -9,7 +10,7 @@ import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_co
 import { MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
-import type { ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
+import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
 import type { ProgressiveMinesStateProps } from './progressive_mines_state';
@@ -69,8 +70,26 @@ export interface ActionHarness {
 }
 
 const open: ProgressiveMinesScreenState[] = [];
-export function disposeOpenStates(): void {
-  for (const state of open.splice(0)) state.dispose();
+
+/**
+ * One development back end for the file with a signed-up player, the UI language for every test, and after
+ * each test the screens disposed, the faults cleared and the spies restored. The harness is there once the
+ * file's `beforeAll` has run.
+ */
+export function withActionBackend(language: string): { readonly api: ApiHarness } {
+  const holder = {} as { api: ApiHarness };
+  beforeAll(async () => {
+    holder.api = await startApiHarness();
+    await holder.api.signUp('Abraum GmbH');
+  });
+  afterAll(() => holder.api.close());
+  beforeEach(() => setCurrentUiLanguageCode(language));
+  afterEach(() => {
+    for (const state of open.splice(0)) state.dispose();
+    holder.api.backend.faults.clear();
+    vi.restoreAllMocks();
+  });
+  return holder;
 }
 
 /**
