@@ -538,11 +538,28 @@ export class GameWorld {
         powerKw: n === 0 ? 120 : 250,
         operationalRatio: 1,
         radiusM: 800,
-        lives: 100,
+        // The last wind turbine is worn a little: below the repair mark of the pills, above 80.
+        lives: n === 2 ? 85 : 100,
         maxLives: 100,
         playerId: id,
       });
     }
+    // A damaged coal plant that burns the seeded coal; placed without a draw, so the rest of the seed stays.
+    estate.powerPlants.push({
+      id: `pp-${id}-4`,
+      kind: 'COAL_PLANT',
+      level: 1,
+      lat: hqLat + 0.004,
+      lng: hqLng - 0.006,
+      powerKw: 550,
+      operationalRatio: 1,
+      radiusM: 600,
+      fuelItem: 'COAL',
+      fuelPerHour: 18,
+      lives: 62,
+      maxLives: 100,
+      playerId: id,
+    });
     estate.buildings.push(
       { id: `b-${id}-storage`, kind: 'STORAGE', level: 2 },
       { id: `b-${id}-survey`, kind: 'SURVEY_OFFICE', level: 1 },

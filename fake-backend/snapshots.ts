@@ -176,6 +176,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
   const out: Row = {
     ...head(world, estate, 'light'),
     ...forecast(world, estate),
+    ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
     ...supporter(estate),
   };
@@ -199,6 +200,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
     ...forecast(world, estate),
+    ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...mineState(estate),
     ...tracking(estate),
@@ -214,21 +216,51 @@ export function minesSnapshot(world: GameWorld, estate: Estate): Row {
   };
 }
 
-/** Every factory draws 50 kW per level; the plants deliver their rated power times their operating ratio. */
-function powerStatus(estate: Estate): Row {
-  let producedKw = 0;
+/**
+ * The server's power balance: every factory draws 50 kW per level, mines draw nothing here, plants deliver
+ * their rated power times their operating ratio and level. Stored electricity covers a deficit while it lasts.
+ * The per-mine rows go only with replies that list the mines: a client that looks for a mine list wherever one
+ * is would otherwise take them for the mines.
+ */
+export function powerStatus(estate: Estate, { mineRows = true }: { mineRows?: boolean } = {}): Row {
+  let supplyKw = 0;
+  const plants: Row[] = [];
   for (const plant of estate.powerPlants) {
-    producedKw += (Number(plant.powerKw) || 0) * (Number(plant.operationalRatio) || 0);
+    const effectiveKw =
+      (Number(plant.powerKw) || 0) *
+      (Number(plant.operationalRatio) || 0) *
+      Math.max(1, Number(plant.level) || 1);
+    supplyKw += effectiveKw;
+    plants.push({ plantId: String(plant.id), effectivePowerKw: effectiveKw });
   }
-  let demandKw = 0;
-  for (const factory of estate.factories) demandKw += 50 * Math.max(1, Number(factory.level) || 1);
-  const ratio = demandKw === 0 ? 1 : Math.min(1, producedKw / demandKw);
+  let factoryDemandKw = 0;
+  for (const factory of estate.factories) factoryDemandKw += 50 * Math.max(1, Number(factory.level) || 1);
+  const mineDemandKw = 0;
+  const demandKw = factoryDemandKw + mineDemandKw;
+  const ratio = demandKw === 0 ? 1 : Math.min(1, supplyKw / demandKw);
+  const deficitKw = Math.max(0, demandKw - supplyKw);
+  const storedKwh = Math.max(
+    0,
+    Number(estate.inventory.find((r) => r.itemType === 'ELECTRICITY')?.quantity) || 0,
+  );
+  const supportKw = storedKwh > 0 ? deficitKw : 0;
   return {
     powerStatus: {
-      totalProductionKw: producedKw,
-      totalFactoryDemandKw: demandKw,
+      totalSupplyKw: supplyKw,
+      totalProductionKw: supplyKw,
+      totalMineDemandKw: mineDemandKw,
+      totalFactoryDemandKw: factoryDemandKw,
+      totalDemandKw: demandKw,
+      surplusPowerKw: Math.max(0, supplyKw - demandKw),
+      storedPowerKwh: storedKwh,
+      storageSupportKw: supportKw,
+      storageDeficitKw: deficitKw - supportKw,
+      storageDepletionHours: supportKw > 0 ? Math.round((storedKwh / supportKw) * 10) / 10 : -1,
+      globalSupplyRatio: ratio,
+      globalSupplyPercent: Math.round(ratio * 100),
       supplyRatio: ratio,
-      mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio),
+      plants,
+      ...(mineRows ? { mines: minePowerRows(estate.mines.values(), estate.powerPlants, ratio) } : {}),
     },
   };
 }
@@ -299,6 +331,10 @@ export function deltaSnapshot(world: GameWorld, estate: Estate, baseVersion: str
     ...forecast(world, estate),
   };
   if (scopes.includes('player')) out.player = section(world, estate, 'player');
+  if (scopes.includes('powerPlants') || scopes.includes('factories')) {
+    // Merged over a snapshot that lists the mines, so the per-mine rows go along.
+    Object.assign(out, powerStatus(estate));
+  }
   const mergedMines = base !== null && scopes.includes('mines') ? minesChangedSince(estate, base) : null;
   const replaced = mergedMines === null ? scopes : scopes.filter((s) => s !== 'mines');
   Object.assign(out, sections(world, estate, replaced));

@@ -13,6 +13,7 @@ import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerPowerPlantRoutes } from './power_plants';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -29,4 +30,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerPowerPlantRoutes(router, world);
 }

@@ -4,6 +4,7 @@
  * Colours are 0xAARRGGBB.
  */
 import { tr } from '../app_language';
+import { upperItemKey } from '../item_keys';
 import type { MineSummary } from '../mines/mine_summary';
 import { clamp, roundHalfAway } from '../numbers';
 
@@ -27,12 +28,17 @@ const POWER_PLANT_INDEX: ReadonlyMap<string, number> = new Map([
 
 /** Index 0 … 6 of the per-kind plant tables; every unknown kind shares index 0 with the small generator. */
 export function powerPlantIndex(kind: string): number {
-  return POWER_PLANT_INDEX.get(kind.toUpperCase()) ?? 0;
+  return POWER_PLANT_INDEX.get(upperItemKey(kind)) ?? 0;
 }
 
 /** The element of a per-kind list at the kind's index, the index clamped to the list. */
 export function powerPlantDefault<T>(values: readonly T[], kind: string): T {
-  return values[clamp(powerPlantIndex(kind), 0, values.length - 1)];
+  return powerPlantDefaultAt(values, powerPlantIndex(kind));
+}
+
+/** The same at a kind index already looked up. */
+export function powerPlantDefaultAt<T>(values: readonly T[], index: number): T {
+  return values[clamp(index, 0, values.length - 1)];
 }
 
 /** Bonus radius in metres by kind index. */

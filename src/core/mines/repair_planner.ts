@@ -6,6 +6,7 @@
 import { d, i, mapOf, s, textForm, type JsonObject } from '../formatters';
 import { FormatError } from '../format_error';
 import { firstPresent, ownValue } from '../json_fields';
+import { upperItemKey } from '../item_keys';
 import { clamp, realText, roundHalfAway } from '../numbers';
 import type { MarketPriceSummary } from '../market/market_price_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
@@ -277,9 +278,12 @@ function estimateMineCostForKindCount(
   return new _MineKindPricing(mine.kind.toUpperCase(), count, config).cost(terms, 0, rate, price);
 }
 
+function powerPlantBaseValue(kind: string): number {
+  return POWER_PLANT_BASE_VALUES.get(upperItemKey(kind)) ?? DEFAULT_POWER_PLANT_BASE_VALUE;
+}
+
 function estimatePowerPlantCost(plant: PowerPlantSummary): number {
-  const base = POWER_PLANT_BASE_VALUES.get(plant.kind.toUpperCase()) ?? DEFAULT_POWER_PLANT_BASE_VALUE;
-  return estimateRepairCost(base, plant.lives, plant.maxLives);
+  return estimateRepairCost(powerPlantBaseValue(plant.kind), plant.lives, plant.maxLives);
 }
 
 /** An integer read from its text form, so 60 and "60" alike. */
@@ -505,7 +509,16 @@ function _prepareFields(fields: readonly JsonObject[]): RepairCategoryTable {
 
 function _preparePowerPlants(plants: readonly PowerPlantSummary[]): RepairCategoryTable {
   const builder = new _RepairCategoryPlanBuilder();
-  for (const plant of plants) builder.add(plant.lives, estimatePowerPlantCost(plant));
+  // Few kinds among many plants: each kind text is looked up once.
+  const bases = new Map<string, number>();
+  for (const plant of plants) {
+    let base = bases.get(plant.kind);
+    if (base === undefined) {
+      base = powerPlantBaseValue(plant.kind);
+      bases.set(plant.kind, base);
+    }
+    builder.add(plant.lives, estimateRepairCost(base, plant.lives, plant.maxLives));
+  }
   return builder.build();
 }
 
@@ -549,6 +562,15 @@ export const RepairPlanner = Object.freeze({
       _prepareMineRepairs(snapshot),
       _emptyCategoryPlan,
       _emptyCategoryPlan,
+      _emptyCategoryPlan,
+    );
+  },
+  /** Only the power plants' table; the other categories stay empty. */
+  preparePowerPlants(plants: readonly PowerPlantSummary[]): RepairEstimatePlan {
+    return new RepairEstimatePlan(
+      _emptyCategoryPlan,
+      _emptyCategoryPlan,
+      _preparePowerPlants(plants),
       _emptyCategoryPlan,
     );
   },

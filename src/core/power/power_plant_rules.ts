@@ -6,7 +6,12 @@
 import { tr, localizedItemName } from '../app_language';
 import { fmtWholeGerman } from '../formatters';
 import type { PowerPlantSummary } from './power_plant_summary';
-import { plantRadiusM, powerPlantDefault, powerPlantIndex } from '../map/map_presentation';
+import {
+  plantRadiusM,
+  powerPlantDefault,
+  powerPlantDefaultAt,
+  powerPlantIndex,
+} from '../map/map_presentation';
 
 export { plantRadiusM, powerPlantDefault, powerPlantIndex };
 
@@ -33,40 +38,45 @@ function levelFactor(plant: PowerPlantSummary): number {
   return Math.max(plant.level, 1);
 }
 
+// Each rule takes the kind index as an optional last argument, so a pass over many plants looks it up once.
+
 /** Output per level: the plant's own when above 0, else its kind's. */
-export function plantBasePowerKw(plant: PowerPlantSummary): number {
-  return plant.powerKw > 0 ? plant.powerKw : powerPlantDefault(POWER_PLANT_DEFAULT_POWER_KW, plant.kind);
+export function plantBasePowerKw(plant: PowerPlantSummary, index = powerPlantIndex(plant.kind)): number {
+  return plant.powerKw > 0 ? plant.powerKw : powerPlantDefaultAt(POWER_PLANT_DEFAULT_POWER_KW, index);
 }
 
-export function plantTotalPowerKw(plant: PowerPlantSummary): number {
-  return plantBasePowerKw(plant) * levelFactor(plant);
+export function plantTotalPowerKw(plant: PowerPlantSummary, index = powerPlantIndex(plant.kind)): number {
+  return plantBasePowerKw(plant, index) * levelFactor(plant);
 }
 
-export function plantEffectivePowerKw(plant: PowerPlantSummary): number {
+export function plantEffectivePowerKw(plant: PowerPlantSummary, index = powerPlantIndex(plant.kind)): number {
   const perLevel =
-    plant.effectivePowerKw > 0 ? plant.effectivePowerKw : plantBasePowerKw(plant) * plant.operationalRatio;
+    plant.effectivePowerKw > 0
+      ? plant.effectivePowerKw
+      : plantBasePowerKw(plant, index) * plant.operationalRatio;
   return perLevel * levelFactor(plant);
 }
 
-export function plantOperatingCostPerHour(plant: PowerPlantSummary): number {
+export function plantOperatingCostPerHour(
+  plant: PowerPlantSummary,
+  index = powerPlantIndex(plant.kind),
+): number {
   const perLevel =
     plant.operatingCostPerHour > 0
       ? plant.operatingCostPerHour
-      : powerPlantDefault(POWER_PLANT_DEFAULT_OPERATING_COST, plant.kind);
+      : powerPlantDefaultAt(POWER_PLANT_DEFAULT_OPERATING_COST, index);
   return perLevel * levelFactor(plant);
 }
 
-export function plantFuelItem(plant: PowerPlantSummary): string {
-  return plant.fuelItem !== ''
-    ? plant.fuelItem
-    : powerPlantDefault(POWER_PLANT_DEFAULT_FUEL_ITEM, plant.kind);
+export function plantFuelItem(plant: PowerPlantSummary, index = powerPlantIndex(plant.kind)): string {
+  return plant.fuelItem !== '' ? plant.fuelItem : powerPlantDefaultAt(POWER_PLANT_DEFAULT_FUEL_ITEM, index);
 }
 
 /** Fuel per hour and level; callers scale it. */
-export function plantFuelPerHour(plant: PowerPlantSummary): number {
+export function plantFuelPerHour(plant: PowerPlantSummary, index = powerPlantIndex(plant.kind)): number {
   return plant.fuelPerHour > 0
     ? plant.fuelPerHour
-    : powerPlantDefault(POWER_PLANT_DEFAULT_FUEL_PER_HOUR, plant.kind);
+    : powerPlantDefaultAt(POWER_PLANT_DEFAULT_FUEL_PER_HOUR, index);
 }
 
 /** "36 Kohle/h", or "kein Brennstoff" / "no fuel". */

@@ -17,3 +17,4 @@ import './map_area_endpoints';
 import './production_endpoints';
 export * from './mine_action_endpoints';
 export * from './mine_sync_endpoints';
+import './power_plant_endpoints';

@@ -674,7 +674,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   ProgressiveMinesScreen: () => import('../mines/progressive_mines_page'),
   AgricultureScreen: placeholders,
   QuestsScreen: placeholders,
-  PowerPlantsScreen: placeholders,
+  PowerPlantsScreen: () => import('../power/power_plants_page'),
   DashboardScreen: placeholders,
   ProductionScreen: placeholders,
   BuildingsScreen: placeholders,

@@ -250,8 +250,8 @@ describe('nearby loads against the development back end', () => {
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((m) => m.isOwn)).toBe(true);
     expect(mines.filter((m) => !own.includes(m)).every((m) => !m.isOwn)).toBe(true);
-    // 620 kW of plants at a quarter of their power against 300 kW of factories.
-    expect(own.some((m) => m.powerProductionMultiplier === 0.517)).toBe(true);
+    // 1170 kW of plants at a quarter of their power against 300 kW of factories.
+    expect(own.some((m) => m.powerProductionMultiplier === 0.975)).toBe(true);
     expect(state.nearby._loadedTrashSpots.length).toBeGreaterThan(0);
   });
 
