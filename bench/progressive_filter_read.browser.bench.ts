@@ -29,7 +29,7 @@ declare global {
 
 const MINES = 50_000;
 const PAGE = 1000;
-const ROUNDS = 5;
+const ROUNDS = 4;
 const directory = `bench-databases-${crypto.randomUUID()}`;
 const access = new WorkerSqlite<BenchProcedures>(
   () => new Worker(new URL('./local_mine_store_bench_worker.ts', import.meta.url), { type: 'module' }),
@@ -117,8 +117,14 @@ async function run(): Promise<void> {
   const a: number[] = [];
   const b: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    b.push(await timed(direct));
-    a.push(await timed(viaScreen));
+    // Either goes first in turn, so neither always meets the pages the other just brought into the cache.
+    if (round % 2 === 0) {
+      b.push(await timed(direct));
+      a.push(await timed(viaScreen));
+    } else {
+      a.push(await timed(viaScreen));
+      b.push(await timed(direct));
+    }
   }
   const baseline = median(b);
   const label = 'chromium, 50,000 mines, 50 pages of 1000';
