@@ -36,9 +36,9 @@ const access = new WorkerSqlite<BenchProcedures>(
   directory,
 );
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** The best round: on a shared machine the other rounds mostly measure what else the machine was doing. */
+function best(values: number[]): number {
+  return Math.min(...values);
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -126,12 +126,12 @@ async function run(): Promise<void> {
       b.push(await timed(direct));
     }
   }
-  const baseline = median(b);
+  const baseline = best(b);
   const label = 'chromium, 50,000 mines, 50 pages of 1000';
   await window.__benchReport?.(
-    `optimise by filter read baseline (${label}, the same queryRows pages directly): ${baseline.toFixed(1)} ms`,
+    `optimise by filter read baseline (${label}, the same queryRows pages directly, best of ${ROUNDS}): ${baseline.toFixed(1)} ms`,
   );
-  const value = median(a);
+  const value = best(a);
   await window.__benchReport?.(
     `optimise by filter read (${label}): ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`,
   );
