@@ -13,7 +13,7 @@ import { ConfirmDialogController } from '../src/widgets/confirm_action';
 import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mine_filter_actions';
 import type { ProgressiveMinesStateProps } from '../src/screens/mines/progressive_mines_state';
 import {
-  PLAYER,
+  BENCH_PLAYER as PLAYER,
   contract,
   mineJson,
   seedActivatedStore,
