@@ -5,6 +5,7 @@
 import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
+import { storageDefinitions } from './routes/storage';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /**
@@ -164,6 +165,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
     ...mineState(estate),
@@ -176,6 +178,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
   const out: Row = {
     ...head(world, estate, 'light'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
     ...supporter(estate),
@@ -200,6 +203,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...mineState(estate),

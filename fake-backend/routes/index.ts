@@ -14,6 +14,7 @@ import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerStorageRoutes } from './storage';
 import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 
@@ -33,6 +34,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerStorageRoutes(router, world);
   registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
 }
