@@ -83,6 +83,34 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/map_markers_heatmap.png' });
 
+  // A long press on a plant names it; the tooltip goes a moment after the release.
+  // The plant whose middle is not covered by the map's bars.
+  const pressAt = await page.evaluate(() => {
+    for (const plant of document.querySelectorAll('[data-testid="map-plant-marker"]')) {
+      const r = plant.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.width / 2];
+      if (plant.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  });
+  expect(pressAt).not.toBeNull();
+  await page.mouse.move(pressAt!.x, pressAt!.y);
+  await page.mouse.down();
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toHaveText(/^(Kohlekraftwerk · L2 · 60%|Windrad · L1 · 100%)$/);
+  await page.mouse.up();
+  await page.screenshot({ path: 'test-results/screens/map_marker_tooltip.png' });
+  await expect(tooltip).toHaveCount(0);
+  // The field's badge, close: drag the field to the middle and zoom in.
+  const field = (await page.getByTestId('map-field-marker').first().boundingBox())!;
+  await page.mouse.move(field.x + field.width / 2, field.y + field.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(206, 450, { steps: 8 });
+  await page.mouse.up();
+  for (let k = 0; k < 2; k++) await page.getByTestId('map-zoom-in').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/map_field_badge.png' });
+
   // The tiles were written to the device cache; after a reload they are drawn from there.
   await expect
     .poll(() =>

@@ -96,6 +96,8 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   const prospected = backend.requests.filter((r) => r.path === PROSPECT);
   expect(prospected).toHaveLength(1);
   expect(prospected[0].rawQuery).toContain('&kind=CLAY&mineDiameterM=32&requestedDiameterM=32&');
+  // The free spot shows the mine about to be built there, faded.
+  await expect(page.getByTestId('map-mine-preview')).toBeAttached();
   await page.screenshot({ path: 'test-results/screens/map_prospect_free.png' });
 
   // A swipe to the left takes the next unlocked resource.

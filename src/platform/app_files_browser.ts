@@ -13,11 +13,6 @@ function isNamed(error: unknown, ...names: string[]): boolean {
   return error instanceof DOMException && names.includes(error.name);
 }
 
-/** Not there at all, or a directory where a file was asked for (or the other way round). */
-function isAbsent(error: unknown): boolean {
-  return isNamed(error, 'NotFoundError', 'TypeMismatchError');
-}
-
 async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array | ArrayBuffer): Promise<void> {
   // The browser writes to a swap file and swaps it in on close, so the old content stays until then.
   const writable = await handle.createWritable();
@@ -30,7 +25,19 @@ async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array | Arra
   }
 }
 
+/** File handles a directory keeps at most; past that it starts a new set. */
+const MAX_KEPT_FILES = 512;
+
 class OpfsAppDirectory implements AppDirectory {
+  /**
+   * The directory's handle from the last look-up that found it, and the handles of the files met through it, so
+   * that a run of file operations walks the path once and looks each file up once. A kept handle can go stale
+   * (the file or directory deleted, perhaps made again through another object): an operation that meets
+   * "not found" through kept handles looks everything up afresh and tries once more.
+   */
+  private _kept: FileSystemDirectoryHandle | null = null;
+  private readonly _files = new Map<string, FileSystemFileHandle>();
+
   constructor(
     private readonly _root: () => Promise<FileSystemDirectoryHandle>,
     private readonly _segments: readonly string[],
@@ -53,67 +60,147 @@ class OpfsAppDirectory implements AppDirectory {
     return dir;
   }
 
-  private async _existing(): Promise<FileSystemDirectoryHandle> {
-    const dir = await this._handle(false);
-    if (!dir) throw new DOMException(`No such directory: ${this.path}`, 'NotFoundError');
-    return dir;
+  private _forget(): void {
+    this._kept = null;
+    this._files.clear();
   }
 
-  private async _fileHandle(name: string): Promise<FileSystemFileHandle | null> {
-    checkedFileName(name);
-    const dir = await this._handle(false);
-    if (!dir) return null;
+  private _remember(name: string, handle: FileSystemFileHandle): void {
+    if (this._files.size >= MAX_KEPT_FILES) this._files.clear();
+    this._files.set(name, handle);
+  }
+
+  /** The file's handle: the kept one while `useKept`, else looked up (and created with `create`) and kept. */
+  private async _file(
+    dir: FileSystemDirectoryHandle,
+    name: string,
+    useKept: boolean,
+    create = false,
+  ): Promise<FileSystemFileHandle> {
+    const kept = useKept ? this._files.get(name) : undefined;
+    if (kept) return kept;
+    const handle = await dir.getFileHandle(name, { create });
+    this._remember(name, handle);
+    return handle;
+  }
+
+  /** The file's handle, or null where the name is a directory. */
+  private async _fileOrNull(
+    dir: FileSystemDirectoryHandle,
+    name: string,
+    useKept: boolean,
+  ): Promise<FileSystemFileHandle | null> {
     try {
-      return await dir.getFileHandle(name);
+      return await this._file(dir, name, useKept);
     } catch (error) {
-      if (isAbsent(error)) return null;
+      if (isNamed(error, 'TypeMismatchError')) return null;
       throw error;
     }
+  }
+
+  /**
+   * Runs `op` on the directory; `missing` answers when the directory does not exist. "Not found" from `op` means
+   * the directory (or the file it asked for) is not there: `missing` answers then too, after a fresh look-up.
+   * `op` may use kept file handles only when told so.
+   */
+  private async _inDirectory<T>(
+    op: (dir: FileSystemDirectoryHandle, useKept: boolean) => Promise<T>,
+    missing: () => T,
+  ): Promise<T> {
+    const kept = this._kept;
+    if (kept) {
+      try {
+        return await op(kept, true);
+      } catch (error) {
+        if (!isNamed(error, 'NotFoundError')) throw error;
+      }
+    }
+    this._forget();
+    const dir = await this._handle(false);
+    if (!dir) return missing();
+    this._kept = dir;
+    try {
+      return await op(dir, false);
+    } catch (error) {
+      if (isNamed(error, 'NotFoundError')) return missing();
+      throw error;
+    }
+  }
+
+  private _noDirectory(): never {
+    throw new DOMException(`No such directory: ${this.path}`, 'NotFoundError');
   }
 
   async create(): Promise<void> {
-    await this._handle(true);
+    const dir = await this._handle(true);
+    if (dir !== this._kept) this._forget();
+    this._kept = dir;
   }
 
   async exists(name: string): Promise<boolean> {
-    return (await this._fileHandle(name)) !== null;
+    checkedFileName(name);
+    return this._inDirectory(
+      async (dir) => {
+        try {
+          // A kept handle does not tell whether the file is still there; only a look-up does.
+          this._remember(name, await dir.getFileHandle(name));
+          return true;
+        } catch (error) {
+          if (isNamed(error, 'TypeMismatchError')) return false;
+          throw error;
+        }
+      },
+      () => false,
+    );
   }
 
   async readBytes(name: string): Promise<Uint8Array | null> {
-    const handle = await this._fileHandle(name);
-    if (!handle) return null;
-    try {
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-    } catch (error) {
-      // Deleted between the look-up and the read.
-      if (isNamed(error, 'NotFoundError')) return null;
-      throw error;
-    }
+    checkedFileName(name);
+    return this._inDirectory(
+      async (dir, useKept) => {
+        const handle = await this._fileOrNull(dir, name, useKept);
+        // Deleted between the look-up and the read: not found, so null.
+        return handle && new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      },
+      () => null,
+    );
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkedFileName(name);
-    const dir = await this._existing();
-    await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
+    await this._inDirectory(
+      async (dir, useKept) => writeWhole(await this._file(dir, name, useKept, true), bytes),
+      () => this._noDirectory(),
+    );
   }
 
   async rename(from: string, to: string): Promise<void> {
     checkedFileName(from);
     checkedFileName(to);
-    const dir = await this._existing();
-    const source: MovableFileHandle = await dir.getFileHandle(from);
-    if (typeof source.move === 'function') {
-      try {
-        await source.move(to);
-        return;
-      } catch (error) {
-        // Some engines refuse to move over an existing file; the copy below still replaces it in one step.
-        if (!isNamed(error, 'InvalidModificationError', 'NoModificationAllowedError')) throw error;
-      }
-    }
-    const bytes = await (await source.getFile()).arrayBuffer();
-    await writeWhole(await dir.getFileHandle(to, { create: true }), bytes);
-    await dir.removeEntry(from);
+    await this._inDirectory(
+      async (dir, useKept) => {
+        const source: MovableFileHandle = await this._file(dir, from, useKept);
+        if (typeof source.move === 'function') {
+          try {
+            await source.move(to);
+            // The handle follows the file to its new name.
+            this._files.delete(from);
+            this._remember(to, source);
+            return;
+          } catch (error) {
+            // Some engines refuse to move over an existing file; the copy below still replaces it in one step.
+            if (!isNamed(error, 'InvalidModificationError', 'NoModificationAllowedError')) throw error;
+          }
+        }
+        const bytes = await (await source.getFile()).arrayBuffer();
+        await writeWhole(await this._file(dir, to, useKept, true), bytes);
+        this._files.delete(from);
+        await dir.removeEntry(from);
+      },
+      () => {
+        throw new DOMException(`No such file: ${this.path}/${from}`, 'NotFoundError');
+      },
+    );
   }
 
   writeBytesAtomic(name: string, bytes: Uint8Array, tempName?: string): Promise<void> {
@@ -122,47 +209,54 @@ class OpfsAppDirectory implements AppDirectory {
 
   async delete(name: string): Promise<void> {
     checkedFileName(name);
-    const dir = await this._handle(false);
-    if (!dir) return;
-    try {
-      // A directory of that name is not a file: refuse it rather than take it away.
-      await dir.getFileHandle(name);
-      await dir.removeEntry(name);
-    } catch (error) {
-      if (!isNamed(error, 'NotFoundError')) throw error;
-    }
+    await this._inDirectory(
+      async (dir, useKept) => {
+        // A directory of that name is not a file: refuse it rather than take it away.
+        await this._file(dir, name, useKept);
+        this._files.delete(name);
+        await dir.removeEntry(name);
+      },
+      () => undefined,
+    );
   }
 
   async deleteDirectory(name: string): Promise<void> {
     checkedFileName(name);
-    const dir = await this._handle(false);
-    if (!dir) return;
-    try {
-      await dir.getDirectoryHandle(name);
-      await dir.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isAbsent(error)) throw error;
-    }
+    await this._inDirectory(
+      async (dir) => {
+        try {
+          await dir.getDirectoryHandle(name);
+        } catch (error) {
+          // A file of that name stays.
+          if (isNamed(error, 'TypeMismatchError')) return;
+          throw error;
+        }
+        await dir.removeEntry(name, { recursive: true });
+      },
+      () => undefined,
+    );
   }
 
   async list(): Promise<string[]> {
-    const dir = await this._handle(false);
-    if (!dir) return [];
-    const names: string[] = [];
-    for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
-    return names;
+    return this._inDirectory(
+      async (dir) => {
+        const names: string[] = [];
+        for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
+        return names;
+      },
+      () => [],
+    );
   }
 
   async fileInfo(name: string): Promise<AppFileInfo | null> {
-    const handle = await this._fileHandle(name);
-    if (!handle) return null;
-    try {
-      const file = await handle.getFile();
-      return { size: file.size, modifiedMs: file.lastModified };
-    } catch (error) {
-      if (isNamed(error, 'NotFoundError')) return null;
-      throw error;
-    }
+    checkedFileName(name);
+    return this._inDirectory(
+      async (dir, useKept) => {
+        const file = await (await this._fileOrNull(dir, name, useKept))?.getFile();
+        return file ? { size: file.size, modifiedMs: file.lastModified } : null;
+      },
+      () => null,
+    );
   }
 
   /** OPFS keeps the time of the last write and offers no way to set another. */
@@ -174,6 +268,9 @@ class OpfsAppDirectory implements AppDirectory {
 
 /** The app's directories in the origin private file system, as the folders "support" and "tmp". */
 export class OpfsAppFiles extends RootedAppFiles {
+  /** The origin's root never changes: looked up once, and again only after a failed look-up. */
+  private _rootLookup: Promise<FileSystemDirectoryHandle> | null = null;
+
   constructor(
     private readonly _storageRoot: () => Promise<FileSystemDirectoryHandle> = () =>
       navigator.storage.getDirectory(),
@@ -181,7 +278,15 @@ export class OpfsAppFiles extends RootedAppFiles {
     super();
   }
 
+  private _root(): Promise<FileSystemDirectoryHandle> {
+    const lookup = (this._rootLookup ??= this._storageRoot());
+    lookup.catch(() => {
+      if (this._rootLookup === lookup) this._rootLookup = null;
+    });
+    return lookup;
+  }
+
   protected override folder(name: string): AppDirectory {
-    return new OpfsAppDirectory(this._storageRoot, [name], name);
+    return new OpfsAppDirectory(() => this._root(), [name], name);
   }
 }

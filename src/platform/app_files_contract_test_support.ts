@@ -55,6 +55,40 @@ export function describeAppFilesContract(label: string, make: () => Promise<AppF
       ]);
     });
 
+    it('sees a directory deleted through its parent and made again through another object', async () => {
+      const parent = await freshSupport();
+      const kept = parent.directory('cache');
+      await kept.create();
+      await kept.writeBytes('f', bytesOf('f'));
+      expect(text(await kept.readBytes('f'))).toBe('f');
+      await parent.deleteDirectory('cache');
+      expect([await kept.readBytes('f'), await kept.list(), await kept.fileInfo('f')]).toEqual([
+        null,
+        [],
+        null,
+      ]);
+      await expect(kept.writeBytes('f', bytesOf('again'))).rejects.toThrow();
+      const other = parent.directory('cache');
+      await other.create();
+      await other.writeBytes('g', bytesOf('g'));
+      expect([await kept.list(), text(await kept.readBytes('g'))]).toEqual([['g'], 'g']);
+      await kept.writeBytes('h', bytesOf('h'));
+      await kept.rename('h', 'i');
+      expect((await other.list()).sort()).toEqual(['g', 'i']);
+      // A file another object deleted is gone for this one too.
+      await other.delete('i');
+      expect([await kept.exists('i'), await kept.readBytes('i'), await kept.fileInfo('i')]).toEqual([
+        false,
+        null,
+        null,
+      ]);
+      await expect(kept.rename('i', 'j')).rejects.toThrow();
+      await kept.writeBytes('g', bytesOf('g2'));
+      await other.delete('g');
+      await kept.writeBytes('g', bytesOf('g3'));
+      expect(text(await other.readBytes('g'))).toBe('g3');
+    });
+
     it('treats a directory that was never created as empty, and refuses writes into it', async () => {
       const dir = (await freshSupport()).directory('never').directory('made');
       expect([await dir.exists('x'), await dir.readBytes('x'), await dir.list()]).toEqual([false, null, []]);

@@ -57,6 +57,8 @@ export class HeatmapTileDiskCache {
   private _names: Set<string> | null = null;
   /** Leftovers of an interrupted run are deleted before this run's first write. */
   private _leftoversChecked = false;
+  /** File names of the urls met lately, so that a read after a write hashes the url once. */
+  private readonly _namesByUrl = new Map<string, string>();
 
   /** The cache lives in the child `name` of `parent`, which a clear deletes whole. */
   constructor(
@@ -69,7 +71,14 @@ export class HeatmapTileDiskCache {
   }
 
   private async _fileFor(url: string): Promise<string> {
-    return (await sha256Hex(url)) + TILE_SUFFIX;
+    let name = this._namesByUrl.get(url);
+    if (name === undefined) {
+      name = (await sha256Hex(url)) + TILE_SUFFIX;
+      // A tile is mostly read soon after it was written, or not for a long time.
+      if (this._namesByUrl.size >= this._limits.maxFiles) this._namesByUrl.clear();
+      this._namesByUrl.set(url, name);
+    }
+    return name;
   }
 
   async read(url: string): Promise<Uint8Array | null> {
@@ -184,7 +193,10 @@ export class HeatmapTileDiskCache {
           return;
         }
         this._infos.delete(name);
-        await dir.rename(temp, name);
+        // What the prune after this write takes away is known now: it goes while the file moves into place.
+        const victims = await this._leastRecentlyUsed(name, bytes.length);
+        const [moved] = await Promise.allSettled([dir.rename(temp, name), this._deleteEntries(victims)]);
+        if (moved.status === 'rejected') throw moved.reason;
       } catch (error) {
         // No leftover of this run stays behind for the next write to find.
         await dir.delete(temp).catch(() => undefined);
@@ -218,14 +230,15 @@ export class HeatmapTileDiskCache {
     }
   }
 
-  private async _prune(): Promise<void> {
+  /** Size, modification time and rank of every tile file but `except`, least recently used first. */
+  private async _entries(except: string | null): Promise<{ entries: CacheEntry[]; total: number }> {
     const present = await this._knownTileFiles();
-    const names = [...present];
     for (const name of [...this._accessRanks.keys()]) if (!present.has(name)) this._accessRanks.delete(name);
     for (const name of [...this._infos.keys()]) if (!present.has(name)) this._infos.delete(name);
     const entries: CacheEntry[] = [];
     let total = 0;
-    for (const name of names) {
+    for (const name of present) {
+      if (name === except) continue;
       try {
         let info = this._infos.get(name) ?? null;
         if (!info) {
@@ -253,6 +266,46 @@ export class HeatmapTileDiskCache {
       }
       return a.rank - b.rank;
     });
+    return { entries, total };
+  }
+
+  /** The entries a prune would delete once a file `name` of `size` bytes, the most recent, has joined them. */
+  private async _leastRecentlyUsed(name: string, size: number): Promise<CacheEntry[]> {
+    const { entries, total } = await this._entries(name);
+    const victims: CacheEntry[] = [];
+    let count = entries.length + 1;
+    let bytes = total + size;
+    for (const entry of entries) {
+      if (count <= this._limits.maxFiles && bytes <= this._limits.maxBytes) break;
+      victims.push(entry);
+      count--;
+      bytes -= entry.size;
+    }
+    return victims;
+  }
+
+  /** Deletes the entries; one that cannot go stays a tile file and is tried again by a later prune. */
+  private async _deleteEntries(victims: readonly CacheEntry[]): Promise<void> {
+    if (victims.length === 0) return;
+    const present = await this._knownTileFiles();
+    await Promise.all(
+      victims.map(async (entry) => {
+        this._accessRanks.delete(entry.name);
+        this._infos.delete(entry.name);
+        try {
+          await this.directory.delete(entry.name);
+          present.delete(entry.name);
+        } catch {
+          // It stays; the prune goes on with the next one.
+        }
+      }),
+    );
+  }
+
+  /** Deletes the least recently used files while there are too many or they hold too many bytes. */
+  private async _prune(): Promise<void> {
+    const { entries, total: bytes } = await this._entries(null);
+    let total = bytes;
     let count = entries.length;
     for (const entry of entries) {
       if (count <= this._limits.maxFiles && total <= this._limits.maxBytes) break;
@@ -261,7 +314,7 @@ export class HeatmapTileDiskCache {
       this._infos.delete(entry.name);
       try {
         await this.directory.delete(entry.name);
-        present.delete(entry.name);
+        (await this._knownTileFiles()).delete(entry.name);
         total -= entry.size;
       } catch {
         // It stays; the prune goes on with the next one.

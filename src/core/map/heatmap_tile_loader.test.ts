@@ -21,15 +21,32 @@ afterAll(() => h.close());
 
 function setUp(kind = 'CLAY') {
   const service = new HeatmapCacheService(new MemoryAppFiles(), new MemoryPreferenceStore());
+  // The loader does not wait for its cache writes; the tests wait for them before they look at the cache.
+  const writes: Promise<void>[] = [];
   const loader = new HeatmapTileLoader({
     source: h.api,
-    diskCache: () => service.heatmapTileDiskCache(),
+    diskCache: async () => {
+      const cache = await service.heatmapTileDiskCache();
+      return {
+        read: (url) => cache.read(url),
+        remove: (url) => cache.remove(url),
+        write: (url, bytes) => {
+          const written = cache.write(url, bytes);
+          writes.push(written);
+          return written;
+        },
+      };
+    },
     images: service.images,
     kind,
     centre: CENTRE,
   });
   const url = loader.urlFor(TILE)!;
-  return { service, loader, url, disk: () => service.heatmapTileDiskCache() };
+  const disk = async () => {
+    await Promise.all(writes);
+    return service.heatmapTileDiskCache();
+  };
+  return { service, loader, url, disk };
 }
 const tileRequests = () => h.requestsTo(PATH).length;
 

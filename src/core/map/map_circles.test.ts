@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { mineRingCircles, powerBonusOverlayCircles, rangeCircles, waterBuildingCircles } from './map_circles';
+import {
+  fieldCornerDots,
+  fieldPreviewCornerDots,
+  fieldPreviewPolygons,
+  mineRingCircles,
+  powerBonusOverlayCircles,
+  rangeCircles,
+  waterBuildingCircles,
+  waterPreviewCircle,
+} from './map_circles';
+import { previewWaterBuilding } from './map_object_records';
 
 const coal = { kind: 'COAL_PLANT', radiusM: 0, lat: 51, lng: 10 };
 const alpha = (argb: number | null) =>
@@ -53,6 +63,73 @@ describe('map circles', () => {
         0x1000000,
     ).toBe(0xf97316);
     expect(mineRingCircles({ lat: null, lng: 10, diameterM: 0, isOwn: true, kind: 'CLAY' })).toEqual([]);
+  });
+
+  it.each([
+    ['CISTERN', 90, false],
+    ['well', 180, false],
+    ['WATERWORK', 420, true],
+    ['POND', 90, false],
+  ])('plans a %s with %d m of coverage (needs power: %s)', (kind, radius, power) => {
+    const point = { latitude: 51, longitude: 10 };
+    const circle = waterPreviewCircle(kind, point);
+    expect([circle.radius, circle.radiusInMeters, circle.borderWidth]).toEqual([radius, true, 2.6]);
+    expect([alpha(circle.fillColor), alpha(circle.borderColor), circle.borderColor % 0x1000000]).toEqual([
+      0.102, 0.902, 0x38bdf8,
+    ]);
+    const building = previewWaterBuilding(kind, point, { id: 'p1', name: 'Erz AG' }, 'Zisterne');
+    expect(building).toMatchObject({
+      id: '__preview_water__',
+      ownerId: 'p1',
+      ownerName: 'Erz AG',
+      kind: kind.toUpperCase(),
+      label: 'Zisterne',
+      lat: 51,
+      lng: 10,
+      radiusM: radius,
+      requiresPower: power,
+    });
+  });
+
+  it('outlines the field previews faint under the crosshair and strong at the prospect, warning where taken', () => {
+    const square = [0, 1, 2, 3].map((k) => ({ latitude: k, longitude: k }));
+    const look = (blocked: boolean) =>
+      fieldPreviewPolygons({ points: square, blocked }, { points: square, blocked }).map((p) => [
+        p.borderColor,
+        alpha(p.fillColor),
+        p.fillColor % 0x1000000,
+        p.borderWidth,
+      ]);
+    expect(look(false)).toEqual([
+      [0xff86efac, 0.078, 0x86efac, 1.8],
+      [0xff22c55e, 0.18, 0x22c55e, 2.8],
+    ]);
+    expect(look(true)).toEqual([
+      [0xfff97316, 0.078, 0xf97316, 1.8],
+      [0xffef4444, 0.18, 0xef4444, 2.8],
+    ]);
+    expect(fieldPreviewPolygons(null, { points: [], blocked: false })).toEqual([]);
+  });
+
+  it('dots the field corners at fixed screen sizes', () => {
+    const corner = { latitude: 51, longitude: 10 };
+    const looks = [...fieldPreviewCornerDots([corner], [corner]), ...fieldCornerDots([[corner, corner]])].map(
+      (c) => [
+        c.radius,
+        c.radiusInMeters,
+        (c.fillColor ?? 0) % 0x1000000,
+        alpha(c.fillColor),
+        c.borderColor % 0x1000000,
+        alpha(c.borderColor),
+        c.borderWidth,
+      ],
+    );
+    expect(looks).toEqual([
+      [3, false, 0x86efac, 0.651, 0xffffff, 0.702, 0.9],
+      [4, false, 0xcbd5e1, 1, 0xffffff, 0.922, 1.1],
+      [3.4, false, 0x22c55e, 0.82, 0x0f172a, 0.561, 1],
+      [3.4, false, 0x22c55e, 0.82, 0x0f172a, 0.561, 1],
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
  * the rings of the mine about to be built and the outline of a field being placed. Colours are 0xAARRGGBB.
  */
 import type { MapPoint } from './map_camera_snapshot';
+import { waterPreviewRadiusM } from './map_object_records';
 import { plantColor, plantRadiusM, resourceColor } from './map_presentation';
 
 export interface MapCircle {
@@ -125,6 +126,76 @@ export function agriPolygon(
   return { points, fillColor, borderColor, borderWidth };
 }
 
+/** The coverage of a water building about to be built at `point`. */
+export function waterPreviewCircle(kind: string, point: MapPoint): MapCircle {
+  return {
+    center: point,
+    radius: waterPreviewRadiusM(kind),
+    radiusInMeters: true,
+    fillColor: withAlpha(WATER, 0.1),
+    borderColor: withAlpha(WATER, 0.9),
+    borderWidth: 2.6,
+  };
+}
+
+/** A field footprint about to be placed, and whether its spot is taken. */
+export interface FieldPreviewOutline {
+  readonly points: readonly MapPoint[];
+  readonly blocked: boolean;
+}
+
+/** The faint outline under the crosshair, then the stronger one at the prospected spot. */
+export function fieldPreviewPolygons(
+  crosshair: FieldPreviewOutline | null,
+  prospected: FieldPreviewOutline | null,
+): MapPolygon[] {
+  const polygons: MapPolygon[] = [];
+  if (crosshair && crosshair.points.length > 0) {
+    const color = crosshair.blocked ? 0xfff97316 : 0xff86efac;
+    polygons.push(agriPolygon(crosshair.points, withAlpha(color, 0.08), color, 1.8));
+  }
+  if (prospected && prospected.points.length > 0) {
+    const color = prospected.blocked ? 0xffef4444 : 0xff22c55e;
+    polygons.push(agriPolygon(prospected.points, withAlpha(color, 0.18), color, 2.8));
+  }
+  return polygons;
+}
+
+function dots(
+  points: readonly MapPoint[],
+  radius: number,
+  fillColor: number,
+  borderColor: number,
+  borderWidth: number,
+): MapCircle[] {
+  return points.map((center) => ({
+    center,
+    radius,
+    radiusInMeters: false,
+    fillColor,
+    borderColor,
+    borderWidth,
+  }));
+}
+
+/** The corners of the two field previews as dots of a fixed screen size. */
+export function fieldPreviewCornerDots(
+  crosshair: readonly MapPoint[],
+  prospected: readonly MapPoint[],
+): MapCircle[] {
+  return [
+    ...dots(crosshair, 3, withAlpha(0xff86efac, 0.65), withAlpha(0xffffffff, 0.7), 0.9),
+    ...dots(prospected, 4, 0xffcbd5e1, withAlpha(0xffffffff, 0.92), 1.1),
+  ];
+}
+
+/** The corners of the fields on the map as dots of a fixed screen size. */
+export function fieldCornerDots(corners: readonly (readonly MapPoint[])[]): MapCircle[] {
+  return corners.flatMap((points) =>
+    dots(points, 3.4, withAlpha(0xff22c55e, 0.82), withAlpha(0xff0f172a, 0.56), 1),
+  );
+}
+
 /** What the range circles around the player and the target are drawn from. */
 export interface RangeCircleInput {
   readonly gps: MapPoint | null;
@@ -177,4 +248,26 @@ export function rangeCircles(input: RangeCircleInput): MapCircle[] {
   }
   if (input.previewMine !== null) out.push(...mineRingCircles(input.previewMine));
   return out;
+}
+
+export interface MapMarkerFilters {
+  readonly showPowerPlants: boolean;
+  readonly showPowerRadii: boolean;
+  readonly showWaterBuildings: boolean;
+  readonly showWaterRadii: boolean;
+  readonly showAgriFields: boolean;
+  readonly showTrash: boolean;
+}
+
+/** The circles of a rebuild: bonus radii of the visible plants, water radii only with the water layer. */
+export function mapOverlayCircles(
+  plants: Parameters<typeof powerBonusOverlayCircles>[0],
+  water: Parameters<typeof waterBuildingCircles>[0],
+  filters: MapMarkerFilters,
+  zoom: number,
+): MapCircle[] {
+  return [
+    ...powerBonusOverlayCircles(plants, filters.showPowerRadii, zoom),
+    ...waterBuildingCircles(filters.showWaterBuildings ? water : [], filters.showWaterRadii),
+  ];
 }

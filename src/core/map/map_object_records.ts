@@ -199,6 +199,42 @@ export class MapWaterBuilding {
 
 const HQ_NAME_MAX = 28;
 
+export const PREVIEW_WATER_ID = '__preview_water__';
+
+/** The coverage a water building of the kind is planned with before the server has one for it. */
+export function waterPreviewRadiusM(kind: string): number {
+  switch (kind.toUpperCase()) {
+    case 'WELL':
+      return 180;
+    case 'WATERWORK':
+      return 420;
+    default:
+      return 90;
+  }
+}
+
+/** The water building the map shows where the player is about to build one of `kind`. */
+export function previewWaterBuilding(
+  kind: string,
+  point: MapPoint,
+  owner: { readonly id: string; readonly name: string },
+  label: string,
+): MapWaterBuilding {
+  const upperKind = kind.toUpperCase();
+  return new MapWaterBuilding(
+    PREVIEW_WATER_ID,
+    owner.id,
+    upperKind,
+    label,
+    point.latitude,
+    point.longitude,
+    waterPreviewRadiusM(upperKind),
+    upperKind === 'WATERWORK',
+    owner.name,
+    null,
+  );
+}
+
 export class MapHq {
   constructor(
     readonly playerId: string,

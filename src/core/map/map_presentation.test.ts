@@ -9,6 +9,7 @@ import {
   mapAgriCropIcon,
   mapPlantName,
   mapPlantNameEn,
+  mineOwnerLabel,
   plantRadiusM,
   powerPlantIndex,
   powerPlantShortLabel,
@@ -118,5 +119,25 @@ describe('power plant presentation', () => {
     expect([localizedPlayerName('   '), localizedPlayerName(' Ann ')]).toEqual(['Player', 'Ann']);
     setCurrentUiLanguageCode('de');
     expect(localizedPlayerName(' Player ')).toBe('Spieler');
+  });
+});
+
+describe('the owner label of a mine', () => {
+  it.each([
+    [
+      'the build preview, even though it counts as own',
+      { id: '__preview_mine__', isOwn: true },
+      'Vorschau',
+      'Preview',
+    ],
+    ['an own mine by the company name', { id: 'm1', isOwn: true, ownerName: 'someone' }, 'Erz AG', 'Erz AG'],
+    ['another player’s mine by its owner', { id: 'm2', isOwn: false, ownerName: 'Bea' }, 'Bea', 'Bea'],
+    ['another player’s mine without a name', { id: 'm3', isOwn: false }, 'Fremde Mine', 'Foreign mine'],
+  ])('names %s', (_, json, de, en) => {
+    const mine = MineSummary.fromJson(json);
+    setCurrentUiLanguageCode('de');
+    expect(mineOwnerLabel(mine, 'Erz AG')).toBe(de);
+    setCurrentUiLanguageCode('en');
+    expect(mineOwnerLabel(mine, 'Erz AG')).toBe(en);
   });
 });

@@ -5,6 +5,7 @@
  */
 import { tr } from '../app_language';
 import { upperItemKey } from '../item_keys';
+import { PREVIEW_MINE_ID } from '../mines/mine_counts';
 import type { MineSummary } from '../mines/mine_summary';
 import { clamp, roundHalfAway } from '../numbers';
 
@@ -279,4 +280,14 @@ export function mapAgriCropIcon(crop: string): string {
 export function diameterLabel(mine: MineSummary): string {
   const d = mine.diameterM;
   return `${d !== null && d > 0 ? roundHalfAway(d) : 32}m`;
+}
+
+/** Whose a mine is, as its marker and sheet name it: the build preview, the player's company, or the owner. */
+export function mineOwnerLabel(
+  mine: Pick<MineSummary, 'id' | 'isOwn' | 'ownerName'>,
+  companyName: string,
+): string {
+  if (mine.id === PREVIEW_MINE_ID) return tr('Vorschau', 'Preview');
+  if (mine.isOwn) return companyName;
+  return mine.ownerName !== '' ? mine.ownerName : tr('Fremde Mine', 'Foreign mine');
 }

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { HeatmapTileLoader } from '../../core/map/heatmap_tile_loader';
+import { fieldCornerDots, mapOverlayCircles } from '../../core/map/map_circles';
 import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
 import {
@@ -18,8 +19,8 @@ import {
 import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_camera_controller';
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
-import { MapMarkerLayers, mapOverlayCircles, type MapMarkerInput } from './map_marker_layers';
-import { PlantFrameTicker } from './plant_visual';
+import { currentAgriFieldPoints } from './agri_field_canvas_painter';
+import type { MapMarkerInput } from './map_marker_layers';
 import { plantMarkerKey } from '../../core/map/map_visible_sets';
 import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
 import type { MapScreenState } from './map_screen_state';
@@ -29,6 +30,7 @@ const HEATMAP_PANE = 'vantorrHeatmap';
 const CIRCLE_PANE = 'vantorrCircles';
 const MARKER_PANE = 'vantorrMarkers';
 const FIELD_PANE = 'vantorrFieldCanvas';
+const CORNER_DOT_PANE = 'vantorrCornerDots';
 const MINE_PANE = 'vantorrMineCanvas';
 const NO_MARKED_MINES: ReadonlySet<string> = new Set();
 
@@ -54,7 +56,14 @@ interface LeafletParts {
   mineLayer: MineCanvasLayer;
   frames: MapCanvasFrameBuilder;
   heatmap: { input: HeatmapLayerInput; layer: HeatmapGridLayer } | null;
-  markers: MapMarkerLayers;
+  /** The object layers, once their code has loaded. */
+  objects: {
+    markers: import('./map_object_layers').MapMarkerLayers;
+    previews: import('./map_object_layers').MapBuildPreviewLayer;
+  } | null;
+  objectsLoading: boolean;
+  /** The view has gone; late code finds nothing to draw on. */
+  removed: boolean;
 }
 
 /** What this rebuild of the state asks the canvases to show. */
@@ -91,6 +100,7 @@ function applyInteractions(map: L.Map, flags: number, doubleTapDrag: LeafletPart
 function markerInputOf(
   state: MapScreenState,
   fields: MapMarkerInput['fields'],
+  simplifiedFields: boolean,
   foldedPlantKeys: ReadonlySet<string>,
 ): MapMarkerInput {
   const nearby = state.nearby;
@@ -115,7 +125,10 @@ function markerInputOf(
     waterBuildings: water,
     fields,
     trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
-    circles: [...mapOverlayCircles(plants, water, filters, state._zoom), ...state.build.rangeCircles],
+    circles: mapOverlayCircles(plants, water, filters, state._zoom),
+    cornerDots: simplifiedFields
+      ? []
+      : fieldCornerDots(fields.filter((f) => f.center !== null).map(currentAgriFieldPoints)),
   };
 }
 
@@ -147,6 +160,27 @@ function syncHeatmap(p: LeafletParts, state: MapScreenState): void {
   });
   layer.addTo(p.map);
   p.heatmap = { input, layer };
+}
+
+/** Loads the object layers' code once; when it is in, the state rebuilds and they draw. */
+function syncObjects(p: LeafletParts, state: MapScreenState): void {
+  if (p.objects !== null || p.objectsLoading) return;
+  p.objectsLoading = true;
+  import('./map_object_layers').then(
+    ({ MapBuildPreviewLayer, MapMarkerLayers }) => {
+      p.objectsLoading = false;
+      if (p.removed) return;
+      const panes = { markers: MARKER_PANE, circles: CIRCLE_PANE, cornerDots: CORNER_DOT_PANE };
+      // One frame ticker for every moving plant icon of the map, the controls' included.
+      p.objects = {
+        markers: new MapMarkerLayers(p.map, panes, state.plantTicker),
+        previews: new MapBuildPreviewLayer(p.map, panes, state.plantTicker),
+      };
+      state.rebuild();
+    },
+    // Tried again on the next rebuild.
+    () => (p.objectsLoading = false),
+  );
 }
 
 /** The camera as the state knows it, for a glance in the page's markup. */
@@ -195,12 +229,11 @@ export function MapLeafletView({
     map.createPane(HEATMAP_PANE).style.zIndex = '300';
     map.createPane(CIRCLE_PANE).style.zIndex = '350';
     map.createPane(FIELD_PANE).style.zIndex = '410';
+    map.createPane(CORNER_DOT_PANE).style.zIndex = '415';
     map.createPane(MINE_PANE).style.zIndex = '420';
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
     const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
     map.createPane(MARKER_PANE).style.zIndex = '600';
-    const ticker = new PlantFrameTicker(state.services.frames, state.services.now);
-    const markers = new MapMarkerLayers(map, MARKER_PANE, CIRCLE_PANE, ticker);
     const controller = new LeafletMapCameraController(map);
     const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
     const doubleTapDrag = installDoubleTapDragZoom(
@@ -221,13 +254,18 @@ export function MapLeafletView({
       mineLayer,
       frames: new MapCanvasFrameBuilder(),
       heatmap: null,
-      markers,
+      objects: null,
+      objectsLoading: false,
+      removed: false,
     };
     state.attachCamera(controller);
     return () => {
       state.attachCamera(null);
       doubleTapDrag.remove();
-      markers.dispose();
+      const p = parts.current;
+      if (p) p.removed = true;
+      p?.objects?.markers.dispose();
+      p?.objects?.previews.dispose();
       map.remove();
       parts.current = null;
     };
@@ -246,7 +284,18 @@ export function MapLeafletView({
     p.mineLayer.setInput(frame.mines);
     state._noteRebuildSimplified(frame.simplifiedMotion);
     syncHeatmap(p, state);
-    p.markers.update(markerInputOf(state, frame.fields, frame.foldedPlantKeys));
+    syncObjects(p, state);
+    if (p.objects) {
+      p.objects.markers.update(
+        markerInputOf(state, frame.fields, frame.simplifiedFields, frame.foldedPlantKeys),
+      );
+      p.objects.previews.update({
+        camera: { zoom: state._zoom, center: state.viewCenter },
+        animated: state._animatedPowerGraphics,
+        rangeCircles: state.build.rangeCircles,
+        ...state._buildPreview,
+      });
+    }
     const gps = state.location.gpsPoint;
     if (gps === null) {
       p.gpsMarker?.remove();

@@ -24,7 +24,15 @@ import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
 import { alternativeIndexForResource } from '../../core/map/prospect_reply';
-import { AGRI_UNLOCKS, POWER_UNLOCKS, snapshotInventoryQuantity } from '../../core/map/build_catalogue';
+import { agriBuildKindIsWater, agriFieldPolygonPoints } from '../../core/map/build_blockers';
+import { previewWaterBuilding } from '../../core/map/map_object_records';
+import { mineOwnerLabel } from '../../core/map/map_presentation';
+import {
+  AGRI_UNLOCKS,
+  POWER_UNLOCKS,
+  agriBuildName,
+  snapshotInventoryQuantity,
+} from '../../core/map/build_catalogue';
 import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
@@ -38,6 +46,7 @@ import { MapBuildFlow } from './map_build_flow';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
+import type { MapBuildPreviewParts } from './map_build_preview_layer';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
@@ -60,6 +69,8 @@ export const LAYER_FILTER_KEYS = [
 ] as const;
 
 const CAMERA_SAVE_DEBOUNCE_MS = 450;
+/** The clearance a field's spot is tested with. */
+const FIELD_CLEARANCE_M = 40;
 const FOCUS_MIN_ZOOM = 16;
 
 function textAmong<T extends string>(value: string | null, allowed: readonly T[], upper: boolean): T | null {
@@ -379,6 +390,47 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** The nearest free spot for the current build mode around the crosshair; none within reach. */
   _nearestFreeBuildPoint(): MapPoint | null {
     return this.build.nearestFreeBuildPoint();
+  }
+
+  // --- build previews -------------------------------------------------------------------------------
+  /** What the build previews show at this rebuild; each part only where its mode offers it. */
+  get _buildPreview(): MapBuildPreviewParts {
+    const build = this.build;
+    const player = this.input.snapshot.player;
+    const mode = this._mapMode;
+    const mine = mode === 'mine' && !build.mineTargetBlocked ? build.selectedPreviewMine : null;
+    const powerPoint = mode === 'power' ? build.powerBuildPoint : null;
+    let crosshairField: MapBuildPreviewParts['crosshairField'] = null;
+    let prospectedField: MapBuildPreviewParts['prospectedField'] = null;
+    let water: MapBuildPreviewParts['water'] = null;
+    if (mode === 'agri') {
+      const kind = build.shownAgriKind;
+      const point = build.agriBuildPoint;
+      // A field's spot is taken where its footprint meets another or lies beyond the build range.
+      const outline = (at: MapPoint) => ({
+        points: agriFieldPolygonPoints(at, this._agriRotationDeg),
+        blocked: !build.isFreeForBuild(at, true, FIELD_CLEARANCE_M),
+      });
+      if (!agriBuildKindIsWater(kind)) {
+        crosshairField = outline(this._cameraCenter);
+        if (point !== null) prospectedField = { point, ...outline(point) };
+      } else if (point !== null) {
+        const owner = { id: this.input.api.authStore.playerId, name: player.name };
+        water = {
+          building: previewWaterBuilding(kind, point, owner, agriBuildName(kind)),
+          radius: this._showWaterRadii,
+        };
+      }
+    }
+    return {
+      mine: mine && { mine, label: mineOwnerLabel(mine, player.name) },
+      power: powerPoint && { kind: build.shownPowerKind, point: powerPoint },
+      crosshairField,
+      prospectedField,
+      water,
+      // Headquarters placement has no mode on the map yet.
+      hq: null,
+    };
   }
 
   // --- camera ---------------------------------------------------------------------------------------

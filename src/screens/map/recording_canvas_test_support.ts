@@ -37,6 +37,15 @@ export interface RecordedPaint {
   readonly lineCap: CanvasLineCap;
   /** Rotation in force, in radians. */
   readonly rotation: number;
+  /** The shadow cast by this paint, if any. */
+  readonly shadow: RecordedShadow | null;
+}
+
+export interface RecordedShadow {
+  readonly color: RecordedColor;
+  readonly blur: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
 }
 
 export interface RecordedText {
@@ -90,6 +99,10 @@ interface DrawState {
   textBaseline: CanvasTextBaseline;
   rotation: number;
   clips: number;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
 }
 
 function fontPxOf(font: string): number {
@@ -109,6 +122,10 @@ export class RecordingCanvasContext implements MapCanvasContext {
     textBaseline: 'alphabetic',
     rotation: 0,
     clips: 0,
+    shadowColor: 'rgba(0,0,0,0)',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
+    shadowOffsetY: 0,
   };
   private readonly _stack: DrawState[] = [];
   private _path: RecordedShape[] = [];
@@ -155,6 +172,30 @@ export class RecordingCanvasContext implements MapCanvasContext {
   }
   set textBaseline(v) {
     this._state.textBaseline = v;
+  }
+  get shadowColor() {
+    return this._state.shadowColor;
+  }
+  set shadowColor(v) {
+    this._state.shadowColor = v;
+  }
+  get shadowBlur() {
+    return this._state.shadowBlur;
+  }
+  set shadowBlur(v) {
+    this._state.shadowBlur = v;
+  }
+  get shadowOffsetX() {
+    return this._state.shadowOffsetX;
+  }
+  set shadowOffsetX(v) {
+    this._state.shadowOffsetX = v;
+  }
+  get shadowOffsetY() {
+    return this._state.shadowOffsetY;
+  }
+  set shadowOffsetY(v) {
+    this._state.shadowOffsetY = v;
   }
 
   /** Saves still open: a painter must leave the context as it found it. */
@@ -210,7 +251,14 @@ export class RecordingCanvasContext implements MapCanvasContext {
       lineWidth: this._state.lineWidth,
       lineCap: this._state.lineCap,
       rotation: this._state.rotation,
+      shadow: this._shadow(),
     });
+  }
+  private _shadow(): RecordedShadow | null {
+    const { shadowColor, shadowBlur: blur, shadowOffsetX: offsetX, shadowOffsetY: offsetY } = this._state;
+    const color = parseCssColor(shadowColor);
+    if (color.alpha === 0 || (blur === 0 && offsetX === 0 && offsetY === 0)) return null;
+    return { color, blur, offsetX, offsetY };
   }
   fill(): void {
     this._paint('fill', this._state.fillStyle);
