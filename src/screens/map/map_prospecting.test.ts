@@ -8,6 +8,8 @@ import { metersBetween } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
+// Loaded up front: the state imports the dialog on first use, and the first transform can take seconds here.
+import './helicopter_hint_dialog';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';
@@ -332,7 +334,7 @@ describe('the first-helicopter hint', () => {
     state.prospecting._maybeShowFirstHelicopterHint();
     state.prospecting._maybeShowFirstHelicopterHint();
     services.frames.flush();
-    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
+    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1), { timeout: 5000 });
     state.modals.modals[0].close(null);
     await settle();
     expect(services.preferences.getBool('map_helicopter_scan_hint_seen_v1')).toBeNull();
@@ -340,7 +342,7 @@ describe('the first-helicopter hint', () => {
 
     state.prospecting._maybeShowFirstHelicopterHint();
     services.frames.flush();
-    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
+    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1), { timeout: 5000 });
     state.modals.modals[0].close('ok' as never);
     await settle();
     expect(services.preferences.getBool('map_helicopter_scan_hint_seen_v1')).toBe(true);
