@@ -1,7 +1,6 @@
 /** Tap and long press (half a second) on one button; a long press is not followed by a tap. */
 import { useRef } from 'react';
-
-const LONG_PRESS_MS = 500;
+import { LONG_PRESS_MS } from '../../widgets/long_press_tooltip';
 
 export function useLongPress(onTap: (() => void) | null, onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
