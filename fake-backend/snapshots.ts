@@ -5,6 +5,7 @@
 import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
+import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /**
@@ -120,6 +121,11 @@ function changedSince(estate: Estate, cursor: string): { base: bigint | null; ch
   return { base, changed };
 }
 
+/** The building definitions and the recycling configuration that the buildings tab reads beside the rows. */
+function buildingExtras(estate: Estate): Row {
+  return { buildingDefinitions: BUILDING_DEFINITIONS, recycling: recyclingConfig(estate) };
+}
+
 function supporter(estate: Estate): Row {
   return { supporter: { supporterBadge: { ...estate.supporterBadge } } };
 }
@@ -166,6 +172,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
     ...forecast(world, estate),
     ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
+    ...buildingExtras(estate),
     ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),
@@ -178,6 +185,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
     ...forecast(world, estate),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
+    ...buildingExtras(estate),
     ...supporter(estate),
   };
   if (syncSwitches(estate).fullSyncNeeded) out.fullSyncNeeded = true;
@@ -202,6 +210,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
     ...forecast(world, estate),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
+    ...buildingExtras(estate),
     ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),

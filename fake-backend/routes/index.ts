@@ -14,6 +14,7 @@ import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
 import { registerPowerPlantRoutes } from './power_plants';
+import { registerBuildingRoutes } from './buildings';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -31,4 +32,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
   registerPowerPlantRoutes(router, world);
+  registerBuildingRoutes(router, world);
 }
