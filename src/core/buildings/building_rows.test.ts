@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../app_language';
+import type { JsonObject } from '../formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import {
   buildingDisplayName,
@@ -19,7 +20,7 @@ const kinds = (rows: readonly { kind?: unknown }[]) => rows.map((r) => r.kind);
 
 describe('building rows', () => {
   it('drops the central buildings and lists the seven special ones first, others after them in reply order', () => {
-    const reply = {
+    const reply: JsonObject = {
       buildings: [
         { kind: 'ZOO', id: 'z' },
         { kind: 'recycling_center' },
@@ -57,7 +58,7 @@ describe('building rows', () => {
   });
 
   it('finds a definition by its upper-cased kind; a blank kind matches nothing', () => {
-    const definitions = [{ kind: ' ' }, { kind: 'survey_office', maxLevel: 9 }];
+    const definitions: JsonObject[] = [{ kind: ' ' }, { kind: 'survey_office', maxLevel: 9 }];
     expect(definitionFor(definitions, 'SURVEY_OFFICE')).toEqual({ kind: 'survey_office', maxLevel: 9 });
     expect(definitionFor(definitions, '')).toEqual({});
     expect(definitionFor(definitions, 'TRADE_CHAMBER')).toEqual({});
