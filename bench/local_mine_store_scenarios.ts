@@ -23,7 +23,8 @@ import { openSchema } from '../src/core/mines/local_store/local_mine_schema';
 
 const PAGE = 500;
 const OVERLAYS = 500;
-const PLAYER = 'bench-player';
+export const BENCH_PLAYER = 'bench-player';
+const PLAYER = BENCH_PLAYER;
 const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD'];
 const DATA_AS_OF = '2026-05-01T08:00:00.000Z';
 const RULE = 'mine-life-daily-utc-v1';

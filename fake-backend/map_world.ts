@@ -87,6 +87,31 @@ export class MapAreaWorld {
   }
 }
 
+/** The plants counted for a mine's power boost: running ones whose radius covers it, at most two. */
+const BOOSTING_PLANTS = 2;
+/** The production boost each counted plant gives a mine. */
+const BOOST_PER_PLANT = 0.2;
+
+/** What one mine's detail says of its power: the counted plants and the boost they give. */
+export function minePowerBonus(
+  mine: Row,
+  plants: readonly Row[],
+): { powerNearbyPlants: number; powerBoostMultiplier: number } {
+  const lat = Number(mine.lat);
+  const lng = Number(mine.lng);
+  let counted = 0;
+  if (mine.lat != null && mine.lng != null && Number.isFinite(lat) && Number.isFinite(lng)) {
+    for (const plant of plants) {
+      const radius = Number(plant.radiusM) || 0;
+      if (radius <= 0 || !(Number(plant.operationalRatio) > 0)) continue;
+      if (plant.lat == null || plant.lng == null) continue;
+      if (!(distanceM(lat, lng, Number(plant.lat), Number(plant.lng)) <= radius)) continue;
+      if (++counted === BOOSTING_PLANTS) break;
+    }
+  }
+  return { powerNearbyPlants: counted, powerBoostMultiplier: 1 + BOOST_PER_PLANT * counted };
+}
+
 /** How many of the plants reach each mine, as the snapshot's power status lists it for the covered mines. */
 export function minePowerRows(mines: Iterable<Row>, plants: readonly Row[], supplyRatio: number): Row[] {
   const rows: Row[] = [];

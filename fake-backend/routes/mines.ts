@@ -2,6 +2,7 @@
  * The mine-sync protocol (overview, bootstrap and changes pages), the mine detail, the map's mine detail and
  * the mine cost adjustment.
  */
+import { minePowerBonus } from '../map_world';
 import { bootstrapPage, changesPage, mineOverview, parseLimit, ProtocolError } from '../mine_protocol';
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate } from '../seed_world';
@@ -97,7 +98,7 @@ export function registerMineRoutes(router: Router, world: World): void {
       if (!speaksMineSyncContract(req)) return CONTRACT_REQUIRED;
       const mine = estate.mines.get(req.params.id);
       return mine
-        ? { body: { ...mine } }
+        ? { body: { ...mine, ...minePowerBonus(mine, estate.powerPlants) } }
         : fail(404, 'MINE_NOT_FOUND', 'Mine not found.', 'Mine nicht gefunden.');
     }),
   );

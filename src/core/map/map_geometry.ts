@@ -127,6 +127,42 @@ export function localOffsetM(from: MapPoint, to: MapPoint, cosFloor: number): Lo
   };
 }
 
+/** Meridian and parallel degrees are never shorter than this on the ellipsoid (the equator's meridian degree). */
+const LEAST_METERS_PER_DEGREE = 110_500;
+const QUICK_TEST_MAX_LATITUDE = 85;
+const QUICK_TEST_MAX_METERS = 10_000;
+
+function surelyFartherFrom(aLat: number, aLng: number, aCos: number, b: MapPoint, metres: number): boolean {
+  if (metres > QUICK_TEST_MAX_METERS) return false;
+  if (Math.abs(aLat) > QUICK_TEST_MAX_LATITUDE || Math.abs(b.latitude) > QUICK_TEST_MAX_LATITUDE)
+    return false;
+  const dLat = Math.abs(b.latitude - aLat);
+  const north = dLat * LEAST_METERS_PER_DEGREE;
+  if (0.98 * north > metres) return true;
+  let dLng = Math.abs(b.longitude - aLng) % 360;
+  if (dLng > 180) dLng = 360 - dLng;
+  // The cosine changes by no more than the latitude does (in radians): a floor for both points' cosines.
+  const cos = Math.max(0, aCos - dLat * RAD);
+  const east = dLng * LEAST_METERS_PER_DEGREE * cos;
+  return 0.98 * Math.sqrt(north * north + east * east) > metres;
+}
+
+/**
+ * True only when the ground distance between the points is certainly above `metres`: a flat lower bound with 2 %
+ * to spare, so that a caller can skip the exact distance of objects that are far off. It never answers true near
+ * the poles or for reaches beyond 10 km, where the flat bound does not hold.
+ */
+export function surelyFartherThan(a: MapPoint, b: MapPoint, metres: number): boolean {
+  return surelyFartherFrom(a.latitude, a.longitude, Math.cos(a.latitude * RAD), b, metres);
+}
+
+/** `surelyFartherThan` from one origin to many points, with the origin's cosine taken once. */
+export function surelyFartherFromOrigin(origin: MapPoint): (point: MapPoint, metres: number) => boolean {
+  const { latitude, longitude } = origin;
+  const cos = Math.cos(latitude * RAD);
+  return (point, metres) => surelyFartherFrom(latitude, longitude, cos, point, metres);
+}
+
 function withinReach(point: MapPoint, lat: number | null, lng: number | null, reach: number): boolean {
   if (lat === null || lng === null) return false;
   const north = (lat - point.latitude) * METERS_PER_DEGREE;

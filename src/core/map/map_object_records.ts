@@ -31,6 +31,14 @@ function nestedObject(value: JsonValue | undefined): JsonObject {
   return mapOf(value);
 }
 
+/** A field's rotation in degrees within [0, 360); anything that is not a finite number is 0. */
+export function normalizeAgriRotation(deg: number): number {
+  if (!Number.isFinite(deg)) return 0;
+  const r = euclidMod(deg, 360);
+  // A tiny negative remainder plus 360 rounds to 360.
+  return r >= 360 ? 0 : r;
+}
+
 export class MapAgriField {
   constructor(
     readonly raw: JsonObject,
@@ -68,7 +76,7 @@ export class MapAgriField {
       s(pick(json, 'id', 'fieldId')),
       s(json.name, { fallback: 'Feld' }),
       center,
-      Number.isFinite(rotation) ? euclidMod(euclidMod(rotation, 360) + 360, 360) : 0,
+      normalizeAgriRotation(rotation),
       points,
       i(pick(json, 'quality', 'fieldQuality'), { fallback: 100 }),
       upper(json.status, 'EMPTY'),

@@ -174,6 +174,21 @@ describe('overview and details', () => {
       );
   });
 
+  const plant = (lat: number, operationalRatio = 1) => ({ lat, lng: 13.4, radiusM: 800, operationalRatio });
+  it.each<[string, JsonObject[], number, number]>([
+    ['no plant', [], 0, 1],
+    ['one running plant over it', [plant(52.5)], 1, 1.2],
+    ['a stopped plant and one out of reach', [plant(52.5, 0), plant(52.6)], 0, 1],
+    ['three running plants over it, two counted', [plant(52.5), plant(52.501), plant(52.502)], 2, 1.4],
+  ])('the back end details a mine with %s', async (_name, plants, nearby, boost) => {
+    const game = h.backend.world.game;
+    game.estates.get(me)!.powerPlants = plants;
+    game.upsertMine(me, { id: 'm-power', kind: 'CLAY', lat: 52.5, lng: 13.4 });
+    const detail = await h.api.mineDetail('m-power', me);
+    expect(detail.summary.powerNearbyPlants).toBe(nearby);
+    expect(detail.summary.powerBoostMultiplier).toBeCloseTo(boost, 9);
+  });
+
   it.each<[string, JsonObject, boolean]>([
     ['an owned reply', { mineId: 'm-1', ownerId: 'rival', ownerName: 'R' }, true],
     ['an empty owner', { mineId: 'm-1', ownerId: ' ' }, false],

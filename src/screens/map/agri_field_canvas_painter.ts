@@ -2,6 +2,7 @@
  * Paints the visible agriculture fields onto one canvas: each field's outline filled with soil, furrows and crop
  * speckles, its corners and a life bar; while the map moves with many fields, only a tinted outline.
  */
+import { agriFieldPolygonPoints } from '../../core/map/build_blockers';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import type { MapAgriField } from '../../core/map/map_object_records';
 import { clamp, roundHalfAway } from '../../core/numbers';
@@ -13,10 +14,6 @@ import {
   type MapCanvasContext,
 } from './map_canvas_context';
 
-/** Half the side of the square every field with a centre is drawn as. */
-const FIELD_HALF_SIDE_M = 40;
-const METERS_PER_DEGREE = 111_320;
-const COS_FLOOR = 0.25;
 const CULL_MARGIN_PX = 100;
 const MIN_RADIUS_PX = 1.2;
 const FURROW_ANGLE_RAD = -0.6283185307179586;
@@ -37,26 +34,11 @@ const BLACK = 0xff000000;
 
 const UNSUPPLIED = new Set(['MISSING', 'UNSUPPLIED', 'POWER_MISSING', 'WATERWORK_POWER_MISSING']);
 
-/** The field's outline: a 40 m square turned by its rotation when it has a centre, else its own 4+ points. */
+/** The field's outline: its footprint square when it has a centre, else its own 4+ points. */
 export function currentAgriFieldPoints(field: MapAgriField): readonly MapPoint[] {
   const c = field.center;
   if (c === null) return field.points.length >= 4 ? field.points : [];
-  const a = (field.rotationDeg * Math.PI) / 180;
-  const sin = Math.sin(a);
-  const cos = Math.cos(a);
-  const lngScale = METERS_PER_DEGREE * Math.max(COS_FLOOR, Math.cos((c.latitude * Math.PI) / 180));
-  const d = FIELD_HALF_SIDE_M;
-  return (
-    [
-      [0, d],
-      [d, 0],
-      [0, -d],
-      [-d, 0],
-    ] as const
-  ).map(([east, north]) => ({
-    latitude: c.latitude + (-east * sin + north * cos) / METERS_PER_DEGREE,
-    longitude: c.longitude + (east * cos + north * sin) / lngScale,
-  }));
+  return agriFieldPolygonPoints(c, field.rotationDeg);
 }
 
 export function fieldStateColor(field: MapAgriField): number {

@@ -10,8 +10,12 @@ export const BLUE = '#60A5FA';
 export const PURPLE = '#A78BFA';
 export const GREY = '#94A3B8';
 
-/** The meaning colours of one list's cards: the progressive list draws them stronger than the full list. */
+/**
+ * The meaning colours of one list's cards and how their chips carry them: the full list outlines its chips
+ * faintly, the progressive list tints them and draws their border almost solid.
+ */
 export interface MineCardPalette {
+  readonly chips: 'outlined' | 'tinted';
   readonly green: string;
   readonly amber: string;
   readonly red: string;
@@ -21,6 +25,7 @@ export interface MineCardPalette {
 }
 
 export const FULL_LIST_PALETTE: MineCardPalette = Object.freeze({
+  chips: 'outlined',
   green: GREEN,
   amber: AMBER,
   red: RED,
@@ -30,6 +35,7 @@ export const FULL_LIST_PALETTE: MineCardPalette = Object.freeze({
 });
 
 export const PROGRESSIVE_PALETTE: MineCardPalette = Object.freeze({
+  chips: 'tinted',
   green: '#22C55E',
   amber: '#CA8A04',
   red: '#EF4444',

@@ -1,5 +1,5 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -46,15 +46,22 @@ export function MineResourceIcon({ kind, size = 34 }: { kind: string; size?: num
   );
 }
 
-export function MetricPill({ text, color }: { text: string; color: string }) {
+/**
+ * A small filled pill: the text in the colour on a faint fill, or, `solid`, white text on the colour at 72 %
+ * with a faint white border.
+ */
+export function MetricPill({ text, color, solid = false }: { text: string; color: string; solid?: boolean }) {
   return (
     <span
+      className="mine-pill"
       style={{
         display: 'inline-block',
-        padding: '3px 9px',
+        boxSizing: 'border-box',
+        padding: solid ? '2px 8px' : '3px 9px',
         borderRadius: 999,
-        background: `${color}26`,
-        color,
+        background: solid ? `color-mix(in srgb, ${color} 72%, transparent)` : `${color}26`,
+        border: solid ? '1px solid rgba(255, 255, 255, 0.22)' : 'none',
+        color: solid ? '#FFFFFF' : color,
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -119,6 +126,39 @@ export function VirtualMineRows<T extends { type: string }>({
       })}
     </div>
   );
+}
+
+/**
+ * Keeps the first group or mine card in view where it was when items before it come or go: a window that
+ * slides drops or adds a chunk of rows above the view, and without this the list would jump by that chunk.
+ * Loading rows are never the anchor: the one at the end moves down as its rows arrive.
+ */
+export function useScrollAnchor(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  items: readonly { key: string; type: string }[],
+  scrollRef: RefObject<HTMLDivElement | null>,
+) {
+  const anchor = useRef<{ key: string; index: number; start: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    const measured = virtualizer.measurementsCache;
+    const held = anchor.current;
+    if (held !== null && items[held.index]?.key !== held.key) {
+      const index = items.findIndex((item) => item.key === held.key);
+      if (index >= 0 && measured[index] !== undefined) {
+        el.scrollTop += measured[index].start - held.start;
+        anchor.current = { key: held.key, index, start: measured[index].start };
+        return;
+      }
+    }
+    const top = el.scrollTop;
+    const first = measured.find(
+      (m) => m.end > top && (items[m.index]?.type === 'mine' || items[m.index]?.type === 'group'),
+    );
+    anchor.current =
+      first === undefined ? null : { key: items[first.index].key, index: first.index, start: first.start };
+  });
 }
 
 const MINE_CHIP_PX = 28;
@@ -264,7 +304,10 @@ export const MINE_CARD_STYLES = `
   padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
   font-size: 12px; font-weight: 700; white-space: nowrap; }
 .mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
+.mine-card.tinted .mine-chip { background: color-mix(in srgb, currentColor 14%, transparent);
+  border-color: color-mix(in srgb, currentColor 75%, transparent); }
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
+.mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
 .mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
 ${TONE_RULES}
@@ -297,7 +340,7 @@ export function MineDetailCard({
   return (
     <div
       data-testid={testId ?? `mine-${mine.id}`}
-      className="mine-card"
+      className={`mine-card ${palette.chips}`}
       onClick={(e) => {
         if (onTap !== undefined && !(e.target as Element).closest('button, input')) onTap();
       }}

@@ -45,6 +45,20 @@ const rgb = (hex: string) => {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+/** A computed colour as [r, g, b, alpha], whether the engine writes it as rgb(a) or as color(srgb …). */
+function rgba(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.e-]+))?\)$/.exec(css);
+  const parts = srgb
+    ? [1, 2, 3].map((n) => Number(srgb[n]) * 255).concat(Number(srgb[4] ?? 1))
+    : /^rgba?\((.*)\)$/.exec(css)![1].split(',').map(Number).concat(1).slice(0, 4);
+  return parts.map((v, n) => (n < 3 ? Math.round(v) : Math.round(v * 100) / 100));
+}
+
+const withAlpha = (hex: string, alpha: number) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [n >> 16, (n >> 8) & 255, n & 255, alpha];
+};
+
 function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boolean } = {}) {
   const row = mine('m1', extra);
   renderThemed(
@@ -96,6 +110,14 @@ describe('mine card', () => {
     expect(colourOf(el, 'color')).toBe(rgb(colour));
   });
 
+  it('tints each chip with its colour at 14 % and borders it at 75 %', () => {
+    card({ quality: 60 });
+    const el = chip('Quality');
+    const style = getComputedStyle(el);
+    expect(rgba(style.backgroundColor)).toEqual(withAlpha(P.red, 0.14));
+    expect(rgba(style.borderTopColor)).toEqual(withAlpha(P.red, 0.75));
+  });
+
   it('switches Optimize off at the cap', () => {
     card({ optimizationPoints: 100, optimizationCap: 100 });
     expect(document.querySelector<HTMLButtonElement>('[data-testid="mine-optimize"]')!.disabled).toBe(true);
@@ -140,6 +162,8 @@ function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
   return {
     queries,
     gate: null as Promise<void> | null,
+    /** Reads from this offset on wait at the gate. */
+    gateFrom: 0,
     syncState: () =>
       Promise.resolve({
         playerId: PLAYER,
@@ -153,9 +177,9 @@ function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
         new MineLocalGroupSummary('CLAY', rows.length, rows.length * 10, rows.length * 10, 80, 80, 0),
       ]),
     countsByKind: () => Promise.resolve(new Map([['CLAY', rows.length]])),
-    async queryRows(this: { gate: Promise<void> | null }, query: MineLocalRowQuery) {
+    async queryRows(this: { gate: Promise<void> | null; gateFrom: number }, query: MineLocalRowQuery) {
       queries.push(query);
-      if (this.gate !== null) await this.gate;
+      if (this.gate !== null && query.offset >= this.gateFrom) await this.gate;
       return rows.slice(query.offset, query.offset + query.limit);
     },
     recreateCache: () => Promise.resolve(),
@@ -222,6 +246,50 @@ describe('screen', () => {
     await nextFrames();
     // Held at the gate: the group is loading, so no further read starts whatever is drawn.
     expect(store.queries.map((q) => q.offset)).toEqual([0]);
+  });
+
+  it.each([
+    ['the window grows below the view', 200, 'progressive-mine-m0199', [0, 200]],
+    ['the window slides past the rows above the view', 400, 'progressive-mine-m0399', [0, 200, 400]],
+  ])('keeps the mine in view where it was when %s', async (_name, gateFrom, last, offsets) => {
+    const { store } = showScreen(450, (id) => Promise.resolve(mine(id)));
+    // The chunk from `gateFrom` on waits at the gate until the list stands at the end of the held rows.
+    let release!: () => void;
+    store.gate = new Promise((resolve) => (release = resolve));
+    store.gateFrom = gateFrom;
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await until(() => byTestId('progressive-mine-m0000') !== null);
+    const scroller = byTestId('progressive-mines-local-scroll')!;
+    await until(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      return byTestId(last) !== null && store.queries.length === offsets.length;
+    });
+    await nextFrames();
+    const top = scroller.getBoundingClientRect().top;
+    const first = [...scroller.querySelectorAll<HTMLElement>('[data-testid^="progressive-mine-m"]')].find(
+      (el) => el.getBoundingClientRect().bottom > top,
+    )!;
+    const id = first.dataset.testid!;
+    const at = first.getBoundingClientRect().top;
+    release();
+    for (let n = 0; n < 5; n++) await nextFrames();
+    expect(store.queries.map((q) => q.offset)).toEqual(offsets);
+    expect(byTestId(id)?.getBoundingClientRect().top).toBeCloseTo(at, 0);
+  });
+
+  it('draws the group averages as white text on pills of their colour at 72 %', async () => {
+    showScreen(3, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-group-quality-CLAY') !== null);
+    for (const [id, colour] of [
+      ['progressive-mine-group-quality-CLAY', PROGRESSIVE_PALETTE.blue],
+      ['progressive-mine-group-life-CLAY', PROGRESSIVE_PALETTE.green],
+    ]) {
+      const style = getComputedStyle(byTestId(id)!.querySelector('.mine-pill')!);
+      expect(rgba(style.color)).toEqual([255, 255, 255, 1]);
+      expect(rgba(style.backgroundColor)).toEqual(withAlpha(colour, 0.72));
+      expect(rgba(style.borderTopColor)).toEqual([255, 255, 255, 0.22]);
+    }
   });
 
   it('opens the detail of a tapped mine and its map button shows the map at the fetched mine', async () => {

@@ -3,7 +3,7 @@
  * then one card per resource kind and, under an expanded kind, its held rows with a loading row at either end
  * of the window. Everything is one virtual list inside the pull-to-refresh frame.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Button,
   CircularProgress,
@@ -55,6 +55,7 @@ import {
   MINE_GROUP_CARD_PX,
   MINE_LIST_GAP,
   VirtualMineRows,
+  useScrollAnchor,
   MetricPill,
   MineDetailCard,
   MineResourceIcon,
@@ -368,10 +369,10 @@ function GroupCard({
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10, flexWrap: 'wrap' }}>
         <span data-testid={`progressive-mine-group-quality-${kind}`}>
-          <MetricPill text={tr(`Ø Qualität ${quality}%`, `Avg quality ${quality}%`)} color={P.blue} />
+          <MetricPill text={tr(`Ø Qualität ${quality}%`, `Avg quality ${quality}%`)} color={P.blue} solid />
         </span>
         <span data-testid={`progressive-mine-group-life-${kind}`}>
-          <MetricPill text={tr(`Ø Leben ${life}%`, `Avg life ${life}%`)} color={P.green} />
+          <MetricPill text={tr(`Ø Leben ${life}%`, `Avg life ${life}%`)} color={P.green} solid />
         </span>
       </div>
     </div>
@@ -384,8 +385,12 @@ function distanceTo(origin: GeoPoint | null, mine: MineSummary): number | null {
 }
 
 /** The props of one mine card, for the list and for the detail sheet. */
-function mineCardProps(state: ProgressiveMinesScreenState, row: MinePageRow, projected: MinePageRow) {
-  const { snapshot } = state.props;
+function mineCardProps(
+  state: ProgressiveMinesScreenState,
+  row: MinePageRow,
+  projected: MinePageRow,
+  pricing = mineRepairPricing(state.props.snapshot.raw, state.props.snapshot.marketPrices),
+) {
   const overview = state._overview;
   const now = mineServerAdjustedNow(new Date());
   const mine = projected.summary;
@@ -400,26 +405,84 @@ function mineCardProps(state: ProgressiveMinesScreenState, row: MinePageRow, pro
     actionsOff: true,
     selectionMode: state._selectionMode,
     selected: state._selectedMineIds.has(mine.id),
-    repairCost: progressiveMineRepairCost(
-      row.summary,
-      overview,
-      state._localRows,
-      mineRepairPricing(snapshot.raw, snapshot.marketPrices),
-    ),
+    repairCost: progressiveMineRepairCost(row.summary, overview, state._localRows, pricing),
   };
 }
 
+/**
+ * One mine card of the list. Drawn again only when the state changed (`version`): a scroll that only moves the
+ * window of drawn items leaves the cards already in the page as they are.
+ */
+const ListMineCard = memo(function ListMineCard({
+  state,
+  row,
+  pricing,
+  actions,
+}: {
+  state: ProgressiveMinesScreenState;
+  row: MinePageRow;
+  pricing: ReturnType<typeof mineRepairPricing>;
+  actions: MineCardActions;
+  version: number;
+}) {
+  const projected = projectMinePowerBonus(row, state.props.snapshot.powerPlants);
+  return (
+    <MineDetailCard
+      {...mineCardProps(state, row, projected, pricing)}
+      testId={`progressive-mine-${row.summary.id}`}
+      onTap={() => void state._showDetail(row)}
+      actions={actions}
+    />
+  );
+});
+
+const ListHeader = memo(function ListHeader({
+  state,
+  empty,
+  ready,
+}: {
+  state: ProgressiveMinesScreenState;
+  empty: boolean;
+  ready: boolean;
+  version: number;
+}) {
+  return (
+    <>
+      {state._error !== '' && (
+        <IndustryCard data-testid="progressive-mine-error">{state._error}</IndustryCard>
+      )}
+      <HeaderCard state={state} />
+      {empty && state._busy && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress data-testid="progressive-mine-busy" />
+        </div>
+      )}
+      {empty && !state._busy && ready && (
+        <IndustryCard data-testid="progressive-mine-empty">
+          {tr('Keine Minen für diesen Filter.', 'No mines for this filter.')}
+        </IndustryCard>
+      )}
+    </>
+  );
+});
+
 function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) {
-  const now = mineServerAdjustedNow(new Date());
-  const filters = state.filterState;
-  const groups = progressiveMineDisplayGroups({
-    overview: state._overview,
-    summaries: state._localGroupSummaries.values(),
-    visibleRows: visibleMineRows(state._localRows, filters, now),
-    filters,
-    now,
-  });
-  const items = listItems(state, groups);
+  const version = state.getVersion();
+  const { snapshot } = state.props;
+  // Recomputed on every change of the state or the shell's inputs; a scroll alone only moves the drawn window.
+  const { groups, items, pricing } = useMemo(() => {
+    const now = mineServerAdjustedNow(new Date());
+    const filters = state.filterState;
+    const groups = progressiveMineDisplayGroups({
+      overview: state._overview,
+      summaries: state._localGroupSummaries.values(),
+      visibleRows: visibleMineRows(state._localRows, filters, now),
+      filters,
+      now,
+    });
+    const pricing = mineRepairPricing(snapshot.raw, snapshot.marketPrices);
+    return { groups, items: listItems(state, groups), pricing, version };
+  }, [state, snapshot, version]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const onToggle = useMemo(
     () => (kind: string) => void state.toggleGroup(kind).catch(() => undefined),
@@ -447,6 +510,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
     getItemKey: keyOf,
     overscan: 3,
   });
+  useScrollAnchor(virtualizer, items, scrollRef);
   useEffect(() => {
     const el = scrollRef.current;
     if (el === null) return undefined;
@@ -459,24 +523,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
   const draw = (item: Item) => {
     switch (item.type) {
       case 'top':
-        return (
-          <>
-            {state._error !== '' && (
-              <IndustryCard data-testid="progressive-mine-error">{state._error}</IndustryCard>
-            )}
-            <HeaderCard state={state} />
-            {groups.length === 0 && state._busy && (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-                <CircularProgress data-testid="progressive-mine-busy" />
-              </div>
-            )}
-            {groups.length === 0 && !state._busy && ready && (
-              <IndustryCard data-testid="progressive-mine-empty">
-                {tr('Keine Minen für diesen Filter.', 'No mines for this filter.')}
-              </IndustryCard>
-            )}
-          </>
-        );
+        return <ListHeader state={state} empty={groups.length === 0} ready={ready} version={version} />;
       case 'group':
         return (
           <GroupCard
@@ -500,17 +547,10 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
             loading={state._loadingLocalGroups.has(item.kind)}
           />
         );
-      case 'mine': {
-        const projected = projectMinePowerBonus(item.row, state.props.snapshot.powerPlants);
+      case 'mine':
         return (
-          <MineDetailCard
-            {...mineCardProps(state, item.row, projected)}
-            testId={`progressive-mine-${item.row.summary.id}`}
-            onTap={() => void state._showDetail(item.row)}
-            actions={actions}
-          />
+          <ListMineCard state={state} row={item.row} pricing={pricing} actions={actions} version={version} />
         );
-      }
       case 'end':
         return <div style={{ height: 24 }} />;
     }
