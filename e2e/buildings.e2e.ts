@@ -71,6 +71,15 @@ test('deposits into the survey office, upgrades it, recycles trash and crafts a 
 
   const office = card(page, 'SURVEY_OFFICE');
   await office.getByTestId('building-name').click();
+  await office.getByTestId('building-upgrade-details').click();
+  const details = page.getByTestId('level-details-sheet');
+  await expect(details).toContainText('Details zum Ausbau: Vermessungsbüro');
+  await expect(details.locator('[data-testid="level-line"][data-reached="true"]')).toHaveText([
+    '✅ L1 · lokaler Bau-/Sondierbereich 44 m',
+  ]);
+  await page.screenshot({ path: 'test-results/screens/buildings_level_details.png' });
+  await details.getByRole('button', { name: 'Schließen' }).click();
+  await expect(details).toHaveCount(0);
   await expect(office).toContainText('Nächstes Level: 2');
   await expect(office.getByTestId('building-upgrade')).toHaveText(
     'Erst alle Ressourcen für Level 2 einzahlen',

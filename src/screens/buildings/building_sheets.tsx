@@ -100,16 +100,18 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
         <div data-testid="deposit-slider-text" style={{ color: c.textSecondary, marginTop: 8 }}>
           {tr(`Regler: ${selected} / ${max}`, `Slider: ${selected} / ${max}`)}
         </div>
-        <Slider
-          data-testid="deposit-slider"
-          min={1}
-          max={Math.max(max, 1)}
-          step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}
-          marks={steps === 0 ? [{ value: 1 }] : false}
-          value={range.clampAmount(selected)}
-          disabled={max < 2}
-          onChange={(_, value) => pick(roundHalfAway(value))}
-        />
+        <div style={{ padding: '0 10px' }}>
+          <Slider
+            data-testid="deposit-slider"
+            min={1}
+            max={Math.max(max, 1)}
+            step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}
+            marks={steps === 0 ? [{ value: 1 }] : false}
+            value={range.clampAmount(selected)}
+            disabled={max < 2}
+            onChange={(_, value) => pick(roundHalfAway(value))}
+          />
+        </div>
         <div style={{ display: 'flex', gap: 8 }}>
           <Button sx={{ flex: 1 }} variant="outlined" onClick={() => pick(1)}>
             1
@@ -220,6 +222,15 @@ export function RecyclingRecipeCard({
   const startBatches = minBatches >= 1 && maxBatches >= minBatches ? minBatches : 0;
   const [batches, setBatchesRaw] = useState(startBatches);
   const [text, setText] = useState(startBatches < 1 ? '0' : String(startBatches));
+  // New limits (a rebuilt sheet) pull the count into them; a count already inside stays as typed.
+  const within =
+    maxBatches >= minBatches && minBatches >= 1
+      ? clamp(batches, minBatches, Math.max(maxBatches, minBatches))
+      : 0;
+  if (within !== batches) {
+    setBatchesRaw(within);
+    setText(String(within));
+  }
   const unlocked = level >= recipe.unlockLevel;
   const max = unlocked ? maxBatches : 0;
   const min = unlocked ? minBatches : 0;
