@@ -4,6 +4,22 @@
  */
 const RICHNESS_SEED = 0x5eed_4a7;
 
+/** The twelve mine resources, in the game's order. */
+export const RESOURCE_KINDS: readonly string[] = [
+  'CLAY',
+  'STONE',
+  'IRON',
+  'COAL',
+  'COPPER',
+  'OIL',
+  'SILVER',
+  'GOLD',
+  'TITANIUM',
+  'DIAMOND',
+  'RARE_EARTHS',
+  'URANIUM',
+];
+
 function hash(seed: number, i: number, j: number): number {
   let h = Math.imul(seed ^ Math.imul(i, 0x27d4eb2d), 0x165667b1) ^ Math.imul(j, 0x9e3779b1);
   h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);

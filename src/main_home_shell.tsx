@@ -13,6 +13,7 @@ import { WorkerBackgroundWork } from './platform/background_work_browser';
 import type { Clipboard } from './platform/clipboard';
 import { BrowserFrameScheduler } from './platform/frame_scheduler_browser';
 import { BrowserGeolocation } from './platform/geolocation_browser';
+import { BrowserHaptics } from './platform/haptics_browser';
 import type { LocationPermission } from './platform/location_permission';
 import type { PreferenceStore } from './platform/preference_store';
 import { WorkerSqlite } from './platform/sqlite_browser';
@@ -43,6 +44,7 @@ export function homeShellWithServices(setup: HomeShellSetup) {
     preferences: setup.preferences,
     geolocation: new BrowserGeolocation(setup.locationPermission),
     clipboard: setup.clipboard,
+    haptics: new BrowserHaptics(),
     frames: new BrowserFrameScheduler(),
     now: () => Date.now(),
     cameraStore: new MapCameraStore(setup.preferences),

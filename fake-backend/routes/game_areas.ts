@@ -51,7 +51,6 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/agriculture/fields/:id/product', OK],
   ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-  ['/api/v1/agriculture/water-buildings', OK],
   ['/api/v1/market/credit/ai', OK],
   ['/api/v1/market/credit/request', OK],
   ['/api/v1/market/credit/:id/repay', OK],
@@ -106,12 +105,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
   get('/api/v1/agriculture/state', (_req, estate) => ({
     fields: estate.agricultureFields,
     waterBuildings: estate.waterBuildings,
-  }));
-  get('/api/v1/agriculture/prospect', (req) => ({
-    lat: Number(queryValue(req, 'lat')),
-    lng: Number(queryValue(req, 'lng')),
-    suitable: true,
-    soilQuality: 72,
   }));
 
   get('/api/v1/market/live', (req) => ({

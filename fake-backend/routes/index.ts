@@ -7,12 +7,14 @@ import { registerSyncRoutes } from './sync';
 import { registerProgressRoutes } from './progress';
 import { registerMineRoutes } from './mines';
 import { registerMineActionRoutes } from './mine_actions';
+import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
 
@@ -25,12 +27,14 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProgressRoutes(router, world);
   registerMineRoutes(router, world);
   registerMineActionRoutes(router, world);
+  registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerProductionRoutes(router, world);
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
   registerBuildingRoutes(router, world);
 }

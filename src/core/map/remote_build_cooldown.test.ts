@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../formatters';
-import { parseUtcTimestamp, remoteBuildAvailableAtFromPlayerJson } from './remote_build_cooldown';
+import {
+  formatRemoteBuildCountdown,
+  parseUtcTimestamp,
+  remoteBuildAvailableAtFromPlayerJson,
+  remoteBuildRemainingSeconds,
+} from './remote_build_cooldown';
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0) => ({
   epochMicros: Date.UTC(y, mo - 1, d, h, mi) * 1000,
@@ -71,5 +76,36 @@ describe('parseUtcTimestamp', () => {
     ['a boolean', true, false],
   ])('reads %s', (_name, value, parses) => {
     expect(parseUtcTimestamp(value) !== null).toBe(parses);
+  });
+});
+
+describe('remoteBuildRemainingSeconds', () => {
+  const at = utc(2030, 1, 1, 12);
+  const nowBefore = (ms: number) => at.epochMicros - ms * 1000;
+  it.each<[string, number, number]>([
+    ['half a second, as a whole one', 500, 1],
+    ['one millisecond', 1, 1],
+    ['exactly a minute', 60_000, 60],
+    ['a minute and a millisecond', 60_001, 61],
+    ['nothing', 0, 0],
+    ['a time that has passed', -2_000, 0],
+  ])('counts %s left', (_name, leftMs, expected) => {
+    expect(remoteBuildRemainingSeconds(at, nowBefore(leftMs))).toBe(expected);
+  });
+
+  it('counts 0 without a time', () => {
+    expect(remoteBuildRemainingSeconds(null, 0)).toBe(0);
+  });
+});
+
+describe('formatRemoteBuildCountdown', () => {
+  it.each<[number, string]>([
+    [1, '00:01'],
+    [59, '00:59'],
+    [600, '10:00'],
+    [6000, '100:00'],
+    [-5, '00:00'],
+  ])('writes %i s as %s', (seconds, text) => {
+    expect(formatRemoteBuildCountdown(seconds)).toBe(text);
   });
 });

@@ -5,6 +5,7 @@
 import { timestamp, toUtc } from '../snapshot/game_snapshot_readers';
 import { mapOf } from '../formatters';
 import type { IsoTimestamp } from '../iso_time';
+import { truncDiv } from '../numbers';
 
 /** After a remote build with no explicit next time, the back end waits this long. */
 export const REMOTE_BUILD_COOLDOWN_MICROS = 600 * 1_000_000;
@@ -23,4 +24,23 @@ export function remoteBuildAvailableAtFromPlayerJson(player: unknown): IsoTimest
   const last = parseUtcTimestamp(json.lastRemoteBuildAt);
   if (last === null) return null;
   return Object.freeze({ epochMicros: last.epochMicros + REMOTE_BUILD_COOLDOWN_MICROS, isUtc: true });
+}
+
+/**
+ * Whole seconds until `available` on a clock that reads `nowMicros`; 0 without a time or once it has passed.
+ * A part of a second left counts as a whole one, so the chip never shows 00:00 while the wait lasts.
+ */
+export function remoteBuildRemainingSeconds(available: IsoTimestamp | null, nowMicros: number): number {
+  if (available === null) return 0;
+  const leftMs = Math.trunc((available.epochMicros - nowMicros) / 1000);
+  if (!(leftMs > 0)) return 0;
+  return truncDiv(leftMs + 999, 1000);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes and seconds, "MM:SS"; the minutes grow past two digits rather than rolling into hours. */
+export function formatRemoteBuildCountdown(seconds: number): string {
+  const total = Math.max(0, Math.trunc(seconds));
+  return `${twoDigits(truncDiv(total, 60))}:${twoDigits(total % 60)}`;
 }

@@ -2,6 +2,7 @@
 import type { JsonObject } from '../formatters';
 import { realText } from '../numbers';
 import { pathSegment, proofQueryPairs, queryComponent, withActionIdLast } from './request_encoding';
+import { AGRI_WATER_BUILD_ACTION_PREFIX, buildBody } from './map_build_endpoints';
 import { VantorrApi } from './vantorr_api';
 
 declare module './vantorr_api' {
@@ -77,12 +78,12 @@ proto.buildAgricultureWaterBuilding = function (
   remoteBuildConfirmationDisabled,
   locationProof,
 ) {
-  const entries: JsonObject = Object.fromEntries([
-    ...Object.entries({ kind, lat, lng, remoteBuildConfirmed, remoteBuildConfirmationDisabled }),
-    ...Object.entries(locationProof),
-  ]);
   // Always a new id: one left in the proof would make the server take this build for an earlier one.
-  const body = withActionIdLast(entries, KEY, this.clientActionId('agri-water'));
+  const body = buildBody(
+    Object.entries({ kind, lat, lng, remoteBuildConfirmed, remoteBuildConfirmationDisabled }),
+    locationProof,
+    this.clientActionId(AGRI_WATER_BUILD_ACTION_PREFIX),
+  );
   return this.postJson('/api/v1/agriculture/water-buildings', body, { auth: true });
 };
 proto.prospectAgriculture = function (this: VantorrApi, lat, lng, locationProof) {

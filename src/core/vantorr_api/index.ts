@@ -10,6 +10,7 @@ import './notification_endpoints';
 import './campus_endpoints';
 import './alliance_endpoints';
 import './agriculture_endpoints';
+export * from './map_build_endpoints';
 import './market_endpoints';
 export * from './quest_endpoints';
 import './player_endpoints';

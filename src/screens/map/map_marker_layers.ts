@@ -26,7 +26,7 @@ import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { clamp } from '../../core/numbers';
 import { cssColor } from './map_canvas_context';
-import { PlantVisual, type PlantFrameTicker } from './plant_visual';
+import { PlantVisual, plantSurface, type PlantFrameTicker } from './plant_visual';
 import { paintTrashIcon } from './trash_icon_painter';
 
 export interface MapMarkerInput {
@@ -231,19 +231,6 @@ interface Shown {
 }
 
 /** Draws a plant icon onto the canvas inside its marker, cleared and at the device's pixel ratio. */
-function plantSurface(host: HTMLElement): (size: number) => CanvasRenderingContext2D | null {
-  return (size) => {
-    const canvas = host.querySelector('canvas');
-    const context = canvas?.getContext('2d') ?? null;
-    if (!canvas || !context) return null;
-    const ratio = window.devicePixelRatio || 1;
-    const px = Math.ceil(size * ratio);
-    if (canvas.width !== px) canvas.width = canvas.height = px;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size, size);
-    return context;
-  };
-}
 
 function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s}px;height:${s + 10}px`, 'map-plant-marker');

@@ -36,6 +36,7 @@ import {
 } from '../../core/map/map_render_budget';
 import {
   SnapshotMineGrid,
+  visibleAgricultureFields,
   visibleHqs,
   visiblePowerPlants,
   type NearFilter,
@@ -483,6 +484,17 @@ export class MapNearbyLoader {
       this._map.input.snapshot.powerPlants,
       this._loadedPowerPlants,
       this._forgottenPowerPlantIds,
+      this._playerIds,
+      near,
+    );
+  }
+
+  /** Loaded and snapshot fields; with `near`, only those around its centre. */
+  _visibleAgricultureFields(near: NearFilter | null = null): MapAgriField[] {
+    return visibleAgricultureFields(
+      this._loadedAgriFields,
+      this._map.input.snapshot.agricultureFields,
+      this._forgottenAgriFieldIds,
       this._playerIds,
       near,
     );

@@ -71,8 +71,8 @@ afterEach(() => cleanupRendered());
 
 describe('MapScreen', () => {
   it('inverts the base tiles at night and leaves the GPS pin red', async () => {
-    // Opened on the player's own position, as another tab would ask for it.
-    const map = renderMap({ focusTarget: { latitude: 52.52, longitude: 13.405 }, focusRequestId: 1 });
+    // Opened beside the player's own position, as another tab would ask for it: the pin clear of the crosshair.
+    const map = renderMap({ focusTarget: { latitude: 52.5206, longitude: 13.405 }, focusRequestId: 1 });
     await expect.element(page.getByTestId('map-view')).toBeVisible();
     await frames(map.services);
     const pin = page.getByTestId('map-gps-pin');

@@ -2,7 +2,7 @@
  * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
  * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import { useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -10,12 +10,14 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
+import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
+import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
+import { Crosshair } from './prospect_card';
+import { useLongPress } from './use_long_press';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
-
-const LONG_PRESS_MS = 500;
 
 function uiScaleOf(value: number): number {
   return Number.isFinite(value) ? Math.min(1.45, Math.max(0.85, value)) : 1;
@@ -40,14 +42,9 @@ function RoundButton({
   onLongPress?: (() => void) | null;
   children: ReactNode;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const size = 48 * scale;
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
   const enabled = onTap !== null || (onLongPress ?? null) !== null;
+  const press = useLongPress(onTap, onLongPress ?? null);
   return (
     <button
       type="button"
@@ -55,24 +52,7 @@ function RoundButton({
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       disabled={!enabled}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        cancel();
-        onTap?.();
-      }}
+      {...press}
       style={{
         width: size,
         height: size,
@@ -104,6 +84,8 @@ function tapModeColour(state: MapScreenState): string {
 
 export default function MapScreen(props: MapScreenProps) {
   const state = useStateObject((p: MapScreenProps) => new MapScreenState(p), props);
+  // Each drawn frame may be the one in which the player first holds a helicopter.
+  useEffect(() => state.prospecting._maybeShowFirstHelicopterHint());
   if (!state._mapSettingsLoaded) {
     return (
       <Box
@@ -117,11 +99,21 @@ export default function MapScreen(props: MapScreenProps) {
   const s = uiScaleOf(props.uiScale);
   const busy = state._busy;
   const follow = state.location._gpsFollowMode;
+  const cooldownChip = state.remoteBuild._remoteBuildCooldownChipText;
+  // The result card in the top right corner leaves the chip the room beside it on a narrow screen.
+  const cardShown =
+    Object.keys(state._buildNotice).length > 0 || Object.keys(state._prospectResult).length > 0;
+  const cardWidth = Object.keys(state._buildNotice).length === 0 && state._prospectCardCollapsed ? 164 : 248;
+  const chipMaxWidth = cardShown ? `min(260px, calc(100% - ${14 + cardWidth + 12 + 8}px))` : 260;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MapToolbarSlot state={state} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <MapLeafletView state={state} loadedLayers={() => state.nearby._loadedLayers} />
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 500 }}>
+          <Crosshair
+            active={Object.keys(state._prospectResult).length > 0 || state.build.agriBuildPoint !== null}
+          />
           {state._nightTiles && (
             <div
               data-testid="map-night-indicator"
@@ -137,6 +129,32 @@ export default function MapScreen(props: MapScreenProps) {
               🌙
             </div>
           )}
+          {cooldownChip !== null && (
+            <div
+              data-testid="map-remote-build-cooldown"
+              style={{
+                position: 'absolute',
+                left: 14,
+                top: 64,
+                maxWidth: chipMaxWidth,
+                boxSizing: 'border-box',
+                background: 'rgba(109,40,217,0.94)',
+                color: '#FFFFFF',
+                borderRadius: 14,
+                padding: `${4 * s}px ${10 * s}px`,
+                fontSize: 11.5 * s,
+                lineHeight: 1.2,
+                fontWeight: 700,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {cooldownChip}
+            </div>
+          )}
           <button
             type="button"
             data-testid="map-tap-mode"
@@ -144,7 +162,7 @@ export default function MapScreen(props: MapScreenProps) {
             style={{
               position: 'absolute',
               left: 14,
-              top: 64,
+              top: cooldownChip !== null ? 106 : 64,
               maxWidth: 230,
               pointerEvents: 'auto',
               background: tapModeColour(state),
@@ -231,6 +249,8 @@ export default function MapScreen(props: MapScreenProps) {
           >
             {state.services.tiles.attribution}
           </div>
+          <MapResultCardSlot state={state} />
+          <MapBottomBarSlot state={state} scale={s} />
           {busy && (
             <LinearProgress
               data-testid="map-busy"
@@ -239,6 +259,7 @@ export default function MapScreen(props: MapScreenProps) {
           )}
         </div>
       </div>
+      <ModalHost controller={state.modals} />
     </div>
   );
 }

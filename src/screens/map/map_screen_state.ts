@@ -20,30 +20,31 @@ import {
   usesZoomRepaint,
   type MapViewEvent,
 } from '../../core/map/map_motion_events';
+import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
+import { alternativeIndexForResource } from '../../core/map/prospect_reply';
+import { AGRI_UNLOCKS, POWER_UNLOCKS, snapshotInventoryQuantity } from '../../core/map/build_catalogue';
+import type { JsonObject } from '../../core/formatters';
 import { StateObject } from '../../core/state_object';
+import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
-import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
+import { MapRemoteBuildClock } from './map_remote_build_clock';
+import { MapBuildFlow } from './map_build_flow';
+import { MapProspecting } from './map_prospecting';
+import { MapBuildOptions } from './map_build_options';
+import { PlantFrameTicker } from './plant_visual';
 import type { MapServices } from './map_services';
 
 export type MapScreenStateProps = MapScreenProps & { services: MapServices };
 
 export const MAP_MODES = ['mine', 'power', 'agri'] as const;
-export const POWER_KINDS = [
-  'SMALL_GENERATOR',
-  'SOLAR_PLANT',
-  'GENERATOR',
-  'COAL_PLANT',
-  'OIL_PLANT',
-  'NUCLEAR_PLANT',
-  'LARGE_NUCLEAR_PLANT',
-] as const;
-export const AGRI_BUILD_KINDS = ['FIELD', 'CISTERN', 'WELL', 'WATERWORK'] as const;
+const POWER_KINDS: readonly string[] = POWER_UNLOCKS.map((entry) => entry.kind);
+const AGRI_BUILD_KINDS: readonly string[] = AGRI_UNLOCKS.map((entry) => entry.kind);
 
 /** The nine layer filters, in their stored order. */
 export const LAYER_FILTER_KEYS = [
@@ -128,20 +129,47 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   /** Whether the latest rebuild drew mines or fields in their simplified form. */
   _lastRebuildSimplified = false;
 
-  // What the later map layers key on.
-  _prospectAlternatives: Record<string, unknown>[] = [];
+  // Prospecting: the last replies, the answer the player works with and the notice after a build.
+  /** The last mine or power prospect reply; empty when there is none. */
+  _prospectResult: JsonObject = {};
+  /** The last agriculture prospect reply; empty when there is none. */
+  _agriProspectResult: JsonObject = {};
+  _prospectAlternatives: JsonObject[] = [];
+  /** Index into the alternatives of the answer in use; -1 is the reply itself. */
   _selectedAlternativeIndex = -1;
+  _prospectCardCollapsed = false;
+  /** The reply of the last successful build while its card is shown; empty otherwise. */
+  _buildNotice: JsonObject = {};
   _lastMineScanCenter: MapPoint | null = null;
   _snapAssistTarget: MapPoint | null = null;
   _helicopterDelta = 0;
+  _helicopterHintPending = false;
 
   /** The loaded layers, the local memory of this device's changes and the visible sets drawn from them. */
   readonly nearby: MapNearbyLoader;
+  /** The remote-build cooldown and its chip. */
+  readonly remoteBuild: MapRemoteBuildClock;
+  /** Building from the map: the four attempts, their confirmations and the reload after a mine build. */
+  readonly buildFlow: MapBuildFlow;
+
+  readonly prospecting: MapProspecting;
+  readonly build: MapBuildOptions;
+  /** The dialogs the map awaits; the view mounts their host. */
+  readonly modals = new ModalController();
+  /** Frames for the animated power plant pictures of the map's controls. */
+  readonly plantTicker: PlantFrameTicker;
+  /** The power kind information of the toolbar's rows; none until the map offers it. */
+  readonly _showPowerKindInfo: ((kind: string) => void) | null = null;
 
   constructor(props: MapScreenStateProps) {
     super(props);
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
+    this.remoteBuild = new MapRemoteBuildClock(this);
+    this.buildFlow = new MapBuildFlow(this);
+    this.prospecting = new MapProspecting(this);
+    this.build = new MapBuildOptions(this);
+    this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
   }
 
   get services(): MapServices {
@@ -171,6 +199,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._nightTiles = p.darkMode;
     this._animatedPowerGraphics = p.animatedPowerGraphics;
     void this._loadMapSettings();
+    this.remoteBuild._syncRemoteBuildClock();
     this.services.frames.afterFrame(() => {
       if (!this.mounted) return;
       void this.location._requestLocationIfNeeded();
@@ -185,7 +214,9 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const p = this.props;
     const frames = this.services.frames;
     if (p.snapshot !== old.snapshot) {
-      if (helicopterCount(p) !== helicopterCount(old)) this._helicopterDelta = 0;
+      if (snapshotInventoryQuantity(p.snapshot) !== snapshotInventoryQuantity(old.snapshot))
+        this._helicopterDelta = 0;
+      this.remoteBuild._syncRemoteBuildClock();
     }
     const copiesChanged =
       p.darkMode !== old.darkMode ||
@@ -234,6 +265,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     super.dispose();
     this.location.stop();
     this.nearby.stop();
+    this.remoteBuild.stop();
+    this.buildFlow.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
@@ -274,7 +307,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       if (p.tutorialClaySelection) {
         this._mapMode = 'mine';
         this._resourceFilter = 'CLAY';
-        this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
+        this._selectedAlternativeIndex = this._alternativeIndexForResource('CLAY');
         this._filterSheetOpen = false;
       }
       // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
@@ -314,8 +347,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     frames.afterFrame(() => this._syncTutorialMapCamera());
   }
 
-  _alternativeIndexOf(kind: string): number {
-    return this._prospectAlternatives.findIndex((a) => String(a.kind ?? '').toUpperCase() === kind);
+  _alternativeIndexForResource(kind: string): number {
+    return alternativeIndexForResource(this._prospectAlternatives, kind);
   }
 
   /** The mode and the three selections, as the map starts with them next time. */
@@ -336,14 +369,16 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     if (this._mapMode === 'mine' && this._resourceFilter === 'CLAY') return;
     this.setState(() => {
       this._mapMode = 'mine';
-      this._resourceFilter = 'CLAY';
-      this._selectedAlternativeIndex = this._alternativeIndexOf('CLAY');
-      this._filterSheetOpen = false;
+      this.build._selectMapResource('CLAY');
       this._snapAssistTarget = null;
     });
-    this._saveMapSelections();
     this.input.onMapModeChanged('mine');
     this.input.onMapResourceChanged('CLAY');
+  }
+
+  /** The nearest free spot for the current build mode around the crosshair; none within reach. */
+  _nearestFreeBuildPoint(): MapPoint | null {
+    return this.build.nearestFreeBuildPoint();
   }
 
   // --- camera ---------------------------------------------------------------------------------------
@@ -641,16 +676,4 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     const text = this._topNotice !== '' ? this._topNotice : this._status;
     if (text !== '') this._showStatusBanner(text);
   }
-}
-
-function helicopterCount(props: MapScreenProps): number {
-  let total = 0;
-  for (const row of props.snapshot.inventory) if (row.itemType === 'HELICOPTER') total += row.quantity;
-  return total;
-}
-
-/** The status text of a failed map action: the error's own, already localised message, cleaned. */
-export function mapActionErrorText(error: unknown): string {
-  const text = error instanceof VantorrApiException || error instanceof Error ? error.message : String(error);
-  return cleanMapPopupText(text, isEnglishUi());
 }

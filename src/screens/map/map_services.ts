@@ -5,6 +5,7 @@ import type { HeatmapCacheService } from '../../core/map/heatmap_cache_service';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { Geolocation } from '../../platform/geolocation';
+import type { Haptics } from '../../platform/haptics';
 import type { PreferenceStore } from '../../platform/preference_store';
 
 export interface MapTileSettings {
@@ -18,6 +19,8 @@ export interface MapServices {
   readonly preferences: PreferenceStore;
   readonly geolocation: Geolocation;
   readonly clipboard: Clipboard;
+  /** The light selection click of the resource swipe. */
+  readonly haptics: Haptics;
   readonly frames: FrameScheduler;
   /** Milliseconds since the epoch. */
   readonly now: () => number;

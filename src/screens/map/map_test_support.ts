@@ -12,12 +12,14 @@ import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { FakeClipboard } from '../../platform/clipboard';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { FakeGeolocation } from '../../platform/geolocation';
+import { FakeHaptics } from '../../platform/haptics';
 import { MemoryPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 import type { MapServices } from './map_services';
 
 export interface FakeMapServices extends MapServices {
   readonly geolocation: FakeGeolocation;
   readonly clipboard: FakeClipboard;
+  readonly haptics: FakeHaptics;
   readonly frames: ManualFrameScheduler;
   readonly shownBanners: { message: string; groupKey: string; duration: number | null }[];
 }
@@ -28,6 +30,7 @@ export function fakeMapServices(preferences: PreferenceStore = new MemoryPrefere
     preferences,
     geolocation: new FakeGeolocation(() => Date.now()),
     clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
     frames: new ManualFrameScheduler(),
     now: () => Date.now(),
     cameraStore: new MapCameraStore(preferences),

@@ -100,3 +100,18 @@ export class PlantVisual {
     this._stopTicking = null;
   }
 }
+
+/** The surface of the plant canvas inside `host`, sized for the device's pixel ratio and cleared. */
+export function plantSurface(host: HTMLElement): (size: number) => CanvasRenderingContext2D | null {
+  return (size) => {
+    const canvas = host.querySelector('canvas');
+    const context = canvas?.getContext('2d') ?? null;
+    if (!canvas || !context) return null;
+    const ratio = window.devicePixelRatio || 1;
+    const px = Math.ceil(size * ratio);
+    if (canvas.width !== px) canvas.width = canvas.height = px;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, size, size);
+    return context;
+  };
+}

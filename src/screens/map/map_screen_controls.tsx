@@ -1,0 +1,135 @@
+/**
+ * The map screen's controls as its state feeds them: the toolbar above the map, the result card in the top
+ * right corner, and the bars at the bottom. Each reads the state on every rebuild and calls back into it.
+ */
+import { AGRI_UNLOCKS, MINE_UNLOCKS, POWER_UNLOCKS } from '../../core/map/build_catalogue';
+import { agriBuildKindIsWater } from '../../core/map/build_blockers';
+import { MapBuildOptions } from './map_build_options';
+import { BottomBar } from './map_bottom_bar';
+import type { MapScreenState } from './map_screen_state';
+import { MapToolbar } from './map_toolbar';
+import { BuildNoticeCard, FieldRotationBar, ProspectCard, ProspectCollapsedChip } from './prospect_card';
+
+export function MapToolbarSlot({ state }: { state: MapScreenState }) {
+  const b = state.build;
+  const input = state.input;
+  const resources = b.offeredResources;
+  const powerKinds = b.offeredPowerKinds;
+  const agriKinds = b.offeredAgriKinds;
+  return (
+    <MapToolbar
+      toolbarKey={input.tutorialToolbarKey}
+      modePillKey={input.tutorialModeKey}
+      resourcePillKey={input.tutorialResourceKey}
+      mode={state._mapMode}
+      modeLabels={MapBuildOptions.modeLabels()}
+      resource={b.shownResource}
+      powerKind={b.shownPowerKind}
+      agriKind={b.shownAgriKind}
+      resources={resources}
+      powerKinds={powerKinds}
+      agriKinds={agriKinds}
+      enabledResources={b.enabledOf(MINE_UNLOCKS, resources)}
+      enabledPowerKinds={b.enabledOf(POWER_UNLOCKS, powerKinds)}
+      enabledAgriKinds={b.enabledOf(AGRI_UNLOCKS, agriKinds)}
+      resourceLabels={b.resourceLabels(resources)}
+      powerKindLabels={b.powerKindLabels(powerKinds)}
+      agriKindLabels={b.agriKindLabels(agriKinds)}
+      onModeChanged={(mode) => b._onModeChanged(mode)}
+      onResourceChanged={(resource) => b._onResourceChanged(resource)}
+      onPowerKindChanged={(kind) => b._onPowerKindChanged(kind)}
+      onAgriKindChanged={(kind) => b._onAgriKindChanged(kind)}
+      onPowerKindInfo={state._showPowerKindInfo}
+      onSync={state._busy ? null : () => void state._refreshMap()}
+      onSelectionClick={() => state.services.haptics.selectionClick()}
+      ticker={state.plantTicker}
+    />
+  );
+}
+
+export function MapResultCardSlot({ state }: { state: MapScreenState }) {
+  const b = state.build;
+  const notice = state._buildNotice;
+  const shown = Object.keys(state._prospectResult).length > 0;
+  if (Object.keys(notice).length === 0 && !shown) return null;
+  const view = {
+    answer: b.selectedProspect,
+    fieldId: b.fieldId,
+    tooClose: state._mapMode === 'mine' && b.mineTargetBlocked,
+    mode: state._mapMode,
+    powerKind: b.shownPowerKind,
+    animated: state._animatedPowerGraphics,
+    ticker: state.plantTicker,
+  };
+  return (
+    <div style={{ position: 'absolute', right: 12, top: 12, pointerEvents: 'auto' }}>
+      {Object.keys(notice).length > 0 ? (
+        <BuildNoticeCard notice={notice} onClose={() => state.setState(() => (state._buildNotice = {}))} />
+      ) : !state._prospectCardCollapsed ? (
+        <ProspectCard
+          {...view}
+          alternatives={state._prospectAlternatives}
+          selectedIndex={state._selectedAlternativeIndex}
+          onCollapse={() => b._setProspectCardCollapsed(true)}
+          onAlternative={(index) => b._selectAlternative(index)}
+        />
+      ) : (
+        <ProspectCollapsedChip {...view} onExpand={() => b._setProspectCardCollapsed(false)} />
+      )}
+    </div>
+  );
+}
+
+export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+  const b = state.build;
+  const busy = state._busy;
+  const mode = state._mapMode;
+  const field = mode === 'agri' && !agriBuildKindIsWater(b.shownAgriKind);
+  const idle = (action: () => void) => (busy ? null : action);
+  const flow = state.buildFlow;
+  const agriReady = b.agriBuildUnlocked(b.shownAgriKind) && b.agriBuildPoint !== null;
+  const agriBuild = () => (field ? flow._buildAgriField() : flow._buildAgriWaterBuilding());
+  const buildTarget =
+    mode === 'power'
+      ? b.powerBuildPoint !== null
+        ? '__power_build_point__'
+        : null
+      : mode === 'mine' && b.mineTargetBlocked
+        ? null
+        : b.fieldId;
+  return (
+    <>
+      {field && (
+        <div style={{ position: 'absolute', left: 8, right: 64, bottom: 78 * scale, pointerEvents: 'auto' }}>
+          <FieldRotationBar
+            rotationDeg={state._agriRotationDeg}
+            onLeft={idle(() => b._rotateAgriField(-15))}
+            onRight={idle(() => b._rotateAgriField(15))}
+            scale={scale}
+          />
+        </div>
+      )}
+      <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 * scale, pointerEvents: 'auto' }}>
+        <BottomBar
+          prospectKey={state.input.tutorialProspectKey}
+          buildKey={state.input.tutorialBuildKey}
+          mode={mode}
+          busy={busy}
+          buildTarget={buildTarget}
+          needsHelicopter={b.prospectTargetNeedsHelicopterFor(state._cameraCenter)}
+          helicopterCount={b.helicopterCount}
+          onProspect={idle(() => void state.prospecting._prospectButtonTap())}
+          onSnap={idle(() => void state.prospecting._snapToNextFreeBuildSpot())}
+          onBuildMine={idle(() => void state.buildFlow._buildMine())}
+          onBuildPowerPlant={idle(() => void state.buildFlow._buildPowerPlant())}
+          onProspectAgri={idle(() => void state.prospecting._prospectAgri())}
+          onBuildAgri={agriReady ? idle(() => void agriBuild()) : null}
+          agriBuildLabel={b.agriBuildActionLabel}
+          onToggleHeatmap={() => b._toggleHeatmap()}
+          heatmapOn={state._showHeatmap}
+          scale={scale}
+        />
+      </div>
+    </>
+  );
+}
