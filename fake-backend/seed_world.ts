@@ -6,6 +6,7 @@
 import { seedSpecialBuildings } from './building_catalogue';
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import type { FakeResponse } from './router';
+import { storageCapacityAt, storageStepCost } from './routes/storage';
 
 export const START_LAT = 52.52;
 export const START_LNG = 13.405;
@@ -494,7 +495,13 @@ export class GameWorld {
     for (const itemType of items) {
       const quantity = Math.floor(random() * 4000);
       estate.inventory.push({ itemType, quantity });
-      estate.storageItems.push({ itemType, quantity, capacity: 10_000, level: 1 });
+      estate.storageItems.push({
+        itemType,
+        quantity,
+        capacity: storageCapacityAt(1),
+        level: 1,
+        nextUpgradeCost: storageStepCost(1),
+      });
     }
     // A starter stock of optimisation modules, the same for everyone (no draw from the world's random).
     [40, 20, 10, 5, 2].forEach((quantity, n) =>

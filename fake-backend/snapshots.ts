@@ -6,6 +6,7 @@ import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
 import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
+import { storageDefinitions } from './routes/storage';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /**
@@ -170,6 +171,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'full'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
     ...buildingExtras(estate),
@@ -183,6 +185,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
   const out: Row = {
     ...head(world, estate, 'light'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
     ...buildingExtras(estate),
@@ -208,6 +211,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
   return {
     ...head(world, estate, 'compact'),
     ...forecast(world, estate),
+    ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
     ...buildingExtras(estate),

@@ -40,7 +40,8 @@ export function heatmapPayload(kind: string, z: number, x: number, y: number): U
       const value = resourceRichness(kind, lat, lng);
       const at = 32 + 2 * (c + CELLS * r);
       bytes[at] = value;
-      bytes[at + 1] = value <= FLOOR ? 0 : 150 + Math.round(value * 0.6);
+      // Light enough that streets stay readable under the glow.
+      bytes[at + 1] = value <= FLOOR ? 0 : 70 + Math.round(value * 0.8);
     }
   }
   return bytes;

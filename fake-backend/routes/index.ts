@@ -14,6 +14,7 @@ import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
 import { registerNotificationRoutes } from './notifications';
+import { registerStorageRoutes } from './storage';
 import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
@@ -34,6 +35,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);
   registerNotificationRoutes(router, world);
+  registerStorageRoutes(router, world);
   registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
   registerBuildingRoutes(router, world);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mineRingCircles, powerBonusOverlayCircles, waterBuildingCircles } from './map_circles';
+import { mineRingCircles, powerBonusOverlayCircles, rangeCircles, waterBuildingCircles } from './map_circles';
 
 const coal = { kind: 'COAL_PLANT', radiusM: 0, lat: 51, lng: 10 };
 const alpha = (argb: number | null) =>
@@ -53,5 +53,44 @@ describe('map circles', () => {
         0x1000000,
     ).toBe(0xf97316);
     expect(mineRingCircles({ lat: null, lng: 10, diameterM: 0, isOwn: true, kind: 'CLAY' })).toEqual([]);
+  });
+});
+
+describe('range circles', () => {
+  const gps = { latitude: 51, longitude: 10 };
+  const target = { latitude: 51.001, longitude: 10 };
+  const base = {
+    gps,
+    helicopterScanM: 750,
+    heatmapCenter: null,
+    localBuildRadiusM: 52,
+    mapMode: 'mine',
+    targetCenter: target,
+    targetRadiusM: 16,
+    powerColor: 0xff4b5563,
+    previewMine: null,
+  };
+  const summary = (circles: ReturnType<typeof rangeCircles>) =>
+    circles.map((c) => [
+      c.radius,
+      c.borderColor.toString(16),
+      c.fillColor?.toString(16) ?? null,
+      c.borderWidth,
+    ]);
+
+  it('draws the helicopter range, the heatmap area, the build range and the yellow target, in that order', () => {
+    expect(summary(rangeCircles({ ...base, heatmapCenter: target }))).toEqual([
+      [750, '7360a5fa', 'a60a5fa', 2.2],
+      [1000, 'b8facc15', null, 2.2],
+      [52, 'e622c55e', '2422c55e', 3.5],
+      [16, 'f5facc15', '21facc15', 2.5],
+    ]);
+  });
+
+  it('draws no player circles without a fix, the target in the plant colour in power mode, and none in agriculture', () => {
+    expect(summary(rangeCircles({ ...base, gps: null, mapMode: 'power', targetRadiusM: 22.5 }))).toEqual([
+      [22.5, 'f54b5563', '214b5563', 2.5],
+    ]);
+    expect(rangeCircles({ ...base, gps: null, mapMode: 'agri' })).toEqual([]);
   });
 });

@@ -124,3 +124,57 @@ export function agriPolygon(
 ): MapPolygon {
   return { points, fillColor, borderColor, borderWidth };
 }
+
+/** What the range circles around the player and the target are drawn from. */
+export interface RangeCircleInput {
+  readonly gps: MapPoint | null;
+  readonly helicopterScanM: number;
+  /** The last scan centre while the heatmap shows, else null. */
+  readonly heatmapCenter: MapPoint | null;
+  readonly localBuildRadiusM: number;
+  readonly mapMode: string;
+  /** The power build point while a power prospect is shown, else the view centre. */
+  readonly targetCenter: MapPoint;
+  readonly targetRadiusM: number;
+  /** The colour of the chosen plant kind, for the power target. */
+  readonly powerColor: number;
+  /** The preview mine, whose rings come last. */
+  readonly previewMine: Parameters<typeof mineRingCircles>[0] | null;
+}
+
+const HELICOPTER_RANGE = 0xff60a5fa;
+const HEATMAP_AREA = 0xfffacc15;
+const HEATMAP_AREA_M = 1000;
+const LOCAL_RANGE = 0xff22c55e;
+const TARGET = 0xfffacc15;
+
+/** The circles of the range layer, in drawing order: helicopter range, heatmap area, build range, target. */
+export function rangeCircles(input: RangeCircleInput): MapCircle[] {
+  const out: MapCircle[] = [];
+  const circle = (
+    center: MapPoint,
+    radius: number,
+    color: number,
+    fill: number,
+    border: number,
+    width: number,
+  ) =>
+    out.push({
+      center,
+      radius,
+      radiusInMeters: true,
+      fillColor: fill > 0 ? withAlpha(color, fill) : null,
+      borderColor: withAlpha(color, border),
+      borderWidth: width,
+    });
+  const gps = input.gps;
+  if (gps !== null) circle(gps, input.helicopterScanM, HELICOPTER_RANGE, 0.04, 0.45, 2.2);
+  if (input.heatmapCenter !== null) circle(input.heatmapCenter, HEATMAP_AREA_M, HEATMAP_AREA, 0, 0.72, 2.2);
+  if (gps !== null) circle(gps, input.localBuildRadiusM, LOCAL_RANGE, 0.14, 0.9, 3.5);
+  if (input.mapMode !== 'agri') {
+    const color = input.mapMode === 'power' ? input.powerColor : TARGET;
+    circle(input.targetCenter, input.targetRadiusM, color, 0.13, 0.96, 2.5);
+  }
+  if (input.previewMine !== null) out.push(...mineRingCircles(input.previewMine));
+  return out;
+}

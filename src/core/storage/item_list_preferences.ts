@@ -4,6 +4,7 @@
  * them. Device-local only: nothing here reaches the back end.
  */
 import type { PreferenceStore } from '../../platform/preference_store';
+import { upperItemKey } from '../item_keys';
 
 export enum ItemListSurface {
   market = 0,
@@ -34,8 +35,9 @@ function _scopedKey(key: string, scope: string): string {
   return trimmed === '' ? key : `${key}::${trimmed}`;
 }
 
+// Keys are nearly always trimmed upper case already; keeping the same string spares hashing a new one.
 function _normalizeKey(key: string): string {
-  return key.trim().toUpperCase();
+  return upperItemKey(key.trim());
 }
 
 function _uniqueKeys(keys: Iterable<string>): string[] {

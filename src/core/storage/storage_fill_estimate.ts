@@ -10,6 +10,9 @@ export function formatStorageFillDuration(english: boolean, seconds: number): st
   const hrs = english ? ' h' : ' Std.';
   const days = english ? ' d' : ' T.';
   if (!Number.isFinite(seconds) || seconds < 60) return english ? '<1 min' : '<1 Min.';
+  const minutes = Math.max(Math.ceil(seconds / 60), 1);
+  // Plain numbers while they are exact; every live tick formats many of these.
+  if (minutes <= Number.MAX_SAFE_INTEGER) return _durationText(minutes, min, hrs, days);
   // Whole minutes in BigInt: a storage that fills in centuries still gets digits, not an exponent.
   let m = bigCeil(seconds / 60);
   if (m < 1n) m = 1n;
@@ -21,6 +24,17 @@ export function formatStorageFillDuration(english: boolean, seconds: number): st
   }
   const restMinutes = m % 60n;
   return `${h}${hrs}${restMinutes === 0n ? '' : ` ${restMinutes}${min}`}`;
+}
+
+function _durationText(m: number, min: string, hrs: string, days: string): string {
+  if (m < 60) return `${m}${min}`;
+  const h = Math.trunc(m / 60);
+  if (h > 23) {
+    const restHours = h % 24;
+    return `${Math.trunc(m / 1440)}${days}${restHours === 0 ? '' : ` ${restHours}${hrs}`}`;
+  }
+  const restMinutes = m % 60;
+  return `${h}${hrs}${restMinutes === 0 ? '' : ` ${restMinutes}${min}`}`;
 }
 
 /** Seconds until the storage is full at the given rate; null when no estimate exists. */

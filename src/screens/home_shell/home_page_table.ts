@@ -112,6 +112,8 @@ export interface StorageScreenProps {
   snapshot: GameSnapshot;
   onRefresh: RefreshAfterMutation;
   liveValueIntervalSeconds: number;
+  /** Where the list's saved order, favourites and view mode live. */
+  preferences: PreferenceStore;
 }
 
 export interface MinesScreenProps {
@@ -438,6 +440,7 @@ function entryFor(shell: HomeShellState, index: number, locals: PageBuildLocals)
           snapshot,
           onRefresh: refreshAfterMutation,
           liveValueIntervalSeconds: settings.storageMarketSyncIntervalSec,
+          preferences: shell.props.preferences,
         },
       };
     case HomePageIndex.mines:
@@ -669,7 +672,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   MapScreen: () => import('../map/map_page'),
   MarketScreen: placeholders,
   FactoriesScreen: () => import('../production/factories_page'),
-  StorageScreen: placeholders,
+  StorageScreen: () => import('../storage/storage_page'),
   MinesScreen: () => import('../mines/mines_page'),
   ProgressiveMinesScreen: () => import('../mines/progressive_mines_page'),
   AgricultureScreen: placeholders,

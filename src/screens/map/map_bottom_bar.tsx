@@ -32,6 +32,7 @@ function FittedLabel({ text }: { text: string }) {
       ref={label}
       style={{
         display: 'inline-block',
+        flexShrink: 0,
         whiteSpace: 'nowrap',
         transform: `scale(${fit})`,
         transformOrigin: 'center',
@@ -85,6 +86,10 @@ export function BarBtn({
         fontWeight: 800,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
+        // A flex box keeps an overflowing label centred, so scaling it about its centre brings it fully in.
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         padding: '0 6px',
         touchAction: 'manipulation',
         userSelect: 'none',

@@ -54,6 +54,8 @@ describe('building from the map against the development back end', () => {
     estate.mines.clear();
     estate.agricultureFields.length = 0;
     estate.powerPlants.length = 0;
+    // Far enough on for every field and water building the tests build.
+    estate.player.level = 14;
     h.backend.requests.length = 0;
   });
 
@@ -252,6 +254,15 @@ describe('building from the map against the development back end', () => {
       expect(automatic.mineDiameterM).toBe(32);
       expect(chosen.requestedDiameterM).toBe(32);
       expect(chosen.mineDiameterM).toBe(32);
+    });
+
+    it('builds the plant kind the toolbar shows when the remembered one is not offered', async () => {
+      await openMap({ buildConfirmationEnabled: false });
+      prospectPower(east(10));
+      state.setState(() => (state._powerKind = 'FUSION_REACTOR'));
+      await state.buildFlow._buildPowerPlant();
+      const [body] = sentTo(PLANTS);
+      expect(body.kind).toBe('SMALL_GENERATOR');
     });
 
     it.each(['de', 'en'])(

@@ -196,7 +196,7 @@ export class MapBuildFlow {
       return;
     }
     const first = this._buildModeFor(point, pointOf(position));
-    const kind = build.selectedPreviewMine?.kind ?? map._resourceFilter;
+    const kind = build.selectedPreviewMine?.kind ?? build.shownResource;
     const diameterM = build.effectiveMineBuildDiameterM;
     const data = BuildConfirmData.mine({
       ...modeFacts(first),
@@ -288,7 +288,8 @@ export class MapBuildFlow {
       );
       return;
     }
-    const kind = map._powerKind;
+    // The kind the toolbar shows: a remembered kind that is no longer offered falls back as it does there.
+    const kind = map.build.shownPowerKind;
     const scan = scanLabel(map._prospectResult);
     const dataFor = (mode: BuildMode) =>
       BuildConfirmData.power({
@@ -409,7 +410,7 @@ export class MapBuildFlow {
 
   async _buildAgriWaterBuildingOnce(markBusy: () => void = () => undefined): Promise<void> {
     const map = this._map;
-    const kind = map._agriBuildKind.toUpperCase();
+    const kind = map.build.shownAgriKind.toUpperCase();
     if (!agriBuildKindIsWater(kind)) return;
     const point = map.build.agriBuildPoint;
     if (point === null) {

@@ -25,6 +25,7 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import {
   candidateBuildRadiusForMode,
   effectiveMineBuildDiameterM,
+  helicopterScanM,
   localBuildRadiusM,
   mineOptimizationCenterLevel,
   unlockedMineDiameters,
@@ -34,12 +35,15 @@ import {
   buildBlockerReferencePoint,
   buildBlockers,
   isFreeForBuild,
+  POWER_PLANT_CLEARANCE_M,
   normalizeAgriRotation,
   type BuildBlocker,
   type BuildSpotContext,
 } from '../../core/map/build_blockers';
 import { nearestFreeBuildPoint } from '../../core/map/free_build_spot_search';
+import { rangeCircles, type MapCircle } from '../../core/map/map_circles';
 import { metersBetween } from '../../core/map/map_geometry';
+import { plantColor } from '../../core/map/map_presentation';
 import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
 import {
   agriBuildPoint,
@@ -310,6 +314,30 @@ export class MapBuildOptions {
   get mineTargetBlocked(): boolean {
     const point = this._map._mapMode === 'mine' ? this.selectedBuildPoint : null;
     return point !== null && !this.isFreeForBuild(point, false, this.effectiveMineFootprintRadiusM);
+  }
+
+  /** The range layer: helicopter and build range around the fix, the heatmap area, the target and its rings. */
+  get rangeCircles(): MapCircle[] {
+    const map = this._map;
+    if (!map._showRanges) return [];
+    const mode = map._mapMode;
+    const scan = map._lastMineScanCenter;
+    const power = mode === 'power' ? this.powerBuildPoint : null;
+    const preview = this.mineTargetBlocked ? null : this.selectedPreviewMine;
+    return rangeCircles({
+      gps: map.location.gpsPoint,
+      helicopterScanM: helicopterScanM(this._snapshot.buildings),
+      heatmapCenter: map._showHeatmap && mode === 'mine' ? scan : null,
+      localBuildRadiusM: this.localBuildRadiusM,
+      mapMode: mode,
+      targetCenter: power ?? map.viewCenter,
+      targetRadiusM:
+        mode === 'power'
+          ? POWER_PLANT_CLEARANCE_M
+          : (preview?.footprintRadiusM ?? this.effectiveMineFootprintRadiusM),
+      powerColor: plantColor(this.shownPowerKind),
+      previewMine: preview,
+    });
   }
 
   // --- toolbar choices ------------------------------------------------------------------------------

@@ -243,6 +243,11 @@ describe('the bottom bar', () => {
     const label = button.querySelector('span')!;
     await expect.poll(() => label.getBoundingClientRect().width).toBeLessThanOrEqual(button.clientWidth);
     expect(label.scrollWidth).toBeGreaterThan(button.clientWidth - 12);
+    // …and stays inside it on both sides, the count included.
+    const box = button.getBoundingClientRect();
+    const drawn = label.getBoundingClientRect();
+    expect(drawn.left).toBeGreaterThanOrEqual(box.left);
+    expect(drawn.right).toBeLessThanOrEqual(box.right);
     cleanupRendered();
     bar({ needsHelicopter: true, mode: 'agri' });
     await expect.element(page.getByTestId('map-prospect')).toHaveTextContent('🔍 Sondieren');

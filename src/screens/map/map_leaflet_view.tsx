@@ -115,7 +115,7 @@ function markerInputOf(
     waterBuildings: water,
     fields,
     trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
-    circles: mapOverlayCircles(plants, water, filters, state._zoom),
+    circles: [...mapOverlayCircles(plants, water, filters, state._zoom), ...state.build.rangeCircles],
   };
 }
 

@@ -42,8 +42,10 @@ async function pixelsAt(points: { x: number; y: number }[]): Promise<number[][]>
   );
 }
 
-function renderMap(over: Partial<MapScreenProps> = {}) {
+function renderMap(over: Partial<MapScreenProps> = {}, { ranges = true }: { ranges?: boolean } = {}) {
   const base = fakeMapServices();
+  // The range circles tint the tiles around the player.
+  if (!ranges) void base.preferences.setBool('map_layer_filter_ranges', false);
   const services: FakeMapServices = {
     ...base,
     tiles: { urlTemplate: plainTile(), attribution: '© OpenStreetMap-Mitwirkende' },
@@ -72,7 +74,10 @@ afterEach(() => cleanupRendered());
 describe('MapScreen', () => {
   it('inverts the base tiles at night and leaves the GPS pin red', async () => {
     // Opened beside the player's own position, as another tab would ask for it: the pin clear of the crosshair.
-    const map = renderMap({ focusTarget: { latitude: 52.5206, longitude: 13.405 }, focusRequestId: 1 });
+    const map = renderMap(
+      { focusTarget: { latitude: 52.5206, longitude: 13.405 }, focusRequestId: 1 },
+      { ranges: false },
+    );
     await expect.element(page.getByTestId('map-view')).toBeVisible();
     await frames(map.services);
     const pin = page.getByTestId('map-gps-pin');

@@ -5,6 +5,7 @@
  */
 import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
 import { fmtWholeGerman, type JsonObject } from '../../core/formatters';
+import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
 import { StateObject } from '../../core/state_object';
 import {
   dueFactoryJobIds,
@@ -84,25 +85,9 @@ export type FactoriesApi = Pick<
 
 export type FactoriesStateProps = Omit<FactoriesScreenProps, 'api'> & { api: FactoriesApi };
 
-type TimerHandle = ReturnType<typeof setTimeout>;
-
 /** The clock and timers of the screen; tests hand in their own or fake the global ones. */
-export interface FactoryTimers {
-  now(): number;
-  setTimeout(action: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(action: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-}
-
-// Looked up per call, so fake timers installed after construction still apply.
-export const systemFactoryTimers: FactoryTimers = {
-  now: () => Date.now(),
-  setTimeout: (action, ms) => globalThis.setTimeout(action, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle),
-  setInterval: (action, ms) => globalThis.setInterval(action, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle),
-};
+export type FactoryTimers = ScreenTimers;
+export const systemFactoryTimers: FactoryTimers = systemScreenTimers;
 
 export interface RunOptions {
   applyLocalResult?: (reply: JsonObject) => void;

@@ -1,0 +1,110 @@
+// The storage tab's values for 500 storage rows: a new snapshot (rows, order, groups, counts, projection,
+// value and every card's figures) and one live tick, each against one plain pass over the same rows.
+import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
+import { BASE_MS, storageBenchState, storageRaw } from './storage_fixture';
+
+const ROWS = 500;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+let sink = 0;
+
+function compare(subject: () => number, baseline: () => number) {
+  const run = (fn: () => number, iterations: number) => {
+    const start = process.hrtime.bigint();
+    for (let n = 0; n < iterations; n++) sink += fn();
+    return Number(process.hrtime.bigint() - start) / iterations;
+  };
+  const calibrate = (fn: () => number) => {
+    let iterations = 1;
+    while (run(fn, iterations) * iterations < 20e6) iterations *= 2;
+    return iterations;
+  };
+  const si = calibrate(subject);
+  const bi = calibrate(baseline);
+  const s: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    s.push(run(subject, si));
+    b.push(run(baseline, bi));
+  }
+  return { subjectNs: median(s), baselineNs: median(b) };
+}
+
+const clock = { now: BASE_MS + 600_000 };
+const { state, liveTick } = storageBenchState(clock, ROWS);
+const raw = storageRaw(ROWS);
+// Parsed snapshots made ahead, so the timed part is the screen's work and not the JSON parse.
+const snapshots = Array.from({ length: 64 }, () => GameSnapshot.fromJson(structuredClone(raw)));
+let next = 0;
+
+// What one rebuild of the flat list reads: rows in order, counts, projection, value and every card.
+function cardValues(): number {
+  const list = state.listView();
+  let out = state.liveView().value + list.criticalCount;
+  for (const row of list.rows) out += state.cardModel(row).percent;
+  return out;
+}
+
+function newSnapshot(): number {
+  state.updateProps({ ...state.props, snapshot: snapshots[next++ % snapshots.length] });
+  return cardValues();
+}
+
+function tick(): number {
+  clock.now += 1000;
+  liveTick();
+  return cardValues();
+}
+
+// The plain pass: per row the larger stock, its projected gain, value, critical flag and fill ratio. For a
+// new snapshot it reads one of as many copies of the rows, so both sides meet memory as cold.
+interface PlainRows {
+  inventory: { itemType: string; quantity: number }[];
+  storage: { itemType: string; quantity: number; capacity: number }[];
+  rates: Record<string, number | string>;
+  prices: { itemType: string; price: number }[];
+}
+const plainRows = (copy: typeof raw): PlainRows => ({
+  inventory: copy.inventory as PlainRows['inventory'],
+  storage: copy.storageItems as PlainRows['storage'],
+  rates: (copy.productionForecast as { ratesPerHour: PlainRows['rates'] }).ratesPerHour,
+  prices: copy.marketPrices as PlainRows['prices'],
+});
+const hot = plainRows(raw);
+const cold = snapshots.map((s) => plainRows(s.raw));
+let nextCold = 0;
+
+function plainPass(rows: PlainRows): number {
+  const { inventory, storage, rates, prices } = rows;
+  clock.now += 1000;
+  const hours = (clock.now - BASE_MS) / 3.6e6;
+  const held = new Map<string, number>();
+  for (const row of inventory) held.set(row.itemType, row.quantity);
+  const price = new Map<string, number>();
+  for (const row of prices) price.set(row.itemType, row.price);
+  let out = 0;
+  for (const row of storage) {
+    const quantity = Math.max(row.quantity, held.get(row.itemType) ?? 0);
+    const rate = Number(rates[row.itemType] ?? 0);
+    const live = Math.min(quantity + rate * hours, row.capacity);
+    out += live * (price.get(row.itemType) ?? 0);
+    out += row.quantity / row.capacity >= 0.9 ? 1 : 0;
+    out += Math.round(Math.min(quantity / row.capacity, 1) * 100);
+  }
+  return out;
+}
+
+for (const [name, subject, baseline] of [
+  ['new snapshot', newSnapshot, () => plainPass(cold[nextCold++ % cold.length])],
+  ['live tick', tick, () => plainPass(hot)],
+] as const) {
+  const { subjectNs, baselineNs } = compare(subject, baseline);
+  console.log(
+    `storage values on a ${name} (${ROWS} rows): ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
+  );
+}
+if (sink === 42) console.log('');

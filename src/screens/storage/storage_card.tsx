@@ -1,0 +1,298 @@
+/** One storage's card, and the collapsible card of an item group that holds them. */
+import { memo } from 'react';
+import { IconButton, LinearProgress, Tooltip } from '@mui/material';
+import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { localizedItemName, tr } from '../../core/app_language';
+import { fmtNumber, fmtWholeGerman } from '../../core/formatters';
+import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
+import { STORAGE_AMBER, STORAGE_GREEN, type StorageCardModel } from '../../core/storage/storage_card_model';
+import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
+import {
+  storageGroupSummary,
+  type StorageItemGroup,
+  type StorageRowData,
+} from '../../core/storage/storage_rows';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { IcText } from '../../widgets/ic_text';
+import { IndustryCard } from '../../widgets/industry_card';
+import { StorageItemIcon } from '../../widgets/storage_item_icon';
+import { StorageUpgradeButton } from './storage_upgrade_dialog';
+
+export interface StorageCardActions {
+  toggleFavorite(itemType: string): void;
+  openUpgrade(summary: StorageItemSummary): void;
+  upgradeDirectly(itemType: string): void;
+  toggleGroup(id: string): void;
+}
+
+export interface StorageRowCardProps {
+  row: StorageRowData;
+  model: StorageCardModel;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  busy: boolean;
+  actions: StorageCardActions;
+}
+
+const whole = fmtWholeGerman;
+
+/** 12 px, or smaller so that the line fits its box: about half an em per character of this font. */
+const fittedFontSize = (text: string) => `min(12px, calc(100cqi / ${(text.length * 0.5).toFixed(2)}))`;
+
+/** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
+const StorageCardHead = memo(function StorageCardHead({
+  row,
+  detail,
+  favorite,
+  favoriteEnabled,
+  busy,
+  actions,
+}: {
+  row: StorageRowData;
+  detail: string;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  busy: boolean;
+  actions: StorageCardActions;
+}) {
+  const item = row.itemType;
+  const summary = row.summary;
+  const starLabel = favorite
+    ? tr('Favorit entfernen', 'Remove favorite')
+    : tr('Als Favorit markieren', 'Add favorite');
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <Tooltip title={starLabel}>
+        <span>
+          <IconButton
+            data-testid={`storage-favorite-${item}`}
+            aria-label={starLabel}
+            aria-pressed={favorite}
+            size="small"
+            disabled={!favoriteEnabled}
+            onClick={() => actions.toggleFavorite(item)}
+            sx={{ color: favorite ? STORAGE_AMBER : c.textMuted, p: 0.5 }}
+          >
+            {favorite ? <StarIcon /> : <StarBorderIcon />}
+          </IconButton>
+        </span>
+      </Tooltip>
+      <StorageItemIcon itemType={item} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontWeight: 800,
+            color: c.text,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {localizedItemName(item)}
+        </div>
+        <div style={{ containerType: 'inline-size' }}>
+          <div
+            data-testid={`storage-detail-${item}`}
+            style={{
+              fontSize: fittedFontSize(detail),
+              color: c.textSecondary,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {detail}
+          </div>
+        </div>
+      </div>
+      <StorageUpgradeButton
+        testId={`storage-upgrade-${item}`}
+        enabled={!busy && summary !== null}
+        onPressed={summary === null ? null : () => actions.openUpgrade(summary)}
+      />
+    </div>
+  );
+});
+
+const StorageFillBar = memo(function StorageFillBar({
+  item,
+  ratio,
+  color,
+}: {
+  item: string;
+  ratio: number;
+  color: string;
+}) {
+  return (
+    <LinearProgress
+      data-testid={`storage-bar-${item}`}
+      data-color={color}
+      variant="determinate"
+      value={ratio * 100}
+      sx={{
+        mt: 1.25,
+        height: 6,
+        borderRadius: 3,
+        backgroundColor: c.raised,
+        '& .MuiLinearProgress-bar': { backgroundColor: color, borderRadius: 3 },
+      }}
+    />
+  );
+});
+
+/** The one line a live tick changes. */
+const StorageStatusLine = memo(function StorageStatusLine({
+  item,
+  text,
+  filling,
+  color,
+}: {
+  item: string;
+  text: string;
+  filling: boolean;
+  color: string;
+}) {
+  const icon = { fontSize: 16, flexShrink: 0 };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
+      {filling ? (
+        <ScheduleIcon data-testid={`storage-clock-${item}`} htmlColor={color} style={icon} />
+      ) : (
+        <PauseCircleOutlineIcon data-testid={`storage-pause-${item}`} htmlColor={c.textMuted} style={icon} />
+      )}
+      <span
+        data-testid={`storage-status-${item}`}
+        style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
+      >
+        <IcText
+          text={text}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ fontSize: fittedFontSize(text), color: c.textSecondary }}
+        />
+      </span>
+    </div>
+  );
+});
+
+export const StorageRowCard = memo(function StorageRowCard({
+  row,
+  model,
+  favorite,
+  favoriteEnabled,
+  busy,
+  actions,
+}: StorageRowCardProps) {
+  const item = row.itemType;
+  const detail = model.hasCapacity
+    ? `L${row.level} · ${whole(row.quantity)} / ${whole(row.capacity)} · frei ${whole(model.free)}`
+    : `${item} · ${fmtNumber(row.quantity)}`;
+  let statusLine = `${model.statusText} · ${model.percent}${tr('% belegt', '% used')}`;
+  if (row.nextUpgradeCost > 0) {
+    statusLine +=
+      ` · Upgrade ${whole(row.nextUpgradeCost)} IC → +${whole(model.nextLevelGain)}` +
+      tr(' Lagerplatz', ' storage space');
+  }
+  return (
+    <IndustryCard data-testid={`storage-card-${item}`} accent={model.statusColor} inset={14}>
+      <StorageCardHead
+        row={row}
+        detail={detail}
+        favorite={favorite}
+        favoriteEnabled={favoriteEnabled}
+        busy={busy}
+        actions={actions}
+      />
+      {row.reservedByBuyRequests > 0 && (
+        <div
+          data-testid={`storage-reserved-${item}`}
+          style={{ marginTop: 8, fontSize: 12, color: STORAGE_AMBER }}
+        >
+          {whole(row.reservedByBuyRequests) +
+            tr(' Lagerplatz für Kaufanfragen blockiert', ' storage space blocked for buy requests')}
+        </div>
+      )}
+      {model.hasCapacity ? (
+        <>
+          <StorageFillBar item={item} ratio={model.fillRatio} color={model.statusColor} />
+          <StorageStatusLine
+            item={item}
+            text={statusLine}
+            filling={model.eta !== null}
+            color={model.statusColor}
+          />
+        </>
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <StorageUpgradeButton
+            testId={`storage-upgrade-direct-${item}`}
+            enabled={!busy}
+            onPressed={() => actions.upgradeDirectly(item)}
+          />
+        </div>
+      )}
+    </IndustryCard>
+  );
+});
+
+export interface StorageGroupCardProps {
+  group: StorageItemGroup;
+  open: boolean;
+  /** Draws one row's card; only an open card calls it. */
+  rowCard: (row: StorageRowData) => React.ReactNode;
+  onToggle: (id: string) => void;
+}
+
+export function StorageGroupCard({ group, open, rowCard, onToggle }: StorageGroupCardProps) {
+  const favorites = group.id === 'favorites';
+  const { count, quantity, critical } = storageGroupSummary(group.rows);
+  const title = `${open ? '▾' : '▸'} ${favorites ? tr('Favoriten', 'Favorites') : itemGroupLabel(group.id)}`;
+  let line = tr(
+    `${count} Lager · Menge ${whole(quantity)}`,
+    `${count} storages · quantity ${whole(quantity)}`,
+  );
+  if (critical > 0) line += tr(` · ${critical} kritisch`, ` · ${critical} critical`);
+  return (
+    <IndustryCard
+      data-testid={`storage-group-${group.id}`}
+      accent={favorites ? STORAGE_AMBER : STORAGE_GREEN}
+      background={open ? '#162033' : null}
+      inset={0}
+    >
+      <button
+        type="button"
+        data-testid={`storage-group-toggle-${group.id}`}
+        aria-expanded={open}
+        onClick={() => onToggle(group.id)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          padding: 14,
+          border: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: 22 }}>{favorites ? '⭐' : itemGroupIcon(group.id)}</span>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 900, color: c.text }}>{title}</span>
+          <span
+            data-testid={`storage-group-line-${group.id}`}
+            style={{ display: 'block', fontSize: 12, color: c.textSecondary }}
+          >
+            {line}
+          </span>
+        </span>
+      </button>
+      {open && <div style={{ padding: '0 12px 2px' }}>{group.rows.map(rowCard)}</div>}
+    </IndustryCard>
+  );
+}

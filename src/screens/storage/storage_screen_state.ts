@@ -1,0 +1,386 @@
+/**
+ * The storage tab's state: the live clock that moves the stock projection between syncs, the flat or grouped
+ * view and the player's order and favourites (both stored on the device), the open group cards, and the
+ * upgrade of a storage through the screen's one action wrapper.
+ */
+import { runAcceptedAction } from '../../core/action_outcome';
+import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
+import { upperItemKey } from '../../core/item_keys';
+import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
+import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { StateObject } from '../../core/state_object';
+import {
+  ItemListPreferencesState,
+  ItemListSurface,
+  favoriteItemsForGroupedView,
+  loadItemListPreferences,
+  reorderVisibleItemKeys,
+  saveItemListPreferences,
+  sortItemsByPreference,
+} from '../../core/storage/item_list_preferences';
+import {
+  ItemOverviewMode,
+  loadItemOverviewMode,
+  saveItemOverviewMode,
+} from '../../core/storage/item_overview_mode';
+import { storageCardModel, type StorageCardModel } from '../../core/storage/storage_card_model';
+import { projectedStorageQuantities } from '../../core/storage/storage_fill_projection';
+import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
+import {
+  inventoryByItem,
+  pricesByItem,
+  storageCriticalCount,
+  storageGroups,
+  storageRatesByItem,
+  storageRows,
+  storageValue,
+  type StorageItemGroup,
+  type StorageRowData,
+} from '../../core/storage/storage_rows';
+import { storageCapacityConfig, type StorageCapacityConfig } from '../../core/storage/storage_upgrade';
+import type { VantorrApi } from '../../core/vantorr_api';
+import { errorText } from '../app_root/startup_gate';
+import type { StorageScreenProps } from '../home_shell/home_page_table';
+import type { StorageUpgradeDialogInputs } from './storage_upgrade_dialog';
+
+export const STORAGE_OVERVIEW_MODE_KEY = 'vantorr.storage.itemOverviewMode.v1';
+
+/** The one call of the client this screen makes. */
+export type StorageApi = Pick<VantorrApi, 'simplePost'>;
+
+export type StorageStateProps = Omit<StorageScreenProps, 'api'> & { api: StorageApi };
+
+/** Everything a rebuild draws that does not move with the live clock. */
+export interface StorageListView {
+  /** Every row in display order: favourites first, then the saved order. */
+  readonly rows: readonly StorageRowData[];
+  /** The favourites card's rows (empty: no card). */
+  readonly favoriteRows: readonly StorageRowData[];
+  readonly criticalCount: number;
+  readonly rates: ReadonlyMap<string, number>;
+  readonly prices: ReadonlyMap<string, number>;
+  readonly config: StorageCapacityConfig;
+}
+
+/** The values that follow the live clock. */
+export interface StorageLiveView {
+  readonly projected: ReadonlyMap<string, number>;
+  readonly value: number;
+}
+
+const SECOND = 1000;
+const rowKey = (row: StorageRowData) => row.itemType;
+
+export class StorageScreenState extends StateObject<StorageStateProps> {
+  private _busy = false;
+  private _status = '';
+  private _expandedGroups: ReadonlySet<string> = new Set();
+  private _overviewMode = ItemOverviewMode.grouped;
+  private _listPreferences = ItemListPreferencesState.empty;
+  /** Whose preferences `_listPreferences` holds; null until they are loaded. */
+  private _listPreferencesPlayerId: string | null = null;
+  private _listPreferencesGeneration = 0;
+  private _localValueTimer: TimerHandle | null = null;
+  private _liveNow: number;
+  /** The open upgrade dialog's inputs, fixed when it opened; null while none is open. */
+  private _upgradeDialog: StorageUpgradeDialogInputs | null = null;
+
+  private _listFor: {
+    snapshot: GameSnapshot;
+    preferences: ItemListPreferencesState;
+    english: boolean;
+    value: StorageListView;
+  } | null = null;
+  private _liveFor: { snapshot: GameSnapshot; now: number; value: StorageLiveView } | null = null;
+  private _groupsFor: { list: StorageListView; value: readonly StorageItemGroup[] } | null = null;
+  /**
+   * A card's figures while its live stock and rate stay: most cards do not move on a tick. Keyed by the row,
+   * which is made anew with every list (a new snapshot, order or language).
+   */
+  private readonly _cards = new WeakMap<
+    StorageRowData,
+    { live: number; rate: number; model: StorageCardModel }
+  >();
+
+  constructor(
+    props: StorageStateProps,
+    private readonly _timers: ScreenTimers = systemScreenTimers,
+  ) {
+    super(props);
+    this._liveNow = _timers.now();
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+  get status(): string {
+    return this._status;
+  }
+  get upgradeDialog(): StorageUpgradeDialogInputs | null {
+    return this._upgradeDialog;
+  }
+  get overviewMode(): ItemOverviewMode {
+    return this._overviewMode;
+  }
+  get expandedGroups(): ReadonlySet<string> {
+    return this._expandedGroups;
+  }
+  get listPreferences(): ItemListPreferencesState {
+    return this._listPreferences;
+  }
+  /** Milliseconds since the epoch: the "now" of the live projection. */
+  get liveNow(): number {
+    return this._liveNow;
+  }
+  /** Stars and drags wait for the player's stored lists: saving before would overwrite them. */
+  get listPreferencesReady(): boolean {
+    return (
+      this._listPreferencesPlayerId !== null &&
+      this._listPreferencesPlayerId === this.props.snapshot.player.id
+    );
+  }
+
+  // ---- life cycle ----
+
+  override initState(): void {
+    void this._loadStorageViewMode();
+    void this.loadStorageListPreferences();
+    this._startLocalValueTimer();
+  }
+
+  override didUpdateProps(old: StorageStateProps): void {
+    const next = this.props;
+    if (old.snapshot !== next.snapshot) this._liveNow = this._timers.now();
+    if (old.snapshot.player.id !== next.snapshot.player.id) {
+      // The last player's lists must neither show nor be saved under the new one.
+      this._listPreferencesGeneration++;
+      this._listPreferences = ItemListPreferencesState.empty;
+      this._listPreferencesPlayerId = null;
+      void this.loadStorageListPreferences();
+    }
+    if (old.liveValueIntervalSeconds !== next.liveValueIntervalSeconds) {
+      this._liveNow = this._timers.now();
+      this._startLocalValueTimer();
+    }
+    // The view rendered before these props reached the state: draw once more with them.
+    this.setState();
+  }
+
+  override dispose(): void {
+    if (this._localValueTimer !== null) this._timers.clearInterval(this._localValueTimer);
+    this._localValueTimer = null;
+    super.dispose();
+  }
+
+  private _startLocalValueTimer(): void {
+    if (this._localValueTimer !== null) this._timers.clearInterval(this._localValueTimer);
+    const seconds = Math.max(this.props.liveValueIntervalSeconds, 1);
+    this._localValueTimer = this._timers.setInterval(() => {
+      if (this.mounted) this.setState(() => (this._liveNow = this._timers.now()));
+    }, seconds * SECOND);
+  }
+
+  private async _loadStorageViewMode(): Promise<void> {
+    let mode: ItemOverviewMode;
+    try {
+      mode = await loadItemOverviewMode(this.props.preferences, STORAGE_OVERVIEW_MODE_KEY);
+    } catch {
+      return;
+    }
+    if (this.mounted) this.setState(() => (this._overviewMode = mode));
+  }
+
+  /** Loads the player's order and favourites; a load overtaken by a change or another player is dropped. */
+  async loadStorageListPreferences(): Promise<void> {
+    const scope = this.props.snapshot.player.id;
+    const generation = this._listPreferencesGeneration;
+    let state: ItemListPreferencesState;
+    try {
+      state = await loadItemListPreferences(this.props.preferences, ItemListSurface.storage, scope);
+    } catch {
+      // The list stays in the snapshot's order, its stars and drags off.
+      return;
+    }
+    if (
+      !this.mounted ||
+      this.props.snapshot.player.id !== scope ||
+      this._listPreferencesGeneration !== generation
+    ) {
+      return;
+    }
+    this.setState(() => {
+      this._listPreferences = state;
+      this._listPreferencesPlayerId = scope;
+    });
+  }
+
+  // ---- derived values ----
+
+  /** Rows, groups and counts, once per snapshot, preferences and language. */
+  listView(): StorageListView {
+    const snapshot = this.props.snapshot;
+    const preferences = this._listPreferences;
+    const english = isEnglishUi();
+    const cached = this._listFor;
+    if (
+      cached !== null &&
+      cached.snapshot === snapshot &&
+      cached.preferences === preferences &&
+      cached.english === english
+    ) {
+      return cached.value;
+    }
+    const inventory = inventoryByItem(snapshot.inventory);
+    const rows = sortItemsByPreference(
+      storageRows(snapshot.storageItems, snapshot.inventory, inventory),
+      preferences.favorites,
+      rowKey,
+      preferences.order,
+    );
+    const value: StorageListView = {
+      rows,
+      favoriteRows: favoriteItemsForGroupedView(rows, preferences.favorites, rowKey),
+      criticalCount: storageCriticalCount(snapshot.storageItems),
+      rates: storageRatesByItem(snapshot.raw),
+      prices: pricesByItem(snapshot.marketPrices),
+      config: storageCapacityConfig(snapshot.raw),
+    };
+    this._listFor = { snapshot, preferences, english, value };
+    return value;
+  }
+
+  /** One card per non-empty item group; only the grouped view asks for them. */
+  groups(): readonly StorageItemGroup[] {
+    const list = this.listView();
+    const cached = this._groupsFor;
+    if (cached !== null && cached.list === list) return cached.value;
+    const value = storageGroups(list.rows, this._listPreferences.favorites);
+    this._groupsFor = { list, value };
+    return value;
+  }
+
+  /** What the row's card shows at the live clock. */
+  cardModel(row: StorageRowData): StorageCardModel {
+    const list = this.listView();
+    const key = upperItemKey(row.itemType);
+    const live = this.liveView().projected.get(key) ?? row.quantity;
+    const rate = list.rates.get(key) ?? 0;
+    const cached = this._cards.get(row);
+    if (cached !== undefined && cached.live === live && cached.rate === rate) return cached.model;
+    const model = storageCardModel(row, live, rate, list.config);
+    this._cards.set(row, { live, rate, model });
+    return model;
+  }
+
+  /** The projected stocks and the storage value at the live clock. */
+  liveView(): StorageLiveView {
+    const snapshot = this.props.snapshot;
+    const cached = this._liveFor;
+    if (cached !== null && cached.snapshot === snapshot && cached.now === this._liveNow) return cached.value;
+    const projected = projectedStorageQuantities(snapshot, this._liveNow);
+    const value = { projected, value: storageValue(projected, this.listView().prices) };
+    this._liveFor = { snapshot, now: this._liveNow, value };
+    return value;
+  }
+
+  isFavorite(itemType: string): boolean {
+    return this._listPreferences.favorites.has(upperItemKey(itemType));
+  }
+
+  // ---- view mode, groups, order and favourites ----
+
+  setStorageViewMode(mode: ItemOverviewMode): void {
+    if (mode === this._overviewMode) return;
+    this.setState(() => (this._overviewMode = mode));
+    // Saves are not reported: the screen keeps what the player chose.
+    void saveItemOverviewMode(this.props.preferences, STORAGE_OVERVIEW_MODE_KEY, mode).catch(() => undefined);
+  }
+
+  toggleGroup(id: string): void {
+    this.setState(() => {
+      const next = new Set(this._expandedGroups);
+      if (!next.delete(id)) next.add(id);
+      this._expandedGroups = next;
+    });
+  }
+
+  private _applyListPreferences(state: ItemListPreferencesState): void {
+    this._listPreferencesGeneration++;
+    this.setState(() => (this._listPreferences = state));
+    void saveItemListPreferences(
+      this.props.preferences,
+      ItemListSurface.storage,
+      this.props.snapshot.player.id,
+      state,
+    ).catch(() => undefined);
+  }
+
+  toggleStorageFavorite(itemType: string): void {
+    if (!this.listPreferencesReady) return;
+    this._applyListPreferences(this._listPreferences.toggleFavorite(itemType));
+  }
+
+  /** A drop in the flat list; the saved order becomes exactly the shown keys after the move. */
+  reorderStorageItems(oldIndex: number, newIndex: number): void {
+    if (!this.listPreferencesReady) return;
+    const keys = this.listView().rows.map(rowKey);
+    const order = reorderVisibleItemKeys(keys, newIndex, oldIndex, keys);
+    this._applyListPreferences(this._listPreferences.copyWith({ order }));
+  }
+
+  // ---- upgrades ----
+
+  /** Opens the dialog with the storage and the credits of this moment; later snapshots leave it as it is. */
+  openStorageUpgradeDialog(summary: StorageItemSummary): void {
+    this.setState(
+      () =>
+        (this._upgradeDialog = {
+          summary,
+          credits: this.props.snapshot.player.credits,
+          config: this.listView().config,
+        }),
+    );
+  }
+
+  /** Closes the dialog; a chosen number of levels is upgraded, none sends nothing. */
+  async closeStorageUpgradeDialog(levels: number | null): Promise<void> {
+    const dialog = this._upgradeDialog;
+    if (dialog === null) return;
+    this.setState(() => (this._upgradeDialog = null));
+    if (levels !== null) await this.upgrade(dialog.summary.itemType, levels);
+  }
+
+  upgrade(itemType: string, amount = 1): Promise<void> {
+    const name = localizedItemName(itemType);
+    return this._run(
+      async () => {
+        await this.props.api.simplePost('/api/v1/storage/upgrade', { body: { itemType, amount } });
+      },
+      tr(`✅ ${name} Lager +${amount} ausgebaut`, `✅ ${name} storage +${amount} upgraded`),
+    );
+  }
+
+  /**
+   * Marks the screen busy, runs the action and asks the shell to refresh. Once the server took the action its
+   * success text stands; a refresh that fails after it shows in its own words below it, as any failure does.
+   */
+  private async _run(action: () => Promise<void>, success: string): Promise<void> {
+    const done = success !== '' ? success : tr('✅ Aktion ausgeführt', '✅ Action completed');
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    const outcome = await runAcceptedAction(action, () => this.props.onRefresh({ full: false }));
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (outcome.kind === 'failed') {
+        this._status = errorText(outcome.error);
+      } else if (outcome.kind === 'late') {
+        this._status = `${done}\n${errorText(outcome.refreshError)}`;
+      } else {
+        this._status = done;
+      }
+      this._busy = false;
+    });
+  }
+}
