@@ -83,7 +83,7 @@ function random(): number {
   return seed / 2_147_483_648;
 }
 
-function mineJson(n: number, revision: string): JsonObject {
+export function mineJson(n: number, revision: string): JsonObject {
   const linked = Math.floor(random() * 3);
   return {
     id: `m-${String(n).padStart(6, '0')}`,
@@ -120,7 +120,7 @@ function mineJson(n: number, revision: string): JsonObject {
   };
 }
 
-const contract = new MineLocalDatasetContract(
+export const contract = new MineLocalDatasetContract(
   Object.freeze({ epochMicros: Date.parse(DATA_AS_OF) * 1000, isUtc: true }),
   RULE,
   'baseline-7',
@@ -158,6 +158,30 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
+}
+
+/**
+ * A closed store at `path` whose active generation holds `rows` at revision "100", written straight into the
+ * engine in transactions of 5000: the figures that read a dataset do not wait for a timed bootstrap.
+ */
+export async function seedActivatedStore(
+  access: SqliteAccess<BenchProcedures>,
+  path: string,
+  rows: readonly MinePageRow[],
+): Promise<ProgressiveMineLocalStore> {
+  const store = new ProgressiveMineLocalStore(access, async () => path);
+  await store.open();
+  await store.close();
+  const seed = await access.open(path);
+  for (let start = 0; start < rows.length; start += 5000) {
+    await seed.call('benchInsertPage', {
+      generation: 1,
+      rows: rows.slice(start, start + 5000).map(_rowValues),
+    });
+  }
+  await seed.call('benchActivate', { generation: 1, revision: '100', contract: _contractValues(contract) });
+  await seed.close();
+  return store;
 }
 
 export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
@@ -272,18 +296,7 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
 
   // ---- queries and the delta window, over one activated dataset
   const path = nextPath(directory);
-  const store = new ProgressiveMineLocalStore(access, async () => path);
-  await store.open();
-  await store.close();
-  const seed = await access.open(path);
-  for (let start = 0; start < MINES; start += 5000) {
-    await seed.call('benchInsertPage', {
-      generation: 1,
-      rows: rows.slice(start, start + 5000).map(_rowValues),
-    });
-  }
-  await seed.call('benchActivate', { generation: 1, revision: '100', contract: _contractValues(contract) });
-  await seed.close();
+  const store = await seedActivatedStore(access, path, rows);
   let generation = 1;
   const directRows = (raw: RawConnection, offset: number) => async () =>
     (await raw.call('benchTexts', { sql: ROWS_SQL, bind: [PLAYER, generation, 1000, offset] })).map(

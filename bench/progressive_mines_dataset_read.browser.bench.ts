@@ -5,7 +5,7 @@
  * issued directly one after another.
  */
 import type { MineLocalRowQuery } from '../src/core/mines/local_store/local_mine_store';
-import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mines_state';
+import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mine_filter_actions';
 import { BENCH_PLAYER, openProgressiveBenchDataset } from './progressive_mines_bench_support';
 
 declare global {

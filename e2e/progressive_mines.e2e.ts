@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { hashPassword } from '../fake-backend/seed_world';
+import { hashPassword, type Row } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
 
@@ -75,4 +75,119 @@ test('the compact mines tab: kinds with counts, a sliding window, a size filter,
   await detail.getByTestId('mine-open-map').click();
   await expect(page.getByTestId('home-page-1')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/progressive_mines_map.png' });
+});
+
+/** A signed-in player on the compact mines tab with `count` mines, all of them loaded. */
+async function minesTab(
+  page: Page,
+  backend: FakeBackend,
+  count: number,
+  prepare: (mines: Row[]) => void = () => undefined,
+) {
+  const { playerId } = backend.world.game.addAccount(EMAIL, 'Stollen GmbH', await hashPassword(PASSWORD));
+  backend.world.game.replaceMines(playerId, count, { allKinds: true });
+  const estate = backend.world.game.estates.get(playerId)!;
+  estate.player.industrialCredits = 10_000_000;
+  prepare([...estate.mines.values()]);
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  const total = count.toLocaleString('de-DE');
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText(`Sichtbar ${total}/${total}`, {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('progressive-mine-select')).toBeEnabled({ timeout: 30_000 });
+  return estate;
+}
+
+const sentTo = (backend: FakeBackend, path: string) =>
+  backend.requests
+    .filter((r) => r.path === path)
+    .map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
+
+test('select three mines and demolish them: they leave once the sync catches up', async ({
+  page,
+  backend,
+}) => {
+  const estate = await minesTab(page, backend, 60);
+  await page.getByTestId('progressive-mine-group-CLAY').click();
+  const cards = page.locator('[data-testid^="progressive-mine-m-"]');
+  await expect(cards.first()).toBeVisible();
+  const ids = (await cards.evaluateAll((els) => els.slice(0, 3).map((el) => el.dataset.testid!))).map((t) =>
+    t.replace('progressive-mine-', ''),
+  );
+  await page.getByTestId('progressive-mine-select').click();
+  for (const id of ids) await page.getByTestId(`progressive-mine-${id}`).getByTestId('mine-select').check();
+  await expect(page.getByTestId('progressive-mine-selected-count')).toHaveText('3 ausgewählt');
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_selection.png' });
+  await page.getByTestId('progressive-mine-demolish-selected').click();
+  const dialog = page.getByTestId('confirm-action-dialog');
+  await expect(dialog).toContainText('Auswahl abreißen?');
+  await expect(dialog).toContainText('3 Minen werden dauerhaft entfernt.');
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_demolish_selection.png' });
+  await dialog.getByRole('button', { name: 'Abriss' }).click();
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText('Sichtbar 57/57', {
+    timeout: 30_000,
+  });
+  for (const id of ids) {
+    expect(estate.mines.has(id)).toBe(false);
+    await expect(page.getByTestId(`progressive-mine-${id}`)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('progressive-mine-select')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_after_demolish.png' });
+});
+
+test('repair all at 60 % with the live quote', async ({ page, backend }) => {
+  const estate = await minesTab(page, backend, 40, (all) => {
+    for (const [n, mine] of all.entries()) mine.lives = n < 5 ? 45 : 100;
+  });
+  await page.getByTestId('progressive-mine-repair-all').click();
+  const dialog = page.getByTestId('mine-repair-quote-dialog');
+  await expect(dialog.getByTestId('mine-repair-quote-slider-label')).toHaveText('Schwelle: 90 Leben');
+  await dialog.getByRole('slider').focus();
+  await page.keyboard.press('ArrowLeft', { delay: 10 });
+  for (let n = 0; n < 29; n++) await page.keyboard.press('ArrowLeft');
+  await expect(dialog.getByTestId('mine-repair-quote-slider-label')).toHaveText('Schwelle: 60 Leben');
+  await expect(dialog.getByTestId('mine-repair-quote-count')).toHaveText('5');
+  const quoted = await dialog.getByTestId('mine-repair-quote-cost').textContent();
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_repair_all.png' });
+  await dialog.getByTestId('mine-repair-quote-confirm').click();
+  await expect(page.getByText('Aktion ausgeführt')).toBeVisible({ timeout: 30_000 });
+  const [quote, confirmation] = sentTo(backend, '/api/v1/mines/repair-all').slice(-2);
+  expect(quote).toMatchObject({ minLivesThreshold: 61, requireQuote: true });
+  expect(Object.keys(quote)).toEqual([
+    'minLivesThreshold',
+    'expectedMineRevision',
+    'requireQuote',
+    'client_action_id',
+  ]);
+  expect(confirmation).toMatchObject({ ...quote, client_action_id: confirmation.client_action_id });
+  expect(`${Number(confirmation.quotedTotalCost).toLocaleString('de-DE')} IC`).toBe(quoted);
+  expect([...estate.mines.values()].every((m) => m.lives === 100)).toBe(true);
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_repaired.png' });
+});
+
+test('demolish by filter for IRON after its quote dialog', async ({ page, backend }) => {
+  const estate = await minesTab(page, backend, 60);
+  const iron = [...estate.mines.values()].filter((m) => m.kind === 'IRON').length;
+  expect(iron).toBeGreaterThan(0);
+  await page.getByTestId('progressive-mine-filter-button').click();
+  await page.getByTestId('progressive-filter-kind').click();
+  await page.getByRole('option', { name: 'Eisen' }).click();
+  await page.getByRole('button', { name: 'Filter abreißen' }).click();
+  const dialog = page.getByTestId('confirm-action-dialog');
+  await expect(dialog).toContainText('Filter abreißen?');
+  await expect(dialog).toContainText(`${iron} Minen werden dauerhaft entfernt.`);
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_demolish_filter.png' });
+  await dialog.getByRole('button', { name: 'Abriss' }).click();
+  // No iron is left, so the next overview drops the kind filter and every other mine shows.
+  const left = (60 - iron).toLocaleString('de-DE');
+  await expect(page.getByTestId('progressive-mine-headline')).toContainText(`Sichtbar ${left}/${left}`, {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('progressive-mine-group-IRON')).toHaveCount(0);
+  const [quote, confirmation] = sentTo(backend, '/api/v1/mines/demolish-filter');
+  expect(quote).toMatchObject({ kind: 'IRON', requireQuote: true });
+  expect(confirmation).toMatchObject({ kind: 'IRON', quotedCount: iron });
+  expect([...estate.mines.values()].some((m) => m.kind === 'IRON')).toBe(false);
+  await page.screenshot({ path: 'test-results/screens/progressive_mines_after_filter_demolish.png' });
 });

@@ -2,11 +2,14 @@
  * The mine actions of the mines tab: repair and demolish one mine, repair every mine below a lives threshold,
  * and optimisation modules for one mine or as a bulk of assignments. Repairs cost credits, modules come out of
  * the player's stock and never push a mine past its optimisation cap; a refused request changes nothing.
+ * Repairing or demolishing every mine of a filter is bound to a quote: a request with `requireQuote` and
+ * without the quoted figure answers the quote as an error and changes nothing; the confirmation must carry the
+ * revision and the figure the quote was made for.
  */
 import type { Router } from '../router';
 import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
-import { action, fail, isText, isWhole } from './game_route_helpers';
+import { action, fail, isText, isWhole, type Body } from './game_route_helpers';
 
 /** Points one module adds, by module key. */
 export const MODULE_POINTS: Readonly<Record<string, number>> = {
@@ -50,6 +53,26 @@ const BAD_THRESHOLD = fail(
   'THRESHOLD_INVALID',
   'minLivesThreshold must be a whole number from 1 to 100.',
   'minLivesThreshold muss eine ganze Zahl von 1 bis 100 sein.',
+);
+
+const BAD_FILTER = fail(400, 'MINE_FILTER_INVALID', 'Invalid mine filter.', 'Ungültiger Minenfilter.');
+const QUOTE_NEEDED = fail(
+  400,
+  'MINE_QUOTE_REQUIRED',
+  'This action needs a confirmed quote.',
+  'Diese Aktion braucht ein bestätigtes Angebot.',
+);
+const REVISION_CHANGED = fail(
+  409,
+  'MINE_REVISION_CHANGED',
+  'Your mines changed in the meantime. Please check the selection again.',
+  'Deine Minen haben sich inzwischen geändert. Bitte prüfe die Auswahl erneut.',
+);
+const QUOTE_CHANGED = fail(
+  409,
+  'MINE_QUOTE_CHANGED',
+  'The quote no longer matches your mines. Please check again.',
+  'Das Angebot passt nicht mehr zu deinen Minen. Bitte erneut prüfen.',
 );
 
 const num = (value: unknown, fallback: number) => {
@@ -150,6 +173,54 @@ function repairMines(game: GameWorld, estate: Estate, mines: readonly Row[]) {
   return cost;
 }
 
+/** The mines a filter body names, or null when a filter value is malformed. */
+function minesOfFilter(estate: Estate, body: Body): Row[] | null {
+  const { kind, diameter, optimizationStatus } = body;
+  if (kind !== undefined && !isText(kind)) return null;
+  if (diameter !== undefined && !isWhole(diameter)) return null;
+  if (
+    optimizationStatus !== undefined &&
+    !['none', 'partial', 'maxed'].includes(optimizationStatus as string)
+  ) {
+    return null;
+  }
+  return [...estate.mines.values()].filter((mine) => {
+    if (kind !== undefined && mine.kind !== kind) return false;
+    if (diameter !== undefined) {
+      const d = num(mine.diameterM, 0);
+      if ((d > 0 ? Math.round(d) : 32) !== diameter) return false;
+    }
+    const points = num(mine.optimizationPoints, 0);
+    const cap = num(mine.optimizationCap, 5000);
+    if (optimizationStatus === 'none') return points <= 0;
+    if (optimizationStatus === 'partial') return points > 0 && points < cap;
+    if (optimizationStatus === 'maxed') return points >= cap;
+    return true;
+  });
+}
+
+/** The refusal of a stale `expectedMineRevision`, or null when it is absent (`required` false) or current. */
+function revisionRefused(estate: Estate, body: Body, required: boolean) {
+  const expected = body.expectedMineRevision;
+  if (expected === undefined) return required ? QUOTE_NEEDED : null;
+  if (!isText(expected) || !/^\d+$/.test(expected)) return BAD_FILTER;
+  return BigInt(expected) === estate.mineRevision ? null : REVISION_CHANGED;
+}
+
+/** A quote answered as the error the client confirms from: code, texts and the quoted figures. */
+function quoteRequired(code: string, estate: Estate, details: Body) {
+  const reply = fail(
+    409,
+    code,
+    'Please confirm the quoted mines first.',
+    'Bitte bestätige zuerst die angebotenen Minen.',
+  );
+  return {
+    ...reply,
+    body: { ...(reply.body as Body), mineRevision: estate.mineRevision.toString(), ...details },
+  };
+}
+
 export function registerMineActionRoutes(router: Router, world: World): void {
   const game = world.game;
 
@@ -159,12 +230,45 @@ export function registerMineActionRoutes(router: Router, world: World): void {
     action(world, 'client_action_id', (_req, estate, body) => {
       const threshold = body.minLivesThreshold;
       if (!isWhole(threshold) || threshold < 1 || threshold > 100) return BAD_THRESHOLD;
-      const due = [...estate.mines.values()].filter(
-        (mine) => num(mine.lives, 100) < threshold && mineRepairCost(mine) > 0,
-      );
+      const refused = revisionRefused(estate, body, body.requireQuote === true);
+      if (refused !== null) return refused;
+      const named = minesOfFilter(estate, body);
+      if (named === null) return BAD_FILTER;
+      const due = named.filter((mine) => num(mine.lives, 100) < threshold && mineRepairCost(mine) > 0);
+      if (body.requireQuote === true) {
+        const quoted = due.reduce((sum, mine) => sum + mineRepairCost(mine), 0).toString();
+        const confirmed = body.quotedTotalCost;
+        if (confirmed === undefined) {
+          if (due.length === 0) return { body: { ok: true, repairedCount: 0, totalCost: '0' } };
+          return quoteRequired('MINE_REPAIR_QUOTE_REQUIRED', estate, {
+            repairedCount: due.length,
+            totalCost: quoted,
+          });
+        }
+        if (!isText(confirmed) || confirmed.trim() !== quoted) return QUOTE_CHANGED;
+      }
       const cost = repairMines(game, estate, due);
       if (cost === null) return NO_CREDITS;
       return { body: { ok: true, repairedCount: due.length, totalCost: cost, minLivesThreshold: threshold } };
+    }),
+  );
+  router.post(
+    '/api/v1/mines/demolish-filter',
+    action(world, 'client_action_id', (_req, estate, body) => {
+      if (body.requireQuote !== true) return QUOTE_NEEDED;
+      const refused = revisionRefused(estate, body, true);
+      if (refused !== null) return refused;
+      const named = minesOfFilter(estate, body);
+      if (named === null) return BAD_FILTER;
+      const confirmed = body.quotedCount;
+      if (confirmed === undefined) {
+        if (named.length === 0) return { body: { ok: true, demolishedCount: 0 } };
+        return quoteRequired('MINE_DEMOLISH_QUOTE_REQUIRED', estate, { selectedCount: named.length });
+      }
+      if (!isWhole(confirmed) || confirmed !== named.length) return QUOTE_CHANGED;
+      const playerId = String(estate.player.id);
+      for (const mine of named) game.deleteMine(playerId, String(mine.id));
+      return { body: { ok: true, demolishedCount: named.length } };
     }),
   );
   router.post(

@@ -11,6 +11,8 @@ interface ConfirmRequest {
   id: number;
   title: string;
   text: string;
+  /** The filled button's label; "Ausführen" / "Run" when none. */
+  confirmLabel: string | null;
   resolve: (confirmed: boolean) => void;
 }
 
@@ -29,10 +31,10 @@ export class ConfirmDialogController extends ChangeNotifier {
     return this._queue[0] ?? null;
   }
 
-  request(title: string, text: string): Promise<boolean> {
+  request(title: string, text: string, confirmLabel: string | null = null): Promise<boolean> {
     if (this._hosts === 0) return Promise.resolve(false);
     return new Promise((resolve) => {
-      this._queue.push({ id: ++this._nextId, title, text, resolve });
+      this._queue.push({ id: ++this._nextId, title, text, confirmLabel, resolve });
       if (this._queue.length === 1) this.notifyListeners();
     });
   }

@@ -24,7 +24,7 @@ export default function ConfirmActionDialog({ controller, request }: ConfirmActi
           {tr('Abbrechen', 'Cancel')}
         </Button>
         <Button variant="filled" onClick={() => controller.settle(true)}>
-          {tr('Ausführen', 'Run')}
+          {request.confirmLabel ?? tr('Ausführen', 'Run')}
         </Button>
       </DialogActions>
     </Dialog>

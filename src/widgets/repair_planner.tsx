@@ -149,6 +149,33 @@ interface _DialogProps {
   close: (result: RepairThresholdDialogResult | null) => void;
 }
 
+/** The bold "Schwelle: N Leben" line over the 1 … 100 slider of the repair threshold dialogs. */
+export function RepairThresholdSlider({
+  threshold,
+  onChange,
+  testId,
+}: {
+  threshold: number;
+  onChange: (value: number) => void;
+  testId: string;
+}) {
+  return (
+    <>
+      <Typography data-testid={`${testId}-label`} sx={{ color: c.text, fontWeight: 700 }}>
+        {tr(`Schwelle: ${threshold} Leben`, `Threshold: ${threshold} health`)}
+      </Typography>
+      <Slider
+        data-testid={testId}
+        min={1}
+        max={100}
+        step={1}
+        value={threshold}
+        onChange={(_, value) => onChange(Array.isArray(value) ? value[0] : value)}
+      />
+    </>
+  );
+}
+
 function RepairThresholdDialog(props: _DialogProps) {
   const { loader, estimateFor, showAllCategories, close } = props;
   const [threshold, setThreshold] = useState(() => clampThreshold(props.initialThreshold));
@@ -241,17 +268,7 @@ function RepairThresholdDialog(props: _DialogProps) {
             </Button>
           </Box>
         )}
-        <Typography sx={{ color: c.text, fontWeight: 700 }}>
-          {tr(`Schwelle: ${threshold} Leben`, `Threshold: ${threshold} health`)}
-        </Typography>
-        <Slider
-          data-testid="repair-threshold-slider"
-          min={1}
-          max={100}
-          step={1}
-          value={threshold}
-          onChange={(_, value) => onSlider(value)}
-        />
+        <RepairThresholdSlider threshold={threshold} onChange={onSlider} testId="repair-threshold-slider" />
         <Typography sx={{ color: c.textMuted, fontSize: textRem(12) }}>
           {tr(
             'Kosten sind eine Vorschau nach aktueller Balance. Der Server prüft Bestand und bucht final.',

@@ -5,6 +5,7 @@ import {
   MineOptimizationTarget,
   mineOptimizationModuleCapacity,
   mineOptimizationModuleCapacityAfter,
+  mineModuleStock,
 } from './mine_optimization_distribution';
 
 const NOT_FIT =
@@ -140,5 +141,25 @@ describe('mineOptimizationModuleCapacityAfter', () => {
     expect(
       triple(mineOptimizationModuleCapacityAfter(250, 100, mines({ X: 2500 }), { MK5: 1, MK1: 1 })),
     ).toEqual([0, 1, 0]);
+  });
+});
+
+describe('module stock', () => {
+  const item = (itemType: string, quantity: number) => ({ itemType, quantity });
+  it.each([
+    ['inventory rows add up, a smaller storage row adds nothing', [3, 2], [4], 5],
+    ['a larger storage row counts instead', [3, 2], [7], 7],
+    ['a part of a module does not count', [2.9], [], 2],
+  ])('%s', (_name, held, stored, mk2) => {
+    const stock = mineModuleStock({
+      inventory: held.map((q) => item('MINE_OPT_MODULE_MK2', q)),
+      storageItems: stored.map((q) => item('MINE_OPT_MODULE_MK2', q)) as never,
+    });
+    expect(stock).toEqual({ MK1: 0, MK2: mk2, MK3: 0, MK4: 0, MK5: 0 });
+  });
+
+  it('reads item keys in upper case', () => {
+    const stock = mineModuleStock({ inventory: [item('mine_opt_module_mk4', 3)] as never, storageItems: [] });
+    expect(stock.MK4).toBe(3);
   });
 });

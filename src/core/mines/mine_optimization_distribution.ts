@@ -2,6 +2,8 @@
  * Spreading chosen optimisation modules over many mines within their free points, and the room one module
  * size still has, for the planner sheet and the bulk optimisation request. Pure functions.
  */
+import { upperItemKey } from '../item_keys';
+import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { StateError } from '../state_error';
 import { compareCodeUnits } from '../text_compare';
 
@@ -269,4 +271,33 @@ function capacityOf(
     Math.max(0, free.length - eligible),
     Math.max(0, Math.min(rooms, stock)),
   );
+}
+
+export const mineModuleItemKey = (moduleKey: string) => `MINE_OPT_MODULE_${moduleKey}`;
+
+/**
+ * The modules the player holds, per key MK1 … MK5, in whole modules: inventory rows of one item add up, and
+ * the largest storage row counts instead when it holds more (storage mirrors the inventory, it never adds).
+ */
+export function mineModuleStock(
+  snapshot: Pick<GameSnapshot, 'inventory' | 'storageItems'>,
+): Record<string, number> {
+  const stock: Record<string, number> = {};
+  for (const key of MINE_OPTIMIZATION_MODULE_KEYS) {
+    const item = mineModuleItemKey(key);
+    let held = 0;
+    for (const row of snapshot.inventory) if (upperItemKey(row.itemType) === item) held += row.quantity;
+    for (const row of snapshot.storageItems) {
+      if (upperItemKey(row.itemType) === item) held = Math.max(held, row.quantity);
+    }
+    stock[key] = Math.max(0, Math.floor(held));
+  }
+  return stock;
+}
+
+/** One target per mine, in the mines' order. */
+export function mineOptimizationTargets(
+  mines: readonly { id: string; optimizationPoints: number; optimizationCap: number }[],
+): MineOptimizationTarget[] {
+  return mines.map((m) => new MineOptimizationTarget(m.id, m.optimizationPoints, m.optimizationCap));
 }

@@ -43,7 +43,7 @@ export type ShellMineEngine = Pick<
 
 export type ShellMineStore = Pick<
   ProgressiveMineLocalStore,
-  'syncState' | 'close' | 'queryGroupSummaries' | 'countsByKind' | 'queryRows' | 'recreateCache'
+  'syncState' | 'close' | 'queryGroupSummaries' | 'countsByKind' | 'queryRows' | 'countRows' | 'recreateCache'
 >;
 
 export interface ShellMineSyncDeps {

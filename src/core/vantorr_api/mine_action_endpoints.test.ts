@@ -93,6 +93,34 @@ describe('mine action requests', () => {
         ],
       },
     ],
+    [
+      'repairMinesByFilter sends the body as given, its keys in order',
+      (a) => a.repairMinesByFilter({ minLivesThreshold: 91, expectedMineRevision: '7', requireQuote: true }),
+      {
+        method: 'POST',
+        path: '/api/v1/mines/repair-all',
+        body: [
+          ['minLivesThreshold', 91],
+          ['expectedMineRevision', '7'],
+          ['requireQuote', true],
+          ['client_action_id', id('action')],
+        ],
+      },
+    ],
+    [
+      'demolishMinesByFilter',
+      (a) => a.demolishMinesByFilter({ expectedMineRevision: '7', kind: 'IRON', requireQuote: true }),
+      {
+        method: 'POST',
+        path: '/api/v1/mines/demolish-filter',
+        body: [
+          ['expectedMineRevision', '7'],
+          ['kind', 'IRON'],
+          ['requireQuote', true],
+          ['client_action_id', id('action')],
+        ],
+      },
+    ],
   ];
   it.each(rows)('%s', async (_name, call, expected) => {
     await expectRequest(h, call, expected);
@@ -176,5 +204,57 @@ describe('the development back end keeps the mine actions', () => {
     ]);
     expect(reply.mines).toEqual([expect.objectContaining({ id: a, optimizationPoints: 500 })]);
     expect(stock('MK1')).toBe(mk1 - 2);
+  });
+});
+
+describe('the development back end binds filter actions to a quote', () => {
+  const revision = () => estate().mineRevision.toString();
+
+  it('answers a demolish quote as an error with its count, changes nothing, and demolishes only the quoted count', async () => {
+    const ids = mineIds();
+    for (const m of ids) setMine(m, { kind: 'CLAY' });
+    setMine(ids[0], { kind: 'IRON' });
+    setMine(ids[1], { kind: 'IRON' });
+    const before = revision();
+    const body = { expectedMineRevision: before, kind: 'IRON', requireQuote: true };
+    const quote = await failure(h.api.demolishMinesByFilter(body));
+    expect([quote.statusCode, quote.code, quote.details.selectedCount]).toEqual([
+      409,
+      'MINE_DEMOLISH_QUOTE_REQUIRED',
+      2,
+    ]);
+    expect(revision()).toBe(before);
+    expect((await failure(h.api.demolishMinesByFilter({ ...body, quotedCount: 3 }))).code).toBe(
+      'MINE_QUOTE_CHANGED',
+    );
+    const stale = { ...body, expectedMineRevision: String(BigInt(before) - 1n), quotedCount: 2 };
+    expect((await failure(h.api.demolishMinesByFilter(stale))).code).toBe('MINE_REVISION_CHANGED');
+    expect(mine(ids[0])).toBeDefined();
+
+    const done = await h.api.demolishMinesByFilter({ ...body, quotedCount: 2 });
+    expect(done.demolishedCount).toBe(2);
+    expect([mine(ids[0]), mine(ids[1])]).toEqual([undefined, undefined]);
+    // The mine sync sees the change as a newer revision.
+    expect(BigInt(revision())).toBeGreaterThan(BigInt(before));
+  });
+
+  it('answers a repair quote with count and cost, and repairs only for that cost at the quoted revision', async () => {
+    const ids = mineIds();
+    for (const m of ids) setMine(m, { lives: 100 });
+    setMine(ids[0], { lives: 40, level: 1 });
+    estate().player.industrialCredits = 1_000_000;
+    const body = { minLivesThreshold: 91, expectedMineRevision: revision(), requireQuote: true };
+    const quote = await failure(h.api.repairMinesByFilter(body));
+    expect([quote.code, quote.details.repairedCount, quote.details.totalCost]).toEqual([
+      'MINE_REPAIR_QUOTE_REQUIRED',
+      1,
+      '720',
+    ]);
+    expect(mine(ids[0])!.lives).toBe(40);
+    expect((await failure(h.api.repairMinesByFilter({ ...body, quotedTotalCost: '719' }))).code).toBe(
+      'MINE_QUOTE_CHANGED',
+    );
+    await h.api.repairMinesByFilter({ ...body, quotedTotalCost: '720' });
+    expect(mine(ids[0])!.lives).toBe(100);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The mine actions: repair, demolish and optimise one mine, repair every mine below a lives threshold and
- * optimise several mines at once. Every call carries a new action id; an id goes into the path as one segment.
+ * The mine actions: repair, demolish and optimise one mine, repair every mine below a lives threshold,
+ * optimise several mines at once, and the quote-bound repair and demolition of every mine a filter names.
+ * Every call carries a new action id; an id goes into the path as one segment.
  */
 import type { JsonObject } from '../formatters';
 import { pathSegment } from './request_encoding';
@@ -22,6 +23,13 @@ declare module './vantorr_api' {
     optimizeMinesBulk(assignments: readonly MineOptimizationAssignmentBody[]): Promise<JsonObject>;
     /** `minLivesThreshold` is exclusive: mines with fewer lives are repaired. */
     repairAllMines(minLivesThreshold: number): Promise<JsonObject>;
+    /**
+     * The quote-bound repair of every mine a filter body names: the body goes out as given, its keys in their
+     * order, so the confirmation repeats the quote request exactly.
+     */
+    repairMinesByFilter(body: JsonObject): Promise<JsonObject>;
+    /** The quote-bound demolition of every mine a filter body names; the body goes out as given. */
+    demolishMinesByFilter(body: JsonObject): Promise<JsonObject>;
   }
 }
 
@@ -44,4 +52,10 @@ proto.optimizeMinesBulk = function (this: VantorrApi, assignments) {
 };
 proto.repairAllMines = function (this: VantorrApi, minLivesThreshold) {
   return this.simplePost(`${MINES}/repair-all`, { body: { minLivesThreshold } });
+};
+proto.repairMinesByFilter = function (this: VantorrApi, body) {
+  return this.simplePost(`${MINES}/repair-all`, { body });
+};
+proto.demolishMinesByFilter = function (this: VantorrApi, body) {
+  return this.simplePost(`${MINES}/demolish-filter`, { body });
 };

@@ -28,7 +28,6 @@ import { roundHalfAway } from '../../core/numbers';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import type { RemoteBuildFlags } from '../../core/vantorr_api/map_build_endpoints';
 import type { GeoFix } from '../../platform/geolocation';
-import { showBuildConfirmDialog, showNexusBuildConfirmDialog } from './build_confirm_dialogs';
 import type { MapScreenState } from './map_screen_state';
 
 /** The mine layer is reloaded this long after a mine build, once the shell has the new production. */
@@ -130,6 +129,8 @@ export class MapBuildFlow {
     if (data.nexus) return this._confirmNexusBuildIfNeeded(data);
     const map = this._map;
     if (!map._buildConfirmationEnabled) return true;
+    // The dialogs load with the first build, not with the map.
+    const { showBuildConfirmDialog } = await import('./build_confirm_dialogs');
     const yes = await showBuildConfirmDialog(map.modals, data);
     return yes && map.mounted;
   }
@@ -137,6 +138,7 @@ export class MapBuildFlow {
   async _confirmNexusBuildIfNeeded(data: BuildConfirmData): Promise<boolean> {
     const map = this._map;
     if (!map._nexusBuildConfirmationEnabled || !data.nexus) return true;
+    const { showNexusBuildConfirmDialog } = await import('./build_confirm_dialogs');
     return showNexusBuildConfirmDialog(map.modals, data);
   }
 

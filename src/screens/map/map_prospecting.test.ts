@@ -332,8 +332,7 @@ describe('the first-helicopter hint', () => {
     state.prospecting._maybeShowFirstHelicopterHint();
     state.prospecting._maybeShowFirstHelicopterHint();
     services.frames.flush();
-    await settle();
-    expect(state.modals.modals).toHaveLength(1);
+    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
     state.modals.modals[0].close(null);
     await settle();
     expect(services.preferences.getBool('map_helicopter_scan_hint_seen_v1')).toBeNull();
@@ -341,8 +340,7 @@ describe('the first-helicopter hint', () => {
 
     state.prospecting._maybeShowFirstHelicopterHint();
     services.frames.flush();
-    await settle();
-    expect(state.modals.modals).toHaveLength(1);
+    await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
     state.modals.modals[0].close('ok' as never);
     await settle();
     expect(services.preferences.getBool('map_helicopter_scan_hint_seen_v1')).toBe(true);

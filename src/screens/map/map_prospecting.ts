@@ -19,7 +19,6 @@ import {
 } from '../../core/map/prospect_reply';
 import { s } from '../../core/formatters';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
-import { showHelicopterHintDialog } from './helicopter_hint_dialog';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { MapScreenState } from './map_screen_state';
 
@@ -240,6 +239,7 @@ export class MapProspecting {
       if (!map.mounted || map.build.helicopterCount <= 0) return;
       const prefs = map.services.preferences;
       if (prefs.getBool(HELICOPTER_HINT_SEEN_KEY) === true) return;
+      const { showHelicopterHintDialog } = await import('./helicopter_hint_dialog');
       const choice = await showHelicopterHintDialog(map.modals);
       // Only an answer counts as seen; a dialog dismissed beside it comes again.
       if (choice === 'skip' || choice === 'ok') await prefs.setBool(HELICOPTER_HINT_SEEN_KEY, true);

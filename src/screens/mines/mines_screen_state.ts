@@ -22,8 +22,9 @@ import {
 } from '../../core/mines/mine_list_view';
 import {
   MINE_OPTIMIZATION_MODULE_KEYS,
-  MineOptimizationTarget,
   distributeMineOptimizationPlan,
+  mineModuleStock,
+  mineOptimizationTargets,
 } from '../../core/mines/mine_optimization_distribution';
 import {
   applyMineOptimizationUpdates,
@@ -66,8 +67,6 @@ export type MinesStateProps = Omit<MinesScreenProps, 'api'> & {
   dialogs: ConfirmDialogController;
 };
 
-export const mineModuleItemKey = (moduleKey: string) => `MINE_OPT_MODULE_${moduleKey}`;
-
 /** The filter sheet's own copies, taken when it opens. */
 export interface MineFilterDraft {
   readonly kinds: readonly string[];
@@ -88,24 +87,6 @@ interface RunOptions {
 const doneText = () => tr('✅ Aktion ausgeführt', '✅ Action completed');
 /** Added to a success text when the refresh after the action failed: the list catches up on its own. */
 const lateSuffix = () => tr(' · Aktualisierung folgt gleich', ' · refresh will catch up shortly');
-
-function moduleStock(snapshot: GameSnapshot): Record<string, number> {
-  const stock: Record<string, number> = {};
-  for (const key of MINE_OPTIMIZATION_MODULE_KEYS) {
-    const item = mineModuleItemKey(key);
-    let held = 0;
-    for (const row of snapshot.inventory) if (upperItemKey(row.itemType) === item) held += row.quantity;
-    for (const row of snapshot.storageItems) {
-      if (upperItemKey(row.itemType) === item) held = Math.max(held, row.quantity);
-    }
-    stock[key] = Math.max(0, Math.floor(held));
-  }
-  return stock;
-}
-
-export function optimizationTargets(mines: readonly MineSummary[]): MineOptimizationTarget[] {
-  return mines.map((m) => new MineOptimizationTarget(m.id, m.optimizationPoints, m.optimizationCap));
-}
 
 export class MinesScreenState extends StateObject<MinesStateProps> {
   private _busy = false;
@@ -483,9 +464,9 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
     const list = [...mines];
     const quantities = await showMinesListOptimizationPlanner(
       this.modals,
-      moduleStock(this.props.snapshot),
+      mineModuleStock(this.props.snapshot),
       list.length,
-      optimizationTargets(list),
+      mineOptimizationTargets(list),
     );
     if (quantities === null || !this.mounted) return;
     await this.applyOptimizationPlan(list, Object.fromEntries(quantities));
@@ -514,7 +495,7 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
     let assignments;
     try {
       assignments = distributeMineOptimizationPlan(
-        optimizationTargets(mines),
+        mineOptimizationTargets(mines),
         Object.fromEntries(kept.map(({ key, quantity }) => [key, quantity])),
       );
     } catch (error) {

@@ -10,7 +10,7 @@ export default function ProgressiveMinesPage({ page }: HomePageScreenProps) {
       data-page={page.page}
       style={{ height: '100%', minHeight: 0 }}
     >
-      <ProgressiveMinesScreen {...page.props} />
+      <ProgressiveMinesScreen {...page.props} dialogs={page.dialogs} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
@@ -223,7 +224,7 @@ function showScreen(rowCount: number, detail: (id: string) => Promise<MinePageRo
   } as unknown as ProgressiveMinesScreenProps;
   renderThemed(
     <StrictMode>
-      <ProgressiveMinesScreen {...props} />
+      <ProgressiveMinesScreen {...props} dialogs={new ConfirmDialogController()} />
     </StrictMode>,
   );
   return { props, store };

@@ -10,17 +10,14 @@ import {
   Drawer,
   FormControl,
   FormControlLabel,
-  IconButton,
   InputLabel,
   MenuItem,
   Select,
   Switch,
-  Tooltip,
 } from '@mui/material';
 import BuildIcon from '@mui/icons-material/Build';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { localizedItemName, tr } from '../../core/app_language';
@@ -28,12 +25,8 @@ import { fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
 import { projectMinePowerBonus } from '../../core/mines/mine_power_bonus_projection';
 import { mineServerAdjustedNow, type MineSummary } from '../../core/mines/mine_summary';
 import {
-  MINE_GROUP_VIEWS,
-  MineGroupView,
   displayProductionPerHour,
   mineRepairPricing,
-  overviewDiameterChoices,
-  overviewKindChoices,
   progressiveMineDisplayGroups,
   progressiveMineRepairCost,
   visibleMineRows,
@@ -42,7 +35,6 @@ import {
 import type { MinePageRow } from '../../core/mines/progressive_mine_models';
 import { roundHalfAway } from '../../core/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
-import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { headlineOneLine } from '../../widgets/native_views';
@@ -62,11 +54,11 @@ import {
   mineCardHeight,
   type MineCardActions,
 } from './mine_cards';
-import { progressiveMineNetworkSections } from './mine_network_info';
 import { LocalPageDirection } from './progressive_mine_windows';
+import { HeaderCard } from './progressive_mine_header';
+import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
 import {
   DEFAULT_MINE_FILTER_PENDING,
-  ProgressiveMinesScreenState,
   type MineFilterPending,
   type MineFilterSheetResult,
   type OpenMineFilterSheet,
@@ -147,171 +139,6 @@ function Sentinel({
     >
       <CircularProgress size={24} />
     </div>
-  );
-}
-
-function ProgressiveCompactIconButton({
-  icon,
-  label,
-  active,
-  onTap,
-  testId,
-}: {
-  icon: React.ReactNode;
-  label: string;
-  active: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-active={active}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        height: 36,
-        padding: '0 12px',
-        borderRadius: 12,
-        cursor: 'pointer',
-        font: 'inherit',
-        fontWeight: 700,
-        flexShrink: 0,
-        background: active ? P.blue : c.raised,
-        border: `1px solid ${active ? '#93C5FD' : '#475569'}`,
-        color: active ? '#FFFFFF' : c.textSecondary,
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
-
-function ModeButton({
-  selected,
-  label,
-  onTap,
-  testId,
-}: {
-  selected: boolean;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 38,
-        borderRadius: 12,
-        cursor: 'pointer',
-        font: 'inherit',
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        background: selected ? P.blue : c.raised,
-        border: `1px solid ${selected ? '#93C5FD' : '#475569'}`,
-        color: selected ? '#FFFFFF' : c.textSecondary,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-function modeLabel(view: MineGroupView): string {
-  switch (view) {
-    case MineGroupView.map:
-      return tr('Karte', 'Map');
-    case MineGroupView.production:
-      return 'Prod.';
-    case MineGroupView.quality:
-      return 'Qual.';
-    case MineGroupView.optimization:
-      return tr('Opti', 'Opt');
-  }
-}
-
-function optimizationSummary(filter: string): string {
-  switch (filter) {
-    case 'none':
-      return tr('Opti: 0 Punkte', 'Opt: 0 points');
-    case 'partial':
-      return tr('Opti: Angefangen', 'Opt: started');
-    case 'maxed':
-      return tr('Opti: Voll', 'Opt: full');
-    default:
-      return tr('Opti: Alle', 'Opt: all');
-  }
-}
-
-function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
-  const overview = state._overview;
-  const ready = overview !== null && overview.playerId === state._playerId;
-  const total = ready && overview.ownedMineCount !== null ? overview.ownedMineCount : state._localRows.length;
-  let visible = 0;
-  for (const summary of state._localGroupSummaries.values()) visible += summary.count;
-  const kindLabel =
-    state._kindFilter === '' ? tr('Alle Ressourcen', 'All resources') : localizedItemName(state._kindFilter);
-  const parts = [kindLabel];
-  if (state._diameterFilter !== null) parts.push(`${state._diameterFilter}m`);
-  const summary = `${parts.join(' · ')} · ${optimizationSummary(state._optimizationFilter)}`;
-  const line = `${fmtWholeGerman(visible)}/${fmtWholeGerman(total)} · ${summary}`;
-  return (
-    <IndustryCard data-testid="progressive-mine-header" accent="#3B82F6">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span data-testid="progressive-mine-headline" style={headlineOneLine}>
-          {ready
-            ? tr(`Sichtbar ${line}`, `Visible ${line}`)
-            : tr('Minenbestand wird geladen …', 'Loading mine inventory …')}
-        </span>
-        <Tooltip title={tr('Minenverbund erklären', 'Explain mine network')}>
-          <IconButton
-            data-testid="progressive-mine-network-info"
-            aria-label={tr('Minenverbund erklären', 'Explain mine network')}
-            onClick={() =>
-              void showGameplayInfoDialog(
-                state.modals,
-                tr('Minenverbund', 'Mine network'),
-                progressiveMineNetworkSections(),
-              )
-            }
-          >
-            <InfoOutlinedIcon />
-          </IconButton>
-        </Tooltip>
-        <ProgressiveCompactIconButton
-          testId="progressive-mine-filter-button"
-          icon={<TuneIcon sx={{ fontSize: 18 }} />}
-          label="Filter"
-          active={state.filterHighlighted}
-          onTap={() =>
-            void state._showMineFilterSheet(overviewKindChoices(overview), overviewDiameterChoices(overview))
-          }
-        />
-      </div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
-        {MINE_GROUP_VIEWS.map((view) => (
-          <ModeButton
-            key={view}
-            testId={`progressive-mine-mode-${view}`}
-            selected={state._groupView === view}
-            label={modeLabel(view)}
-            onTap={() => state._changeGroupView(view)}
-          />
-        ))}
-      </div>
-    </IndustryCard>
   );
 }
 
@@ -401,12 +228,17 @@ function mineCardProps(
     detailProductionPerHour: displayProductionPerHour(mine, overview, state._localGroupSummaries),
     distanceM: distanceTo(state.props.distanceOrigin, mine),
     busy: state._busy,
-    // Repair, optimise and demolish arrive with the mine actions; until then their buttons stay off.
-    actionsOff: true,
+    actionsOff: !state._mineActionsAvailable(),
     selectionMode: state._selectionMode,
-    selected: state._selectedMineIds.has(mine.id),
+    selected: state._isMineSelected(mine.id),
     repairCost: progressiveMineRepairCost(row.summary, overview, state._localRows, pricing),
   };
+}
+
+/** A tap on a mine card: in selection mode it flips the mine's selection, otherwise `open`. */
+function tapMine(state: ProgressiveMinesScreenState, mineId: string, open: () => void): void {
+  if (state._selectionMode) state._setSelected(mineId, !state._isMineSelected(mineId));
+  else open();
 }
 
 /**
@@ -430,7 +262,7 @@ const ListMineCard = memo(function ListMineCard({
     <MineDetailCard
       {...mineCardProps(state, row, projected, pricing)}
       testId={`progressive-mine-${row.summary.id}`}
-      onTap={() => void state._showDetail(row)}
+      onTap={() => tapMine(state, row.summary.id, () => void state._showDetail(row))}
       actions={actions}
     />
   );
@@ -488,17 +320,20 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
     () => (kind: string) => void state.toggleGroup(kind).catch(() => undefined),
     [state],
   );
-  const actions = useMemo<MineCardActions>(
-    () => ({
-      // Selection and the mine actions are their own step: their buttons are drawn switched off.
-      select: () => undefined,
-      repair: () => undefined,
-      optimize: () => undefined,
-      demolish: () => undefined,
+  const actions = useMemo<MineCardActions>(() => {
+    // The cards hand back the mine they show; the actions take the row held for it.
+    const withRow = (mine: MineSummary, act: (row: MinePageRow) => Promise<void>) => {
+      const row = state._localRows.find((r) => r.summary.id === mine.id);
+      if (row !== undefined) void act(row);
+    };
+    return {
+      select: (mine, selected) => state._setSelected(mine.id, selected),
+      repair: (mine) => withRow(mine, (row) => state._repair(row)),
+      optimize: (mine) => withRow(mine, (row) => state._optimize(row)),
+      demolish: (mine) => withRow(mine, (row) => state._demolish(row)),
       openMap: (point) => state.props.onOpenMap(point),
-    }),
-    [state],
-  );
+    };
+  }, [state]);
   const sizeOf = useCallback((index: number) => estimateSize(items[index]), [items]);
   const keyOf = useCallback((index: number) => items[index].key, [items]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
@@ -594,11 +429,22 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
       <MineDetailCard
         {...mineCardProps(state, detail.fetched, detail.projected)}
         testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
+        onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
         actions={{
-          select: () => undefined,
-          repair: () => undefined,
-          optimize: () => undefined,
-          demolish: () => undefined,
+          select: (mine, selected) => state._setSelected(mine.id, selected),
+          // The sheet closes before the action's own dialog opens.
+          repair: () => {
+            state.closeDetail();
+            void state._repair(detail.fetched);
+          },
+          optimize: () => {
+            state.closeDetail();
+            void state._optimize(detail.fetched);
+          },
+          demolish: () => {
+            state.closeDetail();
+            void state._demolish(detail.fetched);
+          },
           openMap: () => {
             state.closeDetail();
             map?.();

@@ -16,8 +16,10 @@ import { MineGroupView } from '../../core/mines/progressive_mine_display';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
 import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
+import type { ProgressiveMinesStateProps } from './progressive_mines_state';
 import { LocalPageDirection } from './progressive_mine_windows';
-import { ProgressiveMinesScreenState } from './progressive_mines_state';
+import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
 
 const VERSIONS = {
   lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
@@ -65,7 +67,7 @@ interface Harness {
   overview: MineOverview;
   sync: () => Promise<MineOverview | null>;
   setProps(patch: Partial<ProgressiveMinesScreenProps>): void;
-  props: ProgressiveMinesScreenProps;
+  props: ProgressiveMinesStateProps;
 }
 
 const open: ProgressiveMinesScreenState[] = [];
@@ -105,7 +107,8 @@ async function harness(
     onSelectionActiveChanged: () => undefined,
     onOpenMap: () => undefined,
     distanceOrigin: null,
-  } as unknown as ProgressiveMinesScreenProps;
+    dialogs: new ConfirmDialogController(),
+  } as unknown as ProgressiveMinesStateProps;
   const state = new ProgressiveMinesScreenState(props);
   open.push(state);
   state.mount();

@@ -1,8 +1,9 @@
 /**
- * The mines tab on a compact-sync server: per-kind aggregates of the local mine store, the rows of at most two
- * expanded kinds in sliding windows, the filters and group views, and the detail of one mine. Every awaited
- * step is followed by its guard: the screen's generation, the signed-in player, the coordinator's player, the
- * query sequence and token, and the kind's chunk token decide whether a result may still be shown.
+ * The data side of the mines tab on a compact-sync server: per-kind aggregates of the local mine store, the
+ * rows of at most two expanded kinds in sliding windows, the filters and group views, and the detail of one
+ * mine. Every awaited step is followed by its guard: the screen's generation, the signed-in player, the
+ * coordinator's player, the query sequence and token, and the kind's chunk token decide whether a result may
+ * still be shown. The mine actions build on it (`progressive_mine_actions.ts`, `progressive_mine_filter_actions.ts`).
  */
 import { tr } from '../../core/app_language';
 import type { MineLocalSyncState } from '../../core/mines/local_store/local_mine_store_types';
@@ -28,6 +29,7 @@ import type {
 import { ProgressiveMineApplyResult } from '../../core/mines/progressive_mine_coordinator';
 import { StateObject } from '../../core/state_object';
 import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import type { ConfirmDialogController } from '../../widgets/confirm_action';
 import { ModalController } from '../../widgets/modal_host';
 import {
   LocalPageDirection,
@@ -84,12 +86,15 @@ export interface MineDetailView {
 
 type Store = Pick<
   ProgressiveMineLocalStore,
-  'syncState' | 'queryGroupSummaries' | 'countsByKind' | 'queryRows' | 'recreateCache'
+  'syncState' | 'queryGroupSummaries' | 'countsByKind' | 'queryRows' | 'countRows' | 'recreateCache'
 >;
 
-export type ProgressiveMinesStateProps = ProgressiveMinesScreenProps;
+export type ProgressiveMinesStateProps = ProgressiveMinesScreenProps & {
+  /** The root's confirmation dialogs. */
+  dialogs: ConfirmDialogController;
+};
 
-export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesStateProps> {
+export abstract class ProgressiveMinesDatasetState extends StateObject<ProgressiveMinesStateProps> {
   readonly modals = new ModalController();
 
   _localRows: MinePageRow[] = [];
@@ -123,6 +128,11 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
   _localQuerySeq = 0;
   _localChunkSeq = 0;
   _localDatasetVersionKey: string | null = null;
+  /**
+   * The overview the engine had verified when selection mode began. The shell stops the engine while the player
+   * selects, so a dataset read in selection mode is checked against this one instead of the stopped engine.
+   */
+  _verifiedBeforeSelection: MineOverview | null = null;
 
   /** The open filter sheet, none while it is closed. */
   filterSheet: OpenMineFilterSheet | null = null;
@@ -276,7 +286,7 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
   }
 
   /** Work nobody waits for: its failure shows nothing; the next trigger tries again. */
-  private _background(work: Promise<unknown>): void {
+  protected _background(work: Promise<unknown>): void {
     work.catch(() => undefined);
   }
 
@@ -337,7 +347,8 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
     }
   }
 
-  async _reloadOverview(): Promise<void> {
+  /** With `awaitRestore` the restore run that follows an accepted overview is waited for, not only started. */
+  async _reloadOverview({ awaitRestore = false }: { awaitRestore?: boolean } = {}): Promise<void> {
     const p = this._playerId;
     const previous = this._overview;
     const request = this.props.coordinator.beginOverviewLoad();
@@ -348,7 +359,9 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
     const changed = previous === null || !sameOverviewVersions(fetched, previous);
     this._applyAcceptedOverviewState(fetched, changed);
     await this.props.cache.saveOverview(fetched, p);
-    if (this.mounted && p === this._playerId) this._background(this._restoreAndRefresh());
+    if (!this.mounted || p !== this._playerId) return;
+    if (awaitRestore) await this._restoreAndRefresh();
+    else this._background(this._restoreAndRefresh());
   }
 
   /** Pull-to-refresh: the shell's refresh, the overview, then a restore; nothing in selection mode. */
@@ -484,12 +497,10 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
       );
       this._clearSelectionState();
       const overview = this._overview;
-      this._localDatasetActionable = activeLocalDatasetIsActionable(
-        this.props.engine,
-        syncState,
-        localCounts,
-        overview,
-      );
+      const engine = this._selectionMode
+        ? { status: MineLocalSyncStatus.ready, overview: this._verifiedBeforeSelection }
+        : this.props.engine;
+      this._localDatasetActionable = activeLocalDatasetIsActionable(engine, syncState, localCounts, overview);
       this._localDatasetVersionKey = overview === null ? null : overviewDatasetVersionKey(overview);
     });
   }
@@ -723,9 +734,17 @@ export class ProgressiveMinesScreenState extends StateObject<ProgressiveMinesSta
     if (action === 'optimize') {
       await this._loadLocalRows(g, p);
       if (!stillCurrent() || token !== this._normalizedLocalQueryToken) return;
+      await this._optimizeFilter();
+      return;
     }
-    // The filter actions themselves come with the mine actions; "apply" has nothing more to do.
+    if (!stillCurrent() || token !== this._normalizedLocalQueryToken) return;
+    if (action === 'repair') this._background(this._repairFilter());
+    if (action === 'demolish') this._background(this._demolishFilter());
   }
+
+  abstract _repairFilter(): Promise<void>;
+  abstract _optimizeFilter(): Promise<void>;
+  abstract _demolishFilter(): Promise<void>;
 
   // ---- detail
 

@@ -180,10 +180,11 @@ export async function bootstrap(
   rows: readonly MinePageRow[],
   revision = '10',
   pageSize = 500,
+  player = PLAYER,
 ): Promise<void> {
   const c = contract();
   await store.beginBootstrap({
-    playerId: PLAYER,
+    playerId: player,
     bootstrapRevision: revision,
     contract: c,
     expectedCount: rows.length,
@@ -194,7 +195,7 @@ export async function bootstrap(
     const hasMore = start + pageSize < rows.length;
     const next = hasMore ? `c${start + pageSize}` : '';
     await store.writeBootstrapPage({
-      playerId: PLAYER,
+      playerId: player,
       bootstrapRevision: revision,
       contract: c,
       hasMore,
@@ -206,5 +207,5 @@ export async function bootstrap(
   }
   const counts = new Map<string, number>();
   for (const row of rows) counts.set(row.summary.kind, (counts.get(row.summary.kind) ?? 0) + 1);
-  await store.activateBootstrap({ playerId: PLAYER, ownedMineCount: rows.length, countsByKind: counts });
+  await store.activateBootstrap({ playerId: player, ownedMineCount: rows.length, countsByKind: counts });
 }

@@ -1,0 +1,184 @@
+// The progressive mines screen's action tests: a real client against the development back end, the real local
+// store holding the same mines as the back end's estate, and an engine the test sets.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { setCurrentUiLanguageCode } from '../../core/app_language';
+import type { JsonObject } from '../../core/formatters';
+import type { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
+import { bootstrap, mineJson, newStore } from '../../core/mines/local_store/local_mine_store_test_support';
+import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';
+import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_coordinator';
+import { MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { ChangeNotifier } from '../../core/state_object';
+import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
+import type { ProgressiveMinesStateProps } from './progressive_mines_state';
+
+export const VERSIONS = {
+  lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
+  productionBaselineVersion: 'baseline-7',
+  productionRateConfigVersion: 'rates-3',
+  mineRowContractVersion: 'mine-row-network-v1:on',
+};
+
+export class FakeEngine extends ChangeNotifier {
+  playerId = '';
+  status: MineLocalSyncStatus = MineLocalSyncStatus.ready;
+  receivedCount = 0;
+  expectedCount = 0;
+  overview: MineOverview | null = null;
+  cancel(): void {
+    this.status = MineLocalSyncStatus.idle;
+    this.overview = null;
+    this.notifyListeners();
+  }
+}
+
+/** The confirmation dialogs of a test: each question is recorded and answered with `answer`. */
+export class AnsweringDialogs extends ConfirmDialogController {
+  readonly asked: { title: string; text: string; confirmLabel: string | null }[] = [];
+  answer = true;
+  constructor() {
+    super();
+    this.attachHost();
+    this.subscribe(() => {
+      const shown = this.current;
+      if (shown === null) return;
+      this.asked.push({ title: shown.title, text: shown.text, confirmLabel: shown.confirmLabel });
+      queueMicrotask(() => this.settle(this.answer));
+    });
+  }
+}
+
+export interface ActionHarness {
+  state: ProgressiveMinesScreenState;
+  store: ProgressiveMineLocalStore;
+  engine: FakeEngine;
+  dialogs: AnsweringDialogs;
+  props: ProgressiveMinesStateProps;
+  playerId: string;
+  overview: MineOverview;
+  onRefresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  onSelectionActiveChanged: ReturnType<typeof vi.fn<(active: boolean) => void>>;
+  /** The bodies the back end received on `path`, oldest first. */
+  sent(path: string): JsonObject[];
+  /** Every mine action path the back end received, oldest first. */
+  actionPaths(): string[];
+  /** The open planner closes with this plan (grade → quantity). */
+  answerPlanner(plan: Record<string, number> | null): Promise<void>;
+}
+
+const open: ProgressiveMinesScreenState[] = [];
+
+/**
+ * One development back end for the file with a signed-up player, the UI language for every test, and after
+ * each test the screens disposed, the faults cleared and the spies restored. The harness is there once the
+ * file's `beforeAll` has run.
+ */
+export function withActionBackend(language: string): { readonly api: ApiHarness } {
+  const holder = {} as { api: ApiHarness };
+  beforeAll(async () => {
+    holder.api = await startApiHarness();
+    await holder.api.signUp('Abraum GmbH');
+  });
+  afterAll(() => holder.api.close());
+  beforeEach(() => setCurrentUiLanguageCode(language));
+  afterEach(() => {
+    for (const state of open.splice(0)) state.dispose();
+    holder.api.backend.faults.clear();
+    vi.restoreAllMocks();
+  });
+  return holder;
+}
+
+/**
+ * The estate of the signed-in player holds exactly `mines` (JSON as `mineJson` builds it, for that player);
+ * the local store holds the same rows at the estate's revision, and the overview agrees with both.
+ */
+export async function actionHarness(
+  api: ApiHarness,
+  mines: JsonObject[],
+  options: { snapshot?: JsonObject; store?: ProgressiveMineLocalStore } = {},
+): Promise<ActionHarness> {
+  const playerId = api.playerId();
+  const game = api.backend.world.game;
+  const estate = game.estates.get(playerId)!;
+  estate.mines.clear();
+  const rows: MinePageRow[] = [];
+  for (const mine of mines) {
+    const json = { ...mineJson(String(mine.id), mine), playerId };
+    game.upsertMine(playerId, { ...json });
+    rows.push(MinePageRow.fromJson(json));
+  }
+  const revision = estate.mineRevision.toString();
+  const store = options.store ?? newStore().store;
+  await bootstrap(store, rows, revision, 500, playerId);
+  const counts: Record<string, number> = {};
+  for (const row of rows) counts[row.summary.kind] = (counts[row.summary.kind] ?? 0) + 1;
+  const overview = MineOverview.fromJson({
+    playerId,
+    mineRevision: revision,
+    ownedMineCount: rows.length,
+    countsByKind: counts,
+    ...VERSIONS,
+  });
+  const engine = new FakeEngine();
+  engine.playerId = playerId;
+  engine.overview = overview;
+  const coordinator = new ProgressiveMineCoordinator();
+  const dialogs = new AnsweringDialogs();
+  const onRefresh = vi.fn(() => Promise.resolve());
+  const onSelectionActiveChanged = vi.fn((_active: boolean) => undefined);
+  // The overview reload answers with the overview the test holds; the shell's sync is not part of these tests.
+  vi.spyOn(api.api, 'mineOverview').mockImplementation(() => Promise.resolve(h.overview));
+  const props = {
+    snapshot: GameSnapshot.fromJson({ player: { id: playerId }, ...options.snapshot }),
+    api: api.api,
+    coordinator,
+    cache: { saveOverview: () => Promise.resolve() },
+    store,
+    engine,
+    onRequestLocalSync: () => Promise.resolve(null),
+    onRefresh,
+    onSelectionActiveChanged,
+    onOpenMap: () => undefined,
+    distanceOrigin: null,
+    dialogs,
+  } as unknown as ProgressiveMinesStateProps;
+  const state = new ProgressiveMinesScreenState(props);
+  open.push(state);
+  state.mount();
+  state.modals.attachHost();
+  coordinator.restoreOverview(overview);
+  await state._loadLocalRows(state._localGeneration, playerId);
+  api.backend.requests.length = 0;
+  const h: ActionHarness = {
+    state,
+    store,
+    engine,
+    dialogs,
+    props,
+    playerId,
+    overview,
+    onRefresh,
+    onSelectionActiveChanged,
+    sent: (path) =>
+      api.backend.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.rawBody) as JsonObject),
+    actionPaths: () =>
+      api.backend.requests.filter((r) => r.path.startsWith('/api/v1/mines/')).map((r) => r.path),
+    async answerPlanner(plan) {
+      await vi.waitFor(() => {
+        if (state.modals.modals.length === 0) throw new Error('no planner open');
+      });
+      state.modals.modals[0].close(plan === null ? null : (new Map(Object.entries(plan)) as never));
+    },
+  };
+  return h;
+}
+
+/** The body without its action id, whose form the client tests check. */
+export function withoutActionId(body: JsonObject): JsonObject {
+  const { client_action_id: _id, ...rest } = body;
+  return rest;
+}
