@@ -4,35 +4,7 @@ import { parseIsoTimestamp } from '../src/core/iso_time';
 import { FACTORY_RECIPE_CATALOGUE, scaledInput } from '../src/core/production/factory_recipes';
 import { activeFactoryCount, factoryCardModel } from '../src/screens/production/factory_card_model';
 import { BASE_MS, benchState, factoriesRaw } from './factories_fixture';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-let sink = 0;
-
-function compare(subject: () => number, baseline: () => number) {
-  const run = (fn: () => number, iterations: number) => {
-    const start = process.hrtime.bigint();
-    for (let n = 0; n < iterations; n++) sink += fn();
-    return Number(process.hrtime.bigint() - start) / iterations;
-  };
-  const calibrate = (fn: () => number) => {
-    let iterations = 1;
-    while (run(fn, iterations) * iterations < 20e6) iterations *= 2;
-    return iterations;
-  };
-  const si = calibrate(subject);
-  const bi = calibrate(baseline);
-  const s: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < 15; round++) {
-    s.push(run(subject, si));
-    b.push(run(baseline, bi));
-  }
-  return { subjectNs: median(s), baselineNs: median(b) };
-}
+import { compare, keepResults } from './node_compare';
 
 const clock = { now: BASE_MS + 600_000 };
 const { state, liveTick } = benchState(clock);
@@ -88,4 +60,4 @@ const { subjectNs, baselineNs } = compare(tick, plainPass);
 console.log(
   `factories live tick, derived values (28 rows, 200 jobs, 100 items): ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
 );
-if (sink === 42) console.log('');
+keepResults();

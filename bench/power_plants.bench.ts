@@ -6,6 +6,7 @@ import { powerBalance } from '../src/core/power/power_balance';
 import { powerPlantOverview } from '../src/core/power/power_plant_groups';
 import { powerUsageTable } from '../src/core/power/power_usage_summary';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
+import { compare, keepResults } from './node_compare';
 
 const PLANTS = 5000;
 const KINDS = [
@@ -41,35 +42,6 @@ const snapshot = GameSnapshot.fromJson({
 });
 const plants = snapshot.powerPlants;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-let sink = 0;
-
-function compare(subject: () => number, baseline: () => number) {
-  const run = (fn: () => number, iterations: number) => {
-    const start = process.hrtime.bigint();
-    for (let n = 0; n < iterations; n++) sink += fn();
-    return Number(process.hrtime.bigint() - start) / iterations;
-  };
-  const calibrate = (fn: () => number) => {
-    let iterations = 1;
-    while (run(fn, iterations) * iterations < 20e6) iterations *= 2;
-    return iterations;
-  };
-  const si = calibrate(subject);
-  const bi = calibrate(baseline);
-  const s: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < 15; round++) {
-    s.push(run(subject, si));
-    b.push(run(baseline, bi));
-  }
-  return { subjectNs: median(s), baselineNs: median(b) };
-}
-
 function subject(): number {
   const list = [...plants];
   const view = new GameSnapshot({ ...snapshot, powerPlants: list });
@@ -100,4 +72,4 @@ const { subjectNs, baselineNs } = compare(subject, baseline);
 console.log(
   `power plants tab values, ${PLANTS} plants: ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
 );
-if (sink === 0) console.log('');
+keepResults();

@@ -15,6 +15,7 @@ import {
   type StorageProjectionSnapshot,
 } from '../src/core/storage/storage_fill_projection';
 import { StorageItemSummary } from '../src/core/storage/storage_item_summary';
+import { compare, keepResults } from './node_compare';
 
 const KNOWN = [
   'CLAY',
@@ -29,36 +30,6 @@ const KNOWN = [
   'ELECTRICITY',
 ];
 const itemKey = (n: number) => (n < KNOWN.length ? KNOWN[n] : `ITEM_${n}`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-let sink = 0;
-
-/** Median nanoseconds per call over several timed batches, subject and baseline interleaved. */
-function compare(subject: () => number, baseline: () => number): { subjectNs: number; baselineNs: number } {
-  const run = (fn: () => number, iterations: number) => {
-    const start = process.hrtime.bigint();
-    for (let n = 0; n < iterations; n++) sink += fn();
-    return Number(process.hrtime.bigint() - start) / iterations;
-  };
-  const calibrate = (fn: () => number) => {
-    let iterations = 1;
-    while (run(fn, iterations) * iterations < 20e6) iterations *= 2;
-    return iterations;
-  };
-  const subjectIterations = calibrate(subject);
-  const baselineIterations = calibrate(baseline);
-  const s: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < 15; round++) {
-    s.push(run(subject, subjectIterations));
-    b.push(run(baseline, baselineIterations));
-  }
-  return { subjectNs: median(s), baselineNs: median(b) };
-}
 
 function report(name: string, { subjectNs, baselineNs }: { subjectNs: number; baselineNs: number }): void {
   console.log(
@@ -157,4 +128,4 @@ report(
   compare(() => Object.keys(mergeProductionForecast(next, previous)).length, mergeBaseline),
 );
 
-if (sink === -1) console.log(sink);
+keepResults();

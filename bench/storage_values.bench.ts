@@ -2,37 +2,9 @@
 // value and every card's figures) and one live tick, each against one plain pass over the same rows.
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { BASE_MS, storageBenchState, storageRaw } from './storage_fixture';
+import { compare, keepResults } from './node_compare';
 
 const ROWS = 500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-let sink = 0;
-
-function compare(subject: () => number, baseline: () => number) {
-  const run = (fn: () => number, iterations: number) => {
-    const start = process.hrtime.bigint();
-    for (let n = 0; n < iterations; n++) sink += fn();
-    return Number(process.hrtime.bigint() - start) / iterations;
-  };
-  const calibrate = (fn: () => number) => {
-    let iterations = 1;
-    while (run(fn, iterations) * iterations < 20e6) iterations *= 2;
-    return iterations;
-  };
-  const si = calibrate(subject);
-  const bi = calibrate(baseline);
-  const s: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < 15; round++) {
-    s.push(run(subject, si));
-    b.push(run(baseline, bi));
-  }
-  return { subjectNs: median(s), baselineNs: median(b) };
-}
 
 const clock = { now: BASE_MS + 600_000 };
 const { state, liveTick } = storageBenchState(clock, ROWS);
@@ -107,4 +79,4 @@ for (const [name, subject, baseline] of [
     `storage values on a ${name} (${ROWS} rows): ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
   );
 }
-if (sink === 42) console.log('');
+keepResults();

@@ -233,3 +233,68 @@ export function reorderVisibleItemKeys(
   let next = 0;
   return full.map((k) => (visibleSet.has(k) ? moved[next++] : k));
 }
+
+/**
+ * One screen's order and favourites for the signed-in player. Stars and drags wait for the load; a player
+ * change empties the lists, so the last player's lists neither show nor are saved under the new one; a load
+ * overtaken by a change or by another player is dropped.
+ */
+export class PlayerItemListPreferences {
+  private _state = ItemListPreferencesState.empty;
+  /** Whose lists `_state` holds; null until they are loaded. */
+  private _playerId: string | null = null;
+  private _generation = 0;
+
+  constructor(
+    private readonly surface: ItemListSurface,
+    private readonly store: () => PreferenceStore,
+    private readonly playerId: () => string,
+    /** Runs a change of the lists inside the screen's state update. */
+    private readonly update: (change: () => void) => void,
+  ) {}
+
+  get state(): ItemListPreferencesState {
+    return this._state;
+  }
+
+  /** True once the signed-in player's lists are loaded. */
+  get ready(): boolean {
+    return this._playerId !== null && this._playerId === this.playerId();
+  }
+
+  /** After a player change: the lists are empty until the new player's load. */
+  reset(): void {
+    this._generation++;
+    this._state = ItemListPreferencesState.empty;
+    this._playerId = null;
+  }
+
+  /** True when the loaded lists were taken; `live` tells whether the screen still wants them. */
+  async load(live: () => boolean): Promise<boolean> {
+    const scope = this.playerId();
+    const generation = this._generation;
+    let state: ItemListPreferencesState;
+    try {
+      state = await loadItemListPreferences(this.store(), this.surface, scope);
+    } catch {
+      // The list stays in its own order, its stars and drags off.
+      return false;
+    }
+    if (!live() || this.playerId() !== scope || this._generation !== generation) return false;
+    this.update(() => {
+      this._state = state;
+      this._playerId = scope;
+    });
+    return true;
+  }
+
+  /** A star or a drop; ignored until the lists are loaded. Saves are not reported: the list keeps what was set. */
+  change(next: (current: ItemListPreferencesState) => ItemListPreferencesState | null): void {
+    if (!this.ready) return;
+    const state = next(this._state);
+    if (state === null) return;
+    this._generation++;
+    this.update(() => (this._state = state));
+    void saveItemListPreferences(this.store(), this.surface, this.playerId(), state).catch(() => undefined);
+  }
+}

@@ -54,9 +54,8 @@ import {
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
   ItemListPreferencesState,
+  PlayerItemListPreferences,
   ItemListSurface,
-  loadItemListPreferences,
-  saveItemListPreferences,
 } from '../../core/storage/item_list_preferences';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
@@ -146,9 +145,12 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   private _settlingJobs = false;
   private _startDialog: StartDialogState | null = null;
   private _searchQuery = '';
-  private _listPreferences = ItemListPreferencesState.empty;
-  private _listPreferencesPlayerId: string | null = null;
-  private _listPreferencesGeneration = 0;
+  private readonly _listPreferences = new PlayerItemListPreferences(
+    ItemListSurface.factory,
+    () => this.props.preferences,
+    () => this.props.snapshot.player.id,
+    (change) => this.setState(change),
+  );
   private _viewport: FactoryListViewport | null = null;
   /** The screen's dialogs; its view mounts the host. */
   readonly modals = new ModalController();
@@ -229,7 +231,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
     return this._searchQuery;
   }
   get listPreferences(): ItemListPreferencesState {
-    return this._listPreferences;
+    return this._listPreferences.state;
   }
 
   // ---- life cycle ----
@@ -250,9 +252,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   override didUpdateProps(old: FactoriesStateProps): void {
     const next = this.props;
     if (old.snapshot.player.id !== next.snapshot.player.id) {
-      this._listPreferencesGeneration++;
-      this._listPreferences = ItemListPreferencesState.empty;
-      this._listPreferencesPlayerId = null;
+      this._listPreferences.reset();
       void this.loadFactoryListPreferences();
     }
     if (old.snapshot !== next.snapshot) this._liveNow = this.now;
@@ -577,7 +577,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
 
   /** Every factory row in display order: favourites first, then the saved order. */
   orderedFactories(): JsonObject[] {
-    return orderedFactoryRows(this._factories, this._listPreferences, (r) => this.recipeFor(r));
+    return orderedFactoryRows(this._factories, this._listPreferences.state, (r) => this.recipeFor(r));
   }
 
   visibleFactoryRows(): JsonObject[] {
@@ -592,60 +592,20 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   }
 
   get factoryListPreferencesReady(): boolean {
-    return (
-      this._listPreferencesPlayerId !== null &&
-      this._listPreferencesPlayerId === this.props.snapshot.player.id
-    );
+    return this._listPreferences.ready;
   }
 
   isFavorite(recipeKey: string): boolean {
-    return this._listPreferences.favorites.has(recipeKey);
+    return this._listPreferences.state.favorites.has(recipeKey);
   }
 
   /** Loads the player's saved order and favourites; a load overtaken by a change or another player is dropped. */
   async loadFactoryListPreferences(): Promise<void> {
-    const scope = this.props.snapshot.player.id;
-    const generation = this._listPreferencesGeneration;
-    let state: ItemListPreferencesState;
-    try {
-      state = await loadItemListPreferences(this.props.preferences, ItemListSurface.factory, scope);
-    } catch {
-      // The list stays in the rows' order, its stars and drags off.
-      return;
-    }
-    if (
-      !this.mounted ||
-      this.props.snapshot.player.id !== scope ||
-      this._listPreferencesGeneration !== generation
-    ) {
-      return;
-    }
-    this.setState(() => {
-      this._listPreferences = state;
-      this._listPreferencesPlayerId = scope;
-    });
-    this.scheduleTutorialFactoryUnlockTarget();
-  }
-
-  private _saveFactoryListPreferences(state: ItemListPreferencesState): Promise<void> {
-    return saveItemListPreferences(
-      this.props.preferences,
-      ItemListSurface.factory,
-      this.props.snapshot.player.id,
-      state,
-    );
-  }
-
-  private _applyListPreferences(state: ItemListPreferencesState): void {
-    this._listPreferencesGeneration++;
-    this.setState(() => (this._listPreferences = state));
-    // Saves are not reported: the list keeps what the player set.
-    void this._saveFactoryListPreferences(state).catch(() => undefined);
+    if (await this._listPreferences.load(() => this.mounted)) this.scheduleTutorialFactoryUnlockTarget();
   }
 
   toggleFactoryFavorite(recipeKey: string): void {
-    if (!this.factoryListPreferencesReady) return;
-    this._applyListPreferences(this._listPreferences.toggleFavorite(recipeKey));
+    this._listPreferences.change((current) => current.toggleFavorite(recipeKey));
   }
 
   /** A drop in the shown list; `newIndex` counts after the dragged card was taken out. */
@@ -655,7 +615,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
     const allKeys = this.orderedFactories().map(this._rowKey);
     const order = reorderedFactoryKeys(allKeys, visibleKeys, oldIndex, newIndex);
     if (order === null) return;
-    this._applyListPreferences(this._listPreferences.copyWith({ order }));
+    this._listPreferences.change((current) => current.copyWith({ order }));
   }
 
   setSearchQuery(text: string): void {

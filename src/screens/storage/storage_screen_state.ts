@@ -11,11 +11,10 @@ import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import {
   ItemListPreferencesState,
+  PlayerItemListPreferences,
   ItemListSurface,
   favoriteItemsForGroupedView,
-  loadItemListPreferences,
   reorderVisibleItemKeys,
-  saveItemListPreferences,
   sortItemsByPreference,
 } from '../../core/storage/item_list_preferences';
 import {
@@ -76,10 +75,12 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   private _status = '';
   private _expandedGroups: ReadonlySet<string> = new Set();
   private _overviewMode = ItemOverviewMode.grouped;
-  private _listPreferences = ItemListPreferencesState.empty;
-  /** Whose preferences `_listPreferences` holds; null until they are loaded. */
-  private _listPreferencesPlayerId: string | null = null;
-  private _listPreferencesGeneration = 0;
+  private readonly _listPreferences = new PlayerItemListPreferences(
+    ItemListSurface.storage,
+    () => this.props.preferences,
+    () => this.props.snapshot.player.id,
+    (change) => this.setState(change),
+  );
   private _localValueTimer: TimerHandle | null = null;
   private _liveNow: number;
   /** The open upgrade dialog's inputs, fixed when it opened; null while none is open. */
@@ -126,7 +127,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     return this._expandedGroups;
   }
   get listPreferences(): ItemListPreferencesState {
-    return this._listPreferences;
+    return this._listPreferences.state;
   }
   /** Milliseconds since the epoch: the "now" of the live projection. */
   get liveNow(): number {
@@ -134,10 +135,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   }
   /** Stars and drags wait for the player's stored lists: saving before would overwrite them. */
   get listPreferencesReady(): boolean {
-    return (
-      this._listPreferencesPlayerId !== null &&
-      this._listPreferencesPlayerId === this.props.snapshot.player.id
-    );
+    return this._listPreferences.ready;
   }
 
   // ---- life cycle ----
@@ -153,9 +151,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     if (old.snapshot !== next.snapshot) this._liveNow = this._timers.now();
     if (old.snapshot.player.id !== next.snapshot.player.id) {
       // The last player's lists must neither show nor be saved under the new one.
-      this._listPreferencesGeneration++;
-      this._listPreferences = ItemListPreferencesState.empty;
-      this._listPreferencesPlayerId = null;
+      this._listPreferences.reset();
       void this.loadStorageListPreferences();
     }
     if (old.liveValueIntervalSeconds !== next.liveValueIntervalSeconds) {
@@ -192,26 +188,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
 
   /** Loads the player's order and favourites; a load overtaken by a change or another player is dropped. */
   async loadStorageListPreferences(): Promise<void> {
-    const scope = this.props.snapshot.player.id;
-    const generation = this._listPreferencesGeneration;
-    let state: ItemListPreferencesState;
-    try {
-      state = await loadItemListPreferences(this.props.preferences, ItemListSurface.storage, scope);
-    } catch {
-      // The list stays in the snapshot's order, its stars and drags off.
-      return;
-    }
-    if (
-      !this.mounted ||
-      this.props.snapshot.player.id !== scope ||
-      this._listPreferencesGeneration !== generation
-    ) {
-      return;
-    }
-    this.setState(() => {
-      this._listPreferences = state;
-      this._listPreferencesPlayerId = scope;
-    });
+    await this._listPreferences.load(() => this.mounted);
   }
 
   // ---- derived values ----
@@ -219,7 +196,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   /** Rows, groups and counts, once per snapshot, preferences and language. */
   listView(): StorageListView {
     const snapshot = this.props.snapshot;
-    const preferences = this._listPreferences;
+    const preferences = this._listPreferences.state;
     const english = isEnglishUi();
     const cached = this._listFor;
     if (
@@ -254,7 +231,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     const list = this.listView();
     const cached = this._groupsFor;
     if (cached !== null && cached.list === list) return cached.value;
-    const value = storageGroups(list.rows, this._listPreferences.favorites);
+    const value = storageGroups(list.rows, this._listPreferences.state.favorites);
     this._groupsFor = { list, value };
     return value;
   }
@@ -284,7 +261,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   }
 
   isFavorite(itemType: string): boolean {
-    return this._listPreferences.favorites.has(upperItemKey(itemType));
+    return this._listPreferences.state.favorites.has(upperItemKey(itemType));
   }
 
   // ---- view mode, groups, order and favourites ----
@@ -304,20 +281,8 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     });
   }
 
-  private _applyListPreferences(state: ItemListPreferencesState): void {
-    this._listPreferencesGeneration++;
-    this.setState(() => (this._listPreferences = state));
-    void saveItemListPreferences(
-      this.props.preferences,
-      ItemListSurface.storage,
-      this.props.snapshot.player.id,
-      state,
-    ).catch(() => undefined);
-  }
-
   toggleStorageFavorite(itemType: string): void {
-    if (!this.listPreferencesReady) return;
-    this._applyListPreferences(this._listPreferences.toggleFavorite(itemType));
+    this._listPreferences.change((current) => current.toggleFavorite(itemType));
   }
 
   /** A drop in the flat list; the saved order becomes exactly the shown keys after the move. */
@@ -325,7 +290,7 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     if (!this.listPreferencesReady) return;
     const keys = this.listView().rows.map(rowKey);
     const order = reorderVisibleItemKeys(keys, newIndex, oldIndex, keys);
-    this._applyListPreferences(this._listPreferences.copyWith({ order }));
+    this._listPreferences.change((current) => current.copyWith({ order }));
   }
 
   // ---- upgrades ----
