@@ -3,6 +3,7 @@
  * plants, progress) and the market. Every estate is generated from a seeded PRNG, so two runs with the same seed
  * hold the same world. No account is seeded: a newcomer registers in the app and gets a starter estate.
  */
+import { seedSpecialBuildings } from './building_catalogue';
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import type { FakeResponse } from './router';
 import { storageCapacityAt, storageStepCost } from './routes/storage';
@@ -567,10 +568,16 @@ export class GameWorld {
       maxLives: 100,
       playerId: id,
     });
-    estate.buildings.push(
-      { id: `b-${id}-storage`, kind: 'STORAGE', level: 2 },
-      { id: `b-${id}-survey`, kind: 'SURVEY_OFFICE', level: 1 },
-    );
+    estate.buildings.push(...seedSpecialBuildings(id));
+    // Trash and electricity for recycling, goods for the optimisation modules: fixed, so every estate can try both.
+    for (const [itemType, quantity] of [
+      ['INDUSTRIAL_SCRAP', 400],
+      ['ELECTRICITY', 1500],
+      ['CABLE', 300],
+      ['TOOLS', 300],
+    ] as const) {
+      estate.inventory.push({ itemType, quantity });
+    }
     const [fLat, fLng] = pointNear(random, hqLat, hqLng, 2000);
     estate.agricultureFields.push({
       id: `af-${id}-1`,

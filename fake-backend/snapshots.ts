@@ -5,6 +5,7 @@
 import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
 import { productionRatesPerHour } from './routes/production';
+import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
 import { storageDefinitions } from './routes/storage';
 import type { Estate, GameWorld, Row } from './seed_world';
 
@@ -121,6 +122,11 @@ function changedSince(estate: Estate, cursor: string): { base: bigint | null; ch
   return { base, changed };
 }
 
+/** The building definitions and the recycling configuration that the buildings tab reads beside the rows. */
+function buildingExtras(estate: Estate): Row {
+  return { buildingDefinitions: BUILDING_DEFINITIONS, recycling: recyclingConfig(estate) };
+}
+
 function supporter(estate: Estate): Row {
   return { supporter: { supporterBadge: { ...estate.supporterBadge } } };
 }
@@ -168,6 +174,7 @@ export function fullSnapshot(world: GameWorld, estate: Estate): Row {
     ...storageDefinitions(),
     ...powerStatus(estate),
     ...sections(world, estate, SCOPES),
+    ...buildingExtras(estate),
     ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),
@@ -181,6 +188,7 @@ export function lightSnapshot(world: GameWorld, estate: Estate): Row {
     ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, LIGHT),
+    ...buildingExtras(estate),
     ...supporter(estate),
   };
   if (syncSwitches(estate).fullSyncNeeded) out.fullSyncNeeded = true;
@@ -206,6 +214,7 @@ export function compactSnapshot(world: GameWorld, estate: Estate): Row {
     ...storageDefinitions(),
     ...powerStatus(estate, { mineRows: false }),
     ...sections(world, estate, [...LIGHT, 'agricultureFields', 'agricultureWaterBuildings']),
+    ...buildingExtras(estate),
     ...mineState(estate),
     ...tracking(estate),
     ...supporter(estate),

@@ -1,6 +1,6 @@
 /**
  * Game areas that no screen drives in depth yet: campus, alliances, agriculture, market and credit, ads,
- * profile and buildings. They answer small valid shapes from the estate, and every mutating call insists on
+ * and profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
 import { randomUUID } from 'node:crypto';
@@ -56,7 +56,6 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/market/credit/:id/repay', OK],
   ['/api/v1/market/credit/:id/cancel', OK],
   ['/api/v1/market/credit/:id/fund', OK],
-  ['/api/v1/buildings/recycle', OK],
   ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];
 
@@ -146,5 +145,4 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
     supporter: { supporterBadge: { ...estate.supporterBadge } },
     profile: { mineCount: estate.mines.size, factories: estate.factories.length },
   }));
-  get('/api/v1/buildings', (_req, estate) => ({ buildings: estate.buildings }));
 }

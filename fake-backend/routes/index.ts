@@ -17,6 +17,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerStorageRoutes } from './storage';
 import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
+import { registerBuildingRoutes } from './buildings';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -37,4 +38,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerStorageRoutes(router, world);
   registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
+  registerBuildingRoutes(router, world);
 }

@@ -189,17 +189,39 @@ export function FactoryStatusPill({ text, color }: { text: string; color: string
         display: 'inline-flex',
         alignItems: 'center',
         borderRadius: 999,
-        padding: '4px 10px',
-        background: fade(color, 0.16),
-        border: `1px solid ${fade(color, 0.55)}`,
+        padding: '5px 9px',
+        background: fade(color, 0.14),
+        border: `1px solid ${fade(color, 0.65)}`,
         color,
         fontSize: 12,
-        fontWeight: 800,
+        fontWeight: 900,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
       }}
     >
       {text}
     </span>
+  );
+}
+
+/** A small titled block of muted text, as the recycling cards show their input and output. */
+export function MiniInfoBlock({ title, text }: { title: string; text: string }) {
+  return (
+    <div
+      data-testid="mini-info-block"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: 10,
+        borderRadius: 14,
+        background: c.raised,
+        border: `1px solid ${c.border}`,
+      }}
+    >
+      <div style={{ fontWeight: 700, color: c.text }}>{title}</div>
+      <div style={{ height: 5 }} />
+      <div style={{ color: c.textMuted, lineHeight: 1.3, whiteSpace: 'pre-line' }}>{text}</div>
+    </div>
   );
 }

@@ -680,7 +680,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   PowerPlantsScreen: () => import('../power/power_plants_page'),
   DashboardScreen: placeholders,
   ProductionScreen: placeholders,
-  BuildingsScreen: placeholders,
+  BuildingsScreen: () => import('../buildings/buildings_page'),
   SocialScreen: placeholders,
   ContactsScreen: placeholders,
   AllianceScreen: placeholders,

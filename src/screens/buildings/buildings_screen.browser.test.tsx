@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/app_language';
+import type { JsonObject } from '../../core/formatters';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { BuildingsScreen } from './buildings_screen';
+import type { BuildingsApi } from './buildings_screen_state';
+
+function fakeApi(reply: JsonObject) {
+  return {
+    authStore: { playerId: 'p-1' },
+    buildings: vi.fn(() => Promise.resolve<JsonObject>(reply)),
+    buildingAction: vi.fn(() => Promise.resolve<JsonObject>({ deposited: 50, itemType: 'IRON' })),
+    recycleTrash: vi.fn(() => Promise.resolve<JsonObject>({})),
+    simplePost: vi.fn(() => Promise.resolve<JsonObject>({})),
+  } satisfies BuildingsApi;
+}
+
+function show(reply: JsonObject, raw: JsonObject = {}) {
+  const api = fakeApi(reply);
+  renderThemed(
+    <BuildingsScreen
+      api={api}
+      snapshot={GameSnapshot.fromJson({ player: { id: 'p-1', industrialCredits: 500 }, ...raw })}
+      refreshBuildingsAfterMutation={() => Promise.resolve()}
+      tutorialSurveyOfficeKey={null}
+      onTutorialSurveyOfficeOpened={null}
+    />,
+  );
+  return api;
+}
+
+const NAMES: Record<string, string> = {
+  TRADE_CHAMBER: 'Handelskammer',
+  SURVEY_OFFICE: 'Vermessungsbüro',
+  RECYCLING_CENTER: 'Recyclinghof',
+};
+const card = (kind: string) => page.getByTestId('building-card').filter({ hasText: NAMES[kind] });
+
+afterEach(() => {
+  cleanupRendered();
+  setCurrentUiLanguageCode('de');
+});
+
+describe('buildings screen', () => {
+  it('says no buildings are loaded when the reply holds only central ones', async () => {
+    show(
+      { buildings: [{ kind: 'STOCK_EXCHANGE' }, { kind: 'CORPORATE_HQ' }] },
+      { buildings: [{ kind: 'SURVEY_OFFICE' }] },
+    );
+    await expect.element(page.getByText('Keine Gebäude geladen.')).toBeVisible();
+    await expect.element(page.getByText('Spezialgebäude')).toBeVisible();
+  });
+
+  it('shows the maximum level, a free level and a building that comes later', async () => {
+    show({
+      buildings: [
+        { kind: 'TRADE_CHAMBER', level: 15 },
+        { kind: 'SURVEY_OFFICE', level: 1 },
+      ],
+      definitions: [{ kind: 'TRADE_CHAMBER', enabled: 'false' }],
+    });
+    await expect.element(card('TRADE_CHAMBER').getByText('später')).toBeVisible();
+    await expect.element(card('TRADE_CHAMBER').getByText('L15/15')).toBeVisible();
+    await card('TRADE_CHAMBER').getByTestId('building-name').click();
+    await expect.element(page.getByText('Max-Level erreicht.')).toBeVisible();
+    expect(card('TRADE_CHAMBER').getByTestId('building-upgrade').query()).toBeNull();
+    await card('SURVEY_OFFICE').getByTestId('building-name').click();
+    await expect.element(page.getByText('Keine Materialeinzahlung nötig.')).toBeVisible();
+    // No material and 0 IC: the credits alone decide.
+    await expect.element(page.getByText('Vermessungsbüro auf Level 2 ausbauen · 0 IC')).toBeEnabled();
+  });
+
+  it('keeps a typed amount above the maximum as typed and deposits the maximum', async () => {
+    const api = show(
+      { buildings: [{ kind: 'SURVEY_OFFICE', level: 1, recipes: { '2': { IRON: 80 } } }] },
+      { inventory: [{ itemType: 'IRON', quantity: 50 }] },
+    );
+    await card('SURVEY_OFFICE').getByTestId('building-name').click();
+    await page.getByTestId('building-deposit-tile').click();
+    const field = page.getByTestId('deposit-amount');
+    await expect.element(field).toHaveValue('50');
+    await userEvent.clear(field);
+    await userEvent.type(field, '9999');
+    await expect.element(field).toHaveValue('9999');
+    await expect.element(page.getByText('Regler: 50 / 50')).toBeVisible();
+    await page.getByTestId('deposit-confirm').click();
+    await vi.waitFor(() =>
+      expect(api.buildingAction).toHaveBeenCalledWith('/api/v1/buildings/contribute', {
+        kind: 'SURVEY_OFFICE',
+        itemType: 'IRON',
+        quantity: 50,
+      }),
+    );
+  });
+
+  it('moves a million-batch slider in at most 100 steps', async () => {
+    show(
+      {
+        buildings: [{ kind: 'RECYCLING_CENTER', level: 1 }],
+        recycling: {
+          yieldFactor: 1,
+          recipes: [{ key: 'SCRAP', trashQty: 1, outputsAtLevel10: { IRON: 1 } }],
+        },
+      },
+      { inventory: [{ itemType: 'SCRAP', quantity: 5_000_000 }] },
+    );
+    await card('RECYCLING_CENTER').getByTestId('building-name').click();
+    await page.getByTestId('building-recycle').click();
+    await expect.element(page.getByText('Max 1.000.000 Batches mit Lager/Strom')).toBeVisible();
+    const thumb = page.getByTestId('recycling-slider').getByRole('slider');
+    await userEvent.click(page.getByTestId('recycling-batches'));
+    (thumb.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    // One step of 100 across 1 … 1.000.000 batches.
+    await expect.element(page.getByTestId('recycling-batches')).toHaveValue('10001');
+  });
+});
