@@ -204,6 +204,41 @@ describe('repairing and demolishing from the map against the development back en
     });
   });
 
+  describe('the tap dispatch', () => {
+    it.each([
+      ['info mode opens the mine sheet', {}, 'mineSheet'],
+      ['repair mode repairs the mine', { _repairTapMode: true }, 'repairMine'],
+      ['mark mode marks the mine', { _markTapMode: true }, 'markMine'],
+      ['a busy map does nothing', { _busy: true }, null],
+      ['zoom 14.44 finds no mine', { _zoom: 14.44 }, null],
+      ['the mines layer off finds no mine', { _showMines: false }, null],
+    ])('%s', async (_name, over, kind) => {
+      await openMap();
+      const mine = damagedMine('zm-t', 0);
+      Object.assign(state, over);
+      expect(state.objects._mapTapTarget(home)?.kind ?? null).toBe(kind);
+      if (kind !== null) expect(state.objects._mapTapTarget(home)).toMatchObject({ mine: { id: mine.id } });
+    });
+
+    it('prefers a field under the tap in info and repair mode, but not in mark mode', async () => {
+      await openMap();
+      damagedMine('zm-t', 0);
+      const field = MapAgriField.fromJson({
+        id: 'zf-t',
+        name: 'Feld',
+        lat: home.latitude,
+        lng: home.longitude,
+      });
+      state.nearby._loadedAgriFields = [field];
+      expect(state.objects._mapTapTarget(home)).toMatchObject({ kind: 'fieldSheet', field: { id: 'zf-t' } });
+      state._repairTapMode = true;
+      expect(state.objects._mapTapTarget(home)?.kind).toBe('fieldSheet');
+      state._repairTapMode = false;
+      state._markTapMode = true;
+      expect(state.objects._mapTapTarget(home)?.kind).toBe('markMine');
+    });
+  });
+
   describe('the runtime detail of a mine sheet', () => {
     it('drops the reply for mine A once mine B has opened', async () => {
       await openMap();
@@ -252,7 +287,8 @@ describe('repairing and demolishing from the map against the development back en
         status: 500,
       });
       const mine = damagedMine('zm-b');
-      expect(await state.objects._openMineSheet(mine)!.runtimeMine).toBe(mine);
+      const sheet = state.objects._openMineSheet(mine)!;
+      expect(await sheet.runtimeMine).toBe(sheet.mine);
     });
 
     it('drops a reply that arrives after the snapshot changed to another player', async () => {

@@ -92,6 +92,13 @@ export function withMapRuntimeDetail(mine: MineSummary, reply: JsonObject): Mine
   });
 }
 
+/** What a tap on the map background means: the object found and what becomes of it. */
+export type MapTapTarget =
+  | { readonly kind: 'markMine'; readonly mine: MineSummary }
+  | { readonly kind: 'fieldSheet'; readonly field: MapAgriField }
+  | { readonly kind: 'repairMine'; readonly mine: MineSummary }
+  | { readonly kind: 'mineSheet'; readonly mine: MineSummary };
+
 export class MapObjectActions {
   /** Mines whose tap repair is queued or running: a second tap on one of them is ignored. */
   readonly _queuedRepairMineIds = new Set<string>();
@@ -122,6 +129,24 @@ export class MapObjectActions {
 
   _nearestAgriFieldAt(point: MapPoint): MapAgriField | null {
     return nearestAgriFieldAt(point, this._map.nearby._visibleAgricultureFields());
+  }
+
+  /**
+   * The tap dispatch for fields and mines: nothing while the map is busy; in mark mode only mines count; a field
+   * under the tap comes before a mine in every mode; a mine is repaired in repair mode, else its sheet opens.
+   */
+  _mapTapTarget(point: MapPoint): MapTapTarget | null {
+    const map = this._map;
+    if (map._busy) return null;
+    if (map._markTapMode) {
+      const mine = this._nearestMineAt(point);
+      return mine === null ? null : { kind: 'markMine', mine };
+    }
+    const field = this._nearestAgriFieldAt(point);
+    if (field !== null) return { kind: 'fieldSheet', field };
+    const mine = this._nearestMineAt(point);
+    if (mine === null) return null;
+    return map._repairTapMode ? { kind: 'repairMine', mine } : { kind: 'mineSheet', mine };
   }
 
   // --- repair terms ---------------------------------------------------------------------------------
