@@ -7,9 +7,7 @@ import { localizedItemName, tr } from '../app_language';
 import { repairRadiusMeters } from '../buildings/building_effects';
 import { d, fmtWholeGerman, i, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
 import { isJsonObject } from '../json_fields';
-import { MinePricingConfig } from '../mines/mine_pricing';
 import type { MineSummary } from '../mines/mine_summary';
-import { RepairPlanner, type RepairSnapshot } from '../mines/repair_planner';
 import { clamp, roundHalfAway } from '../numbers';
 import type { MapPoint } from './map_camera_snapshot';
 import { mapActionErrorText } from './map_action_error_text';
@@ -42,27 +40,6 @@ export function mineInFreeRepairRadius(
   if (distanceM === null || radiusM <= 0) return false;
   const allowance = Math.min(Number.isFinite(accuracyM) ? Math.max(0, accuracyM) : 150, 150);
   return distanceM <= radiusM + allowance + 10;
-}
-
-/** The whole-IC estimate of repairing the mine from outside the free radius; 0 at full lives. */
-export function estimatedRemoteRepairCost(
-  snapshot: RepairSnapshot,
-  mine: MineSummary,
-  ownMineCountOfKind: number,
-): number {
-  const pricing = MinePricingConfig.fromGameplay(mapOf(snapshot.raw.gameplay));
-  const kind = mine.kind.toUpperCase();
-  const row = snapshot.marketPrices.find(
-    (p) => p.itemType.toUpperCase() === kind && Number.isFinite(p.price) && p.price > 0,
-  );
-  const rate = RepairPlanner.projectedProductionPerHour(snapshot, mine);
-  return RepairPlanner.estimateMineCostForKindCount(
-    mine,
-    ownMineCountOfKind,
-    pricing,
-    rate,
-    row?.price ?? null,
-  );
 }
 
 export function mineRepairCostLabel(mine: MineSummary, inFreeRadius: boolean, estimate: number): string {

@@ -19,7 +19,7 @@ import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
-import type { DemolishQuestion } from './map_object_actions';
+import type { DemolishQuestion, MapObjectActions } from './map_object_actions';
 
 async function settle(): Promise<void> {
   for (let k = 0; k < 20; k++) await Promise.resolve();
@@ -33,6 +33,7 @@ describe('repairing and demolishing from the map against the development back en
   let home: MapPoint;
   let asked: DemolishQuestion[];
   let answer: boolean;
+  let objects: MapObjectActions;
 
   beforeAll(async () => {
     h = await startApiHarness();
@@ -81,7 +82,8 @@ describe('repairing and demolishing from the map against the development back en
       speedMps: -1,
       mocked: false,
     });
-    state.objects._askDemolish = (question) => {
+    objects = await state.objectActions();
+    objects._askDemolish = (question) => {
       asked.push(question);
       return Promise.resolve(answer);
     };
@@ -106,7 +108,7 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       const mines = ['zm-1', 'zm-2', 'zm-3'].map((id, k) => damagedMine(id, 10 + k));
       const gate = heldRequest(h.backend, 'POST', '/api/v1/mines/zm-1/repair-any');
-      const runs = mines.map((m) => state.objects._repairMineFromMap(m));
+      const runs = mines.map((m) => objects._repairMineFromMap(m));
       expect(mines.map((m) => shownLives(m.id))).toEqual([100, 100, 100]);
       expect([...state.nearby._mineLivesOverrides.keys()]).toEqual(['zm-1', 'zm-2', 'zm-3']);
       await gate.arrived;
@@ -114,7 +116,7 @@ describe('repairing and demolishing from the map against the development back en
       gate.release();
       await Promise.all(runs);
       expect(repairPaths()).toEqual([1, 2, 3].map((k) => `/api/v1/mines/zm-${k}/repair-any`));
-      expect(state.objects._queuedRepairMineIds.size).toBe(0);
+      expect(objects._queuedRepairMineIds.size).toBe(0);
       expect(state._status).toBe('✅ Mine repariert');
       expect(props.onRefreshHeader).toHaveBeenCalledTimes(3);
       expect(estate.mines.get('zm-2')?.lives).toBe(100);
@@ -123,7 +125,7 @@ describe('repairing and demolishing from the map against the development back en
     it('sends one request for a mine tapped twice', async () => {
       await openMap();
       const mine = damagedMine('zm-1');
-      await Promise.all([state.objects._repairMineFromMap(mine), state.objects._repairMineFromMap(mine)]);
+      await Promise.all([objects._repairMineFromMap(mine), objects._repairMineFromMap(mine)]);
       expect(repairPaths()).toHaveLength(1);
     });
 
@@ -138,8 +140,8 @@ describe('repairing and demolishing from the map against the development back en
         status: 409,
         body: { code: 'X', message: 'Nicht genug Credits.' },
       });
-      const first = state.objects._repairMineFromMap(failing);
-      const second = state.objects._repairMineFromMap(next);
+      const first = objects._repairMineFromMap(failing);
+      const second = objects._repairMineFromMap(next);
       await first;
       expect(shownLives('zm-1')).toBe(40);
       expect(state.nearby._mineLivesOverrides.has('zm-1')).toBe(false);
@@ -165,7 +167,7 @@ describe('repairing and demolishing from the map against the development back en
         status: 403,
         body: { code: 'X', message },
       });
-      await state.objects._repairMineFromMap(mine);
+      await objects._repairMineFromMap(mine);
       expect(state._status).toBe(shown);
     });
 
@@ -179,9 +181,9 @@ describe('repairing and demolishing from the map against the development back en
         status: 200,
         body: { ok: true, rewards: { xp: 5 } },
       });
-      await state.objects._repairMineFromMap(foreign);
+      await objects._repairMineFromMap(foreign);
       expect(state._status).toBe('✅ Fremde Mine repariert · +5 XP');
-      await state.objects._repairMineFromSheet(damagedMine('zm-2', 12, { isOwn: false }));
+      await objects._repairMineFromSheet(damagedMine('zm-2', 12, { isOwn: false }));
       expect(state._status).toBe('✅ Mine repariert');
       expect(shownLives('zm-2')).toBe(100);
       expect(state._busy).toBe(false);
@@ -189,7 +191,7 @@ describe('repairing and demolishing from the map against the development back en
 
     it('sends the location proof with a repair', async () => {
       await openMap();
-      await state.objects._repairMineFromSheet(damagedMine('zm-1'));
+      await objects._repairMineFromSheet(damagedMine('zm-1'));
       const body = h.requestsTo('/api/v1/mines/zm-1/repair-any')[0].body as JsonObject;
       expect(body).toMatchObject({ gpsLat: home.latitude, gpsLng: home.longitude, gpsAccuracyM: 8 });
       expect(String(body.client_action_id)).toMatch(/^action-/);
@@ -197,7 +199,7 @@ describe('repairing and demolishing from the map against the development back en
 
     it('sends an id with a slash as one path segment', async () => {
       await openMap();
-      await state.objects._repairMineFromSheet(damagedMine('a/b'));
+      await objects._repairMineFromSheet(damagedMine('a/b'));
       expect(repairPaths()).toEqual(['/api/v1/mines/a%2Fb/repair-any']);
       expect(state._status).toBe('✅ Mine repariert');
       expect(estate.mines.get('a/b')?.lives).toBe(100);
@@ -216,8 +218,8 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       const mine = damagedMine('zm-t', 0);
       Object.assign(state, over);
-      expect(state.objects._mapTapTarget(home)?.kind ?? null).toBe(kind);
-      if (kind !== null) expect(state.objects._mapTapTarget(home)).toMatchObject({ mine: { id: mine.id } });
+      expect(objects._mapTapTarget(home)?.kind ?? null).toBe(kind);
+      if (kind !== null) expect(objects._mapTapTarget(home)).toMatchObject({ mine: { id: mine.id } });
     });
 
     it('prefers a field under the tap in info and repair mode, but not in mark mode', async () => {
@@ -230,12 +232,12 @@ describe('repairing and demolishing from the map against the development back en
         lng: home.longitude,
       });
       state.nearby._loadedAgriFields = [field];
-      expect(state.objects._mapTapTarget(home)).toMatchObject({ kind: 'fieldSheet', field: { id: 'zf-t' } });
+      expect(objects._mapTapTarget(home)).toMatchObject({ kind: 'fieldSheet', field: { id: 'zf-t' } });
       state._repairTapMode = true;
-      expect(state.objects._mapTapTarget(home)?.kind).toBe('fieldSheet');
+      expect(objects._mapTapTarget(home)?.kind).toBe('fieldSheet');
       state._repairTapMode = false;
       state._markTapMode = true;
-      expect(state.objects._mapTapTarget(home)?.kind).toBe('markMine');
+      expect(objects._mapTapTarget(home)?.kind).toBe('markMine');
     });
   });
 
@@ -245,9 +247,9 @@ describe('repairing and demolishing from the map against the development back en
       const a = damagedMine('zm-a');
       const b = damagedMine('zm-b', 14);
       const gate = gatedRoute(h.backend, 'GET', '/api/v1/mines/zm-a/map-detail');
-      const sheetA = state.objects._openMineSheet(a)!;
+      const sheetA = (await objects._openMineSheet(a))!;
       await gate.arrived;
-      const sheetB = state.objects._openMineSheet(b)!;
+      const sheetB = (await objects._openMineSheet(b))!;
       gate.release({
         status: 200,
         body: { mineId: 'zm-a', ownerId: 'x', productionPerHour: '1234.6' },
@@ -256,11 +258,22 @@ describe('repairing and demolishing from the map against the development back en
       expect(sheetB.runtimeMine).not.toBeNull();
     });
 
+    it('opens only the newer of two sheets asked for at once', async () => {
+      await openMap();
+      const [first, second] = await Promise.all([
+        objects._openMineSheet(damagedMine('zm-f')),
+        objects._openMineSheet(damagedMine('zm-g', 12)),
+      ]);
+      expect(first).toBeNull();
+      expect(second?.mine.id).toBe('zm-g');
+      expect(second).toMatchObject({ repairRadiusM: 0, inFreeRepairRadius: false, busy: false });
+    });
+
     it('takes the runtime values of a current reply, "3.0" keeping the plants near', async () => {
       await openMap();
       const mine = damagedMine('zm-c', 10, { powerNearbyPlants: 2 });
       const gate = gatedRoute(h.backend, 'GET', '/api/v1/mines/zm-c/map-detail');
-      const sheet = state.objects._openMineSheet(mine)!;
+      const sheet = (await objects._openMineSheet(mine))!;
       gate.release({
         status: 200,
         body: {
@@ -277,7 +290,7 @@ describe('repairing and demolishing from the map against the development back en
 
     it('asks for no detail when the snapshot belongs to another player, and never fails', async () => {
       await openMap({ snapshot: GameSnapshot.fromJson({ player: { id: 'other', name: 'B' } }) });
-      expect(state.objects._openMineSheet(damagedMine('zm-a'))!.runtimeMine).toBeNull();
+      expect((await objects._openMineSheet(damagedMine('zm-a')))!.runtimeMine).toBeNull();
       state.dispose();
       await openMap();
       h.backend.faults.add({
@@ -287,7 +300,7 @@ describe('repairing and demolishing from the map against the development back en
         status: 500,
       });
       const mine = damagedMine('zm-b');
-      const sheet = state.objects._openMineSheet(mine)!;
+      const sheet = (await objects._openMineSheet(mine))!;
       expect(await sheet.runtimeMine).toBe(sheet.mine);
     });
 
@@ -295,7 +308,7 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       const mine = damagedMine('zm-e');
       const gate = gatedRoute(h.backend, 'GET', '/api/v1/mines/zm-e/map-detail');
-      const sheet = state.objects._openMineSheet(mine)!;
+      const sheet = (await objects._openMineSheet(mine))!;
       await gate.arrived;
       state.updateProps({
         ...props,
@@ -309,7 +322,7 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       const mine = damagedMine('zm-d');
       const gate = gatedRoute(h.backend, 'GET', '/api/v1/mines/zm-d/map-detail');
-      const sheet = state.objects._openMineSheet(mine)!;
+      const sheet = (await objects._openMineSheet(mine))!;
       await gate.arrived;
       state.dispose();
       gate.release({
@@ -321,9 +334,11 @@ describe('repairing and demolishing from the map against the development back en
 
     it('names the own profile for an own mine without an owner id, and none for an ownerless foreign one', async () => {
       await openMap();
-      const own = state.objects._openMineSheet(damagedMine('zm-a', 10, { playerId: '' }))!;
+      const own = (await objects._openMineSheet(damagedMine('zm-a', 10, { playerId: '' })))!;
       expect(own.ownerId).toBe(String(estate.player.id));
-      const foreign = state.objects._openMineSheet(damagedMine('zm-b', 12, { playerId: '', isOwn: false }))!;
+      const foreign = (await objects._openMineSheet(
+        damagedMine('zm-b', 12, { playerId: '', isOwn: false }),
+      ))!;
       expect(foreign.ownerId).toBe('');
     });
   });
@@ -333,10 +348,10 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       answer = false;
       const mine = damagedMine('zm-1');
-      await state.objects._demolishMineFromSheet(mine);
-      await state.objects._demolishAgriField(MapAgriField.fromJson({ id: 'zf-1', name: 'Feld' }));
-      await state.objects._demolishWaterBuilding(MapWaterBuilding.fromJson({ id: 'zw-1', label: 'Brunnen' }));
-      await state.objects._demolishPlantFromSheet(PowerPlantSummary.fromJson({ id: 'zp-1' }));
+      await objects._demolishMineFromSheet(mine);
+      await objects._demolishAgriField(MapAgriField.fromJson({ id: 'zf-1', name: 'Feld' }));
+      await objects._demolishWaterBuilding(MapWaterBuilding.fromJson({ id: 'zw-1', label: 'Brunnen' }));
+      await objects._demolishPlantFromSheet(PowerPlantSummary.fromJson({ id: 'zp-1' }));
       expect(asked.map((q) => q.title)).toEqual([
         'Mine abreißen?',
         'Feld abreißen?',
@@ -351,7 +366,7 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       vi.mocked(props.onRefresh).mockRejectedValue(new Error('offline'));
       const mine = damagedMine('zm-1');
-      await state.objects._demolishMineFromSheet(mine);
+      await objects._demolishMineFromSheet(mine);
       expect(asked[0]).toMatchObject({ text: 'Lehm · 32m', confirmLabel: 'Abriss' });
       expect(state._status).toBe('✅ Abgerissen');
       expect(state.nearby._loadedMines.some((m) => m.id === 'zm-1')).toBe(false);
@@ -370,7 +385,7 @@ describe('repairing and demolishing from the map against the development back en
         path: '/api/v1/mines/zm-1/demolish',
         status: 500,
       });
-      await state.objects._demolishMineFromSheet(mine);
+      await objects._demolishMineFromSheet(mine);
       expect(state._status).not.toMatch(/^✅/);
       expect(state.nearby._loadedMines.some((m) => m.id === 'zm-1')).toBe(true);
       expect(props.onMineRemoved).not.toHaveBeenCalled();
@@ -396,9 +411,9 @@ describe('repairing and demolishing from the map against the development back en
       const water = MapWaterBuilding.fromJson({ id: 'zw-1', kind: 'WELL', label: 'Brunnen' });
       state.nearby._loadedAgriFields = [field];
       state.nearby._loadedWaterBuildings = [water];
-      await state.objects._demolishAgriField(field);
+      await objects._demolishAgriField(field);
       expect(state._status).toBe('✅ Feld abgerissen');
-      await state.objects._demolishWaterBuilding(water);
+      await objects._demolishWaterBuilding(water);
       expect(state._status).toBe('✅ Wassergebäude abgerissen');
       expect(state.nearby._loadedAgriFields).toEqual([]);
       expect(state.nearby._loadedWaterBuildings).toEqual([]);
@@ -418,7 +433,7 @@ describe('repairing and demolishing from the map against the development back en
       });
       await openMap();
       vi.mocked(props.onRefresh).mockRejectedValue(new Error('offline'));
-      await state.objects._repairAgriField(MapAgriField.fromJson({ id: 'zf-1', name: 'Feld 1' }));
+      await objects._repairAgriField(MapAgriField.fromJson({ id: 'zf-1', name: 'Feld 1' }));
       expect(state._status).toBe('✅ Feld repariert');
       expect(estate.agricultureFields.find((f) => f.id === 'zf-1')?.lives).toBe(100);
       expect(h.requestsTo('/api/v1/agriculture/fields/zf-1/repair-any')[0].body).toMatchObject({
@@ -430,13 +445,13 @@ describe('repairing and demolishing from the map against the development back en
       estate.powerPlants.push({ id: 'zp-1', kind: 'SOLAR_PLANT', lives: 50, maxLives: 100, level: 1 });
       await openMap();
       state.setState(() => (state._busy = true));
-      await state.objects._repairPlantFromMap(PowerPlantSummary.fromJson({ id: 'zp-1' }));
+      await objects._repairPlantFromMap(PowerPlantSummary.fromJson({ id: 'zp-1' }));
       expect(repairPaths()).toEqual([]);
       state.setState(() => (state._busy = false));
-      await state.objects._repairPlantFromMap(PowerPlantSummary.fromJson({ id: 'zp-1', lives: 100 }));
+      await objects._repairPlantFromMap(PowerPlantSummary.fromJson({ id: 'zp-1', lives: 100 }));
       expect(repairPaths()).toEqual(['/api/v1/power-plants/zp-1/repair-any']);
       expect(state._status).toBe('✅ Kraftwerk repariert');
-      await state.objects._demolishPlantFromSheet(PowerPlantSummary.fromJson({ id: 'zp-1' }));
+      await objects._demolishPlantFromSheet(PowerPlantSummary.fromJson({ id: 'zp-1' }));
       expect(state._status).toBe('✅ Kraftwerk abgerissen');
       expect(state.nearby._forgottenPowerPlantIds.has('zp-1')).toBe(true);
       expect(estate.powerPlants.some((p) => p.id === 'zp-1')).toBe(false);

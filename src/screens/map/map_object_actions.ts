@@ -26,7 +26,6 @@ import {
 import { diameterLabel, localizedPlayerName, mineOwnerLabel } from '../../core/map/map_presentation';
 import {
   distanceToMineM,
-  estimatedRemoteRepairCost,
   globalPowerSupplyPercent,
   mineInFreeRepairRadius,
   mineRepairCostLabel,
@@ -167,12 +166,14 @@ export class MapObjectActions {
     return mineInFreeRepairRadius(this._distanceToMineM(mine), this._mineRepairRadiusM, fix?.accuracyM ?? 0);
   }
 
-  _estimatedRemoteRepairCost(mine: MineSummary): number {
+  /** The estimate's module arrives with the first sheet, not with the map. */
+  async _estimatedRemoteRepairCost(mine: MineSummary): Promise<number> {
+    const { estimatedRemoteRepairCost } = await import('../../core/map/map_remote_repair_cost');
     return estimatedRemoteRepairCost(this._map.input.snapshot, mine, this._map.build.ownMineCount(mine.kind));
   }
 
-  _mineRepairCostLabel(mine: MineSummary): string {
-    const estimate = this._estimatedRemoteRepairCost(mine);
+  async _mineRepairCostLabel(mine: MineSummary): Promise<string> {
+    const estimate = await this._estimatedRemoteRepairCost(mine);
     return mineRepairCostLabel(mine, this._mineInFreeRepairRadius(mine), estimate);
   }
 
@@ -186,10 +187,11 @@ export class MapObjectActions {
   }
 
   /**
-   * Everything a mine's sheet is built from, or null when the screen is no longer shown. The runtime detail is asked for own and foreign mines alike, once the session and the snapshot
+   * Everything a mine's sheet is built from, or null when a newer sheet was asked for or the screen went
+   * meanwhile. The runtime detail is asked for own and foreign mines alike, once the session and the snapshot
    * belong to the same player.
    */
-  _openMineSheet(tapped: MineSummary): MineSheetInputs | null {
+  async _openMineSheet(tapped: MineSummary): Promise<MineSheetInputs | null> {
     const map = this._map;
     const seq = ++this._mineSheetRequestSeq;
     const mine = map.nearby._withSnapshotPowerStatus(tapped);
@@ -198,7 +200,9 @@ export class MapObjectActions {
       mine.id !== '' && playerId !== '' && this._snapshotPlayerId === playerId
         ? this._loadRuntimeDetail(mine, seq, playerId)
         : null;
-    if (!map.mounted) return null;
+    const remoteRepairCost = await this._estimatedRemoteRepairCost(mine);
+    if (!map.mounted || this._mineSheetRequestSeq !== seq) return null;
+    const inFreeRepairRadius = this._mineInFreeRepairRadius(mine);
     const snapshotPlayer = map.input.snapshot.player;
     const ownerId = mine.playerId !== '' ? mine.playerId : mine.isOwn ? playerId : '';
     const ownerName =
@@ -212,11 +216,11 @@ export class MapObjectActions {
       runtimeMine,
       busy: map._busy,
       ownerLabel: mineOwnerLabel(mine, snapshotPlayer.name),
-      repairCostLabel: this._mineRepairCostLabel(mine),
-      remoteRepairCost: this._estimatedRemoteRepairCost(mine),
+      repairCostLabel: mineRepairCostLabel(mine, inFreeRepairRadius, remoteRepairCost),
+      remoteRepairCost,
       repairRadiusM: this._mineRepairRadiusM,
       distanceM: this._distanceToMineM(mine),
-      inFreeRepairRadius: this._mineInFreeRepairRadius(mine),
+      inFreeRepairRadius,
       ownerId,
       ownerName,
     };
