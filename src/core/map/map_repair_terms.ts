@@ -5,7 +5,7 @@
  */
 import { localizedItemName, tr } from '../app_language';
 import { repairRadiusMeters } from '../buildings/building_effects';
-import { d, fmtWholeGerman, i, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
+import { d, fmtWholeGerman, i, s, type JsonObject, type JsonValue } from '../formatters';
 import { isJsonObject } from '../json_fields';
 import type { MineSummary } from '../mines/mine_summary';
 import { clamp, roundHalfAway } from '../numbers';
