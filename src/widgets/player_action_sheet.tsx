@@ -56,7 +56,7 @@ export async function showPlayerActionSheet(
   { onOpenPrivateChat = null }: { onOpenPrivateChat?: OpenPrivateChat | null } = {},
 ): Promise<void> {
   await context.show<never>((close) => (
-    <_PlayerActionSheet
+    <PlayerActionSheet
       api={api}
       player={player}
       onOpenPrivateChat={onOpenPrivateChat}
@@ -80,7 +80,7 @@ async function askBlockQuestion(context: ModalController, question: BlockQuestio
   return answer === true;
 }
 
-function _PlayerActionSheet(props: PlayerActionSheetProps) {
+function PlayerActionSheet(props: PlayerActionSheetProps) {
   const state = useStateObject((p: PlayerActionSheetProps) => new PlayerActionSheetState(p), props);
   const player = state.player;
   const header = playerHeader(player);
@@ -99,7 +99,7 @@ function _PlayerActionSheet(props: PlayerActionSheetProps) {
             name={state.username}
             supporterBadgeVisible={ownValue(player, 'supporterBadgeVisible') === true}
             playerRoles={ownValue(player, 'playerRoles')}
-            style={{ fontSize: 22, fontWeight: 900, color: c.text }}
+            style={{ fontSize: 20, fontWeight: 900, color: c.text }}
           />
           <span data-testid="player-sheet-line" style={{ fontSize: 13, color: c.textSecondary }}>
             {`Level ${header.level} · ${experience}${tr(' · Industriekraft-Rang #', ' · Industry Power rank #')}${header.rank}`}
