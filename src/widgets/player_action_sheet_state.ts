@@ -7,6 +7,7 @@ import { localizedItemName, tr } from '../core/app_language';
 import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/formatters';
 import { firstPresent, ownValue, setOwn } from '../core/json_fields';
 import { StateObject } from '../core/state_object';
+import { MINE_ITEMS } from '../core/storage/item_groups';
 import type { VantorrApi } from '../core/vantorr_api';
 import { errorText } from '../screens/app_root/startup_gate';
 
@@ -114,21 +115,6 @@ function firstOfEachKey(entries: JsonObject[], field: string, keyOf: (e: JsonObj
   return kept;
 }
 
-const RESOURCE_ORDER = [
-  'CLAY',
-  'STONE',
-  'IRON',
-  'COAL',
-  'COPPER',
-  'OIL',
-  'SILVER',
-  'GOLD',
-  'TITANIUM',
-  'DIAMOND',
-  'RARE_EARTHS',
-  'URANIUM',
-];
-
 const PLAYER_FACTORY_ORDER = [
   'BRICK',
   'CONCRETE',
@@ -161,7 +147,7 @@ export function playerMineStats(player: JsonObject): PlayerMineStat[] {
   const entries = firstList(player, ['mineStats', 'ownMineStats', 'globalMineStats', 'minesByResource']);
   return byOrder(
     firstOfEachKey(entries, 'count', (e) => upper(e, ['kind', 'item', 'resource'])),
-    RESOURCE_ORDER,
+    MINE_ITEMS,
   );
 }
 
