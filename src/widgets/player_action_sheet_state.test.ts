@@ -14,19 +14,11 @@ import {
   type BlockQuestion,
   type PlayerActionSheetProps,
 } from './player_action_sheet_state';
+import { gate } from '../core/gate_test_support';
 
 afterEach(() => setCurrentUiLanguageCode('de'));
 
 /** A promise the test settles by hand. */
-function gate<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeApi(profile: JsonObject | Promise<JsonObject> = {}) {
   return {
