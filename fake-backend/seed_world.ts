@@ -167,6 +167,19 @@ export interface Estate {
   campusOffer?: { enabled: boolean; allowActivation: boolean };
   /** Used by the next generated id of this estate. */
   nextLocalId: number;
+  /** Blocks, sent contact requests and alliance standing; made on first use by the player routes. */
+  social?: PlayerSocial;
+}
+
+export interface PlayerSocial {
+  /** Players this one blocked, with when, in the order of blocking. */
+  blocked: Map<string, string>;
+  /** Players this one sent a contact request to. */
+  contactRequestsTo: Set<string>;
+  /** The alliance this player belongs to, with its role there; none by default. */
+  alliance: { id: string; tag: string; name: string; role: string } | null;
+  /** Players this one invited into its alliance. */
+  allianceInvitesTo: Set<string>;
 }
 
 export interface Conversation {

@@ -19,6 +19,7 @@ import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
 import { registerMapRepairRoutes } from './map_repairs';
+import { registerPlayerRoutes } from './players';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -41,4 +42,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerPowerPlantRoutes(router, world);
   registerBuildingRoutes(router, world);
   registerMapRepairRoutes(router, world);
+  registerPlayerRoutes(router, world);
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductionRefreshSingleFlight } from './production_refresh_single_flight';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { gate as deferred } from './gate_test_support';
 
 describe('ProductionRefreshSingleFlight', () => {
   it('gives calls during a run the same completion without running their operations', async () => {

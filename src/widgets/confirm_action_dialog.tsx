@@ -4,12 +4,22 @@ import { tr } from '../core/app_language';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import type { ConfirmActionDialogProps } from './confirm_action';
 
-export default function ConfirmActionDialog({ controller, request }: ConfirmActionDialogProps) {
+/** A question with "Abbrechen" / "Cancel" and a filled confirm button; back and a tap outside answer no. */
+export function ConfirmDialogView({
+  title,
+  text,
+  confirmLabel,
+  onAnswer,
+}: {
+  title: string;
+  text: string;
+  confirmLabel: string | null;
+  onAnswer: (confirmed: boolean) => void;
+}) {
   return (
     <Dialog
       open
-      // Back button and a tap outside both count as "not confirmed".
-      onClose={() => controller.settle(false)}
+      onClose={() => onAnswer(false)}
       slotProps={{
         paper: {
           'data-testid': 'confirm-action-dialog',
@@ -17,16 +27,27 @@ export default function ConfirmActionDialog({ controller, request }: ConfirmActi
         } as object,
       }}
     >
-      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>{request.title}</DialogTitle>
-      <DialogContent sx={{ color: c.textSecondary }}>{request.text}</DialogContent>
+      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>{title}</DialogTitle>
+      <DialogContent sx={{ color: c.textSecondary }}>{text}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => controller.settle(false)}>
+        <Button variant="text" onClick={() => onAnswer(false)}>
           {tr('Abbrechen', 'Cancel')}
         </Button>
-        <Button variant="filled" onClick={() => controller.settle(true)}>
-          {request.confirmLabel ?? tr('Ausführen', 'Run')}
+        <Button variant="filled" onClick={() => onAnswer(true)}>
+          {confirmLabel ?? tr('Ausführen', 'Run')}
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+export default function ConfirmActionDialog({ controller, request }: ConfirmActionDialogProps) {
+  return (
+    <ConfirmDialogView
+      title={request.title}
+      text={request.text}
+      confirmLabel={request.confirmLabel}
+      onAnswer={(confirmed) => controller.settle(confirmed)}
+    />
   );
 }

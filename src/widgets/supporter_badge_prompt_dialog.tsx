@@ -3,9 +3,9 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import { tr } from '../core/app_language';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { SupporterBadgePromptState, type SupporterBadgePromptProps } from './supporter_badge_prompt_state';
+import { SUPPORTER_GOLD } from './supporter_badge';
 import { useStateObject } from './use_state_object';
 
-export const SUPPORTER_GOLD = '#FFC107';
 const ERROR_RED = '#F87171';
 
 /**

@@ -2,16 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../core/app_language';
 import { VantorrApiException } from '../core/vantorr_api/vantorr_api_exception';
 import { SupporterBadgePromptState } from './supporter_badge_prompt_state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { gate as deferred } from '../core/gate_test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();

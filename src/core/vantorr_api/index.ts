@@ -19,3 +19,4 @@ import './production_endpoints';
 export * from './mine_action_endpoints';
 export * from './mine_sync_endpoints';
 import './power_plant_endpoints';
+import './player_profile_endpoints';

@@ -6,6 +6,7 @@ import { FakeLocationPermission } from '../../platform/location_permission';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { startupBlockText } from './startup_gate';
 import { VantorrAppState, type BootApi } from './vantorr_app_state';
+import { gate as deferred } from '../../core/gate_test_support';
 
 type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 
@@ -64,12 +65,6 @@ class InlineQueue {
     this.tail = next.catch(() => {});
     return next;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

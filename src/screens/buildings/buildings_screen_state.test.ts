@@ -11,16 +11,7 @@ import {
   type BuildingsApi,
   type BuildingsStateProps,
 } from './buildings_screen_state';
-
-function gate<T = JsonObject>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { gate } from '../../core/gate_test_support';
 
 const PLAYER = 'p-1';
 

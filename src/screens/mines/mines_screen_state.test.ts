@@ -8,17 +8,9 @@ import { ConfirmDialogController } from '../../widgets/confirm_action';
 import type { MineOptimizationPlannerSheetProps } from '../../widgets/mine_optimization_planner';
 import { RepairThresholdDialogResult } from '../../widgets/repair_planner';
 import { MinesScreenState, type MinesApi, type MinesStateProps } from './mines_screen_state';
+import { gate } from '../../core/gate_test_support';
 
 /** A promise the test settles itself. */
-function gate<T = JsonObject>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ok = () => Promise.resolve<JsonObject>({ ok: true });
 

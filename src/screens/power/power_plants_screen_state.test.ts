@@ -11,17 +11,9 @@ import {
   type PowerPlantsApi,
   type PowerPlantsStateProps,
 } from './power_plants_screen_state';
+import { gate } from '../../core/gate_test_support';
 
 /** A promise the test settles itself. */
-function gate<T = JsonObject>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ok = () => Promise.resolve<JsonObject>({ ok: true });
 

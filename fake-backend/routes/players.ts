@@ -1,0 +1,242 @@
+/**
+ * Other players as the public player sheet sees them: the public profile, the viewer's block list with block
+ * and unblock, contact requests and alliance invites. The refusals are the server's: nobody blocks or befriends
+ * themselves, a blocked pair exchanges no requests, and only a leader or officer invites, and only players
+ * without an alliance.
+ */
+import { randomUUID } from 'node:crypto';
+import type { FakeResponse, Router } from '../router';
+import type { Estate, GameWorld, PlayerSocial, Row } from '../seed_world';
+import type { World } from '../world';
+import { bodyOf, fail, isText, signedIn } from './game_route_helpers';
+
+const NOT_FOUND = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
+const SELF_BLOCK = fail(
+  400,
+  'CANNOT_BLOCK_SELF',
+  'You cannot block yourself.',
+  'Du kannst dich nicht selbst blockieren.',
+);
+const SELF_CONTACT = fail(
+  400,
+  'CONTACT_SELF',
+  'You cannot send yourself a contact request.',
+  'Du kannst dir selbst keine Kontaktanfrage senden.',
+);
+const CONTACT_BLOCKED = fail(
+  409,
+  'CONTACT_BLOCKED',
+  'Contact requests between you and this player are blocked.',
+  'Kontaktanfragen zwischen dir und diesem Spieler sind blockiert.',
+);
+const CONTACT_EXISTS = fail(
+  409,
+  'CONTACT_REQUEST_EXISTS',
+  'You already sent this player a contact request.',
+  'Du hast diesem Spieler bereits eine Kontaktanfrage gesendet.',
+);
+const NO_ALLIANCE = fail(
+  409,
+  'ALLIANCE_REQUIRED',
+  'Join an alliance first.',
+  'Tritt zuerst einer Allianz bei.',
+);
+const NO_INVITE_RIGHT = fail(
+  403,
+  'ALLIANCE_INVITE_FORBIDDEN',
+  'Only leaders and officers may invite players.',
+  'Nur Anführer und Offiziere dürfen Spieler einladen.',
+);
+const IN_ALLIANCE = fail(
+  409,
+  'PLAYER_ALREADY_IN_ALLIANCE',
+  'This player is already in an alliance.',
+  'Dieser Spieler ist bereits in einer Allianz.',
+);
+const INVITE_EXISTS = fail(
+  409,
+  'ALLIANCE_INVITE_EXISTS',
+  'This player has already been invited.',
+  'Dieser Spieler wurde bereits eingeladen.',
+);
+const NAME_REQUIRED = fail(
+  400,
+  'USERNAME_REQUIRED',
+  'A user name is required.',
+  'Ein Benutzername ist nötig.',
+);
+
+const INVITING_ROLES = new Set(['LEADER', 'OFFICER']);
+
+/** The player's social state, made on first use. */
+export function socialOf(estate: Estate): PlayerSocial {
+  estate.social ??= {
+    blocked: new Map(),
+    contactRequestsTo: new Set(),
+    alliance: null,
+    allianceInvitesTo: new Set(),
+  };
+  return estate.social;
+}
+
+const idOf = (estate: Estate) => String(estate.player.id);
+const nameOf = (estate: Estate) => String(estate.player.name ?? '');
+
+function byName(game: GameWorld, username: string): Estate | undefined {
+  const key = username.trim().toLowerCase();
+  if (key === '') return undefined;
+  for (const estate of game.estates.values()) if (nameOf(estate).toLowerCase() === key) return estate;
+  return undefined;
+}
+
+/** 1 for the most industry power; equal power ranks by the older player first. */
+function industryPowerRank(game: GameWorld, estate: Estate): number {
+  const power = (e: Estate) => Number(e.player.industryPower ?? 0) || 0;
+  const mine = power(estate);
+  let rank = 1;
+  for (const other of game.estates.values()) {
+    if (other === estate) continue;
+    const theirs = power(other);
+    if (theirs > mine || (theirs === mine && Number(other.player.id) < Number(estate.player.id))) rank++;
+  }
+  return rank;
+}
+
+function mineStats(estate: Estate): Row[] {
+  const byKind = new Map<string, { count: number; life: number; quality: number }>();
+  for (const mine of estate.mines.values()) {
+    const kind = String(mine.kind);
+    const sum = byKind.get(kind) ?? { count: 0, life: 0, quality: 0 };
+    const maxLives = Math.max(1, Number(mine.maxLives ?? 100));
+    sum.count++;
+    sum.life += (Number(mine.lives ?? maxLives) * 100) / maxLives;
+    sum.quality += Number(mine.quality ?? 0);
+    byKind.set(kind, sum);
+  }
+  return [...byKind].map(([kind, sum]) => ({
+    kind,
+    count: sum.count,
+    averageLifePercent: Math.round((sum.life / sum.count) * 10) / 10,
+    averageQuality: Math.round((sum.quality / sum.count) * 10) / 10,
+  }));
+}
+
+function publicProfile(game: GameWorld, viewer: Estate, estate: Estate): Row {
+  const alliance = socialOf(estate).alliance;
+  return {
+    player: {
+      playerId: idOf(estate),
+      username: nameOf(estate),
+      level: estate.player.level,
+      xp: estate.player.xp,
+      industryPowerRank: industryPowerRank(game, estate),
+      mineCount: estate.mines.size,
+      factoryCount: estate.factories.length,
+      alliance: alliance ? { id: alliance.id, tag: alliance.tag, name: alliance.name } : null,
+      supporterBadgeVisible: estate.supporterBadge.visible,
+      playerRoles: [],
+      mineStats: mineStats(estate),
+      factoryLevels: estate.factories.map((f) => ({ kind: f.kind, level: f.level })),
+      buildings: estate.buildings
+        .filter((b) => Number(b.level ?? 0) >= 1)
+        .map((b) => ({ kind: b.kind, level: b.level, maxLevel: 15 })),
+    },
+    blockedByViewer: socialOf(viewer).blocked.has(idOf(estate)),
+  };
+}
+
+/** Whether either of the two blocked the other. */
+function blockedPair(a: Estate, b: Estate): boolean {
+  return socialOf(a).blocked.has(idOf(b)) || socialOf(b).blocked.has(idOf(a));
+}
+
+function contactRequest(viewer: Estate, target: Estate | undefined): FakeResponse {
+  if (!target) return NOT_FOUND;
+  if (target === viewer) return SELF_CONTACT;
+  if (blockedPair(viewer, target)) return CONTACT_BLOCKED;
+  const sent = socialOf(viewer).contactRequestsTo;
+  if (sent.has(idOf(target))) return CONTACT_EXISTS;
+  sent.add(idOf(target));
+  return { body: { ok: true, requestId: `cr-${randomUUID()}`, playerId: idOf(target) } };
+}
+
+function allianceInvite(viewer: Estate, target: Estate | undefined): FakeResponse {
+  const alliance = socialOf(viewer).alliance;
+  if (!alliance) return NO_ALLIANCE;
+  if (!INVITING_ROLES.has(alliance.role.toUpperCase())) return NO_INVITE_RIGHT;
+  if (!target) return NOT_FOUND;
+  if (socialOf(target).alliance) return IN_ALLIANCE;
+  const invited = socialOf(viewer).allianceInvitesTo;
+  if (invited.has(idOf(target))) return INVITE_EXISTS;
+  invited.add(idOf(target));
+  return { body: { ok: true, inviteId: `ai-${randomUUID()}`, playerId: idOf(target) } };
+}
+
+export function registerPlayerRoutes(router: Router, world: World): void {
+  const game = world.game;
+  const other = (id: string) => game.estate(id);
+  const now = () => new Date(game.now()).toISOString();
+
+  router.get(
+    '/api/v1/player/public/:id',
+    signedIn(world, (req, viewer) => {
+      const estate = other(req.params.id);
+      return estate ? { body: publicProfile(game, viewer, estate) } : NOT_FOUND;
+    }),
+  );
+
+  router.get(
+    '/api/v1/contacts/blocks',
+    signedIn(world, (_req, viewer) => ({
+      body: {
+        blocks: [...socialOf(viewer).blocked].map(([id, blockedAt]) => ({
+          player: { id, username: nameOf(other(id) ?? viewer) },
+          blockedAt,
+        })),
+      },
+    })),
+  );
+  router.post(
+    '/api/v1/contacts/blocks/:id',
+    signedIn(world, (req, viewer) => {
+      const estate = other(req.params.id);
+      if (!estate) return NOT_FOUND;
+      if (estate === viewer) return SELF_BLOCK;
+      const blocked = socialOf(viewer).blocked;
+      if (!blocked.has(idOf(estate))) blocked.set(idOf(estate), now());
+      return { body: { ok: true, playerId: idOf(estate), blocked: true } };
+    }),
+  );
+  router.add(
+    'DELETE',
+    '/api/v1/contacts/blocks/:id',
+    signedIn(world, (req, viewer) => {
+      socialOf(viewer).blocked.delete(req.params.id);
+      return { body: { ok: true, playerId: req.params.id, blocked: false } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/contacts/request',
+    signedIn(world, (req, viewer) => {
+      const body = bodyOf(req);
+      const playerId = isText(body.playerId) ? body.playerId.trim() : '';
+      const username = isText(body.username) ? body.username : '';
+      if (playerId === '' && username.trim() === '') return NAME_REQUIRED;
+      return contactRequest(viewer, playerId !== '' ? other(playerId) : byName(game, username));
+    }),
+  );
+
+  router.post(
+    '/api/v1/alliances/invites/player/:id',
+    signedIn(world, (req, viewer) => allianceInvite(viewer, other(req.params.id))),
+  );
+  router.post(
+    '/api/v1/alliances/invites',
+    signedIn(world, (req, viewer) => {
+      const username = bodyOf(req).username;
+      if (!isText(username) || username.trim() === '') return NAME_REQUIRED;
+      return allianceInvite(viewer, byName(game, username));
+    }),
+  );
+}
