@@ -18,6 +18,7 @@ import { registerStorageRoutes } from './storage';
 import { registerProspectRoutes } from './prospect';
 import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
+import { registerMapRepairRoutes } from './map_repairs';
 import { registerPlayerRoutes } from './players';
 
 /** Every route family of the development back end; a new screen adds its module here. */
@@ -40,5 +41,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerProspectRoutes(router, world);
   registerPowerPlantRoutes(router, world);
   registerBuildingRoutes(router, world);
+  registerMapRepairRoutes(router, world);
   registerPlayerRoutes(router, world);
 }

@@ -112,3 +112,13 @@ export function mineCanUseCoopBuildWindow(
   const age = nowMs * 1000 - created.epochMicros;
   return age >= 0 && age <= COOP_WINDOW_MICROS;
 }
+
+/** The mine repair service's level; a building list entry named like one counts too. */
+export function mineRepairServiceLevel(buildings: readonly unknown[]): number {
+  const level = highestMatching(
+    buildings,
+    buildingLevel(buildings, 'MINE_REPAIR_SERVICE'),
+    (key) => key.includes('MINE') && (key.includes('REPAIR') || key.includes('REPAR')),
+  );
+  return clamp(level, 0, 15);
+}

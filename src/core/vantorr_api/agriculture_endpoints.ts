@@ -29,11 +29,27 @@ declare module './vantorr_api' {
       locationProof: JsonObject,
     ): Promise<JsonObject>;
     prospectAgriculture(lat: number, lng: number, locationProof: JsonObject): Promise<JsonObject>;
+    /** An own field's repair, bound to where the location proof says the player stands. */
+    repairAgricultureField(fieldId: string, locationProof: JsonObject): Promise<JsonObject>;
+    demolishAgricultureField(fieldId: string): Promise<JsonObject>;
+    demolishAgricultureWaterBuilding(buildingId: string): Promise<JsonObject>;
   }
 }
 
 const KEY = 'client_action_id';
+const FIELDS = '/api/v1/agriculture/fields';
 const proto = VantorrApi.prototype;
+
+// Async, so a refused id reaches the caller as a failed call like any other.
+proto.repairAgricultureField = async function (this: VantorrApi, fieldId, locationProof) {
+  return this.simplePost(`${FIELDS}/${pathSegment(fieldId)}/repair-any`, { body: locationProof });
+};
+proto.demolishAgricultureField = async function (this: VantorrApi, fieldId) {
+  return this.simplePost(`${FIELDS}/${pathSegment(fieldId)}/demolish`);
+};
+proto.demolishAgricultureWaterBuilding = async function (this: VantorrApi, buildingId) {
+  return this.simplePost(`/api/v1/agriculture/water-buildings/${pathSegment(buildingId)}/demolish`);
+};
 
 proto.agricultureState = function (this: VantorrApi) {
   return this.getJson('/api/v1/agriculture/state', { auth: true });

@@ -18,6 +18,8 @@ declare module './vantorr_api' {
   interface VantorrApi {
     /** Refuses an empty, "." or ".." id before anything is sent. */
     repairMine(mineId: string): Promise<JsonObject>;
+    /** The repair of any mine, own or foreign, from where the location proof says the player stands. */
+    repairMineAny(mineId: string, locationProof: JsonObject): Promise<JsonObject>;
     demolishMine(mineId: string): Promise<JsonObject>;
     optimizeMine(mineId: string, moduleKey: string, quantity: number): Promise<JsonObject>;
     optimizeMinesBulk(assignments: readonly MineOptimizationAssignmentBody[]): Promise<JsonObject>;
@@ -39,6 +41,9 @@ const proto = VantorrApi.prototype;
 // Async, so a refused id reaches the caller as a failed call like any other.
 proto.repairMine = async function (this: VantorrApi, mineId) {
   return this.simplePost(`${MINES}/${pathSegment(mineId)}/repair`);
+};
+proto.repairMineAny = async function (this: VantorrApi, mineId, locationProof) {
+  return this.simplePost(`${MINES}/${pathSegment(mineId)}/repair-any`, { body: locationProof });
 };
 proto.demolishMine = async function (this: VantorrApi, mineId) {
   return this.simplePost(`${MINES}/${pathSegment(mineId)}/demolish`);

@@ -8,8 +8,11 @@ import { VantorrApi } from './vantorr_api';
 
 declare module './vantorr_api' {
   interface VantorrApi {
-    /** Refuses an empty, "." or ".." id before anything is sent. */
-    repairPowerPlant(plantId: string): Promise<JsonObject>;
+    /**
+     * Refuses an empty, "." or ".." id before anything is sent. From the map the repair carries the player's
+     * location proof as its body.
+     */
+    repairPowerPlant(plantId: string, locationProof?: JsonObject | null): Promise<JsonObject>;
     /** Refuses an empty, "." or ".." id before anything is sent. */
     demolishPowerPlant(plantId: string): Promise<JsonObject>;
     /** `minLivesThreshold` is exclusive: plants with fewer lives are repaired. */
@@ -21,8 +24,8 @@ const PLANTS = '/api/v1/power-plants';
 const proto = VantorrApi.prototype;
 
 // Async, so a refused id reaches the caller as a failed call like any other.
-proto.repairPowerPlant = async function (this: VantorrApi, plantId) {
-  return this.simplePost(`${PLANTS}/${pathSegment(plantId)}/repair-any`);
+proto.repairPowerPlant = async function (this: VantorrApi, plantId, locationProof = null) {
+  return this.simplePost(`${PLANTS}/${pathSegment(plantId)}/repair-any`, { body: locationProof });
 };
 proto.demolishPowerPlant = async function (this: VantorrApi, plantId) {
   return this.simplePost(`${PLANTS}/${pathSegment(plantId)}/demolish`);

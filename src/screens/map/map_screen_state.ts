@@ -43,6 +43,7 @@ import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
 import { MapBuildFlow } from './map_build_flow';
+import type { MapObjectActions } from './map_object_actions';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -162,6 +163,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly remoteBuild: MapRemoteBuildClock;
   /** Building from the map: the four attempts, their confirmations and the reload after a mine build. */
   readonly buildFlow: MapBuildFlow;
+  private _objects: Promise<MapObjectActions> | null = null;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -181,6 +183,15 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
     this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
+  }
+
+  /**
+   * Tap hit tests, the mine sheet's inputs, repairs (the tap queue among them) and demolitions: one instance,
+   * loaded with the first tap on an object rather than with the map.
+   */
+  objectActions(): Promise<MapObjectActions> {
+    this._objects ??= import('./map_object_actions').then((m) => new m.MapObjectActions(this));
+    return this._objects;
   }
 
   get services(): MapServices {
