@@ -4,11 +4,8 @@ import { FACTORY_RECIPE_CATALOGUE } from '../src/core/production/factory_recipes
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../src/platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';
-import {
-  FactoriesScreenState,
-  type FactoriesApi,
-  type FactoryTimers,
-} from '../src/screens/production/factories_screen_state';
+import { FactoriesScreenState, type FactoriesApi } from '../src/screens/production/factories_screen_state';
+import type { ScreenTimers } from '../src/core/screen_timers';
 
 export const BASE_MS = Date.UTC(2026, 0, 10, 12, 0, 0);
 
@@ -52,7 +49,7 @@ export function factoriesRaw(): JsonObject {
 /** Timers the benchmark drives by hand: the live tick is called, never scheduled. */
 export function benchTimers(clock: { now: number }) {
   const intervals: (() => void)[] = [];
-  const timers: FactoryTimers = {
+  const timers: ScreenTimers = {
     now: () => clock.now,
     setTimeout: () => 0 as unknown as ReturnType<typeof setTimeout>,
     clearTimeout: () => undefined,

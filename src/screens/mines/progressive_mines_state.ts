@@ -626,18 +626,23 @@ export abstract class ProgressiveMinesDatasetState extends StateObject<Progressi
   // ---- clearing
 
   _clearLocalDatasetView(): void {
-    this._localRows = [];
+    this._resetLocalGroupWindows();
     this._localGroupSummaries = new Map();
+    this._expandedGroups = new Set();
+    this._localDatasetVersionKey = null;
+    this._localDatasetActionable = false;
+    this._clearSelectionState({ close: true });
+  }
+
+  /** Every group's held rows and window bounds, and the chunk reads in flight, are dropped. */
+  private _resetLocalGroupWindows(): void {
+    this._localRows = [];
     this._localGroupStart = new Map();
     this._localGroupEnd = new Map();
     this._localGroupHasMore = new Map();
     this._localGroupHasEarlier = new Map();
     this._loadingLocalGroups = new Set();
     this._localGroupRequestTokens = new Map();
-    this._expandedGroups = new Set();
-    this._localDatasetVersionKey = null;
-    this._localDatasetActionable = false;
-    this._clearSelectionState({ close: true });
   }
 
   _clearSelectionState({ close = false }: { close?: boolean } = {}): void {
@@ -661,13 +666,7 @@ export abstract class ProgressiveMinesDatasetState extends StateObject<Progressi
     this.setState(() => {
       update();
       this._localQuerySeq++;
-      this._localRows = [];
-      this._localGroupStart = new Map();
-      this._localGroupEnd = new Map();
-      this._localGroupHasMore = new Map();
-      this._localGroupHasEarlier = new Map();
-      this._loadingLocalGroups = new Set();
-      this._localGroupRequestTokens = new Map();
+      this._resetLocalGroupWindows();
       this._clearSelectionState();
     });
     if (reloadLocalRows) this._background(this._loadLocalRows(this._localGeneration, this._playerId));

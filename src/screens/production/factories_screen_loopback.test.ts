@@ -8,9 +8,9 @@ import {
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { FactoryTimers } from './factories_screen_state';
 import { factoriesProps, mountedState } from './factories_screen_state_test_support';
 import { activeFactoryCount } from './factory_card_model';
+import type { ScreenTimers } from '../../core/screen_timers';
 
 let h: ApiHarness;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** Timers that never fire: these tests drive every step themselves over a real socket. */
-const stillTimers: FactoryTimers = {
+const stillTimers: ScreenTimers = {
   now: () => Date.now(),
   setTimeout: () => 0 as unknown as ReturnType<typeof setTimeout>,
   clearTimeout: () => undefined,

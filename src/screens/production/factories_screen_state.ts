@@ -85,8 +85,6 @@ export type FactoriesApi = Pick<
 export type FactoriesStateProps = Omit<FactoriesScreenProps, 'api'> & { api: FactoriesApi };
 
 /** The clock and timers of the screen; tests hand in their own or fake the global ones. */
-export type FactoryTimers = ScreenTimers;
-export const systemFactoryTimers: FactoryTimers = systemScreenTimers;
 
 export interface RunOptions {
   applyLocalResult?: (reply: JsonObject) => void;
@@ -165,7 +163,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
 
   constructor(
     props: FactoriesStateProps,
-    private readonly _timers: FactoryTimers = systemFactoryTimers,
+    private readonly _timers: ScreenTimers = systemScreenTimers,
   ) {
     super(props);
     this._liveNow = _timers.now();

@@ -4,12 +4,8 @@ import type { JsonObject } from '../../core/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import {
-  FactoriesScreenState,
-  type FactoriesApi,
-  type FactoriesStateProps,
-  type FactoryTimers,
-} from './factories_screen_state';
+import { FactoriesScreenState, type FactoriesApi, type FactoriesStateProps } from './factories_screen_state';
+import type { ScreenTimers } from '../../core/screen_timers';
 
 export function fakeFactoriesApi(jobs: () => JsonObject[]) {
   return {
@@ -47,7 +43,7 @@ export function factoriesProps(
   };
 }
 
-export function mountedState(props: FactoriesStateProps, timers?: FactoryTimers): FactoriesScreenState {
+export function mountedState(props: FactoriesStateProps, timers?: ScreenTimers): FactoriesScreenState {
   const state = new FactoriesScreenState(props, timers);
   state.mount();
   return state;
