@@ -358,12 +358,17 @@ describe('marked mines on the map against the development back end', () => {
     });
   });
 
-  it('the tap dispatch looks only for mines in mark mode', async () => {
+  it('a tap in mark mode looks only for mines and marks the own mine it hits', async () => {
     await openMap();
     const objects = await state.objectActions();
     state.nearby._loadedAgriFields = [
       MapAgriField.fromJson({ id: 'zf-t', name: 'Feld', lat: home.latitude, lng: home.longitude }),
     ];
     expect(objects._mapTapTarget(home)).toBeNull();
+    ownMine('zm-t', {}, 0);
+    await objects._actOnMapTap(home);
+    expect(markedIds()).toEqual(['zm-t']);
+    await objects._actOnMapTap(home);
+    expect(markedIds()).toEqual([]);
   });
 });
