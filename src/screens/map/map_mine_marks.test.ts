@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
@@ -8,22 +7,17 @@ import { offsetMeters } from '../../core/map/map_geometry';
 import { MapAgriField } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
 import '../../core/mines/mine_optimization_distribution';
-import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
   heldRequest,
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
-import { MemoryMapCameraController } from './map_camera';
 import type { MapMineMarks } from './map_mine_marks';
 import type { DemolishQuestion } from './map_object_actions';
-import { MapScreenState } from './map_screen_state';
+import type { MapScreenState } from './map_screen_state';
+import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
-
-async function settle(): Promise<void> {
-  for (let k = 0; k < 20; k++) await Promise.resolve();
-}
 
 const DOES_NOT_FIT =
   'Nicht alle ausgewählten Module passen gemeinsam in die freien Optimierungsplätze. ' +
@@ -72,20 +66,11 @@ describe('marked mines on the map against the development back end', () => {
     setCurrentUiLanguageCode('de');
   });
 
-  function snapshotOfWorld(over: JsonObject = {}): GameSnapshot {
-    const json = JSON.parse(JSON.stringify(fullSnapshot(h.backend.world.game, estate))) as JsonObject;
-    return GameSnapshot.fromJson({ ...json, ...over });
-  }
+  const snapshotOfWorld = (over: JsonObject = {}) => backendSnapshot(h.backend.world.game, estate, over);
 
   async function openMap(over: Partial<MapScreenProps> = {}) {
     props = mapScreenProps(fakeMapServices(), { api: h.api, snapshot: snapshotOfWorld(), ...over });
-    state = new MapScreenState(props);
-    state.mount();
-    await settle();
-    const camera = new MemoryMapCameraController();
-    camera.draw(home, 17);
-    state.attachCamera(camera);
-    state._zoom = 17;
+    state = await mountedMapAt(props, home);
     state._markTapMode = true;
     (await state.objectActions())._askDemolish = (question) => {
       asked.push(question);
