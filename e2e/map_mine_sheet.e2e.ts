@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
+import { camera, worldPixel } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -14,20 +15,6 @@ function near(north: number, east: number): { lat: number; lng: number } {
     lat: START_LAT + north / METRES_PER_DEGREE,
     lng: START_LNG + east / (METRES_PER_DEGREE * Math.cos((START_LAT * Math.PI) / 180)),
   };
-}
-
-function camera(page: Page): Promise<number[]> {
-  return page
-    .getByTestId('map-view')
-    .getAttribute('data-camera')
-    .then((text) => (text ?? '').split(',').map(Number));
-}
-
-/** Web Mercator world pixel at the zoom, 256-px tiles. */
-function worldPixel(lat: number, lng: number, zoom: number): [number, number] {
-  const scale = 256 * 2 ** zoom;
-  const s = Math.sin((lat * Math.PI) / 180);
-  return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale];
 }
 
 /** Where a point lies on the page, in CSS pixels. */
