@@ -17,3 +17,28 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
 }
+
+/** Stores a last prospect centre before the app starts, so that the map opens with the heatmap around it. */
+export async function storeMineScanCentre(page: Page, lat: number, lng: number): Promise<void> {
+  await page.addInitScript(
+    ([la, ln]) => {
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: la }));
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: ln }));
+    },
+    [lat, lng],
+  );
+}
+
+/** How many heatmap tiles the device cache holds. */
+export function cachedHeatmapTiles(page: Page): Promise<number> {
+  return page
+    .evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp');
+      const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
+      let n = 0;
+      for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
+      return n;
+    })
+    .catch(() => 0);
+}

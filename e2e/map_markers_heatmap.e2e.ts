@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
-import { expect, submitLogin, test } from './fixtures';
+import { cachedHeatmapTiles, expect, storeMineScanCentre, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -46,13 +46,9 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   estate.agricultureFields.push({ id: 'af-e2e-1', ...near(150, -120), product: 'WHEAT', status: 'GROWING' });
   backend.world.map.trashSpots.push({ id: 'trash-e2e', ...near(-180, 10), amount: 2500, label: 'scrap' });
 
-  await page.addInitScript(
-    ([lat, lng]) => {
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: lat }));
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: lng }));
-      localStorage.setItem('vantorr.prefs.map_layer_filter_power_radii', JSON.stringify({ t: 'b', v: true }));
-    },
-    [START_LAT, START_LNG],
+  await storeMineScanCentre(page, START_LAT, START_LNG);
+  await page.addInitScript(() =>
+    localStorage.setItem('vantorr.prefs.map_layer_filter_power_radii', JSON.stringify({ t: 'b', v: true })),
   );
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
@@ -112,20 +108,7 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.screenshot({ path: 'test-results/screens/map_field_badge.png' });
 
   // The tiles were written to the device cache; after a reload they are drawn from there.
-  await expect
-    .poll(() =>
-      page
-        .evaluate(async () => {
-          const root = await navigator.storage.getDirectory();
-          const tmp = await root.getDirectoryHandle('tmp');
-          const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
-          let n = 0;
-          for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
-          return n;
-        })
-        .catch(() => 0),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
   const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
   await page.reload();
   await openMap(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
-import { expect, submitLogin, test } from './fixtures';
+import { cachedHeatmapTiles, expect, storeMineScanCentre, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -11,20 +11,6 @@ const TILE_PATH = '/api/v1/map/heatmap-v4-tile';
 async function openMap(page: Page) {
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-}
-
-/** The heatmap tiles kept on the device. */
-function cachedTiles(page: Page): Promise<number> {
-  return page
-    .evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const tmp = await root.getDirectoryHandle('tmp');
-      const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
-      let n = 0;
-      for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
-      return n;
-    })
-    .catch(() => 0);
 }
 
 test('the filter sheet hides trash for good, and the gear sheet clears the heatmap cache so the tiles come again', async ({
@@ -40,13 +26,7 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
     amount: 1200,
     label: 'scrap',
   });
-  await page.addInitScript(
-    ([lat, lng]) => {
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: lat }));
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: lng }));
-    },
-    [START_LAT, START_LNG],
-  );
+  await storeMineScanCentre(page, START_LAT, START_LNG);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
   await page.goto(backend.url);
@@ -56,7 +36,7 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
   const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('map-trash-marker').first()).toBeAttached({ timeout: 15_000 });
-  await expect.poll(() => cachedTiles(page)).toBeGreaterThan(0);
+  await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/screens/map_toolbar_filter_gear.png' });
 
   // The layer filter sheet: trash off, at once and after a reload.
@@ -79,14 +59,14 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
   await expect(settings).toContainText('Map-Einstellungen');
   await expect(page.getByTestId('map-diameter-0')).toHaveText('Auto (32 m)');
   await page.screenshot({ path: 'test-results/screens/map_settings_sheet.png' });
-  const cached = await cachedTiles(page);
+  const cached = await cachedHeatmapTiles(page);
   await page.getByRole('button', { name: 'Heatmap-Cache leeren' }).click();
   await expect(settings).toHaveCount(0);
   await expect(page.getByTestId('industry-top-banner-stack')).toContainText(
     `🧹 Heatmap-Cache geleert (${cached} Tiles)`,
   );
   await page.screenshot({ path: 'test-results/screens/map_heatmap_cache_cleared.png' });
-  expect(await cachedTiles(page)).toBe(0);
+  expect(await cachedHeatmapTiles(page)).toBe(0);
 
   // With the device cache empty the next map asks the back end for its tiles again.
   const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
@@ -94,7 +74,7 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
   await openMap(page);
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => backend.requests.filter((r) => r.path === TILE_PATH).length).toBeGreaterThan(asked);
-  await expect.poll(() => cachedTiles(page)).toBeGreaterThan(0);
+  await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
   await expect(page.getByTestId('map-trash-marker')).toHaveCount(0);
   await page.getByTestId('map-filter').click();
   await expect(page.getByTestId('map-layer-Trash')).toHaveAttribute('aria-pressed', 'false');
