@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 
 /** Each test gets its own development back end serving the built client on a free port. */
@@ -41,4 +41,10 @@ export function cachedHeatmapTiles(page: Page): Promise<number> {
       return n;
     })
     .catch(() => 0);
+}
+
+/** Opens the map tab and waits for its first base tile. */
+export async function openMapTab(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
-import { cachedHeatmapTiles, expect, storeMineScanCentre, submitLogin, test } from './fixtures';
+import { cachedHeatmapTiles, expect, openMapTab, storeMineScanCentre, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -14,11 +13,6 @@ function near(north: number, east: number) {
     lat: START_LAT + north / 111_320,
     lng: START_LNG + east / (111_320 * Math.cos((START_LAT * Math.PI) / 180)),
   };
-}
-
-async function openMap(page: Page) {
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }
 
 test('the heatmap glows around the stored scan centre, comes from the device after a reload, and the objects show', async ({
@@ -55,7 +49,7 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
-  await openMap(page);
+  await openMapTab(page);
 
   const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
@@ -111,7 +105,7 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
   const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
   await page.reload();
-  await openMap(page);
+  await openMapTab(page);
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   expect(backend.requests.filter((r) => r.path === TILE_PATH).length).toBe(asked);
   await page.screenshot({ path: 'test-results/screens/map_heatmap_after_reload.png' });

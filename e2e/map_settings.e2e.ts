@@ -1,17 +1,11 @@
-import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
-import { cachedHeatmapTiles, expect, storeMineScanCentre, submitLogin, test } from './fixtures';
+import { cachedHeatmapTiles, expect, openMapTab, storeMineScanCentre, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
 const EMAIL = 'filter@example.org';
 const PASSWORD = 'glueckauf1';
 const TILE_PATH = '/api/v1/map/heatmap-v4-tile';
-
-async function openMap(page: Page) {
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-}
 
 test('the filter sheet hides trash for good, and the gear sheet clears the heatmap cache so the tiles come again', async ({
   page,
@@ -32,7 +26,7 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
-  await openMap(page);
+  await openMapTab(page);
   const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('map-trash-marker').first()).toBeAttached({ timeout: 15_000 });
@@ -71,7 +65,7 @@ test('the filter sheet hides trash for good, and the gear sheet clears the heatm
   // With the device cache empty the next map asks the back end for its tiles again.
   const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
   await page.reload();
-  await openMap(page);
+  await openMapTab(page);
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => backend.requests.filter((r) => r.path === TILE_PATH).length).toBeGreaterThan(asked);
   await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
