@@ -15,3 +15,12 @@ export function worldPixel(lat: number, lng: number, zoom: number): [number, num
   const s = Math.sin((lat * Math.PI) / 180);
   return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale];
 }
+
+/** Where a point lies in the map view, in CSS pixels from its top left corner. */
+export async function viewPoint(page: Page, lat: number, lng: number): Promise<[number, number]> {
+  const [cLat, cLng, zoom] = await camera(page);
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [cx, cy] = worldPixel(cLat, cLng, zoom);
+  const [x, y] = worldPixel(lat, lng, zoom);
+  return [x - cx + box.width / 2, y - cy + box.height / 2];
+}

@@ -256,6 +256,7 @@ export class MapObjectActions {
       busy: map._busy,
       onRepair: () => this._repairMineFromSheet(mine),
       onDemolish: () => this._demolishMineFromSheet(mine),
+      onOptimize: mine.isOwn ? () => map.mineMarks().then((m) => m._showMineOptimizeMenu(mine)) : null,
       onViewProfile: ownerId === '' ? null : () => this._openPlayerProfile(ownerId, ownerName),
     });
   }
@@ -270,6 +271,8 @@ export class MapObjectActions {
         return this._showMineSheet(target.mine);
       case 'repairMine':
         return this._repairMineFromMap(target.mine);
+      case 'markMine':
+        return (await this._map.mineMarks())._toggleMineMarked(target.mine);
       default:
         return;
     }

@@ -44,6 +44,7 @@ import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
 import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
+import type { MapMineMarks } from './map_mine_marks';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -164,6 +165,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   private _buildFlowLoad: Promise<MapBuildFlow> | null = null;
   private _buildFlow: MapBuildFlow | null = null;
   private _objects: Promise<MapObjectActions> | null = null;
+  private _marks: Promise<MapMineMarks> | null = null;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -202,6 +204,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   objectActions(): Promise<MapObjectActions> {
     this._objects ??= import('./map_object_actions').then((m) => new m.MapObjectActions(this));
     return this._objects;
+  }
+
+  /** Marking, bulk demolition and optimisation from the map: loaded with their first use. */
+  mineMarks(): Promise<MapMineMarks> {
+    this._marks ??= import('./map_marked_mines_bar').then((m) => new m.MapMineMarks(this));
+    return this._marks;
   }
 
   /** The gear's settings sheet (`true`) or the filter pill's layer sheet; both load with the first opening. */
@@ -708,6 +716,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
         this._markTapMode = true;
       } else if (this._markTapMode) {
         this._markTapMode = false;
+        this.nearby._markedMines.clear();
       } else {
         this._repairTapMode = true;
       }
