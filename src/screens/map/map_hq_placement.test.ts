@@ -4,7 +4,11 @@ import type { Estate } from '../../../fake-backend/seed_world';
 import { socialOf } from '../../../fake-backend/routes/players';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
-import { hqPlacementBarTexts } from '../../core/map/hq_placement_rules';
+import {
+  hqPlacementAllowed,
+  hqPlacementBarTexts,
+  hqPlacementDistanceM,
+} from '../../core/map/hq_placement_rules';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { offsetMeters, vincentyDistanceM } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
@@ -170,6 +174,10 @@ describe('entering headquarters placement through the map inputs', () => {
     const at151 = pointAtDistance(FIX, 151);
     expect([hq._hqPlacementDistanceM(at150), hq._hqPlacementAllowed(at150)]).toEqual([150, true]);
     expect([hq._hqPlacementDistanceM(at151), hq._hqPlacementAllowed(at151)]).toEqual([151, false]);
+    // Nearly opposite points, where the ellipsoid gives no distance, are far, not unknown and not near.
+    const far = hqPlacementDistanceM({ latitude: 0, longitude: 0 }, { latitude: 0.5, longitude: 179.7 });
+    expect(far).toBeGreaterThan(19_000_000);
+    expect(hqPlacementAllowed(far)).toBe(false);
     setCurrentUiLanguageCode('en');
     expect(hqPlacementBarTexts(false, 150, 150, true)).toMatchObject({
       distance: 'Distance: 150 / 150 m',
