@@ -95,6 +95,15 @@ function MarkedMinesBarHost(props: { state: MapScreenState; scale: number }) {
 }
 
 export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+  const marked = state._markTapMode && <MarkedMinesBarHost state={state} scale={scale} />;
+  // Headquarters placement's bar, which came with its code, takes the bottom bar's place.
+  if (state._hqPlacementMode)
+    return (
+      <>
+        {marked}
+        {state.hq!.bar(scale)}
+      </>
+    );
   const b = state.build;
   const busy = state._busy;
   const mode = state._mapMode;
@@ -123,7 +132,7 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
           />
         </div>
       )}
-      {state._markTapMode && <MarkedMinesBarHost state={state} scale={scale} />}
+      {marked}
       <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 * scale, pointerEvents: 'auto' }}>
         <BottomBar
           prospectKey={state.input.tutorialProspectKey}
