@@ -125,6 +125,7 @@ function markerInputOf(
     waterBuildings: water,
     fields,
     trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
+    onTrashTap: state._busy ? null : (spot) => void state.trashActions().then((t) => t._claimTrash(spot)),
     circles: mapOverlayCircles(plants, water, filters, state._zoom),
     cornerDots: simplifiedFields
       ? []

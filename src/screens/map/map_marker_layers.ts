@@ -39,6 +39,8 @@ export interface MapMarkerInput {
   readonly waterBuildings: readonly MapWaterBuilding[];
   readonly fields: readonly MapAgriField[];
   readonly trashSpots: readonly TrashSpot[];
+  /** Claims a tapped spot; null while the map is busy. */
+  readonly onTrashTap?: ((spot: TrashSpot) => void) | null;
   readonly circles: readonly MapCircle[];
   /** Screen-sized dots on the corners of the fields drawn. */
   readonly cornerDots: readonly MapCircle[];
@@ -296,6 +298,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         [s + 8, s + 8],
       );
     }
+    const onTrashTap = input.onTrashTap;
     for (const spot of input.trashSpots) {
       const s = trashMarkerSize(spot, input.camera);
       const d = clamp(s * 0.42, 18, 32);
@@ -306,6 +309,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${s}|${spot.amount}|${spot.label}`,
         () => trashContent(spot, s),
         [s + d, s + d],
+        { onTap: onTrashTap && (() => onTrashTap(spot)) },
       );
     }
     markers.sweep();

@@ -22,7 +22,9 @@ import {
   mineWithLives,
   type MapAgriField,
   type MapWaterBuilding,
+  type TrashSpot,
 } from '../../core/map/map_object_records';
+import { nearestTrashAt } from '../../core/map/map_trash_rules';
 import { diameterLabel, localizedPlayerName, mineOwnerLabel } from '../../core/map/map_presentation';
 import {
   distanceToMineM,
@@ -94,6 +96,7 @@ export function withMapRuntimeDetail(mine: MineSummary, reply: JsonObject): Mine
 /** What a tap on the map background means: the object found and what becomes of it. */
 export type MapTapTarget =
   | { readonly kind: 'markMine'; readonly mine: MineSummary }
+  | { readonly kind: 'claimTrash'; readonly spot: TrashSpot }
   | { readonly kind: 'fieldSheet'; readonly field: MapAgriField }
   | { readonly kind: 'repairMine'; readonly mine: MineSummary }
   | { readonly kind: 'mineSheet'; readonly mine: MineSummary };
@@ -126,13 +129,18 @@ export class MapObjectActions {
     });
   }
 
+  _nearestTrashAt(point: MapPoint): TrashSpot | null {
+    return nearestTrashAt(point, this._map.nearby._loadedTrashSpots, this._map._showTrash);
+  }
+
   _nearestAgriFieldAt(point: MapPoint): MapAgriField | null {
     return nearestAgriFieldAt(point, this._map.nearby._visibleAgricultureFields());
   }
 
   /**
-   * The tap dispatch for fields and mines: nothing while the map is busy; in mark mode only mines count; a field
-   * under the tap comes before a mine in every mode; a mine is repaired in repair mode, else its sheet opens.
+   * The tap dispatch: nothing while the map is busy; in mark mode only mines count; otherwise a trash spot under
+   * the tap is claimed, then a field comes before a mine in every mode; a mine is repaired in repair mode, else
+   * its sheet opens.
    */
   _mapTapTarget(point: MapPoint): MapTapTarget | null {
     const map = this._map;
@@ -141,6 +149,8 @@ export class MapObjectActions {
       const mine = this._nearestMineAt(point);
       return mine === null ? null : { kind: 'markMine', mine };
     }
+    const spot = this._nearestTrashAt(point);
+    if (spot !== null) return { kind: 'claimTrash', spot };
     const field = this._nearestAgriFieldAt(point);
     if (field !== null) return { kind: 'fieldSheet', field };
     const mine = this._nearestMineAt(point);

@@ -44,6 +44,7 @@ import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
 import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
+import type { MapTrashActions } from './map_trash_actions';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -164,6 +165,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   private _buildFlowLoad: Promise<MapBuildFlow> | null = null;
   private _buildFlow: MapBuildFlow | null = null;
   private _objects: Promise<MapObjectActions> | null = null;
+  private _trash: Promise<MapTrashActions> | null = null;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -202,6 +204,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   objectActions(): Promise<MapObjectActions> {
     this._objects ??= import('./map_object_actions').then((m) => new m.MapObjectActions(this));
     return this._objects;
+  }
+
+  /** Claims, drops and the garbage trucks: loaded with the first trash action. */
+  trashActions(): Promise<MapTrashActions> {
+    this._trash ??= import('./map_trash_actions').then((m) => new m.MapTrashActions(this));
+    return this._trash;
   }
 
   get services(): MapServices {
