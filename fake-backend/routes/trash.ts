@@ -20,9 +20,19 @@ export const TRASH_STORAGE_LIMIT = 5_000;
 const XP_PER_TRASH = 2;
 
 const NOT_FOUND = fail(404, 'TRASH_NOT_FOUND', 'Trash spot not found.', 'Müll-Fundpunkt nicht gefunden.');
-const TOO_FAR = fail(409, 'TRASH_TOO_FAR', 'Trash spot is out of range.', 'Der Müll-Fundpunkt ist zu weit weg.');
+const TOO_FAR = fail(
+  409,
+  'TRASH_TOO_FAR',
+  'Trash spot is out of range.',
+  'Der Müll-Fundpunkt ist zu weit weg.',
+);
 const STORE_FULL = fail(409, 'TRASH_STORAGE_FULL', 'Trash storage is full.', 'Das Müll-Lager ist voll.');
-const BAD_AMOUNT = fail(400, 'INVALID_AMOUNT', 'Amount must be 1 to 10,000.', 'Menge muss 1 bis 10.000 sein.');
+const BAD_AMOUNT = fail(
+  400,
+  'INVALID_AMOUNT',
+  'Amount must be 1 to 10,000.',
+  'Menge muss 1 bis 10.000 sein.',
+);
 const NOT_ENOUGH = fail(409, 'NOT_ENOUGH_TRASH', 'Not enough trash.', 'Nicht genug Müll.');
 const NO_CENTER = fail(
   409,
@@ -136,7 +146,13 @@ export function registerTrashRoutes(router: Router, world: World): void {
       for (let n = 0; n < count; n++) {
         const [lat, lng] = pointNear(random, at.lat, at.lng, DROP_RADIUS_M);
         const share = Math.floor(amount / count) + (n < amount % count ? 1 : 0);
-        spots.push({ id: `dropped-${estate.player.id}-${dropped++}`, lat, lng, amount: share, label: 'trash' });
+        spots.push({
+          id: `dropped-${estate.player.id}-${dropped++}`,
+          lat,
+          lng,
+          amount: share,
+          label: 'trash',
+        });
       }
       world.map.trashSpots.push(...spots);
       estate.player.trashAmount = trashOf(estate) - amount;
@@ -167,7 +183,8 @@ export function registerTrashRoutes(router: Router, world: World): void {
       world.map.trashSpots = world.map.trashSpots.filter((row) => !gone.has(row));
       useTrucks(estate, trucksUsed);
       estate.player.trashAmount = trashOf(estate) + plan.amount;
-      for (const scope of ['player', 'inventory', 'storageItems']) game.touch(String(estate.player.id), scope);
+      for (const scope of ['player', 'inventory', 'storageItems'])
+        game.touch(String(estate.player.id), scope);
       const reply: Body = {
         ok: true,
         trashIds: plan.taken.map((row) => String(row.id)),

@@ -126,10 +126,7 @@ export function trashDropNote(range: TrashDropRange, accuracyM: number | null): 
           'Aktueller GPS-Standort wird beim Abwerfen geprüft.',
           'Current GPS position will be checked when dropping.',
         )
-      : tr(
-          `Letzter GPS-Fix ±${fmtWholeGerman(accuracyM)} m`,
-          `Last GPS fix ±${fmtWholeGerman(accuracyM)} m`,
-        );
+      : tr(`Letzter GPS-Fix ±${fmtWholeGerman(accuracyM)} m`, `Last GPS fix ±${fmtWholeGerman(accuracyM)} m`);
   const stock = fmtWholeGerman(range.trash);
   const upper = fmtWholeGerman(range.upper);
   return tr(
@@ -146,7 +143,8 @@ export function droppedTrashSpots(reply: JsonObject): TrashSpot[] {
     .slice(0, MAX_DROPPED_SPOTS)
     .map(TrashSpot.fromJson)
     .filter((spot) => spot.id !== '');
-  if (isJsonObject(reply.trash) && Object.keys(reply.trash).length > 0) spots.push(TrashSpot.fromJson(reply.trash));
+  if (isJsonObject(reply.trash) && Object.keys(reply.trash).length > 0)
+    spots.push(TrashSpot.fromJson(reply.trash));
   return spots;
 }
 

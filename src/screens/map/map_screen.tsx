@@ -133,7 +133,9 @@ export default function MapScreen(props: MapScreenProps) {
           <button
             type="button"
             data-testid="map-trash-chip"
-            onClick={busy ? undefined : () => void state.trashActions().then((t) => t._showTrashActionDialog())}
+            onClick={
+              busy ? undefined : () => void state.trashActions().then((t) => t._showTrashActionDialog())
+            }
             style={{
               position: 'absolute',
               left: 14,

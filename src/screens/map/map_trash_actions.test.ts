@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullSnapshot } from '../../../fake-backend/snapshots';
-import type { Estate, Row } from '../../../fake-backend/seed_world';
+import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
@@ -8,7 +8,11 @@ import { offsetMeters, vincentyDistanceM } from '../../core/map/map_geometry';
 import { MapAgriField, TrashSpot } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { heldRequest, startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
+import {
+  heldRequest,
+  startApiHarness,
+  type ApiHarness,
+} from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MemoryMapCameraController } from './map_camera';
 import type { MapObjectActions } from './map_object_actions';
@@ -87,9 +91,9 @@ describe('trash on the map against the development back end', () => {
   /** A spot of the back end `metres` north of home, loaded on the map. */
   function trashSpot(id: string, metres = 5, amount = 3): TrashSpot {
     const p = offsetMeters(home, metres, 0);
-    const row: Row = { id, lat: p.latitude, lng: p.longitude, amount, label: 'trash' };
-    h.backend.world.map.trashSpots.push(row);
-    const spot = TrashSpot.fromJson({ ...row });
+    const row = { id, lat: p.latitude, lng: p.longitude, amount, label: 'trash' };
+    h.backend.world.map.trashSpots.push({ ...row });
+    const spot = TrashSpot.fromJson(row);
     state.nearby._loadedTrashSpots = [...state.nearby._loadedTrashSpots, spot];
     return spot;
   }
@@ -117,7 +121,13 @@ describe('trash on the map against the development back end', () => {
       trashSpot('t-far', 200);
       const spot = trashSpot('t-1', metres);
       state.nearby._loadedMines = [
-        MineSummary.fromJson({ id: 'm-1', kind: 'CLAY', lat: home.latitude, lng: home.longitude, isOwn: true }),
+        MineSummary.fromJson({
+          id: 'm-1',
+          kind: 'CLAY',
+          lat: home.latitude,
+          lng: home.longitude,
+          isOwn: true,
+        }),
       ];
       if (withField)
         state.nearby._loadedAgriFields = [

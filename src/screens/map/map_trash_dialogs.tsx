@@ -193,7 +193,9 @@ export function showDropTrashDialog(
 
 function TrashTruckPreviewRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', gap: 12, padding: '5px 0', borderBottom: '1px solid rgba(148,163,184,0.15)' }}>
+    <div
+      style={{ display: 'flex', gap: 12, padding: '5px 0', borderBottom: '1px solid rgba(148,163,184,0.15)' }}
+    >
       <span style={{ flex: 1, color: '#94A3B8', fontSize: 13.5 }}>{label}</span>
       <span style={{ color: '#F8FAFC', fontSize: 13.5, fontWeight: 700, textAlign: 'right' }}>{value}</span>
     </div>
@@ -263,5 +265,7 @@ export async function showTrashTruckPreviewDialog(
   modals: ModalController,
   view: TrashTruckPreviewView,
 ): Promise<boolean> {
-  return (await modals.show<boolean>((close) => <TrashTruckPreviewDialog view={view} close={close} />)) === true;
+  return (
+    (await modals.show<boolean>((close) => <TrashTruckPreviewDialog view={view} close={close} />)) === true
+  );
 }
