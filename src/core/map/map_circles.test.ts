@@ -141,7 +141,6 @@ describe('range circles', () => {
     helicopterScanM: 750,
     heatmapCenter: null,
     localBuildRadiusM: 52,
-    trashClaimRadiusM: null,
     mapMode: 'mine',
     targetCenter: target,
     targetRadiusM: 16,
@@ -163,14 +162,6 @@ describe('range circles', () => {
       [52, 'e622c55e', '2422c55e', 3.5],
       [16, 'f5facc15', '21facc15', 2.5],
     ]);
-  });
-
-  it('draws the violet trash claim range after the build range', () => {
-    expect(summary(rangeCircles({ ...base, trashClaimRadiusM: 150 })).slice(1, 3)).toEqual([
-      [52, 'e622c55e', '2422c55e', 3.5],
-      [150, 'b8a855f7', 'ea855f7', 2.6],
-    ]);
-    expect(rangeCircles({ ...base, gps: null, trashClaimRadiusM: 150 }).map((c) => c.radius)).toEqual([16]);
   });
 
   it('draws no player circles without a fix, the target in the plant colour in power mode, and none in agriculture', () => {

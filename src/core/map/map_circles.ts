@@ -203,8 +203,6 @@ export interface RangeCircleInput {
   /** The last scan centre while the heatmap shows, else null. */
   readonly heatmapCenter: MapPoint | null;
   readonly localBuildRadiusM: number;
-  /** The trash claim radius while the trash layer is on, else null. */
-  readonly trashClaimRadiusM: number | null;
   readonly mapMode: string;
   /** The power build point while a power prospect is shown, else the view centre. */
   readonly targetCenter: MapPoint;
@@ -220,12 +218,8 @@ const HEATMAP_AREA = 0xfffacc15;
 const HEATMAP_AREA_M = 1000;
 const LOCAL_RANGE = 0xff22c55e;
 const TARGET = 0xfffacc15;
-const TRASH_CLAIM = 0xffa855f7;
 
-/**
- * The circles of the range layer, in drawing order: helicopter range, heatmap area, build range, trash claim
- * range, target.
- */
+/** The circles of the range layer, in drawing order: helicopter range, heatmap area, build range, target. */
 export function rangeCircles(input: RangeCircleInput): MapCircle[] {
   const out: MapCircle[] = [];
   const circle = (
@@ -248,8 +242,6 @@ export function rangeCircles(input: RangeCircleInput): MapCircle[] {
   if (gps !== null) circle(gps, input.helicopterScanM, HELICOPTER_RANGE, 0.04, 0.45, 2.2);
   if (input.heatmapCenter !== null) circle(input.heatmapCenter, HEATMAP_AREA_M, HEATMAP_AREA, 0, 0.72, 2.2);
   if (gps !== null) circle(gps, input.localBuildRadiusM, LOCAL_RANGE, 0.14, 0.9, 3.5);
-  if (gps !== null && input.trashClaimRadiusM !== null)
-    circle(gps, input.trashClaimRadiusM, TRASH_CLAIM, 0.055, 0.72, 2.6);
   if (input.mapMode !== 'agri') {
     const color = input.mapMode === 'power' ? input.powerColor : TARGET;
     circle(input.targetCenter, input.targetRadiusM, color, 0.13, 0.96, 2.5);

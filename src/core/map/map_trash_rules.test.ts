@@ -3,6 +3,7 @@ import { setCurrentUiLanguageCode } from '../app_language';
 import type { JsonObject } from '../formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { TrashSpot } from './map_object_records';
+import { trashStatusChipText } from './map_presentation';
 import {
   collectedTrashIds,
   droppedTrashSpots,
@@ -10,6 +11,7 @@ import {
   mergeTrashSpots,
   playerTrash,
   trashActionSheetView,
+  trashClaimCircle,
   trashClaimRadiusM,
   trashClaimStatusText,
   trashCollectStatusText,
@@ -17,7 +19,6 @@ import {
   trashDropRange,
   trashDropStatusText,
   trashSpotsAfterCollect,
-  trashStatusChipText,
   trashTruckPreviewView,
   wasteCollectionCenterLevel,
 } from './map_trash_rules';
@@ -57,6 +58,16 @@ describe('the player, the centre and the trucks', () => {
     [15, 300],
   ])('claim radius at centre level %i is %i m', (level, radius) => {
     expect(trashClaimRadiusM(level)).toBe(radius);
+  });
+
+  it('draws the claim range in violet around the fix', () => {
+    const fix = { latitude: 52.5, longitude: 13.4 };
+    const circle = trashClaimCircle(fix, [{ kind: 'WASTE_COLLECTION_CENTER', level: 2 }]);
+    expect(circle).toMatchObject({ center: fix, radius: 150, radiusInMeters: true, borderWidth: 2.6 });
+    expect([circle.fillColor, circle.borderColor].map((c) => c!.toString(16))).toEqual([
+      'ea855f7',
+      'b8a855f7',
+    ]);
   });
 
   it('holds the centre level within 0..15', () => {

@@ -10,6 +10,7 @@ import { clamp, roundHalfAway } from '../numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import type { MapPoint } from './map_camera_snapshot';
 import { buildingLevel } from './map_building_levels';
+import { withAlpha, type MapCircle } from './map_circles';
 import { vincentyDistanceM } from './map_geometry';
 import { TrashSpot } from './map_object_records';
 import { repairSuccessText } from './map_repair_terms';
@@ -42,15 +43,30 @@ export function nearestTrashAt(
   return best;
 }
 
+/** The waste collection centre's level, within 0..15. */
 export function wasteCollectionCenterLevel(buildings: readonly unknown[]): number {
   return clamp(buildingLevel(buildings, 'WASTE_COLLECTION_CENTER'), 0, 15);
 }
 
 const CLAIM_RADIUS_M = [55, 100, 150, 200, 250];
 
-/** The claim radius drawn around the fix, by the centre's level. */
+/** The claim radius drawn around the fix, by the centre's level; the client tests no distance itself. */
 export function trashClaimRadiusM(level: number): number {
   return level >= CLAIM_RADIUS_M.length ? 300 : CLAIM_RADIUS_M[Math.max(0, level)];
+}
+
+const CLAIM_RANGE = 0xffa855f7;
+
+/** The violet claim range around the fix. */
+export function trashClaimCircle(fix: MapPoint, buildings: readonly unknown[]): MapCircle {
+  return {
+    center: fix,
+    radius: trashClaimRadiusM(wasteCollectionCenterLevel(buildings)),
+    radiusInMeters: true,
+    fillColor: withAlpha(CLAIM_RANGE, 0.055),
+    borderColor: withAlpha(CLAIM_RANGE, 0.72),
+    borderWidth: 2.6,
+  };
 }
 
 /** The largest single garbage-truck row of inventory or storage, rounded down; 0 without one. */
@@ -67,10 +83,6 @@ export function garbageTruckCount(snapshot: GameSnapshot): number {
 export function playerTrash(snapshot: GameSnapshot): number {
   const trash = snapshot.player.trashAmount;
   return Number.isFinite(trash) ? Math.floor(trash) : 0;
-}
-
-export function trashStatusChipText(trash: number): string {
-  return !(trash > 0) ? '🗑️ 0' : `🗑️ ${fmtWholeGerman(trash)}`;
 }
 
 /** What the actions sheet offers: its stock line and which of its two entries are enabled. */

@@ -42,7 +42,6 @@ import {
 } from '../../core/map/build_blockers';
 import { nearestFreeBuildPoint } from '../../core/map/free_build_spot_search';
 import { rangeCircles, type MapCircle } from '../../core/map/map_circles';
-import { trashClaimRadiusM, wasteCollectionCenterLevel } from '../../core/map/map_trash_rules';
 import { metersBetween } from '../../core/map/map_geometry';
 import { plantColor } from '../../core/map/map_presentation';
 import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
@@ -330,9 +329,6 @@ export class MapBuildOptions {
       helicopterScanM: helicopterScanM(this._snapshot.buildings),
       heatmapCenter: map._showHeatmap && mode === 'mine' ? scan : null,
       localBuildRadiusM: this.localBuildRadiusM,
-      trashClaimRadiusM: map._showTrash
-        ? trashClaimRadiusM(wasteCollectionCenterLevel(this._snapshot.buildings))
-        : null,
       mapMode: mode,
       targetCenter: power ?? map.viewCenter,
       targetRadiusM:

@@ -42,6 +42,7 @@ import '../../core/vantorr_api/mine_action_endpoints';
 import '../../core/vantorr_api/mine_sync_endpoints';
 import '../../core/vantorr_api/power_plant_endpoints';
 import type { MapScreenState } from './map_screen_state';
+import type { MapTrashActions } from './map_trash_actions';
 import { mineVisualSize } from './mine_canvas_painter';
 
 /** What a demolition asks before anything is sent. */
@@ -108,6 +109,7 @@ export class MapObjectActions {
   _repairQueue: Promise<void> = Promise.resolve();
   /** Only grows: a newer sheet makes the runtime reply of an older one stale. */
   _mineSheetRequestSeq = 0;
+  private _trash: Promise<MapTrashActions> | null = null;
 
   /** Asks a demolition's question; the map's dialog by default, replaced by tests and the sheet views' host. */
   _askDemolish: (question: DemolishQuestion) => Promise<boolean> = async (question) => {
@@ -116,6 +118,12 @@ export class MapObjectActions {
   };
 
   constructor(private readonly _map: MapScreenState) {}
+
+  /** Claims, drops and the garbage trucks: one instance, loaded with the first trash action. */
+  trashActions(): Promise<MapTrashActions> {
+    this._trash ??= import('./map_trash_actions').then((m) => new m.MapTrashActions(this._map));
+    return this._trash;
+  }
 
   // --- hit tests ------------------------------------------------------------------------------------
   _nearestMineAt(point: MapPoint): MineSummary | null {

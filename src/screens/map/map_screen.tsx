@@ -10,7 +10,7 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
-import { trashStatusChipText } from '../../core/map/map_trash_rules';
+import { trashStatusChipText } from '../../core/map/map_presentation';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
@@ -142,12 +142,12 @@ export default function MapScreen(props: MapScreenProps) {
               top: 14,
               pointerEvents: 'auto',
               background: '#2563EB',
-              color: '#FFFFFF',
-              border: '1px solid rgba(255,255,255,0.25)',
+              color: '#F8FAFC',
+              border: '1px solid rgba(148,163,184,0.35)',
               borderRadius: 999,
               padding: `${6 * s}px ${12 * s}px`,
               fontSize: 13 * s,
-              fontWeight: 800,
+              fontWeight: 700,
               whiteSpace: 'nowrap',
             }}
           >

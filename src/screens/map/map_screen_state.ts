@@ -165,7 +165,6 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   private _buildFlowLoad: Promise<MapBuildFlow> | null = null;
   private _buildFlow: MapBuildFlow | null = null;
   private _objects: Promise<MapObjectActions> | null = null;
-  private _trash: Promise<MapTrashActions> | null = null;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -206,10 +205,9 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     return this._objects;
   }
 
-  /** Claims, drops and the garbage trucks: loaded with the first trash action. */
+  /** Claims, drops and the garbage trucks: loaded with the first trash action, after the object actions. */
   trashActions(): Promise<MapTrashActions> {
-    this._trash ??= import('./map_trash_actions').then((m) => new m.MapTrashActions(this));
-    return this._trash;
+    return this.objectActions().then((o) => o.trashActions());
   }
 
   get services(): MapServices {
