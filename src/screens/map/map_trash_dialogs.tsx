@@ -159,7 +159,7 @@ export function DropTrashDialog({
           valueLabelDisplay="auto"
           valueLabelFormat={() => fmtWholeGerman(amount)}
           onChange={(_event, next) => setValue(Array.isArray(next) ? next[0] : next)}
-          sx={{ color: BLUE, mx: 1, width: 'auto' }}
+          sx={{ color: BLUE, display: 'block', mx: 1, width: 'auto' }}
         />
         <Typography
           data-testid="trash-drop-note"
