@@ -139,6 +139,14 @@ describe('trash on the map against the development back end', () => {
       if (kind === 'claimTrash') expect(target).toMatchObject({ spot: { id: spot.id } });
     });
 
+    it('claims the spot a tap on the map hits', async () => {
+      await openMap();
+      trashSpot('t-1', 10);
+      await objects._actOnMapTap(home);
+      expect(paths()).toEqual(['/api/v1/map/trash/t-1/claim']);
+      expect(loadedIds()).toEqual([]);
+    });
+
     it('never picks a spot without an id', async () => {
       await openMap();
       state.nearby._loadedTrashSpots = [new TrashSpot('', home.latitude, home.longitude, 1, 'trash')];
