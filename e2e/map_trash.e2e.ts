@@ -50,6 +50,10 @@ test('claim a trash spot for its reward, then drop 10 trash as new spots around 
   await expect(markers).toHaveCount(0);
   await expect(chip).toHaveText('🗑️ 15', { timeout: 15_000 });
   expect(backend.world.map.trashSpots).toHaveLength(0);
+  // The marker took the tap; the map behind it claimed nothing more.
+  expect(backend.requests.filter((r) => r.path.endsWith('/claim')).map((r) => r.path)).toEqual([
+    '/api/v1/map/trash/trash-e2e/claim',
+  ]);
   await page.screenshot({ path: 'test-results/screens/map_trash_claimed.png' });
 
   // The chip's sheet drops trash: 10 of 15 are chosen at first.
