@@ -10,14 +10,14 @@ import type { World } from '../world';
 import { action, fail, type Body } from './game_route_helpers';
 import { mineRepairCost } from './mine_actions';
 
-const MAX_PROOF_ACCURACY_M = 150;
+export const MAX_PROOF_ACCURACY_M = 150;
 const MAX_PROOF_AGE_MS = 120_000;
 /** Free repair radius of the mine repair service by level 1 to 15. */
 const REPAIR_RADIUS_M = [80, 100, 120, 140, 160, 180, 200, 220, 240, 260, 285, 310, 335, 365, 400];
 const FOREIGN_REPAIR_XP = 5;
 const FIELD_REPAIR_COST = 150;
 
-const NO_PROOF = fail(
+export const NO_PROOF = fail(
   403,
   'LOCATION_NOT_VERIFIED',
   'Location not verified: wait for a fresh GPS fix.',
@@ -37,7 +37,7 @@ interface Spot {
 }
 
 /** Where the proof puts the player, or null when it is missing, too coarse or too old. */
-function provenSpot(game: GameWorld, body: Body): Spot | null {
+export function provenSpot(game: GameWorld, body: Body): Spot | null {
   const lat = num(body.gpsLat);
   const lng = num(body.gpsLng);
   const accuracy = num(body.gpsAccuracyM);

@@ -1,9 +1,10 @@
 /**
- * How the map shows resources, qualities, crops and power plants; the plant index and the resource icon are
+ * How the map shows resources, qualities, crops, power plants and the player's trash; the plant index and the resource icon are
  * shared with the power plant and mines screens. Free of React and Leaflet so that the rules in core can use it.
  * Colours are 0xAARRGGBB.
  */
 import { tr } from '../app_language';
+import { fmtWholeGerman } from '../formatters';
 import { upperItemKey } from '../item_keys';
 import { PREVIEW_MINE_ID } from '../mines/mine_counts';
 import type { MineSummary } from '../mines/mine_summary';
@@ -290,4 +291,9 @@ export function mineOwnerLabel(
   if (mine.id === PREVIEW_MINE_ID) return tr('Vorschau', 'Preview');
   if (mine.isOwn) return companyName;
   return mine.ownerName !== '' ? mine.ownerName : tr('Fremde Mine', 'Foreign mine');
+}
+
+/** The trash chip: the player's trash rounded, "." grouped; "🗑️ 0" for none. */
+export function trashStatusChipText(trash: number): string {
+  return !(trash > 0) ? '🗑️ 0' : `🗑️ ${fmtWholeGerman(trash)}`;
 }

@@ -20,7 +20,9 @@ import {
   waterBuildingGroundM,
   type MarkerCamera,
 } from '../../core/map/map_marker_sizes';
+import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import type { MapAgriField, MapHq, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
+import { trashClaimCircle } from '../../core/map/map_trash_rules';
 import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../../core/map/map_presentation';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { clamp } from '../../core/numbers';
@@ -39,6 +41,12 @@ export interface MapMarkerInput {
   readonly waterBuildings: readonly MapWaterBuilding[];
   readonly fields: readonly MapAgriField[];
   readonly trashSpots: readonly TrashSpot[];
+  /** The fix the trash claim range is drawn around while the trash layer is on, else null. */
+  readonly trashClaimAt?: MapPoint | null;
+  /** The snapshot's special buildings, for the claim range. */
+  readonly buildings?: readonly unknown[];
+  /** Claims a tapped spot; null while the map is busy. */
+  readonly onTrashTap?: ((spot: TrashSpot) => void) | null;
   readonly circles: readonly MapCircle[];
   /** Screen-sized dots on the corners of the fields drawn. */
   readonly cornerDots: readonly MapCircle[];
@@ -296,6 +304,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         [s + 8, s + 8],
       );
     }
+    const onTrashTap = input.onTrashTap;
     for (const spot of input.trashSpots) {
       const s = trashMarkerSize(spot, input.camera);
       const d = clamp(s * 0.42, 18, 32);
@@ -306,10 +315,14 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${s}|${spot.amount}|${spot.label}`,
         () => trashContent(spot, s),
         [s + d, s + d],
+        { onTap: onTrashTap && (() => onTrashTap(spot)) },
       );
     }
     markers.sweep();
-    this.circles.set(input.circles);
+    const claimAt = input.trashClaimAt ?? null;
+    this.circles.set(
+      claimAt === null ? input.circles : [...input.circles, trashClaimCircle(claimAt, input.buildings ?? [])],
+    );
     this.cornerDots.set(input.cornerDots);
   }
 }

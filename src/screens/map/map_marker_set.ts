@@ -14,6 +14,8 @@ export interface MarkerOptions {
   readonly opacity?: number;
   /** Above (positive) or below (negative) the other markers. */
   readonly zIndexOffset?: number;
+  /** What a tap on the marker does; the latest `put` decides. */
+  readonly onTap?: (() => void) | null;
   /** An icon that draws itself, made once the marker's element exists. */
   readonly visual?: (host: HTMLElement) => PlantVisual;
 }
@@ -22,6 +24,7 @@ interface Shown {
   readonly marker: L.Marker;
   signature: string;
   visual: PlantVisual | null;
+  onTap: (() => void) | null;
 }
 
 /** One rebuild's markers: `put` each one shown, then `sweep` takes away those not put this time. */
@@ -47,6 +50,7 @@ export class MapMarkerSet {
     if (lat === null || lng === null) return null;
     this._seen.add(key);
     const shown = this._shown.get(key);
+    if (shown) shown.onTap = options.onTap ?? null;
     if (shown && shown.signature === signature) {
       shown.marker.setLatLng([lat, lng]);
       return shown.visual;
@@ -77,7 +81,11 @@ export class MapMarkerSet {
         }).addTo(this._map),
         signature,
         visual: null,
+        onTap: options.onTap ?? null,
       };
+      const tapped = entry;
+      // A marker that listens takes the tap: it does not reach the map behind it.
+      tapped.marker.on('click', () => tapped.onTap?.());
       this._shown.set(key, entry);
     }
     entry.visual = options.visual ? options.visual(html) : null;

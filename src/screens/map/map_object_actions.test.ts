@@ -206,7 +206,8 @@ describe('repairing and demolishing from the map against the development back en
       await openMap();
       damagedMine('zm-t', 0);
       Object.assign(state, over);
-      const shown = vi.spyOn(objects, '_showMineSheet');
+      // The sheet's own code is not what this counts; loading it in Node is slow on a busy machine.
+      const shown = vi.spyOn(objects, '_showMineSheet').mockResolvedValue(undefined);
       await objects._actOnMapTap(home);
       await objects._repairQueue;
       expect(shown).toHaveBeenCalledTimes(sheets);

@@ -22,7 +22,9 @@ import {
   mineWithLives,
   type MapAgriField,
   type MapWaterBuilding,
+  type TrashSpot,
 } from '../../core/map/map_object_records';
+import { nearestTrashAt } from '../../core/map/map_trash_rules';
 import { diameterLabel, localizedPlayerName, mineOwnerLabel } from '../../core/map/map_presentation';
 import {
   distanceToMineM,
@@ -40,6 +42,7 @@ import '../../core/vantorr_api/mine_action_endpoints';
 import '../../core/vantorr_api/mine_sync_endpoints';
 import '../../core/vantorr_api/power_plant_endpoints';
 import type { MapScreenState } from './map_screen_state';
+import type { MapTrashActions } from './map_trash_actions';
 import { mineVisualSize } from './mine_canvas_painter';
 
 /** What a demolition asks before anything is sent. */
@@ -94,6 +97,7 @@ export function withMapRuntimeDetail(mine: MineSummary, reply: JsonObject): Mine
 /** What a tap on the map background means: the object found and what becomes of it. */
 export type MapTapTarget =
   | { readonly kind: 'markMine'; readonly mine: MineSummary }
+  | { readonly kind: 'claimTrash'; readonly spot: TrashSpot }
   | { readonly kind: 'fieldSheet'; readonly field: MapAgriField }
   | { readonly kind: 'repairMine'; readonly mine: MineSummary }
   | { readonly kind: 'mineSheet'; readonly mine: MineSummary };
@@ -105,6 +109,7 @@ export class MapObjectActions {
   _repairQueue: Promise<void> = Promise.resolve();
   /** Only grows: a newer sheet makes the runtime reply of an older one stale. */
   _mineSheetRequestSeq = 0;
+  private _trash: Promise<MapTrashActions> | null = null;
 
   /** Asks a demolition's question; the map's dialog by default, replaced by tests and the sheet views' host. */
   _askDemolish: (question: DemolishQuestion) => Promise<boolean> = async (question) => {
@@ -113,6 +118,12 @@ export class MapObjectActions {
   };
 
   constructor(private readonly _map: MapScreenState) {}
+
+  /** Claims, drops and the garbage trucks: one instance, loaded with the first trash action. */
+  trashActions(): Promise<MapTrashActions> {
+    this._trash ??= import('./map_trash_actions').then((m) => new m.MapTrashActions(this._map));
+    return this._trash;
+  }
 
   // --- hit tests ------------------------------------------------------------------------------------
   _nearestMineAt(point: MapPoint): MineSummary | null {
@@ -126,13 +137,18 @@ export class MapObjectActions {
     });
   }
 
+  _nearestTrashAt(point: MapPoint): TrashSpot | null {
+    return nearestTrashAt(point, this._map.nearby._loadedTrashSpots, this._map._showTrash);
+  }
+
   _nearestAgriFieldAt(point: MapPoint): MapAgriField | null {
     return nearestAgriFieldAt(point, this._map.nearby._visibleAgricultureFields());
   }
 
   /**
-   * The tap dispatch for fields and mines: nothing while the map is busy; in mark mode only mines count; a field
-   * under the tap comes before a mine in every mode; a mine is repaired in repair mode, else its sheet opens.
+   * The tap dispatch: nothing while the map is busy; in mark mode only mines count; otherwise a trash spot under
+   * the tap is claimed, then a field comes before a mine in every mode; a mine is repaired in repair mode, else
+   * its sheet opens.
    */
   _mapTapTarget(point: MapPoint): MapTapTarget | null {
     const map = this._map;
@@ -141,6 +157,8 @@ export class MapObjectActions {
       const mine = this._nearestMineAt(point);
       return mine === null ? null : { kind: 'markMine', mine };
     }
+    const spot = this._nearestTrashAt(point);
+    if (spot !== null) return { kind: 'claimTrash', spot };
     const field = this._nearestAgriFieldAt(point);
     if (field !== null) return { kind: 'fieldSheet', field };
     const mine = this._nearestMineAt(point);
@@ -273,6 +291,8 @@ export class MapObjectActions {
         return this._repairMineFromMap(target.mine);
       case 'markMine':
         return (await this._map.mineMarks())._toggleMineMarked(target.mine);
+      case 'claimTrash':
+        return (await this.trashActions())._claimTrash(target.spot);
       default:
         return;
     }

@@ -10,6 +10,7 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { tr } from '../../core/app_language';
+import { trashStatusChipText } from '../../core/map/map_presentation';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
@@ -129,6 +130,29 @@ export default function MapScreen(props: MapScreenProps) {
               🌙
             </div>
           )}
+          <button
+            type="button"
+            data-testid="map-trash-chip"
+            onClick={
+              busy ? undefined : () => void state.trashActions().then((t) => t._showTrashActionDialog())
+            }
+            style={{
+              position: 'absolute',
+              left: 14,
+              top: 14,
+              pointerEvents: 'auto',
+              background: '#2563EB',
+              color: '#F8FAFC',
+              border: '1px solid rgba(148,163,184,0.35)',
+              borderRadius: 999,
+              padding: `${6 * s}px ${12 * s}px`,
+              fontSize: 13 * s,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {trashStatusChipText(state.input.snapshot.player.trashAmount)}
+          </button>
           {cooldownChip !== null && (
             <div
               data-testid="map-remote-build-cooldown"

@@ -46,6 +46,7 @@ import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
 import type { MapMineMarks } from './map_mine_marks';
 import type { MapHqPlacement } from './map_hq_placement';
+import type { MapTrashActions } from './map_trash_actions';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -222,6 +223,11 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   async _showSheet(settings: boolean): Promise<void> {
     const sheets = await import('./map_settings');
     await (settings ? sheets.showMapSettings : sheets.showLayersSheet)(this);
+  }
+
+  /** Claims, drops and the garbage trucks: loaded with the first trash action, after the object actions. */
+  trashActions(): Promise<MapTrashActions> {
+    return this.objectActions().then((o) => o.trashActions());
   }
 
   /** A tap on the map background; what it hits and does loads with the first tap. */
