@@ -40,8 +40,9 @@ function violetRingOffsets(): number[] {
 describe('headquarters placement on the map', () => {
   it('entered through the inputs shows the 150 m ring around the fix, the preview and the bar', async () => {
     const services = fakeMapServices();
-    // Only the placement ring on the circle canvas.
+    // Only the placement ring on the circle canvas: no range circles, and no trash claim ring around the fix.
     await services.preferences.setBool('map_layer_filter_ranges', false);
+    await services.preferences.setBool('map_layer_filter_trash', false);
     services.geolocation.lastKnown = {
       ...FIX,
       accuracyM: 10,
