@@ -241,8 +241,18 @@ function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
   return box;
 }
 
+/** What a tap on a plant, a field badge or a water building does. */
+export interface MapMarkerTaps {
+  plant(plant: PowerPlantSummary): void;
+  field(field: MapAgriField): void;
+  waterBuilding(building: MapWaterBuilding): void;
+}
+
 /** All marker kinds, the radii under the fields and the field corners over them, in their own panes. */
 export class MapMarkerLayers extends MapObjectLayer {
+  /** Set by the map once its object actions are wired; markers drawn before then ignore taps. */
+  taps: MapMarkerTaps | null = null;
+
   update(input: MapMarkerInput): void {
     const zoom = input.camera.zoom;
     const markers = this.markers;
@@ -255,7 +265,10 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${plant.kind}|${s}|${plant.lifePercent}|${plant.level}`,
         () => plantContent(plant, s),
         [s, s + 10],
-        { visual: (host) => new PlantVisual(this.ticker, plantSurface(host)) },
+        {
+          visual: (host) => new PlantVisual(this.ticker, plantSurface(host)),
+          onTap: () => this.taps?.plant(plant),
+        },
       );
       visual?.setInput({ kind: plant.kind, size: s, animated: input.animated });
     }
@@ -283,6 +296,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${building.kind}|${s}`,
         () => waterContent(building, s),
         [s + 8, s + 8],
+        { onTap: () => this.taps?.waterBuilding(building) },
       );
     }
     for (const field of input.fields) {
@@ -294,6 +308,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${field.crop}|${s}|${field.lifePercent}`,
         () => fieldContent(field, s),
         [s + 8, s + 8],
+        { onTap: () => this.taps?.field(field) },
       );
     }
     for (const spot of input.trashSpots) {

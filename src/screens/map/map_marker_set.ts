@@ -16,12 +16,15 @@ export interface MarkerOptions {
   readonly zIndexOffset?: number;
   /** An icon that draws itself, made once the marker's element exists. */
   readonly visual?: (host: HTMLElement) => PlantVisual;
+  /** A tap on the marker; the one of the latest `put` is called, so it sees the object as last drawn. */
+  readonly onTap?: () => void;
 }
 
 interface Shown {
   readonly marker: L.Marker;
   signature: string;
   visual: PlantVisual | null;
+  tap: (() => void) | null;
 }
 
 /** One rebuild's markers: `put` each one shown, then `sweep` takes away those not put this time. */
@@ -49,6 +52,7 @@ export class MapMarkerSet {
     const shown = this._shown.get(key);
     if (shown && shown.signature === signature) {
       shown.marker.setLatLng([lat, lng]);
+      shown.tap = options.onTap ?? null;
       return shown.visual;
     }
     const html = make();
@@ -77,9 +81,13 @@ export class MapMarkerSet {
         }).addTo(this._map),
         signature,
         visual: null,
+        tap: null,
       };
+      const tapped = entry;
+      entry.marker.on('click', () => tapped.tap?.());
       this._shown.set(key, entry);
     }
+    entry.tap = options.onTap ?? null;
     entry.visual = options.visual ? options.visual(html) : null;
     return entry.visual;
   }
