@@ -15,7 +15,6 @@ import {
   mapAgriCropName,
   mapAgriDateTime,
   mapAgriStatusText,
-  objectLifeTone,
   plantActivityPercent,
   plantActivityTone,
   plantLifeFraction,
@@ -74,13 +73,6 @@ describe('power plant sheet figures', () => {
     expect(plantActivityTone(plantActivityPercent(p))).toBe(tone);
   });
 
-  it.each([
-    [32, 'red'],
-    [33, 'amber'],
-    [65, 'amber'],
-    [66, 'green'],
-  ])('life %s %% is %s', (percent, tone) => expect(objectLifeTone(percent)).toBe(tone));
-
   it('fills the lives bar by lives, by the life percent without a maximum', () => {
     expect(plantLifeFraction(PowerPlantSummary.fromJson({ id: 'p', lives: 30, maxLives: 40 }))).toBe(0.75);
     const noMaximum = new PowerPlantSummary({
@@ -108,7 +100,12 @@ describe('power plant sheet figures', () => {
   });
 
   it.each([
-    ['the owner on record', { playerId: 'o', ownerName: 'Nordstahl AG' }, 'me', { id: 'o', name: 'Nordstahl AG' }],
+    [
+      'the owner on record',
+      { playerId: 'o', ownerName: 'Nordstahl AG' },
+      'me',
+      { id: 'o', name: 'Nordstahl AG' },
+    ],
     ['an ownerless plant: the signed-in player', {}, 'me', { id: 'me', name: 'Anna' }],
     ['no signed-in id: the snapshot player', {}, '', { id: 's1', name: 'Anna' }],
   ])('opens the profile of %s', (_name, json, signedIn, owner) => {

@@ -24,11 +24,6 @@ export function plantShownAsOwn(plant: PowerPlantSummary, viewerPlayerId: string
   return plant.isOwn || plant.playerId === '' || plant.playerId === viewerPlayerId;
 }
 
-/** Red below 33 %, amber up to 65 %, green from 66 %. */
-export function objectLifeTone(percent: number): 'red' | 'amber' | 'green' {
-  return percent < 33 ? 'red' : percent < 66 ? 'amber' : 'green';
-}
-
 /** The share of the plant's output it delivers now, in whole percent up to 999. */
 export function plantActivityPercent(plant: PowerPlantSummary): number {
   return clamp(roundHalfAway(plant.operationalRatio * 100), 0, 999);
@@ -88,7 +83,10 @@ export function powerKindInfoRows(kind: string): PowerKindInfoRow[] {
   return [
     row(tr('Freischaltung', 'Unlock'), tr(`ab Lv. ${unlock}`, `from Lv. ${unlock}`), true),
     row(tr('Baukosten', 'Build cost'), `${fmtWholeGerman(estimatedPowerBuildCost(kind))} IC`),
-    row(tr('Leistung', 'Output'), `${fmtWholeGerman(powerPlantDefault(POWER_PLANT_DEFAULT_POWER_KW, kind))} kW`),
+    row(
+      tr('Leistung', 'Output'),
+      `${fmtWholeGerman(powerPlantDefault(POWER_PLANT_DEFAULT_POWER_KW, kind))} kW`,
+    ),
     row(tr('Einflussradius', 'Range'), `${fmtWholeGerman(plantRadiusM({ kind, radiusM: 0 }))} m`),
     row(tr('Kartengröße', 'Map size'), PLANT_MAP_SIZE_TEXT),
     row(tr('Brennstoff', 'Fuel'), powerKindFuelText(kind)),

@@ -109,6 +109,18 @@ function lifeColor(p: number): number {
   return p < 33 ? 0xffef4444 : p < 66 ? 0xfff59e0b : 0xff22c55e;
 }
 
+/** The map picture of a water building; a kind without one shows as a cistern. */
+export function waterBuildingMapAssetPath(kind: string): string {
+  switch (kind.toUpperCase()) {
+    case 'WATERWORK':
+      return 'assets/map-buildings/water/waterwork.png';
+    case 'WELL':
+      return 'assets/map-buildings/water/well.png';
+    default:
+      return 'assets/map-buildings/water/cistern.png';
+  }
+}
+
 /** The stand-in for a water building's picture: a drop in the water colour. */
 function waterDrop(size: number): HTMLElement {
   const box = element(
@@ -131,13 +143,7 @@ function waterDrop(size: number): HTMLElement {
 
 export function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, 'map-water-marker');
-  const kind = building.kind.toUpperCase();
-  const path =
-    kind === 'WATERWORK'
-      ? 'assets/map-buildings/water/waterwork.png'
-      : kind === 'WELL'
-        ? 'assets/map-buildings/water/well.png'
-        : 'assets/map-buildings/water/cistern.png';
+  const path = waterBuildingMapAssetPath(building.kind);
   const ring = element(
     'div',
     `position:absolute;left:4px;top:4px;width:${s}px;height:${s}px;border-radius:50%;box-sizing:border-box;` +

@@ -39,7 +39,7 @@ export function MapToolbarSlot({ state }: { state: MapScreenState }) {
       onResourceChanged={(resource) => b._onResourceChanged(resource)}
       onPowerKindChanged={(kind) => b._onPowerKindChanged(kind)}
       onAgriKindChanged={(kind) => b._onAgriKindChanged(kind)}
-      onPowerKindInfo={state._showPowerKindInfo}
+      onPowerKindInfo={(kind) => void state._showPowerKindInfo(kind)}
       onSync={state._busy ? null : () => void state._refreshMap()}
       onSelectionClick={() => state.services.haptics.selectionClick()}
       ticker={state.plantTicker}
