@@ -159,6 +159,18 @@ export function waterBuildingOwnerText(building: MapWaterBuilding, own: boolean)
   return tr(`Von ${name}`, `By ${name}`);
 }
 
+/** The map picture of a water building; a kind without one shows as a cistern. */
+export function waterBuildingMapAssetPath(kind: string): string {
+  switch (kind.toUpperCase()) {
+    case 'WATERWORK':
+      return 'assets/map-buildings/water/waterwork.png';
+    case 'WELL':
+      return 'assets/map-buildings/water/well.png';
+    default:
+      return 'assets/map-buildings/water/cistern.png';
+  }
+}
+
 const WATER_BUILD_COST_IC: ReadonlyMap<string, number> = new Map([
   ['CISTERN', 2500],
   ['WELL', 30000],

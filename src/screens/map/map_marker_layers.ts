@@ -21,6 +21,7 @@ import {
   type MarkerCamera,
 } from '../../core/map/map_marker_sizes';
 import type { MapAgriField, MapHq, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
+import { waterBuildingMapAssetPath } from '../../core/map/map_object_sheet_rules';
 import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../../core/map/map_presentation';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { clamp } from '../../core/numbers';
@@ -107,18 +108,6 @@ export function hqContent(hq: MapHq, zoom: number, label: string, preview = fals
 
 function lifeColor(p: number): number {
   return p < 33 ? 0xffef4444 : p < 66 ? 0xfff59e0b : 0xff22c55e;
-}
-
-/** The map picture of a water building; a kind without one shows as a cistern. */
-export function waterBuildingMapAssetPath(kind: string): string {
-  switch (kind.toUpperCase()) {
-    case 'WATERWORK':
-      return 'assets/map-buildings/water/waterwork.png';
-    case 'WELL':
-      return 'assets/map-buildings/water/well.png';
-    default:
-      return 'assets/map-buildings/water/cistern.png';
-  }
 }
 
 /** The stand-in for a water building's picture: a drop in the water colour. */

@@ -16,12 +16,12 @@ import { fmtWholeGerman } from '../../core/formatters';
 import type { MapWaterBuilding } from '../../core/map/map_object_records';
 import {
   mapAgriDateTime,
+  waterBuildingMapAssetPath,
   waterBuildingOwnerText,
   waterBuildingPowerRow,
 } from '../../core/map/map_object_sheet_rules';
 import { roundHalfAway } from '../../core/numbers';
 import type { ModalController } from '../../widgets/modal_host';
-import { waterBuildingMapAssetPath } from './map_marker_layers';
 import { MineDetailRow, MineInfoChip, SHEET_COLORS as C, showMapObjectSheet } from './map_object_sheet_parts';
 
 const WATER = '#38BDF8';
