@@ -12,14 +12,15 @@ import HubIcon from '@mui/icons-material/Hub';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import TuneIcon from '@mui/icons-material/Tune';
 import { Button } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { localizedItemName, tr } from '../../core/app_language';
 import { fmtWholeGerman } from '../../core/formatters';
-import { diameterLabel, resourceColor } from '../../core/map/map_presentation';
+import { diameterLabel, resourceAsset, resourceColor, resourceEmoji } from '../../core/map/map_presentation';
 import { roundHalfAway } from '../../core/numbers';
 import type { ModalController } from '../../widgets/modal_host';
+import { assetUrl } from '../../widgets/ic_text';
+import { fade } from '../../widgets/native_views';
 import { useStateObject } from '../../widgets/use_state_object';
-import { cssColor } from './map_canvas_context';
 import {
   lifeFraction,
   livesColor,
@@ -41,7 +42,6 @@ import {
   SHEET_COLORS as C,
   showMapObjectSheet,
 } from './map_object_sheet_parts';
-import { ResourceIcon } from './map_toolbar';
 
 const LIGHT = '#E2E8F0';
 
@@ -52,9 +52,12 @@ export function showMineSheet(modals: ModalController, props: MineSheetProps): P
   ));
 }
 
-/** The resource's picture in a tinted, ringed circle. */
+/** The resource's picture in a tinted, ringed circle; its emoji when there is no picture or it fails. */
 function ResourceCircleIcon({ kind, size }: { kind: string; size: number }) {
-  const argb = resourceColor(kind);
+  const color = `#${(resourceColor(kind) % 0x1000000).toString(16).padStart(6, '0')}`;
+  const asset = resourceAsset(kind);
+  const [failed, setFailed] = useState(false);
+  const inner = 0.72 * size;
   return (
     <div
       style={{
@@ -63,15 +66,26 @@ function ResourceCircleIcon({ kind, size }: { kind: string; size: number }) {
         flex: 'none',
         borderRadius: '50%',
         boxSizing: 'border-box',
-        background: cssColor(argb, 0.2),
-        border: `${0.045 * size}px solid ${cssColor(argb, 1)}`,
-        boxShadow: `0 0 7px ${cssColor(argb, 0.22)}`,
+        background: fade(color, 0.2),
+        border: `${0.045 * size}px solid ${color}`,
+        boxShadow: `0 0 7px ${fade(color, 0.22)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <ResourceIcon resource={kind} size={0.72 * size} />
+      {asset === null || failed ? (
+        <span style={{ fontSize: 0.72 * inner, lineHeight: 1 }}>{resourceEmoji(kind)}</span>
+      ) : (
+        <img
+          src={assetUrl(asset)}
+          alt=""
+          width={inner}
+          height={inner}
+          style={{ objectFit: 'contain' }}
+          onError={() => setFailed(true)}
+        />
+      )}
     </div>
   );
 }
