@@ -22,6 +22,7 @@ import {
 } from '../../core/map/map_object_sheet_rules';
 import { roundHalfAway } from '../../core/numbers';
 import type { ModalController } from '../../widgets/modal_host';
+import { ActionButton } from './map_mine_sheet';
 import { MineDetailRow, MineInfoChip, SHEET_COLORS as C, showMapObjectSheet } from './map_object_sheet_parts';
 
 const WATER = '#38BDF8';
@@ -157,17 +158,16 @@ export function WaterBuildingSheet(props: WaterBuildingSheetProps & { close: () 
         </Button>
       )}
       {props.onDemolish && (
-        <Button
-          variant="contained"
-          color="error"
-          fullWidth
-          startIcon={<DeleteIcon />}
-          disabled={props.busy}
-          onClick={act(props.onDemolish)}
-          sx={{ height: 46, borderRadius: '14px', fontWeight: 800 }}
-        >
-          {tr('Wassergebäude abreißen', 'Demolish water building')}
-        </Button>
+        <div style={{ display: 'flex' }}>
+          <ActionButton
+            label={tr('Wassergebäude abreißen', 'Demolish water building')}
+            icon={<DeleteIcon />}
+            color={C.red}
+            outlined={false}
+            disabled={props.busy}
+            onClick={act(props.onDemolish)}
+          />
+        </div>
       )}
     </div>
   );
