@@ -613,6 +613,7 @@ export class GameWorld {
       lat: fLat,
       lng: fLng,
       product: 'WHEAT',
+      crop: 'WHEAT',
       status: 'GROWING',
       expectedYield: 1200,
       readyAt: iso(this.now() + 3 * 3_600_000),

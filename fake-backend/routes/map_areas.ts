@@ -136,10 +136,8 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
   );
   router.get(
     '/api/v1/map/agriculture-fields-near',
-    // Fields name their owner and crop as the field records of the back end do.
-    ownedNear(world, 'fields', (e) =>
-      e.agricultureFields.map((f) => ({ ...f, username: e.player.name, crop: f.crop ?? f.product })),
-    ),
+    // Fields name their owner by `username`, as the field records of the back end do.
+    ownedNear(world, 'fields', (e) => e.agricultureFields.map((f) => ({ ...f, username: e.player.name }))),
   );
   router.get(
     '/api/v1/map/agriculture-water-buildings-near',
