@@ -149,6 +149,13 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
   const points = `${fmtWholeGerman(mine.optimizationPoints)} / ${fmtWholeGerman(mine.optimizationCap)}`;
   const quality = `${roundHalfAway(mine.quality)}%`;
   const networkMultiplier = `x${fixedDecimals(mine.networkMultiplier, 2)}`;
+  const chips: readonly (readonly [typeof BoltIcon, string, string, string])[] = [
+    [FactoryIcon, tr('Produktion', 'Production'), production, C.green],
+    [HealingIcon, tr('Reparatur', 'Repair'), repair, repairColor],
+    [FavoriteIcon, tr('Leben', 'Lives'), `${mine.lives}/${mine.maxLives}`, lives],
+    [TuneIcon, tr('Opti', 'Opt'), optMultiplier, C.violet],
+    [BoltIcon, tr('Kraftwerk', 'Power'), buff, buffColor],
+  ];
   const section = (key: MineSheetSection) => ({
     expanded: state.expanded(key),
     onToggle: () => state.toggle(key),
@@ -219,36 +226,15 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
         )}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <MineInfoChip
-          icon={<FactoryIcon fontSize="inherit" />}
-          label={tr('Produktion', 'Production')}
-          value={production}
-          color={C.green}
-        />
-        <MineInfoChip
-          icon={<HealingIcon fontSize="inherit" />}
-          label={tr('Reparatur', 'Repair')}
-          value={repair}
-          color={repairColor}
-        />
-        <MineInfoChip
-          icon={<FavoriteIcon fontSize="inherit" />}
-          label={tr('Leben', 'Lives')}
-          value={`${mine.lives}/${mine.maxLives}`}
-          color={lives}
-        />
-        <MineInfoChip
-          icon={<TuneIcon fontSize="inherit" />}
-          label={tr('Opti', 'Opt')}
-          value={optMultiplier}
-          color={C.violet}
-        />
-        <MineInfoChip
-          icon={<BoltIcon fontSize="inherit" />}
-          label={tr('Kraftwerk', 'Power')}
-          value={buff}
-          color={buffColor}
-        />
+        {chips.map(([Icon, label, value, color]) => (
+          <MineInfoChip
+            key={label}
+            icon={<Icon fontSize="inherit" />}
+            label={label}
+            value={value}
+            color={color}
+          />
+        ))}
       </div>
       {state.damaged && (
         <MineProgress label={tr('Leben', 'Lives')} value={lifeFraction(mine)} color={lives} />
