@@ -77,7 +77,7 @@ test("a foreign plant's sheet opens its owner's public sheet; own fields and wat
   const plantSheet = page.getByTestId('plant-sheet');
   await expect(plantSheet).toBeVisible();
   await expect(page.getByTestId('plant-sheet-title')).toHaveText('Fremdes Kraftwerk: Ölkraftwerk');
-  await expect(page.getByTestId('plant-sheet-owner')).toHaveText(rival.player.name);
+  await expect(page.getByTestId('plant-sheet-owner')).toHaveText(String(rival.player.name));
   // Level 2 at 82 %: rated 2.000 kW, effective 1.640 kW.
   await expect(plantSheet.getByText('2.000 kW · Radius 800 m')).toBeVisible();
   await expect(plantSheet.getByText('Effektiv:')).toBeVisible();
@@ -89,7 +89,7 @@ test("a foreign plant's sheet opens its owner's public sheet; own fields and wat
   await expect(plantSheet).toHaveCount(0);
   const profile = page.getByTestId('player-action-sheet');
   await expect(profile).toBeVisible();
-  await expect(profile.getByTestId('supporter-name')).toHaveText(rival.player.name);
+  await expect(profile.getByTestId('supporter-name')).toHaveText(String(rival.player.name));
   expect(backend.requests.some((r) => r.path === `/api/v1/player/public/${rival.player.id}`)).toBe(true);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/map_foreign_plant_owner_profile.png' });
