@@ -30,8 +30,8 @@ afterEach(() => {
 
 async function openMap({
   signedInId = '7',
-  snapshot = { player: { id: 7, name: 'Anna AG', level: 3 } } as JsonObject,
-} = {}) {
+  snapshot = { player: { id: 7, name: 'Anna AG', level: 3 } },
+}: { signedInId?: string; snapshot?: JsonObject } = {}) {
   const props = mapScreenProps(fakeMapServices(), { snapshot: GameSnapshot.fromJson(snapshot) });
   if (signedInId !== '')
     await props.api.authStore.saveSession('token', 'a@example.org', signedInId, 'r', 'Anna');
@@ -130,7 +130,7 @@ describe('fields and water buildings', () => {
   ])('%s offers no repair or demolition', async (_name, json, profile) => {
     await openMap();
     const open = vi.spyOn(objects, '_openPlayerProfile').mockResolvedValue();
-    await mapMarkerTaps(state).field(fieldAt(json));
+    mapMarkerTaps(state).field(fieldAt(json));
     await vi.waitFor(() => expect(openSheets()).toBe(1), { timeout: 5000 });
     const sheet = openSheetProps<AgriFieldSheetProps>();
     expect([sheet.isOwn, sheet.onRepair, sheet.onDemolish]).toEqual([false, null, null]);
