@@ -87,7 +87,9 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.mouse.move(pressAt!.x, pressAt!.y);
   await page.mouse.down();
   const tooltip = page.getByRole('tooltip');
-  await expect(tooltip).toHaveText(/^(Kohlekraftwerk · L2 · 60%|Windrad · L1 · 100%)$/);
+  await expect(tooltip).toHaveText(
+    /^(Kohlekraftwerk · L2 · 60%|Windrad · L1 · 100%|Ölkraftwerk · L2 · 71%)$/,
+  );
   await page.mouse.up();
   await page.screenshot({ path: 'test-results/screens/map_marker_tooltip.png' });
   await expect(tooltip).toHaveCount(0);

@@ -268,6 +268,22 @@ export class GameWorld {
       const estate = this.createEstate(name, 120);
       this.rivalPlayerIds.push(String(estate.player.id));
     }
+    // A foreign plant a short walk from the start, so a newcomer finds one to look at; placed without a draw.
+    this.estates.get(this.rivalPlayerIds[0])?.powerPlants.push({
+      id: `pp-${this.rivalPlayerIds[0]}-start`,
+      kind: 'OIL_PLANT',
+      level: 2,
+      lat: START_LAT + 0.0018,
+      lng: START_LNG + 0.0022,
+      powerKw: 1000,
+      operationalRatio: 0.82,
+      radiusM: 800,
+      fuelItem: 'OIL',
+      fuelPerHour: 14,
+      lives: 71,
+      maxLives: 100,
+      playerId: this.rivalPlayerIds[0],
+    });
   }
 
   accountByEmail(email: string): Account | undefined {
@@ -597,7 +613,10 @@ export class GameWorld {
       lat: fLat,
       lng: fLng,
       product: 'WHEAT',
+      crop: 'WHEAT',
       status: 'GROWING',
+      expectedYield: 1200,
+      readyAt: iso(this.now() + 3 * 3_600_000),
     });
   }
 

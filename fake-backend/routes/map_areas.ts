@@ -138,7 +138,8 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
   );
   router.get(
     '/api/v1/map/agriculture-fields-near',
-    ownedNear(world, 'fields', (e) => e.agricultureFields),
+    // Fields name their owner by `username`, as the field records of the back end do.
+    ownedNear(world, 'fields', (e) => e.agricultureFields.map((f) => ({ ...f, username: e.player.name }))),
   );
   router.get(
     '/api/v1/map/agriculture-water-buildings-near',

@@ -171,7 +171,7 @@ function syncObjects(p: LeafletParts, state: MapScreenState): void {
   if (p.objects !== null || p.objectsLoading) return;
   p.objectsLoading = true;
   import('./map_object_layers').then(
-    ({ MapBuildPreviewLayer, MapMarkerLayers }) => {
+    ({ MapBuildPreviewLayer, MapMarkerLayers, mapMarkerTaps }) => {
       p.objectsLoading = false;
       if (p.removed) return;
       const panes = { markers: MARKER_PANE, circles: CIRCLE_PANE, cornerDots: CORNER_DOT_PANE };
@@ -180,6 +180,7 @@ function syncObjects(p: LeafletParts, state: MapScreenState): void {
         markers: new MapMarkerLayers(p.map, panes, state.plantTicker),
         previews: new MapBuildPreviewLayer(p.map, panes, state.plantTicker),
       };
+      p.objects.markers.taps = mapMarkerTaps(state);
       state.rebuild();
     },
     // Tried again on the next rebuild.

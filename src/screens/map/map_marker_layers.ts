@@ -23,6 +23,7 @@ import {
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import type { MapAgriField, MapHq, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
 import { trashClaimCircle } from '../../core/map/map_trash_rules';
+import { waterBuildingMapAssetPath } from '../../core/map/map_object_sheet_rules';
 import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../../core/map/map_presentation';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { clamp } from '../../core/numbers';
@@ -139,13 +140,7 @@ function waterDrop(size: number): HTMLElement {
 
 export function waterContent(building: MapWaterBuilding, s: number): HTMLElement {
   const box = element('div', `position:relative;width:${s + 8}px;height:${s + 8}px`, 'map-water-marker');
-  const kind = building.kind.toUpperCase();
-  const path =
-    kind === 'WATERWORK'
-      ? 'assets/map-buildings/water/waterwork.png'
-      : kind === 'WELL'
-        ? 'assets/map-buildings/water/well.png'
-        : 'assets/map-buildings/water/cistern.png';
+  const path = waterBuildingMapAssetPath(building.kind);
   const ring = element(
     'div',
     `position:absolute;left:4px;top:4px;width:${s}px;height:${s}px;border-radius:50%;box-sizing:border-box;` +
@@ -249,8 +244,18 @@ function plantContent(plant: PowerPlantSummary, s: number): HTMLElement {
   return box;
 }
 
+/** What a tap on a plant, a field badge or a water building does. */
+export interface MapMarkerTaps {
+  plant(plant: PowerPlantSummary): void;
+  field(field: MapAgriField): void;
+  waterBuilding(building: MapWaterBuilding): void;
+}
+
 /** All marker kinds, the radii under the fields and the field corners over them, in their own panes. */
 export class MapMarkerLayers extends MapObjectLayer {
+  /** Set by the map once its object actions are wired; markers drawn before then ignore taps. */
+  taps: MapMarkerTaps | null = null;
+
   update(input: MapMarkerInput): void {
     const zoom = input.camera.zoom;
     const markers = this.markers;
@@ -263,7 +268,10 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${plant.kind}|${s}|${plant.lifePercent}|${plant.level}`,
         () => plantContent(plant, s),
         [s, s + 10],
-        { visual: (host) => new PlantVisual(this.ticker, plantSurface(host)) },
+        {
+          visual: (host) => new PlantVisual(this.ticker, plantSurface(host)),
+          onTap: () => this.taps?.plant(plant),
+        },
       );
       visual?.setInput({ kind: plant.kind, size: s, animated: input.animated });
     }
@@ -291,6 +299,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${building.kind}|${s}`,
         () => waterContent(building, s),
         [s + 8, s + 8],
+        { onTap: () => this.taps?.waterBuilding(building) },
       );
     }
     for (const field of input.fields) {
@@ -302,6 +311,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${field.crop}|${s}|${field.lifePercent}`,
         () => fieldContent(field, s),
         [s + 8, s + 8],
+        { onTap: () => this.taps?.field(field) },
       );
     }
     const onTrashTap = input.onTrashTap;

@@ -90,7 +90,7 @@ function ResourceCircleIcon({ kind, size }: { kind: string; size: number }) {
   );
 }
 
-function ActionButton({
+export function ActionButton({
   label,
   icon,
   color,

@@ -35,6 +35,12 @@ import {
   repairErrorText,
   repairSuccessText,
 } from '../../core/map/map_repair_terms';
+import {
+  plantProfileOwner,
+  plantShownAsOwn,
+  suppliedFieldCount,
+  waterBuildingBuildCostIc,
+} from '../../core/map/map_object_sheet_rules';
 import { MineSummary } from '../../core/mines/mine_summary';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import '../../core/vantorr_api/agriculture_endpoints';
@@ -293,9 +299,80 @@ export class MapObjectActions {
         return (await this._map.mineMarks())._toggleMineMarked(target.mine);
       case 'claimTrash':
         return (await this.trashActions())._claimTrash(target.spot);
+      case 'fieldSheet':
+        return this._showAgriFieldSheet(target.field);
       default:
         return;
     }
+  }
+
+  /** The key figures of a power kind before it is built; completes when the dialog closes. */
+  async _showPowerKindInfo(kind: string): Promise<void> {
+    const { showPowerKindInfo } = await import('./map_power_kind_info');
+    await showPowerKindInfo(this._map.modals, kind, this._map.plantTicker);
+  }
+
+  /** Opens a plant's sheet; completes once it is shown. */
+  async _showPlantSheet(plant: PowerPlantSummary): Promise<void> {
+    const map = this._map;
+    const view = await import('./map_plant_sheet');
+    if (!map.mounted) return;
+    const snapshotPlayer = map.input.snapshot.player;
+    const signedInId = map.nearby._playerId;
+    const viewer = { id: String(snapshotPlayer.id).trim(), name: snapshotPlayer.name };
+    const owner = plantProfileOwner(plant, signedInId, viewer);
+    void view.showPlantSheet(map.modals, {
+      plant,
+      own: plantShownAsOwn(plant, signedInId !== '' ? signedInId : viewer.id),
+      busy: map._busy,
+      animated: map._animatedPowerGraphics,
+      ticker: map.plantTicker,
+      viewerName: viewer.name,
+      onViewProfile: owner === null ? null : () => this._openPlayerProfile(owner.id, owner.name),
+      onRepair: () => this._repairPlantFromSheet(plant),
+      onDemolish: () => this._demolishPlantFromSheet(plant),
+    });
+  }
+
+  /** Opens a field's sheet; completes once it is shown. */
+  async _showAgriFieldSheet(field: MapAgriField): Promise<void> {
+    const map = this._map;
+    const view = await import('./map_agri_field_sheet');
+    if (!map.mounted) return;
+    const own = field.isOwn(map.nearby._playerId);
+    void view.showAgriFieldSheet(map.modals, {
+      field,
+      isOwn: own,
+      busy: map._busy,
+      nowMicros: map.services.now() * 1000,
+      onViewProfile:
+        field.ownerId === ''
+          ? null
+          : () => this._openPlayerProfile(field.ownerId, localizedPlayerName(field.ownerName)),
+      onRepair: own ? () => this._repairAgriField(field) : null,
+      onDemolish: own ? () => this._demolishAgriField(field) : null,
+    });
+  }
+
+  /** Counts the loaded fields the building waters and opens its sheet; completes once it is shown. */
+  async _showWaterBuildingSheet(building: MapWaterBuilding): Promise<void> {
+    const map = this._map;
+    const view = await import('./map_water_building_sheet');
+    if (!map.mounted) return;
+    const own = building.isOwn(map.nearby._playerId);
+    void view.showWaterBuildingSheet(map.modals, {
+      building,
+      isOwn: own,
+      busy: map._busy,
+      buildCostIc: waterBuildingBuildCostIc(building.kind),
+      suppliedFieldCount: suppliedFieldCount(building, map.nearby._loadedAgriFields),
+      powerSupplyPercent: this._globalPowerSupplyPercent,
+      onViewProfile:
+        building.ownerId === ''
+          ? null
+          : () => this._openPlayerProfile(building.ownerId, localizedPlayerName(building.ownerName)),
+      onDemolish: own ? () => this._demolishWaterBuilding(building) : null,
+    });
   }
 
   /** The owner tap of every object sheet: the player's public sheet over the map. */

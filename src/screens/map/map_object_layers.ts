@@ -4,3 +4,4 @@
  */
 export { MapBuildPreviewLayer } from './map_build_preview_layer';
 export { MapMarkerLayers } from './map_marker_layers';
+export { mapMarkerTaps } from './map_marker_taps';

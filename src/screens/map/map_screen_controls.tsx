@@ -41,7 +41,7 @@ export function MapToolbarSlot({ state }: { state: MapScreenState }) {
       onResourceChanged={(resource) => b._onResourceChanged(resource)}
       onPowerKindChanged={(kind) => b._onPowerKindChanged(kind)}
       onAgriKindChanged={(kind) => b._onAgriKindChanged(kind)}
-      onPowerKindInfo={state._showPowerKindInfo}
+      onPowerKindInfo={(kind) => void state._showPowerKindInfo(kind)}
       onSync={state._busy ? null : () => void state._refreshMap()}
       filterSheetOpen={state._filterSheetOpen}
       onLayers={() => void state._showSheet(false)}

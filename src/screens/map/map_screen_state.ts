@@ -180,8 +180,9 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly modals = new ModalController();
   /** Frames for the animated power plant pictures of the map's controls. */
   readonly plantTicker: PlantFrameTicker;
-  /** The power kind information of the toolbar's rows; none until the map offers it. */
-  readonly _showPowerKindInfo: ((kind: string) => void) | null = null;
+  /** The key figures of a kind from the toolbar's rows; completes when the dialog closes. */
+  readonly _showPowerKindInfo = (kind: string): Promise<void> =>
+    this.objectActions().then((objects) => objects._showPowerKindInfo(kind));
 
   constructor(props: MapScreenStateProps) {
     super(props);
