@@ -138,8 +138,11 @@ describe('headquarters page', () => {
     const { api } = show({ kind: 'STOCK_EXCHANGE', level: 1 });
     const card = page.getByTestId('mass-repair-card');
     await expect.element(card).toHaveTextContent('höchstens 90 Leben zusammen reparieren');
-    await expect.element(card.getByText('Minen ≤90')).toBeVisible();
-    await expect.element(card.getByText('Kraftwerke ≤90')).toBeVisible();
+    // One mine at 40 and one plant at 60 lives; the pills read label, then count.
+    await expect
+      .element(page.getByTestId('mass-repair-pills'))
+      .toHaveTextContent('Minen ≤901Felder ≤900Kraftwerke ≤901Wasser ≤900');
+    await expect.element(page.getByTestId('mass-repair-cost')).not.toHaveTextContent('ca. 0 IC');
     await page.getByTestId('mass-repair-open').click();
     const dialog = page.getByTestId('repair-threshold-dialog');
     await expect.element(dialog.getByText('Alles massenreparieren')).toBeVisible();

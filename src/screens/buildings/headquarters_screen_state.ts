@@ -123,7 +123,8 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
   }
 
   override initState(): void {
-    this._prepareRepairPlan();
+    // The first frame was drawn without the tables; they stand once the page is mounted.
+    this.setState(() => this._prepareRepairPlan());
   }
 
   override didUpdateProps(old: HeadquartersStateProps): void {
