@@ -263,7 +263,7 @@ describe('the mass repair', () => {
   ])(
     'fails the next quote and sends nothing on confirmation when %s while the dialog is open',
     async (_n, change) => {
-        let second: unknown = null;
+      let second: unknown = null;
       const h: ReturnType<typeof setUp> = setUp({}, async (_e, _i, load) => {
         const first = await load(80);
         change(h);
