@@ -24,10 +24,11 @@ import {
 } from '../../core/buildings/mass_repair';
 import { fmtWholeGerman } from '../../core/formatters';
 import {
+  RepairCategoryEstimate,
+  RepairEstimate,
   RepairPlanner,
   inclusiveRepairThresholdToServer,
   type AuthoritativeMineRepairQuote,
-  type RepairEstimate,
   type RepairEstimatePlan,
 } from '../../core/mines/repair_planner';
 import {
@@ -251,7 +252,11 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   /** The local preview at the inclusive threshold, from the snapshot's prepared tables. */
   repairEstimate(threshold: number): RepairEstimate {
-    const plan = this._repairPlan ?? RepairPlanner.prepareAll(this.props.snapshot);
+    const plan = this._repairPlan;
+    if (plan === null) {
+      const zero = RepairCategoryEstimate.zero;
+      return new RepairEstimate(zero, zero, zero, zero);
+    }
     return plan.estimateFor(inclusiveRepairThresholdToServer(threshold));
   }
 
