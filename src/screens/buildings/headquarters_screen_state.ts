@@ -263,11 +263,7 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
   /** The card's figures; zero until the tables of the first snapshot stand. */
   get massRepairPreview(): MassRepairPreview {
     const threshold = this._repairThreshold;
-    const plan = this._repairPlan;
-    if (plan === null) {
-      return { threshold, mines: 0, fields: 0, powerPlants: 0, waterBuildings: 0, totalCost: 0 };
-    }
-    const estimate = plan.estimateFor(inclusiveRepairThresholdToServer(threshold));
+    const estimate = this.repairEstimate(threshold);
     let totalCost = 0;
     for (const category of estimate.categories) totalCost += category.totalCost;
     return {
