@@ -7,6 +7,7 @@ import {
   MineOptimizationModuleCard,
   MineOptimizationSummary,
   showMineOptimizationPlanner,
+  showMapMineOptimizationPlanner,
   showMinesListOptimizationPlanner,
 } from './mine_optimization_planner';
 import { ModalController, ModalHost } from './modal_host';
@@ -156,5 +157,50 @@ describe('the planner summaries', () => {
     );
     await expect.element(header('MK2')).toHaveTextContent('30 / 10');
     expect(input('MK2').value).toBe('10');
+  });
+});
+
+describe('showMapMineOptimizationPlanner', () => {
+  it('shows one mine’s room per size, an inactive card for no room, and applies the chosen modules', async () => {
+    const modals = host();
+    const result = showMapMineOptimizationPlanner(
+      modals,
+      { MK1: 0, MK2: 10, MK3: 0, MK4: 0, MK5: 3 },
+      [new MineOptimizationTarget('M', 1000, 2000)],
+      { title: 'Mine optimieren', subtitle: 'Lehm · 1000/2000', note: null },
+    );
+    await expect.element(page.getByText('Mine optimieren')).toBeVisible();
+    await expect.element(page.getByText('Lehm · 1000/2000')).toBeVisible();
+    await expect.element(header('MK2')).toHaveTextContent('0 / 4');
+    await expect.element(info('MK2')).toHaveTextContent('250 Punkte · Lager 10');
+    await expect.element(card('MK5')).toHaveAttribute('data-max', '0');
+    expect(input('MK5').disabled).toBe(true);
+    const apply = page.getByRole('button', { name: 'Ausgewählte Module einsetzen' });
+    await expect.element(apply).toBeDisabled();
+    await press('MK2', '{End}');
+    await expect.element(header('MK2')).toHaveTextContent('4 / 4');
+    await page.screenshot({ path: screenPath('map_mine_optimization_sheet') });
+    await userEvent.click(apply);
+    expect(Object.fromEntries((await result)!)).toEqual({ MK1: 0, MK2: 4, MK3: 0, MK4: 0, MK5: 0 });
+  });
+
+  it('takes each size over all marked mines on its own and shows the note for several mines', async () => {
+    const modals = host();
+    void showMapMineOptimizationPlanner(
+      modals,
+      { MK1: 0, MK2: 0, MK3: 0, MK4: 10, MK5: 10 },
+      empty('X', 'Y'),
+      {
+        title: '2 markierte Minen optimieren',
+        subtitle: 'Gesamtförderung: 1.000/h',
+        note: 'Wähle die Gesamtmenge je MK-Modul.',
+      },
+    );
+    await expect.element(page.getByText('Wähle die Gesamtmenge je MK-Modul.')).toBeVisible();
+    await expect.element(header('MK5')).toHaveTextContent('0 / 4');
+    await press('MK5', '{End}');
+    await expect.element(header('MK5')).toHaveTextContent('4 / 4');
+    // The other sizes keep their own room: the planner checks the combination when the sheet is applied.
+    await expect.element(header('MK4')).toHaveTextContent('0 / 8');
   });
 });

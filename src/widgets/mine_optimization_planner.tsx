@@ -23,6 +23,8 @@ import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import type { ModalController } from './modal_host';
 
 const VIOLET = '#8B5CF6';
+const MAP_CARD = '#0F172A';
+const MAP_BORDER = '#7C3AED';
 
 export type MineOptimizationModuleStock = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
 
@@ -165,12 +167,24 @@ const MAX_FRACTION = 0.95;
 /** Dragged this far below the smallest height, the sheet closes. */
 const DISMISS_FRACTION = 0.3;
 
+/** The map's form of the sheet: its own title and subtitle, and a note for several mines. */
+export interface MineOptimizationSheetHeading {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly note: string | null;
+}
+
 export interface MineOptimizationPlannerSheetProps {
   stock: MineOptimizationModuleStock;
   mineCount: number;
   targets: readonly MineOptimizationTarget[];
   /** The full-list screen's form: each size's room over all targets on its own, and the "." summary. */
   independentCapacities?: boolean;
+  /**
+   * The map's form: the caller's heading, no summary, every card in the one-mine form and each size's room over
+   * all targets on its own.
+   */
+  heading?: MineOptimizationSheetHeading;
   close: (result: Map<string, number> | null) => void;
 }
 
@@ -209,10 +223,10 @@ export function MineOptimizationPlannerSheet(props: MineOptimizationPlannerSheet
           height: `${fraction * 100}vh`,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: c.surface,
+          bgcolor: props.heading ? MAP_CARD : c.surface,
           borderTopLeftRadius: '24px',
           borderTopRightRadius: '24px',
-          border: `1px solid ${c.border}`,
+          border: `1px solid ${props.heading ? MAP_BORDER : c.border}`,
           borderBottom: 'none',
         }}
       >
@@ -238,7 +252,8 @@ const MemoModuleCard = memo(MineOptimizationModuleCard);
 
 /** What a slider move redraws: the texts, the summary, the five cards and the buttons, not the sheet's frame. */
 function PlannerContent(props: MineOptimizationPlannerSheetProps) {
-  const { stock, mineCount, targets, independentCapacities = false, close } = props;
+  const { stock, mineCount, targets, heading, close } = props;
+  const independentCapacities = props.independentCapacities === true || heading !== undefined;
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(
     () => new Map(MINE_OPTIMIZATION_MODULE_KEYS.map((key) => [key, 0])),
   );
@@ -280,20 +295,30 @@ function PlannerContent(props: MineOptimizationPlannerSheetProps) {
   };
 
   const Summary = independentCapacities ? BulkOptimizationSummary : MineOptimizationSummary;
+  const cardMines = heading ? 1 : n;
   return (
     <>
       <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(18), mb: 0.75 }}>
-        {mineCount === 1
-          ? tr('Mine optimieren', 'Optimize mine')
-          : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
+        {heading
+          ? heading.title
+          : mineCount === 1
+            ? tr('Mine optimieren', 'Optimize mine')
+            : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
       </Typography>
-      <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
-        {tr(
-          'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
-          'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
-        )}
-      </Typography>
-      <Summary mineCount={n} totalModules={totalModules} totalPoints={totalPoints} />
+      {heading && (
+        <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1 }}>{heading.subtitle}</Typography>
+      )}
+      {(!heading || heading.note !== null) && (
+        <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
+          {heading
+            ? heading.note
+            : tr(
+                'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
+                'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
+              )}
+        </Typography>
+      )}
+      {!heading && <Summary mineCount={n} totalModules={totalModules} totalPoints={totalPoints} />}
       {MINE_OPTIMIZATION_MODULE_KEYS.map((key) => {
         const capacity = capacityFor(key);
         return (
@@ -304,7 +329,7 @@ function PlannerContent(props: MineOptimizationPlannerSheetProps) {
             stock={stockOf(stock, key)}
             maxQuantity={capacity.maxQuantity}
             selected={quantities.get(key) ?? 0}
-            mineCount={n}
+            mineCount={cardMines}
             eligibleMines={capacity.eligibleMines}
             skippedMines={capacity.skippedMines}
             onChanged={onChangedFor.get(key)!}
@@ -319,7 +344,7 @@ function PlannerContent(props: MineOptimizationPlannerSheetProps) {
         onClick={() => close(new Map(quantities))}
         sx={{ mt: 0.5, bgcolor: VIOLET, fontWeight: 800 }}
       >
-        {totalModules < 1 || n <= 1
+        {totalModules < 1 || cardMines <= 1
           ? tr('Ausgewählte Module einsetzen', 'Apply selected modules')
           : tr(`${totalModules} Module einsetzen`, `Apply ${totalModules} modules`)}
       </Button>
@@ -361,6 +386,27 @@ export function showMinesListOptimizationPlanner(
       mineCount={mineCount}
       targets={targets}
       independentCapacities
+      close={close}
+    />
+  ));
+}
+
+/**
+ * The map's planner for one or several mines: the chosen total of each module key MK1 … MK5 (zeros included),
+ * or none when the player cancels or drags the sheet away.
+ */
+export function showMapMineOptimizationPlanner(
+  context: ModalController,
+  stock: MineOptimizationModuleStock,
+  targets: readonly MineOptimizationTarget[],
+  heading: MineOptimizationSheetHeading,
+): Promise<Map<string, number> | null> {
+  return context.show<Map<string, number>>((close) => (
+    <MineOptimizationPlannerSheet
+      stock={stock}
+      mineCount={targets.length}
+      targets={targets}
+      heading={heading}
       close={close}
     />
   ));

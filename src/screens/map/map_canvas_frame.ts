@@ -23,7 +23,7 @@ import {
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { mineVisualSize, type MineCanvasInput } from './mine_canvas_painter';
+import { mineVisualSize, type MarkedMineIds, type MineCanvasInput } from './mine_canvas_painter';
 
 /** The map's loaded layers and local memory, as the nearby loading holds them. */
 export interface MapLoadedLayers {
@@ -65,7 +65,7 @@ export interface MapCanvasView {
   readonly showPowerPlants: boolean;
   readonly showAgriFields: boolean;
   readonly moving: boolean;
-  readonly markedMineIds: ReadonlySet<string>;
+  readonly markedMineIds: MarkedMineIds;
 }
 
 export interface MapCanvasFrame {

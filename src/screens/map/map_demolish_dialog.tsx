@@ -21,7 +21,7 @@ export function DemolishConfirmDialog({
     >
       <DialogTitle sx={{ color: '#F8FAFC', fontWeight: 900 }}>{question.title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: '#CBD5E1' }}>{question.text}</Typography>
+        <Typography sx={{ color: '#CBD5E1', whiteSpace: 'pre-line' }}>{question.text}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close(false)}>{tr('Abbrechen', 'Cancel')}</Button>

@@ -20,6 +20,7 @@ import { installDoubleTapDragZoom, LeafletMapCameraController } from './leaflet_
 import { MapCanvasFrameBuilder, type MapCanvasView, type MapLoadedLayers } from './map_canvas_frame';
 import { AgriFieldCanvasLayer, MineCanvasLayer } from './map_canvas_layers';
 import { currentAgriFieldPoints } from './agri_field_canvas_painter';
+import type { MarkedMineIds } from './mine_canvas_painter';
 import type { MapMarkerInput } from './map_marker_layers';
 import { plantMarkerKey } from '../../core/map/map_visible_sets';
 import { mapMineRenderRadiusM } from '../../core/map/map_render_budget';
@@ -32,7 +33,7 @@ const MARKER_PANE = 'vantorrMarkers';
 const FIELD_PANE = 'vantorrFieldCanvas';
 const CORNER_DOT_PANE = 'vantorrCornerDots';
 const MINE_PANE = 'vantorrMineCanvas';
-const NO_MARKED_MINES: ReadonlySet<string> = new Set();
+const NO_MARKED_MINES: MarkedMineIds = new Set();
 
 const GPS_PIN_HTML =
   '<svg data-testid="map-gps-pin" width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">' +
@@ -79,7 +80,7 @@ function canvasViewOf(state: MapScreenState): MapCanvasView {
     showPowerPlants: state._showPowerPlants,
     showAgriFields: state._showAgriFields,
     moving: state._mapMotion?.isMoving ?? false,
-    markedMineIds: NO_MARKED_MINES,
+    markedMineIds: state._markTapMode ? state.nearby._markedMines : NO_MARKED_MINES,
   };
 }
 
@@ -245,6 +246,7 @@ export function MapLeafletView({
     map.on('movestart', () => motion(controller.programmatic ? 'other' : 'moveStart'));
     map.on('moveend', () => motion(controller.programmatic ? 'other' : 'moveEnd'));
     map.on('move', () => state.onCameraChanged(controller.camera, !controller.programmatic));
+    map.on('click', (e) => state._onMapTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     parts.current = {
       map,
       controller,

@@ -128,7 +128,8 @@ export class MapNearbyLoader {
   readonly _forgottenPowerPlantIds = new Set<string>();
   readonly _forgottenAgriFieldIds = new Set<string>();
   readonly _forgottenWaterBuildingIds = new Set<string>();
-  readonly _markedMines = new Map<string, MineSummary>();
+  /** Replaced when the player marks or unmarks a mine, so that the mine canvas sees a new object. */
+  _markedMines = new Map<string, MineSummary>();
 
   readonly _snapshotMineGrid = new SnapshotMineGrid();
 

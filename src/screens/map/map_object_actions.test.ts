@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
@@ -16,14 +15,10 @@ import {
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
-import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
+import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
 import type { DemolishQuestion, MapObjectActions } from './map_object_actions';
-
-async function settle(): Promise<void> {
-  for (let k = 0; k < 20; k++) await Promise.resolve();
-}
 
 describe('repairing and demolishing from the map against the development back end', () => {
   let h: ApiHarness;
@@ -59,29 +54,10 @@ describe('repairing and demolishing from the map against the development back en
     setCurrentUiLanguageCode('de');
   });
 
-  function snapshotOfWorld(): GameSnapshot {
-    return GameSnapshot.fromJson(
-      JSON.parse(JSON.stringify(fullSnapshot(h.backend.world.game, estate))) as JsonObject,
-    );
-  }
-
   async function openMap(over: Partial<MapScreenProps> = {}) {
-    props = mapScreenProps(fakeMapServices(), { api: h.api, snapshot: snapshotOfWorld(), ...over });
-    state = new MapScreenState(props);
-    state.mount();
-    await settle();
-    const camera = new MemoryMapCameraController();
-    camera.draw(home, 17);
-    state.attachCamera(camera);
-    state._zoom = 17;
-    state.location._applyLocation({
-      latitude: home.latitude,
-      longitude: home.longitude,
-      accuracyM: 8,
-      timestampMs: Date.now(),
-      speedMps: -1,
-      mocked: false,
-    });
+    const snapshot = backendSnapshot(h.backend.world.game, estate);
+    props = mapScreenProps(fakeMapServices(), { api: h.api, snapshot, ...over });
+    state = await mountedMapAt(props, home);
     objects = await state.objectActions();
     objects._askDemolish = (question) => {
       asked.push(question);
@@ -220,6 +196,21 @@ describe('repairing and demolishing from the map against the development back en
       Object.assign(state, over);
       expect(objects._mapTapTarget(home)?.kind ?? null).toBe(kind);
       if (kind !== null) expect(objects._mapTapTarget(home)).toMatchObject({ mine: { id: mine.id } });
+    });
+
+    it.each([
+      ['info mode opens the sheet and repairs nothing', {}, 1, []],
+      ['repair mode repairs without a sheet', { _repairTapMode: true }, 0, ['/api/v1/mines/zm-t/repair-any']],
+      ['mark mode neither opens nor repairs', { _markTapMode: true }, 0, []],
+    ])('acts on a tap: %s', async (_name, over, sheets, repairs) => {
+      await openMap();
+      damagedMine('zm-t', 0);
+      Object.assign(state, over);
+      const shown = vi.spyOn(objects, '_showMineSheet');
+      await objects._actOnMapTap(home);
+      await objects._repairQueue;
+      expect(shown).toHaveBeenCalledTimes(sheets);
+      expect(repairPaths()).toEqual(repairs);
     });
 
     it('prefers a field under the tap in info and repair mode, but not in mark mode', async () => {

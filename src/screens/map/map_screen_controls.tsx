@@ -2,6 +2,7 @@
  * The map screen's controls as its state feeds them: the toolbar above the map, the result card in the top
  * right corner, and the bars at the bottom. Each reads the state on every rebuild and calls back into it.
  */
+import { useEffect, useState } from 'react';
 import { AGRI_UNLOCKS, MINE_UNLOCKS, POWER_UNLOCKS } from '../../core/map/build_catalogue';
 import { agriBuildKindIsWater } from '../../core/map/build_blockers';
 import type { MapBuildFlow } from './map_build_flow';
@@ -84,6 +85,15 @@ export function MapResultCardSlot({ state }: { state: MapScreenState }) {
   );
 }
 
+type MarkedMinesBarCode = typeof import('./map_marked_mines_bar');
+
+/** The marked-mines bar; its code arrives with the first mark mode, and nothing is drawn until it has. */
+function MarkedMinesBarHost(props: { state: MapScreenState; scale: number }) {
+  const [code, setCode] = useState<MarkedMinesBarCode | null>(null);
+  useEffect(() => void import('./map_marked_mines_bar').then(setCode, () => undefined), []);
+  return code && <code.default {...props} />;
+}
+
 export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
   // Headquarters placement's bar, which came with its code, takes the bottom bar's place.
   if (state._hqPlacementMode) return state.hq!.bar(scale);
@@ -115,6 +125,7 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
           />
         </div>
       )}
+      {state._markTapMode && <MarkedMinesBarHost state={state} scale={scale} />}
       <div style={{ position: 'absolute', left: 8, right: 8, bottom: 8 * scale, pointerEvents: 'auto' }}>
         <BottomBar
           prospectKey={state.input.tutorialProspectKey}

@@ -45,6 +45,7 @@ import { MapRemoteBuildClock } from './map_remote_build_clock';
 import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
 import type { MapHqPlacement } from './map_hq_placement';
+import type { MapMineMarks } from './map_mine_marks';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -170,6 +171,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   private _hqCode?: Promise<MapHqPlacement>;
   /** Headquarters placement, once its code is in; placement mode is never on before. */
   hq?: MapHqPlacement;
+  private _marks: Promise<MapMineMarks> | null = null;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -210,6 +212,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     return this._objects;
   }
 
+  /** Marking, bulk demolition and optimisation from the map: loaded with their first use. */
+  mineMarks(): Promise<MapMineMarks> {
+    this._marks ??= import('./map_marked_mines_bar').then((m) => new m.MapMineMarks(this));
+    return this._marks;
+  }
+
   /** The gear's settings sheet (`true`) or the filter pill's layer sheet; both load with the first opening. */
   async _showSheet(settings: boolean): Promise<void> {
     const sheets = await import('./map_settings');
@@ -237,6 +245,14 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
 
   _consumeAllianceHqPlacementRequest(): void {
     this._consumeHqPlacementRequest(true);
+  }
+
+  /** A tap on the map background; what it hits and does loads with the first tap. */
+  _onMapTap(point: MapPoint): void {
+    if (!this._busy)
+      this.objectActions()
+        .then((objects) => objects._actOnMapTap(point))
+        .catch(() => undefined);
   }
 
   get services(): MapServices {
@@ -727,6 +743,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
         this._markTapMode = true;
       } else if (this._markTapMode) {
         this._markTapMode = false;
+        this.nearby._markedMines.clear();
       } else {
         this._repairTapMode = true;
       }

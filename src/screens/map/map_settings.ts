@@ -146,9 +146,9 @@ export class MapSettingsSheetState extends ChangeNotifier {
   }
 
   get switches(): MapSettingsSwitchRow[] {
-    return SWITCHES.map((spec) => {
-      const value = this._values[spec.id];
-      return { id: spec.id, title: t(spec.title), subtitle: t(value ? spec.on : spec.off), value };
+    return SWITCHES.map((row) => {
+      const value = this._values[row.id];
+      return { id: row.id, title: t(row.title), subtitle: t(value ? row.on : row.off), value };
     });
   }
 
@@ -168,7 +168,7 @@ export class MapSettingsSheetState extends ChangeNotifier {
 
   setSwitch(id: MapSettingsSwitchId, value: boolean): void {
     this._values[id] = value;
-    const key = SWITCHES.find((spec) => spec.id === id)?.key ?? null;
+    const key = SWITCHES.find((row) => row.id === id)?.key ?? null;
     if (key === null) {
       // The settings controller stores it; the map takes it with its next inputs.
       this._map.input.onDoubleTapZoomChanged(value).catch(() => undefined);

@@ -25,6 +25,9 @@ import {
 } from './map_canvas_context';
 import { MovingDotList, MovingMineDots, type MapPixelSurface } from './moving_mine_dots';
 
+/** The ids of the marked mines: a set, or the marks themselves by id. */
+export type MarkedMineIds = Pick<ReadonlySet<string>, 'has'>;
+
 export interface MineCanvasInput {
   /** Decluttered buckets in paint order; later ones paint over earlier ones. */
   readonly buckets: readonly MineMarkerBucket[];
@@ -32,7 +35,7 @@ export interface MineCanvasInput {
   /** The map's zoom for ground sizes; positions follow the camera's own zoom. */
   readonly zoom: number;
   readonly simplified: boolean;
-  readonly markedIds: ReadonlySet<string>;
+  readonly markedIds: MarkedMineIds;
 }
 
 /** Latitude taken for a mine without one. */
