@@ -20,6 +20,7 @@ import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
 import { registerMapRepairRoutes } from './map_repairs';
 import { registerPlayerRoutes } from './players';
+import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
 
@@ -45,6 +46,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerBuildingRoutes(router, world);
   registerMapRepairRoutes(router, world);
   registerPlayerRoutes(router, world);
+  registerFacilityRepairRoutes(router, world);
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
 }

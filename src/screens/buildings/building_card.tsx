@@ -16,6 +16,7 @@ import { IndustryCard } from '../../widgets/industry_card';
 import { NativeChip } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
+import { DepositTileButton } from './deposit_sheet';
 
 function upgradeLabel(model: BuildingCardModel): string {
   const n = model.nextLevel;
@@ -88,19 +89,12 @@ function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: Bu
             <>
               <div style={{ color: c.textSecondary }}>{tr('Fortschritt:', 'Progress:')}</div>
               {model.tiles.map((tile) => (
-                <Button
+                <DepositTileButton
                   key={tile.item}
-                  data-testid="building-deposit-tile"
-                  data-item={tile.item}
-                  data-state={tile.state}
-                  variant="outlined"
-                  fullWidth
-                  disabled={state.busy || tile.state !== 'open'}
-                  onClick={() => void state.openDeposit(kind, tile)}
-                  sx={{ justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none' }}
-                >
-                  {tile.label}
-                </Button>
+                  tile={tile}
+                  busy={state.busy}
+                  onPress={() => void state.openDeposit(kind, tile)}
+                />
               ))}
             </>
           )}
