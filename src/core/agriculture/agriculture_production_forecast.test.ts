@@ -50,7 +50,11 @@ describe('estimateAgricultureProductionRatesPerHour', () => {
   });
 
   it.each<[string, JsonObject, boolean]>([
-    ['"watered" false, even with a supplied water status', { watered: false, waterStatus: 'SUPPLIED' }, false],
+    [
+      '"watered" false, even with a supplied water status',
+      { watered: false, waterStatus: 'SUPPLIED' },
+      false,
+    ],
     ['"isSupplied" false', { isSupplied: false }, false],
     ['"watered" as the text "false"', { watered: 'false' }, true],
     ['a water status other than supplied', { waterStatus: ' dry ' }, false],

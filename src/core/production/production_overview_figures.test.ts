@@ -33,7 +33,11 @@ const job = (recipeKey: string, extra: JsonObject = {}): JsonObject => ({
 describe('the mine output', () => {
   it.each<[string, JsonObject, Record<string, number>]>([
     ['the server rate wins over the local sum', { mineRatesPerHour: { CLAY: 40 } }, { CLAY: 40, IRON: 10 }],
-    ['an unusable server rate leaves the local sum', { mineRatesPerHour: { CLAY: '-5' } }, { CLAY: 25, IRON: 10 }],
+    [
+      'an unusable server rate leaves the local sum',
+      { mineRatesPerHour: { CLAY: '-5' } },
+      { CLAY: 25, IRON: 10 },
+    ],
     [
       'a server rate for a kind without an own mine is kept',
       { mineRatesPerHour: { GOLD: 7 } },
@@ -152,10 +156,12 @@ describe('the values', () => {
 
   it('keeps the three items of most value, each above a hundredth in rate and value', () => {
     const figures = figuresOf({
-      marketPrices: Object.entries({ A: 1, B: 100_000, C: 3, D: 4, E: 5, F: 0.001 }).map(([itemType, price]) => ({
-        itemType,
-        price,
-      })),
+      marketPrices: Object.entries({ A: 1, B: 100_000, C: 3, D: 4, E: 5, F: 0.001 }).map(
+        ([itemType, price]) => ({
+          itemType,
+          price,
+        }),
+      ),
       mines: [mine('A', 50), mine('B', 0.005), mine('C', 3), mine('D', 4), mine('E', 1), mine('F', 5)],
     });
     expect(figures.topPrimary.map((e) => [e.item, e.value])).toEqual([

@@ -28,7 +28,14 @@ describe('isRunningProductionStatus', () => {
 describe('the rate readers', () => {
   it('read the server factory rates trimmed and upper-cased, dropping what does not read as a rate', () => {
     expect([
-      ...normalizedForecastRates({ ' clay ': '12.5', IRON: -1, COAL: 'abc', GOLD: Infinity, '  ': 3, oil: 4 }),
+      ...normalizedForecastRates({
+        ' clay ': '12.5',
+        IRON: -1,
+        COAL: 'abc',
+        GOLD: Infinity,
+        '  ': 3,
+        oil: 4,
+      }),
     ]).toEqual([
       ['CLAY', 12.5],
       ['OIL', 4],
@@ -59,13 +66,19 @@ describe('resolveFactoryProductionForecastRates', () => {
       null,
     ],
     ['a present key decides even when empty', { factoryRatesPerHour: {}, ratesPerHour: { X: 1 } }, {}, null],
-    ['a null under the first key present', { factoryOverviewRatesPerHour: null, ratesPerHour: { X: 1 } }, null, null],
+    [
+      'a null under the first key present',
+      { factoryOverviewRatesPerHour: null, ratesPerHour: { X: 1 } },
+      null,
+      null,
+    ],
     ['the total rates as the last choice', { ratesPerHour: { steel: 2 } }, { STEEL: 2 }, null],
     ['input rates under their own key', { factoryInputRatesPerHour: { clay: 33 } }, null, { CLAY: 33 }],
     ['null input rates as an empty map', { factoryInputRatesPerHour: null }, null, {}],
   ])('%s', (_name, forecast, outputs, inputs) => {
     const resolved = resolveFactoryProductionForecastRates(forecast);
-    const plain = (map: ReadonlyMap<string, number> | null) => (map === null ? null : Object.fromEntries(map));
+    const plain = (map: ReadonlyMap<string, number> | null) =>
+      map === null ? null : Object.fromEntries(map);
     expect(plain(resolved.outputRatesPerHour)).toEqual(outputs);
     expect(plain(resolved.inputRatesPerHour)).toEqual(inputs);
   });
@@ -106,7 +119,9 @@ describe('estimateFactoryProductionFlow', () => {
     const off = [{ ...brick(), runsPerHour: 0 }];
     expect(estimateFactoryProductionFlow(off, null, null).outputsPerHour.size).toBe(0);
     expect(estimateFactoryProductionFlow(off, null, null).inputsPerHour.size).toBe(0);
-    expect(Object.fromEntries(estimateFactoryProductionFlow(off, null, rates({ CLAY: 5 })).inputsPerHour)).toEqual({
+    expect(
+      Object.fromEntries(estimateFactoryProductionFlow(off, null, rates({ CLAY: 5 })).inputsPerHour),
+    ).toEqual({
       CLAY: 5,
     });
   });

@@ -135,8 +135,7 @@ export function estimateFactoryProductionFlow(
   }
   return {
     outputsPerHour: outputs,
-    inputsPerHour:
-      authoritativeInputs === null ? inputs : normalizedEntries(authoritativeInputs),
+    inputsPerHour: authoritativeInputs === null ? inputs : normalizedEntries(authoritativeInputs),
   };
 }
 
