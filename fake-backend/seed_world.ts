@@ -598,6 +598,8 @@ export class GameWorld {
       lng: fLng,
       product: 'WHEAT',
       status: 'GROWING',
+      expectedYield: 70,
+      growthSeconds: 1800,
     });
   }
 
