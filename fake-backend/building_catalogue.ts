@@ -38,7 +38,18 @@ function definition(kind: string): Row {
   };
 }
 
-export const BUILDING_DEFINITIONS: readonly Row[] = KINDS.map(definition);
+/** The corporate headquarters: more materials and far more credits per level than a special building. */
+function centralDefinition(): Row {
+  const recipes: Row = {};
+  const creditCosts: Row = {};
+  for (let level = 1; level <= BUILDING_MAX_LEVEL; level++) {
+    recipes[String(level)] = { STEEL: 100 * level, CONCRETE: 150 * level };
+    creditCosts[String(level)] = 10000 * level * level;
+  }
+  return { kind: 'STOCK_EXCHANGE', maxLevel: BUILDING_MAX_LEVEL, enabled: 'true', recipes, creditCosts };
+}
+
+export const BUILDING_DEFINITIONS: readonly Row[] = [...KINDS.map(definition), centralDefinition()];
 
 export function buildingDefinition(kind: string): Row | undefined {
   return BUILDING_DEFINITIONS.find((d) => d.kind === kind);

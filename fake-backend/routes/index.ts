@@ -20,6 +20,7 @@ import { registerPowerPlantRoutes } from './power_plants';
 import { registerBuildingRoutes } from './buildings';
 import { registerMapRepairRoutes } from './map_repairs';
 import { registerPlayerRoutes } from './players';
+import { registerFacilityRepairRoutes } from './facility_repairs';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -43,4 +44,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerBuildingRoutes(router, world);
   registerMapRepairRoutes(router, world);
   registerPlayerRoutes(router, world);
+  registerFacilityRepairRoutes(router, world);
 }

@@ -9,6 +9,7 @@
 import type { Router } from '../router';
 import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
+import { afterRepairQuote, repairAllFailure, repairAllSwitches } from './repair_all_switches';
 import { action, fail, isText, isWhole, type Body } from './game_route_helpers';
 
 /** Points one module adds, by module key. */
@@ -239,14 +240,21 @@ export function registerMineActionRoutes(router: Router, world: World): void {
         const quoted = due.reduce((sum, mine) => sum + mineRepairCost(mine), 0).toString();
         const confirmed = body.quotedTotalCost;
         if (confirmed === undefined) {
-          if (due.length === 0) return { body: { ok: true, repairedCount: 0, totalCost: '0' } };
-          return quoteRequired('MINE_REPAIR_QUOTE_REQUIRED', estate, {
-            repairedCount: due.length,
-            totalCost: quoted,
-          });
+          const figures = { repairedCount: due.length, totalCost: quoted };
+          const mineRevision = estate.mineRevision.toString();
+          const answer =
+            due.length === 0
+              ? { body: { ok: true, repairedCount: 0, totalCost: '0' } }
+              : repairAllSwitches(estate).quoteInReply
+                ? { body: { ok: true, mineRevision, ...figures } }
+                : quoteRequired('MINE_REPAIR_QUOTE_REQUIRED', estate, figures);
+          afterRepairQuote(game, estate);
+          return answer;
         }
         if (!isText(confirmed) || confirmed.trim() !== quoted) return QUOTE_CHANGED;
       }
+      const failure = repairAllFailure(estate);
+      if (failure !== null) return failure;
       const cost = repairMines(game, estate, due);
       if (cost === null) return NO_CREDITS;
       return { body: { ok: true, repairedCount: due.length, totalCost: cost, minLivesThreshold: threshold } };

@@ -7,6 +7,7 @@ import type { Router } from '../router';
 import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
 import { action, fail, isWhole } from './game_route_helpers';
+import { repairAllFailure } from './repair_all_switches';
 
 const NOT_FOUND = fail(404, 'POWER_PLANT_NOT_FOUND', 'Power plant not found.', 'Kraftwerk nicht gefunden.');
 const NO_CREDITS = fail(
@@ -83,6 +84,8 @@ export function registerPowerPlantRoutes(router: Router, world: World): void {
     action(world, 'client_action_id', (_req, estate, body) => {
       const threshold = body.minLivesThreshold;
       if (!isWhole(threshold) || threshold < 1 || threshold > 100) return BAD_THRESHOLD;
+      const failure = repairAllFailure(estate);
+      if (failure !== null) return failure;
       // Exclusive: a plant with exactly `threshold` lives stays as it is.
       const due = estate.powerPlants.filter((p) => livesOf(p) < threshold && plantRepairCost(p) > 0);
       const cost = repairPlants(game, estate, due);

@@ -46,9 +46,14 @@ export function creditCostFor(definition: JsonObject, row: JsonObject, level: nu
   return d(firstNonNull(row, ['nextUpgradeCost', 'upgradeCost', 'nextCost']));
 }
 
-/** What has been deposited of one item for one level; an entry without a whole level counts for every level. */
-export function paidAmount(row: JsonObject, level: number, item: string): number {
-  const key = item.toUpperCase();
+/** How much of one item a row has paid towards one level. */
+export type PaidAmountRule = (row: JsonObject, level: number, item: string) => number;
+
+/**
+ * What the deposit list records of one item for one level, or null when no entry names it; an entry without a
+ * whole level counts for every level.
+ */
+function depositListAmount(row: JsonObject, level: number, key: string): number | null {
   for (const entry of firstList(row, ['contributions', 'paid', 'materials'])) {
     const entryLevel = i(entry.level, { fallback: Number.NaN });
     if (!Number.isNaN(entryLevel) && entryLevel !== level) continue;
@@ -56,11 +61,26 @@ export function paidAmount(row: JsonObject, level: number, item: string): number
     if (entryItem.trim() === '' || entryItem !== key) continue;
     return d(firstNonNull(entry, ['quantity', 'amount', 'paid']));
   }
-  return d(mapOf(levelEntry(row.contributionsByLevel, level))[key]);
+  return null;
 }
 
-export function fullyPaid(recipe: BuildingRecipe, row: JsonObject, level: number): boolean {
-  for (const [item, need] of recipe) if (paidAmount(row, level, item) < need) return false;
+/** What has been deposited of one item for one level: the deposit list, else the per-level map. */
+export const paidAmount: PaidAmountRule = (row, level, item) => {
+  const key = item.toUpperCase();
+  return depositListAmount(row, level, key) ?? d(mapOf(levelEntry(row.contributionsByLevel, level))[key]);
+};
+
+/** What the deposit list alone records; the headquarters knows no per-level map. */
+export const listedPaidAmount: PaidAmountRule = (row, level, item) =>
+  depositListAmount(row, level, item.toUpperCase()) ?? 0;
+
+export function fullyPaid(
+  recipe: BuildingRecipe,
+  row: JsonObject,
+  level: number,
+  paid: PaidAmountRule = paidAmount,
+): boolean {
+  for (const [item, need] of recipe) if (paid(row, level, item) < need) return false;
   return true;
 }
 
@@ -104,8 +124,9 @@ export function depositTile(
   item: string,
   need: number,
   stock: StockMap,
+  paidRule: PaidAmountRule = paidAmount,
 ): DepositTile {
-  const paid = paidAmount(row, level, item);
+  const paid = paidRule(row, level, item);
   const shown = Math.floor(Math.min(need, paid));
   const missing = Math.max(need - shown, 0);
   const held = stockFor(stock, item);

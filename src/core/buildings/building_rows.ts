@@ -146,14 +146,19 @@ export interface BuildingSources {
 
 const DEFINITION_KEYS = ['buildingDefinitions', 'definitions'];
 
+/** The snapshot's building definitions: those at the top level, then those inside "state". */
+export function snapshotBuildingDefinitions(snapshot: GameSnapshot): JsonObject[] {
+  const raw = snapshot.raw;
+  return [...firstList(raw, DEFINITION_KEYS), ...firstList(mapOf(raw.state), DEFINITION_KEYS)];
+}
+
 /** The snapshot's rows, its definitions (top level, then "state") and its recycling map. */
 export function snapshotBuildingSources(snapshot: GameSnapshot): BuildingSources {
   const raw = snapshot.raw;
-  const state = mapOf(raw.state);
-  const recycling = raw.recycling ?? state.recycling;
+  const recycling = raw.recycling ?? mapOf(raw.state).recycling;
   return {
     rows: sortBuildings(snapshot.buildings),
-    definitions: [...firstList(raw, DEFINITION_KEYS), ...firstList(state, DEFINITION_KEYS)],
+    definitions: snapshotBuildingDefinitions(snapshot),
     recycling: mapOf(recycling),
   };
 }

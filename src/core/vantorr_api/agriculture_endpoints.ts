@@ -33,6 +33,10 @@ declare module './vantorr_api' {
     repairAgricultureField(fieldId: string, locationProof: JsonObject): Promise<JsonObject>;
     demolishAgricultureField(fieldId: string): Promise<JsonObject>;
     demolishAgricultureWaterBuilding(buildingId: string): Promise<JsonObject>;
+    /** `minLivesThreshold` is exclusive: fields with fewer lives are repaired. */
+    repairAllAgricultureFields(minLivesThreshold: number): Promise<JsonObject>;
+    /** `minLivesThreshold` is exclusive: water buildings with fewer lives are repaired. */
+    repairAllWaterBuildings(minLivesThreshold: number): Promise<JsonObject>;
   }
 }
 
@@ -49,6 +53,12 @@ proto.demolishAgricultureField = async function (this: VantorrApi, fieldId) {
 };
 proto.demolishAgricultureWaterBuilding = async function (this: VantorrApi, buildingId) {
   return this.simplePost(`/api/v1/agriculture/water-buildings/${pathSegment(buildingId)}/demolish`);
+};
+proto.repairAllAgricultureFields = function (this: VantorrApi, minLivesThreshold) {
+  return this.simplePost(`${FIELDS}/repair-all`, { body: { minLivesThreshold } });
+};
+proto.repairAllWaterBuildings = function (this: VantorrApi, minLivesThreshold) {
+  return this.simplePost('/api/v1/agriculture/water-buildings/repair-all', { body: { minLivesThreshold } });
 };
 
 proto.agricultureState = function (this: VantorrApi) {

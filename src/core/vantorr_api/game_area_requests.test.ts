@@ -341,6 +341,30 @@ const rows: RequestRow[] = [
   // Agriculture
   ['agricultureState', (a) => a.agricultureState(), { method: 'GET', path: '/api/v1/agriculture/state' }],
   [
+    'repairAllAgricultureFields',
+    (a) => a.repairAllAgricultureFields(81),
+    {
+      method: 'POST',
+      path: '/api/v1/agriculture/fields/repair-all',
+      body: [
+        ['minLivesThreshold', 81],
+        ['client_action_id', id('action')],
+      ],
+    },
+  ],
+  [
+    'repairAllWaterBuildings',
+    (a) => a.repairAllWaterBuildings(100),
+    {
+      method: 'POST',
+      path: '/api/v1/agriculture/water-buildings/repair-all',
+      body: [
+        ['minLivesThreshold', 100],
+        ['client_action_id', id('action')],
+      ],
+    },
+  ],
+  [
     'selectAgricultureProduct (the field id is one encoded segment)',
     (a) => a.selectAgricultureProduct('f/../1', 'WHEAT', true, 3600),
     {

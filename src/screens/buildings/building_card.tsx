@@ -7,6 +7,7 @@ import UpgradeIcon from '@mui/icons-material/Upgrade';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import { tr } from '../../core/app_language';
+import type { DepositTile } from '../../core/buildings/building_deposits';
 import { buildingEffect } from '../../core/buildings/building_effects';
 import { buildingIcon, buildingTag } from '../../core/buildings/building_rows';
 import { fmtWholeGerman } from '../../core/formatters';
@@ -28,6 +29,32 @@ function upgradeLabel(model: BuildingCardModel): string {
   }
   if (model.paid) return tr(`Nicht genug IC · benötigt ${cost} IC`, `Not enough IC · needs ${cost} IC`);
   return tr(`Erst alle Ressourcen für Level ${n} einzahlen`, `Deposit all resources for level ${n} first`);
+}
+
+/** One deposit row of the next level; it opens the amount sheet while the entry is open and nothing runs. */
+export function DepositTileButton({
+  tile,
+  busy,
+  onPress,
+}: {
+  tile: DepositTile;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      data-testid="building-deposit-tile"
+      data-item={tile.item}
+      data-state={tile.state}
+      variant="outlined"
+      fullWidth
+      disabled={busy || tile.state !== 'open'}
+      onClick={onPress}
+      sx={{ justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none' }}
+    >
+      {tile.label}
+    </Button>
+  );
 }
 
 function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: BuildingCardModel }) {
@@ -88,19 +115,12 @@ function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: Bu
             <>
               <div style={{ color: c.textSecondary }}>{tr('Fortschritt:', 'Progress:')}</div>
               {model.tiles.map((tile) => (
-                <Button
+                <DepositTileButton
                   key={tile.item}
-                  data-testid="building-deposit-tile"
-                  data-item={tile.item}
-                  data-state={tile.state}
-                  variant="outlined"
-                  fullWidth
-                  disabled={state.busy || tile.state !== 'open'}
-                  onClick={() => void state.openDeposit(kind, tile)}
-                  sx={{ justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none' }}
-                >
-                  {tile.label}
-                </Button>
+                  tile={tile}
+                  busy={state.busy}
+                  onPress={() => void state.openDeposit(kind, tile)}
+                />
               ))}
             </>
           )}

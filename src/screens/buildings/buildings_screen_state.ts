@@ -105,7 +105,7 @@ export interface BuildingCardModel {
 const doneText = () => tr('✅ Aktion ausgeführt', '✅ Action completed');
 
 /** The outcome's status: the success text, with a failed refresh's own error below an accepted action's. */
-function outcomeStatus<T>(outcome: ActionOutcome<T>, success: (result: T) => string): string {
+export function outcomeStatus<T>(outcome: ActionOutcome<T>, success: (result: T) => string): string {
   if (outcome.kind === 'failed') return errorText(outcome.error);
   const text = success(outcome.result);
   return outcome.kind === 'late' ? `${text}\n${errorText(outcome.refreshError)}` : text;

@@ -678,7 +678,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   AgricultureScreen: placeholders,
   QuestsScreen: placeholders,
   PowerPlantsScreen: () => import('../power/power_plants_page'),
-  DashboardScreen: placeholders,
+  DashboardScreen: () => import('../buildings/headquarters_page'),
   ProductionScreen: () => import('../production/production_page'),
   BuildingsScreen: () => import('../buildings/buildings_page'),
   SocialScreen: placeholders,

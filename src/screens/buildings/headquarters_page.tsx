@@ -1,0 +1,16 @@
+/** The headquarters page as the page table draws it, and the entry of its own chunk. */
+import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import { HeadquartersScreen } from './headquarters_screen';
+
+export default function HeadquartersPage({ page }: HomePageScreenProps) {
+  if (page.page !== 'DashboardScreen') return null;
+  return (
+    <div
+      data-testid={`home-page-${page.index}`}
+      data-page={page.page}
+      style={{ height: '100%', minHeight: 0 }}
+    >
+      <HeadquartersScreen {...page.props} />
+    </div>
+  );
+}
