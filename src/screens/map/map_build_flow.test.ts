@@ -12,6 +12,7 @@ import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { NexusBuildConfirmDialog } from './build_confirm_dialogs';
 import { MemoryMapCameraController } from './map_camera';
+import type { MapBuildFlow } from './map_build_flow';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';
 
@@ -35,6 +36,7 @@ describe('building from the map against the development back end', () => {
   let estate: Estate;
   let services: FakeMapServices;
   let state: MapScreenState;
+  let flow: MapBuildFlow;
   let props: MapScreenProps;
   /** Where the player stands; the survey office of the starter estate gives a local range of 44 m. */
   let home: MapPoint;
@@ -73,6 +75,7 @@ describe('building from the map against the development back end', () => {
     services = fakeMapServices();
     props = mapScreenProps(services, { api: h.api, snapshot: snapshotOfWorld(), ...over });
     state = new MapScreenState(props);
+    flow = await state.buildFlow();
     state.mount();
     state.modals.attachHost();
     await settle();
@@ -159,7 +162,7 @@ describe('building from the map against the development back end', () => {
       async (_name, buildOn, nexusOn, metres, asked, confirmed, disabled, success) => {
         await openMap({ buildConfirmationEnabled: buildOn, nexusBuildConfirmationEnabled: nexusOn });
         prospectMine(east(metres));
-        const done = state.buildFlow._buildMine();
+        const done = flow._buildMine();
         if (asked !== null) {
           const dialog = await nextDialog();
           expect(dialog.kind).toBe(asked);
@@ -179,7 +182,7 @@ describe('building from the map against the development back end', () => {
     it('shows the mine’s facts in the detailed dialog and stops without a word when cancelled', async () => {
       await openMap();
       prospectMine(east(42));
-      const done = state.buildFlow._buildMine();
+      const done = flow._buildMine();
       const dialog = await nextDialog();
       const lines = buildConfirmLines(dialog.data).map((l) => `${l.label}: ${l.value}`);
       expect(lines).toContain('Qualität: 42%');
@@ -189,19 +192,19 @@ describe('building from the map against the development back end', () => {
       await done;
       expect(sentTo(MINES)).toHaveLength(0);
       expect(state._status).toBe('');
-      expect(state.buildFlow._buildAttemptRunning).toBe(false);
+      expect(flow._buildAttemptRunning).toBe(false);
     });
 
     it('opens one dialog for two quick taps', async () => {
       await openMap();
       prospectMine(east(20));
-      const first = state.buildFlow._buildMine();
-      await state.buildFlow._buildMine();
+      const first = flow._buildMine();
+      await flow._buildMine();
       const dialog = await nextDialog();
       dialog.answer(true);
       await first;
       expect(sentTo(MINES)).toHaveLength(1);
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       expect(dialogs()).toHaveLength(0);
       expect(state._status).toBe('Erst sondieren um einen Bauplatz zu finden.');
     });
@@ -211,7 +214,7 @@ describe('building from the map against the development back end', () => {
     it('posts no mine whose fresh fix left the range', async () => {
       await openMap();
       prospectMine(east(20));
-      const done = state.buildFlow._buildMine();
+      const done = flow._buildMine();
       const dialog = await nextDialog();
       standAt(offsetMeters(home, 300, 270));
       dialog.answer(true);
@@ -224,7 +227,7 @@ describe('building from the map against the development back end', () => {
     it('asks the Nexus question for a plant whose fresh fix left the range, and posts it as confirmed', async () => {
       await openMap();
       prospectPower(east(20));
-      const done = state.buildFlow._buildPowerPlant();
+      const done = flow._buildPowerPlant();
       const first = await nextDialog();
       expect(first.kind).toBe('build');
       standAt(offsetMeters(home, 300, 270));
@@ -245,10 +248,10 @@ describe('building from the map against the development back end', () => {
     it('sends the requested diameter only when the player chose one', async () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectMine(east(10));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       state.setState(() => (state._mineBuildDiameterM = 32));
       prospectMine(east(-30));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       const [automatic, chosen] = sentTo(MINES);
       expect(Object.keys(automatic)).not.toContain('requestedDiameterM');
       expect(automatic.mineDiameterM).toBe(32);
@@ -260,7 +263,7 @@ describe('building from the map against the development back end', () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectPower(east(10));
       state.setState(() => (state._powerKind = 'FUSION_REACTOR'));
-      await state.buildFlow._buildPowerPlant();
+      await flow._buildPowerPlant();
       const [body] = sentTo(PLANTS);
       expect(body.kind).toBe('SMALL_GENERATOR');
     });
@@ -277,7 +280,7 @@ describe('building from the map against the development back end', () => {
         await openMap({ buildConfirmationEnabled: false });
         setCurrentUiLanguageCode(ui);
         prospectAgri(east(10));
-        await state.buildFlow._buildAgriField();
+        await flow._buildAgriField();
         const [body] = sentTo(FIELDS);
         expect(body.name).toBe('Feld 4');
         expect(body.rotationDeg).toBe(0);
@@ -291,7 +294,7 @@ describe('building from the map against the development back end', () => {
     it('draws the built mine at once and keeps it through a load that does not return it yet', async () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectMine(east(10));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       const id = String(sentTo(MINES).length === 1 && estate.mines.keys().next().value);
       const nearby = state.nearby;
       expect([...nearby._pendingBuiltMines.values()].map((m) => m.id)).toEqual([id]);
@@ -324,20 +327,20 @@ describe('building from the map against the development back end', () => {
         body: { id: 'm-bare', kind: 'CLAY', quality: 77 },
       });
       prospectMine(east(10));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       expect(state._status).toBe('✅ Mine gebaut');
       expect(state._buildNotice).toMatchObject({ id: 'm-bare', quality: 77 });
       const upserted = vi.mocked(props.onMineUpserted).mock.calls[0][0];
       expect([upserted.id, upserted.lat]).toEqual(['m-bare', null]);
       expect(props.onMineBuilt).toHaveBeenCalledWith('CLAY');
       expect(state.nearby._pendingBuiltMines.size).toBe(0);
-      expect(state.buildFlow._mineReloadAfterBuildTimer).not.toBeNull();
+      expect(flow._mineReloadAfterBuildTimer).not.toBeNull();
     });
 
     it('puts a plant first among the loaded ones and refreshes the power state', async () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectPower(east(10));
-      await state.buildFlow._buildPowerPlant();
+      await flow._buildPowerPlant();
       const [plant] = state.nearby._loadedPowerPlants;
       expect(plant.id).toBe(estate.powerPlants[0].id);
       expect(plant.isOwn).toBe(true);
@@ -350,14 +353,14 @@ describe('building from the map against the development back end', () => {
     it('keeps a built field and a water building on the map and clears both prospects', async () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectAgri(east(10));
-      await state.buildFlow._buildAgriField();
+      await flow._buildAgriField();
       const fieldId = String(estate.agricultureFields[0].id);
       expect(state.nearby._loadedAgriFields.map((f) => f.id)).toContain(fieldId);
       expect(state._agriProspectResult).toEqual({});
       expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
 
       prospectAgri(east(-40), 'CISTERN');
-      await state.buildFlow._buildAgriWaterBuilding();
+      await flow._buildAgriWaterBuilding();
       const [water] = state.nearby._loadedWaterBuildings;
       expect([water.kind, water.label, water.radiusM]).toEqual(['CISTERN', 'Zisterne', 90]);
       expect(sentTo(WATER)[0].kind).toBe('CISTERN');
@@ -374,19 +377,19 @@ describe('building from the map against the development back end', () => {
       standAt(home, Date.now() - 10 * 60_000);
       state.location._gpsPosition = null;
       services.geolocation.permission = 'deniedForever';
-      const tap = state.buildFlow._buildPowerPlant();
+      const tap = flow._buildPowerPlant();
       await expect(tap).resolves.toBeUndefined();
       expect(state._status).toBe('Standort-Berechtigung fehlt.');
       expect(dialogs()).toHaveLength(0);
       expect(state._busy).toBe(false);
-      expect(state.buildFlow._buildAttemptRunning).toBe(false);
+      expect(flow._buildAttemptRunning).toBe(false);
     });
 
     it('shows a refusal of the back end in German and keeps the prospect for a retry', async () => {
       estate.agricultureFields.push({ id: 'af-here', lat: home.latitude, lng: home.longitude });
       await openMap({ buildConfirmationEnabled: false });
       prospectMine(east(10));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       expect(state._status).toBe(
         'Mine überlappt mit einem bestehenden Feld. Feld ist auf der Karte grün markiert.',
       );
@@ -405,14 +408,14 @@ describe('building from the map against the development back end', () => {
         body: { message: 'No source at crosshair' },
       });
       prospectMine(east(10));
-      await state.buildFlow._buildMine();
+      await flow._buildMine();
       expect(state._status).toBe('Keine Quelle am Fadenkreuz');
     });
 
     it('asks nothing and posts nothing when the screen ends during the dialog', async () => {
       await openMap();
       prospectMine(east(10));
-      const done = state.buildFlow._buildMine();
+      const done = flow._buildMine();
       const dialog = await nextDialog();
       state.dispose();
       dialog.answer(true);
@@ -424,6 +427,7 @@ describe('building from the map against the development back end', () => {
 
 describe('the mine reload after a build', () => {
   let state: MapScreenState;
+  let flow: MapBuildFlow;
   let props: MapScreenProps;
   let load: ReturnType<typeof vi.spyOn>;
 
@@ -431,6 +435,7 @@ describe('the mine reload after a build', () => {
     vi.useFakeTimers();
     props = mapScreenProps(fakeMapServices());
     state = new MapScreenState(props);
+    flow = await state.buildFlow();
     state.mount();
     await settle();
     load = vi.spyOn(state.nearby, '_loadNearby').mockResolvedValue();
@@ -445,7 +450,7 @@ describe('the mine reload after a build', () => {
   }
 
   it('runs ten seconds after the build, once the shell has refreshed the production', async () => {
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     await after(9_999);
     expect(props.onMineProductionRefresh).not.toHaveBeenCalled();
     await after(1);
@@ -454,7 +459,7 @@ describe('the mine reload after a build', () => {
   });
 
   it('waits while the map is busy and starts the ten seconds again', async () => {
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     state._busy = true;
     await after(10_000);
     expect(load).not.toHaveBeenCalled();
@@ -466,9 +471,9 @@ describe('the mine reload after a build', () => {
   });
 
   it('counts only the latest build', async () => {
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     await after(5_000);
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     await after(5_000);
     expect(props.onMineProductionRefresh).not.toHaveBeenCalled();
     await after(5_000);
@@ -481,7 +486,7 @@ describe('the mine reload after a build', () => {
     vi.mocked(props.onMineProductionRefresh).mockImplementation(
       () => new Promise<void>((resolve) => (release = resolve)),
     );
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     await after(10_000);
     // A load applied meanwhile answers for the build, as the loader marks it.
     state.nearby._pendingMineReloadSeq = null;
@@ -489,16 +494,16 @@ describe('the mine reload after a build', () => {
     await after(0);
     expect(load).not.toHaveBeenCalled();
 
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     await after(10_000);
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     release();
     await after(0);
     expect(load).not.toHaveBeenCalled();
   });
 
   it('does nothing once the screen has ended', async () => {
-    state.buildFlow._scheduleMineMapRefreshAfterBuild();
+    flow._scheduleMineMapRefreshAfterBuild();
     state.dispose();
     await after(20_000);
     expect(props.onMineProductionRefresh).not.toHaveBeenCalled();

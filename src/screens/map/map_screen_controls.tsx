@@ -4,6 +4,7 @@
  */
 import { AGRI_UNLOCKS, MINE_UNLOCKS, POWER_UNLOCKS } from '../../core/map/build_catalogue';
 import { agriBuildKindIsWater } from '../../core/map/build_blockers';
+import type { MapBuildFlow } from './map_build_flow';
 import { MapBuildOptions } from './map_build_options';
 import { BottomBar } from './map_bottom_bar';
 import type { MapScreenState } from './map_screen_state';
@@ -86,9 +87,9 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
   const mode = state._mapMode;
   const field = mode === 'agri' && !agriBuildKindIsWater(b.shownAgriKind);
   const idle = (action: () => void) => (busy ? null : action);
-  const flow = state.buildFlow;
+  const flow = (run: (f: MapBuildFlow) => Promise<void>) => void state.buildFlow().then(run);
   const agriReady = b.agriBuildUnlocked(b.shownAgriKind) && b.agriBuildPoint !== null;
-  const agriBuild = () => (field ? flow._buildAgriField() : flow._buildAgriWaterBuilding());
+  const agriBuild = () => flow((f) => (field ? f._buildAgriField() : f._buildAgriWaterBuilding()));
   const buildTarget =
     mode === 'power'
       ? b.powerBuildPoint !== null
@@ -120,10 +121,10 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
           helicopterCount={b.helicopterCount}
           onProspect={idle(() => void state.prospecting._prospectButtonTap())}
           onSnap={idle(() => void state.prospecting._snapToNextFreeBuildSpot())}
-          onBuildMine={idle(() => void state.buildFlow._buildMine())}
-          onBuildPowerPlant={idle(() => void state.buildFlow._buildPowerPlant())}
+          onBuildMine={idle(() => flow((f) => f._buildMine()))}
+          onBuildPowerPlant={idle(() => flow((f) => f._buildPowerPlant()))}
           onProspectAgri={idle(() => void state.prospecting._prospectAgri())}
-          onBuildAgri={agriReady ? idle(() => void agriBuild()) : null}
+          onBuildAgri={agriReady ? idle(agriBuild) : null}
           agriBuildLabel={b.agriBuildActionLabel}
           onToggleHeatmap={() => b._toggleHeatmap()}
           heatmapOn={state._showHeatmap}

@@ -42,7 +42,7 @@ import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
-import { MapBuildFlow } from './map_build_flow';
+import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
@@ -161,8 +161,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   readonly nearby: MapNearbyLoader;
   /** The remote-build cooldown and its chip. */
   readonly remoteBuild: MapRemoteBuildClock;
-  /** Building from the map: the four attempts, their confirmations and the reload after a mine build. */
-  readonly buildFlow: MapBuildFlow;
+  private _buildFlowLoad: Promise<MapBuildFlow> | null = null;
+  private _buildFlow: MapBuildFlow | null = null;
   private _objects: Promise<MapObjectActions> | null = null;
 
   readonly prospecting: MapProspecting;
@@ -179,7 +179,6 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location = new MapLocation(this);
     this.nearby = new MapNearbyLoader(this);
     this.remoteBuild = new MapRemoteBuildClock(this);
-    this.buildFlow = new MapBuildFlow(this);
     this.prospecting = new MapProspecting(this);
     this.build = new MapBuildOptions(this);
     this.plantTicker = new PlantFrameTicker(props.services.frames, props.services.now);
@@ -189,6 +188,17 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
    * Tap hit tests, the mine sheet's inputs, repairs (the tap queue among them) and demolitions: one instance,
    * loaded with the first tap on an object rather than with the map.
    */
+  /**
+   * Building from the map: the four attempts, their confirmations and the reload after a mine build. Loaded with
+   * the first build tap; taps made while it loads run in their order once it is there.
+   */
+  buildFlow(): Promise<MapBuildFlow> {
+    this._buildFlowLoad ??= import('./map_build_flow').then(
+      (m) => (this._buildFlow = new m.MapBuildFlow(this)),
+    );
+    return this._buildFlowLoad;
+  }
+
   objectActions(): Promise<MapObjectActions> {
     this._objects ??= import('./map_object_actions').then((m) => new m.MapObjectActions(this));
     return this._objects;
@@ -288,7 +298,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location.stop();
     this.nearby.stop();
     this.remoteBuild.stop();
-    this.buildFlow.stop();
+    this._buildFlow?.stop();
   }
 
   // --- settings load --------------------------------------------------------------------------------
