@@ -184,6 +184,14 @@ describe('the page', () => {
     expect(state.repairPlanSnapshot).toBe(next);
   });
 
+  it('refreshes on request without a busy flag or a status of its own, also when the refresh fails', async () => {
+    const refresh = vi.fn(() => Promise.reject(new Error('offline')));
+    const { state } = setUp({ refreshBuildingsAfterMutation: refresh });
+    await state.refresh();
+    expect(refresh).toHaveBeenCalledWith({ full: true });
+    expect([state.busy, state.status]).toEqual([false, '']);
+  });
+
   it('keeps the threshold and the open card across snapshots, and hands the shortcuts to the shell', () => {
     const { props, state, update } = setUp();
     state.toggleExpanded();
@@ -263,7 +271,7 @@ describe('the mass repair', () => {
   ])(
     'fails the next quote and sends nothing on confirmation when %s while the dialog is open',
     async (_n, change) => {
-        let second: unknown = null;
+      let second: unknown = null;
       const h: ReturnType<typeof setUp> = setUp({}, async (_e, _i, load) => {
         const first = await load(80);
         change(h);
