@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 
 /** Each test gets its own development back end serving the built client on a free port. */
@@ -16,4 +16,35 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+}
+
+/** Stores a last prospect centre before the app starts, so that the map opens with the heatmap around it. */
+export async function storeMineScanCentre(page: Page, lat: number, lng: number): Promise<void> {
+  await page.addInitScript(
+    ([la, ln]) => {
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: la }));
+      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: ln }));
+    },
+    [lat, lng],
+  );
+}
+
+/** How many heatmap tiles the device cache holds. */
+export function cachedHeatmapTiles(page: Page): Promise<number> {
+  return page
+    .evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp');
+      const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
+      let n = 0;
+      for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
+      return n;
+    })
+    .catch(() => 0);
+}
+
+/** Opens the map tab and waits for its first base tile. */
+export async function openMapTab(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }

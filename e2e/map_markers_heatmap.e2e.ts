@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
-import { expect, submitLogin, test } from './fixtures';
+import { cachedHeatmapTiles, expect, openMapTab, storeMineScanCentre, submitLogin, test } from './fixtures';
 
 test.use({ locale: 'de-DE' });
 
@@ -14,11 +13,6 @@ function near(north: number, east: number) {
     lat: START_LAT + north / 111_320,
     lng: START_LNG + east / (111_320 * Math.cos((START_LAT * Math.PI) / 180)),
   };
-}
-
-async function openMap(page: Page) {
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }
 
 test('the heatmap glows around the stored scan centre, comes from the device after a reload, and the objects show', async ({
@@ -46,20 +40,16 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   estate.agricultureFields.push({ id: 'af-e2e-1', ...near(150, -120), product: 'WHEAT', status: 'GROWING' });
   backend.world.map.trashSpots.push({ id: 'trash-e2e', ...near(-180, 10), amount: 2500, label: 'scrap' });
 
-  await page.addInitScript(
-    ([lat, lng]) => {
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lat', JSON.stringify({ t: 'd', v: lat }));
-      localStorage.setItem('vantorr.prefs.map_last_mine_scan_lng', JSON.stringify({ t: 'd', v: lng }));
-      localStorage.setItem('vantorr.prefs.map_layer_filter_power_radii', JSON.stringify({ t: 'b', v: true }));
-    },
-    [START_LAT, START_LNG],
+  await storeMineScanCentre(page, START_LAT, START_LNG);
+  await page.addInitScript(() =>
+    localStorage.setItem('vantorr.prefs.map_layer_filter_power_radii', JSON.stringify({ t: 'b', v: true })),
   );
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
-  await openMap(page);
+  await openMapTab(page);
 
   const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
@@ -112,23 +102,10 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.screenshot({ path: 'test-results/screens/map_field_badge.png' });
 
   // The tiles were written to the device cache; after a reload they are drawn from there.
-  await expect
-    .poll(() =>
-      page
-        .evaluate(async () => {
-          const root = await navigator.storage.getDirectory();
-          const tmp = await root.getDirectoryHandle('tmp');
-          const dir = await tmp.getDirectoryHandle('vantorr_heatmap_v4');
-          let n = 0;
-          for await (const entry of dir.values()) if (entry.name.endsWith('.tile')) n++;
-          return n;
-        })
-        .catch(() => 0),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => cachedHeatmapTiles(page)).toBeGreaterThan(0);
   const asked = backend.requests.filter((r) => r.path === TILE_PATH).length;
   await page.reload();
-  await openMap(page);
+  await openMapTab(page);
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   expect(backend.requests.filter((r) => r.path === TILE_PATH).length).toBe(asked);
   await page.screenshot({ path: 'test-results/screens/map_heatmap_after_reload.png' });

@@ -42,6 +42,9 @@ export function MapToolbarSlot({ state }: { state: MapScreenState }) {
       onAgriKindChanged={(kind) => b._onAgriKindChanged(kind)}
       onPowerKindInfo={state._showPowerKindInfo}
       onSync={state._busy ? null : () => void state._refreshMap()}
+      filterSheetOpen={state._filterSheetOpen}
+      onLayers={() => void state._showSheet(false)}
+      onSettings={() => void state._showSheet(true)}
       onSelectionClick={() => state.services.haptics.selectionClick()}
       ticker={state.plantTicker}
     />

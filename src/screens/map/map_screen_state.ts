@@ -204,6 +204,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     return this._objects;
   }
 
+  /** The gear's settings sheet (`true`) or the filter pill's layer sheet; both load with the first opening. */
+  async _showSheet(settings: boolean): Promise<void> {
+    const sheets = await import('./map_settings');
+    await (settings ? sheets.showMapSettings : sheets.showLayersSheet)(this);
+  }
+
   get services(): MapServices {
     return this.props.services;
   }
@@ -342,8 +348,9 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
         this._selectedAlternativeIndex = this._alternativeIndexForResource('CLAY');
         this._filterSheetOpen = false;
       }
-      // Which diameters are unlocked comes with the build range; until then only "automatic" is kept.
-      this._mineBuildDiameterM = 0;
+      // A size no longer unlocked falls back to automatic.
+      const diameter = prefs.getDouble('map_mine_build_diameter_m') ?? 0;
+      if (this.build.unlockedMineDiameters.includes(diameter)) this._mineBuildDiameterM = diameter;
       for (const [field, key, initial] of LAYER_FILTER_KEYS) this[field] = bool(key, initial);
       if (scanLat !== null && scanLng !== null && isValidMapPoint(scanLat, scanLng))
         this._lastMineScanCenter = { latitude: scanLat, longitude: scanLng };

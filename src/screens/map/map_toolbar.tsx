@@ -1,6 +1,7 @@
 /**
  * The map's toolbar: the mode dropdown, the kind dropdown of the mode (the resource one also changes by a
- * horizontal swipe) and the sync button; plus the small pieces the toolbar, the prospect card and the rows share.
+ * horizontal swipe), the layer filter pill, the settings gear and the sync button; plus the small pieces the
+ * toolbar, the prospect card and the rows share.
  */
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { Menu, MenuItem } from '@mui/material';
@@ -349,40 +350,49 @@ export interface MapToolbarProps {
   /** Absent: the rows have no info button. */
   onPowerKindInfo: ((kind: string) => void) | null;
   onSync: (() => void) | null;
+  filterSheetOpen: boolean;
+  onLayers: () => void;
+  onSettings: () => void;
   onSelectionClick: () => void;
   ticker: Parameters<typeof PlantPicture>[0]['ticker'];
 }
 
+/** A square icon button, or with `active` given the toolbar's action pill, tinted blue while active. */
 function IconBtn({
   onTap,
   label,
   testId,
+  active,
   children,
 }: {
   onTap: (() => void) | null;
   label: string;
   testId: string;
+  active?: boolean;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
+      aria-pressed={active}
       data-testid={testId}
       disabled={onTap === null}
       onClick={() => onTap?.()}
       style={{
-        width: 36,
+        minWidth: 36,
         height: 36,
         flex: 'none',
         borderRadius: 10,
-        border: '1px solid #334155',
-        background: '#161F32',
+        border: `1px solid ${active ? '#93C5FD' : '#334155'}`,
+        background: active ? 'rgba(37,99,235,0.24)' : '#161F32',
         color: onTap === null ? '#334155' : '#CBD5E1',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 0,
+        padding: active === undefined ? 0 : '0 10px',
+        fontSize: active === undefined ? 18 : 12,
+        fontWeight: 900,
       }}
     >
       {children}
@@ -479,9 +489,17 @@ export function MapToolbar(p: MapToolbarProps) {
         onChanged={p.onModeChanged}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{kindControl}</div>
-      <IconBtn onTap={p.onSync} label={tr('Karte aktualisieren', 'Refresh map')} testId="map-sync">
-        <SyncIcon sx={{ fontSize: 18 }} />
+      <IconBtn onTap={p.onLayers} label="☰ Filter" testId="map-filter" active={p.filterSheetOpen}>
+        ☰ Filter
       </IconBtn>
+      <div style={{ display: 'flex', gap: 4 }}>
+        <IconBtn onTap={p.onSettings} label={tr('Map-Einstellungen', 'Map settings')} testId="map-settings">
+          ⚙️
+        </IconBtn>
+        <IconBtn onTap={p.onSync} label={tr('Karte aktualisieren', 'Refresh map')} testId="map-sync">
+          <SyncIcon sx={{ fontSize: 18 }} />
+        </IconBtn>
+      </div>
     </div>
   );
 }
