@@ -133,6 +133,11 @@ test('sends the player to the map to place the headquarters', async ({ page, bac
   await account(backend);
   const screen = await openHeadquarters(page, backend);
   await screen.getByRole('button', { name: 'Auf Karte platzieren' }).click();
-  await expect(page.getByTestId('home-page-1')).toHaveAttribute('data-page', 'MapScreen');
-  await expect(page.getByTestId('home-page-1')).toBeVisible();
+  const map = page.getByTestId('home-page-1');
+  await expect(map).toHaveAttribute('data-page', 'MapScreen');
+  await expect(map).toBeVisible();
+  const bar = map.getByTestId('map-hq-placement-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByTestId('map-hq-placement-title')).toHaveText('Konzernzentrale platzieren');
+  await page.screenshot({ path: 'test-results/screens/headquarters_placement_map.png' });
 });

@@ -21,6 +21,7 @@ import { registerBuildingRoutes } from './buildings';
 import { registerMapRepairRoutes } from './map_repairs';
 import { registerPlayerRoutes } from './players';
 import { registerFacilityRepairRoutes } from './facility_repairs';
+import { registerHeadquartersRoutes } from './headquarters';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -45,4 +46,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapRepairRoutes(router, world);
   registerPlayerRoutes(router, world);
   registerFacilityRepairRoutes(router, world);
+  registerHeadquartersRoutes(router, world);
 }

@@ -3,6 +3,7 @@ import type { FakeRequest, FakeResponse, Router } from '../router';
 import { distanceM, type Estate, type Row } from '../seed_world';
 import type { World } from '../world';
 import { fail, queryValue, signedIn } from './game_route_helpers';
+import { allianceHqRows } from './headquarters';
 
 const MAX_MINES = 400;
 const MAX_RADIUS_M = 50_000;
@@ -121,12 +122,13 @@ export function registerMapAreaRoutes(router: Router, world: World): void {
   router.get(
     '/api/v1/map/hqs-near',
     areaRoute(world, (area) => {
-      const hqs = [...world.game.estates.values()].map((e) => ({
+      const hqs: Row[] = [...world.game.estates.values()].map((e) => ({
         playerId: String(e.player.id),
         name: e.player.name,
         lat: e.player.hqLat,
         lng: e.player.hqLng,
       }));
+      hqs.push(...allianceHqRows(world.game));
       return { body: { hqs: within(hqs, area).map((f) => f.row) } };
     }),
   );

@@ -24,10 +24,11 @@ import {
 } from '../../core/buildings/mass_repair';
 import { fmtWholeGerman } from '../../core/formatters';
 import {
+  RepairCategoryEstimate,
+  RepairEstimate,
   RepairPlanner,
   inclusiveRepairThresholdToServer,
   type AuthoritativeMineRepairQuote,
-  type RepairEstimate,
   type RepairEstimatePlan,
 } from '../../core/mines/repair_planner';
 import {
@@ -251,18 +252,18 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   /** The local preview at the inclusive threshold, from the snapshot's prepared tables. */
   repairEstimate(threshold: number): RepairEstimate {
-    const plan = this._repairPlan ?? RepairPlanner.prepareAll(this.props.snapshot);
+    const plan = this._repairPlan;
+    if (plan === null) {
+      const zero = RepairCategoryEstimate.zero;
+      return new RepairEstimate(zero, zero, zero, zero);
+    }
     return plan.estimateFor(inclusiveRepairThresholdToServer(threshold));
   }
 
   /** The card's figures; zero until the tables of the first snapshot stand. */
   get massRepairPreview(): MassRepairPreview {
     const threshold = this._repairThreshold;
-    const plan = this._repairPlan;
-    if (plan === null) {
-      return { threshold, mines: 0, fields: 0, powerPlants: 0, waterBuildings: 0, totalCost: 0 };
-    }
-    const estimate = plan.estimateFor(inclusiveRepairThresholdToServer(threshold));
+    const estimate = this.repairEstimate(threshold);
     let totalCost = 0;
     for (const category of estimate.categories) totalCost += category.totalCost;
     return {

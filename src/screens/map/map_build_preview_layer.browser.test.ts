@@ -134,7 +134,7 @@ describe('the build previews', () => {
     };
     show(14, {
       water: { building, radius: true },
-      hq: { level: 7, label: 'Vorschau', alliance: false, point: AT },
+      hq: { level: 7, label: 'Vorschau', alliance: false, point: AT, range: null },
       rangeCircles: [range],
     });
     expect(iconOf(host, 'map-water-preview')!.style.opacity).toBe('0.8');

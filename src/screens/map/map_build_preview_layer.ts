@@ -46,12 +46,13 @@ export interface MapBuildPreview {
   readonly prospectedField: (FieldPreviewOutline & { readonly point: MapPoint }) | null;
   /** Agriculture mode with a water kind and a prospected spot; its coverage while the water radii are shown. */
   readonly water: { readonly building: MapWaterBuilding; readonly radius: boolean } | null;
-  /** Headquarters placement: the level to be placed, at the view centre. */
-  readonly hq: {
+  /** Headquarters placement: the level to be placed, at the view centre, and the ring around the fix it may go in. */
+  readonly hq?: {
     readonly level: number;
     readonly label: string;
     readonly alliance: boolean;
     readonly point: MapPoint;
+    readonly range: MapCircle | null;
   } | null;
 }
 
@@ -159,6 +160,7 @@ export class MapBuildPreviewLayer extends MapObjectLayer {
         }),
       );
     circles.push(...preview.rangeCircles);
+    if (hq?.range) circles.push(hq.range);
     this.circles.set(circles, fieldPreviewPolygons(crosshairField, prospectedField));
     this.cornerDots.set(fieldPreviewCornerDots(crosshairField?.points ?? [], prospectedField?.points ?? []));
 

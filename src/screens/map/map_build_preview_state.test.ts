@@ -52,13 +52,13 @@ describe('what the build previews show', () => {
       lat: 51.1702,
       lng: 10.4501,
     });
-    expect([inMine.power, inMine.crosshairField, inMine.prospectedField, inMine.water, inMine.hq]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      inMine.power,
+      inMine.crosshairField,
+      inMine.prospectedField,
+      inMine.water,
+      inMine.hq ?? null,
+    ]).toEqual([null, null, null, null, null]);
 
     map.setState(() => {
       map._mapMode = 'power';

@@ -85,6 +85,8 @@ export function MapResultCardSlot({ state }: { state: MapScreenState }) {
 }
 
 export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+  // Headquarters placement's bar, which came with its code, takes the bottom bar's place.
+  if (state._hqPlacementMode) return state.hq!.bar(scale);
   const b = state.build;
   const busy = state._busy;
   const mode = state._mapMode;

@@ -4,6 +4,8 @@ import { GeolocationError, type GeoFix } from '../../platform/geolocation';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';
 import { MemoryMapCameraController } from './map_camera';
+// Loaded up front: the map loads it with the first placement request.
+import './map_hq_placement';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps as baseProps, type FakeMapServices } from './map_test_support';
 
@@ -192,8 +194,12 @@ describe('map inputs', () => {
     await f.frame();
     f.update({ hqPlacementRequestId: 1 });
     await f.frame();
+    await vi.waitFor(() => expect(f.props.onHqPlacementRequestConsumed).toHaveBeenCalledTimes(1), {
+      timeout: 5000,
+    });
     f.update({ hqPlacementRequestId: 0 });
     await f.frame();
+    await settle();
     expect(f.props.onHqPlacementRequestConsumed).toHaveBeenCalledTimes(1);
   });
 

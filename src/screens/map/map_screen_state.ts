@@ -44,6 +44,7 @@ import { MapNearbyLoader } from './map_nearby_loader';
 import { MapRemoteBuildClock } from './map_remote_build_clock';
 import type { MapBuildFlow } from './map_build_flow';
 import type { MapObjectActions } from './map_object_actions';
+import type { MapHqPlacement } from './map_hq_placement';
 import { MapProspecting } from './map_prospecting';
 import { MapBuildOptions } from './map_build_options';
 import { PlantFrameTicker } from './plant_visual';
@@ -134,6 +135,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   _repairTapMode = false;
   _markTapMode = false;
   _filterSheetOpen = false;
+  _hqPlacementMode = false;
+  _hqPlacementForAlliance = false;
   _mapRepaintTimer: Timer | null = null;
   _zoomRepaintScheduled = false;
   _mapMotion: MapMotionTracker | null = null;
@@ -164,6 +167,9 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   private _buildFlowLoad: Promise<MapBuildFlow> | null = null;
   private _buildFlow: MapBuildFlow | null = null;
   private _objects: Promise<MapObjectActions> | null = null;
+  private _hqCode?: Promise<MapHqPlacement>;
+  /** Headquarters placement, once its code is in; placement mode is never on before. */
+  hq?: MapHqPlacement;
 
   readonly prospecting: MapProspecting;
   readonly build: MapBuildOptions;
@@ -210,6 +216,29 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     await (settings ? sheets.showMapSettings : sheets.showLayersSheet)(this);
   }
 
+  /**
+   * Starts corporate headquarters placement, its code loaded with the first request; the shell hears of the
+   * request in any case.
+   */
+  _consumeHqPlacementRequest(forAlliance = false): void {
+    this._hqCode ??= import('./map_hq_placement').then((m) => (this.hq = new m.MapHqPlacement(this)));
+    // A load that failed only leaves the request answered.
+    void this._hqCode
+      .then(
+        (hq) => hq._startHqPlacementMode(forAlliance),
+        () => undefined,
+      )
+      .finally(() =>
+        (forAlliance
+          ? this.input.onAllianceHqPlacementRequestConsumed
+          : this.input.onHqPlacementRequestConsumed)(),
+      );
+  }
+
+  _consumeAllianceHqPlacementRequest(): void {
+    this._consumeHqPlacementRequest(true);
+  }
+
   get services(): MapServices {
     return this.props.services;
   }
@@ -242,9 +271,8 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       if (!this.mounted) return;
       void this.location._requestLocationIfNeeded();
       this._applyFocusTarget(this.input.focusTarget);
-      // Headquarters placement itself joins with its bar; the request is answered either way.
-      if (this.input.hqPlacementRequestId > 0) this.input.onHqPlacementRequestConsumed();
-      if (this.input.allianceHqPlacementRequestId > 0) this.input.onAllianceHqPlacementRequestConsumed();
+      if (this.input.hqPlacementRequestId > 0) this._consumeHqPlacementRequest();
+      if (this.input.allianceHqPlacementRequestId > 0) this._consumeAllianceHqPlacementRequest();
     });
   }
 
@@ -278,12 +306,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       }
     }
     if (p.hqPlacementRequestId > 0 && p.hqPlacementRequestId !== old.hqPlacementRequestId)
-      frames.afterFrame(() => this.input.onHqPlacementRequestConsumed());
+      frames.afterFrame(() => this._consumeHqPlacementRequest());
     if (
       p.allianceHqPlacementRequestId > 0 &&
       p.allianceHqPlacementRequestId !== old.allianceHqPlacementRequestId
     )
-      frames.afterFrame(() => this.input.onAllianceHqPlacementRequestConsumed());
+      frames.afterFrame(() => this._consumeAllianceHqPlacementRequest());
     if (p.tutorialMapFocus !== old.tutorialMapFocus) frames.afterFrame(() => this._syncTutorialMapCamera());
     if (p.tutorialClaySelection && !old.tutorialClaySelection)
       frames.afterFrame(() => this._activateTutorialClaySelection());
@@ -456,8 +484,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       crosshairField,
       prospectedField,
       water,
-      // Headquarters placement has no mode on the map yet.
-      hq: null,
+      hq: this.hq?._preview,
     };
   }
 
