@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { hashPassword } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
+import { camera } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -20,13 +21,6 @@ async function signIn(page: Page, backend: FakeBackend): Promise<void> {
 
 /** Leaflet snaps its centre to whole pixels: at zoom 14 a pixel is about 6 m, the fourth decimal. */
 const near = (a: number[], b: number[]) => Math.abs(a[0] - b[0]) < 2e-4 && Math.abs(a[1] - b[1]) < 2e-4;
-
-function camera(page: Page): Promise<number[]> {
-  return page
-    .getByTestId('map-view')
-    .getAttribute('data-camera')
-    .then((text) => (text ?? '').split(',').map(Number));
-}
 
 async function grant(context: BrowserContext, at: { latitude: number; longitude: number; accuracy: number }) {
   await context.grantPermissions(['geolocation']);

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend, RecordedRequest } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
+import { camera, worldPixel } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -14,13 +15,6 @@ interface Placed {
   lng: number;
   isOwn?: boolean;
   count?: number;
-}
-
-function camera(page: Page): Promise<number[]> {
-  return page
-    .getByTestId('map-view')
-    .getAttribute('data-camera')
-    .then((text) => (text ?? '').split(',').map(Number));
 }
 
 function metresBetween(a: number[], b: number[]): number {
@@ -37,13 +31,6 @@ const mapRequests = (backend: FakeBackend): RecordedRequest[] =>
 function lastAsk(backend: FakeBackend, endpoint: string): URLSearchParams | null {
   const asked = mapRequests(backend).filter((r) => r.path === `/api/v1/map/${endpoint}`);
   return asked.length === 0 ? null : new URLSearchParams(asked[asked.length - 1].rawQuery);
-}
-
-/** Web Mercator world pixel at the zoom, 256-px tiles. */
-function worldPixel(lat: number, lng: number, zoom: number): [number, number] {
-  const scale = 256 * 2 ** zoom;
-  const s = Math.sin((lat * Math.PI) / 180);
-  return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale];
 }
 
 /** Where a point lies in the map view, in CSS pixels from its top left corner. */

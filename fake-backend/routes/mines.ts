@@ -5,8 +5,9 @@
 import { minePowerBonus } from '../map_world';
 import { bootstrapPage, changesPage, mineOverview, parseLimit, ProtocolError } from '../mine_protocol';
 import type { FakeRequest, FakeResponse, Router } from '../router';
-import type { Estate } from '../seed_world';
+import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
+import { powerStatus } from '../snapshots';
 import { action, bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
 import { CONTRACT_REQUIRED, speaksMineSyncContract } from './sync';
 
@@ -108,12 +109,21 @@ export function registerMineRoutes(router: Router, world: World): void {
       for (const owner of world.game.estates.values()) {
         const mine = owner.mines.get(req.params.id);
         if (!mine) continue;
+        // The running rate: the mine's own rate lifted by the plants around it and held back by the owner's
+        // power supply. The figures go out as text, the way the server writes them.
+        const power = minePowerBonus(mine, owner.powerPlants);
+        const supply = Number((powerStatus(owner, { mineRows: false }).powerStatus as Row).supplyRatio);
+        const rate = (Number(mine.productionPerHour) || 0) * power.powerBoostMultiplier * supply;
         return {
           body: {
             mineId: mine.id,
             ownerId: String(owner.player.id),
             ownerName: owner.player.name,
             isOwn: owner === estate,
+            productionPerHour: rate.toFixed(1),
+            powerProductionMultiplier: supply.toFixed(3),
+            powerBoostMultiplier: power.powerBoostMultiplier.toFixed(2),
+            powerNearbyPlants: String(power.powerNearbyPlants),
             mine: { ...mine, isOwn: owner === estate },
           },
         };

@@ -245,6 +245,7 @@ export function MapLeafletView({
     map.on('movestart', () => motion(controller.programmatic ? 'other' : 'moveStart'));
     map.on('moveend', () => motion(controller.programmatic ? 'other' : 'moveEnd'));
     map.on('move', () => state.onCameraChanged(controller.camera, !controller.programmatic));
+    map.on('click', (e) => state._onMapTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     parts.current = {
       map,
       controller,

@@ -222,6 +222,21 @@ describe('repairing and demolishing from the map against the development back en
       if (kind !== null) expect(objects._mapTapTarget(home)).toMatchObject({ mine: { id: mine.id } });
     });
 
+    it.each([
+      ['info mode opens the sheet and repairs nothing', {}, 1, []],
+      ['repair mode repairs without a sheet', { _repairTapMode: true }, 0, ['/api/v1/mines/zm-t/repair-any']],
+      ['mark mode neither opens nor repairs', { _markTapMode: true }, 0, []],
+    ])('acts on a tap: %s', async (_name, over, sheets, repairs) => {
+      await openMap();
+      damagedMine('zm-t', 0);
+      Object.assign(state, over);
+      const shown = vi.spyOn(objects, '_showMineSheet');
+      await objects._actOnMapTap(home);
+      await objects._repairQueue;
+      expect(shown).toHaveBeenCalledTimes(sheets);
+      expect(repairPaths()).toEqual(repairs);
+    });
+
     it('prefers a field under the tap in info and repair mode, but not in mark mode', async () => {
       await openMap();
       damagedMine('zm-t', 0);

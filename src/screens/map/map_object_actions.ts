@@ -242,6 +242,45 @@ export class MapObjectActions {
     }
   }
 
+  /** Opens the sheet of a tapped mine; completes once it is shown, not when it closes. */
+  async _showMineSheet(tapped: MineSummary): Promise<void> {
+    const map = this._map;
+    const opening = this._openMineSheet(tapped);
+    const seq = this._mineSheetRequestSeq;
+    const [inputs, view] = await Promise.all([opening, import('./map_mine_sheet')]);
+    if (inputs === null || !map.mounted || this._mineSheetRequestSeq !== seq) return;
+    const mine = inputs.mine;
+    const { ownerId, ownerName } = inputs;
+    void view.showMineSheet(map.modals, {
+      ...inputs,
+      busy: map._busy,
+      onRepair: () => this._repairMineFromSheet(mine),
+      onDemolish: () => this._demolishMineFromSheet(mine),
+      onViewProfile: ownerId === '' ? null : () => this._openPlayerProfile(ownerId, ownerName),
+    });
+  }
+
+  // --- object sheets --------------------------------------------------------------------------------
+  /** What a tap on the map background does; a kind whose sheet or flow is not on the map yet does nothing. */
+  async _actOnMapTap(point: MapPoint): Promise<void> {
+    const target = this._mapTapTarget(point);
+    if (target === null) return;
+    switch (target.kind) {
+      case 'mineSheet':
+        return this._showMineSheet(target.mine);
+      case 'repairMine':
+        return this._repairMineFromMap(target.mine);
+      default:
+        return;
+    }
+  }
+
+  /** The owner tap of every object sheet: the player's public sheet over the map. */
+  async _openPlayerProfile(playerId: string, username: string): Promise<void> {
+    const { openPlayerProfile } = await import('./map_object_sheet_parts');
+    await openPlayerProfile(this._map.input.api, this._map.modals, playerId, username);
+  }
+
   // --- local repair and rollback --------------------------------------------------------------------
   _markMineRepairedLocally(mine: MineSummary): void {
     if (mine.id === '') return;

@@ -239,6 +239,14 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this._consumeHqPlacementRequest(true);
   }
 
+  /** A tap on the map background; what it hits and does loads with the first tap. */
+  _onMapTap(point: MapPoint): void {
+    if (!this._busy)
+      this.objectActions()
+        .then((objects) => objects._actOnMapTap(point))
+        .catch(() => undefined);
+  }
+
   get services(): MapServices {
     return this.props.services;
   }

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
+import { expect, submitLogin, test } from './fixtures';
+import { camera, worldPixel } from './map_view_support';
+
+test.use({ locale: 'de-DE' });
+
+const EMAIL = 'grube@example.org';
+const PASSWORD = 'glueckauf7';
+const METRES_PER_DEGREE = 111_320;
+
+/** A point `north` and `east` metres from the start position. */
+function near(north: number, east: number): { lat: number; lng: number } {
+  return {
+    lat: START_LAT + north / METRES_PER_DEGREE,
+    lng: START_LNG + east / (METRES_PER_DEGREE * Math.cos((START_LAT * Math.PI) / 180)),
+  };
+}
+
+/** Where a point lies on the page, in CSS pixels. */
+async function pagePoint(page: Page, lat: number, lng: number): Promise<[number, number]> {
+  const [cLat, cLng, zoom] = await camera(page);
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [cx, cy] = worldPixel(cLat, cLng, zoom);
+  const [x, y] = worldPixel(lat, lng, zoom);
+  return [box.x + x - cx + box.width / 2, box.y + y - cy + box.height / 2];
+}
+
+/** The alpha of the mine canvas at a page point: what the map paints there for mines. */
+function mineAlpha(page: Page, [x, y]: [number, number]): Promise<number> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-vantorrMineCanvas-pane canvas')!;
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor((px - box.left) * ratio), Math.floor((py - box.top) * ratio), 1, 1).data;
+      return data[3];
+    },
+    [x, y],
+  );
+}
+
+const chip = (page: Page, label: string) =>
+  page
+    .getByTestId('mine-sheet')
+    .getByTestId('sheet-info-chip')
+    .filter({ hasText: `${label}: ` });
+
+test('an own damaged mine on the map: its sheet with the running production, a repair and a demolition', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const game = backend.world.game;
+  const { playerId } = game.addAccount(EMAIL, 'Grube AG', await hashPassword(PASSWORD));
+  game.replaceMines(playerId, 0);
+  const spot = near(40, 30);
+  const mine = game.upsertMine(playerId, {
+    id: 'm-grube-1',
+    resourceFieldId: 'rf-grube-1',
+    kind: 'IRON',
+    level: 1,
+    quality: 80,
+    diameterM: 32,
+    lives: 40,
+    maxLives: 100,
+    productionPerHour: 12.5,
+    ...spot,
+  });
+  // A second mine far off keeps the mines tab from being empty after the demolition.
+  game.upsertMine(playerId, {
+    id: 'm-grube-2',
+    resourceFieldId: 'rf-grube-2',
+    kind: 'CLAY',
+    level: 1,
+    quality: 50,
+    ...near(3000, 3000),
+  });
+  // One running plant reaches the mine: its running rate is a fifth above the map's.
+  const plantAt = near(-120, -90);
+  game.estate(playerId)!.powerPlants.splice(0, Infinity, {
+    id: 'pp-grube-1',
+    playerId,
+    kind: 'SMALL_GENERATOR',
+    level: 1,
+    lives: 100,
+    maxLives: 100,
+    powerKw: 5000,
+    operationalRatio: 1,
+    radiusM: 400,
+    ...plantAt,
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
+  const detail = page.waitForResponse((r) => r.url().includes('/api/v1/mines/m-grube-1/map-detail'));
+
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('header-name')).toContainText('Grube AG');
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
+  await expect.poll(async () => (await camera(page))[2]).toBe(17);
+  await expect
+    .poll(async () => mineAlpha(page, await pagePoint(page, spot.lat, spot.lng)))
+    .toBeGreaterThan(200);
+
+  await page.screenshot({ path: 'test-results/screens/map_mine_damaged.png' });
+  // A tap on the mine opens its sheet; the running production replaces the placeholder.
+  await page.touchscreen.tap(...(await pagePoint(page, spot.lat, spot.lng)));
+  const sheet = page.getByTestId('mine-sheet');
+  await expect(sheet).toBeVisible();
+  const reply = (await (await detail).json()) as { productionPerHour: string };
+  expect(reply.productionPerHour).toBe('15.0');
+  await expect(chip(page, 'Produktion')).toHaveText('Produktion: 15/h');
+  await expect(chip(page, 'Leben')).toHaveText('Leben: 40/100');
+  await expect(chip(page, 'Kraftwerk')).toHaveText('Kraftwerk: +20%');
+  await expect(sheet.getByText('Eisen', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/map_mine_sheet.png' });
+  await sheet.getByRole('button', { name: /^Reparatur/ }).click();
+  await sheet.getByRole('button', { name: /^Verbund/ }).click();
+  await sheet.getByRole('button', { name: /^Verbund/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/map_mine_sheet_sections.png' });
+
+  // Repair: the sheet closes, the banner reports it and the mine has its full lives.
+  await sheet.getByRole('button', { name: 'Reparieren', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('✅ Mine repariert')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screens/map_mine_repaired.png' });
+  expect(game.estate(playerId)!.mines.get(String(mine.id))!.lives).toBe(100);
+  await page.touchscreen.tap(...(await pagePoint(page, spot.lat, spot.lng)));
+  await expect(chip(page, 'Leben')).toHaveText('Leben: 100/100');
+  await expect(chip(page, 'Reparatur')).toHaveText('Reparatur: volle Leben');
+  await expect(sheet.getByRole('button', { name: 'Reparieren', exact: true })).toBeDisabled();
+
+  // Demolition, confirmed: gone from the map and from the mines tab.
+  await sheet.getByRole('button', { name: 'Abriss', exact: true }).click();
+  const confirm = page.getByTestId('demolish-confirm-dialog');
+  await expect(confirm).toContainText('Mine abreißen?');
+  await expect(confirm).toContainText('Eisen · 32m');
+  await confirm.getByRole('button', { name: 'Abriss', exact: true }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByText('✅ Abgerissen')).toBeVisible({ timeout: 15_000 });
+  expect(game.estate(playerId)!.mines.has(String(mine.id))).toBe(false);
+  await expect.poll(async () => mineAlpha(page, await pagePoint(page, spot.lat, spot.lng))).toBe(0);
+  await page.touchscreen.tap(...(await pagePoint(page, spot.lat, spot.lng)));
+  await page.waitForTimeout(500);
+  await expect(sheet).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/map_mine_demolished.png' });
+
+  await page.getByTestId('home-tab-5').click();
+  const minesTab = page.getByTestId('progressive-mines-screen');
+  await expect(minesTab).toContainText('Sichtbar 1/1 · Alle Ressourcen');
+  await expect(page.getByTestId('progressive-mine-group-line-CLAY')).toContainText('1 Minen');
+  await expect(page.getByTestId('progressive-mine-group-line-IRON')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/map_mine_demolished_mines_tab.png' });
+});
