@@ -7,7 +7,6 @@ import UpgradeIcon from '@mui/icons-material/Upgrade';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowRightIcon from '@mui/icons-material/KeyboardArrowRight';
 import { tr } from '../../core/app_language';
-import type { DepositTile } from '../../core/buildings/building_deposits';
 import { buildingEffect } from '../../core/buildings/building_effects';
 import { buildingIcon, buildingTag } from '../../core/buildings/building_rows';
 import { fmtWholeGerman } from '../../core/formatters';
@@ -17,6 +16,7 @@ import { IndustryCard } from '../../widgets/industry_card';
 import { NativeChip } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
+import { DepositTileButton } from './deposit_sheet';
 
 function upgradeLabel(model: BuildingCardModel): string {
   const n = model.nextLevel;
@@ -29,32 +29,6 @@ function upgradeLabel(model: BuildingCardModel): string {
   }
   if (model.paid) return tr(`Nicht genug IC · benötigt ${cost} IC`, `Not enough IC · needs ${cost} IC`);
   return tr(`Erst alle Ressourcen für Level ${n} einzahlen`, `Deposit all resources for level ${n} first`);
-}
-
-/** One deposit row of the next level; it opens the amount sheet while the entry is open and nothing runs. */
-export function DepositTileButton({
-  tile,
-  busy,
-  onPress,
-}: {
-  tile: DepositTile;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      data-testid="building-deposit-tile"
-      data-item={tile.item}
-      data-state={tile.state}
-      variant="outlined"
-      fullWidth
-      disabled={busy || tile.state !== 'open'}
-      onClick={onPress}
-      sx={{ justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none' }}
-    >
-      {tile.label}
-    </Button>
-  );
 }
 
 function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: BuildingCardModel }) {

@@ -3,7 +3,7 @@
  * crafting menu. Each opens through the screen's modal controller and completes when it closes.
  */
 import { useState } from 'react';
-import { Button, Drawer, Slider, TextField } from '@mui/material';
+import { Button, Slider, TextField } from '@mui/material';
 import RecyclingIcon from '@mui/icons-material/Recycling';
 import { localizedItemName, tr } from '../../core/app_language';
 import { buildingLevelBenefits } from '../../core/buildings/building_effects';
@@ -21,6 +21,7 @@ import {
 import { fmtWholeGerman } from '../../core/formatters';
 import { clamp, roundHalfAway } from '../../core/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { showDepositSheet } from './deposit_sheet';
 import {
   CRAFT_MENU_SNAP,
   DraggableSheet,
@@ -28,122 +29,13 @@ import {
   RECYCLING_SNAP,
 } from '../../widgets/draggable_sheet';
 import { IndustryCard } from '../../widgets/industry_card';
-import type { ModalClose, ModalController } from '../../widgets/modal_host';
-import { FactoryStatusPill, MiniInfoBlock, NativeChip } from '../../widgets/native_views';
+import type { ModalClose } from '../../widgets/modal_host';
+import { FactoryStatusPill, MiniInfoBlock } from '../../widgets/native_views';
 import { MineOptCraftCard } from '../mines/mine_opt_craft_card';
-import type {
-  BuildingSheets,
-  BuildingsScreenState,
-  DepositSheetRequest,
-  LevelDetailsRequest,
-} from './buildings_screen_state';
+import type { BuildingSheets, BuildingsScreenState, LevelDetailsRequest } from './buildings_screen_state';
 
 const GREEN = '#22C55E';
 const AMBER = '#CA8A04';
-
-function DepositSheet({ request, close }: { request: DepositSheetRequest; close: ModalClose<number> }) {
-  const { range } = request;
-  const max = range.max;
-  const [text, setText] = useState(String(max));
-  const [selected, setSelected] = useState(max);
-  const pick = (amount: number) => {
-    const value = range.clampAmount(amount);
-    setSelected(value);
-    setText(String(value));
-  };
-  const steps = range.sliderSteps;
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close(null)}
-      slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
-    >
-      <div
-        data-testid="deposit-sheet"
-        style={{
-          margin: 12,
-          padding: 16,
-          borderRadius: 20,
-          background: c.surface,
-          border: `1px solid ${c.primary}`,
-        }}
-      >
-        <div style={{ fontWeight: 800, fontSize: 18, color: c.text }}>
-          {tr(`Einzahlen: ${request.itemName}`, `Deposit: ${request.itemName}`)}
-        </div>
-        <div style={{ color: c.textMuted, marginTop: 4 }}>{request.buildingName}</div>
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '12px 0' }}>
-          <NativeChip
-            label={tr(`Offen ${fmtWholeGerman(request.missing)}`, `Open ${fmtWholeGerman(request.missing)}`)}
-            color={c.raised}
-          />
-          <NativeChip
-            label={tr(`Lager ${fmtWholeGerman(request.stock)}`, `Storage ${fmtWholeGerman(request.stock)}`)}
-            color={c.raised}
-          />
-          <NativeChip label={`Max ${fmtWholeGerman(max)}`} color={c.raised} />
-        </div>
-        <TextField
-          label={tr('Menge', 'Amount')}
-          fullWidth
-          value={text}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'data-testid': 'deposit-amount' },
-          }}
-          onChange={(event) => {
-            const digits = event.target.value.replace(/\D/g, '');
-            setText(digits);
-            setSelected(range.fromText(digits));
-          }}
-        />
-        <div data-testid="deposit-slider-text" style={{ color: c.textSecondary, marginTop: 8 }}>
-          {tr(`Regler: ${selected} / ${max}`, `Slider: ${selected} / ${max}`)}
-        </div>
-        <div style={{ padding: '0 10px' }}>
-          <Slider
-            data-testid="deposit-slider"
-            min={1}
-            max={Math.max(max, 1)}
-            step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}
-            marks={steps === 0 ? [{ value: 1 }] : false}
-            value={range.clampAmount(selected)}
-            disabled={max < 2}
-            onChange={(_, value) => pick(roundHalfAway(value))}
-          />
-        </div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <Button sx={{ flex: 1 }} variant="outlined" onClick={() => pick(1)}>
-            1
-          </Button>
-          <Button sx={{ flex: 1 }} variant="outlined" onClick={() => pick(range.half)}>
-            {tr('Hälfte', 'Half')}
-          </Button>
-          <Button sx={{ flex: 1 }} variant="outlined" onClick={() => pick(max)}>
-            Max
-          </Button>
-        </div>
-        <div style={{ color: c.textMuted, fontSize: 13, margin: '12px 0' }}>
-          {tr(
-            'Einzahlungen sind endgültig und zählen direkt für das nächste Level.',
-            'Deposits are final and count directly toward the next level.',
-          )}
-        </div>
-        <Button
-          data-testid="deposit-confirm"
-          fullWidth
-          variant="contained"
-          onClick={() => close(range.clampAmount(selected))}
-        >
-          {tr('Einzahlen', 'Deposit')}
-        </Button>
-        <Button fullWidth onClick={() => close(null)} sx={{ mt: 1 }}>
-          {tr('Abbrechen', 'Cancel')}
-        </Button>
-      </div>
-    </Drawer>
-  );
-}
 
 function LevelDetailsSheet({ request, close }: { request: LevelDetailsRequest; close: ModalClose<void> }) {
   const lines = buildingLevelBenefits(request.kind, request.maxLevel);
@@ -447,8 +339,7 @@ function CraftMenu({
 }
 
 export const buildingSheets: BuildingSheets = {
-  deposit: (modals: ModalController, request) =>
-    modals.show<number>((close) => <DepositSheet request={request} close={close} />),
+  deposit: showDepositSheet,
   levelDetails: async (modals, request) => {
     await modals.show<void>((close) => <LevelDetailsSheet request={request} close={close} />);
   },

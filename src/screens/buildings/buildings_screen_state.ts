@@ -3,7 +3,7 @@
  * (from the snapshot, then from its own reload), the one open card, a local stock after a recycling order, and
  * the actions (deposit, upgrade, recycling, module crafting), each reporting its outcome in the status line.
  */
-import { runAcceptedAction, type ActionOutcome } from '../../core/action_outcome';
+import { runAcceptedAction } from '../../core/action_outcome';
 import { localizedItemName, tr } from '../../core/app_language';
 import {
   DepositAmountRange,
@@ -40,9 +40,9 @@ import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
-import { errorText } from '../app_root/startup_gate';
 import type { BuildingsScreenProps } from '../home_shell/home_page_table';
 import type { TutorialTargetKey } from '../home_shell/home_shell_types';
+import { outcomeStatus } from './outcome_status';
 
 /** The calls of the one client this screen makes. */
 export type BuildingsApi = Pick<
@@ -103,13 +103,6 @@ export interface BuildingCardModel {
 }
 
 const doneText = () => tr('✅ Aktion ausgeführt', '✅ Action completed');
-
-/** The outcome's status: the success text, with a failed refresh's own error below an accepted action's. */
-export function outcomeStatus<T>(outcome: ActionOutcome<T>, success: (result: T) => string): string {
-  if (outcome.kind === 'failed') return errorText(outcome.error);
-  const text = success(outcome.result);
-  return outcome.kind === 'late' ? `${text}\n${errorText(outcome.refreshError)}` : text;
-}
 
 const playerIdOf = (snapshot: GameSnapshot) => snapshot.player.id.trim();
 

@@ -22,7 +22,7 @@ import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
 import { NativeChip, StatPill } from '../../widgets/native_views';
-import { DepositTileButton } from './building_card';
+import { DepositTileButton } from './deposit_sheet';
 import type { HeadquartersScreenState } from './headquarters_screen_state';
 
 const AMBER = '#CA8A04';

@@ -13,7 +13,7 @@ import { NativeHeroCard, NativeSectionTitle } from '../../widgets/native_views';
 import { SocialPage } from '../../widgets/page_frames';
 import { showRepairThresholdDialogResult } from '../../widgets/repair_planner';
 import { useStateObject } from '../../widgets/use_state_object';
-import { buildingSheets } from './building_sheets';
+import { showDepositSheet } from './deposit_sheet';
 import { CentralPlacementCard, CentralUpgradeCard, MassRepairCard } from './headquarters_cards';
 import {
   CENTRAL_SCROLL_LABEL,
@@ -23,7 +23,7 @@ import {
 } from './headquarters_screen_state';
 
 const headquartersSheets: HeadquartersSheets = {
-  deposit: (modals, request) => buildingSheets.deposit(modals, request),
+  deposit: showDepositSheet,
   massRepair: (modals, estimateFor, initialThreshold, loadQuote) =>
     showRepairThresholdDialogResult(modals, estimateFor, initialThreshold, loadQuote),
 };

@@ -41,7 +41,8 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
 import type { RepairThresholdDialogResult } from '../../widgets/repair_planner';
 import type { DashboardScreenProps } from '../home_shell/home_page_table';
-import { outcomeStatus, type DepositSheetRequest } from './buildings_screen_state';
+import type { DepositSheetRequest } from './buildings_screen_state';
+import { outcomeStatus } from './outcome_status';
 
 /** The calls of the one client this page makes, and what it reads of the signed-in account. */
 export type HeadquartersApi = Pick<VantorrApi, 'buildingAction'> &
