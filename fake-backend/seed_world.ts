@@ -615,7 +615,8 @@ export class GameWorld {
       product: 'WHEAT',
       crop: 'WHEAT',
       status: 'GROWING',
-      expectedYield: 1200,
+      expectedYield: 70,
+      growthSeconds: 1800,
       readyAt: iso(this.now() + 3 * 3_600_000),
     });
   }

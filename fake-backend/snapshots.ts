@@ -4,7 +4,7 @@
  */
 import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
-import { productionRatesPerHour } from './routes/production';
+import { productionInputRatesPerHour, productionRatesPerHour } from './routes/production';
 import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
 import { storageDefinitions } from './routes/storage';
 import type { Estate, GameWorld, Row } from './seed_world';
@@ -22,8 +22,11 @@ export interface SyncSwitches {
   compactRefusal: 404 | 426 | null;
   /** The header names this player instead of the signed-in one, as after an account change elsewhere. */
   headerPlayerId: string | null;
-  /** Production replies lack the production forecast, as a server cut off mid-reply would send them. */
-  incompleteProduction: boolean;
+  /**
+   * Production replies lack this top-level section (e.g. "productionForecast" or "agricultureWaterBuildings"),
+   * as a server cut off mid-reply would send them.
+   */
+  productionSectionDropped: string | null;
 }
 
 const SYNC_SWITCHES = new WeakMap<Estate, SyncSwitches>();
@@ -36,7 +39,7 @@ export function syncSwitches(estate: Estate): SyncSwitches {
       deltaBaseMismatch: false,
       compactRefusal: null,
       headerPlayerId: null,
-      incompleteProduction: false,
+      productionSectionDropped: null,
     };
     SYNC_SWITCHES.set(estate, switches);
   }
@@ -278,11 +281,37 @@ export function powerStatus(estate: Estate, { mineRows = true }: { mineRows?: bo
   };
 }
 
+/** The own mines' hourly output by kind. */
+function mineRatesPerHour(estate: Estate): Record<string, number> {
+  const rates: Record<string, number> = {};
+  for (const mine of estate.mines.values()) {
+    const kind = String(mine.kind).toUpperCase();
+    rates[kind] = (rates[kind] ?? 0) + (Number(mine.productionPerHour) || 0);
+  }
+  return rates;
+}
+
+/** The forecast the production overview reads: the job rates of every sync, with mine and input rates. */
+function overviewForecast(world: GameWorld, estate: Estate): Row {
+  const now = world.now();
+  const factory = productionRatesPerHour(estate, now);
+  return {
+    productionForecast: {
+      ...(forecast(world, estate).productionForecast as Row),
+      mineRatesPerHour: mineRatesPerHour(estate),
+      factoryRatesPerHour: factory,
+      factoryOverviewRatesPerHour: factory,
+      factoryInputRatesPerHour: productionInputRatesPerHour(estate, now),
+      productionOverviewRateVersion: '1',
+    },
+  };
+}
+
 /** What the production overview shows, whole: a client drops a production reply that lacks a section. */
 export function productionSnapshot(world: GameWorld, estate: Estate): Row {
-  return {
+  const reply: Row = {
     ...head(world, estate, 'production'),
-    ...(syncSwitches(estate).incompleteProduction ? {} : forecast(world, estate)),
+    ...overviewForecast(world, estate),
     ...powerStatus(estate),
     ...sections(world, estate, [
       'inventory',
@@ -296,6 +325,9 @@ export function productionSnapshot(world: GameWorld, estate: Estate): Row {
       'agricultureWaterBuildings',
     ]),
   };
+  const dropped = syncSwitches(estate).productionSectionDropped;
+  if (dropped !== null) delete reply[dropped];
+  return reply;
 }
 
 /**

@@ -78,18 +78,43 @@ export function isOpen(job: Row): boolean {
   return status !== 'COLLECTED' && status !== 'CANCELLED';
 }
 
-/** Units per hour each item gains from the running jobs, for the snapshot's forecast. */
-export function productionRatesPerHour(estate: Estate, now: number): Record<string, number> {
-  const rates: Record<string, number> = {};
+/** Each open job still in progress, with the share of its whole run that falls in one hour. */
+function eachJobInProgress(
+  estate: Estate,
+  now: number,
+  visit: (job: Row, item: string, perHour: number) => void,
+) {
   for (const job of estate.productionJobs) {
     if (!isOpen(job)) continue;
     const started = Date.parse(String(job.startedAt ?? ''));
     const finishes = Date.parse(String(job.finishesAt ?? ''));
     if (!(finishes > now) || !(finishes > started)) continue;
-    const item = String(job.recipeKey ?? job.itemType).toUpperCase();
-    const total = Number(job.quantity ?? 0) * Number(job.outputPerRun ?? 1);
-    rates[item] = (rates[item] ?? 0) + (total * 3_600_000) / (finishes - started);
+    visit(job, String(job.recipeKey ?? job.itemType).toUpperCase(), 3_600_000 / (finishes - started));
   }
+}
+
+/** Units per hour each item gains from the running jobs, for the snapshot's forecast. */
+export function productionRatesPerHour(estate: Estate, now: number): Record<string, number> {
+  const rates: Record<string, number> = {};
+  eachJobInProgress(estate, now, (job, item, perHour) => {
+    const total = Number(job.quantity ?? 0) * Number(job.outputPerRun ?? 1);
+    rates[item] = (rates[item] ?? 0) + total * perHour;
+  });
+  return rates;
+}
+
+/** Units per hour the running jobs take: their inputs were paid at the start, spread over the run. */
+export function productionInputRatesPerHour(estate: Estate, now: number): Record<string, number> {
+  const rates: Record<string, number> = {};
+  eachJobInProgress(estate, now, (job, item, perHour) => {
+    const recipe = FAKE_RECIPES[item] as FakeRecipe | undefined;
+    if (!recipe) return;
+    const level = Number(estate.factories.find((r) => factoryKind(r) === item)?.level ?? 1);
+    for (const [input, quantity] of Object.entries(recipe.inputs)) {
+      const used = Number(job.quantity ?? 0) * scaledInput(quantity, level);
+      rates[input] = (rates[input] ?? 0) + used * perHour;
+    }
+  });
   return rates;
 }
 

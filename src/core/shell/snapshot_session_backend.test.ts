@@ -108,7 +108,7 @@ describe('the production refresh against the development back end', () => {
     const { s, estate } = await session();
     await s.refresh({ full: true, force: true });
     const before = s.snapshot;
-    syncSwitches(estate).incompleteProduction = true;
+    syncSwitches(estate).productionSectionDropped = 'productionForecast';
     await expect(s.refreshProductionState()).rejects.toThrow(
       'Unvollständige Produktionsdaten wurden verworfen.',
     );

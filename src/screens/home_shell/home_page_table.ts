@@ -679,7 +679,7 @@ export const homePageScreenLoaders: Readonly<Record<HomePageName, () => Promise<
   QuestsScreen: placeholders,
   PowerPlantsScreen: () => import('../power/power_plants_page'),
   DashboardScreen: () => import('../buildings/headquarters_page'),
-  ProductionScreen: placeholders,
+  ProductionScreen: () => import('../production/production_page'),
   BuildingsScreen: () => import('../buildings/buildings_page'),
   SocialScreen: placeholders,
   ContactsScreen: placeholders,

@@ -6,7 +6,6 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 import { Button, Stack, Typography } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { tr } from '../../core/app_language';
-import { HomePageIndex } from './home_tab_indices';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';
@@ -42,7 +41,6 @@ export function PlaceholderPropsProbe({
 }
 
 export function pageTitle(index: number): string {
-  if (index === HomePageIndex.productionOverview) return tr('Produktionsübersicht', 'Production overview');
   return tr(bottomTabWord(index, false), bottomTabWord(index, true));
 }
 

@@ -1,46 +1,11 @@
 /** The action bar under the map: prospect (or helicopter scan), build, and the heatmap switch. */
-import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../core/app_language';
+import { FittedLabel } from '../../widgets/fitted_label';
 import { useLongPress } from './use_long_press';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 
 export function barScale(scale: number): number {
   return Number.isFinite(scale) ? Math.min(1.45, Math.max(0.85, scale)) : 1;
-}
-
-/** One line that shrinks to fit its box instead of wrapping or being cut. */
-function FittedLabel({ text }: { text: string }) {
-  const label = useRef<HTMLSpanElement | null>(null);
-  const [fit, setFit] = useState(1);
-  useLayoutEffect(() => {
-    const span = label.current;
-    const box = span?.parentElement;
-    if (!span || !box) return;
-    const measure = () => {
-      const style = getComputedStyle(box);
-      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const width = span.offsetWidth;
-      setFit(width > 0 && room > 0 ? Math.min(1, room / width) : 1);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
-  return (
-    <span
-      ref={label}
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        whiteSpace: 'nowrap',
-        transform: `scale(${fit})`,
-        transformOrigin: 'center',
-      }}
-    >
-      {text}
-    </span>
-  );
 }
 
 export function BarBtn({

@@ -23,11 +23,20 @@ export class MapRemoteBuildClock {
 
   constructor(private readonly _map: MapScreenState) {}
 
-  /** At the start and for every new snapshot object: the offset as of now, then the tick if a wait remains. */
+  /** The server time the offset was measured against. */
+  private _measuredServerMicros: number | null = null;
+
+  /**
+   * At the start and for every new snapshot object: the offset as of now, then the tick if a wait remains. A
+   * snapshot that only copies an earlier reply (a local patch, an unchanged refresh) carries that reply's time,
+   * which is no news about the server's clock: measured again seconds later it would set the clock back.
+   */
   _syncRemoteBuildClock(): void {
     const serverTime = this._map.input.snapshot.serverTime;
-    if (serverTime !== null)
+    if (serverTime !== null && serverTime.epochMicros !== this._measuredServerMicros) {
+      this._measuredServerMicros = serverTime.epochMicros;
       this._serverClockOffsetMicros = serverTime.epochMicros - this._map.services.now() * 1000;
+    }
     this._ensureRemoteBuildTimer();
   }
 
