@@ -23,7 +23,13 @@ import {
 import { mapAgriCropIcon } from '../../core/map/map_presentation';
 import type { ModalController } from '../../widgets/modal_host';
 import { ActionButton } from './map_mine_sheet';
-import { MineDetailRow, MineInfoChip, SHEET_COLORS as C, showMapObjectSheet } from './map_object_sheet_parts';
+import {
+  MineDetailRow,
+  MineInfoChip,
+  SHEET_COLORS as C,
+  showMapObjectSheet,
+  SheetTitle,
+} from './map_object_sheet_parts';
 
 export interface AgriFieldSheetProps {
   readonly field: MapAgriField;
@@ -75,20 +81,7 @@ export function AgriFieldSheet(props: AgriFieldSheetProps & { close: () => void 
           {mapAgriCropIcon(field.crop)}
         </div>
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
-          <span
-            data-testid="agri-field-title"
-            style={{
-              fontSize: 21,
-              fontWeight: 900,
-              color: '#F8FAFC',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {localizedDefaultFieldName(field.name)}
-          </span>
+          <SheetTitle testId="agri-field-title">{localizedDefaultFieldName(field.name)}</SheetTitle>
           <span data-testid="agri-field-subtitle" style={{ fontSize: 13, color: C.grey }}>
             {`${agriFieldOwnerText(field, props.isOwn)} · ${mapAgriStatusText(field, props.nowMicros)}`}
           </span>

@@ -43,6 +43,34 @@ export function fixedDecimals(value: number, decimals: number): string {
 }
 
 /** A rounded row: small grey label at the left, the bold value at the right in its colour ("IC" as the icon). */
+/** A sheet's title: bold and light, cut after two lines. */
+export function SheetTitle({
+  testId,
+  fontSize = 21,
+  children,
+}: {
+  testId?: string;
+  fontSize?: number;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        fontSize,
+        fontWeight: 900,
+        color: '#F8FAFC',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 export function MineDetailRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div

@@ -52,6 +52,7 @@ import {
   MineProgress,
   SHEET_COLORS as C,
   showMapObjectSheet,
+  SheetTitle,
 } from './map_object_sheet_parts';
 import { PlantPicture } from './plant_picture';
 import type { PlantFrameTicker } from './plant_visual';
@@ -117,22 +118,11 @@ export function PlantSheet(props: PlantSheetProps & { close: () => void }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <PlantPicture kind={plant.kind} size={54} animated={props.animated} ticker={props.ticker} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
-          <span
-            data-testid="plant-sheet-title"
-            style={{
-              fontSize: 19,
-              fontWeight: 900,
-              color: '#F8FAFC',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <SheetTitle testId="plant-sheet-title" fontSize={19}>
             {(own
               ? tr('Dein Kraftwerk: ', 'Your power plant: ')
               : tr('Fremdes Kraftwerk: ', 'Other power plant: ')) + mapPlantNameLocalized(plant.kind)}
-          </span>
+          </SheetTitle>
           <span style={{ fontSize: 13, color: C.grey }}>{`${rated} · ${rangeLabel} ${radius}`}</span>
           <span
             data-testid="plant-sheet-owner"

@@ -23,7 +23,13 @@ import {
 import { roundHalfAway } from '../../core/numbers';
 import type { ModalController } from '../../widgets/modal_host';
 import { ActionButton } from './map_mine_sheet';
-import { MineDetailRow, MineInfoChip, SHEET_COLORS as C, showMapObjectSheet } from './map_object_sheet_parts';
+import {
+  MineDetailRow,
+  MineInfoChip,
+  SHEET_COLORS as C,
+  showMapObjectSheet,
+  SheetTitle,
+} from './map_object_sheet_parts';
 
 const WATER = '#38BDF8';
 
@@ -99,20 +105,7 @@ export function WaterBuildingSheet(props: WaterBuildingSheetProps & { close: () 
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <WaterBadge kind={building.kind} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
-          <span
-            data-testid="water-building-title"
-            style={{
-              fontSize: 21,
-              fontWeight: 900,
-              color: '#F8FAFC',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {building.label}
-          </span>
+          <SheetTitle testId="water-building-title">{building.label}</SheetTitle>
           <span data-testid="water-building-subtitle" style={{ fontSize: 13, color: C.grey }}>
             {waterBuildingOwnerText(building, props.isOwn)}
           </span>
