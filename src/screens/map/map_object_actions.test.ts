@@ -443,6 +443,8 @@ describe('repairing and demolishing from the map against the development back en
       await objects._repairPlantFromMap(PowerPlantSummary.fromJson({ id: 'zp-1', lives: 100 }));
       expect(repairPaths()).toEqual(['/api/v1/power-plants/zp-1/repair-any']);
       expect(state._status).toBe('✅ Kraftwerk repariert');
+      // The power refresh after the accepted demolition fails: the plant is still gone and the text says so.
+      vi.mocked(props.onPowerRefresh).mockRejectedValue(new Error('offline'));
       await objects._demolishPlantFromSheet(PowerPlantSummary.fromJson({ id: 'zp-1' }));
       expect(state._status).toBe('✅ Kraftwerk abgerissen');
       expect(state.nearby._forgottenPowerPlantIds.has('zp-1')).toBe(true);
