@@ -15,13 +15,15 @@ function near(north: number, east: number) {
   };
 }
 
+/** One step at a time, each waited for: the camera reports a zoom only once its animation has ended. */
 async function zoomTo(page: Page, zoom: number) {
   const shown = async () =>
     Number(((await page.getByTestId('map-view').getAttribute('data-camera')) ?? '').split(',')[2]);
-  while ((await shown()) < zoom - 0.01) {
+  for (let now = await shown(); now < zoom - 0.01; now = await shown()) {
     await page.getByTestId('map-zoom-in').click();
-    await page.waitForTimeout(150);
+    await expect.poll(shown).toBeGreaterThan(now + 0.5);
   }
+  await expect.poll(shown).toBeCloseTo(zoom, 1);
 }
 
 test("a foreign plant's sheet opens its owner's public sheet; own fields and water buildings show theirs", async ({
