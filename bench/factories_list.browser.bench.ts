@@ -4,14 +4,11 @@
  * synchronously and laid out inside the measured span, so the figure is main-thread time.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { factoryTitle } from '../src/core/production/factory_recipes';
 import { FactoryCardList } from '../src/screens/production/factories_screen';
 import type { FactoriesScreenState } from '../src/screens/production/factories_screen_state';
 import { factoryCardModel } from '../src/screens/production/factory_card_model';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
+import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
 import { BASE_MS, benchState } from './factories_fixture';
 
 declare global {
@@ -22,11 +19,6 @@ declare global {
 }
 
 const TICKS = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 function Subscribed({ state, bare }: { state: FactoriesScreenState; bare: boolean }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -49,45 +41,11 @@ function Subscribed({ state, bare }: { state: FactoriesScreenState; bare: boolea
 function side(bare: boolean) {
   const clock = { now: BASE_MS + 600_000 };
   const { state, liveTick } = benchState(clock);
-  const container = document.createElement('div');
-  container.style.width = '412px';
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), h(Subscribed, { state, bare }))),
-  );
-  const tick = () => {
-    clock.now += 1000;
-    const started = performance.now();
-    flushSync(() => liveTick());
-    // Style and layout belong to the redraw too.
-    void container.offsetHeight;
-    return performance.now() - started;
-  };
-  const close = () => {
-    root.unmount();
-    container.remove();
-  };
-  return { tick, close };
+  return mountLiveTick(h(Subscribed, { state, bare }), liveTick, clock);
 }
 
 async function main() {
-  const cards = side(false);
-  const bare = side(true);
-  for (let n = 0; n < 20; n++) {
-    cards.tick();
-    bare.tick();
-  }
-  const cardTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let n = 0; n < TICKS; n++) {
-    cardTimes.push(cards.tick());
-    bareTimes.push(bare.tick());
-  }
-  cards.close();
-  bare.close();
-  const card = median(cardTimes);
-  const base = median(bareTimes);
+  const { card, base } = medianTicksTurnAbout(side(false), side(true), TICKS);
   await window.__benchReport?.(
     `factories list re-render on a live tick (28 cards, 200 jobs, 100 items): ${card.toFixed(2)} ms main-thread (ratio ${(card / base).toFixed(2)} vs baseline)`,
   );

@@ -4,13 +4,10 @@
  * drawn synchronously and laid out inside the measured span, so the figure is main-thread time.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { localizedItemName } from '../src/core/app_language';
 import { StorageCardList } from '../src/screens/storage/storage_screen';
 import type { StorageScreenState } from '../src/screens/storage/storage_screen_state';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
+import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
 import { BASE_MS, storageBenchState } from './storage_fixture';
 
 declare global {
@@ -23,11 +20,6 @@ declare global {
 
 const ROWS = 60;
 const TICKS = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 function Subscribed({ state, bare }: { state: StorageScreenState; bare: boolean }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -51,52 +43,14 @@ function Subscribed({ state, bare }: { state: StorageScreenState; bare: boolean 
 function side(bare: boolean) {
   const clock = { now: BASE_MS + 600_000 };
   const { state, liveTick } = storageBenchState(clock, ROWS);
-  const container = document.createElement('div');
-  container.style.width = '412px';
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), h(Subscribed, { state, bare }))),
-  );
-  const tick = () => {
-    clock.now += 1000;
-    const started = performance.now();
-    flushSync(() => liveTick());
-    // Style and layout belong to the redraw too.
-    void container.offsetHeight;
-    return performance.now() - started;
-  };
-  const close = () => {
-    root.unmount();
-    container.remove();
-  };
-  return { tick, close };
-}
-
-/** Median tick of the cards and of the bare rows, drawn turn about. */
-function measure() {
-  const cards = side(false);
-  const bare = side(true);
-  for (let n = 0; n < 20; n++) {
-    cards.tick();
-    bare.tick();
-  }
-  const cardTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let n = 0; n < TICKS; n++) {
-    cardTimes.push(cards.tick());
-    bareTimes.push(bare.tick());
-  }
-  cards.close();
-  bare.close();
-  return { card: median(cardTimes), base: median(bareTimes) };
+  return mountLiveTick(h(Subscribed, { state, bare }), liveTick, clock);
 }
 
 async function main() {
   for (const phone of [false, true]) {
     // The second round runs on the CPU of a mid-range phone.
     if (phone) await window.__benchSlowCpu?.();
-    const { card, base } = measure();
+    const { card, base } = medianTicksTurnAbout(side(false), side(true), TICKS);
     const at = phone ? ', phone CPU' : '';
     await window.__benchReport?.(
       `storage list re-render on a live tick (${ROWS} cards${at}): ${card.toFixed(2)} ms main-thread (ratio ${(card / base).toFixed(2)} vs baseline)`,

@@ -4,7 +4,7 @@
  * point as sent; the distance rule is the client's.
  */
 import { tr } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
+import { fmtWholeGerman, geoDistanceMeters } from '../formatters';
 import { DEFAULT_MAP_CENTER, type MapPoint } from './map_camera_snapshot';
 import { withAlpha, type MapCircle } from './map_circles';
 import { vincentyDistanceM } from './map_geometry';
@@ -17,19 +17,11 @@ export const HQ_PLACEMENT_MIN_ZOOM = 16;
 export const HQ_DISTANCE_ALLOWED_COLOR = 0xff22c55e;
 export const HQ_DISTANCE_REFUSED_COLOR = 0xffef4444;
 
-const EARTH_RADIUS_M = 6_371_000;
-
 /** Whole metres between two points; near-antipodal points, where the ellipsoid gives none, on the sphere. */
 function distanceM(from: MapPoint, to: MapPoint): number {
   const d = vincentyDistanceM(from, to);
   if (Number.isFinite(d)) return d;
-  const rad = Math.PI / 180;
-  const dLat = (to.latitude - from.latitude) * rad;
-  const dLng = (to.longitude - from.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h))));
+  return Math.round(geoDistanceMeters(from.latitude, from.longitude, to.latitude, to.longitude));
 }
 
 /** Whole metres from the fix to the point; none without a fix. */

@@ -128,7 +128,6 @@ function markerInputOf(
     trashSpots: state._showTrash ? nearby._loadedTrashSpots : [],
     trashClaimAt: state._showTrash ? state.location.gpsPoint : null,
     buildings: state.input.snapshot.buildings,
-    onTrashTap: state._busy ? null : (spot) => void state.trashActions().then((t) => t._claimTrash(spot)),
     circles: mapOverlayCircles(plants, water, filters, state._zoom),
     cornerDots: simplifiedFields
       ? []

@@ -222,20 +222,22 @@ describe('the field badge', () => {
 });
 
 describe('the trash markers', () => {
-  it('claim a tapped spot without a tap on the map behind, and do nothing while the map is busy', () => {
+  it('claim a tapped spot without a tap on the map behind', () => {
     const { host, layers } = setUp();
     const spot = new TrashSpot('t-1', 51.17, 10.45, 3, 'trash');
     const claimed: string[] = [];
     let mapTaps = 0;
     map!.on('click', () => mapTaps++);
-    layers.update(input({ trashSpots: [spot], onTrashTap: (s) => claimed.push(s.id) }));
+    const ignored = () => undefined;
+    layers.taps = {
+      plant: ignored,
+      field: ignored,
+      waterBuilding: ignored,
+      trash: (s) => claimed.push(s.id),
+    };
+    layers.update(input({ trashSpots: [spot] }));
     const marker = host.querySelector<HTMLElement>('[data-testid="map-trash-marker"]')!;
     marker.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect([claimed, mapTaps]).toEqual([['t-1'], 0]);
-    // The busy map hands no tap action: the same marker stays, its tap does nothing.
-    layers.update(input({ trashSpots: [spot], onTrashTap: null }));
-    marker.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect([claimed, mapTaps]).toEqual([['t-1'], 0]);
-    expect(host.querySelector('[data-testid="map-trash-marker"]')).toBe(marker);
   });
 });

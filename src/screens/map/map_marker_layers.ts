@@ -47,7 +47,6 @@ export interface MapMarkerInput {
   /** The snapshot's special buildings, for the claim range. */
   readonly buildings?: readonly unknown[];
   /** Claims a tapped spot; null while the map is busy. */
-  readonly onTrashTap?: ((spot: TrashSpot) => void) | null;
   readonly circles: readonly MapCircle[];
   /** Screen-sized dots on the corners of the fields drawn. */
   readonly cornerDots: readonly MapCircle[];
@@ -249,6 +248,7 @@ export interface MapMarkerTaps {
   plant(plant: PowerPlantSummary): void;
   field(field: MapAgriField): void;
   waterBuilding(building: MapWaterBuilding): void;
+  trash(spot: TrashSpot): void;
 }
 
 /** All marker kinds, the radii under the fields and the field corners over them, in their own panes. */
@@ -314,7 +314,6 @@ export class MapMarkerLayers extends MapObjectLayer {
         { onTap: () => this.taps?.field(field) },
       );
     }
-    const onTrashTap = input.onTrashTap;
     for (const spot of input.trashSpots) {
       const s = trashMarkerSize(spot, input.camera);
       const d = clamp(s * 0.42, 18, 32);
@@ -325,7 +324,7 @@ export class MapMarkerLayers extends MapObjectLayer {
         `${s}|${spot.amount}|${spot.label}`,
         () => trashContent(spot, s),
         [s + d, s + d],
-        { onTap: onTrashTap && (() => onTrashTap(spot)) },
+        { onTap: () => this.taps?.trash(spot) },
       );
     }
     markers.sweep();

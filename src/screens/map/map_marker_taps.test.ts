@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
 import { offsetMeters } from '../../core/map/map_geometry';
-import { MapAgriField, MapWaterBuilding } from '../../core/map/map_object_records';
+import { MapAgriField, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { AgriFieldSheetProps } from './map_agri_field_sheet';
@@ -183,5 +183,21 @@ describe('fields and water buildings', () => {
     expect(sheet.onDemolish).toBeNull();
     expect(sheet.onViewProfile !== null).toBe(profile);
     expect(sheet.powerSupplyPercent).toBeNull();
+  });
+});
+
+describe('trash markers', () => {
+  it('claim their spot, and do nothing while the map is busy', async () => {
+    await openMap();
+    const trash = await objects.trashActions();
+    const claim = vi.spyOn(trash, '_claimTrash').mockResolvedValue();
+    const spot = new TrashSpot('t-1', 52.52, 13.405, 3, 'trash');
+    const taps = mapMarkerTaps(state);
+    state._busy = true;
+    taps.trash(spot);
+    state._busy = false;
+    taps.trash(spot);
+    await vi.waitFor(() => expect(claim).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(claim).toHaveBeenCalledWith(spot);
   });
 });

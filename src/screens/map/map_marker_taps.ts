@@ -1,6 +1,7 @@
 /**
  * What a tap on a marker of the map does: a plant is repaired in the repair tap mode and shows its sheet
- * otherwise; a field badge and a water building show theirs. The markers take the touch themselves, so the map
+ * otherwise; a field badge and a water building show theirs; a trash spot is claimed unless the map is busy. The
+ * markers take the touch themselves, so the map
  * background does not see it.
  */
 import type { MapMarkerTaps } from './map_marker_layers';
@@ -22,5 +23,9 @@ export function mapMarkerTaps(state: MapScreenState): MapMarkerTaps {
     },
     field: (field) => act((actions) => actions._showAgriFieldSheet(field)),
     waterBuilding: (building) => act((actions) => actions._showWaterBuildingSheet(building)),
+    trash: (spot) => {
+      if (state._busy) return;
+      act(async (actions) => (await actions.trashActions())._claimTrash(spot));
+    },
   };
 }

@@ -42,7 +42,6 @@ export function fixedDecimals(value: number, decimals: number): string {
   return (roundHalfAway(value * scale) / scale).toFixed(decimals);
 }
 
-/** A rounded row: small grey label at the left, the bold value at the right in its colour ("IC" as the icon). */
 /** A sheet's title: bold and light, cut after two lines. */
 export function SheetTitle({
   testId,
@@ -71,6 +70,7 @@ export function SheetTitle({
   );
 }
 
+/** A rounded row: small grey label at the left, the bold value at the right in its colour ("IC" as the icon). */
 export function MineDetailRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div
