@@ -5,7 +5,8 @@
  */
 import { Button } from '@mui/material';
 import { tr } from '../../core/app_language';
-import { markedProductionPerHour, wholeGrouped } from './map_mine_marks';
+import { fmtWholeGerman } from '../../core/formatters';
+import { markedProductionPerHour } from './map_mine_marks';
 import type { MapScreenState } from './map_screen_state';
 
 export { MapMineMarks } from './map_mine_marks';
@@ -39,7 +40,7 @@ export function MarkedMinesBar({
   onClear,
   scale,
 }: MarkedMinesBarProps) {
-  const p = wholeGrouped(productionPerHour);
+  const p = fmtWholeGerman(productionPerHour);
   return (
     <div
       data-testid="marked-mines-bar"

@@ -20,9 +20,6 @@ export function markedProductionPerHour(marked: ReadonlyMap<string, MineSummary>
   return sum;
 }
 
-/** An hourly figure rounded and grouped with "." in both languages. */
-export const wholeGrouped = (value: number): string => fmtWholeGerman(value);
-
 /** Opens the module sheet: the chosen quantity per module key, or none when the player cancels. */
 export type MineOptimizationAsk = (
   stock: Readonly<Record<string, number>>,
@@ -73,7 +70,8 @@ export class MapMineMarks {
     if (map._busy || this._markedMines.size === 0) return;
     const mines = [...this._markedMines.values()];
     const n = mines.length;
-    const p = wholeGrouped(this._markedProductionPerHour);
+    // Grouped with "." in both languages.
+    const p = fmtWholeGerman(this._markedProductionPerHour);
     const objects = await map.objectActions();
     const yes = await objects
       ._askDemolish({
@@ -151,7 +149,7 @@ export class MapMineMarks {
     const eligible = eligibleOf([...this._markedMines.values()]);
     const n = eligible.length;
     if (n === 0) return Promise.resolve();
-    const p = wholeGrouped(this._markedProductionPerHour);
+    const p = fmtWholeGerman(this._markedProductionPerHour);
     return this._showMineOptimizationMenu(
       eligible,
       tr(`Gesamtförderung: ${p}/h`, `Total production: ${p}/h`),
