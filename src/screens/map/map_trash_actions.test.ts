@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/app_language';
 import type { JsonObject } from '../../core/formatters';
@@ -7,22 +6,17 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { offsetMeters, vincentyDistanceM } from '../../core/map/map_geometry';
 import { MapAgriField, TrashSpot } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
-import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
   heldRequest,
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';
-import { MemoryMapCameraController } from './map_camera';
+import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import type { MapObjectActions } from './map_object_actions';
-import { MapScreenState } from './map_screen_state';
+import type { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
 import type { MapTrashActions, TrashDialogs } from './map_trash_actions';
-
-async function settle(): Promise<void> {
-  for (let k = 0; k < 20; k++) await Promise.resolve();
-}
 
 describe('trash on the map against the development back end', () => {
   let h: ApiHarness;
@@ -59,29 +53,10 @@ describe('trash on the map against the development back end', () => {
     setCurrentUiLanguageCode('de');
   });
 
-  function snapshotOfWorld(): GameSnapshot {
-    return GameSnapshot.fromJson(
-      JSON.parse(JSON.stringify(fullSnapshot(h.backend.world.game, estate))) as JsonObject,
-    );
-  }
-
   async function openMap(over: Partial<MapScreenProps> = {}) {
-    props = mapScreenProps(fakeMapServices(), { api: h.api, snapshot: snapshotOfWorld(), ...over });
-    state = new MapScreenState(props);
-    state.mount();
-    await settle();
-    const camera = new MemoryMapCameraController();
-    camera.draw(home, 17);
-    state.attachCamera(camera);
-    state._zoom = 17;
-    state.location._applyLocation({
-      latitude: home.latitude,
-      longitude: home.longitude,
-      accuracyM: 8,
-      timestampMs: Date.now(),
-      speedMps: -1,
-      mocked: false,
-    });
+    const snapshot = backendSnapshot(h.backend.world.game, estate);
+    props = mapScreenProps(fakeMapServices(), { api: h.api, snapshot, ...over });
+    state = await mountedMapAt(props, home);
     trash = await state.trashActions();
     objects = await state.objectActions();
     dialogs = { sheet: vi.fn(), drop: vi.fn(), truck: vi.fn() };
