@@ -7,7 +7,7 @@
 import {
   localizedBackendErrorMessage,
   MAX_PATTERN_TEXT_LENGTH,
-} from '../src/core/player_facing_error_localizer';
+} from '../src/core/language/player_facing_error_localizer';
 
 const ROUNDS = 15;
 const near = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);

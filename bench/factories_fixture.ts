@@ -1,5 +1,5 @@
 // The factories tab at a realistic size: 28 factory rows, 200 jobs, 100 stocked items with hourly rates.
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { FACTORY_RECIPE_CATALOGUE } from '../src/core/production/factory_recipes';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../src/platform/frame_scheduler';

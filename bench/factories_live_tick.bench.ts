@@ -1,6 +1,6 @@
 // One live tick of the factories tab (28 rows, 200 jobs, 100 items with rates): the projection and every
 // card's derived values, against one plain pass that reads the same rows once.
-import { parseIsoTimestamp } from '../src/core/iso_time';
+import { parseIsoTimestamp } from '../src/core/values/iso_time';
 import { FACTORY_RECIPE_CATALOGUE, scaledInput } from '../src/core/production/factory_recipes';
 import { activeFactoryCount, factoryCardModel } from '../src/screens/production/factory_card_model';
 import { BASE_MS, benchState, factoriesRaw } from './factories_fixture';

@@ -2,8 +2,8 @@
  * One full sync as a player waits for it: a reply of about 5 MB fetched, decoded and parsed into a GameSnapshot
  * through the one client, against fetch and JSON.parse of the same reply, the least any client could do.
  */
-import { AppLanguageController } from '../src/core/app_language';
-import { AuthStore } from '../src/core/auth_store';
+import { AppLanguageController } from '../src/core/language/app_language';
+import { AuthStore } from '../src/core/session/auth_store';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { VantorrApi } from '../src/core/vantorr_api';
 import { MemoryCredentialStore } from '../src/platform/credential_store';

@@ -3,7 +3,7 @@
  * again after a merge that shares every section and row but adds one mine, against the full parse.
  * Usage: npx tsx bench/game_snapshot.bench.ts
  */
-import type { JsonObject, JsonValue } from '../src/core/formatters';
+import type { JsonObject, JsonValue } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 
 const MINES = 20_000;

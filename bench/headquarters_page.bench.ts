@@ -2,7 +2,7 @@
 // props, the same snapshot object: the cards' figures read again) against the first render (the state built and
 // mounted, the repair tables of the snapshot prepared, the same figures read). The tables are prepared once per
 // snapshot object, so a re-render only looks them up.
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import {
   HeadquartersScreenState,

@@ -8,7 +8,7 @@
  * - one delta window (copy, one page of 10 changes, activation) against a bare INSERT…SELECT copy.
  */
 import type { SqlDatabase, SqliteAccess, SqlValue } from '../src/platform/sqlite';
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { MineLocalDatasetContract } from '../src/core/mines/mine_dataset_contract';
 import { MinePageRow } from '../src/core/mines/progressive_mine_models';
 import { ProgressiveMineLocalStore } from '../src/core/mines/local_store/local_mine_store';

@@ -8,7 +8,7 @@ import { createElement as h, StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { MineList } from '../src/screens/mines/mines_screen';
 import { MinesScreenState, type MinesApi } from '../src/screens/mines/mines_screen_state';

@@ -6,8 +6,8 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createFakeBackend } from '../fake-backend/server';
-import { AuthStore } from '../src/core/auth_store';
-import type { JsonObject } from '../src/core/formatters';
+import { AuthStore } from '../src/core/session/auth_store';
+import type { JsonObject } from '../src/core/values/formatters';
 import { ProgressiveMineLocalStore } from '../src/core/mines/local_store/local_mine_store';
 import { ROW_VALUE_COLUMNS } from '../src/core/mines/local_store/local_mine_rows';
 import { openSchema } from '../src/core/mines/local_store/local_mine_schema';

@@ -1,7 +1,7 @@
 // The production overview's figures for 50,000 own mines, 2,000 fields and 300 jobs against one plain pass that
 // reads each mine's, field's and job's fields once; then a build again with the same snapshot against the first.
 // Each first run takes a new snapshot object over the same rows, so nothing is served from the per-snapshot memory.
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { FACTORY_RECIPE_CATALOGUE } from '../src/core/production/factory_recipes';
 import {
   PRODUCTION_OVERVIEW_ITEMS,

@@ -1,7 +1,7 @@
 // Live storage projection with group ranking, and the production forecast merge, each against one plain pass
 // that reads the same rows once.
-import type { JsonObject } from '../src/core/formatters';
-import { parseIsoMillis, parseIsoTimestamp } from '../src/core/iso_time';
+import type { JsonObject } from '../src/core/values/formatters';
+import { parseIsoMillis, parseIsoTimestamp } from '../src/core/values/iso_time';
 import {
   ITEM_GROUP_ORDER,
   UNRANKED_ITEM_RANK,

@@ -3,7 +3,7 @@
  * opfs-sahpool VFS, filled with one activated dataset of the wanted kinds, and the screen's inputs over it (an
  * engine at ready, the overview that matches the dataset, a session of the dataset's player).
  */
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { ProgressiveMineLocalStore } from '../src/core/mines/local_store/local_mine_store';
 import { MineLocalSyncStatus } from '../src/core/mines/local_store/local_mine_store_types';
 import { _contractValues, _rowValues } from '../src/core/mines/local_store/local_mine_rows';

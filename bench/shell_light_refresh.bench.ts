@@ -5,8 +5,8 @@
  * full reply, timed in the same turn; the copy itself is not timed.
  * Usage: npx tsx bench/shell_light_refresh.bench.ts
  */
-import { AuthStore } from '../src/core/auth_store';
-import type { JsonObject } from '../src/core/formatters';
+import { AuthStore } from '../src/core/session/auth_store';
+import type { JsonObject } from '../src/core/values/formatters';
 import { ProgressiveMineCoordinator } from '../src/core/mines/progressive_mine_coordinator';
 import type { SessionApi, SessionMineSync } from '../src/core/shell/snapshot_session_base';
 import { SnapshotSession } from '../src/core/shell/snapshot_session';

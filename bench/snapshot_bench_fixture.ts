@@ -1,5 +1,5 @@
 /** The estate the snapshot benchmarks run on: a fixed pseudo-random player with any number of mines. */
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 
 const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD', 'TITANIUM', 'DIAMOND'];

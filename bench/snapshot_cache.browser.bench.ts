@@ -13,7 +13,7 @@
  * side is running when the collector gives in.
  */
 import { SnapshotCache } from '../src/core/snapshot/snapshot_cache';
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { OpfsAppFiles } from '../src/platform/app_files_browser';
 import type { BackgroundWork } from '../src/platform/background_work';

@@ -5,7 +5,7 @@
  * timed in the same turn; the copy itself is not timed.
  * Usage: npx tsx bench/snapshot_merges.bench.ts
  */
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { dataAsOf, line, measure, mine, reply, timed } from './snapshot_bench_fixture';
 import { upsertMineInSnapshot } from '../src/core/mines/mine_snapshot_state';
 import { MineSummary } from '../src/core/mines/mine_summary';

@@ -1,5 +1,5 @@
 // The storage tab at a given size: storage rows with levels, reservations, market prices and hourly rates.
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { MINE_ITEMS } from '../src/core/storage/item_groups';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';

@@ -4,7 +4,7 @@
  * drawn synchronously and laid out inside the measured span, so the figure is main-thread time.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
-import { localizedItemName } from '../src/core/app_language';
+import { localizedItemName } from '../src/core/language/app_language';
 import { StorageCardList } from '../src/screens/storage/storage_screen';
 import type { StorageScreenState } from '../src/screens/storage/storage_screen_state';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';

@@ -5,7 +5,7 @@
  * Usage: npx tsx bench/vantorr_api.bench.ts
  */
 import { createFakeBackend } from '../fake-backend/server';
-import { AuthStore } from '../src/core/auth_store';
+import { AuthStore } from '../src/core/session/auth_store';
 import { VantorrApi } from '../src/core/vantorr_api';
 import { MemoryCredentialStore } from '../src/platform/credential_store';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';

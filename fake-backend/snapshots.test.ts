@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../src/core/formatters';
+import type { JsonObject } from '../src/core/values/formatters';
 import { productionOverviewFigures } from '../src/core/production/production_overview_figures';
 import { productionOverviewPayloadIsComplete } from '../src/core/production/production_overview_view';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';

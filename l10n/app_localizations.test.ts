@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeFromTag, setCurrentUiLanguageCode } from '../src/core/app_language';
+import { localeFromTag, setCurrentUiLanguageCode } from '../src/core/language/app_language';
 import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';

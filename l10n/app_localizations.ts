@@ -7,7 +7,7 @@ import {
   currentUiLanguageCode,
   localeLanguageCode,
   localeTag,
-} from '../src/core/app_language';
+} from '../src/core/language/app_language';
 import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
 

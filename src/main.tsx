@@ -5,12 +5,12 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLanguageController } from './core/app_language';
-import { AppSettingsController } from './core/app_settings';
-import { AuthStore } from './core/auth_store';
-import { SerialAsyncQueue } from './core/serial_async_queue';
-import { IndustryTopBannerController } from './core/industry_top_banner';
-import { VantorrNotifications } from './core/vantorr_notifications';
+import { AppLanguageController } from './core/language/app_language';
+import { AppSettingsController } from './core/settings/app_settings';
+import { AuthStore } from './core/session/auth_store';
+import { SerialAsyncQueue } from './core/refresh/serial_async_queue';
+import { IndustryTopBannerController } from './core/notices/industry_top_banner';
+import { VantorrNotifications } from './core/notices/vantorr_notifications';
 import { VantorrApi } from './core/vantorr_api/vantorr_api';
 // What the gate and the login call; every other endpoint family arrives with the home shell's code.
 import './core/vantorr_api/app_endpoints';

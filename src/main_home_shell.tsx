@@ -3,7 +3,7 @@
  * the device services only the game itself uses (files, the background worker, the local database, the map's
  * position, frames and camera, the snapshot cache) and gives the shell them. A signed-out start never loads it.
  */
-import type { IndustryTopBannerController } from './core/industry_top_banner';
+import type { IndustryTopBannerController } from './core/notices/industry_top_banner';
 import { HeatmapCacheService } from './core/map/heatmap_cache_service';
 import { MapCameraStore } from './core/map/map_camera_snapshot';
 import type { LocalMineStoreProcedures } from './core/mines/local_store/local_mine_store_procedures';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/core/formatters';
+import type { JsonObject } from '../../src/core/values/formatters';
 import {
   failureOf,
   startApiHarness,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/core/formatters';
+import type { JsonObject } from '../../src/core/values/formatters';
 import { VantorrApiException } from '../../src/core/vantorr_api/vantorr_api_exception';
 import {
   actionId as id,

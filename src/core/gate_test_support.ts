@@ -1,4 +1,4 @@
-import type { JsonObject } from './formatters';
+import type { JsonObject } from './values/formatters';
 
 /** A promise the test settles by hand: the way tests hold a request or a load at one step of a race. */
 export function gate<T = JsonObject>() {

@@ -3,7 +3,7 @@
  * module Worker does the gzip and UTF-8 work of every call, while JSON text is written and read by the caller,
  * whose objects they are; in Node it all runs inline.
  */
-import type { JsonObject } from '../core/formatters';
+import type { JsonObject } from '../core/values/formatters';
 
 export interface BackgroundWork {
   /** JSON text, UTF-8, gzip of `value`. The value is read once, at the call, and not kept. */

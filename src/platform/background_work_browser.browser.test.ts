@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeGzipJson, encodeGzipJson, encodeGzipJsonText } from '../core/gzip_json_codec';
+import { decodeGzipJson, encodeGzipJson, encodeGzipJsonText } from '../core/values/gzip_json_codec';
 import { BackgroundWorkFailure } from './background_work';
 import { WorkerBackgroundWork } from './background_work_browser';
 import { SnapshotCache } from '../core/snapshot/snapshot_cache';

@@ -3,7 +3,7 @@
  * position, and a live stream. Fixes carry what the device reports; what is not reported is negative (accuracy,
  * speed).
  */
-import { geoDistanceMeters } from '../core/formatters';
+import { geoDistanceMeters } from '../core/values/formatters';
 import type { LocationPermissionStatus } from './location_permission';
 
 export type { LocationPermissionStatus } from './location_permission';

@@ -1,5 +1,5 @@
 /** Module Worker for the gzip JSON form: it lives as long as the page and answers each request by its id. */
-import { decodeGzipJsonText, encodeGzipJsonText } from '../core/gzip_json_codec';
+import { decodeGzipJsonText, encodeGzipJsonText } from '../core/values/gzip_json_codec';
 
 export type GzipJsonRequest = { id: number } & (
   { op: 'encode'; json: string } | { op: 'decode'; bytes: Uint8Array }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from './preference_store';
 import { BrowserLocalNotifications, BrowserPushMessaging } from './notifications_browser';
-import { VantorrNotifications } from '../core/vantorr_notifications';
+import { VantorrNotifications } from '../core/notices/vantorr_notifications';
 
 type Permission = 'default' | 'granted' | 'denied';
 

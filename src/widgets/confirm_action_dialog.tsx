@@ -1,6 +1,6 @@
 /** The confirmation dialog itself, loaded by `ConfirmActionHost` with the first request. */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import type { ConfirmActionDialogProps } from './confirm_action';
 

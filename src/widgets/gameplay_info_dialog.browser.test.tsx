@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import RadarIcon from '@mui/icons-material/Radar';
-import { setCurrentUiLanguageCode } from '../core/app_language';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
 import { showGameplayInfoDialog } from './gameplay_info_dialog';
 import { ModalController, ModalHost } from './modal_host';
 import { cleanupRendered, renderThemed, screenPath } from './render_test_support';

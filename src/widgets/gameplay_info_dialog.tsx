@@ -4,7 +4,7 @@
  */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import type { ModalController } from './modal_host';
 

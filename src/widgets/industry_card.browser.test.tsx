@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import BoltIcon from '@mui/icons-material/Bolt';
-import { setCurrentUiLanguageCode } from '../core/app_language';
-import { IndustryTopBannerController } from '../core/industry_top_banner';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
+import { IndustryTopBannerController } from '../core/notices/industry_top_banner';
 import { IcAmount, IcText } from './ic_text';
 import {
   ActionStatus,

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../core/app_language';
-import { IndustryTopBannerController } from '../core/industry_top_banner';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
+import { IndustryTopBannerController } from '../core/notices/industry_top_banner';
 import { IndustryTopBannerOverlay, loadIndustryTopBannerStack } from './industry_top_banner';
 import {
   cleanupRendered,

@@ -4,7 +4,7 @@
  * first banner.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { IndustryTopBannerController, IndustryTopBannerItem } from '../core/industry_top_banner';
+import type { IndustryTopBannerController, IndustryTopBannerItem } from '../core/notices/industry_top_banner';
 import { LazyScreen, type ScreenModule } from './lazy_screen';
 import { useNotifier } from './use_state_object';
 

@@ -11,13 +11,13 @@ import { IconButton } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/Info';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import {
   bannerDetail,
   bannerHeadline,
   isSuccessBanner,
   type IndustryTopBannerItem,
-} from '../core/industry_top_banner';
+} from '../core/notices/industry_top_banner';
 import { DeferredTooltip } from './deferred_tooltip';
 import { IcText } from './ic_text';
 import type { IndustryTopBannerStackProps } from './industry_top_banner';

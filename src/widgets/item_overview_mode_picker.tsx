@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import CategoryIcon from '@mui/icons-material/Category';
 import ViewListIcon from '@mui/icons-material/ViewList';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import { ItemOverviewMode } from '../core/storage/item_overview_mode';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 

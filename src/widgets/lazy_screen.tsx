@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../core/app_language';
-import type { JsonObject } from '../core/formatters';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
+import type { JsonObject } from '../core/values/formatters';
 import { LevelUpBatch, PlayerProgressState } from '../core/progression/player_progress';
 import { LevelUpDialog } from './level_up_dialog';
 import { cleanupRendered, renderThemed, screenPath } from './render_test_support';

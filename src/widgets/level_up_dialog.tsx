@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { isEnglishUi, tr } from '../core/app_language';
-import { fmtWholeGerman } from '../core/formatters';
+import { isEnglishUi, tr } from '../core/language/app_language';
+import { fmtWholeGerman } from '../core/values/formatters';
 import type { LevelUpBatch } from '../core/progression/player_progress';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 

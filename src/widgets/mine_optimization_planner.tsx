@@ -8,8 +8,8 @@ import { Box, Button, Drawer, Slider, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import TuneIcon from '@mui/icons-material/Tune';
-import { localizedItemName, tr } from '../core/app_language';
-import { fmtWholeEnglish, fmtWholeGerman } from '../core/formatters';
+import { localizedItemName, tr } from '../core/language/app_language';
+import { fmtWholeEnglish, fmtWholeGerman } from '../core/values/formatters';
 import {
   MINE_OPTIMIZATION_MODULE_KEYS,
   MineOptimizationModuleCapacity,
@@ -18,7 +18,7 @@ import {
   mineOptimizationModulePoints,
   type MineOptimizationTarget,
 } from '../core/mines/mine_optimization_distribution';
-import { clamp, roundHalfAway } from '../core/numbers';
+import { clamp, roundHalfAway } from '../core/values/numbers';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import type { ModalController } from './modal_host';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { IconButton } from '@mui/material';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { ScrollController } from '../core/scroll_controller';
+import { ScrollController } from '../core/refresh/scroll_controller';
 import { NativeBottomTabs } from '../screens/home_shell/bottom_tab_bar';
 import { AppTextScaleStyles } from '../theme/app_text_scale';
 import { IndustryCard } from './industry_card';

@@ -6,7 +6,7 @@
  */
 import { useMemo, type ReactNode } from 'react';
 import { AppBar, Toolbar, Typography } from '@mui/material';
-import type { ScrollController } from '../core/scroll_controller';
+import type { ScrollController } from '../core/refresh/scroll_controller';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { mergeRefs, useStoredScrollOffset } from './page_storage';
 import { PullToRefresh } from './pull_to_refresh';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../core/app_language';
-import type { JsonObject } from '../core/formatters';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
+import type { JsonObject } from '../core/values/formatters';
 import { ModalController, ModalHost } from './modal_host';
 import { showPlayerActionSheet } from './player_action_sheet';
 import type { PlayerSheetApi } from './player_action_sheet_state';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../core/app_language';
-import type { JsonObject } from '../core/formatters';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
+import type { JsonObject } from '../core/values/formatters';
 import { VantorrApiException } from '../core/vantorr_api/vantorr_api_exception';
 import {
   blockedState,

@@ -3,9 +3,9 @@
  * screen hands over its own row), the profile load merged over the caller's row, the block state, the four
  * actions and the lists the cards show. The server decides every outcome; the sheet only reports it.
  */
-import { localizedItemName, tr } from '../core/app_language';
-import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/formatters';
-import { firstPresent, ownValue, setOwn } from '../core/json_fields';
+import { localizedItemName, tr } from '../core/language/app_language';
+import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/values/formatters';
+import { firstPresent, ownValue, setOwn } from '../core/values/json_fields';
 import { StateObject } from '../core/state_object';
 import { MINE_ITEMS } from '../core/storage/item_groups';
 import type { VantorrApi } from '../core/vantorr_api';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../core/app_language';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
 import {
   AuthoritativeMineRepairQuote,
   RepairCategoryEstimate,

@@ -15,9 +15,9 @@ import {
 } from '@mui/material';
 import HealingIcon from '@mui/icons-material/Healing';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { tr } from '../core/app_language';
-import { fmtWholeGerman } from '../core/formatters';
-import { clamp, roundHalfAway } from '../core/numbers';
+import { tr } from '../core/language/app_language';
+import { fmtWholeGerman } from '../core/values/formatters';
+import { clamp, roundHalfAway } from '../core/values/numbers';
 import {
   RepairEstimate,
   type AuthoritativeMineRepairQuote,

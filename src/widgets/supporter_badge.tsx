@@ -4,7 +4,7 @@
  */
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import type { CSSProperties } from 'react';
-import { textForm, type JsonValue } from '../core/formatters';
+import { textForm, type JsonValue } from '../core/values/formatters';
 import { fade } from './native_views';
 
 /** The supporter heart's gold. */

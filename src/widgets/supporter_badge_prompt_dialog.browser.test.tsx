@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { setCurrentUiLanguageCode } from '../core/app_language';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
 import { SupporterBadgePromptDialog } from './supporter_badge_prompt_dialog';
 import { cleanupRendered, colourOf, renderThemed, screenPath } from './render_test_support';
 

@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { SupporterBadgePromptState, type SupporterBadgePromptProps } from './supporter_badge_prompt_state';
 import { SUPPORTER_GOLD } from './supporter_badge';

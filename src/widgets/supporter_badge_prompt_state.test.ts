@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../core/app_language';
+import { setCurrentUiLanguageCode } from '../core/language/app_language';
 import { VantorrApiException } from '../core/vantorr_api/vantorr_api_exception';
 import { SupporterBadgePromptState } from './supporter_badge_prompt_state';
 import { gate as deferred } from '../core/gate_test_support';

@@ -1,4 +1,4 @@
-import { tr } from '../core/app_language';
+import { tr } from '../core/language/app_language';
 import { StateObject } from '../core/state_object';
 import { VantorrApiException } from '../core/vantorr_api/vantorr_api_exception';
 

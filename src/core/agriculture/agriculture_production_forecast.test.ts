@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { estimateAgricultureProductionRatesPerHour } from './agriculture_production_forecast';
 
 // 70 per 1800-second cycle: 140 per hour, and with fertiliser 2 per hour at 1 per cycle.

@@ -4,8 +4,8 @@
  * of the hour's fertiliser use. One coverage for all fertilised fields together: the stock is taken as the
  * fertiliser of the next hour.
  */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { firstPresent, ownValue } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { firstPresent, ownValue } from '../values/json_fields';
 import { optionalReal } from '../snapshot/game_snapshot_readers';
 
 const WATER_FLAG_KEYS = ['watered', 'isWatered', 'supplied', 'isSupplied'] as const;

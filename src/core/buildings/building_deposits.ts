@@ -3,10 +3,10 @@
  * deposits made, the player's stock per item, and the models of a deposit tile and of the amount sheet. Written
  * for one row and its definition, so the headquarters uses it for the central building as well.
  */
-import { localizedItemName, tr } from '../app_language';
-import { d, firstList, fmtWholeGerman, i, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { entriesOf } from '../json_fields';
-import { clamp } from '../numbers';
+import { localizedItemName, tr } from '../language/app_language';
+import { d, firstList, fmtWholeGerman, i, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { entriesOf } from '../values/json_fields';
+import { clamp } from '../values/numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { firstNonNull } from './building_rows';
 

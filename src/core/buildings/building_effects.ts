@@ -2,9 +2,9 @@
  * What each special building gives per level: the short effect text under a card's progress bar and one line
  * per level for the upgrade details. The server applies the effects; these figures are the player's guide.
  */
-import { isEnglishUi, tr } from '../app_language';
-import { s, type JsonObject } from '../formatters';
-import { roundHalfAway } from '../numbers';
+import { isEnglishUi, tr } from '../language/app_language';
+import { s, type JsonObject } from '../values/formatters';
+import { roundHalfAway } from '../values/numbers';
 
 // Levels 1 to 15; other levels take the last value.
 const COLLECTION_RADIUS = [100, 150, 200, 250, 300, 300, 300, 300, 300, 300, 300, 300, 300, 300, 300];

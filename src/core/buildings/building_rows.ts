@@ -2,8 +2,8 @@
  * Building rows as the back end and the snapshot send them: the kind, which rows belong to the headquarters
  * page, the fixed order of the special buildings, their names, tags and icons, definitions and maximum levels.
  */
-import { localizedItemName, tr } from '../app_language';
-import { firstList, i, mapOf, s, type JsonObject } from '../formatters';
+import { localizedItemName, tr } from '../language/app_language';
+import { firstList, i, mapOf, s, type JsonObject } from '../values/formatters';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 
 /** The special buildings of the buildings tab, in their display order. */

@@ -3,8 +3,8 @@
  * level emoji, and the upgrade card's figures. The deposits follow the special buildings' model, read with the
  * headquarters' own paid amounts (the deposit list only) and stock (the largest row of an item, never below 0).
  */
-import { tr } from '../app_language';
-import { fmtWholeGerman, type JsonObject } from '../formatters';
+import { tr } from '../language/app_language';
+import { fmtWholeGerman, type JsonObject } from '../values/formatters';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import {
   creditCostFor,

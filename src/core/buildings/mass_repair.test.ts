@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import { MineOverview } from '../mines/progressive_mine_models';
 import { AuthoritativeMineRepairQuote, RepairCategoryEstimate } from '../mines/repair_planner';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';

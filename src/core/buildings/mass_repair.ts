@@ -3,15 +3,15 @@
  * to a binding server quote. The operation belongs to one player and one revision of that player's mine data;
  * every step checks that both still hold, because a refresh or an account switch can happen between the waits.
  */
-import { tr } from '../app_language';
-import { textForm, type JsonObject } from '../formatters';
+import { tr } from '../language/app_language';
+import { textForm, type JsonObject } from '../values/formatters';
 import type { MineOverview } from '../mines/progressive_mine_models';
 import {
   inclusiveRepairThresholdToServer,
   parseAuthoritativeMineRepairQuote,
   type AuthoritativeMineRepairQuote,
 } from '../mines/repair_planner';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import type { VantorrApi } from '../vantorr_api';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 

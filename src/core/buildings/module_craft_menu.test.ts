@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import { StorageItemSummary } from '../storage/storage_item_summary';
 import {
   MINE_OPT_RECIPES,

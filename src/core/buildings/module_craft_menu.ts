@@ -2,8 +2,8 @@
  * The mine optimisation modules the optimisation centre crafts: the four recipes, the free storage of a module,
  * the requirement lines of a quantity and the quantity a request may ask for.
  */
-import { localizedItemName } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
+import { localizedItemName } from '../language/app_language';
+import { fmtWholeGerman } from '../values/formatters';
 import { maxCraftableMineModules, type MineOptRecipe } from '../mines/mine_module_crafting';
 import type { StorageItemSummary } from '../storage/storage_item_summary';
 import type { StockMap } from './building_deposits';

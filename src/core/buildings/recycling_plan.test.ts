@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import {
   RecyclingRecipe,
   applyRecyclingStockResult,

@@ -3,9 +3,9 @@
  * input limits them, the smallest batch count that yields anything, and what a batch count consumes and makes.
  * Pure functions; the buildings screen owns the stock and the order.
  */
-import { localizedItemName, tr } from '../app_language';
-import { d, firstList, fmtWholeGerman, i, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { entriesOf, hasEntries } from '../json_fields';
+import { localizedItemName, tr } from '../language/app_language';
+import { d, firstList, fmtWholeGerman, i, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { entriesOf, hasEntries } from '../values/json_fields';
 import type { StockMap } from './building_deposits';
 
 export const ELECTRICITY = 'ELECTRICITY';

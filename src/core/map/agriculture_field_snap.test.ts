@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoDistanceMeters } from '../formatters';
+import { geoDistanceMeters } from '../values/formatters';
 import { agricultureFieldPointSnapCenters } from './agriculture_field_snap';
 import { agriFieldPolygonPoints, agriPolygonsOverlap } from './build_blockers';
 import type { MapPoint } from './map_camera_snapshot';

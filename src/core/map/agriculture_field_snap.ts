@@ -2,7 +2,7 @@
  * Where a new agriculture field can sit right beside existing ones: the centres at which one of its corners lies
  * on a corner of a nearby field's footprint, moved a little outward so the two do not touch, nearest first.
  */
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import type { MapPoint } from './map_camera_snapshot';
 import { CANDIDATE_COS_FLOOR, localOffsetM, metersBetween, projectMeters } from './map_geometry';
 import { normalizeAgriRotation } from './map_object_records';

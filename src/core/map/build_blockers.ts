@@ -4,7 +4,7 @@
  * build sends), the planar tests on footprints and the free test of the current build mode. The server decides
  * every build; these answers only guide previews and the free-spot search.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import type { MineSummary } from '../mines/mine_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import type { MapPoint } from './map_camera_snapshot';

@@ -3,14 +3,14 @@
  * their labels and the device's price estimates (the server charges the real price), the helicopters at hand,
  * and what the notice after a build and the field rotation bar read. Pure functions over the snapshot.
  */
-import { localizedItemNameForLanguage, tr, currentUiLanguageCode } from '../app_language';
-import { d, fmtWholeGerman, mapOf, s, type JsonObject } from '../formatters';
-import { firstPresent } from '../json_fields';
+import { localizedItemNameForLanguage, tr, currentUiLanguageCode } from '../language/app_language';
+import { d, fmtWholeGerman, mapOf, s, type JsonObject } from '../values/formatters';
+import { firstPresent } from '../values/json_fields';
 import { MinePricingConfig, dynamicMineBuildCost } from '../mines/mine_pricing';
 import { resolveMineBuildQuality } from '../mines/mine_build_quality';
 import type { MineSummary } from '../mines/mine_summary';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
-import { euclidMod, roundHalfAway } from '../numbers';
+import { euclidMod, roundHalfAway } from '../values/numbers';
 import { agriBuildKindIsWater } from './build_blockers';
 import { mapPlantNameLocalized, powerPlantIndex } from './map_presentation';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import { BuildConfirmData, buildConfirmLines, buildModeFor } from './build_confirmation';
 import { offsetMeters } from './map_geometry';
 

@@ -3,9 +3,9 @@
  * the GPS fix or a Nexus build beyond it, and the facts the confirmation dialogs show about it. Texts follow the
  * UI language at the moment they are read.
  */
-import { isEnglishUi, localizedItemName, tr } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
-import { roundHalfAway } from '../numbers';
+import { isEnglishUi, localizedItemName, tr } from '../language/app_language';
+import { fmtWholeGerman } from '../values/formatters';
+import { roundHalfAway } from '../values/numbers';
 import type { MapPoint } from './map_camera_snapshot';
 import { metersBetween } from './map_geometry';
 import { mapPlantNameLocalized } from './map_presentation';

@@ -4,7 +4,7 @@
  * later, each stage taking its free candidate nearest to the crosshair and preferring the local build range. With
  * the neighbour option it also moves a free mine target until it touches its nearest mines.
  */
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import { agricultureFieldPointSnapCenters } from './agriculture_field_snap';
 import {
   agriBuildCandidateIsField,

@@ -2,8 +2,8 @@
  * Which GPS fix the map keeps, and when a kept fix is good enough for an action. One accepted fix at a time;
  * each new fix is judged against it.
  */
-import { tr } from '../app_language';
-import { roundHalfAway } from '../numbers';
+import { tr } from '../language/app_language';
+import { roundHalfAway } from '../values/numbers';
 import { geolocationDistanceM, type GeoFix } from '../../platform/geolocation';
 
 /** The map's accepted fix, as the state keeps it. */

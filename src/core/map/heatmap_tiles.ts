@@ -4,7 +4,7 @@
  * 256 × 256 RGBA picture. Nothing here draws; the map's grid layer puts the pixels on its canvases.
  */
 import type { MapPoint } from './map_camera_snapshot';
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 
 export const HEATMAP_TILE_PATH = '/api/v1/map/heatmap-v4-tile';
 export const HEATMAP_RADIUS_M = 1000;

@@ -1,4 +1,4 @@
-import { clamp } from '../numbers';
+import { clamp } from '../values/numbers';
 
 /** Scan radius of the helicopters: 500 m, and 250 m more per level of the operations centre up to 15. */
 export function helicopterOperationsRadiusM(level: number): number {

@@ -3,8 +3,8 @@
  * may lie from the accepted GPS fix, and the texts of the placement bar and its refusals. The back end takes the
  * point as sent; the distance rule is the client's.
  */
-import { tr } from '../app_language';
-import { fmtWholeGerman, geoDistanceMeters } from '../formatters';
+import { tr } from '../language/app_language';
+import { fmtWholeGerman, geoDistanceMeters } from '../values/formatters';
 import { DEFAULT_MAP_CENTER, type MapPoint } from './map_camera_snapshot';
 import { withAlpha, type MapCircle } from './map_circles';
 import { vincentyDistanceM } from './map_geometry';

@@ -2,8 +2,8 @@
  * Where the player is and how far that can be trusted, sent with every location-bound request: as a body map or
  * as a query fragment, the same fields in the same order. The back end judges it; the client only assembles it.
  */
-import type { JsonObject, JsonValue } from '../formatters';
-import { realText } from '../numbers';
+import type { JsonObject, JsonValue } from '../values/formatters';
+import { realText } from '../values/numbers';
 import { queryComponent } from '../vantorr_api/request_encoding';
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../vantorr_api/vantorr_api';
 import type { GeoFix } from '../../platform/geolocation';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 import { mapActionErrorText } from './map_action_error_text';
 

@@ -3,7 +3,7 @@
  * the English phrases that servers and older clients still send put into German. Every map action shows its
  * failures through this one function.
  */
-import { isEnglishUi } from '../app_language';
+import { isEnglishUi } from '../language/app_language';
 import { cleanMapPopupText } from './map_popup_text';
 
 const FIELD_OVERLAP_DE = 'Mine überlappt mit einem bestehenden Feld. Feld ist auf der Karte grün markiert.';

@@ -3,10 +3,10 @@
  * clearance of the object being placed, and the co-op window beside a fresh foreign mine. Recomputed from the
  * snapshot's building list on every call.
  */
-import { i, mapOf, s, type JsonObject } from '../formatters';
-import { firstPresent } from '../json_fields';
+import { i, mapOf, s, type JsonObject } from '../values/formatters';
+import { firstPresent } from '../values/json_fields';
 import type { MineSummary } from '../mines/mine_summary';
-import { clamp } from '../numbers';
+import { clamp } from '../values/numbers';
 import { helicopterOperationsRadiusM } from './helicopter_operations';
 
 const KIND_KEYS = ['kind', 'type', 'buildingKind'];

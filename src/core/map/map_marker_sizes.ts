@@ -5,7 +5,7 @@
  */
 import type { MapPoint } from './map_camera_snapshot';
 import { metersPerPixelAt } from './map_geometry';
-import { clamp } from '../numbers';
+import { clamp } from '../values/numbers';
 
 const FALLBACK_LATITUDE = 51.1657;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { MineSummary } from '../mines/mine_summary';
 import { MineMarkerIndex } from './map_mine_marker_index';
 import { declutteredMineMarkers } from './map_visible_sets';

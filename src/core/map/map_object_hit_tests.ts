@@ -3,7 +3,7 @@
  * drawn footprint; a field is hit inside its rectangle or close to its centre. The nearest hit wins, and on equal
  * distances the earlier object in the list.
  */
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import type { MineSummary } from '../mines/mine_summary';
 import { agriFieldPolygonPoints, pointInAgriPolygon } from './build_blockers';
 import type { MapPoint } from './map_camera_snapshot';

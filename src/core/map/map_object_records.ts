@@ -2,11 +2,11 @@
  * The small records the map loads by area besides mines and power plants. The back end sends them in several
  * shapes, so every reader takes the known aliases and never fails; a coordinate that is no finite number is absent.
  */
-import { d, i, mapOf, s, textForm, type JsonObject, type JsonValue } from '../formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from '../iso_time';
-import { firstPresent } from '../json_fields';
+import { d, i, mapOf, s, textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { parseIsoTimestamp, type IsoTimestamp } from '../values/iso_time';
+import { firstPresent } from '../values/json_fields';
 import { MineSummary } from '../mines/mine_summary';
-import { clamp, euclidMod, roundHalfAway } from '../numbers';
+import { clamp, euclidMod, roundHalfAway } from '../values/numbers';
 import { optionalReal } from '../snapshot/game_snapshot_readers';
 import type { MapPoint } from './map_camera_snapshot';
 

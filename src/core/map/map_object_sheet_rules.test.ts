@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import {
   plantEffectivePowerKw,
   plantFuelText,
@@ -7,7 +7,7 @@ import {
   plantTotalPowerKw,
 } from '../power/power_plant_rules';
 import { PowerPlantSummary } from '../power/power_plant_summary';
-import { parseIsoTimestamp } from '../iso_time';
+import { parseIsoTimestamp } from '../values/iso_time';
 import { MapAgriField, MapWaterBuilding } from './map_object_records';
 import {
   agriFieldOwnerText,

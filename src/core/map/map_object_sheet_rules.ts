@@ -2,10 +2,10 @@
  * The small rules the object sheets of the map share: whose power plant a sheet shows, the key figures of a
  * power kind before it is built, how fields are named, and a water building's cost and power state.
  */
-import { localizedItemName, tr } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { clamp, roundHalfAway } from '../numbers';
+import { localizedItemName, tr } from '../language/app_language';
+import { fmtWholeGerman } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { clamp, roundHalfAway } from '../values/numbers';
 import {
   POWER_PLANT_DEFAULT_FUEL_ITEM,
   POWER_PLANT_DEFAULT_FUEL_PER_HOUR,

@@ -3,8 +3,8 @@
  * become local clock times, the remote-build wording is put right per language, and the shared error localiser
  * has the last word.
  */
-import { parseIsoMillis } from '../iso_time';
-import { localizePlayerFacingError } from '../player_facing_error_localizer';
+import { parseIsoMillis } from '../values/iso_time';
+import { localizePlayerFacingError } from '../language/player_facing_error_localizer';
 
 const PREFIXES = [/^Exception:\s*/, /^VantorrApiException:\s*/, /^Fehler:\s*/];
 const UTC_STAMP = /(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?Z)/g;

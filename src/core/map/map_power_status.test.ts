@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { MineSummary } from '../mines/mine_summary';
 import { PowerPlantSummary } from '../power/power_plant_summary';
 import { powerStatusByMineId, snapshotPowerStatus, withSnapshotPowerStatus } from './map_power_status';

@@ -2,8 +2,8 @@
  * The snapshot's power status completes the power figures of the mines a nearby load brings; own mines then get
  * the boost of the own plants projected, so a new plant shows before the next sync.
  */
-import { d, firstList, i, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
-import { hasEntries, isJsonObject } from '../json_fields';
+import { d, firstList, i, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
+import { hasEntries, isJsonObject } from '../values/json_fields';
 import { projectMineSummaryPowerBonus } from '../mines/mine_power_bonus_projection';
 import { MineSummary } from '../mines/mine_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';

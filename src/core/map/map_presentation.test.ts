@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import { MineSummary } from '../mines/mine_summary';
 import { PowerPlantSummary } from '../power/power_plant_summary';
 import {

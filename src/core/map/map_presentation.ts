@@ -3,12 +3,12 @@
  * shared with the power plant and mines screens. Free of React and Leaflet so that the rules in core can use it.
  * Colours are 0xAARRGGBB.
  */
-import { tr } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
-import { upperItemKey } from '../item_keys';
+import { tr } from '../language/app_language';
+import { fmtWholeGerman } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
 import { PREVIEW_MINE_ID } from '../mines/mine_counts';
 import type { MineSummary } from '../mines/mine_summary';
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 
 const POWER_PLANT_INDEX: ReadonlyMap<string, number> = new Map([
   ['SMALL_GENERATOR', 0],

@@ -2,7 +2,7 @@
  * The estimate of repairing a mine from outside the free radius. It needs the repair planner, so the map loads
  * it with the first sheet rather than with the map.
  */
-import { mapOf } from '../formatters';
+import { mapOf } from '../values/formatters';
 import { MinePricingConfig } from '../mines/mine_pricing';
 import type { MineSummary } from '../mines/mine_summary';
 import { RepairPlanner, type RepairSnapshot } from '../mines/repair_planner';

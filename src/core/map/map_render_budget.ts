@@ -1,7 +1,7 @@
 /**
  * How much of the world one nearby load asks for, and when the camera has moved far enough to ask again.
  */
-import { clamp } from '../numbers';
+import { clamp } from '../values/numbers';
 import { sanitizeMapZoom } from './map_camera_snapshot';
 
 /** Below this zoom mines come as server clusters, at or above it as single mines. */

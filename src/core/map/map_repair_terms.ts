@@ -3,12 +3,12 @@
  * repair from elsewhere and the label that sums them up, the success text with the rewards of the reply, and
  * the error text that turns every location failure into one plain request to wait for a fresh fix.
  */
-import { localizedItemName, tr } from '../app_language';
+import { localizedItemName, tr } from '../language/app_language';
 import { repairRadiusMeters } from '../buildings/building_effects';
-import { d, fmtWholeGerman, i, s, type JsonObject, type JsonValue } from '../formatters';
-import { isJsonObject } from '../json_fields';
+import { d, fmtWholeGerman, i, s, type JsonObject, type JsonValue } from '../values/formatters';
+import { isJsonObject } from '../values/json_fields';
 import type { MineSummary } from '../mines/mine_summary';
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 import type { MapPoint } from './map_camera_snapshot';
 import { mapActionErrorText } from './map_action_error_text';
 import { vincentyDistanceM } from './map_geometry';

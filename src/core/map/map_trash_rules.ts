@@ -3,10 +3,10 @@
  * and garbage trucks, the drop dialog's range, and the texts and spots of the claim, drop, truck-preview and
  * truck-collect replies. Replies of any shape give their fallbacks: no spots, no rewards, zeros.
  */
-import { tr } from '../app_language';
-import { d, firstList, fmtWholeGerman, i, type JsonObject } from '../formatters';
-import { isJsonObject } from '../json_fields';
-import { clamp, roundHalfAway } from '../numbers';
+import { tr } from '../language/app_language';
+import { d, firstList, fmtWholeGerman, i, type JsonObject } from '../values/formatters';
+import { isJsonObject } from '../values/json_fields';
+import { clamp, roundHalfAway } from '../values/numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import type { MapPoint } from './map_camera_snapshot';
 import { buildingLevel } from './map_building_levels';

@@ -2,11 +2,11 @@
  * What the map draws each frame: the loaded layers merged with the snapshot's own objects and the local memory,
  * limited to a radius around the camera centre, and mines folded into screen buckets when zoomed out.
  */
-import { tr } from '../app_language';
+import { tr } from '../language/app_language';
 import { MineSummary } from '../mines/mine_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import type { MapPoint } from './map_camera_snapshot';
-import { s, type JsonObject } from '../formatters';
+import { s, type JsonObject } from '../values/formatters';
 import {
   agriFieldNearPoint,
   metersBetween,

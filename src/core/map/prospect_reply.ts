@@ -3,11 +3,11 @@
  * and quality, which of its alternatives the player works with, and the points where the map would build. Every
  * reader takes a reply of any shape and never throws; the request path is assembled here too.
  */
-import { d, firstList, i, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
-import { firstPresent } from '../json_fields';
+import { d, firstList, i, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
+import { firstPresent } from '../values/json_fields';
 import { MineSummary } from '../mines/mine_summary';
 import { PREVIEW_MINE_ID } from '../mines/mine_counts';
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import { queryComponent } from '../vantorr_api/request_encoding';
 import type { MapPoint } from './map_camera_snapshot';
 import type { MapBounds } from './map_geometry';

@@ -3,9 +3,9 @@
  * wait; the client only shows it.
  */
 import { timestamp, toUtc } from '../snapshot/game_snapshot_readers';
-import { mapOf } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { truncDiv } from '../numbers';
+import { mapOf } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { truncDiv } from '../values/numbers';
 
 /** After a remote build with no explicit next time, the back end waits this long. */
 export const REMOTE_BUILD_COOLDOWN_MICROS = 600 * 1_000_000;

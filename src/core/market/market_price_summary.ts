@@ -1,5 +1,5 @@
 /** One market price row of the game snapshot. */
-import { s, type JsonObject } from '../formatters';
+import { s, type JsonObject } from '../values/formatters';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 export class MarketPriceSummary {

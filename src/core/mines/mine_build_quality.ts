@@ -1,6 +1,6 @@
 /** The quality shown for a freshly built mine, from whatever the build reply and the prospect offer. */
-import { d, textForm } from '../formatters';
-import { clamp, roundHalfAway } from '../numbers';
+import { d, textForm } from '../values/formatters';
+import { clamp, roundHalfAway } from '../values/numbers';
 
 function candidate(value: unknown): number {
   if (typeof value === 'number') return value;

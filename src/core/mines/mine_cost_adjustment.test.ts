@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { MineCostAdjustment, MineCostAdjustmentState } from './mine_cost_adjustment';
 
 describe('MineCostAdjustment.fromJson', () => {

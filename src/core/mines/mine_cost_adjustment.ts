@@ -2,10 +2,10 @@
  * The mine cost adjustment: a debt the back end withholds from mine production until it is repaid. Read
  * leniently; amounts that are no finite number read as 0.
  */
-import { isJsonObject, ownValue } from '../json_fields';
-import type { JsonObject } from '../formatters';
-import { textForm } from '../formatters';
-import { clamp } from '../numbers';
+import { isJsonObject, ownValue } from '../values/json_fields';
+import type { JsonObject } from '../values/formatters';
+import { textForm } from '../values/formatters';
+import { clamp } from '../values/numbers';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 const EXACT_AMOUNT = /^\d+(?:\.\d{1,6})?$/;

@@ -2,10 +2,10 @@
  * The dataset version contract that a mine overview, every sync page and every row of one dataset share: when
  * the data was computed, by which life rule, against which production versions, in which row format.
  */
-import type { IsoTimestamp } from '../iso_time';
+import type { IsoTimestamp } from '../values/iso_time';
 import { MINE_LIFE_DAILY_UTC_RULE, utcIsoText, type MinePageRow } from './progressive_mine_models';
-import { textForm } from '../formatters';
-import { StateError } from '../state_error';
+import { textForm } from '../values/formatters';
+import { StateError } from '../errors/state_error';
 import { timestamp, toUtc } from '../snapshot/game_snapshot_readers';
 
 export const MINE_ROW_NETWORK_ON = 'mine-row-network-v1:on';

@@ -1,5 +1,5 @@
 /** Diameter classes of mines (whole metres) for the mines screens' filter. */
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import type { MineSummary } from './mine_summary';
 
 const DEFAULT_DIAMETER_M = 32;

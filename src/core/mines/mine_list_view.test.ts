@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject, JsonValue } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import {
   DEFAULT_MINE_LIST_FILTERS,
   MINE_OPTIMIZATION_FILTERS,

@@ -3,13 +3,13 @@
  * per resource kind with their rates and averages, and the order of groups and rows in each view. Built once
  * per source list, filter set and server rates; nothing here changes a mine.
  */
-import { currentUiLanguageCode, localizedItemName } from '../app_language';
-import { d, mapOf, type JsonObject } from '../formatters';
-import { upperItemKey } from '../item_keys';
-import { ownValue } from '../json_fields';
-import { roundHalfAway } from '../numbers';
+import { currentUiLanguageCode, localizedItemName } from '../language/app_language';
+import { d, mapOf, type JsonObject } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
+import { ownValue } from '../values/json_fields';
+import { roundHalfAway } from '../values/numbers';
 import { MINE_ITEMS } from '../storage/item_groups';
-import { compareCodeUnits } from '../text_compare';
+import { compareCodeUnits } from '../values/text_compare';
 import { matchesMineDiameterFilter } from './mine_diameter_filter';
 import { MineDisplaySortMode, sortMinesForDisplay } from './mine_display_sort';
 import { projectedMineDetailRate, resolvedMineGroupRate } from './mine_live_rate_projection';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import {
   distributeMineOptimizationPlan,
   MineOptimizationTarget,

@@ -2,10 +2,10 @@
  * Spreading chosen optimisation modules over many mines within their free points, and the room one module
  * size still has, for the planner sheet and the bulk optimisation request. Pure functions.
  */
-import { upperItemKey } from '../item_keys';
+import { upperItemKey } from '../values/item_keys';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
-import { StateError } from '../state_error';
-import { compareCodeUnits } from '../text_compare';
+import { StateError } from '../errors/state_error';
+import { compareCodeUnits } from '../values/text_compare';
 
 /** Points one module adds, by the module key of plans and requests. */
 export const mineOptimizationModulePoints: ReadonlyMap<string, number> = new Map([

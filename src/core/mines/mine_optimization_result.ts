@@ -2,8 +2,8 @@
  * The optimisation values the server confirms in an optimisation reply, and their overlay on the mines of the
  * full-list screen until its snapshot shows them. Pure functions.
  */
-import { d, i, listOfMaps, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { firstPresent } from '../json_fields';
+import { d, i, listOfMaps, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { firstPresent } from '../values/json_fields';
 import { MineSummary } from './mine_summary';
 
 export class MineOptimizationUpdate {

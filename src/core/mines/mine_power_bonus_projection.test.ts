@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoDistanceMeters, type JsonObject } from '../formatters';
+import { geoDistanceMeters, type JsonObject } from '../values/formatters';
 import { PowerPlantSummary } from '../power/power_plant_summary';
 import { projectMinePowerBonus, projectMineSummaryPowerBonus } from './mine_power_bonus_projection';
 import { MineSummary } from './mine_summary';

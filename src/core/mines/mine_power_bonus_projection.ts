@@ -2,7 +2,7 @@
  * The production boost nearby running power plants give a mine: 20 % per covering plant, at most two. Projected
  * locally so a new plant shows its effect before the next sync; an unchanged mine comes back as the same object.
  */
-import { geoDistanceMeters, type JsonObject } from '../formatters';
+import { geoDistanceMeters, type JsonObject } from '../values/formatters';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import { MineSummary } from './mine_summary';
 import { MinePageRow } from './progressive_mine_models';

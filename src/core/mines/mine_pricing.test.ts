@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { resolveMineBuildQuality } from './mine_build_quality';
 import { countOwnMinesByKind } from './mine_counts';
 import { dynamicMineBuildCost, linearMineBuildCost, MinePricingConfig } from './mine_pricing';

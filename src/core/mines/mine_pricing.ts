@@ -2,9 +2,9 @@
  * Pricing parameters of mine building and repair from the snapshot's gameplay section, and the local estimate
  * of what the next mine of a kind costs. The back end decides every real price; this only estimates.
  */
-import { d, i, mapOf, textForm } from '../formatters';
-import { ownValue } from '../json_fields';
-import { roundHalfAway } from '../numbers';
+import { d, i, mapOf, textForm } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
+import { roundHalfAway } from '../values/numbers';
 
 type Reader = (value: unknown, fallback: number) => number;
 

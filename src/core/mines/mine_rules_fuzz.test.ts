@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { PowerPlantSummary } from '../power/power_plant_summary';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { resolveMineBuildQuality } from './mine_build_quality';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { removeMineFromSnapshot, upsertMineInSnapshot } from './mine_snapshot_state';
 import { MineSummary } from './mine_summary';

@@ -3,8 +3,8 @@
  * confirms them. Only the edited mine is written in the canonical form; every other mine keeps its raw row
  * object, so its life-decay times and rule survive and the parse memo still knows it.
  */
-import { firstList, s, type JsonObject, type JsonValue } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import { firstList, s, type JsonObject, type JsonValue } from '../values/formatters';
+import { isJsonObject, ownValue } from '../values/json_fields';
 import { GameSnapshot, MINE_KEYS, mergedSnapshotView } from '../snapshot/game_snapshot';
 import type { MineSummary } from './mine_summary';
 import { utcIsoText } from './progressive_mine_models';

@@ -3,9 +3,9 @@
  * and the planners all hold mines as `MineSummary`. The back end sends mines in many shapes, so the parser
  * takes every known alias and nested object and never fails on content.
  */
-import { i, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { clamp, roundHalfAway } from '../numbers';
+import { i, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { clamp, roundHalfAway } from '../values/numbers';
 import { finiteReal, optionalReal, TimestampField, toUtc } from '../snapshot/game_snapshot_readers';
 
 /** The daily life-decay rule under which lives may be projected locally. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
-import { StateError } from '../state_error';
+import type { JsonObject } from '../values/formatters';
+import { StateError } from '../errors/state_error';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 import { MineLocalDatasetCoverageError } from './local_store/local_mine_store_types';
 import { contractFromValues } from './mine_dataset_contract';

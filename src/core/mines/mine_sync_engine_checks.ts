@@ -7,9 +7,9 @@ import { contractFromValues, type MineLocalDatasetContract } from './mine_datase
 import type { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
 import type { MineOverview, MinePageRow } from './progressive_mine_models';
 import { MineLocalDatasetCoverageError } from './local_store/local_mine_store_types';
-import { textForm } from '../formatters';
-import { ownValue } from '../json_fields';
-import { StateError } from '../state_error';
+import { textForm } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
+import { StateError } from '../errors/state_error';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 
 /** Rows a sync page may hold at most. */

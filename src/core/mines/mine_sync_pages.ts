@@ -5,10 +5,10 @@
  */
 import { MinePageRow } from './progressive_mine_models';
 import { timestamp, toUtc, trimmedText } from '../snapshot/game_snapshot_readers';
-import { FormatError } from '../format_error';
-import type { JsonObject } from '../formatters';
-import { firstPresent, isJsonObject, ownValue } from '../json_fields';
-import type { IsoTimestamp } from '../iso_time';
+import { FormatError } from '../errors/format_error';
+import type { JsonObject } from '../values/formatters';
+import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
+import type { IsoTimestamp } from '../values/iso_time';
 
 function text(json: JsonObject, key: string): string {
   return trimmedText(ownValue(json, key));

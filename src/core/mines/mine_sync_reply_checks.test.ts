@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MinePageRow } from './progressive_mine_models';
-import { FormatError } from '../format_error';
-import type { JsonObject, JsonValue } from '../formatters';
-import { StateError } from '../state_error';
+import { FormatError } from '../errors/format_error';
+import type { JsonObject, JsonValue } from '../values/formatters';
+import { StateError } from '../errors/state_error';
 import { contractFromValues, MineLocalDatasetContract } from './mine_dataset_contract';
 import { MineChangesPage } from './mine_sync_pages';
 import {

@@ -4,10 +4,10 @@
  * local store; the caller receives a state error and drops the result.
  */
 import { MineOverview, MinePageRow } from './progressive_mine_models';
-import type { JsonObject } from '../formatters';
-import { textForm } from '../formatters';
-import { copyJson, ownValue } from '../json_fields';
-import { StateError } from '../state_error';
+import type { JsonObject } from '../values/formatters';
+import { textForm } from '../values/formatters';
+import { copyJson, ownValue } from '../values/json_fields';
+import { StateError } from '../errors/state_error';
 import { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
 
 function isWhole(value: unknown): value is number {

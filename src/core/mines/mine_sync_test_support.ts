@@ -1,5 +1,5 @@
 // Fixtures of the mine synchronisation tests: rows, overviews and pages that pass every check unless told not to.
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { MineBootstrapPage, MineChangesPage } from './mine_sync_pages';
 import { MineOverview, MinePageRow } from './progressive_mine_models';
 

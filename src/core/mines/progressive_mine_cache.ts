@@ -6,8 +6,8 @@
 import type { AppDirectory } from '../../platform/app_files';
 import { writeViaTempFile } from '../../platform/app_files';
 import { BackgroundWorkFailure, type BackgroundWork } from '../../platform/background_work';
-import { textForm, type JsonObject } from '../formatters';
-import { isJsonObject } from '../json_fields';
+import { textForm, type JsonObject } from '../values/formatters';
+import { isJsonObject } from '../values/json_fields';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { sha256Hex } from '../snapshot/snapshot_cache';
 import { MineOverview } from './progressive_mine_models';

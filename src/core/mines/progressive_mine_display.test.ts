@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import { mineRow } from './local_store/local_mine_store_test_support';
 import { mineServerAdjustedNow } from './mine_summary';
 import { MineLocalGroupSummary, MineOverview } from './progressive_mine_models';

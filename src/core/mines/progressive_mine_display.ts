@@ -3,10 +3,10 @@
  * carry mine actions, the held rows that pass the filters and their order, the kind groups built from the
  * store's aggregates, and the production and repair cost shown for one mine. Pure functions of their inputs.
  */
-import { localizedItemName } from '../app_language';
-import { mapOf, type JsonObject } from '../formatters';
-import { upperItemKey } from '../item_keys';
-import { compareCodeUnits } from '../text_compare';
+import { localizedItemName } from '../language/app_language';
+import { mapOf, type JsonObject } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
+import { compareCodeUnits } from '../values/text_compare';
 import type { MineLocalSyncState } from './local_store/local_mine_store_types';
 import type { MineLocalDatasetContract } from './mine_dataset_contract';
 import { mineDiameterFilterValue } from './mine_diameter_filter';
@@ -18,7 +18,7 @@ import {
 } from './mine_live_rate_projection';
 import { MinePricingConfig } from './mine_pricing';
 import type { MineSummary } from './mine_summary';
-import type { IsoTimestamp } from '../iso_time';
+import type { IsoTimestamp } from '../values/iso_time';
 import type { MineLocalGroupSummary, MineOverview, MinePageRow } from './progressive_mine_models';
 import { RepairPlanner } from './repair_planner';
 

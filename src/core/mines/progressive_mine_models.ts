@@ -3,9 +3,9 @@
  * groups, and one synced mine row (its JSON kept whole beside the parsed mine). Values only: the coordinator,
  * the cache, the sync engine and the screens share them and never change them.
  */
-import { i, mapOf, textForm, type JsonObject, type JsonValue } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { isJsonObject } from '../json_fields';
+import { i, mapOf, textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { isJsonObject } from '../values/json_fields';
 import { optionalInt, optionalReal, trimmedText } from '../snapshot/game_snapshot_readers';
 import { MINE_LIFE_DAILY_UTC_RULE, MineSummary } from './mine_summary';
 

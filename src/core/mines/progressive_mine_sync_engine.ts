@@ -5,7 +5,7 @@
  * bound keeps a misbehaving server from looping the client; every wait is followed by a check that the run is
  * still the newest one, and a run that is not stops without touching anything.
  */
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import { ChangeNotifier } from '../state_object';
 import type { MineLocalDatasetContract } from './mine_dataset_contract';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 import { ProgressiveSyncContractException, ProgressiveSyncFlow } from './progressive_sync_flow';

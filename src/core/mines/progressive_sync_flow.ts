@@ -2,8 +2,8 @@
  * The compact start: load the compact snapshot (no mine lists; mines come from the local store), check that it
  * belongs to the signed-in player, and fall back to the full snapshot when the server offers no compact sync.
  */
-import { mapOf, textForm } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import { mapOf, textForm } from '../values/formatters';
+import { isJsonObject, ownValue } from '../values/json_fields';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { mergeMissingSnapshotSections } from '../snapshot/snapshot_section_merge';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';

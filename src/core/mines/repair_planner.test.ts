@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
-import { FormatError } from '../format_error';
+import type { JsonObject, JsonValue } from '../values/formatters';
+import { FormatError } from '../errors/format_error';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { countOwnMinesByKind } from './mine_counts';
 import { MinePricingConfig } from './mine_pricing';

@@ -3,11 +3,11 @@
  * The back end computes and charges the real cost. Slider screens read a plan built once per snapshot: one
  * cumulative table of 101 entries per category, so that every slider position is a lookup.
  */
-import { d, i, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { FormatError } from '../format_error';
-import { firstPresent, ownValue } from '../json_fields';
-import { upperItemKey } from '../item_keys';
-import { clamp, realText, roundHalfAway } from '../numbers';
+import { d, i, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { FormatError } from '../errors/format_error';
+import { firstPresent, ownValue } from '../values/json_fields';
+import { upperItemKey } from '../values/item_keys';
+import { clamp, realText, roundHalfAway } from '../values/numbers';
 import type { MarketPriceSummary } from '../market/market_price_summary';
 import type { PowerPlantSummary } from '../power/power_plant_summary';
 import { productionOverviewForecast } from '../production/production_overview_view';

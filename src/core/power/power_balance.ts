@@ -3,12 +3,12 @@
  * supplied and the electricity storage. The server's power status decides where it sent a value; every value it
  * left out, sent as null or sent as no number is worked out locally from the snapshot.
  */
-import { tr } from '../app_language';
-import { firstList, type JsonObject } from '../formatters';
-import { firstPresent, ownValue } from '../json_fields';
+import { tr } from '../language/app_language';
+import { firstList, type JsonObject } from '../values/formatters';
+import { firstPresent, ownValue } from '../values/json_fields';
 import { snapshotPowerStatus } from '../map/map_power_status';
-import { upperItemKey } from '../item_keys';
-import { clamp, roundHalfAway } from '../numbers';
+import { upperItemKey } from '../values/item_keys';
+import { clamp, roundHalfAway } from '../values/numbers';
 import { optionalInt, optionalReal } from '../snapshot/game_snapshot_readers';
 import type { PowerPlantSummary } from './power_plant_summary';
 import { powerPlantFigures } from './power_plant_figures';

@@ -3,7 +3,7 @@
  * list: each plant's upper-cased kind, health and output, and the list's effective supply, hourly credits and
  * fuel. Each plant's kind is looked up once instead of once per figure.
  */
-import { upperItemKey } from '../item_keys';
+import { upperItemKey } from '../values/item_keys';
 import type { PowerPlantSummary } from './power_plant_summary';
 import {
   plantBasePowerKw,

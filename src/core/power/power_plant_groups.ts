@@ -2,7 +2,7 @@
  * The power plants tab's figures over the plant list: health and repair needs of all plants, and one group per
  * kind with its own figures. Worked out once per plant list.
  */
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 import type { PowerPlantSummary } from './power_plant_summary';
 import { powerPlantFigures, type PowerPlantFigures } from './power_plant_figures';
 import { plantName, plantRadiusM } from './power_plant_rules';

@@ -3,8 +3,8 @@
  * values; a missing or non-positive one takes its kind's default, and the per-level values scale with the level
  * (level 0 or below counts as 1). The bonus radius does not scale.
  */
-import { tr, localizedItemName } from '../app_language';
-import { fmtWholeGerman } from '../formatters';
+import { tr, localizedItemName } from '../language/app_language';
+import { fmtWholeGerman } from '../values/formatters';
 import type { PowerPlantSummary } from './power_plant_summary';
 import {
   plantRadiusM,

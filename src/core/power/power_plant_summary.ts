@@ -1,7 +1,7 @@
 /** One power plant, as the snapshot, the map and the power plants tab read it. */
-import { i, mapOf, s, type JsonObject } from '../formatters';
-import { firstPresent, ownValue } from '../json_fields';
-import { clamp, roundHalfAway } from '../numbers';
+import { i, mapOf, s, type JsonObject } from '../values/formatters';
+import { firstPresent, ownValue } from '../values/json_fields';
+import { clamp, roundHalfAway } from '../values/numbers';
 import { finiteReal, optionalReal } from '../snapshot/game_snapshot_readers';
 
 /** Every field of a plant, as the constructor takes them. */

@@ -2,9 +2,9 @@
  * What the player's power plants cost and burn per day or per hour: the credits row and one row per fuel item,
  * each with its stock and how long that stock lasts.
  */
-import { localizedItemName, tr } from '../app_language';
-import { upperItemKey } from '../item_keys';
-import { roundHalfAway } from '../numbers';
+import { localizedItemName, tr } from '../language/app_language';
+import { upperItemKey } from '../values/item_keys';
+import { roundHalfAway } from '../values/numbers';
 import type { PowerPlantSummary } from './power_plant_summary';
 import { powerPlantFigures } from './power_plant_figures';
 

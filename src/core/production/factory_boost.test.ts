@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { FACTORY_RECIPE_CATALOGUE } from './factory_recipes';
 import {
   bulkBoostCandidates,

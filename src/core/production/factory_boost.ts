@@ -3,9 +3,9 @@
  * jobs the bulk skip offers and preselects, and the preview's error texts. The back end computes quantities
  * and charges; the client only shows and asks.
  */
-import { d, fmtWholeGerman, s, type JsonObject } from '../formatters';
-import { firstPresent, ownValue } from '../json_fields';
-import { parseIsoTimestamp } from '../iso_time';
+import { d, fmtWholeGerman, s, type JsonObject } from '../values/formatters';
+import { firstPresent, ownValue } from '../values/json_fields';
+import { parseIsoTimestamp } from '../values/iso_time';
 import { factoryBoostCooldownSeconds } from './factory_readiness';
 import type { FactoryRecipe } from './factory_recipes';
 import { jobRecipeKey } from './production_job_maps';

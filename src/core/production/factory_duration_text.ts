@@ -1,8 +1,8 @@
 /** The short duration texts of the factories tab: run times, remaining times and the running job's box. */
-import { tr } from '../app_language';
-import { textForm, type JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
-import { firstPresent } from '../json_fields';
+import { tr } from '../language/app_language';
+import { textForm, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { firstPresent } from '../values/json_fields';
 import { jobStatus } from './production_job_maps';
 
 /** "0s", "59s", "1m 1s", "1h 2m", "2d 3h": the same units in both languages. */

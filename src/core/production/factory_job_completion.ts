@@ -2,9 +2,9 @@
  * Which factory jobs the factories tab collects by itself and when: collectable jobs, their finish time, the
  * jobs due now, the wait until the next one is due, and whether a sync reply carries a jobs section at all.
  */
-import { textForm, type JsonObject } from '../formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from '../iso_time';
-import { firstPresent, isJsonObject } from '../json_fields';
+import { textForm, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp, type IsoTimestamp } from '../values/iso_time';
+import { firstPresent, isJsonObject } from '../values/json_fields';
 import { PRODUCTION_JOB_KEYS } from '../snapshot/game_snapshot';
 import { jobId, jobStatus } from './production_job_maps';
 

@@ -2,8 +2,8 @@
  * The factories tab's job list after a mutation: the refresh that follows it, a started job taken into the
  * list at once, and the job list of a jobs reply.
  */
-import { firstList, listOfMaps, s, textForm, type JsonObject } from '../formatters';
-import { firstPresent, isJsonObject, ownValue } from '../json_fields';
+import { firstList, listOfMaps, s, textForm, type JsonObject } from '../values/formatters';
+import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
 import { jobId, jobRecipeKey, jobStatus } from './production_job_maps';
 
 /** The list of a jobs or factories reply: under "jobs", "items" or "data", else the objects of "data". */

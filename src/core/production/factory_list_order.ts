@@ -2,9 +2,9 @@
  * Which factory cards the factories tab shows and in which order: the player's saved order with favourites
  * first, the search filter, a drag inside the shown rows, and the locked factory the guided tutorial points at.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 
-import { ownValue } from '../json_fields';
+import { ownValue } from '../values/json_fields';
 import { sortItemsByPreference, type ItemListPreferencesState } from '../storage/item_list_preferences';
 import { factoryRowKind, factoryTitle, type FactoryRecipe } from './factory_recipes';
 

@@ -1,5 +1,5 @@
 /** Whether the factories tab warns that running factories are throttled by a lack of power. */
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 
 export interface FactoryPowerNotice {
   readonly visible: boolean;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { factoryPowerNotice } from './factory_power_notice';
 import {

@@ -2,11 +2,11 @@
  * What a factory could do right now between two syncs: the projected stock and free storage, how many runs
  * can start and why none can, run times under the current power supply, and the skip cooldown.
  */
-import { localizedItemName, tr } from '../app_language';
-import { d, fmtWholeGerman, s, type JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
-import { firstPresent, isJsonObject, ownValue } from '../json_fields';
-import { clamp } from '../numbers';
+import { localizedItemName, tr } from '../language/app_language';
+import { d, fmtWholeGerman, s, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
+import { clamp } from '../values/numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { projectedStorageQuantities } from '../storage/storage_fill_projection';
 import { factoryDurationText } from './factory_duration_text';

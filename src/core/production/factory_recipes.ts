@@ -3,11 +3,11 @@
  * the merge of the server's recipes over it, the matching of a factory row to its recipe, the locked placeholder
  * rows, the factory names and the level scaling. Pure functions only.
  */
-import { tr } from '../app_language';
-import { mapOf, s, type JsonObject } from '../formatters';
+import { tr } from '../language/app_language';
+import { mapOf, s, type JsonObject } from '../values/formatters';
 import { matchFactoryRecipeKey } from './factory_recipe_matching';
-import { entriesOf, firstPresent, hasEntries, ownValue } from '../json_fields';
-import { roundHalfAway } from '../numbers';
+import { entriesOf, firstPresent, hasEntries, ownValue } from '../values/json_fields';
+import { roundHalfAway } from '../values/numbers';
 import { optionalReal } from '../snapshot/game_snapshot_readers';
 
 export class FactoryRecipe {

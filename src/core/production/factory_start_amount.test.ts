@@ -14,7 +14,7 @@ import {
   type StartAmountLimits,
 } from './factory_start_amount';
 import { factoryStartedQuantityFromResponse } from './factory_start_result';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 
 const limits = (maxRuns: number, secondsPerRun: number, outputPerRun: number): StartAmountLimits => ({
   maxRuns,

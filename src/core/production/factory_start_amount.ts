@@ -3,7 +3,7 @@
  * into runs and the two fields are rewritten from them. Each handler takes the dialog's state and returns the
  * next one.
  */
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 import { factoryHoursInputText } from './factory_readiness';
 
 /** Fixed when the dialog opens. */

@@ -1,6 +1,6 @@
 /** How many runs the back end says it started. */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { isJsonObject, ownValue } from '../values/json_fields';
 
 function wholeRuns(value: JsonValue): number {
   if (typeof value === 'number') return Math.trunc(value);

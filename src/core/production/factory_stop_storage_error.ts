@@ -2,10 +2,10 @@
  * The message of a stop the back end refused because the refunded materials do not fit into storage: what is
  * too small, the numbers, and which storage level would be enough.
  */
-import { fmtWholeGerman, s, type JsonObject } from '../formatters';
-import { ownValue } from '../json_fields';
+import { fmtWholeGerman, s, type JsonObject } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
-import { roundHalfAway } from '../numbers';
+import { roundHalfAway } from '../values/numbers';
 
 export const STORAGE_SPACE_REQUIRED = 'STORAGE_SPACE_REQUIRED';
 /** How long the storage message stays on screen: 10 seconds. */

@@ -3,8 +3,8 @@
  * first step and every later step dearer by the multiplier, and the highest target the credits cover. The back
  * end checks credits and target itself; this only fills the dialog.
  */
-import { d, type JsonObject } from '../formatters';
-import { firstPresent, ownValue } from '../json_fields';
+import { d, type JsonObject } from '../values/formatters';
+import { firstPresent, ownValue } from '../values/json_fields';
 import { factoryBaseCost } from './factory_recipes';
 
 export const FACTORY_MAX_LEVEL = 500;

@@ -2,7 +2,7 @@
  * Local estimate of the industry power of one factory and one mine, used while the server's value is missing.
  */
 import { factoryBaseCost } from './factory_recipes';
-import { clamp, roundHalfAway } from '../numbers';
+import { clamp, roundHalfAway } from '../values/numbers';
 import { optionalReal } from '../snapshot/game_snapshot_readers';
 
 const DEFAULT_COST_MULTIPLIER = 1.1021;

@@ -1,8 +1,8 @@
 /**
  * The header's industry power when the server sends none: an estimate from the estate in the snapshot.
  */
-import { i, s, textForm } from '../formatters';
-import { clamp, roundHalfAway } from '../numbers';
+import { i, s, textForm } from '../values/formatters';
+import { clamp, roundHalfAway } from '../values/numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { calculateFactoryIndustryPower, calculateMineIndustryPower } from './industry_power';
 

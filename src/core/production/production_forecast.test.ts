@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { hourlyRates, mergeProductionForecast } from './production_forecast';
 
 const previousAll: JsonObject = {

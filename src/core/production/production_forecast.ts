@@ -2,9 +2,9 @@
  * The snapshot's production forecast: hourly rates per item. A forecast of scope "mines" may lack the factory
  * rates, so it is merged over the previous one to keep them; any other forecast is complete and replaces it.
  */
-import { d, textForm, type JsonObject, type JsonValue } from '../formatters';
-import { upperItemKey } from '../item_keys';
-import { hasEntries, isJsonObject, ownValue, setOwn } from '../json_fields';
+import { d, textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
+import { hasEntries, isJsonObject, ownValue, setOwn } from '../values/json_fields';
 
 /** One rate as sent: a number, or its text form read as a real; not yet checked for being finite. */
 export function hourlyRate(value: JsonValue): number {

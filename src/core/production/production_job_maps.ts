@@ -2,9 +2,9 @@
  * Jobs as the factories screen holds them: plain JSON objects. Snapshot jobs are turned into the same keys a
  * back-end reply uses, so every job rule reads one shape.
  */
-import { textForm, type JsonObject } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { firstPresent, ownValue } from '../json_fields';
+import { textForm, type JsonObject } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { firstPresent, ownValue } from '../values/json_fields';
 import type { ProductionJobSummary } from './production_job_summary';
 
 function pad(value: number, width: number): string {

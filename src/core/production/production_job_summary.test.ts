@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
+import type { JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
 import { ProductionJobSummary } from './production_job_summary';
 
 describe('ProductionJobSummary.fromJson', () => {

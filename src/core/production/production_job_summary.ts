@@ -1,7 +1,7 @@
 /** One production job as the game snapshot carries it. */
-import { i, s, type JsonObject } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { firstPresent, ownValue } from '../json_fields';
+import { i, s, type JsonObject } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { firstPresent, ownValue } from '../values/json_fields';
 import { timestamp } from '../snapshot/game_snapshot_readers';
 
 export class ProductionJobSummary {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import {
   productionDurationText,

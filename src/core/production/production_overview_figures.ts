@@ -5,16 +5,16 @@
  * the same snapshot reads them instead of walking tens of thousands of mines again.
  */
 import { estimateAgricultureProductionRatesPerHour } from '../agriculture/agriculture_production_forecast';
-import { localizedItemNameForLanguage, tr, type UiLanguageCode } from '../app_language';
+import { localizedItemNameForLanguage, tr, type UiLanguageCode } from '../language/app_language';
 import { stockByItem } from '../buildings/building_deposits';
-import { i, s, type JsonObject } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { upperItemKey } from '../item_keys';
-import { firstPresent, ownValue } from '../json_fields';
-import { roundHalfAway, clamp } from '../numbers';
+import { i, s, type JsonObject } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { upperItemKey } from '../values/item_keys';
+import { firstPresent, ownValue } from '../values/json_fields';
+import { roundHalfAway, clamp } from '../values/numbers';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { pricesByItem, storageValue } from '../storage/storage_rows';
-import { compareCodeUnits } from '../text_compare';
+import { compareCodeUnits } from '../values/text_compare';
 import {
   FACTORY_RECIPE_CATALOGUE,
   catalogueRecipe,

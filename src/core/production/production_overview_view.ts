@@ -2,10 +2,10 @@
  * Read-only accessors of the production overview over a game snapshot, and the test whether a production
  * reply is complete enough to be shown at all.
  */
-import { i, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { firstPresent, hasEntries, isJsonObject, ownValue } from '../json_fields';
+import { i, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { firstPresent, hasEntries, isJsonObject, ownValue } from '../values/json_fields';
 import { mergedSnapshotView } from '../snapshot/game_snapshot';
-import { clamp } from '../numbers';
+import { clamp } from '../values/numbers';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 /** What these accessors read of a game snapshot. */

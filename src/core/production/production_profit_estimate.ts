@@ -3,9 +3,9 @@
  * factory rates wherever the forecast carries them, the server's rates preferred over local sums, and the
  * value per hour as a short text. The estimate ignores taxes, sales limits, power and operating costs.
  */
-import { d, textForm, type JsonObject, type JsonValue } from '../formatters';
-import { upperItemKey } from '../item_keys';
-import { entriesOf, isJsonObject, ownValue } from '../json_fields';
+import { d, textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
+import { entriesOf, isJsonObject, ownValue } from '../values/json_fields';
 
 /** One running factory job as a steady flow. */
 export interface FactoryProductionRateLine {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
-import { parseIsoMillis } from '../iso_time';
+import type { JsonObject, JsonValue } from '../values/formatters';
+import { parseIsoMillis } from '../values/iso_time';
 import {
   FACTORY_RECIPE_CATALOGUE,
   completeFactoryRows,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { AchievementsResponse, AchievementSummary, achievementSummaryJson } from './achievement_models';
 
 describe('AchievementSummary.fromJson', () => {

@@ -2,9 +2,9 @@
  * Achievement families, tiers and the player's totals as the server reports them. The server computes every
  * value; values stay texts so that large numbers and decimals keep every digit.
  */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { firstPresent, hasEntries, isJsonObject } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { firstPresent, hasEntries, isJsonObject } from '../values/json_fields';
 import { timestamp, trimmedText } from '../snapshot/game_snapshot_readers';
 
 const MAX_PINS = 3;

@@ -2,9 +2,9 @@
  * The player's tutorial progress and the level-up notices the server still wants announced, as read from the
  * replies of the player-progress endpoints.
  */
-import { ArgumentError } from '../argument_error';
-import { i, mapOf, textForm, type JsonObject } from '../formatters';
-import { isJsonObject } from '../json_fields';
+import { ArgumentError } from '../errors/argument_error';
+import { i, mapOf, textForm, type JsonObject } from '../values/formatters';
+import { isJsonObject } from '../values/json_fields';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 function flag(value: unknown): boolean {

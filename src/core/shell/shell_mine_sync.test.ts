@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthStore } from '../auth_store';
+import { AuthStore } from '../session/auth_store';
 import { localMineStoreProcedures } from '../mines/local_store/local_mine_store_procedures';
 import { MineLocalSyncStatus } from '../mines/local_store/local_mine_store_types';
 import { MineOverview } from '../mines/progressive_mine_models';

@@ -3,7 +3,7 @@
  * it, the retries and the stall restart, the pause for the mines page's multi-selection, and how the engine's
  * overview reaches the coordinator the mines page reads.
  */
-import type { AuthStore } from '../auth_store';
+import type { AuthStore } from '../session/auth_store';
 import type { LocalMineStoreProcedures } from '../mines/local_store/local_mine_store_procedures';
 import { ProgressiveMineLocalStore } from '../mines/local_store/local_mine_store';
 import { MineLocalSyncStatus } from '../mines/local_store/local_mine_store_types';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import { AppSettingsController } from '../app_settings';
-import { AuthStore } from '../auth_store';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import { AppSettingsController } from '../settings/app_settings';
+import { AuthStore } from '../session/auth_store';
+import type { JsonObject } from '../values/formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import type { NotificationPreferences } from '../vantorr_api';
-import { VantorrNotifications } from '../vantorr_notifications';
+import { VantorrNotifications } from '../notices/vantorr_notifications';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
 import { MemoryPreferenceStore } from '../../platform/preference_store';

@@ -7,16 +7,16 @@
  * Every poll carries a ticket: a newer poll, a switch turned off or another player makes it stop at its next
  * test without effects. Alerts go through the one notifications service, which drops those already shown.
  */
-import { isEnglishUi, tr } from '../app_language';
-import type { AppSettingsController } from '../app_settings';
-import { localizedItemNameForLanguage } from '../app_language_item_names';
-import type { AuthStore } from '../auth_store';
-import { fmtWholeEnglish, fmtWholeGerman, type JsonObject } from '../formatters';
-import { SerialAsyncQueue } from '../serial_async_queue';
-import { SnapshotRefreshCoordinator } from '../snapshot_refresh_coordinator';
+import { isEnglishUi, tr } from '../language/app_language';
+import type { AppSettingsController } from '../settings/app_settings';
+import { localizedItemNameForLanguage } from '../language/app_language_item_names';
+import type { AuthStore } from '../session/auth_store';
+import { fmtWholeEnglish, fmtWholeGerman, type JsonObject } from '../values/formatters';
+import { SerialAsyncQueue } from '../refresh/serial_async_queue';
+import { SnapshotRefreshCoordinator } from '../refresh/snapshot_refresh_coordinator';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import type { NotificationPreferences, VantorrApi } from '../vantorr_api';
-import type { InAppAlert, NotificationsBackend } from '../vantorr_notifications';
+import type { InAppAlert, NotificationsBackend } from '../notices/vantorr_notifications';
 import type { ShellHost } from './shell_host';
 import {
   alertTextsFor,

@@ -1,7 +1,7 @@
 /** The notification feed against the development back end on loopback: what another player's message brings. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppSettingsController } from '../app_settings';
-import { VantorrNotifications } from '../vantorr_notifications';
+import { AppSettingsController } from '../settings/app_settings';
+import { VantorrNotifications } from '../notices/vantorr_notifications';
 import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { startApiHarness, type ApiHarness } from '../vantorr_api/vantorr_api_test_support';

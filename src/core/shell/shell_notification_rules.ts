@@ -3,11 +3,11 @@
  * what an alert says when the server left texts out, how a route is grouped into banners and which conversation
  * the header's chat button opens. Replies and routes come from outside: nothing here may throw.
  */
-import { tr } from '../app_language';
-import { firstList, i, mapOf, s, textForm, type JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
-import { firstPresent, isJsonObject, ownValue } from '../json_fields';
-import { vantorrNotificationRoute } from '../notification_route';
+import { tr } from '../language/app_language';
+import { firstList, i, mapOf, s, textForm, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
+import { vantorrNotificationRoute } from '../notices/notification_route';
 import { extractChangeCursor } from './snapshot_session_rules';
 
 const EVENT_LIST_KEYS = ['events', 'notifications', 'changes', 'items', 'data'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettingsController } from '../app_settings';
-import { AuthStore } from '../auth_store';
-import type { JsonObject } from '../formatters';
+import { AppSettingsController } from '../settings/app_settings';
+import { AuthStore } from '../session/auth_store';
+import type { JsonObject } from '../values/formatters';
 import { PlayerProgressState } from '../progression/player_progress';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';

@@ -3,8 +3,8 @@
  * the device and the server into line and queues the level-ups the server still wants announced; the queue is
  * shown as one level-up dialog at a time, and the notices of a confirmed dialog are acknowledged in order.
  */
-import type { AppSettingsController } from '../app_settings';
-import type { AuthStore } from '../auth_store';
+import type { AppSettingsController } from '../settings/app_settings';
+import type { AuthStore } from '../session/auth_store';
 import {
   acknowledgeLevelUpNoticesInOrder,
   isGuidedTutorialStepAfter,
@@ -13,7 +13,7 @@ import {
   type LevelUpNotice,
   type PlayerProgressState,
 } from '../progression/player_progress';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import type { VantorrApi } from '../vantorr_api';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { ShellHost } from './shell_host';

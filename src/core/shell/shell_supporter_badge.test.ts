@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthStore } from '../auth_store';
-import type { JsonObject } from '../formatters';
+import { AuthStore } from '../session/auth_store';
+import type { JsonObject } from '../values/formatters';
 import { GameSnapshot } from '../snapshot/game_snapshot';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';

@@ -3,10 +3,10 @@
  * supporter once to choose, how a choice is saved, and how stale states, prompts and choices are dropped. The
  * view draws the prompt while `prompt` is set and reports its choice and its closing back here.
  */
-import type { AuthStore } from '../auth_store';
+import type { AuthStore } from '../session/auth_store';
 import { SupporterBadgeMutationGuard } from '../profiles/supporter_badge';
 import { SUPPORTER_RECORD_KEYS, SupporterBadgeState, type GameSnapshot } from '../snapshot/game_snapshot';
-import { isJsonObject, ownValue } from '../json_fields';
+import { isJsonObject, ownValue } from '../values/json_fields';
 import type { VantorrApi } from '../vantorr_api';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { ShellHost } from './shell_host';

@@ -3,7 +3,7 @@
  * legacy load when the server refuses compact sync), which fixes the mode the mines are kept in; afterwards a
  * light sync and the company buildings fill in what a compact or cached start lacks.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import {
   isOwnerValidProgressiveOverview,
   looksFullyHydrated,
@@ -17,7 +17,7 @@ import {
   mergeMissingSnapshotSections,
   mergeStartupBuildingEssentials,
 } from '../snapshot/snapshot_section_merge';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import { Completer } from './snapshot_session_base';
 import { SnapshotSessionAreas } from './snapshot_session_areas';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { Deferred } from './shell_host_test_support';
 import {

@@ -3,8 +3,8 @@
  * the mine production, the company buildings and the one full hydration. Each follows the main refresh: take a
  * ticket, fetch, re-check after every wait, fill missing sections from the current snapshot, apply once, cache.
  */
-import { tr } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { tr } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import {
   ensureMineProspectHydration,
   hasReadyProgressiveMineProspectState,
@@ -16,13 +16,13 @@ import { applyProspectBalances } from '../snapshot/prospect_snapshot_update';
 import {
   MutationAwareRefreshCoordinator,
   MutationRefreshOutcome,
-} from '../mutation_aware_refresh_coordinator';
-import { ProductionRefreshSingleFlight } from '../production_refresh_single_flight';
+} from '../refresh/mutation_aware_refresh_coordinator';
+import { ProductionRefreshSingleFlight } from '../refresh/production_refresh_single_flight';
 import { productionOverviewPayloadIsComplete } from '../production/production_overview_view';
 import { mergeAuthoritativeBuildingState } from '../snapshot/building_snapshot_update';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { mergeConcurrentFullHydration } from '../snapshot/snapshot_section_merge';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import { VantorrApiException } from '../vantorr_api';
 import { Completer, SnapshotSessionBase } from './snapshot_session_base';
 import { extractChangeCursor } from './snapshot_session_rules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import type { GameSnapshot } from '../snapshot/game_snapshot';
 import { VantorrApiException } from '../vantorr_api';
 import { Deferred } from './shell_host_test_support';

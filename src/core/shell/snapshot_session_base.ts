@@ -4,9 +4,9 @@
  * a confirmed snapshot is written to. Every fetch takes a ticket; a reply whose ticket was overtaken by a
  * newer refresh or a local change is dropped, so the latest work wins.
  */
-import type { AuthStore } from '../auth_store';
-import { textForm, type JsonObject } from '../formatters';
-import type { ShowTopBannerOptions } from '../industry_top_banner';
+import type { AuthStore } from '../session/auth_store';
+import { textForm, type JsonObject } from '../values/formatters';
+import type { ShowTopBannerOptions } from '../notices/industry_top_banner';
 import type { ProgressiveMineCache } from '../mines/progressive_mine_cache';
 import {
   ProgressiveMineApplyResult,
@@ -21,7 +21,7 @@ import { mergeMissingSnapshotSections } from '../snapshot/snapshot_section_merge
 import {
   buildIfSnapshotBaselineIsCurrent,
   SnapshotRefreshCoordinator,
-} from '../snapshot_refresh_coordinator';
+} from '../refresh/snapshot_refresh_coordinator';
 import { VantorrApiException, type VantorrApi } from '../vantorr_api';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { ShellHost } from './shell_host';

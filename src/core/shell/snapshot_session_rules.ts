@@ -1,6 +1,6 @@
 /** The plain rules the shell's snapshot refreshes share: cursors, change tracking maps and hydration tests. */
-import { textForm, type JsonObject } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import { textForm, type JsonObject } from '../values/formatters';
+import { isJsonObject, ownValue } from '../values/json_fields';
 import { MINE_ROW_NETWORK_OFF, MINE_ROW_NETWORK_ON } from '../mines/mine_dataset_contract';
 import type { MineOverview } from '../mines/progressive_mine_models';
 import type { GameSnapshot } from '../snapshot/game_snapshot';

@@ -1,7 +1,7 @@
 /** A snapshot session over a real session store, real caches in memory and a scripted client. */
 import { vi } from 'vitest';
-import { AuthStore } from '../auth_store';
-import type { JsonObject } from '../formatters';
+import { AuthStore } from '../session/auth_store';
+import type { JsonObject } from '../values/formatters';
 import { ProgressiveMineCache } from '../mines/progressive_mine_cache';
 import { ProgressiveMineCoordinator } from '../mines/progressive_mine_coordinator';
 import { contractJson } from '../mines/mine_sync_test_support';

@@ -2,8 +2,8 @@
  * A buildings reply put into the snapshot. Its building list is authoritative, so an empty reply empties the
  * buildings; empty definitions or an empty recycling object leave the old ones.
  */
-import { type JsonObject, type JsonValue } from '../formatters';
-import { firstPresent, hasEntries, isJsonObject, ownValue } from '../json_fields';
+import { type JsonObject, type JsonValue } from '../values/formatters';
+import { firstPresent, hasEntries, isJsonObject, ownValue } from '../values/json_fields';
 import { GameSnapshot } from './game_snapshot';
 
 function _buildingMap(value: JsonValue | undefined): JsonObject {

@@ -1,6 +1,6 @@
 /** Whether the campus tab is offered, from the campus catalog reply. */
-import type { JsonObject } from '../formatters';
-import { isJsonObject, ownValue } from '../json_fields';
+import type { JsonObject } from '../values/formatters';
+import { isJsonObject, ownValue } from '../values/json_fields';
 
 /** Only the JSON boolean true opens the tab: a text "true" is no consent of the server. */
 export function campusTabVisibleFromPayload(payload: JsonObject): boolean {

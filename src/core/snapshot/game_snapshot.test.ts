@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { GameSnapshot, PlayerSummary, SupporterBadgeState } from './game_snapshot';
 import { MineSummary } from '../mines/mine_summary';
 import { PowerPlantSummary } from '../power/power_plant_summary';

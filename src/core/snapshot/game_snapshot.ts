@@ -6,9 +6,9 @@
  * section or row that nothing touched is the very same object and is not parsed twice. This relies on the rule
  * that raw snapshot objects are never changed in place.
  */
-import { firstList, i, listOfMaps, mapOf, s, type JsonObject, type JsonValue } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { firstPresent, isJsonObject, ownValue } from '../json_fields';
+import { firstList, i, listOfMaps, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
 import { remoteBuildAvailableAtFromPlayerJson } from '../map/remote_build_cooldown';
 import { finiteReal, optionalReal, timestamp } from './game_snapshot_readers';
 import { MarketPriceSummary } from '../market/market_price_summary';

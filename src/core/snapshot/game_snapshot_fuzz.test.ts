@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { GameSnapshot, InventoryItem, PlayerSummary } from './game_snapshot';
 import { MarketPriceSummary } from '../market/market_price_summary';
 import { MineOverview, MinePageRow, MineSummary } from '../mines/progressive_mine_models';

@@ -3,8 +3,8 @@
  * guarded: the real reader takes "NaN" and "Infinity" texts (and JSON's 1e400) at their word, and no model field
  * may ever hold them, so every model reads its reals here.
  */
-import { d, i, textForm } from '../formatters';
-import { parseIsoTimestamp, type IsoTimestamp } from '../iso_time';
+import { d, i, textForm } from '../values/formatters';
+import { parseIsoTimestamp, type IsoTimestamp } from '../values/iso_time';
 
 export interface RealOptions {
   /** Reads "," in a text as the decimal point, for the replies that send "1,5". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { projectLiveInventory, stabilizeLiveInventoryProjection } from './live_inventory_projection';
 
 const base = { epochMicros: 1_700_000_000_000_000, isUtc: true };

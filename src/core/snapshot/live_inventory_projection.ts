@@ -3,9 +3,9 @@
  * and held steady against a sync whose stock lags behind the projection. Pure: the screen keeps the previous
  * projection and server stock between ticks. Keys are compared and returned in upper case.
  */
-import type { JsonObject } from '../formatters';
-import type { IsoTimestamp } from '../iso_time';
-import { upperItemKey } from '../item_keys';
+import type { JsonObject } from '../values/formatters';
+import type { IsoTimestamp } from '../values/iso_time';
+import { upperItemKey } from '../values/item_keys';
 import { hourlyRate } from '../production/production_forecast';
 
 const SERVER_FALL_TOLERANCE = 0.000000001;

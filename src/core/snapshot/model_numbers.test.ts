@@ -2,7 +2,7 @@
 // and "1e400" and the number JSON makes of 1e400 end as the field's default.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { MarketPriceSummary } from '../market/market_price_summary';
 import { MineOverview, MinePageRow, MineSummary } from '../mines/progressive_mine_models';
 import { PowerPlantSummary } from '../power/power_plant_summary';

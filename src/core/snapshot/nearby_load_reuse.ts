@@ -1,5 +1,5 @@
 /** Whether the map may skip a nearby load because the last one is recent, close and at almost the same zoom. */
-import type { IsoTimestamp } from '../iso_time';
+import type { IsoTimestamp } from '../values/iso_time';
 
 const REUSE_WINDOW_MICROS = 3_000_000;
 const REUSE_DISTANCE_M = 80;

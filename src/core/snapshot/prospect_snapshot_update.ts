@@ -3,8 +3,8 @@
  * the top level of a copy, so a value that lived only in `state` is hidden by the new one; untouched rows and
  * lists stay the very same objects.
  */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { firstPresent, isJsonObject, ownValue, setOwn } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { firstPresent, isJsonObject, ownValue, setOwn } from '../values/json_fields';
 import { GameSnapshot, INVENTORY_KEYS, PLAYER_KEYS, STORAGE_ITEM_KEYS } from './game_snapshot';
 import { optionalReal } from './game_snapshot_readers';
 

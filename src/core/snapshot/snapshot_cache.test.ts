@@ -9,8 +9,8 @@ import { MemoryAppFiles, type AppFileOperation } from '../../platform/app_files_
 import { NodeAppFiles } from '../../platform/app_files_node';
 import { BackgroundWorkFailure, type BackgroundWork } from '../../platform/background_work';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
-import type { JsonObject } from '../formatters';
-import { decodeGzipJson, encodeGzipJson } from '../gzip_json_codec';
+import type { JsonObject } from '../values/formatters';
+import { decodeGzipJson, encodeGzipJson } from '../values/gzip_json_codec';
 import { SnapshotCache } from './snapshot_cache';
 
 function deferred(): { promise: Promise<void>; release: () => void } {

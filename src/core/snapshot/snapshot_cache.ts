@@ -5,8 +5,8 @@
 import { GameSnapshot } from './game_snapshot';
 import type { AppDirectory } from '../../platform/app_files';
 import { BackgroundWorkFailure, type BackgroundWork } from '../../platform/background_work';
-import { textForm, type JsonObject } from '../formatters';
-import { hasEntries, isJsonObject } from '../json_fields';
+import { textForm, type JsonObject } from '../values/formatters';
+import { hasEntries, isJsonObject } from '../values/json_fields';
 
 const SCHEMA_VERSION = 1;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { GameSnapshot } from './game_snapshot';
 import {
   mergeSnapshotDelta,

@@ -3,8 +3,8 @@
  * change version and how each section applies: replaced whole, or merged row by row by id. Only the outer map
  * is copied; every section the delta does not name stays the very same object, so its rows are not parsed again.
  */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { isJsonObject, ownValue, setOwn } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { isJsonObject, ownValue, setOwn } from '../values/json_fields';
 import { GameSnapshot, SNAPSHOT_ALIAS_GROUPS } from './game_snapshot';
 
 const META_KEYS: ReadonlySet<string> = new Set([

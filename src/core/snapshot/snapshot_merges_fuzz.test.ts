@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { mergeAuthoritativeBuildingState } from './building_snapshot_update';
 import { campusTabVisibleFromPayload } from './campus_tab_access';
 import { GameSnapshot } from './game_snapshot';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { GameSnapshot } from './game_snapshot';
 import {
   mergeConcurrentFullHydration,
@@ -7,7 +7,7 @@ import {
   mergeMissingSnapshotSections,
   mergeStartupBuildingEssentials,
 } from './snapshot_section_merge';
-import { buildIfSnapshotBaselineIsCurrent } from '../snapshot_refresh_coordinator';
+import { buildIfSnapshotBaselineIsCurrent } from '../refresh/snapshot_refresh_coordinator';
 
 const snap = (raw: JsonObject) => GameSnapshot.fromJson(raw);
 

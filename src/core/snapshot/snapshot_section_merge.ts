@@ -4,8 +4,8 @@
  * so a reply never replaces the snapshot blindly. Only outer maps are copied: "the same object" below is
  * identity, and an untouched section stays the very same object from one snapshot to the next.
  */
-import { i, mapOf, textForm, type JsonObject } from '../formatters';
-import { firstPresent, hasEntries, isJsonObject, ownValue, setOwn } from '../json_fields';
+import { i, mapOf, textForm, type JsonObject } from '../values/formatters';
+import { firstPresent, hasEntries, isJsonObject, ownValue, setOwn } from '../values/json_fields';
 import { mergeProductionForecast } from '../production/production_forecast';
 import {
   FULL_HYDRATION_SECTION_KEYS,

@@ -1,6 +1,6 @@
 /** The seven item groups of the grouped item views, and the fixed display rank of every known item. */
-import { tr } from '../app_language';
-import { upperItemKey } from '../item_keys';
+import { tr } from '../language/app_language';
+import { upperItemKey } from '../values/item_keys';
 
 export type ItemGroupId = 'mine' | 'factory' | 'farm' | 'optimization' | 'electricity' | 'trash' | 'other';
 

@@ -4,7 +4,7 @@
  * them. Device-local only: nothing here reaches the back end.
  */
 import type { PreferenceStore } from '../../platform/preference_store';
-import { upperItemKey } from '../item_keys';
+import { upperItemKey } from '../values/item_keys';
 
 export enum ItemListSurface {
   market = 0,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../app_language';
-import type { JsonObject } from '../formatters';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import type { JsonObject } from '../values/formatters';
 import { storageCardModel } from './storage_card_model';
 import { StorageItemSummary } from './storage_item_summary';
 import { storageRows } from './storage_rows';

@@ -2,7 +2,7 @@
  * What one storage card shows: the used space, the fill ratio and its colour, the live estimate of when the
  * storage is full, the free space and what the next level would add.
  */
-import { isEnglishUi, tr } from '../app_language';
+import { isEnglishUi, tr } from '../language/app_language';
 import {
   formatStorageFillDuration,
   storageProjectedUsedWithReservations,

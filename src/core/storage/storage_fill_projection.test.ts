@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../formatters';
-import { parseIsoMillis, parseIsoTimestamp } from '../iso_time';
+import type { JsonObject } from '../values/formatters';
+import { parseIsoMillis, parseIsoTimestamp } from '../values/iso_time';
 import {
   projectedStorageQuantities,
   storageForecastBaseTime,

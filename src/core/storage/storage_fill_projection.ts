@@ -4,10 +4,10 @@
  * the result is a pure function of (snapshot, now), and what does not depend on now is prepared once per
  * snapshot.
  */
-import { mapOf, s, type JsonObject } from '../formatters';
-import { parseIsoTimestamp } from '../iso_time';
-import { upperItemKey } from '../item_keys';
-import { ownValue } from '../json_fields';
+import { mapOf, s, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { upperItemKey } from '../values/item_keys';
+import { ownValue } from '../values/json_fields';
 import { hourlyRate } from '../production/production_forecast';
 
 /** What the projection reads of a game snapshot. */

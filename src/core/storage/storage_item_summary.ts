@@ -1,6 +1,6 @@
 /** One item storage of the game snapshot. */
-import { i, s, type JsonObject } from '../formatters';
-import { firstPresent } from '../json_fields';
+import { i, s, type JsonObject } from '../values/formatters';
+import { firstPresent } from '../values/json_fields';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 export class StorageItemSummary {

@@ -3,13 +3,13 @@
  * item when the sync carries no storage), the item-group cards with favourites first, the storage value at
  * market prices and the count of critical storages.
  */
-import { localizedItemName } from '../app_language';
-import { mapOf, type JsonObject } from '../formatters';
-import { upperItemKey } from '../item_keys';
-import { ownValue } from '../json_fields';
+import { localizedItemName } from '../language/app_language';
+import { mapOf, type JsonObject } from '../values/formatters';
+import { upperItemKey } from '../values/item_keys';
+import { ownValue } from '../values/json_fields';
 import type { MarketPriceSummary } from '../market/market_price_summary';
 import { hourlyRates } from '../production/production_forecast';
-import { compareCodeUnits } from '../text_compare';
+import { compareCodeUnits } from '../values/text_compare';
 import { ITEM_GROUP_ORDER, itemGroupIdFor, itemGroupRank, type ItemGroupId } from './item_groups';
 import type { StorageItemSummary } from './storage_item_summary';
 

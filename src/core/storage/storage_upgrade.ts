@@ -3,8 +3,8 @@
  * most levels the credits cover and the preset chips of the upgrade dialog. The back end checks the cost and
  * performs the upgrade; these figures only fill the dialog and the card's hint.
  */
-import { d, mapOf, type JsonObject } from '../formatters';
-import { ownValue } from '../json_fields';
+import { d, mapOf, type JsonObject } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
 
 /** One request raises a storage by 1 to this many levels. */
 export const STORAGE_MAX_UPGRADE_LEVELS = 50;

@@ -1,6 +1,6 @@
 /** Agriculture: state, crop choice one by one and in bulk, fertiliser, water buildings and prospecting. */
-import type { JsonObject } from '../formatters';
-import { realText } from '../numbers';
+import type { JsonObject } from '../values/formatters';
+import { realText } from '../values/numbers';
 import { pathSegment, proofQueryPairs, queryComponent, withActionIdLast } from './request_encoding';
 import { AGRI_WATER_BUILD_ACTION_PREFIX, buildBody } from './map_build_endpoints';
 import { VantorrApi } from './vantorr_api';

@@ -1,5 +1,5 @@
 /** Alliance programmes (facilities, projects, logistics, research) and alliance quests. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment, withActionIdLast } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

@@ -2,7 +2,7 @@
  * What the root asks of the back end: the server status and version gate, the static status file read when the
  * status endpoint fails, and the notification language.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
 /** Where the static status file lives when the composition root names no other address. */

@@ -1,5 +1,5 @@
 /** Corporate campus: state, expeditions, research, training, staff, the weekly desk and rooms. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment, withActionIdFirst, withActionIdLast } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

@@ -1,5 +1,5 @@
 /** The map's area queries: everything within a radius around a point, mines also as clusters. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { realQueryValue } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

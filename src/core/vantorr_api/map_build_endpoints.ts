@@ -4,7 +4,7 @@
  * only in some cases; a proof entry never replaces a member of the body. The water buildings are sent by the
  * agriculture family with the fourth prefix below.
  */
-import type { JsonObject, JsonValue } from '../formatters';
+import type { JsonObject, JsonValue } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
 /**

@@ -2,7 +2,7 @@
  * Trash on the map: claim one spot, drop own trash as new spots, and the garbage trucks' preview and collection.
  * Each carries the player's location proof and a new action id; a spot id goes into the path as one segment.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

@@ -1,5 +1,5 @@
 /** Market prices and history, and the credit market. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment, queryComponent, withActionIdLast } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

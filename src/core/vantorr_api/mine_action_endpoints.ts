@@ -3,7 +3,7 @@
  * optimise several mines at once, and the quote-bound repair and demolition of every mine a filter names.
  * Every call carries a new action id; an id goes into the path as one segment.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

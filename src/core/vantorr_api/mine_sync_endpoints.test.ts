@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../argument_error';
-import { FormatError } from '../format_error';
-import type { JsonObject } from '../formatters';
-import { StateError } from '../state_error';
+import { ArgumentError } from '../errors/argument_error';
+import { FormatError } from '../errors/format_error';
+import type { JsonObject } from '../values/formatters';
+import { StateError } from '../errors/state_error';
 import { failureOf, heldRequest, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 let h: ApiHarness;

@@ -4,8 +4,8 @@
  * against its request before it hands it on.
  */
 import type { MineOverview, MinePageRow } from '../mines/progressive_mine_models';
-import { ArgumentError } from '../argument_error';
-import type { JsonObject } from '../formatters';
+import { ArgumentError } from '../errors/argument_error';
+import type { JsonObject } from '../values/formatters';
 import type { MineBootstrapPage, MineChangesPage } from '../mines/mine_sync_pages';
 import {
   acceptMapMineDetail,
@@ -14,8 +14,8 @@ import {
   acceptMineDetail,
   acceptMineOverview,
 } from '../mines/mine_sync_reply_checks';
-import { clamp } from '../numbers';
-import { StateError } from '../state_error';
+import { clamp } from '../values/numbers';
+import { StateError } from '../errors/state_error';
 import { pathSegment, queryString } from './request_encoding';
 import { DEFAULT_TIMEOUT_MS, VantorrApi } from './vantorr_api';
 

@@ -1,5 +1,5 @@
 /** The player's notification wishes, the server's notification list and the conversations with unread counts. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
 /** What the back end filters the messages it sends by; every flag is one of the device's switches. */

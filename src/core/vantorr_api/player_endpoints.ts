@@ -4,8 +4,8 @@ import {
   AchievementSummary,
   achievementSummaryJson,
 } from '../progression/achievement_models';
-import { ArgumentError } from '../argument_error';
-import type { JsonObject } from '../formatters';
+import { ArgumentError } from '../errors/argument_error';
+import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
 const MAX_PINS = 3;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { socialOf } from '../../../fake-backend/routes/players';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { VantorrApiException } from './vantorr_api_exception';
 import {
   expectRequest,

@@ -3,7 +3,7 @@
  * unblock, a contact request and an alliance invite. A player id goes into the path as one segment; the bodies
  * are exactly what the sheet gives, and the replies of the mutating calls are the caller's to ignore.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

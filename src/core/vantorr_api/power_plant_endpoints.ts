@@ -2,7 +2,7 @@
  * The power plant actions: repair and demolish one plant, repair every plant below a lives threshold. Every call
  * carries a new action id; a plant id goes into the path as one segment.
  */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

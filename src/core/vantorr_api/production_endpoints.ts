@@ -1,5 +1,5 @@
 /** The factories tab: recipes, factory rows and jobs, starting and collecting production. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

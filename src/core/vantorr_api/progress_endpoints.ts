@@ -1,6 +1,6 @@
 /** Player progress and the tutorial, level-up acknowledgements and supporter badge. */
 import { PlayerProgressState } from '../progression/player_progress';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { pathSegment } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 

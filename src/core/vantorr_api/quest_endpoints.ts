@@ -1,5 +1,5 @@
 /** Quests and the rewarded-ad calls. */
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
 /** Agreed with the back end: the app saw the reward earned before the ad network's server confirmation came. */

@@ -2,9 +2,9 @@
  * How ids and values get into request paths and queries: an id is always one whole path segment, a query
  * value is form-encoded (a space becomes "+").
  */
-import { ArgumentError } from '../argument_error';
-import { textForm, type JsonObject } from '../formatters';
-import { realText } from '../numbers';
+import { ArgumentError } from '../errors/argument_error';
+import { textForm, type JsonObject } from '../values/formatters';
+import { realText } from '../values/numbers';
 
 /**
  * One percent-encoded path segment. An empty, "." or ".." segment would address another endpoint once the

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../../fake-backend/seed_world';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 import { ProviderAuthResult } from './session_endpoints';
 import { VantorrApiException } from './vantorr_api_exception';

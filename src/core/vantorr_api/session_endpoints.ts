@@ -1,6 +1,6 @@
 /** Sign-in, registration and the provider sign-in; a successful reply becomes the stored session. */
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { ownValue } from '../json_fields';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
 import { deepString, VantorrApi } from './vantorr_api';
 
 /** Result of a provider sign-in: done, or the player still has to choose a user name. */

@@ -1,6 +1,6 @@
 /** Snapshot synchronisation: light, full, header, delta, compact, mines and production, and the change feed. */
 import { GameSnapshot } from '../snapshot/game_snapshot';
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 import { queryString } from './request_encoding';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';

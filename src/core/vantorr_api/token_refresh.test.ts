@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateError } from '../state_error';
+import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
 import {
   failureOf,

@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../argument_error';
-import type { JsonObject } from '../formatters';
+import { ArgumentError } from '../errors/argument_error';
+import type { JsonObject } from '../values/formatters';
 import { deepString, VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
 import { failureOf, memoryAuthStore, startApiHarness, type ApiHarness } from './vantorr_api_test_support';

@@ -1,8 +1,8 @@
-import { ArgumentError } from '../argument_error';
-import { isHeaderSafeToken, type AuthStore } from '../auth_store';
-import { textForm, type JsonObject, type JsonValue } from '../formatters';
-import { copyJson, isJsonObject, ownValue } from '../json_fields';
-import { StateError } from '../state_error';
+import { ArgumentError } from '../errors/argument_error';
+import { isHeaderSafeToken, type AuthStore } from '../session/auth_store';
+import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
+import { copyJson, isJsonObject, ownValue } from '../values/json_fields';
+import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
 
 /** Every call has a time-out; this one unless its wrapper names another (milliseconds). */
@@ -50,7 +50,7 @@ type LocalizeBackendError = (message: string, languageCode: string) => string;
 
 /** The error localiser with its tables; null when its code could not be loaded. */
 function loadErrorLocalizer(): Promise<LocalizeBackendError | null> {
-  return import('../player_facing_error_localizer').then(
+  return import('../language/player_facing_error_localizer').then(
     (module) => module.localizedBackendErrorMessage,
     () => null,
   );

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../formatters';
+import type { JsonObject } from '../values/formatters';
 
 export interface VantorrApiExceptionInit {
   statusCode?: number | null;

@@ -3,8 +3,8 @@ import { expect, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend, type RecordedRequest } from '../../../fake-backend/server';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { AuthStore } from '../auth_store';
-import type { JsonValue } from '../formatters';
+import { AuthStore } from '../session/auth_store';
+import type { JsonValue } from '../values/formatters';
 import './index';
 import { VantorrApi } from './vantorr_api';
 

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { FakeClipboard } from '../../platform/clipboard';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { StartupBlockScreen, UpdateRequiredScreen } from './startup_block_screen';

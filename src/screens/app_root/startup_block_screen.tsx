@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { isEnglishUi, tr } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { CenteredCardPage } from './app_background';

@@ -2,8 +2,8 @@
  * The rules of the boot gate: when a server status blocks the game, what each block screen says, and the small
  * readers the gate uses on the loose JSON of the status and version replies.
  */
-import { localizedServerText } from '../../core/app_language';
-import { i, textForm } from '../../core/formatters';
+import { localizedServerText } from '../../core/language/app_language';
+import { i, textForm } from '../../core/values/formatters';
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../core/vantorr_api/vantorr_api';
 
 /** The installed build. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Snackbar } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { Clipboard } from '../../platform/clipboard';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { useShown } from '../../widgets/use_state_object';

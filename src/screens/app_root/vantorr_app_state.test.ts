@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLanguageController } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { AppLanguageController } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { ChangeNotifier } from '../../core/state_object';
 import { FakeLocationPermission } from '../../platform/location_permission';
 import { MemoryPreferenceStore } from '../../platform/preference_store';

@@ -4,7 +4,7 @@
  * version, and ends in one of ready, maintenance, update required or unavailable.
  */
 import { StateObject } from '../../core/state_object';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import type { LocationPermission } from '../../platform/location_permission';
 import {
   type StartupBlock,

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Button, Slider, TextField } from '@mui/material';
 import RecyclingIcon from '@mui/icons-material/Recycling';
-import { localizedItemName, tr } from '../../core/app_language';
+import { localizedItemName, tr } from '../../core/language/app_language';
 import { buildingLevelBenefits } from '../../core/buildings/building_effects';
 import { buildingIcon } from '../../core/buildings/building_rows';
 import {
@@ -18,8 +18,8 @@ import {
   recyclingYieldHeaderPercent,
   type RecyclingRecipe,
 } from '../../core/buildings/recycling_plan';
-import { fmtWholeGerman } from '../../core/formatters';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { fmtWholeGerman } from '../../core/values/formatters';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { showDepositSheet } from './deposit_sheet';
 import {

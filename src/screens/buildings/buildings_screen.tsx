@@ -1,6 +1,6 @@
 /** The special buildings tab: the status line, the hero card, and one card per special building. */
 import { useEffect } from 'react';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { MINE_OPT_RECIPES } from '../../core/buildings/module_craft_menu';
 import { RecyclingRecipe } from '../../core/buildings/recycling_plan';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';

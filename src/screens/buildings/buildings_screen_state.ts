@@ -3,8 +3,8 @@
  * (from the snapshot, then from its own reload), the one open card, a local stock after a recycling order, and
  * the actions (deposit, upgrade, recycling, module crafting), each reporting its outcome in the status line.
  */
-import { runAcceptedAction } from '../../core/action_outcome';
-import { localizedItemName, tr } from '../../core/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { localizedItemName, tr } from '../../core/language/app_language';
 import {
   DepositAmountRange,
   creditCostFor,
@@ -30,12 +30,12 @@ import {
   recyclingRecipes,
   type RecyclingRecipe,
 } from '../../core/buildings/recycling_plan';
-import { d, i, s, type JsonObject } from '../../core/formatters';
+import { d, i, s, type JsonObject } from '../../core/values/formatters';
 import type { MineOptRecipe } from '../../core/mines/mine_module_crafting';
 import {
   MutationScrollPositionKeeper,
   type FrameScheduler,
-} from '../../core/mutation_scroll_position_keeper';
+} from '../../core/refresh/mutation_scroll_position_keeper';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';

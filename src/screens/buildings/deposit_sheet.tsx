@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { Button, Drawer, Slider, TextField } from '@mui/material';
 import type { DepositTile } from '../../core/buildings/building_deposits';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
-import { roundHalfAway } from '../../core/numbers';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
+import { roundHalfAway } from '../../core/values/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { NativeChip } from '../../widgets/native_views';

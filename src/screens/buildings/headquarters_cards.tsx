@@ -9,7 +9,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import {
   centralEffectText,
   centralLevelEmoji,
@@ -17,7 +17,7 @@ import {
   corporateHqStageName,
   stockExchangeLevelLabel,
 } from '../../core/buildings/headquarters';
-import { fmtWholeGerman } from '../../core/formatters';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';

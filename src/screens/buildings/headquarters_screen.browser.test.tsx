@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { gate } from '../../core/gate_test_support';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';

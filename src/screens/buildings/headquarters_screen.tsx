@@ -5,7 +5,7 @@
 import { Button } from '@mui/material';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';

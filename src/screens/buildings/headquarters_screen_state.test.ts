@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { gate } from '../../core/gate_test_support';
 import { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { AuthoritativeMineRepairQuote, RepairEstimate } from '../../core/mines/repair_planner';

@@ -3,8 +3,8 @@
  * production shortcuts, and the corporate mass repair. The page keeps no rows of its own: every action ends
  * with the shell's buildings refresh, and the next snapshot shows the outcome.
  */
-import { runAcceptedAction } from '../../core/action_outcome';
-import { localizedItemName, tr } from '../../core/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { localizedItemName, tr } from '../../core/language/app_language';
 import { DepositAmountRange, type DepositTile } from '../../core/buildings/building_deposits';
 import { snapshotBuildingDefinitions } from '../../core/buildings/building_rows';
 import {
@@ -22,7 +22,7 @@ import {
   runMassRepair,
   type MassRepairApi,
 } from '../../core/buildings/mass_repair';
-import { fmtWholeGerman } from '../../core/formatters';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   RepairCategoryEstimate,
   RepairEstimate,
@@ -34,7 +34,7 @@ import {
 import {
   MutationScrollPositionKeeper,
   type FrameScheduler,
-} from '../../core/mutation_scroll_position_keeper';
+} from '../../core/refresh/mutation_scroll_position_keeper';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';

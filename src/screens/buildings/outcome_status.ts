@@ -1,5 +1,5 @@
 /** The status line after an action of the buildings tab or the headquarters page. */
-import type { ActionOutcome } from '../../core/action_outcome';
+import type { ActionOutcome } from '../../core/refresh/action_outcome';
 import { errorText } from '../app_root/startup_gate';
 
 /** The outcome's status: the success text, with a failed refresh's own error below an accepted action's. */

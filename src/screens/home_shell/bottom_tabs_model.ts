@@ -2,7 +2,7 @@
  * The bottom tab bar without its view: labels, entries, sizes and the expand/collapse state with its fling
  * rule, so the rules run in Node.
  */
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import { ChangeNotifier } from '../../core/state_object';
 import { HomePageIndex, homeBottomTabPageOrder, visibleHomeBottomTabPageIndices } from './home_tab_indices';
 import type { TutorialTargetKey } from './home_shell_types';

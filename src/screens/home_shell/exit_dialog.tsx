@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 
 /** Asked before the back gesture leaves the app; a tap beside it does not close it. */
 export function ExitConfirmationDialog({

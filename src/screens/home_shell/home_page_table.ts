@@ -4,10 +4,10 @@
  * previous build, and answer through the callbacks that say it was taken.
  */
 import type { ComponentType } from 'react';
-import type { AppLanguageController } from '../../core/app_language';
-import type { AppSettingsController } from '../../core/app_settings';
+import type { AppLanguageController } from '../../core/language/app_language';
+import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { VantorrApi } from '../../core/vantorr_api';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { PreferenceStore } from '../../platform/preference_store';

@@ -8,7 +8,7 @@ import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { useNotifier } from '../../widgets/use_state_object';
 import { RootNavigator } from '../app_root/root_navigator';
-import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
 import { dispatchPointer } from '../../widgets/render_test_support';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';

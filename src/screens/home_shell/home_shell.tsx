@@ -3,7 +3,7 @@
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isEnglishUi, tr } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';

@@ -1,7 +1,7 @@
 /** The frame wires the notification feed, its presentation and the supporter badge to the session and the pages. */
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../core/formatters';
-import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import type { JsonObject } from '../../core/values/formatters';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { PlayerProgressState } from '../../core/progression/player_progress';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { HomeShellState } from './home_shell_state';

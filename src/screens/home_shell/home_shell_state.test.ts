@@ -1,7 +1,7 @@
 /** The frame: each controller is tested alone; these check that the shell wires them to each other. */
 import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import type { FakeGeolocation } from '../../platform/geolocation';

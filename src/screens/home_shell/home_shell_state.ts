@@ -3,15 +3,15 @@
  * navigation, the refresh timer, the tutorial hooks, the session lifecycle) and keeps the fields its view and
  * the page table read. A plain class, so its rules run in Node with fake timers; the view renders from it.
  */
-import type { IndustryTopBannerController } from '../../core/industry_top_banner';
-import { tr, type AppLanguageController } from '../../core/app_language';
-import type { AppSettingsController } from '../../core/app_settings';
-import type { AuthStore } from '../../core/auth_store';
+import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
+import { tr, type AppLanguageController } from '../../core/language/app_language';
+import type { AppSettingsController } from '../../core/settings/app_settings';
+import type { AuthStore } from '../../core/session/auth_store';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import type { LevelUpBatch } from '../../core/progression/player_progress';
 import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';

@@ -3,10 +3,10 @@
  * scripted client: shared by the shell's Node and browser tests.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppLanguageController } from '../../core/app_language';
-import { AppSettingsController } from '../../core/app_settings';
-import { AuthStore } from '../../core/auth_store';
-import type { JsonObject } from '../../core/formatters';
+import { AppLanguageController } from '../../core/language/app_language';
+import { AppSettingsController } from '../../core/settings/app_settings';
+import { AuthStore } from '../../core/session/auth_store';
+import type { JsonObject } from '../../core/values/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
 import { SnapshotCache } from '../../core/snapshot/snapshot_cache';
 import { VantorrApiException, type NotificationPreferences, type VantorrApi } from '../../core/vantorr_api';
@@ -18,7 +18,7 @@ import { contractJson } from '../../core/mines/mine_sync_test_support';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
-import { VantorrNotifications } from '../../core/vantorr_notifications';
+import { VantorrNotifications } from '../../core/notices/vantorr_notifications';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';

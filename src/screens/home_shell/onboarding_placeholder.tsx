@@ -1,7 +1,7 @@
 /** The stand-in for the first-start onboarding, drawn by the shell itself rather than loaded as a page. */
 import { useState } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { CenteredCardPage } from '../app_root/app_background';
 
 /** The first start, until its pages exist: the welcome title and the way past it. */

@@ -5,7 +5,7 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';

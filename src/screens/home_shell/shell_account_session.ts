@@ -3,7 +3,7 @@
  * clean game (nothing of the previous one is shown, sent or cached for them), a session that ended sends the
  * player to the login, and a return from the background refreshes what the page shows.
  */
-import type { AuthStore } from '../../core/auth_store';
+import type { AuthStore } from '../../core/session/auth_store';
 import type { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';

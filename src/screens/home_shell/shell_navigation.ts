@@ -3,7 +3,7 @@
  * back gesture and the exit dialog. What a tab switch sets off beyond the page (the refresh timer, the tutorial,
  * later the area refreshes) comes in through `TabSelectionEffects`.
  */
-import { geoDistanceMeters } from '../../core/formatters';
+import { geoDistanceMeters } from '../../core/values/formatters';
 import type { ShellHost } from '../../core/shell/shell_host';
 import type { SystemNavigation } from '../../platform/system_navigation';
 import { HomePageIndex, homePageIndices } from './home_tab_indices';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettingsController } from '../../core/app_settings';
-import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { AppSettingsController } from '../../core/settings/app_settings';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeSystemNavigation } from '../../platform/system_navigation';

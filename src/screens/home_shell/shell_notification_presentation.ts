@@ -6,8 +6,8 @@
  *
  * Routes come from outside: only the pages of the table below can be reached, anything else does nothing.
  */
-import type { AppSettingsController } from '../../core/app_settings';
-import type { IndustryTopBannerController } from '../../core/industry_top_banner';
+import type { AppSettingsController } from '../../core/settings/app_settings';
+import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import type { ShellHost } from '../../core/shell/shell_host';
 import {
   normalizedNotificationPayload,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettingsController } from '../../core/app_settings';
+import { AppSettingsController } from '../../core/settings/app_settings';
 import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { HomePageIndex as Page } from './home_tab_indices';

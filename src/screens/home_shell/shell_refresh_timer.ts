@@ -2,7 +2,7 @@
  * The shell's auto-refresh timer: one periodic light refresh whose period follows the page shown, restarted
  * on every tab switch and settings change so that the first tick comes one whole period later.
  */
-import type { AppSettingsController } from '../../core/app_settings';
+import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { ShellHost } from '../../core/shell/shell_host';
 import { HomePageIndex } from './home_tab_indices';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthStore } from '../../core/auth_store';
+import { AuthStore } from '../../core/session/auth_store';
 import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { RecordingRoutes } from './home_shell_test_support';

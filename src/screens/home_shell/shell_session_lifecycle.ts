@@ -2,11 +2,11 @@
  * How the shell's session ends: the player logs out, the account is locked, or the server demands an update.
  * Each leaves through the root's routes; the push token goes with the session.
  */
-import type { AuthStore } from '../../core/auth_store';
+import type { AuthStore } from '../../core/session/auth_store';
 import type { ShellHost } from '../../core/shell/shell_host';
 import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
 import type { ShellNotificationService } from '../../core/shell/shell_notification_feed';
-import type { NotificationsBackend } from '../../core/vantorr_notifications';
+import type { NotificationsBackend } from '../../core/notices/vantorr_notifications';
 import {
   defaultUpdateRequiredValues,
   updateRequiredValuesFromVersion,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettingsController } from '../../core/app_settings';
-import { AuthStore } from '../../core/auth_store';
+import { AppSettingsController } from '../../core/settings/app_settings';
+import { AuthStore } from '../../core/session/auth_store';
 import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';

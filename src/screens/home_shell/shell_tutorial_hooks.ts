@@ -3,9 +3,9 @@
  * spotlight points at, the steps a tab switch advances (stored on the device, then told to the server, one after
  * another), the one starter-navigation report, and the settings page's onboarding and tutorial actions.
  */
-import type { AppSettingsController } from '../../core/app_settings';
-import type { AuthStore } from '../../core/auth_store';
-import { SerialAsyncQueue } from '../../core/serial_async_queue';
+import type { AppSettingsController } from '../../core/settings/app_settings';
+import type { AuthStore } from '../../core/session/auth_store';
+import { SerialAsyncQueue } from '../../core/refresh/serial_async_queue';
 import type { ShellHost } from '../../core/shell/shell_host';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { HomePageIndex } from './home_tab_indices';

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { NativeStatusBar, type NativeStatusBarProps } from './status_header';
 

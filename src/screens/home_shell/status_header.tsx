@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject }
 import { ButtonBase, Tooltip } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import MarkChatUnreadIcon from '@mui/icons-material/MarkChatUnread';
-import { isEnglishUi, tr } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import { vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
 import { IcAmount } from '../../widgets/ic_text';
 import { fade } from '../../widgets/native_views';

@@ -2,8 +2,8 @@
  * The header status bar without its view: the experience curve, the texts, and the rule that picks the taller
  * layout when the numbers would not fit beside each other.
  */
-import { fmtWholeGerman } from '../../core/formatters';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { fmtWholeGerman } from '../../core/values/formatters';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 
 /** Total experience at which `level` begins; level 1 begins at 0. */
 export function xpForLevel(level: number): number {

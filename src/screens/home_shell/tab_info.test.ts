@@ -1,6 +1,6 @@
 /** The long-press information of the tabs, through the shell's one tutorial dialog. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { homeBottomTabPageOrder, HomePageIndex as Page } from './home_tab_indices';
 import { installShellTestTimers, settle, startShell } from './home_shell_test_support';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';

@@ -2,7 +2,7 @@
  * What a long press on a tab explains: the page's title and what it is for, fixed in German and English. The
  * credit market and any index without a page share the plain "Tab" texts.
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
 
 type TabInfo = readonly [titleDe: string, titleEn: string, bodyDe: string, bodyEn: string];

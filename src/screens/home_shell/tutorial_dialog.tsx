@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { TutorialDialogContent, TutorialDialogResult } from './shell_tutorial_dialog';
 

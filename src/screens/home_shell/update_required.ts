@@ -2,7 +2,7 @@
  * What the update-required screen shows when the back end refuses this build (HTTP 426) while the shell runs:
  * read from the version endpoint, with defaults that still demand the update when that read fails.
  */
-import { textForm, type JsonObject } from '../../core/formatters';
+import { textForm, type JsonObject } from '../../core/values/formatters';
 import { APP_VERSION_CODE as INSTALLED_VERSION_CODE } from '../../core/vantorr_api';
 
 export interface UpdateRequiredValues {

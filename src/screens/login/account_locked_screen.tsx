@@ -5,7 +5,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { isPlainEmailAddress, mailtoUrl, type UrlLauncher } from '../../platform/url_launcher';
 import { useShown } from '../../widgets/use_state_object';
 import { CenteredCardPage, LOCKED_BACKGROUND } from '../app_root/app_background';

@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { VantorrApiException } from '../../core/vantorr_api';
 import { FakeAutofill } from '../../platform/autofill';
 import { FakeProviderSignIn } from '../../platform/provider_sign_in';

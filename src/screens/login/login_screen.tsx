@@ -17,7 +17,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from './account_locked_screen';

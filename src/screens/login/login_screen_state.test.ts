@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { VantorrApiException } from '../../core/vantorr_api';
 import { FakeAutofill } from '../../platform/autofill';
 import { FakeProviderSignIn } from '../../platform/provider_sign_in';

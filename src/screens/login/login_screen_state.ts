@@ -3,8 +3,8 @@
  * provider sign-in flow, the verification resend, and the account-locked overlay.
  */
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { isEnglishUi, tr } from '../../core/app_language';
-import { LegalLinks } from '../../core/legal_links';
+import { isEnglishUi, tr } from '../../core/language/app_language';
+import { LegalLinks } from '../../core/language/legal_links';
 import { StateObject } from '../../core/state_object';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { Autofill } from '../../platform/autofill';

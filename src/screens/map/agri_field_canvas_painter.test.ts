@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { MapAgriField } from '../../core/map/map_object_records';
 import { AgriFieldCanvasPainter, currentAgriFieldPoints } from './agri_field_canvas_painter';
 import { equatorCanvas, RecordingCanvasContext, type RecordedPaint } from './recording_canvas_test_support';

@@ -5,7 +5,7 @@
 import { agriFieldPolygonPoints } from '../../core/map/build_blockers';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import type { MapAgriField } from '../../core/map/map_object_records';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 import {
   canvasPointOf,
   CssColorCache,

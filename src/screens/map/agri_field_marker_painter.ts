@@ -4,7 +4,7 @@
  * badge with a cross. The build preview draws the same badge a little larger and stronger.
  */
 import { agriFieldRingColor } from '../../core/map/map_marker_sizes';
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import { cssColor, WHITE, type MapCanvasContext } from './map_canvas_context';
 
 export interface AgriFieldMarkerLook {

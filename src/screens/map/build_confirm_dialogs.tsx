@@ -3,7 +3,7 @@
  * before a Nexus build spends a Zorav Eded. Each closes with true or false; dismissing it counts as false.
  */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { buildConfirmLines, type BuildConfirmData } from '../../core/map/build_confirmation';
 import { IcText } from '../../widgets/ic_text';
 import type { ModalController } from '../../widgets/modal_host';

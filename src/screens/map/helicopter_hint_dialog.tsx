@@ -1,6 +1,6 @@
 /** The one-time explanation of the helicopter scan, shown when the player holds a helicopter for the first time. */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { ModalController } from '../../widgets/modal_host';
 
 /** "skip" or "ok" by button; null when the dialog was dismissed beside it. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
-import { parseIsoTimestamp } from '../../core/iso_time';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
+import { parseIsoTimestamp } from '../../core/values/iso_time';
 import { MapAgriField } from '../../core/map/map_object_records';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';

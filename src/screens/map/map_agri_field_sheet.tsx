@@ -10,8 +10,8 @@ import GrassIcon from '@mui/icons-material/Grass';
 import HealingIcon from '@mui/icons-material/Healing';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import { Button } from '@mui/material';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import type { MapAgriField } from '../../core/map/map_object_records';
 import {
   agriFieldOwnerText,

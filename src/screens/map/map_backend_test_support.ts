@@ -1,7 +1,7 @@
 /** The map state over the development back end, for the Node tests of the map's actions. */
 import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate, GameWorld } from '../../../fake-backend/seed_world';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { MapScreenProps } from '../home_shell/home_page_table';

@@ -1,5 +1,5 @@
 /** The action bar under the map: prospect (or helicopter scan), build, and the heatmap switch. */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { FittedLabel } from '../../widgets/fitted_label';
 import { useLongPress } from './use_long_press';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';

@@ -5,9 +5,9 @@
  * object at once from local memory, tells the home shell, and reloads. Any failure of an attempt shows its text
  * in the status line, and the busy flags end with the attempt. Part of the map state.
  */
-import { isEnglishUi, tr } from '../../core/app_language';
-import { mapOf, type JsonObject } from '../../core/formatters';
-import { copyJson } from '../../core/json_fields';
+import { isEnglishUi, tr } from '../../core/language/app_language';
+import { mapOf, type JsonObject } from '../../core/values/formatters';
+import { copyJson } from '../../core/values/json_fields';
 import {
   AGRI_UNLOCKS,
   WATER_RADIUS_M,
@@ -24,7 +24,7 @@ import { agriFieldMergeKey, MapAgriField, MapWaterBuilding } from '../../core/ma
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { resolveMineBuildQuality } from '../../core/mines/mine_build_quality';
 import { MineSummary } from '../../core/mines/mine_summary';
-import { roundHalfAway } from '../../core/numbers';
+import { roundHalfAway } from '../../core/values/numbers';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import type { RemoteBuildFlags } from '../../core/vantorr_api/map_build_endpoints';
 import type { GeoFix } from '../../platform/geolocation';

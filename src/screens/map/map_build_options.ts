@@ -4,7 +4,7 @@
  * answer of the last prospect the player works with and its build points; and the toolbar's choices, which
  * change the state. Part of the map state (`state.build`).
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import {
   AGRI_UNLOCKS,
   MINE_UNLOCKS,
@@ -56,7 +56,7 @@ import {
   selectedProspect,
   selectedQualityPercent,
 } from '../../core/map/prospect_reply';
-import { i, mapOf, type JsonObject } from '../../core/formatters';
+import { i, mapOf, type JsonObject } from '../../core/values/formatters';
 import { countOwnMinesByKind } from '../../core/mines/mine_counts';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { MapScreenState } from './map_screen_state';

@@ -23,7 +23,7 @@ import {
 import { MapHq, type MapWaterBuilding } from '../../core/map/map_object_records';
 import { plantColor, resourceAsset, resourceColor, resourceEmoji } from '../../core/map/map_presentation';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import { cssColor } from './map_canvas_context';
 import { element, emoji, fieldBadge, hqContent, picture, waterContent } from './map_marker_layers';
 import { MapObjectLayer } from './map_marker_set';

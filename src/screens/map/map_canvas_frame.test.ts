@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { MineCluster } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';

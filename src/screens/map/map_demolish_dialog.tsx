@@ -1,6 +1,6 @@
 /** The question before a demolition from the map; only the demolish button says yes. */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { ModalController } from '../../widgets/modal_host';
 import type { DemolishQuestion } from './map_object_actions';
 

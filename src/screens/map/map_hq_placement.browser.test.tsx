@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
 import type { MapScreenProps } from '../home_shell/home_page_table';

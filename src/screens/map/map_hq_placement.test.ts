@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate } from '../../../fake-backend/seed_world';
 import { socialOf } from '../../../fake-backend/routes/players';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import {
   hqPlacementAllowed,
   hqPlacementBarTexts,

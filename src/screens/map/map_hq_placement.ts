@@ -4,8 +4,8 @@
  * the map's first paint does not carry it, and with it its bar.
  */
 import { createElement, type ReactElement } from 'react';
-import { tr } from '../../core/app_language';
-import { runAcceptedAction } from '../../core/action_outcome';
+import { tr } from '../../core/language/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
 import {
   HQ_PLACEMENT_MAX_DISTANCE_M,
   hqPlacedStatus,

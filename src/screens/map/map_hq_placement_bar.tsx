@@ -5,7 +5,7 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import PlaceIcon from '@mui/icons-material/Place';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { hqPlacementBarTexts } from '../../core/map/hq_placement_rules';
 import { cssColor } from './map_canvas_context';
 import type { MapScreenState } from './map_screen_state';

@@ -2,7 +2,7 @@
  * The map's GPS: the one accepted fix, the live stream, the start-up request and `_locate`, the way every
  * location-bound action gets its fix. Part of the map state; kept apart because it is a concern of its own.
  */
-import { currentUiLanguageCode } from '../../core/app_language';
+import { currentUiLanguageCode } from '../../core/language/app_language';
 import {
   acceptedGpsOf,
   canUseAcceptedGpsAfterCurrentTimeout,
@@ -16,8 +16,8 @@ import {
 } from '../../core/map/gps_fix_acceptance';
 import { gpsProof, gpsQuery } from '../../core/map/location_proof';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
-import type { JsonObject } from '../../core/formatters';
-import { roundHalfAway } from '../../core/numbers';
+import type { JsonObject } from '../../core/values/formatters';
+import { roundHalfAway } from '../../core/values/numbers';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import {
   GeolocationError,

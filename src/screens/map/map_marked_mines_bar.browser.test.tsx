@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { MarkedMinesBar } from './map_marked_mines_bar';
 

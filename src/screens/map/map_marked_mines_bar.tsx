@@ -4,8 +4,8 @@
  * is first optimised: this bar and the marks' state, which the map state takes from here.
  */
 import { Button } from '@mui/material';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { markedProductionPerHour } from './map_mine_marks';
 import type { MapScreenState } from './map_screen_state';
 

@@ -3,7 +3,7 @@
  * buildings, field badges and trash spots, each sized to its ground size at the zoom; and the bonus and water
  * radii as circles on one canvas renderer. Markers are kept by key and redrawn only when what they show changed.
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { MapCircle } from '../../core/map/map_circles';
 import {
   agriFieldRingColor,
@@ -26,7 +26,7 @@ import { trashClaimCircle } from '../../core/map/map_trash_rules';
 import { waterBuildingMapAssetPath } from '../../core/map/map_object_sheet_rules';
 import { localizedPlayerName, mapAgriCropIcon, mapPlantNameLocalized } from '../../core/map/map_presentation';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import { paintAgriFieldMarker, type AgriFieldMarkerLook } from './agri_field_marker_painter';
 import { cssColor } from './map_canvas_context';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { offsetMeters } from '../../core/map/map_geometry';
 import { MapAgriField, MapWaterBuilding, TrashSpot } from '../../core/map/map_object_records';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';

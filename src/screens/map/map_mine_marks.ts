@@ -4,8 +4,8 @@
  * on one mine from its sheet. A request the server accepted is followed by the map's reload even when a later
  * one fails. Part of the map state, loaded with the first mark or optimisation.
  */
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { MineOptimizationTarget } from '../../core/mines/mine_optimization_distribution';
 import type { MineSummary } from '../../core/mines/mine_summary';

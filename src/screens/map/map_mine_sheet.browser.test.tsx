@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { VantorrApi } from '../../core/vantorr_api/vantorr_api';

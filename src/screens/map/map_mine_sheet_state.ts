@@ -3,10 +3,10 @@
  * open sections, and the texts and colours the sheet derives from the mine. Its inputs are fixed when the
  * sheet opens.
  */
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 import { StateObject } from '../../core/state_object';
 import type { MineSheetInputs } from './map_object_actions';
 import { SHEET_COLORS as C } from './map_object_sheet_parts';

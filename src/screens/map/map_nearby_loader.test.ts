@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RecordedRequest } from '../../../fake-backend/server';
 import { fullSnapshot } from '../../../fake-backend/snapshots';
 import type { Estate, Row } from '../../../fake-backend/seed_world';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';

@@ -4,9 +4,9 @@
  * snapshot's own objects and with what this device remembers of its own builds, repairs and demolitions. A reply
  * that is no longer current is dropped by counters, never by cancelling requests. Part of the map state.
  */
-import { ForcedRefreshSingleFlight } from '../../core/forced_refresh_single_flight';
-import { firstList, type JsonObject } from '../../core/formatters';
-import type { IsoTimestamp } from '../../core/iso_time';
+import { ForcedRefreshSingleFlight } from '../../core/refresh/forced_refresh_single_flight';
+import { firstList, type JsonObject } from '../../core/values/formatters';
+import type { IsoTimestamp } from '../../core/values/iso_time';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { buildingLevel } from '../../core/map/map_building_levels';
 import { metersBetween } from '../../core/map/map_geometry';

@@ -6,9 +6,9 @@
  * reads as done even when the reload after it fails: the map catches up with the next load. Part of the map
  * state.
  */
-import { localizedItemName, tr } from '../../core/app_language';
-import { runAcceptedAction } from '../../core/action_outcome';
-import { d, i, type JsonObject } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { d, i, type JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { mineRepairServiceLevel } from '../../core/map/map_building_levels';

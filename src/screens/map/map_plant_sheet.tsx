@@ -14,8 +14,8 @@ import PowerIcon from '@mui/icons-material/Power';
 import RadarIcon from '@mui/icons-material/Radar';
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   PLANT_MAP_SIZE_TEXT,
   plantActivityPercent,
@@ -30,7 +30,7 @@ import {
   powerPlantNativeColor,
   powerPlantShortLabel,
 } from '../../core/map/map_presentation';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 import {
   plantEffectivePowerKw,
   plantFuelItem,

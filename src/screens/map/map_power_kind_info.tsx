@@ -1,6 +1,6 @@
 /** The key figures of a power plant kind before it is built, opened from the info button of its toolbar row. */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { powerKindInfoRows } from '../../core/map/map_object_sheet_rules';
 import { mapPlantNameLocalized, plantColor } from '../../core/map/map_presentation';
 import type { ModalController } from '../../widgets/modal_host';

@@ -3,7 +3,7 @@
  * crosshair, the agriculture prospect, and the one-time helicopter hint. Part of the map state; every step after
  * a wait runs only while the screen is still shown.
  */
-import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
+import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
 import { snapshotInventoryQuantity } from '../../core/map/build_catalogue';
 import { cleanMapPopupText } from '../../core/map/map_popup_text';
 import { metersBetween } from '../../core/map/map_geometry';
@@ -17,7 +17,7 @@ import {
   prospectRequestPath,
   prospectUsedHelicopter,
 } from '../../core/map/prospect_reply';
-import { s } from '../../core/formatters';
+import { s } from '../../core/values/formatters';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { MapScreenState } from './map_screen_state';

@@ -3,8 +3,8 @@
  * last build reply, measured on the server's clock (the device clock plus the offset the last snapshot showed),
  * and a one-second tick that redraws the chip while the wait lasts. Part of the map state.
  */
-import { tr } from '../../core/app_language';
-import type { IsoTimestamp } from '../../core/iso_time';
+import { tr } from '../../core/language/app_language';
+import type { IsoTimestamp } from '../../core/values/iso_time';
 import {
   formatRemoteBuildCountdown,
   parseUtcTimestamp,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GeolocationError, type GeoFix } from '../../platform/geolocation';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';

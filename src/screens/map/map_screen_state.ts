@@ -3,7 +3,7 @@
  * status texts and timers. It lives as long as the shell keeps the page key ("vantorr-map-" + player id) and
  * reads its inputs anew after every wait. The view draws it and reports camera changes and map events back.
  */
-import { isEnglishUi, tr } from '../../core/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import {
   DEFAULT_MAP_CENTER,
   MapCameraSnapshot,
@@ -33,7 +33,7 @@ import {
   agriBuildName,
   snapshotInventoryQuantity,
 } from '../../core/map/build_catalogue';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';

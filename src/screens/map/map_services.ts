@@ -1,6 +1,6 @@
 /** The device services and settings the map screen is built with; the composition root makes them once. */
 import type { MapCameraStore } from '../../core/map/map_camera_snapshot';
-import type { ShowTopBannerOptions } from '../../core/industry_top_banner';
+import type { ShowTopBannerOptions } from '../../core/notices/industry_top_banner';
 import type { HeatmapCacheService } from '../../core/map/heatmap_cache_service';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FrameScheduler } from '../../platform/frame_scheduler';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import { AppSettingsController } from '../../core/app_settings';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { AppSettingsController } from '../../core/settings/app_settings';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';

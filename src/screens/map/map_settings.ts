@@ -4,7 +4,7 @@
  * choice at once; the settings reach the map only when their sheet closes, a layer at the tap. Loaded with the
  * first opening of either sheet.
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { MINE_BUILD_DIAMETERS_M } from '../../core/map/map_building_levels';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { ChangeNotifier } from '../../core/state_object';

@@ -15,7 +15,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
 import WindPowerIcon from '@mui/icons-material/WindPower';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { useNotifier } from '../../widgets/use_state_object';

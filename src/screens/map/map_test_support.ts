@@ -1,7 +1,7 @@
 /** Map services over fakes: a scripted device position, a clipboard in memory and frames drawn by hand. */
 import { vi } from 'vitest';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { AuthStore } from '../../core/auth_store';
+import { AuthStore } from '../../core/session/auth_store';
 import { VantorrApi } from '../../core/vantorr_api/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import type { MapScreenProps } from '../home_shell/home_page_table';

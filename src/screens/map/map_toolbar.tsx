@@ -10,7 +10,7 @@ import GrassIcon from '@mui/icons-material/Grass';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
-import { localizedItemName, tr } from '../../core/app_language';
+import { localizedItemName, tr } from '../../core/language/app_language';
 import { plantColor, resourceAsset, resourceColor, resourceEmoji } from '../../core/map/map_presentation';
 import { IcText, assetUrl } from '../../widgets/ic_text';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';

@@ -5,9 +5,9 @@
  * collection, the map shows it even when the refresh after it fails. Part of the map state, loaded with the
  * first trash action.
  */
-import { tr } from '../../core/app_language';
-import { runAcceptedAction } from '../../core/action_outcome';
-import type { JsonObject } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import type { JsonObject } from '../../core/values/formatters';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { TrashSpot } from '../../core/map/map_object_records';
 import {

@@ -19,8 +19,8 @@ import {
 } from '@mui/material';
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   trashDropAmount,
   type TrashActionSheetView,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { MapWaterBuilding } from '../../core/map/map_object_records';
 import { waterBuildingBuildCostIc } from '../../core/map/map_object_sheet_rules';
 import { ModalController, ModalHost } from '../../widgets/modal_host';

@@ -11,8 +11,8 @@ import RadarIcon from '@mui/icons-material/Radar';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import type { MapWaterBuilding } from '../../core/map/map_object_records';
 import {
   mapAgriDateTime,
@@ -20,7 +20,7 @@ import {
   waterBuildingOwnerText,
   waterBuildingPowerRow,
 } from '../../core/map/map_object_sheet_rules';
-import { roundHalfAway } from '../../core/numbers';
+import { roundHalfAway } from '../../core/values/numbers';
 import type { ModalController } from '../../widgets/modal_host';
 import { ActionButton } from './map_mine_sheet';
 import {

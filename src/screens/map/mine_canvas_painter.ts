@@ -14,7 +14,7 @@ import {
 } from '../../core/map/map_presentation';
 import { worldPixel, type MineMarkerBucket } from '../../core/map/map_visible_sets';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import {
   boldFont,
   canvasPointOf,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { healthColor, lifeBarFill, minePowerBuffText, optimizationColor } from './mine_card_model';
 

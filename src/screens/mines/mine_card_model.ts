@@ -1,7 +1,7 @@
 /** What a mine card of the full list shows beyond the mine's own fields: power text and the meaning colours. */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 
 export const GREEN = '#22C55E';
 export const AMBER = '#F59E0B';

@@ -4,12 +4,12 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LandscapeIcon from '@mui/icons-material/Landscape';
-import { localizedItemName, tr, type UiLanguageCode } from '../../core/app_language';
-import { fmtDistanceCompact, fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr, type UiLanguageCode } from '../../core/language/app_language';
+import { fmtDistanceCompact, fmtWholeGerman } from '../../core/values/formatters';
 import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { clamp } from '../../core/numbers';
+import { clamp } from '../../core/values/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
 import {

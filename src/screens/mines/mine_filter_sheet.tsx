@@ -1,8 +1,8 @@
 /** The filter sheet of the full mine list: resource, size, optimisation and direction, applied together. */
 import { Button, Drawer } from '@mui/material';
 import TuneIcon from '@mui/icons-material/Tune';
-import { isEnglishUi, tr } from '../../core/app_language';
-import { localizedItemNameForLanguage } from '../../core/app_language_item_names';
+import { isEnglishUi, tr } from '../../core/language/app_language';
+import { localizedItemNameForLanguage } from '../../core/language/app_language_item_names';
 import { MINE_OPTIMIZATION_FILTERS, type MineOptimizationFilter } from '../../core/mines/mine_list_view';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { MinesScreenState } from './mines_screen_state';

@@ -4,7 +4,7 @@ import RadarIcon from '@mui/icons-material/Radar';
 import ScatterPlotIcon from '@mui/icons-material/ScatterPlot';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { GameplayInfoSection } from '../../widgets/gameplay_info_dialog';
 
 /** The five sections of the mine-network explanation, built while drawing so they follow the language. */

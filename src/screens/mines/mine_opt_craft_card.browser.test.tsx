@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { MineOptRecipe } from '../../core/mines/mine_module_crafting';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { MineOptCraftCard, type MineOptCraftCardProps } from './mine_opt_craft_card';

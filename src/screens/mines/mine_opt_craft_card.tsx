@@ -5,10 +5,10 @@
 import { useState } from 'react';
 import { Box, Button, Slider, Typography } from '@mui/material';
 import BuildIcon from '@mui/icons-material/Build';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import type { MineOptRecipe } from '../../core/mines/mine_module_crafting';
-import { clamp, roundHalfAway } from '../../core/numbers';
+import { clamp, roundHalfAway } from '../../core/values/numbers';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { FactoryStatusPill } from '../../widgets/native_views';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
 import { showMineRepairQuoteDialog } from './mine_repair_quote_dialog';

@@ -3,8 +3,8 @@
  * for it, confirmed as it was shown.
  */
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { RepairThresholdSlider } from '../../widgets/repair_planner';

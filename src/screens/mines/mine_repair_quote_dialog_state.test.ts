@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { MineRepairQuote, MineRepairQuoteDialogState } from './mine_repair_quote_dialog_state';
 
 /** A quote load per threshold that the test settles. */

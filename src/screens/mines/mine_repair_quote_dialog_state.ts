@@ -3,9 +3,9 @@
  * for when the dialog opens and 300 ms after the slider comes to rest; only the newest load may write the
  * dialog, so a late answer for an earlier threshold is dropped.
  */
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
-import { roundHalfAway } from '../../core/numbers';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
+import { roundHalfAway } from '../../core/values/numbers';
 import { StateObject } from '../../core/state_object';
 
 /** How long the slider must rest before its threshold is quoted. */

@@ -11,7 +11,7 @@ import DeselectIcon from '@mui/icons-material/Deselect';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import TuneIcon from '@mui/icons-material/Tune';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { headlineOneLine } from '../../widgets/native_views';
 

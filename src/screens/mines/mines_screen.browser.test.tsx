@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
-import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';

@@ -10,11 +10,16 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { currentUiLanguageCode, localizedItemName, tr, type UiLanguageCode } from '../../core/app_language';
-import { fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
+import {
+  currentUiLanguageCode,
+  localizedItemName,
+  tr,
+  type UiLanguageCode,
+} from '../../core/language/app_language';
+import { fmtWholeGerman, geoDistanceMeters } from '../../core/values/formatters';
 import { MineViewMode, type MineGroup, type MineViewData } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import { roundHalfAway } from '../../core/numbers';
+import { roundHalfAway } from '../../core/values/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';

@@ -4,10 +4,10 @@
  * snapshot does not show yet; and every action of the tab, each run through one runner that marks the screen
  * busy, asks the shell for a full refresh and reports the outcome in the status line.
  */
-import { runAcceptedAction, type ActionOutcomeKind } from '../../core/action_outcome';
-import { tr } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
-import { upperItemKey } from '../../core/item_keys';
+import { runAcceptedAction, type ActionOutcomeKind } from '../../core/refresh/action_outcome';
+import { tr } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
+import { upperItemKey } from '../../core/values/item_keys';
 import { MineCostAdjustmentState } from '../../core/mines/mine_cost_adjustment';
 import { mineRepairPricing } from '../../core/mines/progressive_mine_display';
 import { availableMineDiameterFilters } from '../../core/mines/mine_diameter_filter';

@@ -5,9 +5,9 @@
  * reloaded, and the local store catches up through the synchronisation. Every operation takes its ownership
  * test when it starts and checks it again after each wait.
  */
-import { runAcceptedAction } from '../../core/action_outcome';
-import { tr } from '../../core/app_language';
-import { textForm } from '../../core/formatters';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { tr } from '../../core/language/app_language';
+import { textForm } from '../../core/values/formatters';
 import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';
 import {
   distributeMineOptimizationPlan,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { newStore } from '../../core/mines/local_store/local_mine_store_test_support';
 import { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineRepairQuoteDialogProps } from './mine_repair_quote_dialog_state';

@@ -5,12 +5,12 @@
  * filter reads the matching rows from the local store in pages of 1000 and applies the plan only while the
  * store, the filters and the overview still match what was read.
  */
-import { tr } from '../../core/app_language';
-import { i, textForm, type JsonObject } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { i, textForm, type JsonObject } from '../../core/values/formatters';
 import type { MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { activeLocalDatasetMatchesOverview } from '../../core/mines/progressive_mine_display';
 import { inclusiveRepairThresholdToServer } from '../../core/mines/repair_planner';
-import { StateError } from '../../core/state_error';
+import { StateError } from '../../core/errors/state_error';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { errorText } from '../app_root/startup_gate';
 import { showMineRepairQuoteDialog } from './mine_repair_quote_dialog';

@@ -6,8 +6,8 @@ import { Button, IconButton, Tooltip } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   MINE_GROUP_VIEWS,
   MineGroupView,

@@ -1,8 +1,8 @@
 import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';
 import type { MineLocalRowQuery } from '../../core/mines/local_store/local_mine_store';
 import { MineLocalDatasetContract } from '../../core/mines/mine_dataset_contract';

@@ -20,8 +20,8 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman, geoDistanceMeters } from '../../core/values/formatters';
 import { projectMinePowerBonus } from '../../core/mines/mine_power_bonus_projection';
 import { mineServerAdjustedNow, type MineSummary } from '../../core/mines/mine_summary';
 import {
@@ -33,7 +33,7 @@ import {
   type ProgressiveMineDisplayGroup,
 } from '../../core/mines/progressive_mine_display';
 import type { MinePageRow } from '../../core/mines/progressive_mine_models';
-import { roundHalfAway } from '../../core/numbers';
+import { roundHalfAway } from '../../core/values/numbers';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';

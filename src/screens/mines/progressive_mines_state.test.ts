@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
 import {
   Gate,

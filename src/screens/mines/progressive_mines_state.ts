@@ -5,7 +5,7 @@
  * coordinator's player, the query sequence and token, and the kind's chunk token decide whether a result may
  * still be shown. The mine actions build on it (`progressive_mine_actions.ts`, `progressive_mine_filter_actions.ts`).
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { MineLocalSyncState } from '../../core/mines/local_store/local_mine_store_types';
 import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';
 import type { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';

@@ -1,8 +1,8 @@
 // The progressive mines screen's action tests: a real client against the development back end, the real local
 // store holding the same mines as the back end's estate, and an engine the test sets.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import type { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
 import { bootstrap, mineJson, newStore } from '../../core/mines/local_store/local_mine_store_test_support';
 import { MineLocalSyncStatus } from '../../core/mines/local_store/local_mine_store_types';

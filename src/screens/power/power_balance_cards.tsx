@@ -14,8 +14,8 @@ import HourglassBottomIcon from '@mui/icons-material/HourglassBottom';
 import PowerIcon from '@mui/icons-material/Power';
 import WarningIcon from '@mui/icons-material/Warning';
 import WindPowerIcon from '@mui/icons-material/WindPower';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   POWER_AMBER,
   POWER_GREEN,

@@ -17,9 +17,9 @@ import UpgradeIcon from '@mui/icons-material/Upgrade';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import WindPowerIcon from '@mui/icons-material/WindPower';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { tr, type UiLanguageCode } from '../../core/app_language';
-import { fmtDistanceCompact, fmtWholeGerman, geoDistanceMeters } from '../../core/formatters';
-import { roundHalfAway } from '../../core/numbers';
+import { tr, type UiLanguageCode } from '../../core/language/app_language';
+import { fmtDistanceCompact, fmtWholeGerman, geoDistanceMeters } from '../../core/values/formatters';
+import { roundHalfAway } from '../../core/values/numbers';
 import { POWER_AMBER, POWER_GREEN, POWER_RED } from '../../core/power/power_balance';
 import { groupAccentColor, livesBadgeColor, type PowerPlantGroup } from '../../core/power/power_plant_groups';
 import {

@@ -3,8 +3,8 @@
  * the snapshot's plants, and the tab's actions (repair, demolish, repair all), each run through one runner that
  * marks the screen busy, asks the shell for the power refresh and reports the outcome in the status line.
  */
-import { runAcceptedAction } from '../../core/action_outcome';
-import { tr } from '../../core/app_language';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { tr } from '../../core/language/app_language';
 import {
   RepairCategoryEstimate,
   RepairEstimate,

@@ -2,7 +2,7 @@
 import BatteryAlertIcon from '@mui/icons-material/BatteryAlert';
 import HubIcon from '@mui/icons-material/Hub';
 import InsertChartIcon from '@mui/icons-material/InsertChart';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { GameplayInfoSection } from '../../widgets/gameplay_info_dialog';
 
 export const powerSystemInfoTitle = (): string => tr('Strom & Kraftwerksbonus', 'Power & plant bonus');

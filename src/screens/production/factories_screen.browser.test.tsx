@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import { AuthStore } from '../../core/auth_store';
-import type { JsonObject } from '../../core/formatters';
-import { IndustryTopBannerController } from '../../core/industry_top_banner';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { AuthStore } from '../../core/session/auth_store';
+import type { JsonObject } from '../../core/values/formatters';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApi } from '../../core/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';

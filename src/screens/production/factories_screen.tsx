@@ -8,7 +8,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import StopIcon from '@mui/icons-material/Stop';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import { factoryPowerNotice } from '../../core/production/factory_power_notice';
 import type { FactoryRecipe } from '../../core/production/factory_recipes';
 import { vantorrColors as c } from '../../theme/vantorr_theme';

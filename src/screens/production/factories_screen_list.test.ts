@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import { FACTORY_RECIPE_CATALOGUE } from '../../core/production/factory_recipes';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';

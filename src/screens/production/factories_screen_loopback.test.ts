@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lightSnapshot } from '../../../fake-backend/snapshots';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { FACTORY_RECIPE_CATALOGUE } from '../../core/production/factory_recipes';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {

@@ -3,8 +3,8 @@
  * automatic collect of finished jobs, the live tick that moves the stock projection between syncs, the action
  * wrapper every factory action runs through, and the start-production dialog's amount.
  */
-import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman, type JsonObject } from '../../core/formatters';
+import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
 import { StateObject } from '../../core/state_object';
 import {

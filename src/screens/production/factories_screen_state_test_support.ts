@@ -1,6 +1,6 @@
 // Shared set-up of the factories state tests: props over a snapshot and an in-memory client.
 import { vi } from 'vitest';
-import type { JsonObject } from '../../core/formatters';
+import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';

@@ -20,8 +20,8 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import StopIcon from '@mui/icons-material/Stop';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { factoryDurationText } from '../../core/production/factory_duration_text';
 import { formatBoostQuantity, type FactoryBoostPreview } from '../../core/production/factory_boost';
 import {

@@ -2,9 +2,9 @@
  * The factory actions that ask first: stopping one or all jobs, skipping one job after its preview or several
  * from a checklist, and unlocking or upgrading a factory. Each runs through the screen's action wrapper.
  */
-import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
-import { i, s, type JsonObject } from '../../core/formatters';
-import { ownValue } from '../../core/json_fields';
+import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
+import { i, s, type JsonObject } from '../../core/values/formatters';
+import { ownValue } from '../../core/values/json_fields';
 import {
   bulkBoostCandidates,
   defaultBulkBoostJobIds,
@@ -33,7 +33,7 @@ import {
   factoryUpgradeCostInputs,
   factoryUpgradeMaxTarget,
 } from '../../core/production/factory_upgrade_cost';
-import { localizePlayerFacingError } from '../../core/player_facing_error_localizer';
+import { localizePlayerFacingError } from '../../core/language/player_facing_error_localizer';
 import type { ModalController } from '../../widgets/modal_host';
 import { errorText } from '../app_root/startup_gate';
 import {

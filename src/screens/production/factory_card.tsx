@@ -16,10 +16,10 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StopIcon from '@mui/icons-material/Stop';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
 import type { ReactNode } from 'react';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman, i, type JsonObject } from '../../core/formatters';
-import { ownValue } from '../../core/json_fields';
-import { clamp } from '../../core/numbers';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman, i, type JsonObject } from '../../core/values/formatters';
+import { ownValue } from '../../core/values/json_fields';
+import { clamp } from '../../core/values/numbers';
 import {
   factoryJobStatusText,
   jobFinishMicros,

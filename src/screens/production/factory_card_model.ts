@@ -2,9 +2,9 @@
  * What one factory card shows, worked out from its row and the screen's state: locked, running, waiting or
  * ready, the status line and its colour, the remaining time and the skip cooldown.
  */
-import { tr } from '../../core/app_language';
-import { d, fmtWholeGerman, i, type JsonObject } from '../../core/formatters';
-import { firstPresent, ownValue } from '../../core/json_fields';
+import { tr } from '../../core/language/app_language';
+import { d, fmtWholeGerman, i, type JsonObject } from '../../core/values/formatters';
+import { firstPresent, ownValue } from '../../core/values/json_fields';
 import { remainingJobText } from '../../core/production/factory_duration_text';
 import { factoryBoostCooldownSeconds, factoryNotReadyReason } from '../../core/production/factory_readiness';
 import { factoryRowKind, type FactoryRecipe } from '../../core/production/factory_recipes';

@@ -3,7 +3,7 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PrecisionManufacturingIcon from '@mui/icons-material/PrecisionManufacturing';
 import TuneIcon from '@mui/icons-material/Tune';
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import type { GameplayInfoSection } from '../../widgets/gameplay_info_dialog';
 
 export function factoryInfoSections(): GameplayInfoSection[] {

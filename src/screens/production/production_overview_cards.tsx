@@ -8,8 +8,8 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import FactoryIcon from '@mui/icons-material/Factory';
 import RecyclingIcon from '@mui/icons-material/Recycling';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { localizedItemName, localizedItemNameForLanguage, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, localizedItemNameForLanguage, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import type { ProductionJobSummary } from '../../core/production/production_job_summary';
 import {
   productionDurationText,

@@ -5,7 +5,7 @@
 import { Button, CircularProgress } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { currentUiLanguageCode, isEnglishUi, tr } from '../../core/app_language';
+import { currentUiLanguageCode, isEnglishUi, tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus } from '../../widgets/industry_card';
 import { FeaturePage } from '../../widgets/page_frames';

@@ -3,7 +3,7 @@
  * figure comes from the shell's production snapshot and is kept with that snapshot, so the page holds nothing
  * else; the refreshed snapshot arrives with the shell's next build.
  */
-import { tr } from '../../core/app_language';
+import { tr } from '../../core/language/app_language';
 import {
   productionOverviewFigures,
   type ProductionOverviewFigures,

@@ -2,8 +2,8 @@
 import { useMemo, type ReactNode } from 'react';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
 import { STORAGE_AMBER, STORAGE_GREEN, STORAGE_RED } from '../../core/storage/storage_card_model';
 import type { StorageRowData } from '../../core/storage/storage_rows';

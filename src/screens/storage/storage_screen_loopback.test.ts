@@ -2,7 +2,7 @@
 // The client asks for English replies here.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lightSnapshot } from '../../../fake-backend/snapshots';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { ScreenTimers } from '../../core/screen_timers';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { storageUpgradePlan } from '../../core/storage/storage_upgrade';

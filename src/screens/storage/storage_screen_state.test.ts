@@ -1,7 +1,7 @@
 // The storage tab's state over an in-memory client: stored lists and their loads, the live clock, upgrades.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentUiLanguageCode } from '../../core/app_language';
-import type { JsonObject } from '../../core/formatters';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { JsonObject } from '../../core/values/formatters';
 import type { ScreenTimers } from '../../core/screen_timers';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';

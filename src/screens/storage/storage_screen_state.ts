@@ -3,9 +3,9 @@
  * view and the player's order and favourites (both stored on the device), the open group cards, and the
  * upgrade of a storage through the screen's one action wrapper.
  */
-import { runAcceptedAction } from '../../core/action_outcome';
-import { isEnglishUi, localizedItemName, tr } from '../../core/app_language';
-import { upperItemKey } from '../../core/item_keys';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
+import { upperItemKey } from '../../core/values/item_keys';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';

@@ -8,8 +8,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { localizedItemName, tr } from '../../core/app_language';
-import { fmtWholeGerman } from '../../core/formatters';
+import { localizedItemName, tr } from '../../core/language/app_language';
+import { fmtWholeGerman } from '../../core/values/formatters';
 import { STORAGE_BLUE, STORAGE_GREEN, STORAGE_RED } from '../../core/storage/storage_card_model';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
 import {

@@ -3,7 +3,7 @@
  * runs one query; WHERE and ORDER BY come only from the fixed fragments below, every value is bound.
  */
 import type { SqlDatabase, SqlValue } from '../../../platform/sqlite';
-import { ArgumentError } from '../../argument_error';
+import { ArgumentError } from '../../errors/argument_error';
 import { _nullableInt } from './local_mine_rows';
 import { _generationCount, _generationCountsByKind, _stateRow } from './local_mine_writes';
 

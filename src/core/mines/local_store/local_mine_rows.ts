@@ -2,11 +2,11 @@
  * How a synced row becomes the columns of one stored mine, how a dataset contract is written into and read
  * back from the state row, and the checks every write runs on its rows. Used on both sides of the connection.
  */
-import { ArgumentError } from '../../argument_error';
-import { textForm, type JsonObject } from '../../formatters';
-import { roundHalfAway } from '../../numbers';
+import { ArgumentError } from '../../errors/argument_error';
+import { textForm, type JsonObject } from '../../values/formatters';
+import { roundHalfAway } from '../../values/numbers';
 import { optionalInt, timestamp, toUtc } from '../../snapshot/game_snapshot_readers';
-import { StateError } from '../../state_error';
+import { StateError } from '../../errors/state_error';
 import { MineLocalDatasetContract } from '../mine_dataset_contract';
 import { MinePageRow } from '../progressive_mine_models';
 

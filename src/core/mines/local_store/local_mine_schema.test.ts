@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../argument_error';
-import { StateError } from '../../state_error';
+import { ArgumentError } from '../../errors/argument_error';
+import { StateError } from '../../errors/state_error';
 import { ProgressiveMineLocalStore } from './local_mine_store';
 import {
   bootstrap,

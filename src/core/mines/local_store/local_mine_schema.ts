@@ -3,7 +3,7 @@
  * runs next to the engine on every open.
  */
 import type { SqlDatabase } from '../../../platform/sqlite';
-import { StateError } from '../../state_error';
+import { StateError } from '../../errors/state_error';
 
 export const DATABASE_FILE_NAME = 'vantorr-progressive-mines-v2.sqlite';
 export const SCHEMA_VERSION = 3;

@@ -11,10 +11,10 @@ import type {
   SqliteAccess,
   SqliteConnection,
 } from '../../../platform/sqlite';
-import { ArgumentError } from '../../argument_error';
-import { FormatError } from '../../format_error';
-import { isJsonObject } from '../../json_fields';
-import { StateError } from '../../state_error';
+import { ArgumentError } from '../../errors/argument_error';
+import { FormatError } from '../../errors/format_error';
+import { isJsonObject } from '../../values/json_fields';
+import { StateError } from '../../errors/state_error';
 import type { MineLocalDatasetContract } from '../mine_dataset_contract';
 import { MineLocalGroupSummary, MinePageRow } from '../progressive_mine_models';
 import type { MineRowFilter, MineRowOrder } from './local_mine_reads';

@@ -2,7 +2,7 @@
  * Test support for the local mine store: rows and contracts that pass the dataset checks, a store on the real
  * engine in memory, direct SQL on a closed file's image, and an access layer that counts and holds its calls.
  */
-import type { JsonObject } from '../../formatters';
+import type { JsonObject } from '../../values/formatters';
 import type { SqlDatabase, SqliteAccess, SqliteConnection, SqlRow, SqlValue } from '../../../platform/sqlite';
 import { NodeMemorySqlite } from '../../../platform/sqlite_node';
 import { MineLocalDatasetContract } from '../mine_dataset_contract';

@@ -1,5 +1,5 @@
 /** The local mine store's records, enumerations and its one error of its own. */
-import { StateError } from '../../state_error';
+import { StateError } from '../../errors/state_error';
 import type { MineLocalDatasetContract } from '../mine_dataset_contract';
 
 /** What `syncState` reports of one player's state row. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../argument_error';
-import type { JsonObject } from '../../formatters';
-import { StateError } from '../../state_error';
+import { ArgumentError } from '../../errors/argument_error';
+import type { JsonObject } from '../../values/formatters';
+import { StateError } from '../../errors/state_error';
 import { MinePageRow } from '../progressive_mine_models';
 import { MineLocalDatasetCoverageError, type ProgressiveMineLocalStore } from './local_mine_store';
 import {

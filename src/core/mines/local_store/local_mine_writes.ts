@@ -4,10 +4,10 @@
  * checks that need no database ran on the caller's side before the call.
  */
 import type { SqlDatabase, SqlRow } from '../../../platform/sqlite';
-import { FormatError } from '../../format_error';
-import type { JsonObject } from '../../formatters';
-import { isJsonObject } from '../../json_fields';
-import { StateError } from '../../state_error';
+import { FormatError } from '../../errors/format_error';
+import type { JsonObject } from '../../values/formatters';
+import { isJsonObject } from '../../values/json_fields';
+import { StateError } from '../../errors/state_error';
 import type { MineLocalDatasetContract } from '../mine_dataset_contract';
 import { MinePageRow } from '../progressive_mine_models';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductionRefreshSingleFlight } from './production_refresh_single_flight';
-import { gate as deferred } from './gate_test_support';
+import { gate as deferred } from '../gate_test_support';
 
 describe('ProductionRefreshSingleFlight', () => {
   it('gives calls during a run the same completion without running their operations', async () => {

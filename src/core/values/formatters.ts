@@ -2,7 +2,7 @@
  * Tolerant readers of the back end's loose JSON, and the shared number formatters. Pure functions: no state,
  * no locale look-ups.
  */
-import { ITEM_DISPLAY_NAMES_DE } from './app_language_item_names';
+import { ITEM_DISPLAY_NAMES_DE } from '../language/app_language_item_names';
 import { realText, roundHalfAway } from './numbers';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;

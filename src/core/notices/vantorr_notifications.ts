@@ -3,17 +3,17 @@
  * push token of the signed-in player, foreground messages as de-duplicated in-app alerts, and taps as routes.
  * The client never posts a system notification itself; in the foreground a message becomes an in-app alert.
  */
-import type { JsonObject } from './formatters';
-import { textForm } from './formatters';
-import { SerialAsyncQueue } from './serial_async_queue';
+import type { JsonObject } from '../values/formatters';
+import { textForm } from '../values/formatters';
+import { SerialAsyncQueue } from '../refresh/serial_async_queue';
 import { vantorrNotificationRoute } from './notification_route';
-import type { PreferenceStore } from '../platform/preference_store';
+import type { PreferenceStore } from '../../platform/preference_store';
 import type {
   LocalNotifications,
   NotificationChannel,
   PushMessage,
   PushMessaging,
-} from '../platform/notifications';
+} from '../../platform/notifications';
 
 export { vantorrNotificationRoute } from './notification_route';
 

@@ -5,9 +5,9 @@
  * of the device's preferred locales) and the request language (`effectiveLanguageCode`, from the primary locale
  * only) that the REST client sends on every call.
  */
-import { ChangeNotifier } from './state_object';
-import type { PreferenceStore } from '../platform/preference_store';
-import { textForm } from './formatters';
+import { ChangeNotifier } from '../state_object';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { textForm } from '../values/formatters';
 import {
   type AppLocale,
   type UiLanguageCode,

@@ -1,4 +1,4 @@
-import type { GameSnapshot } from './snapshot/game_snapshot';
+import type { GameSnapshot } from '../snapshot/game_snapshot';
 
 /**
  * A bare generation counter. A holder keeps the value `beginMutation` returns as its ticket and drops its result

@@ -1,8 +1,8 @@
-import { CredentialStoreUnavailableError, type CredentialStore } from '../platform/credential_store';
-import type { PreferenceStore } from '../platform/preference_store';
-import { ArgumentError } from './argument_error';
-import { StateError } from './state_error';
-import { ChangeNotifier } from './state_object';
+import { CredentialStoreUnavailableError, type CredentialStore } from '../../platform/credential_store';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { ArgumentError } from '../errors/argument_error';
+import { StateError } from '../errors/state_error';
+import { ChangeNotifier } from '../state_object';
 
 const ACCESS_TOKEN_KEY = 'accessToken';
 const REFRESH_TOKEN_KEY = 'refreshToken';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IndexedDbCredentialStore } from '../platform/credential_store_browser';
-import { LocalStoragePreferenceStore } from '../platform/preference_store_browser';
+import { IndexedDbCredentialStore } from '../../platform/credential_store_browser';
+import { LocalStoragePreferenceStore } from '../../platform/preference_store_browser';
 import { AuthStore } from './auth_store';
 
 describe('AuthStore over the browser stores', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore, type StoredPreference } from '../platform/preference_store';
+import { MemoryPreferenceStore, type StoredPreference } from '../../platform/preference_store';
 import { AppSettingsController, SETTINGS_KEYS } from './app_settings';
 
 /** A memory store that remembers every write, in order. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
 import {
   APP_LANGUAGE_PREFERENCE_KEY,
   AppLanguageController,
@@ -13,7 +13,7 @@ import {
   setCurrentUiLanguageCode,
   tr,
 } from './app_language';
-import { ITEM_NAMES_DE, itemName } from './formatters';
+import { ITEM_NAMES_DE, itemName } from '../values/formatters';
 
 /** A memory store that counts its text writes. */
 class CountingStore extends MemoryPreferenceStore {

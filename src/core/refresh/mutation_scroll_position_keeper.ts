@@ -1,4 +1,4 @@
-import { clamp } from './numbers';
+import { clamp } from '../values/numbers';
 import { ScrollController } from './scroll_controller';
 
 export class MutationScrollPositionSnapshot {

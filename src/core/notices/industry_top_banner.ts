@@ -3,7 +3,7 @@
  * replacing older ones of its group. The overlay view mounted at the app's root attaches itself as the host and
  * draws `items`; without a host, `show` does nothing.
  */
-import { ChangeNotifier } from './state_object';
+import { ChangeNotifier } from '../state_object';
 
 export const MAX_TOP_BANNERS = 3;
 export const SHORT_BANNER_MS = 2800;

@@ -2,8 +2,8 @@
  * Reduces any push or server-event payload to one short in-app route ("market", "chat:private:" + id, …); the
  * home shell decides what a route opens. Payloads come from outside: nothing here may throw.
  */
-import { textForm } from './formatters';
-import { entriesOf } from './json_fields';
+import { textForm } from '../values/formatters';
+import { entriesOf } from '../values/json_fields';
 
 type Flat = Map<string, unknown>;
 

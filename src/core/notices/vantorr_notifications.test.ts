@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preference_store';
-import { FakeLocalNotifications, FakePushMessaging, type PushMessage } from '../platform/notifications';
-import type { JsonObject } from './formatters';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { FakeLocalNotifications, FakePushMessaging, type PushMessage } from '../../platform/notifications';
+import type { JsonObject } from '../values/formatters';
 import {
   LAST_PUSH_TOKEN_KEY,
   NOTIFICATION_CHANNELS,

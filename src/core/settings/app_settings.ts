@@ -4,9 +4,9 @@
  * end. Screens read the public fields and change them only through the setters, which clamp, assign, notify and
  * then write, so listeners always see a value before it is on disk.
  */
-import type { PreferenceStore } from '../platform/preference_store';
-import { clamp, roundHalfAway } from './numbers';
-import { ChangeNotifier } from './state_object';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { clamp, roundHalfAway } from '../values/numbers';
+import { ChangeNotifier } from '../state_object';
 import {
   GUIDED_TUTORIAL_COMPLETED_KEY,
   GUIDED_TUTORIAL_PLAYER_ID_KEY,

@@ -2,7 +2,7 @@
  * Storage of the guided-tutorial progress. Several players can sign in on one device, so the four values live once
  * per player under the base key, "::" and the player id; the plain keys hold what was kept before a player was bound.
  */
-import type { PreferenceStore } from '../platform/preference_store';
+import type { PreferenceStore } from '../../platform/preference_store';
 
 export const GUIDED_TUTORIAL_STARTED_KEY = 'guided_tutorial_started_v1';
 export const GUIDED_TUTORIAL_COMPLETED_KEY = 'guided_tutorial_completed_v1';

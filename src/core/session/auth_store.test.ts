@@ -3,10 +3,10 @@ import {
   CredentialStoreUnavailableError,
   MemoryCredentialStore,
   type CredentialStore,
-} from '../platform/credential_store';
-import { MemoryPreferenceStore } from '../platform/preference_store';
+} from '../../platform/credential_store';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { AuthStore } from './auth_store';
-import { StateError } from './state_error';
+import { StateError } from '../errors/state_error';
 
 function setup(credentials: CredentialStore = new MemoryCredentialStore()) {
   const preferences = new MemoryPreferenceStore();
