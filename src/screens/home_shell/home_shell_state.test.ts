@@ -31,6 +31,19 @@ describe('the frame', () => {
     expect([engine.playerId, engine.status]).toEqual(['', 'idle']);
   });
 
+  it('leaves no timer and no listener of the mine sync alive once it is disposed', async () => {
+    const { shell } = await startShell();
+    const { engine, coordinator } = shell.mineSync;
+    shell.selectTab(Page.mines);
+    await settle();
+    // The mines page listens to both while it is shown.
+    engine.subscribe(() => undefined);
+    coordinator.subscribe(() => undefined);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    shell.dispose();
+    expect([vi.getTimerCount(), engine.hasListeners, coordinator.hasListeners]).toEqual([0, false, false]);
+  });
+
   it('restarts the refresh timer on a tab switch and lets the map move the tutorial on', async () => {
     const { shell, api, settings } = await startShell();
     await settings.startGuidedTutorial();
