@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/values/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
+import type { ProgressiveMineSyncEngine } from '../../core/mines/progressive_mine_sync_engine';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import type { FakeGeolocation } from '../../platform/geolocation';
 import { HomeShellState } from './home_shell_state';
@@ -33,7 +34,8 @@ describe('the frame', () => {
 
   it('leaves no timer and no listener of the mine sync alive once it is disposed', async () => {
     const { shell } = await startShell();
-    const { engine, coordinator } = shell.mineSync;
+    const { coordinator } = shell.mineSync;
+    const engine = shell.mineSync.engine as ProgressiveMineSyncEngine;
     shell.selectTab(Page.mines);
     await settle();
     // The mines page listens to both while it is shown.
