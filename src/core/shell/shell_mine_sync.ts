@@ -23,7 +23,7 @@ import type { VantorrApi } from '../vantorr_api';
 import type { SqliteAccess } from '../../platform/sqlite';
 import type { ShellHost } from './shell_host';
 import { overviewDiffers } from './snapshot_session_rules';
-import type { SessionMineSync } from './snapshot_session_base';
+import type { SessionMineSync } from './snapshot_session_state';
 
 /** What the shell uses of the sync engine. */
 export type ShellMineEngine = Pick<

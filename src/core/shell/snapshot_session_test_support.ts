@@ -14,7 +14,7 @@ import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeShellHost } from './shell_host_test_support';
-import type { SessionMineSync } from './snapshot_session_base';
+import type { SessionMineSync } from './snapshot_session_state';
 import { SnapshotSession } from './snapshot_session';
 
 export const CURSOR_KEY = 'vantorr.sync.changeCursor.7';

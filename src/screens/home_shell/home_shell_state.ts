@@ -262,6 +262,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   get snapshot(): GameSnapshot {
     return this.session.snapshot;
   }
+  /** The header's industry power: the server's, or the estimate of a whole estate, or the last such figure. */
+  get headerIndustryPower(): number {
+    return this.session.headerIndustryPower;
+  }
   get loading(): boolean {
     return this.session.loading;
   }
