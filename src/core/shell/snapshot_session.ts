@@ -93,7 +93,7 @@ export class SnapshotSession {
   }
   /** Completes when the running start-up load ends; null while none runs. */
   get startupLoadCompletion(): Promise<void> | null {
-    return this.state.startupLoadCompleter?.promise ?? null;
+    return this.startup.startupLoadCompletion;
   }
   get awaitingFirstSnapshot(): boolean {
     return this.startup.awaitingFirstSnapshot;

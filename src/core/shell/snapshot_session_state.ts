@@ -95,8 +95,11 @@ export interface SnapshotSessionDeps {
   acceptServerConfirmedSupporterBadge?: (snapshot: GameSnapshot, playerId: string) => void;
 }
 
-/** What the shared state takes: everything but the client, which only the refreshing parts call. */
-export type SnapshotSessionStateDeps = Omit<SnapshotSessionDeps, 'api'>;
+/** What the shared state takes: neither the client nor the calls that only the refreshing parts make. */
+export type SnapshotSessionStateDeps = Omit<
+  SnapshotSessionDeps,
+  'api' | 'showUpdateRequired' | 'onRefreshEnded' | 'showTopBanner'
+>;
 
 /** A one-shot signal other work can wait on. */
 export class Completer {
