@@ -8,7 +8,7 @@
 import { AuthStore } from '../src/core/session/auth_store';
 import type { JsonObject } from '../src/core/values/formatters';
 import { ProgressiveMineCoordinator } from '../src/core/mines/progressive_mine_coordinator';
-import type { SessionApi, SessionMineSync } from '../src/core/shell/snapshot_session_base';
+import type { SessionApi, SessionMineSync } from '../src/core/shell/snapshot_session';
 import { SnapshotSession } from '../src/core/shell/snapshot_session';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { MemoryCredentialStore } from '../src/platform/credential_store';

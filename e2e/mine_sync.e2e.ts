@@ -97,3 +97,20 @@ test('with compact sync refused the mines tab is the full list and no mine sync 
   // The full list reads the cost adjustment once; nothing of the mine sync is asked for.
   expect(mineRequests(backend, since)).toEqual(['/api/v1/mines/cost-adjustment']);
 });
+
+test('on a slow link an overview after 19 s and a first page 24 s later still fill the mines tab', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await account(backend, 40);
+  backend.faults.add({ kind: 'delay', path: '/api/v1/mines/overview', ms: 19_000, times: 0 });
+  backend.faults.add({ kind: 'delay', path: '/api/v1/mines/bootstrap', ms: 24_000, times: 0 });
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  const status = page.getByTestId('progressive-mine-headline');
+  await expect(status).toContainText('Sichtbar 40/40', { timeout: 150_000 });
+  await page.screenshot({ path: 'test-results/screens/mine_sync_slow_link.png' });
+  // One run did it: a restarted run would have asked for the first page again.
+  expect(backend.requests.filter((r) => r.path === '/api/v1/mines/bootstrap')).toHaveLength(1);
+});

@@ -29,6 +29,11 @@ export class ChangeNotifier {
     return this._listeners.size > 0;
   }
 
+  /** The owner is gone: nobody is told of a later change. */
+  protected removeAllListeners(): void {
+    this._listeners.clear();
+  }
+
   protected notifyListeners(): void {
     this._version++;
     for (const listener of [...this._listeners]) {

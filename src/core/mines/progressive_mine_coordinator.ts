@@ -45,6 +45,11 @@ export class ProgressiveMineCoordinator extends ChangeNotifier {
     return this._compactCapable;
   }
 
+  /** The shell's end: the pages that still hold it hear nothing more. */
+  dispose(): void {
+    this.removeAllListeners();
+  }
+
   bindPlayer(playerId: string): void {
     const id = playerId.trim();
     if (id === this._playerId) return;

@@ -83,6 +83,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
   private _overviewVersion = 0;
   private _overview: MineOverview | null = null;
   private _epoch = 0;
+  private _disposed = false;
   private readonly _recreatedPlayers = new Set<string>();
   private readonly _loadBootstrap: ProgressiveMineSyncEngineOptions['bootstrapLoader'];
   private readonly _loadChanges: ProgressiveMineSyncEngineOptions['changesLoader'];
@@ -137,6 +138,14 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     this._expectedCount = 0;
     this._overview = null;
     this.notifyListeners();
+  }
+
+  /** The owner's end: the run is abandoned, no listener hears of it any more, and no run starts again. */
+  dispose(): void {
+    if (this._disposed) return;
+    this.cancel();
+    this._disposed = true;
+    this.removeAllListeners();
   }
 
   /** Writes a server-confirmed row at once, whatever the status; store errors go to the caller. */
@@ -213,7 +222,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
 
   private async _synchronize(playerId: string): Promise<MineOverview | null> {
     const player = playerId.trim();
-    if (player === '') return null;
+    if (player === '' || this._disposed) return null;
     const run: Run = { epoch: ++this._epoch, player, overlaysDropped: false };
     this._playerId = player;
     this._status = MineLocalSyncStatus.loading;

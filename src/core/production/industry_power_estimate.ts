@@ -1,9 +1,18 @@
 /**
- * The header's industry power when the server sends none: an estimate from the estate in the snapshot.
+ * The header's industry power when the server sends none: an estimate from the estate in the snapshot, shown
+ * as the total only once the snapshot holds the whole estate.
  */
 import { i, s, textForm } from '../values/formatters';
 import { clamp, roundHalfAway } from '../values/numbers';
-import type { GameSnapshot } from '../snapshot/game_snapshot';
+import {
+  AGRICULTURE_FIELD_KEYS,
+  BUILDING_KEYS,
+  FACTORY_KEYS,
+  MINE_KEYS,
+  mergedSnapshotView,
+  POWER_PLANT_KEYS,
+  type GameSnapshot,
+} from '../snapshot/game_snapshot';
 import { calculateFactoryIndustryPower, calculateMineIndustryPower } from './industry_power';
 
 function levelOf(row: Record<string, unknown>, lo: number): number {
@@ -44,8 +53,33 @@ export function localIndustryPowerFallback(snapshot: GameSnapshot): number {
   return Number.isFinite(sum) ? Math.max(0, roundHalfAway(sum)) : 0;
 }
 
-/** The figure the header shows: the server's when it has one, else the estimate. */
-export function headerIndustryPower(snapshot: GameSnapshot): number {
+/** The sections the estimate reads, each under any of its keys. */
+const ESTATE_SECTION_KEYS: readonly (readonly string[])[] = [
+  MINE_KEYS,
+  FACTORY_KEYS,
+  BUILDING_KEYS,
+  POWER_PLANT_KEYS,
+  AGRICULTURE_FIELD_KEYS,
+];
+
+/**
+ * Whether the snapshot holds every section the estimate reads. A compact or light start leaves the mine list
+ * out (the compact one keeps the mines in the local store): a list shorter than the overview's count holds only
+ * the mines built since, and its estimate is no total.
+ */
+export function estimateSectionsLoaded(snapshot: GameSnapshot): boolean {
+  const view = mergedSnapshotView(snapshot.raw);
+  if (!ESTATE_SECTION_KEYS.every((keys) => keys.some((key) => Array.isArray(view[key])))) return false;
+  const owned = snapshot.mineOverview?.ownedMineCount ?? null;
+  return owned === null || snapshot.mines.length >= owned;
+}
+
+/**
+ * The header's figure once `snapshot` is held, `previous` being the one confirmed before (null: none yet): the
+ * server's when it has one, else the estimate of a whole estate, else the previous one.
+ */
+export function confirmedIndustryPower(snapshot: GameSnapshot, previous: number | null): number | null {
   const server = snapshot.player.industryPower;
-  return server < 1 ? localIndustryPowerFallback(snapshot) : server;
+  if (server >= 1) return server;
+  return estimateSectionsLoaded(snapshot) ? localIndustryPowerFallback(snapshot) : previous;
 }

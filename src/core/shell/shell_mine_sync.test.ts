@@ -14,12 +14,14 @@ import { Deferred, FakeShellHost } from './shell_host_test_support';
 import { ShellMineSync, type ShellMineEngine } from './shell_mine_sync';
 import { isOwnerValidProgressiveOverview } from './snapshot_session_rules';
 import { overviewJson } from './snapshot_session_test_support';
+import { memoryMineServer } from '../mines/mine_sync_test_support';
 
 /** An engine the test drives: each run waits for the test, and the test reports its status. */
 class FakeEngine extends ChangeNotifier implements ShellMineEngine {
   playerId = '';
   status: MineLocalSyncStatus = MineLocalSyncStatus.idle;
   progressVersion = 0;
+  overviewVersion = 0;
   receivedCount = 0;
   expectedCount = 0;
   overview: MineOverview | null = null;
@@ -44,6 +46,10 @@ class FakeEngine extends ChangeNotifier implements ShellMineEngine {
 
   upsertConfirmed(): Promise<void> {
     return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.cancel();
   }
 
   report(status: MineLocalSyncStatus, changes: { progress?: number; overview?: MineOverview } = {}): void {
@@ -229,5 +235,68 @@ describe('handing the overview over', () => {
     ['another owner', { playerId: '8' }, false],
   ])('takes an overview with %s as owner-valid: %s', (_, extra, valid) => {
     expect(isOwnerValidProgressiveOverview(MineOverview.fromJson(overviewJson('5', extra)), '7')).toBe(valid);
+  });
+});
+
+describe('a sync on a slow but healthy link', () => {
+  /** The real engine and store under the shell's driving; the mine server answers after the given delays. */
+  async function slowLink(delays: { overviewMs: number; firstPageMs: number }) {
+    const authStore = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore());
+    await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+    const server = memoryMineServer('7', 40);
+    const later = <T>(ms: number, answer: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        setTimeout(() => void answer().then(resolve, reject), ms);
+      });
+    const api = {
+      mineOverview: (player: string) => later(delays.overviewMs, () => server.overviewLoader(player)),
+      mineBootstrap: (player: string, cursor: string) =>
+        later(cursor === '' ? delays.firstPageMs : 0, () => server.bootstrapLoader(player, cursor)),
+      mineChanges: (player: string, since: string, cursor: string) =>
+        server.changesLoader(player, since, cursor),
+    } as unknown as VantorrApi;
+    const files = new MemoryAppFiles();
+    const sync = new ShellMineSync({
+      host: new FakeShellHost(),
+      api,
+      authStore,
+      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
+      cacheOptions: {
+        rootDirectoryProvider: () => files.applicationSupport(),
+        backgroundWork: inlineBackgroundWork,
+      },
+      compactSyncUnsupported: () => false,
+      compactSyncMode: () => true,
+      refreshHeader: () => Promise.resolve(),
+    });
+    sync.start();
+    sync.ownerReady = true;
+    // The database engine loads once, outside the clock the test drives.
+    vi.useRealTimers();
+    await sync.store.syncState('7');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return { sync, calls: server.calls };
+  }
+
+  /** Lets the clock run second by second, the store's work finishing between the seconds. */
+  async function runFor(seconds: number) {
+    for (let s = 0; s < seconds; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      for (let n = 0; n < 30; n++) await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it('finishes when the overview takes 19 s and the first page 24 s more, without restarting the run', async () => {
+    const { sync, calls } = await slowLink({ overviewMs: 19_000, firstPageMs: 24_000 });
+    void sync.ensureLocalSync();
+    await runFor(110);
+    const { engine } = sync;
+    expect([engine.status, engine.receivedCount, engine.expectedCount]).toEqual([
+      MineLocalSyncStatus.ready,
+      40,
+      40,
+    ]);
+    expect(calls.bootstrap).toBe(1);
+    sync.dispose();
   });
 });

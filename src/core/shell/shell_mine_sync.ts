@@ -23,7 +23,7 @@ import type { VantorrApi } from '../vantorr_api';
 import type { SqliteAccess } from '../../platform/sqlite';
 import type { ShellHost } from './shell_host';
 import { overviewDiffers } from './snapshot_session_rules';
-import type { SessionMineSync } from './snapshot_session_base';
+import type { SessionMineSync } from './snapshot_session_state';
 
 /** What the shell uses of the sync engine. */
 export type ShellMineEngine = Pick<
@@ -31,11 +31,13 @@ export type ShellMineEngine = Pick<
   | 'playerId'
   | 'status'
   | 'progressVersion'
+  | 'overviewVersion'
   | 'receivedCount'
   | 'expectedCount'
   | 'overview'
   | 'synchronize'
   | 'cancel'
+  | 'dispose'
   | 'subscribe'
   | 'getVersion'
   | 'upsertConfirmed'
@@ -137,15 +139,20 @@ export class ShellMineSync implements SessionMineSync {
     this._unsubscribeEngine = this._engine.subscribe(this._onEngineChanged);
   }
 
-  /** The shell's disposal, in its order: recovery, engine and listener, store. The database file stays. */
+  /**
+   * The shell's disposal, in its order: recovery, engine and listener, the engine itself and the store (the
+   * shell created both), then the coordinator. The database file stays.
+   */
   dispose(): void {
     this._recovery?.dispose();
     this._engine?.cancel();
     this._unsubscribeEngine?.();
     this._unsubscribeEngine = null;
+    this._engine?.dispose();
     this._store?.close().catch(() => {
       // Closing a database that never opened or already failed has nothing left to release.
     });
+    this.coordinator.dispose();
     this._localSync = null;
     this._localSyncPlayerId = '';
   }
@@ -263,7 +270,7 @@ export class ShellMineSync implements SessionMineSync {
     const player = this._sessionPlayerId;
     if (engine === null || engine.status !== MineLocalSyncStatus.loading || player === '') return;
     if (engine.playerId !== player || this._localSyncPlayerId !== player) return;
-    this._recovery?.markLoading(this._restartStalled, engine.progressVersion);
+    this._recovery?.markLoading(this._restartStalled, engine.progressVersion, engine.overviewVersion);
   }
 
   private readonly _onEngineChanged = (): void => {
@@ -276,7 +283,8 @@ export class ShellMineSync implements SessionMineSync {
     if (this.coordinator.playerId.trim() !== player) return;
     switch (engine.status) {
       case MineLocalSyncStatus.loading:
-        recovery.markLoading(this._restartStalled, engine.progressVersion);
+        // An accepted overview is a sign of life: on a slow link it and the first page may take over 35 s.
+        recovery.markLoading(this._restartStalled, engine.progressVersion, engine.overviewVersion);
         break;
       case MineLocalSyncStatus.ready:
         recovery.markReady();

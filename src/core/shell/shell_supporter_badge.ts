@@ -10,7 +10,7 @@ import { isJsonObject, ownValue } from '../values/json_fields';
 import type { VantorrApi } from '../vantorr_api';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import type { ShellHost } from './shell_host';
-import { Completer } from './snapshot_session_base';
+import { Completer } from './snapshot_session_state';
 
 export interface ShellSupporterBadgeDeps {
   host: ShellHost;

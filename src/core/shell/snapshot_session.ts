@@ -1,273 +1,196 @@
 /**
- * The snapshot session's start: the header over what the device cached first, then the compact start (or the
- * legacy load when the server refuses compact sync), which fixes the mode the mines are kept in; afterwards a
- * light sync and the company buildings fill in what a compact or cached start lacks.
+ * The shell's snapshot session: the one current game snapshot of the signed-in player and the work that keeps
+ * it fresh, composed of parts by concern: the shared state (snapshot, tickets, cursor, caches), the main
+ * refresh with the header alone, the narrower area refreshes and local mine edits, and the start-up load.
  */
 import type { JsonObject } from '../values/formatters';
-import {
-  isOwnerValidProgressiveOverview,
-  looksFullyHydrated,
-  extractChangeCursor,
-} from './snapshot_session_rules';
-import type { MineOverview } from '../mines/progressive_mine_models';
-import { ProgressiveSyncFlow, type ProgressiveSyncResult } from '../mines/progressive_sync_flow';
-import { GameSnapshot } from '../snapshot/game_snapshot';
-import {
-  mergeConcurrentStartupSnapshot,
-  mergeMissingSnapshotSections,
-  mergeStartupBuildingEssentials,
-} from '../snapshot/snapshot_section_merge';
-import { StateError } from '../errors/state_error';
-import { Completer } from './snapshot_session_base';
-import { SnapshotSessionAreas } from './snapshot_session_areas';
+import type { MineSummary } from '../mines/mine_summary';
+import type { MutationAwareRefreshCoordinator } from '../refresh/mutation_aware_refresh_coordinator';
+import type { GameSnapshot } from '../snapshot/game_snapshot';
+import { SnapshotAreaRefreshes } from './snapshot_area_refreshes';
+import { SnapshotRefresh } from './snapshot_refresh';
+import { SnapshotSessionState, type SnapshotSessionDeps } from './snapshot_session_state';
+import { SnapshotStartupLoad } from './snapshot_startup_load';
 
-export { Completer, type SessionMineSync, type SnapshotSessionDeps } from './snapshot_session_base';
+export {
+  Completer,
+  type SessionApi,
+  type SessionMineSync,
+  type SnapshotSessionDeps,
+} from './snapshot_session_state';
 
-/** The cached compact snapshot, with the cached overview laid into it when there is one. */
-function startupCachedSnapshot(
-  owner: string,
-  compact: GameSnapshot | null,
-  overview: MineOverview | null,
-): GameSnapshot | null {
-  if (overview === null) return compact;
-  const raw: JsonObject = { ...(compact?.raw ?? {}) };
-  if (compact === null) raw.player = { id: owner };
-  raw.mineRevision = overview.mineRevision;
-  raw.mineOverview = overview.toJson();
-  return GameSnapshot.fromJson(raw);
-}
+export class SnapshotSession {
+  readonly state: SnapshotSessionState;
+  readonly refreshes: SnapshotRefresh;
+  readonly areas: SnapshotAreaRefreshes;
+  readonly startup: SnapshotStartupLoad;
 
-export class SnapshotSession extends SnapshotSessionAreas {
-  private _startupLoadEnded = false;
-
-  /**
-   * The start-up has nothing yet that the cache or the server sent: neither a first view nor the end of the
-   * load. An empty snapshot drawn now would show made-up values.
-   */
-  get awaitingFirstSnapshot(): boolean {
-    return !this._hasSnapshot && !this._startupLoadEnded;
+  constructor(deps: SnapshotSessionDeps) {
+    const { api, authStore, mineSync } = deps;
+    const state = new SnapshotSessionState(deps);
+    this.state = state;
+    this.refreshes = new SnapshotRefresh({
+      state,
+      api,
+      authStore,
+      mineSync,
+      showUpdateRequired: deps.showUpdateRequired,
+      onRefreshEnded: deps.onRefreshEnded,
+    });
+    this.areas = new SnapshotAreaRefreshes({
+      state,
+      refresh: this.refreshes,
+      api,
+      mineSync,
+      showTopBanner: deps.showTopBanner,
+    });
+    this.startup = new SnapshotStartupLoad({
+      state,
+      refresh: this.refreshes,
+      api,
+      authStore,
+      snapshotCache: deps.snapshotCache,
+      mineSync,
+    });
   }
 
+  // --- what the shell reads ---------------------------------------------------------------------------
+  get snapshot(): GameSnapshot {
+    return this.state.snapshot;
+  }
+  /** The header's industry power: a figure of the whole estate, or the last one that was. */
+  get headerIndustryPower(): number {
+    return this.state.headerIndustryPower;
+  }
+  get loading(): boolean {
+    return this.state.loading;
+  }
+  get hasSnapshot(): boolean {
+    return this.state.hasSnapshot;
+  }
+  get error(): string {
+    return this.state.error;
+  }
+  get fullSnapshotHydrated(): boolean {
+    return this.state.fullSnapshotHydrated;
+  }
+  get productionRefreshing(): boolean {
+    return this.state.productionRefreshing;
+  }
+  get compactSyncMode(): boolean {
+    return this.state.compactSyncMode;
+  }
+  /** The server refused compact sync; the mines page takes its full-list form. */
+  get compactSyncUnsupported(): boolean {
+    return this.state.compactSyncUnsupported;
+  }
+  get syncChangeCursor(): string {
+    return this.state.syncChangeCursor;
+  }
+  /** Completes when the refresh started last has ended; null while none runs. */
+  get refreshCompletion(): Promise<void> | null {
+    return this.state.refreshCompleter?.promise ?? null;
+  }
   /** Completes when the running start-up load ends; null while none runs. */
   get startupLoadCompletion(): Promise<void> | null {
-    return this._startupLoadCompleter?.promise ?? null;
+    return this.startup.startupLoadCompletion;
+  }
+  get awaitingFirstSnapshot(): boolean {
+    return this.startup.awaitingFirstSnapshot;
+  }
+  get sessionPlayerId(): string {
+    return this.state.sessionPlayerId;
+  }
+  get signedIn(): boolean {
+    return this.state.signedIn;
+  }
+  get productionSnapshotInUse(): boolean {
+    return this.state.productionSnapshotInUse;
+  }
+  get productionOverviewSnapshot(): GameSnapshot {
+    return this.state.productionOverviewSnapshot;
+  }
+  get mineProductionRefreshCoordinator(): MutationAwareRefreshCoordinator {
+    return this.state.mineProductionRefreshCoordinator;
+  }
+  isPlayerSessionCurrent(playerId: string): boolean {
+    return this.state.isPlayerSessionCurrent(playerId);
   }
 
-  private _endStartupWait(): void {
-    if (this._startupLoadEnded) return;
-    this._startupLoadEnded = true;
-    if (this._shown) this._update(() => undefined);
+  // --- another player, and the end -----------------------------------------------------------------------
+  invalidateForAccountSwitch(): void {
+    this.state.invalidateForAccountSwitch();
+    this.areas.invalidateForAccountSwitch();
+  }
+  resetForAccountSwitch(): void {
+    this.state.resetForAccountSwitch();
+    this.areas.resetForAccountSwitch();
+  }
+  clearForAccountSwitch(loadingNext: boolean): void {
+    this.state.clearForAccountSwitch(loadingNext);
+  }
+  endForSignOut(): void {
+    this.state.endForSignOut();
+  }
+  stopLoading(): void {
+    this.state.stopLoading();
   }
 
-  /** The header with the device's cache at once, then the compact or legacy start. Never fails. */
-  async loadStartupSnapshot(): Promise<void> {
-    const { authStore, mineSync } = this._deps;
-    if (!this._shown || !this.signedIn) {
-      this._endStartupWait();
-      return;
-    }
-    const owner = this.sessionPlayerId;
-    const epoch = authStore.sessionEpoch;
-    void mineSync.restoreLocalDatasetEvidence(owner);
-    const completer = new Completer();
-    this._startupLoadCompleter = completer;
-    this._update(() => {
-      this._loading = true;
-      this._error = '';
-    });
-    const gone = () => !this._shown || this.sessionPlayerId !== owner;
-    try {
-      const headerRequest = this.refreshHeaderOnlyInternal(false, { applyResult: false });
-      let compact: GameSnapshot | null = null;
-      let overview: MineOverview | null = null;
-      try {
-        compact = await mineSync.cache.loadCompactSnapshot(owner);
-        overview = await mineSync.cache.loadOverview(owner);
-      } catch {
-        // An unreadable cache only means no early view.
-      }
-      if (gone()) return;
-      const cached = startupCachedSnapshot(owner, compact, overview);
-      const header = await headerRequest;
-      if (gone()) return;
-      if (header !== null) {
-        if (overview !== null) mineSync.coordinator.restoreOverview(overview);
-        const firstView = cached === null ? header : mergeMissingSnapshotSections(header, cached);
-        if (cached !== null) {
-          await this.saveSyncChangeCursor(extractChangeCursor(cached.raw, this._syncChangeCursor), owner);
-          if (gone()) return;
-        }
-        this._update(() => {
-          this._snapshot = firstView;
-          this._hasSnapshot = true;
-          this._fullSnapshotHydrated = false;
-          this._loading = false;
-        });
-        void mineSync.ensureLocalSync();
-      }
-      const base = this._snapshot;
-      let badgeSnapshot: GameSnapshot | null = null;
-      const result = await ProgressiveSyncFlow.load(
-        async () => {
-          const reply = await this._deps.api.syncCompact();
-          if (this._explicitServerSupporterBadge(reply)) badgeSnapshot = reply;
-          return reply;
-        },
-        owner,
-        async () => {
-          const reply = await this._legacyStartupLoad(owner, epoch, cached);
-          if (reply.badge) badgeSnapshot = reply.snapshot;
-          return reply.snapshot;
-        },
-        () => this._compactUnavailable(owner),
-        cached ?? GameSnapshot.empty,
-      );
-      if (gone()) return;
-      this._settleStartupMode(owner, result);
-      const fetched =
-        header === null ? result.snapshot : mergeMissingSnapshotSections(header, result.snapshot);
-      const merged = mergeConcurrentStartupSnapshot(base, this._snapshot, fetched);
-      await this.saveSyncChangeCursor(extractChangeCursor(merged.raw, this._syncChangeCursor), owner);
-      if (gone()) return;
-      this._update(() => {
-        this._snapshot = merged;
-        this._hasSnapshot = true;
-        this._fullSnapshotHydrated = result.compactCapable ? false : looksFullyHydrated(merged);
-        this._loading = false;
-      });
-      if (badgeSnapshot !== null) this._acceptServerConfirmedSupporterBadge(badgeSnapshot, owner);
-      this.cacheConfirmedSnapshot(merged);
-      void this._refreshPlayerProgress();
-      void this._refreshUnreadChatIndicator();
-      void this._hydrateStartupEssentials();
-    } catch (error) {
-      if (!gone()) {
-        this._update(() => {
-          this._loading = false;
-          this._error = String(error);
-        });
-      }
-    } finally {
-      if (this._startupLoadCompleter === completer) this._startupLoadCompleter = null;
-      completer.complete();
-      this._endStartupWait();
-    }
+  // --- the refreshes ------------------------------------------------------------------------------------
+  loadStartupSnapshot(): Promise<void> {
+    return this.startup.loadStartupSnapshot();
+  }
+  loadSyncChangeCursor(): Promise<void> {
+    return this.state.loadSyncChangeCursor();
+  }
+  refresh(options?: { full?: boolean; force?: boolean }): Promise<void> {
+    return this.refreshes.refresh(options);
+  }
+  refreshHeaderOnly(): Promise<void> {
+    return this.refreshes.refreshHeaderOnly();
+  }
+  refreshHeaderOnlyInternal(writeCache: boolean): Promise<GameSnapshot | null> {
+    return this.refreshes.refreshHeaderOnlyInternal(writeCache);
+  }
+  refreshProductionState(): Promise<void> {
+    return this.areas.refreshProductionState();
+  }
+  refreshProductionStateQuietly(): Promise<void> {
+    return this.areas.refreshProductionStateQuietly();
+  }
+  refreshPowerAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.areas.refreshPowerAfterMutation(options);
+  }
+  refreshMineProduction(options?: { requireAfterCurrentMutation?: boolean }): Promise<void> {
+    return this.areas.refreshMineProduction(options);
+  }
+  refreshBuildingsAfterMutation(options?: { full?: boolean }): Promise<void> {
+    return this.areas.refreshBuildingsAfterMutation(options);
+  }
+  refreshBuildingsStateQuietly(): Promise<void> {
+    return this.areas.refreshBuildingsStateQuietly();
+  }
+  hydrateFullSnapshot(): Promise<void> {
+    return this.areas.hydrateFullSnapshot();
   }
 
-  /** The compact start decided the mode; a player selecting mines keeps the one they are in. */
-  private _settleStartupMode(owner: string, result: ProgressiveSyncResult): void {
-    const mines = this._deps.mineSync;
-    if (mines.selectionActive) return;
-    const compact = result.compactCapable;
-    if (compact) {
-      const overview = result.snapshot.mineOverview;
-      if (overview !== null && isOwnerValidProgressiveOverview(overview, owner)) {
-        mines.ownerReady = true;
-        mines.coordinator.restoreOverview(overview);
-      }
-    } else {
-      mines.stop();
-      mines.ownerReady = false;
-    }
-    this._update(() => {
-      this._compactSyncMode = compact;
-      this._compactSyncUnsupported = !compact;
-    });
-    mines.coordinator.setCompactCapable(compact);
-    if (mines.ownerReady) void mines.ensureLocalSync();
+  // --- local changes --------------------------------------------------------------------------------------
+  beginSnapshotMutation(): void {
+    this.state.beginSnapshotMutation();
   }
-
-  private _compactUnavailable(owner: string): void {
-    const mines = this._deps.mineSync;
-    if (!this._shown || this.sessionPlayerId !== owner || mines.selectionActive) return;
-    mines.stop();
-    mines.coordinator.setCompactCapable(false);
-    this._update(() => {
-      this._compactSyncMode = false;
-      this._compactSyncUnsupported = true;
-    });
+  beginProspectMutation(): void {
+    this.areas.beginProspectMutation();
   }
-
-  /** The server offers no compact sync: the header (else a light sync) over the player's snapshot cache. */
-  private async _legacyStartupLoad(
-    owner: string,
-    epoch: number,
-    startupCached: GameSnapshot | null,
-  ): Promise<{ snapshot: GameSnapshot; badge: boolean }> {
-    const { api, authStore, snapshotCache } = this._deps;
-    let cached: GameSnapshot | null;
-    try {
-      cached = await snapshotCache.load(owner);
-    } catch {
-      cached = null;
-    }
-    cached ??= startupCached;
-    let reply: GameSnapshot;
-    try {
-      reply = await api.syncHeader();
-    } catch {
-      reply = await api.syncLight();
-    }
-    if (!this._shown || authStore.sessionEpoch !== epoch || !this.signedIn) {
-      throw new StateError('Startup authentication owner changed.');
-    }
-    const id = reply.player.id.trim();
-    if (id !== '' && id !== owner) {
-      await authStore.reconcileAuthenticatedIdentity(epoch, id, reply.player.name);
-      return { snapshot: reply, badge: false };
-    }
-    const badge = this._explicitServerSupporterBadge(reply);
-    if (cached !== null && cached.player.id.trim() !== id) cached = null;
-    if (cached !== null && Object.keys(cached.raw).length > 0) {
-      return { snapshot: mergeMissingSnapshotSections(reply, cached), badge };
-    }
-    return { snapshot: reply, badge };
+  applyProspectBalances(reply: JsonObject): void {
+    this.areas.applyProspectBalances(reply);
   }
-
-  /** A light sync and the company buildings, merged in the background; a newer refresh keeps its own sections. */
-  private async _hydrateStartupEssentials(): Promise<void> {
-    const { api } = this._deps;
-    const owner = this.sessionPlayerId;
-    if (!this._shown || !this.signedIn || owner === '') return;
-    const ticket = this._coordinator.beginMutation();
-    const gone = () => !this._shown || this.sessionPlayerId !== owner;
-    try {
-      const light = this._compactSyncMode
-        ? await this._refreshCompactOwnerBound(() => api.syncLight())
-        : await api.syncLight();
-      if (light === null || gone()) return;
-      const buildings = await api.buildings();
-      if (gone()) return;
-      if (!this._isCurrentTicket(ticket)) {
-        this._applyStartupBuildingsIfMissing(buildings);
-        return;
-      }
-      const withSections =
-        Object.keys(this._snapshot.raw).length > 0 ? this.mergeMissingSections(light) : light;
-      const merged = mergeStartupBuildingEssentials(buildings, withSections);
-      const stale = () => !this._shown || !this._isCurrentTicket(ticket);
-      await this._checkSnapshotNotifications(merged);
-      if (stale()) return;
-      await this.saveSyncChangeCursor(extractChangeCursor(merged.raw, this._syncChangeCursor), owner);
-      if (stale()) return;
-      this._acceptServerConfirmedSupporterBadge(light, owner);
-      this._update(() => {
-        this._snapshot = merged;
-        this._hasSnapshot = true;
-      });
-      this.cacheConfirmedSnapshot(merged);
-    } catch {
-      // A failed light or buildings request leaves the snapshot as it was.
-    }
+  ensureMineProspectStateReady(): Promise<void> {
+    return this.areas.ensureMineProspectStateReady();
   }
-
-  private _applyStartupBuildingsIfMissing(reply: JsonObject): void {
-    if (!this._shown || this._snapshot.buildings.length > 0) return;
-    const merged = mergeStartupBuildingEssentials(reply, this._snapshot);
-    this._update(() => {
-      this._snapshot = merged;
-      this._hasSnapshot = true;
-    });
-    this.cacheConfirmedSnapshot(merged);
+  upsertMineSnapshot(mine: MineSummary): void {
+    this.areas.upsertMineSnapshot(mine);
+  }
+  removeMineSnapshot(mineId: string): void {
+    this.areas.removeMineSnapshot(mineId);
   }
 }

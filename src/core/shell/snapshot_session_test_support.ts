@@ -1,4 +1,4 @@
-/** A snapshot session over a real session store, real caches in memory and a scripted client. */
+/** The snapshot session's parts over a real session store, real caches in memory and a scripted client. */
 import { vi } from 'vitest';
 import { AuthStore } from '../session/auth_store';
 import type { JsonObject } from '../values/formatters';
@@ -14,8 +14,10 @@ import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeShellHost } from './shell_host_test_support';
-import type { SessionMineSync } from './snapshot_session_base';
-import { SnapshotSession } from './snapshot_session';
+import { SnapshotAreaRefreshes } from './snapshot_area_refreshes';
+import { SnapshotRefresh } from './snapshot_refresh';
+import { SnapshotSessionState, type SessionMineSync } from './snapshot_session_state';
+import { SnapshotStartupLoad } from './snapshot_startup_load';
 
 export const CURSOR_KEY = 'vantorr.sync.changeCursor.7';
 
@@ -130,9 +132,9 @@ export async function sessionFixture() {
   const mineSync = new FakeMineSync(files);
   const takenOver: unknown[] = [];
   const refreshEnds = vi.fn();
-  const session = new SnapshotSession({
+  // Each part built alone on the shared state, with what its constructor asks for.
+  const state = new SnapshotSessionState({
     host,
-    api,
     authStore,
     preferences: prefs,
     snapshotCache,
@@ -142,11 +144,39 @@ export async function sessionFixture() {
       if (ends) takenOver.push(error);
       return Promise.resolve(ends);
     },
+  });
+  const refresh = new SnapshotRefresh({
+    state,
+    api,
+    authStore,
+    mineSync,
     showUpdateRequired: () => Promise.resolve(),
     onRefreshEnded: refreshEnds,
+  });
+  const areas = new SnapshotAreaRefreshes({
+    state,
+    refresh,
+    api,
+    mineSync,
     showTopBanner: (message, options) => banners.push({ message, ...options }),
   });
-  return { session, host, api, authStore, prefs, cache, saves, mineSync, takenOver, refreshEnds, banners };
+  const startup = new SnapshotStartupLoad({ state, refresh, api, authStore, snapshotCache, mineSync });
+  return {
+    state,
+    refresh,
+    areas,
+    startup,
+    host,
+    api,
+    authStore,
+    prefs,
+    cache,
+    saves,
+    mineSync,
+    takenOver,
+    refreshEnds,
+    banners,
+  };
 }
 
 export type SessionFixture = Awaited<ReturnType<typeof sessionFixture>>;
@@ -162,7 +192,7 @@ export async function switchPlayerKeepingEpoch(authStore: AuthStore): Promise<vo
 export async function compactSession(): Promise<SessionFixture> {
   const fixture = await sessionFixture();
   fixture.api.syncCompact.mockResolvedValue(compact());
-  await fixture.session.loadStartupSnapshot();
+  await fixture.startup.loadStartupSnapshot();
   await settle();
   fixture.api.syncCompact.mockClear();
   fixture.api.syncLight.mockClear();

@@ -20,7 +20,6 @@ import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
 import { HomePageScreens, HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
-import { headerIndustryPower } from '../../core/production/industry_power_estimate';
 import { OnboardingPlaceholder } from './onboarding_placeholder';
 import { TutorialDialog } from './tutorial_dialog';
 import { NativeStatusBar } from './status_header';
@@ -140,7 +139,7 @@ export function HomeShell(props: HomeShellViewProps) {
         credits={player.credits}
         level={player.level}
         experience={player.xp}
-        industryPower={headerIndustryPower(state.snapshot)}
+        industryPower={state.headerIndustryPower}
         unreadChatCount={state.unreadChatCount}
         onOpenChat={state.notificationPresentation.openUnreadChatIndicator}
         uiScale={settings.uiScale}

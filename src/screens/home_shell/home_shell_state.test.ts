@@ -3,12 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { VantorrApiException } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/values/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
+import type { ProgressiveMineSyncEngine } from '../../core/mines/progressive_mine_sync_engine';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import type { FakeGeolocation } from '../../platform/geolocation';
+import { MineSummary } from '../../core/mines/mine_summary';
 import { HomeShellState } from './home_shell_state';
 import { HomePageIndex as Page } from './home_tab_indices';
 import {
+  compactOverviewJson,
   compactRefused,
+  compactSnapshot,
+  playerSnapshot,
+  productionSections,
   scriptedApi,
   settle,
   shellFixture,
@@ -29,6 +35,20 @@ describe('the frame', () => {
     expect(engine.playerId).toBe('7');
     shell.dispose();
     expect([engine.playerId, engine.status]).toEqual(['', 'idle']);
+  });
+
+  it('leaves no timer and no listener of the mine sync alive once it is disposed', async () => {
+    const { shell } = await startShell();
+    const { coordinator } = shell.mineSync;
+    const engine = shell.mineSync.engine as ProgressiveMineSyncEngine;
+    shell.selectTab(Page.mines);
+    await settle();
+    // The mines page listens to both while it is shown.
+    engine.subscribe(() => undefined);
+    coordinator.subscribe(() => undefined);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    shell.dispose();
+    expect([vi.getTimerCount(), engine.hasListeners, coordinator.hasListeners]).toEqual([0, false, false]);
   });
 
   it('restarts the refresh timer on a tab switch and lets the map move the tutorial on', async () => {
@@ -264,5 +284,61 @@ describe('the settings listener', () => {
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the header industry power', () => {
+  // A new player's estate: two buildings and a plant at level 3 and a field give 876 by the estimate; 40
+  // optimised, linked clay mines, which only the production reply lists, add 565.6 each: 23,500 in all.
+  const estate = {
+    buildings: [
+      { id: 'b1', kind: 'HEADQUARTERS', level: 2 },
+      { id: 'b2', kind: 'WAREHOUSE', level: 2 },
+    ],
+    powerPlants: [{ id: 'p1', kind: 'WIND', level: 3 }],
+    agricultureFields: [{ id: 'a1' }],
+    factories: [],
+  };
+  const mines = Array.from({ length: 40 }, (_, n) => ({
+    id: `m${n}`,
+    kind: 'CLAY',
+    quality: 100,
+    optimizationPoints: 49_560,
+    networkLinkedMines: 10,
+  }));
+  const builtMine = { id: 'new', kind: 'CLAY', quality: 40 };
+
+  function newPlayerApi() {
+    const api = scriptedApi();
+    const none = { industryPower: 0 };
+    api.syncHeader.mockImplementation(() => Promise.resolve(playerSnapshot(none, { syncMode: 'header' })));
+    api.syncCompact.mockImplementation(() =>
+      Promise.resolve(
+        compactSnapshot(none, { ...estate, mineOverview: compactOverviewJson('5', { ownedMineCount: 40 }) }),
+      ),
+    );
+    api.syncProduction.mockImplementation(() =>
+      Promise.resolve(playerSnapshot(none, { ...productionSections(), ...estate, mines })),
+    );
+    api.buildings.mockImplementation(() => Promise.resolve({ buildings: estate.buildings }));
+    return api;
+  }
+
+  it('shows no estimate that lacks the mines after a compact start, a build or a reload, and the whole one once they arrive', async () => {
+    const api = newPlayerApi();
+    const { shell, props } = await startShell({ api });
+    expect(shell.headerIndustryPower).toBe(0);
+    shell.upsertMineSnapshot(MineSummary.fromJson(builtMine));
+    expect(shell.headerIndustryPower).toBe(0);
+    shell.dispose();
+    const reloaded = trackShell(new HomeShellState(props));
+    await settle(() => !reloaded.loading);
+    await settle();
+    expect(reloaded.headerIndustryPower).toBe(0);
+    await reloaded.refreshProductionState();
+    expect(reloaded.headerIndustryPower).toBe(23_500);
+    // A compact refresh lists no mines again; the figure of the whole estate stands.
+    await reloaded.refresh({ force: true });
+    expect(reloaded.headerIndustryPower).toBe(23_500);
   });
 });

@@ -1,78 +1,38 @@
 /**
  * The home shell's state: the frame that composes one controller per concern (the snapshot session, the
- * navigation, the refresh timer, the tutorial hooks, the session lifecycle) and keeps the fields its view and
- * the page table read. A plain class, so its rules run in Node with fake timers; the view renders from it.
+ * navigation, the refresh timer, the tutorial hooks, the session lifecycle), built and wired by
+ * `buildShellParts`, and keeps the fields its view and the page table read. A plain class, so its rules run in
+ * Node with fake timers; the view renders from it.
  */
-import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
-import { tr, type AppLanguageController } from '../../core/language/app_language';
-import type { AppSettingsController } from '../../core/settings/app_settings';
-import type { AuthStore } from '../../core/session/auth_store';
-import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
-import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
+import { tr } from '../../core/language/app_language';
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { JsonObject } from '../../core/values/formatters';
 import type { LevelUpBatch } from '../../core/progression/player_progress';
 import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
-import { ShellMineSync } from '../../core/shell/shell_mine_sync';
-import { ShellPlayerProgress } from '../../core/shell/shell_player_progress';
-import { ShellNotificationFeed } from '../../core/shell/shell_notification_feed';
-import { explicitServerSupporterBadge, ShellSupporterBadge } from '../../core/shell/shell_supporter_badge';
-import { SnapshotSession } from '../../core/shell/snapshot_session';
-import type { SnapshotCache } from '../../core/snapshot/snapshot_cache';
+import type { ShellMineSync } from '../../core/shell/shell_mine_sync';
+import type { ShellPlayerProgress } from '../../core/shell/shell_player_progress';
+import type { ShellNotificationFeed } from '../../core/shell/shell_notification_feed';
+import type { ShellSupporterBadge } from '../../core/shell/shell_supporter_badge';
+import type { SnapshotSession } from '../../core/shell/snapshot_session';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
-import type { VantorrApi } from '../../core/vantorr_api';
-import type { AppLifecycle } from '../../platform/app_lifecycle';
-import type { PreferenceStore } from '../../platform/preference_store';
-import type { SqliteAccess } from '../../platform/sqlite';
-import type { SystemNavigation } from '../../platform/system_navigation';
-import type { ConfirmDialogController } from '../../widgets/industry_card';
-import type { MapServices } from '../map/map_services';
 import { HomeMineScreenMode, type CampusArea, type GeoPoint } from './home_shell_types';
-import { runTabSideRefreshes, ShellNavigation, type ExitChoice } from './shell_navigation';
-import { ShellAccountSession } from './shell_account_session';
-import { ShellRefreshTimer } from './shell_refresh_timer';
-import {
-  ShellSessionLifecycle,
-  type HomeShellRoutes,
-  type ShellNotifications,
-} from './shell_session_lifecycle';
-import { ShellTutorialHooks } from './shell_tutorial_hooks';
-import { ShellNotificationPresentation } from './shell_notification_presentation';
-import { ShellTutorialDialog } from './shell_tutorial_dialog';
+import { buildShellParts, type HomeShellProps, type ShellFrame } from './home_shell_wiring';
+import type { ExitChoice, ShellNavigation } from './shell_navigation';
+import type { ShellAccountSession } from './shell_account_session';
+import type { ShellRefreshTimer } from './shell_refresh_timer';
+import type { ShellSessionLifecycle } from './shell_session_lifecycle';
+import type { ShellTutorialHooks } from './shell_tutorial_hooks';
+import type { ShellNotificationPresentation } from './shell_notification_presentation';
+import type { ShellTutorialDialog } from './shell_tutorial_dialog';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
 export type { ExitChoice } from './shell_navigation';
+export type { HomeShellProps } from './home_shell_wiring';
 
-export interface HomeShellProps {
-  api: VantorrApi;
-  authStore: AuthStore;
-  languageController: AppLanguageController;
-  settings: AppSettingsController;
-  /** The per-player snapshot disk cache, built by the composition root. */
-  snapshotCache: SnapshotCache;
-  /** Where the change cursor is kept per player. */
-  preferences: PreferenceStore;
-  /** The SQLite access of the local mine store. */
-  sqlite: SqliteAccess<LocalMineStoreProcedures>;
-  /** Where the per-player mine overview cache is written, and how it is encoded. */
-  mineCacheOptions: ProgressiveMineCacheOptions;
-  notifications: ShellNotifications;
-  routes: HomeShellRoutes;
-  /** Whether the app is in front of the player. */
-  appLifecycle: AppLifecycle;
-  systemNavigation: SystemNavigation;
-  /** The root's confirmation dialogs; the root draws their host over every page, the page table hands it on. */
-  dialogs: ConfirmDialogController;
-  /** What the map page is built with. */
-  mapServices: MapServices;
-  /** The one queue of top banners over every screen. */
-  banners?: Pick<IndustryTopBannerController, 'show' | 'dismissGroup'>;
-}
-
-export class HomeShellState extends StateObject<HomeShellProps> {
+export class HomeShellState extends StateObject<HomeShellProps> implements ShellFrame {
   readonly session: SnapshotSession;
   private _campusVisibilityGeneration = 0;
   readonly mineSync: ShellMineSync;
@@ -93,174 +53,30 @@ export class HomeShellState extends StateObject<HomeShellProps> {
   private _unsubscribeBack: (() => void) | null = null;
   private _mapStartupAutoCenterPending = false;
 
-  /** The services are kept for the shell's life, so each controller takes its own at construction. */
   constructor(props: HomeShellProps) {
     super(props);
-    const { api, authStore, settings, snapshotCache, notifications, routes, systemNavigation } = props;
-    this.mineSync = new ShellMineSync({
-      host: this,
-      api,
-      authStore,
-      sqlite: props.sqlite,
-      cacheOptions: props.mineCacheOptions,
-      compactSyncUnsupported: () => this.session.compactSyncUnsupported,
-      compactSyncMode: () => this.session.compactSyncMode,
-      refreshHeader: () => this.session.refreshHeaderOnlyInternal(true),
-      appInBackground: () => this.account.appInBackground,
-    });
-    this.lifecycle = new ShellSessionLifecycle({
-      host: this,
-      api,
-      authStore,
-      notifications,
-      routes,
-      onLeaving: () => {
-        this.timer.cancel();
-        this._cancelNotificationPollTimer();
-        this.session.stopLoading();
-      },
-      clearProgressiveAccountState: () => this.account.clearProgressiveAccountState(),
-    });
-    this.session = new SnapshotSession({
-      host: this,
-      api,
-      authStore,
-      snapshotCache,
-      preferences: props.preferences,
-      mineSync: this.mineSync,
-      takeOverRefreshError: (error) => this.lifecycle.takeOverRefreshError(error),
-      showUpdateRequired: () => this.lifecycle.showUpdateRequired(),
-      onRefreshEnded: () => this.navigation.reloadQuestsIfShown(),
-      showTopBanner: (message, options) => this.props.banners?.show(message, options),
-      refreshPlayerProgress: () => this.progress.refreshPlayerProgress(),
-      checkSnapshotNotifications: (snapshot) => this.notificationFeed.checkSnapshotNotifications(snapshot),
-      refreshUnreadChatIndicator: () => this.notificationFeed.refreshUnreadChatIndicator(),
-      explicitServerSupporterBadge: explicitServerSupporterBadge,
-      acceptServerConfirmedSupporterBadge: (snapshot, playerId) =>
-        this.supporterBadge.acceptServerConfirmedSupporterBadge(snapshot, playerId),
-    });
-    this.notificationFeed = new ShellNotificationFeed({
-      host: this,
-      api,
-      authStore,
-      settings,
-      language: props.languageController,
-      notifications,
-      reloadChatIfShown: () => this.navigation.reloadChatIfShown(),
-    });
-    this.supporterBadge = new ShellSupporterBadge({
-      host: this,
-      authStore,
-      api,
-      frames: props.mapServices.frames,
-      snapshot: () => this.session.snapshot,
-      refresh: () => this.session.refresh({ full: false, force: true }),
-    });
-    this.tutorialDialog = new ShellTutorialDialog({ host: this });
-    this.progress = new ShellPlayerProgress({
-      host: this,
-      api,
-      authStore,
-      settings,
-      frames: props.mapServices.frames,
-      targetLevel: () => this.session.snapshot.player.level,
-      isPlayerSessionCurrent: (playerId) => this.session.isPlayerSessionCurrent(playerId),
-      mayShowDialog: () =>
-        !this.tutorial.guidedTutorialActive &&
-        !this.lifecycle.updateRequiredShown &&
-        !this.navigation.exitConfirmationOpen &&
-        !this.tutorialDialog.showing &&
-        !this.supporterBadge.promptOpen &&
-        this.props.dialogs.current === null &&
-        this.props.routes.shellOnTop(),
-      refresh: (options) => this.session.refresh(options),
-    });
-    this.account = new ShellAccountSession({
-      host: this,
-      authStore,
-      session: this.session,
-      mineSync: this.mineSync,
-      snapshotCache,
-      notifications,
-      routes,
-      frame: {
-        invalidateRequests: () => this._campusVisibilityGeneration++,
-        clearPlayerValues: () => {
-          this.navigation.clearForAccountSwitch();
-          this.progress.resetForAccountSwitch();
-          this.tutorial.resetForAccountSwitch();
-          this.notificationFeed.resetForAccountSwitch();
-          this.supporterBadge.resetForAccountSwitch(this.sessionPlayerId);
-          if (this.props.dialogs.current !== null) this.props.dialogs.settle(false);
-        },
-        currentIndex: () => this.navigation.currentIndex,
-        refreshCampusTabVisibility: () => this.refreshCampusTabVisibility(),
-        restartAutoRefreshTimer: () => this.timer.restart(),
-        noteResumeRefreshed: () => this.navigation.noteAutoRefreshTick(),
-        reloadQuestsIfShown: () => this.setState(() => this.navigation.reloadQuestsIfShown()),
-        raiseNotificationPollGeneration: () => this._raiseNotificationPollGeneration(),
-        restartNotificationPolling: () => this._restartNotificationPolling(),
-        pollNotificationEventsNow: () => this._pollNotificationEventsNow(),
-        registerReviewOpen: () => this._registerReviewOpen(),
-      },
-    });
-    this.tutorial = new ShellTutorialHooks({
-      host: this,
-      api,
-      authStore,
-      settings,
-      selectTab: (index) => this.navigation.selectTab(index),
-    });
-    this.navigation = new ShellNavigation({
-      host: this,
-      systemNavigation,
-      onMapMineMode: () => void this.session.refreshMineProduction(),
-      effects: {
-        beforeSwitch: (index) => this.tutorial.beforeTabSwitch(index),
-        afterSwitch: (index) => {
-          this.timer.restart();
-          const session = this.session;
-          runTabSideRefreshes(index, {
-            progressiveMines: this.mineScreenMode === HomeMineScreenMode.progressive,
-            productionState: () => session.refreshProductionStateQuietly(),
-            localMineSync: () => this.mineSync.ensureLocalSync(),
-            mineProduction: () => session.refreshMineProduction(),
-            buildings: () => session.refreshBuildingsStateQuietly(),
-            fullHydration: () => session.hydrateFullSnapshot(),
-          });
-          this.tutorial.afterTabSwitch(index);
-        },
-      },
-    });
-    this.notificationPresentation = new ShellNotificationPresentation({
-      host: this,
-      settings,
-      navigation: this.navigation,
-      banners: () => this.props.banners,
-      refreshUnreadChat: () => this.notificationFeed.refreshUnreadChatIndicator(),
-      unreadChatSenderId: () => this.notificationFeed.unreadChatSenderId,
-    });
-    this.timer = new ShellRefreshTimer({
-      host: this,
-      settings,
-      signedIn: () => this.signedIn,
-      leaving: () => this.lifecycle.updateRequiredShown,
-      currentIndex: () => this.navigation.currentIndex,
-      busy: () => this.session.loading,
-      compactSyncUnsupported: () => this.session.compactSyncUnsupported,
-      localMineSync: () => this.mineSync.ensureLocalSync(),
-      refreshes: {
-        snapshot: ({ force }) => this.session.refresh({ full: false, force }),
-        productionState: () => this.session.refreshProductionStateQuietly(),
-        mineProduction: () => this.session.refreshMineProduction(),
-      },
-      onTicked: () => this.navigation.noteAutoRefreshTick(),
-    });
+    const parts = buildShellParts(this);
+    this.session = parts.session;
+    this.mineSync = parts.mineSync;
+    this.navigation = parts.navigation;
+    this.timer = parts.timer;
+    this.tutorial = parts.tutorial;
+    this.lifecycle = parts.lifecycle;
+    this.account = parts.account;
+    this.progress = parts.progress;
+    this.notificationFeed = parts.notificationFeed;
+    this.notificationPresentation = parts.notificationPresentation;
+    this.supporterBadge = parts.supporterBadge;
+    this.tutorialDialog = parts.tutorialDialog;
   }
 
   // --- what the view and the page table read --------------------------------------------------------
   get snapshot(): GameSnapshot {
     return this.session.snapshot;
+  }
+  /** The header's industry power: the server's, or the estimate of a whole estate, or the last such figure. */
+  get headerIndustryPower(): number {
+    return this.session.headerIndustryPower;
   }
   get loading(): boolean {
     return this.session.loading;
@@ -429,6 +245,10 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     }
   }
 
+  invalidateCampusCheck(): void {
+    this._campusVisibilityGeneration++;
+  }
+
   /** The campus is offered exactly while the server says so; a failed check never shows it. */
   async refreshCampusTabVisibility(): Promise<void> {
     const { authStore, api } = this.props;
@@ -478,19 +298,19 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     if (this.mounted) this.setState();
     const { settings, notifications } = this.props;
     if (!settings.androidNotifications || !settings.serverNotifications) {
-      this._raiseNotificationPollGeneration();
+      this.notificationFeed.raisePollGeneration();
       notifications.invalidatePushRegistration();
     }
-    this._restartNotificationPolling();
+    this.notificationFeed.startNotificationPolling();
     this.timer.restart();
-    this._registerReviewOpen();
+    this.registerReviewOpen();
   };
 
   /** The onboarding's finish: the frame takes its place, and the tutorial the player chose is reconciled. */
   finishOnboarding(): void {
     if (!this.mounted) return;
     this.setState();
-    this._restartNotificationPolling();
+    this.notificationFeed.startNotificationPolling();
     this.timer.restart();
     void this.progress.refreshPlayerProgress();
   }
@@ -511,21 +331,9 @@ export class HomeShellState extends StateObject<HomeShellProps> {
     );
   }
 
-  // --- hooks of the server-event polling and the review prompt -----------------------------------------
-  private _raiseNotificationPollGeneration(): void {
-    this.notificationFeed.raisePollGeneration();
-  }
-  private _restartNotificationPolling(): void {
-    this.notificationFeed.startNotificationPolling();
-  }
-  private _pollNotificationEventsNow(): void {
-    void this.notificationFeed.pollNotificationEvents();
-  }
-  private _cancelNotificationPollTimer(): void {
-    this.notificationFeed.cancelPollTimer();
-  }
+  // --- the review prompt ------------------------------------------------------------------------------
   // The review prompt keeps its own rules; until it is built, the shell's calls at its places change nothing.
-  private _registerReviewOpen(): void {
+  registerReviewOpen(): void {
     // The review prompt counts days of use here once it exists.
   }
 

@@ -28,7 +28,7 @@ const mine = (id: string, field: string, extra: JsonObject = {}) =>
 async function legacySession(extra: JsonObject = {}): Promise<SessionFixture> {
   const f = await sessionFixture();
   f.api.syncHeader.mockResolvedValue(game({ syncMode: 'header', ...extra }));
-  await f.session.loadStartupSnapshot();
+  await f.startup.loadStartupSnapshot();
   await settle();
   f.api.syncFull.mockClear();
   return f;
@@ -43,8 +43,8 @@ describe('a mine the map built', () => {
     const f = await compactSession();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-14T22:15:00Z'));
-    f.session.upsertMineSnapshot(mine('m9', 'f1'));
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
+    f.areas.upsertMineSnapshot(mine('m9', 'f1'));
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
     expect(f.mineSync.confirmed).toHaveLength(1);
     const { playerId, row } = f.mineSync.confirmed[0];
     const json = row.toJson();
@@ -63,117 +63,114 @@ describe('a mine the map built', () => {
     f.mineSync.coordinator.bindPlayer('');
     f.mineSync.coordinator.bindPlayer('7');
     expect(f.mineSync.coordinator.overview).toBeNull();
-    f.session.upsertMineSnapshot(mine('m9', 'f1'));
+    f.areas.upsertMineSnapshot(mine('m9', 'f1'));
     expect(f.mineSync.confirmed[0].row.toJson().syncRevision).toBe('');
   });
 
   it('in legacy mode changes only the snapshot', async () => {
     const f = await legacySession();
-    f.session.upsertMineSnapshot(mine('m9', 'f1'));
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
+    f.areas.upsertMineSnapshot(mine('m9', 'f1'));
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
     expect(f.mineSync.confirmed).toEqual([]);
   });
 
   it('replaces the mine on the same resource field and comes last', async () => {
     const f = await legacySession({ mines: [mineJson('old', 'f1'), mineJson('other', 'f2')] });
-    f.session.upsertMineSnapshot(mine('new', 'f1'));
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['other', 'new']);
+    f.areas.upsertMineSnapshot(mine('new', 'f1'));
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['other', 'new']);
   });
 
   it('survives a failing store write', async () => {
     const f = await compactSession();
     f.mineSync.upsertConfirmedResult = Promise.reject(new Error('disk full'));
-    expect(() => f.session.upsertMineSnapshot(mine('m9', 'f1'))).not.toThrow();
+    expect(() => f.areas.upsertMineSnapshot(mine('m9', 'f1'))).not.toThrow();
     await settle();
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
   });
 
   it('drops the reply of a refresh that was running', async () => {
     const f = await legacySession();
     const light = new Deferred<GameSnapshot>();
     f.api.syncLight.mockReturnValueOnce(light.promise);
-    const run = f.session.refresh({ force: true });
+    const run = f.refresh.refresh({ force: true });
     await settle();
-    f.session.upsertMineSnapshot(mine('m9', 'f1'));
-    expect(f.session.loading).toBe(false);
+    f.areas.upsertMineSnapshot(mine('m9', 'f1'));
+    expect(f.state.loading).toBe(false);
     light.resolve(game({ syncMode: 'light', mines: [] }));
     await run;
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['m9']);
   });
 });
 
 describe('a mine the map demolished', () => {
   it('leaves the snapshot at once and keeps its row in the local store', async () => {
     const f = await compactSession();
-    f.session.upsertMineSnapshot(mine('m9', 'f1'));
+    f.areas.upsertMineSnapshot(mine('m9', 'f1'));
     f.mineSync.confirmed.length = 0;
-    f.session.removeMineSnapshot('m9');
-    expect(f.session.snapshot.mines).toEqual([]);
+    f.areas.removeMineSnapshot('m9');
+    expect(f.state.snapshot.mines).toEqual([]);
     expect(f.mineSync.confirmed).toEqual([]);
   });
 });
 
 describe('prospects', () => {
   it.each([
-    ['the prospect start', (f: SessionFixture) => f.session.beginProspectMutation()],
-    [
-      'the prospect balances',
-      (f: SessionFixture) => f.session.applyProspectBalances({ creditsRemaining: 40 }),
-    ],
-    ['balances that change nothing', (f: SessionFixture) => f.session.applyProspectBalances({})],
+    ['the prospect start', (f: SessionFixture) => f.areas.beginProspectMutation()],
+    ['the prospect balances', (f: SessionFixture) => f.areas.applyProspectBalances({ creditsRemaining: 40 })],
+    ['balances that change nothing', (f: SessionFixture) => f.areas.applyProspectBalances({})],
   ])('%s during a refresh ends the busy state, so the next refresh runs', async (_name, act) => {
     const f = await legacySession();
     const light = new Deferred<GameSnapshot>();
     f.api.syncLight.mockReturnValueOnce(light.promise);
-    const run = f.session.refresh({ force: true });
+    const run = f.refresh.refresh({ force: true });
     await settle();
-    expect(f.session.loading).toBe(true);
+    expect(f.state.loading).toBe(true);
     act(f);
     light.resolve(game({ syncMode: 'stale' }));
     await run;
-    expect(f.session.loading).toBe(false);
-    expect(f.session.snapshot.raw.syncMode).not.toBe('stale');
+    expect(f.state.loading).toBe(false);
+    expect(f.state.snapshot.raw.syncMode).not.toBe('stale');
   });
 
   it('writes the remaining credits, and a reply without balances makes no change', async () => {
     const f = await legacySession();
-    f.session.applyProspectBalances({ creditsRemaining: 40 });
-    expect(f.session.snapshot.player.credits).toBe(40);
+    f.areas.applyProspectBalances({ creditsRemaining: 40 });
+    expect(f.state.snapshot.player.credits).toBe(40);
     const versions = f.host.changes;
-    f.session.applyProspectBalances({ ok: true });
+    f.areas.applyProspectBalances({ ok: true });
     expect(f.host.changes).toBe(versions);
   });
 
   it('does not count as a mine change for a mine refresh asked after the mutation', async () => {
     const f = await legacySession();
-    const before = f.session.mineProductionRefreshCoordinator.mutationGeneration;
-    f.session.beginProspectMutation();
-    expect(f.session.mineProductionRefreshCoordinator.mutationGeneration).toBe(before);
-    f.session.applyProspectBalances({ creditsRemaining: 1 });
-    expect(f.session.mineProductionRefreshCoordinator.mutationGeneration).toBe(before + 1);
+    const before = f.state.mineProductionRefreshCoordinator.mutationGeneration;
+    f.areas.beginProspectMutation();
+    expect(f.state.mineProductionRefreshCoordinator.mutationGeneration).toBe(before);
+    f.areas.applyProspectBalances({ creditsRemaining: 1 });
+    expect(f.state.mineProductionRefreshCoordinator.mutationGeneration).toBe(before + 1);
   });
 
   it('in legacy mode with a hydrated snapshot is ready without a request', async () => {
     const f = await legacySession();
     f.api.syncFull.mockResolvedValueOnce(game({ syncMode: 'full' }));
-    await f.session.hydrateFullSnapshot();
+    await f.areas.hydrateFullSnapshot();
     f.api.syncFull.mockClear();
-    await f.session.ensureMineProspectStateReady();
+    await f.areas.ensureMineProspectStateReady();
     expect(f.api.syncFull).not.toHaveBeenCalled();
   });
 
   it('in legacy mode hydrates once when not yet ready', async () => {
     const f = await legacySession();
-    await f.session.ensureMineProspectStateReady();
+    await f.areas.ensureMineProspectStateReady();
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
   });
 
   it('in compact mode asks for the local sync unless the dataset is ready for the player', async () => {
     const f = await compactSession();
-    await f.session.ensureMineProspectStateReady();
+    await f.areas.ensureMineProspectStateReady();
     expect(f.mineSync.localSyncRequests).toHaveBeenCalledTimes(1);
     f.mineSync.readyPlayerId = '7';
-    await f.session.ensureMineProspectStateReady();
+    await f.areas.ensureMineProspectStateReady();
     expect(f.mineSync.localSyncRequests).toHaveBeenCalledTimes(1);
     expect(f.api.syncFull).not.toHaveBeenCalled();
   });

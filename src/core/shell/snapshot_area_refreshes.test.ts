@@ -35,7 +35,7 @@ const mine = (id: string) => ({ id, kind: 'CLAY', level: 1, resourceFieldId: `f-
 async function legacySession(extra: JsonObject = {}): Promise<SessionFixture> {
   const f = await sessionFixture();
   f.api.syncHeader.mockResolvedValue(game({ syncMode: 'header', ...extra }));
-  await f.session.loadStartupSnapshot();
+  await f.startup.loadStartupSnapshot();
   await settle();
   f.api.syncFull.mockClear();
   f.api.syncLight.mockClear();
@@ -52,36 +52,36 @@ describe('the production state refresh', () => {
     const f = await legacySession();
     const reply = new Deferred<GameSnapshot>();
     f.api.syncProduction.mockReturnValueOnce(reply.promise);
-    const first = f.session.refreshProductionState();
-    const second = f.session.refreshProductionState();
-    void f.session.refreshProductionStateQuietly();
+    const first = f.areas.refreshProductionState();
+    const second = f.areas.refreshProductionState();
+    void f.areas.refreshProductionStateQuietly();
     await settle();
-    expect(f.session.productionRefreshing).toBe(true);
+    expect(f.state.productionRefreshing).toBe(true);
     reply.resolve(game(productionRaw()));
     await Promise.all([first, second]);
     expect(f.api.syncProduction).toHaveBeenCalledTimes(1);
-    expect([f.session.productionRefreshing, f.session.productionSnapshotInUse, f.session.error]).toEqual([
+    expect([f.state.productionRefreshing, f.state.productionSnapshotInUse, f.state.error]).toEqual([
       false,
       true,
       '',
     ]);
-    expect(f.session.snapshot.raw.syncMode).toBe('production');
+    expect(f.state.snapshot.raw.syncMode).toBe('production');
   });
 
   it.each(['productionForecast', 'marketPrices', 'powerStatus'])(
     'drops a reply without %s with the incomplete-data error',
     async (key) => {
       const f = await legacySession();
-      const before = f.session.snapshot;
+      const before = f.state.snapshot;
       const raw = productionRaw();
       delete raw[key];
       f.api.syncProduction.mockResolvedValueOnce(game(raw));
-      await expect(f.session.refreshProductionState()).rejects.toThrow(
+      await expect(f.areas.refreshProductionState()).rejects.toThrow(
         'Unvollständige Produktionsdaten wurden verworfen.',
       );
-      expect(f.session.error).toBe('Bad state: Unvollständige Produktionsdaten wurden verworfen.');
-      expect(f.session.snapshot).toBe(before);
-      expect([f.session.productionRefreshing, f.session.productionSnapshotInUse]).toEqual([false, false]);
+      expect(f.state.error).toBe('Bad state: Unvollständige Produktionsdaten wurden verworfen.');
+      expect(f.state.snapshot).toBe(before);
+      expect([f.state.productionRefreshing, f.state.productionSnapshotInUse]).toEqual([false, false]);
     },
   );
 
@@ -89,14 +89,14 @@ describe('the production state refresh', () => {
     const f = await legacySession();
     const reply = new Deferred<GameSnapshot>();
     f.api.syncProduction.mockReturnValueOnce(reply.promise);
-    const run = f.session.refreshProductionState();
+    const run = f.areas.refreshProductionState();
     await settle();
-    f.session.beginSnapshotMutation();
+    f.state.beginSnapshotMutation();
     reply.resolve(game(productionRaw()));
     await expect(run).rejects.toThrow('Veraltete Produktionsantwort wurde verworfen.');
-    expect([f.session.error, f.session.productionSnapshotInUse]).toEqual(['', false]);
+    expect([f.state.error, f.state.productionSnapshotInUse]).toEqual(['', false]);
     await f.authStore.clear();
-    await expect(f.session.refreshProductionState()).rejects.toThrow(
+    await expect(f.areas.refreshProductionState()).rejects.toThrow(
       'Produktionsdaten können ohne Anmeldung nicht geladen werden.',
     );
   });
@@ -105,12 +105,12 @@ describe('the production state refresh', () => {
     const f = await compactSession();
     f.api.syncProduction.mockRejectedValueOnce(refused(404));
     f.api.syncProduction.mockResolvedValueOnce(game(productionRaw()));
-    await f.session.refreshProductionState();
+    await f.areas.refreshProductionState();
     expect(f.api.syncProduction.mock.calls.map((c) => c[0]?.progressiveMineSync ?? false)).toEqual([
       true,
       false,
     ]);
-    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported, f.mineSync.stops]).toEqual([
+    expect([f.state.compactSyncMode, f.state.compactSyncUnsupported, f.mineSync.stops]).toEqual([
       false,
       true,
       1,
@@ -121,7 +121,7 @@ describe('the production state refresh', () => {
   it('passes a refusal on outside compact mode without repeating', async () => {
     const f = await legacySession();
     f.api.syncProduction.mockRejectedValueOnce(refused(404));
-    await expect(f.session.refreshProductionState()).rejects.toThrow();
+    await expect(f.areas.refreshProductionState()).rejects.toThrow();
     expect(f.api.syncProduction).toHaveBeenCalledTimes(1);
   });
 });
@@ -130,16 +130,16 @@ describe('the power refresh', () => {
   it('applies the reply without touching the production page, and drops a stale one silently', async () => {
     const f = await legacySession();
     f.api.syncProduction.mockResolvedValueOnce(game(productionRaw({ syncMode: 'power' })));
-    await f.session.refreshPowerAfterMutation({ full: true });
-    expect([f.session.snapshot.raw.syncMode, f.session.productionSnapshotInUse]).toEqual(['power', false]);
+    await f.areas.refreshPowerAfterMutation({ full: true });
+    expect([f.state.snapshot.raw.syncMode, f.state.productionSnapshotInUse]).toEqual(['power', false]);
     const reply = new Deferred<GameSnapshot>();
     f.api.syncProduction.mockReturnValueOnce(reply.promise);
-    const run = f.session.refreshPowerAfterMutation();
+    const run = f.areas.refreshPowerAfterMutation();
     await settle();
-    f.session.beginSnapshotMutation();
+    f.state.beginSnapshotMutation();
     reply.resolve(game({ syncMode: 'late' }));
     await run;
-    expect([f.session.snapshot.raw.syncMode, f.session.error]).toEqual(['power', '']);
+    expect([f.state.snapshot.raw.syncMode, f.state.error]).toEqual(['power', '']);
   });
 });
 
@@ -155,9 +155,9 @@ describe('the mine production refresh', () => {
       order.push('mines');
       return Promise.resolve(game({ syncMode: 'mines' }));
     });
-    await f.session.refreshMineProduction();
+    await f.areas.refreshMineProduction();
     expect(order).toEqual(['full', 'mines']);
-    expect(f.session.snapshot.raw.syncMode).toBe('mines');
+    expect(f.state.snapshot.raw.syncMode).toBe('mines');
     expect(f.banners).toEqual([
       {
         message:
@@ -171,11 +171,11 @@ describe('the mine production refresh', () => {
   it('shows no notice when the hydration brought the mines', async () => {
     const f = await legacySession();
     f.api.syncFull.mockResolvedValueOnce(game({ syncMode: 'full', mines: [mine('m1')] }));
-    await f.session.refreshMineProduction();
+    await f.areas.refreshMineProduction();
     expect([f.api.syncFull.mock.calls.length, f.api.syncMines.mock.calls.length, f.banners.length]).toEqual([
       1, 1, 0,
     ]);
-    expect(f.session.fullSnapshotHydrated).toBe(true);
+    expect(f.state.fullSnapshotHydrated).toBe(true);
   });
 
   it('after a mutation takes no outcome of an older run and runs again', async () => {
@@ -183,11 +183,11 @@ describe('the mine production refresh', () => {
     const older = new Deferred<GameSnapshot>();
     f.api.syncMines.mockReturnValueOnce(older.promise);
     f.api.syncMines.mockResolvedValueOnce(game({ syncMode: 'newer', mines: [mine('m1')] }));
-    const first = f.session.refreshMineProduction();
+    const first = f.areas.refreshMineProduction();
     await settle(() => f.api.syncMines.mock.calls.length === 1);
-    f.session.beginSnapshotMutation();
+    f.state.beginSnapshotMutation();
     let requiredDone = false;
-    const required = f.session.refreshMineProduction({ requireAfterCurrentMutation: true }).then(() => {
+    const required = f.areas.refreshMineProduction({ requireAfterCurrentMutation: true }).then(() => {
       requiredDone = true;
     });
     older.resolve(game({ syncMode: 'older', mines: [mine('m1')] }));
@@ -196,13 +196,13 @@ describe('the mine production refresh', () => {
     await required;
     expect(requiredDone).toBe(true);
     expect(f.api.syncMines).toHaveBeenCalledTimes(2);
-    expect(f.session.snapshot.raw.syncMode).toBe('newer');
+    expect(f.state.snapshot.raw.syncMode).toBe('newer');
   });
 
   it('in compact mode is a forced light refresh without a mine sync', async () => {
     const f = await compactSession();
     f.api.syncCompact.mockResolvedValue(game({ syncMode: 'compact' }));
-    await f.session.refreshMineProduction({ requireAfterCurrentMutation: true });
+    await f.areas.refreshMineProduction({ requireAfterCurrentMutation: true });
     expect([f.api.syncMines.mock.calls.length, f.api.syncCompact.mock.calls.length]).toEqual([0, 1]);
   });
 
@@ -210,8 +210,8 @@ describe('the mine production refresh', () => {
     const f = await legacySession({ mines: [mine('m1')] });
     const light = new Deferred<GameSnapshot>();
     f.api.syncLight.mockReturnValueOnce(light.promise);
-    const main = f.session.refresh({ force: true });
-    const mines = f.session.refreshMineProduction();
+    const main = f.refresh.refresh({ force: true });
+    const mines = f.areas.refreshMineProduction();
     await settle();
     expect(f.api.syncMines).not.toHaveBeenCalled();
     light.resolve(game({ syncMode: 'light', mines: [mine('m1')] }));
@@ -226,19 +226,19 @@ describe('the buildings refresh', () => {
     const first = new Deferred<JsonObject>();
     f.api.buildings.mockReturnValueOnce(first.promise);
     f.api.buildings.mockResolvedValueOnce({ buildings: [{ id: 'new', type: 'headquarters' }] });
-    const a = f.session.refreshBuildingsStateQuietly();
-    await f.session.refreshBuildingsStateQuietly();
+    const a = f.areas.refreshBuildingsStateQuietly();
+    await f.areas.refreshBuildingsStateQuietly();
     first.resolve({ buildings: [{ id: 'old', type: 'headquarters' }] });
     await a;
-    expect(f.session.snapshot.buildings.map((b) => b.id)).toEqual(['new']);
+    expect(f.state.snapshot.buildings.map((b) => b.id)).toEqual(['new']);
   });
 
   it('passes the failure on after the forced refresh, and the quiet form swallows it', async () => {
     const f = await legacySession();
     f.api.buildings.mockRejectedValue(new Error('offline'));
-    await expect(f.session.refreshBuildingsAfterMutation({ full: true })).rejects.toThrow('offline');
+    await expect(f.areas.refreshBuildingsAfterMutation({ full: true })).rejects.toThrow('offline');
     expect(f.api.syncLight).toHaveBeenCalledTimes(1);
-    await expect(f.session.refreshBuildingsStateQuietly()).resolves.toBeUndefined();
+    await expect(f.areas.refreshBuildingsStateQuietly()).resolves.toBeUndefined();
   });
 });
 
@@ -247,39 +247,39 @@ describe('the header alone and the full hydration', () => {
     const f = await legacySession();
     const head = new Deferred<GameSnapshot>();
     f.api.syncHeader.mockReturnValueOnce(head.promise);
-    const header = f.session.refreshHeaderOnly();
-    await f.session.refresh({ force: true });
+    const header = f.refresh.refreshHeaderOnly();
+    await f.refresh.refresh({ force: true });
     const ensures = f.mineSync.ensures;
     head.resolve(game({ syncMode: 'header' }, { industrialCredits: 1 }));
     await header;
-    expect(f.session.snapshot.raw.syncMode).toBe('light');
+    expect(f.state.snapshot.raw.syncMode).toBe('light');
     expect(f.mineSync.ensures).toBe(ensures + 1);
   });
 
   it("applies nothing for another player's header and reconciles the session", async () => {
     const f = await legacySession();
-    const before = f.session.snapshot;
+    const before = f.state.snapshot;
     const reconcile = vi.spyOn(f.authStore, 'reconcileAuthenticatedIdentity');
     f.api.syncHeader.mockResolvedValueOnce(game({ syncMode: 'header' }, { id: 8, name: 'Bert KG' }));
-    await f.session.refreshHeaderOnly();
+    await f.refresh.refreshHeaderOnly();
     expect(reconcile).toHaveBeenCalledWith(expect.any(Number), '8', 'Bert KG');
-    expect(f.session.snapshot).toBe(before);
+    expect(f.state.snapshot).toBe(before);
   });
 
   it('makes one request for two hydrations, and the second ends with the first', async () => {
     const f = await legacySession();
     const reply = new Deferred<GameSnapshot>();
     f.api.syncFull.mockReturnValueOnce(reply.promise);
-    const first = f.session.hydrateFullSnapshot();
+    const first = f.areas.hydrateFullSnapshot();
     let secondDone = false;
-    const second = f.session.hydrateFullSnapshot().then(() => (secondDone = true));
+    const second = f.areas.hydrateFullSnapshot().then(() => (secondDone = true));
     await settle();
     expect(secondDone).toBe(false);
     reply.resolve(game({ syncMode: 'full' }));
     await Promise.all([first, second]);
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
-    expect(f.session.fullSnapshotHydrated).toBe(true);
-    await f.session.hydrateFullSnapshot();
+    expect(f.state.fullSnapshotHydrated).toBe(true);
+    await f.areas.hydrateFullSnapshot();
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
   });
 
@@ -287,28 +287,28 @@ describe('the header alone and the full hydration', () => {
     const f = await legacySession();
     const reply = new Deferred<GameSnapshot>();
     f.api.syncFull.mockReturnValueOnce(reply.promise);
-    const run = f.session.hydrateFullSnapshot();
+    const run = f.areas.hydrateFullSnapshot();
     await settle();
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light', mines: [mine('built')] }));
-    await f.session.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
     reply.resolve(game({ syncMode: 'full', mines: [], buildings: [{ id: 'hq', type: 'headquarters' }] }));
     await run;
-    expect(f.session.snapshot.mines.map((m) => m.id)).toEqual(['built']);
-    expect(f.session.snapshot.buildings.map((b) => b.id)).toEqual(['hq']);
-    expect(f.session.fullSnapshotHydrated).toBe(true);
+    expect(f.state.snapshot.mines.map((m) => m.id)).toEqual(['built']);
+    expect(f.state.snapshot.buildings.map((b) => b.id)).toEqual(['hq']);
+    expect(f.state.fullSnapshotHydrated).toBe(true);
   });
 
   it('drops a hydration that ends after the player changed', async () => {
     const f = await legacySession();
-    const before = f.session.snapshot;
+    const before = f.state.snapshot;
     const reply = new Deferred<GameSnapshot>();
     f.api.syncFull.mockReturnValueOnce(reply.promise);
-    const run = f.session.hydrateFullSnapshot();
+    const run = f.areas.hydrateFullSnapshot();
     await settle();
     await switchPlayerKeepingEpoch(f.authStore);
     reply.resolve(game({ syncMode: 'full' }));
     await run;
-    expect(f.session.snapshot).toBe(before);
-    expect(f.session.fullSnapshotHydrated).toBe(false);
+    expect(f.state.snapshot).toBe(before);
+    expect(f.state.fullSnapshotHydrated).toBe(false);
   });
 });

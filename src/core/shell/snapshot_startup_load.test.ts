@@ -21,21 +21,21 @@ describe('the start-up load on a compact server', () => {
     const reply = new Deferred<GameSnapshot>();
     f.api.syncCompact.mockReturnValueOnce(reply.promise);
     f.api.syncCompact.mockResolvedValue(compact());
-    const load = f.session.loadStartupSnapshot();
+    const load = f.startup.loadStartupSnapshot();
     await settle(() => f.api.syncCompact.mock.calls.length > 0);
-    expect([f.session.snapshot.raw.syncMode, f.session.loading, f.session.awaitingFirstSnapshot]).toEqual([
+    expect([f.state.snapshot.raw.syncMode, f.state.loading, f.startup.awaitingFirstSnapshot]).toEqual([
       'header',
       false,
       false,
     ]);
     reply.resolve(compact({ buildings: [{ id: 'b1' }] }, { industrialCredits: 100 }));
     await load;
-    const snapshot = f.session.snapshot;
+    const snapshot = f.state.snapshot;
     expect([snapshot.player.credits, snapshot.buildings.length, snapshot.mineOverview?.mineRevision]).toEqual(
       [900, 1, '5'],
     );
-    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported]).toEqual([true, false]);
-    expect([f.session.fullSnapshotHydrated, f.mineSync.ownerReady]).toEqual([false, true]);
+    expect([f.state.compactSyncMode, f.state.compactSyncUnsupported]).toEqual([true, false]);
+    expect([f.state.fullSnapshotHydrated, f.mineSync.ownerReady]).toEqual([false, true]);
     expect(f.mineSync.coordinator.overview?.mineRevision).toBe('5');
     expect(f.mineSync.ensures).toBeGreaterThan(0);
   });
@@ -47,16 +47,16 @@ describe('the start-up load on a compact server', () => {
     f.api.syncHeader.mockReturnValueOnce(head.promise);
     const reply = new Deferred<GameSnapshot>();
     f.api.syncCompact.mockReturnValueOnce(reply.promise);
-    const load = f.session.loadStartupSnapshot();
+    const load = f.startup.loadStartupSnapshot();
     await settle();
     expect(f.mineSync.coordinator.overview).toBeNull();
     head.resolve(header());
     await settle(() => f.api.syncCompact.mock.calls.length > 0);
     expect(f.mineSync.coordinator.overview?.mineRevision).toBe('3');
-    expect([f.session.snapshot.raw.mineRevision, f.session.snapshot.player.credits]).toEqual(['3', 900]);
+    expect([f.state.snapshot.raw.mineRevision, f.state.snapshot.player.credits]).toEqual(['3', 900]);
     reply.reject(new Error('offline'));
     await load;
-    expect([f.session.loading, f.session.error, f.session.snapshot.raw.mineRevision]).toEqual([
+    expect([f.state.loading, f.state.error, f.state.snapshot.raw.mineRevision]).toEqual([
       false,
       'Error: offline',
       '3',
@@ -66,8 +66,8 @@ describe('the start-up load on a compact server', () => {
   it('leaves the mode alone while the mines page is in multi-selection', async () => {
     const f = await sessionFixture();
     f.mineSync.selectionActive = true;
-    await f.session.loadStartupSnapshot();
-    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported, f.mineSync.stops]).toEqual([
+    await f.startup.loadStartupSnapshot();
+    expect([f.state.compactSyncMode, f.state.compactSyncUnsupported, f.mineSync.stops]).toEqual([
       false,
       false,
       0,
@@ -86,20 +86,20 @@ describe('the boot screen', () => {
     f.api.syncHeader.mockReturnValueOnce(head.promise);
     f.api.syncHeader.mockRejectedValue(new Error('offline'));
     f.api.syncLight.mockRejectedValue(new Error('offline'));
-    expect(f.session.awaitingFirstSnapshot).toBe(true);
-    const load = f.session.loadStartupSnapshot();
+    expect(f.startup.awaitingFirstSnapshot).toBe(true);
+    const load = f.startup.loadStartupSnapshot();
     await settle();
-    expect(f.session.awaitingFirstSnapshot).toBe(true);
+    expect(f.startup.awaitingFirstSnapshot).toBe(true);
     answer(head);
     await load;
-    expect([f.session.awaitingFirstSnapshot, f.session.hasSnapshot]).toEqual([false, shown]);
+    expect([f.startup.awaitingFirstSnapshot, f.state.hasSnapshot]).toEqual([false, shown]);
   });
 
   it('stops waiting without a session', async () => {
     const f = await sessionFixture();
     await f.authStore.clear();
-    await f.session.loadStartupSnapshot();
-    expect(f.session.awaitingFirstSnapshot).toBe(false);
+    await f.startup.loadStartupSnapshot();
+    expect(f.startup.awaitingFirstSnapshot).toBe(false);
     expect(f.api.syncHeader).not.toHaveBeenCalled();
   });
 });
@@ -112,10 +112,10 @@ describe('the start-up load on a server without compact sync', () => {
     const f = await sessionFixture();
     await f.cache.save('7', game({ syncMode: 'full', ...sections }, { industrialCredits: 1 }));
     f.api.syncHeader.mockResolvedValue(header());
-    await f.session.loadStartupSnapshot();
-    expect([f.session.compactSyncMode, f.session.compactSyncUnsupported]).toEqual([false, true]);
-    expect([f.session.snapshot.player.credits, f.session.fullSnapshotHydrated]).toEqual([900, full]);
-    expect(Object.hasOwn(f.session.snapshot.raw, 'factories')).toBe(true);
+    await f.startup.loadStartupSnapshot();
+    expect([f.state.compactSyncMode, f.state.compactSyncUnsupported]).toEqual([false, true]);
+    expect([f.state.snapshot.player.credits, f.state.fullSnapshotHydrated]).toEqual([900, full]);
+    expect(Object.hasOwn(f.state.snapshot.raw, 'factories')).toBe(true);
     expect([f.api.syncFull.mock.calls.length, f.mineSync.stops > 0, f.mineSync.ownerReady]).toEqual([
       0,
       true,
@@ -128,9 +128,9 @@ describe('the start-up load on a server without compact sync', () => {
     const f = await sessionFixture();
     f.api.syncHeader.mockRejectedValue(new Error('header down'));
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 44 }));
-    await f.session.loadStartupSnapshot();
+    await f.startup.loadStartupSnapshot();
     expect(f.api.syncHeader).toHaveBeenCalledTimes(2);
-    expect([f.session.snapshot.player.credits, f.session.error]).toEqual([44, '']);
+    expect([f.state.snapshot.player.credits, f.state.error]).toEqual([44, '']);
   });
 
   it('keeps the player values a refresh applied while the start-up sync ran', async () => {
@@ -138,39 +138,39 @@ describe('the start-up load on a server without compact sync', () => {
     f.api.syncHeader.mockResolvedValueOnce(header());
     const legacy = new Deferred<GameSnapshot>();
     f.api.syncHeader.mockReturnValueOnce(legacy.promise);
-    const load = f.session.loadStartupSnapshot();
+    const load = f.startup.loadStartupSnapshot();
     await settle(() => f.api.syncHeader.mock.calls.length > 1);
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 5, level: 9 }));
-    await f.session.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
     legacy.resolve(game({ syncMode: 'header', factories: [{ id: 'f' }] }, { industrialCredits: 900 }));
     await load;
-    const player = f.session.snapshot.player;
+    const player = f.state.snapshot.player;
     expect([player.credits, player.level]).toEqual([5, 9]);
-    expect(f.session.snapshot.factories).toHaveLength(1);
+    expect(f.state.snapshot.factories).toHaveLength(1);
   });
 
   it('ends with the state error when the session changed during the legacy load, shown only to its owner', async () => {
     const f = await sessionFixture();
     const legacy = new Deferred<GameSnapshot>();
     f.api.syncHeader.mockResolvedValueOnce(header()).mockReturnValueOnce(legacy.promise);
-    const load = f.session.loadStartupSnapshot();
+    const load = f.startup.loadStartupSnapshot();
     await settle(() => f.api.syncHeader.mock.calls.length > 1);
     await f.authStore.saveSession('access-2', 'anna@example.org', '7', 'refresh-2', 'Anna AG');
     legacy.resolve(header());
     await load;
-    expect(f.session.error).toBe('Bad state: Startup authentication owner changed.');
+    expect(f.state.error).toBe('Bad state: Startup authentication owner changed.');
   });
 
   it('drops everything when another player signed in during the load', async () => {
     const f = await sessionFixture();
     const head = new Deferred<GameSnapshot>();
     f.api.syncHeader.mockReturnValueOnce(head.promise);
-    const load = f.session.loadStartupSnapshot();
+    const load = f.startup.loadStartupSnapshot();
     await settle(() => f.api.syncHeader.mock.calls.length > 0);
     await switchPlayerKeepingEpoch(f.authStore);
     head.resolve(header());
     await load;
-    expect([f.session.hasSnapshot, f.api.syncCompact.mock.calls.length]).toEqual([false, 0]);
+    expect([f.state.hasSnapshot, f.api.syncCompact.mock.calls.length]).toEqual([false, 0]);
   });
 });
 
@@ -178,9 +178,9 @@ describe('the start-up essentials', () => {
   it('merges a light sync and the buildings into the snapshot after the load', async () => {
     const f = await sessionFixture();
     f.api.buildings.mockResolvedValueOnce({ buildings: [{ id: 'hq' }] });
-    await f.session.loadStartupSnapshot();
-    await settle(() => f.session.snapshot.buildings.length > 0);
-    expect(f.session.snapshot.raw.syncMode).toBe('startup-essentials');
+    await f.startup.loadStartupSnapshot();
+    await settle(() => f.state.snapshot.buildings.length > 0);
+    expect(f.state.snapshot.raw.syncMode).toBe('startup-essentials');
   });
 
   it('fills only an empty buildings list once another refresh overtook them', async () => {
@@ -188,17 +188,17 @@ describe('the start-up essentials', () => {
       const f = await sessionFixture();
       const buildings = new Deferred<JsonObject>();
       f.api.buildings.mockReturnValueOnce(buildings.promise);
-      await f.session.loadStartupSnapshot();
+      await f.startup.loadStartupSnapshot();
       await settle(() => f.api.buildings.mock.calls.length > 0);
       f.api.syncLight.mockResolvedValueOnce(
         game({ syncMode: 'light', buildings: held }, { industrialCredits: 3 }),
       );
-      await f.session.refresh({ force: true });
+      await f.refresh.refresh({ force: true });
       buildings.resolve({ buildings: [{ id: 'hq' }] });
       await settle();
-      const ids = f.session.snapshot.buildings.map((b) => b.id);
+      const ids = f.state.snapshot.buildings.map((b) => b.id);
       expect(ids).toEqual(held.length === 0 ? ['hq'] : ['own']);
-      expect(f.session.snapshot.player.credits).toBe(3);
+      expect(f.state.snapshot.player.credits).toBe(3);
     }
   });
 });

@@ -27,11 +27,11 @@ const TRACKED = {
 /** The session holds `snapshot`, as after an accepted full sync, and the stored cursor `cursor`. */
 async function holding(f: SessionFixture, snapshot: GameSnapshot, cursor = ''): Promise<void> {
   f.api.syncFull.mockResolvedValueOnce(snapshot);
-  await f.session.refresh({ full: true, force: true });
+  await f.refresh.refresh({ full: true, force: true });
   await settle();
   if (cursor !== '') {
     await f.prefs.setString(CURSOR_KEY, cursor);
-    await f.session.loadSyncChangeCursor();
+    await f.state.loadSyncChangeCursor();
   }
   for (const call of Object.values(f.api)) call.mockClear();
   f.saves.length = 0;
@@ -43,35 +43,35 @@ describe('the latest refresh wins', () => {
     const first = new Deferred<GameSnapshot>();
     const second = new Deferred<GameSnapshot>();
     f.api.syncLight.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const a = f.session.refresh({ force: true });
-    const b = f.session.refresh({ force: true });
+    const a = f.refresh.refresh({ force: true });
+    const b = f.refresh.refresh({ force: true });
     first.reject(new Error('first failed'));
     await a;
-    expect([f.session.loading, f.session.error]).toEqual([true, '']);
+    expect([f.state.loading, f.state.error]).toEqual([true, '']);
     second.resolve(game({ syncMode: 'light' }, { industrialCredits: 2 }));
     await b;
-    expect([f.session.loading, f.session.snapshot.player.credits]).toEqual([false, 2]);
+    expect([f.state.loading, f.state.snapshot.player.credits]).toEqual([false, 2]);
   });
 
   it('drops the reply of a refresh that a local mutation overtook', async () => {
     const f = await sessionFixture();
     const reply = new Deferred<GameSnapshot>();
     f.api.syncLight.mockReturnValueOnce(reply.promise);
-    const running = f.session.refresh({ force: true });
-    f.session.beginSnapshotMutation();
+    const running = f.refresh.refresh({ force: true });
+    f.state.beginSnapshotMutation();
     reply.resolve(game({ syncMode: 'light' }, { industrialCredits: 3 }));
     await running;
-    expect(f.session.hasSnapshot).toBe(false);
+    expect(f.state.hasSnapshot).toBe(false);
     expect(f.saves).toHaveLength(0);
   });
 
   it('raises the quests token once per refresh, also when it failed', async () => {
     const f = await sessionFixture();
     f.api.syncLight.mockRejectedValueOnce(new Error('offline'));
-    await f.session.refresh({ force: true });
-    await f.session.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
     expect(f.refreshEnds).toHaveBeenCalledTimes(2);
-    expect(f.session.error).toBe('');
+    expect(f.state.error).toBe('');
   });
 });
 
@@ -79,12 +79,12 @@ describe('the change feed and the delta', () => {
   it('stores the cursor of an unchanged feed, keeps the very snapshot and writes no cache', async () => {
     const f = await sessionFixture();
     await holding(f, game(TRACKED), '40');
-    const before = f.session.snapshot;
+    const before = f.state.snapshot;
     f.api.syncChanges.mockResolvedValueOnce({ changed: false, nextCursor: '41' });
-    await f.session.refresh();
+    await f.refresh.refresh();
     expect(f.api.syncChanges).toHaveBeenCalledWith('40');
-    expect(f.session.snapshot).toBe(before);
-    expect([f.session.loading, f.saves.length, f.prefs.getString(CURSOR_KEY)]).toEqual([false, 0, '41']);
+    expect(f.state.snapshot).toBe(before);
+    expect([f.state.loading, f.saves.length, f.prefs.getString(CURSOR_KEY)]).toEqual([false, 0, '41']);
     expect(f.api.syncLight).not.toHaveBeenCalled();
   });
 
@@ -95,18 +95,18 @@ describe('the change feed and the delta', () => {
     const f = await sessionFixture();
     await holding(f, game(TRACKED), '40');
     f.api.syncChanges.mockResolvedValueOnce({ changed: false, ...cursors });
-    await f.session.refresh();
+    await f.refresh.refresh();
     expect(f.prefs.getString(CURSOR_KEY)).toBe('40');
-    expect(f.session.syncChangeCursor).toBe('40');
+    expect(f.state.syncChangeCursor).toBe('40');
   });
 
   it('makes one light sync and no delta when the feed is unreachable, keeping the old base', async () => {
     const f = await sessionFixture();
     await holding(f, game(TRACKED), '40');
     f.api.syncChanges.mockRejectedValueOnce(new VantorrApiException('Keine Verbindung'));
-    await f.session.refresh();
+    await f.refresh.refresh();
     expect([f.api.syncLight.mock.calls.length, f.api.syncDelta.mock.calls.length]).toEqual([1, 0]);
-    expect(f.session.snapshot.raw.changeVersion).toBe('40');
+    expect(f.state.snapshot.raw.changeVersion).toBe('40');
   });
 
   it('asks for a delta with the base, scopes and entity versions, and merges it by id', async () => {
@@ -129,9 +129,9 @@ describe('the change feed and the delta', () => {
         delta: { baseChangeVersion: '40', replaceSections: [], mergeByIdSections: ['mines'] },
       }),
     );
-    await f.session.refresh();
+    await f.refresh.refresh();
     expect(f.api.syncDelta).toHaveBeenCalledWith('40', { mines: '12' }, { mines: '3', player: '9' });
-    expect(f.session.snapshot.mines.map((m) => [m.id, m.level])).toEqual([
+    expect(f.state.snapshot.mines.map((m) => [m.id, m.level])).toEqual([
       ['m1', 1],
       ['m2', 4],
     ]);
@@ -146,15 +146,15 @@ describe('the change feed and the delta', () => {
     const f = await sessionFixture();
     await holding(f, game(held), '40');
     if (envelope) f.api.syncDelta.mockResolvedValueOnce(game({ changeVersion: '41', delta: envelope }));
-    await f.session.refresh();
+    await f.refresh.refresh();
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
-    expect(f.session.fullSnapshotHydrated).toBe(true);
+    expect(f.state.fullSnapshotHydrated).toBe(true);
   });
 
   it('makes a light sync without a cursor, and a full one when full is asked', async () => {
     const f = await sessionFixture();
-    await f.session.refresh();
-    await f.session.refresh({ full: true });
+    await f.refresh.refresh();
+    await f.refresh.refresh({ full: true });
     expect([f.api.syncChanges.mock.calls.length, f.api.syncLight.mock.calls.length]).toEqual([0, 1]);
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
   });
@@ -167,14 +167,14 @@ describe('what a reply carries over', () => {
     f.api.syncLight.mockResolvedValueOnce(
       game({ syncMode: 'light', changeVersion: '99', factories: [] }, { industrialCredits: 9 }),
     );
-    await f.session.refresh({ force: true });
-    const raw = f.session.snapshot.raw;
+    await f.refresh.refresh({ force: true });
+    const raw = f.state.snapshot.raw;
     expect([raw.changeVersion, raw.changeScopes, raw.changeEntityVersions]).toEqual([
       '40',
       TRACKED.changeScopes,
       TRACKED.changeEntityVersions,
     ]);
-    expect([raw.buildings, raw.factories, f.session.snapshot.player.credits]).toEqual([
+    expect([raw.buildings, raw.factories, f.state.snapshot.player.credits]).toEqual([
       TRACKED.buildings,
       [],
       9,
@@ -185,12 +185,12 @@ describe('what a reply carries over', () => {
     const f = await sessionFixture();
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light', fullSyncNeeded: true }));
     f.api.syncFull.mockResolvedValueOnce(game({ syncMode: 'full' }, { industrialCredits: 77 }));
-    await f.session.refresh({ force: true });
-    expect([f.api.syncFull.mock.calls.length, f.session.snapshot.player.credits]).toEqual([1, 77]);
-    expect(f.session.fullSnapshotHydrated).toBe(true);
+    await f.refresh.refresh({ force: true });
+    expect([f.api.syncFull.mock.calls.length, f.state.snapshot.player.credits]).toEqual([1, 77]);
+    expect(f.state.fullSnapshotHydrated).toBe(true);
 
     f.api.syncFull.mockResolvedValueOnce(game({ syncMode: 'full', fullSyncNeeded: true }));
-    await f.session.refresh({ full: true, force: true });
+    await f.refresh.refresh({ full: true, force: true });
     expect(f.api.syncFull).toHaveBeenCalledTimes(2);
   });
 
@@ -199,7 +199,7 @@ describe('what a reply carries over', () => {
     await holding(f, game(TRACKED), '40');
     const feed = new Deferred<JsonObject>();
     f.api.syncChanges.mockReturnValueOnce(feed.promise);
-    const running = f.session.refresh();
+    const running = f.refresh.refresh();
     await settle(() => f.api.syncChanges.mock.calls.length > 0);
     await switchPlayerKeepingEpoch(f.authStore);
     feed.resolve({ changed: false, nextCursor: '41' });
@@ -208,13 +208,13 @@ describe('what a reply carries over', () => {
       '40',
       null,
     ]);
-    expect(f.session.syncChangeCursor).toBe('40');
+    expect(f.state.syncChangeCursor).toBe('40');
   });
 
   it('caches no confirmed snapshot of another player', async () => {
     const f = await sessionFixture();
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { id: 8 }));
-    await f.session.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
     await settle();
     expect(f.saves).toHaveLength(0);
     expect(await f.cache.load('7')).toBeNull();
@@ -226,12 +226,12 @@ describe('the header alone', () => {
     const f = await sessionFixture();
     const head = new Deferred<GameSnapshot>();
     f.api.syncHeader.mockReturnValueOnce(head.promise);
-    const header = f.session.refreshHeaderOnly();
+    const header = f.refresh.refreshHeaderOnly();
     f.api.syncLight.mockResolvedValueOnce(game({ syncMode: 'light' }, { industrialCredits: 5 }));
-    await f.session.refresh({ force: true });
+    await f.refresh.refresh({ force: true });
     head.resolve(game({ syncMode: 'header' }, { industrialCredits: 900 }));
     await header;
-    expect([f.session.snapshot.player.credits, f.mineSync.ownerReady, f.mineSync.ensures]).toEqual([
+    expect([f.state.snapshot.player.credits, f.mineSync.ownerReady, f.mineSync.ensures]).toEqual([
       5,
       true,
       1,
@@ -242,13 +242,13 @@ describe('the header alone', () => {
 describe('compact mode', () => {
   it('answers a full refresh with a compact sync, which counts as full only when it says so', async () => {
     const f = await compactSession();
-    await f.session.refresh({ full: true, force: true });
-    await f.session.refresh({ full: true });
+    await f.refresh.refresh({ full: true, force: true });
+    await f.refresh.refresh({ full: true });
     expect([f.api.syncCompact.mock.calls.length, f.api.syncFull.mock.calls.length]).toEqual([2, 0]);
-    expect(f.session.fullSnapshotHydrated).toBe(false);
+    expect(f.state.fullSnapshotHydrated).toBe(false);
     f.api.syncCompact.mockResolvedValueOnce(compact({ syncMode: 'full' }));
-    await f.session.refresh({ full: true, force: true });
-    expect(f.session.fullSnapshotHydrated).toBe(true);
+    await f.refresh.refresh({ full: true, force: true });
+    expect(f.state.fullSnapshotHydrated).toBe(true);
     // The compact mode caches into the mine cache, not the snapshot cache.
     await settle();
     expect(f.saves).toHaveLength(0);
@@ -257,10 +257,10 @@ describe('compact mode', () => {
 
   it('drops a compact reply that breaks the owner contract, without an error', async () => {
     const f = await compactSession();
-    const before = f.session.snapshot;
+    const before = f.state.snapshot;
     f.api.syncCompact.mockResolvedValueOnce(compact({ mineOverview: { playerId: '8', mineRevision: '5' } }));
-    await f.session.refresh({ force: true });
-    expect([f.session.snapshot, f.session.error]).toEqual([before, '']);
+    await f.refresh.refresh({ force: true });
+    expect([f.state.snapshot, f.state.error]).toEqual([before, '']);
   });
 
   it.each([
@@ -277,15 +277,15 @@ describe('compact mode', () => {
       const f = await compactSession();
       f.mineSync.selectionActive = selecting;
       f.api.syncCompact.mockRejectedValueOnce(refused(status));
-      await f.session.refresh({ force: true });
+      await f.refresh.refresh({ force: true });
       expect([
-        f.session.compactSyncMode,
-        f.session.compactSyncUnsupported,
+        f.state.compactSyncMode,
+        f.state.compactSyncUnsupported,
         f.mineSync.stops,
         f.mineSync.coordinator.compactCapable,
       ]).toEqual(outcome);
       expect(f.api.syncLight).toHaveBeenCalledTimes(1);
-      expect(f.session.snapshot.raw.syncMode).toBe('light');
+      expect(f.state.snapshot.raw.syncMode).toBe('light');
     },
   );
 });
