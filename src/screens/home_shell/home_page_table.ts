@@ -119,6 +119,10 @@ interface HomePageRow<N extends string, P> {
   identityKey?: (shell: HomeShellState) => string;
 }
 
+/**
+ * A row typed by its builder: write the builder's parameter type (`b: PageBuild`) and its props type as its
+ * return type, so that the props type is read from it before the loader is checked against it.
+ */
 function row<N extends string, P>(row: HomePageRow<N, P>): HomePageRow<N, P> {
   return row;
 }
