@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import boundaries between our own modules (layers, adapters, test support, circles) are held by
+// dependency-cruiser (.dependency-cruiser.js); ESLint keeps the UI libraries out of core.
 const uiLibraries = [
   { name: 'react', message: 'core and models stay free of UI code.' },
   { name: 'react-dom', message: 'core and models stay free of UI code.' },
@@ -14,26 +16,6 @@ const uiPatterns = [
     message: 'core and models stay free of UI code.',
   },
 ];
-
-// Layers: core never reaches up into screens or widgets; product code never pulls in test support.
-const layerPatterns = [
-  {
-    group: ['**/screens/**', '**/widgets/**'],
-    message: 'core holds no views: move the shared rule into src/core/.',
-  },
-];
-function browserAdapters(message) {
-  return { group: ['**/platform/*_browser', '**/platform/*_browser.ts', '**/platform/*_worker'], message };
-}
-const corePatterns = [
-  ...uiPatterns,
-  ...layerPatterns,
-  browserAdapters('core gets adapters from the composition root.'),
-];
-const testSupport = {
-  group: ['**/*_test_support', '**/*_test_support.*', '**/fake-backend/**', 'vitest', '@vitest/*'],
-  message: 'test support stays out of the product.',
-};
 
 export default tseslint.config(
   {
@@ -84,29 +66,7 @@ export default tseslint.config(
   {
     files: ['src/core/**'],
     ignores: ['**/*.browser.test.*'],
-    rules: { 'no-restricted-imports': ['error', { paths: uiLibraries, patterns: corePatterns }] },
-  },
-  {
-    files: ['src/core/**'],
-    ignores: ['**/*.test.*', '**/*_test_support.*'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: uiLibraries, patterns: [...corePatterns, testSupport] }],
-    },
-  },
-  {
-    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
-    ignores: ['**/*.test.*', '**/*_test_support.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [browserAdapters('Views get adapters from the composition root.'), testSupport] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**', 'src/main.tsx'],
-    ignores: ['**/*.test.*', '**/*_test_support.*'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: uiLibraries, patterns: uiPatterns }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'fake-backend/**'],

@@ -2,7 +2,7 @@
  * The special buildings of the development back end: their definitions (recipes and credit costs per level),
  * each new estate's rows, and the recycling configuration at the recycling center's level.
  */
-import type { Estate, Row } from './seed_world';
+import type { Estate, Row } from './estate';
 
 const KINDS = [
   'SURVEY_OFFICE',

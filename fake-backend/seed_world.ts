@@ -6,7 +6,10 @@
 import { seedSpecialBuildings } from './building_catalogue';
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import type { FakeResponse } from './router';
-import { storageCapacityAt, storageStepCost } from './routes/storage';
+import { storageCapacityAt, storageStepCost } from './storage_rules';
+import type { Estate, Row } from './estate';
+
+export type { Conversation, Estate, PlayerSocial, Row } from './estate';
 
 export const START_LAT = 52.52;
 export const START_LNG = 13.405;
@@ -21,8 +24,6 @@ const NETWORK_BONUS_PERCENT = 5;
 const FIRST_REVISION = 9_007_199_254_741_000n;
 /** A notification list keeps the newest this many. */
 const MAX_NOTIFICATIONS = 100;
-
-export type Row = Record<string, unknown>;
 
 /** Mulberry32: small, fast and good enough for a deterministic world. */
 export function seededRandom(seed: number): () => number {
@@ -125,67 +126,6 @@ export interface Account {
   /** "scrypt$salt$hash" (hex); none for provider-only accounts. */
   passwordHash: string | null;
   verified: boolean;
-}
-
-export interface Estate {
-  player: Row;
-  mines: Map<string, Row>;
-  mineRevision: bigint;
-  /** Which mine changed at which revision; the changes feed reads it. */
-  mineLog: { revision: bigint; mineId: string }[];
-  /** Revisions at or below this one are gone from the log: asking for them needs a new bootstrap. */
-  mineLogHorizon: bigint;
-  /** When the server computed the mine data set at the current revision; every page of a run carries it. */
-  mineDataAsOf: string;
-  changeVersion: bigint;
-  /** Which section changed at which change version, with the mine revision at that moment. */
-  changeLog: { version: bigint; scope: string; mineRevision: bigint }[];
-  inventory: Row[];
-  storageItems: Row[];
-  factories: Row[];
-  productionJobs: Row[];
-  powerPlants: Row[];
-  buildings: Row[];
-  agricultureFields: Row[];
-  waterBuildings: Row[];
-  tutorial: { step: number; started: boolean; completed: boolean };
-  levelUps: Row[];
-  pinnedAchievementIds: string[];
-  supporterBadge: { eligible: boolean; visible: boolean; promptRequired: boolean };
-  notificationLanguage: string;
-  /** The seven switches of POST /api/v1/notifications/preferences; none until the client sent them. */
-  notificationPreferences: Record<string, boolean> | null;
-  /** Server events of the change feed, each at the change version it happened at. */
-  eventLog: { version: bigint; event: Row }[];
-  /** The notification list, oldest first, and the change version of its last change (0: never changed). */
-  notifications: Row[];
-  notificationsVersion: bigint;
-  /** Private conversations by partner id: the messages, oldest first, and how many of them are unread here. */
-  conversations: Map<string, Conversation>;
-  starterNavigationUsed: boolean;
-  /** What the campus catalog offers this player; nothing unless a test or the operator turns it on. */
-  campusOffer?: { enabled: boolean; allowActivation: boolean };
-  /** Used by the next generated id of this estate. */
-  nextLocalId: number;
-  /** Blocks, sent contact requests and alliance standing; made on first use by the player routes. */
-  social?: PlayerSocial;
-}
-
-export interface PlayerSocial {
-  /** Players this one blocked, with when, in the order of blocking. */
-  blocked: Map<string, string>;
-  /** Players this one sent a contact request to. */
-  contactRequestsTo: Set<string>;
-  /** The alliance this player belongs to, with its role there; none by default. */
-  alliance: { id: string; tag: string; name: string; role: string } | null;
-  /** Players this one invited into its alliance. */
-  allianceInvitesTo: Set<string>;
-}
-
-export interface Conversation {
-  messages: Row[];
-  unread: number;
-  lastMessageAt: string;
 }
 
 /** Where a new estate lies: its headquarters around `at`, its mines around the headquarters or around `at`. */

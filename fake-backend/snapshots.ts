@@ -6,7 +6,7 @@ import { mineOverview } from './mine_protocol';
 import { minePowerRows } from './map_world';
 import { productionInputRatesPerHour, productionRatesPerHour } from './routes/production';
 import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
-import { storageDefinitions } from './routes/storage';
+import { storageDefinitions } from './storage_rules';
 import type { Estate, GameWorld, Row } from './seed_world';
 
 /**

@@ -1,6 +1,6 @@
 import { MapAreaWorld } from './map_world';
 import { GameWorld } from './seed_world';
-import { defaultProductionSwitches, type ProductionSwitches } from './routes/production';
+import { defaultProductionSwitches, type ProductionSwitches } from './production_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and

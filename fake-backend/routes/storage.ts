@@ -1,36 +1,14 @@
 /**
  * Storage upgrades of the development back end: 1 to 50 levels per request, each step priced by the level it
- * starts from, the capacity growing with the square of the level. The snapshots carry the same capacity rule
- * as "storageDefinitions", so the client's estimate matches what the upgrade gives.
+ * starts from, the capacity growing with the square of the level (both rules in storage_rules.ts).
  */
 import type { Router } from '../router';
 import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
+import { storageCapacityAt, storageStepCost } from '../storage_rules';
 import { action, fail, isText, isWhole } from './game_route_helpers';
 
-export const STORAGE_BASE_CAPACITY = 10_000;
-const CAPACITY_EXPONENT = 2;
-const STEP_BASE_COST = 2500;
-const COST_EXPONENT = 1.6;
 const MAX_LEVELS_PER_UPGRADE = 50;
-
-export function storageCapacityAt(level: number): number {
-  return Math.floor(STORAGE_BASE_CAPACITY * Math.max(level, 1) ** CAPACITY_EXPONENT);
-}
-
-/** The price of the step from `level` to the next one. */
-export function storageStepCost(level: number): number {
-  return STEP_BASE_COST * Math.max(level, 1) ** COST_EXPONENT;
-}
-
-/** The capacity rule as the snapshots send it. */
-export function storageDefinitions(): Row {
-  return {
-    storageDefinitions: {
-      config: { capacityExponent: CAPACITY_EXPONENT, baseCapacity: STORAGE_BASE_CAPACITY },
-    },
-  };
-}
 
 const upper = (value: unknown) => String(value).toUpperCase();
 

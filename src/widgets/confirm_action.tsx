@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../core/state_object';
+import type { ConfirmActionDialogProps } from './confirm_action_dialog';
 import { LazyScreen, type ScreenModule } from './lazy_screen';
 import { useNotifier } from './use_state_object';
 
@@ -68,11 +69,6 @@ export async function confirmAction(
   action: () => Promise<unknown>,
 ): Promise<void> {
   if (await dialogs.request(title, text)) await action();
-}
-
-export interface ConfirmActionDialogProps {
-  controller: ConfirmDialogController;
-  request: ShownConfirmRequest;
 }
 
 export const loadConfirmActionDialog = (): Promise<ScreenModule<ConfirmActionDialogProps>> =>

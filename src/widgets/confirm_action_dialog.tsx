@@ -2,7 +2,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { tr } from '../core/language/app_language';
 import { vantorrColors as c } from '../theme/vantorr_theme';
-import type { ConfirmActionDialogProps } from './confirm_action';
 
 /** A question with "Abbrechen" / "Cancel" and a filled confirm button; back and a tap outside answer no. */
 export function ConfirmDialogView({
@@ -39,6 +38,12 @@ export function ConfirmDialogView({
       </DialogActions>
     </Dialog>
   );
+}
+
+/** What the dialog is drawn with: the question on screen, and the queue its answer settles. */
+export interface ConfirmActionDialogProps {
+  controller: { settle(confirmed: boolean): void };
+  request: { readonly title: string; readonly text: string; readonly confirmLabel: string | null };
 }
 
 export default function ConfirmActionDialog({ controller, request }: ConfirmActionDialogProps) {

@@ -4,7 +4,8 @@
  * first banner.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { IndustryTopBannerController, IndustryTopBannerItem } from '../core/notices/industry_top_banner';
+import type { IndustryTopBannerController } from '../core/notices/industry_top_banner';
+import type { IndustryTopBannerStackProps } from './industry_top_banner_stack';
 import { LazyScreen, type ScreenModule } from './lazy_screen';
 import { useNotifier } from './use_state_object';
 
@@ -24,11 +25,6 @@ export function TopBannerProvider({
 /** The root's banner queue; none outside a provider, where a banner would have no host to show in anyway. */
 export function useTopBanners(): IndustryTopBannerController | null {
   return useContext(TopBannerContext);
-}
-
-export interface IndustryTopBannerStackProps {
-  controller: IndustryTopBannerController;
-  items: readonly IndustryTopBannerItem[];
 }
 
 export const loadIndustryTopBannerStack = (): Promise<ScreenModule<IndustryTopBannerStackProps>> =>

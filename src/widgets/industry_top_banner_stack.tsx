@@ -16,11 +16,11 @@ import {
   bannerDetail,
   bannerHeadline,
   isSuccessBanner,
+  type IndustryTopBannerController,
   type IndustryTopBannerItem,
 } from '../core/notices/industry_top_banner';
 import { DeferredTooltip } from './deferred_tooltip';
 import { IcText } from './ic_text';
-import type { IndustryTopBannerStackProps } from './industry_top_banner';
 
 const SWIPE_MS = 200;
 const COLLAPSE_MS = 300;
@@ -234,6 +234,12 @@ function SwipeToDismiss({
 }
 
 /** The stack of cards of the banners the overlay holds. */
+/** What the stack is drawn with; the overlay that loads it passes them on. */
+export interface IndustryTopBannerStackProps {
+  controller: IndustryTopBannerController;
+  items: readonly IndustryTopBannerItem[];
+}
+
 export default function IndustryTopBannerStack({ controller, items }: IndustryTopBannerStackProps) {
   return (
     <div

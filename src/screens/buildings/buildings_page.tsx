@@ -1,9 +1,9 @@
 /** The special buildings tab as the page table draws it, and the entry of its own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { BuildingsScreenProps } from './buildings_props';
 import { BuildingsScreen } from './buildings_screen';
 
-export default function BuildingsPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'BuildingsScreen') return null;
+export default function BuildingsPage({ page }: HomePageScreenProps<BuildingsScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

@@ -40,7 +40,7 @@ import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
-import type { BuildingsScreenProps } from '../home_shell/home_page_table';
+import type { BuildingsScreenProps } from './buildings_props';
 import type { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { outcomeStatus } from './outcome_status';
 

@@ -1,9 +1,9 @@
 /** The headquarters page as the page table draws it, and the entry of its own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { DashboardScreenProps } from './headquarters_props';
 import { HeadquartersScreen } from './headquarters_screen';
 
-export default function HeadquartersPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'DashboardScreen') return null;
+export default function HeadquartersPage({ page }: HomePageScreenProps<DashboardScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

@@ -40,7 +40,7 @@ import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
 import type { RepairThresholdDialogResult } from '../../widgets/repair_planner';
-import type { DashboardScreenProps } from '../home_shell/home_page_table';
+import type { DashboardScreenProps } from './headquarters_props';
 import type { DepositSheetRequest } from './buildings_screen_state';
 import { outcomeStatus } from './outcome_status';
 

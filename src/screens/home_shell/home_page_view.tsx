@@ -1,10 +1,7 @@
 import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
-import {
-  homePageScreenLoaders,
-  type HomePage,
-  type HomePageName,
-  type HomePageScreenProps,
-} from './home_page_table';
+import { homePageScreenLoaders, type HomePage, type HomePageName } from './home_page_table';
+
+type HomePageScreenProps = { page: HomePage };
 
 /** The code of the shell's pages, each asked for the first time its page is drawn; one set per shell. */
 export class HomePageScreens {

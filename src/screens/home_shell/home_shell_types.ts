@@ -1,4 +1,34 @@
-/** Small value types the home shell hands to its pages. */
+/**
+ * Small value types the home shell hands to its pages, and the frame every page is drawn in. Pages import their
+ * shell types from here and never from the page table, which imports them: this module imports no page.
+ */
+import type { ComponentType } from 'react';
+import type { ConfirmDialogController } from '../../widgets/confirm_action';
+
+/** Syncs after a page changed something on the server: light by default, full when asked. */
+export type RefreshAfterMutation = (options?: { full?: boolean }) => Promise<void>;
+
+/**
+ * A page as one build of the shell made it: its screen's name and props, its index, the identity key that makes
+ * a fresh page per player, and the root's confirmation dialogs every page asks through.
+ */
+export interface HomePageFrame<P, N extends string = string> {
+  page: N;
+  props: P;
+  index: number;
+  identityKey: string;
+  dialogs: ConfirmDialogController;
+}
+
+/** What a page's code draws: the page as this build made it. */
+export interface HomePageScreenProps<P, N extends string = string> {
+  page: HomePageFrame<P, N>;
+}
+
+/** A page's chunk: its code, drawn with the page as the shell built it. */
+export type HomePageScreenModule<P, N extends string = string> = {
+  default: ComponentType<HomePageScreenProps<P, N>>;
+};
 
 /** A position in degrees. */
 export interface GeoPoint {

@@ -9,19 +9,24 @@ import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';
-import type { HomePage, HomePageEntry, HomePageName, SettingsScreenProps } from './home_page_table';
+import type { HomePageFrame } from './home_shell_types';
+import type { PlaceholderPageEntry, SettingsScreenProps } from './page_placeholder_props';
 
-type PropsOf<N extends HomePageName> = Extract<HomePageEntry, { page: N }>['props'];
+type PlaceholderName = PlaceholderPageEntry['page'];
+type PropsOf<N extends PlaceholderName> = Extract<PlaceholderPageEntry, { page: N }>['props'];
+
+/** A stand-in page as the shell built it. */
+type PlaceholderPage = PlaceholderPageEntry & Omit<HomePageFrame<unknown>, 'page' | 'props'>;
 
 /** The props each stand-in was last drawn with, by page name, for whoever checks the wiring. */
 export class PlaceholderPropsRecorder {
-  private readonly _props = new Map<HomePageName, HomePageEntry['props']>();
+  private readonly _props = new Map<PlaceholderName, PlaceholderPageEntry['props']>();
 
-  record(page: HomePage): void {
+  record(page: PlaceholderPage): void {
     this._props.set(page.page, page.props);
   }
 
-  lastPropsOf<N extends HomePageName>(name: N): PropsOf<N> | undefined {
+  lastPropsOf<N extends PlaceholderName>(name: N): PropsOf<N> | undefined {
     const props: unknown = this._props.get(name);
     return props as PropsOf<N> | undefined;
   }
@@ -73,7 +78,7 @@ function SettingsLogout({ onLogout }: { onLogout: SettingsScreenProps['onLogout'
   );
 }
 
-export function PagePlaceholder({ page }: { page: HomePage }) {
+export function PagePlaceholder({ page }: { page: PlaceholderPage }) {
   const recorder = useContext(RecorderContext);
   // Recorded once the page is committed: a render writes nothing.
   useLayoutEffect(() => recorder?.record(page));

@@ -4,7 +4,7 @@ import type { Estate, GameWorld } from '../../../fake-backend/seed_world';
 import type { JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
 

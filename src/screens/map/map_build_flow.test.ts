@@ -9,7 +9,7 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { offsetMeters } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { NexusBuildConfirmDialog } from './build_confirm_dialogs';
 import { MemoryMapCameraController } from './map_camera';
 import type { MapBuildFlow } from './map_build_flow';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps } from './map_test_support';

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import MapScreen from './map_screen';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
 

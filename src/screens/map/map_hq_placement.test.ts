@@ -13,7 +13,7 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { offsetMeters, vincentyDistanceM } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 // Loaded up front: the map loads it with the first request.
 import './map_hq_placement';

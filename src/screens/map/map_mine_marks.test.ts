@@ -12,7 +12,7 @@ import {
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import type { MapMineMarks } from './map_mine_marks';
 import type { DemolishQuestion } from './map_object_actions';
 import type { MapScreenState } from './map_screen_state';

@@ -11,7 +11,7 @@ import {
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 import { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps } from './map_test_support';

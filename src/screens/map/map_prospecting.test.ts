@@ -7,7 +7,7 @@ import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { metersBetween } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 // Loaded up front: the state imports the dialog on first use, and the first transform can take seconds here.
 import './helicopter_hint_dialog';
 import { MemoryMapCameraController } from './map_camera';

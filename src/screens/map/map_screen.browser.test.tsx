@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import MapScreen from './map_screen';
 import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';
 

@@ -16,7 +16,7 @@ import { useStateObject } from '../../widgets/use_state_object';
 import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
 import { Crosshair } from './prospect_card';
 import { useLongPress } from './use_long_press';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
 

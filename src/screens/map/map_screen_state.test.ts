@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GeolocationError, type GeoFix } from '../../platform/geolocation';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 // Loaded up front: the map loads it with the first placement request.
 import './map_hq_placement';

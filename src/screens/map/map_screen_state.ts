@@ -37,7 +37,7 @@ import type { JsonObject } from '../../core/values/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';

@@ -4,7 +4,7 @@ import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { AppSettingsController } from '../../core/settings/app_settings';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { MapScreenState } from './map_screen_state';
 import type { MapSettingsSheetState } from './map_settings';
 import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';

@@ -4,7 +4,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { AuthStore } from '../../core/session/auth_store';
 import { VantorrApi } from '../../core/vantorr_api/vantorr_api';
 import { MemoryCredentialStore } from '../../platform/credential_store';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { MapCameraStore } from '../../core/map/map_camera_snapshot';
 import { HeatmapCacheService } from '../../core/map/heatmap_cache_service';

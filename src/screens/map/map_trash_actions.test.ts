@@ -11,7 +11,7 @@ import {
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
-import type { MapScreenProps } from '../home_shell/home_page_table';
+import type { MapScreenProps } from './map_props';
 import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import type { MapObjectActions } from './map_object_actions';
 import type { MapScreenState } from './map_screen_state';

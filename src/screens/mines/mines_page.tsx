@@ -1,9 +1,9 @@
 /** The mines tab's full list as the page table draws it, and the entry of its own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { MinesScreenProps } from './mines_props';
 import MinesScreen from './mines_screen';
 
-export default function MinesPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'MinesScreen') return null;
+export default function MinesPage({ page }: HomePageScreenProps<MinesScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

@@ -48,7 +48,7 @@ import { showMinesListOptimizationPlanner } from '../../widgets/mine_optimizatio
 import { ModalController } from '../../widgets/modal_host';
 import { showRepairThresholdDialog } from '../../widgets/repair_planner';
 import { errorText } from '../app_root/startup_gate';
-import type { MinesScreenProps } from '../home_shell/home_page_table';
+import type { MinesScreenProps } from './mines_props';
 import { mineNetworkSections } from './mine_network_info';
 
 /** The calls of the one client this screen makes. */

@@ -1,9 +1,9 @@
 /** The mines tab on a compact-sync server as the page table draws it, and the entry of its own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import ProgressiveMinesScreen from './progressive_mines_screen';
 
-export default function ProgressiveMinesPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'ProgressiveMinesScreen') return null;
+export default function ProgressiveMinesPage({ page }: HomePageScreenProps<ProgressiveMinesScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

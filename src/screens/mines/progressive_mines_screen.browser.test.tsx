@@ -11,7 +11,7 @@ import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/min
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
-import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { PROGRESSIVE_PALETTE } from './mine_card_model';
 import { MINE_CARD_STYLES, MineDetailCard } from './mine_cards';
 import { ProgressiveMinesScreen } from './progressive_mines_screen';

@@ -15,7 +15,7 @@ import { MineOverview, type MinePageRow } from '../../core/mines/progressive_min
 import { MineGroupView } from '../../core/mines/progressive_mine_display';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
-import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
 import type { ProgressiveMinesStateProps } from './progressive_mines_state';
 import { LocalPageDirection } from './progressive_mine_windows';

@@ -28,7 +28,7 @@ import type {
 } from '../../core/mines/progressive_mine_models';
 import { ProgressiveMineApplyResult } from '../../core/mines/progressive_mine_coordinator';
 import { StateObject } from '../../core/state_object';
-import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
+import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import type { ConfirmDialogController } from '../../widgets/confirm_action';
 import { ModalController } from '../../widgets/modal_host';
 import {

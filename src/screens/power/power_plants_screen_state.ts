@@ -20,7 +20,7 @@ import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { ModalController } from '../../widgets/modal_host';
 import { showRepairThresholdDialog } from '../../widgets/repair_planner';
 import { errorText } from '../app_root/startup_gate';
-import type { PowerPlantsScreenProps } from '../home_shell/home_page_table';
+import type { PowerPlantsScreenProps } from './power_plants_props';
 import { powerSystemInfoTitle, powerSystemSections } from './power_system_info';
 
 /** The calls of the one client this screen makes. */

@@ -1,9 +1,9 @@
 /** The factories tab as the page table draws it, and the entry of the factories' own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { FactoriesScreenProps } from './factories_props';
 import FactoriesScreen from './factories_screen';
 
-export default function FactoriesPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'FactoriesScreen') return null;
+export default function FactoriesPage({ page }: HomePageScreenProps<FactoriesScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

@@ -57,44 +57,19 @@ import {
   PlayerItemListPreferences,
   ItemListSurface,
 } from '../../core/storage/item_list_preferences';
-import type { VantorrApi } from '../../core/vantorr_api';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { ModalController } from '../../widgets/modal_host';
 import { errorText } from '../app_root/startup_gate';
-import type { FactoriesScreenProps } from '../home_shell/home_page_table';
+import type { FactoriesApi, FactoriesScreenProps } from './factories_props';
 import type { TutorialTargetKey } from '../home_shell/home_shell_types';
-import { FactoryActions, type FactoryActionsHost } from './factory_actions';
-import { factoryInfoSections } from './factory_info_sections';
+import { FactoryActions, type FactoryActionsHost, type RunOptions } from './factory_actions';
 
-/** The calls of the one client this screen makes. */
-export type FactoriesApi = Pick<
-  VantorrApi,
-  | 'productionRecipes'
-  | 'productionFactories'
-  | 'productionJobs'
-  | 'collectProductionJob'
-  | 'startProductionJob'
-  | 'cancelProductionJob'
-  | 'cancelAllProductionJobs'
-  | 'productionJobBoostPreview'
-  | 'boostProductionJob'
-  | 'boostSelectedProductionJobs'
-  | 'upgradeFactory'
->;
+export type { FactoriesApi } from './factories_props';
+import { factoryInfoSections } from './factory_info_sections';
 
 export type FactoriesStateProps = Omit<FactoriesScreenProps, 'api'> & { api: FactoriesApi };
 
 /** The clock and timers of the screen; tests hand in their own or fake the global ones. */
-
-export interface RunOptions {
-  applyLocalResult?: (reply: JsonObject) => void;
-  done?: string;
-  doneFromResult?: (reply: JsonObject) => string | null;
-  errorDuration?: (error: unknown) => number | null;
-  errorText?: (error: unknown) => string | null;
-  onSuccess?: (reply: JsonObject) => void;
-  refreshOnError?: boolean;
-}
 
 /** What the state needs of the drawn list to bring the tutorial's unlock button into view. */
 export interface FactoryListViewport {

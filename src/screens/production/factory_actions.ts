@@ -42,7 +42,18 @@ import {
   showFactoryStopDialog,
   showFactoryUpgradeDialog,
 } from './factory_action_dialogs';
-import type { FactoriesApi, RunOptions } from './factories_screen_state';
+import type { FactoriesApi } from './factories_props';
+
+/** How one action's run reports and refreshes. */
+export interface RunOptions {
+  applyLocalResult?: (reply: JsonObject) => void;
+  done?: string;
+  doneFromResult?: (reply: JsonObject) => string | null;
+  errorDuration?: (error: unknown) => number | null;
+  errorText?: (error: unknown) => string | null;
+  onSuccess?: (reply: JsonObject) => void;
+  refreshOnError?: boolean;
+}
 
 /** What the actions need of the screen's state. */
 export interface FactoryActionsHost {

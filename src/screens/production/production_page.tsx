@@ -1,9 +1,9 @@
 /** The production overview as the page table draws it, and the entry of its own chunk. */
-import type { HomePageScreenProps } from '../home_shell/home_page_table';
+import type { HomePageScreenProps } from '../home_shell/home_shell_types';
+import type { ProductionScreenProps } from './production_props';
 import ProductionScreen from './production_screen';
 
-export default function ProductionPage({ page }: HomePageScreenProps) {
-  if (page.page !== 'ProductionScreen') return null;
+export default function ProductionPage({ page }: HomePageScreenProps<ProductionScreenProps>) {
   return (
     <div
       data-testid={`home-page-${page.index}`}

@@ -7,7 +7,7 @@ import { IndustryTopBannerController } from '../../core/notices/industry_top_ban
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, dispatchPointer, renderThemed } from '../../widgets/render_test_support';
-import type { ProductionScreenProps } from '../home_shell/home_page_table';
+import type { ProductionScreenProps } from './production_props';
 import { ProductionScreen } from './production_screen';
 
 let banners = new IndustryTopBannerController();

@@ -10,7 +10,7 @@ import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus } from '../../widgets/industry_card';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
-import type { ProductionScreenProps } from '../home_shell/home_page_table';
+import type { ProductionScreenProps } from './production_props';
 import {
   ActiveJobsCard,
   BottleneckCard,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { ProductionScreenProps } from '../home_shell/home_page_table';
+import type { ProductionScreenProps } from './production_props';
 import { ProductionScreenState } from './production_screen_state';
 
 function gatedState() {

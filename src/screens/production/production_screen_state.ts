@@ -10,7 +10,7 @@ import {
 } from '../../core/production/production_overview_figures';
 import { StateObject } from '../../core/state_object';
 import { errorText } from '../app_root/startup_gate';
-import type { ProductionScreenProps } from '../home_shell/home_page_table';
+import type { ProductionScreenProps } from './production_props';
 
 export class ProductionScreenState extends StateObject<ProductionScreenProps> {
   private _busy = false;

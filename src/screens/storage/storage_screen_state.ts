@@ -39,7 +39,7 @@ import {
 import { storageCapacityConfig, type StorageCapacityConfig } from '../../core/storage/storage_upgrade';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { errorText } from '../app_root/startup_gate';
-import type { StorageScreenProps } from '../home_shell/home_page_table';
+import type { StorageScreenProps } from './storage_props';
 import type { StorageUpgradeDialogInputs } from './storage_upgrade_dialog';
 
 export const STORAGE_OVERVIEW_MODE_KEY = 'vantorr.storage.itemOverviewMode.v1';
