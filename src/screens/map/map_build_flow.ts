@@ -111,7 +111,7 @@ export class MapBuildFlow {
     try {
       await attempt(markBusy);
     } catch (error) {
-      if (!(error instanceof AttemptStopped) && map.mounted) map._setStatus(mapActionErrorText(error));
+      if (!(error instanceof AttemptStopped) && map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       this._buildAttemptRunning = false;
       // Only the busy state this attempt began is ended here.
@@ -188,13 +188,13 @@ export class MapBuildFlow {
     const fieldId = build.fieldId;
     const point = build.selectedBuildPoint;
     if (fieldId === null || point === null) {
-      map._setStatus(prospectFirstText());
+      map._setFailureStatus(prospectFirstText());
       return;
     }
     const position = map.location._gpsPosition;
     if (position === null) {
       void map.location._startLiveLocationUpdates();
-      map._setStatus(map.location._gpsActionBlockDetail());
+      map._setFailureStatus(map.location._gpsActionBlockDetail());
       return;
     }
     const first = this._buildModeFor(point, pointOf(position));
@@ -214,7 +214,7 @@ export class MapBuildFlow {
     const fix = await this._freshFix();
     const second = this._buildModeFor(point, pointOf(fix));
     if (second.nexus !== first.nexus) {
-      map._setStatus(modeChangedText());
+      map._setFailureStatus(modeChangedText());
       return;
     }
     markBusy();
@@ -285,7 +285,7 @@ export class MapBuildFlow {
       const reply = map._prospectResult;
       const refused = map._mapMode === 'power' && reply.buildable === false;
       const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : null;
-      map._setStatus(
+      map._setFailureStatus(
         refused ? cleanMapPopupText(message ?? prospectFirstText(), isEnglishUi()) : prospectFirstText(),
       );
       return;
@@ -348,7 +348,7 @@ export class MapBuildFlow {
     const map = this._map;
     const point = map.build.agriBuildPoint;
     if (point === null) {
-      map._setStatus(tr('Erst Feldposition sondieren.', 'Prospect the field position first.'));
+      map._setFailureStatus(tr('Erst Feldposition sondieren.', 'Prospect the field position first.'));
       return;
     }
     const scan = scanLabel(map._agriProspectResult);
@@ -416,7 +416,7 @@ export class MapBuildFlow {
     if (!agriBuildKindIsWater(kind)) return;
     const point = map.build.agriBuildPoint;
     if (point === null) {
-      map._setStatus(tr('Erst Standort sondieren.', 'Prospect the spot first.'));
+      map._setFailureStatus(tr('Erst Standort sondieren.', 'Prospect the spot first.'));
       return;
     }
     const name = agriBuildName(kind);

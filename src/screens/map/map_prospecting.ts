@@ -42,7 +42,9 @@ export class MapProspecting {
     if (map._busy || !map.mounted) return false;
     const point = map._nearestFreeBuildPoint();
     if (point === null) {
-      map._setStatus(tr('Kein freier Bauplatz in der Nähe gefunden.', 'No free build spot found nearby.'));
+      map._setFailureStatus(
+        tr('Kein freier Bauplatz in der Nähe gefunden.', 'No free build spot found nearby.'),
+      );
       return false;
     }
     const agri = map._mapMode === 'agri';
@@ -172,7 +174,7 @@ export class MapProspecting {
       if (helicopterUsed) void map.input.onRefresh({ full: false }).catch(() => undefined);
       if (power ? reply.buildable === true : map.build.fieldId !== null) map.input.onProspectSucceeded();
     } catch (error) {
-      if (map.mounted) map.setState(() => (map._status = mapActionErrorText(error)));
+      if (map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));
     }
@@ -210,7 +212,7 @@ export class MapProspecting {
       map._showTopNotice(tr('✅ Agrar-Standort sondiert', '✅ Agriculture spot prospected'));
       if (helicopterUsed) void map.input.onRefresh({ full: false }).catch(() => undefined);
     } catch (error) {
-      if (map.mounted) map.setState(() => (map._status = mapActionErrorText(error)));
+      if (map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));
     }
