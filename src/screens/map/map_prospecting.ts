@@ -20,6 +20,7 @@ import {
 import { s } from '../../core/values/formatters';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
+import { cameraWithinPixelOf } from './map_camera';
 import type { MapScreenState } from './map_screen_state';
 
 const SNAP_MIN_ZOOM = 17;
@@ -114,9 +115,11 @@ export class MapProspecting {
       const camera = map._mapController?.camera ?? null;
       if (camera === null)
         throw new VantorrApiException(tr('Die Karte ist noch nicht bereit.', 'The map is not ready yet.'));
-      const target = camera.center;
-      const needsHelicopter = map.build.prospectTargetNeedsHelicopterFor(target);
       const snap = map._snapAssistTarget;
+      // The view pans by whole pixels: a camera a pixel beside the snapped spot still means that spot, which the
+      // search placed exactly at the clearance.
+      const target = snap !== null && cameraWithinPixelOf(camera, snap) ? snap : camera.center;
+      const needsHelicopter = map.build.prospectTargetNeedsHelicopterFor(target);
       const path = prospectRequestPath({
         target,
         proofQuery: map.location._gpsQuery(fix),
@@ -141,7 +144,8 @@ export class MapProspecting {
         ? alternatives.findIndex((a) => prospectKind(a) === resource && isBuildableProspect(a))
         : -1;
       const notBuildable = reply.buildable === false;
-      const showNotice = power ? notBuildable || noResource : noResource;
+      // A plant spot has no resource field: a power answer that may be built on has found what it looked for.
+      const showNotice = power ? notBuildable || (noResource && reply.buildable !== true) : noResource;
       let notice = successText;
       if (power && notBuildable) notice = cleanMapPopupText(s(reply.message) || successText, isEnglishUi());
       else if (noResource)
