@@ -280,6 +280,7 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
           cost,
           remoteBuild: remote,
           remoteBuildNextAt,
+          creditsRemaining: credits(estate),
         },
       };
     }),
@@ -315,7 +316,15 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
         playerId: String(estate.player.id),
       };
       estate.powerPlants.push(row);
-      return { body: { ...row, cost: plant.cost, remoteBuild: remote, remoteBuildNextAt } };
+      return {
+        body: {
+          ...row,
+          cost: plant.cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
+      };
     }),
   );
 
@@ -351,7 +360,15 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
         playerId: String(estate.player.id),
       };
       estate.agricultureFields.push(field);
-      return { body: { field: { ...field }, cost, remoteBuild: remote, remoteBuildNextAt } };
+      return {
+        body: {
+          field: { ...field },
+          cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
+      };
     }),
   );
 
@@ -381,7 +398,13 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
       };
       estate.waterBuildings.push(row);
       return {
-        body: { waterBuilding: { ...row }, cost: building.cost, remoteBuild: remote, remoteBuildNextAt },
+        body: {
+          waterBuilding: { ...row },
+          cost: building.cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
       };
     }),
   );

@@ -355,7 +355,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location.stop();
     this.nearby.stop();
     this.remoteBuild.stop();
-    this._buildFlow?.stop();
+    // A reload after a build still runs for the shell.
   }
 
   // --- settings load --------------------------------------------------------------------------------
