@@ -82,3 +82,8 @@ export async function zoomTo(page: Page, zoom: number): Promise<void> {
     if (step > 0 ? now > zoom + 0.01 : now < zoom - 0.01) throw new Error(`zoom ${now} passed ${zoom}`);
   }
 }
+
+/** `steps` clicks of the zoom buttons from where the camera rests, each waited for as in `zoomTo`. */
+export async function zoomBy(page: Page, steps: number): Promise<void> {
+  await zoomTo(page, (await cameraRest(page, {}))[2] + steps);
+}
