@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { resourceRichness } from '../fake-backend/resource_field';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
@@ -34,6 +35,24 @@ function richClaySpot(): { lat: number; lng: number } {
   throw new Error('no rich clay spot');
 }
 
+/** Signs in standing at `home` on a phone-sized page and opens the map once its tiles show. */
+async function openMapAt(
+  page: Page,
+  context: BrowserContext,
+  url: string,
+  home: { lat: number; lng: number },
+  email: string,
+) {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: home.lat, longitude: home.lng, accuracy: 8 });
+  await page.goto(url);
+  await submitLogin(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}
+
 test('prospecting from the map: a free spot with its quality and heatmap, a swipe, a snap and a helicopter scan', async ({
   page,
   context,
@@ -60,14 +79,7 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   });
   estate.inventory.push({ itemType: 'HELICOPTER', quantity: 3 });
 
-  await page.setViewportSize({ width: 412, height: 915 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: home.lat, longitude: home.lng, accuracy: 8 });
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await openMapAt(page, context, backend.url, home, EMAIL);
 
   // The first helicopter is explained once.
   await expect(page.getByTestId('helicopter-hint-dialog')).toContainText(
@@ -150,14 +162,7 @@ test('beside a wind turbine the snap prospects at the snapped spot and finds it 
   const turbine = offset(home, 18, 14);
   estate.powerPlants.push({ id: 'pp-wind-e2e', kind: 'WIND', level: 1, lat: turbine.lat, lng: turbine.lng });
 
-  await page.setViewportSize({ width: 412, height: 915 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: home.lat, longitude: home.lng, accuracy: 8 });
-  await page.goto(backend.url);
-  await submitLogin(page, 'wind@example.org', PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await openMapAt(page, context, backend.url, home, 'wind@example.org');
   await page.getByTestId('map-locate').click();
   await cameraRest(page, { near: { ...home, withinM: 3 } });
   // At the snap's own zoom the view pans to the snapped spot by whole pixels.
