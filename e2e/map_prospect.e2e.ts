@@ -5,6 +5,8 @@ import { expect, submitLogin, test } from './fixtures';
 import { cameraRest, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
+// Each prospect first waits for the shell's local mine sync, which takes its time on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 const EMAIL = 'sonde@example.org';
 const PASSWORD = 'glueckauf1';
@@ -58,8 +60,6 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   context,
   backend,
 }) => {
-  // Each prospect first waits for the shell's local mine sync, which takes its time on a busy machine.
-  test.setTimeout(90_000);
   const home = richClaySpot();
   const mine = offset(home, 0, 60);
   const account = backend.world.game.addAccount(EMAIL, 'Sonden AG', await hashPassword(PASSWORD));
@@ -153,7 +153,6 @@ test('beside a wind turbine the snap prospects at the snapped spot and finds it 
   context,
   backend,
 }) => {
-  test.setTimeout(90_000);
   const home = richClaySpot();
   const account = backend.world.game.addAccount('wind@example.org', 'Wind AG', await hashPassword(PASSWORD));
   const estate = backend.world.game.estate(account.playerId)!;
