@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { hashPassword } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
-import { camera } from './map_view_support';
+import { camera, cameraRest } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -51,7 +51,7 @@ test('the map opens on the player, follows a moved position and comes back where
   await expect(tiles.first()).toHaveAttribute('src', /\/tiles\/\d+\/\d+\/\d+\.png$/);
   await expect(page.getByTestId('map-gps-pin')).toBeVisible();
   // A new installation starts on the player's position.
-  await expect.poll(async () => near(await camera(page), [52.52, 13.405])).toBe(true);
+  await cameraRest(page, { near: { lat: 52.52, lng: 13.405, withinM: 20 } });
   await expect(page.getByText('© OpenStreetMap-Mitwirkende')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map.png' });
 
@@ -59,7 +59,7 @@ test('the map opens on the player, follows a moved position and comes back where
   await expect(page.getByTestId('map-view')).toHaveAttribute('data-follow', 'true');
   await expect(page.getByText('GPS-Folgemodus aktiviert', { exact: false })).toBeVisible();
   await context.setGeolocation({ latitude: 52.523, longitude: 13.409, accuracy: 12 });
-  await expect.poll(async () => near(await camera(page), [52.523, 13.409]), { timeout: 15_000 }).toBe(true);
+  await cameraRest(page, { near: { lat: 52.523, lng: 13.409, withinM: 20 } });
   await page.screenshot({ path: 'test-results/screens/map_follow.png' });
   // Leaving follow mode lets the player move the map freely again.
   await page.getByTestId('map-locate').click({ delay: 800 });
@@ -92,7 +92,7 @@ test('the map opens on the player, follows a moved position and comes back where
   await page.reload();
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('map-gps-pin')).toBeVisible();
-  await expect.poll(async () => near(await camera(page), panned)).toBe(true);
+  await cameraRest(page, { near: { lat: panned[0], lng: panned[1], withinM: 20 } });
   await page.screenshot({ path: 'test-results/screens/map_restored.png' });
 });
 

@@ -128,8 +128,8 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   await expect.poll(() => mineAlphaAt(page, at)).toBeGreaterThan(0);
   await expect(page.getByTestId('build-notice-card')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map_mine_built.png' });
-  // The shell's refresh after the build brings the charged credits into the header.
-  await expect(page.getByTestId('header-credits')).toHaveText('249.500', { timeout: 20_000 });
+  // The reply's credits reach the header at once, not with the reload ten seconds later.
+  await expect(page.getByTestId('header-credits')).toHaveText('249.500');
 
   await page.getByTestId('home-tab-5').click();
   await expect(page.getByTestId('progressive-mine-group-line-CLAY')).toContainText('1 Minen', {

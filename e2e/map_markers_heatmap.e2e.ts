@@ -1,5 +1,6 @@
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { cachedHeatmapTiles, expect, openMapTab, storeMineScanCentre, submitLogin, test } from './fixtures';
+import { zoomBy } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -54,13 +55,9 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   const drawn = page.locator('.map-heatmap-tile[data-drawn="true"]');
   await expect(drawn.first()).toBeAttached({ timeout: 15_000 });
   // Headquarters below level 6 show from zoom 15.
-  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
-  await expect
-    .poll(async () =>
-      Number(((await page.getByTestId('map-view').getAttribute('data-camera')) ?? '').split(',')[2]),
-    )
-    .toBeGreaterThanOrEqual(15);
-  await expect.poll(() => backend.requests.filter((r) => r.path === TILE_PATH).length).toBeGreaterThan(0);
+  // A drawn tile came from the back end.
+  expect(backend.requests.some((r) => r.path === TILE_PATH)).toBe(true);
+  await zoomBy(page, 3);
   for (const id of [
     'map-hq-marker',
     'map-plant-marker',
@@ -99,8 +96,7 @@ test('the heatmap glows around the stored scan centre, comes from the device aft
   await page.mouse.down();
   await page.mouse.move(206, 450, { steps: 8 });
   await page.mouse.up();
-  for (let k = 0; k < 2; k++) await page.getByTestId('map-zoom-in').click();
-  await page.waitForTimeout(300);
+  await zoomBy(page, 2);
   await page.screenshot({ path: 'test-results/screens/map_field_badge.png' });
 
   // The tiles were written to the device cache; after a reload they are drawn from there.

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
-import { camera, viewPoint } from './map_view_support';
+import { cameraRest, viewPoint, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -18,10 +18,10 @@ async function openMapAtStart(page: Page, context: BrowserContext, backend: Fake
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
-  await expect.poll(async () => (await camera(page))[2]).toBe(17);
-  await expect.poll(async () => Math.abs((await camera(page))[0] - START_LAT)).toBeLessThan(1e-4);
-  await expect.poll(() => backend.requests.some((r) => r.path === '/api/v1/map/mines-near')).toBe(true);
+  const minesNear = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/map/mines-near');
+  await cameraRest(page, { near: { lat: START_LAT, lng: START_LNG, withinM: 11 } });
+  await zoomTo(page, 17);
+  await minesNear;
 }
 
 test('two own mines marked on the map are demolished together', async ({ page, context, backend }) => {
@@ -97,8 +97,7 @@ test('the mine sheet’s Optimise spends modules on that one mine', async ({ pag
   game.upsertMine(playerId, { ...mine });
   await openMapAtStart(page, context, backend);
   // The map has centred on the fix and loaded the mines around it.
-  await expect.poll(async () => Math.abs((await camera(page))[0] - START_LAT)).toBeLessThan(1e-4);
-  await expect.poll(() => backend.requests.some((r) => r.path === '/api/v1/map/mines-near')).toBe(true);
+  await cameraRest(page, { zoom: 17, near: { lat: START_LAT, lng: START_LNG, withinM: 11 } });
 
   const [x, y] = await viewPoint(page, mine.lat, mine.lng);
   await page.getByTestId('map-view').click({ position: { x, y } });

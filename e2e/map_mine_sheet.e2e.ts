@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
-import { camera, worldPixel } from './map_view_support';
+import { camera, worldPixel, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -102,8 +102,7 @@ test('an own damaged mine on the map: its sheet with the running production, a r
   await expect(page.getByTestId('header-name')).toContainText('Grube AG');
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
-  await expect.poll(async () => (await camera(page))[2]).toBe(17);
+  await zoomTo(page, 17);
   await expect
     .poll(async () => mineAlpha(page, await pagePoint(page, spot.lat, spot.lng)))
     .toBeGreaterThan(200);

@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend, RecordedRequest } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
-import { camera, viewPoint } from './map_view_support';
+import { cameraRest, viewPoint, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -150,8 +150,7 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   // Close in: single mines around the player, the own ones and the neighbours'.
-  for (let k = 0; k < 3; k++) await page.getByTestId('map-zoom-in').click();
-  await expect.poll(async () => (await camera(page))[2]).toBe(17);
+  await zoomTo(page, 17);
   await expect.poll(() => minesNear().length).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
   const loaded = minesNear();
@@ -165,8 +164,7 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await page.screenshot({ path: 'test-results/screens/map_city_mines.png' });
 
   // Further out: the server's clusters, each a disc with its count.
-  for (let k = 0; k < 4; k++) await page.getByTestId('map-zoom-out').click();
-  await expect.poll(async () => (await camera(page))[2]).toBe(13);
+  await zoomTo(page, 13);
   await expect.poll(() => lastAsk(backend, 'mine-clusters')?.get('zoom') ?? null).toBe('13.0');
   await page.waitForTimeout(1000);
   const shown = clusters().filter((c) => (c.count ?? 0) > 1);
@@ -183,7 +181,7 @@ test('the map in a city: own and foreign mines, clusters with counts further out
 
   // Then a pan of about 200 m: too short for a new load.
   const asked = mapRequests(backend).length;
-  const before = await camera(page);
+  const before = await cameraRest(page, {});
   const view = page.getByTestId('map-view');
   const box = (await view.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -194,8 +192,8 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   // Standing still before letting go: no fling carries the map further.
   await page.waitForTimeout(200);
   await page.mouse.up();
-  await expect.poll(async () => metresBetween(before, await camera(page))).toBeGreaterThan(150);
-  expect(metresBetween(before, await camera(page))).toBeLessThan(215);
+  const rested = await cameraRest(page, { awayFrom: { lat: before[0], lng: before[1], beyondM: 150 } });
+  expect(metresBetween(before, rested)).toBeLessThan(215);
   await page.waitForTimeout(1000);
   expect(mapRequests(backend).length).toBe(asked);
   await page.screenshot({ path: 'test-results/screens/map_city_panned.png' });

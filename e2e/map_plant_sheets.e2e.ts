@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
+import { cameraRest, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -13,17 +13,6 @@ function near(north: number, east: number) {
     lat: START_LAT + north / 111_320,
     lng: START_LNG + east / (111_320 * Math.cos((START_LAT * Math.PI) / 180)),
   };
-}
-
-/** One step at a time, each waited for: the camera reports a zoom only once its animation has ended. */
-async function zoomTo(page: Page, zoom: number) {
-  const shown = async () =>
-    Number(((await page.getByTestId('map-view').getAttribute('data-camera')) ?? '').split(',')[2]);
-  for (let now = await shown(); now < zoom - 0.01; now = await shown()) {
-    await page.getByTestId('map-zoom-in').click();
-    await expect.poll(shown).toBeGreaterThan(now + 0.5);
-  }
-  await expect.poll(shown).toBeCloseTo(zoom, 1);
 }
 
 test("a foreign plant's sheet opens its owner's public sheet; own fields and water buildings show theirs", async ({
@@ -71,6 +60,8 @@ test("a foreign plant's sheet opens its owner's public sheet; own fields and wat
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  // The map first settles on the player, then zooms in.
+  await cameraRest(page, { near: { lat: START_LAT, lng: START_LNG, withinM: 30 } });
   await zoomTo(page, 16);
 
   const plantMarker = page.locator('[data-testid="map-plant-marker"][data-kind="OIL_PLANT"]');

@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { resourceRichness } from '../fake-backend/resource_field';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
+import { cameraRest, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
+// Each prospect first waits for the shell's local mine sync, which takes its time on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 const EMAIL = 'sonde@example.org';
 const PASSWORD = 'glueckauf1';
@@ -34,11 +37,22 @@ function richClaySpot(): { lat: number; lng: number } {
   throw new Error('no rich clay spot');
 }
 
-async function camera(page: Page): Promise<{ lat: number; lng: number; zoom: number }> {
-  const [lat, lng, zoom] = ((await page.getByTestId('map-view').getAttribute('data-camera')) ?? '')
-    .split(',')
-    .map(Number);
-  return { lat, lng, zoom };
+/** Signs in standing at `home` on a phone-sized page and opens the map once its tiles show. */
+async function openMapAt(
+  page: Page,
+  context: BrowserContext,
+  url: string,
+  home: { lat: number; lng: number },
+  email: string,
+) {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: home.lat, longitude: home.lng, accuracy: 8 });
+  await page.goto(url);
+  await submitLogin(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
 }
 
 test('prospecting from the map: a free spot with its quality and heatmap, a swipe, a snap and a helicopter scan', async ({
@@ -46,8 +60,6 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   context,
   backend,
 }) => {
-  // Each prospect first waits for the shell's local mine sync, which takes its time on a busy machine.
-  test.setTimeout(90_000);
   const home = richClaySpot();
   const mine = offset(home, 0, 60);
   const account = backend.world.game.addAccount(EMAIL, 'Sonden AG', await hashPassword(PASSWORD));
@@ -67,14 +79,7 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   });
   estate.inventory.push({ itemType: 'HELICOPTER', quantity: 3 });
 
-  await page.setViewportSize({ width: 412, height: 915 });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: home.lat, longitude: home.lng, accuracy: 8 });
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await page.getByTestId('home-tab-1').click();
-  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await openMapAt(page, context, backend.url, home, EMAIL);
 
   // The first helicopter is explained once.
   await expect(page.getByTestId('helicopter-hint-dialog')).toContainText(
@@ -84,7 +89,7 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   await expect(page.getByTestId('helicopter-hint-dialog')).toHaveCount(0);
 
   await page.getByTestId('map-locate').click();
-  await expect.poll(async () => metres(await camera(page), home)).toBeLessThan(3);
+  await cameraRest(page, { near: { ...home, withinM: 3 } });
   await page.getByTestId('map-prospect').click();
   // A free crosshair beside an own mine moves to touch it first, then prospects there.
   await expect(page.getByTestId('prospect-card-state')).toHaveText('✅ Frei', { timeout: 30_000 });
@@ -111,15 +116,15 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
 
   // Back on the player, a long press snaps beside the own mine without prospecting.
   await page.getByTestId('map-locate').click();
-  await expect.poll(async () => metres(await camera(page), home)).toBeLessThan(3);
+  await cameraRest(page, { near: { ...home, withinM: 3 } });
   await expect(page.getByTestId('map-prospect')).toHaveText('🔍 Sondieren', { timeout: 15_000 });
   const button = await page.getByTestId('map-prospect').boundingBox();
   await page.mouse.move(button!.x + button!.width / 2, button!.y + button!.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await expect.poll(async () => metres(await camera(page), home)).toBeGreaterThan(20);
-  const snapped = await camera(page);
+  const [lat, lng] = await cameraRest(page, { awayFrom: { ...home, beyondM: 20 } });
+  const snapped = { lat, lng };
   expect(metres(snapped, mine)).toBeGreaterThan(30);
   expect(metres(snapped, mine)).toBeLessThan(34);
   expect(backend.requests.filter((r) => r.path === PROSPECT)).toHaveLength(1);
@@ -141,4 +146,35 @@ test('prospecting from the map: a free spot with its quality and heatmap, a swip
   await expect(page.getByTestId('prospect-card')).toBeVisible();
   expect(Number(backend.world.game.estate(account.playerId)!.inventory.at(-1)!.quantity)).toBe(2);
   await page.screenshot({ path: 'test-results/screens/map_prospect_helicopter.png' });
+});
+
+test('beside a wind turbine the snap prospects at the snapped spot and finds it free', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const home = richClaySpot();
+  const account = backend.world.game.addAccount('wind@example.org', 'Wind AG', await hashPassword(PASSWORD));
+  const estate = backend.world.game.estate(account.playerId)!;
+  estate.mines.clear();
+  estate.powerPlants.length = 0;
+  const turbine = offset(home, 18, 14);
+  estate.powerPlants.push({ id: 'pp-wind-e2e', kind: 'WIND', level: 1, lat: turbine.lat, lng: turbine.lng });
+
+  await openMapAt(page, context, backend.url, home, 'wind@example.org');
+  await page.getByTestId('map-locate').click();
+  await cameraRest(page, { near: { ...home, withinM: 3 } });
+  // At the snap's own zoom the view pans to the snapped spot by whole pixels.
+  await zoomTo(page, 17);
+
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === PROSPECT);
+  await page.getByTestId('map-prospect').click();
+  const query = new URL((await asked).url()).searchParams;
+  await expect(page.getByTestId('prospect-card-state')).toHaveText('✅ Frei', { timeout: 30_000 });
+  // The snap pushed the crosshair out to the turbine's clearance, and the prospect asked there.
+  const at = { lat: Number(query.get('lat')), lng: Number(query.get('lng')) };
+  expect(metres(at, turbine)).toBeGreaterThan(38);
+  expect(metres(at, turbine)).toBeLessThan(40);
+  await expect(page.getByTestId('map-build')).toBeEnabled();
+  await page.screenshot({ path: 'test-results/screens/map_prospect_beside_turbine.png' });
 });

@@ -5,6 +5,7 @@
  */
 import { seedSpecialBuildings } from './building_catalogue';
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { vincentyDistanceM } from '../src/core/map/map_geometry';
 import type { FakeResponse } from './router';
 import { storageCapacityAt, storageStepCost } from './storage_rules';
 import type { Estate, Row } from './estate';
@@ -109,6 +110,22 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
 }
 
 export { distanceM };
+
+/** How much closer than their radii add up to two round footprints may come. */
+const CLEARANCE_SLACK_M = 0.35;
+
+/**
+ * Whether two round footprints whose radii add up to `clearanceM` stand too close: the client's rule, whole
+ * metres on the ellipsoid with a little slack, so that a spot the client finds free at the limit is free here too.
+ */
+export function closerThanClearance(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+  clearanceM: number,
+): boolean {
+  const d = vincentyDistanceM({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
+  return Number.isFinite(d) && d < clearanceM - CLEARANCE_SLACK_M;
+}
 
 /** A point within `radiusM` of a centre, spread evenly over the disc. */
 export function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {

@@ -7,7 +7,7 @@
  */
 import type { Router } from '../router';
 import { resourceRichness } from '../resource_field';
-import { distanceM, type Estate, type GameWorld, type Row } from '../seed_world';
+import { closerThanClearance, distanceM, type Estate, type GameWorld, type Row } from '../seed_world';
 import type { World } from '../world';
 import { action, fail, isText, type Body } from './game_route_helpers';
 
@@ -151,6 +151,7 @@ function proofSpot(body: Body): Spot | null {
 }
 
 const apart = (a: Spot, b: Row) => distanceM(a.lat, a.lng, Number(b.lat), Number(b.lng));
+const place = (row: Row): Spot => ({ lat: Number(row.lat), lng: Number(row.lng) });
 
 function* everyone<T>(game: GameWorld, pick: (e: Estate) => Iterable<T>): Generator<T> {
   for (const estate of game.estates.values()) yield* pick(estate);
@@ -250,7 +251,7 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
       for (const field of everyone(game, (e) => e.agricultureFields))
         if (apart(spot, field) < FIELD_HALF_SIDE_M + diameterM / 2) return MINE_ON_FIELD;
       for (const mine of everyone(game, (e) => e.mines.values()))
-        if (apart(spot, mine) < mineRadius(mine) + diameterM / 2) return MINE_ON_MINE;
+        if (closerThanClearance(spot, place(mine), mineRadius(mine) + diameterM / 2)) return MINE_ON_MINE;
       const { refusal, remote } = remoteCheck(game, estate, body, spot);
       if (refusal !== null) return refusal;
       const minedKind = resourceKindOfField(body.resourceFieldId);
@@ -279,6 +280,7 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
           cost,
           remoteBuild: remote,
           remoteBuildNextAt,
+          creditsRemaining: credits(estate),
         },
       };
     }),
@@ -295,7 +297,7 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
       for (const field of everyone(game, (e) => e.agricultureFields))
         if (apart(spot, field) < FIELD_HALF_SIDE_M + PLANT_RADIUS_M) return PLANT_ON_FIELD;
       for (const other of everyone(game, (e) => e.powerPlants))
-        if (apart(spot, other) < 2 * PLANT_RADIUS_M) return PLANT_ON_PLANT;
+        if (closerThanClearance(spot, place(other), 2 * PLANT_RADIUS_M)) return PLANT_ON_PLANT;
       const { refusal, remote } = remoteCheck(game, estate, body, spot);
       if (refusal !== null) return refusal;
       if (plant.cost > credits(estate)) return NO_CREDITS;
@@ -314,7 +316,15 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
         playerId: String(estate.player.id),
       };
       estate.powerPlants.push(row);
-      return { body: { ...row, cost: plant.cost, remoteBuild: remote, remoteBuildNextAt } };
+      return {
+        body: {
+          ...row,
+          cost: plant.cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
+      };
     }),
   );
 
@@ -350,7 +360,15 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
         playerId: String(estate.player.id),
       };
       estate.agricultureFields.push(field);
-      return { body: { field: { ...field }, cost, remoteBuild: remote, remoteBuildNextAt } };
+      return {
+        body: {
+          field: { ...field },
+          cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
+      };
     }),
   );
 
@@ -380,7 +398,13 @@ export function registerMapBuildRoutes(router: Router, world: World): void {
       };
       estate.waterBuildings.push(row);
       return {
-        body: { waterBuilding: { ...row }, cost: building.cost, remoteBuild: remote, remoteBuildNextAt },
+        body: {
+          waterBuilding: { ...row },
+          cost: building.cost,
+          remoteBuild: remote,
+          remoteBuildNextAt,
+          creditsRemaining: credits(estate),
+        },
       };
     }),
   );

@@ -5,7 +5,7 @@
  */
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import { RESOURCE_KINDS, resourceRichness } from '../resource_field';
-import { distanceM, type Estate, type Row } from '../seed_world';
+import { closerThanClearance, distanceM, type Estate, type Row } from '../seed_world';
 import type { World } from '../world';
 import { fail, queryValue, signedIn } from './game_route_helpers';
 
@@ -86,7 +86,7 @@ function* obstacles(
 function blockerAt(world: World, lat: number, lng: number, radiusM: number) {
   for (const o of obstacles(world)) {
     if (!Number.isFinite(o.lat) || !Number.isFinite(o.lng)) continue;
-    if (distanceM(lat, lng, o.lat, o.lng) < radiusM + o.radiusM - 0.35) return o;
+    if (closerThanClearance({ lat, lng }, o, radiusM + o.radiusM)) return o;
   }
   return null;
 }

@@ -101,6 +101,8 @@ describe('map object records', () => {
     expect([placed.lat, placed.lng, placed.amount, placed.label]).toEqual([52.5, 13.4, 1, 'trash']);
     const preferred = TrashSpot.fromJson({ resourceField: { lat: 1, lng: 2 }, location: { lat: 3, lng: 4 } });
     expect([preferred.lat, preferred.lng]).toEqual([1, 2]);
+    const nullField = TrashSpot.fromJson({ resourceField: null, location: { lat: 3, lng: 4 } });
+    expect([nullField.lat, nullField.lng]).toEqual([3, 4]);
     const lost = TrashSpot.fromJson({ id: 't2' });
     expect([lost.lat, lost.lng]).toEqual([null, null]);
   });

@@ -145,7 +145,7 @@ export class TrashSpot {
   ) {}
 
   static fromJson(this: void, json: JsonObject): TrashSpot {
-    const where = nestedObject(Object.hasOwn(json, 'resourceField') ? json.resourceField : json.location);
+    const where = nestedObject(pick(json, 'resourceField', 'location'));
     return new TrashSpot(
       s(pick(json, 'id', 'trashId')),
       coordinate(pick(json, 'lat', 'centerLat') ?? where.lat),

@@ -112,8 +112,11 @@ export function rewardParts(reply: JsonObject): string[] {
       if (n > 0) add(key, n);
     }
   }
+  // A container gathered from the reply's own keys holds the reply's lists themselves: each counts once.
+  const listsSeen = new Set<JsonValue[]>();
   const addRewardList = (value: JsonValue | undefined) => {
-    if (!Array.isArray(value)) return;
+    if (!Array.isArray(value) || listsSeen.has(value)) return;
+    listsSeen.add(value);
     for (const element of value) {
       if (!isJsonObject(element)) continue;
       const item = s(element.itemType ?? element.type ?? element.kind ?? element.item).trim();

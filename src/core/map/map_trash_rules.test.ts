@@ -190,6 +190,7 @@ describe('replies of any shape', () => {
   it.each<[string, JsonObject, number, string]>([
     ['the reply cost and the spots', { cost: '9.6' }, 10, '✅ Müll abgeworfen · -10 · 3 Fundpunkte'],
     ['the amount without a cost', { cost: 'free' }, 10, '✅ Müll abgeworfen · -10'],
+    ['a large cost, ungrouped', { cost: 1499.6 }, 10, '✅ Müll abgeworfen · -1500'],
   ])('drop text: %s', (_name, reply, amount, text) => {
     expect(trashDropStatusText(reply, amount, text.includes('Fundpunkte') ? 3 : 0)).toBe(text);
   });

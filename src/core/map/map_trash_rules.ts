@@ -181,7 +181,7 @@ export function trashClaimStatusText(reply: JsonObject): string {
 }
 
 export function trashDropStatusText(reply: JsonObject, amount: number, spotCount: number): string {
-  const cost = fmtWholeGerman(roundHalfAway(numberOr(reply.cost, amount)));
+  const cost = String(roundHalfAway(numberOr(reply.cost, amount)));
   const base = tr(`✅ Müll abgeworfen · -${cost}`, `✅ Trash dropped · -${cost}`);
   if (spotCount < 1) return base;
   return `${base}${tr(` · ${spotCount} Fundpunkte`, ` · ${spotCount} spots`)}`;

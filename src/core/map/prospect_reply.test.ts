@@ -233,6 +233,8 @@ describe('the prospect card and chip', () => {
       'Keine Quelle',
       false,
     ],
+    ['a plant spot that may be built on', { buildable: true }, 'power', null, false, '✅ Frei', true],
+    ['a plant spot that may not', { buildable: false }, 'power', null, false, '🚫 Belegt', false],
     ['a field spot of quality 0', { quality: 0 }, 'agri', null, false, 'Nicht geeignet', false],
     ['a field spot without quality', {}, 'agri', null, false, '✅ Frei', true],
   ])('%s reads %s', (_, answer, mode, fieldId, tooClose, text, good) => {
@@ -244,5 +246,6 @@ describe('the prospect card and chip', () => {
     expect(chipState({}, 'mine', 'rf1', false)).toBe('free');
     expect(chipState({}, 'mine', 'rf1', true)).toBe('tooClose');
     expect(chipState({}, 'mine', null, false)).toBe('kind');
+    expect(chipState({ buildable: true }, 'power', null, false)).toBe('free');
   });
 });

@@ -278,6 +278,20 @@ export function prospectRequestPath(r: ProspectRequest): string {
   return path;
 }
 
+/**
+ * A mine answer is free on a field it may be built on at a spot that is not taken; a power answer has no field
+ * and is free where the plant may stand.
+ */
+function answerIsFree(
+  answer: JsonObject,
+  mapMode: string,
+  buildFieldId: string | null,
+  tooClose: boolean,
+): boolean {
+  if (mapMode === 'power') return answer.buildable === true;
+  return buildFieldId !== null && !tooClose;
+}
+
 /** What the prospect card's state pill says. */
 export interface ProspectCardState {
   readonly text: string;
@@ -305,8 +319,7 @@ export function prospectCardState(
   if (mapMode === 'agri') return low ? { text: t.unsuitable, good: false } : { text: t.free, good: true };
   // An answer that names a field is taken, not empty, even when it cannot be built on.
   const noSource = isTrue(answer.noResource) || (low && !prospectHasFieldId(answer));
-  const free = buildFieldId !== null && !tooClose;
-  if (free) return { text: t.free, good: true };
+  if (answerIsFree(answer, mapMode, buildFieldId, tooClose)) return { text: t.free, good: true };
   if (tooClose) return { text: t.tooClose, good: false };
   if (noSource) return { text: t.noSource, good: false };
   return { text: t.occupied, good: false };
@@ -324,6 +337,6 @@ export function chipState(
     const q = label === null ? null : qualityNumber(label);
     return label === null || (q !== null && q > 0) ? 'free' : 'unsuitable';
   }
-  if (buildFieldId !== null && !tooClose) return 'free';
+  if (answerIsFree(answer, mapMode, buildFieldId, tooClose)) return 'free';
   return tooClose ? 'tooClose' : 'kind';
 }

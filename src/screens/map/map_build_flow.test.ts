@@ -350,6 +350,23 @@ describe('building from the map against the development back end', () => {
       expect(props.onPowerRefresh).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, (at: MapPoint) => void, (f: MapBuildFlow) => Promise<void>]>([
+      ['a mine', (at) => prospectMine(at), (f) => f._buildMine()],
+      ['a plant', (at) => prospectPower(at), (f) => f._buildPowerPlant()],
+      ['a field', (at) => prospectAgri(at), (f) => f._buildAgriField()],
+      ['a cistern', (at) => prospectAgri(at, 'CISTERN'), (f) => f._buildAgriWaterBuilding()],
+    ])('hands the credits left after %s to the shell at once', async (_name, prospect, build) => {
+      await openMap({ buildConfirmationEnabled: false });
+      const before = Number(estate.player.industrialCredits);
+      prospect(east(10));
+      await build(flow);
+      const after = Number(estate.player.industrialCredits);
+      expect(after).toBeLessThan(before);
+      expect(vi.mocked(props.onApplyProspectBalances).mock.calls.map(([r]) => r.creditsRemaining)).toEqual([
+        after,
+      ]);
+    });
+
     it('keeps a built field and a water building on the map and clears both prospects', async () => {
       await openMap({ buildConfirmationEnabled: false });
       prospectAgri(east(10));
@@ -502,10 +519,15 @@ describe('the mine reload after a build', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('does nothing once the screen has ended', async () => {
+  it('still has the shell refresh the production when the map was left, and loads nothing', async () => {
     flow._scheduleMineMapRefreshAfterBuild();
     state.dispose();
-    await after(20_000);
+    await after(9_999);
     expect(props.onMineProductionRefresh).not.toHaveBeenCalled();
+    await after(1);
+    expect(props.onMineProductionRefresh).toHaveBeenCalledTimes(1);
+    await after(20_000);
+    expect(props.onMineProductionRefresh).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
   });
 });

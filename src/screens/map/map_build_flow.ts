@@ -111,7 +111,7 @@ export class MapBuildFlow {
     try {
       await attempt(markBusy);
     } catch (error) {
-      if (!(error instanceof AttemptStopped) && map.mounted) map._setStatus(mapActionErrorText(error));
+      if (!(error instanceof AttemptStopped) && map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       this._buildAttemptRunning = false;
       // Only the busy state this attempt began is ended here.
@@ -155,6 +155,14 @@ export class MapBuildFlow {
     return fix;
   }
 
+  /**
+   * The credits a build reply states go to the header at once, as a prospect's do; the shell marks the change,
+   * so a refresh begun before the build cannot bring the old balance back.
+   */
+  private _applyBalances(reply: JsonObject): void {
+    this._map.input.onApplyProspectBalances(reply);
+  }
+
   private _stopUnlessShown(): void {
     if (!this._map.mounted) throw new AttemptStopped('stopped');
   }
@@ -188,13 +196,13 @@ export class MapBuildFlow {
     const fieldId = build.fieldId;
     const point = build.selectedBuildPoint;
     if (fieldId === null || point === null) {
-      map._setStatus(prospectFirstText());
+      map._setFailureStatus(prospectFirstText());
       return;
     }
     const position = map.location._gpsPosition;
     if (position === null) {
       void map.location._startLiveLocationUpdates();
-      map._setStatus(map.location._gpsActionBlockDetail());
+      map._setFailureStatus(map.location._gpsActionBlockDetail());
       return;
     }
     const first = this._buildModeFor(point, pointOf(position));
@@ -214,7 +222,7 @@ export class MapBuildFlow {
     const fix = await this._freshFix();
     const second = this._buildModeFor(point, pointOf(fix));
     if (second.nexus !== first.nexus) {
-      map._setStatus(modeChangedText());
+      map._setFailureStatus(modeChangedText());
       return;
     }
     markBusy();
@@ -229,6 +237,7 @@ export class MapBuildFlow {
       requestedDiameterM: map._mineBuildDiameterM > 0 ? diameterM : null,
       snapAssist: this._isSnapAssistTarget(point),
     });
+    this._applyBalances(reply);
     this._stopUnlessShown();
     map.remoteBuild._applyRemoteBuildCooldownFrom(reply.remoteBuildNextAt);
     const field = mapOf(reply.resourceField);
@@ -285,7 +294,7 @@ export class MapBuildFlow {
       const reply = map._prospectResult;
       const refused = map._mapMode === 'power' && reply.buildable === false;
       const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : null;
-      map._setStatus(
+      map._setFailureStatus(
         refused ? cleanMapPopupText(message ?? prospectFirstText(), isEnglishUi()) : prospectFirstText(),
       );
       return;
@@ -316,6 +325,7 @@ export class MapBuildFlow {
       resourceFieldId: map.build.fieldId,
       snapAssist: this._isSnapAssistTarget(point),
     });
+    this._applyBalances(reply);
     this._stopUnlessShown();
     map.input.onPowerPlantBuilt();
     map.remoteBuild._applyRemoteBuildCooldownFrom(reply.remoteBuildNextAt);
@@ -348,7 +358,7 @@ export class MapBuildFlow {
     const map = this._map;
     const point = map.build.agriBuildPoint;
     if (point === null) {
-      map._setStatus(tr('Erst Feldposition sondieren.', 'Prospect the field position first.'));
+      map._setFailureStatus(tr('Erst Feldposition sondieren.', 'Prospect the field position first.'));
       return;
     }
     const scan = scanLabel(map._agriProspectResult);
@@ -373,6 +383,7 @@ export class MapBuildFlow {
       ...flags,
       locationProof: map.location._gpsProof(fix),
     });
+    this._applyBalances(reply);
     this._stopUnlessShown();
     map.remoteBuild._applyRemoteBuildCooldownFrom(reply.remoteBuildNextAt);
     map._setTemporaryStatus(tr('✅ Feld gebaut', '✅ Field built'));
@@ -416,7 +427,7 @@ export class MapBuildFlow {
     if (!agriBuildKindIsWater(kind)) return;
     const point = map.build.agriBuildPoint;
     if (point === null) {
-      map._setStatus(tr('Erst Standort sondieren.', 'Prospect the spot first.'));
+      map._setFailureStatus(tr('Erst Standort sondieren.', 'Prospect the spot first.'));
       return;
     }
     const name = agriBuildName(kind);
@@ -445,6 +456,7 @@ export class MapBuildFlow {
       flags.remoteBuildConfirmationDisabled,
       map.location._gpsProof(fix),
     );
+    this._applyBalances(reply);
     this._stopUnlessShown();
     map.remoteBuild._applyRemoteBuildCooldownFrom(reply.remoteBuildNextAt);
     const raw = copyJson(mapOf(reply.waterBuilding ?? reply));
@@ -481,7 +493,10 @@ export class MapBuildFlow {
     return target !== null && roundHalfAway(metersBetween(point, target)) <= 1;
   }
 
-  /** Ten seconds after the last build, postponed while the map is busy; only the latest schedule counts. */
+  /**
+   * Ten seconds after the last build, postponed while the map is busy; only the latest schedule counts. A map left
+   * meanwhile still has the shell take the new production and balances when the time is up.
+   */
   _scheduleMineMapRefreshAfterBuild(): void {
     const map = this._map;
     const nearby = map.nearby;
@@ -489,8 +504,12 @@ export class MapBuildFlow {
     const seq = ++nearby._mineReloadAfterBuildSeq;
     nearby._pendingMineReloadSeq = seq;
     this._mineReloadAfterBuildTimer = setTimeout(() => {
-      if (!map.mounted || nearby._mineReloadAfterBuildSeq !== seq) return;
+      if (nearby._mineReloadAfterBuildSeq !== seq) return;
       this._mineReloadAfterBuildTimer = null;
+      if (!map.mounted) {
+        void map.input.onMineProductionRefresh().catch(() => undefined);
+        return;
+      }
       if (map._busy) {
         this._scheduleMineMapRefreshAfterBuild();
         return;
@@ -513,9 +532,5 @@ export class MapBuildFlow {
   private _cancelReloadTimer(): void {
     if (this._mineReloadAfterBuildTimer !== null) clearTimeout(this._mineReloadAfterBuildTimer);
     this._mineReloadAfterBuildTimer = null;
-  }
-
-  stop(): void {
-    this._cancelReloadTimer();
   }
 }

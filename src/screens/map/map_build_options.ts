@@ -316,6 +316,26 @@ export class MapBuildOptions {
     return point !== null && !this.isFreeForBuild(point, false, this.effectiveMineFootprintRadiusM);
   }
 
+  /**
+   * What the prospect card shows; an empty answer shows none. In agriculture mode only the field spot's own
+   * answer: a mine or plant answer says nothing about a field.
+   */
+  get prospectCard(): { answer: JsonObject; fieldId: string | null; tooClose: boolean } {
+    const map = this._map;
+    if (map._mapMode === 'agri')
+      return {
+        answer: this.agriBuildPoint === null ? {} : map._agriProspectResult,
+        fieldId: null,
+        tooClose: false,
+      };
+    if (Object.keys(map._prospectResult).length === 0) return { answer: {}, fieldId: null, tooClose: false };
+    return {
+      answer: this.selectedProspect,
+      fieldId: this.fieldId,
+      tooClose: map._mapMode === 'mine' && this.mineTargetBlocked,
+    };
+  }
+
   /** The range layer: helicopter and build range around the fix, the heatmap area, the target and its rings. */
   get rangeCircles(): MapCircle[] {
     const map = this._map;

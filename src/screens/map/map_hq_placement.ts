@@ -97,10 +97,8 @@ export class MapHqPlacement {
     if (!map.mounted) return;
     if (outcome.kind === 'failed') {
       // The mode stays so that the player can try again.
-      map.setState(() => {
-        map._status = mapActionErrorText(outcome.error);
-        map._busy = false;
-      });
+      map._setFailureStatus(mapActionErrorText(outcome.error));
+      map.setState(() => (map._busy = false));
       return;
     }
     // Placed: a refresh that failed after it does not make the placement a failure to repeat.

@@ -8,7 +8,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { HeatmapTileLoader } from '../../core/map/heatmap_tile_loader';
 import { fieldCornerDots, mapOverlayCircles } from '../../core/map/map_circles';
-import { MAX_MAP_ZOOM } from '../../core/map/map_camera_snapshot';
+import { MAX_MAP_ZOOM, type MapPoint } from '../../core/map/map_camera_snapshot';
 import { MapInteractionFlag, hasMapInteraction, mapInteractionFlags } from '../../core/map/map_motion_events';
 import {
   HeatmapGridLayer,
@@ -187,10 +187,14 @@ function syncObjects(p: LeafletParts, state: MapScreenState): void {
   );
 }
 
+function pointZoomText(c: MapPoint, zoom: number): string {
+  return `${c.latitude.toFixed(6)},${c.longitude.toFixed(6)},${zoom.toFixed(2)}`;
+}
+
 /** The camera as the state knows it, for a glance in the page's markup. */
 function cameraText(state: MapScreenState): string {
   const c = state._center;
-  return c === null ? '' : `${c.latitude.toFixed(6)},${c.longitude.toFixed(6)},${state._zoom.toFixed(2)}`;
+  return c === null ? '' : pointZoomText(c, state._zoom);
 }
 
 /** `loadedLayers` gives what the nearby loading holds at each rebuild. */
@@ -247,7 +251,16 @@ export function MapLeafletView({
     );
     applyInteractions(map, flags, doubleTapDrag);
     map.on('movestart', () => motion(controller.programmatic ? 'other' : 'moveStart'));
-    map.on('moveend', () => motion(controller.programmatic ? 'other' : 'moveEnd'));
+    // Where the view came to rest after its last move, written at once, for a glance in the page's markup.
+    const noteRest = () => {
+      const camera = controller.camera;
+      element.dataset.cameraRest = pointZoomText(camera.center, camera.zoom);
+    };
+    noteRest();
+    map.on('moveend', () => {
+      noteRest();
+      motion(controller.programmatic ? 'other' : 'moveEnd');
+    });
     map.on('move', () => state.onCameraChanged(controller.camera, !controller.programmatic));
     map.on('click', (e) => state._onMapTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     parts.current = {

@@ -234,7 +234,7 @@ export class MapMineMarks {
       // Modules the server took stay taken: the map reloads them even when a later size failed.
       if (accepted > 0) await this._reload();
       if (!map.mounted) return;
-      if (failure !== null) map._setStatus(mapActionErrorText(failure.error));
+      if (failure !== null) map._setFailureStatus(mapActionErrorText(failure.error));
       else map._setTemporaryStatus(successText);
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));

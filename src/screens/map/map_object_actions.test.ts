@@ -163,6 +163,15 @@ describe('repairing and demolishing from the map against the development back en
       expect(state._status).toBe('✅ Mine repariert');
       expect(shownLives('zm-2')).toBe(100);
       expect(state._busy).toBe(false);
+      h.backend.faults.add({
+        kind: 'status',
+        method: 'POST',
+        path: '/api/v1/mines/zm-3/repair-any',
+        status: 200,
+        body: { rewards: [{ itemType: 'IRON', quantity: 3 }] },
+      });
+      await objects._repairMineFromSheet(damagedMine('zm-3', 12, { isOwn: false }));
+      expect(state._status).toBe('✅ Mine repariert · +3 Eisen');
     });
 
     it('sends the location proof with a repair', async () => {

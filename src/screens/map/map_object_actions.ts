@@ -428,7 +428,7 @@ export class MapObjectActions {
         map.input.onRefreshHeader().catch(() => undefined);
       } catch (error) {
         this._restoreMineLocally(mine);
-        map._setStatus(repairErrorText(error));
+        map._setFailureStatus(repairErrorText(error));
       } finally {
         if (map.mounted) map.setState(() => this._queuedRepairMineIds.delete(mine.id));
       }
@@ -461,7 +461,7 @@ export class MapObjectActions {
         map._setTemporaryStatus(repairSuccessText(success, reply));
         map.input.onRefresh({ full: false }).catch(() => undefined);
       } catch (error) {
-        map._setStatus(repairErrorText(error));
+        map._setFailureStatus(repairErrorText(error));
       }
     });
   }
@@ -474,7 +474,7 @@ export class MapObjectActions {
         async () => map.input.api.repairPowerPlant(plant.id, await this._proof()),
         () => map.nearby._refreshPowerState(),
       );
-      if (outcome.kind === 'failed') map._setStatus(repairErrorText(outcome.error));
+      if (outcome.kind === 'failed') map._setFailureStatus(repairErrorText(outcome.error));
       else map._setTemporaryStatus(repairSuccessText(success, outcome.result));
     });
   }
@@ -505,7 +505,7 @@ export class MapObjectActions {
     const map = this._map;
     const outcome = await runAcceptedAction(action, () => this._reloadAround(refresh));
     if (!map.mounted) return;
-    if (outcome.kind === 'failed') map._setStatus(failed(outcome.error));
+    if (outcome.kind === 'failed') map._setFailureStatus(failed(outcome.error));
     else done();
   }
 

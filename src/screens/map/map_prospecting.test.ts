@@ -4,7 +4,9 @@ import type { Estate } from '../../../fake-backend/seed_world';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
-import { metersBetween } from '../../core/map/map_geometry';
+import { metersBetween, offsetMeters } from '../../core/map/map_geometry';
+import { prospectCardState, type CardTexts } from '../../core/map/prospect_reply';
+import { resourceRichness } from '../../../fake-backend/resource_field';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from './map_props';
@@ -26,6 +28,25 @@ function offset(from: MapPoint, northM: number, eastM = 0): MapPoint {
 }
 
 const PROSPECT = '/api/v1/map/prospect';
+
+const CARD_TEXTS: CardTexts = {
+  free: '✅ Frei',
+  tooClose: '🚫 Zu nah',
+  noSource: 'Keine Quelle',
+  occupied: '🚫 Belegt',
+  unsuitable: 'Nicht geeignet',
+};
+
+/** A small seeded generator, so that the spots are the same on every run. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 describe('prospecting against the development back end', () => {
   let h: ApiHarness;
@@ -295,6 +316,85 @@ describe('prospecting against the development back end', () => {
     services.frames.flush();
     await settle();
     expect(h.requestsTo(PROSPECT)).toHaveLength(0);
+  });
+
+  it('a buildable plant spot is free and says nothing is missing', async () => {
+    estate.powerPlants.length = 0;
+    await openMap();
+    state._mapMode = 'power';
+    await state.prospecting._prospect();
+    expect(state._prospectResult.buildable).toBe(true);
+    expect(state._topNotice).toBe('');
+    const card = state.build.prospectCard;
+    expect(prospectCardState(card.answer, 'power', card.fieldId, card.tooClose, CARD_TEXTS)).toEqual({
+      text: '✅ Frei',
+      good: true,
+    });
+  });
+
+  it('agriculture mode shows no card for a mine answer, and the field spot’s own after its prospect', async () => {
+    estate.agricultureFields.length = 0;
+    await openMap();
+    await state.prospecting._prospect();
+    expect(Object.keys(state.build.prospectCard.answer).length).toBeGreaterThan(0);
+    state._mapMode = 'agri';
+    expect(state.build.prospectCard.answer).toEqual({});
+    await state.prospecting._prospectAgri();
+    expect(state.build.prospectCard.answer).toBe(state._agriProspectResult);
+  });
+
+  it('beside 50 wind turbines each snap prospects free and builds', async () => {
+    estate.powerPlants.length = 0;
+    estate.player.industrialCredits = 1e9;
+    const random = seededRandom(44);
+    const spots: { crosshair: MapPoint; plant: MapPoint }[] = [];
+    // Crosshairs far apart on ground rich in clay all round, a turbine 20 to 35 m from each.
+    const rich = (p: MapPoint) => resourceRichness('CLAY', p.latitude, p.longitude) >= 25;
+    while (spots.length < 50) {
+      const crosshair = offsetMeters(home, 500 + random() * 30_000, random() * 360);
+      const plant = offsetMeters(crosshair, 20 + random() * 15, random() * 360);
+      const ring = [0, 45, 90, 135, 180, 225, 270, 315].map((b) => offsetMeters(crosshair, 45, b));
+      if (![crosshair, ...ring].every(rich)) continue;
+      if (spots.some((s) => metersBetween(s.crosshair, crosshair) < 400)) continue;
+      spots.push({ crosshair, plant });
+    }
+    spots.forEach(({ plant }, k) =>
+      estate.powerPlants.push({
+        id: `pp-wind-${k}`,
+        kind: 'WIND',
+        level: 1,
+        lat: plant.latitude,
+        lng: plant.longitude,
+        health: 100,
+      }),
+    );
+    await openMap();
+    state._buildConfirmationEnabled = false;
+    camera.snapsToPixels = true;
+    const flow = await state.buildFlow();
+    const prospect = vi.spyOn(state.prospecting, '_prospect');
+    const seen: string[] = [];
+    for (const [k, { crosshair }] of spots.entries()) {
+      camera.move(crosshair, 17);
+      state.setState(() => (state._center = crosshair));
+      state.location._applyLocation({
+        ...crosshair,
+        accuracyM: 8,
+        timestampMs: Date.now(),
+        speedMps: -1,
+        mocked: false,
+      });
+      expect(state.build.isFreeForBuild(crosshair, false, 16)).toBe(false);
+      await state.prospecting._prospectButtonTap();
+      services.frames.flush();
+      await prospect.mock.results[k].value;
+      const card = state.build.prospectCard;
+      const text = prospectCardState(card.answer, 'mine', card.fieldId, card.tooClose, CARD_TEXTS).text;
+      await flow._buildMine();
+      seen.push(`${text} ${state._status}`);
+    }
+    expect(seen).toEqual(spots.map(() => '✅ Frei ✅ Mine gebaut'));
+    expect(estate.mines.size).toBe(50);
   });
 
   it('a snap moves the camera, clears the answers and prospects after the next frame', async () => {

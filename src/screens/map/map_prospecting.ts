@@ -20,6 +20,7 @@ import {
 import { s } from '../../core/values/formatters';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
+import { cameraWithinPixelOf } from './map_camera';
 import type { MapScreenState } from './map_screen_state';
 
 const SNAP_MIN_ZOOM = 17;
@@ -42,7 +43,9 @@ export class MapProspecting {
     if (map._busy || !map.mounted) return false;
     const point = map._nearestFreeBuildPoint();
     if (point === null) {
-      map._setStatus(tr('Kein freier Bauplatz in der Nähe gefunden.', 'No free build spot found nearby.'));
+      map._setFailureStatus(
+        tr('Kein freier Bauplatz in der Nähe gefunden.', 'No free build spot found nearby.'),
+      );
       return false;
     }
     const agri = map._mapMode === 'agri';
@@ -112,9 +115,11 @@ export class MapProspecting {
       const camera = map._mapController?.camera ?? null;
       if (camera === null)
         throw new VantorrApiException(tr('Die Karte ist noch nicht bereit.', 'The map is not ready yet.'));
-      const target = camera.center;
-      const needsHelicopter = map.build.prospectTargetNeedsHelicopterFor(target);
       const snap = map._snapAssistTarget;
+      // The view pans by whole pixels: a camera a pixel beside the snapped spot still means that spot, which the
+      // search placed exactly at the clearance.
+      const target = snap !== null && cameraWithinPixelOf(camera, snap) ? snap : camera.center;
+      const needsHelicopter = map.build.prospectTargetNeedsHelicopterFor(target);
       const path = prospectRequestPath({
         target,
         proofQuery: map.location._gpsQuery(fix),
@@ -139,7 +144,8 @@ export class MapProspecting {
         ? alternatives.findIndex((a) => prospectKind(a) === resource && isBuildableProspect(a))
         : -1;
       const notBuildable = reply.buildable === false;
-      const showNotice = power ? notBuildable || noResource : noResource;
+      // A plant spot has no resource field: a power answer that may be built on has found what it looked for.
+      const showNotice = power ? notBuildable || (noResource && reply.buildable !== true) : noResource;
       let notice = successText;
       if (power && notBuildable) notice = cleanMapPopupText(s(reply.message) || successText, isEnglishUi());
       else if (noResource)
@@ -172,7 +178,7 @@ export class MapProspecting {
       if (helicopterUsed) void map.input.onRefresh({ full: false }).catch(() => undefined);
       if (power ? reply.buildable === true : map.build.fieldId !== null) map.input.onProspectSucceeded();
     } catch (error) {
-      if (map.mounted) map.setState(() => (map._status = mapActionErrorText(error)));
+      if (map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));
     }
@@ -210,7 +216,7 @@ export class MapProspecting {
       map._showTopNotice(tr('✅ Agrar-Standort sondiert', '✅ Agriculture spot prospected'));
       if (helicopterUsed) void map.input.onRefresh({ full: false }).catch(() => undefined);
     } catch (error) {
-      if (map.mounted) map.setState(() => (map._status = mapActionErrorText(error)));
+      if (map.mounted) map._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));
     }

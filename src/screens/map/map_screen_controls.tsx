@@ -55,12 +55,10 @@ export function MapToolbarSlot({ state }: { state: MapScreenState }) {
 export function MapResultCardSlot({ state }: { state: MapScreenState }) {
   const b = state.build;
   const notice = state._buildNotice;
-  const shown = Object.keys(state._prospectResult).length > 0;
-  if (Object.keys(notice).length === 0 && !shown) return null;
+  const card = b.prospectCard;
+  if (Object.keys(notice).length === 0 && Object.keys(card.answer).length === 0) return null;
   const view = {
-    answer: b.selectedProspect,
-    fieldId: b.fieldId,
-    tooClose: state._mapMode === 'mine' && b.mineTargetBlocked,
+    ...card,
     mode: state._mapMode,
     powerKind: b.shownPowerKind,
     animated: state._animatedPowerGraphics,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GeolocationError, type GeoFix } from '../../platform/geolocation';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import type { MapScreenProps } from './map_props';
 import { MemoryMapCameraController } from './map_camera';
 // Loaded up front: the map loads it with the first placement request.
@@ -360,6 +361,28 @@ describe('map banners', () => {
     await f.frame();
     expect(f.services.shownBanners).toEqual([
       { message: '✅ Karte aktualisiert', groupKey: 'map-action', duration: 3000 },
+    ]);
+  });
+
+  it('banners every new failure, even one whose text repeats', async () => {
+    const f = await startMap({
+      onRefresh: vi.fn(() => Promise.reject(new VantorrApiException('Server nicht erreichbar.'))),
+    });
+    await f.state._refreshMap();
+    await f.frame();
+    await f.state._refreshMap();
+    await f.frame();
+    // A build without a fix says where the fix is missing, each time it is tapped.
+    f.state._prospectResult = { resourceFieldId: 'rf1', quality: 40, lat: 52.52, lng: 13.405 };
+    const flow = await f.state.buildFlow();
+    await flow._buildMine();
+    await flow._buildMine();
+    await f.frame();
+    expect(f.services.shownBanners.map((b) => b.message)).toEqual([
+      'Server nicht erreichbar.',
+      'Server nicht erreichbar.',
+      'GPS-Fix fehlt',
+      'GPS-Fix fehlt',
     ]);
   });
 

@@ -355,7 +355,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     this.location.stop();
     this.nearby.stop();
     this.remoteBuild.stop();
-    this._buildFlow?.stop();
+    // A reload after a build still runs for the shell.
   }
 
   // --- settings load --------------------------------------------------------------------------------
@@ -679,7 +679,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
         this._status = tr('📍 Aktuelle Position', '📍 Current position');
       });
     } catch (error) {
-      if (this.mounted) this.setState(() => (this._status = mapActionErrorText(error)));
+      if (this.mounted) this._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (this.mounted) this.setState(() => (this._busy = false));
     }
@@ -727,7 +727,7 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       if (!this.mounted) return;
       this._setTemporaryStatus(tr('✅ Karte aktualisiert', '✅ Map refreshed'));
     } catch (error) {
-      if (this.mounted) this.setState(() => (this._status = mapActionErrorText(error)));
+      if (this.mounted) this._setFailureStatus(mapActionErrorText(error));
     } finally {
       if (this.mounted) this.setState(() => (this._busy = false));
     }
@@ -779,6 +779,12 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
 
   _setTemporaryStatus(text: string): void {
     this._setStatus(text, true);
+  }
+
+  /** A new action's failure: bannered even when the last banner said the same. */
+  _setFailureStatus(text: string): void {
+    this._lastBannerStatus = '';
+    this._setStatus(text);
   }
 
   _showTopNotice(text: string): void {

@@ -223,7 +223,7 @@ export async function showMapSettings(map: MapScreenState): Promise<void> {
     if (map.mounted)
       map._setStatus(tr(`🧹 Heatmap-Cache geleert (${n} Tiles)`, `🧹 Heatmap cache cleared (${n} tiles)`));
   } catch (error) {
-    if (map.mounted) map._setStatus(mapActionErrorText(error));
+    if (map.mounted) map._setFailureStatus(mapActionErrorText(error));
   }
 }
 

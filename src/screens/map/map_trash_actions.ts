@@ -97,7 +97,7 @@ export class MapTrashActions {
         () => (refresh ? map.input.onRefresh({ full: false }) : Promise.resolve()),
       );
       if (!map.mounted) return;
-      if (outcome.kind === 'failed') map._setStatus(mapActionErrorText(outcome.error));
+      if (outcome.kind === 'failed') map._setFailureStatus(mapActionErrorText(outcome.error));
       else applied(outcome.result);
     } finally {
       if (map.mounted) map.setState(() => (map._busy = false));
