@@ -20,6 +20,7 @@ import {
 } from '../src/core/mines/local_store/local_mine_rows';
 import { localMineStoreProcedures } from '../src/core/mines/local_store/local_mine_store_procedures';
 import { openSchema } from '../src/core/mines/local_store/local_mine_schema';
+import { loadText, spreadText } from './run_spread';
 
 const PAGE = 500;
 const OVERLAYS = 500;
@@ -149,6 +150,8 @@ export interface BenchHost {
   bootstrapMines?: number;
   /** The parts to run; all of them unless a run is split up. */
   parts?: readonly ('bootstrap' | 'queries' | 'delta')[];
+  /** The machine's 1, 5 and 15 minute load averages. */
+  load(): number[] | Promise<number[]>;
 }
 
 let fileNumber = 0;
@@ -339,7 +342,7 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
     const windowMs: number[] = [];
     const copyMs: number[] = [];
     let revision = 100;
-    for (let round = 0; round < host.rounds * 2; round++) {
+    for (let round = 0; round < Math.max(3, host.rounds * 2); round++) {
       const changes = Array.from({ length: 10 }, (_, k) =>
         MinePageRow.fromJson({
           ...mineJson(k * Math.floor(MINES / 10) + round, String(revision + 1)),
@@ -370,10 +373,12 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       await raw.call('benchDeleteGeneration', generation + 1000);
       await raw.close();
     }
-    await line(
-      `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation)`,
-      median(windowMs),
-      median(copyMs),
+    const ratios = windowMs.map((ms, n) => ms / copyMs[n]);
+    await host.report(
+      `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation, target at most ` +
+        `4.00; min/median/max ${spreadText(windowMs)} ms, ratios ${spreadText(ratios, 2)} against the bare ` +
+        `copy of each round; ${loadText(await host.load())}): ${median(windowMs).toFixed(1)} ms ` +
+        `(ratio ${median(ratios).toFixed(2)} vs baseline)`,
     );
   }
   await store.close();
