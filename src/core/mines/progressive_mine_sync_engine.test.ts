@@ -241,6 +241,48 @@ describe('bounds', () => {
   });
 });
 
+describe('bootstrap pages', () => {
+  it('fetches each page after the first while the store still writes the one before', async () => {
+    h.backend.world.game.replaceMines(me, 1500);
+    const base = new ProgressiveMineLocalStore(
+      new NodeMemorySqlite(localMineStoreProcedures),
+      async () => '/databases/overlap.sqlite',
+    );
+    let writing = 0;
+    const store: MineSyncStore = {
+      open: () => base.open(),
+      syncState: (p) => base.syncState(p),
+      countsByKind: (p) => base.countsByKind(p),
+      recreateCache: () => base.recreateCache(),
+      discardStaging: (p) => base.discardStaging(p),
+      beginBootstrap: (a) => base.beginBootstrap(a),
+      activateBootstrap: (a) => base.activateBootstrap(a),
+      beginDeltaWindow: (a) => base.beginDeltaWindow(a),
+      applyDelta: (a) => base.applyDelta(a),
+      upsertConfirmed: (a) => base.upsertConfirmed(a),
+      discardConfirmedOverlays: (p) => base.discardConfirmedOverlays(p),
+      writeBootstrapPage: async (args) => {
+        writing++;
+        try {
+          return await base.writeBootstrapPage(args);
+        } finally {
+          writing--;
+        }
+      },
+    };
+    const { engine, hooks } = setup({ store });
+    const inFlight: number[] = [];
+    hooks.beforeBootstrap = (cursor) => {
+      if (cursor !== '') inFlight.push(writing);
+    };
+    await engine.synchronize(me);
+    expect(engine.status).toBe('ready');
+    expect(engine.receivedCount).toBe(1500);
+    // The second page follows the first, which starts the staging; the third overlaps the second's write.
+    expect(inFlight).toEqual([0, 1]);
+  });
+});
+
 describe('store failures', () => {
   function failing(store: MineSyncStore, times: number) {
     let left = times;
