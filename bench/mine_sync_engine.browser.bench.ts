@@ -4,17 +4,13 @@
  * VFS, from the first request until the list's group summaries count every mine. Against, in the same page,
  * one fetch and JSON.parse of each of the same 40 pages: the least any client could do. The CPU is slowed 4×.
  */
-import { AppLanguageController } from '../src/core/language/app_language';
 import { ProgressiveMineLocalStore } from '../src/core/mines/local_store/local_mine_store';
 import type { LocalMineStoreProcedures } from '../src/core/mines/local_store/local_mine_store_procedures';
 import { ProgressiveMineSyncEngine } from '../src/core/mines/progressive_mine_sync_engine';
-import { AuthStore } from '../src/core/session/auth_store';
-import { VantorrApi } from '../src/core/vantorr_api';
 import { MINE_SYNC_CONTRACT } from '../src/core/vantorr_api/vantorr_api';
-import { MemoryCredentialStore } from '../src/platform/credential_store';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
 import { WorkerSqlite } from '../src/platform/sqlite_browser';
 import { loadText, spreadOf, spreadText } from './run_spread';
+import { benchSession } from './bench_page_session';
 
 declare global {
   interface Window {
@@ -32,13 +28,7 @@ const TARGET = 3;
 
 async function main(): Promise<void> {
   await window.__benchSlowCpu?.();
-  const player = await window.__benchPlayer!(MINES);
-  const preferences = new MemoryPreferenceStore();
-  const language = new AppLanguageController(preferences, () => ['de-DE']);
-  await language.load();
-  const auth = new AuthStore(new MemoryCredentialStore(), preferences);
-  const api = new VantorrApi(auth, () => language.effectiveLanguageCode, location.origin);
-  await api.login(player.email, player.password);
+  const { api, authStore: auth } = await benchSession(window.__benchPlayer!, MINES);
   const me = auth.playerId;
 
   const plain = async () => {

@@ -80,6 +80,25 @@ function setup(options: { store?: MineSyncStore } = {}) {
   return { engine, store, hooks, statuses };
 }
 
+/** The store's own operations, but for the ones given. */
+function delegating(store: MineSyncStore, own: Partial<MineSyncStore>): MineSyncStore {
+  return {
+    open: () => store.open(),
+    syncState: (p) => store.syncState(p),
+    countsByKind: (p) => store.countsByKind(p),
+    recreateCache: () => store.recreateCache(),
+    discardStaging: (p) => store.discardStaging(p),
+    beginBootstrap: (a) => store.beginBootstrap(a),
+    writeBootstrapPage: (a) => store.writeBootstrapPage(a),
+    activateBootstrap: (a) => store.activateBootstrap(a),
+    beginDeltaWindow: (a) => store.beginDeltaWindow(a),
+    applyDelta: (a) => store.applyDelta(a),
+    upsertConfirmed: (a) => store.upsertConfirmed(a),
+    discardConfirmedOverlays: (p) => store.discardConfirmedOverlays(p),
+    ...own,
+  };
+}
+
 const count = (path: string) => h.requestsTo(path).length;
 const cursorOf = (request: { rawQuery: string }) => new URLSearchParams(request.rawQuery).get('cursor');
 
@@ -249,18 +268,7 @@ describe('bootstrap pages', () => {
       async () => '/databases/overlap.sqlite',
     );
     let writing = 0;
-    const store: MineSyncStore = {
-      open: () => base.open(),
-      syncState: (p) => base.syncState(p),
-      countsByKind: (p) => base.countsByKind(p),
-      recreateCache: () => base.recreateCache(),
-      discardStaging: (p) => base.discardStaging(p),
-      beginBootstrap: (a) => base.beginBootstrap(a),
-      activateBootstrap: (a) => base.activateBootstrap(a),
-      beginDeltaWindow: (a) => base.beginDeltaWindow(a),
-      applyDelta: (a) => base.applyDelta(a),
-      upsertConfirmed: (a) => base.upsertConfirmed(a),
-      discardConfirmedOverlays: (p) => base.discardConfirmedOverlays(p),
+    const store = delegating(base, {
       writeBootstrapPage: async (args) => {
         writing++;
         try {
@@ -269,7 +277,7 @@ describe('bootstrap pages', () => {
           writing--;
         }
       },
-    };
+    });
     const { engine, hooks } = setup({ store });
     const inFlight: number[] = [];
     hooks.beforeBootstrap = (cursor) => {
@@ -287,23 +295,13 @@ describe('store failures', () => {
   function failing(store: MineSyncStore, times: number) {
     let left = times;
     const recreate = vi.fn(() => store.recreateCache());
-    const wrapped: MineSyncStore = {
-      open: () => store.open(),
-      syncState: (p) => store.syncState(p),
-      countsByKind: (p) => store.countsByKind(p),
-      discardStaging: (p) => store.discardStaging(p),
-      beginBootstrap: (a) => store.beginBootstrap(a),
-      activateBootstrap: (a) => store.activateBootstrap(a),
-      beginDeltaWindow: (a) => store.beginDeltaWindow(a),
-      applyDelta: (a) => store.applyDelta(a),
-      upsertConfirmed: (a) => store.upsertConfirmed(a),
-      discardConfirmedOverlays: (p) => store.discardConfirmedOverlays(p),
+    const wrapped = delegating(store, {
       writeBootstrapPage: (args) => {
         if (left-- > 0) return Promise.reject(new Error('disk I/O error'));
         return store.writeBootstrapPage(args);
       },
       recreateCache: recreate,
-    };
+    });
     return { wrapped, recreate };
   }
 
