@@ -105,12 +105,14 @@ const UPGRADE_TO_3 = [
 
 /**
  * Per connection; none of it lands in the file. Every page of a bootstrap touches index pages all over the
- * file: the cache keeps them in memory instead of reading them back from OPFS for each page. The journal stays
- * a rollback journal, truncated rather than deleted, so a commit does not hand its file back to the pool and
- * take it again; NORMAL still syncs the journal before the file is written, so a crash leaves the last commit
- * whole or rolled back.
+ * file: the cache keeps them in memory instead of reading them back from OPFS for each page. The store is the
+ * file's one connection, so it keeps its lock: a transaction then neither checks for a hot journal nor reads
+ * the file's header again to learn whether its cache still holds. The journal stays a rollback journal,
+ * truncated rather than deleted, so a commit does not hand its file back to the pool and take it again; NORMAL
+ * still syncs the journal before the file is written, so a crash leaves the last commit whole or rolled back.
  */
 const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = TRUNCATE',
   'PRAGMA synchronous = NORMAL',
   'PRAGMA cache_size = -65536',
