@@ -325,9 +325,11 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       const a: number[] = [];
       const b: number[] = [];
       for (let round = 0; round < host.rounds * 3; round++) {
-        // One connection at a time on the file: the store's, then one for the statement run directly.
+        // One connection at a time on the file: the store's, then one for the statement run directly, set up
+        // as the store sets up its own (the open step's pragmas), so that both read through the same cache.
         await store.close();
         const raw = await access.open(path);
+        await raw.call('benchSchema', null);
         b.push(await timed(viaEngine(raw)));
         await raw.close();
         await store.open();
@@ -369,6 +371,7 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       generation = (await store.syncState(PLAYER))!.activeGeneration!;
       await store.close();
       const raw = await access.open(path);
+      await raw.call('benchSchema', null);
       copyMs.push(await timed(() => raw.call('benchCopy', { from: generation, to: generation + 1000 })));
       await raw.call('benchDeleteGeneration', generation + 1000);
       await raw.close();
