@@ -2,12 +2,8 @@
  * One full sync as a player waits for it: a reply of about 5 MB fetched, decoded and parsed into a GameSnapshot
  * through the one client, against fetch and JSON.parse of the same reply, the least any client could do.
  */
-import { AppLanguageController } from '../src/core/language/app_language';
-import { AuthStore } from '../src/core/session/auth_store';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
-import { VantorrApi } from '../src/core/vantorr_api';
-import { MemoryCredentialStore } from '../src/platform/credential_store';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
+import { benchSession } from './bench_page_session';
 
 declare global {
   interface Window {
@@ -28,13 +24,7 @@ const collect = () => (globalThis as { gc?: () => void }).gc?.();
 
 async function main(): Promise<void> {
   await window.__benchSlowCpu?.();
-  const player = await window.__benchPlayer!(MINES);
-  const preferences = new MemoryPreferenceStore();
-  const language = new AppLanguageController(preferences, () => ['de-DE']);
-  await language.load();
-  const authStore = new AuthStore(new MemoryCredentialStore(), preferences);
-  const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, location.origin);
-  await api.login(player.email, player.password);
+  const { api, authStore } = await benchSession(window.__benchPlayer!, MINES);
 
   const plain = async () => {
     const reply = await fetch(`${location.origin}/api/v1/sync`, {

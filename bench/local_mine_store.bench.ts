@@ -2,6 +2,7 @@
  * The local mine store on the real engine in Node (in memory), against the plain engine.
  * Usage: npx tsx bench/local_mine_store.bench.ts
  */
+import { loadavg } from 'node:os';
 import { NodeMemorySqlite } from '../src/platform/sqlite_node';
 import { benchProcedures, runLocalMineStoreBench } from './local_mine_store_scenarios';
 
@@ -10,4 +11,5 @@ await runLocalMineStoreBench({
   report: (line) => console.log(line),
   label: 'node',
   rounds: Number(process.env.BENCH_ROUNDS ?? 3),
+  load: loadavg,
 });

@@ -9,6 +9,7 @@ declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
+    __benchLoad?: () => Promise<number[]>;
   }
 }
 
@@ -27,6 +28,7 @@ async function run(): Promise<void> {
       rounds: 1,
       // Every page commit syncs to OPFS, which takes about a second here; 300 of them would not fit in one run.
       bootstrapMines: 5000,
+      load: async () => (await window.__benchLoad?.()) ?? [],
     });
   } finally {
     access.terminate();

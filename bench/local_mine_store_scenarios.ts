@@ -20,6 +20,7 @@ import {
 } from '../src/core/mines/local_store/local_mine_rows';
 import { localMineStoreProcedures } from '../src/core/mines/local_store/local_mine_store_procedures';
 import { openSchema } from '../src/core/mines/local_store/local_mine_schema';
+import { loadText, spreadText } from './run_spread';
 
 const PAGE = 500;
 const OVERLAYS = 500;
@@ -149,6 +150,8 @@ export interface BenchHost {
   bootstrapMines?: number;
   /** The parts to run; all of them unless a run is split up. */
   parts?: readonly ('bootstrap' | 'queries' | 'delta')[];
+  /** The machine's 1, 5 and 15 minute load averages. */
+  load(): number[] | Promise<number[]>;
 }
 
 let fileNumber = 0;
@@ -322,9 +325,11 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       const a: number[] = [];
       const b: number[] = [];
       for (let round = 0; round < host.rounds * 3; round++) {
-        // One connection at a time on the file: the store's, then one for the statement run directly.
+        // One connection at a time on the file: the store's, then one for the statement run directly, set up
+        // as the store sets up its own (the open step's pragmas), so that both read through the same cache.
         await store.close();
         const raw = await access.open(path);
+        await raw.call('benchSchema', null);
         b.push(await timed(viaEngine(raw)));
         await raw.close();
         await store.open();
@@ -339,7 +344,7 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
     const windowMs: number[] = [];
     const copyMs: number[] = [];
     let revision = 100;
-    for (let round = 0; round < host.rounds * 2; round++) {
+    for (let round = 0; round < Math.max(3, host.rounds * 2); round++) {
       const changes = Array.from({ length: 10 }, (_, k) =>
         MinePageRow.fromJson({
           ...mineJson(k * Math.floor(MINES / 10) + round, String(revision + 1)),
@@ -366,14 +371,17 @@ export async function runLocalMineStoreBench(host: BenchHost): Promise<void> {
       generation = (await store.syncState(PLAYER))!.activeGeneration!;
       await store.close();
       const raw = await access.open(path);
+      await raw.call('benchSchema', null);
       copyMs.push(await timed(() => raw.call('benchCopy', { from: generation, to: generation + 1000 })));
       await raw.call('benchDeleteGeneration', generation + 1000);
       await raw.close();
     }
-    await line(
-      `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation)`,
-      median(windowMs),
-      median(copyMs),
+    const ratios = windowMs.map((ms, n) => ms / copyMs[n]);
+    await host.report(
+      `local store delta window over 50,000 mines (${label}, copy + 10 changes + activation, target at most ` +
+        `4.00; min/median/max ${spreadText(windowMs)} ms, ratios ${spreadText(ratios, 2)} against the bare ` +
+        `copy of each round; ${loadText(await host.load())}): ${median(windowMs).toFixed(1)} ms ` +
+        `(ratio ${median(ratios).toFixed(2)} vs baseline)`,
     );
   }
   await store.close();

@@ -1,14 +1,14 @@
 /**
  * Runs one browser benchmark module the way a player gets the app: Vite builds it for production, the
  * development back end serves it and Debian's Chromium opens it; __benchSlowCpu() slows the page's CPU 4× through
- * the DevTools protocol (a mid-range phone) for what follows. Every line the page reports is printed here. A page may also trace:
+ * the DevTools protocol (a mid-range phone) for what follows. __benchLoad() gives the machine's load averages. Every line the page reports is printed here. A page may also trace:
  * __benchTraceStop() tells, for every performance.measure() since __benchTraceStart(), how long the main thread
  * was busy within it. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
  * that a page can start a block of rounds on a collected heap.
  * Usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
@@ -138,6 +138,7 @@ try {
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
   await page.exposeFunction('__benchPlayer', (mines: number) => addBenchPlayer(backend, mines));
   await page.exposeFunction('__benchSlowCpu', () => throttleCpu(page));
+  await page.exposeFunction('__benchLoad', () => loadavg());
   await page.exposeFunction('__benchTraceStart', () =>
     browser.startTracing(page, { categories: TRACE_CATEGORIES }),
   );

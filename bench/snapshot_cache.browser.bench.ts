@@ -19,6 +19,8 @@ import { OpfsAppFiles } from '../src/platform/app_files_browser';
 import type { BackgroundWork } from '../src/platform/background_work';
 import { WorkerBackgroundWork } from '../src/platform/background_work_browser';
 import { inlineBackgroundWork } from '../src/platform/background_work_inline';
+import { noteSourceBytes } from '../src/core/values/json_source_bytes';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
 declare global {
   interface Window {
@@ -27,6 +29,7 @@ declare global {
     __benchDone?: (error: string | null) => Promise<void>;
     __benchTraceStart?: () => Promise<void>;
     __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
+    __benchLoad?: () => Promise<number[]>;
   }
 }
 
@@ -54,7 +57,7 @@ function random(seed: number): () => number {
 }
 
 /** A player's sync reply as the back end sends it, with enough mines to reach `targetBytes` of JSON. */
-function buildRaw(targetBytes: number): JsonObject {
+function buildRaw(targetBytes: number, mineCount = Infinity): JsonObject {
   const next = random(7);
   const resources = ['CLAY', 'COAL', 'IRON_ORE', 'COPPER_ORE', 'SAND', 'LIMESTONE', 'URANIUM', 'GOLD_ORE'];
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
@@ -120,7 +123,7 @@ function buildRaw(targetBytes: number): JsonObject {
   };
   const mines = raw.mines as JsonObject[];
   let size = JSON.stringify(raw).length;
-  while (size < targetBytes) {
+  while (size < targetBytes && mines.length < mineCount) {
     const row = mine(mines.length);
     mines.push(row);
     size += JSON.stringify(row).length + 1;
@@ -327,6 +330,90 @@ async function main(): Promise<void> {
   }
   await compare('main-thread stalls', stallRounds, ['save', 'load', 'both']);
   await compare('wall time', wallRounds, ['save', 'load', 'both']);
+  await replyRuns(worker.cache);
+}
+
+const REPLY_MINES = 20_000;
+const REPLY_RUNS = 3;
+
+/**
+ * A reload's save as the shell makes it: the snapshot of a 20,000-mine sync reply, parsed from the reply's
+ * bytes the way the client parses every reply, through the worker side. Beside it in the same run the same
+ * snapshot rebuilt from a copy of its raw map, which has no reply bytes: what every save cost before. Then
+ * the load of that file against JSON.parse of the same JSON bytes, the least a load could do.
+ */
+async function replyRuns(cache: SnapshotCache): Promise<void> {
+  const bytes = new TextEncoder().encode(JSON.stringify(buildRaw(Infinity, REPLY_MINES)));
+  const parsed = JSON.parse(new TextDecoder().decode(bytes)) as JsonObject;
+  noteSourceBytes(parsed, bytes);
+  const reply = GameSnapshot.fromJson(parsed);
+  const rebuilt = GameSnapshot.fromJson(structuredClone(parsed));
+  const size = `${REPLY_MINES.toLocaleString('en')} mines, ${(bytes.length / 1024 / 1024).toFixed(1)} MB`;
+  await cache.save(PLAYER, reply);
+  await cache.load(PLAYER);
+
+  const saves = { reply: [] as number[], rebuilt: [] as number[] };
+  const traced = window.__benchTraceStart !== undefined && window.__benchTraceStop !== undefined;
+  if (traced) {
+    await window.__benchTraceStart!();
+    for (let run = 0; run < REPLY_RUNS; run++) {
+      for (const [name, snapshot] of [
+        ['reply', reply],
+        ['rebuilt', rebuilt],
+      ] as const) {
+        collect();
+        await nextTask();
+        performance.mark(`${name} ${run}`);
+        await cache.save(PLAYER, snapshot);
+        performance.measure(`${name} ${run}`, `${name} ${run}`);
+      }
+    }
+    const timeOf = await window.__benchTraceStop!();
+    for (let run = 0; run < REPLY_RUNS; run++) {
+      saves.reply.push(timeOf[`reply ${run}`]?.busy ?? NaN);
+      saves.rebuilt.push(timeOf[`rebuilt ${run}`]?.busy ?? NaN);
+    }
+  }
+
+  const loads: number[] = [];
+  const plain: number[] = [];
+  const ratios: number[] = [];
+  for (let run = 0; run < REPLY_RUNS; run++) {
+    collect();
+    let started = performance.now();
+    JSON.parse(new TextDecoder().decode(bytes));
+    const base = performance.now() - started;
+    collect();
+    started = performance.now();
+    if ((await cache.load(PLAYER)) === null) throw new Error('the saved reply did not load');
+    const load = performance.now() - started;
+    plain.push(base);
+    loads.push(load);
+    ratios.push(load / base);
+  }
+  await cache.clear(PLAYER);
+  const load = loadText((await window.__benchLoad?.()) ?? []);
+  if (traced) {
+    const base = spreadOf(saves.rebuilt).median;
+    await report(
+      `snapshot cache save main-thread, snapshot without reply bytes (${size}; min/median/max ` +
+        `${spreadText(saves.rebuilt)} ms; ${load}): ${base.toFixed(1)} ms (ratio 1.00 vs baseline)`,
+    );
+    await report(
+      `snapshot cache save main-thread, snapshot of a sync reply (${size}, target at most 50 ms; min/median/max ` +
+        `${spreadText(saves.reply)} ms; ${load}): ${spreadOf(saves.reply).median.toFixed(1)} ms ` +
+        `(ratio ${(spreadOf(saves.reply).median / base).toFixed(2)} vs baseline)`,
+    );
+  }
+  await report(
+    `snapshot cache load baseline, UTF-8 decode + JSON.parse of the same JSON bytes (${size}; min/median/max ` +
+      `${spreadText(plain)} ms; ${load}): ${spreadOf(plain).median.toFixed(1)} ms (ratio 1.00 vs baseline)`,
+  );
+  await report(
+    `snapshot cache load, worker (${size}, target at most 2.00; min/median/max ${spreadText(loads)} ms, ratios ` +
+      `${spreadText(ratios, 2)}; ${load}): ${spreadOf(loads).median.toFixed(1)} ms ` +
+      `(ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
+  );
 }
 
 main().then(

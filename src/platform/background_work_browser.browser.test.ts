@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeGzipJson, encodeGzipJson, encodeGzipJsonText } from '../core/values/gzip_json_codec';
+import {
+  decodeGzipJson,
+  decodeGzipJsonText,
+  encodeGzipJson,
+  encodeGzipJsonText,
+} from '../core/values/gzip_json_codec';
+import { noteSourceBytes } from '../core/values/json_source_bytes';
 import { BackgroundWorkFailure } from './background_work';
 import { WorkerBackgroundWork } from './background_work_browser';
 import { SnapshotCache } from '../core/snapshot/snapshot_cache';
@@ -21,6 +27,22 @@ describe('WorkerBackgroundWork', () => {
     expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
     expect(await decodeGzipJson(bytes)).toEqual(value);
     expect(await work.decodeGzipJson(await encodeGzipJson(value))).toEqual(value);
+  });
+
+  it('writes a member parsed from bytes as those bytes, for every save of it, and the rest as JSON', async () => {
+    // Spaces the reply had, which JSON.stringify would not write: they show the bytes went as they were.
+    const replyText = '{ "player": { "id": "p-1", "name": "Grüße ✅" },  "mines": [ 1, 2.5 ] }';
+    const reply = JSON.parse(replyText) as typeof value;
+    noteSourceBytes(reply, new TextEncoder().encode(replyText));
+    const envelope = { schemaVersion: 1, playerId: 'p-1', snapshot: reply, note: { a: [null, 'b'] } };
+    for (let save = 0; save < 2; save++) {
+      const bytes = await work.encodeGzipJson(envelope);
+      expect(await decodeGzipJsonText(bytes)).toBe(
+        `{"schemaVersion":1,"playerId":"p-1","snapshot":${replyText},"note":{"a":[null,"b"]}}`,
+      );
+    }
+    const own = await work.encodeGzipJson(reply);
+    expect(await decodeGzipJsonText(own)).toBe(replyText);
   });
 
   it('hands the input buffer over to the worker, but copies a view into a larger buffer', async () => {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/values/formatters';
 import { parseJsonObject } from '../core/values/gzip_json_codec';
+import { jsonPieces } from '../core/values/json_source_bytes';
 import { BackgroundWorkFailure, type BackgroundWork } from './background_work';
 import type { GzipJsonReply, GzipJsonRequest } from './gzip_json_worker';
 
@@ -16,7 +17,7 @@ function transferable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.slice();
 }
 
-type WorkRequest = { op: 'encode'; json: string } | { op: 'decode'; bytes: Uint8Array };
+type WorkRequest = { op: 'encode'; pieces: (string | Uint8Array)[] } | { op: 'decode'; bytes: Uint8Array };
 type Success = Extract<GzipJsonReply, { ok: true }>;
 
 interface Pending {
@@ -117,10 +118,9 @@ export class WorkerBackgroundWork implements BackgroundWork {
   }
 
   async encodeGzipJson(value: JsonObject): Promise<Uint8Array> {
-    // One pass over the graph is unavoidable here; JSON.stringify is cheaper than cloning it, and a string
-    // crosses to the worker as one flat copy.
-    const json = JSON.stringify(value);
-    const reply = await this._run({ op: 'encode', json }, []);
+    // A member parsed from a reply goes as that reply's bytes: no pass over its graph here at all. The rest
+    // is written by JSON.stringify, cheaper than cloning the graph, and crosses as flat copies.
+    const reply = await this._run({ op: 'encode', pieces: jsonPieces(value) }, []);
     if (reply.op !== 'encode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
     return reply.bytes;
   }

@@ -1,8 +1,8 @@
 /** Module Worker for the gzip JSON form: it lives as long as the page and answers each request by its id. */
-import { decodeGzipJsonText, encodeGzipJsonText } from '../core/values/gzip_json_codec';
+import { decodeGzipJsonText, encodeGzipJsonPieces } from '../core/values/gzip_json_codec';
 
 export type GzipJsonRequest = { id: number } & (
-  { op: 'encode'; json: string } | { op: 'decode'; bytes: Uint8Array }
+  { op: 'encode'; pieces: (string | Uint8Array)[] } | { op: 'decode'; bytes: Uint8Array }
 );
 
 export type GzipJsonReply = { id: number } & (
@@ -22,7 +22,7 @@ async function answer(request: GzipJsonRequest): Promise<void> {
   const { id } = request;
   try {
     if (request.op === 'encode') {
-      const bytes = await encodeGzipJsonText(request.json);
+      const bytes = await encodeGzipJsonPieces(request.pieces);
       scope.postMessage({ id, ok: true, op: 'encode', bytes }, [bytes.buffer]);
     } else {
       // The text, not the parsed object: the page builds the objects either way, and JSON.parse there costs

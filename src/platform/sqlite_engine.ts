@@ -12,21 +12,113 @@ import {
   type SqlValue,
 } from './sqlite';
 
+/** The engine's own entry points for binding, without the checks and copies of the wrapped API. */
+interface RawBinds {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+}
+
+const SQLITE_STATIC = 0;
+const utf8 = new TextEncoder();
+
+/**
+ * Binds a write's values straight through the engine's exports. The wrapped bind allocates and frees wasm
+ * memory for every text value and checks every call on the way in, which took most of a page write's time:
+ * here the texts of one statement are encoded side by side into one buffer kept for the connection, bound
+ * without a copy, and the statement lets go of them when it is reset.
+ */
+class DirectBinder {
+  private _buffer = 0;
+  private _capacity = 0;
+
+  constructor(private readonly _sqlite3: Sqlite3Static) {}
+
+  private get _raw(): RawBinds {
+    return this._sqlite3.wasm.exports as RawBinds;
+  }
+
+  /** False when a value needs the wrapped path (an integer beyond 32 bits). */
+  static handles(bind: readonly SqlValue[]): boolean {
+    for (const value of bind) {
+      if (typeof value === 'number' && Number.isInteger(value) && (value | 0) !== value) return false;
+    }
+    return true;
+  }
+
+  private _reserve(bytes: number): number {
+    if (bytes <= this._capacity) return this._buffer;
+    const { wasm } = this._sqlite3;
+    if (this._buffer !== 0) wasm.dealloc(this._buffer);
+    this._capacity = Math.max(bytes, this._capacity * 2, 4096);
+    this._buffer = wasm.alloc(this._capacity);
+    return this._buffer;
+  }
+
+  bind(db: Database, statement: PreparedStatement, bind: readonly SqlValue[]): void {
+    // A null pointer would bind NULL, so even an empty text needs a place.
+    let textBytes = 1;
+    for (const value of bind) if (typeof value === 'string') textBytes += value.length * 3;
+    const base = this._reserve(textBytes);
+    const heap = this._sqlite3.wasm.heap8u();
+    const raw = this._raw;
+    const pointer = statement.pointer as number;
+    let offset = base;
+    for (let i = 0; i < bind.length; i++) {
+      const value = bind[i];
+      let rc: number;
+      if (value === null) rc = raw.sqlite3_bind_null(pointer, i + 1);
+      else if (typeof value === 'number') {
+        rc =
+          (value | 0) === value
+            ? raw.sqlite3_bind_int(pointer, i + 1, value)
+            : raw.sqlite3_bind_double(pointer, i + 1, value);
+      } else {
+        const { written } = utf8.encodeInto(value, heap.subarray(offset, offset + value.length * 3));
+        rc = raw.sqlite3_bind_text(pointer, i + 1, offset, written, SQLITE_STATIC);
+        offset += written;
+      }
+      if (rc !== 0) this._sqlite3.oo1.DB.checkRc(db, rc);
+    }
+  }
+
+  free(): void {
+    if (this._buffer !== 0) this._sqlite3.wasm.dealloc(this._buffer);
+    this._buffer = 0;
+    this._capacity = 0;
+  }
+}
+
 export class EngineConnection implements SqlDatabase {
   private readonly _statements = new Map<string, PreparedStatement>();
+  private readonly _binder: DirectBinder;
   readonly memo = new Map<string, unknown>();
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
     private readonly _db: Database,
-  ) {}
+  ) {
+    this._binder = new DirectBinder(_sqlite3);
+  }
 
-  private _prepared(sql: string, bind: readonly SqlValue[] | undefined): PreparedStatement {
+  private _statement(sql: string): PreparedStatement {
     let statement = this._statements.get(sql);
     if (statement === undefined) {
       statement = this._db.prepare(sql);
       this._statements.set(sql, statement);
     }
+    return statement;
+  }
+
+  private _prepared(sql: string, bind: readonly SqlValue[] | undefined): PreparedStatement {
+    const statement = this._statement(sql);
     if (bind !== undefined && bind.length > 0) statement.bind(bind);
     return statement;
   }
@@ -36,7 +128,18 @@ export class EngineConnection implements SqlDatabase {
   }
 
   run(sql: string, bind?: readonly SqlValue[]): number {
-    const statement = this._prepared(sql, bind);
+    let statement: PreparedStatement;
+    if (bind !== undefined && bind.length > 0 && DirectBinder.handles(bind)) {
+      statement = this._statement(sql);
+      try {
+        this._binder.bind(this._db, statement, bind);
+      } catch (error) {
+        statement.reset(true);
+        throw error;
+      }
+    } else {
+      statement = this._prepared(sql, bind);
+    }
     try {
       statement.step();
     } finally {
@@ -117,6 +220,7 @@ export class EngineConnection implements SqlDatabase {
   close(): void {
     for (const statement of this._statements.values()) statement.finalize();
     this._statements.clear();
+    this._binder.free();
     this._db.close();
   }
 }

@@ -80,6 +80,25 @@ function setup(options: { store?: MineSyncStore } = {}) {
   return { engine, store, hooks, statuses };
 }
 
+/** The store's own operations, but for the ones given. */
+function delegating(store: MineSyncStore, own: Partial<MineSyncStore>): MineSyncStore {
+  return {
+    open: () => store.open(),
+    syncState: (p) => store.syncState(p),
+    countsByKind: (p) => store.countsByKind(p),
+    recreateCache: () => store.recreateCache(),
+    discardStaging: (p) => store.discardStaging(p),
+    beginBootstrap: (a) => store.beginBootstrap(a),
+    writeBootstrapPage: (a) => store.writeBootstrapPage(a),
+    activateBootstrap: (a) => store.activateBootstrap(a),
+    beginDeltaWindow: (a) => store.beginDeltaWindow(a),
+    applyDelta: (a) => store.applyDelta(a),
+    upsertConfirmed: (a) => store.upsertConfirmed(a),
+    discardConfirmedOverlays: (p) => store.discardConfirmedOverlays(p),
+    ...own,
+  };
+}
+
 const count = (path: string) => h.requestsTo(path).length;
 const cursorOf = (request: { rawQuery: string }) => new URLSearchParams(request.rawQuery).get('cursor');
 
@@ -241,27 +260,48 @@ describe('bounds', () => {
   });
 });
 
+describe('bootstrap pages', () => {
+  it('fetches each page after the first while the store still writes the one before', async () => {
+    h.backend.world.game.replaceMines(me, 1500);
+    const base = new ProgressiveMineLocalStore(
+      new NodeMemorySqlite(localMineStoreProcedures),
+      async () => '/databases/overlap.sqlite',
+    );
+    let writing = 0;
+    const store = delegating(base, {
+      writeBootstrapPage: async (args) => {
+        writing++;
+        try {
+          return await base.writeBootstrapPage(args);
+        } finally {
+          writing--;
+        }
+      },
+    });
+    const { engine, hooks } = setup({ store });
+    const inFlight: number[] = [];
+    hooks.beforeBootstrap = (cursor) => {
+      if (cursor !== '') inFlight.push(writing);
+    };
+    await engine.synchronize(me);
+    expect(engine.status).toBe('ready');
+    expect(engine.receivedCount).toBe(1500);
+    // The second page follows the first, which starts the staging; the third overlaps the second's write.
+    expect(inFlight).toEqual([0, 1]);
+  });
+});
+
 describe('store failures', () => {
   function failing(store: MineSyncStore, times: number) {
     let left = times;
     const recreate = vi.fn(() => store.recreateCache());
-    const wrapped: MineSyncStore = {
-      open: () => store.open(),
-      syncState: (p) => store.syncState(p),
-      countsByKind: (p) => store.countsByKind(p),
-      discardStaging: (p) => store.discardStaging(p),
-      beginBootstrap: (a) => store.beginBootstrap(a),
-      activateBootstrap: (a) => store.activateBootstrap(a),
-      beginDeltaWindow: (a) => store.beginDeltaWindow(a),
-      applyDelta: (a) => store.applyDelta(a),
-      upsertConfirmed: (a) => store.upsertConfirmed(a),
-      discardConfirmedOverlays: (p) => store.discardConfirmedOverlays(p),
+    const wrapped = delegating(store, {
       writeBootstrapPage: (args) => {
         if (left-- > 0) return Promise.reject(new Error('disk I/O error'));
         return store.writeBootstrapPage(args);
       },
       recreateCache: recreate,
-    };
+    });
     return { wrapped, recreate };
   }
 

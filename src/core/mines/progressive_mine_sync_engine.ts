@@ -381,16 +381,24 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     }
     if (revision === '') throw new StateError('Bootstrap revision is missing.');
 
+    // The next page is fetched while the store writes this one; a failed write is seen before the page after.
+    let writing: Promise<void> = Promise.resolve();
     for (let pages = 0; cursor !== '';) {
       if (++pages > MINE_BOOTSTRAP_MAX_PAGES) {
         throw new StateError('Mine bootstrap exceeded its cursor safety bound.');
       }
       const sent = cursor;
-      const page = await this._step(run, this._loadBootstrap(player, sent));
+      let page: MineBootstrapPage;
+      try {
+        page = await this._step(run, this._loadBootstrap(player, sent));
+      } finally {
+        // The page before comes first: a failed write is the failure, whatever the fetch did meanwhile.
+        await writing;
+      }
       const pageContractValue = validateBootstrapPage(player, sent, page, state?.stagingContract ?? contract);
       if (page.bootstrapMineRevision !== revision)
         throw new StateError('Mine bootstrap mixed base revisions.');
-      await this._runLocal(run, () =>
+      writing = this._runLocal(run, () =>
         this._store.writeBootstrapPage({
           playerId: player,
           bootstrapRevision: revision,
@@ -400,15 +408,20 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
           requestCursor: sent,
           rows: page.rows,
         }),
-      );
-      state = await this._state(run);
-      this._publishProgress(state, overview);
+      ).then(async () => {
+        state = await this._state(run);
+        this._publishProgress(state, overview);
+      });
+      // Seen when awaited, before the next page is checked or after the last one.
+      writing.catch(() => undefined);
       if (!page.hasMore) break;
       if (page.nextCursor === '' || page.nextCursor === sent) {
+        await writing;
         throw new StateError('Mine bootstrap cursor did not advance.');
       }
       cursor = page.nextCursor;
     }
+    await writing;
 
     const latest = await this._loadOverview(run);
     const reached = await this._catchUp(run, latest.overview, MineLocalDatasetTarget.staging);

@@ -9,12 +9,14 @@ function isPlainObject(value: unknown): value is JsonObject {
 }
 
 async function pipe(
-  bytes: Uint8Array,
+  chunks: Uint8Array | readonly Uint8Array[],
   transform: CompressionStream | DecompressionStream,
 ): Promise<Uint8Array> {
   const writer = transform.writable.getWriter();
   // A corrupt stream errors both sides; the readable side carries the error to the caller.
-  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  for (const chunk of chunks instanceof Uint8Array ? [chunks] : chunks) {
+    writer.write(chunk as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  }
   writer.close().catch(() => undefined);
   return new Uint8Array(await new Response(transform.readable).arrayBuffer());
 }
@@ -30,6 +32,16 @@ export async function encodeGzipJson(value: JsonObject): Promise<Uint8Array> {
 /** The same for a value already written as JSON text. */
 export async function encodeGzipJsonText(json: string): Promise<Uint8Array> {
   return pipe(new TextEncoder().encode(json), new CompressionStream('gzip'));
+}
+
+/** The same for JSON text in pieces: texts, and UTF-8 bytes of JSON text, one gzip stream of them in order. */
+export async function encodeGzipJsonPieces(pieces: readonly (string | Uint8Array)[]): Promise<Uint8Array> {
+  const utf8 = new TextEncoder();
+  const chunks = pieces.map((piece) => (typeof piece === 'string' ? utf8.encode(piece) : piece));
+  return pipe(
+    chunks.filter((chunk) => chunk.length > 0),
+    new CompressionStream('gzip'),
+  );
 }
 
 /** Gunzip, strict UTF-8, JSON; anything but a JSON object (or any damage on the way) throws. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { failureOf, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 import { VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
+import { sourceBytesOf } from '../values/json_source_bytes';
 
 let h: ApiHarness;
 let hook: ReturnType<typeof vi.fn<() => void>>;
@@ -121,6 +122,20 @@ describe('update-required opt-outs', () => {
     h.backend.faults.add({ kind: 'status', path, status: 426, body: {} });
     await failureOf(call(h.api, h.playerId()));
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('full sync', () => {
+  it("keeps the reply's own bytes beside the snapshot's raw map, and the text of a byte order mark left out", async () => {
+    const full = await h.api.syncFull();
+    const bytes = sourceBytesOf(full.raw);
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual(full.raw);
+    const body = '\uFEFF { "player": { "id": "p-1" }, "mines": [] }\n';
+    h.backend.faults.add({ kind: 'status', path: '/api/v1/sync', status: 200, text: body });
+    const marked = await h.api.syncFull();
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(sourceBytesOf(marked.raw))).toBe(
+      body.slice(1),
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { ArgumentError } from '../errors/argument_error';
 import { isHeaderSafeToken, type AuthStore } from '../session/auth_store';
 import { textForm, type JsonObject, type JsonValue } from '../values/formatters';
 import { copyJson, isJsonObject, ownValue } from '../values/json_fields';
+import { noteSourceBytes } from '../values/json_source_bytes';
 import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
 
@@ -498,7 +499,9 @@ function parseReplyBody(bytes: Uint8Array): JsonObject {
   const text = strictUtf8.decode(bytes);
   if (text.trim() === '') return {};
   const value = JSON.parse(text) as JsonValue;
-  return isJsonObject(value) ? value : { data: value };
+  if (!isJsonObject(value)) return { data: value };
+  noteSourceBytes(value, bytes);
+  return value;
 }
 
 function fireUpdateRequired(handler: UpdateRequiredHandler | null): void {

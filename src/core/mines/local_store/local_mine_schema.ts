@@ -103,6 +103,28 @@ const UPGRADE_TO_3 = [
   'ALTER TABLE mine_row ADD COLUMN network_ring_depth INTEGER NOT NULL DEFAULT 0',
 ];
 
+/**
+ * Per connection; none of it lands in the file. Every page of a bootstrap touches index pages all over the
+ * file: the cache keeps them in memory instead of reading them back from OPFS for each page. The store is the
+ * file's one connection, so it keeps its lock: a transaction then neither checks for a hot journal nor reads
+ * the file's header again to learn whether its cache still holds. The journal stays a rollback journal,
+ * truncated rather than deleted, so a commit does not hand its file back to the pool and take it again; NORMAL
+ * still syncs the journal before the file is written, so a crash leaves the last commit whole or rolled back.
+ */
+const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = TRUNCATE',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA cache_size = -65536',
+  'PRAGMA temp_store = MEMORY',
+].join('; ');
+
+/**
+ * A new file's pages. A commit writes every page it touched, and journals first each one that was there
+ * before, one call per page; on OPFS the calls rather than the bytes are what a bootstrap page waits for.
+ */
+const NEW_FILE_PAGE_SIZE = 65536;
+
 function userVersion(db: SqlDatabase): number {
   return Number(db.column('PRAGMA user_version')[0] ?? 0);
 }
@@ -113,12 +135,14 @@ function userVersion(db: SqlDatabase): number {
  */
 export function openSchema(db: SqlDatabase): void {
   db.exec('PRAGMA foreign_keys = ON');
+  db.exec(CONNECTION_PRAGMAS);
   const version = userVersion(db);
   if (version === SCHEMA_VERSION) return;
   if (version > SCHEMA_VERSION) {
     throw new StateError(`Local mine database has schema version ${version}, newer than ${SCHEMA_VERSION}.`);
   }
   if (version < 0) throw new StateError(`Local mine database has an unknown schema version ${version}.`);
+  if (version === 0) db.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
   db.transaction('EXCLUSIVE', () => {
     const steps = version === 0 ? CREATE_STEPS : [...(version < 2 ? UPGRADE_TO_2 : []), ...UPGRADE_TO_3];
     for (const sql of steps) db.exec(sql);

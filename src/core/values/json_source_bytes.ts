@@ -1,0 +1,47 @@
+/**
+ * The UTF-8 JSON bytes an object was parsed from, kept beside it while it lives. A large reply written to a
+ * device cache again need not be turned back into text on the UI thread: its own bytes are that text.
+ * Objects here are never changed in place (snapshot raw maps are immutable), so the bytes stay true to them.
+ */
+import type { JsonObject } from './formatters';
+
+const sources = new WeakMap<object, Uint8Array>();
+
+const BOM = [0xef, 0xbb, 0xbf];
+
+/** Keeps the UTF-8 bytes `value` was just parsed from (a leading byte order mark left out). */
+export function noteSourceBytes(value: JsonObject, bytes: Uint8Array): void {
+  const bom = bytes.length >= 3 && BOM.every((byte, n) => bytes[n] === byte);
+  sources.set(value, bom ? bytes.subarray(3) : bytes);
+}
+
+/** The bytes `value` was parsed from, or undefined for an object built any other way. */
+export function sourceBytesOf(value: unknown): Uint8Array | undefined {
+  return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
+}
+
+/**
+ * The JSON text of `value` as pieces in order: text, and the source bytes of members that have them. Only the
+ * object's own members are looked at; everything else is written by JSON.stringify.
+ */
+export function jsonPieces(value: JsonObject): (string | Uint8Array)[] {
+  const own = sourceBytesOf(value);
+  if (own !== undefined) return [own];
+  const pieces: (string | Uint8Array)[] = [];
+  let text = '{';
+  let first = true;
+  for (const [key, member] of Object.entries(value)) {
+    if (member === undefined || typeof member === 'function') continue;
+    text += `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    const bytes = sourceBytesOf(member);
+    if (bytes === undefined) {
+      text += JSON.stringify(member);
+    } else {
+      pieces.push(text, bytes);
+      text = '';
+    }
+  }
+  pieces.push(`${text}}`);
+  return pieces;
+}
