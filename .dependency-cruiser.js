@@ -9,6 +9,7 @@ const browserAdapters = '^src/platform/([^/]+_browser[^/]*|[^/]+_worker)\\.ts$';
 const coreServedByPlatform = [
   '^src/core/values/gzip_json_codec\\.ts$',
   '^src/core/values/formatters\\.ts$',
+  '^src/core/values/json_source_bytes\\.ts$',
   '^src/core/mines/local_store/local_mine_store_procedures\\.ts$',
 ];
 
