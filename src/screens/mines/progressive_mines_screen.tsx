@@ -56,9 +56,9 @@ import {
 } from './mine_cards';
 import { LocalPageDirection } from './progressive_mine_windows';
 import { HeaderCard } from './progressive_mine_header';
-import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
 import {
   DEFAULT_MINE_FILTER_PENDING,
+  ProgressiveMinesScreenState,
   type MineFilterPending,
   type MineFilterSheetResult,
   type OpenMineFilterSheet,
