@@ -349,10 +349,14 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
   useEffect(() => {
     const el = scrollRef.current;
     if (el === null) return undefined;
-    const onScroll = () => state._handleLocalScroll(el.scrollHeight - el.scrollTop - el.clientHeight);
+    // The virtualizer's own figures: reading the page's layout here would force it in the middle of every frame.
+    const onScroll = () =>
+      state._handleLocalScroll(
+        virtualizer.getTotalSize() - (virtualizer.scrollOffset ?? 0) - (virtualizer.scrollRect?.height ?? 0),
+      );
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [state]);
+  }, [state, virtualizer]);
   const overview = state._overview;
   const ready = overview !== null && overview.playerId === state._playerId;
   const draw = (item: Item) => {
