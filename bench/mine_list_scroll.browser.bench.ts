@@ -4,24 +4,18 @@
  * a frame). What counts is what the player sees: the gaps between delivered frames and the long tasks, on a CPU
  * slowed 4× and at full speed, three runs each, against the frame of the idle page.
  */
-import { createElement as h, StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createElement as h } from 'react';
 import type { JsonObject } from '../src/core/values/formatters';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { MineList } from '../src/screens/mines/mines_screen';
 import { MinesScreenState, type MinesApi } from '../src/screens/mines/mines_screen_state';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { ConfirmDialogController } from '../src/widgets/industry_card';
-import { CPU_SLOWDOWN } from './bench_support';
 import {
+  FLING_FRAMES,
   fling,
-  idleFrame,
+  mountInPhoneFrame,
   nextFrame,
-  reportBaseline,
-  reportFlings,
-  reportProfile,
+  runFlingCases,
   type FlingRun,
 } from './fling_support';
 
@@ -32,13 +26,6 @@ declare global {
 }
 
 const MINES = 50_000;
-const FRAMES = 240;
-const RUNS = 3;
-const CASES: { cpu: number; step: number }[] = [
-  { cpu: CPU_SLOWDOWN, step: 120 },
-  { cpu: CPU_SLOWDOWN, step: 700 },
-  { cpu: 1, step: 700 },
-];
 
 function snapshot(): GameSnapshot {
   const mines: JsonObject[] = [];
@@ -83,42 +70,26 @@ async function run(step: number, mines: GameSnapshot): Promise<FlingRun> {
   });
   state.mount();
   state.toggleGroup('CLAY');
-  const container = document.createElement('div');
-  container.style.cssText = 'width:412px;height:915px;display:flex;flex-direction:column';
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      h(StrictMode, null, h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), h(MineList, { state }))),
-    ),
-  );
+  const { container, close } = mountInPhoneFrame(h(MineList, { state }));
   try {
     await nextFrame();
     await nextFrame();
-    return await fling(container.querySelector<HTMLElement>('[data-testid="mine-list"]')!, step, FRAMES);
+    return await fling(
+      container.querySelector<HTMLElement>('[data-testid="mine-list"]')!,
+      step,
+      FLING_FRAMES,
+    );
   } finally {
-    root.unmount();
-    container.remove();
+    close();
     state.dispose();
   }
 }
 
 async function main() {
   const mines = snapshot();
-  try {
-    for (const { cpu, step } of CASES) {
-      await window.__benchCpuRate!(cpu);
-      const baseline = await idleFrame();
-      const name = `mine list fling at ${step} px a frame, CPU ${cpu}x (one expanded group of ${MINES.toLocaleString('en')} mines)`;
-      const runs: FlingRun[] = [];
-      for (let n = 0; n < RUNS; n++) runs.push(await run(step, mines));
-      await reportBaseline(`mine list fling, CPU ${cpu}x`, baseline);
-      await reportFlings(name, runs, baseline);
-      if (cpu !== 1 && step === 700) await reportProfile(name, () => run(step, mines));
-    }
-  } finally {
-    await window.__benchCpuRate!(1);
-  }
+  await runFlingCases('mine list', `one expanded group of ${MINES.toLocaleString('en')} mines`, (step) =>
+    run(step, mines),
+  );
 }
 
 main().then(

@@ -5,20 +5,14 @@
  * arrive from the store. What counts is what the player sees: the gaps between delivered frames and the long
  * tasks, on a CPU slowed 4× and at full speed, three runs each.
  */
-import { createElement as h, StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createElement as h } from 'react';
 import { ProgressiveMinesScreen } from '../src/screens/mines/progressive_mines_screen';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
-import { CPU_SLOWDOWN } from './bench_support';
 import {
+  FLING_FRAMES,
   fling,
-  idleFrame,
+  mountInPhoneFrame,
   nextFrame,
-  reportBaseline,
-  reportFlings,
-  reportProfile,
+  runFlingCases,
   type FlingRun,
 } from './fling_support';
 import { openProgressiveBenchDataset } from './progressive_mines_bench_support';
@@ -40,13 +34,6 @@ const KINDS: [string, number][] = [
   ['SILVER', 1_100],
   ['GOLD', 900],
 ];
-const FRAMES = 240;
-const RUNS = 3;
-const CASES: { cpu: number; step: number }[] = [
-  { cpu: CPU_SLOWDOWN, step: 120 },
-  { cpu: CPU_SLOWDOWN, step: 700 },
-  { cpu: 1, step: 700 },
-];
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let n = 0; n < 3000; n++) {
@@ -60,20 +47,7 @@ type Dataset = Awaited<ReturnType<typeof openProgressiveBenchDataset>>;
 
 /** Mounts the screen, expands the largest kind and flings its list once. */
 async function run(step: number, dataset: Dataset): Promise<FlingRun> {
-  // The screen fills a phone-sized frame: the virtual list needs a scroll container of a definite height.
-  const container = document.createElement('div');
-  container.style.cssText = 'width:412px;height:915px;display:flex;flex-direction:column';
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      h(
-        StrictMode,
-        null,
-        h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), h(ProgressiveMinesScreen, dataset.props())),
-      ),
-    ),
-  );
+  const { container, close } = mountInPhoneFrame(h(ProgressiveMinesScreen, dataset.props()));
   const find = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const cards = () => container.querySelectorAll('[data-testid^="progressive-mine-m-"]');
   try {
@@ -83,29 +57,21 @@ async function run(step: number, dataset: Dataset): Promise<FlingRun> {
     // fling starts once the cards have stood through both.
     let steady = 0;
     await until(() => (steady = cards().length > 0 ? steady + 1 : 0) >= 120, 'the first chunk');
-    return await fling(find('progressive-mines-local-scroll')!, step, FRAMES);
+    return await fling(find('progressive-mines-local-scroll')!, step, FLING_FRAMES);
   } finally {
-    root.unmount();
-    container.remove();
+    close();
   }
 }
 
 async function main() {
   const dataset = await openProgressiveBenchDataset(KINDS);
-  const where = `largest group of ${LARGEST.toLocaleString('en')} in 20,000 mines`;
   try {
-    for (const { cpu, step } of CASES) {
-      await window.__benchCpuRate!(cpu);
-      const baseline = await idleFrame();
-      const name = `progressive mines fling at ${step} px a frame, CPU ${cpu}x (${where})`;
-      const runs: FlingRun[] = [];
-      for (let n = 0; n < RUNS; n++) runs.push(await run(step, dataset));
-      await reportBaseline(`progressive mines fling, CPU ${cpu}x`, baseline);
-      await reportFlings(name, runs, baseline);
-      if (cpu !== 1 && step === 700) await reportProfile(name, () => run(step, dataset));
-    }
+    await runFlingCases(
+      'progressive mines',
+      `largest group of ${LARGEST.toLocaleString('en')} in 20,000 mines`,
+      (step) => run(step, dataset),
+    );
   } finally {
-    await window.__benchCpuRate!(1);
     await dataset.close();
   }
 }

@@ -71,14 +71,6 @@ export class ProgressiveMineActions {
     return this._deps.dataset;
   }
 
-  private get mounted(): boolean {
-    return this._deps.host.mounted;
-  }
-
-  private setState(mutator?: () => void): void {
-    this._deps.host.setState(mutator);
-  }
-
   // ---- the runner
 
   /**
@@ -94,12 +86,12 @@ export class ProgressiveMineActions {
     // The reload after an accepted mutation moves the generation itself (a new overview, then a restore run),
     // so the outcome is still the player's to read while the account and session are the same.
     const sameAccount = () =>
-      this.mounted &&
+      this._deps.host.mounted &&
       p !== '' &&
       this._d._playerId === p &&
       this._deps.coordinatorPlayerId() === p &&
       this._deps.api().authStore.sessionEpoch === epoch;
-    this.setState(() => {
+    this._deps.host.setState(() => {
       this._d._busy = true;
       this._d._status = '';
     });
@@ -115,14 +107,14 @@ export class ProgressiveMineActions {
     }, afterAccepted);
     if (outcome.kind === 'failed' && accepted) await afterAccepted().catch(() => undefined);
     const status = outcome.kind === 'failed' ? errorText(outcome.error) : actionCompletedText();
-    if (this.mounted && stillOwnsOperation()) {
-      this.setState(() => {
+    if (this._deps.host.mounted && stillOwnsOperation()) {
+      this._deps.host.setState(() => {
         this._d._status = status;
         this._d._busy = false;
       });
     } else if (accepted && sameAccount()) {
       // The restore run that moved the generation has ended: `_afterMutation` waits for it.
-      this.setState(() => {
+      this._deps.host.setState(() => {
         this._d._status = status;
         this._d._busy = false;
       });
@@ -219,7 +211,7 @@ export class ProgressiveMineActions {
     try {
       assignments = distributeMineOptimizationPlan(this._optimizationTargets(rows), new Map(entries));
     } catch (error) {
-      this.setState(() => (this._d._status = errorText(error)));
+      this._deps.host.setState(() => (this._d._status = errorText(error)));
       return;
     }
     if (assignments.length === 0) return;
@@ -239,7 +231,7 @@ export class ProgressiveMineActions {
     this._d._localChunkSeq++;
     const engine = this._deps.engine();
     this._d._verifiedBeforeSelection = engine.status === MineLocalSyncStatus.ready ? engine.overview : null;
-    this.setState(() => {
+    this._deps.host.setState(() => {
       this._d._selectionMode = true;
       this._d._clearSelectionState();
     });
@@ -249,9 +241,9 @@ export class ProgressiveMineActions {
   /** Tells the shell once (inside `_clearSelectionState`); with `refresh` the view is restored afterwards. */
   _exitSelectionMode({ refresh = true }: { refresh?: boolean } = {}): void {
     if (!this._d._selectionMode) return;
-    this.setState(() => this._d._clearSelectionState({ close: true }));
+    this._deps.host.setState(() => this._d._clearSelectionState({ close: true }));
     this._d._verifiedBeforeSelection = null;
-    if (refresh && this.mounted) inBackground(this._deps.restoreAndRefresh());
+    if (refresh && this._deps.host.mounted) inBackground(this._deps.restoreAndRefresh());
   }
 
   /** The held rows of the manual selection, in held order; none when any of them is another player's. */
@@ -267,7 +259,7 @@ export class ProgressiveMineActions {
       if (this._d._excludedMineIds.size === 0) {
         await this._deps.demolishFilter();
       } else {
-        this.setState(
+        this._deps.host.setState(
           () =>
             (this._d._status = tr(
               'Gesamtauswahl mit Ausnahmen kann nicht gesammelt abgerissen werden.',
@@ -281,7 +273,11 @@ export class ProgressiveMineActions {
     const p = this._deps.snapshot().player.id.trim();
     const auth = this._deps.api().authStore;
     const test = () =>
-      this.mounted && p !== '' && auth.isLoggedIn && this._d._playerId === p && this._d._owns(g, p);
+      this._deps.host.mounted &&
+      p !== '' &&
+      auth.isLoggedIn &&
+      this._d._playerId === p &&
+      this._d._owns(g, p);
     if (!test()) return;
     const targets = this._selectionTargets(p);
     if (targets === null) return;
@@ -309,7 +305,7 @@ export class ProgressiveMineActions {
       if (this._d._excludedMineIds.size === 0) {
         await this._deps.optimizeFilter();
       } else {
-        this.setState(
+        this._deps.host.setState(
           () =>
             (this._d._status = tr(
               'Gesamtauswahl mit Ausnahmen kann nicht gesammelt optimiert werden.',

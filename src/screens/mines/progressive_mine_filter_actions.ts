@@ -70,14 +70,6 @@ export class ProgressiveMineFilterActions {
     return this._deps.dataset;
   }
 
-  private get mounted(): boolean {
-    return this._deps.host.mounted;
-  }
-
-  private setState(mutator?: () => void): void {
-    this._deps.host.setState(mutator);
-  }
-
   private get _overview(): MineOverview | null {
     return this._deps.overview();
   }
@@ -123,7 +115,7 @@ export class ProgressiveMineFilterActions {
     const test = this._filterTest(overview, g, p);
     if (overview === null || this._d._busy || !test()) return;
     const body: JsonObject = { ...this._filterActionBody(overview), requireQuote: true };
-    this.setState(() => {
+    this._deps.host.setState(() => {
       this._d._busy = true;
       this._d._status = '';
     });
@@ -138,11 +130,11 @@ export class ProgressiveMineFilterActions {
             ? countOf(error.details.selectedCount)
             : 0;
         if (quoted > 0) n = quoted;
-        else this.setState(() => (this._d._status = errorText(error)));
+        else this._deps.host.setState(() => (this._d._status = errorText(error)));
       }
     }
-    if (test()) this.setState(() => (this._d._busy = false));
-    if (n < 1 || !this.mounted || !test()) return;
+    if (test()) this._deps.host.setState(() => (this._d._busy = false));
+    if (n < 1 || !this._deps.host.mounted || !test()) return;
     const yes = await this._deps
       .dialogs()
       .request(
@@ -223,7 +215,7 @@ export class ProgressiveMineFilterActions {
       }
       return;
     }
-    this.setState(() => {
+    this._deps.host.setState(() => {
       this._d._busy = true;
       this._d._status = '';
     });
@@ -231,16 +223,16 @@ export class ProgressiveMineFilterActions {
     try {
       quote = await this._requestRepairQuote(allMines, g, overview, p, t);
     } catch (error) {
-      if (test()) this.setState(() => (this._d._status = errorText(error)));
-      if (test()) this.setState(() => (this._d._busy = false));
+      if (test()) this._deps.host.setState(() => (this._d._status = errorText(error)));
+      if (test()) this._deps.host.setState(() => (this._d._busy = false));
       return;
     }
     if (!test()) return;
-    this.setState(() => (this._d._busy = false));
-    if (!this.mounted || !test()) return;
+    this._deps.host.setState(() => (this._d._busy = false));
+    if (!this._deps.host.mounted || !test()) return;
     const { repairedCount: c, totalCost: k } = quote;
     if (c <= 0) {
-      this.setState(
+      this._deps.host.setState(
         () =>
           (this._d._status = tr('Keine passenden Minen zu reparieren.', 'No matching mines need repair.')),
       );
@@ -267,8 +259,8 @@ export class ProgressiveMineFilterActions {
     const selection = await showMineRepairQuoteDialog(this._deps.modals, initial, (threshold) =>
       this._requestRepairQuote(true, g, overview, p, threshold),
     );
-    if (selection === null || !this.mounted || !test()) return;
-    this.setState(() => (this._d._repairThresholdPercent = selection.threshold));
+    if (selection === null || !this._deps.host.mounted || !test()) return;
+    this._deps.host.setState(() => (this._d._repairThresholdPercent = selection.threshold));
     await this._repairFilter({
       allMines: true,
       threshold: selection.threshold,
@@ -296,7 +288,8 @@ export class ProgressiveMineFilterActions {
       await this._deps.actions._applyOptimizationPlan(read.rows, plan, test);
       return;
     }
-    if (test() && this.mounted) this.setState(() => (this._d._status = selectionChangedText()));
+    if (test() && this._deps.host.mounted)
+      this._deps.host.setState(() => (this._d._status = selectionChangedText()));
   }
 
   async _loadFilteredOptimizationRows(g: number, p: string): Promise<FilteredOptimizationRows | null> {
@@ -357,12 +350,12 @@ export class ProgressiveMineFilterActions {
           revision: s2.activeRevision,
         };
       }
-      if (this._d._owns(g, p) && this.mounted)
-        this.setState(() => (this._d._status = selectionChangedText()));
+      if (this._d._owns(g, p) && this._deps.host.mounted)
+        this._deps.host.setState(() => (this._d._status = selectionChangedText()));
       return null;
     } catch {
-      if (this._d._owns(g, p) && this.mounted) {
-        this.setState(
+      if (this._d._owns(g, p) && this._deps.host.mounted) {
+        this._deps.host.setState(
           () =>
             (this._d._status = tr(
               'Die lokale Minenauswahl konnte nicht geladen werden.',
