@@ -10,8 +10,10 @@ import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../src/core/state_object';
 import { WorkerSqlite } from '../src/platform/sqlite_browser';
 import { ConfirmDialogController } from '../src/widgets/confirm_action';
-import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mine_filter_actions';
-import type { ProgressiveMinesStateProps } from '../src/screens/mines/progressive_mines_state';
+import {
+  ProgressiveMinesScreenState,
+  type ProgressiveMinesStateProps,
+} from '../src/screens/mines/progressive_mines_state';
 import {
   BENCH_PLAYER as PLAYER,
   contract,
@@ -109,7 +111,10 @@ async function run(): Promise<void> {
     if (read !== MINES) throw new Error(`direct pages read ${read} rows`);
   };
   const viaScreen = async () => {
-    const result = await state._loadFilteredOptimizationRows(state._localGeneration, PLAYER);
+    const result = await state.filterActions._loadFilteredOptimizationRows(
+      state.dataset._localGeneration,
+      PLAYER,
+    );
     if (result?.rows.length !== MINES) throw new Error(`the screen read ${result?.rows.length ?? 'nothing'}`);
   };
   await direct();

@@ -5,7 +5,7 @@
  * issued directly one after another.
  */
 import type { MineLocalRowQuery } from '../src/core/mines/local_store/local_mine_store';
-import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mine_filter_actions';
+import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mines_state';
 import { BENCH_PLAYER, openProgressiveBenchDataset } from './progressive_mines_bench_support';
 
 declare global {
@@ -49,7 +49,7 @@ async function run(): Promise<void> {
     const { store } = dataset;
     const state = new ProgressiveMinesScreenState(dataset.props());
     state.mount();
-    for (const kind of EXPANDED) state._expandedGroups.add(kind);
+    for (const kind of EXPANDED) state.dataset._expandedGroups.add(kind);
     const p = BENCH_PLAYER;
     const filters = { playerId: p, kind: '', diameter: null, optimizationStatus: '' };
     // The map view's default order: level, highest first.
@@ -68,10 +68,12 @@ async function run(): Promise<void> {
       await store.syncState(p);
       for (const kind of EXPANDED) await store.queryRows(chunk(kind));
     };
-    const viaState = () => state._loadLocalRows(state._localGeneration, p);
+    const viaState = () => state.dataset._loadLocalRows(state.dataset._localGeneration, p);
 
     await viaState();
-    const held = EXPANDED.map((kind) => state._localRows.filter((row) => row.summary.kind === kind).length);
+    const held = EXPANDED.map(
+      (kind) => state.dataset._localRows.filter((row) => row.summary.kind === kind).length,
+    );
     if (held.some((n) => n !== 200)) throw new Error(`the state's read held ${held.join(' + ')} rows`);
     await direct();
 

@@ -1,11 +1,14 @@
 /**
  * Runs one browser benchmark module the way a player gets the app: Vite builds it for production, the
  * development back end serves it and Debian's Chromium opens it; __benchSlowCpu() slows the page's CPU 4× through
- * the DevTools protocol (a mid-range phone) for what follows. __benchLoad() gives the machine's load averages. Every line the page reports is printed here. A page may also trace:
+ * the DevTools protocol (a mid-range phone) for what follows. Every line the page reports is printed here. A page may also trace:
  * __benchTraceStop() tells, for every performance.measure() since __benchTraceStart(), how long the main thread
- * was busy within it. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
+ * was busy within it. __benchCpuRate(rate) sets another slow-down (1 is full speed); __benchFling(gesture) has the
+ * browser fling the page with wheel events it sends at its own frame rate; __benchProfileStart() and
+ * __benchProfileStop(top) sample the main thread and name its top self times; __benchLoad() is the machine's load
+ * average over 1, 5 and 15 minutes. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
  * that a page can start a block of rounds on a collected heap.
- * Usage: npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
+ * Usage: [BENCH_NAMES=1] npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -15,7 +18,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { createFakeBackend } from '../fake-backend/server';
 import { chromiumExecutable } from '../scripts/chromium_path.mjs';
-import { addBenchPlayer, throttleCpu } from './bench_support';
+import { addBenchPlayer, flingGesture, startCpuProfile, throttleCpu, type SelfTime } from './bench_support';
 
 const TIMEOUT_MS = 10 * 60_000;
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
@@ -101,7 +104,14 @@ const built = await build({
   root,
   configFile: resolve(root, 'vite.config.ts'),
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: resolve(target) } },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    // BENCH_NAMES=1 keeps the code's own names, so that a profile reads.
+    minify: process.env.BENCH_NAMES !== '1',
+    rolldownOptions: { input: resolve(target) },
+  },
 });
 const outputs = (Array.isArray(built) ? built : [built]) as {
   output?: { type: string; isEntry?: boolean; fileName: string }[];
@@ -138,7 +148,20 @@ try {
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
   await page.exposeFunction('__benchPlayer', (mines: number) => addBenchPlayer(backend, mines));
   await page.exposeFunction('__benchSlowCpu', () => throttleCpu(page));
+  await page.exposeFunction('__benchCpuRate', (rate: number) => throttleCpu(page, rate));
+  await page.exposeFunction('__benchFling', (gesture: Parameters<typeof flingGesture>[1]) =>
+    flingGesture(page, gesture),
+  );
   await page.exposeFunction('__benchLoad', () => loadavg());
+  let profile: Awaited<ReturnType<typeof startCpuProfile>> | null = null;
+  await page.exposeFunction('__benchProfileStart', async () => {
+    profile = await startCpuProfile(page);
+  });
+  await page.exposeFunction('__benchProfileStop', async (top: number): Promise<SelfTime[]> => {
+    const running = profile;
+    profile = null;
+    return running === null ? [] : running.stop(top);
+  });
   await page.exposeFunction('__benchTraceStart', () =>
     browser.startTracing(page, { categories: TRACE_CATEGORIES }),
   );

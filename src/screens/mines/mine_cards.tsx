@@ -128,10 +128,16 @@ export function VirtualMineRows<T extends { type: string }>({
   );
 }
 
+/** Group and mine cards anchor the view; loading rows and the header do not. */
+const anchors = (item: { type: string } | undefined) => item?.type === 'mine' || item?.type === 'group';
+
 /**
  * Keeps the first group or mine card in view where it was when items before it come or go: a window that
  * slides drops or adds a chunk of rows above the view, and without this the list would jump by that chunk.
  * Loading rows are never the anchor: the one at the end moves down as its rows arrive.
+ *
+ * It runs after every draw, so a scroll frame costs only the drawn items: the anchor is picked among them at the
+ * virtualizer's own offset, and the page's layout is neither read nor written unless the items moved.
  */
 export function useScrollAnchor(
   virtualizer: Virtualizer<HTMLDivElement, Element>,
@@ -152,10 +158,16 @@ export function useScrollAnchor(
         return;
       }
     }
-    const top = el.scrollTop;
-    const first = measured.find(
-      (m) => m.end > top && (items[m.index]?.type === 'mine' || items[m.index]?.type === 'group'),
-    );
+    const top = virtualizer.scrollOffset ?? 0;
+    const drawn = virtualizer.getVirtualItems();
+    let first = drawn.find((m) => m.end > top && anchors(items[m.index]));
+    if (first === undefined) {
+      // No card drawn below the offset: the next one after the drawn window, as far as it is measured.
+      const from = drawn.length > 0 ? drawn[drawn.length - 1].index + 1 : 0;
+      for (let n = from; n < measured.length && first === undefined; n++) {
+        if (measured[n].end > top && anchors(items[n])) first = measured[n];
+      }
+    }
     anchor.current =
       first === undefined ? null : { key: items[first.index].key, index: first.index, start: first.start };
   });

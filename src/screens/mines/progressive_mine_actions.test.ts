@@ -21,11 +21,11 @@ function holdModules(stock: Record<string, number>): void {
     estate().inventory.push({ itemType: item, quantity });
   }
 }
-const row = (h: ActionHarness, id: string) => h.state._localRows.find((r) => r.summary.id === id)!;
+const row = (h: ActionHarness, id: string) => h.dataset._localRows.find((r) => r.summary.id === id)!;
 
 async function expanded(mines: Record<string, unknown>[], kinds = ['CLAY']): Promise<ActionHarness> {
   const h = await actionHarness(env.api, mines as never);
-  for (const kind of kinds) await h.state.toggleGroup(kind);
+  for (const kind of kinds) await h.dataset.toggleGroup(kind);
   env.api.backend.requests.length = 0;
   return h;
 }
@@ -34,40 +34,40 @@ describe('one mine', () => {
   it('repairs at once and lets one mutation run at a time', async () => {
     const h = await expanded([{ id: 'a', lives: 40 }, { id: 'b' }]);
     const held = heldRequest(env.api.backend, 'POST', '/api/v1/mines/a/repair');
-    const running = h.state._repair(row(h, 'a'));
+    const running = h.actions._repair(row(h, 'a'));
     await held.arrived;
-    expect(h.state._busy).toBe(true);
+    expect(h.dataset._busy).toBe(true);
     // A second action while the first runs sends nothing.
-    await h.state._repair(row(h, 'b'));
-    await h.state._demolish(row(h, 'b'));
+    await h.actions._repair(row(h, 'b'));
+    await h.actions._demolish(row(h, 'b'));
     held.release();
     await running;
     expect(h.actionPaths()).toEqual(['/api/v1/mines/a/repair']);
     expect(h.onRefresh).toHaveBeenCalledTimes(1);
-    expect(h.state._status).toBe('Action completed');
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._status).toBe('Action completed');
+    expect(h.dataset._busy).toBe(false);
     expect(estate().mines.get('a')?.lives).toBe(100);
   });
 
   it('asks before a demolition; a dismissed dialog sends nothing', async () => {
     const h = await expanded([{ id: 'a' }]);
     h.dialogs.answer = false;
-    await h.state._demolish(row(h, 'a'));
+    await h.actions._demolish(row(h, 'a'));
     expect(h.dialogs.asked).toEqual([
       { title: 'Demolish mine?', text: 'The mine will be removed permanently.', confirmLabel: 'Demolish' },
     ]);
     expect(h.actionPaths()).toEqual([]);
     h.dialogs.answer = true;
-    await h.state._demolish(row(h, 'a'));
+    await h.actions._demolish(row(h, 'a'));
     expect(h.actionPaths()).toEqual(['/api/v1/mines/a/demolish']);
     expect(estate().mines.has('a')).toBe(false);
   });
 
   it('puts a mine id into the path as one encoded segment', async () => {
     const h = await expanded([{ id: 'm/1 ?x' }]);
-    await h.state._repair(row(h, 'm/1 ?x'));
+    await h.actions._repair(row(h, 'm/1 ?x'));
     expect(h.actionPaths()).toEqual(['/api/v1/mines/m%2F1%20%3Fx/repair']);
-    expect(h.state._status).toBe('Action completed');
+    expect(h.dataset._status).toBe('Action completed');
   });
 
   it.each([
@@ -79,19 +79,19 @@ describe('one mine', () => {
   ])('an accepted repair whose %s fails still reads as done', async (_name, breakIt) => {
     const h = await expanded([{ id: 'a', lives: 40 }]);
     breakIt(h);
-    await h.state._repair(row(h, 'a'));
-    expect(h.state._status).toBe('Action completed');
-    expect(h.state._busy).toBe(false);
+    await h.actions._repair(row(h, 'a'));
+    expect(h.dataset._status).toBe('Action completed');
+    expect(h.dataset._busy).toBe(false);
   });
 
   it("does nothing for another player's row or while actions are unavailable", async () => {
     const h = await expanded([{ id: 'a', lives: 40 }]);
     const foreign = MinePageRow.fromJson({ ...row(h, 'a').raw, playerId: 'someone-else' });
-    await h.state._repair(foreign);
-    h.state._localDatasetActionable = false;
-    await h.state._repair(row(h, 'a'));
+    await h.actions._repair(foreign);
+    h.dataset._localDatasetActionable = false;
+    await h.actions._repair(row(h, 'a'));
     expect(h.actionPaths()).toEqual([]);
-    expect(h.state._status).toBe('');
+    expect(h.dataset._status).toBe('');
   });
 });
 
@@ -99,7 +99,7 @@ describe('optimisation plans', () => {
   it('sends one request per grade, MK1 first; a failing grade keeps the first, shows its error and refreshes', async () => {
     const h = await expanded([{ id: 'a', optimizationPoints: 0, optimizationCap: 5000 }]);
     holdModules({ MK1: 2, MK3: 0 });
-    const optimizing = h.state._optimize(row(h, 'a'));
+    const optimizing = h.actions._optimize(row(h, 'a'));
     await h.answerPlanner({ MK1: 2, MK2: 0, MK3: 1, MK4: 0, MK5: 0 });
     await optimizing;
     expect(h.sent('/api/v1/mines/a/optimize').map(withoutActionId)).toEqual([
@@ -107,15 +107,15 @@ describe('optimisation plans', () => {
       { moduleKey: 'MK3', quantity: 1 },
     ]);
     expect(estate().mines.get('a')?.optimizationPoints).toBe(250);
-    expect(h.state._status).toBe('Not enough optimization modules in stock.');
+    expect(h.dataset._status).toBe('Not enough optimization modules in stock.');
     // MK1 went through: the shell refreshes so the screen does not keep the old points.
     expect(h.onRefresh).toHaveBeenCalledTimes(1);
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._busy).toBe(false);
   });
 
   it('a plan of zeros sends nothing', async () => {
     const h = await expanded([{ id: 'a' }]);
-    const optimizing = h.state._optimize(row(h, 'a'));
+    const optimizing = h.actions._optimize(row(h, 'a'));
     await h.answerPlanner({ MK1: 0, MK2: 0, MK3: 0, MK4: 0, MK5: 0 });
     await optimizing;
     expect(h.actionPaths()).toEqual([]);
@@ -128,9 +128,9 @@ describe('optimisation plans', () => {
       { id: 'c', optimizationCap: 1000 },
     ]);
     holdModules({ MK1: 3 });
-    h.state._enterSelectionMode();
-    for (const id of ['a', 'b', 'c']) h.state._setSelected(id, true);
-    const optimizing = h.state._optimizeSelected();
+    h.actions._enterSelectionMode();
+    for (const id of ['a', 'b', 'c']) h.dataset._setSelected(id, true);
+    const optimizing = h.actions._optimizeSelected();
     await h.answerPlanner({ MK1: 3 });
     await optimizing;
     const bulk = h.sent('/api/v1/mines/optimization/bulk');
@@ -138,19 +138,19 @@ describe('optimisation plans', () => {
     expect(
       (bulk[0].assignments as { mineId: string; quantity: number }[]).map((a) => a.mineId).sort(),
     ).toEqual(['a', 'b', 'c']);
-    expect(h.state._status).toBe('Action completed');
+    expect(h.dataset._status).toBe('Action completed');
 
     const k = await expanded([
       { id: 'a', optimizationCap: 1000 },
       { id: 'b', optimizationCap: 1000 },
     ]);
-    k.state._enterSelectionMode();
-    for (const id of ['a', 'b']) k.state._setSelected(id, true);
-    const tooMuch = k.state._optimizeSelected();
+    k.actions._enterSelectionMode();
+    for (const id of ['a', 'b']) k.dataset._setSelected(id, true);
+    const tooMuch = k.actions._optimizeSelected();
     await k.answerPlanner({ MK5: 1 });
     await tooMuch;
     expect(k.actionPaths()).toEqual([]);
-    expect(k.state._status).toContain('Not all selected modules fit together');
+    expect(k.dataset._status).toContain('Not all selected modules fit together');
   });
 });
 
@@ -167,30 +167,30 @@ describe('selection mode', () => {
     };
     const h = await actionHarness(env.api, [{ id: 'a' }, { id: 'b' }], { store });
     gated = true;
-    const chunk = h.state.toggleGroup('CLAY');
+    const chunk = h.dataset.toggleGroup('CLAY');
     await gate.reached;
-    h.state._enterSelectionMode();
+    h.actions._enterSelectionMode();
     gate.release();
     await chunk;
-    expect(h.state._localRows).toEqual([]);
-    expect(h.state._loadingLocalGroups.size).toBe(0);
+    expect(h.dataset._localRows).toEqual([]);
+    expect(h.dataset._loadingLocalGroups.size).toBe(0);
     expect(h.onSelectionActiveChanged.mock.calls).toEqual([[true]]);
-    expect(h.state._selectionMode).toBe(true);
+    expect(h.dataset._selectionMode).toBe(true);
   });
 
   it('a success leaves the mode before the refresh; a failure keeps mode and selection', async () => {
     const h = await expanded([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
-    h.state._enterSelectionMode();
+    h.actions._enterSelectionMode();
     // The shell stops the engine while the player selects.
     h.engine.cancel();
-    h.state._setSelected('a', true);
-    h.state._setSelected('b', true);
+    h.dataset._setSelected('a', true);
+    h.dataset._setSelected('b', true);
     let modeAtRefresh: boolean | null = null;
     h.onRefresh.mockImplementation(() => {
-      modeAtRefresh = h.state._selectionMode;
+      modeAtRefresh = h.dataset._selectionMode;
       return Promise.resolve();
     });
-    await h.state._demolishSelected();
+    await h.actions._demolishSelected();
     expect(h.dialogs.asked.at(-1)).toEqual({
       title: 'Demolish selection?',
       text: '2 mines will be removed permanently.',
@@ -199,43 +199,43 @@ describe('selection mode', () => {
     expect(h.actionPaths()).toEqual(['/api/v1/mines/a/demolish', '/api/v1/mines/b/demolish']);
     expect(modeAtRefresh).toBe(false);
     expect(h.onSelectionActiveChanged.mock.calls).toEqual([[true], [false]]);
-    expect(h.state._status).toBe('Action completed');
+    expect(h.dataset._status).toBe('Action completed');
 
     const k = await expanded([{ id: 'a' }, { id: 'b' }]);
-    k.state._enterSelectionMode();
-    k.state._setSelected('a', true);
+    k.actions._enterSelectionMode();
+    k.dataset._setSelected('a', true);
     estate().mines.delete('a');
-    await k.state._demolishSelected();
-    expect(k.state._status).toBe('Mine not found.');
-    expect(k.state._selectionMode).toBe(true);
-    expect([...k.state._selectedMineIds]).toEqual(['a']);
+    await k.actions._demolishSelected();
+    expect(k.dataset._status).toBe('Mine not found.');
+    expect(k.dataset._selectionMode).toBe(true);
+    expect([...k.dataset._selectedMineIds]).toEqual(['a']);
     expect(k.onRefresh).not.toHaveBeenCalled();
   });
 
   it('a loop that fails after some demolitions refreshes them and shows the failure', async () => {
     const h = await expanded([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
-    h.state._enterSelectionMode();
-    for (const id of ['a', 'b', 'c']) h.state._setSelected(id, true);
+    h.actions._enterSelectionMode();
+    for (const id of ['a', 'b', 'c']) h.dataset._setSelected(id, true);
     estate().mines.delete('b');
-    await h.state._demolishSelected();
+    await h.actions._demolishSelected();
     // "c" is not sent after "b" failed; "a" is gone and the screen asks for the new state.
     expect(h.actionPaths()).toEqual(['/api/v1/mines/a/demolish', '/api/v1/mines/b/demolish']);
-    expect(h.state._status).toBe('Mine not found.');
+    expect(h.dataset._status).toBe('Mine not found.');
     expect(h.onRefresh).toHaveBeenCalledTimes(1);
-    expect(h.state._selectionMode).toBe(false);
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._selectionMode).toBe(false);
+    expect(h.dataset._busy).toBe(false);
   });
 
   it("a selection with another player's mine is not acted on", async () => {
     const h = await expanded([{ id: 'a' }, { id: 'b' }]);
-    h.state._enterSelectionMode();
-    h.state._setSelected('a', true);
-    h.state._setSelected('b', true);
-    h.state._localRows = h.state._localRows.map((r) =>
+    h.actions._enterSelectionMode();
+    h.dataset._setSelected('a', true);
+    h.dataset._setSelected('b', true);
+    h.dataset._localRows = h.dataset._localRows.map((r) =>
       r.summary.id === 'b' ? MinePageRow.fromJson({ ...r.raw, playerId: 'someone-else' }) : r,
     );
-    await h.state._demolishSelected();
-    await h.state._optimizeSelected();
+    await h.actions._demolishSelected();
+    await h.actions._optimizeSelected();
     expect(h.dialogs.asked).toEqual([]);
     expect(h.state.modals.modals).toHaveLength(0);
     expect(h.actionPaths()).toEqual([]);
@@ -243,27 +243,27 @@ describe('selection mode', () => {
 
   it('all filtered with an exclusion shows the exclusion texts and sends nothing', async () => {
     const h = await expanded([{ id: 'a' }, { id: 'b' }]);
-    h.state._enterSelectionMode();
-    h.state._selectAllFilteredMines();
-    h.state._setSelected('a', false);
-    expect(h.state._selectedCount).toBe(1);
-    expect(h.state._isMineSelected('a')).toBe(false);
-    await h.state._demolishSelected();
-    expect(h.state._status).toBe('Complete selection with exclusions cannot be demolished in bulk.');
-    await h.state._optimizeSelected();
-    expect(h.state._status).toBe('Complete selection with exclusions cannot be optimized in bulk.');
+    h.actions._enterSelectionMode();
+    h.dataset._selectAllFilteredMines();
+    h.dataset._setSelected('a', false);
+    expect(h.dataset._selectedCount).toBe(1);
+    expect(h.dataset._isMineSelected('a')).toBe(false);
+    await h.actions._demolishSelected();
+    expect(h.dataset._status).toBe('Complete selection with exclusions cannot be demolished in bulk.');
+    await h.actions._optimizeSelected();
+    expect(h.dataset._status).toBe('Complete selection with exclusions cannot be optimized in bulk.');
     expect(h.actionPaths()).toEqual([]);
   });
 
   it('a filter change while selecting keeps the actions available', async () => {
     const h = await expanded([{ id: 'a' }, { id: 'b', kind: 'IRON' }]);
-    h.state._enterSelectionMode();
+    h.actions._enterSelectionMode();
     h.engine.cancel();
-    h.state._changeFilter(() => (h.state._kindFilter = 'IRON'), { reloadLocalRows: false });
-    await h.state._loadLocalRows(h.state._localGeneration, h.playerId);
-    expect([...h.state._localGroupSummaries.keys()]).toEqual(['IRON']);
-    expect(h.state._mineActionsAvailable()).toBe(true);
-    h.state._setSelected('b', true);
-    expect(h.state._selectedCount).toBe(1);
+    h.dataset._changeFilter(() => (h.dataset._kindFilter = 'IRON'), { reloadLocalRows: false });
+    await h.dataset._loadLocalRows(h.dataset._localGeneration, h.playerId);
+    expect([...h.dataset._localGroupSummaries.keys()]).toEqual(['IRON']);
+    expect(h.dataset._mineActionsAvailable()).toBe(true);
+    h.dataset._setSelected('b', true);
+    expect(h.dataset._selectedCount).toBe(1);
   });
 });

@@ -36,7 +36,7 @@ describe('bodies', () => {
       [
         'demolish without filter',
         {},
-        (h) => h.state._demolishFilter(),
+        (h) => h.filterActions._demolishFilter(),
         DEMOLISH,
         (rev) => ({
           expectedMineRevision: rev,
@@ -46,7 +46,7 @@ describe('bodies', () => {
       [
         'demolish with every filter',
         { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'none' },
-        (h) => h.state._demolishFilter(),
+        (h) => h.filterActions._demolishFilter(),
         DEMOLISH,
         (rev) => ({
           expectedMineRevision: rev,
@@ -59,7 +59,7 @@ describe('bodies', () => {
       [
         'repair by filter at 90',
         { _kindFilter: 'IRON' },
-        (h) => h.state._repairFilter(),
+        (h) => h.filterActions._repairFilter(),
         REPAIR,
         (rev) => ({
           minLivesThreshold: 91,
@@ -71,14 +71,14 @@ describe('bodies', () => {
       [
         'repair by filter at 100',
         { _diameterFilter: 40 },
-        (h) => h.state._repairFilter({ threshold: 100 }),
+        (h) => h.filterActions._repairFilter({ threshold: 100 }),
         REPAIR,
         (rev) => ({ minLivesThreshold: 100, expectedMineRevision: rev, diameter: 40, requireQuote: true }),
       ],
       [
         'repair of all mines, whatever the filters',
         { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'maxed' },
-        (h) => h.state._repairFilter({ allMines: true }),
+        (h) => h.filterActions._repairFilter({ allMines: true }),
         REPAIR,
         (rev) => ({ minLivesThreshold: 91, expectedMineRevision: rev, requireQuote: true }),
       ],
@@ -86,7 +86,7 @@ describe('bodies', () => {
 
   it.each(cases)('%s', async (_name, filters, act, path, expected) => {
     const h = await actionHarness(env.api, [...mines(2, { kind: 'IRON' }), ...mines(1, {}, 'c')]);
-    Object.assign(h.state, filters);
+    Object.assign(h.dataset, filters);
     h.dialogs.answer = false;
     await act(h);
     const sent = h.sent(path);
@@ -99,35 +99,35 @@ describe('bodies', () => {
 describe('demolish by filter', () => {
   it('confirms the quoted count and sends it with the quote body', async () => {
     const h = await actionHarness(env.api, mines(12, { kind: 'IRON' }));
-    await h.state._demolishFilter();
+    await h.filterActions._demolishFilter();
     expect(h.dialogs.asked).toEqual([
       { title: 'Filter abreißen?', text: '12 Minen werden dauerhaft entfernt.', confirmLabel: 'Abriss' },
     ]);
     const [quote, confirmation] = h.sent(DEMOLISH).map(withoutActionId);
     expect(confirmation).toEqual({ ...quote, quotedCount: 12 });
     expect(estate().mines.size).toBe(0);
-    expect(h.state._status).toBe('Aktion ausgeführt');
+    expect(h.dataset._status).toBe('Aktion ausgeführt');
     expect(h.onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('a normal reply of 0 ends silently; a refused quote shows its text; a dismissed dialog sends no confirmation', async () => {
     const h = await actionHarness(env.api, mines(2));
-    h.state._kindFilter = 'GOLD';
-    await h.state._demolishFilter();
-    expect([h.dialogs.asked, h.state._status, h.state._busy]).toEqual([[], '', false]);
+    h.dataset._kindFilter = 'GOLD';
+    await h.filterActions._demolishFilter();
+    expect([h.dialogs.asked, h.dataset._status, h.dataset._busy]).toEqual([[], '', false]);
 
     answerOnce(DEMOLISH, 409, {
       code: 'MINE_DEMOLISH_QUOTE_REQUIRED',
       message: 'Angebot ungültig.',
       selectedCount: 0,
     });
-    h.state._kindFilter = '';
-    await h.state._demolishFilter();
-    expect([h.dialogs.asked, h.state._status, h.state._busy]).toEqual([[], 'Angebot ungültig.', false]);
+    h.dataset._kindFilter = '';
+    await h.filterActions._demolishFilter();
+    expect([h.dialogs.asked, h.dataset._status, h.dataset._busy]).toEqual([[], 'Angebot ungültig.', false]);
 
     h.dialogs.answer = false;
     env.api.backend.requests.length = 0;
-    await h.state._demolishFilter();
+    await h.filterActions._demolishFilter();
     expect(h.dialogs.asked).toHaveLength(1);
     expect(h.sent(DEMOLISH)).toHaveLength(1);
     expect(estate().mines.size).toBe(2);
@@ -144,13 +144,13 @@ describe('repair by filter', () => {
       totalCost: '12345.5',
     });
     answerOnce(REPAIR, 200, { ok: true });
-    await h.state._repairFilter();
+    await h.filterActions._repairFilter();
     expect(h.dialogs.asked).toEqual([
       { title: 'Filter reparieren?', text: '3 Minen für 12345.5 IC reparieren.', confirmLabel: 'Bestätigen' },
     ]);
     const [quote, confirmation] = h.sent(REPAIR).map(withoutActionId);
     expect(confirmation).toEqual({ ...quote, quotedTotalCost: '12345.5' });
-    expect(h.state._status).toBe('Aktion ausgeführt');
+    expect(h.dataset._status).toBe('Aktion ausgeführt');
   });
 
   it.each([
@@ -159,22 +159,22 @@ describe('repair by filter', () => {
   ])('a quote %s is the error, and nothing more is sent', async (_name, details) => {
     const h = await actionHarness(env.api, mines(3));
     answerOnce(REPAIR, 409, { code: 'MINE_REPAIR_QUOTE_REQUIRED', message: 'Angebot fehlt.', ...details });
-    await h.state._repairFilter();
-    expect([h.state._status, h.state._busy, h.dialogs.asked]).toEqual(['Angebot fehlt.', false, []]);
+    await h.filterActions._repairFilter();
+    expect([h.dataset._status, h.dataset._busy, h.dialogs.asked]).toEqual(['Angebot fehlt.', false, []]);
     expect(h.sent(REPAIR)).toHaveLength(1);
   });
 
   it('says so when no mine needs repair', async () => {
     const h = await actionHarness(env.api, mines(2, { lives: 100 }));
-    await h.state._repairFilter();
-    expect(h.state._status).toBe('Keine passenden Minen zu reparieren.');
+    await h.filterActions._repairFilter();
+    expect(h.dataset._status).toBe('Keine passenden Minen zu reparieren.');
     expect(h.dialogs.asked).toEqual([]);
   });
 
   it('the live back end repairs the quoted mines at the quoted cost', async () => {
     const h = await actionHarness(env.api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
     estate().player.industrialCredits = 1_000_000;
-    await h.state._repairFilter();
+    await h.filterActions._repairFilter();
     expect(h.dialogs.asked[0].text).toMatch(/^2 Minen für \d+ IC reparieren\.$/);
     expect([...estate().mines.values()].map((m) => m.lives)).toEqual([100, 100, 95]);
   });
@@ -185,7 +185,7 @@ describe('repair all', () => {
     const h = await actionHarness(env.api, mines(4, { lives: 50 }));
     estate().player.industrialCredits = 1_000_000;
     const quotedRevision = h.overview.mineRevision;
-    const running = h.state._showRepairAllThresholdDialog();
+    const running = h.filterActions._showRepairAllThresholdDialog();
     await vi.waitFor(() => expect(h.state.modals.modals).toHaveLength(1));
     const modal = h.state.modals.modals[0];
     const dialog = modal.build(() => undefined) as ReactElement<MineRepairQuoteDialogProps>;
@@ -209,9 +209,9 @@ describe('repair all', () => {
       requireQuote: true,
     });
     expect(confirmation).toEqual({ ...asked, quotedTotalCost: quote.totalCost });
-    expect(h.state._repairThresholdPercent).toBe(60);
+    expect(h.dataset._repairThresholdPercent).toBe(60);
     expect(h.dialogs.asked).toEqual([]);
-    expect(h.state._status).toBe('Aktion ausgeführt');
+    expect(h.dataset._status).toBe('Aktion ausgeführt');
     expect([...estate().mines.values()].every((m) => m.lives === 100)).toBe(true);
   });
 });
@@ -226,7 +226,7 @@ describe('optimise by filter', () => {
       pages.push([query.offset, query.limit]);
       return queryRows(query);
     };
-    const running = h.state._optimizeFilter();
+    const running = h.filterActions._optimizeFilter();
     await h.answerPlanner(null);
     await running;
     expect(pages).toEqual([
@@ -246,12 +246,12 @@ describe('optimise by filter', () => {
       const s = await syncState(player);
       return s === null || !moved ? s : { ...s, activeGeneration: (s.activeGeneration ?? 0) + 1 };
     };
-    const running = h.state._optimizeFilter();
+    const running = h.filterActions._optimizeFilter();
     await vi.waitFor(() => expect(h.state.modals.modals).toHaveLength(1));
     moved = true;
     await h.answerPlanner({ MK1: 3 });
     await running;
-    expect(h.state._status).toBe('Die Minenauswahl hat sich geändert. Bitte erneut auswählen.');
+    expect(h.dataset._status).toBe('Die Minenauswahl hat sich geändert. Bitte erneut auswählen.');
     expect(h.actionPaths()).toEqual([]);
   });
 
@@ -263,26 +263,26 @@ describe('optimise by filter', () => {
       const rows = await queryRows(query);
       return [rows[0], ...rows.slice(0, -1)];
     };
-    await h.state._optimizeFilter();
-    expect(h.state._status).toBe('Die Minenauswahl hat sich geändert. Bitte erneut auswählen.');
+    await h.filterActions._optimizeFilter();
+    expect(h.dataset._status).toBe('Die Minenauswahl hat sich geändert. Bitte erneut auswählen.');
     expect(h.state.modals.modals).toHaveLength(0);
   });
 
   it('no matching mine does nothing', async () => {
     const h = await actionHarness(env.api, mines(3));
-    h.state._kindFilter = 'GOLD';
-    await h.state._optimizeFilter();
-    expect([h.state._status, h.state.modals.modals.length, h.actionPaths()]).toEqual(['', 0, []]);
+    h.dataset._kindFilter = 'GOLD';
+    await h.filterActions._optimizeFilter();
+    expect([h.dataset._status, h.state.modals.modals.length, h.actionPaths()]).toEqual(['', 0, []]);
   });
 
   it('applies the plan over the read rows with one bulk request', async () => {
     const h = await actionHarness(env.api, mines(3, { optimizationCap: 5000 }));
     estate().inventory = estate().inventory.filter((r) => r.itemType !== 'MINE_OPT_MODULE_MK1');
     estate().inventory.push({ itemType: 'MINE_OPT_MODULE_MK1', quantity: 3 });
-    const running = h.state._optimizeFilter();
+    const running = h.filterActions._optimizeFilter();
     await h.answerPlanner({ MK1: 3 });
     await running;
     expect(h.actionPaths()).toEqual(['/api/v1/mines/optimization/bulk']);
-    expect(h.state._status).toBe('Aktion ausgeführt');
+    expect(h.dataset._status).toBe('Aktion ausgeführt');
   });
 });

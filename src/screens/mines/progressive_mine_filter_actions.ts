@@ -3,11 +3,13 @@
  * hold. Demolish and repair are bound to a server quote: the first request asks for it (`requireQuote`), the
  * player confirms the quoted count (and cost), and the same body goes again with the quote added. Optimise by
  * filter reads the matching rows from the local store in pages of 1000 and applies the plan only while the
- * store, the filters and the overview still match what was read.
+ * store, the filters and the overview still match what was read. The mutations run through the one runner
+ * of the mine actions.
  */
 import { tr } from '../../core/language/app_language';
 import { i, textForm, type JsonObject } from '../../core/values/formatters';
 import type { MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
+import type { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
 import { activeLocalDatasetMatchesOverview } from '../../core/mines/progressive_mine_display';
 import { inclusiveRepairThresholdToServer } from '../../core/mines/repair_planner';
 import { StateError } from '../../core/errors/state_error';
@@ -15,12 +17,16 @@ import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exceptio
 import { errorText } from '../app_root/startup_gate';
 import { showMineRepairQuoteDialog } from './mine_repair_quote_dialog';
 import { MineRepairQuote } from './mine_repair_quote_dialog_state';
+import type { ConfirmDialogController } from '../../widgets/confirm_action';
+import type { ModalController } from '../../widgets/modal_host';
+import type { VantorrApi } from '../../core/vantorr_api';
 import {
-  ProgressiveMineActionsState,
   demolishLabel,
   rawPlayerId,
   type OwnershipTest,
+  type ProgressiveMineActions,
 } from './progressive_mine_actions';
+import type { ProgressiveMineDataset, ProgressiveMineHost } from './progressive_mine_dataset';
 
 /** The most rows one store read hands back. */
 export const FILTER_READ_PAGE_ROWS = 1000;
@@ -42,7 +48,32 @@ const selectionChangedText = () =>
 /** A count as the back end's text form of an integer; absent or no integer is 0. */
 const countOf = (value: unknown): number => i(textForm(value));
 
-export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
+export interface ProgressiveMineFilterActionsDeps {
+  host: ProgressiveMineHost;
+  dataset: ProgressiveMineDataset;
+  actions: Pick<
+    ProgressiveMineActions,
+    '_runMutation' | '_showOptimizationPlanner' | '_applyOptimizationPlan'
+  >;
+  modals: ModalController;
+  api: () => Pick<VantorrApi, 'authStore' | 'demolishMinesByFilter' | 'repairMinesByFilter'>;
+  dialogs: () => Pick<ConfirmDialogController, 'request'>;
+  /** The overview the coordinator accepted, else the snapshot's. */
+  overview: () => MineOverview | null;
+  store: () => Pick<ProgressiveMineLocalStore, 'syncState' | 'countRows' | 'queryRows'>;
+}
+
+export class ProgressiveMineFilterActions {
+  constructor(private readonly _deps: ProgressiveMineFilterActionsDeps) {}
+
+  private get _d(): ProgressiveMineDataset {
+    return this._deps.dataset;
+  }
+
+  private get _overview(): MineOverview | null {
+    return this._deps.overview();
+  }
+
   // ---- bodies
 
   _filterActionBody(overview: MineOverview): JsonObject {
@@ -63,34 +94,34 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
 
   private _filterFields(): JsonObject {
     const fields: JsonObject = {};
-    if (this._kindFilter !== '') fields.kind = this._kindFilter;
-    if (this._diameterFilter !== null) fields.diameter = this._diameterFilter;
-    if (this._optimizationFilter !== '') fields.optimizationStatus = this._optimizationFilter;
+    if (this._d._kindFilter !== '') fields.kind = this._d._kindFilter;
+    if (this._d._diameterFilter !== null) fields.diameter = this._d._diameterFilter;
+    if (this._d._optimizationFilter !== '') fields.optimizationStatus = this._d._optimizationFilter;
     return fields;
   }
 
   /** The test of a quote-bound action: the overview it read is the player's and the generation still holds. */
   private _filterTest(overview: MineOverview | null, g: number, p: string): OwnershipTest {
-    return () => overview !== null && overview.playerId === p && this._owns(g, p);
+    return () => overview !== null && overview.playerId === p && this._d._owns(g, p);
   }
 
   // ---- demolish by filter
 
-  override async _demolishFilter(): Promise<void> {
-    if (!this._mineActionsAvailable()) return;
+  async _demolishFilter(): Promise<void> {
+    if (!this._d._mineActionsAvailable()) return;
     const overview = this._overview;
-    const g = this._localGeneration;
-    const p = this._playerId;
+    const g = this._d._localGeneration;
+    const p = this._d._playerId;
     const test = this._filterTest(overview, g, p);
-    if (overview === null || this._busy || !test()) return;
+    if (overview === null || this._d._busy || !test()) return;
     const body: JsonObject = { ...this._filterActionBody(overview), requireQuote: true };
-    this.setState(() => {
-      this._busy = true;
-      this._status = '';
+    this._deps.host.setState(() => {
+      this._d._busy = true;
+      this._d._status = '';
     });
     let n = 0;
     try {
-      const reply = await this.props.api.demolishMinesByFilter(body);
+      const reply = await this._deps.api().demolishMinesByFilter(body);
       if (test()) n = countOf(reply.demolishedCount);
     } catch (error) {
       if (test()) {
@@ -99,18 +130,23 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
             ? countOf(error.details.selectedCount)
             : 0;
         if (quoted > 0) n = quoted;
-        else this.setState(() => (this._status = errorText(error)));
+        else this._deps.host.setState(() => (this._d._status = errorText(error)));
       }
     }
-    if (test()) this.setState(() => (this._busy = false));
-    if (n < 1 || !this.mounted || !test()) return;
-    const yes = await this.props.dialogs.request(
-      tr('Filter abreißen?', 'Demolish filter?'),
-      tr(`${n} Minen werden dauerhaft entfernt.`, `${n} mines will be permanently removed.`),
-      demolishLabel(),
-    );
+    if (test()) this._deps.host.setState(() => (this._d._busy = false));
+    if (n < 1 || !this._deps.host.mounted || !test()) return;
+    const yes = await this._deps
+      .dialogs()
+      .request(
+        tr('Filter abreißen?', 'Demolish filter?'),
+        tr(`${n} Minen werden dauerhaft entfernt.`, `${n} mines will be permanently removed.`),
+        demolishLabel(),
+      );
     if (!yes || !test()) return;
-    await this._runMutation(() => this.props.api.demolishMinesByFilter({ ...body, quotedCount: n }), test);
+    await this._deps.actions._runMutation(
+      () => this._deps.api().demolishMinesByFilter({ ...body, quotedCount: n }),
+      test,
+    );
   }
 
   // ---- repair by filter and repair all
@@ -127,7 +163,9 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
     const inactive = () => new StateError('Mine repair quote arrived for an inactive account.');
     let reply: JsonObject;
     try {
-      reply = await this.props.api.repairMinesByFilter(this._repairFilterBody(overview, allMines, threshold));
+      reply = await this._deps
+        .api()
+        .repairMinesByFilter(this._repairFilterBody(overview, allMines, threshold));
     } catch (error) {
       if (!(error instanceof VantorrApiException)) throw error;
       if (!test()) throw inactive();
@@ -147,7 +185,7 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
    * the quote dialog already; the confirmation then carries the revision that quote was made for
    * (`quotedOverview`), never a newer overview accepted while the dialog was open.
    */
-  override async _repairFilter({
+  async _repairFilter({
     allMines = false,
     threshold = null,
     confirmedQuote = null,
@@ -158,65 +196,71 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
     confirmedQuote?: MineRepairQuote | null;
     quotedOverview?: MineOverview | null;
   } = {}): Promise<void> {
-    if (!this._mineActionsAvailable()) return;
+    if (!this._d._mineActionsAvailable()) return;
     const overview = quotedOverview ?? this._overview;
-    const g = this._localGeneration;
-    const p = this._playerId;
+    const g = this._d._localGeneration;
+    const p = this._d._playerId;
     const test = this._filterTest(overview, g, p);
-    if (overview === null || this._busy || !test()) return;
-    const t = threshold ?? this._repairThresholdPercent;
+    if (overview === null || this._d._busy || !test()) return;
+    const t = threshold ?? this._d._repairThresholdPercent;
     const body = this._repairFilterBody(overview, allMines, t);
     const confirm = (cost: string) =>
-      this._runMutation(() => this.props.api.repairMinesByFilter({ ...body, quotedTotalCost: cost }), test);
+      this._deps.actions._runMutation(
+        () => this._deps.api().repairMinesByFilter({ ...body, quotedTotalCost: cost }),
+        test,
+      );
     if (confirmedQuote !== null) {
       if (confirmedQuote.repairedCount > 0 && confirmedQuote.totalCost !== '') {
         await confirm(confirmedQuote.totalCost);
       }
       return;
     }
-    this.setState(() => {
-      this._busy = true;
-      this._status = '';
+    this._deps.host.setState(() => {
+      this._d._busy = true;
+      this._d._status = '';
     });
     let quote: MineRepairQuote;
     try {
       quote = await this._requestRepairQuote(allMines, g, overview, p, t);
     } catch (error) {
-      if (test()) this.setState(() => (this._status = errorText(error)));
-      if (test()) this.setState(() => (this._busy = false));
+      if (test()) this._deps.host.setState(() => (this._d._status = errorText(error)));
+      if (test()) this._deps.host.setState(() => (this._d._busy = false));
       return;
     }
     if (!test()) return;
-    this.setState(() => (this._busy = false));
-    if (!this.mounted || !test()) return;
+    this._deps.host.setState(() => (this._d._busy = false));
+    if (!this._deps.host.mounted || !test()) return;
     const { repairedCount: c, totalCost: k } = quote;
     if (c <= 0) {
-      this.setState(
-        () => (this._status = tr('Keine passenden Minen zu reparieren.', 'No matching mines need repair.')),
+      this._deps.host.setState(
+        () =>
+          (this._d._status = tr('Keine passenden Minen zu reparieren.', 'No matching mines need repair.')),
       );
       return;
     }
-    const yes = await this.props.dialogs.request(
-      tr('Filter reparieren?', 'Repair filter?'),
-      tr(`${c} Minen für ${k} IC reparieren.`, `Repair ${c} mines for ${k} IC.`),
-      tr('Bestätigen', 'Confirm'),
-    );
+    const yes = await this._deps
+      .dialogs()
+      .request(
+        tr('Filter reparieren?', 'Repair filter?'),
+        tr(`${c} Minen für ${k} IC reparieren.`, `Repair ${c} mines for ${k} IC.`),
+        tr('Bestätigen', 'Confirm'),
+      );
     if (yes && test()) await confirm(k);
   }
 
   async _showRepairAllThresholdDialog(): Promise<void> {
-    if (!this._mineActionsAvailable()) return;
+    if (!this._d._mineActionsAvailable()) return;
     const overview = this._overview;
-    const g = this._localGeneration;
-    const p = this._playerId;
+    const g = this._d._localGeneration;
+    const p = this._d._playerId;
     const test = this._filterTest(overview, g, p);
     if (overview === null || !test()) return;
-    const initial = Math.min(100, Math.max(1, this._repairThresholdPercent));
-    const selection = await showMineRepairQuoteDialog(this.modals, initial, (threshold) =>
+    const initial = Math.min(100, Math.max(1, this._d._repairThresholdPercent));
+    const selection = await showMineRepairQuoteDialog(this._deps.modals, initial, (threshold) =>
       this._requestRepairQuote(true, g, overview, p, threshold),
     );
-    if (selection === null || !this.mounted || !test()) return;
-    this.setState(() => (this._repairThresholdPercent = selection.threshold));
+    if (selection === null || !this._deps.host.mounted || !test()) return;
+    this._deps.host.setState(() => (this._d._repairThresholdPercent = selection.threshold));
     await this._repairFilter({
       allMines: true,
       threshold: selection.threshold,
@@ -227,30 +271,31 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
 
   // ---- optimise by filter
 
-  override async _optimizeFilter(): Promise<void> {
-    if (!this._mineActionsAvailable()) return;
+  async _optimizeFilter(): Promise<void> {
+    if (!this._d._mineActionsAvailable()) return;
     const overview = this._overview;
-    const g = this._localGeneration;
-    const p = this._playerId;
-    const e = this.props.api.authStore.sessionEpoch;
+    const g = this._d._localGeneration;
+    const p = this._d._playerId;
+    const e = this._deps.api().authStore.sessionEpoch;
     const owns = this._filterTest(overview, g, p);
-    const test = () => owns() && this.props.api.authStore.sessionEpoch === e;
-    if (overview === null || this._busy || !test()) return;
+    const test = () => owns() && this._deps.api().authStore.sessionEpoch === e;
+    if (overview === null || this._d._busy || !test()) return;
     const read = await this._loadFilteredOptimizationRows(g, p);
     if (read === null || read.rows.length === 0 || !test()) return;
-    const plan = await this._showOptimizationPlanner(read.rows);
+    const plan = await this._deps.actions._showOptimizationPlanner(read.rows);
     if (plan === null || !test()) return;
     if ((await this._filteredOptimizationRowsStillCurrent(read, g, p, e)) && test()) {
-      await this._applyOptimizationPlan(read.rows, plan, test);
+      await this._deps.actions._applyOptimizationPlan(read.rows, plan, test);
       return;
     }
-    if (test() && this.mounted) this.setState(() => (this._status = selectionChangedText()));
+    if (test() && this._deps.host.mounted)
+      this._deps.host.setState(() => (this._d._status = selectionChangedText()));
   }
 
   async _loadFilteredOptimizationRows(g: number, p: string): Promise<FilteredOptimizationRows | null> {
-    const T = this._normalizedLocalQueryToken;
-    const current = () => this._owns(g, p) && this._normalizedLocalQueryToken === T;
-    const store = this._store;
+    const T = this._d._normalizedLocalQueryToken;
+    const current = () => this._d._owns(g, p) && this._d._normalizedLocalQueryToken === T;
+    const store = this._deps.store();
     try {
       const s1 = await store.syncState(p);
       const o1 = this._overview;
@@ -264,12 +309,7 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
       ) {
         return null;
       }
-      const filters = {
-        playerId: p,
-        kind: this._kindFilter,
-        diameter: this._diameterFilter,
-        optimizationStatus: this._optimizationFilter,
-      };
+      const filters = { ...this._d._storeFilters, playerId: p };
       const n = await store.countRows(filters);
       if (!current()) return null;
       if (n < 1) {
@@ -310,13 +350,14 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
           revision: s2.activeRevision,
         };
       }
-      if (this._owns(g, p) && this.mounted) this.setState(() => (this._status = selectionChangedText()));
+      if (this._d._owns(g, p) && this._deps.host.mounted)
+        this._deps.host.setState(() => (this._d._status = selectionChangedText()));
       return null;
     } catch {
-      if (this._owns(g, p) && this.mounted) {
-        this.setState(
+      if (this._d._owns(g, p) && this._deps.host.mounted) {
+        this._deps.host.setState(
           () =>
-            (this._status = tr(
+            (this._d._status = tr(
               'Die lokale Minenauswahl konnte nicht geladen werden.',
               'The local mine selection could not be loaded.',
             )),
@@ -333,11 +374,11 @@ export class ProgressiveMinesScreenState extends ProgressiveMineActionsState {
     e: number,
   ): Promise<boolean> {
     const held = () =>
-      this._owns(g, p) &&
-      this.props.api.authStore.sessionEpoch === e &&
-      this._normalizedLocalQueryToken === rows.queryToken;
+      this._d._owns(g, p) &&
+      this._deps.api().authStore.sessionEpoch === e &&
+      this._d._normalizedLocalQueryToken === rows.queryToken;
     if (!held()) return false;
-    const s = await this._store.syncState(p);
+    const s = await this._deps.store().syncState(p);
     if (!held()) return false;
     const overview = this._overview;
     return (

@@ -21,7 +21,7 @@ import { headlineOneLine } from '../../widgets/native_views';
 import { PROGRESSIVE_PALETTE as P } from './mine_card_model';
 import { REPAIR_GREEN } from './mine_cards';
 import { progressiveMineNetworkSections } from './mine_network_info';
-import type { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
+import type { ProgressiveMinesScreenState } from './progressive_mines_state';
 
 function ProgressiveCompactIconButton({
   icon,

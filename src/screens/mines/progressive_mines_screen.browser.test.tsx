@@ -279,6 +279,39 @@ describe('screen', () => {
     expect(byTestId(id)?.getBoundingClientRect().top).toBeCloseTo(at, 0);
   });
 
+  it('a scroll frame reads no layout of the list but the offset the virtual list takes itself', async () => {
+    showScreen(400, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await until(() => byTestId('progressive-mine-m0000') !== null);
+    await nextFrames();
+    const scroller = byTestId('progressive-mines-local-scroll')!;
+    // Each read of these after the list has drawn forces the page's layout in the middle of the frame.
+    const reads: Record<string, number> = { scrollTop: 0, scrollHeight: 0, clientHeight: 0 };
+    for (const name of Object.keys(reads)) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(scroller, name, {
+        configurable: true,
+        get() {
+          reads[name]++;
+          return own.get!.call(this) as number;
+        },
+        set(value: number) {
+          own.set?.call(this, value);
+        },
+      });
+    }
+    let scrolls = 0;
+    scroller.addEventListener('scroll', () => scrolls++);
+    for (let n = 0; n < 10; n++) {
+      scroller.scrollBy(0, 250);
+      await nextFrames();
+    }
+    expect(scrolls).toBeGreaterThan(5);
+    // One read of each a scroll event: the virtual list's own, before it draws.
+    expect(reads).toEqual({ scrollTop: scrolls, scrollHeight: scrolls, clientHeight: scrolls });
+  });
+
   it('draws the group averages as white text on pills of their colour at 72 %', async () => {
     showScreen(3, (id) => Promise.resolve(mine(id)));
     await until(() => byTestId('progressive-mine-group-quality-CLAY') !== null);

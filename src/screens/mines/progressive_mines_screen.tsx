@@ -56,9 +56,9 @@ import {
 } from './mine_cards';
 import { LocalPageDirection } from './progressive_mine_windows';
 import { HeaderCard } from './progressive_mine_header';
-import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
 import {
   DEFAULT_MINE_FILTER_PENDING,
+  ProgressiveMinesScreenState,
   type MineFilterPending,
   type MineFilterSheetResult,
   type OpenMineFilterSheet,
@@ -349,10 +349,14 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
   useEffect(() => {
     const el = scrollRef.current;
     if (el === null) return undefined;
-    const onScroll = () => state._handleLocalScroll(el.scrollHeight - el.scrollTop - el.clientHeight);
+    // The virtualizer's own figures: reading the page's layout here would force it in the middle of every frame.
+    const onScroll = () =>
+      state._handleLocalScroll(
+        virtualizer.getTotalSize() - (virtualizer.scrollOffset ?? 0) - (virtualizer.scrollRect?.height ?? 0),
+      );
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [state]);
+  }, [state, virtualizer]);
   const overview = state._overview;
   const ready = overview !== null && overview.playerId === state._playerId;
   const draw = (item: Item) => {

@@ -3,7 +3,6 @@ import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import { ProgressiveMineLocalStore } from '../../core/mines/local_store/local_mine_store';
 import {
-  Gate,
   PLAYER,
   bootstrap,
   mineRow,
@@ -17,9 +16,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
 import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
-import type { ProgressiveMinesStateProps } from './progressive_mines_state';
-import { LocalPageDirection } from './progressive_mine_windows';
-import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
+import { ProgressiveMinesScreenState, type ProgressiveMinesStateProps } from './progressive_mines_state';
 
 const VERSIONS = {
   lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
@@ -60,6 +57,8 @@ function minesOf(kind: string, count: number): MinePageRow[] {
 
 interface Harness {
   state: ProgressiveMinesScreenState;
+  dataset: ProgressiveMinesScreenState['dataset'];
+  actions: ProgressiveMinesScreenState['actions'];
   store: ProgressiveMineLocalStore;
   engine: FakeEngine;
   coordinator: ProgressiveMineCoordinator;
@@ -115,6 +114,8 @@ async function harness(
   coordinator.restoreOverview(overview);
   Object.assign(h, {
     state,
+    dataset: state.dataset,
+    actions: state.actions,
     store,
     engine,
     coordinator,
@@ -130,142 +131,18 @@ async function harness(
 }
 
 function held(state: ProgressiveMinesScreenState, kind: string): string[] {
-  return state._localRows.filter((row) => row.summary.kind === kind).map((row) => row.summary.id);
-}
-
-function windowOf(state: ProgressiveMinesScreenState, kind: string) {
-  return {
-    held: held(state, kind).length,
-    start: state._localGroupStart.get(kind),
-    end: state._localGroupEnd.get(kind),
-    earlier: state._localGroupHasEarlier.get(kind),
-    more: state._localGroupHasMore.get(kind),
-  };
+  return state.dataset._localRows.filter((row) => row.summary.kind === kind).map((row) => row.summary.id);
 }
 
 async function read(h: Harness): Promise<void> {
-  await h.state._loadLocalRows(h.state._localGeneration, PLAYER);
-}
-
-describe('group windows on the real store', () => {
-  it.each([
-    { total: 200, reads: 1, want: { held: 200, start: 0, end: 200, earlier: false, more: false } },
-    { total: 201, reads: 2, want: { held: 201, start: 0, end: 201, earlier: false, more: false } },
-    { total: 450, reads: 3, want: { held: 400, start: 50, end: 450, earlier: true, more: false } },
-  ])('$total rows after $reads chunks', async ({ total, reads, want }) => {
-    const h = await harness(minesOf('CLAY', total));
-    await read(h);
-    await h.state.toggleGroup('CLAY');
-    for (let n = 1; n < reads; n++) await h.state._loadLocalGroupChunk('CLAY');
-    expect(windowOf(h.state, 'CLAY')).toEqual(want);
-    // Nothing more to read: a further trigger changes nothing.
-    await h.state._loadLocalGroupChunk('CLAY');
-    expect(windowOf(h.state, 'CLAY')).toEqual(want);
-    if (total === 450) expect(held(h.state, 'CLAY')[0]).toBe('clay-00050');
-  });
-
-  it('reads earlier rows back without a mine twice, and cuts the window at its far end', async () => {
-    const h = await harness(minesOf('CLAY', 700));
-    await read(h);
-    await h.state.toggleGroup('CLAY');
-    for (let n = 0; n < 2; n++) await h.state._loadLocalGroupChunk('CLAY');
-    // 200..599 held after three chunks; earlier from 200 reads 0..199.
-    expect(windowOf(h.state, 'CLAY')).toMatchObject({ start: 200, end: 600 });
-    await h.state._loadLocalGroupChunk('CLAY', { direction: LocalPageDirection.earlier });
-    expect(windowOf(h.state, 'CLAY')).toEqual({ held: 400, start: 0, end: 400, earlier: false, more: true });
-    expect(new Set(held(h.state, 'CLAY')).size).toBe(400);
-
-    // Start 150 (a later read from 400 slid the window to 150..549 after 550 rows): earlier reads offset 0.
-    const k = await harness(minesOf('CLAY', 550));
-    await read(k);
-    await k.state.toggleGroup('CLAY');
-    await k.state._loadLocalGroupChunk('CLAY');
-    await k.state._loadLocalGroupChunk('CLAY');
-    expect(windowOf(k.state, 'CLAY')).toMatchObject({ start: 150, end: 550 });
-    await k.state._loadLocalGroupChunk('CLAY', { direction: LocalPageDirection.earlier });
-    const ids = held(k.state, 'CLAY');
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids[0]).toBe('clay-00000');
-    expect(windowOf(k.state, 'CLAY')).toMatchObject({ start: 0, earlier: false });
-  });
-
-  it('earlier from 250 with 400 held gives 50..450 with both flags', async () => {
-    const h = await harness(minesOf('CLAY', 900));
-    await read(h);
-    await h.state.toggleGroup('CLAY');
-    // Windows slide 0..400 → 200..600; then set the window as 250..650 by reading from the store directly.
-    const rows = await h.store.queryRows({
-      playerId: PLAYER,
-      kind: 'CLAY',
-      sort: 'level',
-      direction: 'desc',
-      limit: 400,
-      offset: 250,
-    });
-    h.state._localRows = rows;
-    h.state._localGroupStart.set('CLAY', 250);
-    h.state._localGroupEnd.set('CLAY', 650);
-    h.state._localGroupHasEarlier.set('CLAY', true);
-    await h.state._loadLocalGroupChunk('CLAY', { direction: LocalPageDirection.earlier });
-    expect(windowOf(h.state, 'CLAY')).toEqual({ held: 400, start: 50, end: 450, earlier: true, more: true });
-    expect(held(h.state, 'CLAY')[0]).toBe('clay-00050');
-  });
-
-  it('a third expanded group evicts the first, which then reads from 0 again', async () => {
-    const h = await harness([...minesOf('CLAY', 300), ...minesOf('STONE', 5), ...minesOf('IRON', 5)]);
-    await read(h);
-    await h.state.toggleGroup('CLAY');
-    await h.state._loadLocalGroupChunk('CLAY');
-    await h.state.toggleGroup('STONE');
-    await h.state.toggleGroup('IRON');
-    expect([...h.state._expandedGroups]).toEqual(['STONE', 'IRON']);
-    expect(held(h.state, 'CLAY')).toEqual([]);
-    expect(h.state._localGroupStart.has('CLAY')).toBe(false);
-    expect(h.state._localGroupHasMore.get('CLAY')).toBe(true);
-    await h.state.toggleGroup('CLAY');
-    expect([...h.state._expandedGroups]).toEqual(['IRON', 'CLAY']);
-    expect(windowOf(h.state, 'CLAY')).toMatchObject({ held: 200, start: 0, end: 200 });
-  });
-});
-
-/** A store whose row reads wait at a gate the test opens. */
-function gatedRows(store: ProgressiveMineLocalStore, gate: Gate): ProgressiveMineLocalStore {
-  const queryRows = store.queryRows.bind(store);
-  return Object.assign(Object.create(store) as ProgressiveMineLocalStore, {
-    queryRows: async (...args: Parameters<typeof queryRows>) => {
-      const rows = await queryRows(...args);
-      await gate.wait();
-      return rows;
-    },
-  });
+  await h.dataset._loadLocalRows(h.dataset._localGeneration, PLAYER);
 }
 
 describe('stale results', () => {
-  it('a filter change drops a chunk in flight and the new read starts from 0', async () => {
-    const { store } = newStore();
-    await bootstrap(store, [...minesOf('CLAY', 10), mineRow('big', { kind: 'CLAY', diameterM: 26 })]);
-    const gate = new Gate();
-    const h = await harness([...minesOf('CLAY', 10), mineRow('big', { kind: 'CLAY', diameterM: 26 })], {
-      store: gatedRows(store, gate),
-    });
-    h.state._localGroupSummaries.set('CLAY', { kind: 'CLAY', count: 11 } as never);
-    h.state._localGroupHasMore.set('CLAY', true);
-    h.state._expandedGroups.add('CLAY');
-    const chunk = h.state._loadLocalGroupChunk('CLAY');
-    await gate.reached;
-    h.state._changeFilter(() => (h.state._diameterFilter = 26), { reloadLocalRows: false });
-    gate.release();
-    await chunk;
-    expect(h.state._localRows).toEqual([]);
-    expect(h.state._loadingLocalGroups.size).toBe(0);
-    await read(h);
-    expect(held(h.state, 'CLAY')).toEqual(['big']);
-  });
-
   it('the active generation changing twice during one read clears the view', async () => {
     const h = await harness(minesOf('CLAY', 3));
     await read(h);
-    await h.state.toggleGroup('CLAY');
+    await h.dataset.toggleGroup('CLAY');
     expect(held(h.state, 'CLAY')).toHaveLength(3);
     let generation = 1;
     const syncState = h.store.syncState.bind(h.store);
@@ -274,9 +151,9 @@ describe('stale results', () => {
       return s === null ? null : { ...s, activeGeneration: generation++ };
     };
     await read(h);
-    expect(h.state._localRows).toEqual([]);
-    expect(h.state._localGroupSummaries.size).toBe(0);
-    expect(h.state._error).toBe('');
+    expect(h.dataset._localRows).toEqual([]);
+    expect(h.dataset._localGroupSummaries.size).toBe(0);
+    expect(h.dataset._error).toBe('');
 
     // Changing once is read again and accepted.
     let calls = 0;
@@ -286,26 +163,26 @@ describe('stale results', () => {
       return s === null ? null : { ...s, activeGeneration: calls === 1 ? 99 : 7 };
     };
     await read(h);
-    expect(h.state._localGroupSummaries.get('CLAY')?.count).toBe(3);
+    expect(h.dataset._localGroupSummaries.get('CLAY')?.count).toBe(3);
   });
 
   it('a generation or session change discards the open filter sheet', async () => {
     const h = await harness(minesOf('CLAY', 3));
     await read(h);
     for (const change of [
-      () => h.state._localGeneration++,
+      () => h.dataset._localGeneration++,
       () => h.auth.sessionEpoch++,
-      () => h.state._changeGroupView(MineGroupView.map),
+      () => h.dataset._changeGroupView(MineGroupView.map),
     ]) {
       const shown = h.state._showMineFilterSheet(['CLAY'], []);
       const sheet = h.state.filterSheet!;
       change();
       sheet.close({ action: 'apply', pending: { ...sheet.initial, kindFilter: 'CLAY' } });
       await shown;
-      const applied = h.state._kindFilter === 'CLAY';
+      const applied = h.dataset._kindFilter === 'CLAY';
       // The view change to the view already shown changes nothing, so that sheet applies.
       expect(applied).toBe(change.toString().includes('_changeGroupView'));
-      h.state._kindFilter = '';
+      h.dataset._kindFilter = '';
     }
   });
 
@@ -316,7 +193,7 @@ describe('stale results', () => {
     (h.props.api as unknown as { mineDetail: unknown }).mineDetail = (id: string) =>
       new Promise((resolve) => (release = () => resolve(mineRow(id))));
     const shown = h.state._showDetail(mineRow('clay-00000'));
-    h.state._localGeneration++;
+    h.dataset._localGeneration++;
     release();
     await shown;
     expect(h.state.detail).toBeNull();
@@ -328,8 +205,8 @@ describe('stale results', () => {
     h.engine.status = MineLocalSyncStatus.loading;
     h.engine.expectedCount = 5000;
     h.engine.emit();
-    expect(h.state._status).toBe('');
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._status).toBe('');
+    expect(h.dataset._busy).toBe(false);
   });
 });
 
@@ -353,7 +230,7 @@ describe('actionability and status', () => {
       });
       const h = await harness(rows, { overview });
       await read(h);
-      expect([counts, h.state._localDatasetActionable]).toEqual([counts, actionable]);
+      expect([counts, h.dataset._localDatasetActionable]).toEqual([counts, actionable]);
     }
   });
 
@@ -361,21 +238,21 @@ describe('actionability and status', () => {
     const rows = minesOf('CLAY', 3);
     const h = await harness(rows);
     await read(h);
-    await h.state.toggleGroup('CLAY');
-    expect(h.state._localDatasetActionable).toBe(true);
+    await h.dataset.toggleGroup('CLAY');
+    expect(h.dataset._localDatasetActionable).toBe(true);
     const next = overviewFor({ CLAY: 3 }, {}, '11');
     h.coordinator.restoreOverview(next);
     h.state._applyAcceptedOverviewState(next, true);
     expect(held(h.state, 'CLAY')).toHaveLength(3);
-    expect(h.state._localDatasetActionable).toBe(false);
+    expect(h.dataset._localDatasetActionable).toBe(false);
     h.engine.overview = next;
     await read(h);
-    expect(h.state._localDatasetActionable).toBe(false);
+    expect(h.dataset._localDatasetActionable).toBe(false);
     // The store reaches revision 11 (a whole new bootstrap), then the restore makes the dataset actionable.
     await bootstrap(h.store, rows, '11');
     await h.state._restoreAndRefresh();
-    expect(h.state._localDatasetActionable).toBe(true);
-    expect(h.state._error).toBe('');
+    expect(h.dataset._localDatasetActionable).toBe(true);
+    expect(h.dataset._error).toBe('');
   });
 
   it('writes the set-up progress of the engine', async () => {
@@ -384,14 +261,14 @@ describe('actionability and status', () => {
     h.engine.expectedCount = 5000;
     h.engine.receivedCount = 1200;
     h.engine.emit();
-    expect(h.state._status).toBe('Setting up local mines: 1200 / 5000');
-    expect(h.state._busy).toBe(true);
+    expect(h.dataset._status).toBe('Setting up local mines: 1200 / 5000');
+    expect(h.dataset._busy).toBe(true);
     h.engine.expectedCount = 0;
     h.engine.emit();
-    expect(h.state._status).toBe('Loading mines …');
+    expect(h.dataset._status).toBe('Loading mines …');
     h.engine.status = MineLocalSyncStatus.failed;
     h.engine.emit();
-    expect(h.state._error).toBe(
+    expect(h.dataset._error).toBe(
       'Mine sync was interrupted. Automatic retry is running. The last local dataset remains visible.',
     );
   });
@@ -409,14 +286,14 @@ describe('actionability and status', () => {
     };
     await h.state._restoreAndRefresh();
     expect(recreated).toBe(1);
-    expect(h.state._error).toBe('');
-    expect(h.state._localGroupSummaries.get('CLAY')?.count).toBe(3);
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._error).toBe('');
+    expect(h.dataset._localGroupSummaries.get('CLAY')?.count).toBe(3);
+    expect(h.dataset._busy).toBe(false);
 
     failures = 2;
     await h.state._restoreAndRefresh();
-    expect(h.state._error).toBe('Local mine storage could not be loaded. Please refresh again.');
-    expect(h.state._busy).toBe(false);
+    expect(h.dataset._error).toBe('Local mine storage could not be loaded. Please refresh again.');
+    expect(h.dataset._busy).toBe(false);
   });
 });
 
@@ -428,7 +305,7 @@ describe('filters', () => {
       seen = { sort: query.sort, direction: query.direction };
       return queryRows(query);
     };
-    h.state._expandedGroups.add('CLAY');
+    h.dataset._expandedGroups.add('CLAY');
     await read(h);
     return seen;
   }
@@ -455,43 +332,43 @@ describe('filters', () => {
   it('reads in the order of the view and of the sheet', async () => {
     const h = await harness(minesOf('CLAY', 3));
     expect(await sortOfNextRead(h)).toEqual({ sort: 'level', direction: 'desc' });
-    expect(h.state.filterHighlighted).toBe(false);
+    expect(h.dataset.filterHighlighted).toBe(false);
     await applySheet(h, (p) =>
       Object.assign(p, { sortKey: 'lives', customSort: true, sortDirection: 'asc' }),
     );
     expect(await sortOfNextRead(h)).toEqual({ sort: 'lives', direction: 'asc' });
-    expect(h.state.filterHighlighted).toBe(true);
+    expect(h.dataset.filterHighlighted).toBe(true);
     await applySheet(h, () => undefined, true);
     expect(await sortOfNextRead(h)).toEqual({ sort: 'level', direction: 'desc' });
-    expect(h.state.filterHighlighted).toBe(false);
+    expect(h.dataset.filterHighlighted).toBe(false);
     await applySheet(h, (p) => Object.assign(p, { sortDirection: 'asc', customSort: true }));
-    h.state._changeGroupView(MineGroupView.production);
+    h.dataset._changeGroupView(MineGroupView.production);
     expect(await sortOfNextRead(h)).toEqual({ sort: 'production', direction: 'asc' });
     // Direction alone keeps the button highlighted.
-    expect(h.state.filterHighlighted).toBe(true);
+    expect(h.dataset.filterHighlighted).toBe(true);
   });
 
   it('drops a kind or size the next overview does not offer', async () => {
     const h = await harness(minesOf('CLAY', 3));
-    h.state._kindFilter = 'IRON';
-    h.state._diameterFilter = 26;
-    h.state._normalizeFiltersForOverview(overviewFor({ CLAY: 3 }, { diameterCounts: { '26': 3 } }));
-    expect([h.state._kindFilter, h.state._diameterFilter]).toEqual(['', 26]);
-    h.state._kindFilter = 'CLAY';
-    h.state._normalizeFiltersForOverview(overviewFor({ CLAY: 3 }));
-    expect([h.state._kindFilter, h.state._diameterFilter]).toEqual(['CLAY', null]);
+    h.dataset._kindFilter = 'IRON';
+    h.dataset._diameterFilter = 26;
+    h.dataset._normalizeFiltersForOverview(overviewFor({ CLAY: 3 }, { diameterCounts: { '26': 3 } }));
+    expect([h.dataset._kindFilter, h.dataset._diameterFilter]).toEqual(['', 26]);
+    h.dataset._kindFilter = 'CLAY';
+    h.dataset._normalizeFiltersForOverview(overviewFor({ CLAY: 3 }));
+    expect([h.dataset._kindFilter, h.dataset._diameterFilter]).toEqual(['CLAY', null]);
   });
 
   it('keeps a threshold outside the sheet entries', async () => {
     const h = await harness(minesOf('CLAY', 3));
-    h.state._repairThresholdPercent = 80;
+    h.dataset._repairThresholdPercent = 80;
     await applySheet(h, () => undefined);
-    expect(h.state._repairThresholdPercent).toBe(80);
+    expect(h.dataset._repairThresholdPercent).toBe(80);
   });
 
   it('a player change keeps sort and view and clears the filters', async () => {
     const h = await harness(minesOf('CLAY', 3));
-    Object.assign(h.state, {
+    Object.assign(h.dataset, {
       _kindFilter: 'CLAY',
       _diameterFilter: 26,
       _optimizationFilter: 'maxed',
@@ -502,17 +379,17 @@ describe('filters', () => {
     });
     h.auth.playerId = 'player-2';
     h.setProps({ snapshot: GameSnapshot.fromJson({ player: { id: 'player-2' } }) });
-    expect([h.state._kindFilter, h.state._diameterFilter, h.state._optimizationFilter]).toEqual([
+    expect([h.dataset._kindFilter, h.dataset._diameterFilter, h.dataset._optimizationFilter]).toEqual([
       '',
       null,
       '',
     ]);
-    expect([h.state._sortKey, h.state._customSort, h.state._sortDirection, h.state._groupView]).toEqual([
-      'lives',
-      true,
-      'asc',
-      MineGroupView.quality,
-    ]);
+    expect([
+      h.dataset._sortKey,
+      h.dataset._customSort,
+      h.dataset._sortDirection,
+      h.dataset._groupView,
+    ]).toEqual(['lives', true, 'asc', MineGroupView.quality]);
     expect(h.coordinator.playerId).toBe('player-2');
   });
 });

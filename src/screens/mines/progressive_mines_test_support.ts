@@ -12,8 +12,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
-import { ProgressiveMinesScreenState } from './progressive_mine_filter_actions';
-import type { ProgressiveMinesStateProps } from './progressive_mines_state';
+import { ProgressiveMinesScreenState, type ProgressiveMinesStateProps } from './progressive_mines_state';
 
 export const VERSIONS = {
   lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
@@ -53,6 +52,10 @@ export class AnsweringDialogs extends ConfirmDialogController {
 
 export interface ActionHarness {
   state: ProgressiveMinesScreenState;
+  /** The screen's parts, each driven on its own. */
+  dataset: ProgressiveMinesScreenState['dataset'];
+  actions: ProgressiveMinesScreenState['actions'];
+  filterActions: ProgressiveMinesScreenState['filterActions'];
   store: ProgressiveMineLocalStore;
   engine: FakeEngine;
   dialogs: AnsweringDialogs;
@@ -151,10 +154,13 @@ export async function actionHarness(
   state.mount();
   state.modals.attachHost();
   coordinator.restoreOverview(overview);
-  await state._loadLocalRows(state._localGeneration, playerId);
+  await state.dataset._loadLocalRows(state.dataset._localGeneration, playerId);
   api.backend.requests.length = 0;
   const h: ActionHarness = {
     state,
+    dataset: state.dataset,
+    actions: state.actions,
+    filterActions: state.filterActions,
     store,
     engine,
     dialogs,
