@@ -133,6 +133,20 @@ function controlRefusal(req: IncomingMessage, ownOrigins: ReadonlySet<string>): 
   return null;
 }
 
+/** Writes the chunks as the socket drains; stops at the first chunk after the client went away. */
+async function streamChunks(res: ServerResponse, chunks: Iterable<Uint8Array>): Promise<void> {
+  for (const chunk of chunks) {
+    if (res.destroyed || res.writableEnded) return;
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? {});
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -319,6 +333,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       return;
     }
     res.writeHead(status, headers);
+    if (answer.chunks) return streamChunks(res, answer.chunks());
     res.end(text);
   }
 

@@ -4,6 +4,7 @@ import { textForm, type JsonObject, type JsonValue } from '../values/formatters'
 import { copyJson, isJsonObject, ownValue } from '../values/json_fields';
 import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
+import { jsonReplyCap, readReplyBody, TILE_REPLY_CAP_BYTES } from './reply_body_limits';
 
 /** Every call has a time-out; this one unless its wrapper names another (milliseconds). */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -343,7 +344,8 @@ export class VantorrApi {
 
   /**
    * A bare GET of bytes on the back end: the bearer token of the moment, the app version and the language, and
-   * nothing else; no token refresh, no repeat and no time limit. Null when there is no connection.
+   * nothing else; no token refresh, no repeat and no time limit. Null when there is no connection; a body past
+   * the tile cap raises `VantorrApiException`.
    */
   async getRawBytes(path: string): Promise<RawReply | null> {
     const url = new URL(this.baseUrl + path);
@@ -357,7 +359,7 @@ export class VantorrApi {
     });
     try {
       const response = await this.fetchFunction(url.href, { method: 'GET', headers });
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, bytes: await readReplyBody(response, TILE_REPLY_CAP_BYTES) };
     } catch (error) {
       if (isConnectionFailure(error)) return null;
       throw error;
@@ -397,7 +399,7 @@ export class VantorrApi {
         body: payload,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readReplyBody(response, jsonReplyCap(path));
       return { status: response.status, bytes };
     } catch (error) {
       if (timedOut) {
