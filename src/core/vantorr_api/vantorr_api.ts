@@ -273,8 +273,23 @@ export class VantorrApi {
     return flight;
   }
 
-  private async _refreshTokenOnce(playerId: string, epoch: number): Promise<boolean> {
+  /**
+   * One refresh, under the device's lock: a second tab that meets the expiry at the same moment waits, then
+   * finds the tokens the first one stored instead of spending the refresh token the first one already spent.
+   */
+  private _refreshTokenOnce(playerId: string, epoch: number): Promise<boolean> {
+    const askedWith = this.authStore.refreshToken;
+    return this.authStore.exclusive(() => this._refreshUnderLock(playerId, epoch, askedWith));
+  }
+
+  private async _refreshUnderLock(playerId: string, epoch: number, askedWith: string): Promise<boolean> {
     const session = this.authStore;
+    if (!this._sessionIs(playerId, epoch))
+      throw new StateError('Auth session changed while refresh was in flight.');
+    // While this tab waited, it took the tokens another tab stored (its note, or the device read here).
+    if (session.refreshToken !== askedWith || (await session.adoptStoredTokens(playerId, epoch, askedWith))) {
+      return session.accessToken !== '';
+    }
     const email = session.accountEmail;
     const username = session.username;
     const takenRefreshToken = session.refreshToken;
@@ -288,8 +303,9 @@ export class VantorrApi {
       reply = await this.postJson('/api/v1/auth/refresh', { refreshToken: takenRefreshToken });
     } catch (error) {
       if (error instanceof VantorrApiException && (error.statusCode === 401 || error.statusCode === 403)) {
-        // A refused refresh token: the calling request ends the session.
-        if (unchanged()) return false;
+        // Refused: another tab of the device may have spent it and stored the new tokens, which this session
+        // then takes and repeats with. Only when the device still holds the refused one does the session end.
+        if (unchanged()) return session.adoptStoredTokens(playerId, epoch, takenRefreshToken);
         throw new StateError('Auth session changed while refresh was in flight.');
       }
       throw error;
