@@ -143,8 +143,10 @@ export class AuthStore extends ChangeNotifier {
         this._playerId.trim() === playerId &&
         this._refreshToken === spentRefreshToken;
       if (!current()) return false;
-      const stored = await this._readStoredSession();
+      // A device that cannot be read has nothing to offer: the refresh goes on as it would alone.
+      const stored = await this._readStoredSession().catch(() => null);
       const usable =
+        stored !== null &&
         stored.playerId.trim() === playerId &&
         stored.accessToken !== '' &&
         stored.refreshToken !== '' &&
