@@ -1,6 +1,5 @@
 // Replies far larger than any sound one, sent over loopback: the client holds at most its cap of them.
-import { once } from 'node:events';
-import { createGzip } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
@@ -25,16 +24,15 @@ function* zeros(total: number, size = 64 * 1024): Iterable<Uint8Array> {
   for (let sent = 0; sent < total; sent += size) yield chunk;
 }
 
-/** A gzip stream that inflates to `total` zero bytes (about 1 MB for 1 GB). */
-async function gzipBomb(total: number): Promise<Uint8Array> {
-  const gzip = createGzip({ level: 9 });
-  const out: Buffer[] = [];
-  gzip.on('data', (chunk: Buffer) => out.push(chunk));
-  const ended = once(gzip, 'end');
-  for (const chunk of zeros(total, MB)) if (!gzip.write(chunk)) await once(gzip, 'drain');
-  gzip.end();
-  await ended;
-  return Buffer.concat(out);
+/**
+ * A gzip stream that inflates to `total` zero bytes (about 1 MB for 1 GB): one member of 1 MiB of zeros,
+ * repeated, which any gzip reader takes as one stream.
+ */
+function gzipBomb(total: number): Uint8Array {
+  const member = gzipSync(new Uint8Array(MB), { level: 9 });
+  const bomb = new Uint8Array(member.length * (total / MB));
+  for (let offset = 0; offset < bomb.length; offset += member.length) bomb.set(member, offset);
+  return bomb;
 }
 
 /** The largest growth of heap and buffers while `work` runs, in bytes. */
@@ -56,7 +54,7 @@ async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
 
 beforeAll(async () => {
   h = await startApiHarness();
-  bomb = await gzipBomb(1024 * MB);
+  bomb = gzipBomb(1024 * MB);
   const tile = { 'content-type': 'application/octet-stream' };
   h.backend.router.get('/api/v1/test/tile-bomb', () => ({
     bytes: bomb,
