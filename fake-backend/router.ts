@@ -25,6 +25,11 @@ export interface FakeResponse {
   text?: string;
   /** A binary body, sent as is; give its content type in `headers`. */
   bytes?: Uint8Array;
+  /**
+   * A body sent chunk by chunk as the client takes it, and no further once the client hangs up: replies far
+   * larger than the memory a test may spend on them.
+   */
+  chunks?: () => Iterable<Uint8Array>;
   headers?: Record<string, string>;
 }
 

@@ -6,6 +6,7 @@ import { createFakeBackend, type FakeBackend } from './server';
 import { World } from './world';
 
 let backend: FakeBackend;
+const JSON_TYPE = { 'content-type': 'application/json' };
 beforeAll(async () => {
   backend = await createFakeBackend();
 });
@@ -80,6 +81,7 @@ describe('development back end', () => {
     async (status) => {
       const res = await fetch(`${backend.url}/__fake/faults`, {
         method: 'POST',
+        headers: JSON_TYPE,
         body: JSON.stringify({ kind: 'status', path: '/api/v1/app/status', status }),
       });
       expect(res.status).toBe(400);
@@ -100,7 +102,8 @@ describe('development back end', () => {
   });
 
   it('sets only known world fields through the control route; "__proto__" cannot replace the prototype', async () => {
-    const post = (text: string) => fetch(`${backend.url}/__fake/world`, { method: 'POST', body: text });
+    const post = (text: string) =>
+      fetch(`${backend.url}/__fake/world`, { method: 'POST', headers: JSON_TYPE, body: text });
     expect((await post('{"__proto__": {"appStatus": {"enabled": false}}}')).status).toBe(400);
     expect((await post('{"constructor": 1}')).status).toBe(400);
     expect(Object.getPrototypeOf(backend.world)).toBe(World.prototype);
@@ -134,5 +137,70 @@ describe('development back end', () => {
       await site.close();
       await rm(dist, { recursive: true });
     }
+  });
+
+  describe('control routes', () => {
+    const blocked = { appStatus: { enabled: false, status: 'maintenance' } };
+    it.each<[string, Record<string, string>]>([
+      ['a page of another site', { ...JSON_TYPE, origin: 'http://evil.example' }],
+      [
+        'a rebound name of this address',
+        { ...JSON_TYPE, origin: 'http://evil.example:8080', host: 'evil.example:8080' },
+      ],
+      ['a text/plain form post', { 'content-type': 'text/plain;charset=UTF-8' }],
+      ['a body without a type', {}],
+    ])('refuse %s with 403 and leave the world unchanged', async (_name, headers) => {
+      const before = backend.world.appStatus;
+      const res = await fetch(`${backend.url}/__fake/world`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(blocked),
+      });
+      expect(res.status).toBe(403);
+      expect(backend.world.appStatus).toBe(before);
+      expect((await fetch(`${backend.url}/__fake/requests`, { headers })).status).toBe(403);
+    });
+
+    it('take JSON from their own origin', async () => {
+      const before = backend.world.appStatus;
+      const res = await fetch(`${backend.url}/__fake/world`, {
+        method: 'POST',
+        headers: { ...JSON_TYPE, origin: backend.url },
+        body: JSON.stringify({ appStatus: before }),
+      });
+      expect(res.status).toBe(200);
+    });
+
+    it('hand out recorded requests without bearer tokens or passwords', async () => {
+      backend.requests.length = 0;
+      const secrets = ['hunter2-secret-pass', 'at-secret-bearer', 'rt-secret-refresh'];
+      await fetch(`${backend.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ email: 'a@b.de', password: secrets[0] }),
+      });
+      await fetch(`${backend.url}/api/v1/test/echo`, { headers: { authorization: `Bearer ${secrets[1]}` } });
+      await fetch(`${backend.url}/api/v1/auth/refresh`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ refreshToken: secrets[2] }),
+      });
+      const text = await (await fetch(`${backend.url}/__fake/requests`, { headers: JSON_TYPE })).text();
+      expect(JSON.parse(text).requests).toHaveLength(3);
+      for (const secret of secrets) expect(text).not.toContain(secret);
+      expect(text).toContain('a@b.de');
+    });
+  });
+
+  it('answers a body nested deeper than the stack allows with 400', async () => {
+    backend.world.auth = { accessToken: 'at-deep', refreshToken: '', refreshCalls: 0 };
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const res = await fetch(`${backend.url}/api/v1/test/echo`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, authorization: 'Bearer at-deep' },
+      body: deep,
+    });
+    expect(res.status).toBe(400);
+    expect((await fetch(`${backend.url}/__fake/requests`, { headers: JSON_TYPE })).status).toBe(200);
   });
 });

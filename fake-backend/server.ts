@@ -80,6 +80,73 @@ function assignWorld(world: World, changes: unknown): string[] {
   return [];
 }
 
+/** Deeper bodies are refused with 400: answering or recording one would overflow the stack. */
+export const MAX_BODY_DEPTH = 256;
+
+/** Whether a parsed body nests deeper than `MAX_BODY_DEPTH`; iterative, since the body may be arbitrarily deep. */
+function nestsTooDeep(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= MAX_BODY_DEPTH) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+const REDACTED = '[redacted]';
+const SECRET_KEY = /password|token|secret/i;
+
+/** A copy with every secret-looking member replaced; bodies are at most `MAX_BODY_DEPTH` deep here. */
+function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? REDACTED : redactSecrets(item)]),
+  );
+}
+
+/** What the requests control route hands out: no bearer token, password or refresh token leaves the server. */
+function redactedRequest(request: RecordedRequest): RecordedRequest {
+  const headers = { ...request.headers };
+  if (headers.authorization !== undefined) headers.authorization = `Bearer ${REDACTED}`;
+  if (headers.cookie !== undefined) headers.cookie = REDACTED;
+  const body = redactSecrets(request.body);
+  const rawBody =
+    request.body === undefined ? (request.rawBody === '' ? '' : REDACTED) : JSON.stringify(body);
+  return { ...request, headers, body, rawBody };
+}
+
+/**
+ * Control routes take JSON from this server's own page or from a test outside any browser: a page of another
+ * site can neither send JSON here without a preflight (which is refused) nor pass the origin test. The origin
+ * is checked against the address the server listens on, not the Host header, which a rebound name controls.
+ */
+function controlRefusal(req: IncomingMessage, ownOrigins: ReadonlySet<string>): string | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ownOrigins.has(origin)) {
+    return 'Control routes answer only their own origin.';
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return 'Control routes take only application/json.';
+  return null;
+}
+
+/** Writes the chunks as the socket drains; stops at the first chunk after the client went away. */
+async function streamChunks(res: ServerResponse, chunks: Iterable<Uint8Array>): Promise<void> {
+  for (const chunk of chunks) {
+    if (res.destroyed || res.writableEnded) return;
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? {});
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -123,6 +190,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const requests: RecordedRequest[] = [];
   registerAllRoutes(router, world);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  const ownOrigins = new Set<string>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://fake.invalid');
@@ -139,9 +207,14 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     } catch {
       body = undefined;
     }
+    if (nestsTooDeep(body)) {
+      return sendJson(res, 400, { code: 'BODY_TOO_DEEP', message: 'Request body nests too deep.' });
+    }
 
     if (path.startsWith('/__fake/')) {
       // Control routes for tests that drive the back end from outside the process.
+      const refusal = controlRefusal(req, ownOrigins);
+      if (refusal !== null) return sendJson(res, 403, { code: 'FORBIDDEN', message: refusal });
       if (path === '/__fake/faults' && method === 'POST') {
         try {
           for (const f of (Array.isArray(body) ? body : [body]) as Fault[]) faults.add(f);
@@ -154,7 +227,9 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         faults.clear();
         return sendJson(res, 200, { ok: true });
       }
-      if (path === '/__fake/requests') return sendJson(res, 200, { requests });
+      if (path === '/__fake/requests') {
+        return sendJson(res, 200, { requests: requests.map(redactedRequest) });
+      }
       if (path === '/__fake/clock' && method === 'POST') {
         const advanceMs = (body as { advanceMs?: unknown } | undefined)?.advanceMs;
         if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0) {
@@ -258,6 +333,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       return;
     }
     res.writeHead(status, headers);
+    if (answer.chunks) return streamChunks(res, answer.chunks());
     res.end(text);
   }
 
@@ -276,6 +352,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   await new Promise<void>((res) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res));
   const { port } = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
+  for (const name of new Set([host, '127.0.0.1', 'localhost', '[::1]']))
+    ownOrigins.add(`http://${name}:${port}`);
 
   return {
     url: `http://${host}:${port}`,

@@ -21,6 +21,7 @@ import { IndexedDbCredentialStore } from './platform/credential_store_browser';
 import { BrowserLocationPermission } from './platform/location_permission_browser';
 import { BrowserLocalNotifications, BrowserPushMessaging } from './platform/notifications_browser';
 import { LocalStoragePreferenceStore } from './platform/preference_store_browser';
+import { BrowserSessionChannel } from './platform/session_channel_browser';
 import { BrowserProviderSignIn } from './platform/provider_sign_in_browser';
 import { appSystemBarStyle } from './platform/system_bars';
 import { BrowserSystemBars } from './platform/system_bars_browser';
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
   // Reports "not ready" rather than failing where the browser has no push service.
   await notifications.initFirebase();
 
-  const authStore = new AuthStore(credentials, preferences);
+  const authStore = new AuthStore(credentials, preferences, new BrowserSessionChannel());
   const api = new VantorrApi(authStore, () => language.effectiveLanguageCode, BACKEND_ORIGIN);
   if (FALLBACK_STATUS_URL !== '') api.fallbackStatusUrl = FALLBACK_STATUS_URL;
 

@@ -242,6 +242,42 @@ describe('recovery into a bootstrap', () => {
   });
 });
 
+describe('a replacement beside an older dataset', () => {
+  it('cut off on its 4th page, the next run resumes there while the old dataset stays readable', async () => {
+    const { engine, store, hooks } = await readyRun();
+    h.backend.world.game.replaceMines(me, 3200);
+    h.backend.faults.add({ kind: 'drop', path: BOOTSTRAP, after: 3 });
+    expect(await engine.synchronize(me)).toBeNull();
+    const first = h.requestsTo(BOOTSTRAP);
+    expect(first).toHaveLength(4);
+    const readable: number[] = [];
+    hooks.beforeBootstrap = async () => {
+      readable.push(await store.countRows({ playerId: me }));
+    };
+    await engine.synchronize(me);
+    expect([engine.status, engine.receivedCount]).toEqual(['ready', 3200]);
+    // 3200 mines are 7 pages of 500: the three stored ones are not asked again.
+    const all = h.requestsTo(BOOTSTRAP);
+    expect(all).toHaveLength(8);
+    expect(cursorOf(all[4])).toBe(cursorOf(first[3]));
+    expect(readable).toEqual([1200, 1200, 1200, 1200]);
+  });
+
+  it('after demolitions the set-up counts from 0 against the new expected count', async () => {
+    const { engine } = await readyRun();
+    h.backend.world.game.replaceMines(me, 1100);
+    const shown: string[] = [];
+    engine.subscribe(() => {
+      if (engine.status !== MineLocalSyncStatus.loading || engine.expectedCount === 0) return;
+      const text = `${engine.receivedCount} / ${engine.expectedCount}`;
+      if (shown.at(-1) !== text) shown.push(text);
+    });
+    await engine.synchronize(me);
+    expect(engine.status).toBe('ready');
+    expect(shown).toEqual(['0 / 1100', '500 / 1100', '1000 / 1100', '1100 / 1100']);
+  });
+});
+
 describe('bounds', () => {
   it.each([
     [19, 'ready'],

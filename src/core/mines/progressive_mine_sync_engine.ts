@@ -209,13 +209,15 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
   private _publishProgress(state: MineLocalSyncState | null, overview: MineOverview): void {
     this._progressVersion++;
     this._expectedCount = overview.ownedMineCount ?? 0;
+    // The generation being built counts against the new overview; the old active one would show the count of
+    // an earlier run against it ("640 / 638" after demolitions).
     this._receivedCount =
       state === null
         ? 0
-        : state.activeGeneration !== null
-          ? state.activeRowCount
-          : state.stagingGeneration !== null
-            ? state.stagingReceivedCount
+        : state.stagingGeneration !== null
+          ? state.stagingReceivedCount
+          : state.activeGeneration !== null
+            ? state.activeRowCount
             : 0;
     this.notifyListeners();
   }
@@ -226,6 +228,9 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     const run: Run = { epoch: ++this._epoch, player, overlaysDropped: false };
     this._playerId = player;
     this._status = MineLocalSyncStatus.loading;
+    // A new run counts from 0 against its own expected count, not the last run's figures.
+    this._receivedCount = 0;
+    this._expectedCount = 0;
     this._overview = null;
     this.notifyListeners();
     try {
@@ -272,8 +277,6 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     const state = await this._state(run);
     if (state === null || state.activeGeneration === null) return this._replace(run, overview);
     const counts = await this._runLocal(run, () => this._store.countsByKind(run.player));
-    this._receivedCount = state.activeRowCount;
-    this.notifyListeners();
     const local = revisionValue(state.activeRevision ?? '');
     const server = revisionValue(overview.mineRevision);
     if (local !== null && server !== null && server < local) {
@@ -281,6 +284,14 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     }
     const active = state.activeContract;
     if (active === null || !active.sameSemantics(contract)) return this._replace(run, overview);
+    // A replacement that was cut off resumes at its saved page; a window would throw its pages away.
+    if (
+      state.stagingGeneration !== null &&
+      state.stagingCursor !== '' &&
+      state.stagingContract?.sameSemantics(contract) === true
+    ) {
+      return this._replace(run, overview);
+    }
     const sameRevision = state.activeRevision === overview.mineRevision;
     if (sameRevision && !sameKindCounts(counts, overview.countsByKind)) return this._replace(run, overview);
     if (sameRevision) return overview;
@@ -350,8 +361,11 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     }
     let revision = state?.stagingRevision ?? '';
     let cursor = state?.stagingCursor ?? '';
+    // Every cursor asked in this pass: a server that leads back to one would loop the client for ever.
+    const asked = new Set<string>();
 
     if (state === null || state.stagingGeneration === null) {
+      asked.add('');
       const page = await this._step(run, this._loadBootstrap(player, ''));
       const runContract = pageContract(page);
       validateBootstrapPage(player, '', page, contract);
@@ -388,6 +402,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
         throw new StateError('Mine bootstrap exceeded its cursor safety bound.');
       }
       const sent = cursor;
+      asked.add(sent);
       let page: MineBootstrapPage;
       try {
         page = await this._step(run, this._loadBootstrap(player, sent));
@@ -415,7 +430,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
       // Seen when awaited, before the next page is checked or after the last one.
       writing.catch(() => undefined);
       if (!page.hasMore) break;
-      if (page.nextCursor === '' || page.nextCursor === sent) {
+      if (page.nextCursor === '' || asked.has(page.nextCursor)) {
         await writing;
         throw new StateError('Mine bootstrap cursor did not advance.');
       }
@@ -485,10 +500,12 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
       let cursor = '';
       let windowTarget = '';
       let windowContract: MineLocalDatasetContract | null = null;
+      const asked = new Set<string>();
       for (let pages = 0; ;) {
         if (++pages > MINE_DELTA_MAX_PAGES)
           throw new StateError('Mine delta exceeded its cursor safety bound.');
         const sent = cursor;
+        asked.add(sent);
         const page = await this._step(run, this._loadChanges(player, baseRevision, sent));
         const pageContractValue = validateChangesPage(
           player,
@@ -531,7 +548,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
           }
           return;
         }
-        if (page.nextCursor === '' || page.nextCursor === sent) {
+        if (page.nextCursor === '' || asked.has(page.nextCursor)) {
           throw new StateError('Mine delta cursor did not advance.');
         }
         cursor = page.nextCursor;

@@ -1,5 +1,6 @@
 import { CredentialStoreUnavailableError, type CredentialStore } from '../../platform/credential_store';
 import type { PreferenceStore } from '../../platform/preference_store';
+import { singleTabSessionChannel, type SessionChannel } from '../../platform/session_channel';
 import { ArgumentError } from '../errors/argument_error';
 import { StateError } from '../errors/state_error';
 import { ChangeNotifier } from '../state_object';
@@ -16,6 +17,15 @@ const USERNAME_KEY = 'username';
  */
 export function isHeaderSafeToken(token: string): boolean {
   return /^(?:[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?)?$/.test(token);
+}
+
+/** The session as the device holds it now, which another tab of the device may have written. */
+interface StoredSession {
+  accessToken: string;
+  refreshToken: string;
+  playerId: string;
+  accountEmail: string;
+  username: string;
 }
 
 export interface SaveSessionOptions {
@@ -42,8 +52,13 @@ export class AuthStore extends ChangeNotifier {
   constructor(
     private readonly _credentials: CredentialStore,
     private readonly _preferences: PreferenceStore,
+    private readonly _channel: SessionChannel = singleTabSessionChannel,
   ) {
     super();
+    // Another tab signed in, refreshed or logged out: this tab follows the device, never keeps a stale session.
+    _channel.onChange(() => {
+      this._runSessionMutation(() => this._followDevice()).catch(() => undefined);
+    });
   }
 
   /** Bearer token of the back end; empty means signed out. */
@@ -91,11 +106,57 @@ export class AuthStore extends ChangeNotifier {
     return this._runSessionMutation(() => this._clear());
   }
 
-  /** Clears only when the session is still the one numbered `epoch`; tested inside its step, not at queueing. */
+  /**
+   * Ends the session when it is still the one numbered `epoch`; tested inside its step, not at queueing. The
+   * device's copy is erased only when it is still this session's: a newer one that another tab stored stays.
+   */
   clearIfSessionEpoch(epoch: number): Promise<boolean> {
     return this._runSessionMutation(async () => {
       if (this._sessionEpoch !== epoch) return false;
+      const stored = await this._readStoredSession().catch(() => null);
+      if (
+        stored !== null &&
+        (stored.accessToken !== this._accessToken || stored.refreshToken !== this._refreshToken)
+      ) {
+        this._endSessionInMemory();
+        this.notifyListeners();
+        return true;
+      }
       await this._clear();
+      return true;
+    });
+  }
+
+  /** Runs `work` while no other tab of the device does: the token refresh runs under it. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this._channel.exclusive(work);
+  }
+
+  /**
+   * After `spentRefreshToken` was refused or found spent: takes the tokens another tab of the device stored
+   * for the same player since. True when it did; the epoch stays, as after a refresh of its own.
+   */
+  adoptStoredTokens(playerId: string, epoch: number, spentRefreshToken: string): Promise<boolean> {
+    return this._runSessionMutation(async () => {
+      const current = () =>
+        this._sessionEpoch === epoch &&
+        this._playerId.trim() === playerId &&
+        this._refreshToken === spentRefreshToken;
+      if (!current()) return false;
+      // A device that cannot be read has nothing to offer: the refresh goes on as it would alone.
+      const stored = await this._readStoredSession().catch(() => null);
+      const usable =
+        stored !== null &&
+        stored.playerId.trim() === playerId &&
+        stored.accessToken !== '' &&
+        stored.refreshToken !== '' &&
+        stored.refreshToken !== spentRefreshToken &&
+        isHeaderSafeToken(stored.accessToken) &&
+        isHeaderSafeToken(stored.refreshToken);
+      if (!usable || !current()) return false;
+      this._accessToken = stored.accessToken;
+      this._refreshToken = stored.refreshToken;
+      this.notifyListeners();
       return true;
     });
   }
@@ -135,6 +196,41 @@ export class AuthStore extends ChangeNotifier {
     this._accountEmail = accountEmail;
     this._username = username;
     this._sessionEpoch++;
+    this.notifyListeners();
+  }
+
+  private async _readStoredSession(): Promise<StoredSession> {
+    return {
+      accessToken: (await this._credentials.read(ACCESS_TOKEN_KEY)) ?? '',
+      refreshToken: (await this._credentials.read(REFRESH_TOKEN_KEY)) ?? '',
+      playerId: this._preferences.getString(PLAYER_ID_KEY) ?? '',
+      accountEmail: this._preferences.getString(ACCOUNT_EMAIL_KEY) ?? '',
+      username: this._preferences.getString(USERNAME_KEY) ?? '',
+    };
+  }
+
+  /**
+   * Another tab changed the stored session. New tokens of the same player are taken as a refresh (same epoch);
+   * anything else, a logout or another sign-in, is a session of its own (new epoch).
+   */
+  private async _followDevice(): Promise<void> {
+    const stored = await this._readStoredSession();
+    const access = isHeaderSafeToken(stored.accessToken) ? stored.accessToken : '';
+    const refresh = isHeaderSafeToken(stored.refreshToken) ? stored.refreshToken : '';
+    const samePlayer = stored.playerId.trim() === this._playerId.trim();
+    if (samePlayer && access === this._accessToken && refresh === this._refreshToken) return;
+    if (samePlayer && access !== '' && this._accessToken !== '') {
+      this._accessToken = access;
+      this._refreshToken = refresh;
+      this.notifyListeners();
+      return;
+    }
+    this._sessionEpoch++;
+    this._accessToken = access;
+    this._refreshToken = refresh;
+    this._playerId = stored.playerId;
+    this._accountEmail = stored.accountEmail;
+    this._username = stored.username;
     this.notifyListeners();
   }
 
@@ -178,6 +274,7 @@ export class AuthStore extends ChangeNotifier {
       await this._preferences.setString(PLAYER_ID_KEY, playerId);
       await this._preferences.setString(ACCOUNT_EMAIL_KEY, accountEmail);
       await this._preferences.setString(USERNAME_KEY, username);
+      this._channel.announce();
     } catch (error) {
       // A session the device did not keep would come back as another one (or none) on the next start, so it
       // ends now: signed out in memory, whatever was half-written erased as far as the device lets us.
@@ -192,6 +289,7 @@ export class AuthStore extends ChangeNotifier {
   private async _clear(): Promise<void> {
     this._endSessionInMemory();
     const failure = await this._eraseStoredSession();
+    this._channel.announce();
     // Listeners hear of the sign-out even when the device refused part of the erase; the caller gets the error.
     this.notifyListeners();
     if (failure) throw failure.error;
@@ -256,6 +354,7 @@ export class AuthStore extends ChangeNotifier {
       this._accountEmail = '';
       // The adopted identity cannot refresh: its next 401 ends the session.
       this._refreshToken = '';
+      this._channel.announce();
       this.notifyListeners();
       return true;
     }

@@ -3,6 +3,7 @@
  * status endpoint fails, and the notification language.
  */
 import type { JsonObject } from '../values/formatters';
+import { JSON_REPLY_CAP_BYTES, readReplyBody } from './reply_body_limits';
 import { VantorrApi } from './vantorr_api';
 
 /** Where the static status file lives when the composition root names no other address. */
@@ -47,7 +48,7 @@ VantorrApi.prototype.fallbackAppStatus = async function (this: VantorrApi) {
       headers: new Headers(this.requestHeaders({ auth: false })),
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readReplyBody(response, JSON_REPLY_CAP_BYTES);
     return this.decodeResponse({ status: response.status, bytes }, { triggerUpdateRequiredHandler: true });
   } finally {
     clearTimeout(timer);

@@ -5,6 +5,7 @@ import { copyJson, isJsonObject, ownValue } from '../values/json_fields';
 import { noteSourceBytes } from '../values/json_source_bytes';
 import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
+import { jsonReplyCap, readReplyBody, TILE_REPLY_CAP_BYTES } from './reply_body_limits';
 
 /** Every call has a time-out; this one unless its wrapper names another (milliseconds). */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -273,8 +274,23 @@ export class VantorrApi {
     return flight;
   }
 
-  private async _refreshTokenOnce(playerId: string, epoch: number): Promise<boolean> {
+  /**
+   * One refresh, under the device's lock: a second tab that meets the expiry at the same moment waits, then
+   * finds the tokens the first one stored instead of spending the refresh token the first one already spent.
+   */
+  private _refreshTokenOnce(playerId: string, epoch: number): Promise<boolean> {
+    const askedWith = this.authStore.refreshToken;
+    return this.authStore.exclusive(() => this._refreshUnderLock(playerId, epoch, askedWith));
+  }
+
+  private async _refreshUnderLock(playerId: string, epoch: number, askedWith: string): Promise<boolean> {
     const session = this.authStore;
+    if (!this._sessionIs(playerId, epoch))
+      throw new StateError('Auth session changed while refresh was in flight.');
+    // While this tab waited, it took the tokens another tab stored (its note, or the device read here).
+    if (session.refreshToken !== askedWith || (await session.adoptStoredTokens(playerId, epoch, askedWith))) {
+      return session.accessToken !== '';
+    }
     const email = session.accountEmail;
     const username = session.username;
     const takenRefreshToken = session.refreshToken;
@@ -288,8 +304,9 @@ export class VantorrApi {
       reply = await this.postJson('/api/v1/auth/refresh', { refreshToken: takenRefreshToken });
     } catch (error) {
       if (error instanceof VantorrApiException && (error.statusCode === 401 || error.statusCode === 403)) {
-        // A refused refresh token: the calling request ends the session.
-        if (unchanged()) return false;
+        // Refused: another tab of the device may have spent it and stored the new tokens, which this session
+        // then takes and repeats with. Only when the device still holds the refused one does the session end.
+        if (unchanged()) return session.adoptStoredTokens(playerId, epoch, takenRefreshToken);
         throw new StateError('Auth session changed while refresh was in flight.');
       }
       throw error;
@@ -344,7 +361,8 @@ export class VantorrApi {
 
   /**
    * A bare GET of bytes on the back end: the bearer token of the moment, the app version and the language, and
-   * nothing else; no token refresh, no repeat and no time limit. Null when there is no connection.
+   * nothing else; no token refresh, no repeat and no time limit. Null when there is no connection; a body past
+   * the tile cap raises `VantorrApiException`.
    */
   async getRawBytes(path: string): Promise<RawReply | null> {
     const url = new URL(this.baseUrl + path);
@@ -358,7 +376,7 @@ export class VantorrApi {
     });
     try {
       const response = await this.fetchFunction(url.href, { method: 'GET', headers });
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, bytes: await readReplyBody(response, TILE_REPLY_CAP_BYTES) };
     } catch (error) {
       if (isConnectionFailure(error)) return null;
       throw error;
@@ -398,7 +416,7 @@ export class VantorrApi {
         body: payload,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readReplyBody(response, jsonReplyCap(path));
       return { status: response.status, bytes };
     } catch (error) {
       if (timedOut) {
