@@ -35,6 +35,27 @@ const testSupport = {
   message: 'test support stays out of the product.',
 };
 
+// Text sizes go through the theme so that the player's text scale reaches them: a number or a px text as a font
+// size would stay fixed. Icons in a fixed box take width and height; canvas fonts are not CSS and stay free.
+const TEXT_SIZE_MESSAGE =
+  "Font sizes go through the theme: textRem(px) or a typography variant, so the player's text scale reaches them.";
+const PX_NUMBER = '/^[0-9.]+(px)?$/';
+const FONT_KEY =
+  ":matches([key.name='fontSize'], [key.value='fontSize'], [key.name='font'], [key.value='font'])";
+const textSizeSelectors = [
+  `Property${FONT_KEY} > Literal[raw=/^[0-9.]+$/]`,
+  `Property${FONT_KEY} > Literal[value=/[0-9.]px/]`,
+  `Property${FONT_KEY} > Literal[value=${PX_NUMBER}]`,
+  `Property${FONT_KEY} > TemplateLiteral > TemplateElement[value.raw=/px/]`,
+  `Property${FONT_KEY} > BinaryExpression`,
+  `Property${FONT_KEY} > ConditionalExpression > Literal[raw=/^[0-9.]+$/]`,
+  "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal[raw=/^[0-9.]+$/]",
+  "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > BinaryExpression",
+  `JSXAttribute[name.name='fontSize'] > Literal[value=${PX_NUMBER}]`,
+  'TemplateElement[value.raw=/font(-size)?\\s*:[^;]*[0-9.]px/]',
+  'Literal[value=/font(-size)?\\s*:[^;]*[0-9.]px/]',
+].map((selector) => ({ selector, message: TEXT_SIZE_MESSAGE }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -100,6 +121,20 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [browserAdapters('Views get adapters from the composition root.'), testSupport] },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.*', '**/*_test_support.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Server texts are rendered as text.',
+        },
+        ...textSizeSelectors,
       ],
     },
   },

@@ -7,6 +7,7 @@ import { tr } from '../../core/language/app_language';
 import { buildConfirmLines, type BuildConfirmData } from '../../core/map/build_confirmation';
 import { IcText } from '../../widgets/ic_text';
 import type { ModalController } from '../../widgets/modal_host';
+import { textRem } from '../../theme/vantorr_theme';
 
 const PAPER = { backgroundColor: '#0F172A', backgroundImage: 'none', borderRadius: '18px' };
 
@@ -16,14 +17,14 @@ export function BuildInfoRow({ label, value }: { label: string; value: string })
     <Box data-testid="build-info-row" sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, minWidth: 0 }}>
       <Typography
         component="span"
-        sx={{ width: 104, flexShrink: 0, color: '#94A3B8', fontSize: 12 }}
+        sx={{ width: 104, flexShrink: 0, color: '#94A3B8', fontSize: textRem(12) }}
       >{`${label}:`}</Typography>
       <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <IcText
           text={value}
           maxLines={1}
           overflow="clip"
-          style={{ fontSize: 12, fontWeight: 700, color: '#F8FAFC', whiteSpace: 'nowrap' }}
+          style={{ fontSize: textRem(12), fontWeight: 700, color: '#F8FAFC', whiteSpace: 'nowrap' }}
         />
       </Box>
     </Box>

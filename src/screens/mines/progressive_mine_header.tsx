@@ -14,7 +14,7 @@ import {
   overviewDiameterChoices,
   overviewKindChoices,
 } from '../../core/mines/progressive_mine_display';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
@@ -172,7 +172,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
         </Tooltip>
         <ProgressiveCompactIconButton
           testId="progressive-mine-filter-button"
-          icon={<TuneIcon sx={{ fontSize: 18 }} />}
+          icon={<TuneIcon sx={{ fontSize: textRem(18) }} />}
           label="Filter"
           active={state.filterHighlighted}
           onTap={() =>
@@ -302,7 +302,7 @@ function SelectionControls({
       {exclusions && (
         <div
           data-testid="progressive-mine-exclusion-warning"
-          style={{ color: '#F59E0B', fontSize: 13, marginTop: 6 }}
+          style={{ color: '#F59E0B', fontSize: textRem(13), marginTop: 6 }}
         >
           {tr(
             'Ausnahmen können nicht gesammelt optimiert oder abgerissen werden. Entferne die Ausnahmen oder leere die Auswahl.',
