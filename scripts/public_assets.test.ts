@@ -64,6 +64,13 @@ describe('the pictures the app asks for', () => {
     expect(missing(paths)).toEqual([]);
   });
 
+  it('include the page icon that index.html links, so the browser does not ask for /favicon.ico', () => {
+    const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
+    const icon = /<link\s+rel="icon"[^>]*href="([^"]+)"/.exec(page)?.[1];
+    expect(icon).toBeDefined();
+    expect(missing([icon!])).toEqual([]);
+  });
+
   it('are built from a template only where the cases above enumerate them', () => {
     const templated = /`[^`]*(assets\/[^`]*\$\{|\$\{[^`]*\.(png|svg|webp))[^`]*`/;
     const builders = PRODUCT.filter((file) => templated.test(readFileSync(file, 'utf8'))).map((file) =>
