@@ -394,6 +394,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
             <button
               type="button"
               data-testid="bottom-tabs-handle"
+              aria-label={english ? 'Tab bar' : 'Tab-Leiste'}
               aria-expanded={expanded}
               onClick={() => controller.toggle()}
               style={{
