@@ -11,6 +11,8 @@ export interface LayoutAuditOptions {
   minFontPx?: number;
   /** Elements (and what they hold) left out, e.g. the map's own canvas labels. */
   ignoreSelector?: string;
+  /** Texts whose size below the minimum a design states on purpose. */
+  smallTextSelector?: string;
 }
 
 export function auditLayout(options: LayoutAuditOptions = {}): string[] {
@@ -23,7 +25,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
 
   const describe = (el: Element, text?: string) => {
     const id = el.getAttribute('data-testid');
-    const name = `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}`;
+    const label = el.getAttribute('aria-label');
+    const name = `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${label ? `[aria-label="${label}"]` : ''}`;
     return text === undefined ? name : `${name} "${text.trim().slice(0, 40)}"`;
   };
   const ignored = (el: Element) => options.ignoreSelector !== undefined && el.closest(options.ignoreSelector);
@@ -42,7 +45,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     if (box.width === 0 && box.height === 0) continue;
     const style = getComputedStyle(parent);
     const size = parseFloat(style.fontSize);
-    if (size < minFont - 0.01) problems.push(`${describe(parent, text)} is ${size.toFixed(2)} px`);
+    const small = options.smallTextSelector !== undefined && parent.closest(options.smallTextSelector);
+    if (size < minFont - 0.01 && !small) problems.push(`${describe(parent, text)} is ${size.toFixed(2)} px`);
 
     // Up the tree: the first box that clips decides; a scroller or an ellipsis or a line clamp is a way out.
     let spilled = false;
@@ -110,5 +114,42 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     ].join('');
     if (name.trim() === '') problems.push(`${describe(el)} has no accessible name`);
   }
+  // Controls side by side must not lie over each other (one nested in the other is a different fault).
+  const controls = [...interactive].filter((el) => !ignored(el) && shown(el));
+  // The part of a control one can see: what scrolls away under a clipping box is not there.
+  const visibleRect = (el: Element) => {
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = up.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, r.left),
+        Math.max(top, r.top),
+        Math.min(right, r.right),
+        Math.min(bottom, r.bottom),
+      ];
+    }
+    return { left, top, right, bottom };
+  };
+  const rects = controls.map(visibleRect);
+  const layerOf = (el: Element) => {
+    for (let up: Element | null = el; up; up = up.parentElement)
+      if (getComputedStyle(up).position === 'fixed') return up;
+    return null;
+  };
+  for (let i = 0; i < controls.length; i++)
+    for (let j = i + 1; j < controls.length; j++) {
+      const [a, b] = [rects[i], rects[j]];
+      if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+      // A floating layer (a banner, a snackbar) lies over the page by design.
+      if (layerOf(controls[i]) !== layerOf(controls[j])) continue;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > slack && down > slack)
+        problems.push(
+          `${describe(controls[i])} overlaps ${describe(controls[j], controls[j].textContent ?? '')} by ${across.toFixed(0)} px`,
+        );
+    }
   return problems;
 }

@@ -477,7 +477,14 @@ export function MapToolbar(p: MapToolbarProps) {
     <div
       data-testid="map-toolbar"
       {...tutorialTargetAttribute(p.toolbarKey)}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: '#070B16' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 8px',
+        background: '#070B16',
+      }}
     >
       <DropdownPill
         testId="map-mode-pill"
@@ -489,11 +496,12 @@ export function MapToolbar(p: MapToolbarProps) {
         menuWidth={260}
         onChanged={p.onModeChanged}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{kindControl}</div>
-      <IconBtn onTap={p.onLayers} label="☰ Filter" testId="map-filter" active={p.filterSheetOpen}>
-        ☰ Filter
-      </IconBtn>
-      <div style={{ display: 'flex', gap: 4 }}>
+      {/* The kind pill keeps its least width; where the row is too narrow the buttons wrap below it. */}
+      <div style={{ flex: '1 1 102px', minWidth: 102, display: 'flex' }}>{kindControl}</div>
+      <div style={{ display: 'flex', gap: 4, marginLeft: 'auto' }}>
+        <IconBtn onTap={p.onLayers} label="☰ Filter" testId="map-filter" active={p.filterSheetOpen}>
+          ☰ Filter
+        </IconBtn>
         <IconBtn onTap={p.onSettings} label={tr('Map-Einstellungen', 'Map settings')} testId="map-settings">
           ⚙️
         </IconBtn>

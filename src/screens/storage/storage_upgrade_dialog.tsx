@@ -280,6 +280,7 @@ export function StorageUpgradeDialog({
         </div>
         <Slider
           data-testid="storage-upgrade-slider"
+          aria-label={tr('Ausbau planen', 'Plan upgrade')}
           min={1}
           max={STORAGE_MAX_UPGRADE_LEVELS}
           step={1}
