@@ -72,11 +72,12 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         escaped = true;
         break;
       }
-      const ellipsis =
-        s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+      // An ellipsis cuts a line; a line clamp ends the last line with one, but cuts no word that is too long.
+      const ellipsis = s.textOverflow === 'ellipsis';
+      const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
       const clippedX = box.left < rect.left - slack || box.right > rect.right + slack;
       const clippedY = box.top < rect.top - slack || box.bottom > rect.bottom + slack;
-      if ((clippedX && !ellipsis) || (clippedY && !ellipsis && !(s.webkitLineClamp !== 'none'))) {
+      if ((clippedX && !ellipsis) || (clippedY && !clamped && !ellipsis)) {
         problems.push(`${describe(el, text)} is clipped without an ellipsis`);
       }
       escaped = true;

@@ -163,18 +163,21 @@ export function BuildingCard({
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
               data-testid="building-name"
+              title={model.name}
               style={{
                 fontWeight: 800,
                 color: c.text,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
+                whiteSpace: 'nowrap',
                 overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
               {model.name}
             </div>
-            <div data-testid="building-tag" style={{ color: c.textMuted, fontSize: textRem(13) }}>
+            <div
+              data-testid="building-tag"
+              style={{ color: c.textMuted, fontSize: textRem(13), overflowWrap: 'anywhere' }}
+            >
               {expanded
                 ? tr(`${tag} · Details geöffnet`, `${tag} · details open`)
                 : tr(`${tag} · tippen für Upgrade`, `${tag} · tap to upgrade`)}

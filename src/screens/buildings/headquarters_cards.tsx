@@ -64,7 +64,17 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <EmojiCircle emoji={centralLevelEmoji(level)} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="hq-title" style={{ fontWeight: 800, color: c.text }}>
+            <div
+              data-testid="hq-title"
+              title={tr('Konzernzentrale', 'Corporate Headquarters')}
+              style={{
+                fontWeight: 800,
+                color: c.text,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {`${expanded ? '▾' : '▸'} ${tr('Konzernzentrale', 'Corporate Headquarters')}`}
             </div>
             <div style={{ color: c.textMuted, fontSize: textRem(13) }}>

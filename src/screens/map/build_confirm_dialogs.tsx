@@ -17,14 +17,13 @@ export function BuildInfoRow({ label, value }: { label: string; value: string })
     <Box data-testid="build-info-row" sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, minWidth: 0 }}>
       <Typography
         component="span"
-        sx={{ width: 104, flexShrink: 0, color: '#94A3B8', fontSize: textRem(12) }}
+        sx={{ width: textRem(104), flexShrink: 0, color: '#94A3B8', fontSize: textRem(12) }}
       >{`${label}:`}</Typography>
-      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A long value wraps: the whole line stays readable at a large text size. */}
         <IcText
           text={value}
-          maxLines={1}
-          overflow="clip"
-          style={{ fontSize: textRem(12), fontWeight: 700, color: '#F8FAFC', whiteSpace: 'nowrap' }}
+          style={{ fontSize: textRem(12), fontWeight: 700, color: '#F8FAFC', overflowWrap: 'anywhere' }}
         />
       </Box>
     </Box>

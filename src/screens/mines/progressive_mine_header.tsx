@@ -85,17 +85,15 @@ function ModeButton({
       disabled={disabled}
       onClick={onTap}
       style={{
-        flex: 1,
-        minWidth: 0,
-        height: 38,
+        // At least an equal share, and as wide as its label: the row wraps before a label is cut.
+        flex: '1 0 auto',
+        minHeight: 38,
         borderRadius: 12,
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.45 : 1,
         font: 'inherit',
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         background: selected ? P.blue : c.raised,
         border: `1px solid ${selected ? '#93C5FD' : '#475569'}`,
         color: selected ? '#FFFFFF' : c.textSecondary,
@@ -180,7 +178,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
           }
         />
       </div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
         {MINE_GROUP_VIEWS.map((view) => (
           <ModeButton
             key={view}
@@ -194,7 +192,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
       {state._selectionMode ? (
         <SelectionControls state={state} visible={visible} filterActive={filterActive} />
       ) : (
-        <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
           <ModeButton
             testId="progressive-mine-select"
             selected={false}
@@ -208,9 +206,9 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
             disabled={!actionsOn}
             onClick={() => void state._showRepairAllThresholdDialog()}
             sx={{
-              flex: 1,
-              minWidth: 0,
-              height: 38,
+              flex: '1 0 auto',
+              width: 'auto',
+              minHeight: 38,
               borderRadius: '12px',
               bgcolor: REPAIR_GREEN,
               fontWeight: 700,

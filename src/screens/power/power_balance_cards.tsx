@@ -42,11 +42,22 @@ function PowerBalanceLine(props: { icon: ReactNode; label: string; value: string
   return (
     <div
       data-testid="power-balance-line"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '4px 0' }}
     >
       <span style={{ color: props.color, fontSize: textRem(18), display: 'inline-flex' }}>{props.icon}</span>
-      <span style={{ flex: 1, minWidth: 0, color: c.textMuted, fontSize: textRem(13) }}>{props.label}</span>
-      <span style={{ color: c.text, fontWeight: 800, fontSize: textRem(13), textAlign: 'right' }}>
+      <span style={{ flex: '1 1 auto', minWidth: 0, color: c.textMuted, fontSize: textRem(13) }}>
+        {props.label}
+      </span>
+      {/* Where label and value do not fit side by side, the value moves below, right-aligned. */}
+      <span
+        style={{
+          marginLeft: 'auto',
+          color: c.text,
+          fontWeight: 800,
+          fontSize: textRem(13),
+          textAlign: 'right',
+        }}
+      >
         {props.value}
       </span>
     </div>
