@@ -50,7 +50,9 @@ export function BuildConfirmDialog({
         ))}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>{tr('Abbrechen', 'Cancel')}</Button>
+        <Button onClick={() => close(false)} sx={{ flexShrink: 0 }}>
+          {tr('Abbrechen', 'Cancel')}
+        </Button>
         <Button variant="contained" onClick={() => close(true)}>
           {data.localizedPrimaryLabel}
         </Button>
