@@ -97,19 +97,16 @@ const StorageCardHead = memo(function StorageCardHead({
         >
           {localizedItemName(item)}
         </div>
-        <div>
-          <div
-            data-testid={`storage-detail-${item}`}
-            style={{
-              fontSize: textRem(12),
-              color: c.textSecondary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {detail}
-          </div>
+        <div
+          data-testid={`storage-detail-${item}`}
+          style={{
+            fontSize: textRem(12),
+            color: c.textSecondary,
+            // It keeps its size and wraps where the row is narrow; only the status line shrinks.
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {detail}
         </div>
       </div>
       <StorageUpgradeButton
