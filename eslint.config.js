@@ -40,12 +40,13 @@ const testSupport = {
 const TEXT_SIZE_MESSAGE =
   "Font sizes go through the theme: textRem(px) or a typography variant, so the player's text scale reaches them.";
 const PX_NUMBER = '/^[0-9.]+(px)?$/';
+const NUMBER_TEXT = '/^[0-9.]+$/';
 const FONT_KEY =
   ":matches([key.name='fontSize'], [key.value='fontSize'], [key.name='font'], [key.value='font'])";
 const textSizeSelectors = [
   `Property${FONT_KEY} > Literal[raw=/^[0-9.]+$/]`,
   `Property${FONT_KEY} > Literal[value=/[0-9.]px/]`,
-  `Property${FONT_KEY} > Literal[value=${PX_NUMBER}]`,
+  `Property${FONT_KEY} > Literal[value=${NUMBER_TEXT}]`,
   `Property${FONT_KEY} > TemplateLiteral > TemplateElement[value.raw=/px/]`,
   `Property${FONT_KEY} > BinaryExpression`,
   `Property${FONT_KEY} > ConditionalExpression > Literal[raw=/^[0-9.]+$/]`,

@@ -42,33 +42,22 @@ const closeByEscape = async (page: Page) => {
   await expect(page.locator('.MuiDialog-root, .MuiDrawer-modal')).toHaveCount(0);
 };
 
+/** A sheet that slides in over the page at a tap on the button, closed again by Escape. */
+const sheet = (name: string, buttonTestId: string): Stop => ({
+  name,
+  open: async (page) => {
+    await page.getByTestId(buttonTestId).click();
+    await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
+  },
+  close: closeByEscape,
+});
+
 const STOPS: Stop[] = [
   { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
-  {
-    name: 'map filter sheet',
-    open: async (page) => {
-      await page.getByTestId('map-filter').click();
-      await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
-    },
-    close: closeByEscape,
-  },
-  {
-    name: 'map settings sheet',
-    open: async (page) => {
-      await page.getByTestId('map-settings').click();
-      await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
-    },
-    close: closeByEscape,
-  },
+  sheet('map filter sheet', 'map-filter'),
+  sheet('map settings sheet', 'map-settings'),
   { name: 'mines', open: tab(5, 'ProgressiveMinesScreen', (s) => s.getByTestId('progressive-mine-header')) },
-  {
-    name: 'mines filter sheet',
-    open: async (page) => {
-      await page.getByTestId('progressive-mine-filter-button').click();
-      await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
-    },
-    close: closeByEscape,
-  },
+  sheet('mines filter sheet', 'progressive-mine-filter-button'),
   { name: 'factories', open: tab(3, 'FactoriesScreen', (s) => s.locator('[data-testid^=factory-status-]')) },
   {
     name: 'storage',

@@ -13,7 +13,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip } from '../../widgets/native_views';
+import { NativeChip, headlineOneLine } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
 import { DepositTileButton } from './deposit_sheet';
@@ -161,17 +161,7 @@ export function BuildingCard({
           </div>
           <Chevron sx={{ color: c.textMuted }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              data-testid="building-name"
-              title={model.name}
-              style={{
-                fontWeight: 800,
-                color: c.text,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div data-testid="building-name" title={model.name} style={headlineOneLine}>
               {model.name}
             </div>
             <div

@@ -21,7 +21,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip, StatPill } from '../../widgets/native_views';
+import { NativeChip, StatPill, headlineOneLine } from '../../widgets/native_views';
 import { DepositTileButton } from './deposit_sheet';
 import type { HeadquartersScreenState } from './headquarters_screen_state';
 
@@ -67,13 +67,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
             <div
               data-testid="hq-title"
               title={tr('Konzernzentrale', 'Corporate Headquarters')}
-              style={{
-                fontWeight: 800,
-                color: c.text,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              style={headlineOneLine}
             >
               {`${expanded ? '▾' : '▸'} ${tr('Konzernzentrale', 'Corporate Headquarters')}`}
             </div>

@@ -303,7 +303,7 @@ describe('screen', () => {
         'Alle reparieren',
       ]);
       for (const button of buttons)
-        expect.soft(button.scrollWidth, button.textContent!).toBeLessThanOrEqual(button.clientWidth);
+        expect.soft(button.scrollWidth, button.textContent).toBeLessThanOrEqual(button.clientWidth);
       expect(auditLayout({ rootSelector: '[data-testid=progressive-mine-header]' })).toEqual([]);
     } finally {
       await page.viewport(412, 915);
