@@ -60,6 +60,14 @@ const STOPS: Stop[] = [
   sheet('mines filter sheet', 'progressive-mine-filter-button'),
   { name: 'factories', open: tab(3, 'FactoriesScreen', (s) => s.locator('[data-testid^=factory-status-]')) },
   {
+    name: 'factory card opened',
+    open: async (page) => {
+      const toggle = page.getByTestId('home-page-3').locator('[data-testid^=factory-card-toggle-]').first();
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    },
+  },
+  {
     name: 'storage',
     open: async (page) => {
       await tab(4, 'StorageScreen')(page);
@@ -80,6 +88,23 @@ const STOPS: Stop[] = [
   },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
+  {
+    name: 'building card opened',
+    open: async (page) => {
+      await page.getByTestId('home-page-11').getByTestId('building-card').first().click();
+      await expect(
+        page.getByTestId('home-page-11').getByTestId('building-deposit-tile').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'deposit sheet',
+    open: async (page) => {
+      await page.getByTestId('home-page-11').getByTestId('building-deposit-tile').first().click();
+      await expect(page.getByTestId('deposit-sheet')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'headquarters', open: tab(9, 'DashboardScreen') },
   {
     name: 'production overview',

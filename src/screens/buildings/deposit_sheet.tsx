@@ -101,6 +101,7 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
         <div style={{ padding: '0 10px' }}>
           <Slider
             data-testid="deposit-slider"
+            aria-label={tr('Regler', 'Slider')}
             min={1}
             max={Math.max(max, 1)}
             step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}
