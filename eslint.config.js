@@ -17,6 +17,28 @@ const uiPatterns = [
   },
 ];
 
+// Text sizes go through the theme so that the player's text scale reaches them: a number or a px text as a font
+// size would stay fixed. Icons in a fixed box take width and height; canvas fonts are not CSS and stay free.
+const TEXT_SIZE_MESSAGE =
+  "Font sizes go through the theme: textRem(px) or a typography variant, so the player's text scale reaches them.";
+const PX_NUMBER = '/^[0-9.]+(px)?$/';
+const NUMBER_TEXT = '/^[0-9.]+$/';
+const FONT_KEY =
+  ":matches([key.name='fontSize'], [key.value='fontSize'], [key.name='font'], [key.value='font'])";
+const textSizeSelectors = [
+  `Property${FONT_KEY} > Literal[raw=/^[0-9.]+$/]`,
+  `Property${FONT_KEY} > Literal[value=/[0-9.]px/]`,
+  `Property${FONT_KEY} > Literal[value=${NUMBER_TEXT}]`,
+  `Property${FONT_KEY} > TemplateLiteral > TemplateElement[value.raw=/px/]`,
+  `Property${FONT_KEY} > BinaryExpression`,
+  `Property${FONT_KEY} > ConditionalExpression > Literal[raw=/^[0-9.]+$/]`,
+  "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal[raw=/^[0-9.]+$/]",
+  "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > BinaryExpression",
+  `JSXAttribute[name.name='fontSize'] > Literal[value=${PX_NUMBER}]`,
+  'TemplateElement[value.raw=/font(-size)?\\s*:[^;]*[0-9.]px/]',
+  'Literal[value=/font(-size)?\\s*:[^;]*[0-9.]px/]',
+].map((selector) => ({ selector, message: TEXT_SIZE_MESSAGE }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,6 +89,20 @@ export default tseslint.config(
     files: ['src/core/**'],
     ignores: ['**/*.browser.test.*'],
     rules: { 'no-restricted-imports': ['error', { paths: uiLibraries, patterns: uiPatterns }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.*', '**/*_test_support.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Server texts are rendered as text.',
+        },
+        ...textSizeSelectors,
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'fake-backend/**'],

@@ -1,12 +1,41 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 
-/** Each test gets its own development back end serving the built client on a free port. */
+/**
+ * A file of the built client or of public/: the app's code, styles, pictures and icons. Map tiles and the API are
+ * not assets (tests fail them on purpose).
+ */
+export function isAssetPath(path: string): boolean {
+  if (path.startsWith('/api/') || path.startsWith('/tiles/') || path === '/fallback-status.json')
+    return false;
+  return (
+    path.startsWith('/assets/') ||
+    path.startsWith('/favicon') ||
+    /\.(png|svg|ico|jpe?g|webp|gif|js|mjs|css|wasm|webmanifest|woff2?|ttf|map|html)$/.test(path)
+  );
+}
+
+/**
+ * Each test gets its own development back end serving the built client on a free port, and fails when the page
+ * asks that origin for an asset that is not there.
+ */
 export const test = base.extend<{ backend: FakeBackend }>({
   backend: async ({}, use) => {
     const backend = await createFakeBackend({ staticDir: 'dist' });
     await use(backend);
     await backend.close();
+  },
+  page: async ({ page, backend }, use) => {
+    const origin = new URL(backend.url).origin;
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      const status = response.status();
+      if (status >= 400 && status < 500 && url.origin === origin && isAssetPath(url.pathname))
+        missing.push(`${status} ${url.pathname}`);
+    });
+    await use(page);
+    expect(missing, 'same-origin assets that answered 4xx').toEqual([]);
   },
 });
 export { expect } from '@playwright/test';

@@ -1,17 +1,22 @@
-// Draws the map's building pictures (headquarters by level, water buildings) as small PNGs into
-// public/assets/map-buildings/. Run with `node scripts/draw_map_building_assets.mjs` after changing a shape.
+// Draws the app's own pictures as small PNGs: the map's building pictures (headquarters by level, water buildings)
+// into public/assets/map-buildings/, and the item icons that have no drawn source under native-icons/svg/ into
+// public/assets/native-icons/. Run with `node scripts/draw_map_building_assets.mjs` after changing a shape.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { ITEM_ICONS } from './item_icon_shapes.mjs';
 
 const SIZE = 128;
 
-function canvas() {
-  return new Uint8Array(SIZE * SIZE * 4);
+function canvas(size = SIZE) {
+  return new Uint8Array(size * size * 4);
 }
 
+const sizeOf = (px) => Math.sqrt(px.length / 4);
+
 function blend(px, x, y, [r, g, b, a]) {
-  if (x < 0 || y < 0 || x >= SIZE || y >= SIZE) return;
-  const i = (y * SIZE + x) * 4;
+  const size = sizeOf(px);
+  if (x < 0 || y < 0 || x >= size || y >= size) return;
+  const i = (y * size + x) * 4;
   const alpha = a / 255;
   const under = px[i + 3] / 255;
   const out = alpha + under * (1 - alpha);
@@ -38,8 +43,9 @@ function disc(px, cx, cy, r, colour) {
 
 function triangle(px, ax, ay, bx, by, cx, cy, colour) {
   const area = (x0, y0, x1, y1, x2, y2) => (x1 - x0) * (y2 - y0) - (x2 - x0) * (y1 - y0);
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
+  const size = sizeOf(px);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
       const p = [x + 0.5, y + 0.5];
       const s1 = area(ax, ay, bx, by, ...p);
       const s2 = area(bx, by, cx, cy, ...p);
@@ -180,3 +186,116 @@ for (let level = 1; level <= 15; level++) {
 write('water/cistern.png', cistern());
 write('water/well.png', well());
 write('water/waterwork.png', waterwork());
+
+// Item icons: drawn on the 64-unit grid of the icon sources at four times the final size, then averaged down so
+// that edges come out smooth like the other icons.
+const OVER = 4;
+const UNIT = (SIZE * OVER) / 64;
+
+function hex(colour, alpha = 255) {
+  const n = parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+/** Fills every pixel whose centre, in grid units, passes `inside`, within the given bounds. */
+function fill(px, [x0, y0, x1, y1], inside, colour) {
+  const c = typeof colour === 'string' ? hex(colour) : colour;
+  for (let y = Math.max(0, Math.floor(y0 * UNIT)); y < Math.min(SIZE * OVER, Math.ceil(y1 * UNIT)); y++)
+    for (let x = Math.max(0, Math.floor(x0 * UNIT)); x < Math.min(SIZE * OVER, Math.ceil(x1 * UNIT)); x++)
+      if (inside((x + 0.5) / UNIT, (y + 0.5) / UNIT)) blend(px, x, y, c);
+}
+
+function iconPainter(px) {
+  const roundRect = (x0, y0, x1, y1, r, colour) =>
+    fill(
+      px,
+      [x0, y0, x1, y1],
+      (x, y) => {
+        const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+        const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+        return dx * dx + dy * dy <= r * r;
+      },
+      colour,
+    );
+  const ellipse = (cx, cy, rx, ry, colour) =>
+    fill(
+      px,
+      [cx - rx, cy - ry, cx + rx, cy + ry],
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+      colour,
+    );
+  const ring = (cx, cy, r, width, colour) =>
+    fill(
+      px,
+      [cx - r - width, cy - r - width, cx + r + width, cy + r + width],
+      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
+      colour,
+    );
+  const line = (ax, ay, bx, by, width, colour) =>
+    fill(
+      px,
+      [
+        Math.min(ax, bx) - width,
+        Math.min(ay, by) - width,
+        Math.max(ax, bx) + width,
+        Math.max(ay, by) + width,
+      ],
+      (x, y) => {
+        const lx = bx - ax;
+        const ly = by - ay;
+        const t = Math.max(0, Math.min(1, ((x - ax) * lx + (y - ay) * ly) / (lx * lx + ly * ly || 1)));
+        return Math.hypot(x - ax - t * lx, y - ay - t * ly) <= width / 2;
+      },
+      colour,
+    );
+  const poly = (points, colour) => {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    fill(
+      px,
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      colour,
+    );
+  };
+  const rect = (x0, y0, x1, y1, colour) => roundRect(x0, y0, x1, y1, 0, colour);
+  const disc = (cx, cy, r, colour) => ellipse(cx, cy, r, r, colour);
+  return { roundRect, ellipse, ring, line, poly, rect, disc };
+}
+
+/** The shared tile of every item icon (as in the icon sources), then the item's own shapes, at 128 × 128. */
+function itemIcon(draw) {
+  const big = canvas(SIZE * OVER);
+  const paint = iconPainter(big);
+  paint.roundRect(1, 1, 63, 63, 15, '#334155');
+  paint.roundRect(3, 3, 61, 61, 13, '#1E293B');
+  draw(paint);
+  const px = canvas();
+  for (let y = 0; y < SIZE; y++)
+    for (let x = 0; x < SIZE; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let dy = 0; dy < OVER; dy++)
+        for (let dx = 0; dx < OVER; dx++) {
+          const i = ((y * OVER + dy) * SIZE * OVER + x * OVER + dx) * 4;
+          const a = big[i + 3];
+          for (let k = 0; k < 3; k++) sum[k] += big[i + k] * a;
+          sum[3] += a;
+        }
+      const i = (y * SIZE + x) * 4;
+      for (let k = 0; k < 3; k++) px[i + k] = sum[3] === 0 ? 0 : Math.round(sum[k] / sum[3]);
+      px[i + 3] = Math.round(sum[3] / (OVER * OVER));
+    }
+  return png(px);
+}
+
+const icons = new URL('../public/assets/native-icons/', import.meta.url);
+for (const [name, draw] of Object.entries(ITEM_ICONS))
+  writeFileSync(new URL(`icon_${name}.png`, icons), itemIcon(draw));

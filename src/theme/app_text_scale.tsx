@@ -10,6 +10,8 @@ export function AppTextScaleStyles({ textScale }: { textScale: number }) {
     <GlobalStyles
       styles={{
         html: {
+          // The one px text size: the root that every rem size scales from.
+          // eslint-disable-next-line no-restricted-syntax
           fontSize: `${16 * textScale}px`,
           WebkitTextSizeAdjust: '100%',
           textSizeAdjust: '100%',

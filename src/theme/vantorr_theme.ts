@@ -95,15 +95,15 @@ export const vantorrTheme = createTheme({
       styleOverrides: {
         root: {
           color: c.textMuted,
-          '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 600 },
+          '& .MuiBottomNavigationAction-label': { fontSize: textRem(11), fontWeight: 600 },
           '& .MuiSvgIcon-root': {
-            fontSize: 22,
+            fontSize: textRem(22),
             color: c.textSecondary,
             padding: '4px 16px',
             borderRadius: 16,
           },
           '&.Mui-selected': { color: '#FFFFFF' },
-          '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 800 },
+          '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: textRem(11), fontWeight: 800 },
           '&.Mui-selected .MuiSvgIcon-root': { color: '#FFFFFF', backgroundColor: c.primary },
         },
       },

@@ -29,7 +29,7 @@ function _GameplayInfoSectionCard({ section }: { section: GameplayInfoSection })
         gap: '10px',
       }}
     >
-      <Icon sx={{ fontSize: 22, color: c.heading, flexShrink: 0 }} />
+      <Icon sx={{ fontSize: textRem(22), color: c.heading, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 900, color: c.text }}>{section.title}</Typography>
         <Typography sx={{ mt: '4px', color: c.textMuted, lineHeight: 1.35, fontSize: textRem(14) }}>

@@ -1,19 +1,23 @@
 import { useState, type CSSProperties } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import { vantorrColors } from '../theme/vantorr_theme';
+import { textRem, vantorrColors } from '../theme/vantorr_theme';
 import { IC_CURRENCY_ASSET } from './native_item_icon_asset';
 import { icIconSize, splitIcText } from './ic_text_parts';
 
 export const assetUrl = (asset: string): string => `${import.meta.env.BASE_URL}${asset}`;
 
-/** The currency picture that stands for the word "IC"; the amber wallet when the picture cannot be loaded. */
+/**
+ * The currency picture that stands for the word "IC"; the amber wallet when the picture cannot be loaded. It
+ * stands in a line of text, so `size` (px at text scale 1) follows the text scale.
+ */
 export function IcCurrencyIcon({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
+  const scaled = textRem(size);
   if (failed) {
     return (
       <AccountBalanceWalletIcon
         data-testid="ic-currency-fallback"
-        sx={{ fontSize: size, width: size, height: size, color: vantorrColors.warning }}
+        sx={{ fontSize: scaled, width: scaled, height: scaled, color: vantorrColors.warning }}
       />
     );
   }
@@ -24,7 +28,7 @@ export function IcCurrencyIcon({ size }: { size: number }) {
       data-testid="ic-currency-icon"
       width={size}
       height={size}
-      style={{ width: size, height: size, objectFit: 'contain', display: 'inline-block' }}
+      style={{ width: scaled, height: scaled, objectFit: 'contain', display: 'inline-block' }}
       onError={() => setFailed(true)}
     />
   );

@@ -16,9 +16,16 @@ export function splitIcText(text: string): IcTextPart[] {
   return parts;
 }
 
-/** The currency picture follows the text: one size above the font, 15 when the style names none. */
+/**
+ * The currency picture follows the text: one size above the font, 15 when the style names none. Sizes are px at
+ * text scale 1; a rem size counts 16 px to the rem.
+ */
 export function icIconSize(fontSize: number | string | undefined): number {
   const size =
-    typeof fontSize === 'number' ? fontSize : typeof fontSize === 'string' ? parseFloat(fontSize) : NaN;
+    typeof fontSize === 'number'
+      ? fontSize
+      : typeof fontSize === 'string'
+        ? parseFloat(fontSize) * (fontSize.trim().endsWith('rem') ? 16 : 1)
+        : NaN;
   return Number.isFinite(size) ? size + 1 : 15;
 }

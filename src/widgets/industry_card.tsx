@@ -54,7 +54,10 @@ export interface NativeItemIconProps {
 
 function DefaultItemIcon({ size }: { size: number }) {
   return (
-    <Inventory2Icon data-testid="native-item-fallback" sx={{ fontSize: size * 0.82, color: c.success }} />
+    <Inventory2Icon
+      data-testid="native-item-fallback"
+      sx={{ width: size * 0.82, height: size * 0.82, color: c.success }}
+    />
   );
 }
 

@@ -21,6 +21,7 @@ import {
 } from '../core/notices/industry_top_banner';
 import { DeferredTooltip } from './deferred_tooltip';
 import { IcText } from './ic_text';
+import { textRem } from '../theme/vantorr_theme';
 
 const SWIPE_MS = 200;
 const COLLAPSE_MS = 300;
@@ -62,14 +63,14 @@ function IndustryTopBannerCard({ item, onClose, onTap }: CardProps) {
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <Icon sx={{ fontSize: 21, color: look.icon, flexShrink: 0, mt: '1px' }} />
+      <Icon sx={{ fontSize: textRem(21), color: look.icon, flexShrink: 0, mt: '1px' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           data-testid="industry-top-banner-headline"
           style={{
             color: '#FFFFFF',
             fontWeight: 900,
-            fontSize: 15,
+            fontSize: textRem(15),
             lineHeight: 1.15,
             display: '-webkit-box',
             WebkitLineClamp: detail === '' ? 6 : 4,
@@ -90,7 +91,7 @@ function IndustryTopBannerCard({ item, onClose, onTap }: CardProps) {
               style={{
                 color: '#E5E7EB',
                 fontWeight: 700,
-                fontSize: 13,
+                fontSize: textRem(13),
                 lineHeight: 1.2,
                 whiteSpace: 'pre-line',
               }}

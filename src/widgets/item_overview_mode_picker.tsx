@@ -4,7 +4,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import { tr } from '../core/language/app_language';
 import { ItemOverviewMode } from '../core/storage/item_overview_mode';
-import { vantorrColors as c } from '../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 
 function _OverviewModeOption({
   icon,
@@ -37,7 +37,7 @@ function _OverviewModeOption({
         background: selected ? c.primary : 'transparent',
         color,
         font: 'inherit',
-        fontSize: 13,
+        fontSize: textRem(13),
         fontWeight: 700,
       }}
     >

@@ -4,7 +4,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { isEnglishUi, tr } from '../core/language/app_language';
 import { fmtWholeGerman } from '../core/values/formatters';
 import type { LevelUpBatch } from '../core/progression/player_progress';
-import { vantorrColors as c } from '../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 
 const TROPHY_GOLD = '#FFC107';
 
@@ -38,9 +38,14 @@ export function LevelUpDialog({ batch, onContinue }: { batch: LevelUpBatch; onCo
     >
       <DialogContent sx={{ color: c.textSecondary }}>
         <div style={{ textAlign: 'center' }}>
-          <EmojiEventsIcon sx={{ color: TROPHY_GOLD, fontSize: 56 }} />
-          <div style={{ color: TROPHY_GOLD, fontWeight: 900, fontSize: 22, letterSpacing: 1 }}>LEVEL UP!</div>
-          <h2 id="level-up-title" style={{ color: c.text, fontSize: 18, fontWeight: 800, margin: '4px 0 0' }}>
+          <EmojiEventsIcon sx={{ color: TROPHY_GOLD, fontSize: textRem(56) }} />
+          <div style={{ color: TROPHY_GOLD, fontWeight: 900, fontSize: textRem(22), letterSpacing: 1 }}>
+            LEVEL UP!
+          </div>
+          <h2
+            id="level-up-title"
+            style={{ color: c.text, fontSize: textRem(18), fontWeight: 800, margin: '4px 0 0' }}
+          >
             {levelUpHeadline(batch)}
           </h2>
         </div>
@@ -55,8 +60,8 @@ export function LevelUpDialog({ batch, onContinue }: { batch: LevelUpBatch; onCo
               textAlign: 'center',
             }}
           >
-            <div style={{ fontSize: 13 }}>{tr('Deine Belohnung', 'Your reward')}</div>
-            <div style={{ color: c.text, fontSize: 20, fontWeight: 800 }}>
+            <div style={{ fontSize: textRem(13) }}>{tr('Deine Belohnung', 'Your reward')}</div>
+            <div style={{ color: c.text, fontSize: textRem(20), fontWeight: 800 }}>
               {`+${fmtWholeGerman(batch.rewardCredits)} IC`}
             </div>
           </div>
@@ -84,7 +89,7 @@ export function LevelUpDialog({ batch, onContinue }: { batch: LevelUpBatch; onCo
                 data-testid="level-up-unlock"
                 style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
               >
-                <LockOpenIcon sx={{ fontSize: 18, color: c.textSecondary }} />
+                <LockOpenIcon sx={{ fontSize: textRem(18), color: c.textSecondary }} />
                 <span>{english ? unlock.titleEn : unlock.titleDe}</span>
               </li>
             ))}

@@ -3,6 +3,7 @@
  * drawn outside React (the map's markers). A short tap stays a tap; a press that turns into a drag shows nothing,
  * and the click that ends a long press is swallowed so that it does not also act as a tap.
  */
+import { textRem } from '../theme/vantorr_theme';
 export const LONG_PRESS_MS = 500;
 /** How long the tooltip stays once the press has ended. */
 export const TOOLTIP_LINGER_MS = 1500;
@@ -37,8 +38,8 @@ export function attachLongPressTooltip(target: HTMLElement, text: string): () =>
     tip.textContent = text;
     tip.style.cssText =
       'position:absolute;left:50%;bottom:calc(100% + 6px);transform:translateX(-50%);z-index:1;' +
-      'padding:4px 8px;border-radius:4px;background:rgba(97,97,97,0.92);color:#fff;font-size:12px;' +
-      'font-weight:500;line-height:1.3;white-space:nowrap;pointer-events:none';
+      'padding:4px 8px;border-radius:4px;background:rgba(97,97,97,0.92);color:#fff;' +
+      `font-size:${textRem(12)};font-weight:500;line-height:1.3;white-space:nowrap;pointer-events:none`;
     target.appendChild(tip);
     // Near the edge of the screen the tooltip moves inwards so that it can be read whole.
     const box = tip.getBoundingClientRect();

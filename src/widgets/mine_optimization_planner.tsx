@@ -69,7 +69,7 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: 20 }} />
+        <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: textRem(20) }} />
         <span style={{ flex: 1, fontWeight: 800, color: c.text }}>
           {localizedItemName(`MINE_OPT_MODULE_${moduleKey}`)}
         </span>
@@ -133,7 +133,7 @@ function OptimizationSummary({
         border: `1px solid ${chosen ? VIOLET : c.border}`,
       }}
     >
-      {chosen && <Inventory2Icon sx={{ color: VIOLET, fontSize: 20 }} />}
+      {chosen && <Inventory2Icon sx={{ color: VIOLET, fontSize: textRem(20) }} />}
       <Typography sx={{ color: chosen ? c.text : c.textMuted, fontSize: textRem(13), fontWeight: 700 }}>
         {chosen
           ? tr(

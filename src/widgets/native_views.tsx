@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { vantorrColors as c } from '../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import { IcCurrencyIcon, IcText } from './ic_text';
 import { IndustryCard } from './industry_card';
 
@@ -41,7 +41,7 @@ export function StatPill({ label, value, icon, color }: StatPillProps) {
         padding: '10px 12px',
       }}
     >
-      <span style={{ color, fontSize: 18, display: 'inline-flex', flexShrink: 0 }}>{icon}</span>
+      <span style={{ color, fontSize: textRem(18), display: 'inline-flex', flexShrink: 0 }}>{icon}</span>
       <span style={{ width: 8, flexShrink: 0 }} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {label === 'IC' ? (
@@ -49,13 +49,15 @@ export function StatPill({ label, value, icon, color }: StatPillProps) {
             <IcCurrencyIcon size={15} />
           </span>
         ) : (
-          <span style={{ fontSize: 11, lineHeight: 1.45, color: c.textMuted, fontWeight: 700 }}>{label}</span>
+          <span style={{ fontSize: textRem(11), lineHeight: 1.45, color: c.textMuted, fontWeight: 700 }}>
+            {label}
+          </span>
         )}
         <IcText
           text={value}
           maxLines={1}
           overflow="clip"
-          style={{ fontSize: 16, lineHeight: 1.5, fontWeight: 900, color: c.text }}
+          style={{ fontSize: textRem(16), lineHeight: 1.5, fontWeight: 900, color: c.text }}
         />
       </span>
     </div>
@@ -75,7 +77,7 @@ export function NativeChip({ label, color }: { label: string; color: string }) {
         border: '1px solid rgba(255, 255, 255, 0.14)',
         padding: '7px 10px',
         color: c.textSecondary,
-        fontSize: 12,
+        fontSize: textRem(12),
         fontWeight: 800,
         lineHeight: 1.2,
       }}
@@ -103,7 +105,7 @@ export function NativeSectionTitle({ title, subtitle, symbol, trailing }: Native
             minWidth: 0,
             margin: 0,
             color: c.heading,
-            fontSize: 23,
+            fontSize: textRem(23),
             fontWeight: 900,
             lineHeight: 1.2,
           }}
@@ -113,7 +115,9 @@ export function NativeSectionTitle({ title, subtitle, symbol, trailing }: Native
         {trailing}
       </div>
       {subtitle != null && (
-        <div style={{ marginTop: 4, color: c.textMuted, fontSize: 13, lineHeight: 1.25 }}>{subtitle}</div>
+        <div style={{ marginTop: 4, color: c.textMuted, fontSize: textRem(13), lineHeight: 1.25 }}>
+          {subtitle}
+        </div>
       )}
     </div>
   );
@@ -152,7 +156,7 @@ export function NativeHeroCard({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 24,
+            fontSize: textRem(24),
           }}
         >
           {symbol}
@@ -160,10 +164,12 @@ export function NativeHeroCard({
         <div style={{ width: 12, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
           {titleView ?? (
-            <div style={{ fontSize: 20, fontWeight: 900, lineHeight: 1.2, color: c.text }}>{title}</div>
+            <div style={{ fontSize: textRem(20), fontWeight: 900, lineHeight: 1.2, color: c.text }}>
+              {title}
+            </div>
           )}
           <div style={{ height: 3 }} />
-          <div style={{ color: c.textSecondary, fontSize: 13, lineHeight: 1.25 }}>{subtitle}</div>
+          <div style={{ color: c.textSecondary, fontSize: textRem(13), lineHeight: 1.25 }}>{subtitle}</div>
         </div>
       </div>
       {children.length > 0 && (
@@ -193,7 +199,7 @@ export function FactoryStatusPill({ text, color }: { text: string; color: string
         background: fade(color, 0.14),
         border: `1px solid ${fade(color, 0.65)}`,
         color,
-        fontSize: 12,
+        fontSize: textRem(12),
         fontWeight: 900,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',

@@ -23,7 +23,7 @@ import type { ReactNode } from 'react';
 import { localizedItemName, tr } from '../core/language/app_language';
 import { i, type JsonObject } from '../core/values/formatters';
 import { ownValue } from '../core/values/json_fields';
-import { vantorrColors as c } from '../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import { NativeItemIcon } from './industry_card';
 import type { ModalController } from './modal_host';
 import { fade, NativeChip, StatPill } from './native_views';
@@ -99,12 +99,12 @@ function PlayerActionSheet(props: PlayerActionSheetProps) {
             name={state.username}
             supporterBadgeVisible={ownValue(player, 'supporterBadgeVisible') === true}
             playerRoles={ownValue(player, 'playerRoles')}
-            style={{ fontSize: 20, fontWeight: 900, color: c.text }}
+            style={{ fontSize: textRem(20), fontWeight: 900, color: c.text }}
           />
-          <span data-testid="player-sheet-line" style={{ fontSize: 13, color: c.textSecondary }}>
+          <span data-testid="player-sheet-line" style={{ fontSize: textRem(13), color: c.textSecondary }}>
             {`Level ${header.level} · ${experience}${tr(' · Industriekraft-Rang #', ' · Industry Power rank #')}${header.rank}`}
           </span>
-          <span data-testid="player-sheet-alliance" style={{ fontSize: 13, color: c.textMuted }}>
+          <span data-testid="player-sheet-alliance" style={{ fontSize: textRem(13), color: c.textMuted }}>
             {header.allianceLine}
           </span>
         </div>
@@ -249,7 +249,7 @@ function _PlayerMineStatRow({ stat }: { stat: PlayerMineStat }) {
       <span style={{ flex: 1, minWidth: 0, color: c.text, fontWeight: 700 }}>
         {localizedItemName(stat.key)}
       </span>
-      <span style={{ color: c.textSecondary, fontSize: 13, fontWeight: 700 }}>
+      <span style={{ color: c.textSecondary, fontSize: textRem(13), fontWeight: 700 }}>
         {mineStatText(stat.entry)}
       </span>
     </div>
@@ -340,7 +340,7 @@ function _PlayerBuildingRow({ building }: { building: JsonObject }) {
         data-testid="player-building-level"
         style={{
           flexShrink: 0,
-          fontSize: 12,
+          fontSize: textRem(12),
           fontWeight: 800,
           color: c.textSecondary,
           background: c.raised,
@@ -394,7 +394,7 @@ function _PlayerActionButton({
       <span style={{ color: c.heading, display: 'inline-flex' }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontWeight: 900 }}>{title}</span>
-        <span style={{ fontSize: 12, color: c.textMuted }}>{subtitle}</span>
+        <span style={{ fontSize: textRem(12), color: c.textMuted }}>{subtitle}</span>
       </span>
       <ChevronRightIcon sx={{ color: c.textMuted }} />
     </button>

@@ -6,6 +6,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import type { CSSProperties } from 'react';
 import { textForm, type JsonValue } from '../core/values/formatters';
 import { fade } from './native_views';
+import { textRem } from '../theme/vantorr_theme';
 
 /** The supporter heart's gold. */
 export const SUPPORTER_GOLD = '#FFC107';
@@ -26,7 +27,7 @@ function _PlayerRoleBadge({ label, color }: { label: string; color: string }) {
         flexShrink: 0,
         marginLeft: 4,
         color,
-        fontSize: 9,
+        fontSize: textRem(9),
         fontWeight: 900,
         letterSpacing: 0.2,
         lineHeight: 1.2,
@@ -67,7 +68,7 @@ export function SupporterName({
           data-testid="supporter-badge-heart"
           aria-label="Supporter"
           aria-hidden={false}
-          sx={{ flexShrink: 0, ml: '4px', fontSize: 16, color: SUPPORTER_GOLD }}
+          sx={{ flexShrink: 0, ml: '4px', fontSize: textRem(16), color: SUPPORTER_GOLD }}
         />
       )}
       {roles.has('ADMIN') && <_PlayerRoleBadge label="ADMIN" color={ADMIN_RED} />}

@@ -13,6 +13,7 @@ import {
   type StartupBlock,
 } from './startup_gate';
 import { CopyUrlButton, OpenStoreButton } from './store_buttons';
+import { textRem } from '../../theme/vantorr_theme';
 
 function BlockCard({
   icon,
@@ -30,7 +31,7 @@ function BlockCard({
   return (
     <CenteredCardPage maxWidth={480} testId={testId}>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <Stack sx={{ color: '#CA8A04', '& svg': { fontSize: 56 } }}>{icon}</Stack>
+        <Stack sx={{ color: '#CA8A04', '& svg': { fontSize: textRem(56) } }}>{icon}</Stack>
         <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
           {title}
         </Typography>

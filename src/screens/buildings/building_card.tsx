@@ -10,10 +10,10 @@ import { tr } from '../../core/language/app_language';
 import { buildingEffect } from '../../core/buildings/building_effects';
 import { buildingIcon, buildingTag } from '../../core/buildings/building_rows';
 import { fmtWholeGerman } from '../../core/values/formatters';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip } from '../../widgets/native_views';
+import { NativeChip, headlineOneLine } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
 import { DepositTileButton } from './deposit_sheet';
@@ -75,7 +75,7 @@ function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: Bu
             {tr(`Nächstes Level: ${model.nextLevel}`, `Next level: ${model.nextLevel}`)}
           </div>
           <IcText
-            style={{ color: c.textSecondary, fontSize: 14 }}
+            style={{ color: c.textSecondary, fontSize: textRem(14) }}
             text={tr(
               `IC-Kosten: ${fmtWholeGerman(model.cost)} IC`,
               `IC cost: ${fmtWholeGerman(model.cost)} IC`,
@@ -153,7 +153,7 @@ export function BuildingCard({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 26,
+              fontSize: textRem(26),
               flexShrink: 0,
             }}
           >
@@ -161,20 +161,13 @@ export function BuildingCard({
           </div>
           <Chevron sx={{ color: c.textMuted }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              data-testid="building-name"
-              style={{
-                fontWeight: 800,
-                color: c.text,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <div data-testid="building-name" title={model.name} style={headlineOneLine}>
               {model.name}
             </div>
-            <div data-testid="building-tag" style={{ color: c.textMuted, fontSize: 13 }}>
+            <div
+              data-testid="building-tag"
+              style={{ color: c.textMuted, fontSize: textRem(13), overflowWrap: 'anywhere' }}
+            >
               {expanded
                 ? tr(`${tag} · Details geöffnet`, `${tag} · details open`)
                 : tr(`${tag} · tippen für Upgrade`, `${tag} · tap to upgrade`)}
@@ -187,7 +180,7 @@ export function BuildingCard({
             />
             <span
               data-testid="building-level"
-              style={{ color: c.textSecondary, fontSize: 13 }}
+              style={{ color: c.textSecondary, fontSize: textRem(13) }}
             >{`L${l}/${m}`}</span>
           </div>
         </div>
@@ -199,7 +192,7 @@ export function BuildingCard({
         />
         <div
           data-testid="building-effect"
-          style={{ color: c.textSecondary, fontSize: 13, whiteSpace: 'pre-line' }}
+          style={{ color: c.textSecondary, fontSize: textRem(13), whiteSpace: 'pre-line' }}
         >
           {buildingEffect(kind, l, m, expanded, model.definition)}
         </div>

@@ -20,7 +20,7 @@ import {
 } from '../../core/buildings/recycling_plan';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import { clamp, roundHalfAway } from '../../core/values/numbers';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { showDepositSheet } from './deposit_sheet';
 import {
   CRAFT_MENU_SNAP,
@@ -52,7 +52,7 @@ function LevelDetailsSheet({ request, close }: { request: LevelDetailsRequest; c
           alignItems: 'center',
           fontWeight: 800,
           color: c.text,
-          fontSize: 17,
+          fontSize: textRem(17),
         }}
       >
         <span>{buildingIcon(request.kind)}</span>
@@ -170,7 +170,7 @@ export function RecyclingRecipeCard({
         <span>♻️</span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 800, color: c.text }}>{recipe.label}</div>
-          <div style={{ color: c.textMuted, fontSize: 13 }}>{subtitle}</div>
+          <div style={{ color: c.textMuted, fontSize: textRem(13) }}>{subtitle}</div>
         </div>
         <FactoryStatusPill
           text={unlocked ? `Max ${fmtWholeGerman(max)}` : `L${recipe.unlockLevel}`}
@@ -265,7 +265,7 @@ function RecyclingSheet({
     <DraggableSheet range={RECYCLING_SNAP} onDismiss={() => close(null)} data-testid="recycling-sheet">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span>♻️</span>
-        <span style={{ flex: 1, fontWeight: 800, fontSize: 18, color: c.text }}>
+        <span style={{ flex: 1, fontWeight: 800, fontSize: textRem(18), color: c.text }}>
           {tr('Müll verwerten', 'Recycle trash')}
         </span>
         <FactoryStatusPill text={`L${level}`} color={level >= 1 ? GREEN : AMBER} />
@@ -315,7 +315,9 @@ function CraftMenu({
 }) {
   return (
     <DraggableSheet range={CRAFT_MENU_SNAP} onDismiss={() => close(null)} data-testid="craft-menu">
-      <div style={{ fontWeight: 800, fontSize: 18, color: c.text }}>Optimierungsmodule herstellen</div>
+      <div style={{ fontWeight: 800, fontSize: textRem(18), color: c.text }}>
+        Optimierungsmodule herstellen
+      </div>
       <div style={{ color: c.textMuted, margin: '8px 0 12px' }}>
         {tr(
           'MK1–MK4 mit den gleichen Rezepten wie in der nativen App. MK5 bleibt unverändert Shop/Reward.',

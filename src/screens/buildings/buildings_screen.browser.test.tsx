@@ -3,6 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { BuildingsScreen } from './buildings_screen';
 import type { BuildingsApi } from './buildings_screen_state';
@@ -17,16 +19,19 @@ function fakeApi(reply: JsonObject) {
   } satisfies BuildingsApi;
 }
 
-function show(reply: JsonObject, raw: JsonObject = {}) {
+function show(reply: JsonObject, raw: JsonObject = {}, textScale = 1) {
   const api = fakeApi(reply);
   renderThemed(
-    <BuildingsScreen
-      api={api}
-      snapshot={GameSnapshot.fromJson({ player: { id: 'p-1', industrialCredits: 500 }, ...raw })}
-      refreshBuildingsAfterMutation={() => Promise.resolve()}
-      tutorialSurveyOfficeKey={null}
-      onTutorialSurveyOfficeOpened={null}
-    />,
+    <>
+      <AppTextScaleStyles textScale={textScale} />
+      <BuildingsScreen
+        api={api}
+        snapshot={GameSnapshot.fromJson({ player: { id: 'p-1', industrialCredits: 500 }, ...raw })}
+        refreshBuildingsAfterMutation={() => Promise.resolve()}
+        tutorialSurveyOfficeKey={null}
+        onTutorialSurveyOfficeOpened={null}
+      />
+    </>,
   );
   return api;
 }
@@ -115,5 +120,33 @@ describe('buildings screen', () => {
     await userEvent.keyboard('{ArrowRight}');
     // One step of 100 across 1 … 1.000.000 batches.
     await expect.element(page.getByTestId('recycling-batches')).toHaveValue('10001');
+  });
+
+  it('cuts a long name with an ellipsis at 360 px and large text, the full name kept as its title', async () => {
+    await page.viewport(360, 740);
+    try {
+      show(
+        {
+          buildings: [
+            { kind: 'SURVEY_OFFICE', level: 1 },
+            { kind: 'MINE_OPTIMIZATION_CENTER', level: 0 },
+          ],
+        },
+        {},
+        1.35,
+      );
+      const names = page.getByTestId('building-name');
+      await expect.element(names.first()).toBeVisible();
+      for (const name of names.elements()) {
+        expect(name.getAttribute('title')).toBe(name.textContent);
+        expect(getComputedStyle(name).textOverflow).toBe('ellipsis');
+      }
+      expect(names.elements().map((n) => n.textContent)).toEqual(
+        expect.arrayContaining(['Vermessungsbüro', 'Minenoptimierungszentrum']),
+      );
+      expect(auditLayout({ rootSelector: '[data-testid=buildings-screen]' })).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 });

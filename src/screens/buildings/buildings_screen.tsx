@@ -1,7 +1,7 @@
 /** The special buildings tab: the status line, the hero card, and one card per special building. */
 import { useEffect } from 'react';
 import { tr } from '../../core/language/app_language';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { NativeChip, NativeHeroCard } from '../../widgets/native_views';
@@ -80,7 +80,7 @@ export function BuildingsScreen(props: Omit<BuildingsStateProps, 'sheets'>) {
                 <NativeChip key={de} label={tr(de, en)} color={c.raised} />
               ))}
             </div>,
-            <div key="note" style={{ marginTop: 10, color: c.textSecondary, fontSize: 13 }}>
+            <div key="note" style={{ marginTop: 10, color: c.textSecondary, fontSize: textRem(13) }}>
               {tr(
                 'Einzahlen füllt das nächste Level. Sobald Material vollständig ist und genug IC vorhanden sind, kannst du ausbauen.',
                 'Deposits fill the next level. Once materials are complete and enough IC are available, you can upgrade.',

@@ -8,7 +8,7 @@ import type { DepositTile } from '../../core/buildings/building_deposits';
 import { tr } from '../../core/language/app_language';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import { roundHalfAway } from '../../core/values/numbers';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { NativeChip } from '../../widgets/native_views';
 import type { DepositSheetRequest } from './buildings_screen_state';
@@ -67,7 +67,7 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
           border: `1px solid ${c.primary}`,
         }}
       >
-        <div style={{ fontWeight: 800, fontSize: 18, color: c.text }}>
+        <div style={{ fontWeight: 800, fontSize: textRem(18), color: c.text }}>
           {tr(`Einzahlen: ${request.itemName}`, `Deposit: ${request.itemName}`)}
         </div>
         <div style={{ color: c.textMuted, marginTop: 4 }}>{request.buildingName}</div>
@@ -101,6 +101,7 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
         <div style={{ padding: '0 10px' }}>
           <Slider
             data-testid="deposit-slider"
+            aria-label={tr('Regler', 'Slider')}
             min={1}
             max={Math.max(max, 1)}
             step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}
@@ -121,7 +122,7 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
             Max
           </Button>
         </div>
-        <div style={{ color: c.textMuted, fontSize: 13, margin: '12px 0' }}>
+        <div style={{ color: c.textMuted, fontSize: textRem(13), margin: '12px 0' }}>
           {tr(
             'Einzahlungen sind endgültig und zählen direkt für das nächste Level.',
             'Deposits are final and count directly toward the next level.',

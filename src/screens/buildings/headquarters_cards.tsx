@@ -18,10 +18,10 @@ import {
   stockExchangeLevelLabel,
 } from '../../core/buildings/headquarters';
 import { fmtWholeGerman } from '../../core/values/formatters';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip, StatPill } from '../../widgets/native_views';
+import { NativeChip, StatPill, headlineOneLine } from '../../widgets/native_views';
 import { DepositTileButton } from './deposit_sheet';
 import type { HeadquartersScreenState } from './headquarters_screen_state';
 
@@ -42,7 +42,7 @@ function EmojiCircle({ emoji }: { emoji: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 26,
+        fontSize: textRem(26),
         flexShrink: 0,
       }}
     >
@@ -64,10 +64,14 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <EmojiCircle emoji={centralLevelEmoji(level)} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="hq-title" style={{ fontWeight: 800, color: c.text }}>
+            <div
+              data-testid="hq-title"
+              title={tr('Konzernzentrale', 'Corporate Headquarters')}
+              style={headlineOneLine}
+            >
               {`${expanded ? '▾' : '▸'} ${tr('Konzernzentrale', 'Corporate Headquarters')}`}
             </div>
-            <div style={{ color: c.textMuted, fontSize: 13 }}>
+            <div style={{ color: c.textMuted, fontSize: textRem(13) }}>
               {expanded
                 ? tr('globale Anlagen-Boni · Details geöffnet', 'global facility bonuses · details open')
                 : tr('globale Anlagen-Boni · tippen für Upgrade', 'global facility bonuses · tap to upgrade')}
@@ -75,7 +79,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
             <NativeChip label={tr('aktiv', 'active')} color={c.raised} />
-            <span data-testid="hq-level" style={{ color: c.textSecondary, fontSize: 13 }}>
+            <span data-testid="hq-level" style={{ color: c.textSecondary, fontSize: textRem(13) }}>
               {`L${level}/${upper}`}
             </span>
           </div>
@@ -87,7 +91,10 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
           value={progress * 100}
           sx={{ my: 1.25, height: 6, borderRadius: 3 }}
         />
-        <div data-testid="hq-effect" style={{ color: c.textSecondary, fontSize: 13, whiteSpace: 'pre-line' }}>
+        <div
+          data-testid="hq-effect"
+          style={{ color: c.textSecondary, fontSize: textRem(13), whiteSpace: 'pre-line' }}
+        >
           {centralEffectText(level)}
         </div>
         {expanded && (
@@ -96,7 +103,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
               <>
                 <div data-testid="hq-next">
                   <IcText
-                    style={{ color: c.text, fontWeight: 700, fontSize: 14 }}
+                    style={{ color: c.text, fontWeight: 700, fontSize: textRem(14) }}
                     text={tr(
                       `Nächstes Upgrade: Level ${next} · Zielwert ca. ${stockExchangeLevelLabel(next)} IC`,
                       `Next upgrade: level ${next} · target value approx. ${stockExchangeLevelLabel(next)} IC`,
@@ -153,12 +160,12 @@ export function CentralPlacementCard({ state }: { state: HeadquartersScreenState
         <EmojiCircle emoji={centralLevelEmoji(level)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 800, color: c.text }}>{tr('Kartengebäude', 'Map building')}</div>
-          <div data-testid="hq-stage" style={{ color: c.textMuted, fontSize: 13 }}>
+          <div data-testid="hq-stage" style={{ color: c.textMuted, fontSize: textRem(13) }}>
             {tr(`${stage} · Stufe ${shown}/15`, `${stage} · Level ${shown}/15`)}
           </div>
         </div>
       </div>
-      <div style={{ color: c.textSecondary, fontSize: 13, margin: '10px 0' }}>
+      <div style={{ color: c.textSecondary, fontSize: textRem(13), margin: '10px 0' }}>
         {tr(
           'Auf der Karte frei platzieren: Karte verschieben, Fadenkreuz wählen und innerhalb von 150 m um deinen GPS-Standort setzen.',
           'Place freely on the map: move the map, choose the crosshair and set it within 150 m of your GPS location.',
@@ -200,16 +207,16 @@ export function MassRepairCard({ state }: { state: HeadquartersScreenState }) {
   return (
     <IndustryCard data-testid="mass-repair-card" accent={GREEN}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 800, color: c.text }}>
-        <span style={{ fontSize: 22 }}>🛠️</span>
+        <span style={{ fontSize: textRem(22) }}>🛠️</span>
         <span>{tr('Konzern-Reparatur', 'Corporate repair')}</span>
       </div>
-      <div style={{ color: c.textSecondary, fontSize: 14, marginTop: 8 }}>
+      <div style={{ color: c.textSecondary, fontSize: textRem(14), marginTop: 8 }}>
         {tr(
           `Minen, Felder, Kraftwerke und Wassergebäude mit höchstens ${t} Leben zusammen reparieren.`,
           `Repair mines, fields, power plants and water buildings with at most ${t} health together.`,
         )}
       </div>
-      <div style={{ color: c.textMuted, fontSize: 12, marginTop: 6 }}>
+      <div style={{ color: c.textMuted, fontSize: textRem(12), marginTop: 6 }}>
         {tr(
           `Die Zahlen unten zeigen nur eigene Anlagen mit höchstens ${t} Leben. Im Dialog kannst du die Schwelle vor dem Start noch ändern; Minen und IC-Kosten werden dort serverseitig geprüft.`,
           `The counts below show only your own facilities with at most ${t} health. You can change the threshold before starting; mines and IC costs are checked on the server in the dialog.`,

@@ -6,7 +6,7 @@ import { Button } from '@mui/material';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { tr } from '../../core/language/app_language';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { NativeHeroCard, NativeSectionTitle } from '../../widgets/native_views';
@@ -34,7 +34,7 @@ function ProductionShortcutCard({ state }: { state: HeadquartersScreenState }) {
       <div style={{ fontWeight: 800, color: c.text }}>
         {tr('📊 Produktionsübersicht', '📊 Production overview')}
       </div>
-      <div style={{ color: c.textSecondary, fontSize: 13, margin: '8px 0 10px' }}>
+      <div style={{ color: c.textSecondary, fontSize: textRem(13), margin: '8px 0 10px' }}>
         {tr(
           'Gesamtproduktion, aktive Jobs und Engpässe als Zentrale-Schnellcheck.',
           'Total production, active jobs and bottlenecks as an HQ quick check.',

@@ -276,7 +276,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
     background: expanded ? 'rgba(203, 213, 225, 0.65)' : 'rgba(203, 213, 225, 0.42)',
     transition: 'width 160ms, background-color 160ms',
   };
-  const chevron = { fontSize: 18 * scale, color: c.textSecondary };
+  const chevron = { fontSize: textRem(18 * scale), color: c.textSecondary };
 
   const compact = (
     <div style={{ position: 'relative' }}>
@@ -394,6 +394,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
             <button
               type="button"
               data-testid="bottom-tabs-handle"
+              aria-label={english ? 'Tab bar' : 'Tab-Leiste'}
               aria-expanded={expanded}
               onClick={() => controller.toggle()}
               style={{

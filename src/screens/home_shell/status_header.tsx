@@ -8,7 +8,7 @@ import { ButtonBase, Tooltip } from '@mui/material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import MarkChatUnreadIcon from '@mui/icons-material/MarkChatUnread';
 import { isEnglishUi, tr } from '../../core/language/app_language';
-import { vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
 import { IcAmount } from '../../widgets/ic_text';
 import { fade } from '../../widgets/native_views';
 import {
@@ -118,9 +118,9 @@ function HeaderChatButton({
         }}
       >
         {unread ? (
-          <MarkChatUnreadIcon sx={{ fontSize: 17, color: c.primary }} />
+          <MarkChatUnreadIcon sx={{ width: 17, height: 17, color: c.primary }} />
         ) : (
-          <ChatBubbleOutlineIcon sx={{ fontSize: 17, color: c.textMuted }} />
+          <ChatBubbleOutlineIcon sx={{ width: 17, height: 17, color: c.textMuted }} />
         )}
         {unread && (
           <span
@@ -136,7 +136,7 @@ function HeaderChatButton({
               borderRadius: 8,
               background: GOLD,
               color: '#000000',
-              fontSize: 9,
+              fontSize: textRem(9),
               fontWeight: 900,
               lineHeight: '15px',
               textAlign: 'center',
@@ -208,13 +208,15 @@ export function NativeStatusBar(props: NativeStatusBarProps) {
   const uiScale = headerUiScale(props.uiScale);
   const [ref, width] = useWidth<HTMLDivElement>();
 
-  const measureStyle = { fontSize: 12 * textScale, fontWeight: 900, fontFamily: FONT_FAMILY };
+  // The bar's texts carry its own clamped text scale in px, so it measures and draws the same size.
+  const text12Px = 12 * textScale;
+  const measureStyle = { fontSize: text12Px, fontWeight: 900, fontFamily: FONT_FAMILY };
   const statsText = `${texts.power} · ${texts.experience}`;
   const crowded =
     width > 0 &&
     headerIsCrowded(width, measureText(texts.credits, measureStyle), measureText(statsText, measureStyle));
   const height = headerHeight(crowded, textScale, uiScale);
-  const text12 = lineStyle(12 * textScale);
+  const text12 = lineStyle(text12Px);
 
   const nameRow = (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

@@ -9,6 +9,7 @@ import { tr } from '../../core/language/app_language';
 import { isPlainEmailAddress, mailtoUrl, type UrlLauncher } from '../../platform/url_launcher';
 import { useShown } from '../../widgets/use_state_object';
 import { CenteredCardPage, LOCKED_BACKGROUND } from '../app_root/app_background';
+import { textRem } from '../../theme/vantorr_theme';
 
 /** The maker's support address, used when the server sends none we can use (a build setting). */
 export const BUILT_IN_SUPPORT_EMAIL: string =
@@ -83,7 +84,7 @@ export function AccountLockedScreen({
             placeItems: 'center',
           }}
         >
-          <LockIcon sx={{ fontSize: 34 }} />
+          <LockIcon sx={{ fontSize: textRem(34) }} />
         </Box>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 900 }}>
           {tr('Konto gesperrt', 'Account locked')}

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { page, userEvent } from 'vitest/browser';
 import { BuildConfirmData } from '../../core/map/build_confirmation';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
@@ -20,9 +22,14 @@ const data = BuildConfirmData.mine({
   sizeFactor: 1,
 });
 
-function host(): ModalController {
+function host(textScale = 1): ModalController {
   const modals = new ModalController();
-  renderThemed(<ModalHost controller={modals} />);
+  renderThemed(
+    <>
+      <AppTextScaleStyles textScale={textScale} />
+      <ModalHost controller={modals} />
+    </>,
+  );
   return modals;
 }
 
@@ -47,5 +54,19 @@ describe('the build confirmations', () => {
       .toHaveTextContent('Möchtest du 1 Zorav Eded verwenden, um Lehm-Mine per Fernbau zu bauen?');
     await userEvent.keyboard('{Escape}');
     expect(await dismissed).toBe(false);
+  });
+
+  it('shows every line whole at 360 px and the largest text scale', async () => {
+    await page.viewport(360, 740);
+    try {
+      const modals = host(1.35);
+      void showBuildConfirmDialog(modals, data);
+      const dialog = page.getByTestId('build-confirm-dialog');
+      await expect.element(dialog).toHaveTextContent('Bauart:');
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      expect(auditLayout({ rootSelector: '[data-testid=build-confirm-dialog]' })).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 });

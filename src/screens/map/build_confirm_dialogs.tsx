@@ -7,6 +7,7 @@ import { tr } from '../../core/language/app_language';
 import { buildConfirmLines, type BuildConfirmData } from '../../core/map/build_confirmation';
 import { IcText } from '../../widgets/ic_text';
 import type { ModalController } from '../../widgets/modal_host';
+import { textRem } from '../../theme/vantorr_theme';
 
 const PAPER = { backgroundColor: '#0F172A', backgroundImage: 'none', borderRadius: '18px' };
 
@@ -16,14 +17,13 @@ export function BuildInfoRow({ label, value }: { label: string; value: string })
     <Box data-testid="build-info-row" sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, minWidth: 0 }}>
       <Typography
         component="span"
-        sx={{ width: 104, flexShrink: 0, color: '#94A3B8', fontSize: 12 }}
+        sx={{ width: textRem(104), flexShrink: 0, color: '#94A3B8', fontSize: textRem(12) }}
       >{`${label}:`}</Typography>
-      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A long value wraps: the whole line stays readable at a large text size. */}
         <IcText
           text={value}
-          maxLines={1}
-          overflow="clip"
-          style={{ fontSize: 12, fontWeight: 700, color: '#F8FAFC', whiteSpace: 'nowrap' }}
+          style={{ fontSize: textRem(12), fontWeight: 700, color: '#F8FAFC', overflowWrap: 'anywhere' }}
         />
       </Box>
     </Box>
@@ -50,7 +50,9 @@ export function BuildConfirmDialog({
         ))}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>{tr('Abbrechen', 'Cancel')}</Button>
+        <Button onClick={() => close(false)} sx={{ flexShrink: 0 }}>
+          {tr('Abbrechen', 'Cancel')}
+        </Button>
         <Button variant="contained" onClick={() => close(true)}>
           {data.localizedPrimaryLabel}
         </Button>

@@ -30,6 +30,7 @@ import {
   showMapObjectSheet,
   SheetTitle,
 } from './map_object_sheet_parts';
+import { textRem } from '../../theme/vantorr_theme';
 
 export interface AgriFieldSheetProps {
   readonly field: MapAgriField;
@@ -74,7 +75,7 @@ export function AgriFieldSheet(props: AgriFieldSheetProps & { close: () => void 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 28,
+            fontSize: textRem(28),
             lineHeight: 1,
           }}
         >
@@ -82,7 +83,7 @@ export function AgriFieldSheet(props: AgriFieldSheetProps & { close: () => void 
         </div>
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
           <SheetTitle testId="agri-field-title">{localizedDefaultFieldName(field.name)}</SheetTitle>
-          <span data-testid="agri-field-subtitle" style={{ fontSize: 13, color: C.grey }}>
+          <span data-testid="agri-field-subtitle" style={{ fontSize: textRem(13), color: C.grey }}>
             {`${agriFieldOwnerText(field, props.isOwn)} · ${mapAgriStatusText(field, props.nowMicros)}`}
           </span>
         </div>

@@ -3,6 +3,7 @@ import { tr } from '../../core/language/app_language';
 import { FittedLabel } from '../../widgets/fitted_label';
 import { useLongPress } from './use_long_press';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
+import { textRem } from '../../theme/vantorr_theme';
 
 export function barScale(scale: number): number {
   return Number.isFinite(scale) ? Math.min(1.45, Math.max(0.85, scale)) : 1;
@@ -47,7 +48,7 @@ export function BarBtn({
         border: enabled ? 'none' : '1px solid #334155',
         background: enabled ? color : '#161F32',
         color: enabled ? '#FFFFFF' : '#94A3B8',
-        fontSize: 14 * s,
+        fontSize: textRem(14 * s),
         fontWeight: 800,
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -29,6 +29,7 @@ import { element, emoji, fieldBadge, hqContent, picture, waterContent } from './
 import { MapObjectLayer } from './map_marker_set';
 import { PlantVisual, plantSurface } from './plant_visual';
 import { mineVisualSize } from './mine_canvas_painter';
+import { textRem } from '../../theme/vantorr_theme';
 
 /** The one input of the preview layer. Each part is absent when its build mode does not offer it. */
 export interface MapBuildPreview {
@@ -116,7 +117,7 @@ export function mineMarkerContent(mine: MineSummary, s: number, label: string): 
     const text = element(
       'div',
       'position:absolute;left:50%;bottom:-24px;transform:translateX(-50%);padding:2px 5px;border-radius:5px;' +
-        `background:${cssColor(0xdd1e293b)};color:#fff;font-size:9px;font-weight:900;line-height:1.1;` +
+        `background:${cssColor(0xdd1e293b)};color:#fff;font-size:${textRem(9)};font-weight:900;line-height:1.1;` +
         'white-space:nowrap',
       'map-mine-preview-label',
     );

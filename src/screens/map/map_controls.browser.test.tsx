@@ -4,6 +4,8 @@ import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { FakeHaptics } from '../../platform/haptics';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { BottomBar, type BottomBarProps } from './map_bottom_bar';
@@ -21,7 +23,7 @@ afterEach(() => {
 const key = new TutorialTargetKey('k');
 const ticker = new PlantFrameTicker(new ManualFrameScheduler(), () => 0);
 
-function toolbar(over: Partial<MapToolbarProps> = {}) {
+function toolbar(over: Partial<MapToolbarProps> = {}, frame: { width?: number; textScale?: number } = {}) {
   const props: MapToolbarProps = {
     toolbarKey: key,
     modePillKey: key,
@@ -53,7 +55,12 @@ function toolbar(over: Partial<MapToolbarProps> = {}) {
     ticker,
     ...over,
   };
-  renderThemed(<MapToolbar {...props} />);
+  renderThemed(
+    <div style={{ width: frame.width }}>
+      {frame.textScale !== undefined && <AppTextScaleStyles textScale={frame.textScale} />}
+      <MapToolbar {...props} />
+    </div>,
+  );
   return props;
 }
 
@@ -270,6 +277,36 @@ describe('the bottom bar', () => {
     expect(props.onSnap).toHaveBeenCalledTimes(1);
     expect(props.onProspect).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the toolbar on a narrow phone', () => {
+  it.each([
+    [320, 1],
+    [360, 1],
+    [360, 1.35],
+    [412, 1.35],
+  ])(
+    'at %s px and text scale %s keeps the resource pill at 102 px or more, and nothing overlaps',
+    async (width, textScale) => {
+      toolbar(
+        { mode: 'mine', resourceLabels: { CLAY: 'Lehm · 2,40 IC/t · Qualität 87' } },
+        { width, textScale },
+      );
+      const pill = page.getByTestId('map-resource-pill').element();
+      await expect.element(page.getByTestId('map-sync')).toBeVisible();
+      expect(pill.getBoundingClientRect().width).toBeGreaterThanOrEqual(102);
+      const label = pill.querySelector('span')!;
+      expect(getComputedStyle(label).textOverflow).toBe('ellipsis');
+      const bar = page.getByTestId('map-toolbar').element().getBoundingClientRect();
+      for (const control of page.getByTestId('map-toolbar').element().querySelectorAll('button')) {
+        const box = control.getBoundingClientRect();
+        expect
+          .soft([box.left >= bar.left, box.right <= bar.right + 0.5], control.dataset.testid)
+          .toEqual([true, true]);
+      }
+      expect(auditLayout({ rootSelector: '[data-testid=map-toolbar]', minFontPx: 0 })).toEqual([]);
+    },
+  );
 });
 
 describe('the first-helicopter hint', () => {

@@ -9,6 +9,7 @@ import { tr } from '../../core/language/app_language';
 import { hqPlacementBarTexts } from '../../core/map/hq_placement_rules';
 import { cssColor } from './map_canvas_context';
 import type { MapScreenState } from './map_screen_state';
+import { textRem } from '../../theme/vantorr_theme';
 
 const VIOLET = '#7C3AED';
 
@@ -42,17 +43,19 @@ export function HqPlacementBar(p: HqPlacementBarProps) {
         <ApartmentIcon sx={{ color: VIOLET }} />
         <Typography
           data-testid="map-hq-placement-title"
-          sx={{ fontWeight: 800, fontSize: 14.5, lineHeight: 1.3 }}
+          sx={{ fontWeight: 800, fontSize: textRem(14.5), lineHeight: 1.3 }}
         >
           {texts.title}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 0.25, fontSize: 12, lineHeight: 1.3, color: '#CBD5E1' }}>{texts.hint}</Typography>
+      <Typography sx={{ mt: 0.25, fontSize: textRem(12), lineHeight: 1.3, color: '#CBD5E1' }}>
+        {texts.hint}
+      </Typography>
       <Typography
         data-testid="map-hq-placement-distance"
         sx={{
           mt: 0.25,
-          fontSize: 13,
+          fontSize: textRem(13),
           lineHeight: 1.3,
           fontWeight: 700,
           color: cssColor(texts.distanceColor),

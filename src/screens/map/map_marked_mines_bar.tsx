@@ -8,6 +8,7 @@ import { tr } from '../../core/language/app_language';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import { markedProductionPerHour } from './map_mine_marks';
 import type { MapScreenState } from './map_screen_state';
+import { textRem } from '../../theme/vantorr_theme';
 
 export { MapMineMarks } from './map_mine_marks';
 
@@ -51,7 +52,7 @@ export function MarkedMinesBar({
         boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
         color: '#F8FAFC',
         padding: `${8 * scale}px ${10 * scale}px`,
-        fontSize: 13 * scale,
+        fontSize: textRem(13 * scale),
       }}
     >
       <div

@@ -42,6 +42,7 @@ import {
   SHEET_COLORS as C,
   showMapObjectSheet,
 } from './map_object_sheet_parts';
+import { textRem } from '../../theme/vantorr_theme';
 
 const LIGHT = '#E2E8F0';
 
@@ -75,7 +76,7 @@ function ResourceCircleIcon({ kind, size }: { kind: string; size: number }) {
       }}
     >
       {asset === null || failed ? (
-        <span style={{ fontSize: 0.72 * inner, lineHeight: 1 }}>{resourceEmoji(kind)}</span>
+        <span style={{ fontSize: textRem(0.72 * inner), lineHeight: 1 }}>{resourceEmoji(kind)}</span>
       ) : (
         <img
           src={assetUrl(asset)}
@@ -165,14 +166,16 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <ResourceCircleIcon kind={mine.kind} size={54} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
-          <span style={{ fontSize: 21, fontWeight: 900, color: '#F8FAFC' }}>
+          <span style={{ fontSize: textRem(21), fontWeight: 900, color: '#F8FAFC' }}>
             {localizedItemName(mine.kind)}
           </span>
-          <span style={{ fontSize: 13, color: C.grey }}>{`Q ${quality} · ${diameterLabel(mine)}`}</span>
+          <span
+            style={{ fontSize: textRem(13), color: C.grey }}
+          >{`Q ${quality} · ${diameterLabel(mine)}`}</span>
           <span
             data-testid="mine-sheet-owner"
             style={{
-              fontSize: 13,
+              fontSize: textRem(13),
               fontWeight: 700,
               color: mine.isOwn ? C.green : C.orange,
               overflow: 'hidden',

@@ -15,6 +15,7 @@ import { IcText } from '../../widgets/ic_text';
 import type { ModalController } from '../../widgets/modal_host';
 import { fade } from '../../widgets/native_views';
 import type { PlayerSheetApi } from '../../widgets/player_action_sheet_state';
+import { textRem } from '../../theme/vantorr_theme';
 
 /** The colours that carry state on the object sheets. */
 export const SHEET_COLORS = {
@@ -45,18 +46,19 @@ export function fixedDecimals(value: number, decimals: number): string {
 /** A sheet's title: bold and light, cut after two lines. */
 export function SheetTitle({
   testId,
-  fontSize = 21,
+  size = 21,
   children,
 }: {
   testId?: string;
-  fontSize?: number;
+  /** px at text scale 1. */
+  size?: number;
   children: ReactNode;
 }) {
   return (
     <span
       data-testid={testId}
       style={{
-        fontSize,
+        fontSize: textRem(size),
         fontWeight: 900,
         color: '#F8FAFC',
         display: '-webkit-box',
@@ -84,9 +86,11 @@ export function MineDetailRow({ label, value, color }: { label: string; value: s
         background: fade('#FFFFFF', 0.04),
       }}
     >
-      <span style={{ fontSize: 12.5, color: LABEL_GREY, flex: 'none', maxWidth: '55%' }}>{label}</span>
+      <span style={{ fontSize: textRem(12.5), color: LABEL_GREY, flex: 'none', maxWidth: '55%' }}>
+        {label}
+      </span>
       <div data-color={color} style={{ flex: 1, minWidth: 0 }}>
-        <IcText text={value} textAlign="right" style={{ fontSize: 14, fontWeight: 800, color }} />
+        <IcText text={value} textAlign="right" style={{ fontSize: textRem(14), fontWeight: 800, color }} />
       </div>
     </div>
   );
@@ -121,9 +125,9 @@ export function MineInfoChip({
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ display: 'inline-flex', fontSize: 16, color }}>{icon}</span>
-      <span style={{ fontSize: 12, color: LABEL_GREY, whiteSpace: 'nowrap' }}>{`${label}: `}</span>
-      <IcText text={value} style={{ fontSize: 13, fontWeight: 800, color, whiteSpace: 'nowrap' }} />
+      <span style={{ display: 'inline-flex', fontSize: textRem(16), color }}>{icon}</span>
+      <span style={{ fontSize: textRem(12), color: LABEL_GREY, whiteSpace: 'nowrap' }}>{`${label}: `}</span>
+      <IcText text={value} style={{ fontSize: textRem(13), fontWeight: 800, color, whiteSpace: 'nowrap' }} />
     </div>
   );
 }
@@ -133,7 +137,7 @@ export function MineProgress({ label, value, color }: { label: string; value: nu
   const share = clamp(Number.isFinite(value) ? value : 0, 0, 1);
   return (
     <div data-testid="sheet-progress" data-color={color} style={{ display: 'grid', gap: 5 }}>
-      <span style={{ fontSize: 12.5, color: LABEL_GREY, fontWeight: 700 }}>
+      <span style={{ fontSize: textRem(12.5), color: LABEL_GREY, fontWeight: 700 }}>
         {`${label} ${roundHalfAway(value * 100)}%`}
       </span>
       <div style={{ height: 9, borderRadius: 5, background: '#1E293B', overflow: 'hidden' }}>
@@ -188,8 +192,10 @@ export function MineExpandable({
           minHeight: 46,
         }}
       >
-        <span style={{ display: 'inline-flex', color: accent, fontSize: 20 }}>{icon}</span>
-        <span style={{ fontWeight: 800, color: '#E2E8F0', fontSize: 14, flex: 'none' }}>{title}</span>
+        <span style={{ display: 'inline-flex', color: accent, fontSize: textRem(20) }}>{icon}</span>
+        <span style={{ fontWeight: 800, color: '#E2E8F0', fontSize: textRem(14), flex: 'none' }}>
+          {title}
+        </span>
         <span
           data-testid="sheet-expandable-summary"
           style={{
@@ -198,7 +204,7 @@ export function MineExpandable({
             textAlign: 'right',
             color: accent,
             fontWeight: 700,
-            fontSize: 13,
+            fontSize: textRem(13),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

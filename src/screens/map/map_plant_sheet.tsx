@@ -56,6 +56,7 @@ import {
 } from './map_object_sheet_parts';
 import { PlantPicture } from './plant_picture';
 import type { PlantFrameTicker } from './plant_visual';
+import { textRem } from '../../theme/vantorr_theme';
 
 const LIGHT = '#E2E8F0';
 
@@ -118,17 +119,17 @@ export function PlantSheet(props: PlantSheetProps & { close: () => void }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <PlantPicture kind={plant.kind} size={54} animated={props.animated} ticker={props.ticker} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
-          <SheetTitle testId="plant-sheet-title" fontSize={19}>
+          <SheetTitle testId="plant-sheet-title" size={19}>
             {(own
               ? tr('Dein Kraftwerk: ', 'Your power plant: ')
               : tr('Fremdes Kraftwerk: ', 'Other power plant: ')) + mapPlantNameLocalized(plant.kind)}
           </SheetTitle>
-          <span style={{ fontSize: 13, color: C.grey }}>{`${rated} · ${rangeLabel} ${radius}`}</span>
+          <span style={{ fontSize: textRem(13), color: C.grey }}>{`${rated} · ${rangeLabel} ${radius}`}</span>
           <span
             data-testid="plant-sheet-owner"
             data-color={ownerColor}
             style={{
-              fontSize: 13,
+              fontSize: textRem(13),
               fontWeight: 700,
               color: ownerColor,
               overflow: 'hidden',

@@ -19,6 +19,7 @@ import { useLongPress } from './use_long_press';
 import type { MapScreenProps } from './map_props';
 import { MapLeafletView } from './map_leaflet_view';
 import { MapScreenState } from './map_screen_state';
+import { textRem } from '../../theme/vantorr_theme';
 
 function uiScaleOf(value: number): number {
   return Number.isFinite(value) ? Math.min(1.45, Math.max(0.85, value)) : 1;
@@ -124,7 +125,7 @@ export default function MapScreen(props: MapScreenProps) {
                 right: 0,
                 bottom: 60,
                 textAlign: 'center',
-                fontSize: 16,
+                fontSize: textRem(16),
               }}
             >
               🌙
@@ -146,7 +147,7 @@ export default function MapScreen(props: MapScreenProps) {
               border: '1px solid rgba(148,163,184,0.35)',
               borderRadius: 999,
               padding: `${6 * s}px ${12 * s}px`,
-              fontSize: 13 * s,
+              fontSize: textRem(13 * s),
               fontWeight: 700,
               whiteSpace: 'nowrap',
             }}
@@ -166,7 +167,7 @@ export default function MapScreen(props: MapScreenProps) {
                 color: '#FFFFFF',
                 borderRadius: 14,
                 padding: `${4 * s}px ${10 * s}px`,
-                fontSize: 11.5 * s,
+                fontSize: textRem(11.5 * s),
                 lineHeight: 1.2,
                 fontWeight: 700,
                 overflow: 'hidden',
@@ -194,7 +195,7 @@ export default function MapScreen(props: MapScreenProps) {
               border: '1px solid rgba(148,163,184,0.35)',
               borderRadius: 999,
               padding: `${6 * s}px ${12 * s}px`,
-              fontSize: 13 * s,
+              fontSize: textRem(13 * s),
               fontWeight: 700,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -260,7 +261,7 @@ export default function MapScreen(props: MapScreenProps) {
               left: 10,
               bottom: 56 * s + 5,
               maxWidth: 'calc(100% - 90px)',
-              fontSize: 9.5 * s,
+              fontSize: textRem(9.5 * s),
               fontWeight: 500,
               color: 'rgba(51,65,85,0.88)',
               background: 'rgba(255,255,255,0.72)',

@@ -16,7 +16,7 @@ import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
 import WindPowerIcon from '@mui/icons-material/WindPower';
 import { tr } from '../../core/language/app_language';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { useNotifier } from '../../widgets/use_state_object';
 import type { MapScreenState } from './map_screen_state';
@@ -40,7 +40,7 @@ const sheetPaper = (maxHeight: string) => ({
   },
 });
 
-const noteStyle = { color: c.textMuted, fontSize: 12.5, lineHeight: 1.35 } as const;
+const noteStyle = { color: c.textMuted, fontSize: textRem(12.5), lineHeight: 1.35 } as const;
 
 function SettingSwitchRow({
   id,
@@ -61,8 +61,8 @@ function SettingSwitchRow({
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ color: c.text, fontWeight: 800, fontSize: 14 }}>{title}</span>
-        <span style={{ ...noteStyle, fontSize: 12 }}>{subtitle}</span>
+        <span style={{ color: c.text, fontWeight: 800, fontSize: textRem(14) }}>{title}</span>
+        <span style={{ ...noteStyle, fontSize: textRem(12) }}>{subtitle}</span>
       </span>
       <Switch checked={value} onChange={(_, checked) => onChanged(checked)} />
     </label>
@@ -80,7 +80,7 @@ export function MapSettingsSheet({
   return (
     <Drawer anchor="bottom" open onClose={() => close(null)} slotProps={sheetPaper('88%')}>
       <div data-testid="map-settings-sheet" style={{ padding: '16px 16px 20px', overflowY: 'auto' }}>
-        <div style={{ color: c.text, fontWeight: 900, fontSize: 18 }}>
+        <div style={{ color: c.text, fontWeight: 900, fontSize: textRem(18) }}>
           {tr('Map-Einstellungen', 'Map settings')}
         </div>
         <div style={{ ...noteStyle, margin: '6px 0 6px' }}>
@@ -92,7 +92,7 @@ export function MapSettingsSheet({
         {sheet.switches.map((row) => (
           <SettingSwitchRow key={row.id} {...row} onChanged={(value) => sheet.setSwitch(row.id, value)} />
         ))}
-        <div style={{ color: c.heading, fontWeight: 800, fontSize: 14, margin: '12px 0 8px' }}>
+        <div style={{ color: c.heading, fontWeight: 800, fontSize: textRem(14), margin: '12px 0 8px' }}>
           {tr('Minen-Größe bauen', 'Mine size to build')}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -144,7 +144,7 @@ interface LayerSpec {
   readonly color: string;
 }
 
-const ICON = { fontSize: 22 } as const;
+const ICON = { fontSize: textRem(22) } as const;
 
 /** The nine layers in the order the panel shows them. */
 const LAYERS: readonly LayerSpec[] = [
@@ -230,7 +230,7 @@ export function LayerToggle({
       {icon}
       <span
         style={{
-          fontSize: 12,
+          fontSize: textRem(12),
           fontWeight: 800,
           lineHeight: 1.2,
           textAlign: 'center',
@@ -289,7 +289,7 @@ export function MapLayersSheet({ map, close }: { map: MapScreenState; close: Mod
           style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 8px' }}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: 1, color: c.text, fontWeight: 900, fontSize: 18 }}>
+          <span style={{ flex: 1, color: c.text, fontWeight: 900, fontSize: textRem(18) }}>
             {tr('Kartenfilter', 'Map filters')}
           </span>
           <IconButton

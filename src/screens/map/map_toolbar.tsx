@@ -16,6 +16,7 @@ import { IcText, assetUrl } from '../../widgets/ic_text';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import { cssColor } from './map_canvas_context';
 import { PlantPicture } from './plant_picture';
+import { textRem } from '../../theme/vantorr_theme';
 
 const SWIPE_THRESHOLD_PX = 32;
 export const PLANT_INFO_DELAY_MS = 80;
@@ -52,7 +53,7 @@ export function ResourceIcon({
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 0.72 * size,
+          fontSize: textRem(0.72 * size),
         }}
       >
         {resourceEmoji(resource)}
@@ -80,7 +81,7 @@ function DropdownRowText({ label }: { label: string }) {
         style={{
           color: '#E2E8F0',
           fontWeight: 900,
-          fontSize: 12,
+          fontSize: textRem(12),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -88,7 +89,7 @@ function DropdownRowText({ label }: { label: string }) {
       >
         {name}
       </span>
-      {cost !== '' && <IcText text={cost} style={{ color: '#CA8A04', fontSize: 11 }} maxLines={1} />}
+      {cost !== '' && <IcText text={cost} style={{ color: '#CA8A04', fontSize: textRem(11) }} maxLines={1} />}
     </span>
   );
 }
@@ -142,7 +143,7 @@ export function PlantDropdownRow({
             flex: 'none',
           }}
         >
-          <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+          <InfoOutlinedIcon sx={{ fontSize: textRem(16) }} />
         </button>
       )}
     </span>
@@ -158,8 +159,8 @@ const WATER_PICTURES: Readonly<Record<string, string>> = {
 function AgriPicture({ kind }: { kind: string }) {
   const picture = WATER_PICTURES[kind.toUpperCase()];
   const [failed, setFailed] = useState(false);
-  if (picture === undefined) return <GrassIcon sx={{ fontSize: 22, color: '#22C55E' }} />;
-  if (failed) return <WaterDropIcon sx={{ fontSize: 22, color: '#38BDF8' }} />;
+  if (picture === undefined) return <GrassIcon sx={{ fontSize: textRem(22), color: '#22C55E' }} />;
+  if (failed) return <WaterDropIcon sx={{ fontSize: textRem(22), color: '#38BDF8' }} />;
   return <img src={assetUrl(picture)} alt="" width={22} height={22} onError={() => setFailed(true)} />;
 }
 
@@ -211,7 +212,7 @@ export function DropdownPill(p: DropdownPillProps) {
           background: cssColor(p.color, 0.22),
           border: `1px solid ${cssColor(p.color, 0.85)}`,
           color: '#E2E8F0',
-          fontSize: 12,
+          fontSize: textRem(12),
           fontWeight: 900,
           textAlign: 'left',
           cursor: 'pointer',
@@ -222,7 +223,7 @@ export function DropdownPill(p: DropdownPillProps) {
         >
           {label}
         </span>
-        <ArrowDropDownIcon sx={{ color: '#CBD5E1', fontSize: 20 }} />
+        <ArrowDropDownIcon sx={{ color: '#CBD5E1', fontSize: textRem(20) }} />
       </button>
       <Menu
         anchorEl={anchor}
@@ -391,7 +392,7 @@ function IconBtn({
         alignItems: 'center',
         justifyContent: 'center',
         padding: active === undefined ? 0 : '0 10px',
-        fontSize: active === undefined ? 18 : 12,
+        fontSize: textRem(active === undefined ? 18 : 12),
         fontWeight: 900,
       }}
     >
@@ -476,7 +477,14 @@ export function MapToolbar(p: MapToolbarProps) {
     <div
       data-testid="map-toolbar"
       {...tutorialTargetAttribute(p.toolbarKey)}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: '#070B16' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 8px',
+        background: '#070B16',
+      }}
     >
       <DropdownPill
         testId="map-mode-pill"
@@ -488,16 +496,17 @@ export function MapToolbar(p: MapToolbarProps) {
         menuWidth={260}
         onChanged={p.onModeChanged}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{kindControl}</div>
-      <IconBtn onTap={p.onLayers} label="☰ Filter" testId="map-filter" active={p.filterSheetOpen}>
-        ☰ Filter
-      </IconBtn>
-      <div style={{ display: 'flex', gap: 4 }}>
+      {/* The kind pill keeps its least width; where the row is too narrow the buttons wrap below it. */}
+      <div style={{ flex: '1 1 102px', minWidth: 102, display: 'flex' }}>{kindControl}</div>
+      <div style={{ display: 'flex', gap: 4, marginLeft: 'auto' }}>
+        <IconBtn onTap={p.onLayers} label="☰ Filter" testId="map-filter" active={p.filterSheetOpen}>
+          ☰ Filter
+        </IconBtn>
         <IconBtn onTap={p.onSettings} label={tr('Map-Einstellungen', 'Map settings')} testId="map-settings">
           ⚙️
         </IconBtn>
         <IconBtn onTap={p.onSync} label={tr('Karte aktualisieren', 'Refresh map')} testId="map-sync">
-          <SyncIcon sx={{ fontSize: 18 }} />
+          <SyncIcon sx={{ fontSize: textRem(18) }} />
         </IconBtn>
       </div>
     </div>

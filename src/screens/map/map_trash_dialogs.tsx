@@ -29,6 +29,7 @@ import {
 } from '../../core/map/map_trash_rules';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import type { TrashSheetChoice } from './map_trash_actions';
+import { textRem } from '../../theme/vantorr_theme';
 
 const PAPER = { backgroundColor: '#0F172A', backgroundImage: 'none', borderRadius: '18px', color: '#F8FAFC' };
 const BLUE = '#3B82F6';
@@ -78,10 +79,13 @@ function TrashActionSheet({
       }}
     >
       <div style={{ padding: '16px 12px 20px' }}>
-        <Typography sx={{ fontWeight: 900, fontSize: 18, px: 1 }}>
+        <Typography sx={{ fontWeight: 900, fontSize: textRem(18), px: 1 }}>
           {tr('Müll-Aktionen', 'Trash actions')}
         </Typography>
-        <Typography data-testid="trash-action-line" sx={{ color: '#CBD5E1', fontSize: 13, px: 1, mt: 0.5 }}>
+        <Typography
+          data-testid="trash-action-line"
+          sx={{ color: '#CBD5E1', fontSize: textRem(13), px: 1, mt: 0.5 }}
+        >
           {view.line}
         </Typography>
         <List sx={{ mt: 1 }}>
@@ -139,7 +143,7 @@ export function DropTrashDialog({
     >
       <DialogTitle sx={{ fontWeight: 900 }}>{tr('🗑️ Müll abwerfen', '🗑️ Drop trash')}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: '#CBD5E1', fontSize: 14 }}>
+        <Typography sx={{ color: '#CBD5E1', fontSize: textRem(14) }}>
           {tr(
             'Verteilt Müll-Fundpunkte zufällig im Umkreis von 50 m um deinen aktuellen GPS-Standort.',
             'Randomly distributes trash spots within 50 m around your current GPS position.',
@@ -163,7 +167,7 @@ export function DropTrashDialog({
         />
         <Typography
           data-testid="trash-drop-note"
-          sx={{ color: '#94A3B8', fontSize: 12.5, whiteSpace: 'pre-line' }}
+          sx={{ color: '#94A3B8', fontSize: textRem(12.5), whiteSpace: 'pre-line' }}
         >
           {note}
         </Typography>
@@ -196,8 +200,10 @@ function TrashTruckPreviewRow({ label, value }: { label: string; value: string }
     <div
       style={{ display: 'flex', gap: 12, padding: '5px 0', borderBottom: '1px solid rgba(148,163,184,0.15)' }}
     >
-      <span style={{ flex: 1, color: '#94A3B8', fontSize: 13.5 }}>{label}</span>
-      <span style={{ color: '#F8FAFC', fontSize: 13.5, fontWeight: 700, textAlign: 'right' }}>{value}</span>
+      <span style={{ flex: 1, color: '#94A3B8', fontSize: textRem(13.5) }}>{label}</span>
+      <span style={{ color: '#F8FAFC', fontSize: textRem(13.5), fontWeight: 700, textAlign: 'right' }}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -205,7 +211,7 @@ function TrashTruckPreviewRow({ label, value }: { label: string; value: string }
 function TrashTruckPreviewContent({ view }: { view: TrashTruckPreviewView }) {
   return (
     <div data-testid="trash-truck-preview">
-      <Typography sx={{ color: '#CBD5E1', fontSize: 14, mb: 1 }}>
+      <Typography sx={{ color: '#CBD5E1', fontSize: textRem(14), mb: 1 }}>
         {tr(
           'Scan vom aktuellen GPS-Standort im Radius der Entsorgungszentrale.',
           'Scan from current GPS position inside disposal-center range.',
@@ -215,10 +221,10 @@ function TrashTruckPreviewContent({ view }: { view: TrashTruckPreviewView }) {
         <TrashTruckPreviewRow key={label} label={label} value={value} />
       ))}
       {view.partialNote !== null && (
-        <Typography sx={{ color: '#F59E0B', fontSize: 13, mt: 1.5 }}>{view.partialNote}</Typography>
+        <Typography sx={{ color: '#F59E0B', fontSize: textRem(13), mt: 1.5 }}>{view.partialNote}</Typography>
       )}
       {view.emptyNote !== null && (
-        <Typography sx={{ color: '#EF4444', fontSize: 13, mt: 1.5, fontWeight: 700 }}>
+        <Typography sx={{ color: '#EF4444', fontSize: textRem(13), mt: 1.5, fontWeight: 700 }}>
           {view.emptyNote}
         </Typography>
       )}

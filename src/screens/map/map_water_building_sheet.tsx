@@ -30,6 +30,7 @@ import {
   showMapObjectSheet,
   SheetTitle,
 } from './map_object_sheet_parts';
+import { textRem } from '../../theme/vantorr_theme';
 
 const WATER = '#38BDF8';
 
@@ -79,7 +80,7 @@ function WaterBadge({ kind }: { kind: string }) {
       }}
     >
       {failed ? (
-        <WaterDropIcon sx={{ color: '#7DD3FC', fontSize: 30 }} />
+        <WaterDropIcon sx={{ color: '#7DD3FC', fontSize: textRem(30) }} />
       ) : (
         <img
           src={`${import.meta.env.BASE_URL}${waterBuildingMapAssetPath(kind)}`}
@@ -106,7 +107,7 @@ export function WaterBuildingSheet(props: WaterBuildingSheetProps & { close: () 
         <WaterBadge kind={building.kind} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
           <SheetTitle testId="water-building-title">{building.label}</SheetTitle>
-          <span data-testid="water-building-subtitle" style={{ fontSize: 13, color: C.grey }}>
+          <span data-testid="water-building-subtitle" style={{ fontSize: textRem(13), color: C.grey }}>
             {waterBuildingOwnerText(building, props.isOwn)}
           </span>
         </div>

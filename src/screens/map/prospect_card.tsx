@@ -16,6 +16,7 @@ import { cssColor } from './map_canvas_context';
 import { PlantPicture } from './plant_picture';
 import type { PlantFrameTicker } from './plant_visual';
 import { ResourceIcon } from './map_toolbar';
+import { textRem } from '../../theme/vantorr_theme';
 
 const GREEN = 0xff16a34a;
 const PANEL = {
@@ -71,7 +72,7 @@ function CloseButton({ label, testId, onTap }: { label: string; testId: string; 
         justifyContent: 'center',
       }}
     >
-      <CloseIcon sx={{ fontSize: 18 }} />
+      <CloseIcon sx={{ fontSize: textRem(18) }} />
     </button>
   );
 }
@@ -98,7 +99,7 @@ function look(v: ProspectView, iconSize: number): { title: string; color: number
     return {
       title: tr('Feld', 'Field'),
       color: GREEN,
-      icon: <span style={{ fontSize: iconSize * 0.72 }}>🌾</span>,
+      icon: <span style={{ fontSize: textRem(iconSize * 0.72) }}>🌾</span>,
     };
   const shown = kind === '' ? tr('Auswahl', 'Selection') : kind;
   return {
@@ -117,7 +118,7 @@ function Pill({ good, children, testId }: { good: boolean; children: ReactNode; 
         display: 'inline-block',
         padding: '3px 9px',
         borderRadius: 999,
-        fontSize: 11.5,
+        fontSize: textRem(11.5),
         fontWeight: 800,
         background: good ? '#14532D' : '#161F32',
         border: `1px solid ${good ? '#22C55E' : '#334155'}`,
@@ -132,7 +133,15 @@ export function AlternativePillContent({ index, alternative }: { index: number; 
   const kind = kindOf(alternative);
   const quality = cardQualityLabel(alternative);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 900, fontSize: 10.5 }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        fontWeight: 900,
+        fontSize: textRem(10.5),
+      }}
+    >
       {index + 1}:{kind === '' ? <span>?</span> : <ResourceIcon resource={kind} size={16} round />}
       {localizedItemName(kind === '' ? '?' : kind)}
       {quality !== null && ` · ${quality}%`}
@@ -170,11 +179,11 @@ export function ProspectCard(
           {icon}
         </IconCircle>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="prospect-card-title" style={{ fontWeight: 900, fontSize: 14 }}>
+          <div data-testid="prospect-card-title" style={{ fontWeight: 900, fontSize: textRem(14) }}>
             {title}
           </div>
           {second !== null && (
-            <div data-testid="prospect-card-quality" style={{ fontSize: 12, color: '#CBD5E1' }}>
+            <div data-testid="prospect-card-quality" style={{ fontSize: textRem(12), color: '#CBD5E1' }}>
               {second}
             </div>
           )}
@@ -192,7 +201,7 @@ export function ProspectCard(
       </div>
       {v.alternatives.length > 0 && (
         <div style={{ marginTop: 8 }}>
-          <div style={{ fontSize: 11, color: '#94A3B8', marginBottom: 4 }}>
+          <div style={{ fontSize: textRem(11), color: '#94A3B8', marginBottom: 4 }}>
             {tr('Alternativen:', 'Alternatives:')}
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
@@ -255,13 +264,13 @@ export function ProspectCollapsedChip(v: ProspectView & { onExpand: () => void }
         {icon}
       </IconCircle>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 900, fontSize: 12 }}>
+        <span style={{ display: 'block', fontWeight: 900, fontSize: textRem(12) }}>
           {v.mode === 'agri' ? tr('Feld-Bauplatz', 'Field spot') : tr('Bauplatz', 'Build spot')}
         </span>
         <span
           style={{
             display: 'block',
-            fontSize: 11,
+            fontSize: textRem(11),
             color: '#CBD5E1',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -271,7 +280,7 @@ export function ProspectCollapsedChip(v: ProspectView & { onExpand: () => void }
           {second}
         </span>
       </span>
-      <ExpandMoreIcon sx={{ fontSize: 18, color: '#CBD5E1' }} />
+      <ExpandMoreIcon sx={{ fontSize: textRem(18), color: '#CBD5E1' }} />
     </button>
   );
 }
@@ -350,13 +359,13 @@ export function BuildNoticeCard({ notice, onClose }: { notice: JsonObject; onClo
           justifyContent: 'center',
         }}
       >
-        <CheckIcon sx={{ fontSize: 18, color: '#FFFFFF' }} />
+        <CheckIcon sx={{ fontSize: textRem(18), color: '#FFFFFF' }} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
             fontWeight: 900,
-            fontSize: 13,
+            fontSize: textRem(13),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -366,14 +375,14 @@ export function BuildNoticeCard({ notice, onClose }: { notice: JsonObject; onClo
           {view.title}
         </div>
         {view.qualityText !== null && (
-          <div style={{ fontSize: 12, color: '#CBD5E1' }}>
+          <div style={{ fontSize: textRem(12), color: '#CBD5E1' }}>
             {tr('Qualität: ', 'Quality: ') + view.qualityText}
           </div>
         )}
         {view.cost > 0 && (
           <IcText
             text={`${tr('Kosten: ', 'Cost: ')}${fmtWholeGerman(view.cost)} IC`}
-            style={{ fontSize: 12, color: '#CBD5E1' }}
+            style={{ fontSize: textRem(12), color: '#CBD5E1' }}
           />
         )}
       </div>
@@ -424,7 +433,7 @@ export function FieldRotationBar({
         alignItems: 'center',
         gap: 8 * scale,
         padding: `${6 * scale}px ${10 * scale}px`,
-        fontSize: 13 * scale,
+        fontSize: textRem(13 * scale),
       }}
     >
       <span style={{ flex: 1, fontWeight: 800 }}>{fieldRotationText(rotationDeg)}</span>

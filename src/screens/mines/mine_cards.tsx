@@ -10,7 +10,7 @@ import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
 import {
   AMBER,
@@ -62,7 +62,7 @@ export function MetricPill({ text, color, solid = false }: { text: string; color
         background: solid ? `color-mix(in srgb, ${color} 72%, transparent)` : `${color}26`,
         border: solid ? '1px solid rgba(255, 255, 255, 0.22)' : 'none',
         color: solid ? '#FFFFFF' : color,
-        fontSize: 12,
+        fontSize: textRem(12),
         fontWeight: 700,
         whiteSpace: 'nowrap',
       }}
@@ -240,7 +240,7 @@ export const MineGroupCard = memo(function MineGroupCard({
         <MineResourceIcon kind={group.key} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 800, color: c.text }}>{localizedItemName(group.key)}</div>
-          <div data-testid="mine-group-line" style={{ fontSize: 13, color: c.textSecondary }}>
+          <div data-testid="mine-group-line" style={{ fontSize: textRem(13), color: c.textSecondary }}>
             {tr(`${n} Minen · ${rate}/h`, `${n} mines · ${rate}/h`)}
           </div>
         </div>
@@ -299,7 +299,7 @@ export interface MineDetailCardProps {
  */
 export const MINE_CARD_STYLES = `
 .mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; height: 40px; padding: 0 4px; border-radius: 14px; border: none;
-  color: #FFFFFF; font: inherit; font-size: 13px; font-weight: 800; cursor: pointer; }
+  color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; cursor: pointer; }
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
 .mine-card-btn.optimize { background: ${c.primary}; }
@@ -307,14 +307,14 @@ export const MINE_CARD_STYLES = `
 .mine-card-btn.map::before { content: '🗺' / ''; }
 .mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
   justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
-  font-weight: 600; font-size: 15px; }
+  font-weight: 600; font-size: ${textRem(15)}; }
 .mine-card { box-sizing: border-box; padding: 14px; background: ${c.card}; border: 1px solid ${c.border};
   border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
 .mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
 .mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
 .mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
   padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
-  font-size: 12px; font-weight: 700; white-space: nowrap; }
+  font-size: ${textRem(12)}; font-weight: 700; white-space: nowrap; }
 .mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
 .mine-card.tinted .mine-chip { background: color-mix(in srgb, currentColor 14%, transparent);
   border-color: color-mix(in srgb, currentColor 75%, transparent); }

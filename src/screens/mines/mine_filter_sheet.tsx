@@ -4,7 +4,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { localizedItemNameForLanguage } from '../../core/language/app_language_item_names';
 import { MINE_OPTIMIZATION_FILTERS, type MineOptimizationFilter } from '../../core/mines/mine_list_view';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { MinesScreenState } from './mines_screen_state';
 
 export function optimizationFilterLabel(filter: MineOptimizationFilter): string {
@@ -46,7 +46,7 @@ export function FilterChoiceChip({
         background: selected ? c.primary : 'transparent',
         color: selected ? '#FFFFFF' : c.textSecondary,
         fontWeight: 700,
-        fontSize: 13,
+        fontSize: textRem(13),
         cursor: 'pointer',
       }}
     >
@@ -57,7 +57,9 @@ export function FilterChoiceChip({
 
 function FilterSectionTitle({ text }: { text: string }) {
   return (
-    <div style={{ color: c.textMuted, fontSize: 13, fontWeight: 700, margin: '16px 0 8px' }}>{text}</div>
+    <div style={{ color: c.textMuted, fontSize: textRem(13), fontWeight: 700, margin: '16px 0 8px' }}>
+      {text}
+    </div>
   );
 }
 
@@ -77,7 +79,7 @@ export function MineFilterSheet({ state }: { state: MinesScreenState }) {
         <div data-testid="mine-filter-sheet" style={{ padding: 16, overflowY: 'auto' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <TuneIcon sx={{ color: c.heading }} />
-            <span style={{ flex: 1, fontWeight: 800, fontSize: 18, color: c.text }}>Filter</span>
+            <span style={{ flex: 1, fontWeight: 800, fontSize: textRem(18), color: c.text }}>Filter</span>
             <Button data-testid="mine-filter-reset" onClick={() => state.resetFilterDraft()}>
               {tr('Zurücksetzen', 'Reset')}
             </Button>

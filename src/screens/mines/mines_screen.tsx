@@ -20,7 +20,7 @@ import { fmtWholeGerman, geoDistanceMeters } from '../../core/values/formatters'
 import { MineViewMode, type MineGroup, type MineViewData } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { roundHalfAway } from '../../core/values/numbers';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
 import { ModalHost } from '../../widgets/modal_host';
@@ -102,7 +102,7 @@ function CostAdjustmentNotice({ state }: { state: MinesScreenState }) {
           <div style={{ fontWeight: 800, color: c.text }}>
             {tr(`${percent}% Minen-Ausgleich aktiv`, `${percent}% mine cost adjustment active`)}
           </div>
-          <div style={{ fontSize: 13, color: c.textSecondary }}>
+          <div style={{ fontSize: textRem(13), color: c.textSecondary }}>
             {tr(
               `Noch offen: ${remaining} IC. Freiwillige Teil- oder Vollzahlung ist im Kreditbereich möglich.`,
               `Remaining: ${remaining} IC. Voluntary partial or full payment is available in the credit section.`,

@@ -14,7 +14,7 @@ import {
   overviewDiameterChoices,
   overviewKindChoices,
 } from '../../core/mines/progressive_mine_display';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
@@ -85,17 +85,15 @@ function ModeButton({
       disabled={disabled}
       onClick={onTap}
       style={{
-        flex: 1,
-        minWidth: 0,
-        height: 38,
+        // At least an equal share, and as wide as its label: the row wraps before a label is cut.
+        flex: '1 0 auto',
+        minHeight: 38,
         borderRadius: 12,
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.45 : 1,
         font: 'inherit',
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         background: selected ? P.blue : c.raised,
         border: `1px solid ${selected ? '#93C5FD' : '#475569'}`,
         color: selected ? '#FFFFFF' : c.textSecondary,
@@ -172,7 +170,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
         </Tooltip>
         <ProgressiveCompactIconButton
           testId="progressive-mine-filter-button"
-          icon={<TuneIcon sx={{ fontSize: 18 }} />}
+          icon={<TuneIcon sx={{ fontSize: textRem(18) }} />}
           label="Filter"
           active={state.filterHighlighted}
           onTap={() =>
@@ -180,7 +178,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
           }
         />
       </div>
-      <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
         {MINE_GROUP_VIEWS.map((view) => (
           <ModeButton
             key={view}
@@ -194,7 +192,7 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
       {state._selectionMode ? (
         <SelectionControls state={state} visible={visible} filterActive={filterActive} />
       ) : (
-        <div style={{ display: 'flex', gap: 6, marginTop: 12 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
           <ModeButton
             testId="progressive-mine-select"
             selected={false}
@@ -208,9 +206,9 @@ export function HeaderCard({ state }: { state: ProgressiveMinesScreenState }) {
             disabled={!actionsOn}
             onClick={() => void state._showRepairAllThresholdDialog()}
             sx={{
-              flex: 1,
-              minWidth: 0,
-              height: 38,
+              flex: '1 0 auto',
+              width: 'auto',
+              minHeight: 38,
               borderRadius: '12px',
               bgcolor: REPAIR_GREEN,
               fontWeight: 700,
@@ -302,7 +300,7 @@ function SelectionControls({
       {exclusions && (
         <div
           data-testid="progressive-mine-exclusion-warning"
-          style={{ color: '#F59E0B', fontSize: 13, marginTop: 6 }}
+          style={{ color: '#F59E0B', fontSize: textRem(13), marginTop: 6 }}
         >
           {tr(
             'Ausnahmen können nicht gesammelt optimiert oder abgerissen werden. Entferne die Ausnahmen oder leere die Auswahl.',

@@ -10,6 +10,9 @@ import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_co
 import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
+import { page } from 'vitest/browser';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { PROGRESSIVE_PALETTE } from './mine_card_model';
@@ -310,6 +313,34 @@ describe('screen', () => {
     expect(scrolls).toBeGreaterThan(5);
     // One read of each a scroll event: the virtual list's own, before it draws.
     expect(reads).toEqual({ scrollTop: scrolls, scrollHeight: scrolls, clientHeight: scrolls });
+  });
+
+  it('grows its buttons with their labels at 360 px and the largest text scale', async () => {
+    setCurrentUiLanguageCode('de');
+    await page.viewport(360, 740);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
+      showScreen(3, (id) => Promise.resolve(mine(id)));
+      await until(() => byTestId('progressive-mine-repair-all') !== null);
+      const buttons = [
+        ...['map', 'production', 'quality', 'optimization'].map((v) => `progressive-mine-mode-${v}`),
+        'progressive-mine-select',
+        'progressive-mine-repair-all',
+      ].map((id) => byTestId(id)!);
+      expect(buttons.map((b) => b.textContent)).toEqual([
+        'Karte',
+        'Prod.',
+        'Qual.',
+        'Opti',
+        'Auswählen',
+        'Alle reparieren',
+      ]);
+      for (const button of buttons)
+        expect.soft(button.scrollWidth, button.textContent).toBeLessThanOrEqual(button.clientWidth);
+      expect(auditLayout({ rootSelector: '[data-testid=progressive-mine-header]' })).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 
   it('draws the group averages as white text on pills of their colour at 72 %', async () => {

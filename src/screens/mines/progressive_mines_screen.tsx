@@ -34,7 +34,7 @@ import {
 } from '../../core/mines/progressive_mine_display';
 import type { MinePageRow } from '../../core/mines/progressive_mine_models';
 import { roundHalfAway } from '../../core/values/numbers';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { headlineOneLine } from '../../widgets/native_views';
@@ -183,7 +183,7 @@ function GroupCard({
           <div style={{ ...headlineOneLine, fontWeight: 800, color: c.text }}>{localizedItemName(kind)}</div>
           <div
             data-testid={`progressive-mine-group-line-${kind}`}
-            style={{ fontSize: 13, color: c.textSecondary }}
+            style={{ fontSize: textRem(13), color: c.textSecondary }}
           >
             {tr(`${count} Minen · ${rate}/h`, `${count} mines · ${rate}/h`)}
           </div>
@@ -503,7 +503,7 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
         <TuneIcon sx={{ color: c.text }} />
-        <span style={{ flex: 1, fontWeight: 800, fontSize: 18, color: c.text }}>Filter</span>
+        <span style={{ flex: 1, fontWeight: 800, fontSize: textRem(18), color: c.text }}>Filter</span>
         <Button variant="text" onClick={() => setPending({ ...DEFAULT_MINE_FILTER_PENDING })}>
           {tr('Zurücksetzen', 'Reset')}
         </Button>

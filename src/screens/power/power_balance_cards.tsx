@@ -30,7 +30,7 @@ import {
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { powerCoverageText, powerUsageTable, type PowerUsageRow } from '../../core/power/power_usage_summary';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { NativeChip, StatPill, fade } from '../../widgets/native_views';
 
@@ -42,11 +42,24 @@ function PowerBalanceLine(props: { icon: ReactNode; label: string; value: string
   return (
     <div
       data-testid="power-balance-line"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '4px 0' }}
     >
-      <span style={{ color: props.color, fontSize: 18, display: 'inline-flex' }}>{props.icon}</span>
-      <span style={{ flex: 1, minWidth: 0, color: c.textMuted, fontSize: 13 }}>{props.label}</span>
-      <span style={{ color: c.text, fontWeight: 800, fontSize: 13, textAlign: 'right' }}>{props.value}</span>
+      <span style={{ color: props.color, fontSize: textRem(18), display: 'inline-flex' }}>{props.icon}</span>
+      <span style={{ flex: '1 1 auto', minWidth: 0, color: c.textMuted, fontSize: textRem(13) }}>
+        {props.label}
+      </span>
+      {/* Where label and value do not fit side by side, the value moves below, right-aligned. */}
+      <span
+        style={{
+          marginLeft: 'auto',
+          color: c.text,
+          fontWeight: 800,
+          fontSize: textRem(13),
+          textAlign: 'right',
+        }}
+      >
+        {props.value}
+      </span>
     </div>
   );
 }
@@ -82,12 +95,12 @@ export function PowerBalanceCard({
           <ElectricalServicesIcon sx={{ color: POWER_AMBER }} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 900, color: c.text, fontSize: 17 }}>
+          <div style={{ fontWeight: 900, color: c.text, fontSize: textRem(17) }}>
             {tr('Strom-Bilanz', 'Power balance')}
           </div>
           <div
             data-testid="power-balance-subtitle"
-            style={{ color: c.textMuted, fontSize: 12, lineHeight: 1.3 }}
+            style={{ color: c.textMuted, fontSize: textRem(12), lineHeight: 1.3 }}
           >
             {powerBalanceSubtitle(b, syncRunning)}
           </div>
@@ -207,7 +220,7 @@ function ToggleButton({ label, selected, onTap }: { label: string; selected: boo
         background: selected ? BLUE : 'transparent',
         color: selected ? '#FFFFFF' : c.textMuted,
         fontWeight: 800,
-        fontSize: 12,
+        fontSize: textRem(12),
         transition: 'background-color 120ms, color 120ms',
       }}
     >
@@ -221,7 +234,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 function UsageRow({ row, perDay }: { row: PowerUsageRow; perDay: boolean }) {
   return (
-    <div data-testid="power-usage-row" style={{ ...columns, padding: '5px 0', fontSize: 13 }}>
+    <div data-testid="power-usage-row" style={{ ...columns, padding: '5px 0', fontSize: textRem(13) }}>
       <span style={{ ...oneLine, color: row.color, fontWeight: 800 }}>{row.label}</span>
       <span style={{ color: c.text }}>{fmtWholeGerman(Math.ceil(row.perPeriod))}</span>
       <span style={{ color: c.text }}>{fmtWholeGerman(Math.floor(row.stock))}</span>
@@ -241,7 +254,7 @@ export function PowerPlantDailySummary(props: {
   const { snapshot, plants, perDay } = props;
   if (plants.length === 0) {
     return (
-      <div data-testid="power-usage-empty" style={{ color: c.textMuted, fontSize: 13 }}>
+      <div data-testid="power-usage-empty" style={{ color: c.textMuted, fontSize: textRem(13) }}>
         {tr(
           'Noch keine eigenen Kraftwerke. Sobald du Kraftwerke baust, steht hier der gesamte Tagesverbrauch.',
           'No own power plants yet. Once you build power plants, the total daily consumption will appear here.',
@@ -273,11 +286,13 @@ export function PowerPlantDailySummary(props: {
           />
         </span>
       </div>
-      <div style={{ color: c.textMuted, fontSize: 13, marginTop: 4 }}>
+      <div style={{ color: c.textMuted, fontSize: textRem(13), marginTop: 4 }}>
         {tr(`Eigene Kraftwerke: ${plants.length}`, `Own power plants: ${plants.length}`)}
       </div>
       <div style={{ fontWeight: 800, color: c.text, marginTop: 10 }}>{tr('Kosten', 'Costs')}</div>
-      <div style={{ ...columns, color: c.textMuted, fontSize: 12, fontWeight: 700, padding: '6px 0' }}>
+      <div
+        style={{ ...columns, color: c.textMuted, fontSize: textRem(12), fontWeight: 700, padding: '6px 0' }}
+      >
         <span>{tr('Kosten', 'Costs')}</span>
         <span>{`/ ${unit}`}</span>
         <span>{tr('Lager', 'Stock')}</span>
@@ -287,7 +302,7 @@ export function PowerPlantDailySummary(props: {
         <UsageRow key={row.itemKey} row={row} perDay={perDay} />
       ))}
       {!table.hasFuel && (
-        <div style={{ color: c.textMuted, fontSize: 13, marginTop: 4 }}>
+        <div style={{ color: c.textMuted, fontSize: textRem(13), marginTop: 4 }}>
           {tr('Keine Brennstoffe nötig.', 'No fuel required.')}
         </div>
       )}

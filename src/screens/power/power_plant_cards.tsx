@@ -32,7 +32,7 @@ import {
 } from '../../core/power/power_plant_rules';
 import type { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { RepairPlanner } from '../../core/mines/repair_planner';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { StatPill, fade } from '../../widgets/native_views';
 import type { GeoPoint } from '../home_shell/home_shell_types';
@@ -71,7 +71,7 @@ export function PowerPlantKindIcon({ kind, size }: { kind: string; size: number 
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ color, fontSize: size * 0.58 }} />
+      <Icon sx={{ color, width: size * 0.58, height: size * 0.58 }} />
     </span>
   );
 }
@@ -88,7 +88,7 @@ export function LivesBadge({ percent }: { percent: number }) {
         background: fade(color, 0.16),
         border: `1px solid ${fade(color, 0.6)}`,
         color,
-        fontSize: 12,
+        fontSize: textRem(12),
         fontWeight: 900,
       }}
     >
@@ -108,7 +108,10 @@ function PowerPlantDetailsLine({ plant }: { plant: PowerPlantSummary }) {
     lines.push(`Position: ${plant.lat.toFixed(5)}, ${plant.lng.toFixed(5)}`);
   }
   return (
-    <div data-testid="power-plant-details" style={{ color: c.textMuted, fontSize: 12, lineHeight: 1.45 }}>
+    <div
+      data-testid="power-plant-details"
+      style={{ color: c.textMuted, fontSize: textRem(12), lineHeight: 1.45 }}
+    >
       {lines.map((line) => (
         <div key={line}>{line}</div>
       ))}
@@ -161,12 +164,14 @@ export const PowerPlantRow = memo(function PowerPlantRow(props: PowerPlantRowPro
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <PowerPlantKindIcon kind={plant.kind} size={36} />
-        <span style={{ flex: 1, minWidth: 0, fontWeight: 800, color: c.text, fontSize: 14 }}>{header}</span>
+        <span style={{ flex: 1, minWidth: 0, fontWeight: 800, color: c.text, fontSize: textRem(14) }}>
+          {header}
+        </span>
         <LivesBadge percent={percent} />
       </div>
       <PowerPlantDetailsLine plant={plant} />
       {distance !== null && (
-        <div data-testid="power-plant-distance" style={{ color: c.textSecondary, fontSize: 12 }}>
+        <div data-testid="power-plant-distance" style={{ color: c.textSecondary, fontSize: textRem(12) }}>
           {`${tr('📍 Entfernung ', '📍 Distance ')}${fmtDistanceCompact(distance)}`}
         </div>
       )}
@@ -243,8 +248,8 @@ export const PowerPlantGroupCard = memo(function PowerPlantGroupCard(props: Powe
       >
         <PowerPlantKindIcon kind={group.kind} size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 900, color: c.text, fontSize: 16 }}>{title}</div>
-          <div data-testid="power-plant-group-line" style={{ color: c.textMuted, fontSize: 12 }}>
+          <div style={{ fontWeight: 900, color: c.text, fontSize: textRem(16) }}>{title}</div>
+          <div data-testid="power-plant-group-line" style={{ color: c.textMuted, fontSize: textRem(12) }}>
             {line}
           </div>
         </div>

@@ -11,7 +11,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { tr } from '../../core/language/app_language';
 import { factoryPowerNotice } from '../../core/production/factory_power_notice';
 import type { FactoryRecipe } from '../../core/production/factory_recipes';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
@@ -39,7 +39,7 @@ export function FactoryPowerNoticeCard({ percent }: { percent: number }) {
           <div style={{ fontWeight: 800, color: c.text }}>
             {tr('Fabriken laufen gedrosselt', 'Factories are throttled')}
           </div>
-          <div style={{ fontSize: 13, color: c.textSecondary }}>
+          <div style={{ fontSize: textRem(13), color: c.textSecondary }}>
             {tr(
               `Zu wenig verfügbarer Strom: aktuell nur ca. ${percent}% Versorgung. Baue/fülle Kraftwerke oder speichere mehr Strom, damit laufende Fabriken wieder schneller produzieren.`,
               `Not enough available power: currently only about ${percent}% supply. Build/fuel power plants or store more electricity so running factories produce faster again.`,

@@ -34,7 +34,7 @@ import {
   factoryUpgradeTotalCost,
   type FactoryUpgradeCostInputs,
 } from '../../core/production/factory_upgrade_cost';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 
@@ -100,7 +100,7 @@ function PreviewRow({
     <div
       data-testid={testId}
       data-warning={warning ? 'true' : 'false'}
-      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, fontSize: 14 }}
+      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, fontSize: textRem(14) }}
     >
       <span style={{ color: c.textSecondary }}>{label}</span>
       <span style={{ color: warning ? RED : GREEN, fontWeight: 800, textAlign: 'right' }}>{amount}</span>
@@ -253,7 +253,7 @@ function BulkBoostDialog({
               label={
                 <div style={{ paddingTop: 8 }}>
                   <div style={{ color: c.text, fontWeight: 700 }}>{row.title}</div>
-                  <div style={{ fontSize: 13, color: row.longEnough ? GREEN : c.textMuted }}>
+                  <div style={{ fontSize: textRem(13), color: row.longEnough ? GREEN : c.textMuted }}>
                     {tr('Restlaufzeit: ', 'Remaining: ') + factoryDurationText(row.remainingSeconds)}
                   </div>
                 </div>
@@ -304,10 +304,10 @@ function UpgradePreviewRow({
   positive: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: textRem(13) }}>
       <span style={{ flex: 1, color: c.textMuted }}>{label}</span>
       <span style={{ color: c.textSecondary }}>{before}</span>
-      <ArrowForwardIcon sx={{ fontSize: 14, color: c.textMuted }} />
+      <ArrowForwardIcon sx={{ fontSize: textRem(14), color: c.textMuted }} />
       <span style={{ fontWeight: 800, color: positive ? GREEN : AMBER }}>{after}</span>
     </div>
   );
@@ -364,7 +364,7 @@ export function FactoryUpgradePreview({
         after={duration}
         positive
       />
-      <div style={{ fontSize: 12, color: c.textMuted }}>
+      <div style={{ fontSize: textRem(12), color: c.textMuted }}>
         {tr('Rohstoffbedarf skaliert mit dem Level:', 'Input requirements scale with level:')}
       </div>
       {rows}
@@ -426,7 +426,7 @@ function FactoryUpgradeDialog({
               `Kosten: ${fmtWholeGerman(cost)} IC · Du hast ${fmtWholeGerman(credits)} IC`,
               `Cost: ${fmtWholeGerman(cost)} IC · You have ${fmtWholeGerman(credits)} IC`,
             )}
-            style={{ color: affordable ? GREEN : RED, fontWeight: 700, fontSize: 14 }}
+            style={{ color: affordable ? GREEN : RED, fontWeight: 700, fontSize: textRem(14) }}
           />
         </div>
         <Slider
@@ -450,7 +450,7 @@ function FactoryUpgradeDialog({
           {details ? tr('Details ausblenden', 'Hide details') : tr('Details anzeigen', 'Show details')}
         </Button>
         {details && <FactoryUpgradePreview recipe={model.recipe} from={from} to={target} />}
-        <div style={{ fontSize: 12, color: c.textMuted }}>
+        <div style={{ fontSize: textRem(12), color: c.textMuted }}>
           {tr('Der Server prüft IC und Ziel-Level final.', 'The server checks IC and target level finally.')}
         </div>
       </DialogContent>

@@ -32,7 +32,7 @@ import {
   scaledOutput,
   type FactoryRecipe,
 } from '../../core/production/factory_recipes';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
@@ -70,11 +70,11 @@ function FactoryRecipeLine({ label, icon, color, text, items, warning, testId }:
         <StorageItemIcon key={item} itemType={item} />
       ))}
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ color, fontSize: 12, fontWeight: 900 }}>{label}</div>
+        <div style={{ color, fontSize: textRem(12), fontWeight: 900 }}>{label}</div>
         <div
           style={{
             whiteSpace: 'pre-line',
-            fontSize: 13,
+            fontSize: textRem(13),
             color: warning ? AMBER : c.textSecondary,
             fontWeight: warning ? 700 : 400,
           }}
@@ -179,7 +179,7 @@ export function RunningJobBox({
           '& .MuiLinearProgress-bar': { backgroundColor: GREEN },
         }}
       />
-      <span data-testid="factory-running-job-delivered" style={{ fontSize: 12, color: c.textMuted }}>
+      <span data-testid="factory-running-job-delivered" style={{ fontSize: textRem(12), color: c.textMuted }}>
         {tr(
           `Geliefert: ${delivered} / ${quantity} · ${factoryJobStatusText(job)}`,
           `Delivered: ${delivered} / ${quantity} · ${factoryJobStatusText(job)}`,
@@ -414,7 +414,7 @@ function FactoryCardView(props: FactoryCardProps) {
             style={{
               flex: 1,
               minWidth: 0,
-              fontSize: 13,
+              fontSize: textRem(13),
               fontWeight: 800,
               color: kind === 'locked' ? c.textMuted : color,
               overflow: 'hidden',
@@ -476,7 +476,9 @@ function FactoryCardView(props: FactoryCardProps) {
                 >
                   {cooldown === '' ? tr('4 Tage skippen (1 Nexus)', 'Skip 4 days (1 Nexus)') : cooldown}
                 </Button>
-                {cooldown !== '' && <span style={{ fontSize: 12, color: c.textMuted }}>{cooldown}</span>}
+                {cooldown !== '' && (
+                  <span style={{ fontSize: textRem(12), color: c.textMuted }}>{cooldown}</span>
+                )}
               </>
             )}
             {nextCost > 0 && (
@@ -485,7 +487,7 @@ function FactoryCardView(props: FactoryCardProps) {
                   `Nächstes Upgrade: ${fmtWholeGerman(nextCost)} IC`,
                   `Next upgrade: ${fmtWholeGerman(nextCost)} IC`,
                 )}
-                style={{ fontSize: 13, color: c.textSecondary }}
+                style={{ fontSize: textRem(13), color: c.textSecondary }}
               />
             )}
           </div>

@@ -33,7 +33,7 @@ import {
   sliderMoved,
   sliderSteps,
 } from '../../core/production/factory_start_amount';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { FactoryRecipeRows } from './factory_card';
 import type { FactoriesScreenState, StartDialogState } from './factories_screen_state';
 
@@ -151,7 +151,7 @@ export function FactoryStartDialog({
           {tr(`${factoryTitle(recipe)} starten`, `Start ${factoryTitle(recipe)}`)}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <span style={{ fontSize: 11, letterSpacing: 1.5, color: '#60A5FA', fontWeight: 800 }}>
+          <span style={{ fontSize: textRem(11), letterSpacing: 1.5, color: '#60A5FA', fontWeight: 800 }}>
             {tr('PRODUKTION', 'PRODUCTION')}
           </span>
           <FactoryRecipeRows
@@ -167,14 +167,14 @@ export function FactoryStartDialog({
               `Produces: ${fmtWholeGerman(output)} ${outputName} / ${fmtWholeGerman(maxOutput)} · Duration: ${duration}`,
             )}
           </strong>
-          <span data-testid="factory-start-runs" style={{ color: c.textMuted, fontSize: 13 }}>
+          <span data-testid="factory-start-runs" style={{ color: c.textMuted, fontSize: textRem(13) }}>
             {tr(
               `${runs} Produktionsläufe · ${limits.outputPerRun} ${outputName} pro Lauf`,
               `${runs} production runs · ${limits.outputPerRun} ${outputName} per run`,
             )}
           </span>
           {dialog.powerRatio < 0.995 && (
-            <span data-testid="factory-start-power" style={{ color: c.textMuted, fontSize: 13 }}>
+            <span data-testid="factory-start-power" style={{ color: c.textMuted, fontSize: textRem(13) }}>
               {tr(
                 `Stromversorgung ${percent}% · Basis: ${factoryDurationText(Math.max(recipe.seconds, 1) * runs)}`,
                 `Power supply ${percent}% · base: ${factoryDurationText(Math.max(recipe.seconds, 1) * runs)}`,
@@ -238,13 +238,13 @@ export function FactoryStartDialog({
           >
             {tr('Bis wann laufen lassen', 'Run until…')}
           </Button>
-          <span style={{ color: c.textMuted, fontSize: 12 }}>
+          <span style={{ color: c.textMuted, fontSize: textRem(12) }}>
             {tr(
               'Produktionsergebnis und Laufzeit passen sich gegenseitig an. Wenn das Ergebnis kein voller Produktionslauf ist, wird auf das nächste mögliche Ergebnis aufgerundet. Zielzeit nutzt die Geräte-/Handy-Uhrzeit.',
               'Production output and runtime update each other. If the output is not a full production run, it is rounded up to the next possible output. Target time uses the device clock.',
             )}
           </span>
-          <span style={{ color: c.textMuted, fontSize: 12 }}>
+          <span style={{ color: c.textMuted, fontSize: textRem(12) }}>
             {tr(
               'Begrenzt durch Rohstoffe oder freien Lagerplatz. Server prüft final.',
               'Limited by resources or free storage. The server checks finally.',

@@ -18,7 +18,7 @@ import {
   type TopValueEntry,
 } from '../../core/production/production_overview_figures';
 import { formatProductionValuePerHour } from '../../core/production/production_profit_estimate';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { FittedLabel } from '../../widgets/fitted_label';
 import { IndustryCard } from '../../widgets/industry_card';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
@@ -56,7 +56,13 @@ export function ProductionSection({
     <IndustryCard accent={accent} data-testid={testId}>
       <div
         data-testid="production-section-title"
-        style={{ color: c.textMuted, fontSize: 12, fontWeight: 800, letterSpacing: 1.2, marginBottom: 10 }}
+        style={{
+          color: c.textMuted,
+          fontSize: textRem(12),
+          fontWeight: 800,
+          letterSpacing: 1.2,
+          marginBottom: 10,
+        }}
       >
         {title}
       </div>
@@ -78,8 +84,8 @@ function InfoLine({
 }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, color }}>
-      <span style={{ display: 'inline-flex', fontSize: 18, flexShrink: 0 }}>{icon}</span>
-      <span style={{ minWidth: 0, fontSize: 14, lineHeight: 1.35 }}>{text}</span>
+      <span style={{ display: 'inline-flex', fontSize: textRem(18), flexShrink: 0 }}>{icon}</span>
+      <span style={{ minWidth: 0, fontSize: textRem(14), lineHeight: 1.35 }}>{text}</span>
     </div>
   );
 }
@@ -103,7 +109,7 @@ export function QuickStatusCard({
     >
       <div
         data-testid="production-headline"
-        style={{ color: c.text, fontSize: 18, fontWeight: 900, lineHeight: 1.3 }}
+        style={{ color: c.text, fontSize: textRem(18), fontWeight: 900, lineHeight: 1.3 }}
       >
         {`${icon} ${tr('Produktion', 'Production')}: ${mineCount} ${tr('Minen', 'mines')} · ${figures.fieldCount} ` +
           `${tr('Felder', 'fields')} · ${figures.activeFactoryLines}/${figures.ownedFactoryCount} ` +
@@ -173,11 +179,19 @@ function KpiBox({
         border: `1px solid ${fade(color, 0.75)}`,
       }}
     >
-      <div style={{ color: c.textMuted, fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}>{label}</div>
+      <div style={{ color: c.textMuted, fontSize: textRem(11), fontWeight: 700, lineHeight: 1.4 }}>
+        {label}
+      </div>
       <div
         ref={valueBox}
         data-testid="production-kpi-value"
-        style={{ position: 'relative', overflow: 'visible', color: c.text, fontSize: 16, fontWeight: 900 }}
+        style={{
+          position: 'relative',
+          overflow: 'visible',
+          color: c.text,
+          fontSize: textRem(16),
+          fontWeight: 900,
+        }}
       >
         <FittedLabel text={value} origin="left" />
       </div>
@@ -199,14 +213,14 @@ function TopValueList({
   if (entries.length === 0) return null;
   return (
     <div data-testid="production-top-list" style={{ marginTop: 12 }}>
-      <div style={{ color: c.text, fontSize: 13, fontWeight: 800, marginBottom: 4 }}>{title}</div>
+      <div style={{ color: c.text, fontSize: textRem(13), fontWeight: 800, marginBottom: 4 }}>{title}</div>
       {entries.map(({ item, value }) => {
         const rate = rates.get(item) ?? 0;
         return (
           <div
             key={item}
             data-testid="production-top-entry"
-            style={{ color: c.textSecondary, fontSize: 13, lineHeight: 1.45 }}
+            style={{ color: c.textSecondary, fontSize: textRem(13), lineHeight: 1.45 }}
           >
             {`• ${localizedItemNameForLanguage(item, languageOf(english))}: ${signedAmount(value)}/h · ${signedAmount(rate)}/h`}
           </div>
@@ -224,7 +238,7 @@ export function ProfitCard({ figures, english }: { figures: ProductionOverviewFi
       title={tr('PRODUKTIONSWERT PRO STUNDE', 'PRODUCTION VALUE PER HOUR')}
       testId="production-profit-card"
     >
-      <div style={{ color: c.textMuted, fontSize: 12, lineHeight: 1.4 }}>
+      <div style={{ color: c.textMuted, fontSize: textRem(12), lineHeight: 1.4 }}>
         {tr(
           'Kein Kontostand und kein Lagervermögen: Diese Schätzung bewertet die Produktion aus Minen, laufenden Feldern und Fabriken pro Stunde mit den Marktpreisen dieses Datenstands. Bei Feldern wird der eingestellte Zyklus inklusive aktivem Düngerbonus verwendet. Fabriken zählen ausschließlich laufende Jobs. Steuern, Verkaufslimits sowie Strom- und Betriebskosten sind nicht abgezogen.',
           'Not your balance or stored assets: this estimate values hourly production from mines, running fields and factories at the market prices in this snapshot. Fields use their configured cycle including an enabled fertilizer bonus. Factories count running jobs only. Taxes, sales limits, power and operating costs are not deducted.',
@@ -252,7 +266,7 @@ export function ProfitCard({ figures, english }: { figures: ProductionOverviewFi
       </div>
       <div
         data-testid="production-factory-values"
-        style={{ color: c.textSecondary, fontSize: 13, marginTop: 10 }}
+        style={{ color: c.textSecondary, fontSize: textRem(13), marginTop: 10 }}
       >
         {`${tr('Fabrik-Output', 'Factory output')}: ${fmtWholeGerman(figures.outputValue)}/h · ` +
           `${tr('Inputs', 'inputs')}: ${fmtWholeGerman(figures.inputValue)}/h`}
@@ -292,17 +306,24 @@ function FlowRow({
       style={{ padding: '8px 0', borderTop: `1px solid ${fade(c.border, 0.6)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, color: c.text, fontSize: 14, fontWeight: 700 }}>
+        <span style={{ flex: 1, minWidth: 0, color: c.text, fontSize: textRem(14), fontWeight: 700 }}>
           {localizedItemName(item)}
         </span>
         <span
           data-testid="production-flow-net"
-          style={{ color: net >= 0 ? PRODUCTION_GREEN : PRODUCTION_RED, fontSize: 14, fontWeight: 800 }}
+          style={{
+            color: net >= 0 ? PRODUCTION_GREEN : PRODUCTION_RED,
+            fontSize: textRem(14),
+            fontWeight: 800,
+          }}
         >
           {`${signedAmount(net)}/h`}
         </span>
       </div>
-      <div data-testid="production-flow-detail" style={{ color: c.textMuted, fontSize: 12, marginTop: 2 }}>
+      <div
+        data-testid="production-flow-detail"
+        style={{ color: c.textMuted, fontSize: textRem(12), marginTop: 2 }}
+      >
         {`${tr('Minen/Felder', 'mines/fields')} +${fmtWholeGerman(primary)} · ${tr('Fabrik', 'factory')} ` +
           `+${fmtWholeGerman(output)}` +
           (input > 0 ? ` · ${tr('Verbrauch', 'consumption')} -${fmtWholeGerman(input)}` : '')}
@@ -325,7 +346,7 @@ export function ResourceFlowCard({
       title={tr('RESSOURCEN PRO STUNDE', 'RESOURCES PER HOUR')}
       testId="production-resources-card"
     >
-      <div style={{ color: c.textMuted, fontSize: 12, lineHeight: 1.4, marginBottom: 6 }}>
+      <div style={{ color: c.textMuted, fontSize: textRem(12), lineHeight: 1.4, marginBottom: 6 }}>
         {tr(
           'Netto-Schätzung aus eigenen Minen, laufenden Feldern und aktuell laufenden Fabrikjobs.',
           'Net estimate from your mines, running fields and currently running factory jobs.',
@@ -375,7 +396,7 @@ export function BottleneckCard({
       testId="production-bottleneck-card"
     >
       {lines.length === 0 ? (
-        <div data-testid="production-bottleneck-line" style={{ color, fontSize: 14 }}>
+        <div data-testid="production-bottleneck-line" style={{ color, fontSize: textRem(14) }}>
           {tr(
             '✅ Keine offensichtlichen Engpässe. Fabriken sind bereit oder laufen stabil.',
             '✅ No obvious bottlenecks. Factories are ready or running steadily.',
@@ -386,7 +407,7 @@ export function BottleneckCard({
           <div
             key={line}
             data-testid="production-bottleneck-line"
-            style={{ color, fontSize: 14, lineHeight: 1.5 }}
+            style={{ color, fontSize: textRem(14), lineHeight: 1.5 }}
           >
             {line}
           </div>
@@ -412,7 +433,9 @@ export function ActiveJobsCard({
       testId="production-jobs-card"
     >
       {jobs.length === 0 ? (
-        <div style={{ color: c.textMuted, fontSize: 14 }}>{tr('Keine aktiven Jobs', 'No active jobs')}</div>
+        <div style={{ color: c.textMuted, fontSize: textRem(14) }}>
+          {tr('Keine aktiven Jobs', 'No active jobs')}
+        </div>
       ) : (
         jobs.slice(0, MAX_JOB_ROWS).map((job, n) => {
           const left = productionDurationText(job.finishesAt, nowMicros);
@@ -430,10 +453,10 @@ export function ActiveJobsCard({
                 background: c.raised,
                 border: `1px solid ${fade(PRODUCTION_BLUE, 0.45)}`,
                 color: c.text,
-                fontSize: 14,
+                fontSize: textRem(14),
               }}
             >
-              <FactoryIcon sx={{ fontSize: 18, color: PRODUCTION_BLUE, flexShrink: 0 }} />
+              <FactoryIcon sx={{ fontSize: textRem(18), color: PRODUCTION_BLUE, flexShrink: 0 }} />
               <span style={{ minWidth: 0 }}>
                 {`${job.quantity}× ${productionRecipeTitle(job.recipeKey, english)}` +
                   (left !== '' ? ` · ${tr('Rest', 'remaining')}: ${left}` : '')}

@@ -6,7 +6,7 @@ import { Button, CircularProgress } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { currentUiLanguageCode, isEnglishUi, tr } from '../../core/language/app_language';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus } from '../../widgets/industry_card';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -57,7 +57,7 @@ function NoticeCard({ loading }: { loading: boolean }) {
       {loading ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <CircularProgress size={20} data-testid="production-loading" sx={{ flexShrink: 0 }} />
-          <span style={{ color: c.textSecondary, fontSize: 14, lineHeight: 1.4 }}>
+          <span style={{ color: c.textSecondary, fontSize: textRem(14), lineHeight: 1.4 }}>
             {tr(
               'Produktion wird geladen. Die Werte erscheinen gemeinsam, sobald der vollständige Stand vorliegt.',
               'Production is loading. Values appear together once the complete snapshot is available.',
@@ -65,7 +65,7 @@ function NoticeCard({ loading }: { loading: boolean }) {
           </span>
         </div>
       ) : (
-        <span style={{ color: c.textSecondary, fontSize: 14, lineHeight: 1.4 }}>
+        <span style={{ color: c.textSecondary, fontSize: textRem(14), lineHeight: 1.4 }}>
           {tr(
             'Produktionsdaten konnten noch nicht geladen werden. Bitte erneut aktualisieren.',
             'Production data could not be loaded yet. Please refresh again.',

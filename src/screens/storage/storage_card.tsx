@@ -15,7 +15,7 @@ import {
   type StorageItemGroup,
   type StorageRowData,
 } from '../../core/storage/storage_rows';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
@@ -39,8 +39,12 @@ export interface StorageRowCardProps {
 
 const whole = fmtWholeGerman;
 
-/** 12 px, or smaller so that the line fits its box: about half an em per character of this font. */
-const fittedFontSize = (text: string) => `min(12px, calc(100cqi / ${(text.length * 0.5).toFixed(2)}))`;
+/**
+ * The status line's size: 12, or smaller so that the line fits its box (about half an em per character of this
+ * font), but never below 10 so it stays legible; past that it ellipsises.
+ */
+const fittedFontSize = (text: string) =>
+  `clamp(${textRem(10)}, calc(100cqi / ${(text.length * 0.5).toFixed(2)}), ${textRem(12)})`;
 
 /** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
 const StorageCardHead = memo(function StorageCardHead({
@@ -93,19 +97,16 @@ const StorageCardHead = memo(function StorageCardHead({
         >
           {localizedItemName(item)}
         </div>
-        <div style={{ containerType: 'inline-size' }}>
-          <div
-            data-testid={`storage-detail-${item}`}
-            style={{
-              fontSize: fittedFontSize(detail),
-              color: c.textSecondary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {detail}
-          </div>
+        <div
+          data-testid={`storage-detail-${item}`}
+          style={{
+            fontSize: textRem(12),
+            color: c.textSecondary,
+            // It keeps its size and wraps where the row is narrow; only the status line shrinks.
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {detail}
         </div>
       </div>
       <StorageUpgradeButton
@@ -155,7 +156,7 @@ const StorageStatusLine = memo(function StorageStatusLine({
   filling: boolean;
   color: string;
 }) {
-  const icon = { fontSize: 16, flexShrink: 0 };
+  const icon = { fontSize: textRem(16), flexShrink: 0 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
       {filling ? (
@@ -209,7 +210,7 @@ export const StorageRowCard = memo(function StorageRowCard({
       {row.reservedByBuyRequests > 0 && (
         <div
           data-testid={`storage-reserved-${item}`}
-          style={{ marginTop: 8, fontSize: 12, color: STORAGE_AMBER }}
+          style={{ marginTop: 8, fontSize: textRem(12), color: STORAGE_AMBER }}
         >
           {whole(row.reservedByBuyRequests) +
             tr(' Lagerplatz für Kaufanfragen blockiert', ' storage space blocked for buy requests')}
@@ -281,12 +282,12 @@ export function StorageGroupCard({ group, open, rowCard, onToggle }: StorageGrou
           cursor: 'pointer',
         }}
       >
-        <span style={{ fontSize: 22 }}>{favorites ? '⭐' : itemGroupIcon(group.id)}</span>
+        <span style={{ fontSize: textRem(22) }}>{favorites ? '⭐' : itemGroupIcon(group.id)}</span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 900, color: c.text }}>{title}</span>
           <span
             data-testid={`storage-group-line-${group.id}`}
-            style={{ display: 'block', fontSize: 12, color: c.textSecondary }}
+            style={{ display: 'block', fontSize: textRem(12), color: c.textSecondary }}
           >
             {line}
           </span>

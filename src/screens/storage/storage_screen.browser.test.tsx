@@ -7,6 +7,7 @@ import { IndustryTopBannerController } from '../../core/notices/industry_top_ban
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import { auditLayout } from '../../../e2e/layout_audit';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { StorageScreen } from './storage_screen';
 
@@ -80,6 +81,39 @@ describe('the storage screen', () => {
       }),
     );
     await expect.element(page.getByText('✅ Lehm Lager +1 ausgebaut')).toBeVisible();
+  });
+});
+
+describe('a storage row on a narrow phone', () => {
+  const row = {
+    itemType: 'RARE_EARTHS',
+    quantity: 1_234_567,
+    capacity: 2_000_000,
+    level: 12,
+    nextUpgradeCost: 1_250_000,
+  };
+  afterEach(() => page.viewport(412, 915));
+  const size = (testId: string) => parseFloat(getComputedStyle(page.getByTestId(testId).element()).fontSize);
+  const lineSize = (testId: string) =>
+    parseFloat(getComputedStyle(page.getByTestId(testId).getByTestId('ic-text').element()).fontSize);
+
+  it('keeps the detail line at its size and lets only the status line shrink, never below 10 px', async () => {
+    setCurrentUiLanguageCode('en');
+    await page.viewport(1000, 740);
+    show({ storageItems: [row] });
+    await expect.element(page.getByTestId('storage-card-RARE_EARTHS')).toBeVisible();
+    const wideDetail = size('storage-detail-RARE_EARTHS');
+    const wideStatus = lineSize('storage-status-RARE_EARTHS');
+    cleanupRendered();
+
+    await page.viewport(360, 740);
+    show({ storageItems: [row] });
+    await expect.element(page.getByTestId('storage-card-RARE_EARTHS')).toBeVisible();
+    expect(size('storage-detail-RARE_EARTHS')).toBe(wideDetail);
+    const narrowStatus = lineSize('storage-status-RARE_EARTHS');
+    expect(narrowStatus).toBeLessThan(wideStatus);
+    expect(narrowStatus).toBeGreaterThanOrEqual(10);
+    expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
   });
 });
 

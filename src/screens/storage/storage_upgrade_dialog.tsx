@@ -19,7 +19,7 @@ import {
   type StorageCapacityConfig,
   type StorageUpgradePlan,
 } from '../../core/storage/storage_upgrade';
-import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcAmount } from '../../widgets/ic_text';
 import { fade } from '../../widgets/native_views';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
@@ -48,7 +48,7 @@ export function StorageUpgradeButton({
       variant="outlined"
       disabled={!enabled || onPressed === null}
       onClick={() => onPressed?.()}
-      sx={{ fontWeight: 800, fontSize: 12, minWidth: 0, px: 1.25, py: 0.25, flexShrink: 0 }}
+      sx={{ fontWeight: 800, fontSize: textRem(12), minWidth: 0, px: 1.25, py: 0.25, flexShrink: 0 }}
     >
       {tr('Ausbauen', 'Upgrade')}
     </Button>
@@ -79,7 +79,7 @@ function StorageUpgradeMetric({
     >
       <div
         style={{
-          fontSize: 12,
+          fontSize: textRem(12),
           color: c.textMuted,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -88,7 +88,7 @@ function StorageUpgradeMetric({
       >
         {label}
       </div>
-      <div data-testid={testId} style={{ fontSize: 24, fontWeight: 900, color }}>
+      <div data-testid={testId} style={{ fontSize: textRem(24), fontWeight: 900, color }}>
         {value}
       </div>
     </div>
@@ -121,16 +121,16 @@ function StorageUpgradeCostBox({ plan, credits }: { plan: StorageUpgradePlan; cr
         <span data-testid="storage-upgrade-total-cost">
           <IcAmount
             text={fmtWholeGerman(plan.totalCost)}
-            style={{ fontSize: 18, fontWeight: 900, color: c.text }}
+            style={{ fontSize: textRem(18), fontWeight: 900, color: c.text }}
             iconSize={18}
           />
         </span>
-        <span style={{ fontSize: 13, color: c.textSecondary }}>
+        <span style={{ fontSize: textRem(13), color: c.textSecondary }}>
           {tr('Du hast ', 'You have ') + fmtWholeGerman(credits)}
         </span>
       </div>
       {!plan.affordable && plan.maxAffordable > 0 && (
-        <div data-testid="storage-upgrade-tip" style={{ fontSize: 13, color: c.textSecondary }}>
+        <div data-testid="storage-upgrade-tip" style={{ fontSize: textRem(13), color: c.textSecondary }}>
           {tr(
             `Tipp: aktuell sind +${plan.maxAffordable} Level bezahlbar.`,
             `Tip: +${plan.maxAffordable} levels are affordable right now.`,
@@ -150,7 +150,7 @@ function StorageUpgradeInfoBox() {
         borderRadius: 12,
         background: c.page,
         border: `1px solid ${c.border}`,
-        fontSize: 13,
+        fontSize: textRem(13),
         color: c.textSecondary,
       }}
     >
@@ -199,10 +199,12 @@ export function StorageUpgradeDialog({
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <StorageItemIcon itemType={summary.itemType} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 18, fontWeight: 900, color: c.text }}>
+            <div style={{ fontSize: textRem(18), fontWeight: 900, color: c.text }}>
               {name + tr(' Lager', ' storage')}
             </div>
-            <div style={{ fontSize: 13, color: c.textMuted }}>{tr('Ausbau planen', 'Plan upgrade')}</div>
+            <div style={{ fontSize: textRem(13), color: c.textMuted }}>
+              {tr('Ausbau planen', 'Plan upgrade')}
+            </div>
           </div>
           <IconButton
             data-testid="storage-upgrade-close"
@@ -237,7 +239,10 @@ export function StorageUpgradeDialog({
               color={STORAGE_GREEN}
             />
           </div>
-          <div data-testid="storage-upgrade-from-to" style={{ fontSize: 13, color: c.textSecondary }}>
+          <div
+            data-testid="storage-upgrade-from-to"
+            style={{ fontSize: textRem(13), color: c.textSecondary }}
+          >
             {tr(
               `Von L${plan.fromLevel} auf L${plan.targetLevel}`,
               `From L${plan.fromLevel} to L${plan.targetLevel}`,
@@ -245,7 +250,7 @@ export function StorageUpgradeDialog({
           </div>
           <div
             data-testid="storage-upgrade-capacity"
-            style={{ fontSize: 14, fontWeight: 700, color: c.text }}
+            style={{ fontSize: textRem(14), fontWeight: 700, color: c.text }}
           >
             {tr('Lagerplatz: ', 'Storage space: ') +
               `${fmtWholeGerman(plan.capacity)} → ${fmtWholeGerman(plan.newCapacity)} (+${fmtWholeGerman(plan.gain)})`}
@@ -262,12 +267,20 @@ export function StorageUpgradeDialog({
           />
         </div>
         {plan.costKnown ? <StorageUpgradeCostBox plan={plan} credits={credits} /> : <StorageUpgradeInfoBox />}
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: c.textMuted }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: textRem(12),
+            color: c.textMuted,
+          }}
+        >
           <span>{tr('1 Level', '1 level')}</span>
           <span>{tr('50 Level', '50 levels')}</span>
         </div>
         <Slider
           data-testid="storage-upgrade-slider"
+          aria-label={tr('Ausbau planen', 'Plan upgrade')}
           min={1}
           max={STORAGE_MAX_UPGRADE_LEVELS}
           step={1}

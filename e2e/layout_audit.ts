@@ -1,0 +1,156 @@
+/**
+ * What a player trips over on a page, read from the laid-out DOM: text that spills out of its box or the
+ * viewport, text clipped without an ellipsis, text below 10 px, controls without an accessible name. Plain DOM
+ * code without imports, so that Playwright can run it in the page (`page.evaluate(auditLayout, options)`) and
+ * browser tests can call it directly.
+ */
+export interface LayoutAuditOptions {
+  /** Only this element and what it holds; the whole document when absent. */
+  rootSelector?: string;
+  /** The smallest text size in px a player must be able to read. */
+  minFontPx?: number;
+  /** Elements (and what they hold) left out, e.g. the map's own canvas labels. */
+  ignoreSelector?: string;
+  /** Texts whose size below the minimum a design states on purpose. */
+  smallTextSelector?: string;
+}
+
+export function auditLayout(options: LayoutAuditOptions = {}): string[] {
+  const root = options.rootSelector ? document.querySelector(options.rootSelector) : document.body;
+  if (!root) return [`nothing matches ${options.rootSelector}`];
+  const minFont = options.minFontPx ?? 10;
+  const slack = 1;
+  const problems: string[] = [];
+  const viewportWidth = document.documentElement.clientWidth;
+
+  const describe = (el: Element, text?: string) => {
+    const id = el.getAttribute('data-testid');
+    const label = el.getAttribute('aria-label');
+    const name = `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${label ? `[aria-label="${label}"]` : ''}`;
+    return text === undefined ? name : `${name} "${text.trim().slice(0, 40)}"`;
+  };
+  const ignored = (el: Element) => options.ignoreSelector !== undefined && el.closest(options.ignoreSelector);
+  const shown = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.closest('[aria-hidden="true"]') === null;
+
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const parent = node.parentElement;
+    if (text.trim() === '' || parent === null || ignored(parent) || !shown(parent)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const style = getComputedStyle(parent);
+    const size = parseFloat(style.fontSize);
+    const small = options.smallTextSelector !== undefined && parent.closest(options.smallTextSelector);
+    if (size < minFont - 0.01 && !small) problems.push(`${describe(parent, text)} is ${size.toFixed(2)} px`);
+
+    // Up the tree: the first box that clips decides; a scroller or an ellipsis or a line clamp is a way out.
+    let spilled = false;
+    let escaped = false;
+    let block: Element | null = parent;
+    while (block && ['inline', 'contents'].includes(getComputedStyle(block).display))
+      block = block.parentElement;
+    for (let el: Element | null = parent; el && el !== document.documentElement; el = el.parentElement) {
+      const s = getComputedStyle(el);
+      const rect = el.getBoundingClientRect();
+      const outside =
+        box.left < rect.left - slack ||
+        box.right > rect.right + slack ||
+        box.top < rect.top - slack ||
+        box.bottom > rect.bottom + slack;
+      const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible';
+      if (el === block && outside && !clips && !spilled) {
+        problems.push(`${describe(el, text)} spills out of its box`);
+        spilled = true;
+      }
+      if (!clips) continue;
+      if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY)) {
+        escaped = true;
+        break;
+      }
+      // An ellipsis cuts a line; a line clamp ends the last line with one, but cuts no word that is too long.
+      const ellipsis = s.textOverflow === 'ellipsis';
+      const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
+      const clippedX = box.left < rect.left - slack || box.right > rect.right + slack;
+      const clippedY = box.top < rect.top - slack || box.bottom > rect.bottom + slack;
+      if ((clippedX && !ellipsis) || (clippedY && !clamped && !ellipsis)) {
+        problems.push(`${describe(el, text)} is clipped without an ellipsis`);
+      }
+      escaped = true;
+      break;
+    }
+    if (!escaped && !spilled && (box.left < -slack || box.right > viewportWidth + slack))
+      problems.push(`${describe(parent, text)} runs out of the viewport`);
+  }
+
+  const interactive = root.querySelectorAll(
+    'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], ' +
+      '[role=switch], [role=menuitem], [role=option], [role=slider], [role=combobox], [role=link], [role=radio]',
+  );
+  for (const el of interactive) {
+    if (ignored(el) || !shown(el) || el.closest('[inert]')) continue;
+    const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join('');
+    const id = el.getAttribute('id');
+    const label = id ? (document.querySelector(`label[for="${CSS.escape(id)}"]`)?.textContent ?? '') : '';
+    const pictures = [...el.querySelectorAll('img[alt], [role=img][aria-label]')]
+      .map((p) => p.getAttribute('alt') ?? p.getAttribute('aria-label') ?? '')
+      .join('');
+    const name = [
+      el.getAttribute('aria-label') ?? '',
+      labelledBy,
+      label,
+      el.closest('label')?.textContent ?? '',
+      el.textContent ?? '',
+      el.getAttribute('title') ?? '',
+      el.getAttribute('placeholder') ?? '',
+      (el as HTMLInputElement).type === 'submit' ? (el as HTMLInputElement).value : '',
+      pictures,
+    ].join('');
+    if (name.trim() === '') problems.push(`${describe(el)} has no accessible name`);
+  }
+  // Controls side by side must not lie over each other (one nested in the other is a different fault).
+  const controls = [...interactive].filter((el) => !ignored(el) && shown(el));
+  // The part of a control one can see: what scrolls away under a clipping box is not there.
+  const visibleRect = (el: Element) => {
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = up.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, r.left),
+        Math.max(top, r.top),
+        Math.min(right, r.right),
+        Math.min(bottom, r.bottom),
+      ];
+    }
+    return { left, top, right, bottom };
+  };
+  const rects = controls.map(visibleRect);
+  const layerOf = (el: Element) => {
+    for (let up: Element | null = el; up; up = up.parentElement)
+      if (getComputedStyle(up).position === 'fixed') return up;
+    return null;
+  };
+  for (let i = 0; i < controls.length; i++)
+    for (let j = i + 1; j < controls.length; j++) {
+      const [a, b] = [rects[i], rects[j]];
+      if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+      // A floating layer (a banner, a snackbar) lies over the page by design.
+      if (layerOf(controls[i]) !== layerOf(controls[j])) continue;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > slack && down > slack)
+        problems.push(
+          `${describe(controls[i])} overlaps ${describe(controls[j], controls[j].textContent ?? '')} by ${across.toFixed(0)} px`,
+        );
+    }
+  return problems;
+}

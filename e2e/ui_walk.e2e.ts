@@ -1,0 +1,170 @@
+// A walk over every built page and its main sheets at two phone sizes, in both languages and at the normal and
+// the largest text scale. It fails on text that spills out of its box or the viewport or is clipped without an
+// ellipsis, on text below 10 px, on controls without a name, and (through the fixture) on a missing asset.
+import type { Locator, Page } from '@playwright/test';
+import { hashPassword } from '../fake-backend/seed_world';
+import type { FakeBackend } from '../fake-backend/server';
+import { expect, test } from './fixtures';
+import { auditLayout, type LayoutAuditOptions } from './layout_audit';
+
+const EMAIL = 'rundgang@example.org';
+const PASSWORD = 'rundgang42';
+
+/**
+ * Buttons a Part names red, each to be drawn in the theme's error colour: the stop (a name of STOPS below) where
+ * the button shows, and a CSS selector for it. Empty until the red buttons land.
+ */
+export const RED_BUTTONS: readonly { stop: string; selector: string }[] = [];
+const ERROR_COLOUR = 'rgb(239, 68, 68)';
+
+/** The map's own drawing (tiles, markers, canvas labels) is a picture, not page text. */
+const MAP_PICTURE = '.leaflet-pane, .leaflet-control-container';
+/** Sizes below 10 px that a Part states: the map attribution is 9.5 · UI scale. */
+const STATED_SMALL_TEXT = '[data-testid=map-attribution]';
+
+interface Stop {
+  name: string;
+  /** Opens the page or sheet from where the previous stop left off; resolves when it is drawn. */
+  open(page: Page): Promise<void>;
+  /** Closes a sheet again. */
+  close?(page: Page): Promise<void>;
+}
+
+const tab = (index: number, pageName: string, ready?: (screen: Locator) => Locator) => async (page: Page) => {
+  await page.getByTestId(`home-tab-${index}`).click();
+  const screen = page.getByTestId(`home-page-${index}`);
+  await expect(screen).toHaveAttribute('data-page', pageName);
+  if (ready) await expect(ready(screen).first()).toBeVisible();
+};
+
+const closeByEscape = async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiDialog-root, .MuiDrawer-modal')).toHaveCount(0);
+};
+
+/** A sheet that slides in over the page at a tap on the button, closed again by Escape. */
+const sheet = (name: string, buttonTestId: string): Stop => ({
+  name,
+  open: async (page) => {
+    await page.getByTestId(buttonTestId).click();
+    await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
+  },
+  close: closeByEscape,
+});
+
+const STOPS: Stop[] = [
+  { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
+  sheet('map filter sheet', 'map-filter'),
+  sheet('map settings sheet', 'map-settings'),
+  { name: 'mines', open: tab(5, 'ProgressiveMinesScreen', (s) => s.getByTestId('progressive-mine-header')) },
+  sheet('mines filter sheet', 'progressive-mine-filter-button'),
+  { name: 'factories', open: tab(3, 'FactoriesScreen', (s) => s.locator('[data-testid^=factory-status-]')) },
+  {
+    name: 'factory card opened',
+    open: async (page) => {
+      const toggle = page.getByTestId('home-page-3').locator('[data-testid^=factory-card-toggle-]').first();
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    },
+  },
+  {
+    name: 'storage',
+    open: async (page) => {
+      await tab(4, 'StorageScreen')(page);
+      const screen = page.getByTestId('home-page-4');
+      await screen.getByRole('button', { name: /Minenerzeugnisse|Mine products/ }).click();
+      const card = screen.locator('[data-testid^=storage-card-]').first();
+      await expect(card).toBeVisible();
+      await card.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'storage upgrade dialog',
+    open: async (page) => {
+      await page.getByTestId('home-page-4').locator('[data-testid^=storage-upgrade-]').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
+  { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
+  {
+    name: 'building card opened',
+    open: async (page) => {
+      await page.getByTestId('home-page-11').getByTestId('building-card').first().click();
+      await expect(
+        page.getByTestId('home-page-11').getByTestId('building-deposit-tile').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'deposit sheet',
+    open: async (page) => {
+      await page.getByTestId('home-page-11').getByTestId('building-deposit-tile').first().click();
+      await expect(page.getByTestId('deposit-sheet')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  { name: 'headquarters', open: tab(9, 'DashboardScreen') },
+  {
+    name: 'production overview',
+    open: async (page) => {
+      await page
+        .getByTestId('home-page-9')
+        .getByRole('button', { name: /Produktionsübersicht öffnen|Open production overview/ })
+        .click();
+      await expect(page.getByTestId('home-page-10')).toHaveAttribute('data-page', 'ProductionScreen');
+    },
+  },
+];
+
+async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {
+  backend.world.game.addAccount(EMAIL, 'Vermessungsbüro Neuland GmbH', await hashPassword(PASSWORD));
+  await page.addInitScript((scale) => {
+    localStorage.setItem('vantorr.prefs.app_text_scale', JSON.stringify({ t: 'd', v: scale }));
+  }, textScale);
+  await page.goto(backend.url);
+  await page.locator('input[type=email]').fill(EMAIL);
+  await page.locator('input[type=password]').fill(PASSWORD);
+  await page.locator('button[type=submit]').click();
+  await page.getByRole('button', { name: /^(Überspringen|Skip)$/ }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+}
+
+async function audit(page: Page, where: string): Promise<string[]> {
+  // Animations (sheets sliding in, cross-fades) settle before anything is measured.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  const options: LayoutAuditOptions = { ignoreSelector: MAP_PICTURE, smallTextSelector: STATED_SMALL_TEXT };
+  const problems = await page.evaluate(auditLayout, options);
+  for (const red of RED_BUTTONS.filter((r) => r.stop === where)) {
+    const colour = await page.locator(red.selector).evaluate((el) => getComputedStyle(el).color);
+    if (colour !== ERROR_COLOUR) problems.push(`${red.selector} is ${colour}, not the error colour`);
+  }
+  return problems.map((p) => `${where}: ${p}`);
+}
+
+const COMBINATIONS = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+].flatMap((viewport) =>
+  ['de-DE', 'en-US'].flatMap((locale) => [1, 1.35].map((textScale) => ({ viewport, locale, textScale }))),
+);
+
+for (const { viewport, locale, textScale } of COMBINATIONS) {
+  test.describe(`${viewport.width}×${viewport.height} ${locale} text ${textScale}`, () => {
+    test.use({ viewport, locale });
+    test('every built page and its main sheets hold their layout', async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      await signIn(page, backend, textScale);
+      const problems: string[] = [];
+      for (const stop of STOPS) {
+        await stop.open(page);
+        problems.push(...(await audit(page, stop.name)));
+        const shot = `${viewport.width}_${locale}_${textScale}_${stop.name.replaceAll(' ', '_')}`;
+        await page.screenshot({ path: `test-results/screens/walk/${shot}.png` });
+        await stop.close?.(page);
+      }
+      expect(problems).toEqual([]);
+    });
+  });
+}
