@@ -64,6 +64,7 @@ import {
   type OpenMineFilterSheet,
   type ProgressiveMinesStateProps,
 } from './progressive_mines_state';
+import { useModalLayer } from '../../widgets/modal_host';
 
 type Item =
   | { type: 'top'; key: string }
@@ -404,6 +405,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
 
 function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
   const detail = state.detail;
+  useModalLayer(detail !== null, () => state.closeDetail());
   if (detail === null) return null;
   const map = state._mapAction(detail.fetched.summary);
   return (
@@ -470,6 +472,7 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
   const [pending, setPending] = useState<MineFilterPending>(() => ({ ...sheet.initial }));
   const set = (patch: Partial<MineFilterPending>) => setPending((p) => ({ ...p, ...patch }));
   const close = (action: MineFilterSheetResult) => sheet.close({ action, pending });
+  useModalLayer(true, () => sheet.close(null));
   const actionsOn = !state._busy && state._mineActionsAvailable();
   const kindShown = sheet.kinds.includes(pending.kindFilter) ? pending.kindFilter : '';
   const sizeShown =
