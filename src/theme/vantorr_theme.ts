@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { alpha, createTheme, type PaletteColor, type PaletteOptions } from '@mui/material/styles';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -15,6 +15,8 @@ export const vantorrColors = {
   success: '#22C55E',
   /** Warnings, neutral banners, currency fallback icon. */
   warning: '#CA8A04',
+  /** Critical states and destructive actions. */
+  error: '#EF4444',
   /** Page and app bar background. */
   page: '#070B16',
   /** Surfaces, dialogs, menus. */
@@ -38,18 +40,34 @@ export function textRem(px: number): string {
   return `${px / 16}rem`;
 }
 
+const BUTTON_COLOURS = ['primary', 'secondary', 'success', 'warning', 'error', 'info'] as const;
+
+const paletteOptions: PaletteOptions = {
+  mode: 'dark',
+  primary: { main: c.primary, dark: '#1D4ED8', contrastText: '#FFFFFF' },
+  secondary: { main: c.success },
+  success: { main: c.success },
+  warning: { main: c.warning },
+  error: { main: c.error, contrastText: '#FFFFFF' },
+  background: { default: c.page, paper: c.surface },
+  text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
+  divider: c.border,
+};
+// The palette alone, so that the component styles below can read its colours.
+const { palette } = createTheme({ palette: paletteOptions });
+
+function filledButtonStyle(colour: PaletteColor) {
+  return {
+    backgroundColor: colour.main,
+    color: colour.contrastText,
+    '&:hover': { backgroundColor: colour.dark },
+    '&.Mui-disabled': { backgroundColor: alpha(colour.main, 0.35), color: 'rgba(255, 255, 255, 0.6)' },
+  };
+}
+
 /** The one dark theme of the app. */
 export const vantorrTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: c.primary, contrastText: '#FFFFFF' },
-    secondary: { main: c.success },
-    success: { main: c.success },
-    warning: { main: c.warning },
-    background: { default: c.page, paper: c.surface },
-    text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
-    divider: c.border,
-  },
+  palette: paletteOptions,
   typography: {
     fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   },
@@ -144,33 +162,20 @@ export const vantorrTheme = createTheme({
       },
       variants: [
         {
+          // The palette gives each colour its fill; only the shape is the app's.
           props: { variant: 'contained' },
-          style: {
-            width: '100%',
-            minHeight: 46,
-            backgroundColor: c.primary,
-            color: '#FFFFFF',
-            fontWeight: 800,
-            boxShadow: 'none',
-          },
+          style: { width: '100%', minHeight: 46, fontWeight: 800, boxShadow: 'none' },
         },
         {
-          props: { variant: 'outlined' },
+          // A plain outlined button is neutral; one given a colour is drawn in it by the toolkit.
+          props: { variant: 'outlined', color: 'primary' },
           style: { color: c.textSecondary, border: `1px solid ${c.border}` },
         },
-        {
-          props: { variant: 'filled' },
-          style: {
-            backgroundColor: c.primary,
-            color: '#FFFFFF',
-            padding: '6px 16px',
-            '&:hover': { backgroundColor: '#1D4ED8' },
-            '&.Mui-disabled': {
-              backgroundColor: 'rgba(37, 99, 235, 0.35)',
-              color: 'rgba(255, 255, 255, 0.6)',
-            },
-          },
-        },
+        { props: { variant: 'filled' }, style: { padding: '6px 16px' } },
+        ...BUTTON_COLOURS.map((colour) => ({
+          props: { variant: 'filled' as const, color: colour },
+          style: filledButtonStyle(palette[colour]),
+        })),
       ],
     },
     MuiMenu: {
