@@ -214,7 +214,11 @@ describe('the card of a running factory', () => {
     });
     const state = mountedState(factoriesProps(api));
     await vi.advanceTimersByTimeAsync(0);
-    const brick = () => factoryCardModel(state, state.shownFactoryRows().find((r) => r.kind === 'BRICK')!);
+    const brick = () =>
+      factoryCardModel(
+        state,
+        state.shownFactoryRows().find((r) => r.kind === 'BRICK')!,
+      );
     expect(brick().statusText).toBe('Läuft · 55m');
     expect(brick().cooldownSeconds).toBe(86400);
 
