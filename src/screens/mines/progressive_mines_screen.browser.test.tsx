@@ -303,4 +303,22 @@ describe('screen', () => {
     byTestId('progressive-mine-detail')!.querySelector<HTMLElement>('[data-testid="mine-open-map"]')!.click();
     expect(props.onOpenMap).toHaveBeenCalledWith({ latitude: 50.1, longitude: 8.2 });
   });
+
+  it('shows the "all" entries of the filter sheet as chosen, not blank fields under their labels', async () => {
+    setCurrentUiLanguageCode('de');
+    showScreen(3, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-filter-button') !== null);
+    byTestId('progressive-mine-filter-button')!.click();
+    await until(() => byTestId('progressive-mine-filter-sheet') !== null);
+    const sheet = byTestId('progressive-mine-filter-sheet')!;
+    const shown = [...sheet.querySelectorAll('.MuiSelect-select')].map((select) => select.textContent);
+    expect(shown.slice(0, 3)).toEqual(['Alle Ressourcen', 'Alle Größen', 'Opt: alle']);
+    // The labels sit on the outline, above the values' text.
+    for (const label of ['Rohstoff', 'Größe', 'Optimierung']) {
+      const labelBox = [...sheet.querySelectorAll('label')].find((l) => l.textContent === label)!;
+      const field = labelBox.parentElement!.querySelector('.MuiSelect-select')!;
+      const textTop = field.getBoundingClientRect().top + parseFloat(getComputedStyle(field).paddingTop);
+      expect(labelBox.getBoundingClientRect().bottom).toBeLessThanOrEqual(textTop);
+    }
+  });
 });

@@ -509,9 +509,14 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         <FormControl fullWidth>
-          <InputLabel id="pm-kind">{tr('Rohstoff', 'Resource')}</InputLabel>
+          <InputLabel id="pm-kind" shrink>
+            {tr('Rohstoff', 'Resource')}
+          </InputLabel>
           <Select
             labelId="pm-kind"
+            // The first entry, "all", has the empty value and is shown as chosen.
+            displayEmpty
+            notched
             label={tr('Rohstoff', 'Resource')}
             data-testid="progressive-filter-kind"
             value={kindShown}
@@ -526,9 +531,13 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
           </Select>
         </FormControl>
         <FormControl fullWidth>
-          <InputLabel id="pm-size">{tr('Größe', 'Size')}</InputLabel>
+          <InputLabel id="pm-size" shrink>
+            {tr('Größe', 'Size')}
+          </InputLabel>
           <Select
             labelId="pm-size"
+            displayEmpty
+            notched
             label={tr('Größe', 'Size')}
             data-testid="progressive-filter-size"
             value={sizeShown}
@@ -543,9 +552,13 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
           </Select>
         </FormControl>
         <FormControl fullWidth>
-          <InputLabel id="pm-opt">{tr('Optimierung', 'Optimization')}</InputLabel>
+          <InputLabel id="pm-opt" shrink>
+            {tr('Optimierung', 'Optimization')}
+          </InputLabel>
           <Select
             labelId="pm-opt"
+            displayEmpty
+            notched
             label={tr('Optimierung', 'Optimization')}
             value={pending.optimizationFilter}
             onChange={(e) => set({ optimizationFilter: e.target.value ?? '' })}
