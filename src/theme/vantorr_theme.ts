@@ -40,6 +40,23 @@ export function textRem(px: number): string {
   return `${px / 16}rem`;
 }
 
+/**
+ * A control's touch area of at least 40 × 40 px around its centre, whatever it draws: small buttons keep their
+ * look and take taps beside it. Also the global class "touch-area" for controls of plain elements.
+ */
+export const touchArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 40px)',
+    height: 'max(100%, 40px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 const BUTTON_COLOURS = ['primary', 'secondary', 'success', 'warning', 'error', 'info'] as const;
 
 const paletteOptions: PaletteOptions = {
@@ -74,7 +91,15 @@ export const vantorrTheme = createTheme({
   shape: { borderRadius: 14 },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: c.page, color: c.text } },
+      styleOverrides: {
+        body: { backgroundColor: c.page, color: c.text },
+        '.touch-area': touchArea,
+        // Every button shows where the keyboard is; the toolkit's own buttons mark it with a class.
+        'button:focus-visible, [role="button"]:focus-visible, .MuiButtonBase-root.Mui-focusVisible': {
+          outline: `2px solid ${c.primary}`,
+          outlineOffset: 2,
+        },
+      },
     },
     MuiPaper: {
       // The dark mode's lighter overlay would tint every surface away from the palette.
@@ -172,11 +197,18 @@ export const vantorrTheme = createTheme({
           style: { color: c.textSecondary, border: `1px solid ${c.border}` },
         },
         { props: { variant: 'filled' }, style: { padding: '6px 16px' } },
+        { props: { size: 'small' }, style: touchArea },
         ...BUTTON_COLOURS.map((colour) => ({
           props: { variant: 'filled' as const, color: colour },
           style: filledButtonStyle(palette[colour]),
         })),
       ],
+    },
+    MuiIconButton: {
+      styleOverrides: { sizeSmall: touchArea },
+    },
+    MuiChip: {
+      styleOverrides: { clickable: touchArea },
     },
     MuiMenu: {
       styleOverrides: { paper: { backgroundColor: c.surface, color: c.text } },

@@ -21,7 +21,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip, StatPill } from '../../widgets/native_views';
+import { cardHeaderButton, NativeChip, StatPill } from '../../widgets/native_views';
 import { DepositTileButton } from './deposit_sheet';
 import type { HeadquartersScreenState } from './headquarters_screen_state';
 
@@ -61,7 +61,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
   return (
     <div data-testid="hq-card" onClick={() => state.toggleExpanded()} style={{ cursor: 'pointer' }}>
       <IndustryCard accent={expanded ? '#355078' : AMBER} background={expanded ? '#17243A' : undefined}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <button type="button" data-testid="hq-header" aria-expanded={expanded} style={cardHeaderButton}>
           <EmojiCircle emoji={centralLevelEmoji(level)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div data-testid="hq-title" style={{ fontWeight: 800, color: c.text }}>
@@ -79,7 +79,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
               {`L${level}/${upper}`}
             </span>
           </div>
-        </div>
+        </button>
         <LinearProgress
           data-testid="hq-progress"
           data-value={progress}

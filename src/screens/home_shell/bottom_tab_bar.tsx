@@ -396,6 +396,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
             <button
               type="button"
               data-testid="bottom-tabs-handle"
+              aria-label={english ? 'All tabs' : 'Alle Tabs'}
               aria-expanded={expanded}
               onClick={() => controller.toggle()}
               style={{

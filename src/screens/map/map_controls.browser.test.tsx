@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { FakeHaptics } from '../../platform/haptics';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { BottomBar, type BottomBarProps } from './map_bottom_bar';
@@ -171,6 +172,31 @@ describe('the prospect card', () => {
     await expect.element(page.getByTestId('prospect-alternative-2')).toHaveTextContent('3:Stein · 50%');
     await page.getByTestId('prospect-alternative-2').click();
     expect(onAlternative).toHaveBeenCalledWith(2);
+  });
+
+  it('gives its collapse button and its alternatives a touch area of 40 × 40 px', async () => {
+    const alternatives: JsonObject[] = [{ resourceKind: 'IRON', resourceFieldId: 'rf-IRON', quality: 0.5 }];
+    renderThemed(
+      <div style={{ padding: 40 }}>
+        <ProspectCard
+          answer={{ resourceKind: 'CLAY', resourceFieldId: 'rf1', quality: '87,4 %' }}
+          alternatives={alternatives}
+          selectedIndex={0}
+          fieldId="rf1"
+          tooClose={false}
+          mode="mine"
+          powerKind="SMALL_GENERATOR"
+          animated={false}
+          ticker={ticker}
+          onCollapse={vi.fn()}
+          onAlternative={vi.fn()}
+        />
+      </div>,
+    );
+    for (const testId of ['prospect-card-collapse', 'prospect-alternative-0']) {
+      const area = touchAreaOf(page.getByTestId(testId).element());
+      expect(Math.min(area.width, area.height), testId).toBeGreaterThanOrEqual(40);
+    }
   });
 
   it('names the power kind and, with no kind in the answer, the resource as the selection', async () => {

@@ -57,6 +57,7 @@ function CloseButton({ label, testId, onTap }: { label: string; testId: string; 
       title={label}
       aria-label={label}
       data-testid={testId}
+      className="touch-area"
       onClick={onTap}
       style={{
         width: 28,
@@ -204,6 +205,7 @@ export function ProspectCard(
                   type="button"
                   data-testid={`prospect-alternative-${index}`}
                   data-selected={selected ? 'true' : 'false'}
+                  className="touch-area"
                   onClick={() => v.onAlternative(index)}
                   style={{
                     padding: '3px 7px',

@@ -10,6 +10,7 @@ import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_co
 import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
+import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import type { ProgressiveMinesScreenProps } from '../home_shell/home_page_table';
 import { PROGRESSIVE_PALETTE } from './mine_card_model';
@@ -60,7 +61,10 @@ const withAlpha = (hex: string, alpha: number) => {
   return [n >> 16, (n >> 8) & 255, n & 255, alpha];
 };
 
-function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boolean } = {}) {
+function card(
+  extra: JsonObject,
+  more: { distanceM?: number | null; busy?: boolean; selectionMode?: boolean } = {},
+) {
   const row = mine('m1', extra);
   renderThemed(
     <>
@@ -72,7 +76,7 @@ function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boole
         detailProductionPerHour={10}
         distanceM={more.distanceM ?? null}
         busy={more.busy ?? false}
-        selectionMode={false}
+        selectionMode={more.selectionMode ?? false}
         selected={false}
         repairCost={12}
         actions={{ select: vi.fn(), repair: vi.fn(), optimize: vi.fn(), demolish: vi.fn(), openMap: vi.fn() }}
@@ -141,6 +145,14 @@ describe('mine card', () => {
       lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
     });
     expect(Number(/\d+/.exec(chip('Life').textContent)![0])).toBeLessThan(80);
+  });
+
+  it('gives its selection box a touch area of 40 × 40 px around the 22 px box', () => {
+    card({}, { selectionMode: true });
+    const box = byTestId('mine-select')!;
+    expect(box.getBoundingClientRect().width).toBe(22);
+    const area = touchAreaOf(box.parentElement!);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(40);
   });
 
   it('has no map button without latitude', () => {
