@@ -69,6 +69,10 @@ test('small controls take taps on 40 × 40 px, and their names reach a screen re
   await expect(page.getByTestId('progressive-mine-select')).toBeEnabled({ timeout: 30_000 });
   await page.getByTestId('progressive-mine-select').click();
   measured['Auswahl schließen'] = await touchArea(page.getByTestId('progressive-mine-selection-close'));
+  await page.getByTestId('progressive-mine-select-all').click();
+  const demolish = page.getByTestId('progressive-mine-demolish-selected');
+  await expect(demolish).toBeEnabled();
+  await expect(demolish).toHaveCSS('color', 'rgb(239, 68, 68)');
 
   for (const [name, area] of Object.entries(measured)) {
     expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(40);
