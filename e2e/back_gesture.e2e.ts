@@ -1,21 +1,12 @@
-import { hashPassword } from '../fake-backend/seed_world';
-import { expect, submitLogin, test } from './fixtures';
+import { expect, signInNewPlayer, test } from './fixtures';
 
 test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
-
-const EMAIL = 'zurueck@example.org';
-const PASSWORD = 'glueckauf3';
 
 test('the back gesture closes the topmost dialog, sheet or tab grid, and asks to leave only on the bare shell', async ({
   page,
   backend,
 }) => {
-  const { playerId } = backend.world.game.addAccount(EMAIL, 'Zurück AG', await hashPassword(PASSWORD));
-  backend.world.game.replaceMines(playerId, 40, { allKinds: true });
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  await signInNewPlayer(page, backend, 'zurueck@example.org', 40);
   const exit = page.getByRole('dialog', { name: 'App schließen?' });
 
   // A dialog: the factory's stop question.

@@ -1,21 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { hashPassword } from '../fake-backend/seed_world';
 import { touchAreaOf } from '../src/widgets/touch_area_test_support';
-import { expect, submitLogin, test } from './fixtures';
+import { expect, signInNewPlayer, test } from './fixtures';
 
 test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
-
-const EMAIL = 'griff@example.org';
-const PASSWORD = 'glueckauf4';
-
-async function signIn(page: Page, backend: Parameters<Parameters<typeof test>[2]>[0]['backend']) {
-  const { playerId } = backend.world.game.addAccount(EMAIL, 'Griff AG', await hashPassword(PASSWORD));
-  backend.world.game.replaceMines(playerId, 20, { allKinds: true });
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await expect(page.getByTestId('home-page-0')).toBeVisible();
-}
 
 const touchArea = (control: Locator) => control.evaluate(touchAreaOf);
 
@@ -34,7 +21,7 @@ test('small controls take taps on 40 × 40 px, and their names reach a screen re
   page,
   backend,
 }) => {
-  await signIn(page, backend);
+  await signInNewPlayer(page, backend, 'griff@example.org', 20);
   const measured: Record<string, { width: number; height: number }> = {};
 
   await page.getByTestId('home-tab-3').click();
@@ -84,7 +71,7 @@ test('the headers of the buildings and the headquarters open by keyboard and sho
   page,
   backend,
 }) => {
-  await signIn(page, backend);
+  await signInNewPlayer(page, backend, 'griff@example.org', 20);
   for (const [tab, header] of [
     ['home-tab-11', page.getByTestId('building-header').first()],
     ['home-tab-9', page.getByTestId('hq-header')],

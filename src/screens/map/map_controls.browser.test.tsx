@@ -142,19 +142,17 @@ describe('the toolbar', () => {
   });
 });
 
-describe('the prospect card', () => {
-  it('shows three of five alternatives, the selected one highlighted, and reports the tapped index', async () => {
-    const alternatives: JsonObject[] = ['IRON', 'COAL', 'STONE', 'GOLD', 'OIL'].map((kind) => ({
-      resourceKind: kind,
-      resourceFieldId: `rf-${kind}`,
-      quality: 0.5,
-    }));
-    const onAlternative = vi.fn();
-    renderThemed(
+function showProspectCard(
+  alternatives: JsonObject[],
+  selectedIndex: number,
+  onAlternative: (i: number) => void,
+) {
+  renderThemed(
+    <div style={{ padding: 40 }}>
       <ProspectCard
         answer={{ resourceKind: 'CLAY', resourceFieldId: 'rf1', quality: '87,4 %' }}
         alternatives={alternatives}
-        selectedIndex={1}
+        selectedIndex={selectedIndex}
         fieldId="rf1"
         tooClose={false}
         mode="mine"
@@ -163,8 +161,20 @@ describe('the prospect card', () => {
         ticker={ticker}
         onCollapse={vi.fn()}
         onAlternative={onAlternative}
-      />,
-    );
+      />
+    </div>,
+  );
+}
+
+describe('the prospect card', () => {
+  it('shows three of five alternatives, the selected one highlighted, and reports the tapped index', async () => {
+    const alternatives: JsonObject[] = ['IRON', 'COAL', 'STONE', 'GOLD', 'OIL'].map((kind) => ({
+      resourceKind: kind,
+      resourceFieldId: `rf-${kind}`,
+      quality: 0.5,
+    }));
+    const onAlternative = vi.fn();
+    showProspectCard(alternatives, 1, onAlternative);
     await expect.element(page.getByTestId('prospect-card-quality')).toHaveTextContent('Qualität: 87%');
     await expect.element(page.getByTestId('prospect-card-state')).toHaveTextContent('✅ Frei');
     expect(document.querySelectorAll('[data-testid^="prospect-alternative-"]')).toHaveLength(3);
@@ -174,25 +184,8 @@ describe('the prospect card', () => {
     expect(onAlternative).toHaveBeenCalledWith(2);
   });
 
-  it('gives its collapse button and its alternatives a touch area of 40 × 40 px', async () => {
-    const alternatives: JsonObject[] = [{ resourceKind: 'IRON', resourceFieldId: 'rf-IRON', quality: 0.5 }];
-    renderThemed(
-      <div style={{ padding: 40 }}>
-        <ProspectCard
-          answer={{ resourceKind: 'CLAY', resourceFieldId: 'rf1', quality: '87,4 %' }}
-          alternatives={alternatives}
-          selectedIndex={0}
-          fieldId="rf1"
-          tooClose={false}
-          mode="mine"
-          powerKind="SMALL_GENERATOR"
-          animated={false}
-          ticker={ticker}
-          onCollapse={vi.fn()}
-          onAlternative={vi.fn()}
-        />
-      </div>,
-    );
+  it('gives its collapse button and a lone alternative a touch area of 40 × 40 px', () => {
+    showProspectCard([{ resourceKind: 'IRON', resourceFieldId: 'rf-IRON', quality: 0.5 }], 0, vi.fn());
     for (const testId of ['prospect-card-collapse', 'prospect-alternative-0']) {
       const area = touchAreaOf(page.getByTestId(testId).element());
       expect(Math.min(area.width, area.height), testId).toBeGreaterThanOrEqual(40);
