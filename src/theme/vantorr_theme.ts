@@ -46,7 +46,10 @@ export function textRem(px: number): string {
  */
 export const touchArea = {
   position: 'relative',
+  // The wider area lies under the control's own content, which keeps its taps.
+  isolation: 'isolate',
   '&::after': {
+    zIndex: -1,
     content: '""',
     position: 'absolute',
     top: '50%',
