@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { hashPassword } from '../fake-backend/seed_world';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 
 /**
@@ -76,4 +77,20 @@ export function cachedHeatmapTiles(page: Page): Promise<number> {
 export async function openMapTab(page: Page): Promise<void> {
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+/** A new player with `mines` mines, signed in past the first start's welcome, on the home page. */
+export async function signInNewPlayer(
+  page: Page,
+  backend: FakeBackend,
+  email: string,
+  mines = 0,
+): Promise<void> {
+  const password = 'glueckauf-neu';
+  const { playerId } = backend.world.game.addAccount(email, 'Neu AG', await hashPassword(password));
+  if (mines > 0) backend.world.game.replaceMines(playerId, mines, { allKinds: true });
+  await page.goto(backend.url);
+  await submitLogin(page, email, password);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { alpha, createTheme, type PaletteColor, type PaletteOptions } from '@mui/material/styles';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -15,6 +15,8 @@ export const vantorrColors = {
   success: '#22C55E',
   /** Warnings, neutral banners, currency fallback icon. */
   warning: '#CA8A04',
+  /** Critical states and destructive actions. */
+  error: '#EF4444',
   /** Page and app bar background. */
   page: '#070B16',
   /** Surfaces, dialogs, menus. */
@@ -38,25 +40,69 @@ export function textRem(px: number): string {
   return `${px / 16}rem`;
 }
 
+/**
+ * A control's touch area of at least 40 × 40 px around its centre, whatever it draws: small buttons keep their
+ * look and take taps beside it. Also the global class "touch-area" for controls of plain elements.
+ */
+export const touchArea = {
+  position: 'relative',
+  // The wider area lies under the control's own content, which keeps its taps.
+  isolation: 'isolate',
+  '&::after': {
+    zIndex: -1,
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 40px)',
+    height: 'max(100%, 40px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+const BUTTON_COLOURS = ['primary', 'secondary', 'success', 'warning', 'error', 'info'] as const;
+
+const paletteOptions: PaletteOptions = {
+  mode: 'dark',
+  primary: { main: c.primary, dark: '#1D4ED8', contrastText: '#FFFFFF' },
+  secondary: { main: c.success },
+  success: { main: c.success },
+  warning: { main: c.warning },
+  error: { main: c.error, contrastText: '#FFFFFF' },
+  background: { default: c.page, paper: c.surface },
+  text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
+  divider: c.border,
+};
+// The palette alone, so that the component styles below can read its colours.
+const { palette } = createTheme({ palette: paletteOptions });
+
+function filledButtonStyle(colour: PaletteColor) {
+  return {
+    backgroundColor: colour.main,
+    color: colour.contrastText,
+    '&:hover': { backgroundColor: colour.dark },
+    '&.Mui-disabled': { backgroundColor: alpha(colour.main, 0.35), color: 'rgba(255, 255, 255, 0.6)' },
+  };
+}
+
 /** The one dark theme of the app. */
 export const vantorrTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: c.primary, contrastText: '#FFFFFF' },
-    secondary: { main: c.success },
-    success: { main: c.success },
-    warning: { main: c.warning },
-    background: { default: c.page, paper: c.surface },
-    text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
-    divider: c.border,
-  },
+  palette: paletteOptions,
   typography: {
     fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   },
   shape: { borderRadius: 14 },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: c.page, color: c.text } },
+      styleOverrides: {
+        body: { backgroundColor: c.page, color: c.text },
+        '.touch-area': touchArea,
+        // Every button shows where the keyboard is; the toolkit's own buttons mark it with a class.
+        'button:focus-visible, [role="button"]:focus-visible, .MuiButtonBase-root.Mui-focusVisible': {
+          outline: `2px solid ${c.primary}`,
+          outlineOffset: 2,
+        },
+      },
     },
     MuiPaper: {
       // The dark mode's lighter overlay would tint every surface away from the palette.
@@ -144,34 +190,28 @@ export const vantorrTheme = createTheme({
       },
       variants: [
         {
+          // The palette gives each colour its fill; only the shape is the app's.
           props: { variant: 'contained' },
-          style: {
-            width: '100%',
-            minHeight: 46,
-            backgroundColor: c.primary,
-            color: '#FFFFFF',
-            fontWeight: 800,
-            boxShadow: 'none',
-          },
+          style: { width: '100%', minHeight: 46, fontWeight: 800, boxShadow: 'none' },
         },
         {
-          props: { variant: 'outlined' },
+          // A plain outlined button is neutral; one given a colour is drawn in it by the toolkit.
+          props: { variant: 'outlined', color: 'primary' },
           style: { color: c.textSecondary, border: `1px solid ${c.border}` },
         },
-        {
-          props: { variant: 'filled' },
-          style: {
-            backgroundColor: c.primary,
-            color: '#FFFFFF',
-            padding: '6px 16px',
-            '&:hover': { backgroundColor: '#1D4ED8' },
-            '&.Mui-disabled': {
-              backgroundColor: 'rgba(37, 99, 235, 0.35)',
-              color: 'rgba(255, 255, 255, 0.6)',
-            },
-          },
-        },
+        { props: { variant: 'filled' }, style: { padding: '6px 16px' } },
+        { props: { size: 'small' }, style: touchArea },
+        ...BUTTON_COLOURS.map((colour) => ({
+          props: { variant: 'filled' as const, color: colour },
+          style: filledButtonStyle(palette[colour]),
+        })),
       ],
+    },
+    MuiIconButton: {
+      styleOverrides: { sizeSmall: touchArea },
+    },
+    MuiChip: {
+      styleOverrides: { clickable: touchArea },
     },
     MuiMenu: {
       styleOverrides: { paper: { backgroundColor: c.surface, color: c.text } },

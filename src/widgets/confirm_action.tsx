@@ -1,12 +1,12 @@
 /**
- * Confirmation before an action: the queue of requests and the one host at the root that draws them. The dialog's
- * code arrives with the first request, so screens that never ask do not carry it.
+ * Confirmation before an action: the queue of requests, shown one at a time as modals of the root's modal
+ * controller. The dialog's code arrives with the first request, so screens that never ask do not carry it.
  */
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../core/state_object';
 import type { ConfirmActionDialogProps } from './confirm_action_dialog';
 import { LazyScreen, type ScreenModule } from './lazy_screen';
-import { useNotifier } from './use_state_object';
+import { ModalController, ModalHost, type ModalClose } from './modal_host';
 
 interface ConfirmRequest {
   id: number;
@@ -19,24 +19,33 @@ interface ConfirmRequest {
 
 export type ShownConfirmRequest = Readonly<Omit<ConfirmRequest, 'resolve'>>;
 
+type ConfirmDialogCode = LazyScreen<ConfirmActionDialogProps>;
+
 /**
- * The queue of confirmation dialogs, drawn by the one `ConfirmActionHost` at the root. Without a mounted host a
- * request counts as not confirmed, so an action never runs unseen.
+ * The queue of confirmation dialogs; the head is a modal of `modals`, drawn by its one host at the root
+ * (`ConfirmActionHost`). Without a mounted host a request counts as not confirmed, so an action never runs unseen.
  */
 export class ConfirmDialogController extends ChangeNotifier {
   private _queue: ConfirmRequest[] = [];
-  private _hosts = 0;
   private _nextId = 0;
+  private _code: ConfirmDialogCode | null = null;
+  private _closeShown: ModalClose<boolean> | null = null;
+
+  constructor(readonly modals: ModalController = new ModalController()) {
+    super();
+  }
 
   get current(): ShownConfirmRequest | null {
     return this._queue[0] ?? null;
   }
 
   request(title: string, text: string, confirmLabel: string | null = null): Promise<boolean> {
-    if (this._hosts === 0) return Promise.resolve(false);
+    if (!this.modals.hostMounted) return Promise.resolve(false);
     return new Promise((resolve) => {
       this._queue.push({ id: ++this._nextId, title, text, confirmLabel, resolve });
-      if (this._queue.length === 1) this.notifyListeners();
+      if (this._queue.length > 1) return;
+      this._showHead();
+      this.notifyListeners();
     });
   }
 
@@ -44,20 +53,39 @@ export class ConfirmDialogController extends ChangeNotifier {
   settle(confirmed: boolean): void {
     const head = this._queue.shift();
     if (!head) return;
+    const close = this._closeShown;
+    this._closeShown = null;
+    close?.(null);
     head.resolve(confirmed);
+    if (this._queue.length > 0) this._showHead();
     this.notifyListeners();
   }
 
+  /** A host of the modals that draws nothing: whoever attaches it answers through `settle`. */
   attachHost(): () => void {
-    this._hosts++;
+    return this.modals.attachHost();
+  }
+
+  /** The host hands over where the dialog's code comes from; returns its removal. */
+  attachCode(code: ConfirmDialogCode): () => void {
+    this._code = code;
     return () => {
-      this._hosts--;
-      if (this._hosts > 0) return;
-      const pending = this._queue;
-      this._queue = [];
-      for (const r of pending) r.resolve(false);
-      this.notifyListeners();
+      if (this._code === code) this._code = null;
     };
+  }
+
+  private _showHead(): void {
+    const head = this._queue[0];
+    const code = this._code;
+    if (head === undefined) return;
+    const shown = this.modals.open<boolean>(() => (
+      <ConfirmModal key={head.id} controller={this} request={head} code={code} />
+    ));
+    this._closeShown = shown.close;
+    // Back, or the host going away, answers no.
+    void shown.result.then(() => {
+      if (this._queue[0] === head) this.settle(false);
+    });
   }
 }
 
@@ -74,7 +102,38 @@ export async function confirmAction(
 export const loadConfirmActionDialog = (): Promise<ScreenModule<ConfirmActionDialogProps>> =>
   import('./confirm_action_dialog');
 
-/** Mounted once at the root; shows one confirmation at a time. */
+function ConfirmModal({
+  controller,
+  request,
+  code,
+}: {
+  controller: ConfirmDialogController;
+  request: ShownConfirmRequest;
+  code: ConfirmDialogCode | null;
+}) {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (code === null || code.isLoaded) return;
+    let current = true;
+    code.load().then(
+      () => {
+        if (current) setArrived((n) => n + 1);
+      },
+      () => {
+        // A question that cannot be shown is not confirmed; the next one asks for the code again.
+        if (current && controller.current?.id === request.id) controller.settle(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, controller, request]);
+  if (code === null || !code.isLoaded) return null;
+  const Dialog = code.component;
+  return <Dialog controller={controller} request={request} />;
+}
+
+/** Mounted once at the root: the host of the root's modals, confirmations among them. */
 export function ConfirmActionHost({
   controller,
   load = loadConfirmActionDialog,
@@ -83,28 +142,7 @@ export function ConfirmActionHost({
   /** Where the dialog's code comes from. */
   load?: () => Promise<ScreenModule<ConfirmActionDialogProps>>;
 }) {
-  useNotifier(controller);
-  useEffect(() => controller.attachHost(), [controller]);
-  const [dialog] = useState(() => new LazyScreen(load));
-  const [, setArrived] = useState(0);
-  const request = controller.current;
-  useEffect(() => {
-    if (request === null || dialog.isLoaded) return;
-    let current = true;
-    dialog.load().then(
-      () => {
-        if (current) setArrived((n) => n + 1);
-      },
-      () => {
-        // A question that cannot be shown is not confirmed; the next one asks for the code again.
-        if (current) controller.settle(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [request, dialog, controller]);
-  if (request === null || !dialog.isLoaded) return null;
-  const Dialog = dialog.component;
-  return <Dialog key={request.id} controller={controller} request={request} />;
+  const [code] = useState(() => new LazyScreen(load));
+  useEffect(() => controller.attachCode(code), [controller, code]);
+  return <ModalHost controller={controller.modals} />;
 }

@@ -5,6 +5,7 @@ import { isEnglishUi, tr } from '../core/language/app_language';
 import { fmtWholeGerman } from '../core/values/formatters';
 import type { LevelUpBatch } from '../core/progression/player_progress';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
+import { useModalLayer } from './modal_host';
 
 const TROPHY_GOLD = '#FFC107';
 
@@ -24,6 +25,7 @@ export function levelUpHeadline(batch: LevelUpBatch): string {
 export function LevelUpDialog({ batch, onContinue }: { batch: LevelUpBatch; onContinue: () => void }) {
   const range = batch.fromLevel + 1 < batch.toLevel;
   const english = isEnglishUi();
+  useModalLayer(true, null);
   return (
     <Dialog
       open

@@ -14,6 +14,25 @@ export const headlineOneLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+/**
+ * A card's header row as a real button: the row's look, the keyboard's Enter and Space, and a name from its text.
+ * It has no click of its own where the whole card is the tap target: its click reaches the card.
+ */
+export const cardHeaderButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
 /** `color` at a fraction of its opacity; any CSS colour works. */
 export const fade = (color: string, amount: number): string =>
   `color-mix(in srgb, ${color} ${Math.round(amount * 100)}%, transparent)`;

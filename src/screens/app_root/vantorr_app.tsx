@@ -11,6 +11,7 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
+import { ModalController, ModalLayers } from '../../widgets/modal_host';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
@@ -85,8 +86,9 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
     [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission, homeShell],
   );
   const state = useStateObject((p: VantorrAppProps) => new VantorrAppState(p), stateProps);
-  // One confirmation host over every page; screens get its controller through the shell.
-  const [dialogs] = useState(() => new ConfirmDialogController());
+  // One modal stack over every page, confirmations among its modals; screens get the confirmations through the
+  // shell, and their own modal hosts join the stack, so the back gesture closes the topmost layer of any page.
+  const [dialogs] = useState(() => new ConfirmDialogController(new ModalController()));
   useNotifier(navigator);
   // The settings controller keeps it within its range.
   const textScale = settings.textScale;
@@ -104,38 +106,40 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   return (
     // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
     <ThemeProvider theme={vantorrTheme}>
-      <TopBannerProvider controller={services.banners}>
-        <CssBaseline />
-        <AppTextScaleStyles textScale={textScale} />
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: '#070B16',
-            // Clear of the status and navigation bars, not of the side insets.
-            pt: insets.top,
-            pb: insets.bottom,
-            boxSizing: 'border-box',
-          }}
-        >
-          {stack.map((entry, index) => (
-            <Box
-              key={entry.key}
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: index === stack.length - 1 ? 'flex' : 'none',
-                flexDirection: 'column',
-              }}
-            >
-              {entry.view}
-            </Box>
-          ))}
-        </Box>
-        <IndustryTopBannerOverlay controller={services.banners} />
-        <ConfirmActionHost controller={dialogs} />
-      </TopBannerProvider>
+      <ModalLayers value={dialogs.modals}>
+        <TopBannerProvider controller={services.banners}>
+          <CssBaseline />
+          <AppTextScaleStyles textScale={textScale} />
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              bgcolor: '#070B16',
+              // Clear of the status and navigation bars, not of the side insets.
+              pt: insets.top,
+              pb: insets.bottom,
+              boxSizing: 'border-box',
+            }}
+          >
+            {stack.map((entry, index) => (
+              <Box
+                key={entry.key}
+                sx={{
+                  flex: 1,
+                  minHeight: 0,
+                  display: index === stack.length - 1 ? 'flex' : 'none',
+                  flexDirection: 'column',
+                }}
+              >
+                {entry.view}
+              </Box>
+            ))}
+          </Box>
+          <IndustryTopBannerOverlay controller={services.banners} />
+          <ConfirmActionHost controller={dialogs} />
+        </TopBannerProvider>
+      </ModalLayers>
     </ThemeProvider>
   );
 }

@@ -13,7 +13,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip, headlineOneLine } from '../../widgets/native_views';
+import { cardHeaderButton, headlineOneLine, NativeChip } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
 import { DepositTileButton } from './deposit_sheet';
@@ -143,7 +143,7 @@ export function BuildingCard({
       style={{ cursor: 'pointer' }}
     >
       <IndustryCard accent={accent} background={expanded ? '#17243A' : undefined}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <button type="button" data-testid="building-header" aria-expanded={expanded} style={cardHeaderButton}>
           <div
             style={{
               width: 54,
@@ -159,7 +159,7 @@ export function BuildingCard({
           >
             {buildingIcon(kind)}
           </div>
-          <Chevron sx={{ color: c.textMuted }} />
+          <Chevron aria-hidden sx={{ color: c.textMuted }} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div data-testid="building-name" title={model.name} style={headlineOneLine}>
               {model.name}
@@ -183,7 +183,7 @@ export function BuildingCard({
               style={{ color: c.textSecondary, fontSize: textRem(13) }}
             >{`L${l}/${m}`}</span>
           </div>
-        </div>
+        </button>
         <LinearProgress
           data-testid="building-progress"
           variant="determinate"

@@ -21,7 +21,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { NativeChip, StatPill, headlineOneLine } from '../../widgets/native_views';
+import { cardHeaderButton, headlineOneLine, NativeChip, StatPill } from '../../widgets/native_views';
 import { DepositTileButton } from './deposit_sheet';
 import type { HeadquartersScreenState } from './headquarters_screen_state';
 
@@ -61,7 +61,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
   return (
     <div data-testid="hq-card" onClick={() => state.toggleExpanded()} style={{ cursor: 'pointer' }}>
       <IndustryCard accent={expanded ? '#355078' : AMBER} background={expanded ? '#17243A' : undefined}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <button type="button" data-testid="hq-header" aria-expanded={expanded} style={cardHeaderButton}>
           <EmojiCircle emoji={centralLevelEmoji(level)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
@@ -83,7 +83,7 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
               {`L${level}/${upper}`}
             </span>
           </div>
-        </div>
+        </button>
         <LinearProgress
           data-testid="hq-progress"
           data-value={progress}

@@ -26,6 +26,7 @@ import {
   type BottomTabEntry,
 } from './bottom_tabs_model';
 import { tutorialTargetAttribute, type TutorialTargetKey } from './home_shell_types';
+import { useModalLayer } from '../../widgets/modal_host';
 
 export interface NativeBottomTabsProps {
   currentIndex: number;
@@ -192,6 +193,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
   const [, setRetry] = useState(0);
   const scale = bottomTabsScale(props.uiScale);
   const expanded = controller.expanded;
+  useModalLayer(expanded, () => controller.toggle());
   const entries = bottomTabEntries(campusTabVisible, english);
 
   const barRef = useRef<HTMLDivElement>(null);
@@ -394,7 +396,7 @@ export function NativeBottomTabs(props: NativeBottomTabsProps) {
             <button
               type="button"
               data-testid="bottom-tabs-handle"
-              aria-label={english ? 'Tab bar' : 'Tab-Leiste'}
+              aria-label={english ? 'All tabs' : 'Alle Tabs'}
               aria-expanded={expanded}
               onClick={() => controller.toggle()}
               style={{

@@ -209,7 +209,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this._unsubscribeBack = systemNavigation.onBack(() => {
       // The badge question takes the back gesture and stays: only a saved choice closes it.
       if (this.supporterBadge.promptOpen) return;
-      if (!this.tutorialDialog.handleBack()) this.navigation.handleBack();
+      // Any open layer, the tutorial dialog among them, takes it: the exit question is for the bare shell.
+      if (!this.props.dialogs.modals.handleBack()) this.navigation.handleBack();
     });
     this.mineSync.start();
     this.supporterBadge.start();

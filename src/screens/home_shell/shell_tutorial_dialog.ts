@@ -4,6 +4,7 @@
  * main button's action runs once the dialog has closed.
  */
 import type { ShellHost } from '../../core/shell/shell_host';
+import type { ModalController } from '../../widgets/modal_host';
 
 export type TutorialDialogResult = 'positive' | 'skip' | 'dismissed';
 
@@ -26,12 +27,15 @@ export interface ShellTutorialDialogDeps {
   host: ShellHost;
   /** The guided tutorial's skip to its next checkpoint; the skip button is offered only by the tutorial. */
   skipGuidedTutorial?: () => Promise<void>;
+  /** The app's stack of open layers: the dialog is one of them while open, so back reaches it first. */
+  layers?: Pick<ModalController, 'openLayer'>;
 }
 
 export class ShellTutorialDialog {
   private _showing = false;
   private _content: TutorialDialogContent | null = null;
   private _answer: ((result: TutorialDialogResult) => void) | null = null;
+  private _removeLayer: (() => void) | null = null;
 
   constructor(private readonly _deps: ShellTutorialDialogDeps) {}
 
@@ -62,6 +66,7 @@ export class ShellTutorialDialog {
           this._content = { title, body, positiveLabel, showSkip, allowSystemDismiss };
           this._answer = resolve;
         });
+        this._removeLayer = this._deps.layers?.openLayer(() => this.answer('dismissed')) ?? null;
       });
       if (result === 'skip' && completeTutorialOnSkip) await this._deps.skipGuidedTutorial?.();
       else if (result === 'positive' && onPositive) await onPositive();
@@ -76,6 +81,7 @@ export class ShellTutorialDialog {
     if (resolve === null) return;
     if (result === 'dismissed' && this._content?.allowSystemDismiss !== true) return;
     this._answer = null;
+    this._dropLayer();
     const close = () => (this._content = null);
     if (this._deps.host.mounted) this._deps.host.setState(close);
     else close();
@@ -94,6 +100,12 @@ export class ShellTutorialDialog {
     const resolve = this._answer;
     this._answer = null;
     this._content = null;
+    this._dropLayer();
     resolve?.('dismissed');
+  }
+
+  private _dropLayer(): void {
+    this._removeLayer?.();
+    this._removeLayer = null;
   }
 }

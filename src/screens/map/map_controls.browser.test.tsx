@@ -6,6 +6,7 @@ import { FakeHaptics } from '../../platform/haptics';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { BottomBar, type BottomBarProps } from './map_bottom_bar';
@@ -148,19 +149,17 @@ describe('the toolbar', () => {
   });
 });
 
-describe('the prospect card', () => {
-  it('shows three of five alternatives, the selected one highlighted, and reports the tapped index', async () => {
-    const alternatives: JsonObject[] = ['IRON', 'COAL', 'STONE', 'GOLD', 'OIL'].map((kind) => ({
-      resourceKind: kind,
-      resourceFieldId: `rf-${kind}`,
-      quality: 0.5,
-    }));
-    const onAlternative = vi.fn();
-    renderThemed(
+function showProspectCard(
+  alternatives: JsonObject[],
+  selectedIndex: number,
+  onAlternative: (i: number) => void,
+) {
+  renderThemed(
+    <div style={{ padding: 40 }}>
       <ProspectCard
         answer={{ resourceKind: 'CLAY', resourceFieldId: 'rf1', quality: '87,4 %' }}
         alternatives={alternatives}
-        selectedIndex={1}
+        selectedIndex={selectedIndex}
         fieldId="rf1"
         tooClose={false}
         mode="mine"
@@ -169,8 +168,20 @@ describe('the prospect card', () => {
         ticker={ticker}
         onCollapse={vi.fn()}
         onAlternative={onAlternative}
-      />,
-    );
+      />
+    </div>,
+  );
+}
+
+describe('the prospect card', () => {
+  it('shows three of five alternatives, the selected one highlighted, and reports the tapped index', async () => {
+    const alternatives: JsonObject[] = ['IRON', 'COAL', 'STONE', 'GOLD', 'OIL'].map((kind) => ({
+      resourceKind: kind,
+      resourceFieldId: `rf-${kind}`,
+      quality: 0.5,
+    }));
+    const onAlternative = vi.fn();
+    showProspectCard(alternatives, 1, onAlternative);
     await expect.element(page.getByTestId('prospect-card-quality')).toHaveTextContent('Qualität: 87%');
     await expect.element(page.getByTestId('prospect-card-state')).toHaveTextContent('✅ Frei');
     expect(document.querySelectorAll('[data-testid^="prospect-alternative-"]')).toHaveLength(3);
@@ -178,6 +189,14 @@ describe('the prospect card', () => {
     await expect.element(page.getByTestId('prospect-alternative-2')).toHaveTextContent('3:Stein · 50%');
     await page.getByTestId('prospect-alternative-2').click();
     expect(onAlternative).toHaveBeenCalledWith(2);
+  });
+
+  it('gives its collapse button and a lone alternative a touch area of 40 × 40 px', () => {
+    showProspectCard([{ resourceKind: 'IRON', resourceFieldId: 'rf-IRON', quality: 0.5 }], 0, vi.fn());
+    for (const testId of ['prospect-card-collapse', 'prospect-alternative-0']) {
+      const area = touchAreaOf(page.getByTestId(testId).element());
+      expect(Math.min(area.width, area.height), testId).toBeGreaterThanOrEqual(40);
+    }
   });
 
   it('names the power kind and, with no kind in the answer, the resource as the selection', async () => {

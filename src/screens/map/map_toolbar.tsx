@@ -17,6 +17,7 @@ import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/h
 import { cssColor } from './map_canvas_context';
 import { PlantPicture } from './plant_picture';
 import { textRem } from '../../theme/vantorr_theme';
+import { useModalLayer } from '../../widgets/modal_host';
 
 const SWIPE_THRESHOLD_PX = 32;
 export const PLANT_INFO_DELAY_MS = 80;
@@ -190,6 +191,7 @@ export interface DropdownPillProps {
 
 export function DropdownPill(p: DropdownPillProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useModalLayer(anchor !== null, () => setAnchor(null));
   const close = () => setAnchor(null);
   const selectable = (value: string) => p.enabledValues === undefined || p.enabledValues.has(value);
   const label = p.items.find(([value]) => value === p.value)?.[1] ?? p.value;

@@ -58,6 +58,7 @@ function CloseButton({ label, testId, onTap }: { label: string; testId: string; 
       title={label}
       aria-label={label}
       data-testid={testId}
+      className="touch-area"
       onClick={onTap}
       style={{
         width: 28,
@@ -213,6 +214,7 @@ export function ProspectCard(
                   type="button"
                   data-testid={`prospect-alternative-${index}`}
                   data-selected={selected ? 'true' : 'false'}
+                  className="touch-area"
                   onClick={() => v.onAlternative(index)}
                   style={{
                     padding: '3px 7px',

@@ -397,15 +397,18 @@ export function MineDetailCard({
       )}
       <div className="mine-card-actions">
         {selectionMode && (
-          <input
-            type="checkbox"
-            className="mine-card-select"
-            data-testid="mine-select"
-            aria-label={tr('Auswählen', 'Select')}
-            checked={hasId && selected}
-            disabled={off}
-            onChange={(e) => actions.select(mine, e.currentTarget.checked)}
-          />
+          // A box cannot draw beyond itself: its label carries the touch area.
+          <label className="touch-area" style={{ display: 'inline-flex', flexShrink: 0 }}>
+            <input
+              type="checkbox"
+              className="mine-card-select"
+              data-testid="mine-select"
+              aria-label={tr('Auswählen', 'Select')}
+              checked={hasId && selected}
+              disabled={off}
+              onChange={(e) => actions.select(mine, e.currentTarget.checked)}
+            />
+          </label>
         )}
         <button
           type="button"

@@ -6,6 +6,7 @@ import { localizedItemNameForLanguage } from '../../core/language/app_language_i
 import { MINE_OPTIMIZATION_FILTERS, type MineOptimizationFilter } from '../../core/mines/mine_list_view';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { MinesScreenState } from './mines_screen_state';
+import { useModalLayer } from '../../widgets/modal_host';
 
 export function optimizationFilterLabel(filter: MineOptimizationFilter): string {
   switch (filter) {
@@ -68,6 +69,7 @@ const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 8 } as const;
 export function MineFilterSheet({ state }: { state: MinesScreenState }) {
   const draft = state.filterDraft;
   const language = isEnglishUi() ? 'en' : 'de';
+  useModalLayer(draft !== null, () => state.dismissFilterSheet());
   return (
     <Drawer
       anchor="bottom"

@@ -14,6 +14,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { headlineOneLine } from '../../widgets/native_views';
+import { useModalLayer } from '../../widgets/modal_host';
 
 export interface MineSelectionActionBarProps {
   selectedCount: number;
@@ -46,6 +47,7 @@ type MenuAction = 'clear' | 'demolish';
 
 function SelectionMenu({ enabled, onChoose }: { enabled: boolean; onChoose: (action: MenuAction) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useModalLayer(anchor !== null && enabled, () => setAnchor(null));
   const choose = (action: MenuAction) => {
     setAnchor(null);
     onChoose(action);

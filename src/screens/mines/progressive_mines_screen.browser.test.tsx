@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../../core/state_object';
 import { page } from 'vitest/browser';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { PROGRESSIVE_PALETTE } from './mine_card_model';
@@ -63,7 +64,10 @@ const withAlpha = (hex: string, alpha: number) => {
   return [n >> 16, (n >> 8) & 255, n & 255, alpha];
 };
 
-function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boolean } = {}) {
+function card(
+  extra: JsonObject,
+  more: { distanceM?: number | null; busy?: boolean; selectionMode?: boolean } = {},
+) {
   const row = mine('m1', extra);
   renderThemed(
     <>
@@ -75,7 +79,7 @@ function card(extra: JsonObject, more: { distanceM?: number | null; busy?: boole
         detailProductionPerHour={10}
         distanceM={more.distanceM ?? null}
         busy={more.busy ?? false}
-        selectionMode={false}
+        selectionMode={more.selectionMode ?? false}
         selected={false}
         repairCost={12}
         actions={{ select: vi.fn(), repair: vi.fn(), optimize: vi.fn(), demolish: vi.fn(), openMap: vi.fn() }}
@@ -144,6 +148,14 @@ describe('mine card', () => {
       lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
     });
     expect(Number(/\d+/.exec(chip('Life').textContent)![0])).toBeLessThan(80);
+  });
+
+  it('gives its selection box a touch area of 40 × 40 px around the 22 px box', () => {
+    card({}, { selectionMode: true });
+    const box = byTestId('mine-select')!;
+    expect(box.getBoundingClientRect().width).toBe(22);
+    const area = touchAreaOf(box.parentElement!);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(40);
   });
 
   it('has no map button without latitude', () => {
@@ -366,5 +378,23 @@ describe('screen', () => {
     await until(() => byTestId('progressive-mine-detail') !== null);
     byTestId('progressive-mine-detail')!.querySelector<HTMLElement>('[data-testid="mine-open-map"]')!.click();
     expect(props.onOpenMap).toHaveBeenCalledWith({ latitude: 50.1, longitude: 8.2 });
+  });
+
+  it('shows the "all" entries of the filter sheet as chosen, not blank fields under their labels', async () => {
+    setCurrentUiLanguageCode('de');
+    showScreen(3, (id) => Promise.resolve(mine(id)));
+    await until(() => byTestId('progressive-mine-filter-button') !== null);
+    byTestId('progressive-mine-filter-button')!.click();
+    await until(() => byTestId('progressive-mine-filter-sheet') !== null);
+    const sheet = byTestId('progressive-mine-filter-sheet')!;
+    const shown = [...sheet.querySelectorAll('.MuiSelect-select')].map((select) => select.textContent);
+    expect(shown.slice(0, 3)).toEqual(['Alle Ressourcen', 'Alle Größen', 'Opt: alle']);
+    // The labels sit on the outline, above the values' text.
+    for (const label of ['Rohstoff', 'Größe', 'Optimierung']) {
+      const labelBox = [...sheet.querySelectorAll('label')].find((l) => l.textContent === label)!;
+      const field = labelBox.parentElement!.querySelector('.MuiSelect-select')!;
+      const textTop = field.getBoundingClientRect().top + parseFloat(getComputedStyle(field).paddingTop);
+      expect(labelBox.getBoundingClientRect().bottom).toBeLessThanOrEqual(textTop);
+    }
   });
 });

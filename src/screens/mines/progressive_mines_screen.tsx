@@ -64,6 +64,7 @@ import {
   type OpenMineFilterSheet,
   type ProgressiveMinesStateProps,
 } from './progressive_mines_state';
+import { useModalLayer } from '../../widgets/modal_host';
 
 type Item =
   | { type: 'top'; key: string }
@@ -408,6 +409,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
 
 function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
   const detail = state.detail;
+  useModalLayer(detail !== null, () => state.closeDetail());
   if (detail === null) return null;
   const map = state._mapAction(detail.fetched.summary);
   return (
@@ -474,6 +476,7 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
   const [pending, setPending] = useState<MineFilterPending>(() => ({ ...sheet.initial }));
   const set = (patch: Partial<MineFilterPending>) => setPending((p) => ({ ...p, ...patch }));
   const close = (action: MineFilterSheetResult) => sheet.close({ action, pending });
+  useModalLayer(true, () => sheet.close(null));
   const actionsOn = !state._busy && state._mineActionsAvailable();
   const kindShown = sheet.kinds.includes(pending.kindFilter) ? pending.kindFilter : '';
   const sizeShown =
@@ -510,9 +513,14 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
         <FormControl fullWidth>
-          <InputLabel id="pm-kind">{tr('Rohstoff', 'Resource')}</InputLabel>
+          <InputLabel id="pm-kind" shrink>
+            {tr('Rohstoff', 'Resource')}
+          </InputLabel>
           <Select
             labelId="pm-kind"
+            // The first entry, "all", has the empty value and is shown as chosen.
+            displayEmpty
+            notched
             label={tr('Rohstoff', 'Resource')}
             data-testid="progressive-filter-kind"
             value={kindShown}
@@ -527,9 +535,13 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
           </Select>
         </FormControl>
         <FormControl fullWidth>
-          <InputLabel id="pm-size">{tr('Größe', 'Size')}</InputLabel>
+          <InputLabel id="pm-size" shrink>
+            {tr('Größe', 'Size')}
+          </InputLabel>
           <Select
             labelId="pm-size"
+            displayEmpty
+            notched
             label={tr('Größe', 'Size')}
             data-testid="progressive-filter-size"
             value={sizeShown}
@@ -544,9 +556,13 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
           </Select>
         </FormControl>
         <FormControl fullWidth>
-          <InputLabel id="pm-opt">{tr('Optimierung', 'Optimization')}</InputLabel>
+          <InputLabel id="pm-opt" shrink>
+            {tr('Optimierung', 'Optimization')}
+          </InputLabel>
           <Select
             labelId="pm-opt"
+            displayEmpty
+            notched
             label={tr('Optimierung', 'Optimization')}
             value={pending.optimizationFilter}
             onChange={(e) => set({ optimizationFilter: e.target.value ?? '' })}

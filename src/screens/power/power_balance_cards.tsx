@@ -210,6 +210,7 @@ function ToggleButton({ label, selected, onTap }: { label: string; selected: boo
     <button
       type="button"
       aria-pressed={selected}
+      className="touch-area"
       onClick={onTap}
       style={{
         border: 'none',

@@ -7,7 +7,7 @@ import { IndustryTopBannerController } from '../../core/notices/industry_top_ban
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
-import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { cleanupRendered, colourOf, renderThemed } from '../../widgets/render_test_support';
 import { PowerPlantsScreen } from './power_plants_screen';
 import type { PowerPlantsApi, PowerPlantsStateProps } from './power_plants_screen_state';
 
@@ -109,7 +109,12 @@ describe('the power plants tab', () => {
     await expect.element(page.getByTestId('power-usage-summary')).toHaveTextContent('Kohle1.296900');
     await expect.element(page.getByTestId('power-usage-summary')).toHaveTextContent('0,7 Tage');
 
-    // Demolish, then cancel: nothing is sent.
+    // Demolish, drawn in the game's red, then cancel: nothing is sent.
+    const demolish = rows.first().getByTestId('power-plant-demolish').element();
+    expect([colourOf(demolish, 'color'), colourOf(demolish, 'borderTopColor')]).toEqual([
+      'rgb(239, 68, 68)',
+      'rgba(239, 68, 68, 0.5)',
+    ]);
     await userEvent.click(rows.first().getByTestId('power-plant-demolish'));
     const confirm = page.getByTestId('confirm-action-dialog');
     await expect.element(confirm).toHaveTextContent('Kraftwerk abreißen?');

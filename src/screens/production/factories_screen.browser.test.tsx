@@ -291,3 +291,60 @@ describe('search and the tutorial target', () => {
       .toBe(true);
   });
 });
+
+describe('a running factory', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('offers its stops in red and its boost in blue, and counts the time left from now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 10, 12, 0, 0));
+    await show(
+      {},
+      {
+        'GET /api/v1/production/factories': { factories: [{ kind: 'BRICK', level: 1 }] },
+        'GET /api/v1/production/jobs': {
+          jobs: [
+            { id: 'b1', recipeKey: 'BRICK', quantity: 4, status: 'RUNNING', finishesAt: inSeconds(3300.5) },
+          ],
+        },
+      },
+    );
+    const red = 'rgb(239, 68, 68)';
+    // The colours after the card's change from its loading look has finished.
+    const settled = (element: Element) => {
+      for (const animation of element.getAnimations({ subtree: true })) animation.finish();
+      return element;
+    };
+    const colour = (testId: string, property: 'color' | 'backgroundColor' = 'color') =>
+      getComputedStyle(settled(page.getByTestId(testId).element()))[property];
+    const icon = (testId: string) =>
+      getComputedStyle(settled(page.getByTestId(testId).element()).querySelector('svg')!).color;
+    expect(text('factory-status-BRICK')).toBe('Läuft · 55m');
+    expect([colour('factory-primary-action-BRICK'), icon('factory-primary-action-BRICK')]).toEqual([
+      red,
+      red,
+    ]);
+    expect([colour('factory-stop-all'), icon('factory-stop-all')]).toEqual([red, red]);
+    expect(icon('factory-boost-running')).toBe('rgb(37, 99, 235)');
+
+    // Long before the next live tick.
+    vi.setSystemTime(Date.now() + 70_000);
+    await page.getByTestId('factory-card-toggle-BRICK').click();
+    await expect
+      .element(page.getByTestId('factory-running-job-title'))
+      .toHaveTextContent('4× Ziegelei läuft · Rest ca. 53 Min.');
+
+    for (const [opener, confirm] of [
+      ['factory-primary-action-BRICK', 'Stoppen'],
+      ['factory-stop-all', 'Alle stoppen'],
+    ]) {
+      await page.getByTestId(opener).click();
+      const button = page.getByTestId('factory-stop-confirm');
+      await expect.element(button).toHaveTextContent(confirm);
+      expect(colour('factory-stop-confirm', 'backgroundColor')).toBe(red);
+      expect(button.element().querySelector('[data-testid="StopIcon"]')).not.toBeNull();
+      await page.getByTestId('factory-stop-cancel').click();
+      await expect.element(button).not.toBeInTheDocument();
+    }
+  });
+});

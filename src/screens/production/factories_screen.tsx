@@ -148,7 +148,7 @@ export function FactoryCardList({ state, header }: { state: FactoriesScreenState
   const tutorialRecipe = state.tutorialLockedFactoryKey();
   const ready = state.factoryListPreferencesReady;
   const { stock, free } = state.projected();
-  const nowMicros = state.liveNow * 1000;
+  const nowMicros = state.now * 1000;
   return (
     <LongPressReorderableItemList
       testId="factory-list"
@@ -221,7 +221,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
               size="small"
               variant="outlined"
               disabled={state.busy}
-              startIcon={<BoltIcon />}
+              startIcon={<BoltIcon color="primary" />}
               onClick={() => void state.confirmBoostRunningFactories()}
             >
               {tr('Laufende boosten', 'Boost running')}

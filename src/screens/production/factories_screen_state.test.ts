@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { factoryCardModel } from './factory_card_model';
 import { factoriesProps, fakeFactoriesApi, mountedState } from './factories_screen_state_test_support';
 
 const START = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -201,5 +202,29 @@ describe('the live tick', () => {
     expect(state.liveNow).toBe(first);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.liveNow).toBe(first + period);
+  });
+});
+
+describe('the card of a running factory', () => {
+  it('counts its time left and its skip cooldown from now, also between two live ticks', async () => {
+    jobs = [{ id: 'b1', recipeKey: 'BRICK', quantity: 4, status: 'RUNNING', finishesAt: at(3300) }];
+    const api = fakeFactoriesApi(() => jobs);
+    api.productionFactories.mockResolvedValue({
+      factories: [{ kind: 'BRICK', level: 1, lastBoostedAt: at(-3 * 86400) }],
+    });
+    const state = mountedState(factoriesProps(api));
+    await vi.advanceTimersByTimeAsync(0);
+    const brick = () =>
+      factoryCardModel(
+        state,
+        state.shownFactoryRows().find((r) => r.kind === 'BRICK')!,
+      );
+    expect(brick().statusText).toBe('Läuft · 55m');
+    expect(brick().cooldownSeconds).toBe(86400);
+
+    // 70 s later, before the 75 s live tick.
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(brick().statusText).toBe('Läuft · 53m 50s');
+    expect(brick().cooldownSeconds).toBe(86400 - 70);
   });
 });

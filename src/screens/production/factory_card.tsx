@@ -287,28 +287,17 @@ const PrimaryButton = memo(function PrimaryButton({
   );
 });
 
-/** The header's contents: they change with the level and the open state, never with the live tick. */
-const HeaderContent = memo(function HeaderContent({
+/** The header's title: it changes with the level, never with the live tick. */
+const HeaderTitle = memo(function HeaderTitle({
   cardKey: key,
   recipe,
   level,
-  expanded,
-  favorite,
-  favoriteEnabled,
-  onToggleFavorite,
 }: {
   cardKey: string;
   recipe: FactoryRecipe;
   level: number;
-  expanded: boolean;
-  favorite: boolean;
-  favoriteEnabled: boolean;
-  onToggleFavorite: (key: string) => void;
 }) {
   const title = factoryTitle(recipe);
-  const starLabel = favorite
-    ? tr('Aus Favoriten entfernen', 'Remove from favorites')
-    : tr('Zu Favoriten hinzufügen', 'Add to favorites');
   return (
     <>
       <StorageItemIcon itemType={recipe.recipeKey} />
@@ -329,6 +318,31 @@ const HeaderContent = memo(function HeaderContent({
         · L{level}
       </span>
       <span style={{ flex: 1 }} />
+    </>
+  );
+});
+
+/** The star and the open state's arrow, beside the header's toggle rather than inside it. */
+const HeaderEnd = memo(function HeaderEnd({
+  cardKey: key,
+  recipe,
+  expanded,
+  favorite,
+  favoriteEnabled,
+  onToggleFavorite,
+}: {
+  cardKey: string;
+  recipe: FactoryRecipe;
+  expanded: boolean;
+  favorite: boolean;
+  favoriteEnabled: boolean;
+  onToggleFavorite: (key: string) => void;
+}) {
+  const starLabel = favorite
+    ? tr('Aus Favoriten entfernen', 'Remove from favorites')
+    : tr('Zu Favoriten hinzufügen', 'Add to favorites');
+  return (
+    <>
       <Tooltip title={starLabel}>
         {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
         <span>
@@ -338,6 +352,7 @@ const HeaderContent = memo(function HeaderContent({
             disabled={!favoriteEnabled}
             aria-label={starLabel}
             aria-pressed={favorite}
+            className="touch-area"
             onClick={(event) => {
               event.stopPropagation();
               onToggleFavorite(recipe.recipeKey);
@@ -349,9 +364,9 @@ const HeaderContent = memo(function HeaderContent({
         </span>
       </Tooltip>
       {expanded ? (
-        <KeyboardArrowUpIcon sx={{ color: c.textMuted }} />
+        <KeyboardArrowUpIcon aria-hidden sx={{ color: c.textMuted }} />
       ) : (
-        <KeyboardArrowDownIcon sx={{ color: c.textMuted }} />
+        <KeyboardArrowDownIcon aria-hidden sx={{ color: c.textMuted }} />
       )}
     </>
   );
@@ -383,25 +398,30 @@ function FactoryCardView(props: FactoryCardProps) {
   return (
     <IndustryCard data-testid={`factory-card-${key}`} accent={kind === 'locked' ? SLATE : color} inset={14}>
       <div data-testid={`factory-card-semantics-${key}`}>
+        {/* A tap anywhere on the header row toggles; the keyboard and screen readers use the toggle itself. */}
         <div
-          data-testid={`factory-card-toggle-${key}`}
-          role="button"
-          tabIndex={0}
-          aria-label={label}
-          aria-expanded={expanded}
           onClick={() => props.onToggle(key)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              props.onToggle(key);
-            }
-          }}
           style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
         >
-          <HeaderContent
+          <div
+            data-testid={`factory-card-toggle-${key}`}
+            role="button"
+            tabIndex={0}
+            aria-label={label}
+            aria-expanded={expanded}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                props.onToggle(key);
+              }
+            }}
+            style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}
+          >
+            <HeaderTitle cardKey={key} recipe={recipe} level={level} />
+          </div>
+          <HeaderEnd
             cardKey={key}
             recipe={recipe}
-            level={level}
             expanded={expanded}
             favorite={props.favorite}
             favoriteEnabled={props.favoriteEnabled}

@@ -55,7 +55,7 @@ export function factoryCardModel(state: FactoriesScreenState, row: JsonObject): 
   }
   const job = state.activeJobFor(recipe);
   const maxStarts = state.maxStarts(recipe, level);
-  const nowMicros = state.liveNow * 1000;
+  const nowMicros = state.now * 1000;
   let kind: FactoryCardKind;
   let statusText: string;
   if (level < 1) {

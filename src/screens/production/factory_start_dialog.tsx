@@ -36,6 +36,7 @@ import {
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { FactoryRecipeRows } from './factory_card';
 import type { FactoriesScreenState, StartDialogState } from './factories_screen_state';
+import { useModalLayer } from '../../widgets/modal_host';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (ms: number) => {
@@ -83,6 +84,7 @@ function RunUntilPicker({
     if ([y, m, d, hh, mm].some((n) => !Number.isFinite(n))) return;
     onChosen(new Date(y, m - 1, d, hh, mm).getTime());
   };
+  useModalLayer(true, onClose);
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { 'data-testid': 'factory-run-until' } as object }}>
       <DialogTitle>{en ? 'Run until?' : 'Bis wann laufen lassen?'}</DialogTitle>
@@ -125,6 +127,7 @@ export function FactoryStartDialog({
   dialog: StartDialogState;
 }) {
   const [picking, setPicking] = useState(false);
+  useModalLayer(true, () => state.closeStartDialog());
   const { recipe, level, limits, outputName, amount } = dialog;
   const runs = clampAmount(limits, amount.runs);
   const output = currentOutput(limits, amount);

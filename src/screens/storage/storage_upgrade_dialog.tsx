@@ -23,6 +23,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcAmount } from '../../widgets/ic_text';
 import { fade } from '../../widgets/native_views';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
+import { useModalLayer } from '../../widgets/modal_host';
 
 /** What the dialog is opened with; later snapshots do not change it. */
 export interface StorageUpgradeDialogInputs {
@@ -168,6 +169,7 @@ export function StorageUpgradeDialog({
   close: (levels: number | null) => void;
 }) {
   const [chosen, setChosen] = useState(1.0);
+  useModalLayer(true, () => close(null));
   const { summary, credits, config } = inputs;
   const plan = storageUpgradePlan(summary, credits, chosen, config);
   const n = plan.levels;
