@@ -28,7 +28,11 @@ import { roundHalfAway } from '../../core/values/numbers';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import type { RemoteBuildFlags } from '../../core/vantorr_api/map_build_endpoints';
 import type { GeoFix } from '../../platform/geolocation';
-import type { MapScreenState } from './map_screen_state';
+import type { MapBuildOptions } from './map_build_options';
+import type { MapLocation } from './map_location';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapRemoteBuildClock } from './map_remote_build_clock';
+import type { MapBuildSelection, MapStatusHost } from './map_screen_host';
 
 /** The mine layer is reloaded this long after a mine build, once the shell has the new production. */
 export const MINE_RELOAD_AFTER_BUILD_MS = 10_000;
@@ -68,12 +72,66 @@ function modeFacts(mode: BuildMode) {
 /** Thrown out of an attempt that stops without a word (a refusal in a dialog, a screen that ended). */
 class AttemptStopped extends Error {}
 
+/** What the build flow needs of the map state: the selections, the confirmations and the parts it builds with. */
+export interface MapBuildFlowHost extends MapStatusHost, MapBuildSelection {
+  _buildConfirmationEnabled: boolean;
+  _nexusBuildConfirmationEnabled: boolean;
+  /** The reply of the last successful build while its card is shown; empty otherwise. */
+  _buildNotice: JsonObject;
+  readonly _cameraCenter: MapPoint;
+  readonly build: Pick<
+    MapBuildOptions,
+    | 'agriBuildPoint'
+    | 'effectiveMineBuildDiameterM'
+    | 'estimatedAgriFieldBuildCost'
+    | 'estimatedMineBuildCost'
+    | 'fieldId'
+    | 'localBuildRadiusM'
+    | 'powerBuildPoint'
+    | 'selectedBuildPoint'
+    | 'selectedPreviewMine'
+    | 'selectedQualityPercent'
+    | 'shownAgriKind'
+    | 'shownPowerKind'
+    | 'shownResource'
+  >;
+  readonly location: Pick<
+    MapLocation,
+    '_gpsActionBlockDetail' | '_gpsPosition' | '_gpsProof' | '_locate' | '_startLiveLocationUpdates'
+  >;
+  readonly nearby: Pick<
+    MapNearbyLoader,
+    | '_forgottenAgriFieldIds'
+    | '_forgottenMineIds'
+    | '_forgottenPowerPlantIds'
+    | '_invalidateNearbyAgricultureState'
+    | '_invalidateNearbyMineState'
+    | '_lastNearbyCenter'
+    | '_lastNearbyZoom'
+    | '_loadNearby'
+    | '_loadedAgriFields'
+    | '_loadedMines'
+    | '_loadedPowerPlants'
+    | '_loadedWaterBuildings'
+    | '_mineMergeKey'
+    | '_mineReloadAfterBuildSeq'
+    | '_pendingBuiltAgriFields'
+    | '_pendingBuiltMines'
+    | '_pendingMineReloadSeq'
+    | '_playerId'
+    | '_refreshPowerState'
+    | '_withMineOwnership'
+    | '_withPowerPlantOwnership'
+  >;
+  readonly remoteBuild: Pick<MapRemoteBuildClock, '_applyRemoteBuildCooldownFrom'>;
+}
+
 export class MapBuildFlow {
   /** From the tap to the end of the attempt, dialogs included: a second build tap meanwhile is ignored. */
   _buildAttemptRunning = false;
   _mineReloadAfterBuildTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapBuildFlowHost) {}
 
   // --- the bottom bar's build buttons ---------------------------------------------------------------
   _buildMine(): Promise<void> {

@@ -59,7 +59,9 @@ import {
 import { i, mapOf, type JsonObject } from '../../core/values/formatters';
 import { countOwnMinesByKind } from '../../core/mines/mine_counts';
 import type { MineSummary } from '../../core/mines/mine_summary';
-import type { MapScreenState } from './map_screen_state';
+import type { MapLocation } from './map_location';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapBuildSelection, MapCameraHost, MapScreenHost } from './map_screen_host';
 
 /** The server's extra build range in whole metres, top level else under `state`; never negative. */
 function buildRadiusBonusM(raw: JsonObject): number {
@@ -67,12 +69,36 @@ function buildRadiusBonusM(raw: JsonObject): number {
   return Math.max(0, i(value));
 }
 
+/** What the build options need of the map state: the selections, the camera and the loaded objects. */
+export interface MapBuildOptionsHost extends MapScreenHost, MapCameraHost, MapBuildSelection {
+  _showHeatmap: boolean;
+  _showRanges: boolean;
+  _snapFreeMineTargetToNeighbor: boolean;
+  _filterSheetOpen: boolean;
+  _helicopterDelta: number;
+  _lastMineScanCenter: MapPoint | null;
+  _lastViewportRadiusM: number;
+  readonly location: Pick<MapLocation, 'gpsPoint'>;
+  readonly nearby: Pick<
+    MapNearbyLoader,
+    | '_forgottenMineIds'
+    | '_loadedAgriFields'
+    | '_loadedMines'
+    | '_pendingBuiltMines'
+    | '_playerIds'
+    | '_visibleAgricultureFields'
+    | '_visibleMines'
+    | '_visiblePowerPlants'
+  >;
+  _saveMapSelections(): void;
+}
+
 export class MapBuildOptions {
   private _ownMineCountSource: readonly MineSummary[] | null = null;
   private _ownMineCountForgottenSize = -1;
   private _ownMineCountsByKind = new Map<string, number>();
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapBuildOptionsHost) {}
 
   private get _snapshot() {
     return this._map.input.snapshot;

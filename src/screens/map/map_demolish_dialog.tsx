@@ -2,7 +2,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { tr } from '../../core/language/app_language';
 import type { ModalController } from '../../widgets/modal_host';
-import type { DemolishQuestion } from './map_object_actions';
+import type { DemolishQuestion } from './map_screen_host';
 
 const PAPER = { backgroundColor: '#0F172A', backgroundImage: 'none', borderRadius: '18px' };
 

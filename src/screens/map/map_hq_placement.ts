@@ -22,8 +22,23 @@ import { DEFAULT_MAP_CENTER, type MapPoint } from '../../core/map/map_camera_sna
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { buildingLevel } from '../../core/map/map_building_levels';
 import type { MapBuildPreviewParts } from './map_build_preview_layer';
-import HqPlacementBarSlot from './map_hq_placement_bar';
-import type { MapScreenState } from './map_screen_state';
+import HqPlacementBarSlot, { type HqPlacementBarHost } from './map_hq_placement_bar';
+import type { MapLocation } from './map_location';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapCameraHost, MapStatusHost } from './map_screen_host';
+
+/** What the placement needs of the map state: its mode, the camera it moves and the load around it. */
+export interface MapHqPlacementHost extends MapStatusHost, MapCameraHost, HqPlacementBarHost {
+  _filterSheetOpen: boolean;
+  _hqPlacementMode: boolean;
+  _hqPlacementForAlliance: boolean;
+  readonly location: Pick<MapLocation, 'gpsPoint'>;
+  readonly nearby: Pick<MapNearbyLoader, '_hqPoint' | '_scheduleNearbyLoad'>;
+  rebuild(): void;
+  _claimStartupCameraIntent(): void;
+  _moveCamera(center: MapPoint, zoom: number): void;
+  _scheduleMapViewSave(center: MapPoint, zoom: number): void;
+}
 
 export class MapHqPlacement {
   readonly maxDistanceM = HQ_PLACEMENT_MAX_DISTANCE_M;
@@ -32,7 +47,7 @@ export class MapHqPlacement {
     return createElement(HqPlacementBarSlot, { state: this._map, scale });
   }
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapHqPlacementHost) {}
 
   /** Opens placement near the player; nothing once the map has gone. */
   _startHqPlacementMode(forAlliance: boolean): void {

@@ -8,7 +8,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { tr } from '../../core/language/app_language';
 import { hqPlacementBarTexts } from '../../core/map/hq_placement_rules';
 import { cssColor } from './map_canvas_context';
-import type { MapScreenState } from './map_screen_state';
+import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { textRem } from '../../theme/vantorr_theme';
 
 const VIOLET = '#7C3AED';
@@ -99,7 +99,7 @@ export function HqPlacementBar(p: HqPlacementBarProps) {
  * The bar where the bottom bar stands. Being taller, it leaves the column of round buttons on the right free, as
  * the other bars over the bottom bar do.
  */
-export default function HqPlacementBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+export default function HqPlacementBarSlot({ state, scale }: { state: HqPlacementBarHost; scale: number }) {
   const hq = state.hq!;
   const center = state.viewCenter;
   const allowed = hq._hqPlacementAllowed(center);
@@ -117,4 +117,18 @@ export default function HqPlacementBarSlot({ state, scale }: { state: MapScreenS
       />
     </div>
   );
+}
+
+/** What the bar needs of the map state: the placement it steers, the centre it measures and the busy flag. */
+export interface HqPlacementBarHost {
+  readonly hq?: {
+    readonly maxDistanceM: number;
+    _hqPlacementAllowed(center: MapPoint): boolean;
+    _hqPlacementDistanceM(center: MapPoint): number | null;
+    _cancel(): void;
+    _placeHqAtCenter(): Promise<void>;
+  };
+  readonly viewCenter: MapPoint;
+  _busy: boolean;
+  readonly _hqPlacementForAlliance: boolean;
 }

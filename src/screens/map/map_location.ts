@@ -26,12 +26,25 @@ import {
   type GeolocationSubscription,
   type LocationPermissionStatus,
 } from '../../platform/geolocation';
-import type { MapScreenState } from './map_screen_state';
+import type { MapStartupLocationPolicy } from '../../core/map/map_startup_location_policy';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapScreenHost } from './map_screen_host';
 
 export const CURRENT_POSITION_TIME_LIMIT_MS = 12_000;
 
 function texts(language: string, de: string, en: string): string {
   return language === 'en' ? en : de;
+}
+
+/** What the location needs of the map state: the camera it moves to a fix and the load around it. */
+export interface MapLocationHost extends MapScreenHost {
+  _center: MapPoint | null;
+  _zoom: number;
+  readonly _startupLocationPolicy: MapStartupLocationPolicy;
+  readonly nearby: Pick<MapNearbyLoader, '_scheduleNearbyLoad'>;
+  rebuild(): void;
+  _moveCamera(center: MapPoint, zoom: number): void;
+  _scheduleMapViewSave(center: MapPoint, zoom: number): void;
 }
 
 export class MapLocation {
@@ -45,7 +58,7 @@ export class MapLocation {
   _gpsFollowMode = false;
   private _stopped = false;
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapLocationHost) {}
 
   private get _now(): number {
     return this._map.services.now();

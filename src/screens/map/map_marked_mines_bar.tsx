@@ -6,8 +6,8 @@
 import { Button } from '@mui/material';
 import { tr } from '../../core/language/app_language';
 import { fmtWholeGerman } from '../../core/values/formatters';
-import { markedProductionPerHour } from './map_mine_marks';
-import type { MapScreenState } from './map_screen_state';
+import { markedProductionPerHour, type MapMineMarks } from './map_mine_marks';
+import type { MapNearbyLoader } from './map_nearby_loader';
 import { textRem } from '../../theme/vantorr_theme';
 
 export { MapMineMarks } from './map_mine_marks';
@@ -99,11 +99,18 @@ export function MarkedMinesBar({
   );
 }
 
+/** What the bar needs of the map state: the marked mines, the busy flag and the marking part. */
+export interface MarkedMinesBarHost {
+  readonly _busy: boolean;
+  readonly nearby: Pick<MapNearbyLoader, '_markedMines'>;
+  mineMarks(): Promise<MapMineMarks>;
+}
+
 /** The bar as the map state feeds it; its actions are there only while the map is idle and a mine is marked. */
-export default function MarkedMinesBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+export default function MarkedMinesBarSlot({ state, scale }: { state: MarkedMinesBarHost; scale: number }) {
   const marked = state.nearby._markedMines;
   const ready = !state._busy && marked.size > 0;
-  const marks = (run: (m: Awaited<ReturnType<MapScreenState['mineMarks']>>) => Promise<void> | void) =>
+  const marks = (run: (m: MapMineMarks) => Promise<void> | void) =>
     ready ? () => void state.mineMarks().then(run) : null;
   return (
     <div style={{ position: 'absolute', left: 8, right: 64, bottom: 78 * scale, pointerEvents: 'auto' }}>

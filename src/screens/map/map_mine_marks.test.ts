@@ -14,7 +14,7 @@ import {
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from './map_props';
 import type { MapMineMarks } from './map_mine_marks';
-import type { DemolishQuestion } from './map_object_actions';
+import type { DemolishQuestion } from './map_screen_host';
 import type { MapScreenState } from './map_screen_state';
 import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import { fakeMapServices, mapScreenProps } from './map_test_support';

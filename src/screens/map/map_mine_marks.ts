@@ -11,7 +11,9 @@ import type { MineOptimizationTarget } from '../../core/mines/mine_optimization_
 import type { MineSummary } from '../../core/mines/mine_summary';
 import '../../core/vantorr_api/mine_action_endpoints';
 import type { MineOptimizationSheetHeading } from '../../widgets/mine_optimization_planner';
-import type { MapScreenState } from './map_screen_state';
+import type { MapPoint } from '../../core/map/map_camera_snapshot';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { DemolishQuestion, MapStatusHost } from './map_screen_host';
 
 /** The hourly production of the marked mines as they were when marked. */
 export function markedProductionPerHour(marked: ReadonlyMap<string, MineSummary>): number {
@@ -29,6 +31,16 @@ export type MineOptimizationAsk = (
 
 const eligibleOf = (mines: readonly MineSummary[]) => mines.filter((m) => m.id !== '' && m.isOwn);
 
+/** What marking needs of the map state: the marked mines, the load around the camera and the demolition question. */
+export interface MapMineMarksHost extends MapStatusHost {
+  readonly _cameraCenter: MapPoint;
+  readonly nearby: Pick<
+    MapNearbyLoader,
+    '_forgetMineLocally' | '_lastNearbyCenter' | '_loadNearby' | '_loadedMineClusters' | '_markedMines'
+  >;
+  objectActions(): Promise<{ _askDemolish(question: DemolishQuestion): Promise<boolean> }>;
+}
+
 export class MapMineMarks {
   /** Asks for the modules; the map's sheet by default, replaced by tests. */
   _askModules: MineOptimizationAsk = async (stock, targets, heading) => {
@@ -36,7 +48,7 @@ export class MapMineMarks {
     return showMapMineOptimizationPlanner(this._map.modals, stock, targets, heading);
   };
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapMineMarksHost) {}
 
   get _markedMines(): ReadonlyMap<string, MineSummary> {
     return this._map.nearby._markedMines;

@@ -8,7 +8,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp, roundHalfAway } from '../../core/values/numbers';
 import { StateObject } from '../../core/state_object';
-import type { MineSheetInputs } from './map_object_actions';
+import type { MineSheetInputs } from './map_screen_host';
 import { SHEET_COLORS as C } from './map_object_sheet_parts';
 
 export interface MineSheetProps extends MineSheetInputs {

@@ -47,7 +47,7 @@ import { shouldReuseNearbyMapLoad } from '../../core/snapshot/nearby_load_reuse'
 import { reconcilePendingEntities } from '../../core/snapshot/pending_entity_merge';
 import '../../core/vantorr_api/map_area_endpoints';
 import type { MapLoadedLayers } from './map_canvas_frame';
-import type { MapScreenState } from './map_screen_state';
+import type { MapScreenHost } from './map_screen_host';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -92,6 +92,13 @@ interface NearbyLoadResult {
   readonly trashSpots: TrashSpot[];
 }
 
+/** What the loader needs of the map state: the camera it loads around. */
+export interface MapNearbyHost extends MapScreenHost {
+  readonly _cameraCenter: MapPoint;
+  readonly _zoom: number;
+  readonly _lastViewportRadiusM: number;
+}
+
 export class MapNearbyLoader {
   // The loaded layers: each applied load replaces all of them; a failed or dropped one leaves them.
   _loadedMines: readonly MineSummary[] = [];
@@ -133,7 +140,7 @@ export class MapNearbyLoader {
 
   readonly _snapshotMineGrid = new SnapshotMineGrid();
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapNearbyHost) {}
 
   // --- session --------------------------------------------------------------------------------------
   get _playerId(): string {

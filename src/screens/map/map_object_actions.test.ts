@@ -18,7 +18,8 @@ import type { MapScreenProps } from './map_props';
 import { MapScreenState } from './map_screen_state';
 import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
-import type { DemolishQuestion, MapObjectActions } from './map_object_actions';
+import type { MapObjectActions } from './map_object_actions';
+import type { DemolishQuestion } from './map_screen_host';
 
 describe('repairing and demolishing from the map against the development back end', () => {
   let h: ApiHarness;

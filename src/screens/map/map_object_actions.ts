@@ -47,33 +47,14 @@ import '../../core/vantorr_api/agriculture_endpoints';
 import '../../core/vantorr_api/mine_action_endpoints';
 import '../../core/vantorr_api/mine_sync_endpoints';
 import '../../core/vantorr_api/power_plant_endpoints';
-import type { MapScreenState } from './map_screen_state';
-import type { MapTrashActions } from './map_trash_actions';
+import type { MapBuildOptions } from './map_build_options';
+import type { MapLocation } from './map_location';
+import type { MapMineMarks } from './map_mine_marks';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { DemolishQuestion, MineSheetInputs } from './map_screen_host';
+import type { MapTrashActions, MapTrashHost } from './map_trash_actions';
+import type { PlantFrameTicker } from './plant_visual';
 import { mineVisualSize } from './mine_canvas_painter';
-
-/** What a demolition asks before anything is sent. */
-export interface DemolishQuestion {
-  readonly title: string;
-  readonly text: string;
-  readonly confirmLabel: string;
-}
-
-/** The inputs of a mine's sheet, fixed when it opens. */
-export interface MineSheetInputs {
-  readonly mine: MineSummary;
-  /** The mine with the runtime detail of the server; null when none is loaded. Never fails. */
-  readonly runtimeMine: Promise<MineSummary> | null;
-  readonly busy: boolean;
-  readonly ownerLabel: string;
-  readonly repairCostLabel: string;
-  readonly remoteRepairCost: number;
-  readonly repairRadiusM: number;
-  readonly distanceM: number | null;
-  readonly inFreeRepairRadius: boolean;
-  /** Empty when no owner is known: the sheet then offers no profile. */
-  readonly ownerId: string;
-  readonly ownerName: string;
-}
 
 /** A reply entry as a real number when its text reads as one. */
 function realEntry(value: unknown): number | null {
@@ -108,6 +89,43 @@ export type MapTapTarget =
   | { readonly kind: 'repairMine'; readonly mine: MineSummary }
   | { readonly kind: 'mineSheet'; readonly mine: MineSummary };
 
+/** What the object actions need of the map state: the tap modes, the loaded objects and the parts they call. */
+export interface MapObjectActionsHost extends MapTrashHost {
+  _markTapMode: boolean;
+  _repairTapMode: boolean;
+  readonly _animatedPowerGraphics: boolean;
+  readonly _showMines: boolean;
+  readonly _showTrash: boolean;
+  readonly _cameraCenter: MapPoint;
+  readonly _zoom: number;
+  readonly plantTicker: PlantFrameTicker;
+  readonly build: Pick<MapBuildOptions, 'ownMineCount'>;
+  readonly location: Pick<MapLocation, '_gpsPosition' | '_gpsProof' | '_locate'>;
+  readonly nearby: Pick<
+    MapNearbyLoader,
+    | '_forgetMineLocally'
+    | '_forgottenAgriFieldIds'
+    | '_forgottenPowerPlantIds'
+    | '_forgottenWaterBuildingIds'
+    | '_lastNearbyCenter'
+    | '_loadNearby'
+    | '_loadedAgriFields'
+    | '_loadedMines'
+    | '_loadedPowerPlants'
+    | '_loadedTrashSpots'
+    | '_loadedWaterBuildings'
+    | '_mineLivesOverrides'
+    | '_pendingBuiltAgriFields'
+    | '_playerId'
+    | '_refreshPowerState'
+    | '_snapshotPowerStatus'
+    | '_visibleAgricultureFields'
+    | '_visibleMines'
+    | '_withSnapshotPowerStatus'
+  >;
+  mineMarks(): Promise<Pick<MapMineMarks, '_showMineOptimizeMenu' | '_toggleMineMarked'>>;
+}
+
 export class MapObjectActions {
   /** Mines whose tap repair is queued or running: a second tap on one of them is ignored. */
   readonly _queuedRepairMineIds = new Set<string>();
@@ -123,7 +141,7 @@ export class MapObjectActions {
     return showDemolishConfirmDialog(this._map.modals, question);
   };
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapObjectActionsHost) {}
 
   /** Claims, drops and the garbage trucks: one instance, loaded with the first trash action. */
   trashActions(): Promise<MapTrashActions> {

@@ -17,17 +17,42 @@ import {
   prospectRequestPath,
   prospectUsedHelicopter,
 } from '../../core/map/prospect_reply';
-import { s } from '../../core/values/formatters';
+import { s, type JsonObject } from '../../core/values/formatters';
+import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
-import { cameraWithinPixelOf } from './map_camera';
-import type { MapScreenState } from './map_screen_state';
+import { cameraWithinPixelOf, type MapCameraController } from './map_camera';
+import type { MapBuildOptions } from './map_build_options';
+import type { MapLocation } from './map_location';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapBuildSelection, MapCameraHost, MapStatusHost } from './map_screen_host';
 
 const SNAP_MIN_ZOOM = 17;
 export const HELICOPTER_HINT_SEEN_KEY = 'map_helicopter_scan_hint_seen_v1';
 
+/** What prospecting needs of the map state: the selections, the camera and the parts it asks. */
+export interface MapProspectingHost extends MapStatusHost, MapCameraHost, MapBuildSelection {
+  _buildNotice: JsonObject;
+  _helicopterDelta: number;
+  _helicopterHintPending: boolean;
+  _lastMineScanCenter: MapPoint | null;
+  readonly _mapController: MapCameraController | null;
+  readonly _mapSettingsLoaded: boolean;
+  readonly _prospectAlternativesEnabled: boolean;
+  readonly _snapRequiresLongPress: boolean;
+  readonly build: Pick<
+    MapBuildOptions,
+    'effectiveMineBuildDiameterM' | 'fieldId' | 'helicopterCount' | 'prospectTargetNeedsHelicopterFor'
+  >;
+  readonly location: Pick<MapLocation, '_gpsProof' | '_gpsQuery' | '_locate'>;
+  readonly nearby: Pick<MapNearbyLoader, '_cancelNearbyLoadTimer' | '_saveMineScanCenter'>;
+  _claimStartupCameraIntent(): void;
+  _nearestFreeBuildPoint(): MapPoint | null;
+  _saveMapSelections(): void;
+}
+
 export class MapProspecting {
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapProspectingHost) {}
 
   /** The prospect button of mine and power mode: first a snap to a free spot unless that needs a long press. */
   async _prospectButtonTap(): Promise<void> {

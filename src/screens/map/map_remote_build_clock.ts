@@ -10,9 +10,14 @@ import {
   parseUtcTimestamp,
   remoteBuildRemainingSeconds,
 } from '../../core/map/remote_build_cooldown';
-import type { MapScreenState } from './map_screen_state';
+import type { MapScreenHost } from './map_screen_host';
 
 const TICK_MS = 1000;
+
+/** What the clock needs of the map state: a rebuild for each tick of its chip. */
+export interface MapRemoteBuildHost extends MapScreenHost {
+  rebuild(): void;
+}
 
 export class MapRemoteBuildClock {
   _remoteBuildTimer: ReturnType<typeof setInterval> | null = null;
@@ -21,7 +26,7 @@ export class MapRemoteBuildClock {
   /** The next allowed time the last build reply gave. */
   _remoteBuildNextAt: IsoTimestamp | null = null;
 
-  constructor(private readonly _map: MapScreenState) {}
+  constructor(private readonly _map: MapRemoteBuildHost) {}
 
   /** The server time the offset was measured against. */
   private _measuredServerMicros: number | null = null;

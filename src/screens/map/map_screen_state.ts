@@ -37,7 +37,7 @@ import type { JsonObject } from '../../core/values/formatters';
 import { StateObject } from '../../core/state_object';
 import { ModalController } from '../../widgets/modal_host';
 import { MINE_ITEMS } from '../../core/storage/item_groups';
-import type { MapScreenProps } from './map_props';
+import { LAYER_FILTER_KEYS, type MapScreenStateProps } from './map_screen_host';
 import type { MapCameraController, MapViewCamera } from './map_camera';
 import { MapLocation } from './map_location';
 import { MapNearbyLoader } from './map_nearby_loader';
@@ -53,24 +53,9 @@ import { PlantFrameTicker } from './plant_visual';
 import type { MapBuildPreviewParts } from './map_build_preview_layer';
 import type { MapServices } from './map_services';
 
-export type MapScreenStateProps = MapScreenProps & { services: MapServices };
-
 export const MAP_MODES = ['mine', 'power', 'agri'] as const;
 const POWER_KINDS: readonly string[] = POWER_UNLOCKS.map((entry) => entry.kind);
 const AGRI_BUILD_KINDS: readonly string[] = AGRI_UNLOCKS.map((entry) => entry.kind);
-
-/** The nine layer filters, in their stored order. */
-export const LAYER_FILTER_KEYS = [
-  ['_showHeatmap', 'map_layer_filter_heatmap', true],
-  ['_showMines', 'map_layer_filter_mines', true],
-  ['_showPowerPlants', 'map_layer_filter_power_plants', true],
-  ['_showAgriFields', 'map_layer_filter_agri_fields', true],
-  ['_showPowerRadii', 'map_layer_filter_power_radii', false],
-  ['_showWaterBuildings', 'map_layer_filter_water_buildings', true],
-  ['_showWaterRadii', 'map_layer_filter_water_radii', true],
-  ['_showTrash', 'map_layer_filter_trash', true],
-  ['_showRanges', 'map_layer_filter_ranges', true],
-] as const;
 
 const CAMERA_SAVE_DEBOUNCE_MS = 450;
 /** The clearance a field's spot is tested with. */
@@ -195,10 +180,6 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
   }
 
   /**
-   * Tap hit tests, the mine sheet's inputs, repairs (the tap queue among them) and demolitions: one instance,
-   * loaded with the first tap on an object rather than with the map.
-   */
-  /**
    * Building from the map: the four attempts, their confirmations and the reload after a mine build. Loaded with
    * the first build tap; taps made while it loads run in their order once it is there.
    */
@@ -209,6 +190,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
     return this._buildFlowLoad;
   }
 
+  /**
+   * Tap hit tests, the mine sheet's inputs, repairs (the tap queue among them) and demolitions: one instance,
+   * loaded with the first tap on an object rather than with the map.
+   */
   objectActions(): Promise<MapObjectActions> {
     this._objects ??= import('./map_object_actions').then((m) => new m.MapObjectActions(this));
     return this._objects;

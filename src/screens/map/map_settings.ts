@@ -8,10 +8,32 @@ import { tr } from '../../core/language/app_language';
 import { MINE_BUILD_DIAMETERS_M } from '../../core/map/map_building_levels';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import { ChangeNotifier } from '../../core/state_object';
-import { LAYER_FILTER_KEYS, type MapScreenState } from './map_screen_state';
+import type { JsonObject } from '../../core/values/formatters';
+import {
+  LAYER_FILTER_KEYS,
+  type LayerFilterField,
+  type MapSettingsSwitchId,
+  type MapSettingsSwitchRow,
+  type MapStatusHost,
+  type MineDiameterChip,
+} from './map_screen_host';
+import type { MapBuildOptions } from './map_build_options';
 
-export type MapSettingsSwitchId =
-  'alternatives' | 'doubleTap' | 'snapFlush' | 'longPress' | 'buildConfirmation' | 'nexusConfirmation';
+/** What the two sheets need of the map state: the copies of its settings, its layer filters and its mine sizes. */
+export interface MapSettingsHost extends MapStatusHost, Record<LayerFilterField, boolean> {
+  _prospectAlternativesEnabled: boolean;
+  _snapFreeMineTargetToNeighbor: boolean;
+  _snapRequiresLongPress: boolean;
+  _buildConfirmationEnabled: boolean;
+  _nexusBuildConfirmationEnabled: boolean;
+  _mineBuildDiameterM: number;
+  _prospectAlternatives: JsonObject[];
+  _selectedAlternativeIndex: number;
+  _filterSheetOpen: boolean;
+  readonly build: Pick<MapBuildOptions, 'unlockedMineDiameters'>;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getVersion: () => number;
+}
 
 type Texts = readonly [de: string, en: string];
 
@@ -87,23 +109,6 @@ const SWITCHES: readonly SwitchSpec[] = [
 
 const t = ([de, en]: Texts) => tr(de, en);
 
-export interface MapSettingsSwitchRow {
-  readonly id: MapSettingsSwitchId;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly value: boolean;
-}
-
-export interface MineDiameterChip {
-  /** 0 is the automatic choice. */
-  readonly diameterM: number;
-  readonly label: string;
-  readonly selected: boolean;
-  readonly locked: boolean;
-}
-
-/** What the settings sheet sends back when the player asks to clear the heatmap cache. */
-export const CLEAR_HEATMAP = 'clear_heatmap';
 const DIAMETER_KEY = 'map_mine_build_diameter_m';
 
 /**
@@ -116,7 +121,7 @@ export class MapSettingsSheetState extends ChangeNotifier {
   private _changed = false;
 
   constructor(
-    private readonly _map: MapScreenState,
+    private readonly _map: MapSettingsHost,
     /** Ascending; the first is what "automatic" builds. */
     readonly unlockedDiametersM: readonly number[],
   ) {
@@ -211,8 +216,8 @@ export class MapSettingsSheetState extends ChangeNotifier {
 }
 
 /** Opens the settings sheet and, once it is closed, applies what changed and clears the cache if asked. */
-export async function showMapSettings(map: MapScreenState): Promise<void> {
-  const { presentMapSettingsSheet } = await import('./map_settings_sheets');
+export async function showMapSettings(map: MapSettingsHost): Promise<void> {
+  const { presentMapSettingsSheet, CLEAR_HEATMAP } = await import('./map_settings_sheets');
   if (!map.mounted) return;
   const sheet = new MapSettingsSheetState(map, map.build.unlockedMineDiameters);
   const result = await presentMapSettingsSheet(map.modals, sheet);
@@ -227,19 +232,17 @@ export async function showMapSettings(map: MapScreenState): Promise<void> {
   }
 }
 
-export type LayerFilterField = (typeof LAYER_FILTER_KEYS)[number][0];
-
 /** Opens the layer filter sheet; the toolbar's filter pill shows it as active while it is open. */
-export async function showLayersSheet(map: MapScreenState): Promise<void> {
+export async function showLayersSheet(map: MapSettingsHost): Promise<void> {
   const { presentMapLayersSheet } = await import('./map_settings_sheets');
   if (!map.mounted) return;
   map.setState(() => (map._filterSheetOpen = true));
-  await presentMapLayersSheet(map.modals, map);
+  await presentMapLayersSheet(map.modals, map, (field, value) => setLayerFilter(map, field, value));
   if (map.mounted) map.setState(() => (map._filterSheetOpen = false));
 }
 
 /** A tap on a layer: the map shows the new value at once and all nine filters are stored. */
-export function setLayerFilter(map: MapScreenState, field: LayerFilterField, value: boolean): void {
+export function setLayerFilter(map: MapSettingsHost, field: LayerFilterField, value: boolean): void {
   map.setState(() => (map[field] = value));
   void saveLayerFilterPrefs(map);
 }
@@ -248,7 +251,7 @@ export function setLayerFilter(map: MapScreenState, field: LayerFilterField, val
  * Writes the nine filters one after another, each with its value at the moment of its write, so that of saves
  * running side by side the store keeps the latest choice.
  */
-export async function saveLayerFilterPrefs(map: MapScreenState): Promise<void> {
+export async function saveLayerFilterPrefs(map: MapSettingsHost): Promise<void> {
   const prefs = map.services.preferences;
   for (const [field, key] of LAYER_FILTER_KEYS) {
     try {

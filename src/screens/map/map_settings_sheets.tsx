@@ -19,13 +19,34 @@ import { tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { useNotifier } from '../../widgets/use_state_object';
-import type { MapScreenState } from './map_screen_state';
-import {
-  CLEAR_HEATMAP,
-  setLayerFilter,
-  type LayerFilterField,
-  type MapSettingsSheetState,
-} from './map_settings';
+import type {
+  LayerFilterField,
+  MapSettingsSwitchId,
+  MapSettingsSwitchRow,
+  MineDiameterChip,
+} from './map_screen_host';
+
+/** What the settings sheet sends back when the player asks to clear the heatmap cache. */
+export const CLEAR_HEATMAP = 'clear_heatmap';
+
+interface Notifier {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getVersion: () => number;
+}
+
+/** The open settings sheet: the copies it draws and the changes it takes. */
+export interface MapSettingsSheetModel extends Notifier {
+  readonly switches: readonly MapSettingsSwitchRow[];
+  readonly diameterChips: readonly MineDiameterChip[];
+  setSwitch(id: MapSettingsSwitchId, value: boolean): void;
+  chooseDiameter(diameterM: number): void;
+}
+
+/** The map's layer filters as the layer sheet draws them, redrawn with every change of the map. */
+export type MapLayersSheetHost = Notifier & Readonly<Record<LayerFilterField, boolean>>;
+
+/** A tap on one layer. */
+export type SetLayerFilter = (field: LayerFilterField, value: boolean) => void;
 
 const sheetPaper = (maxHeight: string) => ({
   paper: {
@@ -73,7 +94,7 @@ export function MapSettingsSheet({
   sheet,
   close,
 }: {
-  sheet: MapSettingsSheetState;
+  sheet: MapSettingsSheetModel;
   close: ModalClose<string>;
 }) {
   useNotifier(sheet);
@@ -132,7 +153,7 @@ export function MapSettingsSheet({
 
 export function presentMapSettingsSheet(
   modals: ModalController,
-  sheet: MapSettingsSheetState,
+  sheet: MapSettingsSheetModel,
 ): Promise<string | null> {
   return modals.show<string>((close) => <MapSettingsSheet sheet={sheet} close={close} />);
 }
@@ -273,13 +294,21 @@ export function LayersPanel({
   );
 }
 
-export function MapLayersSheet({ map, close }: { map: MapScreenState; close: ModalClose<never> }) {
+export function MapLayersSheet({
+  map,
+  setLayer,
+  close,
+}: {
+  map: MapLayersSheetHost;
+  setLayer: SetLayerFilter;
+  close: ModalClose<never>;
+}) {
   useNotifier(map);
   const values = {} as Record<LayerFilterField, boolean>;
   const changes = {} as Record<LayerFilterField, (value: boolean) => void>;
   for (const { field } of LAYERS) {
     values[field] = map[field];
-    changes[field] = (value) => setLayerFilter(map, field, value);
+    changes[field] = (value) => setLayer(field, value);
   }
   return (
     <Drawer anchor="bottom" open onClose={() => close(null)} slotProps={sheetPaper('88%')}>
@@ -312,6 +341,10 @@ export function MapLayersSheet({ map, close }: { map: MapScreenState; close: Mod
   );
 }
 
-export function presentMapLayersSheet(modals: ModalController, map: MapScreenState): Promise<unknown> {
-  return modals.show<never>((close) => <MapLayersSheet map={map} close={close} />);
+export function presentMapLayersSheet(
+  modals: ModalController,
+  map: MapLayersSheetHost,
+  setLayer: SetLayerFilter,
+): Promise<unknown> {
+  return modals.show<never>((close) => <MapLayersSheet map={map} setLayer={setLayer} close={close} />);
 }

@@ -31,9 +31,15 @@ import {
   type TrashTruckPreviewView,
 } from '../../core/map/map_trash_rules';
 import '../../core/vantorr_api/map_trash_endpoints';
-import type { MapScreenState } from './map_screen_state';
+import type { MapLocation } from './map_location';
+import type { MapNearbyLoader } from './map_nearby_loader';
+import type { MapStatusHost, TrashSheetChoice } from './map_screen_host';
 
-export type TrashSheetChoice = 'drop' | 'truck';
+/** What the trash flows need of the map state: the fix they prove and the spots loaded around the camera. */
+export interface MapTrashHost extends MapStatusHost {
+  readonly location: Pick<MapLocation, '_gpsPosition' | '_gpsProof' | '_locate'>;
+  readonly nearby: Pick<MapNearbyLoader, '_loadedTrashSpots'>;
+}
 
 /** The trash dialogs the flows await; the map's own by default, replaced by tests. */
 export interface TrashDialogs {
@@ -44,7 +50,7 @@ export interface TrashDialogs {
   truckPreview(view: TrashTruckPreviewView): Promise<boolean>;
 }
 
-function mapTrashDialogs(map: MapScreenState): TrashDialogs {
+function mapTrashDialogs(map: MapTrashHost): TrashDialogs {
   const dialogs = () => import('./map_trash_dialogs');
   return {
     actionSheet: async (view) => (await dialogs()).showTrashActionSheet(map.modals, view),
@@ -56,7 +62,7 @@ function mapTrashDialogs(map: MapScreenState): TrashDialogs {
 export class MapTrashActions {
   _dialogs: TrashDialogs;
 
-  constructor(private readonly _map: MapScreenState) {
+  constructor(private readonly _map: MapTrashHost) {
     this._dialogs = mapTrashDialogs(_map);
   }
 

@@ -28,7 +28,7 @@ import {
   type TrashTruckPreviewView,
 } from '../../core/map/map_trash_rules';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
-import type { TrashSheetChoice } from './map_trash_actions';
+import type { TrashSheetChoice } from './map_screen_host';
 import { textRem } from '../../theme/vantorr_theme';
 
 const PAPER = { backgroundColor: '#0F172A', backgroundImage: 'none', borderRadius: '18px', color: '#F8FAFC' };
