@@ -3,6 +3,7 @@
  * same state, so a light, full or compact reply taken at the same moment agree with each other.
  */
 import { mineOverview } from './mine_protocol';
+import { reportedIndustryPower } from './industry_power';
 import { minePowerRows } from './map_world';
 import { productionInputRatesPerHour, productionRatesPerHour } from './routes/production';
 import { BUILDING_DEFINITIONS, recyclingConfig } from './building_catalogue';
@@ -69,7 +70,7 @@ function copyRows(rows: Iterable<Row>): Row[] {
 function section(world: GameWorld, estate: Estate, scope: Scope): unknown {
   switch (scope) {
     case 'player':
-      return { ...estate.player };
+      return { ...estate.player, industryPower: reportedIndustryPower(estate) };
     case 'inventory':
       return copyRows(estate.inventory);
     case 'storageItems':

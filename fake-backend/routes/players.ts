@@ -5,6 +5,7 @@
  * without an alliance.
  */
 import { randomUUID } from 'node:crypto';
+import { reportedIndustryPower } from '../industry_power';
 import type { FakeResponse, Router } from '../router';
 import type { Estate, GameWorld, PlayerSocial, Row } from '../seed_world';
 import type { World } from '../world';
@@ -91,7 +92,7 @@ function byName(game: GameWorld, username: string): Estate | undefined {
 
 /** 1 for the most industry power; equal power ranks by the older player first. */
 function industryPowerRank(game: GameWorld, estate: Estate): number {
-  const power = (e: Estate) => Number(e.player.industryPower ?? 0) || 0;
+  const power = (e: Estate) => reportedIndustryPower(e);
   const mine = power(estate);
   let rank = 1;
   for (const other of game.estates.values()) {
