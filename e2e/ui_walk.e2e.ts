@@ -12,9 +12,13 @@ const PASSWORD = 'rundgang42';
 
 /**
  * Buttons a Part names red, each to be drawn in the theme's error colour: the stop (a name of STOPS below) where
- * the button shows, and a CSS selector for it. Empty until the red buttons land.
+ * the button shows, and a CSS selector for it: the running factory's outlined "Stoppen" and the header's
+ * "Alle stoppen".
  */
-export const RED_BUTTONS: readonly { stop: string; selector: string }[] = [];
+export const RED_BUTTONS: readonly { stop: string; selector: string }[] = [
+  { stop: 'factories', selector: '[data-testid=factory-stop-all]' },
+  { stop: 'factory card opened', selector: '[data-testid=factory-primary-action-BRICK]' },
+];
 const ERROR_COLOUR = 'rgb(239, 68, 68)';
 
 /** The map's own drawing (tiles, markers, canvas labels) is a picture, not page text. */
