@@ -10,6 +10,7 @@ import { useNotifier } from '../../widgets/use_state_object';
 import { RootNavigator } from '../app_root/root_navigator';
 import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
+import { ConfirmActionHost } from '../../widgets/confirm_action';
 import { dispatchPointer } from '../../widgets/render_test_support';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { HomeShell } from './home_shell';
@@ -81,6 +82,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
               }
             />
             <IndustryTopBannerOverlay controller={banners} />
+            <ConfirmActionHost controller={props.dialogs} />
           </PlaceholderPropsProbe>
         </ThemeProvider>
       </StrictMode>,

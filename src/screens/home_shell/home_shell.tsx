@@ -21,7 +21,6 @@ import { buildHomePage, pageBuildLocals } from './home_page_table';
 import { HomePageScreens, HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import { OnboardingPlaceholder } from './onboarding_placeholder';
-import { TutorialDialog } from './tutorial_dialog';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
 
@@ -181,10 +180,6 @@ export function HomeShell(props: HomeShellViewProps) {
       {state.levelUpBatch && (
         <LevelUpDialog batch={state.levelUpBatch} onContinue={() => state.progress.confirmLevelUp()} />
       )}
-      <TutorialDialog
-        content={state.tutorialDialog.content}
-        onAnswer={(result) => state.tutorialDialog.answer(result)}
-      />
       {badgePrompt && (
         <SupporterBadgePromptDialog
           key={badgePrompt.id}

@@ -201,6 +201,9 @@ export async function shellFixture({
   };
   vi.spyOn(notifications, 'invalidatePushRegistration');
   const appLifecycle = new FakeAppLifecycle();
+  // The root's modals with a host that draws nothing, as the app mounts one; views draw their own in tests.
+  const dialogs = new ConfirmDialogController();
+  dialogs.attachHost();
   const props: HomeShellProps = {
     api: api as unknown as VantorrApi,
     authStore,
@@ -217,7 +220,7 @@ export async function shellFixture({
     routes,
     appLifecycle,
     systemNavigation,
-    dialogs: new ConfirmDialogController(),
+    dialogs,
     mapServices: fakeMapServices(prefs),
   };
   return {

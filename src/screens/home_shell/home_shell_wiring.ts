@@ -154,7 +154,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     snapshot: () => p.session.snapshot,
     refresh: () => p.session.refresh({ full: false, force: true }),
   });
-  p.tutorialDialog = new ShellTutorialDialog({ host, layers: props.dialogs.modals });
+  p.tutorialDialog = new ShellTutorialDialog({ host, modals: props.dialogs.modals });
   p.progress = new ShellPlayerProgress({
     host,
     api,

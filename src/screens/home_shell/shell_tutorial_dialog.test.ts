@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Deferred, FakeShellHost } from '../../core/shell/shell_host_test_support';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { ModalController } from '../../widgets/modal_host';
 import { ShellTutorialDialog } from './shell_tutorial_dialog';
 
 function dialogFixture() {
   const skipGuidedTutorial = vi.fn(() => Promise.resolve());
-  const dialog = new ShellTutorialDialog({ host: new FakeShellHost(), skipGuidedTutorial });
-  return { dialog, skipGuidedTutorial };
+  // The root's modals, with a host as the app mounts it.
+  const modals = new ModalController();
+  modals.attachHost();
+  const dialog = new ShellTutorialDialog({ host: new FakeShellHost(), skipGuidedTutorial, modals });
+  return { dialog, modals, skipGuidedTutorial };
 }
 
 const turns = async () => {
@@ -50,21 +55,34 @@ describe('the tutorial dialog', () => {
   });
 
   it('closes on the back gesture without its action, unless the back gesture is turned off', async () => {
-    const { dialog } = dialogFixture();
+    const { dialog, modals } = dialogFixture();
     const onPositive = vi.fn(() => Promise.resolve());
     const locked = dialog.showTutorialDialog('Ende', 'Los', false, 'Fertig', {
       allowSystemDismiss: false,
       onPositive,
     });
-    expect(dialog.handleBack()).toBe(true);
-    expect(dialog.content?.title).toBe('Fertig');
+    expect(modals.handleBack()).toBe(true);
+    await turns();
+    expect([dialog.content?.title, modals.modals.length]).toEqual(['Fertig', 1]);
     dialog.answer('positive');
     await locked;
 
     const open = dialog.showTutorialDialog('Text', 'Los', false, 'Titel', { onPositive });
-    expect(dialog.handleBack()).toBe(true);
+    expect(modals.handleBack()).toBe(true);
     await open;
-    expect([dialog.content, dialog.handleBack(), onPositive.mock.calls.length]).toEqual([null, false, 1]);
+    expect([dialog.content, modals.handleBack(), onPositive.mock.calls.length]).toEqual([null, false, 1]);
+  });
+
+  it('is one modal of the stack with the confirmations: back closes the newest first', async () => {
+    const { dialog, modals } = dialogFixture();
+    const confirmations = new ConfirmDialogController(modals);
+    const shown = dialog.showTutorialDialog('Text', 'Los', false, 'Titel');
+    const asked = confirmations.request('Abriss', 'Wirklich abreißen?');
+    modals.handleBack();
+    expect([await asked, dialog.content?.title]).toEqual([false, 'Titel']);
+    modals.handleBack();
+    await shown;
+    expect([dialog.content, modals.modals.length]).toEqual([null, 0]);
   });
 
   it('ends without its action when the shell goes', async () => {

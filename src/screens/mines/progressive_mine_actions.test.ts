@@ -4,9 +4,10 @@ import { MinePageRow } from '../../core/mines/progressive_mine_models';
 import { heldRequest } from '../../core/vantorr_api/vantorr_api_test_support';
 import {
   actionHarness,
+  actionParts,
   withActionBackend,
   withoutActionId,
-  type ActionHarness,
+  type ActionParts,
 } from './progressive_mines_test_support';
 
 const env = withActionBackend('en');
@@ -21,10 +22,10 @@ function holdModules(stock: Record<string, number>): void {
     estate().inventory.push({ itemType: item, quantity });
   }
 }
-const row = (h: ActionHarness, id: string) => h.dataset._localRows.find((r) => r.summary.id === id)!;
+const row = (h: ActionParts, id: string) => h.dataset._localRows.find((r) => r.summary.id === id)!;
 
-async function expanded(mines: Record<string, unknown>[], kinds = ['CLAY']): Promise<ActionHarness> {
-  const h = await actionHarness(env.api, mines as never);
+async function expanded(mines: Record<string, unknown>[], kinds = ['CLAY']): Promise<ActionParts> {
+  const h = await actionParts(env.api, mines as never);
   for (const kind of kinds) await h.dataset.toggleGroup(kind);
   env.api.backend.requests.length = 0;
   return h;
@@ -71,11 +72,8 @@ describe('one mine', () => {
   });
 
   it.each([
-    ['the snapshot refresh', (h: ActionHarness) => h.onRefresh.mockRejectedValueOnce(new Error('offline'))],
-    [
-      'the overview reload',
-      () => vi.spyOn(env.api.api, 'mineOverview').mockRejectedValueOnce(new Error('offline')),
-    ],
+    ['the snapshot refresh', (h: ActionParts) => h.onRefresh.mockRejectedValueOnce(new Error('offline'))],
+    ['the overview reload', (h: ActionParts) => h.reloadOverview.mockRejectedValueOnce(new Error('offline'))],
   ])('an accepted repair whose %s fails still reads as done', async (_name, breakIt) => {
     const h = await expanded([{ id: 'a', lives: 40 }]);
     breakIt(h);
@@ -92,6 +90,32 @@ describe('one mine', () => {
     await h.actions._repair(row(h, 'a'));
     expect(h.actionPaths()).toEqual([]);
     expect(h.dataset._status).toBe('');
+  });
+});
+
+describe('a screen that moved on', () => {
+  it('refreshes nothing and writes no outcome when it goes while the request is held', async () => {
+    const h = await expanded([{ id: 'a', lives: 40 }]);
+    const held = heldRequest(env.api.backend, 'POST', '/api/v1/mines/a/repair');
+    const running = h.actions._repair(row(h, 'a'));
+    await held.arrived;
+    h.host.mounted = false;
+    held.release();
+    await running;
+    expect([h.onRefresh.mock.calls.length, h.reloadOverview.mock.calls.length, h.dataset._status]).toEqual([
+      0,
+      0,
+      '',
+    ]);
+  });
+
+  it('sends no demolition when its generation moved while the question was open', async () => {
+    const h = await expanded([{ id: 'a' }]);
+    h.dialogs.subscribe(() => {
+      if (h.dialogs.current !== null) h.dataset._localGeneration++;
+    });
+    await h.actions._demolish(row(h, 'a'));
+    expect([h.dialogs.asked.length, h.actionPaths()]).toEqual([1, []]);
   });
 });
 
@@ -165,7 +189,7 @@ describe('selection mode', () => {
       if (gated) await gate.wait();
       return rows;
     };
-    const h = await actionHarness(env.api, [{ id: 'a' }, { id: 'b' }], { store });
+    const h = await actionParts(env.api, [{ id: 'a' }, { id: 'b' }], { store });
     gated = true;
     const chunk = h.dataset.toggleGroup('CLAY');
     await gate.reached;
@@ -237,7 +261,7 @@ describe('selection mode', () => {
     await h.actions._demolishSelected();
     await h.actions._optimizeSelected();
     expect(h.dialogs.asked).toEqual([]);
-    expect(h.state.modals.modals).toHaveLength(0);
+    expect(h.modals.modals).toHaveLength(0);
     expect(h.actionPaths()).toEqual([]);
   });
 
@@ -265,5 +289,32 @@ describe('selection mode', () => {
     expect(h.dataset._mineActionsAvailable()).toBe(true);
     h.dataset._setSelected('b', true);
     expect(h.dataset._selectedCount).toBe(1);
+  });
+});
+
+describe('the assembled screen', () => {
+  it('follows an accepted repair with the shell refresh and the overview reload of the back end', async () => {
+    const h = await actionHarness(env.api, [{ id: 'a', lives: 40 }]);
+    await h.dataset.toggleGroup('CLAY');
+    const reloads = vi.mocked(env.api.api.mineOverview);
+    reloads.mockClear();
+    await h.actions._repair(h.dataset._localRows[0]);
+    expect([h.onRefresh.mock.calls.length, reloads.mock.calls.length, h.dataset._status]).toEqual([
+      1,
+      1,
+      'Action completed',
+    ]);
+  });
+
+  it('hands a whole filtered selection to the filter actions', async () => {
+    const h = await actionHarness(env.api, [{ id: 'a' }, { id: 'b' }]);
+    h.actions._enterSelectionMode();
+    h.dataset._selectAllFilteredMines();
+    h.dialogs.answer = false;
+    await h.actions._demolishSelected();
+    expect([h.dialogs.asked.map((q) => q.title), h.actionPaths()]).toEqual([
+      ['Demolish filter?'],
+      ['/api/v1/mines/demolish-filter'],
+    ]);
   });
 });

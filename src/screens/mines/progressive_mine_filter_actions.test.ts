@@ -3,13 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/values/formatters';
 import { newStore } from '../../core/mines/local_store/local_mine_store_test_support';
 import { MineOverview } from '../../core/mines/progressive_mine_models';
+import { heldRequest } from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MineRepairQuoteDialogProps } from './mine_repair_quote_dialog_state';
 import {
   VERSIONS,
   actionHarness,
+  actionParts,
   withActionBackend,
   withoutActionId,
-  type ActionHarness,
+  type ActionParts,
 } from './progressive_mines_test_support';
 
 const env = withActionBackend('de');
@@ -31,61 +33,60 @@ describe('bodies', () => {
   type Filters = Partial<Record<'_kindFilter' | '_optimizationFilter', string>> & {
     _diameterFilter?: number;
   };
-  const cases: [string, Filters, (h: ActionHarness) => Promise<void>, string, (rev: string) => JsonObject][] =
+  const cases: [string, Filters, (h: ActionParts) => Promise<void>, string, (rev: string) => JsonObject][] = [
     [
-      [
-        'demolish without filter',
-        {},
-        (h) => h.filterActions._demolishFilter(),
-        DEMOLISH,
-        (rev) => ({
-          expectedMineRevision: rev,
-          requireQuote: true,
-        }),
-      ],
-      [
-        'demolish with every filter',
-        { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'none' },
-        (h) => h.filterActions._demolishFilter(),
-        DEMOLISH,
-        (rev) => ({
-          expectedMineRevision: rev,
-          kind: 'IRON',
-          diameter: 40,
-          optimizationStatus: 'none',
-          requireQuote: true,
-        }),
-      ],
-      [
-        'repair by filter at 90',
-        { _kindFilter: 'IRON' },
-        (h) => h.filterActions._repairFilter(),
-        REPAIR,
-        (rev) => ({
-          minLivesThreshold: 91,
-          expectedMineRevision: rev,
-          kind: 'IRON',
-          requireQuote: true,
-        }),
-      ],
-      [
-        'repair by filter at 100',
-        { _diameterFilter: 40 },
-        (h) => h.filterActions._repairFilter({ threshold: 100 }),
-        REPAIR,
-        (rev) => ({ minLivesThreshold: 100, expectedMineRevision: rev, diameter: 40, requireQuote: true }),
-      ],
-      [
-        'repair of all mines, whatever the filters',
-        { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'maxed' },
-        (h) => h.filterActions._repairFilter({ allMines: true }),
-        REPAIR,
-        (rev) => ({ minLivesThreshold: 91, expectedMineRevision: rev, requireQuote: true }),
-      ],
-    ];
+      'demolish without filter',
+      {},
+      (h) => h.filterActions._demolishFilter(),
+      DEMOLISH,
+      (rev) => ({
+        expectedMineRevision: rev,
+        requireQuote: true,
+      }),
+    ],
+    [
+      'demolish with every filter',
+      { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'none' },
+      (h) => h.filterActions._demolishFilter(),
+      DEMOLISH,
+      (rev) => ({
+        expectedMineRevision: rev,
+        kind: 'IRON',
+        diameter: 40,
+        optimizationStatus: 'none',
+        requireQuote: true,
+      }),
+    ],
+    [
+      'repair by filter at 90',
+      { _kindFilter: 'IRON' },
+      (h) => h.filterActions._repairFilter(),
+      REPAIR,
+      (rev) => ({
+        minLivesThreshold: 91,
+        expectedMineRevision: rev,
+        kind: 'IRON',
+        requireQuote: true,
+      }),
+    ],
+    [
+      'repair by filter at 100',
+      { _diameterFilter: 40 },
+      (h) => h.filterActions._repairFilter({ threshold: 100 }),
+      REPAIR,
+      (rev) => ({ minLivesThreshold: 100, expectedMineRevision: rev, diameter: 40, requireQuote: true }),
+    ],
+    [
+      'repair of all mines, whatever the filters',
+      { _kindFilter: 'IRON', _diameterFilter: 40, _optimizationFilter: 'maxed' },
+      (h) => h.filterActions._repairFilter({ allMines: true }),
+      REPAIR,
+      (rev) => ({ minLivesThreshold: 91, expectedMineRevision: rev, requireQuote: true }),
+    ],
+  ];
 
   it.each(cases)('%s', async (_name, filters, act, path, expected) => {
-    const h = await actionHarness(env.api, [...mines(2, { kind: 'IRON' }), ...mines(1, {}, 'c')]);
+    const h = await actionParts(env.api, [...mines(2, { kind: 'IRON' }), ...mines(1, {}, 'c')]);
     Object.assign(h.dataset, filters);
     h.dialogs.answer = false;
     await act(h);
@@ -98,7 +99,7 @@ describe('bodies', () => {
 
 describe('demolish by filter', () => {
   it('confirms the quoted count and sends it with the quote body', async () => {
-    const h = await actionHarness(env.api, mines(12, { kind: 'IRON' }));
+    const h = await actionParts(env.api, mines(12, { kind: 'IRON' }));
     await h.filterActions._demolishFilter();
     expect(h.dialogs.asked).toEqual([
       { title: 'Filter abreißen?', text: '12 Minen werden dauerhaft entfernt.', confirmLabel: 'Abriss' },
@@ -111,7 +112,7 @@ describe('demolish by filter', () => {
   });
 
   it('a normal reply of 0 ends silently; a refused quote shows its text; a dismissed dialog sends no confirmation', async () => {
-    const h = await actionHarness(env.api, mines(2));
+    const h = await actionParts(env.api, mines(2));
     h.dataset._kindFilter = 'GOLD';
     await h.filterActions._demolishFilter();
     expect([h.dialogs.asked, h.dataset._status, h.dataset._busy]).toEqual([[], '', false]);
@@ -134,9 +135,33 @@ describe('demolish by filter', () => {
   });
 });
 
+describe('a screen that moved on', () => {
+  it('asks nothing when the quote arrives after the generation moved', async () => {
+    const h = await actionParts(env.api, mines(3));
+    const held = heldRequest(env.api.backend, 'POST', DEMOLISH);
+    const running = h.filterActions._demolishFilter();
+    await held.arrived;
+    h.dataset._localGeneration++;
+    held.release();
+    await running;
+    expect([h.dialogs.asked, h.sent(DEMOLISH).length, h.dataset._status]).toEqual([[], 1, '']);
+  });
+
+  it('shows nothing to a screen that went while the quote was asked for', async () => {
+    const h = await actionParts(env.api, mines(3));
+    const held = heldRequest(env.api.backend, 'POST', REPAIR);
+    const running = h.filterActions._repairFilter();
+    await held.arrived;
+    h.host.mounted = false;
+    held.release();
+    await running;
+    expect([h.dataset._status, h.dialogs.asked]).toEqual(['', []]);
+  });
+});
+
 describe('repair by filter', () => {
   it('shows the quote as received and sends its cost text unchanged', async () => {
-    const h = await actionHarness(env.api, mines(3));
+    const h = await actionParts(env.api, mines(3));
     answerOnce(REPAIR, 409, {
       code: 'MINE_REPAIR_QUOTE_REQUIRED',
       message: 'Bitte bestätigen.',
@@ -157,7 +182,7 @@ describe('repair by filter', () => {
     ['without a cost', { repairedCount: 3 }],
     ['with a count below 0', { repairedCount: -1, totalCost: '100' }],
   ])('a quote %s is the error, and nothing more is sent', async (_name, details) => {
-    const h = await actionHarness(env.api, mines(3));
+    const h = await actionParts(env.api, mines(3));
     answerOnce(REPAIR, 409, { code: 'MINE_REPAIR_QUOTE_REQUIRED', message: 'Angebot fehlt.', ...details });
     await h.filterActions._repairFilter();
     expect([h.dataset._status, h.dataset._busy, h.dialogs.asked]).toEqual(['Angebot fehlt.', false, []]);
@@ -165,14 +190,14 @@ describe('repair by filter', () => {
   });
 
   it('says so when no mine needs repair', async () => {
-    const h = await actionHarness(env.api, mines(2, { lives: 100 }));
+    const h = await actionParts(env.api, mines(2, { lives: 100 }));
     await h.filterActions._repairFilter();
     expect(h.dataset._status).toBe('Keine passenden Minen zu reparieren.');
     expect(h.dialogs.asked).toEqual([]);
   });
 
   it('the live back end repairs the quoted mines at the quoted cost', async () => {
-    const h = await actionHarness(env.api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
+    const h = await actionParts(env.api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
     estate().player.industrialCredits = 1_000_000;
     await h.filterActions._repairFilter();
     expect(h.dialogs.asked[0].text).toMatch(/^2 Minen für \d+ IC reparieren\.$/);
@@ -182,24 +207,22 @@ describe('repair by filter', () => {
 
 describe('repair all', () => {
   it('quotes in the dialog and confirms with the revision of that quote, keeping its threshold', async () => {
-    const h = await actionHarness(env.api, mines(4, { lives: 50 }));
+    const h = await actionParts(env.api, mines(4, { lives: 50 }));
     estate().player.industrialCredits = 1_000_000;
     const quotedRevision = h.overview.mineRevision;
     const running = h.filterActions._showRepairAllThresholdDialog();
-    await vi.waitFor(() => expect(h.state.modals.modals).toHaveLength(1));
-    const modal = h.state.modals.modals[0];
+    await vi.waitFor(() => expect(h.modals.modals).toHaveLength(1));
+    const modal = h.modals.modals[0];
     const dialog = modal.build(() => undefined) as ReactElement<MineRepairQuoteDialogProps>;
     expect(dialog.props.initialThreshold).toBe(90);
     const quote = await dialog.props.loadQuote(60);
     expect(quote.repairedCount).toBe(4);
     // A newer overview is accepted while the dialog is open.
-    h.props.coordinator.restoreOverview(
-      MineOverview.fromJson({
-        ...h.overview.raw,
-        mineRevision: String(BigInt(quotedRevision) + 1n),
-        ...VERSIONS,
-      }),
-    );
+    h.overview = MineOverview.fromJson({
+      ...h.overview.raw,
+      mineRevision: String(BigInt(quotedRevision) + 1n),
+      ...VERSIONS,
+    });
     modal.close({ threshold: 60, quote } as never);
     await running;
     const [asked, confirmation] = h.sent(REPAIR).map(withoutActionId);
@@ -219,7 +242,7 @@ describe('repair all', () => {
 describe('optimise by filter', () => {
   it('reads 2500 matching rows in pages of 1000 and opens the planner on them', async () => {
     const { store } = newStore();
-    const h = await actionHarness(env.api, mines(2500, { optimizationCap: 5000 }), { store });
+    const h = await actionParts(env.api, mines(2500, { optimizationCap: 5000 }), { store });
     const pages: [number, number][] = [];
     const queryRows = store.queryRows.bind(store);
     store.queryRows = (query) => {
@@ -239,7 +262,7 @@ describe('optimise by filter', () => {
 
   it('a store generation that moves before sending asks to select again and sends nothing', async () => {
     const { store } = newStore();
-    const h = await actionHarness(env.api, mines(3, { optimizationCap: 5000 }), { store });
+    const h = await actionParts(env.api, mines(3, { optimizationCap: 5000 }), { store });
     const syncState = store.syncState.bind(store);
     let moved = false;
     store.syncState = async (player) => {
@@ -247,7 +270,7 @@ describe('optimise by filter', () => {
       return s === null || !moved ? s : { ...s, activeGeneration: (s.activeGeneration ?? 0) + 1 };
     };
     const running = h.filterActions._optimizeFilter();
-    await vi.waitFor(() => expect(h.state.modals.modals).toHaveLength(1));
+    await vi.waitFor(() => expect(h.modals.modals).toHaveLength(1));
     moved = true;
     await h.answerPlanner({ MK1: 3 });
     await running;
@@ -257,7 +280,7 @@ describe('optimise by filter', () => {
 
   it('a mine read twice is rejected before the planner opens', async () => {
     const { store } = newStore();
-    const h = await actionHarness(env.api, mines(3), { store });
+    const h = await actionParts(env.api, mines(3), { store });
     const queryRows = store.queryRows.bind(store);
     store.queryRows = async (query) => {
       const rows = await queryRows(query);
@@ -265,18 +288,18 @@ describe('optimise by filter', () => {
     };
     await h.filterActions._optimizeFilter();
     expect(h.dataset._status).toBe('Die Minenauswahl hat sich geändert. Bitte erneut auswählen.');
-    expect(h.state.modals.modals).toHaveLength(0);
+    expect(h.modals.modals).toHaveLength(0);
   });
 
   it('no matching mine does nothing', async () => {
-    const h = await actionHarness(env.api, mines(3));
+    const h = await actionParts(env.api, mines(3));
     h.dataset._kindFilter = 'GOLD';
     await h.filterActions._optimizeFilter();
-    expect([h.dataset._status, h.state.modals.modals.length, h.actionPaths()]).toEqual(['', 0, []]);
+    expect([h.dataset._status, h.modals.modals.length, h.actionPaths()]).toEqual(['', 0, []]);
   });
 
   it('applies the plan over the read rows with one bulk request', async () => {
-    const h = await actionHarness(env.api, mines(3, { optimizationCap: 5000 }));
+    const h = await actionParts(env.api, mines(3, { optimizationCap: 5000 }));
     estate().inventory = estate().inventory.filter((r) => r.itemType !== 'MINE_OPT_MODULE_MK1');
     estate().inventory.push({ itemType: 'MINE_OPT_MODULE_MK1', quantity: 3 });
     const running = h.filterActions._optimizeFilter();
@@ -284,5 +307,21 @@ describe('optimise by filter', () => {
     await running;
     expect(h.actionPaths()).toEqual(['/api/v1/mines/optimization/bulk']);
     expect(h.dataset._status).toBe('Aktion ausgeführt');
+  });
+});
+
+describe('the assembled screen', () => {
+  it("acts on the overview the coordinator accepted, with the screen's filters", async () => {
+    const h = await actionHarness(env.api, mines(2, { kind: 'IRON' }));
+    const newer = String(BigInt(h.overview.mineRevision) + 1n);
+    h.props.coordinator.restoreOverview(
+      MineOverview.fromJson({ ...h.overview.raw, mineRevision: newer, ...VERSIONS }),
+    );
+    h.dataset._kindFilter = 'IRON';
+    h.dialogs.answer = false;
+    await h.filterActions._demolishFilter();
+    expect(h.sent(DEMOLISH).map(withoutActionId)).toEqual([
+      { expectedMineRevision: newer, kind: 'IRON', requireQuote: true },
+    ]);
   });
 });

@@ -12,6 +12,10 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
 import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { ModalController } from '../../widgets/modal_host';
+import { ProgressiveMineActions } from './progressive_mine_actions';
+import { ProgressiveMineDataset } from './progressive_mine_dataset';
+import { ProgressiveMineFilterActions } from './progressive_mine_filter_actions';
 import { ProgressiveMinesScreenState, type ProgressiveMinesStateProps } from './progressive_mines_state';
 
 export const VERSIONS = {
@@ -95,15 +99,8 @@ export function withActionBackend(language: string): { readonly api: ApiHarness 
   return holder;
 }
 
-/**
- * The estate of the signed-in player holds exactly `mines` (JSON as `mineJson` builds it, for that player);
- * the local store holds the same rows at the estate's revision, and the overview agrees with both.
- */
-export async function actionHarness(
-  api: ApiHarness,
-  mines: JsonObject[],
-  options: { snapshot?: JsonObject; store?: ProgressiveMineLocalStore } = {},
-): Promise<ActionHarness> {
+/** What the player and the back end hold for a harness: the estate's mines, the same rows in the store. */
+async function estateWith(api: ApiHarness, mines: JsonObject[], storeOption?: ProgressiveMineLocalStore) {
   const playerId = api.playerId();
   const game = api.backend.world.game;
   const estate = game.estates.get(playerId)!;
@@ -115,7 +112,7 @@ export async function actionHarness(
     rows.push(MinePageRow.fromJson(json));
   }
   const revision = estate.mineRevision.toString();
-  const store = options.store ?? newStore().store;
+  const store = storeOption ?? newStore().store;
   await bootstrap(store, rows, revision, 500, playerId);
   const counts: Record<string, number> = {};
   for (const row of rows) counts[row.summary.kind] = (counts[row.summary.kind] ?? 0) + 1;
@@ -129,6 +126,142 @@ export async function actionHarness(
   const engine = new FakeEngine();
   engine.playerId = playerId;
   engine.overview = overview;
+  return { playerId, store, overview, engine };
+}
+
+function requestsOf(api: ApiHarness) {
+  return {
+    sent: (path: string) =>
+      api.backend.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.rawBody) as JsonObject),
+    actionPaths: () =>
+      api.backend.requests.filter((r) => r.path.startsWith('/api/v1/mines/')).map((r) => r.path),
+  };
+}
+
+function plannerAnswer(modals: ModalController) {
+  return async (plan: Record<string, number> | null) => {
+    await vi.waitFor(() => {
+      if (modals.modals.length === 0) throw new Error('no planner open');
+    });
+    modals.modals[0].close(plan === null ? null : (new Map(Object.entries(plan)) as never));
+  };
+}
+
+/** The action parts, each built alone on the dataset part; what they call of the screen are spies. */
+export interface ActionParts {
+  host: { mounted: boolean; setState: (mutator?: () => void) => void };
+  dataset: ProgressiveMineDataset;
+  actions: ProgressiveMineActions;
+  filterActions: ProgressiveMineFilterActions;
+  modals: ModalController;
+  store: ProgressiveMineLocalStore;
+  engine: FakeEngine;
+  dialogs: AnsweringDialogs;
+  playerId: string;
+  /** The overview the parts read; a test puts a newer one in its place. */
+  overview: MineOverview;
+  onRefresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  reloadOverview: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  restoreAndRefresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  demolishFilter: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  optimizeFilter: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  onSelectionActiveChanged: ReturnType<typeof vi.fn<(active: boolean) => void>>;
+  sent(path: string): JsonObject[];
+  actionPaths(): string[];
+  answerPlanner(plan: Record<string, number> | null): Promise<void>;
+}
+
+/**
+ * The action parts alone over the client of the development back end, whose estate holds exactly `mines`:
+ * a shown host, the dataset part over the real store, the confirmations answered, a host for the modals; the
+ * filter actions run through the mine actions part, which is their runner.
+ */
+export async function actionParts(
+  api: ApiHarness,
+  mines: JsonObject[],
+  options: { snapshot?: JsonObject; store?: ProgressiveMineLocalStore } = {},
+): Promise<ActionParts> {
+  const { playerId, store, overview, engine } = await estateWith(api, mines, options.store);
+  const host = { mounted: true, setState: (mutator?: () => void) => mutator?.() };
+  const modals = new ModalController();
+  modals.attachHost();
+  const dialogs = new AnsweringDialogs();
+  const snapshot = GameSnapshot.fromJson({ player: { id: playerId }, ...options.snapshot });
+  const spy = () => vi.fn(() => Promise.resolve());
+  const onSelectionActiveChanged = vi.fn((_active: boolean) => undefined);
+  const common = {
+    host,
+    playerId: () => api.api.authStore.playerId.trim(),
+    coordinatorPlayerId: () => playerId,
+    engine: () => engine,
+    onSelectionActiveChanged,
+  };
+  const dataset = new ProgressiveMineDataset({ ...common, store: () => store, overview: () => h.overview });
+  const [onRefresh, reloadOverview, restoreAndRefresh, demolishFilter, optimizeFilter] = [
+    spy(),
+    spy(),
+    spy(),
+    spy(),
+    spy(),
+  ];
+  const actions = new ProgressiveMineActions({
+    ...common,
+    dataset,
+    modals,
+    api: () => api.api,
+    dialogs: () => dialogs,
+    snapshot: () => snapshot,
+    onRefresh,
+    reloadOverview,
+    restoreAndRefresh,
+    demolishFilter,
+    optimizeFilter,
+  });
+  const filterActions = new ProgressiveMineFilterActions({
+    host,
+    dataset,
+    actions,
+    modals,
+    api: () => api.api,
+    dialogs: () => dialogs,
+    overview: () => h.overview,
+    store: () => store,
+  });
+  const h: ActionParts = {
+    host,
+    dataset,
+    actions,
+    filterActions,
+    modals,
+    store,
+    engine,
+    dialogs,
+    playerId,
+    overview,
+    onRefresh,
+    reloadOverview,
+    restoreAndRefresh,
+    demolishFilter,
+    optimizeFilter,
+    onSelectionActiveChanged,
+    ...requestsOf(api),
+    answerPlanner: plannerAnswer(modals),
+  };
+  await dataset._loadLocalRows(dataset._localGeneration, playerId);
+  api.backend.requests.length = 0;
+  return h;
+}
+
+/**
+ * The estate of the signed-in player holds exactly `mines` (JSON as `mineJson` builds it, for that player);
+ * the local store holds the same rows at the estate's revision, and the overview agrees with both.
+ */
+export async function actionHarness(
+  api: ApiHarness,
+  mines: JsonObject[],
+  options: { snapshot?: JsonObject; store?: ProgressiveMineLocalStore } = {},
+): Promise<ActionHarness> {
+  const { playerId, store, overview, engine } = await estateWith(api, mines, options.store);
   const coordinator = new ProgressiveMineCoordinator();
   const dialogs = new AnsweringDialogs();
   const onRefresh = vi.fn(() => Promise.resolve());
@@ -169,16 +302,8 @@ export async function actionHarness(
     overview,
     onRefresh,
     onSelectionActiveChanged,
-    sent: (path) =>
-      api.backend.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.rawBody) as JsonObject),
-    actionPaths: () =>
-      api.backend.requests.filter((r) => r.path.startsWith('/api/v1/mines/')).map((r) => r.path),
-    async answerPlanner(plan) {
-      await vi.waitFor(() => {
-        if (state.modals.modals.length === 0) throw new Error('no planner open');
-      });
-      state.modals.modals[0].close(plan === null ? null : (new Map(Object.entries(plan)) as never));
-    },
+    ...requestsOf(api),
+    answerPlanner: plannerAnswer(state.modals),
   };
   return h;
 }
