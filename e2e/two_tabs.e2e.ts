@@ -15,6 +15,12 @@ async function signedInShell(page: Page): Promise<void> {
   await expect(page.getByTestId('header-name')).toHaveText(NAME);
 }
 
+async function signIn(page: Page): Promise<void> {
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await signedInShell(page);
+}
+
 test('a refresh in one tab, an action in the other, both reloaded: still signed in', async ({
   page,
   context,
@@ -22,9 +28,7 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
 }) => {
   backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
   await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await signedInShell(page);
+  await signIn(page);
   const other = await context.newPage();
   await other.goto(backend.url);
   await signedInShell(other);
@@ -75,9 +79,7 @@ for (const leaving of ['first', 'second'] as const) {
     // The second tab comes to the front before the first signs in: the first tab's notification prompt then
     // stays unanswered in the background, as a player may leave it.
     const other = await context.newPage();
-    await submitLogin(page, EMAIL, PASSWORD);
-    await page.getByRole('button', { name: 'Überspringen' }).click();
-    await signedInShell(page);
+    await signIn(page);
     await page.getByTestId('home-tab-5').click();
     await expect(page.getByTestId('home-page-5')).toHaveAttribute('data-page', 'ProgressiveMinesScreen');
     await other.goto(backend.url);
