@@ -1,7 +1,7 @@
 // Two tabs of one browser profile share the stored session: a refresh in one never signs the other out, a
 // logout in one ends the other's session; and the development back end's control routes obey only its page.
 import type { Page } from '@playwright/test';
-import { createFakeBackend } from '../fake-backend/server';
+import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
 
@@ -15,6 +15,11 @@ async function signedInShell(page: Page): Promise<void> {
   await expect(page.getByTestId('header-name')).toHaveText(NAME);
 }
 
+async function openLogin(page: Page, backend: FakeBackend): Promise<void> {
+  backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
+  await page.goto(backend.url);
+}
+
 async function signIn(page: Page): Promise<void> {
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -26,8 +31,7 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   context,
   backend,
 }) => {
-  backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
-  await page.goto(backend.url);
+  await openLogin(page, backend);
   await signIn(page);
   const other = await context.newPage();
   await other.goto(backend.url);
@@ -74,8 +78,7 @@ for (const leaving of ['first', 'second'] as const) {
     context,
     backend,
   }) => {
-    backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
-    await page.goto(backend.url);
+    await openLogin(page, backend);
     // The second tab comes to the front before the first signs in: the first tab's notification prompt then
     // stays unanswered in the background, as a player may leave it.
     const other = await context.newPage();
