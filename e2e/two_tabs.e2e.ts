@@ -89,10 +89,13 @@ for (const leaving of ['first', 'second'] as const) {
     await signedInShell(other);
 
     // The first tab holds the device's mine database; the second one cannot open it and says so on its mines
-    // tab, its shell going on as with any local store that would not open.
+    // tab (as the failed read or as the failed sync, whichever ends last), its shell going on as with any local
+    // store that would not open.
     await other.getByTestId('home-tab-5').click();
     await expect(
-      other.getByText('Lokaler Minenspeicher konnte nicht geladen werden. Bitte erneut aktualisieren.'),
+      other.getByText(
+        /^(Lokaler Minenspeicher konnte nicht geladen werden\. Bitte erneut aktualisieren\.|Minenabgleich unterbrochen\. Automatischer neuer Versuch läuft\. Der letzte lokale Bestand bleibt sichtbar\.)$/,
+      ),
     ).toBeVisible();
     const loaded = other.waitForResponse(
       (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
