@@ -1,7 +1,7 @@
 // Two tabs of one browser profile share the stored session: a refresh in one never signs the other out, a
 // logout in one ends the other's session; and the development back end's control routes obey only its page.
 import type { Page } from '@playwright/test';
-import { createFakeBackend } from '../fake-backend/server';
+import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
 
@@ -15,16 +15,24 @@ async function signedInShell(page: Page): Promise<void> {
   await expect(page.getByTestId('header-name')).toHaveText(NAME);
 }
 
+async function openLogin(page: Page, backend: FakeBackend): Promise<void> {
+  backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
+  await page.goto(backend.url);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await signedInShell(page);
+}
+
 test('a refresh in one tab, an action in the other, both reloaded: still signed in', async ({
   page,
   context,
   backend,
 }) => {
-  backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await signedInShell(page);
+  await openLogin(page, backend);
+  await signIn(page);
   const other = await context.newPage();
   await other.goto(backend.url);
   await signedInShell(other);
@@ -62,26 +70,49 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   expect(backend.world.auth.refreshCalls).toBe(1);
 });
 
-test('a logout in one tab shows the login in the other', async ({ page, context, backend }) => {
-  backend.world.game.addAccount(EMAIL, 'Tabs AG', await hashPassword(PASSWORD));
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await signedInShell(page);
-  const other = await context.newPage();
-  await other.goto(backend.url);
-  await signedInShell(other);
+const LEAVING = { first: 'the one holding the mine database', second: 'the one refused it' } as const;
 
-  // The second tab logs out (the first one keeps the device's mine database open, which a logout there would
-  // wait for); the first tab hears of it and shows the login.
-  await other.getByTestId('home-tab-20').click();
-  await other.getByRole('button', { name: 'Abmelden' }).click();
-  await expect(other.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/two_tabs_logout.png' });
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
-});
+for (const leaving of ['first', 'second'] as const) {
+  test(`a logout in the ${leaving} tab (${LEAVING[leaving]}) shows the login in both`, async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openLogin(page, backend);
+    // The second tab comes to the front before the first signs in: the first tab's notification prompt then
+    // stays unanswered in the background, as a player may leave it.
+    const other = await context.newPage();
+    await signIn(page);
+    await page.getByTestId('home-tab-5').click();
+    await expect(page.getByTestId('home-page-5')).toHaveAttribute('data-page', 'ProgressiveMinesScreen');
+    await other.goto(backend.url);
+    await signedInShell(other);
+
+    // The first tab holds the device's mine database; the second one cannot open it and says so on its mines
+    // tab (as the failed read or as the failed sync, whichever ends last), its shell going on as with any local
+    // store that would not open.
+    await other.getByTestId('home-tab-5').click();
+    await expect(
+      other.getByText(
+        /^(Lokaler Minenspeicher konnte nicht geladen werden\. Bitte erneut aktualisieren\.|Minenabgleich unterbrochen\. Automatischer neuer Versuch läuft\. Der letzte lokale Bestand bleibt sichtbar\.)$/,
+      ),
+    ).toBeVisible();
+    const loaded = other.waitForResponse(
+      (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
+    );
+    await other.getByTestId('home-tab-11').click();
+    await loaded;
+
+    const [from, to] = leaving === 'first' ? [page, other] : [other, page];
+    await from.getByTestId('home-tab-20').click();
+    await from.getByRole('button', { name: 'Abmelden' }).click();
+    await expect(from.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    await expect(to.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    await to.screenshot({ path: `test-results/screens/two_tabs_logout_${leaving}.png` });
+    await to.reload();
+    await expect(to.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+  });
+}
 
 test("the control routes obey the server's own page and refuse another site's", async ({ page, backend }) => {
   const elsewhere = await createFakeBackend();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeLocalNotifications, FakePushMessaging, type PushMessage } from '../../platform/notifications';
+import { gate } from '../gate_test_support';
 import type { JsonObject } from '../values/formatters';
 import {
   LAST_PUSH_TOKEN_KEY,
@@ -126,6 +127,36 @@ describe('push token registration', () => {
     expect(api.posts).toEqual([]);
     expect(prefs.getString(LAST_PUSH_TOKEN_KEY)).toBeNull();
     expect(service.pushRegistered).toBe(false);
+  });
+
+  it('a removal does not wait for a permission prompt the player leaves open, and the late answer sends nothing', async () => {
+    await prefs.setString(LAST_PUSH_TOKEN_KEY, 'old');
+    const answer = gate<boolean | null>();
+    const ask = vi.spyOn(local, 'requestPermission').mockReturnValue(answer.promise);
+    const registering = service.registerPushToken(api);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+    let removed = false;
+    void service.unregisterPushToken(api).then(() => (removed = true));
+    await vi.waitFor(() => expect(removed).toBe(true));
+    expect(api.posts.map((p) => [p.path, p.body])).toEqual([[PUSH_TOKEN_REMOVE_PATH, { token: 'old' }]]);
+
+    answer.resolve(true);
+    await registering;
+    expect(api.posts).toHaveLength(1);
+    expect(service.pushRegistered).toBe(false);
+  });
+
+  it('registrations waiting for one prompt ask the player once', async () => {
+    const answer = gate<boolean | null>();
+    const ask = vi.spyOn(local, 'requestPermission').mockReturnValue(answer.promise);
+    const first = service.registerPushToken(api);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+    const second = service.registerPushToken(api);
+    answer.resolve(true);
+    await Promise.all([first, second]);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(api.posts.map((p) => p.body.token)).toEqual(['token-1']);
+    expect(service.pushRegistered).toBe(true);
   });
 
   it('an invalidation while the token is being sent keeps the registration false', async () => {

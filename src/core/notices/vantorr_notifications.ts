@@ -94,6 +94,7 @@ export class VantorrNotifications {
   private _localInit: Promise<void> | null = null;
   private _pushReady = false;
   private _pushInit: Promise<boolean> | null = null;
+  private _permissionAsk: Promise<boolean> | null = null;
   /** The back end holds the push token of the current intent. */
   pushRegistered = false;
   private _foregroundListenerAttached = false;
@@ -196,39 +197,52 @@ export class VantorrNotifications {
     const generation = ++this._pushIntentGeneration;
     const playerId = this._pushIntentPlayerId;
     this.pushRegistered = false;
-    return this._pushQueue.run(async () => {
-      const current = () => this._pushIntentStillCurrent(api, playerId, generation);
-      if (!current()) return;
-      let allowed: boolean;
+    const current = () => this._pushIntentStillCurrent(api, playerId, generation);
+    if (!current()) return Promise.resolve();
+    return this._askPushPermission().then((allowed) => this._registerAllowed(api, allowed, current));
+  }
+
+  /**
+   * The answer is awaited outside the queue: a player may leave the prompt open for good (a tab in the
+   * background keeps its prompt unanswered), and a removal, a logout's first step, must not wait for it.
+   */
+  private _askPushPermission(): Promise<boolean> {
+    this._permissionAsk ??= (async () => {
       try {
-        allowed = (await this.requestPermission()) && (await this.initFirebase());
+        return (await this.requestPermission()) && (await this.initFirebase());
       } catch {
         // A permission prompt that breaks counts as a refusal.
-        allowed = false;
+        return false;
       }
+    })().finally(() => {
+      this._permissionAsk = null;
+    });
+    return this._permissionAsk;
+  }
+
+  private _registerAllowed(
+    api: NotificationsBackend,
+    allowed: boolean,
+    current: () => boolean,
+  ): Promise<void> {
+    return this._pushQueue.run(async () => {
+      if (!current()) return;
       if (!allowed) {
         this.pushRegistered = false;
         return;
       }
-      if (!current()) return;
       this._attachTokenRefreshListener(api);
       try {
         const token = await this._push.getToken();
         if (token === null || token.trim() === '') return;
-        await this._sendToken(api, token.trim(), playerId, generation);
+        await this._sendToken(api, token.trim(), current);
       } catch {
         if (current()) this.pushRegistered = false;
       }
     });
   }
 
-  private async _sendToken(
-    api: NotificationsBackend,
-    token: string,
-    playerId: string,
-    generation: number,
-  ): Promise<void> {
-    const current = () => this._pushIntentStillCurrent(api, playerId, generation);
+  private async _sendToken(api: NotificationsBackend, token: string, current: () => boolean): Promise<void> {
     if (!current()) return;
     await this._preferences.setString(LAST_PUSH_TOKEN_KEY, token);
     if (!current()) return;
@@ -250,9 +264,8 @@ export class VantorrNotifications {
       const generation = this._pushIntentGeneration;
       this._pushQueue
         .run(async () => {
-          if (this._pushIntentStillCurrent(api, playerId, generation)) {
-            await this._sendToken(api, token, playerId, generation);
-          }
+          const current = () => this._pushIntentStillCurrent(api, playerId, generation);
+          if (current()) await this._sendToken(api, token, current);
         })
         .catch(() => {});
     });
