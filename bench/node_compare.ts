@@ -37,3 +37,19 @@ export function compare(
 export function keepResults(): void {
   if (sink === Number.MIN_VALUE) console.log(sink);
 }
+
+/** `compare` run `runs` times over: each run's subject microseconds per call and its ratio to the baseline. */
+export function compareRuns(
+  subject: () => number,
+  baseline: () => number,
+  runs = 3,
+): { subjectUs: number[]; ratios: number[] } {
+  const subjectUs: number[] = [];
+  const ratios: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { subjectNs, baselineNs } = compare(subject, baseline);
+    subjectUs.push(subjectNs / 1000);
+    ratios.push(subjectNs / baselineNs);
+  }
+  return { subjectUs, ratios };
+}

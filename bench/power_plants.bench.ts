@@ -6,7 +6,9 @@ import { powerBalance } from '../src/core/power/power_balance';
 import { powerPlantOverview } from '../src/core/power/power_plant_groups';
 import { powerUsageTable } from '../src/core/power/power_usage_summary';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
-import { compare, keepResults } from './node_compare';
+import { loadavg } from 'node:os';
+import { compareRuns, keepResults } from './node_compare';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
 const PLANTS = 5000;
 const KINDS = [
@@ -68,8 +70,10 @@ function baseline(): number {
   return total + kinds.size;
 }
 
-const { subjectNs, baselineNs } = compare(subject, baseline);
+const { subjectUs, ratios } = compareRuns(subject, baseline);
 console.log(
-  `power plants tab values, ${PLANTS} plants: ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
+  `power plants tab values (${PLANTS} plants; target at most 3.00 in every run; min/median/max ` +
+    `${spreadText(subjectUs)} us, ratios ${spreadText(ratios, 2)}; ${loadText(loadavg())}): ` +
+    `${spreadOf(subjectUs).median.toFixed(1)} us (ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
 );
 keepResults();

@@ -2,7 +2,9 @@
 // value and every card's figures) and one live tick, each against one plain pass over the same rows.
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { BASE_MS, storageBenchState, storageRaw } from './storage_fixture';
-import { compare, keepResults } from './node_compare';
+import { loadavg } from 'node:os';
+import { compareRuns, keepResults } from './node_compare';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
 const ROWS = 500;
 
@@ -70,13 +72,16 @@ function plainPass(rows: PlainRows): number {
   return out;
 }
 
-for (const [name, subject, baseline] of [
-  ['new snapshot', newSnapshot, () => plainPass(cold[nextCold++ % cold.length])],
-  ['live tick', tick, () => plainPass(hot)],
+for (const [name, subject, baseline, target] of [
+  ['new snapshot', newSnapshot, () => plainPass(cold[nextCold++ % cold.length]), 3],
+  ['live tick', tick, () => plainPass(hot), null],
 ] as const) {
-  const { subjectNs, baselineNs } = compare(subject, baseline);
+  const { subjectUs, ratios } = compareRuns(subject, baseline);
+  const goal = target === null ? '' : `target at most ${target.toFixed(2)}; `;
   console.log(
-    `storage values on a ${name} (${ROWS} rows): ${(subjectNs / 1000).toFixed(1)} us (ratio ${(subjectNs / baselineNs).toFixed(2)} vs baseline)`,
+    `storage values on a ${name} (${ROWS} rows; ${goal}min/median/max ${spreadText(subjectUs)} us, ratios ` +
+      `${spreadText(ratios, 2)}; ${loadText(loadavg())}): ${spreadOf(subjectUs).median.toFixed(1)} us ` +
+      `(ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
   );
 }
 keepResults();

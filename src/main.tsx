@@ -29,8 +29,6 @@ import { BrowserAppLifecycle } from './platform/app_lifecycle_browser';
 import { BrowserSystemNavigation } from './platform/system_navigation_browser';
 import { BrowserUrlLauncher } from './platform/url_launcher_browser';
 import { RootNavigator } from './screens/app_root/root_navigator';
-import { loadConfirmActionDialog } from './widgets/confirm_action';
-import { loadIndustryTopBannerStack } from './widgets/industry_top_banner';
 import { LazyScreen } from './widgets/lazy_screen';
 import { VantorrApp, type VantorrAppServices } from './screens/app_root/vantorr_app';
 
@@ -122,13 +120,7 @@ async function main(): Promise<void> {
     providerServerClientId: PROVIDER_SERVER_CLIENT_ID,
     // The shell's code, with the half of the composition root that builds what only the game uses.
     homeShell: new LazyScreen(async () => {
-      // The shell shows banners and asks for confirmations: their code travels with it, so that the first of
-      // each does not wait for it. Without it they load again when first used.
-      const [{ homeShellWithServices }] = await Promise.all([
-        import('./main_home_shell'),
-        loadIndustryTopBannerStack().catch(() => undefined),
-        loadConfirmActionDialog().catch(() => undefined),
-      ]);
+      const { homeShellWithServices } = await import('./main_home_shell');
       return {
         default: homeShellWithServices({
           preferences,

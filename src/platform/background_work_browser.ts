@@ -1,6 +1,5 @@
 import type { JsonObject } from '../core/values/formatters';
-import { parseJsonObject } from '../core/values/gzip_json_codec';
-import { jsonPieces } from '../core/values/json_source_bytes';
+import { jsonPieces, parseJsonObject } from '../core/values/gzip_json_codec';
 import { BackgroundWorkFailure, type BackgroundWork } from './background_work';
 import type { GzipJsonReply, GzipJsonRequest } from './gzip_json_worker';
 

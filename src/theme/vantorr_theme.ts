@@ -1,4 +1,4 @@
-import { alpha, createTheme, type PaletteColor, type PaletteOptions } from '@mui/material/styles';
+import { alpha, createTheme, type PaletteColor, type PaletteOptions, type Theme } from '@mui/material/styles';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -73,9 +73,6 @@ const paletteOptions: PaletteOptions = {
   text: { primary: c.text, secondary: c.textSecondary, disabled: c.textMuted },
   divider: c.border,
 };
-// The palette alone, so that the component styles below can read its colours.
-const { palette } = createTheme({ palette: paletteOptions });
-
 function filledButtonStyle(colour: PaletteColor) {
   return {
     backgroundColor: colour.main,
@@ -203,7 +200,7 @@ export const vantorrTheme = createTheme({
         { props: { size: 'small' }, style: touchArea },
         ...BUTTON_COLOURS.map((colour) => ({
           props: { variant: 'filled' as const, color: colour },
-          style: filledButtonStyle(palette[colour]),
+          style: ({ theme }: { theme: Theme }) => filledButtonStyle(theme.palette[colour]),
         })),
       ],
     },

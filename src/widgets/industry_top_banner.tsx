@@ -3,29 +3,13 @@
  * as the queue's host, so banners shown while it is not mounted are dropped. The cards' code arrives with the
  * first banner.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { IndustryTopBannerController } from '../core/notices/industry_top_banner';
 import type { IndustryTopBannerStackProps } from './industry_top_banner_stack';
 import { LazyScreen, type ScreenModule } from './lazy_screen';
 import { useNotifier } from './use_state_object';
 
-const TopBannerContext = createContext<IndustryTopBannerController | null>(null);
-
-/** Hands the root's one banner queue to every view below it. */
-export function TopBannerProvider({
-  controller,
-  children,
-}: {
-  controller: IndustryTopBannerController;
-  children: ReactNode;
-}) {
-  return <TopBannerContext.Provider value={controller}>{children}</TopBannerContext.Provider>;
-}
-
-/** The root's banner queue; none outside a provider, where a banner would have no host to show in anyway. */
-export function useTopBanners(): IndustryTopBannerController | null {
-  return useContext(TopBannerContext);
-}
+export { TopBannerProvider, useTopBanners } from './top_banner_context';
 
 export const loadIndustryTopBannerStack = (): Promise<ScreenModule<IndustryTopBannerStackProps>> =>
   import('./industry_top_banner_stack');

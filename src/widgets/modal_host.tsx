@@ -6,8 +6,9 @@
  * Every open layer (a modal, or a sheet, dialog or menu that a view holds open itself) sits in one stack kept by
  * the app's root controller, so the back gesture closes the topmost layer and never reaches the page beneath.
  */
-import { createContext, Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../core/state_object';
+import { ModalLayers } from './modal_layers';
 import { useNotifier } from './use_state_object';
 
 /** Closes the modal with its result; none means cancelled or dismissed. Later calls do nothing. */
@@ -119,13 +120,13 @@ export class ModalController extends ChangeNotifier {
   }
 }
 
-/** The app's root controller; hosts and layers below it join its stack. */
-export const ModalLayers = createContext<ModalController | null>(null);
+export { ModalLayers };
 
 /** Draws the controller's open modals; mounted once by the screen that owns it. */
 export function ModalHost({ controller }: { controller: ModalController }) {
   useNotifier(controller);
-  const parent = useContext(ModalLayers);
+  const layers = useContext(ModalLayers);
+  const parent = layers instanceof ModalController ? layers : null;
   useEffect(() => controller.attachHost(parent), [controller, parent]);
   return (
     <>

@@ -15,9 +15,10 @@ export function hourlyRate(value: JsonValue): number {
 export function hourlyRates(value: unknown): Map<string, number> {
   const out = new Map<string, number>();
   if (!isJsonObject(value)) return out;
-  for (const [rawKey, rawRate] of Object.entries(value)) {
+  // Keys alone: no pair per rate, as every new snapshot reads them.
+  for (const rawKey of Object.keys(value)) {
     const key = upperItemKey(rawKey);
-    const rate = hourlyRate(rawRate);
+    const rate = hourlyRate(value[rawKey]);
     if (key !== '' && Number.isFinite(rate) && rate >= 0) out.set(key, rate);
   }
   return out;

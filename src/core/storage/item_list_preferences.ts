@@ -40,6 +40,12 @@ function _normalizeKey(key: string): string {
   return upperItemKey(key.trim());
 }
 
+function _keySet(keys: Iterable<string>): Set<string> {
+  const out = new Set<string>();
+  for (const key of keys) out.add(_normalizeKey(key));
+  return out;
+}
+
 function _uniqueKeys(keys: Iterable<string>): string[] {
   const seen = new Set<string>();
   for (const raw of keys) {
@@ -186,19 +192,23 @@ export function sortItemsByPreference<T>(
     const key = _normalizeKey(keyOf(item));
     if (key !== '' && !byKey.has(key)) byKey.set(key, item);
   }
-  const ordered: string[] = [];
+  const favored = _keySet(favorites);
+  // One pass in the saved order, then the rest in list order; favourites go ahead, each part keeps its order.
+  const head: T[] = [];
+  const tail: T[] = [];
   const placed = new Set<string>();
   for (const key of _uniqueKeys(savedOrder)) {
-    if (byKey.has(key)) {
-      ordered.push(key);
-      placed.add(key);
-    }
+    const item = byKey.get(key);
+    if (item === undefined) continue;
+    placed.add(key);
+    (favored.has(key) ? head : tail).push(item);
   }
-  for (const key of byKey.keys()) if (!placed.has(key)) ordered.push(key);
-  const favored = new Set<string>();
-  for (const favorite of favorites) favored.add(_normalizeKey(favorite));
-  const final = [...ordered.filter((k) => favored.has(k)), ...ordered.filter((k) => !favored.has(k))];
-  return final.map((key) => byKey.get(key) as T);
+  for (const [key, item] of byKey) {
+    if (placed.size > 0 && placed.has(key)) continue;
+    (favored.has(key) ? head : tail).push(item);
+  }
+  for (const item of tail) head.push(item);
+  return head;
 }
 
 export function favoriteItemsForGroupedView<T>(
@@ -206,8 +216,8 @@ export function favoriteItemsForGroupedView<T>(
   favorites: Iterable<string>,
   keyOf: (item: T) => string,
 ): T[] {
-  const favored = new Set<string>();
-  for (const favorite of favorites) favored.add(_normalizeKey(favorite));
+  const favored = _keySet(favorites);
+  if (favored.size === 0) return [];
   return items.filter((item) => favored.has(_normalizeKey(keyOf(item))));
 }
 

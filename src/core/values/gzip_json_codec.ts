@@ -3,6 +3,7 @@
  * keep a file per player use it, so the format lives once here. Runs unchanged in a Worker and in Node.
  */
 import type { JsonObject } from './formatters';
+import { sourceBytesOf } from './json_source_bytes';
 
 function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,4 +61,30 @@ export function parseJsonObject(json: string): JsonObject {
   const parsed: unknown = JSON.parse(json);
   if (!isPlainObject(parsed)) throw new TypeError('Cache file does not hold a JSON object.');
   return parsed;
+}
+
+/**
+ * The JSON text of `value` as pieces in order: text, and the source bytes of members that have them. Only the
+ * object's own members are looked at; everything else is written by JSON.stringify.
+ */
+export function jsonPieces(value: JsonObject): (string | Uint8Array)[] {
+  const own = sourceBytesOf(value);
+  if (own !== undefined) return [own];
+  const pieces: (string | Uint8Array)[] = [];
+  let text = '{';
+  let first = true;
+  for (const [key, member] of Object.entries(value)) {
+    if (member === undefined || typeof member === 'function') continue;
+    text += `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    const bytes = sourceBytesOf(member);
+    if (bytes === undefined) {
+      text += JSON.stringify(member);
+    } else {
+      pieces.push(text, bytes);
+      text = '';
+    }
+  }
+  pieces.push(`${text}}`);
+  return pieces;
 }

@@ -19,29 +19,3 @@ export function noteSourceBytes(value: JsonObject, bytes: Uint8Array): void {
 export function sourceBytesOf(value: unknown): Uint8Array | undefined {
   return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
 }
-
-/**
- * The JSON text of `value` as pieces in order: text, and the source bytes of members that have them. Only the
- * object's own members are looked at; everything else is written by JSON.stringify.
- */
-export function jsonPieces(value: JsonObject): (string | Uint8Array)[] {
-  const own = sourceBytesOf(value);
-  if (own !== undefined) return [own];
-  const pieces: (string | Uint8Array)[] = [];
-  let text = '{';
-  let first = true;
-  for (const [key, member] of Object.entries(value)) {
-    if (member === undefined || typeof member === 'function') continue;
-    text += `${first ? '' : ','}${JSON.stringify(key)}:`;
-    first = false;
-    const bytes = sourceBytesOf(member);
-    if (bytes === undefined) {
-      text += JSON.stringify(member);
-    } else {
-      pieces.push(text, bytes);
-      text = '';
-    }
-  }
-  pieces.push(`${text}}`);
-  return pieces;
-}

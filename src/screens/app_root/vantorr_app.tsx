@@ -10,11 +10,12 @@ import type { SerialAsyncQueue } from '../../core/refresh/serial_async_queue';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { vantorrTheme } from '../../theme/vantorr_theme';
-import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
-import { ModalController, ModalLayers } from '../../widgets/modal_host';
-import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import { ChangeNotifier } from '../../core/state_object';
+import type { ConfirmDialogController } from './root_layers';
+import { ModalLayers } from '../../widgets/modal_layers';
+import { TopBannerProvider } from '../../widgets/top_banner_context';
 import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
-import { LazyScreenView, ScreenLoadRetry, ScreenLoading, type LazyScreen } from '../../widgets/lazy_screen';
+import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { Autofill } from '../../platform/autofill';
@@ -69,10 +70,48 @@ export type HomeShellRootProps = Omit<
   'snapshotCache' | 'mineCacheOptions' | 'sqlite' | 'mapServices'
 >;
 
+/**
+ * The root's layers over every page: its one modal stack, confirmations among its modals, and the top banners.
+ * Only the shell and the pages it opens show them, so their code comes with the shell's.
+ */
+class RootLayersCode extends ChangeNotifier {
+  code: typeof import('./root_layers') | null = null;
+  dialogs: ConfirmDialogController | null = null;
+  private _loading: Promise<void> | null = null;
+
+  /** Loads the code once; a failed load is asked for again by the next call. */
+  load(): Promise<void> {
+    return (this._loading ??= import('./root_layers').then(
+      (code) => {
+        code.preloadRootLayers();
+        this.dialogs ??= new code.ConfirmDialogController();
+        this.code = code;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this._loading = null;
+        throw error;
+      },
+    ));
+  }
+}
+
+type ShellPageProps = Omit<HomeShellRootProps, 'dialogs'>;
+
 /** The root application: the frame around every page and the root's own page chosen by the boot gate. */
 export function VantorrApp({ services }: { services: VantorrAppServices }) {
-  const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator, homeShell } =
-    services;
+  const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator } = services;
+  const [layers] = useState(() => new RootLayersCode());
+  // The shell draws once the stack is there, so its modals and layers always have their root.
+  const homeShell = useMemo(
+    () =>
+      new LazyScreen<ShellPageProps>(async () => {
+        await Promise.all([services.homeShell.load(), layers.load()]);
+        const Shell = services.homeShell.component;
+        return { default: (props: ShellPageProps) => <Shell {...props} dialogs={layers.dialogs!} /> };
+      }),
+    [services.homeShell, layers],
+  );
   const stateProps = useMemo<VantorrAppProps>(
     () => ({
       api,
@@ -86,9 +125,10 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
     [api, authStore, languageController, settings, languageSyncQueue, platform.locationPermission, homeShell],
   );
   const state = useStateObject((p: VantorrAppProps) => new VantorrAppState(p), stateProps);
-  // One modal stack over every page, confirmations among its modals; screens get the confirmations through the
-  // shell, and their own modal hosts join the stack, so the back gesture closes the topmost layer of any page.
-  const [dialogs] = useState(() => new ConfirmDialogController(new ModalController()));
+  // One modal stack over every page; screens get the confirmations through the shell, and their own modal hosts
+  // join the stack, so the back gesture closes the topmost layer of any page.
+  useNotifier(layers);
+  const { dialogs, code } = layers;
   useNotifier(navigator);
   // The settings controller keeps it within its range.
   const textScale = settings.textScale;
@@ -99,15 +139,19 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
   if (navigator.showsHome)
     stack.push({
       key: `home-${homeKind(state)}`,
-      view: <HomePage state={state} services={services} dialogs={dialogs} />,
+      view: <HomePage state={state} services={services} homeShell={homeShell} />,
     });
   for (const page of pages) stack.push({ key: page.key, view: page.build() });
 
   return (
     // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
     <ThemeProvider theme={vantorrTheme}>
-      <ModalLayers value={dialogs.modals}>
+      <ModalLayers value={dialogs?.modals ?? null}>
         <TopBannerProvider controller={services.banners}>
+          {/* Ahead of the pages, so that they are the hosts before the shell's first effects show anything. */}
+          {code !== null && dialogs !== null && (
+            <code.RootLayers dialogs={dialogs} banners={services.banners} />
+          )}
           <CssBaseline />
           <AppTextScaleStyles textScale={textScale} />
           <Box
@@ -136,8 +180,6 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
               </Box>
             ))}
           </Box>
-          <IndustryTopBannerOverlay controller={services.banners} />
-          <ConfirmActionHost controller={dialogs} />
         </TopBannerProvider>
       </ModalLayers>
     </ThemeProvider>
@@ -154,11 +196,12 @@ function homeKind(state: VantorrAppState): string {
 function HomePage({
   state,
   services,
-  dialogs,
+  homeShell,
 }: {
   state: VantorrAppState;
   services: VantorrAppServices;
-  dialogs: ConfirmDialogController;
+  /** The shell's code with the modal stack's, which hands the shell its confirmations. */
+  homeShell: LazyScreen<ShellPageProps>;
 }) {
   const { platform } = services;
   const block = state.startupBlock;
@@ -177,7 +220,7 @@ function HomePage({
       if (services.authStore.accessToken !== '')
         return (
           <LazyScreenView
-            screen={services.homeShell}
+            screen={homeShell}
             props={{
               api: services.api,
               authStore: services.authStore,
@@ -190,7 +233,6 @@ function HomePage({
               banners: services.banners,
               navigator: services.navigator,
               urlLauncher: platform.urlLauncher,
-              dialogs,
             }}
             loading={<ScreenLoading testId="home-shell-loading" />}
             failed={(retry) => <ScreenLoadRetry testId="home-shell-load-failed" onRetry={retry} />}

@@ -96,12 +96,12 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   private _groupsFor: { list: StorageListView; value: readonly StorageItemGroup[] } | null = null;
   /**
    * A card's figures while its live stock and rate stay: most cards do not move on a tick. Keyed by the row,
-   * which is made anew with every list (a new snapshot, order or language).
+   * which is made anew with every list (a new snapshot, order or language), so they go with their list.
    */
-  private readonly _cards = new WeakMap<
-    StorageRowData,
-    { live: number; rate: number; model: StorageCardModel }
-  >();
+  private _cardsFor: {
+    list: StorageListView;
+    cards: Map<StorageRowData, { live: number; rate: number; model: StorageCardModel }>;
+  } | null = null;
 
   constructor(
     props: StorageStateProps,
@@ -242,10 +242,12 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     const key = upperItemKey(row.itemType);
     const live = this.liveView().projected.get(key) ?? row.quantity;
     const rate = list.rates.get(key) ?? 0;
-    const cached = this._cards.get(row);
+    if (this._cardsFor?.list !== list) this._cardsFor = { list, cards: new Map() };
+    const cards = this._cardsFor.cards;
+    const cached = cards.get(row);
     if (cached !== undefined && cached.live === live && cached.rate === rate) return cached.model;
     const model = storageCardModel(row, live, rate, list.config);
-    this._cards.set(row, { live, rate, model });
+    cards.set(row, { live, rate, model });
     return model;
   }
 
