@@ -3,6 +3,7 @@ import { resourceRichness } from '../fake-backend/resource_field';
 import { distanceM, hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
+import { cameraRest } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -161,6 +162,8 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   // Beyond the local range: a helicopter scan, the Zorav Eded question and the cooldown chip.
   await standAt(context, b);
   await page.getByTestId('map-locate').click();
+  // The jump takes a fresh fix: moving the player back before the camera came to rest at B could jump to A.
+  await cameraRest(page, { near: { lat: b.latitude, lng: b.longitude, withinM: 30 } });
   await standAt(context, a);
   await expect(page.getByTestId('map-prospect')).toContainText('Helikopter-Sondierung', { timeout: 20_000 });
   await prospectHere(page);

@@ -141,7 +141,6 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
   const minesNear = answers(page, 'mines-near', 'mines');
-  const clusters = answers(page, 'mine-clusters', 'clusters');
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -164,10 +163,14 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await page.screenshot({ path: 'test-results/screens/map_city_mines.png' });
 
   // Further out: the server's clusters, each a disc with its count.
+  // The answer the page received for zoom 13, not a second after the ask: its body may land later than that.
+  const clusterAnswer = page.waitForResponse(
+    (r) =>
+      r.url().includes('/api/v1/map/mine-clusters') && new URL(r.url()).searchParams.get('zoom') === '13.0',
+  );
   await zoomTo(page, 13);
-  await expect.poll(() => lastAsk(backend, 'mine-clusters')?.get('zoom') ?? null).toBe('13.0');
-  await page.waitForTimeout(1000);
-  const shown = clusters().filter((c) => (c.count ?? 0) > 1);
+  const { clusters } = (await (await clusterAnswer).json()) as { clusters: Placed[] };
+  const shown = clusters.filter((c) => (c.count ?? 0) > 1);
   expect(shown.length).toBeGreaterThan(0);
   const disc = await pickOnScreen(page, shown, () => true, 700);
   expect(disc).not.toBeNull();

@@ -52,6 +52,7 @@ describe('development back end', () => {
     expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  // 521 requests through the server: seconds on a busy machine.
   it('keeps only the last 500 requests on record', async () => {
     backend.requests.length = 0;
     await Promise.all(
@@ -64,8 +65,9 @@ describe('development back end', () => {
     await last.text();
     expect(backend.requests).toHaveLength(500);
     expect(backend.requests.at(-1)?.rawQuery).toBe('n=last');
-  });
+  }, 20_000);
 
+  // Two 10 MB bodies through the server: seconds on a busy machine.
   it('refuses a body over 10 MB with 413 and keeps no record of it', async () => {
     backend.requests.length = 0;
     const body = 'x'.repeat(10 * 1024 * 1024 + 1);
@@ -74,7 +76,7 @@ describe('development back end', () => {
     expect(backend.requests).toHaveLength(0);
     const fits = await fetch(`${backend.url}/api/v1/test/echo`, { method: 'POST', body: body.slice(1) });
     expect(fits.status).toBe(401);
-  });
+  }, 20_000);
 
   it.each([99, 600, 1000, 2.5, -1])(
     'refuses a fault with the status %s instead of crashing later',

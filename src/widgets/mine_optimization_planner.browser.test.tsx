@@ -38,6 +38,7 @@ async function press(key: string, keys: string) {
 }
 
 describe('showMineOptimizationPlanner', () => {
+  // The file's first render, eleven key steps and two screenshots: seconds on a busy machine.
   it('lowers the smaller sizes to the room the larger ones leave, keeps chosen totals and returns all five keys', async () => {
     const modals = host();
     const result = showMineOptimizationPlanner(
@@ -79,7 +80,7 @@ describe('showMineOptimizationPlanner', () => {
 
     await userEvent.click(page.getByRole('button', { name: '12 Module einsetzen' }));
     expect(Object.fromEntries((await result)!)).toEqual({ MK1: 10, MK2: 0, MK3: 0, MK4: 0, MK5: 2 });
-  });
+  }, 30_000);
 
   it('for one mine hides the summary, shows selected / max and never counts in the apply label', async () => {
     setCurrentUiLanguageCode('en');

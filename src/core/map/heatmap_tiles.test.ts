@@ -124,9 +124,11 @@ describe('decoding a heatmap payload', () => {
   it('draws a gzip payload exactly as its plain form', async () => {
     const plain = heatmapPayloadBytes(256, 256, (c, r) => [(c * 7 + r) % 256, (c + r) % 256]);
     const tile = requestAt(13, 4350, 2800);
-    expect(await decodeHeatmapValueTile(await gzipped(plain), tile)).toEqual(
-      await decodeHeatmapValueTile(plain, tile),
-    );
+    const unpacked = await decodeHeatmapValueTile(await gzipped(plain), tile);
+    const direct = await decodeHeatmapValueTile(plain, tile);
+    // A byte compare: a deep equality walks the 262,144 channels one by one, seconds on a busy machine.
+    expect(unpacked.length).toBe(256 * 256 * 4);
+    expect(Buffer.compare(Buffer.from(unpacked.buffer), Buffer.from(direct.buffer))).toBe(0);
   });
 
   const full = heatmapPayloadBytes(256, 256);

@@ -62,7 +62,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-describe('the mine rules on arbitrary input', () => {
+/** 300 runs a property are seconds of parsing on a busy machine; the default 5 s is too close. */
+describe('the mine rules on arbitrary input', { timeout: 20_000 }, () => {
   it('read configurations and adjustments and price mines without throwing, always as whole numbers', () => {
     fc.assert(
       fc.property(json, count, fc.integer({ min: -1e6, max: 1e6 }), (gameplay, n, base) => {

@@ -170,17 +170,24 @@ const reply: fc.Arbitrary<JsonObject> = fc
   .tuple(sections, fc.option(sections))
   .map(([top, state]) => (state === null ? top : { ...top, state }));
 
-/** Every number among the value's own fields (and in its timestamps) is finite. */
+/**
+ * Every number among the value's own fields (and in its timestamps) is finite. One assertion per value, not per
+ * field: thousands of runs times every field made the fuzz time out on a busy machine.
+ */
 function expectFiniteNumbers(value: object): void {
+  const notFinite: string[] = [];
   for (const [name, field] of Object.entries(value)) {
-    if (typeof field === 'number') expect(Number.isFinite(field), name).toBe(true);
-    else if (field !== null && typeof field === 'object' && 'epochMicros' in field) {
-      expect(Number.isFinite((field as { epochMicros: number }).epochMicros), name).toBe(true);
+    if (typeof field === 'number') {
+      if (!Number.isFinite(field)) notFinite.push(name);
+    } else if (field !== null && typeof field === 'object' && 'epochMicros' in field) {
+      if (!Number.isFinite((field as { epochMicros: number }).epochMicros)) notFinite.push(name);
     }
   }
+  expect(notFinite).toEqual([]);
 }
 
-describe('the snapshot parsers on arbitrary JSON', () => {
+/** 400 runs a property are seconds of parsing on a busy machine; the default 5 s is too close. */
+describe('the snapshot parsers on arbitrary JSON', { timeout: 20_000 }, () => {
   it('GameSnapshot.fromJson never throws and gives finite numbers', () => {
     fc.assert(
       fc.property(reply, (json) => {

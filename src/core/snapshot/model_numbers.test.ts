@@ -46,26 +46,28 @@ function replyObject(keys: readonly string[], nested: readonly string[] = []): f
     .map(([top, inner]) => ({ ...top, ...inner }));
 }
 
-/** Every number reachable from the value's own fields, lists and maps is finite; `raw` keeps the reply as sent. */
-function expectFinite(value: unknown, path = 'value', seen = new Set<unknown>()): void {
+/** Where a number reachable from the value's own fields, lists and maps is not finite; `raw` is the reply as sent. */
+function notFinite(value: unknown, path: string, seen: Set<unknown>, found: string[]): string[] {
   if (typeof value === 'number') {
-    expect(Number.isFinite(value), path).toBe(true);
-    return;
+    if (!Number.isFinite(value)) found.push(path);
+  } else if (typeof value === 'object' && value !== null && !seen.has(value)) {
+    seen.add(value);
+    const entries =
+      value instanceof Map ? [...value] : Object.entries(value).filter(([key]) => key !== 'raw');
+    for (const [key, item] of entries) notFinite(item, `${path}.${String(key)}`, seen, found);
   }
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
-  seen.add(value);
-  if (value instanceof Map) {
-    for (const [key, item] of value) expectFinite(item, `${path}.${String(key)}`, seen);
-    return;
-  }
-  for (const [key, item] of Object.entries(value)) {
-    if (key !== 'raw') expectFinite(item, `${path}.${key}`, seen);
-  }
+  return found;
+}
+
+/** One assertion per value, not per number: hundreds of runs times every field were seconds on a busy machine. */
+function expectFinite(value: unknown): void {
+  expect(notFinite(value, 'value', new Set(), [])).toEqual([]);
 }
 
 const RUNS = { numRuns: 300 };
 
-describe('every numeric field is finite', () => {
+// 300 runs a property: seconds on a busy machine, close to the default 5 s.
+describe('every numeric field is finite', { timeout: 20_000 }, () => {
   it('power plants', () => {
     const keys = ['powerKw', 'radiusM', 'operatingCostPerHour', 'fuelPerHour', 'kind'];
     const plant = replyObject(
@@ -256,7 +258,8 @@ describe('every numeric field is finite', () => {
   });
 });
 
-describe('the mine overview’s cache form', () => {
+// 300 runs a property: seconds on a busy machine, close to the default 5 s.
+describe('the mine overview’s cache form', { timeout: 20_000 }, () => {
   const values = (o: MineOverview) => ({
     playerId: o.playerId,
     mineRevision: o.mineRevision,

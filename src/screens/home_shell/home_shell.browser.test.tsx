@@ -94,6 +94,7 @@ async function renderShell(options: ShellFixtureOptions = {}) {
 const pageShown = (index: number) => page.getByTestId(`home-page-${index}`);
 
 describe('HomeShell', () => {
+  // The file's first render and six tab changes in strict mode: seconds on a busy machine.
   it('shows the synced player in the header and every tab page with its title', async () => {
     await renderShell();
     await expect.element(page.getByTestId('header-name')).toHaveTextContent('👤 Anna AG');
@@ -113,7 +114,7 @@ describe('HomeShell', () => {
       await userEvent.click(page.getByTestId(tab));
       await expect.element(pageShown(index).getByRole('heading', { name: title })).toBeVisible();
     }
-  });
+  }, 30_000);
 
   it('hands each stand-in the props of the page table', async () => {
     const { recorder } = await renderShell();

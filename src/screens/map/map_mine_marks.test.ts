@@ -7,6 +7,10 @@ import { offsetMeters } from '../../core/map/map_geometry';
 import { MapAgriField } from '../../core/map/map_object_records';
 import { MineSummary } from '../../core/mines/mine_summary';
 import '../../core/mines/mine_optimization_distribution';
+// The map's lazy chunks, loaded with the file rather than inside the first test's time (MUI in Node is seconds
+// on a busy machine).
+import './map_object_actions';
+import './map_marked_mines_bar';
 import {
   heldRequest,
   startApiHarness,

@@ -19,6 +19,9 @@ import { MapScreenState } from './map_screen_state';
 import { backendSnapshot, mountedMapAt } from './map_backend_test_support';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
 import type { MapObjectActions } from './map_object_actions';
+// Loaded with the file rather than by the first tap in mark mode: the lazy chunk pulls in MUI, seconds in Node
+// on a busy machine, inside one test's time.
+import './map_marked_mines_bar';
 import type { DemolishQuestion } from './map_screen_host';
 
 describe('repairing and demolishing from the map against the development back end', () => {

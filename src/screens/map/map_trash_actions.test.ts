@@ -17,6 +17,10 @@ import type { MapObjectActions } from './map_object_actions';
 import type { MapScreenState } from './map_screen_state';
 import { fakeMapServices, mapScreenProps } from './map_test_support';
 import type { MapTrashActions, TrashDialogs } from './map_trash_actions';
+// The map's lazy chunks, loaded with the file rather than inside the first test's time (seconds in Node on a
+// busy machine).
+import './map_object_actions';
+import './map_trash_actions';
 
 describe('trash on the map against the development back end', () => {
   let h: ApiHarness;
