@@ -62,6 +62,7 @@ const LABEL_FONT_PX = 9;
 const LABEL_LINE_HEIGHT = 1.1;
 const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
+const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
 
 /** The mine's diameter on screen, in pixels, at the zoom. */
 export function mineVisualSize(mine: MineSummary, zoom: number): number {
@@ -93,6 +94,9 @@ export class MineCanvasPainter {
     icons: MineIcons,
     surface: MapPixelSurface | null = null,
   ): void {
+    this._resetTextStyle();
+    this._width = camera.width;
+    this._height = camera.height;
     const raster = input.simplified && surface !== null;
     const { xs, ys, colors } = this._project(input.buckets);
     const scale = 2 ** camera.zoom;
@@ -242,16 +246,39 @@ export class MineCanvasPainter {
     this._fillCircle(ctx, x, y + 2, 22, this._color(CLUSTER_SHADOW));
     this._fillCircle(ctx, x, y, 21, this._color(CLUSTER_DISC));
     this._strokeCircle(ctx, x, y, 21, 2.5, this._color(CLUSTER_RIM));
-    if (count < 100) this._drawCenteredText(ctx, String(count), x, y, 13);
+    if (count < 100) this._drawCenteredText(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
     else this._drawCenteredText(ctx, '99+', x, y, 11);
   }
 
   private _drawCenteredText(ctx: MapCanvasContext, text: string, x: number, y: number, size: number): void {
-    ctx.font = boldFont(size);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    this._textStyle(ctx, size, 'center');
     ctx.fillStyle = this._color(WHITE);
     ctx.fillText(text, x, y);
+  }
+
+  /** The text state of this paint as last set, so that runs of labels in one font set it once. */
+  private _font = '';
+  private _fontPx = NaN;
+  private _align: CanvasTextAlign | '' = '';
+
+  /** Forgets the text state: a new paint may find the context reset. */
+  private _resetTextStyle(): void {
+    this._font = '';
+    this._fontPx = NaN;
+    this._align = '';
+  }
+
+  private _textStyle(ctx: MapCanvasContext, sizePx: number, align: CanvasTextAlign): void {
+    if (sizePx !== this._fontPx || this._font === '') {
+      this._fontPx = sizePx;
+      this._font = boldFont(sizePx);
+      ctx.font = this._font;
+    }
+    if (align !== this._align) {
+      if (this._align === '') ctx.textBaseline = 'middle';
+      this._align = align;
+      ctx.textAlign = align;
+    }
   }
 
   private _drawMine(
@@ -372,21 +399,31 @@ export class MineCanvasPainter {
     ctx.fill();
   }
 
+  /** Owner labels as fitted, with their widths, by name: the label font never changes. */
+  private _width = 0;
+  private _height = 0;
+  private readonly _labels = new Map<string, { readonly shown: string; readonly width: number }>();
+
   private _drawLabel(ctx: MapCanvasContext, text: string, x: number, y: number): void {
-    ctx.font = boldFont(LABEL_FONT_PX);
-    const shown = fitWithEllipsis(ctx, text, LABEL_MAX_WIDTH_PX);
-    const textWidth = ctx.measureText(shown).width;
+    this._textStyle(ctx, LABEL_FONT_PX, 'left');
+    let label = this._labels.get(text);
+    if (label === undefined) {
+      const shown = fitWithEllipsis(ctx, text, LABEL_MAX_WIDTH_PX);
+      label = { shown, width: ctx.measureText(shown).width };
+      this._labels.set(text, label);
+    }
+    const { shown, width: textWidth } = label;
     const textHeight = LABEL_FONT_PX * LABEL_LINE_HEIGHT;
     const boxWidth = textWidth + 10;
     const boxHeight = textHeight + 5;
     const left = x - boxWidth / 2;
     const top = y - boxHeight / 2;
+    // A label wholly off the canvas would paint nothing.
+    if (left > this._width || top > this._height || left + boxWidth < 0 || top + boxHeight < 0) return;
     ctx.beginPath();
     ctx.roundRect(left, top, boxWidth, boxHeight, 5);
     ctx.fillStyle = this._color(LABEL_BACK);
     ctx.fill();
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
     ctx.fillStyle = this._color(WHITE);
     ctx.fillText(shown, left + 5, top + 2 + textHeight / 2);
   }
