@@ -308,18 +308,24 @@ export class SnapshotMineGrid {
     const order = new Array<MineSummary>(placed);
     const positionOf = new Int32Array(mines.length).fill(-1);
     const boxes = emptyBoxes(cellCount);
+    const lat = new Float64Array(placed);
+    const lng = new Float64Array(placed);
+    const footprint = new Float64Array(placed);
     mines.forEach((mine, n) => {
       const cell = cellOf[n];
       if (cell < 0) return;
       const position = fill[cell]++;
       order[position] = mine;
       positionOf[n] = position;
-      growBox(boxes, 6 * cell, mine.lat ?? 0, mine.lng ?? 0, mine.footprintRadiusM);
+      lat[position] = mine.lat ?? 0;
+      lng[position] = mine.lng ?? 0;
+      footprint[position] = mine.footprintRadiusM;
+      growBox(boxes, 6 * cell, lat[position], lng[position], footprint[position]);
     });
     this._order = order;
-    this._lat = Float64Array.from(order, (mine) => mine.lat ?? 0);
-    this._lng = Float64Array.from(order, (mine) => mine.lng ?? 0);
-    this._footprint = Float64Array.from(order, (mine) => mine.footprintRadiusM);
+    this._lat = lat;
+    this._lng = lng;
+    this._footprint = footprint;
     this._positionOf = positionOf;
     this._cellStart = cellStart;
     this._boxes = boxes;
