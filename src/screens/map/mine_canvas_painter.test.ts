@@ -151,6 +151,16 @@ describe('mine canvas painter: one painter over many frames', () => {
     expect(frame([bucket(mine(40), 3), bucket(short)])).toEqual([count('3'), labelled('Anna')]);
   });
 
+  it('paints a count before the circles of a later cluster that cover it', () => {
+    const at = (y: number, count: number) => bucket(mine(40, { lat: latAtY(y) }), count);
+    const ops = (buckets: MineMarkerBucket[]) =>
+      paint({ buckets }).ops.map((op) => (op.op === 'text' ? op.text : op.op));
+    const circles = ['fill', 'fill', 'stroke'];
+    // 30 px apart the second disc covers the first count; 200 px apart it does not, and both may wait.
+    expect(ops([at(200, 7), at(230, 150)])).toEqual([...circles, '7', ...circles, '99+']);
+    expect(ops([at(100, 7), at(300, 150)])).toEqual([...circles, ...circles, '7', '99+']);
+  });
+
   it('leaves out an owner label that lies wholly outside the canvas, not one that reaches in', () => {
     // A 120 px mine's label is centred 74 px above it and 14.9 px high: it leaves the canvas above y = 66.55.
     const at = (y: number) => mine(120, { lat: latAtY(y), ownerName: 'Anna' });

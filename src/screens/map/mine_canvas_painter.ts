@@ -62,6 +62,8 @@ const LABEL_FONT_PX = 9;
 const LABEL_LINE_HEIGHT = 1.1;
 const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
+/** Cell side of the map of canvas parts that waiting cluster counts cover. */
+const TEXT_CELL_PX = 16;
 const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
 
 /** The mine's diameter on screen, in pixels, at the zoom. */
@@ -97,6 +99,11 @@ export class MineCanvasPainter {
     this._resetTextStyle();
     this._width = camera.width;
     this._height = camera.height;
+    this._coveredColumns = Math.max(0, Math.ceil(camera.width / TEXT_CELL_PX));
+    this._coveredRows = Math.max(0, Math.ceil(camera.height / TEXT_CELL_PX));
+    const cells = this._coveredColumns * this._coveredRows;
+    if (this._covered.length !== cells) this._covered = new Uint8Array(cells);
+    this._counts.length = 0;
     const raster = input.simplified && surface !== null;
     const { xs, ys, colors } = this._project(input.buckets);
     const scale = 2 ** camera.zoom;
@@ -135,6 +142,7 @@ export class MineCanvasPainter {
       else this._drawMine(ctx, x, y, bucket.mine, input, icons);
     }
     this._flushDots(ctx);
+    this._paintCounts(ctx);
   }
 
   private readonly _raster = new MovingMineDots();
@@ -190,6 +198,7 @@ export class MineCanvasPainter {
     const dots = this._dots.values;
     const count = this._dots.length;
     if (count === 0) return;
+    this._paintCounts(ctx);
     ctx.beginPath();
     for (let k = 0; k < count; k += 3) {
       ctx.moveTo(dots[k] + 3.2, dots[k + 1]);
@@ -243,11 +252,73 @@ export class MineCanvasPainter {
   }
 
   private _drawCluster(ctx: MapCanvasContext, x: number, y: number, count: number): void {
+    this._beforeCluster(ctx, x, y);
     this._fillCircle(ctx, x, y + 2, 22, this._color(CLUSTER_SHADOW));
     this._fillCircle(ctx, x, y, 21, this._color(CLUSTER_DISC));
     this._strokeCircle(ctx, x, y, 21, 2.5, this._color(CLUSTER_RIM));
-    if (count < 100) this._drawCenteredText(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
-    else this._drawCenteredText(ctx, '99+', x, y, 11);
+    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
+    else this._queueCount(ctx, '99+', x, y, 11);
+  }
+
+  /**
+   * Counts waiting to be painted, so that runs of clusters switch the font once per size and not per cluster.
+   * A count waits only while nothing painted after it touches it: painted later, it gives the same pixels. Which
+   * canvas cells the waiting counts cover is kept in `_covered`.
+   */
+  private readonly _counts: { text: string; x: number; y: number; size: number }[] = [];
+  private _covered = new Uint8Array(0);
+  private _coveredColumns = 0;
+  private _coveredRows = 0;
+
+  /** Cells of `TEXT_CELL_PX` covered by the box, clipped to the canvas; false when the box lies off it. */
+  private _cells(left: number, top: number, right: number, bottom: number, mark: boolean): boolean {
+    const c0 = Math.max(0, Math.floor(left / TEXT_CELL_PX));
+    const c1 = Math.min(this._coveredColumns - 1, Math.floor(right / TEXT_CELL_PX));
+    const r0 = Math.max(0, Math.floor(top / TEXT_CELL_PX));
+    const r1 = Math.min(this._coveredRows - 1, Math.floor(bottom / TEXT_CELL_PX));
+    let hit = false;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const at = r * this._coveredColumns + c;
+        if (this._covered[at] !== 0) hit = true;
+        if (mark) this._covered[at] = 1;
+      }
+    }
+    return hit;
+  }
+
+  private _queueCount(ctx: MapCanvasContext, text: string, x: number, y: number, size: number): void {
+    // Generous for three bold digits; the box only has to hold every pixel the text may touch.
+    const halfWidth = text.length * size * 0.5 + 2;
+    const halfHeight = size * 0.75 + 2;
+    if (this._cells(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight, false))
+      this._paintCounts(ctx);
+    this._cells(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight, true);
+    this._counts.push({ text, x, y, size });
+  }
+
+  /** Paints the waiting counts first when a cluster's circles would touch one of them. */
+  private _beforeCluster(ctx: MapCanvasContext, x: number, y: number): void {
+    if (this._counts.length === 0) return;
+    const reach = 22 + 2.5 / 2 + 1;
+    if (this._cells(x - reach, y - reach, x + reach, y + 2 + reach, false)) this._paintCounts(ctx);
+  }
+
+  /** Paints the waiting counts, one size after another (they do not overlap, so their order does not show). */
+  private _paintCounts(ctx: MapCanvasContext): void {
+    const counts = this._counts;
+    if (counts.length === 0) return;
+    ctx.fillStyle = this._color(WHITE);
+    for (let first = 0; first < counts.length; first++) {
+      const size = counts[first].size;
+      if (counts.findIndex((count) => count.size === size) < first) continue;
+      this._textStyle(ctx, size, 'center');
+      for (let k = first; k < counts.length; k++) {
+        if (counts[k].size === size) ctx.fillText(counts[k].text, counts[k].x, counts[k].y);
+      }
+    }
+    counts.length = 0;
+    this._covered.fill(0);
   }
 
   private _drawCenteredText(ctx: MapCanvasContext, text: string, x: number, y: number, size: number): void {
@@ -289,6 +360,7 @@ export class MineCanvasPainter {
     input: MineCanvasInput,
     icons: MineIcons,
   ): void {
+    this._paintCounts(ctx);
     const S = mineVisualSize(mine, input.zoom);
     const b = S / 2;
     if (input.markedIds.has(mine.id)) {
