@@ -8,6 +8,7 @@
  * indexed answer is checked against the plain functions on the same input.
  * Usage: npx tsx bench/map_declutter.bench.ts
  */
+import { loadavg } from 'node:os';
 import Supercluster from 'supercluster';
 import type { MapPoint } from '../src/core/map/map_camera_snapshot';
 import { viewportRadiusM } from '../src/core/map/map_geometry';
@@ -20,6 +21,7 @@ import {
   type MineMarkerBucket,
 } from '../src/core/map/map_visible_sets';
 import { MineSummary } from '../src/core/mines/mine_summary';
+import { loadText, spreadText } from './run_spread';
 
 const MINES = 50_000;
 const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD'];
@@ -154,26 +156,38 @@ function time(run: () => number): number {
 const FRAME = { warmUp: 200, runs: 301 };
 const ONE_OFF = { warmUp: 2, runs: 15 };
 
+const ROUNDS = 3;
+
 function compare(
   name: string,
   subject: () => number,
   baseline: () => number,
   { warmUp, runs }: { warmUp: number; runs: number },
 ): void {
-  const subjectTimes: number[] = [];
-  const baselineTimes: number[] = [];
+  const subjectMs: number[] = [];
+  const baselineMs: number[] = [];
   const ratios: number[] = [];
-  // Subject and baseline run in turns so both see the same load of the machine.
-  for (let n = 0; n < warmUp + runs; n++) {
-    const b = time(baseline);
-    const s = time(subject);
-    if (n < warmUp) continue;
-    subjectTimes.push(s);
-    baselineTimes.push(b);
-    ratios.push(s / b);
+  for (let round = 0; round < ROUNDS; round++) {
+    const subjectTimes: number[] = [];
+    const baselineTimes: number[] = [];
+    const roundRatios: number[] = [];
+    // Subject and baseline run in turns so both see the same load of the machine.
+    for (let n = 0; n < warmUp + runs; n++) {
+      const b = time(baseline);
+      const s = time(subject);
+      if (n < warmUp) continue;
+      subjectTimes.push(s);
+      baselineTimes.push(b);
+      roundRatios.push(s / b);
+    }
+    subjectMs.push(median(subjectTimes));
+    baselineMs.push(median(baselineTimes));
+    ratios.push(median(roundRatios));
   }
   console.log(
-    `${name}: ${median(subjectTimes).toFixed(2)} ms, baseline ${median(baselineTimes).toFixed(2)} ms (ratio ${median(ratios).toFixed(2)}, target 1.00)`,
+    `${name} (target 1.00; min/median/max of ${ROUNDS} rounds ${spreadText(subjectMs, 3)} ms, baseline ` +
+      `${spreadText(baselineMs, 3)} ms, ratios ${spreadText(ratios, 2)}; ${loadText(loadavg())}): ` +
+      `${median(subjectMs).toFixed(3)} ms (ratio ${median(ratios).toFixed(2)} vs baseline)`,
   );
 }
 

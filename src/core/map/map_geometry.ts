@@ -165,11 +165,16 @@ export function surelyFartherFromOrigin(origin: MapPoint): (point: MapPoint, met
 
 function withinReach(point: MapPoint, lat: number | null, lng: number | null, reach: number): boolean {
   if (lat === null || lng === null) return false;
+  return withinScaledReach(point, eastScale(point), lat, lng, reach);
+}
+
+function eastScale(point: MapPoint): number {
+  return Math.max(NEAR_TEST_COS_FLOOR, Math.abs(Math.cos(point.latitude * RAD)));
+}
+
+function withinScaledReach(point: MapPoint, scale: number, lat: number, lng: number, reach: number): boolean {
   const north = (lat - point.latitude) * METERS_PER_DEGREE;
-  const east =
-    (lng - point.longitude) *
-    METERS_PER_DEGREE *
-    Math.max(NEAR_TEST_COS_FLOOR, Math.abs(Math.cos(point.latitude * RAD)));
+  const east = (lng - point.longitude) * METERS_PER_DEGREE * scale;
   if (Math.abs(north) > reach || Math.abs(east) > reach) return false;
   return north * north + east * east <= reach * reach;
 }
@@ -184,6 +189,16 @@ export function mineNearPoint(
   radiusM: number,
 ): boolean {
   return withinReach(point, mine.lat, mine.lng, radiusM + mine.footprintRadiusM + MINE_NEAR_MARGIN_M);
+}
+
+/** `mineNearPoint` of many mines around one point, from their numbers, with the point's cosine taken once. */
+export function mineNearTestAround(
+  point: MapPoint,
+  radiusM: number,
+): (lat: number, lng: number, footprintRadiusM: number) => boolean {
+  const scale = eastScale(point);
+  return (lat, lng, footprintRadiusM) =>
+    withinScaledReach(point, scale, lat, lng, radiusM + footprintRadiusM + MINE_NEAR_MARGIN_M);
 }
 
 export function agriFieldNearPoint(

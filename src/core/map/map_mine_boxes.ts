@@ -35,11 +35,8 @@ export function boxNearness(box: Float64Array, at: number, center: MapPoint, rad
   return mineNearPoint(probe, center, radiusM) ? BOX_SOME : BOX_NONE;
 }
 
-/** Widens the box at `at` (six numbers, see `boxNearness`) by a mine. */
-export function growBox(box: Float64Array, at: number, mine: MineSummary): void {
-  const lat = mine.lat ?? 0;
-  const lng = mine.lng ?? 0;
-  const footprint = mine.footprintRadiusM;
+/** Widens the box at `at` (six numbers, see `boxNearness`) by a mine at the position with the footprint radius. */
+export function growBox(box: Float64Array, at: number, lat: number, lng: number, footprint: number): void {
   if (lat < box[at]) box[at] = lat;
   if (lat > box[at + 1]) box[at + 1] = lat;
   if (lng < box[at + 2]) box[at + 2] = lng;

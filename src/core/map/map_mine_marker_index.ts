@@ -55,6 +55,10 @@ export class MineMarkerIndex {
   private _rankOf = new Int32Array(0);
   private _x = new Float64Array(0);
   private _y = new Float64Array(0);
+  /** Position and footprint radius by rank: a zoom's boxes read these, not the mines scattered in memory. */
+  private _lat = new Float64Array(0);
+  private _lng = new Float64Array(0);
+  private _footprint = new Float64Array(0);
   /** Made when a frame first forgets an id. */
   private _firstById: Map<string, number> | null = null;
   private _nextSameId = new Int32Array(0);
@@ -77,9 +81,15 @@ export class MineMarkerIndex {
     byRank.forEach((index, p) => (rankOf[index] = p));
     this._x = new Float64Array(n);
     this._y = new Float64Array(n);
+    this._lat = new Float64Array(n);
+    this._lng = new Float64Array(n);
+    this._footprint = new Float64Array(n);
     ranked.forEach((mine, p) => {
       this._x[p] = mercatorX(mine.lng ?? 0);
       this._y[p] = mercatorY(mine.lat ?? 0);
+      this._lat[p] = mine.lat ?? 0;
+      this._lng[p] = mine.lng ?? 0;
+      this._footprint[p] = mine.footprintRadiusM;
     });
     this._ranked = ranked;
     this._rankOf = rankOf;
@@ -229,10 +239,17 @@ export class MineMarkerIndex {
     // Cells of different sizes overlap: only mines of one cell size share a bucket, so the key carries the size.
     const sizes = new Map<number, number>();
     const sizeOf = new Int32Array(n);
+    // Neighbours in rank order mostly share a size: the map is asked only when it changes.
+    let lastCell = NaN;
+    let lastSize = 0;
     for (let p = 0; p < n; p++) {
-      let size = sizes.get(cell[p]);
-      if (size === undefined) sizes.set(cell[p], (size = sizes.size));
-      sizeOf[p] = size;
+      if (cell[p] !== lastCell) {
+        let size = sizes.get(cell[p]);
+        if (size === undefined) sizes.set(cell[p], (size = sizes.size));
+        lastCell = cell[p];
+        lastSize = size;
+      }
+      sizeOf[p] = lastSize;
     }
     // Buckets are numbered as their first mine in declutter order makes them.
     const bucketOf = new Int32Array(n);
@@ -267,7 +284,7 @@ export class MineMarkerIndex {
       const b = bucketOf[p];
       if (fill[b] === start[b]) bounds[b] = bucketBounds(this._x[p] * scale, this._y[p] * scale, cell[p]);
       members[fill[b]++] = p;
-      growBox(boxes, 6 * b, ranked[p]);
+      growBox(boxes, 6 * b, this._lat[p], this._lng[p], this._footprint[p]);
     }
     return { zoom, footprintPx, start, members, bucketOf, boxes, bounds, cell };
   }

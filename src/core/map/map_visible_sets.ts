@@ -11,6 +11,7 @@ import {
   agriFieldNearPoint,
   metersBetween,
   mineNearPoint,
+  mineNearTestAround,
   NEAR_TEST_COS_FLOOR,
   powerPlantNearPoint,
 } from './map_geometry';
@@ -194,6 +195,10 @@ export class SnapshotMineGrid {
   private _source: readonly MineSummary[] | null = null;
   /** The mines with both coordinates, cell by cell (cells row by row, each row by column), in snapshot order. */
   private _order: MineSummary[] = [];
+  /** Position and footprint radius of each mine of `_order`: near tests read these, not the scattered mines. */
+  private _lat = new Float64Array(0);
+  private _lng = new Float64Array(0);
+  private _footprint = new Float64Array(0);
   /** Position in `_order` of each snapshot mine; -1 without coordinates. */
   private _positionOf = new Int32Array(0);
   private _cellStart = new Int32Array(1);
@@ -303,15 +308,24 @@ export class SnapshotMineGrid {
     const order = new Array<MineSummary>(placed);
     const positionOf = new Int32Array(mines.length).fill(-1);
     const boxes = emptyBoxes(cellCount);
+    const lat = new Float64Array(placed);
+    const lng = new Float64Array(placed);
+    const footprint = new Float64Array(placed);
     mines.forEach((mine, n) => {
       const cell = cellOf[n];
       if (cell < 0) return;
       const position = fill[cell]++;
       order[position] = mine;
       positionOf[n] = position;
-      growBox(boxes, 6 * cell, mine);
+      lat[position] = mine.lat ?? 0;
+      lng[position] = mine.lng ?? 0;
+      footprint[position] = mine.footprintRadiusM;
+      growBox(boxes, 6 * cell, lat[position], lng[position], footprint[position]);
     });
     this._order = order;
+    this._lat = lat;
+    this._lng = lng;
+    this._footprint = footprint;
     this._positionOf = positionOf;
     this._cellStart = cellStart;
     this._boxes = boxes;
@@ -412,6 +426,8 @@ export class SnapshotMineGrid {
     const colLast = Math.min(col1, this._colMax);
     const table = this._table;
     const width = this._colMax - this._colMin + 1;
+    const { _lat: lat, _lng: lng, _footprint: footprint } = this;
+    let near: ((lat: number, lng: number, footprintRadiusM: number) => boolean) | null = null;
     for (let row = rowFirst; row <= rowLast; row++) {
       for (let col = colFirst; col <= colLast; col++) {
         const cell =
@@ -422,9 +438,13 @@ export class SnapshotMineGrid {
         const nearness = boxNearness(this._boxes, 6 * cell, center, radiusM);
         if (nearness === BOX_NONE) continue;
         const end = this._cellStart[cell + 1];
+        if (nearness === BOX_ALL) {
+          for (let position = this._cellStart[cell]; position < end; position++) out[count++] = position;
+          continue;
+        }
+        near ??= mineNearTestAround(center, radiusM);
         for (let position = this._cellStart[cell]; position < end; position++) {
-          if (nearness === BOX_ALL || mineNearPoint(order[position], center, radiusM))
-            out[count++] = position;
+          if (near(lat[position], lng[position], footprint[position])) out[count++] = position;
         }
       }
     }

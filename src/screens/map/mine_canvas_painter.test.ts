@@ -118,6 +118,60 @@ describe('mine canvas painter: clusters and dots', () => {
   });
 });
 
+/** The latitude drawn at canvas row y near the equator (the canvas middle is row 200). */
+const latAtY = (y: number) => ((200 - y) * 360) / (256 * 2 ** ZOOM);
+
+describe('mine canvas painter: one painter over many frames', () => {
+  it('centres every count and keeps each owner label its own through frames that mix them', () => {
+    const painter = new MineCanvasPainter();
+    const icons = new Map([[ICON_CLAY, {} as CanvasImageSource]]);
+    const frame = (buckets: MineMarkerBucket[], clusters: MineCluster[] = []) => {
+      const ctx = new RecordingCanvasContext();
+      painter.paint(
+        ctx,
+        camera,
+        { buckets, clusters, zoom: ZOOM, simplified: false, markedIds: new Set() },
+        icons,
+      );
+      return ctx.texts.map((t) => [t.text, t.fontPx, t.align, t.baseline]);
+    };
+    const long = mine(120, { id: 'a', ownerName: 'Schachtbau Nordwest GmbH' });
+    const short = mine(120, { id: 'b', ownerName: 'Anna' });
+    const labelled = (text: string) => [text, 9, 'left', 'middle'];
+    const count = (text: string) => [text, 13, 'center', 'middle'];
+    expect(frame([bucket(long), bucket(mine(40), 5)], [new MineCluster('c', 0, 0, 7, 0)])).toEqual([
+      count('7'),
+      labelled('Schachtbau Nordwest…'),
+      count('5'),
+    ]);
+    expect(frame([bucket(short), bucket(long)])).toEqual([
+      labelled('Anna'),
+      labelled('Schachtbau Nordwest…'),
+    ]);
+    expect(frame([bucket(mine(40), 3), bucket(short)])).toEqual([count('3'), labelled('Anna')]);
+  });
+
+  it('paints a count before the circles of a later cluster that cover it', () => {
+    const at = (y: number, count: number) => bucket(mine(40, { lat: latAtY(y) }), count);
+    const ops = (buckets: MineMarkerBucket[]) =>
+      paint({ buckets }).ops.map((op) => (op.op === 'text' ? op.text : op.op));
+    const circles = ['fill', 'fill', 'stroke'];
+    // 30 px apart the second disc covers the first count; 200 px apart it does not, and both may wait.
+    expect(ops([at(200, 7), at(230, 150)])).toEqual([...circles, '7', ...circles, '99+']);
+    expect(ops([at(100, 7), at(300, 150)])).toEqual([...circles, ...circles, '7', '99+']);
+  });
+
+  it('leaves out an owner label that lies wholly outside the canvas, not one that reaches in', () => {
+    // A 120 px mine's label is centred 74 px above it and 14.9 px high: it leaves the canvas above y = 66.55.
+    const at = (y: number) => mine(120, { lat: latAtY(y), ownerName: 'Anna' });
+    const ctx = paint(
+      { buckets: [bucket(at(60)), bucket(at(80))] },
+      new Map([[ICON_CLAY, {} as CanvasImageSource]]),
+    );
+    expect(ctx.texts.map((t) => t.text)).toEqual(['Anna']);
+  });
+});
+
 describe('mine canvas painter: a single mine', () => {
   it.each([
     [10.5, false],

@@ -62,6 +62,9 @@ const LABEL_FONT_PX = 9;
 const LABEL_LINE_HEIGHT = 1.1;
 const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
+/** Cell side of the map of canvas parts that waiting cluster counts cover. */
+const TEXT_CELL_PX = 16;
+const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
 
 /** The mine's diameter on screen, in pixels, at the zoom. */
 export function mineVisualSize(mine: MineSummary, zoom: number): number {
@@ -93,6 +96,14 @@ export class MineCanvasPainter {
     icons: MineIcons,
     surface: MapPixelSurface | null = null,
   ): void {
+    this._resetTextStyle();
+    this._width = camera.width;
+    this._height = camera.height;
+    this._coveredColumns = Math.max(0, Math.ceil(camera.width / TEXT_CELL_PX));
+    this._coveredRows = Math.max(0, Math.ceil(camera.height / TEXT_CELL_PX));
+    const cells = this._coveredColumns * this._coveredRows;
+    if (this._covered.length !== cells) this._covered = new Uint8Array(cells);
+    this._counts.length = 0;
     const raster = input.simplified && surface !== null;
     const { xs, ys, colors } = this._project(input.buckets);
     const scale = 2 ** camera.zoom;
@@ -131,6 +142,7 @@ export class MineCanvasPainter {
       else this._drawMine(ctx, x, y, bucket.mine, input, icons);
     }
     this._flushDots(ctx);
+    this._paintCounts(ctx);
   }
 
   private readonly _raster = new MovingMineDots();
@@ -186,6 +198,7 @@ export class MineCanvasPainter {
     const dots = this._dots.values;
     const count = this._dots.length;
     if (count === 0) return;
+    this._paintCounts(ctx);
     ctx.beginPath();
     for (let k = 0; k < count; k += 3) {
       ctx.moveTo(dots[k] + 3.2, dots[k + 1]);
@@ -239,19 +252,104 @@ export class MineCanvasPainter {
   }
 
   private _drawCluster(ctx: MapCanvasContext, x: number, y: number, count: number): void {
+    this._beforeCluster(ctx, x, y);
     this._fillCircle(ctx, x, y + 2, 22, this._color(CLUSTER_SHADOW));
     this._fillCircle(ctx, x, y, 21, this._color(CLUSTER_DISC));
     this._strokeCircle(ctx, x, y, 21, 2.5, this._color(CLUSTER_RIM));
-    if (count < 100) this._drawCenteredText(ctx, String(count), x, y, 13);
-    else this._drawCenteredText(ctx, '99+', x, y, 11);
+    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
+    else this._queueCount(ctx, '99+', x, y, 11);
+  }
+
+  /**
+   * Counts waiting to be painted, so that runs of clusters switch the font once per size and not per cluster.
+   * A count waits only while nothing painted after it touches it: painted later, it gives the same pixels. Which
+   * canvas cells the waiting counts cover is kept in `_covered`.
+   */
+  private readonly _counts: { text: string; x: number; y: number; size: number }[] = [];
+  private _covered = new Uint8Array(0);
+  private _coveredColumns = 0;
+  private _coveredRows = 0;
+
+  /** Cells of `TEXT_CELL_PX` covered by the box, clipped to the canvas; false when the box lies off it. */
+  private _cells(left: number, top: number, right: number, bottom: number, mark: boolean): boolean {
+    const c0 = Math.max(0, Math.floor(left / TEXT_CELL_PX));
+    const c1 = Math.min(this._coveredColumns - 1, Math.floor(right / TEXT_CELL_PX));
+    const r0 = Math.max(0, Math.floor(top / TEXT_CELL_PX));
+    const r1 = Math.min(this._coveredRows - 1, Math.floor(bottom / TEXT_CELL_PX));
+    let hit = false;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const at = r * this._coveredColumns + c;
+        if (this._covered[at] !== 0) hit = true;
+        if (mark) this._covered[at] = 1;
+      }
+    }
+    return hit;
+  }
+
+  private _queueCount(ctx: MapCanvasContext, text: string, x: number, y: number, size: number): void {
+    // Generous for three bold digits; the box only has to hold every pixel the text may touch.
+    const halfWidth = text.length * size * 0.5 + 2;
+    const halfHeight = size * 0.75 + 2;
+    if (this._cells(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight, false))
+      this._paintCounts(ctx);
+    this._cells(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight, true);
+    this._counts.push({ text, x, y, size });
+  }
+
+  /** Paints the waiting counts first when a cluster's circles would touch one of them. */
+  private _beforeCluster(ctx: MapCanvasContext, x: number, y: number): void {
+    if (this._counts.length === 0) return;
+    const reach = 22 + 2.5 / 2 + 1;
+    if (this._cells(x - reach, y - reach, x + reach, y + 2 + reach, false)) this._paintCounts(ctx);
+  }
+
+  /** Paints the waiting counts, one size after another (they do not overlap, so their order does not show). */
+  private _paintCounts(ctx: MapCanvasContext): void {
+    const counts = this._counts;
+    if (counts.length === 0) return;
+    ctx.fillStyle = this._color(WHITE);
+    for (let first = 0; first < counts.length; first++) {
+      const size = counts[first].size;
+      if (counts.findIndex((count) => count.size === size) < first) continue;
+      this._textStyle(ctx, size, 'center');
+      for (let k = first; k < counts.length; k++) {
+        if (counts[k].size === size) ctx.fillText(counts[k].text, counts[k].x, counts[k].y);
+      }
+    }
+    counts.length = 0;
+    this._covered.fill(0);
   }
 
   private _drawCenteredText(ctx: MapCanvasContext, text: string, x: number, y: number, size: number): void {
-    ctx.font = boldFont(size);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    this._textStyle(ctx, size, 'center');
     ctx.fillStyle = this._color(WHITE);
     ctx.fillText(text, x, y);
+  }
+
+  /** The text state of this paint as last set, so that runs of labels in one font set it once. */
+  private _font = '';
+  private _fontPx = NaN;
+  private _align: CanvasTextAlign | '' = '';
+
+  /** Forgets the text state: a new paint may find the context reset. */
+  private _resetTextStyle(): void {
+    this._font = '';
+    this._fontPx = NaN;
+    this._align = '';
+  }
+
+  private _textStyle(ctx: MapCanvasContext, sizePx: number, align: CanvasTextAlign): void {
+    if (sizePx !== this._fontPx || this._font === '') {
+      this._fontPx = sizePx;
+      this._font = boldFont(sizePx);
+      ctx.font = this._font;
+    }
+    if (align !== this._align) {
+      if (this._align === '') ctx.textBaseline = 'middle';
+      this._align = align;
+      ctx.textAlign = align;
+    }
   }
 
   private _drawMine(
@@ -262,6 +360,7 @@ export class MineCanvasPainter {
     input: MineCanvasInput,
     icons: MineIcons,
   ): void {
+    this._paintCounts(ctx);
     const S = mineVisualSize(mine, input.zoom);
     const b = S / 2;
     if (input.markedIds.has(mine.id)) {
@@ -372,21 +471,31 @@ export class MineCanvasPainter {
     ctx.fill();
   }
 
+  /** Owner labels as fitted, with their widths, by name: the label font never changes. */
+  private _width = 0;
+  private _height = 0;
+  private readonly _labels = new Map<string, { readonly shown: string; readonly width: number }>();
+
   private _drawLabel(ctx: MapCanvasContext, text: string, x: number, y: number): void {
-    ctx.font = boldFont(LABEL_FONT_PX);
-    const shown = fitWithEllipsis(ctx, text, LABEL_MAX_WIDTH_PX);
-    const textWidth = ctx.measureText(shown).width;
+    this._textStyle(ctx, LABEL_FONT_PX, 'left');
+    let label = this._labels.get(text);
+    if (label === undefined) {
+      const shown = fitWithEllipsis(ctx, text, LABEL_MAX_WIDTH_PX);
+      label = { shown, width: ctx.measureText(shown).width };
+      this._labels.set(text, label);
+    }
+    const { shown, width: textWidth } = label;
     const textHeight = LABEL_FONT_PX * LABEL_LINE_HEIGHT;
     const boxWidth = textWidth + 10;
     const boxHeight = textHeight + 5;
     const left = x - boxWidth / 2;
     const top = y - boxHeight / 2;
+    // A label wholly off the canvas would paint nothing.
+    if (left > this._width || top > this._height || left + boxWidth < 0 || top + boxHeight < 0) return;
     ctx.beginPath();
     ctx.roundRect(left, top, boxWidth, boxHeight, 5);
     ctx.fillStyle = this._color(LABEL_BACK);
     ctx.fill();
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
     ctx.fillStyle = this._color(WHITE);
     ctx.fillText(shown, left + 5, top + 2 + textHeight / 2);
   }

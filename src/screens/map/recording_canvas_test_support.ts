@@ -55,6 +55,8 @@ export interface RecordedText {
   readonly y: number;
   readonly fontPx: number;
   readonly weight: string;
+  readonly align: CanvasTextAlign;
+  readonly baseline: CanvasTextBaseline;
   readonly style: RecordedStyle;
 }
 
@@ -278,6 +280,8 @@ export class RecordingCanvasContext implements MapCanvasContext {
       y,
       fontPx: fontPxOf(this._state.font),
       weight: this._state.font.trim().split(/\s+/)[0],
+      align: this._state.textAlign,
+      baseline: this._state.textBaseline,
       style: styleOf(this._state.fillStyle),
     });
   }
