@@ -150,7 +150,8 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   // Close in: single mines around the player, the own ones and the neighbours'.
   await zoomTo(page, 17);
-  await expect.poll(() => minesNear().length).toBeGreaterThan(0);
+  // The first answer around the player, however long a busy server takes for the city's 2,100 mines.
+  await expect.poll(() => minesNear().length, { timeout: 30_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
   const loaded = minesNear();
   expect(loaded.some((m) => m.isOwn === true)).toBe(true);

@@ -141,7 +141,12 @@ async function audit(page: Page, where: string): Promise<string[]> {
   const options: LayoutAuditOptions = { ignoreSelector: MAP_PICTURE, smallTextSelector: STATED_SMALL_TEXT };
   const problems = await page.evaluate(auditLayout, options);
   for (const red of RED_BUTTONS.filter((r) => r.stop === where)) {
-    const colour = await page.locator(red.selector).evaluate((el) => getComputedStyle(el).color);
+    // The button's colour transitions in after it appears: read it once its transitions have run.
+    const colour = await page.locator(red.selector).evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined)));
+      const [r, g, b, a = 1] = (getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number);
+      return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+    });
     if (colour !== ERROR_COLOUR) problems.push(`${red.selector} is ${colour}, not the error colour`);
   }
   return problems.map((p) => `${where}: ${p}`);
