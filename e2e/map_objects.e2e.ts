@@ -81,10 +81,16 @@ function hasWhiteAround(page: Page, [x, y]: [number, number], half: number): Pro
 }
 
 /** The latest answer of an area query, as the client received it. */
-function answers(page: Page, endpoint: string, key: string): () => Placed[] {
+function answers(
+  page: Page,
+  endpoint: string,
+  key: string,
+  asked: (query: URLSearchParams) => boolean = () => true,
+): () => Placed[] {
   let latest: Placed[] = [];
   page.on('response', (response: Response) => {
     if (!response.url().includes(`/api/v1/map/${endpoint}`)) return;
+    if (!asked(new URL(response.url()).searchParams)) return;
     void response
       .json()
       .then((body: Record<string, Placed[]>) => (latest = body[key] ?? latest))
@@ -141,6 +147,7 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
   const minesNear = answers(page, 'mines-near', 'mines');
+  const clustersAt13 = answers(page, 'mine-clusters', 'clusters', (query) => query.get('zoom') === '13.0');
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -164,14 +171,11 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await page.screenshot({ path: 'test-results/screens/map_city_mines.png' });
 
   // Further out: the server's clusters, each a disc with its count.
-  // The answer the page received for zoom 13, not a second after the ask: its body may land later than that.
-  const clusterAnswer = page.waitForResponse(
-    (r) =>
-      r.url().includes('/api/v1/map/mine-clusters') && new URL(r.url()).searchParams.get('zoom') === '13.0',
-  );
+  // The answers the page received for zoom 13: an ask the page itself cancels has no body, so the first one
+  // that arrives whole counts, however long a busy server takes.
   await zoomTo(page, 13);
-  const { clusters } = (await (await clusterAnswer).json()) as { clusters: Placed[] };
-  const shown = clusters.filter((c) => (c.count ?? 0) > 1);
+  await expect.poll(() => clustersAt13().length, { timeout: 30_000 }).toBeGreaterThan(0);
+  const shown = clustersAt13().filter((c) => (c.count ?? 0) > 1);
   expect(shown.length).toBeGreaterThan(0);
   const disc = await pickOnScreen(page, shown, () => true, 700);
   expect(disc).not.toBeNull();
