@@ -251,6 +251,7 @@ describe('CampusState values', () => {
     expect(progress.level).toBe(2n);
     expect(progress.progressXp).toBe('12.5');
     expect(read({ profile: { roomLevels: { lab: 1 } } }).progress.roomLevels.get('LAB')).toBe(1n);
+    expect(CampusProgress.fromJson({ progressXp: '3', xp: '9' }).progressXp).toBe('3');
   });
 
   it('reads forecast visibility with upper-case names, true only for JSON true', () => {
