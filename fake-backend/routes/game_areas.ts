@@ -1,6 +1,6 @@
 /**
- * Game areas that no screen drives in depth yet: campus, alliances, agriculture, market and credit, ads,
- * and profile. They answer small valid shapes from the estate, and every mutating call insists on
+ * Game areas that no screen drives in depth yet: alliances, agriculture, market and credit, ads, and
+ * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
 import { randomUUID } from 'node:crypto';
@@ -16,28 +16,6 @@ const OK: Answer = (req, _estate, body) => ({
 });
 const NO_ALLIANCE: Answer = () =>
   fail(409, 'ALLIANCE_REQUIRED', 'Join an alliance first.', 'Tritt zuerst einer Allianz bei.');
-
-const CAMPUS_ACTIONS = [
-  'expeditions/start',
-  'expeditions/:id/choose',
-  'expeditions/:id/abandon',
-  'research/:key/start',
-  'research/:key/decision',
-  'employees/:id/training/start',
-  'employees/:id/assign',
-  'employees/:id/payroll/reactivate',
-  'employees/:id/dismiss',
-  'employees/:id/specialization',
-  'starter',
-  'weekly/tasks/claim',
-  'weekly-focus',
-  'weekly-event/:id/choose',
-  'assignment-reports/:id/resolve',
-  'management-cases/:id/resolve',
-  'assignments/:key/start',
-  'rooms/:key/upgrade',
-  'applicants/:id/recruit',
-];
 
 const ALLIANCE_PROGRAM_ACTIONS = [
   'facilities/:key/upgrade',
@@ -74,21 +52,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
       path,
       signedIn(world, (req, estate) => ({ body: answer(req, estate) })),
     );
-
-  get('/api/v1/campus', () => ({
-    campus: { unlocked: false, level: 0, employees: [], rooms: [], research: [] },
-  }));
-  get('/api/v1/campus/catalog', (_req, estate) => ({
-    enabled: estate.campusOffer?.enabled ?? false,
-    allowActivation: estate.campusOffer?.allowActivation ?? false,
-    departments: ['RESEARCH', 'OPERATIONS', 'SALES'],
-    rooms: [],
-    research: [],
-  }));
-  get('/api/v1/campus/effects/preview', () => ({ effects: [] }));
-  get('/api/v1/campus/expeditions', () => ({ expeditions: [], missions: [] }));
-  for (const tail of CAMPUS_ACTIONS)
-    router.post(`/api/v1/campus/${tail}`, action(world, 'clientActionId', OK));
 
   get('/api/v1/alliances/programs', () => ({
     inAlliance: false,

@@ -10,6 +10,7 @@ import { registerMineActionRoutes } from './mine_actions';
 import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
+import { registerCampusRoutes } from './campus';
 import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
@@ -36,6 +37,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
+  registerCampusRoutes(router, world);
   registerProductionRoutes(router, world);
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);

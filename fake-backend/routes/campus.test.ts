@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CampusState } from '../../src/core/campus/campus_state';
+import { campusMoneyMicros } from '../../src/core/campus/campus_values';
+import { mapOf } from '../../src/core/values/formatters';
+import { VantorrApiException } from '../../src/core/vantorr_api/vantorr_api_exception';
+import {
+  failureOf,
+  startApiHarness,
+  type ApiHarness,
+} from '../../src/core/vantorr_api/vantorr_api_test_support';
+import '../../src/core/vantorr_api/campus_endpoints';
+import type { Estate } from '../seed_world';
+import { estateCampus } from './campus';
+
+let h: ApiHarness;
+let estate: Estate;
+beforeAll(async () => {
+  h = await startApiHarness();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  await h.reset();
+  estate = h.backend.world.game.estate(await h.signUp())!;
+});
+
+/** The campus as the client reads it, through the one client. */
+async function loaded(): Promise<CampusState> {
+  const reply = await h.api.campusState();
+  return CampusState.fromJson(mapOf(reply.campus));
+}
+
+describe('GET /api/v1/campus', () => {
+  it('starts with the campus off', async () => {
+    const state = await loaded();
+    expect(state.enabled).toBe(false);
+    expect(state.employees).toEqual([]);
+  });
+
+  it('offers the starter', async () => {
+    estateCampus(estate).stage = 'starter';
+    const state = await loaded();
+    expect(state.enabled).toBe(true);
+    expect(state.employee).toBeNull();
+    expect(state.availableActions).toEqual(['SELECT_STARTER']);
+    expect(state.hasManagementData).toBe(false);
+  });
+
+  it('reports one employee without management data', async () => {
+    estateCampus(estate).stage = 'employee';
+    const state = await loaded();
+    expect(state.employees.map((employee) => employee.id)).toEqual(['e1']);
+    expect(state.employee?.salaryPaidUntil).not.toBeNull();
+    expect(state.nexusCores).toBe(40);
+    expect(state.hasManagementData).toBe(false);
+    expect(state.availableActions).toContain('ASSIGN_EMPLOYEE');
+  });
+
+  it('reports the management desk in full', async () => {
+    estateCampus(estate).stage = 'management';
+    const state = await loaded();
+    expect(state.hasManagementData).toBe(true);
+    expect(state.employees).toHaveLength(3);
+    expect(state.employees[1].salaryPaused).toBe(true);
+    expect(state.applicantPool.map((applicant) => applicant.salaryNegotiation.offers.length)).toEqual([3, 3]);
+    const [first] = state.applicantPool;
+    // The server's first payment per tier is the recruitment cost plus one day at that tier.
+    const offers = first.salaryNegotiation.offers;
+    expect(offers.map((offer) => campusMoneyMicros(offer.firstPaymentIndustrialCredits))).toEqual(
+      offers.map((offer) => campusMoneyMicros(first.firstPaymentFor(offer.salaryPerDay))),
+    );
+    expect(first.firstPaymentFor(offers[2].salaryPerDay)).toBe('670.500000');
+    expect(state.managementDesk.cases[0].evidenceKeys).toHaveLength(2);
+    expect(state.assignmentReports).toHaveLength(1);
+    expect(state.assignmentBoard[0].approaches).toHaveLength(2);
+    expect(state.runningAssignments[0].assignmentKey).toBe('SITE_SURVEY');
+    expect(state.runningResearch[0].waitingDecision).toBe(true);
+    expect([...state.progress.roomLevels]).toEqual([
+      ['LAB', 2n],
+      ['MEETING_ROOM', 1n],
+    ]);
+    expect(state.payrollReactivationCost).toBe('300.000000');
+    expect(state.availableActions).not.toContain('CLAIM_WEEKLY_TASKS');
+  });
+
+  it('sends lists of one row as that row alone, and the client still reads them as lists', async () => {
+    const campus = estateCampus(estate);
+    campus.stage = 'employee';
+    campus.singleRowsAsObjects = true;
+    const reply = await h.api.campusState();
+    expect(Array.isArray(mapOf(reply.campus).employees)).toBe(false);
+    expect((await loaded()).employees.map((employee) => employee.id)).toEqual(['e1']);
+  });
+
+  it('can send the completed research keys as a text, which fails the read', async () => {
+    const campus = estateCampus(estate);
+    campus.stage = 'management';
+    campus.completedResearchKeysAsText = true;
+    await expect(loaded()).rejects.toThrow(TypeError);
+  });
+
+  it.each([404, 426] as const)('can answer %d instead', async (status) => {
+    estateCampus(estate).stateStatus = status;
+    let hooked = 0;
+    h.api.updateRequiredHandler = () => void hooked++;
+    const error = await failureOf(h.api.campusState());
+    expect(error).toBeInstanceOf(VantorrApiException);
+    expect((error as VantorrApiException).statusCode).toBe(status);
+    expect(hooked).toBe(status === 426 ? 1 : 0);
+  });
+
+  it('answers 401 without a session', async () => {
+    await h.auth.clear();
+    const error = await failureOf(h.api.campusState());
+    expect((error as VantorrApiException).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,349 @@
+/**
+ * The corporate campus of each estate: GET /api/v1/campus answers it in one of four stages (off, the starter
+ * offered, one employee, or the full management desk), the catalog tells whether the tab is offered, and every
+ * campus action insists on its action id under "clientActionId". Like a real server, the replies mix numbers
+ * and number texts and use a few alternative key names. Switches per estate make the state call misbehave.
+ */
+import type { FakeRequest, FakeResponse, Router } from '../router';
+import type { Estate, Row } from '../seed_world';
+import type { World } from '../world';
+import { action, fail, signedIn } from './game_route_helpers';
+
+export type CampusStage = 'off' | 'starter' | 'employee' | 'management';
+
+export interface EstateCampus {
+  /** What GET /api/v1/campus reports; every estate starts with the campus off. */
+  stage: CampusStage;
+  /** The state call answers this status instead (404: the server has no campus, 426: update required). */
+  stateStatus: 404 | 426 | null;
+  /** Lists holding exactly one row are sent as that row alone, as some servers do. */
+  singleRowsAsObjects: boolean;
+  /** `completedResearchKeys` is sent as one text, a reply the client must refuse to read. */
+  completedResearchKeysAsText: boolean;
+}
+
+const CAMPUSES = new WeakMap<Estate, EstateCampus>();
+
+/** The campus of an estate, made (off) on first use; tests change its fields directly. */
+export function estateCampus(estate: Estate): EstateCampus {
+  let campus = CAMPUSES.get(estate);
+  if (!campus) {
+    campus = {
+      stage: 'off',
+      stateStatus: null,
+      singleRowsAsObjects: false,
+      completedResearchKeysAsText: false,
+    };
+    CAMPUSES.set(estate, campus);
+  }
+  return campus;
+}
+
+const HOUR_MS = 3_600_000;
+
+function employee(id: string, over: Row = {}): Row {
+  return {
+    id,
+    name: `Mitarbeiter ${id}`,
+    department: 'MINING',
+    status: 'ACTIVE',
+    skillLevel: 2,
+    potential: '3',
+    salaryPerDay: '150.000000',
+    trait: 'CAREFUL',
+    weakness: 'IMPATIENT',
+    details: {
+      profession: { key: 'MINING' },
+      stats: {
+        skill: { value: 2, maximum: 3, effectBasisPoints: 150, nextLevel: 3, nextEffectBasisPoints: 300 },
+        potential: { value: 3, maximum: 3, effectBasisPoints: 450 },
+        experience: { value: '120', specializationThreshold: 200, remainingToSpecialization: 80 },
+      },
+      strength: { key: 'CAREFUL', matchingManagementEmployeeXpBonus: 10 },
+      weakness: { key: 'IMPATIENT', matchingManagementProgressXpPenalty: 5 },
+    },
+    dismissal: { allowed: true, reasonCode: '' },
+    ...over,
+  };
+}
+
+/** Three salary tiers; the first payment is the recruitment cost of 500 plus one day at the tier. */
+function offers(base: number): Row[] {
+  const tier = (
+    key: string,
+    salary: string,
+    firstPayment: string,
+    acceptance: number | string,
+    affordable: boolean,
+  ) => ({
+    key,
+    salaryPerDay: salary,
+    acceptanceBasisPoints: acceptance,
+    firstPaymentIndustrialCredits: { industrialCredits: firstPayment },
+    affordable,
+  });
+  return [
+    tier('LOW', String(base - 20), String(base + 480), 3500, true),
+    tier('FAIR', String(base), String(base + 500), '7000', true),
+    tier('HIGH', `${base + 30}.500000`, `${base + 530}.500000`, 9500, false),
+  ];
+}
+
+function applicant(id: string, department: string, base: number, at: (hours: number) => string): Row {
+  return {
+    id,
+    name: `Bewerber ${id}`,
+    department,
+    skillLevel: '1',
+    potential: 3,
+    salaryPerDay: String(base),
+    recruitmentCost: { industrialCredits: '500' },
+    trait: 'CREATIVE',
+    weakness: 'CHAOTIC',
+    expiresAt: at(20),
+    recruitmentAvailability: { allowed: true, reasonCode: '', requiredIndustrialCredits: `${base + 500}` },
+    salaryNegotiation: { hasAffordableOffer: true, offers: offers(base) },
+  };
+}
+
+/** The management stage: a team, applicants, the desk, reports, the board, running work and rooms. */
+function managementRows(at: (hours: number) => string): Row {
+  return {
+    employees: [
+      employee('e1', { runningAssignmentId: 'ra1', status: 'ASSIGNMENT' }),
+      employee('e2', {
+        department: 'AGRICULTURE',
+        status: 'SALARY_PAUSED',
+        payrollStatus: 'PAUSED',
+        payrollReactivationCostIc: '300.000000',
+        dismissal: { allowed: false, reasonCode: 'CAMPUS_EMPLOYEE_SALARY_PAUSED' },
+      }),
+      employee('e3', { department: 'PRODUCTION', status: 'TRAINING', skillLevel: '1' }),
+    ],
+    applicantPool: [applicant('a1', 'MINING', 140, at), applicant('a2', 'PRODUCTION', 180, at)],
+    applicantPoolMeta: { refreshAt: at(20) },
+    managementDesk: {
+      dayKey: at(0).slice(0, 10),
+      refreshesAt: at(14),
+      cases: [
+        {
+          caseKey: 'SUPPLIER_DELAY',
+          instanceKey: 'case-1',
+          stage: 1,
+          status: 'OPEN',
+          promptKey: 'campus.case.supplierDelay.prompt',
+          evidenceKeys: ['campus.case.supplierDelay.evidence1', 'campus.case.supplierDelay.evidence2'],
+          choices: [
+            { key: 'negotiate', approachKey: 'DIPLOMATIC', employeeXp: 20, progressXp: '10' },
+            {
+              key: 'escalate',
+              approachKey: 'FIRM',
+              employeeXp: 10,
+              progressXp: 15,
+              riskWeakness: 'IMPATIENT',
+            },
+          ],
+        },
+      ],
+    },
+    assignmentReports: [
+      {
+        assignmentId: 'ra0',
+        assignmentKey: 'SITE_SURVEY',
+        employeeId: 'e3',
+        choices: [
+          { key: 'PUBLISH', employeeXp: 15, progressXp: 10 },
+          { key: 'ARCHIVE', employeeXp: 5, progressXp: '20' },
+        ],
+      },
+    ],
+    weeklyTasks: {
+      weekKey: '2025-W20',
+      tasks: [
+        { key: 'RESOLVE_CASES', current: 1, target: 3, completed: false },
+        { key: 'FINISH_ASSIGNMENTS', current: '2', target: 2, completed: true },
+      ],
+      reward: { progressXp: 50 },
+      claimable: false,
+      claimed: false,
+    },
+    assignmentBoard: [
+      {
+        assignmentKey: 'SITE_SURVEY',
+        titleKey: 'campus.assignment.siteSurvey',
+        requiredDepartment: 'MINING',
+        approaches: [
+          {
+            key: 'QUICK',
+            cost: { industrialCredits: '120' },
+            durationSeconds: 3600,
+            results: { campusXp: 5 },
+          },
+          { key: 'THOROUGH', cost: '240.5', duration: '7200', guaranteedResults: { progressXp: 12 } },
+        ],
+      },
+    ],
+    runningAssignments: [
+      {
+        id: 'ra1',
+        employeeId: 'e1',
+        completesAt: at(2),
+        snapshot: { assignmentKey: 'SITE_SURVEY', approachKey: 'QUICK', guaranteedResults: { campusXp: 5 } },
+      },
+    ],
+    runningTraining: [
+      {
+        id: 'tr1',
+        employeeId: 'e3',
+        trainingKey: 'SKILL_2',
+        completesAt: at(1),
+        snapshot: { cost: { industrialCredits: '80' }, durationSeconds: 3600, resultSkillLevel: 2 },
+      },
+    ],
+    runningResearch: [
+      {
+        id: 'rs1',
+        status: 'WAITING_DECISION',
+        completesAt: at(5),
+        phase: 1,
+        snapshot: { researchKey: 'DEEP_DRILLING', cost: { ic: '400' }, durationSeconds: '18000' },
+        decisionOptions: [
+          { key: 'SAFE', effects: { MINING_OUTPUT_BPS: 100 } },
+          { key: 'BOLD', effects: { MINING_OUTPUT_BPS: 250, riskBps: 2000 } },
+        ],
+      },
+    ],
+    completedResearchKeys: ['BASIC_LOGISTICS'],
+  };
+}
+
+function stageRows(stage: CampusStage, at: (hours: number) => string): Row {
+  if (stage === 'starter') return { employees: [], availableActions: ['selectStarter'] };
+  if (stage === 'employee') {
+    return {
+      employees: [employee('e1', { salaryPaidUntil: at(12) })],
+      runningTraining: [],
+      runningResearch: [],
+      completedResearchKeys: [],
+      availableActions: ['startTraining', 'startResearch', 'ASSIGN_EMPLOYEE', 'reactivatePayroll'],
+    };
+  }
+  return {
+    ...managementRows(at),
+    availableActions: {
+      startTraining: true,
+      startResearch: true,
+      recruitApplicant: true,
+      resolveManagementCase: true,
+      resolveAssignmentReport: true,
+      chooseResearchDecision: true,
+      claimWeeklyTasks: false,
+      upgradeRoom: true,
+      reactivatePayroll: { cost: { industrialCredits: '300.000000' } },
+    },
+  };
+}
+
+/** The campus object of one estate at the back end's time. */
+export function campusObject(estate: Estate, nowMs: number): Row {
+  const campus = estateCampus(estate);
+  const at = (hours: number) => new Date(nowMs + hours * HOUR_MS).toISOString();
+  const base: Row = { serverTime: at(0), nexusCores: String(estate.player.nexusCores ?? 0) };
+  if (campus.stage === 'off') return { ...base, enabled: false, mode: 'OFF', allowNewOperations: false };
+  const object: Row = {
+    ...base,
+    enabled: true,
+    mode: 'ACTIVE',
+    allowNewOperations: true,
+    hq: { level: 3 },
+    profile:
+      campus.stage === 'management'
+        ? {
+            level: 2,
+            progressXp: '340.5',
+            roomLevels: { LAB: 2, MEETING_ROOM: { level: '1' } },
+            weeklyPlan: { focusKey: 'EFFICIENCY', event: { key: 'TRADE_FAIR', status: 'OPEN' } },
+          }
+        : { level: 0, progressXp: '0' },
+    forecastVisibility: { MINING: true, AGRICULTURE: campus.stage === 'management', PRODUCTION: false },
+    effects: {
+      contractVersion: 2,
+      values: { MINING_OUTPUT_BPS: 150 },
+      categories: { MINING: { mode: 'ACTIVE', effectiveBps: 150, hypotheticalBps: '150' } },
+    },
+    ...stageRows(campus.stage, at),
+  };
+  if (campus.singleRowsAsObjects) {
+    for (const [key, value] of Object.entries(object)) {
+      if (Array.isArray(value) && value.length === 1 && typeof value[0] === 'object') object[key] = value[0];
+    }
+  }
+  if (campus.completedResearchKeysAsText) {
+    object.completedResearchKeys = ((object.completedResearchKeys as string[] | undefined) ?? []).join(',');
+  }
+  return object;
+}
+
+const CAMPUS_ACTIONS = [
+  'expeditions/start',
+  'expeditions/:id/choose',
+  'expeditions/:id/abandon',
+  'research/:key/start',
+  'research/:key/decision',
+  'employees/:id/training/start',
+  'employees/:id/assign',
+  'employees/:id/payroll/reactivate',
+  'employees/:id/dismiss',
+  'employees/:id/specialization',
+  'starter',
+  'weekly/tasks/claim',
+  'weekly-focus',
+  'weekly-event/:id/choose',
+  'assignment-reports/:id/resolve',
+  'management-cases/:id/resolve',
+  'assignments/:key/start',
+  'rooms/:key/upgrade',
+  'applicants/:id/recruit',
+];
+
+const NO_CAMPUS = fail(
+  404,
+  'CAMPUS_NOT_FOUND',
+  'The campus is not available.',
+  'Der Campus ist nicht verfügbar.',
+);
+const UPDATE_REQUIRED = fail(
+  426,
+  'APP_UPDATE_REQUIRED',
+  'Please update the app to use the campus.',
+  'Bitte aktualisiere die App, um den Campus zu nutzen.',
+);
+
+export function registerCampusRoutes(router: Router, world: World): void {
+  const get = (path: string, answer: (req: FakeRequest, estate: Estate) => FakeResponse) =>
+    router.get(path, signedIn(world, answer));
+
+  get('/api/v1/campus', (_req, estate) => {
+    const status = estateCampus(estate).stateStatus;
+    if (status === 404) return NO_CAMPUS;
+    if (status === 426) return UPDATE_REQUIRED;
+    return { body: { campus: campusObject(estate, world.game.now()) } };
+  });
+  get('/api/v1/campus/catalog', (_req, estate) => ({
+    body: {
+      enabled: estate.campusOffer?.enabled ?? false,
+      allowActivation: estate.campusOffer?.allowActivation ?? false,
+      departments: ['RESEARCH', 'OPERATIONS', 'SALES'],
+      rooms: [],
+      research: [],
+    },
+  }));
+  get('/api/v1/campus/effects/preview', () => ({ body: { effects: [] } }));
+  get('/api/v1/campus/expeditions', () => ({ body: { expeditions: [], missions: [] } }));
+  const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({
+    body: { ok: true, ...req.params, accepted: Object.keys(body) },
+  });
+  for (const tail of CAMPUS_ACTIONS) {
+    router.post(`/api/v1/campus/${tail}`, action(world, 'clientActionId', accepted));
+  }
+}
