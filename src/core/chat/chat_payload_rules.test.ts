@@ -71,6 +71,19 @@ describe('private messages', () => {
     expect(one({ fromPlayerId: 'p-bob', toPlayerId: '', recipientId: '  ' }).recipientId).toBe('  ');
   });
 
+  it('keeps a "__proto__" key of a reply as plain data of the copies', () => {
+    const message = JSON.parse('{"__proto__": {"mine": true}, "fromPlayerId": "p-bob"}') as JsonObject;
+    const out = one(message);
+    expect([Object.getPrototypeOf(out), Object.hasOwn(out, '__proto__'), out.mine]).toEqual([
+      Object.prototype,
+      true,
+      false,
+    ]);
+    const payload = JSON.parse('{"chats": [{"player": {"id": "p-x", "__proto__": {"hasChat": false}}}]}');
+    const [option] = contactOptionsFromContactsPayload(payload as JsonObject, ME);
+    expect([Object.getPrototypeOf(option), option.hasChat]).toEqual([Object.prototype, true]);
+  });
+
   it('names a contact by username, else name, else companyName; a present "" stops the chain', () => {
     expect(contactDisplayName({ username: '', name: 'Bob' })).toBe('Player');
     expect(contactDisplayName({ name: null, companyName: 'Bob AG' })).toBe('Bob AG');

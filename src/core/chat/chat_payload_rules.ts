@@ -22,9 +22,41 @@ export function contactDisplayName(contact: JsonObject): string {
   return chainedText(contact, ['username', 'name', 'companyName'], 'Player');
 }
 
-/** A copy of `source` with `entries` written over it; a "__proto__" key of the source stays plain data. */
-function copyWith(source: JsonObject, entries: JsonObject): JsonObject {
-  return { ...source, ...entries };
+/** `s` of a value with a fallback, without building an options object: the chat reads replies of thousands. */
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  if (typeof value === 'string') {
+    // Text that starts with a visible ASCII character is not blank: no trimmed copy is needed to know.
+    const first = value.charCodeAt(0);
+    if (first > 0x20 && first < 0x7f) return value;
+    return value.trim() === '' ? fallback : value;
+  }
+  return s(value, { fallback });
+}
+
+/**
+ * The text of the first of the values that is present (neither undefined nor null), as `chainedText` reads it.
+ * Callers pass the values of fixed field names read directly: none of them is a member of a plain object's
+ * prototype, and direct reads keep large replies fast.
+ */
+function firstText(
+  fallback: string,
+  a: JsonValue | undefined,
+  b?: JsonValue,
+  c?: JsonValue,
+  d?: JsonValue,
+): string {
+  const value = a ?? b ?? c ?? d;
+  return value === undefined || value === null ? fallback : textOr(value, fallback);
+}
+
+type Loose = Partial<Record<string, JsonValue>>;
+
+/**
+ * `source`'s keys copied onto `target`. Object.assign is the fast copy, but it sets keys, so a "__proto__" key of a
+ * reply would change the copy's prototype: such a source is copied by spreading, which defines keys.
+ */
+function copyOnto(target: Loose, source: Loose): Loose {
+  return Object.hasOwn(source, '__proto__') ? { ...target, ...source } : Object.assign(target, source);
 }
 
 interface PrivateMemo {
@@ -61,30 +93,35 @@ export function normalizePrivateMessages(
   const contactHeart = isTrue(ownValue(contact, 'supporterBadgeVisible'));
   const contactRoles = ownValue(contact, 'playerRoles') ?? null;
   const result = messages.map((message) => {
-    const senderId = chainedText(message, ['fromPlayerId', 'senderId', 'playerId']);
-    const recipientId = chainedText(message, ['toPlayerId', 'recipientId']);
-    const mine = isTrue(ownValue(message, 'mine')) || (ownPlayerId !== '' && senderId === ownPlayerId);
-    const name = chainedText(
-      message,
-      ['username', 'playerName', 'senderName', 'author'],
-      mine ? ownName : contactName,
-    );
+    const m = message as Loose;
+    const senderId = firstText('', m.fromPlayerId, m.senderId, m.playerId);
+    const recipientId = firstText('', m.toPlayerId, m.recipientId);
+    const mine = m.mine === true || (ownPlayerId !== '' && senderId === ownPlayerId);
+    const name = firstText(mine ? ownName : contactName, m.username, m.playerName, m.senderName, m.author);
     const heart = Object.hasOwn(message, 'supporterBadgeVisible')
-      ? isTrue(message.supporterBadgeVisible)
+      ? m.supporterBadgeVisible === true
       : !mine && contactHeart;
     const roles: JsonValue = Object.hasOwn(message, 'playerRoles')
-      ? message.playerRoles
+      ? (m.playerRoles ?? null)
       : mine
         ? []
         : contactRoles;
-    const written: JsonObject = { playerId: senderId, senderId };
-    if (recipientId !== '') written.recipientId = recipientId;
-    written.username = name;
-    written.playerName = name;
-    written.mine = mine;
-    written.supporterBadgeVisible = heart;
-    written.playerRoles = roles;
-    return copyWith(message, written);
+    // The written keys come first and the message's after them, then the written values again over the
+    // message's own: an object built from one literal stays fast where keys added one by one would not.
+    const base: Loose =
+      recipientId === ''
+        ? { playerId: senderId, senderId, username: name, playerName: name }
+        : { playerId: senderId, senderId, recipientId, username: name, playerName: name };
+    const out = copyOnto(base, message);
+    out.playerId = senderId;
+    out.senderId = senderId;
+    if (recipientId !== '') out.recipientId = recipientId;
+    out.username = name;
+    out.playerName = name;
+    out.mine = mine;
+    out.supporterBadgeVisible = heart;
+    out.playerRoles = roles;
+    return out as JsonObject;
   });
   privateMemo.set(messages, { ownPlayerId, ownUserName, contact, result });
   return result;
@@ -92,11 +129,23 @@ export function normalizePrivateMessages(
 
 type Source = 'friend' | 'chat' | 'incoming' | 'outgoing';
 
-const PASSES: readonly { lists: readonly string[]; player: readonly string[]; source: Source }[] = [
-  { lists: ['friends'], player: ['player', 'friend', 'contact'], source: 'friend' },
-  { lists: ['chats'], player: ['player', 'otherPlayer', 'contact'], source: 'chat' },
-  { lists: ['incoming', 'incomingRequests'], player: ['from', 'player', 'fromPlayer'], source: 'incoming' },
-  { lists: ['outgoing', 'outgoingRequests'], player: ['to', 'player', 'toPlayer'], source: 'outgoing' },
+const PASSES: readonly {
+  lists: readonly string[];
+  player: (entry: Loose) => JsonValue | undefined;
+  source: Source;
+}[] = [
+  { lists: ['friends'], player: (e) => e.player ?? e.friend ?? e.contact, source: 'friend' },
+  { lists: ['chats'], player: (e) => e.player ?? e.otherPlayer ?? e.contact, source: 'chat' },
+  {
+    lists: ['incoming', 'incomingRequests'],
+    player: (e) => e.from ?? e.player ?? e.fromPlayer,
+    source: 'incoming',
+  },
+  {
+    lists: ['outgoing', 'outgoingRequests'],
+    player: (e) => e.to ?? e.player ?? e.toPlayer,
+    source: 'outgoing',
+  },
 ];
 
 const optionsMemo = new WeakMap<object, { ownPlayerId: string; result: readonly JsonObject[] }>();
@@ -113,39 +162,47 @@ export function contactOptionsFromContactsPayload(
 ): readonly JsonObject[] {
   const memo = optionsMemo.get(payload);
   if (memo !== undefined && memo.ownPlayerId === ownPlayerId) return memo.result;
-  const byId = new Map<string, JsonObject>();
+  const byId = new Map<string, Loose>();
   for (const pass of PASSES) {
+    const chat = pass.source === 'chat';
+    const friend = pass.source === 'friend';
     for (const entry of firstList(payload, pass.lists)) {
-      const player = mapOf(firstPresent(entry, pass.player));
-      const id = chainedText(player, ['id', 'playerId']);
+      const e = entry as Loose;
+      const player = mapOf(pass.player(e)) as Loose;
+      const id = firstText('', player.id, player.playerId);
       if (id === '' || id === ownPlayerId) continue;
-      const earlier = byId.get(id) ?? {};
-      const written: JsonObject = {
-        id,
-        isFriend: isTrue(ownValue(earlier, 'isFriend')) || pass.source === 'friend',
-        hasChat: isTrue(ownValue(earlier, 'hasChat')) || pass.source === 'chat',
-        source: pass.source,
-      };
-      if (pass.source === 'chat') {
-        written.lastMessage = ownValue(entry, 'lastMessage') ?? null;
-        written.lastMessageAt = s(ownValue(entry, 'lastMessageAt'), {
-          fallback: s(ownValue(earlier, 'lastMessageAt')),
-        });
-        written.unread = ownValue(entry, 'unread') ?? null;
+      const earlier = byId.get(id);
+      const isFriend = earlier?.isFriend === true || friend;
+      const hasChat = earlier?.hasChat === true || chat;
+      // Built from one literal, the written keys first, then written again over what was copied (see above).
+      const base: Loose = chat
+        ? { id, isFriend, hasChat, source: pass.source, lastMessage: null, lastMessageAt: '', unread: null }
+        : { id, isFriend, hasChat, source: pass.source };
+      const option = copyOnto(earlier === undefined ? base : copyOnto(base, earlier), player);
+      option.id = id;
+      option.isFriend = isFriend;
+      option.hasChat = hasChat;
+      option.source = pass.source;
+      if (chat) {
+        option.lastMessage = e.lastMessage ?? null;
+        option.lastMessageAt = textOr(e.lastMessageAt, textOr(earlier?.lastMessageAt, ''));
+        option.unread = e.unread ?? null;
       }
-      byId.set(id, { ...earlier, ...player, ...written });
+      byId.set(id, option);
     }
   }
-  // Sort keys are read once per option, not once per comparison.
-  const keyed = [...byId.values()].map((option) => ({
-    option,
-    at: s(ownValue(option, 'lastMessageAt')),
-    name: chainedText(option, ['username', 'name']),
-  }));
-  keyed.sort((a, b) =>
-    a.at === '' && b.at === '' ? compareCodeUnits(a.name, b.name) : compareCodeUnits(b.at, a.at),
-  );
-  const result = keyed.map((k) => k.option);
+  // Newest conversation first (the larger timestamp text), then the options without one by name; both sorts
+  // are stable, as one sort with the combined comparison would be.
+  const timed: { option: Loose; key: string }[] = [];
+  const untimed: { option: Loose; key: string }[] = [];
+  for (const option of byId.values()) {
+    const at = textOr(option.lastMessageAt, '');
+    if (at !== '') timed.push({ option, key: at });
+    else untimed.push({ option, key: firstText('', option.username, option.name) });
+  }
+  timed.sort((a, b) => compareCodeUnits(b.key, a.key));
+  untimed.sort((a, b) => compareCodeUnits(a.key, b.key));
+  const result = [...timed, ...untimed].map((k) => k.option as JsonObject);
   optionsMemo.set(payload, { ownPlayerId, result });
   return result;
 }

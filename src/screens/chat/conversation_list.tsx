@@ -70,12 +70,14 @@ function SystemConversationTile({
       <Avatar sx={{ width: AVATAR_PX, height: AVATAR_PX, bgcolor: fade(c.primary, 0.25), color: c.heading }}>
         <span
           style={{
+            display: 'block',
             fontSize: textRem(14),
             fontWeight: 800,
+            lineHeight: 1.2,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
+            textOverflow: 'ellipsis',
             maxWidth: AVATAR_PX - 6,
-            maskImage: 'linear-gradient(to right, black 80%, transparent)',
           }}
         >
           {badge}
