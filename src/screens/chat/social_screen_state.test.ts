@@ -163,6 +163,16 @@ describe('loading a conversation', () => {
     expect(state.alliance).toMatchObject({ tag: 'ABC' });
   });
 
+  it('changes nothing and tells the shell nothing once the page is gone', async () => {
+    const held = heldRequest(h.backend, 'GET', `/api/v1/contacts/${rivals[0]}/messages`);
+    const { state, replies, remembered } = setUp({ mode: 1, contactId: rivals[0] });
+    await held.arrived;
+    state.dispose();
+    held.release();
+    await replies[1];
+    expect([state.messages, state.options, remembered.mock.calls]).toEqual([[], [], []]);
+  });
+
   it('refuses "." and ".." as a contact id without sending it', async () => {
     for (const contactId of ['.', '..']) {
       const { state, idle } = setUp({ mode: 1, contactId });
