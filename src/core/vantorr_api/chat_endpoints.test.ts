@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { befriend } from '../../../fake-backend/routes/chat';
+import { socialOf } from '../../../fake-backend/routes/players';
+import { contactOptionsFromContactsPayload } from '../chat/chat_payload_rules';
 import { ArgumentError } from '../errors/argument_error';
 import {
   expectRequest,
@@ -44,5 +47,19 @@ describe('chat requests', () => {
       expect(await failureOf(h.api.contactMessages(id))).toBeInstanceOf(ArgumentError);
     }
     expect(h.backend.requests.length).toBe(before);
+  });
+
+  it('answers the contacts with friends, conversations and requests both ways', async () => {
+    const game = h.backend.world.game;
+    const me = h.playerId();
+    const [nord, spree] = game.rivalPlayerIds;
+    befriend(game, me, nord);
+    game.sendPrivateMessage(nord, me, 'Hallo');
+    socialOf(game.estate(spree)!).contactRequestsTo.add(me);
+    const options = contactOptionsFromContactsPayload(await h.api.contacts(), me);
+    expect(options.map((o) => [o.id, o.isFriend, o.hasChat, o.source, o.unread])).toEqual([
+      [nord, true, true, 'chat', 1],
+      [spree, false, false, 'incoming', undefined],
+    ]);
   });
 });
