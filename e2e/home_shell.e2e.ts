@@ -21,7 +21,7 @@ const TABS: [page: number, title: string | null][] = [
   [8, 'Strom'],
   [9, 'Zentrale'],
   [11, 'Gebäude'],
-  [12, 'Chat'],
+  [12, null],
   [13, 'Kontakt'],
   [14, 'Allianz'],
   [15, 'Profil'],
@@ -82,9 +82,14 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
     const shown = page.getByTestId(`home-page-${index}`);
-    // The map and the mines tab draw no page heading of their own.
+    // The map, the mines tab and the chat's list of conversations draw no page heading of their own.
     if (title === null) {
-      await expect(shown).toHaveAttribute('data-page', index === 1 ? 'MapScreen' : 'ProgressiveMinesScreen');
+      const untitled: Record<number, string> = {
+        1: 'MapScreen',
+        5: 'ProgressiveMinesScreen',
+        12: 'SocialScreen',
+      };
+      await expect(shown).toHaveAttribute('data-page', untitled[index]);
     } else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
   }

@@ -47,8 +47,8 @@ test('a private message from another player shows a banner within one poll and o
   await page.getByTestId('header-chat-button').click();
   const chat = page.getByTestId('home-page-12');
   await expect(chat).toHaveAttribute('data-page', 'SocialScreen');
-  const props = JSON.parse((await chat.getAttribute('data-page-props')) ?? '{}') as Record<string, unknown>;
-  expect([props.mode, props.contactId]).toEqual([1, rival]);
+  await expect(chat.getByTestId('social-screen')).toHaveAttribute('data-chat-contact', rival);
+  await expect(chat.getByRole('heading', { name: 'Nordstahl AG' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/notification_chat_opened.png' });
 });
 

@@ -120,6 +120,16 @@ const STOPS: Stop[] = [
       await expect(page.getByTestId('home-page-10')).toHaveAttribute('data-page', 'ProductionScreen');
     },
   },
+  { name: 'chat', open: tab(12, 'SocialScreen', (s) => s.getByTestId('chat-private-hint')) },
+  {
+    name: 'chat channel',
+    open: async (page) => {
+      const chat = page.getByTestId('home-page-12');
+      await chat.getByTestId('chat-system-de').click();
+      await expect(chat.getByTestId('chat-bubble').first()).toBeVisible();
+      await expect(chat.getByTestId('chat-busy')).toHaveCount(0);
+    },
+  },
 ];
 
 async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {

@@ -24,6 +24,7 @@ import { registerPlayerRoutes } from './players';
 import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
+import { registerChatRoutes } from './chat';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -51,4 +52,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerFacilityRepairRoutes(router, world);
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
+  registerChatRoutes(router, world);
 }

@@ -1,4 +1,4 @@
-/** The notification preferences and list, and the private conversations with their unread counts. */
+/** The notification preferences and list. */
 import type { Router } from '../router';
 import type { World } from '../world';
 import { bodyOf, fail, signedIn } from './game_route_helpers';
@@ -14,8 +14,6 @@ export const NOTIFICATION_PREFERENCE_KEYS = [
 ] as const;
 
 export function registerNotificationRoutes(router: Router, world: World): void {
-  const game = world.game;
-
   router.post(
     '/api/v1/notifications/preferences',
     signedIn(world, (req, estate) => {
@@ -39,25 +37,5 @@ export function registerNotificationRoutes(router: Router, world: World): void {
     signedIn(world, (_req, estate) => ({
       body: { notifications: estate.notifications.map((n) => ({ ...n })) },
     })),
-  );
-
-  router.get(
-    '/api/v1/contacts',
-    signedIn(world, (_req, estate) => {
-      const chats = [...estate.conversations.entries()].map(([partnerId, conversation]) => {
-        const partner = game.estate(partnerId)?.player;
-        const last = conversation.messages.at(-1);
-        return {
-          player: { id: partnerId, name: String(partner?.name ?? partnerId) },
-          unread: conversation.unread,
-          lastMessageAt: conversation.lastMessageAt,
-          lastMessage: last?.message ?? '',
-        };
-      });
-      chats.sort((a, b) =>
-        a.lastMessageAt < b.lastMessageAt ? 1 : a.lastMessageAt > b.lastMessageAt ? -1 : 0,
-      );
-      return { body: { chats } };
-    }),
   );
 }

@@ -29,6 +29,7 @@ import type { PowerPlantsScreenProps } from '../power/power_plants_props';
 import type { FactoriesScreenProps } from '../production/factories_props';
 import type { ProductionScreenProps } from '../production/production_props';
 import type { StorageScreenProps } from '../storage/storage_props';
+import type { SocialScreenProps } from '../chat/social_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -365,8 +366,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.chat,
     page: 'SocialScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.SocialScreenProps => ({
+    load: () => import('../chat/social_page'),
+    props: (b: PageBuild): SocialScreenProps => ({
       api: b.api,
       onOpenMap: b.openMapFromPage,
       onOpenPrivateChat: b.openPrivateChat,

@@ -106,7 +106,6 @@ describe('HomeShell', () => {
     const tabs: [string, number, string][] = [
       ['home-tab-2', 2, 'Markt'],
       ['home-tab-9', 9, 'Zentrale'],
-      ['home-tab-12', 12, 'Chat'],
       ['home-tab-20', 20, 'Einst.'],
       ['home-tab-21', 21, 'Log'],
     ];
@@ -114,6 +113,9 @@ describe('HomeShell', () => {
       await userEvent.click(page.getByTestId(tab));
       await expect.element(pageShown(index).getByRole('heading', { name: title })).toBeVisible();
     }
+    // The chat page opens on its list of conversations, which has no heading.
+    await userEvent.click(page.getByTestId('home-tab-12'));
+    await expect.element(pageShown(12).getByTestId('chat-system-inbox')).toBeVisible();
   }, 30_000);
 
   it('hands each stand-in the props of the page table', async () => {
@@ -123,14 +125,10 @@ describe('HomeShell', () => {
     recorder.lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
 
     await expect.element(pageShown(12)).toHaveAttribute('data-page', 'SocialScreen');
-    const chat = recorder.lastPropsOf('SocialScreen')!;
-    expect([chat.mode, chat.contactId, chat.openRequest, chat.channel]).toEqual([1, '42', 1, 'de']);
-    expect(JSON.parse(pageShown(12).element().getAttribute('data-page-props')!)).toMatchObject({
-      mode: 1,
-      contactId: '42',
-      onOpenMap: 'function',
-      api: 'object',
-    });
+    const chat = pageShown(12).getByTestId('social-screen');
+    await expect.element(chat).toHaveAttribute('data-chat-mode', '1');
+    await expect.element(chat).toHaveAttribute('data-chat-contact', '42');
+    await expect.element(chat.getByRole('heading', { name: 'Anna' })).toBeVisible();
   });
 
   it('keeps the market built once visited, hidden and inactive while another page is shown', async () => {
@@ -212,7 +210,7 @@ const bannerCards = () => page.getByTestId('industry-top-banner-card');
 
 describe('HomeShell notifications and tab information', () => {
   it('groups notification banners by conversation and leaves out the conversation the chat page shows', async () => {
-    const { notifications, recorder } = await renderShell();
+    const { notifications } = await renderShell();
     await expect.element(pageShown(0)).toBeVisible();
     notifications.showInAppAlert({ body: 'Hallo', key: 'server:1', route: 'chat:private:42', title: 'Anna' });
     notifications.showInAppAlert({
@@ -232,10 +230,8 @@ describe('HomeShell notifications and tab information', () => {
 
     // Tapping the chat banner opens the conversation, whose page reports it; its next message needs no banner.
     await userEvent.click(bannerCards().first());
-    await expect.element(pageShown(12)).toBeVisible();
-    const chat = recorder.lastPropsOf('SocialScreen')!;
-    expect([chat.mode, chat.contactId]).toEqual([1, '42']);
-    chat.onRememberChatLocation(1, 'de', '42');
+    // The page reports the conversation once it has loaded it.
+    await expect.element(pageShown(12).getByRole('heading', { name: 'Anna' })).toBeVisible();
     notifications.showInAppAlert({
       body: 'Noch da?',
       key: 'server:4',

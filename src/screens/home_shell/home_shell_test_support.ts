@@ -124,6 +124,12 @@ export function scriptedApi() {
     updateNotificationPreferences: vi.fn((_preferences: NotificationPreferences) => Promise.resolve({})),
     notificationList: vi.fn((): Promise<JsonObject> => Promise.resolve({ notifications: [] })),
     contacts: vi.fn((): Promise<JsonObject> => Promise.resolve({ chats: [] })),
+    publicChat: vi.fn((_channel: string): Promise<JsonObject> => Promise.resolve({ messages: [] })),
+    allianceChat: vi.fn((): Promise<JsonObject> => Promise.resolve({})),
+    chatInbox: vi.fn((): Promise<JsonObject> => Promise.resolve({ messages: [] })),
+    contactMessages: vi.fn((id: string): Promise<JsonObject> =>
+      Promise.resolve({ contact: { id, username: 'Anna' }, messages: [] }),
+    ),
     updateSupporterBadgeVisibility: vi.fn((_visible: boolean) => Promise.resolve({})),
     postJson: vi.fn(() => Promise.resolve({})),
     updateRequiredHandler: null as (() => Promise<void>) | null,

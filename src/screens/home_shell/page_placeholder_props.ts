@@ -40,18 +40,6 @@ export interface QuestsScreenProps {
   onClaimedQuestLoaded: (questKey: string) => void;
 }
 
-export interface SocialScreenProps {
-  api: VantorrApi;
-  onOpenMap: (latitude: number, longitude: number) => void;
-  onOpenPrivateChat: (playerId: string, userName: string) => void;
-  onRememberChatLocation: (mode: number, channel: string, contactId: string) => void;
-  mode: number;
-  channel: string;
-  contactId: string;
-  openRequest: number;
-  refreshTick: number;
-}
-
 export interface ContactsScreenProps {
   api: VantorrApi;
 }
@@ -113,7 +101,6 @@ export type PlaceholderPageEntry =
   | { page: 'MarketScreen'; props: MarketScreenProps }
   | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
-  | { page: 'SocialScreen'; props: SocialScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../values/formatters';
+import {
+  contactDisplayName,
+  contactOptionsFromContactsPayload,
+  normalizePrivateMessages,
+  visibleUnifiedInboxPayload,
+} from './chat_payload_rules';
+
+const ME = 'p-me';
+const BOB = { id: 'p-bob', username: 'Bob', supporterBadgeVisible: true, playerRoles: ['ADMIN'] };
+
+function one(message: JsonObject, userName = 'Anna', contact: JsonObject = BOB): JsonObject {
+  const input = structuredClone(message);
+  const [out] = normalizePrivateMessages([input], ME, userName, contact);
+  expect(input).toEqual(message);
+  return out;
+}
+
+describe('private messages', () => {
+  it.each<[string, JsonObject, string, Partial<JsonObject>]>([
+    [
+      'own sender id makes it mine despite mine false',
+      { mine: false, fromPlayerId: ME },
+      'Anna',
+      { mine: true },
+    ],
+    [
+      'a blank session name without name keys is "Du"',
+      { fromPlayerId: ME },
+      '  ',
+      { username: 'Du', playerName: 'Du' },
+    ],
+    [
+      'the partner without name keys takes the contact name',
+      { fromPlayerId: 'p-bob' },
+      'Anna',
+      { username: 'Bob' },
+    ],
+    [
+      'a null heart on the message hides the contact heart',
+      { fromPlayerId: 'p-bob', supporterBadgeVisible: null },
+      'Anna',
+      { supporterBadgeVisible: false },
+    ],
+    [
+      'the partner without the key shows the contact heart and roles',
+      { senderId: 'p-bob' },
+      'Anna',
+      { supporterBadgeVisible: true, playerRoles: ['ADMIN'] },
+    ],
+    [
+      'mine without playerRoles gets none, and no heart',
+      { playerId: ME },
+      'Anna',
+      { playerRoles: [], supporterBadgeVisible: false },
+    ],
+    ['the message name wins', { fromPlayerId: 'p-bob', senderName: 'Bobby' }, 'Anna', { username: 'Bobby' }],
+  ])('%s', (_case, message, userName, expected) => {
+    expect(one(message, userName)).toMatchObject(expected);
+  });
+
+  it('writes sender and recipient, keeps other keys and an own recipientId without a text', () => {
+    expect(one({ fromPlayerId: 'p-bob', toPlayerId: ME, body: 'hi', extra: 1 })).toMatchObject({
+      playerId: 'p-bob',
+      senderId: 'p-bob',
+      recipientId: ME,
+      body: 'hi',
+      extra: 1,
+    });
+    expect(one({ fromPlayerId: 'p-bob', toPlayerId: '', recipientId: '  ' }).recipientId).toBe('  ');
+  });
+
+  it('keeps a "__proto__" key of a reply as plain data of the copies', () => {
+    const message = JSON.parse('{"__proto__": {"mine": true}, "fromPlayerId": "p-bob"}') as JsonObject;
+    const out = one(message);
+    expect([Object.getPrototypeOf(out), Object.hasOwn(out, '__proto__'), out.mine]).toEqual([
+      Object.prototype,
+      true,
+      false,
+    ]);
+    const payload = JSON.parse('{"chats": [{"player": {"id": "p-x", "__proto__": {"hasChat": false}}}]}');
+    const [option] = contactOptionsFromContactsPayload(payload as JsonObject, ME);
+    expect([Object.getPrototypeOf(option), option.hasChat]).toEqual([Object.prototype, true]);
+  });
+
+  it('names a contact by username, else name, else companyName; a present "" stops the chain', () => {
+    expect(contactDisplayName({ username: '', name: 'Bob' })).toBe('Player');
+    expect(contactDisplayName({ name: null, companyName: 'Bob AG' })).toBe('Bob AG');
+    expect(contactDisplayName({})).toBe('Player');
+    expect(one({ fromPlayerId: 'p-x' }, 'Anna', { name: 'Zed' }).username).toBe('Zed');
+  });
+});
+
+describe('conversation options', () => {
+  const options = (payload: JsonObject) => {
+    const copy = structuredClone(payload);
+    const out = contactOptionsFromContactsPayload(copy, ME);
+    expect(copy).toEqual(payload);
+    return out;
+  };
+
+  it('merges a friend with a chat into one option with both flags and source "chat"', () => {
+    const out = options({
+      friends: [{ player: { id: 'p-bob', username: 'Bob', isFriend: false } }],
+      chats: [
+        {
+          otherPlayer: { playerId: 'p-bob' },
+          lastMessage: 'Hallo',
+          lastMessageAt: '2024-05-01T10:00:00Z',
+          unread: 2,
+        },
+      ],
+    });
+    expect(out).toEqual([
+      {
+        id: 'p-bob',
+        playerId: 'p-bob',
+        username: 'Bob',
+        isFriend: true,
+        hasChat: true,
+        source: 'chat',
+        lastMessage: 'Hallo',
+        lastMessageAt: '2024-05-01T10:00:00Z',
+        unread: 2,
+      },
+    ]);
+  });
+
+  it('keeps isFriend for a friend among the outgoing requests, source "outgoing"', () => {
+    const [bob] = options({ friends: [{ friend: { id: 7 } }], outgoingRequests: [{ to: { id: '7' } }] });
+    expect(bob).toMatchObject({ id: '7', isFriend: true, hasChat: false, source: 'outgoing' });
+  });
+
+  it('skips entries without an id or with the own id, and finds a nested friends list', () => {
+    const out = options({
+      data: {
+        friends: [
+          { player: { id: ME } },
+          { player: { name: 'nobody' } },
+          { player: 'x' },
+          { contact: { id: 'p-c' } },
+        ],
+      },
+      incoming: [{ from: { id: 'p-i', username: 'Ina' } }],
+    });
+    expect(out.map((o) => [o.id, o.source])).toEqual([
+      ['p-c', 'friend'],
+      ['p-i', 'incoming'],
+    ]);
+  });
+
+  it('sorts the newest conversation first, then those without one by name in code units', () => {
+    const chat = (id: string, at?: string) => ({
+      player: { id, username: id },
+      ...(at ? { lastMessageAt: at } : {}),
+    });
+    const out = options({
+      friends: [{ player: { id: 'f1', username: 'alice' } }, { player: { id: 'f2', username: 'Bob' } }],
+      chats: [chat('old', '2024-05-01T10:00:00Z'), chat('new', '2024-05-02T09:00:00Z')],
+    });
+    expect(out.map((o) => o.id)).toEqual(['new', 'old', 'f2', 'f1']);
+  });
+
+  it('answers the same reply object with the same list', () => {
+    const payload = { chats: [{ player: { id: 'a' } }] };
+    expect(contactOptionsFromContactsPayload(payload, ME)).toBe(
+      contactOptionsFromContactsPayload(payload, ME),
+    );
+    expect(contactOptionsFromContactsPayload(payload, 'a')).toEqual([]);
+  });
+});
+
+describe('unified inbox', () => {
+  const inbox = (messages: JsonObject[], extra: JsonObject = { allianceId: 'al-1' }) =>
+    visibleUnifiedInboxPayload({ playerId: ME, ...extra, messages }, ME).map((m) => m.id);
+
+  it('shows nothing for a reply of another player or without a player id', () => {
+    const messages = [{ id: 1, source: 'PUBLIC', channel: 'de' }];
+    expect(visibleUnifiedInboxPayload({ playerId: 'p-other', messages }, ME)).toEqual([]);
+    expect(visibleUnifiedInboxPayload({ messages }, ME)).toEqual([]);
+    expect(visibleUnifiedInboxPayload({ playerId: '', messages }, '')).toEqual([]);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['PUBLIC in channel EN', { source: 'PUBLIC', channel: 'EN' }, true],
+    ['public in lower case', { source: 'public', channel: 'de' }, true],
+    ['PUBLIC in channel fr', { source: 'PUBLIC', channel: 'fr' }, false],
+    ['PRIVATE to me from another', { source: 'PRIVATE', senderPlayerId: 'p-bob', recipientId: ME }, true],
+    ['PRIVATE sent by me', { source: 'PRIVATE', fromPlayerId: ME, toPlayerId: ME }, false],
+    ['PRIVATE to someone else', { source: 'PRIVATE', fromPlayerId: 'p-bob', toPlayerId: 'p-x' }, false],
+    ['ALLIANCE of my alliance', { source: 'ALLIANCE', allianceId: 'al-1' }, true],
+    ['ALLIANCE of another', { source: 'ALLIANCE', allianceId: 'al-2' }, false],
+    ['no source', { channel: 'de' }, false],
+  ])('%s', (_case, message, kept) => {
+    expect(inbox([{ id: 1, ...message }])).toEqual(kept ? [1] : []);
+  });
+
+  it('drops alliance messages when the reply names no alliance', () => {
+    expect(inbox([{ id: 1, source: 'ALLIANCE', allianceId: '' }], {})).toEqual([]);
+    expect(inbox([{ id: 1, source: 'ALLIANCE', allianceId: 'al-1' }], {})).toEqual([]);
+  });
+});
