@@ -23,6 +23,7 @@ import { registerPlayerRoutes } from './players';
 import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
+import { registerMarketRoutes } from './market';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -49,4 +50,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerFacilityRepairRoutes(router, world);
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
+  registerMarketRoutes(router, world);
 }

@@ -28,33 +28,60 @@ export function requestUnitPrice(request: JsonObject): number {
   return Number.isFinite(price) ? price : 0;
 }
 
-function matching(requests: readonly JsonValue[], itemKey: string): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (const request of requests) {
-    if (isJsonObject(request) && isOpen(request) && requestItemType(request) === itemKey) out.push(request);
-  }
-  return out;
+interface ItemRequests {
+  /** Open requests of the item in list order. */
+  readonly requests: JsonObject[];
+  top: number;
+  /** Highest unit price first; made when first asked for. */
+  sorted: readonly JsonObject[] | null;
 }
 
-/** The player's open bids on the item, in list order. */
-export function itemOwnRequests(myRequests: readonly JsonValue[], itemKey: string): JsonObject[] {
-  return matching(myRequests, itemKey);
+// One pass per request list the feed sent: a rebuild asks every card for its requests, and the lists are long.
+const indexes = new WeakMap<readonly JsonValue[], Map<string, ItemRequests>>();
+
+function requestIndex(requests: readonly JsonValue[]): Map<string, ItemRequests> {
+  const cached = indexes.get(requests);
+  if (cached !== undefined) return cached;
+  const index = new Map<string, ItemRequests>();
+  for (const request of requests) {
+    if (!isJsonObject(request) || !isOpen(request)) continue;
+    const key = requestItemType(request);
+    const price = requestUnitPrice(request);
+    const entry = index.get(key);
+    if (entry === undefined) index.set(key, { requests: [request], top: Math.max(0, price), sorted: null });
+    else {
+      entry.requests.push(request);
+      if (price > entry.top) entry.top = price;
+    }
+  }
+  indexes.set(requests, index);
+  return index;
+}
+
+const NONE: readonly JsonObject[] = Object.freeze([]);
+
+/** The player's open bids on the item (key compared exactly), in list order. */
+export function itemOwnRequests(myRequests: readonly JsonValue[], itemKey: string): readonly JsonObject[] {
+  return requestIndex(myRequests).get(itemKey)?.requests ?? NONE;
 }
 
 /** All players' open requests for the item, highest unit price first. */
-export function itemOpenRequests(openRequests: readonly JsonValue[], itemKey: string): JsonObject[] {
-  return matching(openRequests, itemKey).sort((a, b) => requestUnitPrice(b) - requestUnitPrice(a));
+export function itemOpenRequests(openRequests: readonly JsonValue[], itemKey: string): readonly JsonObject[] {
+  const entry = requestIndex(openRequests).get(itemKey);
+  if (entry === undefined) return NONE;
+  entry.sorted ??= Object.freeze(
+    [...entry.requests].sort((a, b) => requestUnitPrice(b) - requestUnitPrice(a)),
+  );
+  return entry.sorted;
 }
 
 export function openRequestCount(openRequests: readonly JsonValue[], itemKey: string): number {
-  return matching(openRequests, itemKey).length;
+  return requestIndex(openRequests).get(itemKey)?.requests.length ?? 0;
 }
 
 /** The highest unit price among the item's open requests; 0 when there is none. */
 export function topRequestPrice(openRequests: readonly JsonValue[], itemKey: string): number {
-  let top = 0;
-  for (const request of matching(openRequests, itemKey)) top = Math.max(top, requestUnitPrice(request));
-  return top;
+  return requestIndex(openRequests).get(itemKey)?.top ?? 0;
 }
 
 export interface MarketOffer {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ItemListPreferencesState } from '../storage/item_list_preferences';
+import type { JsonObject } from '../values/formatters';
 import { fmtMarketInt, fmtMarketMoney, fmtMarketPrice } from './market_formats';
 import { marketCardFigures, marketOffers, itemOpenRequests, topRequestPrice } from './market_item_card';
 import { marketItemData, marketItemGroups, orderMarketItems, ownOpenBidCount } from './market_items';
@@ -44,7 +45,7 @@ describe('the live feed', () => {
     expect(applyMarketLiveReply(feed, { marketPrices: null, buyRequests: [] }).openRequests).toEqual([]);
   });
 
-  it.each([{ marketPrices: {} }, { prices: 'x' }, { openBuyRequests: 3 }, { myBuyRequests: {} }])(
+  it.each<JsonObject>([{ marketPrices: {} }, { prices: 'x' }, { openBuyRequests: 3 }, { myBuyRequests: {} }])(
     'throws on a present list key that holds no list: %j',
     (reply) => {
       expect(() => applyMarketLiveReply(feed, reply)).toThrow(/not a list|keine Liste/);
@@ -157,7 +158,7 @@ describe('the item card', () => {
   });
 
   it('sorts offers by price, the AI ahead of an equal request, and reads a decimal comma as 0', () => {
-    const open = [
+    const open: JsonObject[] = [
       { itemType: 'CLAY', unitPrice: 11, id: 'a' },
       { itemType: 'CLAY', unitPrice: '1,5', id: 'comma' },
       { itemType: 'CLAY', price: 10, id: 'equal' },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../values/formatters';
 import { parseIsoTimestamp, type IsoTimestamp } from '../values/iso_time';
 import {
   displayedMarketStock,
@@ -133,8 +134,9 @@ describe('pending sales', () => {
 
 describe('the displayed stock', () => {
   const snapshot = (clay: number, settledAt: string | null) => ({
-    raw:
-      settledAt === null ? {} : { productionForecast: { settledAt, ratesPerHour: { CLAY: 36, IRON: 3600 } } },
+    raw: (settledAt === null
+      ? {}
+      : { productionForecast: { settledAt, ratesPerHour: { CLAY: 36, IRON: 3600 } } }) as JsonObject,
     serverTime: null,
     inventory: [
       { itemType: 'CLAY', quantity: clay },
