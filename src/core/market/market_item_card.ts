@@ -39,14 +39,31 @@ interface ItemRequests {
 // One pass per request list the feed sent: a rebuild asks every card for its requests, and the lists are long.
 const indexes = new WeakMap<readonly JsonValue[], Map<string, ItemRequests>>();
 
+const own = Object.hasOwn;
+
+/** `isOpen`, `requestItemType` and `requestUnitPrice` in one go, for the long lists of a feed. */
+function indexEntry(request: JsonObject): [string, number] | null {
+  const status = own(request, 'status') ? request.status : null;
+  if (status !== null && status !== 'OPEN' && (typeof status === 'string' || s(status) !== 'OPEN'))
+    return null;
+  let key = own(request, 'itemType') ? request.itemType : null;
+  if (key === null) key = own(request, 'type') ? request.type : null;
+  const itemKey = typeof key === 'string' ? (key.trim() === '' ? '' : key) : s(key);
+  let price = own(request, 'unitPrice') ? request.unitPrice : null;
+  if (price === null) price = own(request, 'price') ? request.price : null;
+  const unitPrice = typeof price === 'number' ? price : d(price);
+  return [itemKey, Number.isFinite(unitPrice) ? unitPrice : 0];
+}
+
 function requestIndex(requests: readonly JsonValue[]): Map<string, ItemRequests> {
   const cached = indexes.get(requests);
   if (cached !== undefined) return cached;
   const index = new Map<string, ItemRequests>();
   for (const request of requests) {
-    if (!isJsonObject(request) || !isOpen(request)) continue;
-    const key = requestItemType(request);
-    const price = requestUnitPrice(request);
+    if (!isJsonObject(request)) continue;
+    const entry0 = indexEntry(request);
+    if (entry0 === null) continue;
+    const [key, price] = entry0;
     const entry = index.get(key);
     if (entry === undefined) index.set(key, { requests: [request], top: Math.max(0, price), sorted: null });
     else {

@@ -37,7 +37,8 @@ export type PendingMarketSales = ReadonlyMap<string, PendingProjectedMarketSale>
 
 export interface PendingMarketSaleReconciliation {
   readonly projectedInventory: Map<string, number>;
-  readonly pendingSales: Map<string, PendingProjectedMarketSale>;
+  /** The given map itself when every sale stays. */
+  readonly pendingSales: ReadonlyMap<string, PendingProjectedMarketSale>;
   /** Every item that had a pending sale, kept or dropped: its display may go down. */
   readonly saleItems: Set<string>;
 }
@@ -144,6 +145,11 @@ function upperKeys(map: ReadonlyMap<string, number>): Map<string, number> {
   return out;
 }
 
+function upperKeyView(map: ReadonlyMap<string, number>): ReadonlyMap<string, number> {
+  for (const key of map.keys()) if (upperItemKey(key) !== key) return upperKeys(map);
+  return map;
+}
+
 function expired(sale: PendingProjectedMarketSale, base: IsoTimestamp | null): boolean {
   if (base === null) return false;
   if (sale.confirmedAt !== null) return base.epochMicros >= sale.confirmedAt.epochMicros;
@@ -158,27 +164,38 @@ export function reconcilePendingMarketSales(
   pending: PendingMarketSales,
   projected: ReadonlyMap<string, number>,
 ): PendingMarketSaleReconciliation {
-  const projectedInventory = upperKeys(projected);
-  const server = upperKeys(sellable);
-  const pendingSales = new Map(pending);
+  return reconcileInto(upperKeys(projected), sellable, baseTime, pending);
+}
+
+/** The reconciliation on a projected stock of upper-case keys that it may change. */
+function reconcileInto(
+  projectedInventory: Map<string, number>,
+  sellable: ReadonlyMap<string, number>,
+  baseTime: IsoTimestamp | null,
+  pending: PendingMarketSales,
+): PendingMarketSaleReconciliation {
+  const server = upperKeyView(sellable);
+  // Copied on the first drop: most computations keep every sale.
+  let pendingSales: Map<string, PendingProjectedMarketSale> | null = null;
+  const drop = (key: string) => (pendingSales ??= new Map(pending)).delete(key);
   const saleItems = new Set<string>();
   for (const [key, sale] of pending) {
     const item = upperItemKey(key);
     saleItems.add(item);
     const stock = projectedInventory.get(item);
     if (stock === undefined) {
-      pendingSales.delete(key);
+      drop(key);
       continue;
     }
     // The server's stock fell below where the sale started: its numbers contain the sale.
     const absorbed = sale.baselineStock > (server.get(item) ?? 0) + SERVER_FALL_TOLERANCE;
     if (absorbed || expired(sale, baseTime)) {
-      pendingSales.delete(key);
+      drop(key);
       continue;
     }
     projectedInventory.set(item, Math.max(0, stock - sale.quantity));
   }
-  return { projectedInventory, pendingSales, saleItems };
+  return { projectedInventory, pendingSales: pendingSales ?? pending, saleItems };
 }
 
 /** What the displayed stock reads of a game snapshot. */
@@ -212,7 +229,7 @@ export interface DisplayedMarketStockInputs {
 export interface DisplayedMarketStock {
   /** The stock the cards show and sell from; also the next stabilised display stock. */
   readonly displayed: Map<string, number>;
-  readonly pendingSales: Map<string, PendingProjectedMarketSale>;
+  readonly pendingSales: ReadonlyMap<string, PendingProjectedMarketSale>;
   /** The next last sellable stock. */
   readonly sellable: Map<string, number>;
 }
@@ -233,7 +250,8 @@ export function displayedMarketStock(inputs: DisplayedMarketStockInputs): Displa
   const base = marketForecastBaseTime(snapshot);
   const now: IsoTimestamp = { epochMicros: inputs.nowMillis * 1000, isUtc: true };
   const projected = projectLiveInventory(base, sellable, now, rates, storageCapacity, storageStock);
-  const reconciliation = reconcilePendingMarketSales(sellable, base, inputs.pendingSales, projected);
+  // The projection is a new map of upper-case keys: the reconciliation may work on it in place.
+  const reconciliation = reconcileInto(projected, sellable, base, inputs.pendingSales);
   const displayed = stabilizeLiveInventoryProjection(
     sellable,
     reconciliation.projectedInventory,
