@@ -12,15 +12,8 @@ import {
 } from '../storage/storage_fill_estimate';
 import type { MarketItemData } from './market_items';
 
-/** A request counts as open when its status is "OPEN" or missing. */
-function isOpen(request: JsonObject): boolean {
-  const status = firstPresent(request, ['status']);
-  return status === undefined || s(status) === 'OPEN';
-}
-
-function requestItemType(request: JsonObject): string {
-  return s(firstPresent(request, ['itemType', 'type']));
-}
+// A request is open when its status is "OPEN" or missing; its item key is "itemType", else "type", as text,
+// compared exactly.
 
 /** The unit price as the offers sort by it: a text with a decimal comma does not parse and counts as 0. */
 export function requestUnitPrice(request: JsonObject): number {
@@ -41,29 +34,30 @@ const indexes = new WeakMap<readonly JsonValue[], Map<string, ItemRequests>>();
 
 const own = Object.hasOwn;
 
-/** `isOpen`, `requestItemType` and `requestUnitPrice` in one go, for the long lists of a feed. */
-function indexEntry(request: JsonObject): [string, number] | null {
-  const status = own(request, 'status') ? request.status : null;
-  if (status !== null && status !== 'OPEN' && (typeof status === 'string' || s(status) !== 'OPEN'))
-    return null;
-  let key = own(request, 'itemType') ? request.itemType : null;
-  if (key === null) key = own(request, 'type') ? request.type : null;
-  const itemKey = typeof key === 'string' ? (key.trim() === '' ? '' : key) : s(key);
-  let price = own(request, 'unitPrice') ? request.unitPrice : null;
-  if (price === null) price = own(request, 'price') ? request.price : null;
-  const unitPrice = typeof price === 'number' ? price : d(price);
-  return [itemKey, Number.isFinite(unitPrice) ? unitPrice : 0];
+/** Untrimmed text of a request's key, empty when blank; most keys need no trim to tell. */
+function keyText(key: JsonValue | undefined): string {
+  if (typeof key !== 'string') return s(key);
+  const n = key.length;
+  if (n > 0 && key.charCodeAt(0) > 32 && key.charCodeAt(n - 1) > 32) return key;
+  return key.trim() === '' ? '' : key;
 }
 
+/** One pass over a feed's list: `isOpen`, `requestItemType` and `requestUnitPrice` inlined for its length. */
 function requestIndex(requests: readonly JsonValue[]): Map<string, ItemRequests> {
   const cached = indexes.get(requests);
   if (cached !== undefined) return cached;
   const index = new Map<string, ItemRequests>();
   for (const request of requests) {
     if (!isJsonObject(request)) continue;
-    const entry0 = indexEntry(request);
-    if (entry0 === null) continue;
-    const [key, price] = entry0;
+    const status = own(request, 'status') ? request.status : null;
+    if (status !== null && status !== 'OPEN' && (typeof status === 'string' || s(status) !== 'OPEN'))
+      continue;
+    const itemType = own(request, 'itemType') ? request.itemType : null;
+    const key = keyText(itemType !== null ? itemType : own(request, 'type') ? request.type : null);
+    const unit = own(request, 'unitPrice') ? request.unitPrice : null;
+    const raw = unit !== null ? unit : own(request, 'price') ? request.price : null;
+    let price = typeof raw === 'number' ? raw : d(raw);
+    if (!Number.isFinite(price)) price = 0;
     const entry = index.get(key);
     if (entry === undefined) index.set(key, { requests: [request], top: Math.max(0, price), sorted: null });
     else {

@@ -230,14 +230,24 @@ export interface DisplayedMarketStock {
   /** The stock the cards show and sell from; also the next stabilised display stock. */
   readonly displayed: Map<string, number>;
   readonly pendingSales: ReadonlyMap<string, PendingProjectedMarketSale>;
-  /** The next last sellable stock. */
-  readonly sellable: Map<string, number>;
+  /** The next last sellable stock; shared with later computations of the same snapshot, never changed. */
+  readonly sellable: ReadonlyMap<string, number>;
 }
 
-/** Synced stock plus production since the forecast's base time, minus pending sales, held steady. */
-export function displayedMarketStock(inputs: DisplayedMarketStockInputs): DisplayedMarketStock {
-  const { snapshot } = inputs;
-  const sellable = sellableInventoryByItem(snapshot);
+interface PreparedStock {
+  readonly sellable: Map<string, number>;
+  readonly storageStock: Map<string, number>;
+  readonly storageCapacity: Map<string, number>;
+  readonly rates: JsonObject;
+  readonly base: IsoTimestamp | null;
+}
+
+// What does not move with the clock, once per snapshot: every repaint tick computes the display again.
+const preparedStock = new WeakMap<MarketStockSnapshot, PreparedStock>();
+
+function prepareStock(snapshot: MarketStockSnapshot): PreparedStock {
+  const cached = preparedStock.get(snapshot);
+  if (cached !== undefined) return cached;
   const storageStock = new Map<string, number>();
   const storageCapacity = new Map<string, number>();
   for (const row of snapshot.storageItems) {
@@ -246,8 +256,20 @@ export function displayedMarketStock(inputs: DisplayedMarketStockInputs): Displa
     storageStock.set(key, row.quantity);
     storageCapacity.set(key, row.capacity);
   }
-  const rates = mapOf(ownValue(mapOf(ownValue(snapshot.raw, 'productionForecast')), 'ratesPerHour'));
-  const base = marketForecastBaseTime(snapshot);
+  const prepared: PreparedStock = {
+    sellable: sellableInventoryByItem(snapshot),
+    storageStock,
+    storageCapacity,
+    rates: mapOf(ownValue(mapOf(ownValue(snapshot.raw, 'productionForecast')), 'ratesPerHour')),
+    base: marketForecastBaseTime(snapshot),
+  };
+  preparedStock.set(snapshot, prepared);
+  return prepared;
+}
+
+/** Synced stock plus production since the forecast's base time, minus pending sales, held steady. */
+export function displayedMarketStock(inputs: DisplayedMarketStockInputs): DisplayedMarketStock {
+  const { sellable, storageStock, storageCapacity, rates, base } = prepareStock(inputs.snapshot);
   const now: IsoTimestamp = { epochMicros: inputs.nowMillis * 1000, isUtc: true };
   const projected = projectLiveInventory(base, sellable, now, rates, storageCapacity, storageStock);
   // The projection is a new map of upper-case keys: the reconciliation may work on it in place.
