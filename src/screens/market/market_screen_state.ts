@@ -119,6 +119,11 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   private _displayed: ReadonlyMap<string, number> = NO_STOCK;
   readonly history: MarketPriceHistory;
 
+  private _snapshotMaps: {
+    snapshot: MarketStateProps['snapshot'];
+    sellable: ReadonlyMap<string, number>;
+    capacity: ReadonlyMap<string, number>;
+  } | null = null;
   private _itemsFor: {
     prices: MarketLiveFeed['prices'];
     preferences: ItemListPreferencesState;
@@ -323,8 +328,9 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
 
   // ---- stock ----
 
-  sellableInventoryByItem(): Map<string, number> {
-    return sellableInventoryByItem(this.props.snapshot);
+  /** Read by every card of a rebuild: made once per snapshot. */
+  sellableInventoryByItem(): ReadonlyMap<string, number> {
+    return this._perSnapshot().sellable;
   }
 
   /** The stock the cards show and sell from. */
@@ -347,11 +353,18 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   }
 
   /** Capacities by the key as the storage row gives it. */
-  capacityByItem(): Map<string, number> {
-    const out = new Map<string, number>();
-    for (const row of this.props.snapshot.storageItems)
-      if (row.itemType !== '') out.set(row.itemType, row.capacity);
-    return out;
+  capacityByItem(): ReadonlyMap<string, number> {
+    return this._perSnapshot().capacity;
+  }
+
+  private _perSnapshot(): { sellable: ReadonlyMap<string, number>; capacity: ReadonlyMap<string, number> } {
+    const snapshot = this.props.snapshot;
+    if (this._snapshotMaps?.snapshot === snapshot) return this._snapshotMaps;
+    const capacity = new Map<string, number>();
+    for (const row of snapshot.storageItems)
+      if (row.itemType !== '') capacity.set(row.itemType, row.capacity);
+    this._snapshotMaps = { snapshot, sellable: sellableInventoryByItem(snapshot), capacity };
+    return this._snapshotMaps;
   }
 
   aiPriceByItem(): Map<string, number> {
