@@ -330,6 +330,8 @@ export function MarketResourceCard({
         data-testid={`market-card-toggle-${key}`}
         onClick={() => actions.toggleExpanded(item.itemType)}
         onKeyDown={(event) => {
+          // Keys pressed on a button inside the card belong to that button.
+          if (event.target !== event.currentTarget) return;
           if (event.key === 'Enter' || event.key === ' ') actions.toggleExpanded(item.itemType);
         }}
         style={{ cursor: 'pointer' }}
@@ -413,8 +415,8 @@ export function MarketResourceCard({
         >
           {summary}
         </div>
+        {model.expanded && <ExpandedPart model={model} actions={actions} />}
       </div>
-      {model.expanded && <ExpandedPart model={model} actions={actions} />}
     </IndustryCard>
   );
 }
