@@ -240,3 +240,40 @@ describe('the repaint clock and the list preferences', () => {
     expect(calm.state.items()[0].itemType).toBe('CLAY');
   });
 });
+
+describe('the price history against the back end', () => {
+  it('opens no dialog after a failed first load, and keeps the window when a switch fails', async () => {
+    const { state } = mounted();
+    await settle();
+    const clay = state.items().find((item) => item.itemType === 'CLAY')!;
+    h.backend.world.market.switches.failHistoryAt = 1;
+    await state.showHistory(clay);
+    expect(state.historyDialog).toBeNull();
+    expect(state.status).toBe('Price history could not be loaded: History is not available.');
+    expect(state.busy).toBe(false);
+
+    await state.showHistory(clay);
+    expect(state.historyDialog).toMatchObject({ currentWindow: '24h', errorText: '', shownAiPrice: 2.4 });
+    expect(state.historyDialog!.rawPoints).toHaveLength(48);
+
+    h.backend.world.market.switches.failHistoryAt = 3;
+    await state.history.selectWindow('7d');
+    expect(state.historyDialog).toMatchObject({
+      currentWindow: '24h',
+      loading: false,
+      errorText: 'Price history could not be loaded: History is not available.',
+    });
+    await state.history.selectWindow('30d');
+    expect(state.historyDialog).toMatchObject({ currentWindow: '30d', errorText: '' });
+    expect(state.historyDialog!.rawPoints).toHaveLength(60);
+
+    // A dialog closed while a window loads takes nothing of that load.
+    const held = heldRequest(h.backend, 'GET', '/api/v1/market/history/CLAY');
+    const late = state.history.selectWindow('7d');
+    await held.arrived;
+    state.history.close();
+    held.release();
+    await late;
+    expect(state.historyDialog).toBeNull();
+  });
+});
