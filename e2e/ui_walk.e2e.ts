@@ -90,6 +90,24 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  {
+    name: 'market',
+    open: async (page) => {
+      await tab(2, 'MarketScreen', (s) => s.getByTestId('market-summary-card'))(page);
+      const screen = page.getByTestId('home-page-2');
+      await screen.getByTestId('market-group-toggle-mine').click();
+      await screen.getByTestId('market-card-toggle-CLAY').click();
+      await expect(screen.getByTestId('market-expanded-CLAY')).toBeVisible();
+    },
+  },
+  {
+    name: 'market price history',
+    open: async (page) => {
+      await page.getByTestId('market-history-CLAY').click();
+      await expect(page.getByTestId('price-history-chart')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
   {

@@ -1,6 +1,7 @@
 import { MapAreaWorld } from './map_world';
 import { GameWorld } from './seed_world';
 import { defaultProductionSwitches, type ProductionSwitches } from './production_switches';
+import { MarketBook } from './market_book';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -30,6 +31,8 @@ export class World {
   production: ProductionSwitches = defaultProductionSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
+  /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */
+  market = new MarketBook();
   /** Trash spots, dense cities and the cluster density of the map's area queries (map_world.ts). */
   map = new MapAreaWorld();
   /**

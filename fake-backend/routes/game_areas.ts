@@ -1,11 +1,11 @@
 /**
- * Game areas that no screen drives in depth yet: alliances, agriculture, market and credit, ads, and
+ * Game areas that no screen drives in depth yet: alliances, agriculture, credit, ads, and
  * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
 import { randomUUID } from 'node:crypto';
 import type { FakeRequest, FakeResponse, Router } from '../router';
-import { MARKET_ITEMS, type Estate } from '../seed_world';
+import type { Estate } from '../seed_world';
 import type { World } from '../world';
 import { action, bodyOf, fail, queryValue, signedIn, type Body } from './game_route_helpers';
 
@@ -37,16 +37,7 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];
 
-function history(itemType: string, limit: number, now: number) {
-  const base = MARKET_ITEMS.find((m) => m.itemType === itemType)?.price ?? 1;
-  return Array.from({ length: Math.min(limit, 48) }, (_, n) => ({
-    at: new Date(now - (47 - n) * 3_600_000).toISOString(),
-    price: Math.round(base * (1 + 0.05 * Math.sin(n / 4)) * 100) / 100,
-  }));
-}
-
 export function registerGameAreaRoutes(router: Router, world: World): void {
-  const game = world.game;
   const get = (path: string, answer: (req: FakeRequest, estate: Estate) => unknown) =>
     router.get(
       path,
@@ -70,17 +61,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
     waterBuildings: estate.waterBuildings,
   }));
 
-  get('/api/v1/market/live', (req) => ({
-    prices: game.marketPrices,
-    since: queryValue(req, 'since') ?? '',
-    cursor: String(game.now()),
-    serverTime: new Date(game.now()).toISOString(),
-  }));
-  get('/api/v1/market/history/:item', (req) => ({
-    itemType: req.params.item,
-    window: queryValue(req, 'window') ?? '',
-    points: history(req.params.item, Number(queryValue(req, 'limit') ?? 500), game.now()),
-  }));
   get('/api/v1/market/credit/state', (req) => ({
     amount: queryValue(req, 'amount') ?? '0',
     termDays: Number(queryValue(req, 'termDays') ?? 0),

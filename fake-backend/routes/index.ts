@@ -25,6 +25,7 @@ import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
 import { registerChatRoutes } from './chat';
+import { registerMarketRoutes } from './market';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -53,4 +54,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
   registerChatRoutes(router, world);
+  registerMarketRoutes(router, world);
 }

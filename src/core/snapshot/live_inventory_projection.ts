@@ -16,6 +16,12 @@ function upperKeys(map: ReadonlyMap<string, number>): Map<string, number> {
   return out;
 }
 
+/** The map itself when its keys are upper case already (as nearly always), else an upper-cased copy; read only. */
+function upperKeyView(map: ReadonlyMap<string, number>): ReadonlyMap<string, number> {
+  for (const key of map.keys()) if (upperItemKey(key) !== key) return upperKeys(map);
+  return map;
+}
+
 /** Stock by item at `now`: the larger of inventory and storage, plus what positive rates added since `baseTime`. */
 export function projectLiveInventory(
   baseTime: IsoTimestamp | null,
@@ -37,7 +43,7 @@ export function projectLiveInventory(
   const elapsed = Math.max(0, elapsedMillis) / 1000;
   if (elapsed === 0) return out;
 
-  const capacities = upperKeys(capacityByItem);
+  const capacities = upperKeyView(capacityByItem);
   for (const key of rateKeys) {
     const item = upperItemKey(key);
     if (item === '') continue;
@@ -63,12 +69,18 @@ export function stabilizeLiveInventoryProjection(
   releasedItems: ReadonlySet<string>,
   capacityByItem: ReadonlyMap<string, number>,
 ): Map<string, number> {
-  const previousProjection = upperKeys(previousProjectionByItem);
-  const previousServer = upperKeys(previousServerByItem);
-  const server = upperKeys(serverByItem);
-  const capacities = upperKeys(capacityByItem);
-  const released = new Set<string>();
-  for (const key of releasedItems) released.add(upperItemKey(key));
+  const previousProjection = upperKeyView(previousProjectionByItem);
+  const previousServer = upperKeyView(previousServerByItem);
+  const server = upperKeyView(serverByItem);
+  const capacities = upperKeyView(capacityByItem);
+  let released: ReadonlySet<string> = releasedItems;
+  for (const key of releasedItems) {
+    if (upperItemKey(key) === key) continue;
+    const copy = new Set<string>();
+    for (const item of releasedItems) copy.add(upperItemKey(item));
+    released = copy;
+    break;
+  }
 
   const out = new Map<string, number>();
   for (const [key, projected] of projectionByItem) {

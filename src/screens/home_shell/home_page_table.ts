@@ -28,6 +28,7 @@ import type { ProgressiveMinesScreenProps } from '../mines/progressive_mines_pro
 import type { PowerPlantsScreenProps } from '../power/power_plants_props';
 import type { FactoriesScreenProps } from '../production/factories_props';
 import type { ProductionScreenProps } from '../production/production_props';
+import type { MarketScreenProps } from '../market/market_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type * as Placeholder from './page_placeholder_props';
@@ -206,14 +207,15 @@ const homePageRows = [
   row({
     index: HomePageIndex.market,
     page: 'MarketScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.MarketScreenProps => ({
+    load: () => import('../market/market_page'),
+    props: (b: PageBuild): MarketScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,
       marketSyncIntervalSeconds: b.settings.marketActiveSyncIntervalSec,
       refreshTick: b.shell.marketRefreshTick,
       isActive: b.current === HomePageIndex.market,
+      preferences: b.shell.props.preferences,
     }),
   }),
   row({

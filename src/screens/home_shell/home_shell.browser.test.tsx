@@ -131,18 +131,16 @@ describe('HomeShell', () => {
     await expect.element(chat.getByRole('heading', { name: 'Anna' })).toBeVisible();
   });
 
-  it('keeps the market built once visited, hidden and inactive while another page is shown', async () => {
-    const { recorder } = await renderShell();
+  it('keeps the market built once visited, and hidden while another page is shown', async () => {
+    await renderShell();
     await userEvent.click(page.getByTestId('home-tab-2'));
-    await expect.element(pageShown(2)).toBeVisible();
+    await expect.element(pageShown(2).getByTestId('market-screen')).toBeVisible();
     const market = pageShown(2).element();
-    expect(recorder.lastPropsOf('MarketScreen')!.isActive).toBe(true);
 
     await userEvent.click(page.getByTestId('home-tab-3'));
     await expect.element(pageShown(3)).toBeVisible();
     expect(pageShown(2).element()).toBe(market);
     await expect.element(page.getByTestId('market-layer')).not.toBeVisible();
-    expect(recorder.lastPropsOf('MarketScreen')!.isActive).toBe(false);
 
     await userEvent.click(page.getByTestId('home-tab-2'));
     expect(pageShown(2).element()).toBe(market);

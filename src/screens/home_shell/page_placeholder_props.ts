@@ -13,15 +13,6 @@ export interface AppOverviewScreenProps {
   onRefresh: RefreshAfterMutation;
 }
 
-export interface MarketScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  marketSyncIntervalSeconds: number;
-  refreshTick: number;
-  isActive: boolean;
-}
-
 export interface AgricultureScreenProps {
   api: VantorrApi;
   snapshot: GameSnapshot;
@@ -98,7 +89,6 @@ export interface CampusScreenProps {
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
-  | { page: 'MarketScreen'; props: MarketScreenProps }
   | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }

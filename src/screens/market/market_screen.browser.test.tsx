@@ -1,0 +1,140 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { JsonObject } from '../../core/values/formatters';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
+import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { MarketScreen } from './market_screen';
+import type { MarketApi } from './market_screen_state';
+
+let banners = new IndustryTopBannerController();
+
+const PRICES = [
+  { itemType: 'CLAY', aiPrice: 2.4, playerPrice: 2.6 },
+  { itemType: 'IRON', aiPrice: 5.2, playerPrice: 5.5 },
+  { itemType: 'WHEAT', aiPrice: 1.1, playerPrice: 1.2 },
+];
+
+/** A client whose answers the test holds or gives. */
+function fakeApi(live: JsonObject) {
+  const history: { window: string; settle: (reply: JsonObject | Error) => void }[] = [];
+  const api = {
+    marketLive: vi.fn(() => Promise.resolve(live)),
+    marketHistory: vi.fn(
+      (_item: string, window: string) =>
+        new Promise<JsonObject>((resolve, reject) =>
+          history.push({
+            window,
+            settle: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)),
+          }),
+        ),
+    ),
+  } satisfies MarketApi;
+  return { api, history };
+}
+
+function show(live: JsonObject, raw: JsonObject = {}) {
+  const fake = fakeApi({ marketVersion: 'v1', marketPrices: PRICES, ...live });
+  renderThemed(
+    <StrictMode>
+      <TopBannerProvider controller={banners}>
+        <IndustryTopBannerOverlay controller={banners} />
+        <MarketScreen
+          api={fake.api}
+          snapshot={GameSnapshot.fromJson({ player: { id: 'p1' }, ...raw })}
+          onRefresh={() => Promise.resolve()}
+          marketSyncIntervalSeconds={10}
+          refreshTick={0}
+          isActive
+          preferences={new MemoryPreferenceStore()}
+        />
+      </TopBannerProvider>
+    </StrictMode>,
+  );
+  return fake;
+}
+
+const points = (n: number) =>
+  Array.from({ length: n }, (_, k) => ({
+    aiUnitPrice: 2 + k / 10,
+    playerUnitPrice: 2.5,
+    createdAt: new Date(Date.now() - (n - k) * 3_600_000).toISOString(),
+  }));
+
+beforeEach(() => {
+  banners = new IndustryTopBannerController();
+  setCurrentUiLanguageCode('de');
+});
+afterEach(() => cleanupRendered());
+
+describe('the market page', () => {
+  it('finds iron by its German name and keeps every matching group open during a search', async () => {
+    show({});
+    await expect.element(page.getByTestId('market-group-mine')).toBeVisible();
+    expect(page.getByTestId('market-card-IRON').elements()).toHaveLength(0);
+    await userEvent.fill(page.getByTestId('market-search'), 'eisen');
+    await expect.element(page.getByTestId('market-card-IRON')).toBeVisible();
+    await expect.element(page.getByTestId('market-search-hint')).toHaveTextContent('1 Treffer');
+    expect(page.getByTestId('market-card-CLAY').elements()).toHaveLength(0);
+    // A tap on the header does not close a group while the search runs.
+    await userEvent.click(page.getByTestId('market-group-toggle-mine'));
+    await expect.element(page.getByTestId('market-card-IRON')).toBeVisible();
+
+    await userEvent.fill(page.getByTestId('market-search'), 'nichts');
+    await expect
+      .element(page.getByTestId('market-no-match'))
+      .toHaveTextContent('Keine Ressource für diese Suche gefunden.');
+  });
+
+  it('counts seven own bids, one cancelled and one without a status, as 6/10', async () => {
+    const bids = [
+      ...Array.from({ length: 5 }, (_, n) => ({ id: `b${n}`, itemType: 'CLAY', status: 'OPEN' })),
+      { id: 'c', itemType: 'CLAY', status: 'CANCELLED' },
+      { id: 'n', itemType: 'IRON' },
+    ];
+    show({ myBuyRequests: bids });
+    await expect.element(page.getByTestId('market-own-bid-count')).toHaveTextContent('6/10');
+  });
+
+  it('shows a failed first history load in the status line and opens no dialog', async () => {
+    const { history } = show({});
+    await userEvent.click(page.getByTestId('market-group-toggle-mine'));
+    await userEvent.click(page.getByTestId('market-card-toggle-CLAY'));
+    await userEvent.click(page.getByTestId('market-history-CLAY'));
+    await vi.waitUntil(() => history.length === 1);
+    history[0].settle(new Error('Zeitüberschreitung'));
+    await expect
+      .element(page.getByTestId('industry-top-banner-card').first())
+      .toHaveTextContent('Preisverlauf konnte nicht geladen werden: Zeitüberschreitung');
+    expect(page.getByTestId('price-history-dialog').elements()).toHaveLength(0);
+  });
+
+  it('opens the history, sends nothing for chip taps while a window loads, and switches on the answer', async () => {
+    const { api, history } = show({});
+    await userEvent.click(page.getByTestId('market-group-toggle-mine'));
+    await userEvent.click(page.getByTestId('market-card-toggle-CLAY'));
+    await userEvent.click(page.getByTestId('market-history-CLAY'));
+    await vi.waitUntil(() => history.length === 1);
+    history[0].settle({ chartPoints: points(30), currentPrice: 2.4 });
+    await expect.element(page.getByTestId('price-history-chart')).toBeVisible();
+    await expect.element(page.getByTestId('price-history-stats')).toHaveTextContent('24h: Ø');
+
+    // The shown window sends nothing; a switch sends one request, and taps while it loads send none.
+    await userEvent.click(page.getByTestId('price-history-window-24h'));
+    await userEvent.click(page.getByTestId('price-history-window-7d'));
+    await expect.element(page.getByTestId('price-history-loading')).toBeVisible();
+    await userEvent.click(page.getByTestId('price-history-window-30d'));
+    await userEvent.click(page.getByTestId('price-history-window-24h'));
+    expect(api.marketHistory.mock.calls.map((call) => call[1])).toEqual(['24h', '7d']);
+
+    history[1].settle({ chartPoints: points(12), window: '7d' });
+    await expect.element(page.getByTestId('price-history-stats')).toHaveTextContent('7 Tage: Ø');
+    await expect.element(page.getByTestId('price-history-window-7d')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(page.getByTestId('price-history-close'));
+    await expect.element(page.getByTestId('price-history-dialog')).not.toBeInTheDocument();
+  });
+});

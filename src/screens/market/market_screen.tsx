@@ -1,0 +1,302 @@
+/**
+ * The market tab: the status bar, the title with the list/grouped switch, the summary card, the two page
+ * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import { tr } from '../../core/language/app_language';
+import { fmtMarketMoney } from '../../core/market/market_formats';
+import type { MarketItemData } from '../../core/market/market_items';
+import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { ItemOverviewModePicker } from '../../widgets/item_overview_mode_picker';
+import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
+import { NativeSectionTitle } from '../../widgets/native_views';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useStateObject } from '../../widgets/use_state_object';
+import {
+  MARKET_BLUE,
+  MARKET_RED,
+  MarketGroupCard,
+  MarketResourceCard,
+  type MarketCardActions,
+} from './market_card';
+import { MarketHistoryDialogView } from './market_history_dialog';
+import { MarketScreenState, type MarketStateProps } from './market_screen_state';
+
+function FullWidthMarketButton({
+  label,
+  color,
+  onClick,
+  testId,
+}: {
+  label: string;
+  color: string;
+  onClick: (() => void) | null;
+  testId: string;
+}) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      fullWidth
+      disableElevation
+      disabled={onClick === null}
+      onClick={() => onClick?.()}
+      sx={{
+        height: 44,
+        mb: 1,
+        borderRadius: '12px',
+        textTransform: 'none',
+        fontWeight: 800,
+        backgroundColor: color,
+        '&:hover': { backgroundColor: color },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function MarketSummaryCard({ state }: { state: MarketScreenState }) {
+  const bids = state.ownRequestCount();
+  const metric = (label: string, value: string, color: string, testId: string) => (
+    <div
+      style={{ flex: 1, minWidth: 0, padding: '8px 10px', borderRadius: 12, border: `1px solid ${c.border}` }}
+    >
+      <div style={{ fontSize: textRem(12), color: c.textMuted }}>{label}</div>
+      <div
+        data-testid={testId}
+        style={{ fontSize: textRem(16), fontWeight: 900, color, overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+  return (
+    <IndustryCard data-testid="market-summary-card" inset={14}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, fontWeight: 900, color: c.text }}>{tr('Marktplatz', 'Marketplace')}</div>
+        <span
+          data-testid="market-sync-pill"
+          style={{
+            padding: '2px 10px',
+            borderRadius: 999,
+            fontSize: textRem(12),
+            fontWeight: 800,
+            color: c.textSecondary,
+            background: c.raised,
+          }}
+        >
+          {state.busy ? 'Sync…' : 'Sync 3s'}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+        {metric(
+          tr('Lagerwert', 'Storage value'),
+          `${fmtMarketMoney(state.storageValue())} IC`,
+          c.text,
+          'market-storage-value',
+        )}
+        {metric(
+          tr('Gebote', 'Bids'),
+          `${bids}/10`,
+          bids < 10 ? MARKET_BLUE : MARKET_RED,
+          'market-own-bid-count',
+        )}
+      </div>
+      <div style={{ marginTop: 8, fontSize: textRem(12), color: c.textMuted }}>
+        {tr('Tippen: Details · Werte mit Punkten formatiert', 'Tap: details · values use compact formatting')}
+      </div>
+    </IndustryCard>
+  );
+}
+
+function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; visibleCount: number }) {
+  const query = state.searchQuery;
+  let hint: string;
+  if (query.trim() !== '') hint = `${visibleCount}${tr(' Treffer', ' matches')}`;
+  else if (state.viewMode === ItemOverviewMode.list)
+    hint = tr('Stern = Favorit · Zum Sortieren lange drücken', 'Star = favorite · Long-press to reorder');
+  else
+    hint = tr(
+      'Überpunkte antippen: Waren ein- und ausklappen',
+      'Tap category headers to expand or collapse goods',
+    );
+  return (
+    <IndustryCard data-testid="market-search-card" inset={12}>
+      <TextField
+        fullWidth
+        size="small"
+        label={tr('Markt suchen', 'Search market')}
+        placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
+        value={query}
+        onChange={(event) => state.setSearchQuery(event.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'market-search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              query === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={tr('Suche leeren', 'Clear search')}
+                    data-testid="market-search-clear"
+                    onClick={() => state.setSearchQuery('')}
+                    size="small"
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+      <div
+        data-testid="market-search-hint"
+        style={{ marginTop: 6, fontSize: textRem(12), color: c.textMuted }}
+      >
+        {hint}
+      </div>
+    </IndustryCard>
+  );
+}
+
+function TopSection({ state }: { state: MarketScreenState }) {
+  const items = state.items();
+  const visible = state.visibleItems();
+  return (
+    <div data-testid="market-top">
+      <ActionStatus busy={state.busy} status={state.status} />
+      <NativeSectionTitle
+        title={tr('Markt', 'Market')}
+        trailing={
+          <ItemOverviewModePicker mode={state.viewMode} onChanged={(mode) => state.setMarketViewMode(mode)} />
+        }
+      />
+      <MarketSummaryCard state={state} />
+      {/* The bulk sale comes with the sale flows. */}
+      <FullWidthMarketButton
+        testId="market-sell-all"
+        label={tr('💰 Alles an KI verkaufen', '💰 Sell all to AI')}
+        color="#16A34A"
+        onClick={null}
+      />
+      <FullWidthMarketButton
+        testId="market-refresh"
+        label={tr('🔄 Markt aktualisieren', '🔄 Refresh market')}
+        color={MARKET_BLUE}
+        onClick={state.busy ? null : () => void state.refreshMarket()}
+      />
+      {items.length > 0 && <MarketSearchCard state={state} visibleCount={visible.length} />}
+      {items.length > 0 && visible.length === 0 && (
+        <IndustryCard data-testid="market-no-match">
+          {tr('Keine Ressource für diese Suche gefunden.', 'No resource found for this search.')}
+        </IndustryCard>
+      )}
+      {items.length === 0 && (
+        <IndustryCard data-testid="market-no-data">
+          {tr('Keine Marktdaten geladen.', 'No market data loaded.')}
+        </IndustryCard>
+      )}
+    </div>
+  );
+}
+
+function useCardActions(state: MarketScreenState): MarketCardActions {
+  return useMemo(
+    () => ({
+      toggleFavorite: (item) => state.toggleMarketFavorite(item),
+      toggleExpanded: (item) => state.toggleItemExpanded(item),
+      expand: (item) => state.expandItem(item),
+      showHistory: (item) => void state.showHistory(item),
+    }),
+    [state],
+  );
+}
+
+function MarketList({ state, header }: { state: MarketScreenState; header: ReactNode }) {
+  const actions = useCardActions(state);
+  const visible = state.visibleItems();
+  return (
+    <LongPressReorderableItemList
+      testId="market-list"
+      padding={16}
+      header={header}
+      itemCount={visible.length}
+      keyBuilder={(index) => `market-reorder-${visible[index].itemType}`}
+      onReorder={(oldIndex, newIndex) => state.reorderMarketItems(oldIndex, newIndex)}
+      itemBuilder={(index) => (
+        <MarketResourceCard model={state.cardModel(visible[index])} actions={actions} />
+      )}
+    />
+  );
+}
+
+function MarketGroups({ state }: { state: MarketScreenState }) {
+  const actions = useCardActions(state);
+  const card = (item: MarketItemData) => (
+    <MarketResourceCard key={item.itemType} model={state.cardModel(item)} actions={actions} />
+  );
+  return (
+    <>
+      {state.visibleItemGroups().map((group) => (
+        <MarketGroupCard
+          key={group.id}
+          group={group}
+          open={state.isGroupExpanded(group.id)}
+          stock={state.groupStock(group)}
+          requestCount={state.groupRequestCount(group)}
+          onToggle={(id) => state.toggleGroup(id)}
+        >
+          {group.items.map(card)}
+        </MarketGroupCard>
+      ))}
+    </>
+  );
+}
+
+export function MarketScreen(props: MarketStateProps) {
+  const state = useStateObject((p: MarketStateProps) => new MarketScreenState(p), props);
+  const header = <TopSection state={state} />;
+  const dialog = state.historyDialog;
+  const refresh = () => state.load();
+  return (
+    <div
+      data-testid="market-screen"
+      data-market-version={state.marketVersion}
+      style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
+    >
+      {state.viewMode === ItemOverviewMode.list ? (
+        // The reorderable list scrolls by itself; its top section's refresh button stands in for the pull.
+        <MarketList state={state} header={header} />
+      ) : (
+        <PullToRefresh
+          onRefresh={refresh}
+          data-testid="market-page-list"
+          style={{ flex: 1, minHeight: 0, padding: 16, boxSizing: 'border-box' }}
+        >
+          {header}
+          <MarketGroups state={state} />
+        </PullToRefresh>
+      )}
+      {dialog !== null && (
+        <MarketHistoryDialogView
+          dialog={dialog}
+          nowMillis={state.localNow}
+          onWindow={(window) => void state.history.selectWindow(window)}
+          onClose={() => state.history.close()}
+        />
+      )}
+    </div>
+  );
+}
+
+export default MarketScreen;

@@ -1,0 +1,279 @@
+// The market's state against the development back end: the live feed's cursor and its races, the player
+// switch, the repaint clock, the preference load and the bad replies. Timers are handed in and fired here.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarketBook } from '../../../fake-backend/market_book';
+import { lightSnapshot } from '../../../fake-backend/snapshots';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import type { ScreenTimers, TimerHandle } from '../../core/screen_timers';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import {
+  heldRequest,
+  startApiHarness,
+  type ApiHarness,
+} from '../../core/vantorr_api/vantorr_api_test_support';
+import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { MarketScreenState, type MarketStateProps } from './market_screen_state';
+
+let h: ApiHarness;
+beforeAll(async () => {
+  h = await startApiHarness();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  await h.reset();
+  h.backend.world.market = new MarketBook();
+  await h.signUp();
+  setCurrentUiLanguageCode('en');
+});
+
+/** Timers that run only when the test fires them. */
+class HandTimers implements ScreenTimers {
+  nowMs = Date.parse('2026-05-01T10:00:00Z');
+  intervals = new Map<number, { action: () => void; ms: number }>();
+  private _next = 1;
+  now = () => this.nowMs;
+  setTimeout = () => 0 as unknown as TimerHandle;
+  clearTimeout = () => undefined;
+  setInterval = (action: () => void, ms: number) => {
+    const id = this._next++;
+    this.intervals.set(id, { action, ms });
+    return id as unknown as TimerHandle;
+  };
+  clearInterval = (handle: TimerHandle) => void this.intervals.delete(handle as unknown as number);
+  fire(): void {
+    for (const { action } of [...this.intervals.values()]) action();
+  }
+}
+
+const snapshotNow = () => {
+  const estate = h.backend.world.game.estate(h.playerId())!;
+  return GameSnapshot.fromJson(JSON.parse(JSON.stringify(lightSnapshot(h.backend.world.game, estate))));
+};
+
+const liveRequests = () =>
+  h.backend.requests.filter((r) => r.path === '/api/v1/market/live').map((r) => r.rawQuery);
+
+/** Waits until every feed request made so far was answered and the state had its turn. */
+let calls: Promise<unknown>[] = [];
+async function settle(): Promise<void> {
+  for (let seen = -1; seen !== calls.length;) {
+    seen = calls.length;
+    await Promise.allSettled(calls);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()) {
+  calls = [];
+  const api = {
+    marketLive: (since: string) => {
+      const call = h.api.marketLive(since);
+      calls.push(call);
+      return call;
+    },
+    marketHistory: (item: string, window: string) => h.api.marketHistory(item, window),
+  };
+  const props: MarketStateProps = {
+    api,
+    snapshot: snapshotNow(),
+    onRefresh: vi.fn(() => Promise.resolve()),
+    marketSyncIntervalSeconds: 10,
+    refreshTick: 0,
+    isActive: true,
+    preferences: new MemoryPreferenceStore(),
+    ...over,
+  };
+  const state = new MarketScreenState(props, timers);
+  state.mount();
+  return { state, props, timers };
+}
+
+const clayPlayerPrice = (state: MarketScreenState) =>
+  state.items().find((item) => item.itemType === 'CLAY')!.playerPrice;
+
+describe('the live feed and its cursor', () => {
+  it('asks with the cursor it was given, keeps rows on "changed": false, and sends none when forced', async () => {
+    const { state } = mounted();
+    // Seeded from the snapshot at once: AI price and player price are the snapshot's price.
+    expect(clayPlayerPrice(state)).toBe(2.4);
+    await settle();
+    expect(clayPlayerPrice(state)).toBe(2.59);
+    const version = state.marketVersion;
+    expect(version).toBe('m1');
+
+    await state.load();
+    expect(liveRequests()).toEqual(['', 'since=m1']);
+    expect(state.items()).toHaveLength(14);
+
+    h.backend.world.market.setPlayerPrice('CLAY', 3.1);
+    await state.load();
+    expect(clayPlayerPrice(state)).toBe(3.1);
+    await state.load({ force: true });
+    expect(liveRequests()).toEqual(['', 'since=m1', 'since=m1', '']);
+  });
+
+  it('lets only the newest of overlapping loads write its reply, its status and the busy bar', async () => {
+    const { state } = mounted();
+    await settle();
+    const held = heldRequest(h.backend, 'GET', '/api/v1/market/live');
+    const first = state.load({ force: true });
+    await held.arrived;
+    expect(state.busy).toBe(true);
+    h.backend.world.market.setPlayerPrice('CLAY', 7);
+    await state.load({ showLoading: false });
+    expect(clayPlayerPrice(state)).toBe(7);
+
+    // The overtaken load answers later with another price and a failure status after it: both are dropped.
+    h.backend.world.market.setPlayerPrice('CLAY', 99);
+    held.release();
+    await first;
+    expect(clayPlayerPrice(state)).toBe(7);
+    expect(state.status).toBe('');
+    // The newest load cleared the bar the overtaken one had set.
+    expect(state.busy).toBe(false);
+
+    const failing = heldRequest(h.backend, 'GET', '/api/v1/market/live');
+    const stale = state.load();
+    await failing.arrived;
+    await state.load({ showLoading: false });
+    h.backend.world.market.switches.failFeed = true;
+    failing.release();
+    await stale;
+    expect(state.status).toBe('');
+  });
+
+  it('shows a malformed reply or a failed feed in the status line and keeps prices and bids', async () => {
+    const { state } = mounted();
+    await settle();
+    const prices = state.prices;
+    const bids = state.openRequests;
+    expect(bids.length).toBeGreaterThan(0);
+
+    h.backend.world.market.setPlayerPrice('CLAY', 5);
+    h.backend.world.market.switches.nonListPrices = true;
+    await state.load();
+    expect(state.status).toBe('Invalid market reply: "marketPrices" is not a list.');
+    expect(state.prices).toBe(prices);
+    expect(state.openRequests).toBe(bids);
+    expect(state.busy).toBe(false);
+
+    h.backend.world.market.switches = {
+      ...h.backend.world.market.switches,
+      nonListPrices: false,
+      failFeed: true,
+    };
+    await state.load();
+    expect(state.status).toBe('The market is not available.');
+    expect(state.prices).toBe(prices);
+  });
+
+  it('"Refresh market" shows a failed shell refresh and still loads', async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error('Sync failed')));
+    const { state } = mounted({ onRefresh });
+    await settle();
+    const before = liveRequests().length;
+    await state.refreshMarket();
+    expect(onRefresh).toHaveBeenCalledWith({ full: false });
+    expect(liveRequests().slice(before)).toEqual(['']);
+    expect(state.status).toBe('Sync failed');
+  });
+});
+
+describe('a change of player', () => {
+  it("resets the feed and loads forced for the new player; the old player's reply is dropped", async () => {
+    const { state, props } = mounted();
+    await settle();
+    state.toggleItemExpanded('CLAY');
+    const held = heldRequest(h.backend, 'GET', '/api/v1/market/live');
+    const old = state.load();
+    await held.arrived;
+
+    await h.signUp();
+    const next = { ...props, snapshot: snapshotNow(), refreshTick: 1 };
+    const before = liveRequests().length;
+    state.updateProps(next);
+    expect(state.marketVersion).toBe('');
+    expect(state.busy).toBe(false);
+    held.release();
+    await old;
+    await settle();
+    // One load for the player and the tick together, forced; the old player's answer changed nothing.
+    expect(liveRequests().slice(before)).toEqual(['']);
+    expect(state.marketVersion).toBe('m1');
+    expect(state.status).toBe('');
+    expect(state.myRequests).toEqual([]);
+    expect(state.expandedItems.has('CLAY')).toBe(true);
+  });
+});
+
+describe('the repaint clock and the list preferences', () => {
+  it('repaints every max(1, setting) seconds while the tab is current, and not while hidden', async () => {
+    const timers = new HandTimers();
+    const { state, props } = mounted({ marketSyncIntervalSeconds: 0 }, timers);
+    await settle();
+    expect([...timers.intervals.values()].map((t) => t.ms)).toEqual([1000]);
+    timers.nowMs += 5000;
+    timers.fire();
+    expect(state.localNow).toBe(timers.nowMs);
+
+    state.updateProps({ ...props, isActive: false });
+    const shown = state.localNow;
+    timers.nowMs += 5000;
+    timers.fire();
+    expect(state.localNow).toBe(shown);
+  });
+
+  it('keeps a star toggled while the stored lists still load', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const scope = h.playerId();
+    await preferences.setStringList(`vantorr.market.list.favorites.v1::${scope}`, ['CLAY']);
+    await preferences.setStringList(`vantorr.market.list.order.v4::${scope}`, ['IRON']);
+    const { state } = mounted({ preferences });
+    state.toggleMarketFavorite('STONE');
+    await settle();
+    expect([...state.listPreferences.favorites]).toEqual(['STONE']);
+
+    // Without a change meanwhile the stored lists land.
+    const calm = mounted({ preferences: new MemoryPreferenceStore() });
+    await calm.props.preferences.setStringList(`vantorr.market.list.order.v4::${scope}`, ['IRON']);
+    await settle();
+    expect(calm.state.items()[0].itemType).toBe('CLAY');
+  });
+});
+
+describe('the price history against the back end', () => {
+  it('opens no dialog after a failed first load, and keeps the window when a switch fails', async () => {
+    const { state } = mounted();
+    await settle();
+    const clay = state.items().find((item) => item.itemType === 'CLAY')!;
+    h.backend.world.market.switches.failHistoryAt = 1;
+    await state.showHistory(clay);
+    expect(state.historyDialog).toBeNull();
+    expect(state.status).toBe('Price history could not be loaded: History is not available.');
+    expect(state.busy).toBe(false);
+
+    await state.showHistory(clay);
+    expect(state.historyDialog).toMatchObject({ currentWindow: '24h', errorText: '', shownAiPrice: 2.4 });
+    expect(state.historyDialog!.rawPoints).toHaveLength(48);
+
+    h.backend.world.market.switches.failHistoryAt = 3;
+    await state.history.selectWindow('7d');
+    expect(state.historyDialog).toMatchObject({
+      currentWindow: '24h',
+      loading: false,
+      errorText: 'Price history could not be loaded: History is not available.',
+    });
+    await state.history.selectWindow('30d');
+    expect(state.historyDialog).toMatchObject({ currentWindow: '30d', errorText: '' });
+    expect(state.historyDialog!.rawPoints).toHaveLength(60);
+
+    // A dialog closed while a window loads takes nothing of that load.
+    const held = heldRequest(h.backend, 'GET', '/api/v1/market/history/CLAY');
+    const late = state.history.selectWindow('7d');
+    await held.arrived;
+    state.history.close();
+    held.release();
+    await late;
+    expect(state.historyDialog).toBeNull();
+  });
+});
