@@ -204,6 +204,28 @@ describe('a change of player', () => {
     expect(state.myRequests).toEqual([]);
     expect(state.expandedItems.has('CLAY')).toBe(true);
   });
+  it("shows the new player's stored stars, never the previous player's, and saves under the new player", async () => {
+    const preferences = new MemoryPreferenceStore();
+    const favorites = (player: string) => `vantorr.market.list.favorites.v1::${player}`;
+    const first = h.playerId();
+    await preferences.setStringList(favorites(first), ['CLAY']);
+    const { state, props } = mounted({ preferences });
+    await settle();
+    expect([...state.listPreferences.favorites]).toEqual(['CLAY']);
+
+    await h.signUp();
+    const second = h.playerId();
+    await preferences.setStringList(favorites(second), ['IRON']);
+    state.updateProps({ ...props, snapshot: snapshotNow() });
+    expect([...state.listPreferences.favorites]).toEqual([]);
+    await settle();
+    expect([...state.listPreferences.favorites]).toEqual(['IRON']);
+
+    state.toggleMarketFavorite('STONE');
+    await settle();
+    expect(preferences.getStringList(favorites(first))).toEqual(['CLAY']);
+    expect(preferences.getStringList(favorites(second))).toEqual(['IRON', 'STONE']);
+  });
 });
 
 describe('the repaint clock and the list preferences', () => {
