@@ -23,6 +23,8 @@ import { registerPlayerRoutes } from './players';
 import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
+import { registerLeaderboardRoutes } from './leaderboards';
+import { registerPlayerLogRoutes } from './player_log';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -49,4 +51,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerFacilityRepairRoutes(router, world);
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
+  registerLeaderboardRoutes(router, world);
+  registerPlayerLogRoutes(router, world);
 }

@@ -20,3 +20,4 @@ export * from './mine_action_endpoints';
 export * from './mine_sync_endpoints';
 import './power_plant_endpoints';
 import './player_profile_endpoints';
+import './leaderboard_endpoints';

@@ -28,6 +28,8 @@ import type { ProgressiveMinesScreenProps } from '../mines/progressive_mines_pro
 import type { PowerPlantsScreenProps } from '../power/power_plants_props';
 import type { FactoriesScreenProps } from '../production/factories_props';
 import type { ProductionScreenProps } from '../production/production_props';
+import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
+import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type * as Placeholder from './page_placeholder_props';
 
@@ -410,8 +412,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.leaderboard,
     page: 'LeaderboardScreen',
-    load: placeholders,
-    props: ({ api, openPrivateChat }: PageBuild): Placeholder.LeaderboardScreenProps => ({
+    load: () => import('../profiles/leaderboard_page'),
+    props: ({ api, openPrivateChat }: PageBuild): LeaderboardScreenProps => ({
       api,
       onOpenPrivateChat: openPrivateChat,
     }),
@@ -455,8 +457,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.playerLog,
     page: 'PlayerLogScreen',
-    load: placeholders,
-    props: ({ api }: PageBuild): Placeholder.PlayerLogScreenProps => ({ api }),
+    load: () => import('../profiles/player_log_page'),
+    props: ({ api }: PageBuild): PlayerLogScreenProps => ({ api }),
   }),
   row({
     index: HomePageIndex.campus,

@@ -108,7 +108,7 @@ describe('HomeShell', () => {
       ['home-tab-9', 9, 'Zentrale'],
       ['home-tab-12', 12, 'Chat'],
       ['home-tab-20', 20, 'Einst.'],
-      ['home-tab-21', 21, 'Log'],
+      ['home-tab-21', 21, 'Spielerlog'],
     ];
     for (const [tab, index, title] of tabs) {
       await userEvent.click(page.getByTestId(tab));
@@ -118,19 +118,15 @@ describe('HomeShell', () => {
 
   it('hands each stand-in the props of the page table', async () => {
     const { recorder } = await renderShell();
-    await userEvent.click(page.getByTestId('home-tab-16'));
-    await expect.element(pageShown(16)).toHaveAttribute('data-page', 'LeaderboardScreen');
-    recorder.lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
-
+    await userEvent.click(page.getByTestId('home-tab-12'));
     await expect.element(pageShown(12)).toHaveAttribute('data-page', 'SocialScreen');
-    const chat = recorder.lastPropsOf('SocialScreen')!;
-    expect([chat.mode, chat.contactId, chat.openRequest, chat.channel]).toEqual([1, '42', 1, 'de']);
     expect(JSON.parse(pageShown(12).element().getAttribute('data-page-props')!)).toMatchObject({
-      mode: 1,
-      contactId: '42',
       onOpenMap: 'function',
+      onOpenPrivateChat: 'function',
       api: 'object',
     });
+    recorder.lastPropsOf('SocialScreen')!.onOpenMap(50.1, 8.7);
+    await expect.element(pageShown(1)).toHaveAttribute('data-page', 'MapScreen');
   });
 
   it('keeps the market built once visited, hidden and inactive while another page is shown', async () => {
