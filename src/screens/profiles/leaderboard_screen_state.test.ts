@@ -161,6 +161,10 @@ describe('the jump to the own rank', () => {
 
   it('finds and highlights the own row on the industry power board through the rank endpoint', async () => {
     const state = await mounted();
+    const said: string[] = [];
+    state.subscribe(() => {
+      if (said.at(-1) !== state.statusText) said.push(state.statusText);
+    });
     await state.jumpToMyRank();
     const rankCall = boardCalls().find((p) => p.startsWith('/api/v1/leaderboard/rank'));
     expect(rankCall).toBe(
@@ -170,6 +174,8 @@ describe('the jump to the own rank', () => {
     const rank = Number(state.highlightedPlayerRow.rank);
     expect(state.pageIndex).toBe(Math.floor((rank - 1) / 50));
     expect(state.statusText).toBe(`Gefunden: dein Rang #${rank} ist oben hervorgehoben.`);
+    // The page it opened says nothing of its own: the player reads the search's texts only.
+    expect(said).toEqual(['Suche deinen Rang…', state.statusText]);
   });
 
   it('says so when the player has no alliance, and highlights the alliance when there is one', async () => {

@@ -87,8 +87,15 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
     return ownValue(this.data, 'hasNext') === true;
   }
 
-  /** Loads one page of the current board: the given page, else the current one. */
-  async load({ pageOverride, keepStatus = false }: { pageOverride?: number; keepStatus?: boolean } = {}) {
+  /**
+   * Loads one page of the current board: the given page, else the current one. A rank search loads `quiet`:
+   * its own text replaces whatever the page would have said, and it stays busy until it is done.
+   */
+  async load({
+    pageOverride,
+    keepStatus = false,
+    quiet = false,
+  }: { pageOverride?: number; keepStatus?: boolean; quiet?: boolean } = {}) {
     const page = Math.max(pageOverride ?? this.pageIndex, 0);
     this.setState(() => {
       this.loading = true;
@@ -109,10 +116,10 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
           this.selection = leaderboardFallbackSelection(selection);
           this.pageIndex = 0;
           this.data = {};
-          this.statusText = notice;
+          if (!quiet) this.statusText = notice;
         });
-        await this.load({ pageOverride: 0, keepStatus: true });
-        if (this.mounted) this.setState(() => (this.statusText = notice));
+        await this.load({ pageOverride: 0, keepStatus: true, quiet });
+        if (this.mounted && !quiet) this.setState(() => (this.statusText = notice));
         return;
       }
       this.setState(() => {
@@ -120,12 +127,13 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
         this.fourWeeksAvailable = offer.fourWeeksAvailable;
         this.data = reply;
         this.pageIndex = leaderboardReplyPage(reply);
-        this.statusText = leaderboardStatusText(reply, selection);
+        if (!quiet) this.statusText = leaderboardStatusText(reply, selection);
       });
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.statusText = profileErrorText(error)));
+      if (this.mounted && !quiet) this.setState(() => (this.statusText = profileErrorText(error)));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      // A quiet load is a step of a rank search, which clears the flag when it is done.
+      if (this.mounted && !quiet) this.setState(() => (this.loading = false));
     }
   }
 
@@ -207,7 +215,7 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
       if (!this.mounted) return;
       const { playerId, levelRank } = profileRankFacts(profile);
       if (selection.mode === 'level' && levelRank > 0) {
-        await this.load({ pageOverride: pageOfRank(levelRank), keepStatus: true });
+        await this.load({ pageOverride: pageOfRank(levelRank), keepStatus: true, quiet: true });
         if (!this.mounted) return;
         this._highlightPlayer(playerId, findLeaderboardRowForPlayer(this.rows, playerId), (row) =>
           Object.keys(row).length > 0
@@ -268,7 +276,7 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
       });
       return;
     }
-    await this.load({ pageOverride: pageOfRank(rank), keepStatus: true });
+    await this.load({ pageOverride: pageOfRank(rank), keepStatus: true, quiet: true });
     if (!this.mounted) return;
     const row = findLeaderboardRowForAlliance(this.rows, allianceId);
     this.setState(() => {
@@ -289,7 +297,7 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
       this.setState(() => (this.statusText = notFoundText()));
       return;
     }
-    await this.load({ pageOverride: pageOfRank(rank), keepStatus: true });
+    await this.load({ pageOverride: pageOfRank(rank), keepStatus: true, quiet: true });
     if (!this.mounted) return;
     this._highlightPlayer(playerId, findLeaderboardRowForPlayer(this.rows, playerId), () =>
       foundRankText(rank),
@@ -315,7 +323,7 @@ export class LeaderboardScreenState extends StateObject<LeaderboardStateProps> {
       return;
     }
     const { page, row: scanned } = found;
-    await this.load({ pageOverride: page, keepStatus: true });
+    await this.load({ pageOverride: page, keepStatus: true, quiet: true });
     if (!this.mounted) return;
     const now = findLeaderboardRowForPlayer(this.rows, playerId);
     const row = Object.keys(now).length > 0 ? now : scanned;
