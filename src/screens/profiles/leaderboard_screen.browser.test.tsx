@@ -88,12 +88,12 @@ describe('the leaderboard page', () => {
   });
 
   it('shows the own alliance once, under the header, and words its members', async () => {
-    const alliances = [
+    const alliances: JsonObject[] = [
       { allianceId: 'a1', name: 'Nord', tag: 'N', memberCount: 0, industryPower: 900, rank: 1 },
       { allianceId: 'a2', name: 'Süd', memberCount: 1, industryPower: 500, rank: 2 },
     ];
     show(
-      (selection) =>
+      (selection): JsonObject =>
         selection.mode === 'allianceIndustryPower'
           ? { rows: alliances, offset: 0, total: 2 }
           : { rows: players(2) },
@@ -117,7 +117,7 @@ describe('the leaderboard page', () => {
   });
 
   it('offers the mines board only while the period feature is on', async () => {
-    const replies = [
+    const replies: JsonObject[] = [
       { periodFeatureEnabled: false },
       { periodFeatureEnabled: true, periodOptions: ['FOUR_WEEKS'] },
     ];
