@@ -52,10 +52,7 @@ test('jumps to the own rank on the industry power board, then shows the brickwor
   await expect(screen.getByTestId('leaderboard-page-chip')).toContainText(
     `Seite ${Math.floor((ownRank - 1) / 50) + 1}/`,
   );
-  await expect(screen.getByTestId(`leaderboard-player-card-${id}`)).toHaveAttribute(
-    'data-highlighted',
-    'true',
-  );
+  await expect(screen.getByTestId(`leaderboard-player-card-${id}`)).toContainText('✓ Du bist hier');
   await page.screenshot({ path: 'test-results/screens/leaderboard_own_rank.png' });
 
   await screen.getByTestId('leaderboard-type-dropdown').click();

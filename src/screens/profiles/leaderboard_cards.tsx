@@ -2,7 +2,8 @@
  * The leaderboard's pieces: the controls card with its period buttons and dropdowns, the paging chip, the stat
  * cell, the header over the own entry, and the player and alliance cards with their rank accent.
  */
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import './leaderboard_cards.css';
 import { IconButton, MenuItem, Select, Tooltip } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
@@ -22,7 +23,7 @@ import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
 import { useModalLayer } from '../../widgets/modal_host';
-import { fade, NativeChip } from '../../widgets/native_views';
+import { fade } from '../../widgets/native_views';
 import { SupporterName } from '../../widgets/supporter_badge';
 
 const BLUE = '#2563EB';
@@ -303,24 +304,24 @@ export function LeaderboardMyRankHeader({ text }: { text: string }) {
   );
 }
 
-function RankPill({ rank, accent }: { rank: number; accent: string }) {
+function RankPill({ rank }: { rank: number }) {
   return (
-    <span
-      data-testid="leaderboard-rank-pill"
-      style={{
-        flexShrink: 0,
-        padding: '4px 10px',
-        borderRadius: 999,
-        border: `1px solid ${accent}`,
-        color: accent,
-        fontWeight: 900,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid="leaderboard-rank-pill" className="lb-pill">
       {`${leaderboardRankMedal(rank)} #${fmtWholeGerman(rank)}`}
     </span>
   );
 }
+
+/** A chip of a card; the card's own ones share one class instead of a style each. */
+function CardChip({ label, here = false }: { label: string; here?: boolean }) {
+  return (
+    <span data-testid="native-chip" className={here ? 'lb-chip lb-chip-here' : 'lb-chip'}>
+      {label}
+    </span>
+  );
+}
+
+const accentStyle = (accent: string) => ({ '--lb-accent': accent }) as CSSProperties;
 
 export function LeaderboardPlayerCard({
   testId,
@@ -342,53 +343,41 @@ export function LeaderboardPlayerCard({
   const v = leaderboardPlayerValues(row, position);
   const accent = leaderboardRankAccent(v.rank, highlighted);
   return (
-    <div data-testid={testId} data-highlighted={highlighted}>
-      <IndustryCard accent={accent} background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <RankPill rank={v.rank} accent={accent} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <button
-              type="button"
-              data-testid="leaderboard-player-name"
-              onClick={() => onOpenPlayer(row)}
-              style={{
-                all: 'unset',
-                cursor: 'pointer',
-                minWidth: 0,
-                maxWidth: '100%',
-                minHeight: 24,
-                display: 'flex',
-              }}
-            >
-              <SupporterName
-                name={v.name}
-                supporterBadgeVisible={v.supporterBadgeVisible}
-                style={{ fontWeight: 800, fontSize: textRem(16), textDecoration: 'underline', color: c.text }}
-              />
-            </button>
-            <span style={{ color: c.textMuted, fontSize: textRem(12) }}>
-              {v.allianceTag !== '' ? `[${v.allianceTag}]` : tr('Ohne Allianz', 'No alliance')}
-            </span>
-          </div>
-          <span style={{ color: accent, fontWeight: 900, textAlign: 'right', whiteSpace: 'nowrap' }}>
-            {leaderboardPrimaryValue(row, mode)}
+    <IndustryCard
+      data-testid={testId}
+      className="lb-card-slot"
+      style={accentStyle(accent)}
+      accent={accent}
+      background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}
+    >
+      <div className="lb-top">
+        <RankPill rank={v.rank} />
+        <div className="lb-who">
+          <button
+            type="button"
+            className="lb-name"
+            data-testid="leaderboard-player-name"
+            onClick={() => onOpenPlayer(row)}
+          >
+            <SupporterName name={v.name} supporterBadgeVisible={v.supporterBadgeVisible} />
+          </button>
+          <span className="lb-tag">
+            {v.allianceTag !== '' ? `[${v.allianceTag}]` : tr('Ohne Allianz', 'No alliance')}
           </span>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
-          {highlighted && (
-            <NativeChip label={tr('✓ Du bist hier', '✓ You are here')} color={fade(GREEN, 0.3)} />
-          )}
-          <NativeChip label={`Lvl ${fmtWholeGerman(v.level)}`} color={c.raised} />
-          <NativeChip label={fmtWholeGerman(v.mines) + tr(' Minen', ' mines')} color={c.raised} />
-          <NativeChip
-            label={
-              mode === 'level' ? `${fmtWholeGerman(v.xp)} XP` : leaderboardProductionText(row, mode, period)
-            }
-            color={c.raised}
-          />
-        </div>
-      </IndustryCard>
-    </div>
+        <span className="lb-value">{leaderboardPrimaryValue(row, mode)}</span>
+      </div>
+      <div className="lb-chips">
+        {highlighted && <CardChip label={tr('✓ Du bist hier', '✓ You are here')} here />}
+        <CardChip label={`Lvl ${fmtWholeGerman(v.level)}`} />
+        <CardChip label={fmtWholeGerman(v.mines) + tr(' Minen', ' mines')} />
+        <CardChip
+          label={
+            mode === 'level' ? `${fmtWholeGerman(v.xp)} XP` : leaderboardProductionText(row, mode, period)
+          }
+        />
+      </div>
+    </IndustryCard>
   );
 }
 
@@ -404,38 +393,40 @@ export function LeaderboardAllianceCard({
   const v = leaderboardAllianceValues(row, position);
   const accent = leaderboardRankAccent(v.rank, highlighted);
   return (
-    <div data-testid={`leaderboard-alliance-card-${v.id}`} data-highlighted={highlighted}>
-      <IndustryCard accent={accent} background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <RankPill rank={v.rank} accent={accent} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              color: '#93C5FD',
-              fontWeight: 800,
-              fontSize: textRem(16),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {v.title}
-          </span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, gap: 8 }}>
-          <span style={{ color: c.textSecondary }}>{tr('Industriekraft', 'Industry Power')}</span>
-          <span style={{ color: accent, fontWeight: 900 }}>{fmtWholeGerman(v.industryPower)}</span>
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
-          {highlighted && (
-            <NativeChip label={tr('✓ Deine Allianz', '✓ Your alliance')} color={fade(GREEN, 0.3)} />
-          )}
-          <NativeChip label={v.membersText} color={c.raised} />
-          <NativeChip label={v.hqText} color={c.raised} />
-          <NativeChip label={v.averageText} color={c.raised} />
-        </div>
-      </IndustryCard>
-    </div>
+    <IndustryCard
+      data-testid={`leaderboard-alliance-card-${v.id}`}
+      className="lb-card-slot"
+      style={accentStyle(accent)}
+      accent={accent}
+      background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <RankPill rank={v.rank} />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: '#93C5FD',
+            fontWeight: 800,
+            fontSize: textRem(16),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {v.title}
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, gap: 8 }}>
+        <span style={{ color: c.textSecondary }}>{tr('Industriekraft', 'Industry Power')}</span>
+        <span style={{ color: accent, fontWeight: 900 }}>{fmtWholeGerman(v.industryPower)}</span>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+        {highlighted && <CardChip label={tr('✓ Deine Allianz', '✓ Your alliance')} here />}
+        <CardChip label={v.membersText} />
+        <CardChip label={v.hqText} />
+        <CardChip label={v.averageText} />
+      </div>
+    </IndustryCard>
   );
 }

@@ -79,11 +79,15 @@ describe('the leaderboard page', () => {
     await expect
       .element(shown('leaderboard-my-rank-header'))
       .toHaveTextContent('Dein Rang – direkt hervorgehoben');
-    await expect
-      .element(shown('leaderboard-highlighted-player-card-p3'))
-      .toHaveAttribute('data-highlighted', 'true');
-    await expect.element(shown('leaderboard-player-card-p3')).toHaveAttribute('data-highlighted', 'true');
     await expect.element(shown('leaderboard-highlighted-player-card-p3')).toHaveTextContent('✓ Du bist hier');
+    await expect.element(shown('leaderboard-player-card-p3')).toHaveTextContent('✓ Du bist hier');
+    // Green accent and the green-tinted fill mark the own card.
+    expect(getComputedStyle(shown('leaderboard-player-card-p3').element()).borderTopColor).toBe(
+      'rgb(34, 197, 94)',
+    );
+    expect(getComputedStyle(shown('leaderboard-player-card-p2').element()).borderTopColor).toBe(
+      'rgb(217, 119, 6)',
+    );
     expect(page.getByText('✓ Du bist hier').elements()).toHaveLength(2);
   });
 
