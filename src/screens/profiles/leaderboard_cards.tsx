@@ -304,22 +304,19 @@ export function LeaderboardMyRankHeader({ text }: { text: string }) {
   );
 }
 
-function RankPill({ rank }: { rank: number }) {
-  return (
-    <span data-testid="leaderboard-rank-pill" className="lb-pill">
-      {`${leaderboardRankMedal(rank)} #${fmtWholeGerman(rank)}`}
-    </span>
-  );
-}
+// Plain functions, not components: a page draws fifty cards, and each saves its own fibres this way.
+const rankPill = (rank: number) => (
+  <span data-testid="leaderboard-rank-pill" className="lb-pill">
+    {`${leaderboardRankMedal(rank)} #${fmtWholeGerman(rank)}`}
+  </span>
+);
 
 /** A chip of a card; the card's own ones share one class instead of a style each. */
-function CardChip({ label, here = false }: { label: string; here?: boolean }) {
-  return (
-    <span data-testid="native-chip" className={here ? 'lb-chip lb-chip-here' : 'lb-chip'}>
-      {label}
-    </span>
-  );
-}
+const cardChip = (label: string, here = false) => (
+  <span data-testid="native-chip" className={here ? 'lb-chip lb-chip-here' : 'lb-chip'}>
+    {label}
+  </span>
+);
 
 const accentStyle = (accent: string) => ({ '--lb-accent': accent }) as CSSProperties;
 
@@ -350,32 +347,36 @@ export function LeaderboardPlayerCard({
       accent={accent}
       background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}
     >
-      <div className="lb-top">
-        <RankPill rank={v.rank} />
-        <div className="lb-who">
-          <button
-            type="button"
-            className="lb-name"
-            data-testid="leaderboard-player-name"
-            onClick={() => onOpenPlayer(row)}
-          >
-            <SupporterName name={v.name} supporterBadgeVisible={v.supporterBadgeVisible} />
-          </button>
-          <span className="lb-tag">
-            {v.allianceTag !== '' ? `[${v.allianceTag}]` : tr('Ohne Allianz', 'No alliance')}
-          </span>
-        </div>
+      <div className="lb-player-top">
+        {rankPill(v.rank)}
+        {/* A plain element in the role of a button: a native button costs a page of fifty noticeably more. */}
+        <span
+          role="button"
+          tabIndex={0}
+          className="lb-name"
+          data-testid="leaderboard-player-name"
+          onClick={() => onOpenPlayer(row)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onOpenPlayer(row);
+            }
+          }}
+        >
+          <SupporterName name={v.name} supporterBadgeVisible={v.supporterBadgeVisible} />
+        </span>
+        <span className="lb-tag">
+          {v.allianceTag !== '' ? `[${v.allianceTag}]` : tr('Ohne Allianz', 'No alliance')}
+        </span>
         <span className="lb-value">{leaderboardPrimaryValue(row, mode)}</span>
       </div>
       <div className="lb-chips">
-        {highlighted && <CardChip label={tr('✓ Du bist hier', '✓ You are here')} here />}
-        <CardChip label={`Lvl ${fmtWholeGerman(v.level)}`} />
-        <CardChip label={fmtWholeGerman(v.mines) + tr(' Minen', ' mines')} />
-        <CardChip
-          label={
-            mode === 'level' ? `${fmtWholeGerman(v.xp)} XP` : leaderboardProductionText(row, mode, period)
-          }
-        />
+        {highlighted && cardChip(tr('✓ Du bist hier', '✓ You are here'), true)}
+        {cardChip(`Lvl ${fmtWholeGerman(v.level)}`)}
+        {cardChip(fmtWholeGerman(v.mines) + tr(' Minen', ' mines'))}
+        {cardChip(
+          mode === 'level' ? `${fmtWholeGerman(v.xp)} XP` : leaderboardProductionText(row, mode, period),
+        )}
       </div>
     </IndustryCard>
   );
@@ -401,7 +402,7 @@ export function LeaderboardAllianceCard({
       background={highlighted ? HIGHLIGHT_BACKGROUND : c.surface}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <RankPill rank={v.rank} />
+        {rankPill(v.rank)}
         <span
           style={{
             flex: 1,
@@ -422,10 +423,10 @@ export function LeaderboardAllianceCard({
         <span style={{ color: accent, fontWeight: 900 }}>{fmtWholeGerman(v.industryPower)}</span>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
-        {highlighted && <CardChip label={tr('✓ Deine Allianz', '✓ Your alliance')} here />}
-        <CardChip label={v.membersText} />
-        <CardChip label={v.hqText} />
-        <CardChip label={v.averageText} />
+        {highlighted && cardChip(tr('✓ Deine Allianz', '✓ Your alliance'), true)}
+        {cardChip(v.membersText)}
+        {cardChip(v.hqText)}
+        {cardChip(v.averageText)}
       </div>
     </IndustryCard>
   );
