@@ -130,9 +130,18 @@ async function framedRounds(steps: number): Promise<{ card: number; base: number
     flushSync(() =>
       root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), h(Page, { store, bare }))),
     );
-    return { bare, store, close: () => (root.unmount(), container.remove()) };
+    const close = () => {
+      root.unmount();
+      container.remove();
+    };
+    return { bare, store, close };
   });
-  for (let n = 0; n < 10; n++) for (const side of sides) (side.store.next(), await nextFrame());
+  for (let n = 0; n < 10; n++) {
+    for (const side of sides) {
+      side.store.next();
+      await nextFrame();
+    }
+  }
   await window.__benchTraceStart?.();
   for (let n = 0; n < steps; n++) {
     for (const side of sides) {
