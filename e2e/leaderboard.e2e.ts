@@ -38,9 +38,15 @@ test('jumps to the own rank on the industry power board, then shows the brickwor
   await expect(screen.getByTestId('leaderboard-page-chip')).toHaveText(/^✓ Seite 1\/\d+ · \d\.\d{3}$/);
   await page.screenshot({ path: 'test-results/screens/leaderboard.png' });
 
-  const rank = page.waitForResponse((r) => r.url().includes('/api/v1/leaderboard/rank?type=industryPower'));
+  // The rank the back end gives this player, asked on the page's own session.
+  const rankPath = `/api/v1/leaderboard/rank?type=industryPower&period=ALL_TIME&playerId=${id}`;
+  const answer = await fetch(`${backend.url}${rankPath}`, {
+    headers: { authorization: `Bearer ${backend.world.auth.accessToken}` },
+  });
+  const { rank: ownRank } = (await answer.json()) as { rank: number };
+  const rank = page.waitForResponse((r) => r.url().endsWith(rankPath));
   await screen.getByRole('button', { name: 'Zu meinem Rang springen' }).click();
-  const { rank: ownRank } = (await (await rank).json()) as { rank: number };
+  await rank;
   expect(ownRank).toBeGreaterThan(50);
   const header = screen.getByTestId('leaderboard-my-rank-header');
   await expect(header).toHaveText('Dein Rang – direkt hervorgehoben');
