@@ -148,6 +148,19 @@ const STOPS: Stop[] = [
       await expect(chat.getByTestId('chat-busy')).toHaveCount(0);
     },
   },
+  {
+    name: 'leaderboard',
+    open: tab(16, 'LeaderboardScreen', (s) => s.locator('[data-testid^=leaderboard-player-card-]')),
+  },
+  { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
+  {
+    name: 'player log details',
+    open: async (page) => {
+      await page.getByTestId('home-page-21').getByTestId('player-log-card').first().click();
+      await expect(page.getByTestId('player-log-details')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
 ];
 
 async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {

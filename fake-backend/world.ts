@@ -2,6 +2,7 @@ import { MapAreaWorld } from './map_world';
 import { GameWorld } from './seed_world';
 import { defaultProductionSwitches, type ProductionSwitches } from './production_switches';
 import { MarketBook } from './market_book';
+import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -29,6 +30,8 @@ export class World {
   bannedAccounts: Record<string, { reason: string; supportEmail: string }> = {};
   /** Failure switches and the power ratio of the production routes. */
   production: ProductionSwitches = defaultProductionSwitches();
+  /** The period offer, freshness and odd shapes of the leaderboard routes. */
+  leaderboard: LeaderboardSwitches = defaultLeaderboardSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

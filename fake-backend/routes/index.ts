@@ -26,6 +26,8 @@ import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
 import { registerChatRoutes } from './chat';
 import { registerMarketRoutes } from './market';
+import { registerLeaderboardRoutes } from './leaderboards';
+import { registerPlayerLogRoutes } from './player_log';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -55,4 +57,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerTrashRoutes(router, world);
   registerChatRoutes(router, world);
   registerMarketRoutes(router, world);
+  registerLeaderboardRoutes(router, world);
+  registerPlayerLogRoutes(router, world);
 }

@@ -14,6 +14,8 @@ export interface IndustryCardProps {
   /** Fill colour; none gives the card colour. */
   background?: string | null;
   style?: CSSProperties;
+  /** Classes of the card element, for looks a long list sets once instead of per card. */
+  className?: string;
   'data-testid'?: string;
 }
 
@@ -24,11 +26,13 @@ export function IndustryCard({
   accent,
   background,
   style,
+  className,
   'data-testid': testId = 'industry-card',
 }: IndustryCardProps) {
   return (
     <div
       data-testid={testId}
+      className={className}
       style={{
         boxSizing: 'border-box',
         padding: inset,

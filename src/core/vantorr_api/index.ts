@@ -21,3 +21,4 @@ export * from './mine_sync_endpoints';
 import './power_plant_endpoints';
 import './player_profile_endpoints';
 import './chat_endpoints';
+import './leaderboard_endpoints';

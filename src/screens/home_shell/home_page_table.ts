@@ -29,6 +29,8 @@ import type { PowerPlantsScreenProps } from '../power/power_plants_props';
 import type { FactoriesScreenProps } from '../production/factories_props';
 import type { ProductionScreenProps } from '../production/production_props';
 import type { MarketScreenProps } from '../market/market_props';
+import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
+import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type * as Placeholder from './page_placeholder_props';
@@ -413,8 +415,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.leaderboard,
     page: 'LeaderboardScreen',
-    load: placeholders,
-    props: ({ api, openPrivateChat }: PageBuild): Placeholder.LeaderboardScreenProps => ({
+    load: () => import('../profiles/leaderboard_page'),
+    props: ({ api, openPrivateChat }: PageBuild): LeaderboardScreenProps => ({
       api,
       onOpenPrivateChat: openPrivateChat,
     }),
@@ -458,8 +460,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.playerLog,
     page: 'PlayerLogScreen',
-    load: placeholders,
-    props: ({ api }: PageBuild): Placeholder.PlayerLogScreenProps => ({ api }),
+    load: () => import('../profiles/player_log_page'),
+    props: ({ api }: PageBuild): PlayerLogScreenProps => ({ api }),
   }),
   row({
     index: HomePageIndex.campus,

@@ -107,7 +107,7 @@ describe('HomeShell', () => {
       ['home-tab-2', 2, 'Markt'],
       ['home-tab-9', 9, 'Zentrale'],
       ['home-tab-20', 20, 'Einst.'],
-      ['home-tab-21', 21, 'Log'],
+      ['home-tab-21', 21, 'Spielerlog'],
     ];
     for (const [tab, index, title] of tabs) {
       await userEvent.click(page.getByTestId(tab));
@@ -120,15 +120,15 @@ describe('HomeShell', () => {
 
   it('hands each stand-in the props of the page table', async () => {
     const { recorder } = await renderShell();
-    await userEvent.click(page.getByTestId('home-tab-16'));
-    await expect.element(pageShown(16)).toHaveAttribute('data-page', 'LeaderboardScreen');
-    recorder.lastPropsOf('LeaderboardScreen')!.onOpenPrivateChat('42', 'Bert');
-
-    await expect.element(pageShown(12)).toHaveAttribute('data-page', 'SocialScreen');
-    const chat = pageShown(12).getByTestId('social-screen');
-    await expect.element(chat).toHaveAttribute('data-chat-mode', '1');
-    await expect.element(chat).toHaveAttribute('data-chat-contact', '42');
-    await expect.element(chat.getByRole('heading', { name: 'Anna' })).toBeVisible();
+    await userEvent.click(page.getByTestId('home-tab-14'));
+    await expect.element(pageShown(14)).toHaveAttribute('data-page', 'AllianceScreen');
+    expect(JSON.parse(pageShown(14).element().getAttribute('data-page-props')!)).toMatchObject({
+      onOpenMap: 'function',
+      onRequestAllianceHqPlacement: 'function',
+      api: 'object',
+    });
+    recorder.lastPropsOf('AllianceScreen')!.onOpenMap(50.1, 8.7);
+    await expect.element(pageShown(1)).toHaveAttribute('data-page', 'MapScreen');
   });
 
   it('keeps the market built once visited, and hidden while another page is shown', async () => {

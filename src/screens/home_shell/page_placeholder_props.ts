@@ -48,11 +48,6 @@ export interface ProfileScreenProps {
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
 }
 
-export interface LeaderboardScreenProps {
-  api: VantorrApi;
-  onOpenPrivateChat: (playerId: string, userName: string) => void;
-}
-
 export interface CreditMarketScreenProps {
   api: VantorrApi;
   snapshot: GameSnapshot;
@@ -69,10 +64,6 @@ export interface SettingsScreenProps {
   onReopenOnboarding: () => Promise<void>;
   onRestartTutorial: () => Promise<void>;
   onResetHints: () => Promise<void>;
-}
-
-export interface PlayerLogScreenProps {
-  api: VantorrApi;
 }
 
 export interface CampusScreenProps {
@@ -94,9 +85,7 @@ export type PlaceholderPageEntry =
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
-  | { page: 'LeaderboardScreen'; props: LeaderboardScreenProps }
   | { page: 'CreditMarketScreen'; props: CreditMarketScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps }
-  | { page: 'PlayerLogScreen'; props: PlayerLogScreenProps }
   | { page: 'CampusScreen'; props: CampusScreenProps };
