@@ -45,7 +45,7 @@ export function CampusOptionActionCard({
   return (
     <IndustryCard inset="10px 14px" margin="0 0 22px 0" data-testid={testId}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
           <Typography variant="body1" sx={{ fontWeight: 900 }}>
             {campusOptionLabel(option.key)}
           </Typography>
@@ -59,7 +59,12 @@ export function CampusOptionActionCard({
           </Typography>
           {extra}
         </Box>
-        <Button variant="contained" disabled={!enabled} onClick={onStart}>
+        <Button
+          variant="contained"
+          disabled={!enabled}
+          onClick={onStart}
+          sx={{ flex: 'none', width: 'auto' }}
+        >
           {tr('Starten', 'Start')}
         </Button>
       </Box>

@@ -2,7 +2,7 @@
  * The two small display pieces of the campus sections: the live countdown against the server's clock (one 1 s
  * interval each, for as long as it is shown) and the collapsible detail block.
  */
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -18,15 +18,32 @@ export interface CampusCountdownProps {
   timers?: ScreenTimers;
 }
 
-/** The time left until the target, redrawn every second; once it has passed, the finished text in amber. */
+function remainingText(remainingMs: number): string {
+  const text = campusCountdownText(remainingMs);
+  return tr(`Noch ${text}`, `${text} remaining`);
+}
+
+/**
+ * The time left until the target, written again every second; once it has passed, the finished text in amber.
+ * A tick writes its text node directly: many countdowns tick at once, and only the change to the finished text
+ * needs a new render.
+ */
 export function CampusCountdown({ clock, targetMs, timers = systemScreenTimers }: CampusCountdownProps) {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const textRef = useRef<HTMLElement>(null);
+  const [finished, setFinished] = useState(() => clock.remainingUntil(targetMs) === 0);
   useEffect(() => {
-    const handle = timers.setInterval(tick, 1000);
+    const update = () => {
+      const remaining = clock.remainingUntil(targetMs);
+      setFinished(remaining === 0);
+      const node = textRef.current?.firstChild;
+      if (remaining > 0 && node instanceof Text) node.data = remainingText(remaining);
+    };
+    update();
+    const handle = timers.setInterval(update, 1000);
     return () => timers.clearInterval(handle);
-  }, [timers]);
+  }, [clock, targetMs, timers]);
   const remaining = clock.remainingUntil(targetMs);
-  if (remaining === 0) {
+  if (finished || remaining === 0) {
     return (
       <Typography
         variant="body2"
@@ -37,10 +54,9 @@ export function CampusCountdown({ clock, targetMs, timers = systemScreenTimers }
       </Typography>
     );
   }
-  const text = campusCountdownText(remaining);
   return (
-    <Typography variant="body2" data-testid="campus-countdown" sx={{ fontWeight: 800 }}>
-      {tr(`Noch ${text}`, `${text} remaining`)}
+    <Typography ref={textRef} variant="body2" data-testid="campus-countdown" sx={{ fontWeight: 800 }}>
+      {remainingText(remaining)}
     </Typography>
   );
 }
