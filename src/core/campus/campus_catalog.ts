@@ -291,7 +291,7 @@ function readBonusBySkill(
   const entries: [bigint, bigint][] = [];
   for (const [name, value] of Object.entries(source)) {
     const level = campusWholeNumber(name, null);
-    const bonus = campusWholeNumber(textForm(value), null) ?? campusWholeNumber(value, null);
+    const bonus = campusWholeNumber(value, null);
     if (level !== null && bonus !== null && level > 0n && bonus >= 0n) entries.push([level, bonus]);
   }
   return readOnlyMap(entries);

@@ -44,6 +44,10 @@ describe('CampusNexusAccelerationConfig.fromJson', () => {
     expect(fields(rule(over))).toEqual([7200n, 0n, 2500n]);
   });
 
+  it('keeps an explicit 0 for the cap, which switches acceleration off by itself', () => {
+    expect(fields(rule({ maxReductionBps: 0 }))).toEqual([7200n, 3n, 0n]);
+  });
+
   it('reads the JSON number 7200.0 as whole', () => {
     expect(rule({ secondsPerCore: 7200.0 }).secondsPerCore).toBe(7200n);
   });
@@ -72,6 +76,7 @@ describe('CampusNexusAccelerationPreview', () => {
     ['a balance of 1.5', RULE, 36000, 1.5, 1],
     ['a full balance', RULE, 36000, 40, 2],
     ['a short run', RULE, 3600, 40, 1],
+    ['a cap of exactly one core', RULE, 28800, 40, 1],
     ['a balance of 0.9', RULE, 36000, 0.9, 0],
     ['an infinite balance', RULE, 36000, Infinity, 0],
     ['a balance that is no number', RULE, 36000, NaN, 0],
@@ -86,6 +91,14 @@ describe('CampusNexusAccelerationPreview', () => {
     expect(CampusNexusAccelerationPreview.selectableCoreCount(config, seconds, balance)).toBe(count);
   });
 
+  it.each([
+    ['a rule of one core', rule({ maxCores: 1 }), 36000, 2, 28800],
+    ['a cap of exactly one core', RULE, 28800, 2, 21600],
+    ['whole numbers of 64 bits', RULE, 36000n, 1n, 28800],
+  ])('keeps the pick within what counts with %s', (_name, config, seconds, cores, effective) => {
+    expect(CampusNexusAccelerationPreview.calculate(config, seconds, cores).effectiveSeconds).toBe(effective);
+  });
+
   it('leaves the run unshortened when acceleration is off', () => {
     const off = rule({ secondsPerCore: 0 });
     expect(CampusNexusAccelerationPreview.calculate(off, 36000, 2).effectiveSeconds).toBe(36000);
@@ -95,6 +108,7 @@ describe('CampusNexusAccelerationPreview', () => {
 describe('Nexus texts', () => {
   it.each([
     [0, '0 s', '0 Sek.'],
+    [1, '1 s', '1 Sek.'],
     [45, '45 s', '45 Sek.'],
     [125, '2 min 5 s', '2 Min. 5 Sek.'],
     [3605, '1 h 0 min 5 s', '1 Std. 0 Min. 5 Sek.'],
