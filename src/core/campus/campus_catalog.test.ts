@@ -132,3 +132,95 @@ describe('CampusCatalog values', () => {
     },
   );
 });
+
+describe('CampusCatalog alternative names', () => {
+  it.each([
+    [
+      'starterEmployeeOptions',
+      { starterEmployeeOptions: [{ specialization: 'MINING' }] },
+      (c: CampusCatalog) => c.starterOptions[0].key,
+      'MINING',
+    ],
+    ['trainings', { trainings: [{ key: 'T' }] }, (c: CampusCatalog) => c.trainingOptions[0].key, 'T'],
+    [
+      'researches',
+      { researches: [{ researchKey: 'R' }] },
+      (c: CampusCatalog) => c.researchOptions[0].key,
+      'R',
+    ],
+    [
+      'weeklyFocusOptions',
+      { weeklyFocusOptions: [{ key: 'F' }] },
+      (c: CampusCatalog) => c.weeklyFocusOptions[0].key,
+      'F',
+    ],
+    ['skill', { research: [{ skill: 2 }] }, (c: CampusCatalog) => c.researchOptions[0].skill, '2'],
+    [
+      'startingPotential',
+      { research: [{ startingPotential: 3 }] },
+      (c: CampusCatalog) => c.researchOptions[0].potential,
+      '3',
+    ],
+    [
+      'salaryCost',
+      { research: [{ salaryCost: '9.5' }] },
+      (c: CampusCatalog) => c.researchOptions[0].salaryPerDay,
+      '9.5',
+    ],
+    [
+      'costs',
+      { research: [{ costs: 7 }] },
+      (c: CampusCatalog) => c.researchOptions[0].cost.get('industrialCredits'),
+      '7',
+    ],
+    [
+      'eventKey and choices',
+      { weeklyEvents: [{ eventKey: 'E', choices: [{ key: 'C' }] }] },
+      (c: CampusCatalog) => `${c.weeklyEvents[0].key}/${c.weeklyEvents[0].choices[0].key}`,
+      'E/C',
+    ],
+    [
+      'roomKey and currentLevel',
+      { rooms: [{ roomKey: 'LAB', currentLevel: 2 }] },
+      (c: CampusCatalog) => `${c.rooms[0].key}/${c.rooms[0].currentLevel}`,
+      'LAB/2',
+    ],
+    [
+      'pathKey, level and effect',
+      { rooms: [{ paths: [{ pathKey: 'P', level: 3, effect: { X: 1 } }] }] },
+      (c: CampusCatalog) => {
+        const p = c.rooms[0].paths[0];
+        return `${p.key}/${p.nextLevel}/${p.effects.get('X')}`;
+      },
+      'P/3/1',
+    ],
+    [
+      'unlocks as a list',
+      { rooms: [{ paths: [{ unlocks: ['SKILL_3', 4] }] }] },
+      (c: CampusCatalog) => c.rooms[0].paths[0].unlocks.join(','),
+      'SKILL_3,4',
+    ],
+    [
+      'specializationKey and cost',
+      { specializations: [{ specializationKey: 'S', cost: '50' }] },
+      (c: CampusCatalog) => `${c.specializations[0].key}/${c.specializations[0].industrialCreditsCost}`,
+      'S/50',
+    ],
+  ])('reads %s', (_name, json, read, expected) => {
+    expect(read(CampusCatalog.fromJson(json))).toBe(expected);
+  });
+
+  it.each([[{ effectKey: null, percent: 10 }], [{ effectKey: 'X', percent: null }], [{ percent: 10 }]])(
+    'reads no effect from %j',
+    (row) => {
+      expect(CampusCatalog.fromJson({ research: [row] }).researchOptions[0].effects.size).toBe(0);
+    },
+  );
+
+  it('keeps a bonus of 0 and finds it by a 64-bit level, but not by a fraction', () => {
+    const catalog = CampusCatalog.fromJson({ employee: { productionBasisPointsBySkill: { 1: 0 } } });
+    expect(catalog.productionBasisPointsForSkill(1n)).toBe(0n);
+    expect(catalog.productionBasisPointsForSkill(1.5)).toBeNull();
+    expect(catalog.trainingForSkill(1.5)).toBeNull();
+  });
+});

@@ -45,6 +45,8 @@ describe('campus numbers', () => {
     ['1e3', '1e3', '1e3'],
     ['abc', 'abc', 'abc'],
     ['12345678901234567890', '12345678901234567890', '12345678901234567890'],
+    ['-9223372036854775809', '-9223372036854775809', '-9223372036854775809'],
+    ['1.050', '1.05', '1,05'],
     ['9223372036854775807', '9,223,372,036,854,775,807', '9.223.372.036.854.775.807'],
   ])('writes the text "%s" as "%s" / "%s"', (text, english, german) => {
     expect(formatCampusNumber(text, false)).toBe(english);
@@ -87,6 +89,7 @@ describe('campus numbers', () => {
 describe('campus durations and times', () => {
   it.each([
     [0, '', ''],
+    [1, '0 min', '0 Min.'],
     [30, '0 min', '0 Min.'],
     [59, '0 min', '0 Min.'],
     [3630, '1 h 0 min', '1 Std. 0 Min.'],
@@ -142,6 +145,7 @@ describe('campus value maps and labels', () => {
     ['effect, other case', () => campusEffectLabel('mining_output'), 'mining_output', 'mining_output'],
     ['benefit', () => campusBenefitOutput(' agriculture'), 'agriculture output', 'Agrarausgabe'],
     ['specialisation', () => campusSpecializationLabel('production'), 'Production', 'Produktion'],
+    ['specialisation, untrimmed', () => campusSpecializationLabel(' mining '), 'Mining', 'Bergbau'],
     ['specialisation, empty', () => campusSpecializationLabel(''), '–', '–'],
     ['specialisation, unknown', () => campusSpecializationLabel('SALES'), 'SALES', 'SALES'],
     ['mode', () => campusTrainingModeLabel('part_time'), 'Part-time', 'Teilzeit'],
@@ -153,6 +157,8 @@ describe('campus value maps and labels', () => {
   it.each([
     [{ name: 'campus_applicant_x', source: 'pool:4:MINING' }, 'Employee 5', 'Mitarbeiter 5'],
     [{ name: 'CAMPUS_APPLICANT_X', source: 'pool' }, 'Employee', 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:14:MINING' }, 'Employee 15', 'Mitarbeiter 15'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4:MINING:late' }, 'Employee', 'Mitarbeiter'],
     [{ name: 'campus_employee_starter' }, 'Starter employee', 'Startmitarbeiter'],
     [{ name: 'Anna', source: ' starter ' }, 'Starter employee', 'Startmitarbeiter'],
     [{ name: '', department: 'AGRICULTURE' }, 'Agriculture', 'Landwirtschaft'],
@@ -161,6 +167,40 @@ describe('campus value maps and labels', () => {
   ])('shows the employee %j as "%s" / "%s"', (row, english, german) => {
     const employee = CampusEmployee.fromJson(row);
     expect(both(() => campusEmployeeDisplayName(employee))).toEqual([english, german]);
+  });
+});
+
+describe('campus label tables', () => {
+  it.each([
+    [campusOptionLabel, '1_TO_2', 'Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'],
+    [campusOptionLabel, '2_TO_3', 'Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'],
+    [campusOptionLabel, 'TRAINING_METHODS_I', 'Trainingsmethoden I', 'Training methods I'],
+    [campusOptionLabel, 'MINING_CONTROLLING_I', 'Bergbau-Controlling I', 'Mining controlling I'],
+    [campusOptionLabel, 'AGRICULTURE_CONTROLLING_I', 'Agrar-Controlling I', 'Agriculture controlling I'],
+    [campusOptionLabel, 'PRODUCTION_CONTROLLING_I', 'Produktions-Controlling I', 'Production controlling I'],
+    [campusUnlockLabel, 'SKILL_3', 'Fähigkeit 3', 'Skill 3'],
+    [campusUnlockLabel, 'MINING_FORECAST', 'Minenprognose', 'Mining forecast'],
+    [campusUnlockLabel, 'AGRICULTURE_FORECAST', 'Agrarprognose', 'Agriculture forecast'],
+    [campusUnlockLabel, 'PRODUCTION_FORECAST', 'Produktionsprognose', 'Production forecast'],
+    [campusEffectLabel, 'MINING_OUTPUT', 'Zusätzliche Bergbauausgabe', 'Additional mining output'],
+    [campusEffectLabel, 'AGRICULTURE_OUTPUT', 'Zusätzliche Agrarausgabe', 'Additional agriculture output'],
+    [campusEffectLabel, 'PRODUCTION_OUTPUT', 'Zusätzliche Fabrikausgabe', 'Additional factory output'],
+    [
+      campusEffectLabel,
+      'TRAINING_DURATION_REDUCTION',
+      'Verkürzte Schulungsdauer',
+      'Training duration reduction',
+    ],
+    [campusBenefitOutput, 'MINING', 'Bergbauausgabe', 'mining output'],
+    [campusBenefitOutput, 'AGRICULTURE', 'Agrarausgabe', 'agriculture output'],
+    [campusBenefitOutput, 'PRODUCTION', 'Fabrikausgabe', 'factory output'],
+    [campusSpecializationLabel, 'MINING', 'Bergbau', 'Mining'],
+    [campusSpecializationLabel, 'AGRICULTURE', 'Landwirtschaft', 'Agriculture'],
+    [campusSpecializationLabel, 'PRODUCTION', 'Produktion', 'Production'],
+    [campusTrainingModeLabel, 'INTENSIVE', 'Intensiv', 'Intensive'],
+    [campusTrainingModeLabel, 'PART_TIME', 'Teilzeit', 'Part-time'],
+  ])('%s labels %s as "%s" / "%s"', (labelOf, key, german, english) => {
+    expect(both(() => labelOf(key))).toEqual([english, german]);
   });
 });
 
@@ -187,10 +227,20 @@ describe('campusOptionValues', () => {
 
   it.each([
     ['a key outside the departments', { key: 'SALES', skillLevel: 1 }, 'Skill: 1'],
+    [
+      'the agriculture bonus',
+      { key: 'AGRICULTURE', skillLevel: 1 },
+      'Skill: 1 · Effects: +1.50 % agriculture output',
+    ],
+    [
+      'the production bonus',
+      { key: 'PRODUCTION', skillLevel: 1 },
+      'Skill: 1 · Effects: +1.50 % factory output',
+    ],
     ['a skill without a bonus', { key: 'MINING', skillLevel: 2 }, 'Skill: 2'],
     ['a lower-case department', { key: 'mining', skillLevel: 1 }, 'Skill: 1'],
     ['nothing', {}, '–'],
-  ])('leaves the bonus out for %s', (_name, row, text) => {
+  ])('writes the line for %s', (_name, row, text) => {
     expect(both(() => campusOptionValues(CampusCatalogOption.fromJson(row), catalog, false))[0]).toBe(text);
   });
 });
