@@ -170,98 +170,51 @@ describe('campus value maps and labels', () => {
   });
 });
 
+const LABEL_TABLES = {
+  campusOptionLabel,
+  campusUnlockLabel,
+  campusEffectLabel,
+  campusBenefitOutput,
+  campusSpecializationLabel,
+  campusTrainingModeLabel,
+};
+
 describe('campus label tables', () => {
-  it.each([
+  it.each<[keyof typeof LABEL_TABLES, string, string, string]>([
+    ['campusOptionLabel', '1_TO_2', 'Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'],
+    ['campusOptionLabel', '2_TO_3', 'Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'],
+    ['campusOptionLabel', 'TRAINING_METHODS_I', 'Trainingsmethoden I', 'Training methods I'],
+    ['campusOptionLabel', 'MINING_CONTROLLING_I', 'Bergbau-Controlling I', 'Mining controlling I'],
+    ['campusOptionLabel', 'AGRICULTURE_CONTROLLING_I', 'Agrar-Controlling I', 'Agriculture controlling I'],
     [
       'campusOptionLabel',
-      campusOptionLabel,
-      '1_TO_2',
-      'Schulung · Fähigkeit 1 auf 2',
-      'Training · skill 1 to 2',
-    ],
-    [
-      'campusOptionLabel',
-      campusOptionLabel,
-      '2_TO_3',
-      'Schulung · Fähigkeit 2 auf 3',
-      'Training · skill 2 to 3',
-    ],
-    [
-      'campusOptionLabel',
-      campusOptionLabel,
-      'TRAINING_METHODS_I',
-      'Trainingsmethoden I',
-      'Training methods I',
-    ],
-    [
-      'campusOptionLabel',
-      campusOptionLabel,
-      'MINING_CONTROLLING_I',
-      'Bergbau-Controlling I',
-      'Mining controlling I',
-    ],
-    [
-      'campusOptionLabel',
-      campusOptionLabel,
-      'AGRICULTURE_CONTROLLING_I',
-      'Agrar-Controlling I',
-      'Agriculture controlling I',
-    ],
-    [
-      'campusOptionLabel',
-      campusOptionLabel,
       'PRODUCTION_CONTROLLING_I',
       'Produktions-Controlling I',
       'Production controlling I',
     ],
-    ['campusUnlockLabel', campusUnlockLabel, 'SKILL_3', 'Fähigkeit 3', 'Skill 3'],
-    ['campusUnlockLabel', campusUnlockLabel, 'MINING_FORECAST', 'Minenprognose', 'Mining forecast'],
-    ['campusUnlockLabel', campusUnlockLabel, 'AGRICULTURE_FORECAST', 'Agrarprognose', 'Agriculture forecast'],
-    [
-      'campusUnlockLabel',
-      campusUnlockLabel,
-      'PRODUCTION_FORECAST',
-      'Produktionsprognose',
-      'Production forecast',
-    ],
+    ['campusUnlockLabel', 'SKILL_3', 'Fähigkeit 3', 'Skill 3'],
+    ['campusUnlockLabel', 'MINING_FORECAST', 'Minenprognose', 'Mining forecast'],
+    ['campusUnlockLabel', 'AGRICULTURE_FORECAST', 'Agrarprognose', 'Agriculture forecast'],
+    ['campusUnlockLabel', 'PRODUCTION_FORECAST', 'Produktionsprognose', 'Production forecast'],
+    ['campusEffectLabel', 'MINING_OUTPUT', 'Zusätzliche Bergbauausgabe', 'Additional mining output'],
+    ['campusEffectLabel', 'AGRICULTURE_OUTPUT', 'Zusätzliche Agrarausgabe', 'Additional agriculture output'],
+    ['campusEffectLabel', 'PRODUCTION_OUTPUT', 'Zusätzliche Fabrikausgabe', 'Additional factory output'],
     [
       'campusEffectLabel',
-      campusEffectLabel,
-      'MINING_OUTPUT',
-      'Zusätzliche Bergbauausgabe',
-      'Additional mining output',
-    ],
-    [
-      'campusEffectLabel',
-      campusEffectLabel,
-      'AGRICULTURE_OUTPUT',
-      'Zusätzliche Agrarausgabe',
-      'Additional agriculture output',
-    ],
-    [
-      'campusEffectLabel',
-      campusEffectLabel,
-      'PRODUCTION_OUTPUT',
-      'Zusätzliche Fabrikausgabe',
-      'Additional factory output',
-    ],
-    [
-      'campusEffectLabel',
-      campusEffectLabel,
       'TRAINING_DURATION_REDUCTION',
       'Verkürzte Schulungsdauer',
       'Training duration reduction',
     ],
-    ['campusBenefitOutput', campusBenefitOutput, 'MINING', 'Bergbauausgabe', 'mining output'],
-    ['campusBenefitOutput', campusBenefitOutput, 'AGRICULTURE', 'Agrarausgabe', 'agriculture output'],
-    ['campusBenefitOutput', campusBenefitOutput, 'PRODUCTION', 'Fabrikausgabe', 'factory output'],
-    ['campusSpecializationLabel', campusSpecializationLabel, 'MINING', 'Bergbau', 'Mining'],
-    ['campusSpecializationLabel', campusSpecializationLabel, 'AGRICULTURE', 'Landwirtschaft', 'Agriculture'],
-    ['campusSpecializationLabel', campusSpecializationLabel, 'PRODUCTION', 'Produktion', 'Production'],
-    ['campusTrainingModeLabel', campusTrainingModeLabel, 'INTENSIVE', 'Intensiv', 'Intensive'],
-    ['campusTrainingModeLabel', campusTrainingModeLabel, 'PART_TIME', 'Teilzeit', 'Part-time'],
-  ])('%s labels %s as "%s" / "%s"', (_name, labelOf, key, german, english) => {
-    expect(both(() => labelOf(key))).toEqual([english, german]);
+    ['campusBenefitOutput', 'MINING', 'Bergbauausgabe', 'mining output'],
+    ['campusBenefitOutput', 'AGRICULTURE', 'Agrarausgabe', 'agriculture output'],
+    ['campusBenefitOutput', 'PRODUCTION', 'Fabrikausgabe', 'factory output'],
+    ['campusSpecializationLabel', 'MINING', 'Bergbau', 'Mining'],
+    ['campusSpecializationLabel', 'AGRICULTURE', 'Landwirtschaft', 'Agriculture'],
+    ['campusSpecializationLabel', 'PRODUCTION', 'Produktion', 'Production'],
+    ['campusTrainingModeLabel', 'INTENSIVE', 'Intensiv', 'Intensive'],
+    ['campusTrainingModeLabel', 'PART_TIME', 'Teilzeit', 'Part-time'],
+  ])('%s labels %s as "%s" / "%s"', (name, key, german, english) => {
+    expect(both(() => LABEL_TABLES[name](key))).toEqual([english, german]);
   });
 });
 
