@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CampusCatalog } from '../../src/core/campus/campus_catalog';
 import { CampusState } from '../../src/core/campus/campus_state';
 import { campusMoneyMicros } from '../../src/core/campus/campus_values';
 import { mapOf } from '../../src/core/values/formatters';
@@ -112,5 +113,48 @@ describe('GET /api/v1/campus', () => {
     await h.auth.clear();
     const error = await failureOf(h.api.campusState());
     expect((error as VantorrApiException).statusCode).toBe(401);
+  });
+});
+
+describe('GET /api/v1/campus/catalog', () => {
+  async function catalog(): Promise<CampusCatalog> {
+    return CampusCatalog.fromJson(await h.api.campusCatalog());
+  }
+
+  it('reads the same catalog from the list and the keyed form', async () => {
+    const listed = await catalog();
+    estateCampus(estate).catalogForm = 'keyed';
+    const keyed = await catalog();
+    for (const read of [listed, keyed]) {
+      expect(read.trainingOptions.map((option) => option.key)).toEqual(['1_TO_2', '2_TO_3']);
+      expect(read.trainingForSkill(1)?.modes.map((mode) => mode.key)).toEqual([
+        'STANDARD',
+        'PART_TIME',
+        'INTENSIVE',
+      ]);
+      expect(read.researchOptions[1].effects.get('MINING_OUTPUT')).toBe('0.05');
+      expect(read.productionBasisPointsForSkill(2)).toBe(300n);
+      expect(read.rooms[0].paths[0].industrialCreditsCost).toBe('5000');
+    }
+    expect(keyed.starterOptions).toEqual(
+      listed.starterOptions.map((option) => expect.objectContaining({ key: option.key })),
+    );
+  });
+
+  it('publishes the Zorav Eded rule 7200 / 3 / 2500', async () => {
+    const rule = (await catalog()).nexusAcceleration;
+    expect([rule.secondsPerCore, rule.maxCores, rule.maxReductionBps]).toEqual([7200n, 3n, 2500n]);
+  });
+
+  it.each([
+    'missing',
+    'maxCoresTooHigh',
+    'maxReductionBpsTooHigh',
+    'secondsPerCoreZero',
+    'fractionText',
+  ] as const)('switches acceleration off when the rule is %s', async (fault) => {
+    estateCampus(estate).catalogNexusFault = fault;
+    const rule = (await catalog()).nexusAcceleration;
+    expect([rule.secondsPerCore, rule.maxCores, rule.maxReductionBps]).toEqual([7200n, 0n, 2500n]);
   });
 });

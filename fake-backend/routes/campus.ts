@@ -20,7 +20,14 @@ export interface EstateCampus {
   singleRowsAsObjects: boolean;
   /** `completedResearchKeys` is sent as one text, a reply the client must refuse to read. */
   completedResearchKeysAsText: boolean;
+  /** The catalog sections as lists of rows, or as objects keyed by each row's key. */
+  catalogForm: 'list' | 'keyed';
+  /** One bad field of the Zorav Eded rule (or the rule left out), which switches acceleration off. */
+  catalogNexusFault: CatalogNexusFault | null;
 }
+
+export type CatalogNexusFault =
+  'missing' | 'maxCoresTooHigh' | 'maxReductionBpsTooHigh' | 'secondsPerCoreZero' | 'fractionText';
 
 const CAMPUSES = new WeakMap<Estate, EstateCampus>();
 
@@ -33,6 +40,8 @@ export function estateCampus(estate: Estate): EstateCampus {
       stateStatus: null,
       singleRowsAsObjects: false,
       completedResearchKeysAsText: false,
+      catalogForm: 'list',
+      catalogNexusFault: null,
     };
     CAMPUSES.set(estate, campus);
   }
@@ -319,6 +328,114 @@ const UPDATE_REQUIRED = fail(
   'Bitte aktualisiere die App, um den Campus zu nutzen.',
 );
 
+const NEXUS_RULE: Row = { secondsPerCore: 7200, maxCores: '3', maxReductionBps: 2500 };
+
+const NEXUS_FAULTS: Readonly<Record<CatalogNexusFault, Row | null>> = {
+  missing: null,
+  maxCoresTooHigh: { ...NEXUS_RULE, maxCores: 4 },
+  maxReductionBpsTooHigh: { ...NEXUS_RULE, maxReductionBps: 10001 },
+  secondsPerCoreZero: { ...NEXUS_RULE, secondsPerCore: 0 },
+  fractionText: { ...NEXUS_RULE, secondsPerCore: '7200.5' },
+};
+
+/** The rows of each catalog section; each row carries its key, so the keyed form can be made from it. */
+function catalogSections(): Record<string, Row[]> {
+  return {
+    starterOptions: [
+      { key: 'MINING', skillLevel: 1, potential: '3', salaryPerDay: '150.000000' },
+      { key: 'AGRICULTURE', skillLevel: '1', potential: 2, salaryPerDay: '140.5' },
+      { key: 'PRODUCTION', skillLevel: 1, potential: '3', salaryPerDay: '160' },
+    ],
+    trainingOptions: [
+      {
+        key: '1_TO_2',
+        durationSeconds: 36000,
+        cost: 2500,
+        modes: [
+          { key: 'STANDARD', durationSeconds: 36000, cost: '2500', effectRetentionBps: 0 },
+          {
+            key: 'PART_TIME',
+            durationSeconds: '72000',
+            cost: { industrialCredits: '1800' },
+            effectRetentionBps: 5000,
+          },
+          { key: 'INTENSIVE', durationSeconds: 18000, cost: 4000 },
+        ],
+      },
+      { key: '2_TO_3', durationSeconds: 86400, cost: '6000.50', unlockKey: 'SKILL_3' },
+    ],
+    researchOptions: [
+      {
+        key: 'TRAINING_METHODS_I',
+        durationSeconds: 7200,
+        cost: 1500,
+        effects: { TRAINING_DURATION_REDUCTION: '0.1' },
+      },
+      {
+        key: 'MINING_CONTROLLING_I',
+        durationSeconds: '172800',
+        cost: '3000',
+        effectKey: 'MINING_OUTPUT',
+        percent: '0.05',
+        unlockKey: 'MINING_FORECAST',
+      },
+      {
+        key: 'AGRICULTURE_CONTROLLING_I',
+        durationSeconds: 172800,
+        cost: 3000,
+        unlockKey: 'AGRICULTURE_FORECAST',
+      },
+    ],
+    specializations: [
+      { key: 'MINING', cost: 500 },
+      { key: 'AGRICULTURE', respecCost: { industrialCredits: '500' } },
+    ],
+    rooms: [
+      {
+        key: 'LAB',
+        currentLevel: 1,
+        paths: [
+          {
+            key: 'SPEED',
+            nextLevel: 2,
+            cost: 5000,
+            effects: { RESEARCH_SPEED_BPS: 500 },
+            unlocks: ['SKILL_3'],
+          },
+        ],
+      },
+    ],
+    weeklyFocusOptions: [{ key: 'GROWTH' }, { key: 'EFFICIENCY' }],
+    weeklyEvents: [
+      { key: 'TRADE_FAIR', choices: [{ key: 'SEND_TEAM', effects: { MINING_OUTPUT: '0.02' } }] },
+    ],
+  };
+}
+
+/** A list of rows as an object keyed by each row's key, the key left inside only where it must win. */
+function keyedRows(rows: Row[]): Row {
+  const keyed: Row = {};
+  for (const { key, ...rest } of rows) keyed[String(key)] = rest;
+  return keyed;
+}
+
+/** What GET /api/v1/campus/catalog answers for an estate: the offer flags and, when offered, the catalog. */
+export function campusCatalogReply(estate: Estate): Row {
+  const campus = estateCampus(estate);
+  const reply: Row = {
+    enabled: estate.campusOffer?.enabled ?? false,
+    allowActivation: estate.campusOffer?.allowActivation ?? false,
+    employee: { productionBasisPointsBySkill: { 1: 150, 2: '300', 3: 450 } },
+  };
+  for (const [name, rows] of Object.entries(catalogSections())) {
+    reply[name] = campus.catalogForm === 'keyed' ? keyedRows(rows) : rows;
+  }
+  const fault = campus.catalogNexusFault;
+  const rule = fault === null ? NEXUS_RULE : NEXUS_FAULTS[fault];
+  if (rule !== null) reply.nexusAcceleration = rule;
+  return reply;
+}
+
 export function registerCampusRoutes(router: Router, world: World): void {
   const get = (path: string, answer: (req: FakeRequest, estate: Estate) => FakeResponse) =>
     router.get(path, signedIn(world, answer));
@@ -329,15 +446,7 @@ export function registerCampusRoutes(router: Router, world: World): void {
     if (status === 426) return UPDATE_REQUIRED;
     return { body: { campus: campusObject(estate, world.game.now()) } };
   });
-  get('/api/v1/campus/catalog', (_req, estate) => ({
-    body: {
-      enabled: estate.campusOffer?.enabled ?? false,
-      allowActivation: estate.campusOffer?.allowActivation ?? false,
-      departments: ['RESEARCH', 'OPERATIONS', 'SALES'],
-      rooms: [],
-      research: [],
-    },
-  }));
+  get('/api/v1/campus/catalog', (_req, estate) => ({ body: campusCatalogReply(estate) }));
   get('/api/v1/campus/effects/preview', () => ({ body: { effects: [] } }));
   get('/api/v1/campus/expeditions', () => ({ body: { expeditions: [], missions: [] } }));
   const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({

@@ -1,0 +1,260 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentUiLanguageCode } from '../language/app_language';
+import { CampusCatalog, CampusCatalogOption } from './campus_catalog';
+import {
+  campusBenefitOutput,
+  campusEffectLabel,
+  campusEffectValue,
+  campusEmployeeDisplayName,
+  campusMapValues,
+  campusOptionLabel,
+  campusOptionValues,
+  campusSpecializationLabel,
+  campusTrainingModeLabel,
+  campusUnlockLabel,
+  formatCampusBasisPoints,
+  formatCampusDateTime,
+  formatCampusDuration,
+  formatCampusNumber,
+  groupCampusWhole,
+} from './campus_formats';
+import { CampusEmployee } from './campus_staff_rows';
+
+afterEach(() => setCurrentUiLanguageCode('de'));
+
+/** Runs a text function once in each UI language: [English, German]. */
+function both(text: () => string): [string, string] {
+  setCurrentUiLanguageCode('en');
+  const english = text();
+  setCurrentUiLanguageCode('de');
+  return [english, text()];
+}
+
+describe('campus numbers', () => {
+  it.each([
+    ['1234567.500', '1,234,567.5', '1.234.567,5'],
+    ['1000', '1,000', '1.000'],
+    ['12.000000', '12', '12'],
+    ['-2500', '-2,500', '-2.500'],
+    ['-0.50', '-0.5', '-0,5'],
+    ['-0.00', '0', '0'],
+    ['+42.10', '42.1', '42,1'],
+    [' 7 ', '7', '7'],
+    ['', '', ''],
+    ['12,5', '12,5', '12,5'],
+    ['1e3', '1e3', '1e3'],
+    ['abc', 'abc', 'abc'],
+    ['12345678901234567890', '12345678901234567890', '12345678901234567890'],
+    ['-9223372036854775809', '-9223372036854775809', '-9223372036854775809'],
+    ['1.050', '1.05', '1,05'],
+    ['9223372036854775807', '9,223,372,036,854,775,807', '9.223.372.036.854.775.807'],
+  ])('writes the text "%s" as "%s" / "%s"', (text, english, german) => {
+    expect(formatCampusNumber(text, false)).toBe(english);
+    expect(formatCampusNumber(text, true)).toBe(german);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [-1234567, '-1,234,567'],
+    [123456n, '123,456'],
+  ])('groups %d as %s', (value, english) => {
+    expect(groupCampusWhole(value, false)).toBe(english);
+    expect(groupCampusWhole(value, true)).toBe(english.replaceAll(',', '.'));
+  });
+
+  it.each([
+    [250, '2.50', '2,50'],
+    [1234, '12.34', '12,34'],
+    [-50, '-0.50', '-0,50'],
+    [0, '0.00', '0,00'],
+  ])('writes %i basis points as %s / %s', (bps, english, german) => {
+    expect(formatCampusBasisPoints(bps, false)).toBe(english);
+    expect(formatCampusBasisPoints(bps, true)).toBe(german);
+  });
+
+  it.each([
+    ['0.05', '5.00 %', '5,00 %'],
+    ['1', '100.00 %', '100,00 %'],
+    ['-0.125', '-12.50 %', '-12,50 %'],
+    ['abc', 'abc', 'abc'],
+    ['', '', ''],
+  ])('writes the fraction "%s" as "%s" / "%s"', (text, english, german) => {
+    expect(campusEffectValue(text, false)).toBe(english);
+    expect(campusEffectValue(text, true)).toBe(german);
+  });
+});
+
+describe('campus durations and times', () => {
+  it.each([
+    [0, '', ''],
+    [1, '0 min', '0 Min.'],
+    [30, '0 min', '0 Min.'],
+    [59, '0 min', '0 Min.'],
+    [3630, '1 h 0 min', '1 Std. 0 Min.'],
+    [5400, '1 h 30 min', '1 Std. 30 Min.'],
+    [86400, '24 h', '24 Std.'],
+    [172800, '48 h (2 days)', '48 Std. (2 Tage)'],
+    [180000, '50 h', '50 Std.'],
+  ])('writes %i s as "%s" / "%s"', (seconds, english, german) => {
+    expect(both(() => formatCampusDuration(seconds))).toEqual([english, german]);
+  });
+
+  it('writes a server time as a compact date and a 24-hour time of day', () => {
+    const [english, german] = both(() => formatCampusDateTime(Date.UTC(2026, 2, 5, 17, 4)));
+    expect(german).toBe('05.03.26 · 17:04');
+    expect(english).toMatch(/^3\/5\/26 · 17:04$/);
+  });
+});
+
+describe('campus value maps and labels', () => {
+  it('writes IC amounts and effects in their order', () => {
+    const map = new Map([
+      ['industrialCredits', '1500'],
+      ['MINING_OUTPUT', '0.05'],
+    ]);
+    setCurrentUiLanguageCode('en');
+    expect(campusMapValues(map, false)).toBe('1,500 IC, Additional mining output: 5.00 %');
+    setCurrentUiLanguageCode('de');
+    expect(campusMapValues(map, true)).toBe('1.500 IC, Zusätzliche Bergbauausgabe: 5,00 %');
+  });
+
+  it.each([
+    [
+      'option, exact',
+      () => campusOptionLabel('1_TO_2'),
+      'Training · skill 1 to 2',
+      'Schulung · Fähigkeit 1 auf 2',
+    ],
+    ['option, other case', () => campusOptionLabel('1_to_2'), '1_to_2', '1_to_2'],
+    [
+      'option, research',
+      () => campusOptionLabel('MINING_CONTROLLING_I'),
+      'Mining controlling I',
+      'Bergbau-Controlling I',
+    ],
+    ['unlock, normalised', () => campusUnlockLabel(' skill_3 '), 'Skill 3', 'Fähigkeit 3'],
+    ['unlock, unknown', () => campusUnlockLabel(' x '), ' x ', ' x '],
+    [
+      'effect, exact',
+      () => campusEffectLabel('PRODUCTION_OUTPUT'),
+      'Additional factory output',
+      'Zusätzliche Fabrikausgabe',
+    ],
+    ['effect, other case', () => campusEffectLabel('mining_output'), 'mining_output', 'mining_output'],
+    ['benefit', () => campusBenefitOutput(' agriculture'), 'agriculture output', 'Agrarausgabe'],
+    ['specialisation', () => campusSpecializationLabel('production'), 'Production', 'Produktion'],
+    ['specialisation, untrimmed', () => campusSpecializationLabel(' mining '), 'Mining', 'Bergbau'],
+    ['specialisation, empty', () => campusSpecializationLabel(''), '–', '–'],
+    ['specialisation, unknown', () => campusSpecializationLabel('SALES'), 'SALES', 'SALES'],
+    ['mode', () => campusTrainingModeLabel('part_time'), 'Part-time', 'Teilzeit'],
+    ['mode, untrimmed', () => campusTrainingModeLabel(' INTENSIVE'), 'Standard', 'Standard'],
+  ])('labels the %s key', (_name, text, english, german) => {
+    expect(both(text)).toEqual([english, german]);
+  });
+
+  it.each([
+    [{ name: 'campus_applicant_x', source: 'pool:4:MINING' }, 'Employee 5', 'Mitarbeiter 5'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool' }, 'Employee', 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:14:MINING' }, 'Employee 15', 'Mitarbeiter 15'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4:MINING:late' }, 'Employee', 'Mitarbeiter'],
+    [{ name: 'campus_employee_starter' }, 'Starter employee', 'Startmitarbeiter'],
+    [{ name: 'Anna', source: ' starter ' }, 'Starter employee', 'Startmitarbeiter'],
+    [{ name: '', department: 'AGRICULTURE' }, 'Agriculture', 'Landwirtschaft'],
+    [{ name: 'CAMPUS_SOMEONE' }, 'Employee', 'Mitarbeiter'],
+    [{ name: ' Anna ' }, 'Anna', 'Anna'],
+  ])('shows the employee %j as "%s" / "%s"', (row, english, german) => {
+    const employee = CampusEmployee.fromJson(row);
+    expect(both(() => campusEmployeeDisplayName(employee))).toEqual([english, german]);
+  });
+});
+
+const LABEL_TABLES = {
+  campusOptionLabel,
+  campusUnlockLabel,
+  campusEffectLabel,
+  campusBenefitOutput,
+  campusSpecializationLabel,
+  campusTrainingModeLabel,
+};
+
+describe('campus label tables', () => {
+  it.each<[keyof typeof LABEL_TABLES, string, string, string]>([
+    ['campusOptionLabel', '1_TO_2', 'Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'],
+    ['campusOptionLabel', '2_TO_3', 'Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'],
+    ['campusOptionLabel', 'TRAINING_METHODS_I', 'Trainingsmethoden I', 'Training methods I'],
+    ['campusOptionLabel', 'MINING_CONTROLLING_I', 'Bergbau-Controlling I', 'Mining controlling I'],
+    ['campusOptionLabel', 'AGRICULTURE_CONTROLLING_I', 'Agrar-Controlling I', 'Agriculture controlling I'],
+    [
+      'campusOptionLabel',
+      'PRODUCTION_CONTROLLING_I',
+      'Produktions-Controlling I',
+      'Production controlling I',
+    ],
+    ['campusUnlockLabel', 'SKILL_3', 'Fähigkeit 3', 'Skill 3'],
+    ['campusUnlockLabel', 'MINING_FORECAST', 'Minenprognose', 'Mining forecast'],
+    ['campusUnlockLabel', 'AGRICULTURE_FORECAST', 'Agrarprognose', 'Agriculture forecast'],
+    ['campusUnlockLabel', 'PRODUCTION_FORECAST', 'Produktionsprognose', 'Production forecast'],
+    ['campusEffectLabel', 'MINING_OUTPUT', 'Zusätzliche Bergbauausgabe', 'Additional mining output'],
+    ['campusEffectLabel', 'AGRICULTURE_OUTPUT', 'Zusätzliche Agrarausgabe', 'Additional agriculture output'],
+    ['campusEffectLabel', 'PRODUCTION_OUTPUT', 'Zusätzliche Fabrikausgabe', 'Additional factory output'],
+    [
+      'campusEffectLabel',
+      'TRAINING_DURATION_REDUCTION',
+      'Verkürzte Schulungsdauer',
+      'Training duration reduction',
+    ],
+    ['campusBenefitOutput', 'MINING', 'Bergbauausgabe', 'mining output'],
+    ['campusBenefitOutput', 'AGRICULTURE', 'Agrarausgabe', 'agriculture output'],
+    ['campusBenefitOutput', 'PRODUCTION', 'Fabrikausgabe', 'factory output'],
+    ['campusSpecializationLabel', 'MINING', 'Bergbau', 'Mining'],
+    ['campusSpecializationLabel', 'AGRICULTURE', 'Landwirtschaft', 'Agriculture'],
+    ['campusSpecializationLabel', 'PRODUCTION', 'Produktion', 'Production'],
+    ['campusTrainingModeLabel', 'INTENSIVE', 'Intensiv', 'Intensive'],
+    ['campusTrainingModeLabel', 'PART_TIME', 'Teilzeit', 'Part-time'],
+  ])('%s labels %s as "%s" / "%s"', (name, key, german, english) => {
+    expect(both(() => LABEL_TABLES[name](key))).toEqual([english, german]);
+  });
+});
+
+describe('campusOptionValues', () => {
+  const catalog = CampusCatalog.fromJson({ employee: { productionBasisPointsBySkill: { 1: 150 } } });
+
+  it('joins every part that applies, in order', () => {
+    const option = CampusCatalogOption.fromJson({
+      key: 'MINING',
+      skillLevel: 1,
+      potential: '3',
+      salaryPerDay: '1500.50',
+      cost: 250,
+      effects: { MINING_OUTPUT: '0.05' },
+      unlockKey: 'mining_forecast',
+    });
+    expect(both(() => campusOptionValues(option, catalog, false))[0]).toBe(
+      'Skill: 1 · Potential: 3 · Salary per 24 hours: 1,500.5 IC · Effects: +1.50 % mining output · Cost: 250 IC · Effects: Additional mining output: 5.00 % · Unlocks: Mining forecast',
+    );
+    expect(both(() => campusOptionValues(option, catalog, true))[1]).toBe(
+      'Fähigkeit: 1 · Potenzial: 3 · Gehalt pro 24 Stunden: 1.500,5 IC · Effekte: +1,50 % Bergbauausgabe · Kosten: 250 IC · Effekte: Zusätzliche Bergbauausgabe: 5,00 % · Schaltet frei: Minenprognose',
+    );
+  });
+
+  it.each([
+    ['a key outside the departments', { key: 'SALES', skillLevel: 1 }, 'Skill: 1'],
+    [
+      'the agriculture bonus',
+      { key: 'AGRICULTURE', skillLevel: 1 },
+      'Skill: 1 · Effects: +1.50 % agriculture output',
+    ],
+    [
+      'the production bonus',
+      { key: 'PRODUCTION', skillLevel: 1 },
+      'Skill: 1 · Effects: +1.50 % factory output',
+    ],
+    ['a skill without a bonus', { key: 'MINING', skillLevel: 2 }, 'Skill: 2'],
+    ['a lower-case department', { key: 'mining', skillLevel: 1 }, 'Skill: 1'],
+    ['nothing', {}, '–'],
+  ])('writes the line for %s', (_name, row, text) => {
+    expect(both(() => campusOptionValues(CampusCatalogOption.fromJson(row), catalog, false))[0]).toBe(text);
+  });
+});

@@ -1,0 +1,229 @@
+/**
+ * How the campus sections write figures and keys: decimal texts and whole numbers with grouping, basis points,
+ * fractions as percent, catalog durations, server times, value maps, the label tables of server keys, the
+ * employee's shown name and the one-line summary of a catalog option.
+ *
+ * Texts follow the UI language through `tr`; number formats follow a separate flag, `german`, which is true when
+ * the locale's language is "de".
+ */
+import { currentUiLanguageCode, tr } from '../language/app_language';
+import { textForm } from '../values/formatters';
+import { ownValue } from '../values/json_fields';
+import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
+import type { CampusEmployee } from './campus_staff_rows';
+import { campusRealNumber, campusWholeNumber } from './campus_values';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const DECIMAL_TEXT = /^([+-]?\d+)(?:\.(\d+))?$/;
+
+/** Digits of a whole number with thousands separators ("." German, "," otherwise). */
+export function groupCampusWhole(value: bigint | number, german: boolean): string {
+  const whole = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
+  const digits = (whole < 0n ? -whole : whole).toString();
+  const separator = german ? '.' : ',';
+  let out = '';
+  for (let n = 0; n < digits.length; n++) {
+    if (n > 0 && (digits.length - n) % 3 === 0) out += separator;
+    out += digits[n];
+  }
+  return whole < 0n ? `-${out}` : out;
+}
+
+/**
+ * A decimal text as the server sends it, grouped and without trailing zeros; anything that is not plain digits
+ * with an optional fraction (a decimal comma, an exponent, a whole part past 64 bits) comes back trimmed only.
+ */
+export function formatCampusNumber(text: string, german: boolean): string {
+  const trimmed = text.trim();
+  const match = DECIMAL_TEXT.exec(trimmed);
+  if (match === null) return trimmed;
+  const whole = BigInt(match[1]);
+  if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  const negative = match[1].startsWith('-');
+  const zero = whole === 0n && fraction === '';
+  const grouped = groupCampusWhole(whole < 0n ? -whole : whole, german);
+  const sign = negative && !zero ? '-' : '';
+  return fraction === '' ? `${sign}${grouped}` : `${sign}${grouped}${german ? ',' : '.'}${fraction}`;
+}
+
+/** Basis points as a percent figure with two decimals and no "%": 250 → "2.50" / "2,50". */
+export function formatCampusBasisPoints(basisPoints: bigint | number, german: boolean): string {
+  const text = (Number(basisPoints) / 100).toFixed(2);
+  return german ? text.replaceAll('.', ',') : text;
+}
+
+/** A fraction as percent with two decimals and " %": "0.05" → "5.00 %"; an unreadable text unchanged. */
+export function campusEffectValue(text: string, german: boolean): string {
+  const value = campusRealNumber(text);
+  if (value === null) return text;
+  const percent = (value * 100).toFixed(2);
+  return `${german ? percent.replaceAll('.', ',') : percent} %`;
+}
+
+/** A catalog or job duration in hours and minutes, seconds dropped; empty below one second. */
+export function formatCampusDuration(seconds: bigint | number): string {
+  const total =
+    typeof seconds === 'bigint' ? seconds : Number.isFinite(seconds) ? BigInt(Math.trunc(seconds)) : 0n;
+  if (total < 1n) return '';
+  const h = total / 3600n;
+  const r = total % 3600n;
+  const m = r / 60n;
+  if (r !== 0n) return h === 0n ? tr(`${m} Min.`, `${m} min`) : tr(`${h} Std. ${m} Min.`, `${h} h ${m} min`);
+  if (h >= 48n && h % 24n === 0n) return tr(`${h} Std. (${h / 24n} Tage)`, `${h} h (${h / 24n} days)`);
+  return tr(`${h} Std.`, `${h} h`);
+}
+
+/** A server time in the device's zone: the locale's compact numeric date, " · ", the 24-hour time of day. */
+export function formatCampusDateTime(epochMs: number): string {
+  const locale = currentUiLanguageCode();
+  const when = new Date(epochMs);
+  const date = new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(when);
+  const time = new Intl.DateTimeFormat(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(when);
+  return `${date} · ${time}`;
+}
+
+/** Cost or effect entries in their order: IC amounts with " IC", every other key as its label and percent. */
+export function campusMapValues(map: ReadonlyMap<string, string>, german: boolean): string {
+  const parts: string[] = [];
+  for (const [key, value] of map) {
+    parts.push(
+      key === 'industrialCredits'
+        ? `${formatCampusNumber(value, german)} IC`
+        : `${campusEffectLabel(key)}: ${campusEffectValue(value, german)}`,
+    );
+  }
+  return parts.join(', ');
+}
+
+type Labels = Readonly<Record<string, readonly [de: string, en: string]>>;
+
+function label(table: Labels, key: string): string | null {
+  const row = Object.hasOwn(table, key) ? table[key] : undefined;
+  return row === undefined ? null : tr(row[0], row[1]);
+}
+
+const OPTION_LABELS: Labels = {
+  '1_TO_2': ['Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'],
+  '2_TO_3': ['Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'],
+  TRAINING_METHODS_I: ['Trainingsmethoden I', 'Training methods I'],
+  MINING_CONTROLLING_I: ['Bergbau-Controlling I', 'Mining controlling I'],
+  AGRICULTURE_CONTROLLING_I: ['Agrar-Controlling I', 'Agriculture controlling I'],
+  PRODUCTION_CONTROLLING_I: ['Produktions-Controlling I', 'Production controlling I'],
+};
+
+const UNLOCK_LABELS: Labels = {
+  SKILL_3: ['Fähigkeit 3', 'Skill 3'],
+  MINING_FORECAST: ['Minenprognose', 'Mining forecast'],
+  AGRICULTURE_FORECAST: ['Agrarprognose', 'Agriculture forecast'],
+  PRODUCTION_FORECAST: ['Produktionsprognose', 'Production forecast'],
+};
+
+const EFFECT_LABELS: Labels = {
+  MINING_OUTPUT: ['Zusätzliche Bergbauausgabe', 'Additional mining output'],
+  AGRICULTURE_OUTPUT: ['Zusätzliche Agrarausgabe', 'Additional agriculture output'],
+  PRODUCTION_OUTPUT: ['Zusätzliche Fabrikausgabe', 'Additional factory output'],
+  TRAINING_DURATION_REDUCTION: ['Verkürzte Schulungsdauer', 'Training duration reduction'],
+};
+
+const BENEFIT_OUTPUTS: Labels = {
+  MINING: ['Bergbauausgabe', 'mining output'],
+  AGRICULTURE: ['Agrarausgabe', 'agriculture output'],
+  PRODUCTION: ['Fabrikausgabe', 'factory output'],
+};
+
+const SPECIALIZATIONS: Labels = {
+  MINING: ['Bergbau', 'Mining'],
+  AGRICULTURE: ['Landwirtschaft', 'Agriculture'],
+  PRODUCTION: ['Produktion', 'Production'],
+};
+
+const TRAINING_MODES: Labels = {
+  INTENSIVE: ['Intensiv', 'Intensive'],
+  PART_TIME: ['Teilzeit', 'Part-time'],
+};
+
+/** The name of a catalog option key, compared exactly; else the key. */
+export function campusOptionLabel(key: string): string {
+  return label(OPTION_LABELS, key) ?? key;
+}
+
+/** What a research unlocks, compared trimmed and upper-cased; else the key untouched. */
+export function campusUnlockLabel(key: string): string {
+  return label(UNLOCK_LABELS, key.trim().toUpperCase()) ?? key;
+}
+
+/** The name of an effect key, compared exactly; else the key. */
+export function campusEffectLabel(key: string): string {
+  return label(EFFECT_LABELS, key) ?? key;
+}
+
+/** The output a department's bonus raises, compared trimmed and upper-cased; else the text. */
+export function campusBenefitOutput(key: string): string {
+  return label(BENEFIT_OUTPUTS, key.trim().toUpperCase()) ?? key;
+}
+
+/** A department or specialisation, compared trimmed and upper-cased; else the text, "–" when empty. */
+export function campusSpecializationLabel(key: string): string {
+  return label(SPECIALIZATIONS, key.trim().toUpperCase()) ?? (key === '' ? '–' : key);
+}
+
+/** A training mode, upper-cased; everything else is the standard mode. */
+export function campusTrainingModeLabel(key: string): string {
+  return label(TRAINING_MODES, key.toUpperCase()) ?? 'Standard';
+}
+
+const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
+
+/** The name to show: the starter and hired applicants get words of their own, server keys are not shown. */
+export function campusEmployeeDisplayName(employee: CampusEmployee): string {
+  const name = employee.name.trim();
+  const upper = name.toUpperCase();
+  const source = textForm(ownValue(employee.raw, 'source')).trim();
+  if (upper === 'CAMPUS_EMPLOYEE_STARTER' || source.toUpperCase() === 'STARTER')
+    return tr('Startmitarbeiter', 'Starter employee');
+  if (upper.startsWith('CAMPUS_APPLICANT_')) {
+    const digits = APPLICANT_SOURCE.exec(source)?.[1];
+    const index = digits === undefined ? null : campusWholeNumber(digits, null);
+    return index === null
+      ? tr('Mitarbeiter', 'Employee')
+      : tr(`Mitarbeiter ${index + 1n}`, `Employee ${index + 1n}`);
+  }
+  if (name === '') return campusSpecializationLabel(employee.effectiveDepartment);
+  if (upper.startsWith('CAMPUS_')) return tr('Mitarbeiter', 'Employee');
+  return name;
+}
+
+const BONUS_DEPARTMENTS: ReadonlySet<string> = new Set(['MINING', 'AGRICULTURE', 'PRODUCTION']);
+
+/** The summary line of a catalog option: skill, potential, salary, bonus, cost, effects, unlock; "–" when none. */
+export function campusOptionValues(
+  option: CampusCatalogOption,
+  catalog: CampusCatalog,
+  german: boolean,
+): string {
+  const parts: string[] = [];
+  if (option.skill !== '') parts.push(`${tr('Fähigkeit', 'Skill')}: ${option.skill}`);
+  if (option.potential !== '') parts.push(`${tr('Potenzial', 'Potential')}: ${option.potential}`);
+  if (option.salaryPerDay !== '')
+    parts.push(
+      `${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatCampusNumber(option.salaryPerDay, german)} IC`,
+    );
+  const skill = campusWholeNumber(option.skill, null);
+  const bonus = skill === null ? null : catalog.productionBasisPointsForSkill(skill);
+  if (bonus !== null && BONUS_DEPARTMENTS.has(option.key))
+    parts.push(
+      `${tr('Effekte', 'Effects')}: +${formatCampusBasisPoints(bonus, german)} % ${campusBenefitOutput(option.key)}`,
+    );
+  if (option.cost.size > 0) parts.push(`${tr('Kosten', 'Cost')}: ${campusMapValues(option.cost, german)}`);
+  if (option.effects.size > 0)
+    parts.push(`${tr('Effekte', 'Effects')}: ${campusMapValues(option.effects, german)}`);
+  if (option.unlockKey !== '')
+    parts.push(`${tr('Schaltet frei', 'Unlocks')}: ${campusUnlockLabel(option.unlockKey)}`);
+  return parts.length === 0 ? '–' : parts.join(' · ');
+}
