@@ -6,84 +6,26 @@
 import { localizedItemName, tr } from '../language/app_language';
 import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../values/formatters';
 import { firstPresent, ownValue } from '../values/json_fields';
-import { queryComponent } from '../vantorr_api/request_encoding';
-
-export const LEADERBOARD_PAGE_SIZE = 50;
-/** How many pages a rank search reads at most (3000 rows), and how long it waits for each. */
-export const LEADERBOARD_SCAN_PAGES = 60;
-export const LEADERBOARD_SCAN_TIMEOUT_MS = 15_000;
-
-export const ALL_TIME = 'ALL_TIME';
-export const FOUR_WEEKS = 'FOUR_WEEKS';
-export const ALL_KINDS = 'ALL';
-
-/** The resources of the production board's resource dropdown, in its order. */
-export const LEADERBOARD_RESOURCES: readonly string[] = Object.freeze([
-  'STONE',
-  'CLAY',
-  'COAL',
-  'IRON',
-  'COPPER',
-  'OIL',
-  'SILVER',
-  'GOLD',
-  'TITANIUM',
-  'DIAMOND',
-  'RARE_EARTHS',
-  'URANIUM',
-]);
-
-/** What the page shows: the board, its period and the kind of the production and factory boards. */
-export interface LeaderboardSelection {
-  readonly mode: string;
-  readonly period: string;
-  readonly resourceKind: string;
-  readonly factoryKind: string;
-}
-
-export const initialLeaderboardSelection: LeaderboardSelection = Object.freeze({
-  mode: 'industryPower',
-  period: ALL_TIME,
-  resourceKind: ALL_KINDS,
-  factoryKind: ALL_KINDS,
-});
-
-const enc = queryComponent;
-
-/** The request path of page `page` (zero-based; below 0 counts as 0) of the selected board. */
-export function leaderboardPath(selection: LeaderboardSelection, page: number): string {
-  const offset = Math.max(Math.trunc(page), 0) * LEADERBOARD_PAGE_SIZE;
-  const paging = `limit=${LEADERBOARD_PAGE_SIZE}&offset=${offset}`;
-  const base = '/api/v1/leaderboard?type=';
-  const period = `&period=${enc(selection.period)}`;
-  switch (selection.mode) {
-    case 'industryPower':
-      return `${base}industryPower&${paging}${period}`;
-    case 'allianceIndustryPower':
-      return `${base}allianceIndustryPower&${paging}&period=${ALL_TIME}`;
-    case 'minesBuilt':
-      return `${base}minesBuilt&${paging}${period}`;
-    case 'factory': {
-      const kind = selection.factoryKind === ALL_KINDS ? '' : `&factory=${enc(selection.factoryKind)}`;
-      return `${base}factory&${paging}${kind}`;
-    }
-    case 'production':
-      return `${base}production&resource=${enc(selection.resourceKind)}&${paging}${period}`;
-    default:
-      return `${base}level&${paging}`;
-  }
-}
-
-/** The rank endpoint's path for the own player (or, on the alliance board, the own alliance). */
-export function leaderboardRankPath(selection: LeaderboardSelection, playerId: string): string {
-  if (selection.mode === 'allianceIndustryPower') {
-    return `/api/v1/leaderboard/rank?type=allianceIndustryPower&period=ALL_TIME&playerId=${enc(playerId)}`;
-  }
-  return (
-    `/api/v1/leaderboard/rank?type=${enc(selection.mode)}&period=${enc(selection.period)}` +
-    `&playerId=${enc(playerId)}`
-  );
-}
+export {
+  ALL_KINDS,
+  ALL_TIME,
+  FOUR_WEEKS,
+  initialLeaderboardSelection,
+  LEADERBOARD_PAGE_SIZE,
+  LEADERBOARD_RESOURCES,
+  LEADERBOARD_SCAN_PAGES,
+  LEADERBOARD_SCAN_TIMEOUT_MS,
+  leaderboardPath,
+  leaderboardRankPath,
+  type LeaderboardSelection,
+} from './leaderboard_paths';
+import {
+  ALL_KINDS,
+  ALL_TIME,
+  FOUR_WEEKS,
+  LEADERBOARD_PAGE_SIZE,
+  type LeaderboardSelection,
+} from './leaderboard_paths';
 
 /** The board's title in the UI language. */
 export function leaderboardModeTitle(selection: LeaderboardSelection): string {

@@ -6,30 +6,7 @@ import { localizedServerTextForContext, tr } from '../language/app_language';
 import { parseIsoMillis } from '../values/iso_time';
 import { firstList, mapOf, s, type JsonObject } from '../values/formatters';
 import { firstPresent, ownValue } from '../values/json_fields';
-
-export const PLAYER_LOG_LIMIT = 80;
-
-/** The filter chips, in their order. */
-export const PLAYER_LOG_CATEGORIES: readonly string[] = Object.freeze([
-  'ALL',
-  'SYSTEM',
-  'NEXUS',
-  'MINE',
-  'TRASH',
-  'MARKET',
-  'BUILDING',
-  'PRODUCTION',
-]);
-
-/**
- * The path for a filter. Only the fixed categories reach the query; any other text asks for all entries, so
- * nothing but a known word is ever put into it.
- */
-export function playerLogPath(category: string): string {
-  const base = `/api/v1/player-log?limit=${PLAYER_LOG_LIMIT}`;
-  if (category === 'ALL' || !PLAYER_LOG_CATEGORIES.includes(category)) return base;
-  return `${base}&category=${category}`;
-}
+export { PLAYER_LOG_CATEGORIES, PLAYER_LOG_LIMIT, playerLogPath } from './leaderboard_paths';
 
 /** The entries of a reply, in its order. */
 export function playerLogEntries(reply: unknown): JsonObject[] {

@@ -6,9 +6,9 @@ import {
   LEADERBOARD_SCAN_TIMEOUT_MS,
   leaderboardPath,
   leaderboardRankPath,
+  playerLogPath,
   type LeaderboardSelection,
-} from '../profiles/leaderboard_rules';
-import { playerLogPath } from '../profiles/player_log_rules';
+} from '../profiles/leaderboard_paths';
 import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
