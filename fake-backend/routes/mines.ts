@@ -68,9 +68,10 @@ export function registerMineRoutes(router: Router, world: World): void {
           outstanding,
           currency: 'IC',
           repayable: true,
-          enabled: true,
+          enabled: estate.player.mineCostAdjustmentEnabled !== false,
           adjustment: {
-            status: Number(outstanding) > 0 ? 'ACTIVE' : 'SETTLED',
+            status:
+              estate.player.mineCostAdjustmentStatus ?? (Number(outstanding) > 0 ? 'ACTIVE' : 'SETTLED'),
             originalAmount: original,
             remainingAmount: outstanding,
             withholdingPercent: Number(estate.player.mineCostAdjustmentPercent ?? 0.25),
