@@ -75,6 +75,7 @@ export function registerMineRoutes(router: Router, world: World): void {
             originalAmount: original,
             remainingAmount: outstanding,
             withholdingPercent: Number(estate.player.mineCostAdjustmentPercent ?? 0.25),
+            repaidFromCredits: Number(estate.player.mineCostAdjustmentRepaidCredits ?? 0),
           },
         },
       };
@@ -90,6 +91,8 @@ export function registerMineRoutes(router: Router, world: World): void {
       const debt = Number(estate.player.mineCostAdjustmentDebt ?? 0);
       const paid = Math.min(debt, Number(amount));
       estate.player.mineCostAdjustmentDebt = String(debt - paid);
+      estate.player.mineCostAdjustmentRepaidCredits =
+        Number(estate.player.mineCostAdjustmentRepaidCredits ?? 0) + paid;
       return { body: { ok: true, paid: String(paid), outstanding: estate.player.mineCostAdjustmentDebt } };
     }),
   );
