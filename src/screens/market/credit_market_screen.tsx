@@ -481,7 +481,7 @@ export function CreditMarketScreen(props: CreditMarketScreenProps) {
       style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
     >
       <PullToRefresh
-        onRefresh={() => state.refreshCredit().catch(() => undefined)}
+        onRefresh={() => state.refreshCredit().catch(() => state.reload())}
         data-testid="credit-page-list"
         style={{ flex: 1, minHeight: 0, padding: 16, boxSizing: 'border-box' }}
       >
