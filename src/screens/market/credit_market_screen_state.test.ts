@@ -303,7 +303,22 @@ describe('cost adjustment', () => {
     expect(state.snack).toEqual({ text: 'Zahlung fehlgeschlagen. Bitte erneut versuchen.', error: true });
   });
 
-  it('a cancelled part payment sends nothing and frees the buttons', async () => {
+  it('leaving the page while a payment runs shows no snack bar and lets the payment finish', async () => {
+    seed('2000');
+    const state = await mounted(5000);
+    const held = heldRequest(h.backend, 'POST', '/api/v1/mines/cost-adjustment/repay');
+    const paying = state.payMineCostAdjustment(state.visibleAdjustment!, true);
+    state.closePayment(true);
+    await held.arrived;
+    state.dispose();
+    held.release();
+    await paying;
+    expect(state.snack).toBeNull();
+    expect(estate().player.mineCostAdjustmentDebt).toBe('0');
+    expect(refreshes).toBe(0);
+  });
+
+  it('a part payment with an emptied field sends nothing and frees the buttons', async () => {
     seed('2000');
     const state = await mounted(5000);
     const paying = state.payMineCostAdjustment(state.visibleAdjustment!);
