@@ -87,5 +87,18 @@ test('quotes, an AI credit, a part repayment and a cost adjustment payment', asy
   await expect(card.getByTestId('credit-adjustment-amounts')).toHaveText(
     'Noch offen: 1.500 IC · bereits ausgeglichen: 500 IC',
   );
+  await expect(page.getByTestId('header-credits')).toHaveText('649.500');
   await page.screenshot({ path: 'test-results/screens/credit_market_adjustment.png' });
+
+  // The history names both events in the borrower's terms, newest first.
+  await screen.getByTestId('credit-history-toggle').click();
+  const rows = screen.getByTestId('credit-history-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('Rückzahlung geleistet');
+  await expect(rows.nth(0).getByTestId('credit-history-amount')).toHaveText('\u2212100.000 IC');
+  await expect(rows.nth(0)).toContainText('noch offen 447.500 IC');
+  await expect(rows.nth(1)).toContainText('KI-Kredit erhalten');
+  await expect(rows.nth(1).getByTestId('credit-history-amount')).toHaveText('+500.000 IC');
+  await screen.getByTestId('credit-history-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/credit_market_history.png' });
 });

@@ -90,6 +90,11 @@ export function registerMineRoutes(router: Router, world: World): void {
       }
       const debt = Number(estate.player.mineCostAdjustmentDebt ?? 0);
       const paid = Math.min(debt, Number(amount));
+      const credits = Number(estate.player.industrialCredits ?? 0);
+      if (paid > credits) {
+        return fail(409, 'INSUFFICIENT_CREDITS', 'Not enough credits.', 'Nicht genug Credits.');
+      }
+      estate.player.industrialCredits = credits - paid;
       estate.player.mineCostAdjustmentDebt = String(debt - paid);
       estate.player.mineCostAdjustmentRepaidCredits =
         Number(estate.player.mineCostAdjustmentRepaidCredits ?? 0) + paid;
