@@ -152,6 +152,13 @@ const STOPS: Stop[] = [
     name: 'leaderboard',
     open: tab(16, 'LeaderboardScreen', (s) => s.locator('[data-testid^=leaderboard-player-card-]')),
   },
+  {
+    name: 'credit',
+    open: async (page) => {
+      await tab(17, 'CreditMarketScreen', (s) => s.getByTestId('credit-open-request'))(page);
+      await page.getByTestId('home-page-17').getByTestId('credit-history-toggle').click();
+    },
+  },
   { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
   {
     name: 'player log details',

@@ -2,6 +2,7 @@ import { MapAreaWorld } from './map_world';
 import { GameWorld } from './seed_world';
 import { defaultProductionSwitches, type ProductionSwitches } from './production_switches';
 import { MarketBook } from './market_book';
+import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
 
 /**
@@ -36,6 +37,8 @@ export class World {
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */
   market = new MarketBook();
+  /** The credit market's loans, histories and failure switches (credit_book.ts). */
+  credit = new CreditBook();
   /** Trash spots, dense cities and the cluster density of the map's area queries (map_world.ts). */
   map = new MapAreaWorld();
   /**

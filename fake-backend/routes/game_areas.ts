@@ -1,5 +1,5 @@
 /**
- * Game areas that no screen drives in depth yet: alliances, agriculture, credit, ads, and
+ * Game areas that no screen drives in depth yet: alliances, agriculture, ads, and
  * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
@@ -29,11 +29,6 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/agriculture/fields/:id/product', OK],
   ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-  ['/api/v1/market/credit/ai', OK],
-  ['/api/v1/market/credit/request', OK],
-  ['/api/v1/market/credit/:id/repay', OK],
-  ['/api/v1/market/credit/:id/cancel', OK],
-  ['/api/v1/market/credit/:id/fund', OK],
   ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];
 
@@ -59,14 +54,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
   get('/api/v1/agriculture/state', (_req, estate) => ({
     fields: estate.agricultureFields,
     waterBuildings: estate.waterBuildings,
-  }));
-
-  get('/api/v1/market/credit/state', (req) => ({
-    amount: queryValue(req, 'amount') ?? '0',
-    termDays: Number(queryValue(req, 'termDays') ?? 0),
-    interestPercent: 4.5,
-    maxAmount: '1000000',
-    credits: [],
   }));
 
   get('/api/v1/ads/status', (req) => ({

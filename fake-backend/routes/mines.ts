@@ -68,12 +68,14 @@ export function registerMineRoutes(router: Router, world: World): void {
           outstanding,
           currency: 'IC',
           repayable: true,
-          enabled: true,
+          enabled: estate.player.mineCostAdjustmentEnabled !== false,
           adjustment: {
-            status: Number(outstanding) > 0 ? 'ACTIVE' : 'SETTLED',
+            status:
+              estate.player.mineCostAdjustmentStatus ?? (Number(outstanding) > 0 ? 'ACTIVE' : 'SETTLED'),
             originalAmount: original,
             remainingAmount: outstanding,
             withholdingPercent: Number(estate.player.mineCostAdjustmentPercent ?? 0.25),
+            repaidFromCredits: Number(estate.player.mineCostAdjustmentRepaidCredits ?? 0),
           },
         },
       };
@@ -88,7 +90,14 @@ export function registerMineRoutes(router: Router, world: World): void {
       }
       const debt = Number(estate.player.mineCostAdjustmentDebt ?? 0);
       const paid = Math.min(debt, Number(amount));
+      const credits = Number(estate.player.industrialCredits ?? 0);
+      if (paid > credits) {
+        return fail(409, 'INSUFFICIENT_CREDITS', 'Not enough credits.', 'Nicht genug Credits.');
+      }
+      estate.player.industrialCredits = credits - paid;
       estate.player.mineCostAdjustmentDebt = String(debt - paid);
+      estate.player.mineCostAdjustmentRepaidCredits =
+        Number(estate.player.mineCostAdjustmentRepaidCredits ?? 0) + paid;
       return { body: { ok: true, paid: String(paid), outstanding: estate.player.mineCostAdjustmentDebt } };
     }),
   );

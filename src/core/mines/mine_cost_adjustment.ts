@@ -9,16 +9,22 @@ import { clamp } from '../values/numbers';
 import { finiteReal } from '../snapshot/game_snapshot_readers';
 
 const EXACT_AMOUNT = /^\d+(?:\.\d{1,6})?$/;
-const NO_EXACT_AMOUNT = '0.000000';
+const MICROS = 1_000_000;
 
 function _amount(value: unknown): number {
   return finiteReal(typeof value === 'number' ? value : textForm(value), 0);
 }
 
-/** The open amount as the exact decimal text that repays it in full. */
+/**
+ * The open amount as the exact decimal text that repays it in full. A value in another form (an exponent,
+ * seven decimals) is sent as the read amount with six decimals, rounded down, never as 0: a payment of 0 would
+ * be accepted and repay nothing.
+ */
 function _amountExact(value: unknown): string {
   const text = textForm(value).trim();
-  return EXACT_AMOUNT.test(text) ? text : NO_EXACT_AMOUNT;
+  if (EXACT_AMOUNT.test(text)) return text;
+  const amount = Math.max(0, _amount(value));
+  return (Math.floor(amount * MICROS) / MICROS).toFixed(6);
 }
 
 /** A share of 0…1 is a fraction; anything else is already a percent. */

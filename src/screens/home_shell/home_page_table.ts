@@ -29,6 +29,7 @@ import type { PowerPlantsScreenProps } from '../power/power_plants_props';
 import type { FactoriesScreenProps } from '../production/factories_props';
 import type { ProductionScreenProps } from '../production/production_props';
 import type { MarketScreenProps } from '../market/market_props';
+import type { CreditMarketScreenProps } from '../market/credit_market_props';
 import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
@@ -424,8 +425,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.credit,
     page: 'CreditMarketScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.CreditMarketScreenProps => ({
+    load: () => import('../market/credit_market_page'),
+    props: (b: PageBuild): CreditMarketScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,

@@ -48,12 +48,6 @@ export interface ProfileScreenProps {
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
 }
 
-export interface CreditMarketScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-}
-
 export type HelpScreenProps = Record<string, never>;
 
 export interface SettingsScreenProps {
@@ -85,7 +79,6 @@ export type PlaceholderPageEntry =
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
-  | { page: 'CreditMarketScreen'; props: CreditMarketScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps }
   | { page: 'CampusScreen'; props: CampusScreenProps };

@@ -1,0 +1,95 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { VantorrApi } from '../../core/vantorr_api';
+import type { JsonObject } from '../../core/values/formatters';
+import { CreditHistoryCard } from '../../widgets/credit_history_card';
+import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { CreditLoanCard } from './credit_cards';
+import { CreditMarketScreen } from './credit_market_screen';
+
+beforeEach(() => setCurrentUiLanguageCode('de'));
+afterEach(() => cleanupRendered());
+
+const GARNISHMENT = 'Pfändung aktiv: 50% von Marktverkäufen gehen automatisch in die Rückzahlung.';
+const DEFAULT_NOTE =
+  'Dieser Kredit war im Verzug. Der nächste Kredit kann ein reduziertes Maximalvolumen haben.';
+
+describe('credit loan card', () => {
+  it.each([
+    [
+      'overdue and defaulted',
+      { status: 'overdue', risk: { level: 'HIGH', score: 80, defaulted: true } },
+      GARNISHMENT,
+    ],
+    ['defaulted only', { status: 'ACTIVE', risk: { level: 'LOW', score: 5, defaulted: true } }, DEFAULT_NOTE],
+  ])('%s shows one note', async (_name, loan, note) => {
+    renderThemed(
+      <StrictMode>
+        <CreditLoanCard testId="loan" title="Dein erhaltener Kredit" loan={loan} />
+      </StrictMode>,
+    );
+    await expect.element(page.getByTestId('loan-note')).toHaveTextContent(note);
+    expect(page.getByText(note === GARNISHMENT ? DEFAULT_NOTE : GARNISHMENT).elements()).toHaveLength(0);
+  });
+});
+
+describe('credit history card', () => {
+  it('names 40 entries and shows 40 rows when opened', async () => {
+    const history = Array.from({ length: 40 }, (_, n) => ({
+      type: 'REPAYMENT',
+      role: 'LENDER',
+      amount: n + 1,
+    }));
+    renderThemed(
+      <StrictMode>
+        <CreditHistoryCard history={history} />
+      </StrictMode>,
+    );
+    await expect.element(page.getByTestId('credit-history-subtitle')).toHaveTextContent('40 letzte Einträge');
+    await userEvent.click(page.getByTestId('credit-history-toggle'));
+    await expect.poll(() => page.getByTestId('credit-history-row').elements().length).toBe(40);
+    await expect.element(page.getByTestId('credit-history-amount').first()).toHaveTextContent('+1 IC');
+  });
+});
+
+describe('credit screen', () => {
+  it('caps the typed amount at the limit with the caret at the end, and shows a refused action in red', async () => {
+    const state: JsonObject = {
+      enabled: true,
+      production: { maxBorrowable: 1234.9, aiMaxBorrowable: 1000 },
+      quotes: { player: { interestRatePercent: 8, termDays: '7', interestAmount: 80, totalRepayable: 1080 } },
+    };
+    const api = {
+      marketCreditState: vi.fn(() => Promise.resolve(state)),
+      mineCostAdjustmentState: vi.fn(() => Promise.resolve({ enabled: false })),
+      createCreditRequest: vi.fn(() => Promise.reject(new Error('Limit erreicht.'))),
+    } as unknown as VantorrApi;
+    renderThemed(
+      <StrictMode>
+        <CreditMarketScreen
+          api={api}
+          snapshot={GameSnapshot.fromJson({ player: { id: 'p1', industrialCredits: 10 } })}
+          onRefresh={() => Promise.resolve()}
+        />
+      </StrictMode>,
+    );
+    const field = page.getByTestId('credit-amount');
+    await expect.element(field).toHaveValue('1.234');
+    await expect
+      .element(page.getByTestId('credit-quote-player-line'))
+      .toHaveTextContent('8.0% für 7 Tage · Zinsen 80 IC · Rückzahlung 1.080 IC');
+    await userEvent.clear(field);
+    await userEvent.type(field, '2000');
+    await expect.element(field).toHaveValue('1.234');
+    const input = field.element() as HTMLInputElement;
+    expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5]);
+    await userEvent.click(page.getByTestId('credit-request'));
+    await expect.element(page.getByTestId('credit-action-error')).toHaveTextContent('Limit erreicht.');
+    expect(getComputedStyle(page.getByTestId('credit-action-error').element()).color).toBe(
+      'rgb(239, 68, 68)',
+    );
+  });
+});
