@@ -162,6 +162,8 @@ export function CreditLoanCard({ title, loan, actionLabel, onAction, testId }: C
             data-testid={`${testId}-action`}
             variant="contained"
             disableElevation
+            // The theme's filled buttons span their row; this one sits at the card's right edge.
+            sx={{ width: 'auto' }}
             disabled={!onAction}
             onClick={() => onAction?.()}
           >

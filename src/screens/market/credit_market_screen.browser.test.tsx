@@ -34,6 +34,23 @@ describe('credit loan card', () => {
     await expect.element(page.getByTestId('loan-note')).toHaveTextContent(note);
     expect(page.getByText(note === GARNISHMENT ? DEFAULT_NOTE : GARNISHMENT).elements()).toHaveLength(0);
   });
+  it('draws its action as a button at the right edge, not across the card', async () => {
+    renderThemed(
+      <CreditLoanCard
+        testId="loan"
+        title="Dein erhaltener Kredit"
+        loan={{ status: 'ACTIVE' }}
+        actionLabel="Rückzahlung"
+        onAction={() => undefined}
+      />,
+    );
+    const button = page.getByTestId('loan-action');
+    await expect.element(button).toBeVisible();
+    const own = button.element().getBoundingClientRect();
+    const row = button.element().parentElement!.getBoundingClientRect();
+    expect(own.width).toBeLessThan(row.width / 2);
+    expect(Math.abs(own.right - row.right)).toBeLessThanOrEqual(1);
+  });
 });
 
 describe('credit history card', () => {
