@@ -14,8 +14,8 @@ import { marketOffers, requestUnitPrice } from '../../core/market/market_item_ca
 import type { MarketItemData, MarketItemGroup } from '../../core/market/market_items';
 import {
   marketRequestBuyerLabel,
-  requestId,
-  requestRemaining,
+  marketRequestId,
+  marketRequestRemaining,
 } from '../../core/market/market_request_display';
 import { formatStorageFillDuration } from '../../core/storage/storage_fill_estimate';
 import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
@@ -249,7 +249,7 @@ function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: Mar
           />
         ) : (
           <RequestRow
-            key={`r-${requestId(offer.request)}-${n}`}
+            key={`r-${marketRequestId(offer.request)}-${n}`}
             request={offer.request}
             testId={`market-offer-${model.key}-${n}`}
             action={tr('Verkaufen', 'Sell')}
@@ -264,7 +264,7 @@ function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: Mar
           </div>
           {model.ownRequests.slice(0, 3).map((request, n) => (
             <RequestRow
-              key={`own-${requestId(request)}-${n}`}
+              key={`own-${marketRequestId(request)}-${n}`}
               request={request}
               testId={`market-own-${model.key}-${n}`}
               action={tr('Stornieren', 'Cancel')}
@@ -292,7 +292,7 @@ function RequestRow({
     <OfferRow
       testId={testId}
       title={marketRequestBuyerLabel(request, tr('Spielerangebot', 'Player offer'))}
-      line={`${fmtMarketInt(requestRemaining(request))} × ${fmtMarketPrice(requestUnitPrice(request))}${unit()}`}
+      line={`${fmtMarketInt(marketRequestRemaining(request))} × ${fmtMarketPrice(requestUnitPrice(request))}${unit()}`}
       action={action}
       actionColor={actionColor}
     />
