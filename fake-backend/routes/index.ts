@@ -26,6 +26,7 @@ import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
 import { registerChatRoutes } from './chat';
 import { registerMarketRoutes } from './market';
+import { registerMarketTradeRoutes } from './market_trades';
 import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
 
@@ -57,6 +58,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerTrashRoutes(router, world);
   registerChatRoutes(router, world);
   registerMarketRoutes(router, world);
+  registerMarketTradeRoutes(router, world);
   registerLeaderboardRoutes(router, world);
   registerPlayerLogRoutes(router, world);
 }
