@@ -119,6 +119,10 @@ describe('the share sale dialogs', () => {
     ] as const) {
       await expect.element(page.getByTestId(`bulk-preset-${p}`)).toHaveAttribute('aria-pressed', pressed);
     }
+    await userEvent.fill(page.getByTestId('bulk-percent-field'), '150');
+    await expect.element(page.getByTestId('bulk-percent-field')).toHaveValue('100');
+    await expect.element(page.getByTestId('bulk-preset-75')).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(page.getByTestId('bulk-preset-75'));
     await userEvent.click(page.getByTestId('bulk-check-IRON'));
     await expect.element(page.getByTestId('bulk-preview')).toHaveTextContent('Vorschau: 2 Einheiten');
     await userEvent.click(page.getByTestId('bulk-continue'));

@@ -381,8 +381,14 @@ function BulkSellDialog({
           onChange={(event) => {
             const typed = event.target.value;
             if (!/^\d*$/.test(typed)) return;
-            setPercentText(typed);
-            if (typed !== '') setShare(Math.min(100, Math.max(1, Number.parseInt(typed, 10))) / 100);
+            if (typed === '') {
+              setPercentText('');
+              return;
+            }
+            // The field shows the whole percent it stands for: 0 reads 1, 150 reads 100.
+            const p = Math.min(100, Math.max(1, Number.parseInt(typed, 10)));
+            setShare(p / 100);
+            setPercentText(String(p));
           }}
           onBlur={() => setPercentText(String(pct))}
           slotProps={{
