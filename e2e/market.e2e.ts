@@ -14,6 +14,10 @@ async function signIn(page: Page, backend: FakeBackend, email: string) {
   await page.getByRole('button', { name: 'Überspringen' }).click();
 }
 
+/** The top banner that announces a status text. */
+const banner = (page: Page, text: string) =>
+  page.getByTestId('industry-top-banner-card').filter({ hasText: text }).first();
+
 const cardOrder = (page: Page) =>
   page
     .locator('[data-reorder-key^="market-reorder-"]')
@@ -103,4 +107,77 @@ test('a long press reorders the list, and the order holds after a reload', async
   await page.getByTestId('home-tab-2').click();
   await expect(page.getByTestId('item-overview-mode-list')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => cardOrder(page).then((o) => o.slice(0, 3))).toEqual(moved);
+});
+
+test('sells 10 clay to the AI market, places and cancels a bid, and sells half of all stock', async ({
+  page,
+  backend,
+}) => {
+  const game = backend.world.game;
+  const email = 'verkauf@example.org';
+  game.addAccount(email, 'Verkauf AG', await hashPassword(PASSWORD));
+  const estate = game.estate(game.accountByEmail(email)!.playerId)!;
+  for (const rows of [estate.inventory, estate.storageItems]) {
+    for (const row of rows) if (row.itemType === 'CLAY') row.quantity = 300;
+  }
+  await page.goto(backend.url);
+  await submitLogin(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await page.getByTestId('home-tab-2').click();
+  const screen = page.getByTestId('market-screen');
+  await expect(screen).toHaveAttribute('data-market-version', 'm1');
+  await page.getByTestId('market-group-toggle-mine').click();
+  const storage = page.getByTestId('market-storage-CLAY');
+  await expect(storage).toContainText('Lager 300/');
+
+  // Sell 10 by the typed amount: the stock drops at once and stays down after the snapshot refresh.
+  await page.getByTestId('market-ai-CLAY').click();
+  const dialog = page.getByTestId('market-sell-ai-dialog');
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('trade-amount-field').fill('10');
+  await expect(page.getByTestId('trade-amount-line')).toHaveText('Menge: 10 / 300');
+  await page.screenshot({ path: 'test-results/screens/market_sell_ai.png' });
+  const sold = page.waitForResponse((r) => r.url().endsWith('/api/v1/market/sell'));
+  await page.getByTestId('trade-sell').click();
+  expect((await sold).status()).toBe(200);
+  await expect(banner(page, '✅ Verkauft')).toBeVisible();
+  await expect(storage).toContainText('Lager 290/');
+  expect(Number(estate.inventory.find((r) => r.itemType === 'CLAY')!.quantity)).toBe(290);
+  await page.getByTestId('market-refresh').click();
+  await expect(screen).toHaveAttribute('data-market-version', /^m\d+$/);
+  await expect(storage).toContainText('Lager 290/');
+
+  // A bid at the start price, listed under the own bids, then cancelled.
+  await page.getByTestId('market-own-bids-CLAY').click();
+  await expect(page.getByTestId('market-bid-dialog')).toBeVisible();
+  await page.getByTestId('bid-amount-field').fill('20');
+  await expect(page.getByTestId('bid-amount-line')).toContainText('Menge: 20 /');
+  await page.screenshot({ path: 'test-results/screens/market_bid.png' });
+  await page.getByTestId('bid-submit').click();
+  await expect(banner(page, '✅ Gebot erstellt')).toBeVisible();
+  const expanded = page.getByTestId('market-expanded-CLAY');
+  await expect(expanded).toContainText('Eigene Gebote');
+  await expect(page.getByTestId('market-own-CLAY-0')).toContainText('20 ×');
+  await expanded.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/market_own_bid.png' });
+  await page.getByTestId('market-own-CLAY-0-action').click();
+  await expect(banner(page, '✅ Gebot storniert')).toBeVisible();
+  await expect(page.getByTestId('market-own-CLAY-0')).toBeHidden();
+
+  // Half of every chosen stock: the server sells 145 of the 290 clay.
+  await page.getByTestId('market-sell-all').click();
+  await expect(page.getByTestId('market-bulk-dialog')).toBeVisible();
+  await page.getByTestId('bulk-preset-50').click();
+  await page.getByTestId('bulk-check-CLAY').check();
+  await expect(page.getByTestId('bulk-preview')).toHaveText('Vorschau: 145 Einheiten');
+  await page.screenshot({ path: 'test-results/screens/market_bulk.png' });
+  await page.getByTestId('bulk-continue').click();
+  await expect(page.getByTestId('market-bulk-confirm')).toContainText(
+    'Wirklich 50% aus 1 Lagerarten verkaufen?',
+  );
+  await page.getByTestId('bulk-confirm-yes').click();
+  await expect(banner(page, '✅ Verkauf abgeschlossen')).toBeVisible();
+  await expect(storage).toContainText('Lager 145/');
+  const share = backend.requests.find((r) => r.path === '/api/v1/market/sell-bulk/share')!;
+  expect(share.body).toMatchObject({ itemTypes: ['CLAY'], shareBps: 5000 });
 });

@@ -1,7 +1,8 @@
 /**
  * The market of the development back end: live prices over the world's price rows, the open buy requests of
  * rival players and of each signed-in player, a version that every price or request change moves, the price
- * history of each window, and failure switches for tests.
+ * history of each window, and failure switches for tests. Open bids of a player reserve room in the storage
+ * row of their item (`reservedByBuyRequests`).
  */
 import type { GameWorld } from './seed_world';
 
@@ -26,6 +27,12 @@ export interface MarketSwitches {
   /** The n-th history load (1 = the first) fails; 0: none. */
   failHistoryAt: number;
   historyLoads: number;
+  /** Sales answer without "trades" (and without any other naming of the sale). */
+  replyWithoutTrades: boolean;
+  /** The n-th sale (1 = the first; AI, share or to a bid) is refused with `refuseSaleCode`; 0: none. */
+  refuseSaleAt: number;
+  refuseSaleCode: string;
+  sales: number;
 }
 
 export const defaultMarketSwitches = (): MarketSwitches => ({
@@ -33,6 +40,10 @@ export const defaultMarketSwitches = (): MarketSwitches => ({
   nonListPrices: false,
   failHistoryAt: 0,
   historyLoads: 0,
+  replyWithoutTrades: false,
+  refuseSaleAt: 0,
+  refuseSaleCode: 'MARKET_INSUFFICIENT_INVENTORY',
+  sales: 0,
 });
 
 const round2 = (value: number) => Math.round(value * 100) / 100;

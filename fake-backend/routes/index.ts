@@ -27,6 +27,7 @@ import { registerTrashRoutes } from './trash';
 import { registerChatRoutes } from './chat';
 import { registerMarketRoutes } from './market';
 import { registerCreditRoutes } from './credit';
+import { registerMarketTradeRoutes } from './market_trades';
 import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
 
@@ -59,6 +60,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerChatRoutes(router, world);
   registerMarketRoutes(router, world);
   registerCreditRoutes(router, world);
+  registerMarketTradeRoutes(router, world);
   registerLeaderboardRoutes(router, world);
   registerPlayerLogRoutes(router, world);
 }

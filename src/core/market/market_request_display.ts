@@ -2,12 +2,12 @@
 import { d, mapOf, s, textForm, type JsonObject, type JsonValue } from '../values/formatters';
 import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
 
-export function requestId(request: JsonObject): string {
+export function marketRequestId(request: JsonObject): string {
   return s(firstPresent(request, ['id', 'requestId', 'buyRequestId'])).trim();
 }
 
 /** The remaining quantity; the whole quantity when no positive remainder is given. */
-export function requestRemaining(request: JsonObject): number {
+export function marketRequestRemaining(request: JsonObject): number {
   const remaining = d(firstPresent(request, ['remainingQuantity', 'remaining']));
   return remaining > 0 ? remaining : d(firstPresent(request, ['quantity', 'amount']));
 }

@@ -1,7 +1,7 @@
 /**
  * One market item's card (collapsed: price, storage box, three buttons and the price line; expanded: the two
  * price boxes, bid and history buttons, the best offers and the own bids), and the card of an item group.
- * Selling, bidding and cancelling are not offered yet: their controls are shown disabled.
+ * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
 import type { ReactNode } from 'react';
 import { Button, IconButton, LinearProgress, Tooltip } from '@mui/material';
@@ -14,8 +14,8 @@ import { marketOffers, requestUnitPrice } from '../../core/market/market_item_ca
 import type { MarketItemData, MarketItemGroup } from '../../core/market/market_items';
 import {
   marketRequestBuyerLabel,
-  requestId,
-  requestRemaining,
+  marketRequestId,
+  marketRequestRemaining,
 } from '../../core/market/market_request_display';
 import { formatStorageFillDuration } from '../../core/storage/storage_fill_estimate';
 import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
@@ -40,6 +40,11 @@ export interface MarketCardActions {
   toggleExpanded(itemType: string): void;
   expand(itemType: string): void;
   showHistory(item: MarketItemData): void;
+  /** The AI sale of the card's item, from max(sellable, displayed) stock. */
+  sell(model: MarketCardModel): void;
+  sellToRequest(request: JsonObject, model: MarketCardModel): void;
+  buyRequest(model: MarketCardModel): void;
+  cancelOwnRequest(request: JsonObject): void;
 }
 
 const unit = () => tr(' IC/Stk', ' IC/unit');
@@ -113,12 +118,15 @@ function OfferRow({
   action,
   actionColor,
   testId,
+  onAction,
 }: {
   title: string;
   line: string;
   action: string;
   actionColor: 'success' | 'error';
   testId: string;
+  /** None: the button stands disabled. */
+  onAction: (() => void) | null;
 }) {
   return (
     <div
@@ -138,8 +146,17 @@ function OfferRow({
         <div style={{ fontWeight: 800, color: c.text, overflowWrap: 'anywhere' }}>{title}</div>
         <div style={{ fontSize: textRem(12), color: c.textSecondary }}>{line}</div>
       </div>
-      {/* Selling and cancelling come with the sale flows; until then the button stands disabled. */}
-      <Button size="small" color={actionColor} disabled sx={{ textTransform: 'none', fontWeight: 800 }}>
+      <Button
+        data-testid={`${testId}-action`}
+        size="small"
+        color={actionColor}
+        disabled={onAction === null}
+        onClick={(event) => {
+          event.stopPropagation();
+          onAction?.();
+        }}
+        sx={{ textTransform: 'none', fontWeight: 800, minHeight: 40, minWidth: 64 }}
+      >
         {action}
       </Button>
     </div>
@@ -197,6 +214,7 @@ function StorageBox({ model }: { model: MarketCardModel }) {
 function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: MarketCardActions }) {
   const { item, figures } = model;
   const offers = marketOffers(item.aiPrice, model.openRequests).slice(0, 4);
+  const sellable = figures.sellable;
   return (
     <div data-testid={`market-expanded-${model.key}`}>
       <div style={{ height: 1, background: c.border, margin: '12px 0' }} />
@@ -213,7 +231,15 @@ function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: Mar
         />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-        <Button variant="outlined" disabled sx={{ flex: 1, textTransform: 'none' }}>
+        <Button
+          data-testid={`market-set-bid-${model.key}`}
+          variant="outlined"
+          onClick={(event) => {
+            event.stopPropagation();
+            actions.buyRequest(model);
+          }}
+          sx={{ flex: 1, textTransform: 'none' }}
+        >
           {tr('Gebot einstellen', 'Set bid')}
         </Button>
         <Button
@@ -246,14 +272,16 @@ function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: Mar
             }
             action={tr('Verkaufen', 'Sell')}
             actionColor="success"
+            onAction={sellable ? () => actions.sell(model) : null}
           />
         ) : (
           <RequestRow
-            key={`r-${requestId(offer.request)}-${n}`}
+            key={`r-${marketRequestId(offer.request)}-${n}`}
             request={offer.request}
             testId={`market-offer-${model.key}-${n}`}
             action={tr('Verkaufen', 'Sell')}
             actionColor="success"
+            onAction={sellable ? () => actions.sellToRequest(offer.request!, model) : null}
           />
         ),
       )}
@@ -264,11 +292,12 @@ function ExpandedPart({ model, actions }: { model: MarketCardModel; actions: Mar
           </div>
           {model.ownRequests.slice(0, 3).map((request, n) => (
             <RequestRow
-              key={`own-${requestId(request)}-${n}`}
+              key={`own-${marketRequestId(request)}-${n}`}
               request={request}
               testId={`market-own-${model.key}-${n}`}
               action={tr('Stornieren', 'Cancel')}
               actionColor="error"
+              onAction={() => actions.cancelOwnRequest(request)}
             />
           ))}
         </>
@@ -282,19 +311,22 @@ function RequestRow({
   testId,
   action,
   actionColor,
+  onAction,
 }: {
   request: JsonObject;
   testId: string;
   action: string;
   actionColor: 'success' | 'error';
+  onAction: (() => void) | null;
 }) {
   return (
     <OfferRow
       testId={testId}
       title={marketRequestBuyerLabel(request, tr('Spielerangebot', 'Player offer'))}
-      line={`${fmtMarketInt(requestRemaining(request))} × ${fmtMarketPrice(requestUnitPrice(request))}${unit()}`}
+      line={`${fmtMarketInt(marketRequestRemaining(request))} × ${fmtMarketPrice(requestUnitPrice(request))}${unit()}`}
       action={action}
       actionColor={actionColor}
+      onAction={onAction}
     />
   );
 }
@@ -387,7 +419,7 @@ export function MarketResourceCard({
             testId={`market-ai-${key}`}
             label={tr('KI ', 'AI ') + fmtMarketPrice(item.aiPrice)}
             color={MARKET_GREEN}
-            onClick={null}
+            onClick={() => actions.sell(model)}
           />
           <InfoButton
             testId={`market-bids-${key}`}
@@ -399,7 +431,7 @@ export function MarketResourceCard({
             testId={`market-own-bids-${key}`}
             label={tr('Eigene ', 'Own ') + String(model.ownRequests.length)}
             color={model.ownRequests.length >= 1 ? TEAL : SLATE}
-            onClick={null}
+            onClick={() => actions.buyRequest(model)}
           />
         </div>
         <div

@@ -2,6 +2,7 @@
 import type { HomePageScreenProps } from '../home_shell/home_shell_types';
 import type { MarketScreenProps } from './market_props';
 import MarketScreen from './market_screen';
+import { marketSheets } from './market_trade_dialogs';
 
 export default function MarketPage({ page }: HomePageScreenProps<MarketScreenProps>) {
   return (
@@ -10,7 +11,7 @@ export default function MarketPage({ page }: HomePageScreenProps<MarketScreenPro
       data-page={page.page}
       style={{ height: '100%', minHeight: 0 }}
     >
-      <MarketScreen {...page.props} />
+      <MarketScreen {...page.props} sheets={marketSheets} />
     </div>
   );
 }

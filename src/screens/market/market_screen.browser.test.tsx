@@ -9,6 +9,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { MarketScreen } from './market_screen';
+import { marketSheets } from './market_trade_dialogs';
 import type { MarketApi } from './market_screen_state';
 
 let banners = new IndustryTopBannerController();
@@ -33,6 +34,11 @@ function fakeApi(live: JsonObject) {
           }),
         ),
     ),
+    marketSell: vi.fn(() => Promise.resolve<JsonObject>({ trades: [] })),
+    marketSellShare: vi.fn(() => Promise.resolve<JsonObject>({ trades: [] })),
+    createBuyRequest: vi.fn(() => Promise.resolve<JsonObject>({})),
+    cancelBuyRequest: vi.fn(() => Promise.resolve<JsonObject>({})),
+    sellToBuyRequest: vi.fn(() => Promise.resolve<JsonObject>({ trades: [] })),
   } satisfies MarketApi;
   return { api, history };
 }
@@ -51,6 +57,7 @@ function show(live: JsonObject, raw: JsonObject = {}) {
           refreshTick={0}
           isActive
           preferences={new MemoryPreferenceStore()}
+          sheets={marketSheets}
         />
       </TopBannerProvider>
     </StrictMode>,

@@ -3,7 +3,7 @@
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
 import { useMemo, type ReactNode } from 'react';
-import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { tr } from '../../core/language/app_language';
@@ -25,6 +25,7 @@ import {
   type MarketCardActions,
 } from './market_card';
 import { MarketHistoryDialogView } from './market_history_dialog';
+import { ModalHost } from '../../widgets/modal_host';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
 
 function FullWidthMarketButton({
@@ -182,12 +183,11 @@ function TopSection({ state }: { state: MarketScreenState }) {
         }
       />
       <MarketSummaryCard state={state} />
-      {/* The bulk sale comes with the sale flows. */}
       <FullWidthMarketButton
         testId="market-sell-all"
         label={tr('💰 Alles an KI verkaufen', '💰 Sell all to AI')}
         color="#16A34A"
-        onClick={null}
+        onClick={state.busy ? null : () => void state.sellAllAi()}
       />
       <FullWidthMarketButton
         testId="market-refresh"
@@ -217,6 +217,17 @@ function useCardActions(state: MarketScreenState): MarketCardActions {
       toggleExpanded: (item) => state.toggleItemExpanded(item),
       expand: (item) => state.expandItem(item),
       showHistory: (item) => void state.showHistory(item),
+      sell: (model) =>
+        void state.sell(
+          model.key,
+          model.item.aiPrice,
+          model.capacity,
+          Math.max(model.sellableStock, model.displayedStock),
+        ),
+      sellToRequest: (request, model) =>
+        void state.sellToRequest(request, model.key, Math.max(model.sellableStock, model.displayedStock)),
+      buyRequest: (model) => void state.buyRequest(model.item, model.capacity, model.displayedStock),
+      cancelOwnRequest: (request) => void state.cancelOwnRequest(request),
     }),
     [state],
   );
@@ -263,6 +274,34 @@ function MarketGroups({ state }: { state: MarketScreenState }) {
   );
 }
 
+function MarketSnackBar({ state }: { state: MarketScreenState }) {
+  const snack = state.snack;
+  return (
+    <Snackbar
+      key={snack?.id ?? 0}
+      open={snack !== null}
+      autoHideDuration={4000}
+      onClose={() => state.dismissSnack()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <div
+        data-testid="market-snack"
+        role="alert"
+        style={{
+          padding: '12px 16px',
+          borderRadius: 12,
+          background: MARKET_RED,
+          color: '#fff',
+          fontWeight: 700,
+          maxWidth: 380,
+        }}
+      >
+        {snack?.text}
+      </div>
+    </Snackbar>
+  );
+}
+
 export function MarketScreen(props: MarketStateProps) {
   const state = useStateObject((p: MarketStateProps) => new MarketScreenState(p), props);
   const header = <TopSection state={state} />;
@@ -295,6 +334,8 @@ export function MarketScreen(props: MarketStateProps) {
           onClose={() => state.history.close()}
         />
       )}
+      <ModalHost controller={state.modals} />
+      <MarketSnackBar state={state} />
     </div>
   );
 }

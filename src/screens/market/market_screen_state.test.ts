@@ -13,6 +13,7 @@ import {
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
+import type { MarketSheets } from './market_sheets';
 
 let h: ApiHarness;
 beforeAll(async () => {
@@ -63,6 +64,14 @@ async function settle(): Promise<void> {
   }
 }
 
+const noSheets: MarketSheets = {
+  sellAi: () => Promise.resolve(null),
+  saleAmount: () => Promise.resolve(null),
+  bulkSelection: () => Promise.resolve(null),
+  confirmBulkSale: () => Promise.resolve(null),
+  buyRequest: () => Promise.resolve(null),
+};
+
 function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()) {
   calls = [];
   const api = {
@@ -72,6 +81,13 @@ function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()
       return call;
     },
     marketHistory: (item: string, window: string) => h.api.marketHistory(item, window),
+    marketSell: (item: string, quantity: string) => h.api.marketSell(item, quantity),
+    marketSellShare: (items: readonly string[], bps: number) => h.api.marketSellShare(items, bps),
+    createBuyRequest: (item: string, quantity: string, price: string) =>
+      h.api.createBuyRequest(item, quantity, price),
+    cancelBuyRequest: (id: string) => h.api.cancelBuyRequest(id),
+    sellToBuyRequest: (id: string, item: string, quantity: string) =>
+      h.api.sellToBuyRequest(id, item, quantity),
   };
   const props: MarketStateProps = {
     api,
@@ -81,6 +97,7 @@ function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()
     refreshTick: 0,
     isActive: true,
     preferences: new MemoryPreferenceStore(),
+    sheets: noSheets,
     ...over,
   };
   const state = new MarketScreenState(props, timers);
@@ -297,5 +314,219 @@ describe('the price history against the back end', () => {
     held.release();
     await late;
     expect(state.historyDialog).toBeNull();
+  });
+});
+
+describe('trades', () => {
+  beforeEach(() => setCurrentUiLanguageCode('de'));
+
+  /** Sets the player's stock of an item on the back end; the snapshot taken after it shows it. */
+  function stock(itemType: string, quantity: number): void {
+    const estate = h.backend.world.game.estate(h.playerId())!;
+    for (const rows of [estate.inventory, estate.storageItems]) {
+      const row = rows.find((r) => r.itemType === itemType);
+      if (row !== undefined) row.quantity = quantity;
+    }
+  }
+  const posts = (path: string) =>
+    h.backend.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+  const sheets = (over: Partial<MarketSheets>): MarketSheets => ({ ...noSheets, ...over });
+  const clayShown = (state: MarketScreenState) => state.displayInventoryByItem().get('CLAY') ?? 0;
+
+  it('sells 12 units as "12.0", drops the stock at once and reports the sale', async () => {
+    stock('CLAY', 40);
+    const sellAi = vi.fn<MarketSheets['sellAi']>(() => Promise.resolve({ quantity: 12, shareBps: null }));
+    const { state, props } = mounted({ sheets: sheets({ sellAi }) });
+    await settle();
+    const before = clayShown(state);
+    await state.sell('CLAY', 2.4, 1000, 40);
+    expect(sellAi.mock.calls[0]).toEqual([
+      state.modals,
+      { itemType: 'CLAY', aiPrice: 2.4, capacity: 1000, whole: 40 },
+    ]);
+    expect(posts('/api/v1/market/sell')).toEqual([
+      { itemType: 'CLAY', quantity: '12.0', client_action_id: expect.stringMatching(/^action-/) },
+    ]);
+    expect(before - clayShown(state)).toBe(12);
+    expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
+    expect(state.status).toBe('✅ Verkauft');
+    expect(state.busy).toBe(false);
+  });
+
+  it('sends a preset as a share of the one item', async () => {
+    stock('CLAY', 9);
+    const sellAi = () => Promise.resolve({ quantity: 6, shareBps: 7500 });
+    const { state } = mounted({ sheets: sheets({ sellAi }) });
+    await settle();
+    await state.sell('CLAY', 2.4, 1000, 9);
+    expect(posts('/api/v1/market/sell-bulk/share')).toEqual([
+      { itemTypes: ['CLAY'], shareBps: 7500, client_action_id: expect.any(String) },
+    ]);
+    expect(posts('/api/v1/market/sell')).toEqual([]);
+    expect(state.status).toBe('✅ Verkauft');
+  });
+
+  it('opens no dialog for a stock below one unit and says so in a snack bar', async () => {
+    const sellAi = vi.fn(noSheets.sellAi);
+    const { state } = mounted({ sheets: sheets({ sellAi }) });
+    await settle();
+    await state.sell('CLAY', 2.4, 1000, 0.8);
+    expect(sellAi).not.toHaveBeenCalled();
+    expect(state.snack?.text).toBe('Der geschätzte Bestand ist serverseitig noch nicht verkaufbar.');
+    expect(state.status).toBe('');
+  });
+
+  it.each([
+    ['AI sale', 'MARKET_NO_SELLABLE_INVENTORY', true],
+    ['AI sale', 'MARKET_INSUFFICIENT_INVENTORY', true],
+    ['sale to a bid', 'MARKET_INSUFFICIENT_INVENTORY', true],
+    ['sale to a bid', 'MARKET_NO_SELLABLE_INVENTORY', false],
+  ])('%s refused with %s: quiet refresh first: %s', async (flow, code, refreshes) => {
+    stock('CLAY', 40);
+    const switches = h.backend.world.market.switches;
+    switches.refuseSaleAt = 1;
+    switches.refuseSaleCode = code;
+    const statusAtRefresh: string[] = [];
+    const { state } = mounted({
+      onRefresh: vi.fn(() => {
+        statusAtRefresh.push(state.status);
+        return Promise.resolve();
+      }),
+      sheets: sheets({
+        sellAi: () => Promise.resolve({ quantity: 5, shareBps: null }),
+        saleAmount: () => Promise.resolve(5),
+      }),
+    });
+    await settle();
+    if (flow === 'AI sale') await state.sell('CLAY', 2.4, 1000, 40);
+    else {
+      const bid = h.backend.world.market.requests(h.backend.world.game).find((r) => r.itemType === 'CLAY')!;
+      await state.sellToRequest({ ...bid }, 'CLAY', 40);
+    }
+    expect(statusAtRefresh).toEqual(refreshes ? [''] : []);
+    expect(state.status).toBe('The sale was refused.');
+    expect(state.busy).toBe(false);
+  });
+
+  it('lets a later sale make the earlier one record nothing and leave busy and status alone', async () => {
+    stock('CLAY', 40);
+    const amounts = [3, 4];
+    const sellAi = () => Promise.resolve({ quantity: amounts.shift()!, shareBps: null });
+    const { state } = mounted({ sheets: sheets({ sellAi }) });
+    await settle();
+    const before = clayShown(state);
+    const firstHeld = heldRequest(h.backend, 'POST', '/api/v1/market/sell');
+    const first = state.sell('CLAY', 2.4, 1000, 40);
+    await firstHeld.arrived;
+    const secondHeld = heldRequest(h.backend, 'POST', '/api/v1/market/sell');
+    const second = state.sell('CLAY', 2.4, 1000, 40);
+    await secondHeld.arrived;
+    firstHeld.release();
+    await first;
+    expect(clayShown(state)).toBe(before);
+    expect(state.busy).toBe(true);
+    expect(state.status).toBe('');
+    secondHeld.release();
+    await second;
+    expect(before - clayShown(state)).toBe(4);
+    expect(state.busy).toBe(false);
+    expect(state.status).toBe('✅ Verkauft');
+  });
+
+  it('sends nothing when the player changed while the dialog was open', async () => {
+    stock('CLAY', 40);
+    let answer!: (intent: { quantity: number; shareBps: null }) => void;
+    const sellAi = () => new Promise<{ quantity: number; shareBps: null }>((resolve) => (answer = resolve));
+    const { state, props } = mounted({ sheets: sheets({ sellAi }) });
+    await settle();
+    const sale = state.sell('CLAY', 2.4, 1000, 40);
+    await h.signUp();
+    state.updateProps({ ...props, snapshot: snapshotNow() });
+    answer({ quantity: 5, shareBps: null });
+    await sale;
+    expect(posts('/api/v1/market/sell')).toEqual([]);
+  });
+
+  it.each([
+    [{ allianceMarketDiscount: true, marketTaxAmount: 12.6 }, '✅ Verkauft · Allianz-Gebühr 2% (13 IC)'],
+    [{ allianceMarketDiscount: 'true', marketTaxAmount: 12.6 }, '✅ Verkauft'],
+  ])('a sale to a bid answered %j shows %j', async (reply, text) => {
+    const { state, props } = mounted({ sheets: sheets({ saleAmount: () => Promise.resolve(5) }) });
+    props.api.sellToBuyRequest = vi.fn(() => Promise.resolve(reply));
+    await settle();
+    await state.sellToRequest({ id: 'br-1', remainingQuantity: 10, unitPrice: 3 }, 'CLAY', 20);
+    expect(props.api.sellToBuyRequest).toHaveBeenCalledWith('br-1', 'CLAY', '5');
+    expect(state.status).toBe(text);
+  });
+
+  it('refuses a bid with no whole unit to sell to it, without a dialog', async () => {
+    const saleAmount = vi.fn(noSheets.saleAmount);
+    const { state } = mounted({ sheets: sheets({ saleAmount }) });
+    await settle();
+    await state.sellToRequest({ id: 'br-1', remainingQuantity: 0.5, unitPrice: 3 }, 'CLAY', 10);
+    expect(saleAmount).not.toHaveBeenCalled();
+    expect(state.status).toBe('Kein Lagerbestand zum Verkaufen an diesen Spieler.');
+    expect(state.snack?.text).toBe(state.status);
+  });
+
+  it('places a bid within the storage room, lists it first and opens the card; a reply without it still does', async () => {
+    stock('CLAY', 400);
+    const buyRequest = vi.fn<MarketSheets['buyRequest']>(() =>
+      Promise.resolve({ quantity: 25, unitPrice: 2.5 }),
+    );
+    const { state, props } = mounted({ sheets: sheets({ buyRequest }) });
+    await settle();
+    const clay = state.items().find((item) => item.itemType === 'CLAY')!;
+    await state.buyRequest(clay, 1000, 400);
+    expect(buyRequest.mock.calls[0][1]).toMatchObject({ ownOpenQuantity: 0, storageLimit: 599 });
+    expect(posts('/api/v1/market/buy-request')).toEqual([
+      { itemType: 'CLAY', quantity: '25', unitPrice: '2.50', client_action_id: expect.any(String) },
+    ]);
+    expect(state.myRequests[0]).toMatchObject({ itemType: 'CLAY', remainingQuantity: 25 });
+    expect(state.expandedItems.has('CLAY')).toBe(true);
+    expect(state.status).toBe('✅ Gebot erstellt');
+    expect(state.ownOpenRequestQuantity('CLAY')).toBe(25);
+
+    state.toggleItemExpanded('CLAY');
+    props.api.createBuyRequest = vi.fn(() => Promise.resolve({}));
+    await state.buyRequest(clay, 1000, 400);
+    expect(state.expandedItems.has('CLAY')).toBe(true);
+    expect(state.status).toBe('✅ Gebot erstellt');
+  });
+
+  it('cancels an own bid by its encoded id, without a shell refresh', async () => {
+    const { state, props } = mounted();
+    props.api.cancelBuyRequest = vi.fn(() => Promise.resolve({}));
+    await settle();
+    await state.cancelOwnRequest({ id: ' own/7 ' });
+    expect(props.api.cancelBuyRequest).toHaveBeenCalledWith('own/7');
+    expect(state.status).toBe('✅ Gebot storniert');
+    expect(props.onRefresh).not.toHaveBeenCalled();
+
+    const bid = h.backend.world.market.addRequest(h.backend.world.game, {
+      itemType: 'CLAY',
+      unitPrice: 3,
+      quantity: 5,
+      remainingQuantity: 5,
+      playerId: h.playerId(),
+      playerName: 'me',
+      allianceTag: '',
+    });
+    await h.api.cancelBuyRequest(bid.id);
+    expect(bid.status).toBe('CANCELLED');
+  });
+
+  it('keeps the success of an accepted sale when the refresh after it fails', async () => {
+    stock('CLAY', 40);
+    const { state } = mounted({
+      onRefresh: vi.fn(() => Promise.reject(new Error('offline'))),
+      sheets: sheets({ sellAi: () => Promise.resolve({ quantity: 5, shareBps: null }) }),
+    });
+    await settle();
+    const before = clayShown(state);
+    await state.sell('CLAY', 2.4, 1000, 40);
+    expect(state.status.split('\n')[0]).toBe('✅ Verkauft');
+    expect(before - clayShown(state)).toBe(5);
+    expect(state.busy).toBe(false);
   });
 });

@@ -2,15 +2,29 @@
  * The market tab's state: the live feed with its change cursor (only the newest load of the current player
  * lands), the snapshot's prices until the feed delivers, the repaint clock that moves the projected stock,
  * the pending sales that keep a sold stock down until the server shows the sale, the item list with its saved
- * order, stars, search, groups and view mode, and the price history dialog.
+ * order, stars, search, groups and view mode, the price history dialog, and the trades: a sale to the AI
+ * market (one item, or a share of many), a sale to a bid, placing and cancelling own bids.
  */
-import { isEnglishUi, localizedItemName } from '../../core/language/app_language';
+import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
+import { aiBulkSaleCandidates, aiBulkShareBps } from '../../core/market/market_bulk_sale';
+import { fmtMarketMoney, fmtMarketPrice } from '../../core/market/market_formats';
+import { apiNumberString, bidStorageLimit } from '../../core/market/market_pricing';
+import {
+  marketRequestBuyerLabel,
+  marketRequestId,
+  marketRequestRemaining,
+} from '../../core/market/market_request_display';
+import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { isJsonObject } from '../../core/values/json_fields';
+import { ModalController } from '../../widgets/modal_host';
+import type { MarketSheets } from './market_sheets';
 import {
   itemOpenRequests,
   itemOwnRequests,
   marketCardFigures,
   openRequestCount,
   productionRatePerHour,
+  requestUnitPrice,
   topRequestPrice,
   type MarketCardFigures,
 } from '../../core/market/market_item_card';
@@ -32,6 +46,7 @@ import {
 } from '../../core/market/market_live_feed';
 import {
   displayedMarketStock,
+  extractConfirmedMarketSales,
   marketForecastBaseTime,
   recordPendingMarketSale,
   sellableInventoryByItem,
@@ -54,7 +69,7 @@ import {
   saveItemOverviewMode,
 } from '../../core/storage/item_overview_mode';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
-import type { JsonObject } from '../../core/values/formatters';
+import { d, type JsonObject } from '../../core/values/formatters';
 import { upperItemKey } from '../../core/values/item_keys';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { VantorrApiException } from '../../core/vantorr_api';
@@ -65,12 +80,27 @@ import type { MarketScreenProps } from './market_props';
 export const MARKET_OVERVIEW_MODE_KEY = 'vantorr.market.itemOverviewMode.v1';
 
 /** The calls of the client this screen makes. */
-export type MarketApi = Pick<VantorrApi, 'marketLive' | 'marketHistory'>;
+export type MarketApi = Pick<
+  VantorrApi,
+  | 'marketLive'
+  | 'marketHistory'
+  | 'marketSell'
+  | 'marketSellShare'
+  | 'createBuyRequest'
+  | 'cancelBuyRequest'
+  | 'sellToBuyRequest'
+>;
 
-export type MarketStateProps = Omit<MarketScreenProps, 'api'> & { api: MarketApi };
+export type MarketStateProps = Omit<MarketScreenProps, 'api'> & { api: MarketApi; sheets: MarketSheets };
+
+/** A red snack bar; `id` tells two equal texts apart. */
+export interface MarketSnack {
+  readonly text: string;
+  readonly id: number;
+}
 
 /** Errors after which the server's stock is the one to trust: the snapshot and the feed are reloaded. */
-const AUTHORITATIVE_STOCK_CONFLICTS: ReadonlySet<string> = new Set([
+export const AUTHORITATIVE_STOCK_CONFLICTS: ReadonlySet<string> = new Set([
   'MARKET_INSUFFICIENT_INVENTORY',
   'MARKET_NO_SELLABLE_INVENTORY',
 ]);
@@ -92,6 +122,9 @@ export interface MarketCardModel {
   readonly expanded: boolean;
   readonly figures: MarketCardFigures;
 }
+
+/** A sale to a bid reloads the server's stock only when the stock ran short. */
+const TO_BID_STOCK_CONFLICTS: ReadonlySet<string> = new Set(['MARKET_INSUFFICIENT_INVENTORY']);
 
 const SECOND = 1000;
 const NO_STOCK: ReadonlyMap<string, number> = new Map();
@@ -118,6 +151,10 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   /** The displayed stock of the last computation; made anew when the snapshot, the clock or a sale moves. */
   private _displayed: ReadonlyMap<string, number> = NO_STOCK;
   readonly history: MarketPriceHistory;
+  /** The trading dialogs; the view mounts their host. */
+  readonly modals = new ModalController();
+  private _snack: MarketSnack | null = null;
+  private _snackCount = 0;
 
   private _snapshotMaps: {
     snapshot: MarketStateProps['snapshot'];
@@ -193,6 +230,17 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   }
   get historyDialog(): MarketHistoryDialog | null {
     return this.history.dialog;
+  }
+  get snack(): MarketSnack | null {
+    return this._snack;
+  }
+
+  dismissSnack(): void {
+    if (this._snack !== null) this.setState(() => (this._snack = null));
+  }
+
+  private _showSnack(text: string): void {
+    this.setState(() => (this._snack = { text, id: ++this._snackCount }));
   }
 
   // ---- life cycle ----
@@ -414,6 +462,255 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
       await this.load({ showLoading: false, force: true });
     } catch {
       // The sale's own error is what the player sees.
+    }
+  }
+
+  // ---- trades ----
+
+  /**
+   * One sale flow after its dialog: busy, the request, the confirmed sales recorded, the shell refresh and the
+   * forced load, then the text. Once the server took the sale its text stands: a failed refresh or load after it
+   * shows on the line below. A sale made stale by a later one or by a change of player stops where it notices.
+   */
+  private async _runSale(
+    context: MarketSaleContext,
+    send: () => Promise<JsonObject>,
+    fallback: { itemType: string; quantity: number },
+    conflicts: ReadonlySet<string>,
+    doneText: (reply: JsonObject) => string,
+  ): Promise<void> {
+    const current = () => this.marketSaleStillCurrent(context);
+    this.setState(() => {
+      this._setBusy(true);
+      this._status = '';
+    });
+    const outcome = await runAcceptedAction(send, async (reply) => {
+      if (!current()) return;
+      const sales = extractConfirmedMarketSales(reply, {
+        fallbackItemType: fallback.itemType,
+        fallbackQuantity: fallback.quantity,
+      });
+      for (const sale of sales) this.recordSuccessfulSale(sale, context);
+      if (current()) await this._refreshAfterTrade(current);
+    });
+    if (!current()) return;
+    if (outcome.kind === 'failed') {
+      const error = outcome.error;
+      if (error instanceof VantorrApiException && conflicts.has(error.code)) {
+        await this.refreshAfterAuthoritativeSellConflict(error);
+        if (!current()) return;
+      }
+      this.setState(() => (this._status = errorText(error)));
+    } else {
+      this._showDone(doneText(outcome.result), outcome.kind === 'late' ? outcome.refreshError : null);
+    }
+    if (current()) this.setState(() => this._setBusy(false));
+  }
+
+  /** The shell refresh, then the forced load even when the refresh failed; throws the refresh's failure. */
+  private async _refreshAfterTrade(current: () => boolean): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.props.onRefresh({ full: false });
+    } catch (error) {
+      failure = { error };
+    }
+    if (current()) await this.load({ force: true });
+    if (failure !== null) throw failure.error;
+  }
+
+  /** The success text; a failed refresh, or the text a failed load left, on the line below. */
+  private _showDone(done: string, refreshError: unknown): void {
+    const late = refreshError !== null ? errorText(refreshError) : this._status;
+    this.setState(() => (this._status = late === '' ? done : `${done}\n${late}`));
+  }
+
+  /** The AI offer's sell action: the amount dialog, then a quantity sale, or a share sale after a preset. */
+  async sell(itemType: string, aiPrice: number, capacity: number, stock: number): Promise<void> {
+    const whole = Math.floor(stock);
+    if (!(whole >= 1)) {
+      this._showSnack(
+        tr(
+          'Der geschätzte Bestand ist serverseitig noch nicht verkaufbar.',
+          'The estimated stock is not yet sellable on the server.',
+        ),
+      );
+      return;
+    }
+    const playerId = this.props.snapshot.player.id.trim();
+    const generation = this._saleGeneration;
+    const intent = await this.props.sheets.sellAi(this.modals, { itemType, aiPrice, capacity, whole });
+    if (intent === null || !this.mounted || playerId === '') return;
+    if (this.props.snapshot.player.id.trim() !== playerId || this._saleGeneration !== generation) return;
+    const context = this.beginMarketSale();
+    const api = this.props.api;
+    const share = intent.shareBps;
+    await this._runSale(
+      context,
+      () =>
+        share === null
+          ? api.marketSell(itemType, apiNumberString(intent.quantity, 1))
+          : api.marketSellShare([itemType], share),
+      { itemType, quantity: share === null ? intent.quantity : 0 },
+      AUTHORITATIVE_STOCK_CONFLICTS,
+      () => tr('✅ Verkauft', '✅ Sold'),
+    );
+  }
+
+  /** "Sell all to AI": the candidates, the share and items, a second question, then one share sale. */
+  async sellAllAi(): Promise<void> {
+    const aiPrices = new Map<string, number>();
+    for (const [key, price] of this.aiPriceByItem()) aiPrices.set(upperItemKey(key), price);
+    const capacities = new Map<string, number>();
+    for (const [key, capacity] of this.capacityByItem()) capacities.set(upperItemKey(key), capacity);
+    const candidates = aiBulkSaleCandidates(
+      this.sellableInventoryByItem(),
+      this.displayInventoryByItem(),
+      aiPrices,
+      this.props.snapshot.storageItems,
+      localizedItemName,
+    );
+    if (candidates.length === 0) {
+      this.setState(() => (this._status = tr('Nichts zum Verkaufen', 'Nothing to sell')));
+      return;
+    }
+    const selection = await this.props.sheets.bulkSelection(this.modals, {
+      candidates,
+      aiPrices,
+      capacities,
+    });
+    if (selection === null || !this.mounted || selection.itemTypes.length === 0) return;
+    const yes = await this.props.sheets.confirmBulkSale(this.modals, selection);
+    if (yes !== true || !this.mounted) return;
+    const context = this.beginMarketSale();
+    const api = this.props.api;
+    await this._runSale(
+      context,
+      () => api.marketSellShare(selection.itemTypes, aiBulkShareBps(selection.share)),
+      { itemType: '', quantity: 0 },
+      AUTHORITATIVE_STOCK_CONFLICTS,
+      () => tr('✅ Verkauf abgeschlossen', '✅ Sale completed'),
+    );
+  }
+
+  /** A bid row's sell action; `stock` is the larger of the sellable and the displayed stock. */
+  async sellToRequest(request: JsonObject, itemType: string, stock: number): Promise<void> {
+    const id = marketRequestId(request);
+    if (id === '') return;
+    const max = Math.floor(Math.min(stock, marketRequestRemaining(request)));
+    if (!(max > 0)) {
+      const text = tr(
+        'Kein Lagerbestand zum Verkaufen an diesen Spieler.',
+        'No stock available to sell to this player.',
+      );
+      this.setState(() => {
+        this._status = text;
+        this._snack = { text, id: ++this._snackCount };
+      });
+      return;
+    }
+    const price = requestUnitPrice(request);
+    const amount = await this.props.sheets.saleAmount(this.modals, {
+      title: tr('An Spieler verkaufen', 'Sell to player'),
+      subtitle: `${marketRequestBuyerLabel(request, tr('Spielerangebot', 'Player offer'))} · ${fmtMarketPrice(price)}${tr(' IC/Stk', ' IC/unit')}`,
+      valueLabel: tr('Erlös', 'Revenue'),
+      max,
+      unitPrice: price,
+    });
+    if (amount === null || !this.mounted) return;
+    const context = this.beginMarketSale();
+    const api = this.props.api;
+    await this._runSale(
+      context,
+      () => api.sellToBuyRequest(id, itemType, apiNumberString(amount)),
+      { itemType, quantity: amount },
+      TO_BID_STOCK_CONFLICTS,
+      (reply) =>
+        reply.allianceMarketDiscount === true
+          ? tr('✅ Verkauft · Allianz-Gebühr 2% (', '✅ Sold · alliance fee 2% (') +
+            `${fmtMarketMoney(d(reply.marketTaxAmount))} IC)`
+          : tr('✅ Verkauft', '✅ Sold'),
+    );
+  }
+
+  /** The units the player's open bids on the item still ask for. */
+  ownOpenRequestQuantity(itemKey: string): number {
+    let sum = 0;
+    for (const request of itemOwnRequests(this._feed.myRequests, upperItemKey(itemKey)))
+      sum += marketRequestRemaining(request);
+    return sum;
+  }
+
+  /** "Set bid": the bid dialog within the price, credit and storage bounds, then the post. */
+  async buyRequest(item: MarketItemData, capacity: number, displayedStock: number): Promise<void> {
+    const key = upperItemKey(item.itemType);
+    const ownOpenQuantity = this.ownOpenRequestQuantity(key);
+    const draft = await this.props.sheets.buyRequest(this.modals, {
+      item,
+      capacity,
+      displayedStock,
+      credits: this.props.snapshot.player.credits,
+      ownOpenQuantity,
+      storageLimit: bidStorageLimit(capacity, displayedStock, ownOpenQuantity),
+    });
+    if (draft === null || !this.mounted) return;
+    this.setState(() => {
+      this._setBusy(true);
+      this._status = '';
+    });
+    const api = this.props.api;
+    const outcome = await runAcceptedAction(
+      () =>
+        api.createBuyRequest(
+          item.itemType,
+          apiNumberString(draft.quantity),
+          apiNumberString(draft.unitPrice, 2),
+        ),
+      () => this._refreshAfterTrade(() => this.mounted),
+    );
+    if (!this.mounted) return;
+    if (outcome.kind === 'failed') {
+      const text = errorText(outcome.error);
+      this.setState(() => {
+        this._status = text;
+        this._snack = { text, id: ++this._snackCount };
+      });
+    } else {
+      const made = outcome.result.request;
+      this.setState(() => {
+        this._expandedItems = new Set([...this._expandedItems, key]);
+        const madeId = isJsonObject(made) ? marketRequestId(made) : '';
+        if (isJsonObject(made) && madeId !== '') {
+          const rest = this._feed.myRequests.filter(
+            (r): r is JsonObject => isJsonObject(r) && marketRequestId(r) !== madeId,
+          );
+          this._feed = { ...this._feed, myRequests: [made, ...rest] };
+        }
+      });
+      this._showDone(
+        tr('✅ Gebot erstellt', '✅ Bid created'),
+        outcome.kind === 'late' ? outcome.refreshError : null,
+      );
+    }
+    this.setState(() => this._setBusy(false));
+  }
+
+  /** An own bid's cancel action: no question, no shell refresh, the forced load. */
+  async cancelOwnRequest(request: JsonObject): Promise<void> {
+    const id = marketRequestId(request);
+    if (id === '') return;
+    this.setState(() => {
+      this._setBusy(true);
+      this._status = '';
+    });
+    try {
+      await this.props.api.cancelBuyRequest(id);
+      await this.load({ force: true });
+      if (this.mounted) this._showDone(tr('✅ Gebot storniert', '✅ Bid cancelled'), null);
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = errorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => this._setBusy(false));
     }
   }
 
