@@ -6,7 +6,7 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
-import type { CampusArea, GeoPoint, RefreshAfterMutation } from './home_shell_types';
+import type { GeoPoint, RefreshAfterMutation } from './home_shell_types';
 
 export interface AppOverviewScreenProps {
   api: VantorrApi;
@@ -96,17 +96,6 @@ export interface PlayerLogScreenProps {
   api: VantorrApi;
 }
 
-export interface CampusScreenProps {
-  api: VantorrApi;
-  playerId: string;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  area: CampusArea;
-  onAreaChanged: (area: CampusArea) => void;
-  focus: string;
-  focusNonce: number;
-}
-
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
@@ -121,5 +110,4 @@ export type PlaceholderPageEntry =
   | { page: 'CreditMarketScreen'; props: CreditMarketScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps }
-  | { page: 'PlayerLogScreen'; props: PlayerLogScreenProps }
-  | { page: 'CampusScreen'; props: CampusScreenProps };
+  | { page: 'PlayerLogScreen'; props: PlayerLogScreenProps };
