@@ -40,12 +40,20 @@ function AreaButton(props: {
   return (
     <Button
       variant={props.selected ? 'contained' : 'outlined'}
-      startIcon={props.icon}
       data-testid={props.testId}
       aria-pressed={props.selected}
       onClick={props.onClick}
-      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 48, textTransform: 'none' }}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 48,
+        textTransform: 'none',
+        flexDirection: 'column',
+        gap: '2px',
+        px: '6px',
+      }}
     >
+      {props.icon}
       <Box
         component="span"
         sx={{
@@ -53,7 +61,11 @@ function AreaButton(props: {
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
+          hyphens: 'auto',
           textAlign: 'center',
+          maxWidth: '100%',
         }}
       >
         {props.label}
@@ -73,7 +85,7 @@ export function CampusScreen(props: CampusScreenProps) {
     >
       <Box
         data-testid="campus-area-selector"
-        sx={{ display: 'flex', gap: '8px', alignItems: 'center', p: '8px 12px 0' }}
+        sx={{ display: 'flex', gap: '8px', alignItems: 'stretch', p: '8px 12px 0' }}
       >
         <AreaButton
           selected={area === CampusArea.corporateCampus}
@@ -91,6 +103,7 @@ export function CampusScreen(props: CampusScreenProps) {
         />
         <Tooltip title={campusInfoText()}>
           <IconButton
+            sx={{ alignSelf: 'center' }}
             data-testid="campus-info"
             aria-label={campusInfoText()}
             onClick={() => state.setInfoOpen(true)}
