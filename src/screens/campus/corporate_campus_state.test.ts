@@ -315,3 +315,47 @@ describe('focus', () => {
     expect(scrolled).toEqual(['employee', 'research', 'research']);
   });
 });
+
+describe('management callbacks', () => {
+  type Call = (cb: ReturnType<CorporateCampusScreenState['managementCallbacks']>) => Promise<void>;
+  it.each<[string, Call, string, Record<string, unknown>, string]>([
+    [
+      'recruit',
+      (cb) => cb.onRecruitApplicant('a/1', null),
+      '/api/v1/campus/applicants/a%2F1/recruit',
+      {},
+      'Bewerber rekrutiert.',
+    ],
+    [
+      'event',
+      (cb) => cb.onChooseWeeklyEvent('TRADE_FAIR', 'SEND', null),
+      '/api/v1/campus/weekly-event/TRADE_FAIR/choose',
+      { choiceKey: 'SEND' },
+      'Wochenereignis gewählt.',
+    ],
+    [
+      'case',
+      (cb) => cb.onResolveManagementCase('SUPPLIER_DELAY', 2, 'negotiate', 'e1'),
+      '/api/v1/campus/management-cases/SUPPLIER_DELAY/resolve',
+      { stage: 2, choiceKey: 'negotiate', employeeId: 'e1' },
+      'Managemententscheidung gespeichert.',
+    ],
+    [
+      'claim',
+      (cb) => cb.onClaimWeeklyTasks(),
+      '/api/v1/campus/weekly/tasks/claim',
+      {},
+      'Wochenbelohnung gutgeschrieben.',
+    ],
+  ])('%s sends its request and ends in its success text', async (_name, call, path, body, text) => {
+    campus.stage = 'management';
+    const state = await mounted();
+    await call(state.managementCallbacks());
+    const sent = h.backend.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/campus'));
+    expect(sent.map((r) => r.path)).toEqual([path]);
+    const { clientActionId, ...rest } = sent[0].body as Record<string, unknown>;
+    expect(clientActionId).toMatch(/^campus-[a-z-]+-[0-9a-f-]{36}$/);
+    expect(rest).toEqual(body);
+    expect(state.status).toBe(text);
+  });
+});

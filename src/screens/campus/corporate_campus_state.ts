@@ -73,6 +73,31 @@ export function campusErrorText(error: unknown): string {
   return localizePlayerFacingError(text, currentUiLanguageCode());
 }
 
+/** What the management overview may start; each resolves once the campus has reloaded (or the action failed). */
+export interface CampusManagementCallbacks {
+  onRecruitApplicant(applicantId: string, salaryOfferPerDay: number | null): Promise<void>;
+  onStartAssignment(
+    assignmentKey: string,
+    employeeId: string,
+    approachKey: string,
+    nexusCores: number,
+  ): Promise<void>;
+  onChooseSpecialization(employeeId: string, specializationKey: string): Promise<void>;
+  onDismissEmployee(employeeId: string): Promise<void>;
+  onUpgradeRoom(roomKey: string, pathKey: string): Promise<void>;
+  onChooseWeeklyFocus(focusKey: string): Promise<void>;
+  onChooseWeeklyEvent(eventKey: string, choiceKey: string, employeeId: string | null): Promise<void>;
+  onChooseResearchDecision(researchSegment: string, decisionKey: string): Promise<void>;
+  onResolveManagementCase(
+    caseKey: string,
+    stage: number,
+    choiceKey: string,
+    employeeId: string,
+  ): Promise<void>;
+  onResolveAssignmentReport(reportId: string, choiceKey: string): Promise<void>;
+  onClaimWeeklyTasks(): Promise<void>;
+}
+
 interface DueJob {
   key: string;
   completesAtMs: number;
@@ -454,7 +479,62 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
     return campusIntValue(ownValue(this.campus.hq, 'level'), this.snapshotHqLevel());
   }
 
-  /** The eleven management overview callbacks and the first-employee actions hand their requests in here. */
+  /** The eleven actions the management overview starts, each one request through the runner. */
+  managementCallbacks(): CampusManagementCallbacks {
+    const api = this.props.api;
+    const run = (request: () => Promise<unknown>, de: string, en: string) =>
+      this.runMutation(request, tr(de, en));
+    return {
+      onRecruitApplicant: (id, offer) =>
+        run(() => api.recruitCampusApplicant(id, offer), 'Bewerber rekrutiert.', 'Applicant recruited.'),
+      onStartAssignment: (key, employeeId, approachKey, cores) =>
+        run(
+          () => api.startCampusAssignment(key, employeeId, approachKey, cores),
+          'Auftrag gestartet.',
+          'Assignment started.',
+        ),
+      onChooseSpecialization: (id, key) =>
+        run(
+          () => api.setCampusEmployeeSpecialization(id, key),
+          'Spezialisierung gespeichert.',
+          'Specialization saved.',
+        ),
+      onDismissEmployee: (id) =>
+        run(() => api.dismissCampusEmployee(id), 'Mitarbeiter entlassen.', 'Employee dismissed.'),
+      onUpgradeRoom: (key, pathKey) =>
+        run(() => api.upgradeCampusRoom(key, pathKey), 'Raumausbau gestartet.', 'Room upgrade started.'),
+      onChooseWeeklyFocus: (key) =>
+        run(() => api.chooseCampusWeeklyFocus(key), 'Wochenfokus gewählt.', 'Weekly focus chosen.'),
+      onChooseWeeklyEvent: (key, choiceKey, employeeId) =>
+        run(
+          () => api.chooseCampusWeeklyEvent(key, choiceKey, employeeId),
+          'Wochenereignis gewählt.',
+          'Weekly event chosen.',
+        ),
+      onChooseResearchDecision: (segment, decisionKey) =>
+        run(
+          () => api.chooseCampusResearchDecision(segment, decisionKey),
+          'Forschungsentscheidung gespeichert.',
+          'Research decision saved.',
+        ),
+      onResolveManagementCase: (key, stage, choiceKey, employeeId) =>
+        run(
+          () => api.resolveCampusManagementCase(key, stage, choiceKey, employeeId),
+          'Managemententscheidung gespeichert.',
+          'Management decision saved.',
+        ),
+      onResolveAssignmentReport: (id, choiceKey) =>
+        run(
+          () => api.resolveCampusAssignmentReport(id, choiceKey),
+          'Ergebnisbericht ausgewertet.',
+          'Result report reviewed.',
+        ),
+      onClaimWeeklyTasks: () =>
+        run(() => api.claimCampusWeeklyTasks(), 'Wochenbelohnung gutgeschrieben.', 'Weekly reward credited.'),
+    };
+  }
+
+  /** The staff block is the management overview rather than the first-employee section. */
   get managementMode(): boolean {
     const c = this.campus;
     const staffed =
