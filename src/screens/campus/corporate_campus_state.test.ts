@@ -218,14 +218,32 @@ describe('due refresh', () => {
     expect(gets('/api/v1/campus')).toBe(before);
   });
 
-  it('reloads when a running assignment or the desk falls due', async () => {
-    campus.overrides = {
-      serverTime: serverIso(timers.clock),
-      managementDesk: { refreshesAt: serverIso(timers.clock + 30_000) },
-      runningAssignments: [{ id: 'ra', assignmentKey: 'A', completesAt: serverIso(timers.clock + 60_000) }],
-    };
+  it.each([
+    [
+      'a running assignment',
+      (at: (ms: number) => string) => ({
+        runningAssignments: [{ id: 'ra', assignmentKey: 'A', completesAt: at(60_000) }],
+      }),
+      61_000,
+    ],
+    [
+      'the desk refresh',
+      (at: (ms: number) => string) => ({ managementDesk: { refreshesAt: at(30_000) } }),
+      31_000,
+    ],
+    [
+      'the applicant pool refresh',
+      (at: (ms: number) => string) => ({ applicantPoolRefreshAt: at(45_000) }),
+      46_000,
+    ],
+  ])('reloads when %s falls due', async (_name, rows, delay) => {
+    const at = (ms: number) => serverIso(timers.clock + ms);
+    campus.overrides = { serverTime: at(0), ...rows(at) };
     await mounted();
-    expect(timers.delays()).toEqual([31_000]);
+    expect(timers.delays()).toEqual([delay]);
+    const before = gets('/api/v1/campus');
+    timers.fireNext();
+    await vi.waitFor(() => expect(gets('/api/v1/campus')).toBe(before + 1));
   });
 });
 
