@@ -158,3 +158,67 @@ describe('GET /api/v1/campus/catalog', () => {
     expect([rule.secondsPerCore, rule.maxCores, rule.maxReductionBps]).toEqual([7200n, 0n, 2500n]);
   });
 });
+
+describe('campus actions on the estate', () => {
+  it('creates the one starter for its first day of salary, then assigns it and resumes its payroll', async () => {
+    estateCampus(estate).stage = 'starter';
+    const credits = Number(estate.player.industrialCredits);
+    await h.api.createCampusStarter('AGRICULTURE');
+    expect(Number(estate.player.industrialCredits)).toBeCloseTo(credits - 140.5, 6);
+    let state = await loaded();
+    expect([state.employee?.effectiveDepartment, state.employee?.status]).toEqual([
+      'AGRICULTURE',
+      'unassigned',
+    ]);
+    const again = await failureOf(h.api.createCampusStarter('MINING'));
+    expect((again as VantorrApiException).code).toBe('CAMPUS_STARTER_TAKEN');
+
+    await h.api.assignCampusEmployee('e1', 'AGRICULTURE');
+    estateCampus(estate).starter!.salaryPaused = true;
+    state = await loaded();
+    expect([state.employee?.status, state.employee?.salaryPaused]).toEqual(['salaryPaused', true]);
+    await h.api.reactivateCampusPayroll('e1');
+    expect((await loaded()).employee?.status).toBe('active');
+  });
+
+  it.each([
+    [
+      'paused operations',
+      (c: ReturnType<typeof estateCampus>) => (c.allowNewOperations = false),
+      409,
+      'CAMPUS_OPERATIONS_PAUSED',
+    ],
+    [
+      'the n-th post failing',
+      (c: ReturnType<typeof estateCampus>) => (c.failPost = { nth: 1, status: 422, code: 'X_FAIL' }),
+      422,
+      'X_FAIL',
+    ],
+  ])('refuses the starter under %s', async (_name, set, status, code) => {
+    const campus = estateCampus(estate);
+    campus.stage = 'starter';
+    set(campus);
+    const error = (await failureOf(h.api.createCampusStarter('MINING'))) as VantorrApiException;
+    expect([error.statusCode, error.code]).toEqual([status, code]);
+    expect(campus.stage).toBe('starter');
+  });
+
+  it('demands the action id on every campus post', async () => {
+    estateCampus(estate).stage = 'starter';
+    const error = (await failureOf(
+      h.api.postJson('/api/v1/campus/starter', { department: 'MINING' }, { auth: true }),
+    )) as VantorrApiException;
+    expect(error.code).toBe('CLIENT_ACTION_ID_REQUIRED');
+  });
+
+  it('answers the catalog and the preview with the status set for them', async () => {
+    estateCampus(estate).catalogStatus = 500;
+    estateCampus(estate).previewStatus = 503;
+    const statuses = await Promise.all(
+      [h.api.campusCatalog(), h.api.campusEffectsPreview()].map((p) =>
+        failureOf(p).then((e) => (e as VantorrApiException).statusCode),
+      ),
+    );
+    expect(statuses).toEqual([500, 503]);
+  });
+});

@@ -24,6 +24,21 @@ export interface EstateCampus {
   catalogForm: 'list' | 'keyed';
   /** One bad field of the Zorav Eded rule (or the rule left out), which switches acceleration off. */
   catalogNexusFault: CatalogNexusFault | null;
+  /** The first employee the starter created: its department, whether it is assigned and its payroll paused. */
+  starter: { department: string; assigned: boolean; salaryPaused: boolean } | null;
+  /** The server pauses new campus operations (the stage stays readable). */
+  allowNewOperations: boolean;
+  /** Fields laid over the campus object as they are (running jobs, a changed `hq`), for tests. */
+  overrides: Row;
+  /** The catalog or the effects preview answers this status instead. */
+  catalogStatus: number | null;
+  previewStatus: number | null;
+  /** The n-th campus POST from now on (1 = the next) fails with this status and code. */
+  failPost: { nth: number; status: number; code: string } | null;
+  /** Campus POSTs wait for this before they answer. */
+  postGate: Promise<unknown> | null;
+  /** Campus POSTs counted since the switch above was set. */
+  postsSeen: number;
 }
 
 export type CatalogNexusFault =
@@ -42,6 +57,14 @@ export function estateCampus(estate: Estate): EstateCampus {
       completedResearchKeysAsText: false,
       catalogForm: 'list',
       catalogNexusFault: null,
+      starter: null,
+      allowNewOperations: true,
+      overrides: {},
+      catalogStatus: null,
+      previewStatus: null,
+      failPost: null,
+      postGate: null,
+      postsSeen: 0,
     };
     CAMPUSES.set(estate, campus);
   }
@@ -226,11 +249,26 @@ function managementRows(at: (hours: number) => string): Row {
   };
 }
 
-function stageRows(stage: CampusStage, at: (hours: number) => string): Row {
+/** The first employee as the starter made it: unassigned until assigned, salary paid a day ahead. */
+function starterEmployee(campus: EstateCampus, at: (hours: number) => string): Row {
+  const s = campus.starter;
+  if (!s) return employee('e1', { salaryPaidUntil: at(12) });
+  const status = !s.assigned ? 'UNASSIGNED' : s.salaryPaused ? 'SALARY_PAUSED' : 'ACTIVE';
+  return employee('e1', {
+    department: s.department,
+    status,
+    skillLevel: 1,
+    payrollStatus: s.salaryPaused ? 'PAUSED' : 'PAID',
+    ...(s.salaryPaused ? {} : { salaryPaidUntil: at(24) }),
+  });
+}
+
+function stageRows(campus: EstateCampus, at: (hours: number) => string): Row {
+  const stage = campus.stage;
   if (stage === 'starter') return { employees: [], availableActions: ['selectStarter'] };
   if (stage === 'employee') {
     return {
-      employees: [employee('e1', { salaryPaidUntil: at(12) })],
+      employees: [starterEmployee(campus, at)],
       runningTraining: [],
       runningResearch: [],
       completedResearchKeys: [],
@@ -280,7 +318,9 @@ export function campusObject(estate: Estate, nowMs: number): Row {
       values: { MINING_OUTPUT_BPS: 150 },
       categories: { MINING: { mode: 'ACTIVE', effectiveBps: 150, hypotheticalBps: '150' } },
     },
-    ...stageRows(campus.stage, at),
+    ...stageRows(campus, at),
+    ...(campus.allowNewOperations ? {} : { allowNewOperations: false }),
+    ...campus.overrides,
   };
   if (campus.singleRowsAsObjects) {
     for (const [key, value] of Object.entries(object)) {
@@ -446,13 +486,130 @@ export function registerCampusRoutes(router: Router, world: World): void {
     if (status === 426) return UPDATE_REQUIRED;
     return { body: { campus: campusObject(estate, world.game.now()) } };
   });
-  get('/api/v1/campus/catalog', (_req, estate) => ({ body: campusCatalogReply(estate) }));
-  get('/api/v1/campus/effects/preview', () => ({ body: { effects: [] } }));
+  get('/api/v1/campus/catalog', (_req, estate) => {
+    const status = estateCampus(estate).catalogStatus;
+    return status === null ? { body: campusCatalogReply(estate) } : SERVER_ERROR(status);
+  });
+  get('/api/v1/campus/effects/preview', (_req, estate) => {
+    const status = estateCampus(estate).previewStatus;
+    return status === null ? { body: { effects: [] } } : SERVER_ERROR(status);
+  });
   get('/api/v1/campus/expeditions', () => ({ body: { expeditions: [], missions: [] } }));
   const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({
     body: { ok: true, ...req.params, accepted: Object.keys(body) },
   });
+  const handlers: Record<string, CampusAction> = {
+    starter: createStarter,
+    'employees/:id/assign': assignEmployee,
+    'employees/:id/payroll/reactivate': reactivatePayroll,
+  };
   for (const tail of CAMPUS_ACTIONS) {
-    router.post(`/api/v1/campus/${tail}`, action(world, 'clientActionId', accepted));
+    const handler = handlers[tail] ?? accepted;
+    router.post(
+      `/api/v1/campus/${tail}`,
+      action(world, 'clientActionId', async (req, estate, body) => {
+        const campus = estateCampus(estate);
+        if (campus.postGate) await campus.postGate;
+        campus.postsSeen++;
+        const failing = campus.failPost;
+        if (failing && campus.postsSeen === failing.nth) {
+          return fail(
+            failing.status,
+            failing.code,
+            `Refused: ${failing.code}.`,
+            `Abgelehnt: ${failing.code}.`,
+          );
+        }
+        return handler(req, estate, body);
+      }),
+    );
   }
 }
+
+type CampusAction = (req: FakeRequest, estate: Estate, body: Row) => FakeResponse;
+
+const SERVER_ERROR = (status: number) =>
+  fail(status, 'CAMPUS_UNAVAILABLE', 'The campus is unavailable.', 'Der Campus ist nicht erreichbar.');
+
+const PAUSED = fail(
+  409,
+  'CAMPUS_OPERATIONS_PAUSED',
+  'New campus operations are paused.',
+  'Neue Campus-Vorgänge sind pausiert.',
+);
+
+function ownedEmployee(req: FakeRequest, campus: EstateCampus): FakeResponse | null {
+  if (campus.stage !== 'employee' || !campus.starter || req.params.id !== 'e1') {
+    return fail(404, 'CAMPUS_EMPLOYEE_NOT_FOUND', 'No such employee.', 'Diesen Mitarbeiter gibt es nicht.');
+  }
+  return campus.allowNewOperations ? null : PAUSED;
+}
+
+/** Pays `cost` IC from the estate, or the refusal when the estate cannot. */
+function charge(estate: Estate, cost: number): FakeResponse | null {
+  const credits = Number(estate.player.industrialCredits ?? 0);
+  if (credits < cost) {
+    return fail(
+      409,
+      'INSUFFICIENT_FUNDS',
+      'Not enough Industrial Credits.',
+      'Nicht genug Industrial Credits.',
+    );
+  }
+  estate.player.industrialCredits = credits - cost;
+  return null;
+}
+
+/** The one starter: its first day's salary is paid at once; it starts unassigned. */
+const createStarter: CampusAction = (_req, estate, body) => {
+  const campus = estateCampus(estate);
+  if (campus.stage !== 'starter') {
+    return fail(
+      409,
+      'CAMPUS_STARTER_TAKEN',
+      'The starter was already chosen.',
+      'Der Starter ist schon gewählt.',
+    );
+  }
+  if (!campus.allowNewOperations) return PAUSED;
+  const option = catalogSections().starterOptions.find((o) => o.key === body.department);
+  if (!option) {
+    return fail(400, 'CAMPUS_DEPARTMENT_UNKNOWN', 'Unknown department.', 'Unbekannte Abteilung.');
+  }
+  const refused = charge(estate, Number(option.salaryPerDay));
+  if (refused) return refused;
+  campus.starter = { department: String(option.key), assigned: false, salaryPaused: false };
+  campus.stage = 'employee';
+  return { body: { ok: true, employeeId: 'e1' } };
+};
+
+const assignEmployee: CampusAction = (req, estate, body) => {
+  const campus = estateCampus(estate);
+  const refused = ownedEmployee(req, campus);
+  if (refused) return refused;
+  if (typeof body.department !== 'string' || body.department.trim() === '') {
+    return fail(400, 'CAMPUS_DEPARTMENT_UNKNOWN', 'Unknown department.', 'Unbekannte Abteilung.');
+  }
+  campus.starter = { ...campus.starter!, department: body.department, assigned: true };
+  return { body: { ok: true } };
+};
+
+/** Resumes a paused payroll for one day's salary of the employee. */
+const reactivatePayroll: CampusAction = (req, estate) => {
+  const campus = estateCampus(estate);
+  const refused = ownedEmployee(req, campus);
+  if (refused) return refused;
+  if (!campus.starter!.salaryPaused) {
+    return fail(
+      409,
+      'CAMPUS_PAYROLL_ACTIVE',
+      'The salary is already paid.',
+      'Das Gehalt wird bereits gezahlt.',
+    );
+  }
+  const option = catalogSections().starterOptions.find((o) => o.key === campus.starter!.department);
+  const unpaid = charge(estate, Number(option?.salaryPerDay ?? 150));
+  if (unpaid) return unpaid;
+  campus.starter = { ...campus.starter!, salaryPaused: false };
+  return { body: { ok: true } };
+};

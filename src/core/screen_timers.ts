@@ -17,3 +17,29 @@ export const systemScreenTimers: ScreenTimers = {
   setInterval: (action, ms) => globalThis.setInterval(action, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle),
 };
+
+/** The longest delay `setTimeout` keeps; a longer one overflows and fires at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/**
+ * A one-shot timer of any length: a delay past the platform's limit is chained in steps, and a wake-up before the
+ * deadline (a clock that ran slow) arms again for the rest, so the action never runs early. Gives the cancel.
+ */
+export function armLongTimeout(timers: ScreenTimers, action: () => void, ms: number): () => void {
+  const deadline = timers.now() + Math.max(ms, 0);
+  let handle: TimerHandle | null = null;
+  const arm = (delay: number) => {
+    handle = timers.setTimeout(wake, Math.min(Math.max(delay, 0), MAX_TIMEOUT_MS));
+  };
+  const wake = () => {
+    handle = null;
+    const left = deadline - timers.now();
+    if (left > 0) arm(left);
+    else action();
+  };
+  arm(deadline - timers.now());
+  return () => {
+    if (handle !== null) timers.clearTimeout(handle);
+    handle = null;
+  };
+}

@@ -10,7 +10,8 @@ import { currentUiLanguageCode, tr } from '../language/app_language';
 import { textForm } from '../values/formatters';
 import { ownValue } from '../values/json_fields';
 import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
-import type { CampusEmployee } from './campus_staff_rows';
+import type { CampusEmployee, CampusEmployeeStatus } from './campus_staff_rows';
+import type { CampusFeatureMode } from './campus_state';
 import { campusRealNumber, campusWholeNumber } from './campus_values';
 
 const INT64_MIN = -(2n ** 63n);
@@ -226,4 +227,39 @@ export function campusOptionValues(
   if (option.unlockKey !== '')
     parts.push(`${tr('Schaltet frei', 'Unlocks')}: ${campusUnlockLabel(option.unlockKey)}`);
   return parts.length === 0 ? '–' : parts.join(' · ');
+}
+
+/** The campus development stage a headquarters level stands for. */
+export function campusLevelName(level: number): string {
+  if (level >= 12) return tr('Globale Konzernzentrale', 'Global corporate headquarters');
+  if (level >= 9) return tr('Industriecampus', 'Industrial campus');
+  if (level >= 6) return tr('Konzerncampus', 'Corporate campus');
+  if (level >= 3) return tr('Hauptverwaltung', 'Main administration');
+  return tr('Zentrale', 'Corporate office');
+}
+
+/** The mode line of the status card. */
+export function campusModeLabel(mode: CampusFeatureMode): string {
+  if (mode === 'active') return tr('ACTIVE · Server-Effekte aktiv', 'ACTIVE · server effects active');
+  if (mode === 'shadow')
+    return tr('SHADOW · Effekte werden nur geprüft', 'SHADOW · effects are evaluated only');
+  return tr('OFF · keine Campus-Effekte aktiv', 'OFF · no campus effects active');
+}
+
+/** An employee's status as the employee card names it. */
+export function campusEmployeeStatusLabel(status: CampusEmployeeStatus): string {
+  switch (status) {
+    case 'active':
+      return tr('Aktiv', 'Active');
+    case 'training':
+      return tr('Im Training', 'Training');
+    case 'assignment':
+      return tr('Mitarbeiter gebunden', 'Employee bound');
+    case 'salaryPaused':
+      return tr('Gehalt pausiert', 'Salary paused');
+    case 'unassigned':
+      return tr('Nicht zugewiesen', 'Unassigned');
+    default:
+      return '–';
+  }
 }

@@ -8,6 +8,7 @@ import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { systemScreenTimers } from '../../core/screen_timers';
 import type { ScreenModule } from '../../widgets/lazy_screen';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
@@ -21,6 +22,7 @@ import {
   type RefreshAfterMutation,
 } from './home_shell_types';
 import type { BuildingsScreenProps } from '../buildings/buildings_props';
+import type { CampusScreenProps } from '../campus/campus_props';
 import type { DashboardScreenProps } from '../buildings/headquarters_props';
 import type { MapScreenProps } from '../map/map_props';
 import type { MinesScreenProps } from '../mines/mines_props';
@@ -467,9 +469,9 @@ const homePageRows = [
   row({
     index: HomePageIndex.campus,
     page: 'CampusScreen',
-    load: placeholders,
+    load: () => import('../campus/campus_page'),
     identityKey: (shell) => `campus-${shell.sessionPlayerId}`,
-    props: (b: PageBuild): Placeholder.CampusScreenProps => ({
+    props: (b: PageBuild): CampusScreenProps => ({
       api: b.api,
       playerId: b.shell.sessionPlayerId,
       snapshot: b.snapshot,
@@ -478,6 +480,11 @@ const homePageRows = [
       onAreaChanged: (area) => b.navigation.setCampusArea(area),
       focus: b.shell.campusFocus,
       focusNonce: b.shell.campusFocusNonce,
+      services: {
+        timers: systemScreenTimers,
+        frames: b.shell.props.mapServices.frames,
+        preferences: b.shell.props.preferences,
+      },
     }),
   }),
 ];

@@ -6,7 +6,7 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
-import type { CampusArea, GeoPoint, RefreshAfterMutation } from './home_shell_types';
+import type { GeoPoint, RefreshAfterMutation } from './home_shell_types';
 
 export interface AppOverviewScreenProps {
   api: VantorrApi;
@@ -60,17 +60,6 @@ export interface SettingsScreenProps {
   onResetHints: () => Promise<void>;
 }
 
-export interface CampusScreenProps {
-  api: VantorrApi;
-  playerId: string;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  area: CampusArea;
-  onAreaChanged: (area: CampusArea) => void;
-  focus: string;
-  focusNonce: number;
-}
-
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
@@ -80,5 +69,4 @@ export type PlaceholderPageEntry =
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
-  | { page: 'SettingsScreen'; props: SettingsScreenProps }
-  | { page: 'CampusScreen'; props: CampusScreenProps };
+  | { page: 'SettingsScreen'; props: SettingsScreenProps };

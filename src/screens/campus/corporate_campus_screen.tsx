@@ -1,0 +1,212 @@
+/**
+ * The corporate campus area: a spinner before the first campus, the unavailable view, or the campus list with
+ * its sections in a fixed order, and the information sheet the guide and the info buttons open.
+ */
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Box, CircularProgress, Divider, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import CloseIcon from '@mui/icons-material/Close';
+import { tr } from '../../core/language/app_language';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { useModalLayer } from '../../widgets/modal_host';
+import { NativeSectionTitle } from '../../widgets/native_views';
+import { mergeRefs, useStoredScrollOffset } from '../../widgets/page_storage';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useStateObject } from '../../widgets/use_state_object';
+import type { CorporateCampusScreenProps } from './campus_props';
+import { CampusEmployeeSection, CampusStageCard, CampusStatusSection } from './campus_status_sections';
+import { CorporateCampusScreenState } from './corporate_campus_state';
+
+const FOCUS_SCROLL_MS = 300;
+
+/** Scrolls `list` so that `section` sits at 5 % of the viewport, easing out over 300 ms. */
+function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
+  const from = list.scrollTop;
+  const top = section.getBoundingClientRect().top - list.getBoundingClientRect().top + from;
+  const max = Math.max(list.scrollHeight - list.clientHeight, 0);
+  const to = Math.min(Math.max(top - list.clientHeight * 0.05, 0), max);
+  if (Math.abs(to - from) < 1) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min((now - start) / FOCUS_SCROLL_MS, 1);
+    const eased = 1 - (1 - t) ** 3;
+    list.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
+  const state = useStateObject((p: CorporateCampusScreenProps) => new CorporateCampusScreenState(p), props);
+  const storedOffset = useStoredScrollOffset('campus-scroll');
+  const attach = useCallback(
+    (list: HTMLDivElement | null) => {
+      state.attachScroller(
+        list === null
+          ? null
+          : (section) => {
+              const target = list.querySelector<HTMLElement>(`[data-campus-section="${section}"]`);
+              if (target) scrollSectionIntoView(list, target);
+            },
+      );
+    },
+    [state],
+  );
+  const listRefs = useMemo(() => mergeRefs<HTMLDivElement>(attach, storedOffset), [attach, storedOffset]);
+
+  let body: ReactNode;
+  if (state.loading && !state.campus.enabled) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }} data-testid="campus-loading">
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.campus.enabled) {
+    const management = state.managementMode;
+    body = (
+      <PullToRefresh
+        onRefresh={() => state.refreshAll()}
+        scrollRef={listRefs}
+        data-testid="campus-scroll"
+        style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
+      >
+        <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
+        <Box data-campus-section="status">
+          <CampusStatusSection state={state} />
+        </Box>
+        <CampusStageCard state={state} />
+        <Box data-campus-section="employee" data-testid={management ? 'campus-management-slot' : undefined}>
+          {!management && <CampusEmployeeSection state={state} />}
+        </Box>
+        <Box data-campus-section="training" data-testid="campus-training-slot" sx={{ mt: '12px' }} />
+        <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={{ mt: '12px' }} />
+        <Box data-testid="campus-forecast-slot" sx={{ mt: '12px' }} />
+        <Box data-campus-section="research" data-testid="campus-research-slot" sx={{ mt: '12px' }} />
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh
+        onRefresh={() => state.refreshAll()}
+        data-testid="campus-unavailable"
+        style={{ height: '100%', overflowY: 'auto', padding: '32px 16px', textAlign: 'center' }}
+      >
+        <ApartmentIcon sx={{ fontSize: textRem(64), color: c.textMuted }} aria-hidden />
+        <Typography variant="h5" sx={{ fontWeight: 900, mt: '8px' }}>
+          {tr('Konzerncampus', 'Corporate Campus')}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: '8px' }}>
+          {tr(
+            'Der Konzerncampus ist auf dieser Serverversion nicht verfügbar.',
+            'The Corporate Campus is unavailable on this server version.',
+          )}
+        </Typography>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="corporate-campus">
+      {body}
+      <CampusInfoSheet open={state.infoOpen} onClose={() => state.closeCampusInfo()} />
+    </Box>
+  );
+}
+
+function InfoSection({ title, body }: { title: string; body: string }) {
+  return (
+    <Box sx={{ mb: '14px' }}>
+      <Typography variant="body1" sx={{ fontWeight: 900 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2">{body}</Typography>
+    </Box>
+  );
+}
+
+export function CampusInfoSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useModalLayer(open, onClose);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { height: '90%', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px 8px 8px 16px' }}>
+        <Typography variant="h6" sx={{ fontWeight: 900, flex: '1 1 0', minWidth: 0 }}>
+          {tr('So funktioniert der Konzerncampus', 'How the corporate campus works')}
+        </Typography>
+        <Tooltip title={tr('Abbrechen', 'Cancel')}>
+          <IconButton
+            aria-label={tr('Abbrechen', 'Cancel')}
+            onClick={onClose}
+            data-testid="campus-info-close"
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Divider />
+      <Box data-testid="campus-feature-info" sx={{ overflowY: 'auto', p: '16px', flex: '1 1 0' }}>
+        <Typography variant="body2" sx={{ mb: '12px' }}>
+          {tr(
+            'Der Campus ist ein eigener App-Tab. Dort wechselst du direkt zwischen dem Konzerncampus und der Expeditionszentrale. Der Konzerncampus bündelt Team, Aufträge, Training, Forschung und Wochenplanung.',
+            'The campus is its own app tab. There you switch directly between the corporate campus and the Expedition Center. The corporate campus holds your team, assignments, training, research and weekly planning.',
+          )}
+        </Typography>
+        <Typography variant="body2" sx={{ mb: '14px' }}>
+          {tr(
+            'Am Management-Desk bearbeitest du vier Fälle pro Tag mit je zwei Entscheidungen: Du prüfst Hinweise, wählst einen Ansatz und setzt einen Mitarbeiter als Berater ein. Die Beratung bindet den Mitarbeiter nicht.',
+            'At the management desk you handle four cases a day, each with two decisions: you review the evidence, choose an approach and set an employee as adviser. Advising does not bind the employee.',
+          )}
+        </Typography>
+        <InfoSection
+          title={tr('Team & Gehalt', 'Team & payroll')}
+          body={tr(
+            'Mitarbeiter geben in ihrer Abteilung direkte Produktionsboni: Fähigkeit 1 +0,25 %, Fähigkeit 2 +0,50 %, Fähigkeit 3 +0,75 %. Mit dem Ausbau des Personalbüros sind bis zu fünf Mitarbeiter möglich. Der Bonus braucht eine aktive Zuweisung und bezahltes Gehalt.',
+            'Employees give direct production bonuses in their department: skill 1 +0.25 %, skill 2 +0.50 %, skill 3 +0.75 %. Upgrading the personnel office allows up to five employees. The bonus needs an active assignment and paid salary.',
+          )}
+        />
+        <InfoSection
+          title="Training"
+          body={tr(
+            'Du wählst Mitarbeiter und Trainingsmodus. Standard pausiert den Bonus; Intensiv ist schneller und teurer; Teilzeit ist langsamer und günstiger und erhält 50 % des Bonus. Jedes Training bindet den Mitarbeiter für Aufträge; verschiedene Mitarbeiter können gleichzeitig trainieren.',
+            'You pick the employee and the training mode. Standard pauses the bonus; intensive is faster and dearer; part-time is slower and cheaper and keeps 50 % of the bonus. Every training binds the employee for assignments; different employees can train at the same time.',
+          )}
+        />
+        <InfoSection
+          title={tr('Campusaufträge', 'Campus assignments')}
+          body={tr(
+            'Wähle Auftrag, Ansatz und Mitarbeiter. Kosten, Dauer und garantierte Ergebnisse siehst du vor dem Start. Der Mitarbeiter ist bis zum Abschluss gebunden; danach entscheidet der Ergebnisbericht, wie die Erkenntnisse genutzt werden.',
+            'Pick assignment, approach and employee. Cost, duration and guaranteed results are shown before the start. The employee is bound until completion; afterwards the result report decides how the findings are used.',
+          )}
+        />
+        <InfoSection
+          title={tr('Forschung', 'Research')}
+          body={tr(
+            'Forschung erhöht die Produktion nicht von selbst. „Trainingsmethoden I“ schaltet Fähigkeit 3 frei; die drei Controlling-Forschungen schalten Prognosen zum Lesen frei. Mehrphasige Forschung lässt dich Zwischenergebnisse prüfen und den nächsten Weg wählen.',
+            'Research does not raise production by itself. “Training methods I” unlocks skill 3; the three controlling research projects unlock read-only forecasts. Multi-phase research asks you to review intermediate results and choose the next path.',
+          )}
+        />
+        <InfoSection
+          title={tr('Wochenfokus & Räume', 'Weekly focus & rooms')}
+          body={tr(
+            'Wochenfokus, optionale Ereignisse, Spezialisierungen und Raumpfade entscheiden, welche Management-Strategie du aufbaust.',
+            'Weekly focus, optional events, specialisations and room paths decide which management strategy you build up.',
+          )}
+        />
+        <InfoSection
+          title={tr('Serverseitiger Fortschritt', 'Server-side progress')}
+          body={tr(
+            'Gestartete Trainings, Aufträge und Forschungsphasen berechnet der Server. Der Campus stellt deine aktiven Entscheidungen am Management-Desk in den Mittelpunkt.',
+            'Started training, assignments and research phases are computed by the server. The campus centres on your active decisions at the management desk.',
+          )}
+        />
+      </Box>
+    </Drawer>
+  );
+}
