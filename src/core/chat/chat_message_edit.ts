@@ -14,3 +14,9 @@ export function canEditChatMessage(message: JsonObject, own: boolean, now: Date)
 export function chatMessageWasEdited(message: JsonObject): boolean {
   return parseIsoMillis(s(ownValue(message, 'editedAt'))) !== null;
 }
+
+/** What saving the edit dialog gives: the trimmed new text, or null (the dialog stays open) when empty or unchanged. */
+export function acceptedChatEdit(current: string, typed: string): string | null {
+  const text = typed.trim();
+  return text === '' || text === current ? null : text;
+}
