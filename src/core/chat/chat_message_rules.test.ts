@@ -4,6 +4,7 @@ import type { JsonObject } from '../values/formatters';
 import { canEditChatMessage, chatMessageWasEdited } from './chat_message_edit';
 import {
   chatBodySpans,
+  chatBodyText,
   chatErrorText,
   chatReportKind,
   chatTimeLabel,
@@ -128,6 +129,12 @@ describe('reports, authors and errors', () => {
     expect(messageAuthorPlayerId(message, 1)).toBe('b');
     expect(messageAuthorPlayerId(message, 0)).toBe('a');
     expect(messageAuthorPlayerId({ senderPlayerId: 'c' }, 2)).toBe('c');
+  });
+
+  it('reads a body that is no text as empty', () => {
+    const odd: JsonObject[] = [{ message: { a: 1 } }, { message: 42 }, { text: ['x'] }];
+    expect(odd.map(chatBodyText)).toEqual(['', '', '']);
+    expect(chatBodyText({ message: null, text: 'Hallo' })).toBe('Hallo');
   });
 
   it('names a blocked interaction', () => {

@@ -8,7 +8,7 @@ import { localizePlayerFacingError } from '../language/player_facing_error_local
 import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 import { mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
 import { parseIsoMillis } from '../values/iso_time';
-import { ownValue } from '../values/json_fields';
+import { firstPresent, ownValue } from '../values/json_fields';
 import { ChatPageMode } from './conversation_rules';
 import { chainedText } from './chat_payload_rules';
 
@@ -49,9 +49,10 @@ export function isMentionedChatMessage(
   return compact.length >= MIN_MENTION_NAME && body.includes(`@${compact.toLowerCase()}`);
 }
 
-/** The message's body: `message`, else `text`. */
+/** The message's body: `message`, else `text`; a body that is no text (a map, a list, a number) is empty. */
 export function chatBodyText(message: JsonObject): string {
-  return chainedText(message, ['message', 'text']);
+  const body = firstPresent(message, ['message', 'text']);
+  return typeof body === 'string' ? body : '';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

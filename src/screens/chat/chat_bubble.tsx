@@ -69,9 +69,10 @@ function useLongPress(action: () => void) {
   };
   return {
     onPointerDown: (e: React.PointerEvent) => {
+      // Each press may open the actions once: by the held finger or by its context menu.
+      fired.current = false;
       if (!e.isPrimary || e.button > 0) return;
       cancel();
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
