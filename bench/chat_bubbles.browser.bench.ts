@@ -78,10 +78,20 @@ const actions: ChatBubbleActions = {
   tapAuthor: () => undefined,
 };
 
+const bubbleProps = (message: JsonObject) => ({
+  message,
+  ownPlayerId: 'p-me',
+  ownUserName: 'Anna Muster',
+  revealed: false,
+  actions,
+});
+const bubble = (message: JsonObject) => h(ChatBubble, bubbleProps(message));
+
+// The keystroke side counts the bubbles React draws; the timed sides carry no such wrapper.
 let bubbleRenders = 0;
 const counted = () => void bubbleRenders++;
 
-function List({ s, bare }: { s: ReturnType<typeof store>; bare: boolean }) {
+function List({ s, bare, count = false }: { s: ReturnType<typeof store>; bare: boolean; count?: boolean }) {
   useSyncExternalStore(s.subscribe, s.version);
   const messages = s.messages();
   return h(
@@ -90,17 +100,9 @@ function List({ s, bare }: { s: ReturnType<typeof store>; bare: boolean }) {
     messages.map((message, n) =>
       bare
         ? h('div', { key: n, style: { padding: '8px 14px', marginBottom: 14 } }, String(message.message))
-        : h(
-            Profiler,
-            { key: n, id: 'bubble', onRender: counted },
-            h(ChatBubble, {
-              message,
-              ownPlayerId: 'p-me',
-              ownUserName: 'Anna Muster',
-              revealed: false,
-              actions,
-            }),
-          ),
+        : count
+          ? h(Profiler, { key: n, id: 'bubble', onRender: counted }, bubble(message))
+          : h(ChatBubble, { key: n, ...bubbleProps(message) }),
     ),
   );
 }
@@ -124,7 +126,9 @@ async function main() {
     );
 
     const typing = store();
-    const side = mountLiveTick(h(List, { s: typing, bare: false }), typing.keystroke, { now: 0 });
+    const side = mountLiveTick(h(List, { s: typing, bare: false, count: true }), typing.keystroke, {
+      now: 0,
+    });
     bubbleRenders = 0;
     const times: number[] = [];
     for (let n = 0; n < 40; n++) times.push(side.tick());

@@ -5,7 +5,7 @@
  * Memoised per message: typing in the composer redraws none of the bubbles.
  */
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { chatMessageWasEdited } from '../../core/chat/chat_message_edit';
 import {
@@ -20,13 +20,12 @@ import { chainedText } from '../../core/chat/chat_payload_rules';
 import { tr } from '../../core/language/app_language';
 import { s, type JsonObject } from '../../core/values/formatters';
 import { firstPresent, ownValue } from '../../core/values/json_fields';
-import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { LONG_PRESS_MS } from '../../widgets/long_press_tooltip';
 import { fade } from '../../widgets/native_views';
 import { SupporterName } from '../../widgets/supporter_badge';
+import './chat_bubble.css';
 
-const AMBER = '#F59E0B';
-const LIGHT_BLUE = '#7DD3FC';
 const TOUCH_SLOP_PX = 10;
 
 /** What the bubbles call back; one object for the whole page, so it never changes a bubble's props. */
@@ -92,49 +91,23 @@ function useLongPress(action: () => void) {
 function BubbleBody({ message, onTapCoordinate }: { message: JsonObject; onTapCoordinate: () => void }) {
   const spans = useMemo(() => chatBodySpans(chatBodyText(message)), [message]);
   return (
-    <Typography
-      component="div"
-      data-testid="chat-bubble-body"
-      sx={{
-        fontSize: textRem(17),
-        lineHeight: 1.28,
-        color: '#FFFFFF',
-        overflowWrap: 'anywhere',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
+    <div data-testid="chat-bubble-body" className="cb-body">
       {spans.map((span, n) =>
         span.kind === 'plain' ? (
           <span key={n}>{span.text}</span>
         ) : (
-          <Box
+          <button
             key={n}
-            component="button"
             type="button"
             data-testid="chat-coordinate-chip"
+            className="cb-chip"
             onClick={onTapCoordinate}
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              verticalAlign: 'middle',
-              minHeight: 40,
-              px: 0.75,
-              mx: 0.25,
-              border: 0,
-              borderRadius: '8px',
-              bgcolor: fade(LIGHT_BLUE, 0.16),
-              color: LIGHT_BLUE,
-              fontWeight: 800,
-              textDecoration: 'underline',
-              font: 'inherit',
-              cursor: 'pointer',
-            }}
           >
             {span.text}
-          </Box>
+          </button>
         ),
       )}
-    </Typography>
+    </div>
   );
 }
 
@@ -167,116 +140,49 @@ function ChatBubbleView({ message, ownPlayerId, ownUserName, revealed, actions }
   const highlighted = facts.mentioned && shown;
   const { own } = facts;
   const press = useLongPress(() => actions.longPress(message));
-  const border = own
-    ? `1px solid ${fade(LIGHT_BLUE, 0.7)}`
-    : highlighted
-      ? `1.6px solid ${AMBER}`
-      : `1px solid ${fade(c.border, 0.9)}`;
-  let body: ReactNode;
-  if (shown) {
-    body = (
-      <BubbleBody
-        message={message}
-        onTapCoordinate={() => {
-          if (shown) actions.tapCoordinate(message);
-        }}
-      />
-    );
-  } else {
-    body = (
-      <Button
-        variant="outlined"
-        size="small"
-        startIcon={<VisibilityIcon />}
-        data-testid={`show-blocked-chat-message-${facts.key}`}
-        onClick={() => actions.reveal(message)}
-        sx={{ mt: 0.5, minHeight: 40, color: c.textSecondary, borderColor: fade(c.border, 0.9) }}
-      >
-        {tr('Blockierte Nachricht', 'Blocked message')}
-      </Button>
-    );
-  }
+  const body: ReactNode = shown ? (
+    <BubbleBody message={message} onTapCoordinate={() => actions.tapCoordinate(message)} />
+  ) : (
+    <Button
+      variant="outlined"
+      size="small"
+      startIcon={<VisibilityIcon />}
+      data-testid={`show-blocked-chat-message-${facts.key}`}
+      onClick={() => actions.reveal(message)}
+      sx={{ mt: 0.5, minHeight: 40, color: c.textSecondary, borderColor: fade(c.border, 0.9) }}
+    >
+      {tr('Blockierte Nachricht', 'Blocked message')}
+    </Button>
+  );
   return (
-    <Box
+    <div
+      {...press}
       data-testid={blocked ? `blocked-chat-message-${facts.key}` : 'chat-bubble'}
-      data-chat-bubble=""
       data-own={own}
       data-mentioned={highlighted}
-      sx={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        pl: own ? '70px' : 1.5,
-        pr: own ? 1.5 : '70px',
-        pb: '14px',
-      }}
+      className={own ? 'cb-bubble cb-own' : highlighted ? 'cb-bubble cb-mention' : 'cb-bubble'}
     >
-      <Box
-        {...press}
-        sx={{
-          maxWidth: own ? '88%' : '92%',
-          minWidth: 0,
-          bgcolor: own ? c.primary : highlighted ? '#1C2740' : c.raised,
-          border,
-          borderRadius: own ? '22px 22px 8px 22px' : '22px 22px 22px 8px',
-          px: 1.75,
-          py: 1,
-          WebkitTouchCallout: 'none',
-          userSelect: 'none',
-        }}
+      {highlighted && (
+        <span data-testid="chat-mention-pill" className="cb-pill">
+          {tr('Erwähnt dich', 'Mentions you')}
+        </span>
+      )}
+      <button
+        type="button"
+        data-testid="chat-bubble-author"
+        className="cb-author"
+        onClick={() => actions.tapAuthor(message)}
       >
-        {highlighted && (
-          <Box
-            data-testid="chat-mention-pill"
-            sx={{
-              display: 'inline-block',
-              mb: 0.5,
-              px: 1,
-              borderRadius: '999px',
-              bgcolor: fade(AMBER, 0.2),
-              color: AMBER,
-              fontSize: textRem(12),
-              fontWeight: 800,
-            }}
-          >
-            {tr('Erwähnt dich', 'Mentions you')}
-          </Box>
-        )}
-        <Box
-          component="button"
-          type="button"
-          data-testid="chat-bubble-author"
-          onClick={() => actions.tapAuthor(message)}
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            columnGap: 0.75,
-            minHeight: 40,
-            maxWidth: '100%',
-            p: 0,
-            border: 0,
-            bgcolor: 'transparent',
-            textAlign: 'left',
-            cursor: 'pointer',
-            color: own ? '#BFDBFE' : c.heading,
-            fontSize: textRem(12),
-            fontWeight: 800,
-            textDecoration: 'underline',
-            font: 'inherit',
-          }}
-        >
-          {facts.meta !== '' && <span>{facts.meta}</span>}
-          <SupporterName
-            name={facts.author}
-            supporterBadgeVisible={ownValue(message, 'supporterBadgeVisible') === true}
-            playerRoles={ownValue(message, 'playerRoles') ?? null}
-            style={{ fontSize: textRem(13), fontWeight: 800 }}
-          />
-          {facts.edited && <span data-testid="chat-edited-mark">{tr('bearbeitet', 'edited')}</span>}
-        </Box>
-        {body}
-      </Box>
-    </Box>
+        {facts.meta}
+        <SupporterName
+          name={facts.author}
+          supporterBadgeVisible={ownValue(message, 'supporterBadgeVisible') === true}
+          playerRoles={ownValue(message, 'playerRoles') ?? null}
+        />
+        {facts.edited && <span data-testid="chat-edited-mark">{tr('bearbeitet', 'edited')}</span>}
+      </button>
+      {body}
+    </div>
   );
 }
 
