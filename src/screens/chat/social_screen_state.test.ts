@@ -453,6 +453,25 @@ describe('the composer', () => {
     expect(state.mentionSuggestions).toEqual([]);
   });
 
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['a reply without a list', () => Promise.resolve({ players: 'Nordstahl AG' })],
+    ['a failed search', () => Promise.reject(new Error('weg'))],
+  ])('shows no panel and no text for %s', async (_name, reply) => {
+    const { state, idle, timers, props } = setUp({ mode: 0, channel: 'de' });
+    await idle();
+    let answered: Promise<unknown> = Promise.resolve();
+    props().api.mentionSearch = () => {
+      const p = reply();
+      answered = p.catch(() => undefined);
+      return p;
+    };
+    state._handleChatTextChanged('@no');
+    timers.advance(180);
+    await answered;
+    await Promise.resolve();
+    expect([state.mentionSuggestions, state.status]).toEqual([[], '']);
+  });
+
   it('sends trimmed text and nothing for blanks; a private message goes to the contact', async () => {
     const pub = setUp({ mode: 0, channel: 'en' });
     await pub.idle();
