@@ -167,6 +167,19 @@ describe('the actions', () => {
     expect(state.status).toBe('Allianz-Einladung gesendet ✅');
   });
 
+  it.each<[string, JsonObject]>([
+    ['no name', {}],
+    ['the German placeholder', { username: 'Spieler' }],
+    ['the English placeholder', { name: 'Player' }],
+  ])('without an id and with %s, neither contact request nor invite is sent', async (_name, player) => {
+    const { state, api } = await loaded(player);
+    expect(state.canSend).toBe(false);
+    await state.addContact();
+    await state.inviteToAlliance();
+    expect(api.sendContactRequest).not.toHaveBeenCalled();
+    expect(api.invitePlayerToAlliance).not.toHaveBeenCalled();
+  });
+
   it('a refused action shows the server’s text and is busy only while it runs', async () => {
     setCurrentUiLanguageCode('en');
     const { state, api } = await loaded({ username: 'Anna' });

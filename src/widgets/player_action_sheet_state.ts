@@ -283,8 +283,17 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
   get canToggleBlock(): boolean {
     return !this._busy && this.playerId !== '';
   }
+  /**
+   * Contact request and invite: without an id they go by name, and the placeholder "Spieler" / "Player" would
+   * reach whoever bears it, so a player known by neither cannot be asked.
+   */
   get canSend(): boolean {
-    return !this._busy;
+    return !this._busy && (this.playerId !== '' || !this._hasPlaceholderName());
+  }
+
+  private _hasPlaceholderName(): boolean {
+    const name = firstText(this._player, OWN_NAME_KEYS, this.props.player, CALLER_NAME_KEYS);
+    return name === '' || name === 'Spieler' || name === 'Player';
   }
 
   override initState(): void {

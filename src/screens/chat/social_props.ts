@@ -1,8 +1,11 @@
 /** The chat page's props, as the page table builds them. */
 import type { VantorrApi } from '../../core/vantorr_api';
+import type { Clipboard } from '../../platform/clipboard';
 
 export interface SocialScreenProps {
   api: VantorrApi;
+  /** Where "Copy message" puts the text. */
+  clipboard: Clipboard;
   onOpenMap: (latitude: number, longitude: number) => void;
   onOpenPrivateChat: (playerId: string, userName: string) => void;
   /** Tells the shell which conversation is open: mode, channel, contact id. */

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { AuthStore } from '../../core/session/auth_store';
 import type { JsonObject } from '../../core/values/formatters';
+import { FakeClipboard } from '../../platform/clipboard';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { ConversationList, type ConversationListProps } from './conversation_list';
 import SocialScreen from './social_screen';
@@ -116,12 +117,27 @@ function fakeApi(replies: Partial<Record<keyof SocialApi, JsonObject>> = {}): So
     chatInbox: vi.fn(answer('chatInbox')),
     contacts: vi.fn(answer('contacts')),
     contactMessages: vi.fn(answer('contactMessages')),
+    sendPublicChat: vi.fn(answer('sendPublicChat')),
+    sendAllianceChat: vi.fn(answer('sendAllianceChat')),
+    sendPrivateChat: vi.fn(answer('sendPrivateChat')),
+    editPublicChatMessage: vi.fn(answer('editPublicChatMessage')),
+    editAllianceChatMessage: vi.fn(answer('editAllianceChatMessage')),
+    editPrivateChatMessage: vi.fn(answer('editPrivateChatMessage')),
+    reportChatMessage: vi.fn(answer('reportChatMessage')),
+    mentionSearch: vi.fn(answer('mentionSearch')),
+    blockPlayer: vi.fn(answer('blockPlayer')),
+    unblockPlayer: vi.fn(answer('unblockPlayer')),
+    publicPlayerProfile: vi.fn(answer('publicPlayerProfile')),
+    contactBlocks: vi.fn(answer('contactBlocks')),
+    sendContactRequest: vi.fn(answer('sendContactRequest')),
+    invitePlayerToAlliance: vi.fn(answer('invitePlayerToAlliance')),
   };
 }
 
 function showScreen(api: SocialApi, over: Partial<SocialStateProps> = {}) {
-  const props: SocialStateProps = {
+  const props: Omit<SocialStateProps, 'dialogs'> = {
     api,
+    clipboard: new FakeClipboard(),
     onOpenMap: vi.fn(),
     onOpenPrivateChat: vi.fn(),
     onRememberChatLocation: vi.fn(),
@@ -182,5 +198,55 @@ describe('chat page', () => {
     showScreen(api, { mode: 0 });
     await expect.element(page.getByTestId('chat-status')).toHaveTextContent('Backend nicht erreichbar');
     await expect.element(page.getByTestId('chat-empty-card')).toBeVisible();
+  });
+});
+
+describe('chat bubbles and the composer', () => {
+  const blocked = {
+    id: 'pub-9',
+    playerId: 'p-bob',
+    username: 'Bob',
+    message: 'Hallo @Anna, Treffpunkt 52,5200;13,4050',
+    blockedByViewer: true,
+  };
+
+  it('collapses a blocked message; revealed it shows its mention, and its long press only unblocks', async () => {
+    showScreen(fakeApi({ publicChat: { messages: [blocked] } }), { mode: 0 });
+    const bubble = page.getByTestId('blocked-chat-message-pub-9');
+    await expect.element(bubble).toBeVisible();
+    await expect.element(bubble.getByTestId('chat-bubble-body')).not.toBeInTheDocument();
+    await expect.element(bubble.getByRole('button', { name: 'Blockierte Nachricht' })).toBeVisible();
+    await expect.element(bubble.getByTestId('chat-mention-pill')).not.toBeInTheDocument();
+    await userEvent.click(page.getByTestId('show-blocked-chat-message-pub-9'));
+    await expect.element(bubble.getByTestId('chat-bubble-body')).toHaveTextContent('Hallo @Anna');
+    await expect.element(bubble.getByTestId('chat-mention-pill')).toHaveTextContent('Erwähnt dich');
+    bubble
+      .getByTestId('chat-bubble-body')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    const sheet = page.getByTestId('chat-message-actions');
+    await expect.element(sheet).toBeVisible();
+    await expect.element(sheet.getByRole('button')).toHaveTextContent('Blockierung aufheben');
+  });
+
+  it('opens the map from a coordinate chip', async () => {
+    const props = showScreen(
+      fakeApi({ publicChat: { messages: [{ ...blocked, blockedByViewer: false }] } }),
+      { mode: 0 },
+    );
+    await userEvent.click(page.getByTestId('chat-coordinate-chip'));
+    expect(props.onOpenMap).toHaveBeenCalledWith(52.52, 13.405);
+    await expect.element(page.getByTestId('chat-snack')).toHaveTextContent('Koordinate auf Karte geöffnet');
+  });
+
+  it('counts to 400/400 and takes no more', async () => {
+    showScreen(fakeApi({ publicChat: { messages: [] } }), { mode: 0 });
+    const field = page.getByTestId('chat-input');
+    await expect.element(field).toBeEnabled();
+    await userEvent.fill(field, 'x'.repeat(400));
+    await expect.element(page.getByTestId('chat-input-counter')).toHaveTextContent('400/400');
+    await userEvent.type(field, 'y');
+    await expect.element(field).toHaveValue('x'.repeat(400));
+    await expect.element(page.getByTestId('chat-input-counter')).toHaveTextContent('400/400');
   });
 });

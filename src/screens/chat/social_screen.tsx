@@ -4,15 +4,17 @@
  * when there are none. The back gesture in a conversation returns to the list instead of leaving the page.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Divider, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
-import { chainedText } from '../../core/chat/chat_payload_rules';
+import { Box, Divider, IconButton, LinearProgress, Snackbar, Tooltip, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { tr } from '../../core/language/app_language';
-import { ownValue } from '../../core/values/json_fields';
-import type { JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
-import { useModalLayer } from '../../widgets/modal_host';
+import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
 import { fade } from '../../widgets/native_views';
+import { showPlayerActionSheet } from '../../widgets/player_action_sheet';
 import { useStateObject } from '../../widgets/use_state_object';
+import { ChatBubble, type ChatBubbleActions } from './chat_bubble';
+import { modalChatDialogs } from './chat_dialogs';
+import { ChatInputCard } from './chat_input_card';
 import { ConversationList } from './conversation_list';
 import type { SocialScreenProps } from './social_props';
 import { SocialScreenState, type SocialStateProps } from './social_screen_state';
@@ -69,44 +71,6 @@ function ChatStatusLine({ status }: { status: string }) {
   );
 }
 
-/** A message until the full bubble comes: the author's side, name and text. */
-function ChatBubble({ message, ownPlayerId }: { message: JsonObject; ownPlayerId: string }) {
-  const own =
-    ownValue(message, 'mine') === true ||
-    (ownPlayerId !== '' && chainedText(message, ['playerId', 'senderId', 'fromPlayerId']) === ownPlayerId);
-  const author = chainedText(
-    message,
-    ['username', 'playerName', 'senderName', 'fromUsername', 'author'],
-    tr('Spieler', 'Player'),
-  );
-  const body = chainedText(message, ['message', 'text']);
-  return (
-    <Box
-      data-testid="chat-bubble"
-      data-own={own}
-      sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', px: 1.5, pb: '14px' }}
-    >
-      <Box
-        sx={{
-          maxWidth: own ? '88%' : '92%',
-          bgcolor: own ? fade(c.primary, 0.35) : c.raised,
-          borderRadius: own ? '22px 22px 8px 22px' : '22px 22px 22px 8px',
-          px: 1.75,
-          py: 1,
-          minWidth: 0,
-        }}
-      >
-        <Typography noWrap sx={{ fontSize: textRem(12), fontWeight: 700, color: c.heading }}>
-          {author}
-        </Typography>
-        <Typography sx={{ fontSize: textRem(17), lineHeight: 1.28, color: c.text, overflowWrap: 'anywhere' }}>
-          {body}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function EmptyChatCard() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -122,10 +86,23 @@ function EmptyChatCard() {
   );
 }
 
-export function SocialScreenView({ state }: { state: SocialScreenState }) {
+export function SocialScreenView({ state, modals }: { state: SocialScreenState; modals: ModalController }) {
   const showsList = state.showsList;
   useModalLayer(!showsList, () => state.handleBack());
   const messages = state.shownMessages;
+  // One object for the page's life, so a bubble's props change only with its message.
+  const actions = useMemo<ChatBubbleActions>(
+    () => ({
+      tapCoordinate: (message) => state._tapMessage(message),
+      reveal: (message) => state.reveal(message),
+      longPress: (message) => void state._showMessageSafetyActions(message),
+      tapAuthor: (message) =>
+        void showPlayerActionSheet(state.props.api, modals, message, {
+          onOpenPrivateChat: state.props.onOpenPrivateChat,
+        }),
+    }),
+    [state, modals],
+  );
   let body;
   if (showsList) {
     body = (
@@ -142,6 +119,7 @@ export function SocialScreenView({ state }: { state: SocialScreenState }) {
     );
   } else if (messages.length > 0 || state.busy) {
     const own = state.ownPlayerId;
+    const ownName = state.ownUserName;
     body = (
       // Reversed flow keeps the list anchored at the bottom: it starts at the newest message.
       <Box
@@ -150,7 +128,14 @@ export function SocialScreenView({ state }: { state: SocialScreenState }) {
       >
         <Box sx={{ pt: 1.5 }}>
           {messages.map((message, n) => (
-            <ChatBubble key={n} message={message} ownPlayerId={own} />
+            <ChatBubble
+              key={n}
+              message={message}
+              ownPlayerId={own}
+              ownUserName={ownName}
+              revealed={state.isRevealed(message)}
+              actions={actions}
+            />
           ))}
         </Box>
       </Box>
@@ -176,11 +161,41 @@ export function SocialScreenView({ state }: { state: SocialScreenState }) {
       )}
       {state.busy && <LinearProgress data-testid="chat-busy" sx={{ height: 2 }} />}
       {body}
+      {state.hasComposer && (
+        <ChatInputCard
+          input={state.input}
+          cursorRequest={state.cursorRequest}
+          canSend={!state.busy}
+          hint={state.modePlaceholder}
+          suggestions={state.mentionSuggestions}
+          onInsertMention={(player) => state._insertMention(player)}
+          onTextChanged={(text, cursor) => state._handleChatTextChanged(text, cursor)}
+          onSend={() => void state.sendChat()}
+          onRefresh={() => void state.load()}
+        />
+      )}
+      <Snackbar
+        key={state.snackSerial}
+        open={state.snack !== ''}
+        autoHideDuration={2500}
+        message={state.snack}
+        slotProps={{ content: { 'data-testid': 'chat-snack' } as object }}
+      />
+      <ModalHost controller={modals} />
     </Box>
   );
 }
 
-export default function SocialScreen(props: SocialScreenProps | SocialStateProps) {
-  const state = useStateObject<SocialStateProps, SocialScreenState>((p) => new SocialScreenState(p), props);
-  return <SocialScreenView state={state} />;
+/** The page; without dialogs of the caller's, the message actions ask on the page's own modal layer. */
+export default function SocialScreen(
+  props: SocialScreenProps | (Omit<SocialStateProps, 'dialogs'> & Partial<Pick<SocialStateProps, 'dialogs'>>),
+) {
+  const [modals] = useState(() => new ModalController());
+  const given = 'dialogs' in props ? props.dialogs : undefined;
+  const dialogs = useMemo(() => given ?? modalChatDialogs(modals), [given, modals]);
+  const state = useStateObject<SocialStateProps, SocialScreenState>((p) => new SocialScreenState(p), {
+    ...props,
+    dialogs,
+  });
+  return <SocialScreenView state={state} modals={modals} />;
 }

@@ -3,6 +3,10 @@
  * conversation, the inbox, or the list of conversations), its loaded messages, the conversation options and the
  * alliance learnt so far. Loads carry a generation: only the latest started load applies its replies and ends
  * the busy state. Every switch tells the shell where the page is, so the shell can build it there again.
+ *
+ * The composer: sending, the 180 ms pause before a mention search, and a refresh tick deferred while the player
+ * is writing. The message actions: edit, copy, report, block and unblock, each behind the dialogs the view
+ * hands in, and the placeholders of blocked players that the player chose to reveal.
  */
 import {
   contactOptionsFromContactsPayload,
@@ -10,27 +14,87 @@ import {
   normalizePrivateMessages,
   visibleUnifiedInboxPayload,
 } from '../../core/chat/chat_payload_rules';
+import { acceptedChatEdit, canEditChatMessage } from '../../core/chat/chat_message_edit';
+import {
+  chatBodyText,
+  chatBubbleKey,
+  chatErrorText,
+  chatMessageId,
+  chatReportKind,
+  isOwnChatMessage,
+  messageAuthorPlayerId,
+  parseFirstCoordinate,
+} from '../../core/chat/chat_message_rules';
+import { insertMention, mentionFragment } from '../../core/chat/mention_rules';
 import {
   ChatPageMode,
   chatConversationTitle,
   chatModePlaceholder,
   optionId,
 } from '../../core/chat/conversation_rules';
+import { tr } from '../../core/language/app_language';
+import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { chatReportActionId } from '../../core/vantorr_api/chat_endpoints';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import { firstList, mapOf, type JsonObject } from '../../core/values/formatters';
 import { firstPresent, hasEntries, ownValue } from '../../core/values/json_fields';
+import type { PlayerSheetApi } from '../../widgets/player_action_sheet_state';
 import { errorText } from '../app_root/startup_gate';
 import type { SocialScreenProps } from './social_props';
 
 /** The calls of the one client this page makes, and the session it reads the own player from. */
-export type SocialApi = Pick<
-  VantorrApi,
-  'publicChat' | 'allianceChat' | 'chatInbox' | 'contacts' | 'contactMessages' | 'authStore'
->;
+export type SocialApi = PlayerSheetApi &
+  Pick<
+    VantorrApi,
+    | 'publicChat'
+    | 'allianceChat'
+    | 'chatInbox'
+    | 'contacts'
+    | 'contactMessages'
+    | 'authStore'
+    | 'sendPublicChat'
+    | 'sendAllianceChat'
+    | 'sendPrivateChat'
+    | 'editPublicChatMessage'
+    | 'editAllianceChatMessage'
+    | 'editPrivateChatMessage'
+    | 'reportChatMessage'
+    | 'mentionSearch'
+    | 'blockPlayer'
+    | 'unblockPlayer'
+  >;
 
-export type SocialStateProps = Omit<SocialScreenProps, 'api'> & { api: SocialApi };
+/** The entries of a message's action sheet. */
+export type ChatMessageAction = 'edit' | 'copy' | 'report' | 'block' | 'unblock';
+
+/** The questions the message actions ask; each answers null (or false) when the player closes it. */
+export interface ChatDialogs {
+  chooseAction(actions: readonly ChatMessageAction[]): Promise<ChatMessageAction | null>;
+  /** The new text, already accepted by `acceptedChatEdit`. */
+  editText(current: string): Promise<string | null>;
+  /** The collapsed reason of at least three characters. */
+  reportReason(): Promise<string | null>;
+  confirmBlock(): Promise<boolean>;
+}
+
+export type SocialStateProps = Omit<SocialScreenProps, 'api'> & {
+  api: SocialApi;
+  dialogs: ChatDialogs;
+  timers?: ScreenTimers;
+};
+
+/** The composer's text and cursor. */
+export interface ChatInput {
+  text: string;
+  cursor: number;
+}
+
+/** The longest message the composer takes. */
+export const CHAT_MESSAGE_LIMIT = 400;
+/** The pause after the last keystroke before a mention search. */
+export const MENTION_PAUSE_MS = 180;
 
 /** The most messages the open conversation shows: the newest ones. */
 export const SHOWN_MESSAGE_LIMIT = 80;
@@ -49,6 +113,16 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
   private _busy = false;
   private _status = '';
   private _loadGeneration = 0;
+  private _input: ChatInput = { text: '', cursor: 0 };
+  /** Bumped when the page itself moves the cursor, so the field takes the new position. */
+  private _cursorRequest = 0;
+  private _refreshPending = false;
+  private _mentionTimer: TimerHandle | null = null;
+  private _mentionSuggestions: readonly JsonObject[] = [];
+  private _mentionQuery = '';
+  private _revealed = new Set<string>();
+  private _snack = '';
+  private _snackSerial = 0;
 
   get mode(): number {
     return this._mode;
@@ -91,6 +165,43 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
   get ownPlayerId(): string {
     return this.props.api.authStore.playerId.trim();
   }
+  get ownUserName(): string {
+    return this.props.api.authStore.username;
+  }
+  get input(): ChatInput {
+    return this._input;
+  }
+  get cursorRequest(): number {
+    return this._cursorRequest;
+  }
+  get refreshPending(): boolean {
+    return this._refreshPending;
+  }
+  get mentionSuggestions(): readonly JsonObject[] {
+    return this._mentionSuggestions;
+  }
+  get mentionQuery(): string {
+    return this._mentionQuery;
+  }
+  /** The snack bar's text, and a serial that changes with each new one. */
+  get snack(): string {
+    return this._snack;
+  }
+  get snackSerial(): number {
+    return this._snackSerial;
+  }
+  /** Whether the player is writing: a deferred refresh waits for that to end. */
+  get isComposingMessage(): boolean {
+    return this._input.text.trim() !== '';
+  }
+  isRevealed(message: JsonObject): boolean {
+    const key = chatBubbleKey(message);
+    return key !== '' && this._revealed.has(key);
+  }
+
+  private get _timers(): ScreenTimers {
+    return this.props.timers ?? systemScreenTimers;
+  }
 
   get conversationTitle(): string {
     return chatConversationTitle({
@@ -113,10 +224,18 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
   override didUpdateProps(old: SocialStateProps): void {
     if (this.props.openRequest !== old.openRequest) {
       this._takeRequestedPlace();
+      this._clearMentions();
       void this.load();
     } else if (this.props.refreshTick !== old.refreshTick) {
-      void this.load();
+      // A reload while the player writes would move the list under the cursor: it waits until the text is blank.
+      if (this.isComposingMessage) this.setState(() => (this._refreshPending = true));
+      else void this.load();
     }
+  }
+
+  override dispose(): void {
+    this._cancelMentionTimer();
+    super.dispose();
   }
 
   private _takeRequestedPlace(): void {
@@ -303,5 +422,253 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
     if (this.showsList) return false;
     this.showConversationList();
     return true;
+  }
+
+  // ---- composer ----
+
+  private _cancelMentionTimer(): void {
+    if (this._mentionTimer !== null) this._timers.clearTimeout(this._mentionTimer);
+    this._mentionTimer = null;
+  }
+
+  private _clearMentions(): void {
+    this._cancelMentionTimer();
+    if (this._mentionSuggestions.length > 0 || this._mentionQuery !== '') {
+      this.setState(() => {
+        this._mentionSuggestions = [];
+        this._mentionQuery = '';
+      });
+    }
+  }
+
+  /** An edit by the player (never a change the page makes itself); a negative cursor means the text's end. */
+  _handleChatTextChanged(text: string, cursor = -1): void {
+    const clipped = text.length > CHAT_MESSAGE_LIMIT ? text.slice(0, CHAT_MESSAGE_LIMIT) : text;
+    this.setState(() => (this._input = { text: clipped, cursor: cursor < 0 ? clipped.length : cursor }));
+    if (clipped.trim() === '' && this._refreshPending) {
+      this.setState(() => (this._refreshPending = false));
+      void this.load();
+    }
+    const mode = this._mode;
+    if (mode !== ChatPageMode.publicChannel && mode !== ChatPageMode.allianceChat) {
+      this._clearMentions();
+      return;
+    }
+    const fragment = mentionFragment(clipped, this._input.cursor);
+    if (fragment === null || fragment.length < 2) {
+      this._clearMentions();
+      return;
+    }
+    if (fragment === this._mentionQuery && this._mentionSuggestions.length > 0) return;
+    this._cancelMentionTimer();
+    this._mentionQuery = fragment;
+    this._mentionTimer = this._timers.setTimeout(() => {
+      this._mentionTimer = null;
+      void this._loadMentionSuggestions(fragment, mode);
+    }, MENTION_PAUSE_MS);
+  }
+
+  /** Applies the reply only while the player still types this fragment in this mode. */
+  async _loadMentionSuggestions(fragment: string, mode: number): Promise<void> {
+    if (mode !== ChatPageMode.publicChannel && mode !== ChatPageMode.allianceChat) return;
+    const scope = mode === ChatPageMode.allianceChat ? 'alliance' : 'global';
+    const stillAsked = () => this.mounted && this._mentionQuery === fragment && this._mode === mode;
+    let players: readonly JsonObject[];
+    try {
+      players = firstList(await this.props.api.mentionSearch(fragment, scope), ['players', 'items', 'data']);
+    } catch {
+      // A failed search only hides the panel.
+      players = [];
+    }
+    if (stillAsked()) this.setState(() => (this._mentionSuggestions = players));
+  }
+
+  /** Puts "@name " in place of the fragment at the cursor. */
+  _insertMention(player: JsonObject): void {
+    const next = insertMention(this._input.text, this._input.cursor, player);
+    if (next === null) return;
+    this._cancelMentionTimer();
+    this.setState(() => {
+      this._input = {
+        text: next.text.slice(0, CHAT_MESSAGE_LIMIT),
+        cursor: Math.min(next.cursor, CHAT_MESSAGE_LIMIT),
+      };
+      this._cursorRequest++;
+      this._mentionSuggestions = [];
+      this._mentionQuery = '';
+    });
+  }
+
+  /** Sends the trimmed text to the open conversation; a failure keeps the text for another try. */
+  async sendChat(): Promise<void> {
+    const text = this._input.text.trim();
+    const mode = this._mode;
+    const contactId = this._contactId;
+    if (text === '' || this._busy || mode === ChatPageMode.unifiedInbox) return;
+    if (mode === ChatPageMode.privateChats && contactId === '') return;
+    const { api } = this.props;
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    try {
+      if (mode === ChatPageMode.allianceChat) await api.sendAllianceChat(text);
+      else if (mode === ChatPageMode.privateChats) await api.sendPrivateChat(contactId, text);
+      else await api.sendPublicChat(this._channel, text);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._input = { text: '', cursor: 0 };
+        this._cursorRequest++;
+      });
+      await this.load();
+      if (!this.mounted) return;
+      this._cancelMentionTimer();
+      this.setState(() => {
+        this._status = tr('Gesendet', 'Sent');
+        this._mentionSuggestions = [];
+        this._mentionQuery = '';
+      });
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = chatErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  // ---- message actions ----
+
+  private _showSnack(text: string): void {
+    this.setState(() => {
+      this._snack = text;
+      this._snackSerial++;
+    });
+  }
+
+  /** Shows the body of a blocked player's message. */
+  reveal(message: JsonObject): void {
+    const key = chatBubbleKey(message);
+    if (key === '' || this._revealed.has(key)) return;
+    this.setState(() => this._revealed.add(key));
+  }
+
+  /** The coordinate chip: the map opens there. */
+  _tapMessage(message: JsonObject): void {
+    const match = parseFirstCoordinate(chatBodyText(message));
+    if (match === null) return;
+    this.props.onOpenMap(match.latitude, match.longitude);
+    this._showSnack(tr('Koordinate auf Karte geöffnet', 'Coordinate opened on map'));
+  }
+
+  /** The entries the long press offers for a message, in the sheet's order. */
+  messageActions(message: JsonObject): ChatMessageAction[] {
+    const own = isOwnChatMessage(message, this.ownPlayerId);
+    const authorId = messageAuthorPlayerId(message, this._mode);
+    const blocked = ownValue(message, 'blockedByViewer') === true;
+    const canEdit =
+      this._mode !== ChatPageMode.unifiedInbox &&
+      canEditChatMessage(message, own, new Date(this._timers.now()));
+    const others = !own && authorId !== '';
+    const actions: ChatMessageAction[] = [];
+    if (!blocked && canEdit) actions.push('edit');
+    if (!blocked) actions.push('copy');
+    if (!blocked && others) actions.push('report', 'block');
+    if (blocked && others) actions.push('unblock');
+    return actions;
+  }
+
+  /** The long press: the action sheet, then the chosen action. */
+  async _showMessageSafetyActions(message: JsonObject): Promise<void> {
+    const actions = this.messageActions(message);
+    if (actions.length === 0) return;
+    const choice = await this.props.dialogs.chooseAction(actions);
+    if (choice === null || !this.mounted) return;
+    const authorId = messageAuthorPlayerId(message, this._mode);
+    if (choice === 'edit') await this._editMessage(message);
+    else if (choice === 'copy') await this._copyText(chatBodyText(message), tr('Nachricht', 'Message'));
+    else if (choice === 'report') await this._reportMessage(message);
+    else if (choice === 'block') await this._blockPlayer(authorId);
+    else await this._unblockPlayer(authorId);
+  }
+
+  /** Runs one action with busy set; its failure shows in the status line. */
+  private async _runAction(action: () => Promise<string | null>): Promise<void> {
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    try {
+      const success = await action();
+      if (this.mounted && success !== null) this.setState(() => (this._status = success));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = chatErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  /** Reloads after an action; a failed reload fails the action, so its success text is not shown. */
+  private async _reloadOrThrow(): Promise<void> {
+    await this.load();
+    // `load` puts its own failure into the status text and ends busy; the action keeps that text.
+    if (this._status !== '') throw new Error(this._status);
+  }
+
+  async _editMessage(message: JsonObject): Promise<void> {
+    const id = chatMessageId(message);
+    const current = chatBodyText(message);
+    if (id === '' || current === '') return;
+    const typed = await this.props.dialogs.editText(current);
+    const text = typed === null ? null : acceptedChatEdit(current, typed);
+    if (text === null || !this.mounted) return;
+    const mode = this._mode;
+    const contactId = this._contactId;
+    const { api } = this.props;
+    await this._runAction(async () => {
+      if (mode === ChatPageMode.allianceChat) await api.editAllianceChatMessage(id, text);
+      else if (mode === ChatPageMode.privateChats) await api.editPrivateChatMessage(contactId, id, text);
+      else await api.editPublicChatMessage(id, text);
+      await this._reloadOrThrow();
+      return tr('Nachricht aktualisiert', 'Message updated');
+    });
+  }
+
+  async _reportMessage(message: JsonObject): Promise<void> {
+    const id = chatMessageId(message);
+    if (id === '') return;
+    const reason = await this.props.dialogs.reportReason();
+    if (reason === null || !this.mounted) return;
+    const kind = chatReportKind(this._mode, message);
+    const actionId = chatReportActionId(this._timers.now());
+    await this._runAction(async () => {
+      await this.props.api.reportChatMessage(kind, id, reason, actionId);
+      return tr('Meldung gesendet', 'Report sent');
+    });
+  }
+
+  async _copyText(text: string, label: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const copied = await this.props.clipboard.writeText(trimmed);
+    if (copied && this.mounted) this._showSnack(`${label}${tr(' kopiert', ' copied')}`);
+  }
+
+  async _blockPlayer(authorId: string): Promise<void> {
+    if (authorId === '') return;
+    const confirmed = await this.props.dialogs.confirmBlock();
+    if (!confirmed || !this.mounted) return;
+    await this._runAction(async () => {
+      await this.props.api.blockPlayer(authorId);
+      await this._reloadOrThrow();
+      return tr('Spieler blockiert', 'Player blocked');
+    });
+  }
+
+  async _unblockPlayer(authorId: string): Promise<void> {
+    if (authorId === '') return;
+    await this._runAction(async () => {
+      await this.props.api.unblockPlayer(authorId);
+      await this._reloadOrThrow();
+      return tr('Blockierung aufgehoben', 'Player unblocked');
+    });
   }
 }

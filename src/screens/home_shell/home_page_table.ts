@@ -376,6 +376,7 @@ const homePageRows = [
     load: () => import('../chat/social_page'),
     props: (b: PageBuild): SocialScreenProps => ({
       api: b.api,
+      clipboard: b.shell.props.mapServices.clipboard,
       onOpenMap: b.openMapFromPage,
       onOpenPrivateChat: b.openPrivateChat,
       onRememberChatLocation: b.shell.notificationPresentation.rememberChatLocation,
