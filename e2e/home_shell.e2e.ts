@@ -26,10 +26,10 @@ const TABS: [page: number, title: string | null][] = [
   [14, 'Allianz'],
   [15, 'Profil'],
   [16, 'Rangliste'],
-  [17, 'Kredite'],
+  [17, 'Kreditmarkt'],
   [19, 'Hilfe'],
   [20, 'Einst.'],
-  [21, 'Log'],
+  [21, 'Spielerlog'],
 ];
 
 async function signIn(page: Page, backend: FakeBackend, { industryPower = 0 } = {}) {

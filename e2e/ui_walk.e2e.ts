@@ -2,6 +2,7 @@
 // the largest text scale. It fails on text that spills out of its box or the viewport or is clipped without an
 // ellipsis, on text below 10 px, on controls without a name, and (through the fixture) on a missing asset.
 import type { Locator, Page } from '@playwright/test';
+import { estateCampus } from '../fake-backend/routes/campus';
 import { hashPassword } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, test } from './fixtures';
@@ -159,6 +160,24 @@ const STOPS: Stop[] = [
       await page.getByTestId('home-page-17').getByTestId('credit-history-toggle').click();
     },
   },
+  {
+    name: 'campus guide',
+    open: async (page) => {
+      await page.getByTestId('home-tab-campus').click();
+      await expect(page.getByTestId('home-page-22')).toHaveAttribute('data-page', 'CampusScreen');
+      await expect(page.getByTestId('campus-feature-info')).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId('campus-info-close').click();
+      await expect(page.getByTestId('campus-feature-info')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'campus',
+    open: async (page) => {
+      await expect(page.getByTestId('campus-starter-MINING')).toBeVisible();
+    },
+  },
   { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
   {
     name: 'player log details',
@@ -171,7 +190,15 @@ const STOPS: Stop[] = [
 ];
 
 async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {
-  backend.world.game.addAccount(EMAIL, 'Vermessungsbüro Neuland GmbH', await hashPassword(PASSWORD));
+  const { playerId } = backend.world.game.addAccount(
+    EMAIL,
+    'Vermessungsbüro Neuland GmbH',
+    await hashPassword(PASSWORD),
+  );
+  // The campus is offered, at its first stage: the starter to pick.
+  const estate = backend.world.game.estates.get(playerId)!;
+  estate.campusOffer = { enabled: true, allowActivation: true };
+  estateCampus(estate).stage = 'starter';
   await page.addInitScript((scale) => {
     localStorage.setItem('vantorr.prefs.app_text_scale', JSON.stringify({ t: 'd', v: scale }));
   }, textScale);
