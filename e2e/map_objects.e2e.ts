@@ -81,16 +81,10 @@ function hasWhiteAround(page: Page, [x, y]: [number, number], half: number): Pro
 }
 
 /** The latest answer of an area query, as the client received it. */
-function answers(
-  page: Page,
-  endpoint: string,
-  key: string,
-  asked: (query: URLSearchParams) => boolean = () => true,
-): () => Placed[] {
+function answers(page: Page, endpoint: string, key: string): () => Placed[] {
   let latest: Placed[] = [];
   page.on('response', (response: Response) => {
     if (!response.url().includes(`/api/v1/map/${endpoint}`)) return;
-    if (!asked(new URL(response.url()).searchParams)) return;
     void response
       .json()
       .then((body: Record<string, Placed[]>) => (latest = body[key] ?? latest))
@@ -147,7 +141,7 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
   const minesNear = answers(page, 'mines-near', 'mines');
-  const clustersAt13 = answers(page, 'mine-clusters', 'clusters', (query) => query.get('zoom') === '13.0');
+  const clusters = answers(page, 'mine-clusters', 'clusters');
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
@@ -171,11 +165,12 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   await page.screenshot({ path: 'test-results/screens/map_city_mines.png' });
 
   // Further out: the server's clusters, each a disc with its count.
-  // The answers the page received for zoom 13: an ask the page itself cancels has no body, so the first one
-  // that arrives whole counts, however long a busy server takes.
+  // Clusters are asked only this far out. An ask the page itself cancels has no body, so the latest answer that
+  // arrived whole counts, however long a busy server takes.
   await zoomTo(page, 13);
-  await expect.poll(() => clustersAt13().length, { timeout: 30_000 }).toBeGreaterThan(0);
-  const shown = clustersAt13().filter((c) => (c.count ?? 0) > 1);
+  await expect.poll(() => lastAsk(backend, 'mine-clusters')?.get('zoom') ?? null).toBe('13.0');
+  await expect.poll(() => clusters().length, { timeout: 30_000 }).toBeGreaterThan(0);
+  const shown = clusters().filter((c) => (c.count ?? 0) > 1);
   expect(shown.length).toBeGreaterThan(0);
   const disc = await pickOnScreen(page, shown, () => true, 700);
   expect(disc).not.toBeNull();
