@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend, RecordedRequest } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
@@ -80,15 +80,22 @@ function hasWhiteAround(page: Page, [x, y]: [number, number], half: number): Pro
   );
 }
 
-/** The latest answer of an area query, as the client received it. */
-function answers(page: Page, endpoint: string, key: string): () => Placed[] {
+/**
+ * The latest answer of an area query, as the client received it. The answer is read where it passes through
+ * to the page: the browser may have dropped a response's body by the time a listener asks for it (the map's
+ * tiles fill its buffers).
+ */
+async function answers(page: Page, endpoint: string, key: string): Promise<() => Placed[]> {
   let latest: Placed[] = [];
-  page.on('response', (response: Response) => {
-    if (!response.url().includes(`/api/v1/map/${endpoint}`)) return;
-    void response
-      .json()
-      .then((body: Record<string, Placed[]>) => (latest = body[key] ?? latest))
-      .catch(() => undefined);
+  await page.route(`**/api/v1/map/${endpoint}*`, async (route) => {
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text });
+      latest = (JSON.parse(text) as Record<string, Placed[]>)[key] ?? latest;
+    } catch {
+      // An ask the page cancelled, or not an area answer: nothing to record.
+    }
   });
   return () => latest;
 }
@@ -140,8 +147,8 @@ test('the map in a city: own and foreign mines, clusters with counts further out
   );
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
-  const minesNear = answers(page, 'mines-near', 'mines');
-  const clusters = answers(page, 'mine-clusters', 'clusters');
+  const minesNear = await answers(page, 'mines-near', 'mines');
+  const clusters = await answers(page, 'mine-clusters', 'clusters');
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
