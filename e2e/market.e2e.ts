@@ -96,7 +96,8 @@ test('a long press reorders the list, and the order holds after a reload', async
   const to = (await third.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the list takes the row up: the long press has begun the drag.
+  await expect(second).toHaveAttribute('data-dragging', 'true');
   await page.mouse.move(from.x + from.width / 2, from.y + 20 + (to.y - from.y), { steps: 8 });
   await page.mouse.up();
   const moved = ['market-reorder-CLAY', 'market-reorder-IRON', 'market-reorder-STONE'];
