@@ -87,6 +87,68 @@ export function ChatActionSheet({
   );
 }
 
+/** A dialog around one text field with its length count; `accept` turns the text into the answer, or refuses it. */
+function ChatTextDialog({
+  testId,
+  title,
+  initial,
+  label,
+  placeholder,
+  limit,
+  confirmLabel,
+  accept,
+  onDone,
+}: {
+  testId: string;
+  title: string;
+  initial: string;
+  label?: string;
+  placeholder: string;
+  limit: number;
+  confirmLabel: string;
+  accept: (text: string) => string | null;
+  onDone: (text: string | null) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const confirm = () => {
+    const accepted = accept(text);
+    if (accepted !== null) onDone(accepted);
+  };
+  return (
+    <Dialog
+      open
+      onClose={() => onDone(null)}
+      slotProps={{ paper: { ...paper, 'data-testid': testId } as object }}
+    >
+      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={5}
+          label={label}
+          placeholder={placeholder}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          helperText={`${text.length}/${limit}`}
+          sx={label === undefined ? undefined : { mt: 1 }}
+          slotProps={{ htmlInput: { maxLength: limit } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => onDone(null)}>
+          {tr('Abbrechen', 'Cancel')}
+        </Button>
+        <Button variant="contained" onClick={confirm}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 export function ChatEditDialog({
   current,
   onDone,
@@ -94,89 +156,36 @@ export function ChatEditDialog({
   current: string;
   onDone: (text: string | null) => void;
 }) {
-  const [text, setText] = useState(current);
-  const save = () => {
-    const accepted = acceptedChatEdit(current, text);
-    if (accepted !== null) onDone(accepted);
-  };
   return (
-    <Dialog
-      open
-      onClose={() => onDone(null)}
-      slotProps={{ paper: { ...paper, 'data-testid': 'chat-edit-dialog' } as object }}
-    >
-      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>
-        {tr('Nachricht bearbeiten', 'Edit message')}
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={5}
-          value={text}
-          placeholder={tr('Nachricht korrigieren...', 'Correct message...')}
-          onChange={(e) => setText(e.target.value)}
-          helperText={`${text.length}/${CHAT_MESSAGE_LIMIT}`}
-          slotProps={{ htmlInput: { maxLength: CHAT_MESSAGE_LIMIT } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => onDone(null)}>
-          {tr('Abbrechen', 'Cancel')}
-        </Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Speichern', 'Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ChatTextDialog
+      testId="chat-edit-dialog"
+      title={tr('Nachricht bearbeiten', 'Edit message')}
+      initial={current}
+      placeholder={tr('Nachricht korrigieren...', 'Correct message...')}
+      limit={CHAT_MESSAGE_LIMIT}
+      confirmLabel={tr('Speichern', 'Save')}
+      accept={(text) => acceptedChatEdit(current, text)}
+      onDone={onDone}
+    />
   );
 }
 
 export function ChatReportDialog({ onDone }: { onDone: (reason: string | null) => void }) {
-  const [text, setText] = useState('');
-  const report = () => {
-    const reason = collapseReportReason(text);
-    if (reason !== null) onDone(reason);
-  };
   return (
-    <Dialog
-      open
-      onClose={() => onDone(null)}
-      slotProps={{ paper: { ...paper, 'data-testid': 'chat-report-dialog' } as object }}
-    >
-      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>
-        {tr('Nachricht melden', 'Report message')}
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={5}
-          label={tr('Grund', 'Reason')}
-          placeholder={tr(
-            'Zum Beispiel Belästigung, Hassrede oder Spam',
-            'For example harassment, hate speech or spam',
-          )}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          helperText={`${text.length}/${REPORT_REASON_LIMIT}`}
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { maxLength: REPORT_REASON_LIMIT } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => onDone(null)}>
-          {tr('Abbrechen', 'Cancel')}
-        </Button>
-        <Button variant="contained" onClick={report}>
-          {tr('Melden', 'Report')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ChatTextDialog
+      testId="chat-report-dialog"
+      title={tr('Nachricht melden', 'Report message')}
+      initial=""
+      label={tr('Grund', 'Reason')}
+      placeholder={tr(
+        'Zum Beispiel Belästigung, Hassrede oder Spam',
+        'For example harassment, hate speech or spam',
+      )}
+      limit={REPORT_REASON_LIMIT}
+      confirmLabel={tr('Melden', 'Report')}
+      accept={collapseReportReason}
+      onDone={onDone}
+    />
   );
 }
 

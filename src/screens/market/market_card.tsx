@@ -18,10 +18,10 @@ import {
   marketRequestRemaining,
 } from '../../core/market/market_request_display';
 import { formatStorageFillDuration } from '../../core/storage/storage_fill_estimate';
-import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
 import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
+import { ItemGroupCard } from '../../widgets/item_group_card';
 import type { MarketCardModel } from './market_screen_state';
 
 export const MARKET_GREEN = '#22C55E';
@@ -468,8 +468,6 @@ export function MarketGroupCard({
   onToggle: (id: string) => void;
   children: ReactNode;
 }) {
-  const favorites = group.id === 'favorites';
-  const title = `${open ? '▾' : '▸'} ${favorites ? tr('Favoriten', 'Favorites') : itemGroupLabel(group.id)}`;
   const count = group.items.length;
   let line = tr(
     `${count} Waren · Bestand ${fmtWholeGerman(stock)}`,
@@ -477,38 +475,16 @@ export function MarketGroupCard({
   );
   if (requestCount >= 1) line += tr(` · ${requestCount} Kaufanfragen`, ` · ${requestCount} buy requests`);
   return (
-    <IndustryCard
-      data-testid={`market-group-${group.id}`}
-      accent={favorites ? MARKET_AMBER : MARKET_BLUE}
-      background={open ? '#162033' : null}
-      inset={0}
+    <ItemGroupCard
+      testIdPrefix="market"
+      groupId={group.id}
+      open={open}
+      accent={group.id === 'favorites' ? MARKET_AMBER : MARKET_BLUE}
+      line={line}
+      bodyPadding="0 10px 2px"
+      onToggle={onToggle}
     >
-      <button
-        type="button"
-        data-testid={`market-group-toggle-${group.id}`}
-        aria-expanded={open}
-        onClick={() => onToggle(group.id)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: 14,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: textRem(22) }}>{favorites ? '⭐' : itemGroupIcon(group.id)}</span>
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 900, color: c.text }}>{title}</span>
-          <span style={{ display: 'block', fontSize: textRem(12), color: c.textSecondary }}>{line}</span>
-        </span>
-      </button>
-      {open && <div style={{ padding: '0 10px 2px' }}>{children}</div>}
-    </IndustryCard>
+      {children}
+    </ItemGroupCard>
   );
 }

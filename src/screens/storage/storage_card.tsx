@@ -7,7 +7,6 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { localizedItemName, tr } from '../../core/language/app_language';
 import { fmtNumber, fmtWholeGerman } from '../../core/values/formatters';
-import { itemGroupIcon, itemGroupLabel } from '../../core/storage/item_groups';
 import { STORAGE_AMBER, STORAGE_GREEN, type StorageCardModel } from '../../core/storage/storage_card_model';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
 import {
@@ -18,6 +17,7 @@ import {
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
+import { ItemGroupCard } from '../../widgets/item_group_card';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
 import { StorageUpgradeButton } from './storage_upgrade_dialog';
 
@@ -248,52 +248,23 @@ export interface StorageGroupCardProps {
 }
 
 export function StorageGroupCard({ group, open, rowCard, onToggle }: StorageGroupCardProps) {
-  const favorites = group.id === 'favorites';
   const { count, quantity, critical } = storageGroupSummary(group.rows);
-  const title = `${open ? '▾' : '▸'} ${favorites ? tr('Favoriten', 'Favorites') : itemGroupLabel(group.id)}`;
   let line = tr(
     `${count} Lager · Menge ${whole(quantity)}`,
     `${count} storages · quantity ${whole(quantity)}`,
   );
   if (critical > 0) line += tr(` · ${critical} kritisch`, ` · ${critical} critical`);
   return (
-    <IndustryCard
-      data-testid={`storage-group-${group.id}`}
-      accent={favorites ? STORAGE_AMBER : STORAGE_GREEN}
-      background={open ? '#162033' : null}
-      inset={0}
+    <ItemGroupCard
+      testIdPrefix="storage"
+      groupId={group.id}
+      open={open}
+      accent={group.id === 'favorites' ? STORAGE_AMBER : STORAGE_GREEN}
+      line={line}
+      bodyPadding="0 12px 2px"
+      onToggle={onToggle}
     >
-      <button
-        type="button"
-        data-testid={`storage-group-toggle-${group.id}`}
-        aria-expanded={open}
-        onClick={() => onToggle(group.id)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: 14,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: textRem(22) }}>{favorites ? '⭐' : itemGroupIcon(group.id)}</span>
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 900, color: c.text }}>{title}</span>
-          <span
-            data-testid={`storage-group-line-${group.id}`}
-            style={{ display: 'block', fontSize: textRem(12), color: c.textSecondary }}
-          >
-            {line}
-          </span>
-        </span>
-      </button>
-      {open && <div style={{ padding: '0 12px 2px' }}>{group.rows.map(rowCard)}</div>}
-    </IndustryCard>
+      {group.rows.map(rowCard)}
+    </ItemGroupCard>
   );
 }
