@@ -334,9 +334,6 @@ export function campusObject(estate: Estate, nowMs: number): Row {
 }
 
 const CAMPUS_ACTIONS = [
-  'expeditions/start',
-  'expeditions/:id/choose',
-  'expeditions/:id/abandon',
   'research/:key/start',
   'research/:key/decision',
   'employees/:id/training/start',
@@ -494,7 +491,6 @@ export function registerCampusRoutes(router: Router, world: World): void {
     const status = estateCampus(estate).previewStatus;
     return status === null ? { body: { effects: [] } } : SERVER_ERROR(status);
   });
-  get('/api/v1/campus/expeditions', () => ({ body: { expeditions: [], missions: [] } }));
   const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({
     body: { ok: true, ...req.params, accepted: Object.keys(body) },
   });

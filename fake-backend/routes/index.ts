@@ -11,6 +11,7 @@ import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
 import { registerCampusRoutes } from './campus';
+import { registerExpeditionRoutes } from './expeditions';
 import { registerProductionRoutes } from './production';
 import { registerHeatmapRoutes } from './heatmap';
 import { registerProductionActionRoutes } from './production_actions';
@@ -44,6 +45,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
   registerCampusRoutes(router, world);
+  registerExpeditionRoutes(router, world);
   registerProductionRoutes(router, world);
   registerHeatmapRoutes(router, world);
   registerProductionActionRoutes(router, world);

@@ -22,6 +22,7 @@ import { useStateObject } from '../../widgets/use_state_object';
 import { CampusArea } from '../home_shell/home_shell_types';
 import type { CampusScreenProps } from './campus_props';
 import { CampusScreenState } from './campus_screen_state';
+import { CampusExpeditionsSection } from './campus_expeditions_section';
 import { CorporateCampusScreen } from './corporate_campus_screen';
 
 const campusInfoText = () =>
@@ -132,9 +133,17 @@ export function CampusScreen(props: CampusScreenProps) {
         </Box>
         <Box
           data-testid="campus-area-1"
-          key={`campus-expeditions-${playerId}`}
           sx={{ height: '100%', display: area === CampusArea.expeditions ? 'block' : 'none' }}
-        />
+        >
+          <CampusExpeditionsSection
+            key={`campus-expeditions-${playerId}`}
+            api={props.api}
+            playerId={playerId}
+            revision={state.expeditionsRevision}
+            onCorporateChanged={state.invalidateCorporate}
+            services={props.services}
+          />
+        </Box>
       </Box>
       <Dialog open={state.infoOpen} onClose={() => state.setInfoOpen(false)} data-testid="campus-info-dialog">
         <DialogTitle>Campus</DialogTitle>
