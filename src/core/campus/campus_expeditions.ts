@@ -666,7 +666,10 @@ export class CampusExpeditionsState {
         : null;
     let archive: readonly CampusExpeditionArchiveEntry[];
     if (abandoned !== null) {
-      archive = Object.freeze([abandoned, ...this.archive.filter((entry) => entry.id !== abandoned.id)]);
+      // One pass over the held archive, however long it grew.
+      const merged = [abandoned];
+      for (const entry of this.archive) if (entry.id !== abandoned.id) merged.push(entry);
+      archive = Object.freeze(merged);
     } else {
       archive = has(payload, 'archive', 'history') ? next.archive : this.archive;
     }
