@@ -68,10 +68,10 @@ const running = (nextDecisionMs: number | null): JsonObject => ({
   },
 });
 
-function show(reply: JsonObject) {
+function show(reply: JsonObject | Error) {
   const api = {
     authStore: { playerId: 'me' },
-    campusExpeditions: vi.fn(() => Promise.resolve(reply)),
+    campusExpeditions: vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply))),
   } as unknown as VantorrApi;
   return renderThemed(
     <CampusExpeditionsSection
@@ -146,6 +146,15 @@ describe('the expeditions area', () => {
       'campus-expedition-choice-x1-MINING_RECON_STEP_1-DIRECT',
     ) as HTMLButtonElement;
     expect(choice.disabled).toBe(false);
+  });
+
+  it('a first load that fails shows the notice with the failure and a retry', async () => {
+    setCurrentUiLanguageCode('en');
+    const { container } = show(new Error('The request timed out.'));
+    await vi.waitFor(() => expect(byId(container, 'campus-expeditions-error')).not.toBeNull());
+    const notice = byId(container, 'campus-expeditions-error')!;
+    expect(notice.textContent).toContain('Expeditions could not be loaded');
+    expect(notice.querySelector('button')?.textContent).toBe('Try again');
   });
 
   it('shows the archive entries by rating or status name', async () => {
