@@ -7,6 +7,7 @@
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
+import { applyCampusWork, campusPreviewReply, startCampusResearch, startCampusTraining } from './campus_work';
 import { action, fail, signedIn } from './game_route_helpers';
 
 export type CampusStage = 'off' | 'starter' | 'employee' | 'management';
@@ -322,6 +323,8 @@ export function campusObject(estate: Estate, nowMs: number): Row {
     ...(campus.allowNewOperations ? {} : { allowNewOperations: false }),
     ...campus.overrides,
   };
+  applyCampusWork(estate, object, nowMs);
+  Object.assign(object, campus.overrides);
   if (campus.singleRowsAsObjects) {
     for (const [key, value] of Object.entries(object)) {
       if (Array.isArray(value) && value.length === 1 && typeof value[0] === 'object') object[key] = value[0];
@@ -489,7 +492,11 @@ export function registerCampusRoutes(router: Router, world: World): void {
   });
   get('/api/v1/campus/effects/preview', (_req, estate) => {
     const status = estateCampus(estate).previewStatus;
-    return status === null ? { body: { effects: [] } } : SERVER_ERROR(status);
+    if (status !== null) return SERVER_ERROR(status);
+    const now = world.game.now();
+    const visible = campusObject(estate, now).forecastVisibility as Row;
+    const categories = Object.keys(visible).filter((c) => visible[c] === true);
+    return { body: campusPreviewReply(estate, categories, now) };
   });
   const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({
     body: { ok: true, ...req.params, accepted: Object.keys(body) },
@@ -498,6 +505,20 @@ export function registerCampusRoutes(router: Router, world: World): void {
     starter: createStarter,
     'employees/:id/assign': assignEmployee,
     'employees/:id/payroll/reactivate': reactivatePayroll,
+    'research/:key/start': (req, estate, body) =>
+      startCampusResearch(estate, req, body, catalogSections().researchOptions, world.game.now()),
+    'employees/:id/training/start': (req, estate, body) => {
+      const now = world.game.now();
+      const employees = campusObject(estate, now).employees;
+      return startCampusTraining(
+        estate,
+        req,
+        body,
+        Array.isArray(employees) ? (employees as Row[]) : [],
+        catalogSections().trainingOptions,
+        now,
+      );
+    },
   };
   for (const tail of CAMPUS_ACTIONS) {
     const handler = handlers[tail] ?? accepted;

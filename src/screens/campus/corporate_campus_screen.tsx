@@ -12,6 +12,8 @@ import { useModalLayer } from '../../widgets/modal_host';
 import { NativeSectionTitle } from '../../widgets/native_views';
 import { mergeRefs, useStoredScrollOffset } from '../../widgets/page_storage';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { CampusEffectsSection, CampusForecastSection } from './campus_effects_sections';
+import { CampusResearchSection, CampusTrainingSection } from './campus_work_sections';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { CorporateCampusScreenProps } from './campus_props';
 import { CampusEmployeeSection, CampusStageCard, CampusStatusSection } from './campus_status_sections';
@@ -78,10 +80,18 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
         <Box data-campus-section="employee" data-testid={management ? 'campus-management-slot' : undefined}>
           {!management && <CampusEmployeeSection state={state} />}
         </Box>
-        <Box data-campus-section="training" data-testid="campus-training-slot" sx={{ mt: '12px' }} />
-        <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={{ mt: '12px' }} />
-        <Box data-testid="campus-forecast-slot" sx={{ mt: '12px' }} />
-        <Box data-campus-section="research" data-testid="campus-research-slot" sx={{ mt: '12px' }} />
+        <Box data-campus-section="training" data-testid="campus-training-slot" sx={{ mt: '12px' }}>
+          <CampusTrainingSection state={state} />
+        </Box>
+        <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={{ mt: '12px' }}>
+          <CampusEffectsSection state={state} />
+        </Box>
+        <Box data-testid="campus-forecast-slot" sx={{ mt: '12px' }}>
+          <CampusForecastSection state={state} />
+        </Box>
+        <Box data-campus-section="research" data-testid="campus-research-slot" sx={{ mt: '12px' }}>
+          <CampusResearchSection state={state} />
+        </Box>
       </PullToRefresh>
     );
   } else {
