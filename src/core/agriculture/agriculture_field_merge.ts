@@ -25,6 +25,12 @@ function updatedAtMicros(row: JsonObject): number | null {
   return parseIsoTimestamp(s(value))?.epochMicros ?? null;
 }
 
+/** Whether the value's text is empty, as `s` reads it; numbers, flags, lists and maps never are. */
+function blank(value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) return true;
+  return typeof value === 'string' && value.trim() === '';
+}
+
 function saysReady(status: string): boolean {
   return status.includes('READY') || status.includes('ERNT');
 }
@@ -53,18 +59,22 @@ export function mergeAgricultureFieldForDisplay(existing: JsonObject, incoming: 
     Object.hasOwn(incoming, 'crop') &&
     s(incoming.crop) === '' &&
     (st.includes('HARVEST') || st.includes('EMPTY'));
-  for (const [key, value] of Object.entries(incoming)) {
-    const oldSet = s(ownValue(merged, key)) !== '';
+  for (const key of Object.keys(incoming)) {
+    const value = incoming[key];
+    const oldSet = !blank(Object.hasOwn(merged, key) ? merged[key] : undefined);
     if (oldSet) {
       if (value === null) continue;
-      if ((key === 'name' || key === 'status') && s(value) === '') continue;
+      if ((key === 'name' || key === 'status') && blank(value)) continue;
     }
-    if ((key === 'crop' || key === 'cropType') && s(value) === '' && oldSet && !clearCrop) continue;
+    if ((key === 'crop' || key === 'cropType') && blank(value) && oldSet && !clearCrop) continue;
     setOwn(merged, key, value);
   }
   if (st !== '') {
     if (!saysReady(st)) merged.ready = false;
-    if (!Object.hasOwn(incoming, OPTIMISTIC_KEY)) delete merged[OPTIMISTIC_KEY];
+    // `delete` only where the key is: deleting slows every later use of the object.
+    if (!Object.hasOwn(incoming, OPTIMISTIC_KEY) && Object.hasOwn(merged, OPTIMISTIC_KEY)) {
+      delete merged.optimisticHarvestConfirmedAt;
+    }
   }
   return merged;
 }

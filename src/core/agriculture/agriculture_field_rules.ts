@@ -162,8 +162,12 @@ export function agricultureFieldCropSortOrder(cropKey: string): number {
   return CROP_RANKS.get(key) ?? 50;
 }
 
+const PLAIN_DIGITS = /^\d{1,15}$/;
+
 function positiveWhole(text: string): number | null {
-  const n = i(text.trim(), { fallback: 0 });
+  const trimmed = text.trim();
+  // Plain digits, the common case, without the general integer reader's wide-number road.
+  const n = PLAIN_DIGITS.test(trimmed) ? Number(trimmed) : i(trimmed, { fallback: 0 });
   return n > 0 ? n : null;
 }
 
@@ -191,25 +195,32 @@ interface SortKey {
   readonly rank: number;
   readonly crop: string;
   readonly number: number | null;
-  readonly created: number | null;
+  /** Parsed only when two rows get that far: most rows are told apart by their number. */
+  created: number | null | undefined;
   readonly id: string;
 }
 
 function sortKeyOf(row: JsonObject): SortKey {
   const crop = agricultureFieldCropKey(row);
-  const createdAt = ownValue(row, 'createdAt');
-  const created =
-    createdAt === undefined || createdAt === null
-      ? null
-      : (parseIsoTimestamp(s(createdAt))?.epochMicros ?? null);
   return {
     row,
     rank: agricultureFieldCropSortOrder(crop),
     crop,
     number: agricultureFieldDisplayNumber(row),
-    created,
+    created: undefined,
     id: s(ownValue(row, 'id')),
   };
+}
+
+function createdMicros(key: SortKey): number | null {
+  if (key.created === undefined) {
+    const createdAt = ownValue(key.row, 'createdAt');
+    key.created =
+      createdAt === undefined || createdAt === null
+        ? null
+        : (parseIsoTimestamp(s(createdAt))?.epochMicros ?? null);
+  }
+  return key.created;
 }
 
 function compareSortKeys(a: SortKey, b: SortKey): number {
@@ -222,7 +233,9 @@ function compareSortKeys(a: SortKey, b: SortKey): number {
   } else if (b.number !== null) {
     return 1;
   }
-  if (a.created !== null && b.created !== null && a.created !== b.created) return a.created - b.created;
+  const ca = createdMicros(a);
+  const cb = createdMicros(b);
+  if (ca !== null && cb !== null && ca !== cb) return ca - cb;
   return compareCodeUnits(a.id, b.id);
 }
 

@@ -252,7 +252,7 @@ function listRows(
   return rows;
 }
 
-function AgricultureList({ state }: { state: AgricultureScreenState }) {
+export function AgricultureList({ state }: { state: AgricultureScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const language = currentUiLanguageCode();
   const fields = state.fields;
