@@ -35,6 +35,16 @@ function saysReady(status: string): boolean {
   return status.includes('READY') || status.includes('ERNT');
 }
 
+/**
+ * A copy that takes new keys quickly: a spread copy falls to a slow road at the first key added to it. Keys are
+ * written as data, so a "__proto__" key stays a key.
+ */
+function copyRow(row: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const key of Object.keys(row)) setOwn(copy, key, row[key]);
+  return copy;
+}
+
 /** A copy of the new state reply that keeps the previous inventory when the reply carries none. */
 export function mergeAgricultureStateForDisplay(previous: JsonObject, reply: JsonObject): JsonObject {
   const next: JsonObject = { ...reply };
@@ -54,7 +64,7 @@ export function mergeAgricultureFieldForDisplay(existing: JsonObject, incoming: 
     if (tI === null || (tE !== null && !(tI > tE))) return { ...existing };
   }
   if (tE !== null && (tI === null || tI < tE)) return { ...existing };
-  const merged: JsonObject = { ...existing };
+  const merged = copyRow(existing);
   const clearCrop =
     Object.hasOwn(incoming, 'crop') &&
     s(incoming.crop) === '' &&
@@ -86,27 +96,31 @@ export function mergeAgricultureFieldListsForDisplay(
 ): JsonObject[] {
   if (current.length === 0) return sortAgricultureFieldsForDisplay(incoming);
   if (incoming.length === 0) return sortAgricultureFieldsForDisplay(current);
-  const byId = new Map<string, JsonObject>();
+  // One index for both passes: `shown` marks an id as on the list, so only its first incoming row is added.
+  const byId = new Map<string, { row: JsonObject; shown: boolean }>();
   for (const row of incoming) {
     const id = idText(row);
-    if (id !== '') byId.set(id, row);
+    if (id === '') continue;
+    const entry = byId.get(id);
+    if (entry === undefined) byId.set(id, { row, shown: false });
+    else entry.row = row;
   }
-  const seen = new Set<string>();
   const out: JsonObject[] = [];
   for (const row of current) {
     const id = idText(row);
-    if (id === '') {
+    const entry = id === '' ? undefined : byId.get(id);
+    if (entry === undefined) {
       out.push(row);
       continue;
     }
-    seen.add(id);
-    const newer = byId.get(id);
-    out.push(newer === undefined ? row : mergeAgricultureFieldForDisplay(row, newer));
+    entry.shown = true;
+    out.push(mergeAgricultureFieldForDisplay(row, entry.row));
   }
   for (const row of incoming) {
     const id = idText(row);
-    if (id === '' || seen.has(id)) continue;
-    seen.add(id);
+    const entry = id === '' ? undefined : byId.get(id);
+    if (entry === undefined || entry.shown) continue;
+    entry.shown = true;
     out.push(row);
   }
   return sortAgricultureFieldsForDisplay(out);
