@@ -110,6 +110,7 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
+  { name: 'agriculture', open: tab(6, 'AgricultureScreen', (s) => s.getByTestId('agriculture-header')) },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
   {
     name: 'building card opened',

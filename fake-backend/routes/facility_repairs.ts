@@ -21,7 +21,7 @@ const NO_CREDITS = fail(
   'Nicht genug Credits für die Reparatur.',
 );
 
-const FIELD_VALUE = 2500;
+export const FIELD_VALUE = 2500;
 const WATER_VALUES: Readonly<Record<string, number>> = { CISTERN: 50000, WELL: 250000, WATERWORK: 1500000 };
 
 const num = (value: unknown, fallback: number) => {
@@ -33,7 +33,7 @@ const maxLivesOf = (row: Row) => Math.max(1, num(row.maxLives, 100));
 const livesOf = (row: Row) => Math.min(Math.max(num(row.lives, maxLivesOf(row)), 0), maxLivesOf(row));
 
 /** Up to 2 % of the value, growing with the missing share of lives. */
-function repairCost(value: number, row: Row): number {
+export function repairCost(value: number, row: Row): number {
   const max = maxLivesOf(row);
   const missing = max - livesOf(row);
   if (missing < 1) return 0;

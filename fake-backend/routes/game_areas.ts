@@ -1,5 +1,5 @@
 /**
- * Game areas that no screen drives in depth yet: alliances, agriculture, ads, and
+ * Game areas that no screen drives in depth yet: alliances, crop choice, ads, and
  * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
@@ -50,11 +50,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
     router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
   }
   for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
-
-  get('/api/v1/agriculture/state', (_req, estate) => ({
-    fields: estate.agricultureFields,
-    waterBuildings: estate.waterBuildings,
-  }));
 
   get('/api/v1/ads/status', (req) => ({
     available: false,

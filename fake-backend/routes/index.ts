@@ -31,6 +31,7 @@ import { registerCreditRoutes } from './credit';
 import { registerMarketTradeRoutes } from './market_trades';
 import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
+import { registerAgricultureRoutes } from './agriculture';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -44,6 +45,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
   registerGameAreaRoutes(router, world);
+  registerAgricultureRoutes(router, world);
   registerCampusRoutes(router, world);
   registerExpeditionRoutes(router, world);
   registerProductionRoutes(router, world);

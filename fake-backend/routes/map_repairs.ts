@@ -2,13 +2,15 @@
  * Repairing and demolishing from the map: a mine (own or foreign) or an own field repaired where the location
  * proof says the player stands, and an own field or water building demolished. A repair needs a proof that is
  * accurate to 150 m and at most two minutes old; inside the radius of the player's mine repair service a mine
- * repair is free, elsewhere it costs what the mines tab charges. A foreign mine's repair earns experience.
+ * repair is free, elsewhere it costs what the mines tab charges. A field repaired from the agriculture tab
+ * comes without a proof and costs what the repair planner quotes. A foreign mine's repair earns experience.
  */
 import type { Router } from '../router';
 import { distanceM, type Estate, type GameWorld, type Row } from '../seed_world';
 import type { World } from '../world';
 import { action, fail, type Body } from './game_route_helpers';
 import { mineRepairCost } from './mine_actions';
+import { FIELD_VALUE, repairCost } from './facility_repairs';
 
 export const MAX_PROOF_ACCURACY_M = 150;
 const MAX_PROOF_AGE_MS = 120_000;
@@ -16,6 +18,7 @@ const MAX_PROOF_AGE_MS = 120_000;
 const REPAIR_RADIUS_M = [80, 100, 120, 140, 160, 180, 200, 220, 240, 260, 285, 310, 335, 365, 400];
 const FOREIGN_REPAIR_XP = 5;
 const FIELD_REPAIR_COST = 150;
+const PROOF_KEYS = ['gpsLat', 'gpsLng', 'gpsAccuracyM', 'gpsTimeMs'];
 
 export const NO_PROOF = fail(
   403,
@@ -102,14 +105,18 @@ export function registerMapRepairRoutes(router: Router, world: World): void {
   router.post(
     '/api/v1/agriculture/fields/:id/repair-any',
     action(world, 'client_action_id', (req, estate, body) => {
-      if (provenSpot(game, body) === null) return NO_PROOF;
+      // From the agriculture tab no proof comes along: that repair costs what the repair planner quotes.
+      const fromTab = PROOF_KEYS.every((key) => body[key] === undefined);
+      if (!fromTab && provenSpot(game, body) === null) return NO_PROOF;
       const field = estate.agricultureFields.find((f) => String(f.id) === req.params.id);
       if (!field) return NOT_FOUND;
-      if (FIELD_REPAIR_COST > credits(estate)) return NO_CREDITS;
-      estate.player.industrialCredits = credits(estate) - FIELD_REPAIR_COST;
+      const cost = fromTab ? repairCost(FIELD_VALUE, field) : FIELD_REPAIR_COST;
+      if (cost > credits(estate)) return NO_CREDITS;
+      estate.player.industrialCredits = credits(estate) - cost;
       field.lives = num(field.maxLives) ?? 100;
       game.touch(String(estate.player.id), 'agricultureFields');
-      return { body: { ok: true, fieldId: field.id, cost: FIELD_REPAIR_COST } };
+      game.touch(String(estate.player.id), 'player');
+      return { body: { ok: true, fieldId: field.id, cost } };
     }),
   );
 

@@ -4,11 +4,12 @@
  * the cache, the sync engine and the screens share them and never change them.
  */
 import { i, mapOf, textForm, type JsonObject, type JsonValue } from '../values/formatters';
-import type { IsoTimestamp } from '../values/iso_time';
+import { utcIsoText, type IsoTimestamp } from '../values/iso_time';
 import { isJsonObject } from '../values/json_fields';
 import { optionalInt, optionalReal, trimmedText } from '../snapshot/game_snapshot_readers';
 import { MINE_LIFE_DAILY_UTC_RULE, MineSummary } from './mine_summary';
 
+export { utcIsoText };
 export {
   MINE_LIFE_DAILY_UTC_RULE,
   MineSummary,
@@ -253,15 +254,6 @@ const MICROS_PER_DAY = 86_400_000_000;
 
 function epochMicrosOf(time: IsoTimestamp | Date): number {
   return time instanceof Date ? time.getTime() * 1000 : time.epochMicros;
-}
-
-/** ISO 8601 text in UTC; microseconds are written only when there are any. */
-export function utcIsoText(time: IsoTimestamp | Date): string {
-  const micros = epochMicrosOf(time);
-  const millis = Math.floor(micros / 1000);
-  const text = new Date(millis).toISOString();
-  const rest = micros - millis * 1000;
-  return rest === 0 ? text : `${text.slice(0, -1)}${String(rest).padStart(3, '0')}Z`;
 }
 
 /**

@@ -121,3 +121,17 @@ function utcDayOf(date: Date): number {
   day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return day.getTime();
 }
+
+/** ISO 8601 text in UTC; microseconds are written only when there are any, so one added microsecond survives. */
+export function utcIsoText(time: IsoTimestamp | Date): string {
+  const micros = time instanceof Date ? time.getTime() * 1000 : time.epochMicros;
+  const millis = Math.floor(micros / 1000);
+  const text = new Date(millis).toISOString();
+  const rest = micros - millis * 1000;
+  return rest === 0 ? text : `${text.slice(0, -1)}${String(rest).padStart(3, '0')}Z`;
+}
+
+/** `utcIsoText` of microseconds since the epoch. */
+export function utcIsoTextOfMicros(epochMicros: number): string {
+  return utcIsoText({ epochMicros, isUtc: true });
+}

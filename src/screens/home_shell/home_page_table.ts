@@ -21,6 +21,7 @@ import {
   type HomePageScreenModule,
   type RefreshAfterMutation,
 } from './home_shell_types';
+import type { AgricultureScreenProps } from '../agriculture/agriculture_props';
 import type { BuildingsScreenProps } from '../buildings/buildings_props';
 import type { CampusScreenProps } from '../campus/campus_props';
 import type { DashboardScreenProps } from '../buildings/headquarters_props';
@@ -289,8 +290,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.agriculture,
     page: 'AgricultureScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.AgricultureScreenProps => ({
+    load: () => import('../agriculture/agriculture_page'),
+    props: (b: PageBuild): AgricultureScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,

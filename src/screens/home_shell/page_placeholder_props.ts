@@ -6,20 +6,11 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
-import type { GeoPoint, RefreshAfterMutation } from './home_shell_types';
+import type { RefreshAfterMutation } from './home_shell_types';
 
 export interface AppOverviewScreenProps {
   api: VantorrApi;
   onRefresh: RefreshAfterMutation;
-}
-
-export interface AgricultureScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  onOpenMapAt: (point: GeoPoint) => void;
-  onOpenMapTab: () => void;
-  distanceOrigin: GeoPoint | null;
 }
 
 export interface QuestsScreenProps {
@@ -63,7 +54,6 @@ export interface SettingsScreenProps {
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
-  | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }

@@ -1,0 +1,22 @@
+/**
+ * What the agriculture routes answer besides the fields themselves: which players farm in continuous production
+ * (V2), and the faults a test needs to see handled (a failing state, a harvest reply without its row, the n-th
+ * field action refused).
+ */
+export interface AgricultureSwitches {
+  /** Player ids whose estate runs continuous production; every other estate farms classic. */
+  v2Players: string[];
+  failState: boolean;
+  harvestWithoutRow: boolean;
+  /** The n-th field action (harvest, harvest all, fertiliser) is refused; 0 refuses none. */
+  refuseActionAt: number;
+  actions: number;
+}
+
+export const defaultAgricultureSwitches = (): AgricultureSwitches => ({
+  v2Players: [],
+  failState: false,
+  harvestWithoutRow: false,
+  refuseActionAt: 0,
+  actions: 0,
+});

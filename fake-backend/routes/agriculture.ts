@@ -1,0 +1,206 @@
+/**
+ * The agriculture tab's routes: the state (fields, the mode's definitions, the crop stock, the water buildings)
+ * and the field actions harvest, harvest all and fertiliser. A sown field turns ready when its time is up; a
+ * harvest books its yield into the inventory and, in continuous production (V2), starts the next cycle at once,
+ * else leaves the field empty. Every change stamps the row's "updatedAt" to the microsecond.
+ */
+import type { Router } from '../router';
+import type { Estate, GameWorld, Row } from '../seed_world';
+import type { World } from '../world';
+import { action, fail, signedIn, type Body } from './game_route_helpers';
+
+const CROP_KEYS = ['WHEAT', 'CORN', 'RAPESEED', 'VEGETABLES', 'COTTON', 'WOOD'];
+const BASE_YIELD: Readonly<Record<string, number>> = {
+  WHEAT: 70,
+  CORN: 95,
+  RAPESEED: 85,
+  VEGETABLES: 80,
+  COTTON: 75,
+  WOOD: 65,
+};
+const WATER_KINDS = [
+  { kind: 'CISTERN', label: 'Zisterne', radiusM: 150 },
+  { kind: 'WELL', label: 'Brunnen', radiusM: 300 },
+  { kind: 'WATERWORK', label: 'Wasserwerk', radiusM: 600 },
+];
+
+const STATE_DOWN = fail(
+  503,
+  'AGRICULTURE_UNAVAILABLE',
+  'Agriculture is not available right now.',
+  'Landwirtschaft gerade nicht verfügbar.',
+);
+const NOT_FOUND = fail(404, 'FIELD_NOT_FOUND', 'Field not found.', 'Feld nicht gefunden.');
+const NOT_READY = fail(
+  409,
+  'FIELD_NOT_READY',
+  'The field is not ready yet.',
+  'Das Feld ist noch nicht erntebereit.',
+);
+const REFUSED = fail(
+  409,
+  'AGRICULTURE_ACTION_REFUSED',
+  'The field action was refused.',
+  'Die Feldaktion wurde abgelehnt.',
+);
+const BAD_FLAG = fail(
+  400,
+  'ENABLED_REQUIRED',
+  '"enabled" must be true or false.',
+  '"enabled" muss true oder false sein.',
+);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const num = (value: unknown, fallback: number) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** The clock to the microsecond; a counter keeps two stamps of one millisecond apart and in order. */
+function stamp(game: GameWorld, estate: Estate): string {
+  const ms = game.now();
+  const seq = (estate.nextLocalId++ % 999) + 1;
+  return `${new Date(ms).toISOString().slice(0, -1)}${String(seq).padStart(3, '0')}Z`;
+}
+
+export function isAgricultureV2(world: World, estate: Estate): boolean {
+  return world.agriculture.v2Players.includes(String(estate.player.id));
+}
+
+function cropOf(field: Row): string {
+  return text(field.crop ?? field.cropType ?? field.product).toUpperCase();
+}
+
+/** Sown fields whose time is up turn ready; every row gets its first stamp. */
+function ripen(game: GameWorld, estate: Estate): void {
+  const now = game.now();
+  for (const field of estate.agricultureFields) {
+    const readyAt = Date.parse(text(field.readyAt));
+    const status = text(field.status).toUpperCase();
+    if (cropOf(field) !== '' && status === 'GROWING' && Number.isFinite(readyAt) && readyAt <= now) {
+      field.status = 'READY';
+      field.ready = true;
+      field.updatedAt = stamp(game, estate);
+    }
+    if (field.updatedAt === undefined) field.updatedAt = stamp(game, estate);
+  }
+}
+
+function cropInventory(estate: Estate): Body {
+  const out: Body = {};
+  for (const key of [...CROP_KEYS, 'FERTILIZER']) {
+    const row = estate.inventory.find((r) => text(r.itemType).toUpperCase() === key);
+    out[key] = row === undefined ? 0 : num(row.quantity, 0);
+  }
+  return out;
+}
+
+function addInventory(estate: Estate, itemType: string, quantity: number): void {
+  const row = estate.inventory.find((r) => text(r.itemType).toUpperCase() === itemType);
+  if (row === undefined) estate.inventory.push({ itemType, quantity });
+  else row.quantity = num(row.quantity, 0) + quantity;
+}
+
+/** Books the field's yield and starts it over (V2) or leaves it empty (classic); the reward it earned. */
+function harvest(world: World, estate: Estate, field: Row): Body {
+  const game = world.game;
+  const crop = cropOf(field);
+  const quantity = Math.max(1, Math.trunc(num(field.expectedYield, BASE_YIELD[crop] ?? 70)));
+  addInventory(estate, crop, quantity);
+  if (isAgricultureV2(world, estate)) {
+    const growth = num(field.growthSeconds, 1800);
+    field.status = 'GROWING';
+    field.readyAt = new Date(game.now() + growth * 1000).toISOString();
+    field.collectedCycles = 0;
+    field.harvestYield = 0;
+  } else {
+    field.status = 'HARVESTED';
+    field.crop = '';
+    field.product = '';
+    delete field.readyAt;
+  }
+  field.ready = false;
+  field.harvestedAt = new Date(game.now()).toISOString();
+  field.updatedAt = stamp(game, estate);
+  game.touch(String(estate.player.id), 'agricultureFields');
+  game.touch(String(estate.player.id), 'inventory');
+  return { fieldId: field.id, itemType: crop, quantity };
+}
+
+function isReady(field: Row): boolean {
+  return text(field.status).toUpperCase() === 'READY' || field.ready === true;
+}
+
+export function registerAgricultureRoutes(router: Router, world: World): void {
+  const game = world.game;
+  const switches = () => world.agriculture;
+  /** The field actions share one count, so a test can refuse the n-th of them. */
+  const refused = () => {
+    const s = switches();
+    s.actions++;
+    return s.refuseActionAt > 0 && s.actions === s.refuseActionAt;
+  };
+  const fieldOf = (estate: Estate, id: string | undefined) =>
+    estate.agricultureFields.find((f) => String(f.id) === id);
+
+  router.get(
+    '/api/v1/agriculture/state',
+    signedIn(world, (_req, estate) => {
+      if (switches().failState) return STATE_DOWN;
+      ripen(game, estate);
+      const v2 = isAgricultureV2(world, estate);
+      return {
+        body: {
+          definitions: {
+            continuousProduction: v2,
+            mode: v2 ? 'V2_CONTINUOUS' : 'CLASSIC',
+            waterBuildings: WATER_KINDS.map((k) => ({ ...k })),
+          },
+          fields: estate.agricultureFields.map((f) => ({ ...f })),
+          inventory: cropInventory(estate),
+          waterBuildings: estate.waterBuildings.map((w) => ({ ...w })),
+        },
+      };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/harvest-all',
+    action(world, 'client_action_id', (_req, estate) => {
+      if (refused()) return REFUSED;
+      ripen(game, estate);
+      const rewards = estate.agricultureFields.filter(isReady).map((f) => harvest(world, estate, f));
+      return {
+        body: { ok: true, harvestedCount: rewards.length, rewards, inventory: cropInventory(estate) },
+      };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/:id/harvest',
+    action(world, 'client_action_id', (req, estate) => {
+      if (refused()) return REFUSED;
+      ripen(game, estate);
+      const field = fieldOf(estate, req.params.id);
+      if (field === undefined) return NOT_FOUND;
+      if (!isReady(field)) return NOT_READY;
+      const reward = harvest(world, estate, field);
+      if (switches().harvestWithoutRow) return { body: { ok: true, harvested: reward.quantity } };
+      return { body: { ok: true, field: { ...field }, rewards: [reward], inventory: cropInventory(estate) } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/:id/fertilizer',
+    action(world, 'client_action_id', (req, estate, body) => {
+      if (refused()) return REFUSED;
+      if (typeof body.enabled !== 'boolean') return BAD_FLAG;
+      const field = fieldOf(estate, req.params.id);
+      if (field === undefined) return NOT_FOUND;
+      field.fertilizerEnabled = body.enabled;
+      field.updatedAt = stamp(game, estate);
+      game.touch(String(estate.player.id), 'agricultureFields');
+      return { body: { ok: true, field: { ...field } } };
+    }),
+  );
+}

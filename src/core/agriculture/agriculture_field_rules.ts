@@ -1,0 +1,303 @@
+/**
+ * How a field row of the back end reads on screen: ready or growing, its display status, status word, growth
+ * and remaining time, yield and collect label, crop key, display number and display order, and the stock of a
+ * crop. The rows' keys vary between server versions (German and English status words, several names for one
+ * number); every view of a field reads it here, so they all agree. The clock, the UI language and the mode are
+ * the caller's.
+ */
+import { tr } from '../language/app_language';
+import { fmtWholeGerman, i, mapOf, s, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { firstPresent, ownValue } from '../values/json_fields';
+import { roundHalfAway } from '../values/numbers';
+import { compareCodeUnits } from '../values/text_compare';
+import { cropMeta, type CropMeta } from './crop_catalog';
+
+/** A field's display status, and the status filter's value (`all` lets every row pass). */
+export type AgricultureFieldStatusFilter = 'all' | 'ready' | 'growing' | 'attention' | 'free';
+
+const REMAINING_KEYS = ['remainingSeconds', 'remainingGrowthSeconds', 'secondsRemaining', 'remaining'];
+const READY_TIME_KEYS = ['readyAt', 'harvestReadyAt', 'finishAt', 'finishesAt'];
+const GROWTH_KEYS = [
+  'growthSeconds',
+  'durationSeconds',
+  'cycleSeconds',
+  'productionSeconds',
+  'runtimeSeconds',
+];
+const EXPECTED_YIELD_KEYS = ['expectedYield', 'yield', 'yieldQty', 'expectedHarvest'];
+const NUMBER_KEYS = ['fieldNumber', 'fieldNo', 'number', 'displayNumber', 'index'];
+const NAME_KEYS = ['name', 'label', 'title'];
+const ATTENTION_WORDS = ['PAUS', 'BLOCK', 'STOP', 'ERROR', 'WATER'];
+const NAMED_NUMBER = /(?:feld|field)\s*#?\s*(\d+)/i;
+const TRAILING_NUMBER = /(\d+)\s*$/;
+
+const WHEAT = cropMeta('WHEAT')!;
+
+/** The catalogue row of a crop key; an empty key or one outside the catalogue reads as wheat. */
+export function agricultureCropMetaOrWheat(cropKey: string): CropMeta {
+  return cropMeta(cropKey) ?? WHEAT;
+}
+
+export function agricultureFieldStatus(row: JsonObject): string {
+  return s(ownValue(row, 'status')).toUpperCase();
+}
+
+export function isAgricultureFieldReady(row: JsonObject): boolean {
+  const status = agricultureFieldStatus(row);
+  if (status.includes('READY') || status.includes('ERNT')) return true;
+  const ready = ownValue(row, 'ready');
+  return ready === true || s(ready) === 'true';
+}
+
+export function isAgricultureFieldGrowing(row: JsonObject): boolean {
+  const status = agricultureFieldStatus(row);
+  return status.includes('GROW') || status.includes('PLANTED') || status.includes('WACHS');
+}
+
+/** The crop text upper-cased; empty for a field without a crop. */
+export function agricultureFieldCropKey(row: JsonObject): string {
+  return s(firstPresent(row, ['crop', 'cropType'])).toUpperCase();
+}
+
+export function agricultureFieldWaterStatus(row: JsonObject): string {
+  return s(ownValue(row, 'waterStatus')).toUpperCase();
+}
+
+export function agricultureFieldStatusForDisplay(
+  row: JsonObject,
+): Exclude<AgricultureFieldStatusFilter, 'all'> {
+  if (isAgricultureFieldReady(row)) return 'ready';
+  if (agricultureFieldCropKey(row) === '') return 'free';
+  const status = agricultureFieldStatus(row);
+  if (ATTENTION_WORDS.some((word) => status.includes(word))) return 'attention';
+  const water = agricultureFieldWaterStatus(row);
+  if (water !== '' && water !== 'SUPPLIED') return 'attention';
+  return 'growing';
+}
+
+/** The status word of the field's badge. */
+export function agricultureFieldStatusText(row: JsonObject, v2: boolean): string {
+  if (isAgricultureFieldReady(row)) return tr('bereit', 'ready');
+  if (v2 && s(firstPresent(row, ['crop', 'cropType'])) !== '') {
+    return agricultureFieldWaterStatus(row) === 'SUPPLIED'
+      ? tr('läuft', 'running')
+      : tr('pausiert', 'paused');
+  }
+  if (isAgricultureFieldGrowing(row)) return tr('läuft', 'running');
+  return tr('frei', 'free');
+}
+
+export function agricultureFieldGrowthSeconds(row: JsonObject): number {
+  const base = agricultureCropMetaOrWheat(agricultureFieldCropKey(row)).baseSeconds;
+  return i(firstPresent(row, GROWTH_KEYS), { fallback: base });
+}
+
+/** Seconds until the field is ready, or −1 when the row tells neither a remaining time nor a ready time. */
+export function agricultureFieldRemainingSeconds(row: JsonObject, nowMicros: number): number {
+  const remaining = i(firstPresent(row, REMAINING_KEYS), { fallback: -1 });
+  if (remaining >= 0) return remaining;
+  const readyAt = parseIsoTimestamp(s(firstPresent(row, READY_TIME_KEYS)));
+  if (readyAt === null) return -1;
+  return Math.max(0, Math.trunc((readyAt.epochMicros - nowMicros) / 1_000_000));
+}
+
+/** A compact duration: "1d 1h", "1h 1m", "0m"; the same in both languages. */
+export function agricultureRuntimeText(seconds: number): string {
+  const days = Math.trunc(seconds / 86400);
+  const hours = Math.trunc((((seconds % 86400) + 86400) % 86400) / 3600);
+  const minutes = Math.trunc((((seconds % 3600) + 3600) % 3600) / 60);
+  if (days > 0) return hours > 0 ? `${days}d ${hours}h` : `${days}d`;
+  if (hours > 0) return minutes > 0 ? `${hours}h ${minutes}m` : `${hours}h`;
+  return `${minutes}m`;
+}
+
+export function agricultureFieldRemainingText(row: JsonObject, nowMicros: number): string {
+  if (!isAgricultureFieldGrowing(row)) return '';
+  const remaining = agricultureFieldRemainingSeconds(row, nowMicros);
+  if (remaining < 0) return '';
+  if (remaining === 0) return tr('Restzeit fertig', 'Remaining ready');
+  return `${tr('Restzeit ', 'Remaining ')}${agricultureRuntimeText(remaining)}`;
+}
+
+/** The yield of one cycle: the harvested yield spread over the collected cycles, else the expected one. */
+export function agricultureFieldYieldForDisplay(row: JsonObject, fallbackYield: number): number {
+  const expected = i(firstPresent(row, EXPECTED_YIELD_KEYS), { fallback: fallbackYield });
+  const harvested = i(ownValue(row, 'harvestYield'), { fallback: 0 });
+  if (harvested < 1) return Math.max(0, expected);
+  const cycles = i(ownValue(row, 'collectedCycles'), { fallback: 1 });
+  return Math.max(1, roundHalfAway(harvested / Math.max(cycles, 1)));
+}
+
+export function agricultureFieldDisplayYield(row: JsonObject): number {
+  return agricultureFieldYieldForDisplay(
+    row,
+    agricultureCropMetaOrWheat(agricultureFieldCropKey(row)).baseYield,
+  );
+}
+
+/** The harvest button's label; in V2 a field that collected several cycles says how many and how much. */
+export function agricultureFieldHarvestLabel(row: JsonObject, v2: boolean): string {
+  const cycles = i(ownValue(row, 'collectedCycles'), { fallback: 0 });
+  if (v2 && cycles > 1) {
+    const amount = i(firstPresent(row, ['harvestYield', 'expectedYield']), { fallback: 0 });
+    return `${tr('🚜 Einsammeln · ', '🚜 Collect · ')}${cycles}× · ${fmtWholeGerman(amount)}`;
+  }
+  return tr('🚜 Einsammeln', '🚜 Collect');
+}
+
+const CROP_RANKS: ReadonlyMap<string, number> = new Map([
+  ['WHEAT', 0],
+  ['CORN', 1],
+  ['RAPESEED', 2],
+  ['VEGETABLES', 3],
+  ['COTTON', 4],
+  ['WOOD', 5],
+]);
+
+/** Catalogue crops in catalogue order, then other crops, then fields without a crop. */
+export function agricultureFieldCropSortOrder(cropKey: string): number {
+  const key = cropKey.toUpperCase();
+  if (key === '') return 99;
+  return CROP_RANKS.get(key) ?? 50;
+}
+
+const PLAIN_DIGITS = /^\d{1,15}$/;
+
+function positiveWhole(text: string): number | null {
+  const trimmed = text.trim();
+  // Plain digits, the common case, without the general integer reader's wide-number road.
+  const n = PLAIN_DIGITS.test(trimmed) ? Number(trimmed) : i(trimmed, { fallback: 0 });
+  return n > 0 ? n : null;
+}
+
+/** The number a player knows the field by ("Feld 7", "field #7", "Plot 7"), or null. */
+export function agricultureFieldDisplayNumber(row: JsonObject): number | null {
+  for (const key of NUMBER_KEYS) {
+    const value = ownValue(row, key);
+    if (value === undefined || value === null) continue;
+    const n = positiveWhole(s(value));
+    if (n !== null) return n;
+  }
+  const name = s(firstPresent(row, NAME_KEYS));
+  if (name === '') return null;
+  const named = NAMED_NUMBER.exec(name);
+  if (named !== null) {
+    const n = positiveWhole(named[1]);
+    if (n !== null) return n;
+  }
+  const trailing = TRAILING_NUMBER.exec(name);
+  return trailing === null ? null : positiveWhole(trailing[1]);
+}
+
+interface SortKey {
+  readonly row: JsonObject;
+  readonly rank: number;
+  readonly crop: string;
+  readonly number: number | null;
+  /** Parsed only when two rows get that far: most rows are told apart by their number. */
+  created: number | null | undefined;
+  readonly id: string;
+}
+
+function sortKeyOf(row: JsonObject): SortKey {
+  const crop = agricultureFieldCropKey(row);
+  return {
+    row,
+    rank: agricultureFieldCropSortOrder(crop),
+    crop,
+    number: agricultureFieldDisplayNumber(row),
+    created: undefined,
+    id: s(ownValue(row, 'id')),
+  };
+}
+
+function createdMicros(key: SortKey): number | null {
+  if (key.created === undefined) {
+    const createdAt = ownValue(key.row, 'createdAt');
+    key.created =
+      createdAt === undefined || createdAt === null
+        ? null
+        : (parseIsoTimestamp(s(createdAt))?.epochMicros ?? null);
+  }
+  return key.created;
+}
+
+function compareSortKeys(a: SortKey, b: SortKey): number {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.crop !== b.crop) return compareCodeUnits(a.crop, b.crop);
+  if (a.number !== null && b.number !== null) {
+    if (a.number !== b.number) return a.number - b.number;
+  } else if (a.number !== null) {
+    return -1;
+  } else if (b.number !== null) {
+    return 1;
+  }
+  const ca = createdMicros(a);
+  const cb = createdMicros(b);
+  if (ca !== null && cb !== null && ca !== cb) return ca - cb;
+  return compareCodeUnits(a.id, b.id);
+}
+
+/** A new list in display order: by crop, then the field's number, its creation time and its id. */
+export function sortAgricultureFieldsForDisplay(rows: readonly JsonObject[]): JsonObject[] {
+  // Each row's key is read once: the name patterns and time parses would otherwise run per comparison.
+  const keys = rows.map(sortKeyOf);
+  keys.sort(compareSortKeys);
+  return keys.map((key) => key.row);
+}
+
+/** The rows that pass both filters, in their order; "__FREE__" stands for the fields without a crop. */
+export function filterAgricultureFieldsForDisplay(
+  rows: readonly JsonObject[],
+  cropFilter: string,
+  statusFilter: AgricultureFieldStatusFilter,
+): JsonObject[] {
+  const crop = cropFilter.toUpperCase();
+  return rows.filter((row) => {
+    if (crop !== '') {
+      const key = agricultureFieldCropKey(row);
+      if (crop === AGRICULTURE_FREE_CROP_FILTER ? key !== '' : crop !== key) return false;
+    }
+    return statusFilter === 'all' || agricultureFieldStatusForDisplay(row) === statusFilter;
+  });
+}
+
+/** The product filter and group key of the fields without a crop. */
+export const AGRICULTURE_FREE_CROP_FILTER = '__FREE__';
+
+function valueForKey(map: JsonObject, itemKey: string): unknown {
+  const upper = ownValue(map, itemKey.toUpperCase());
+  return upper === undefined || upper === null ? ownValue(map, itemKey.toLowerCase()) : upper;
+}
+
+/** The agriculture state's inventory count of an item, or −1 when it has none (a text "12.5" is none). */
+export function agricultureInventoryQuantityForDisplay(state: JsonObject, itemKey: string): number {
+  return i(valueForKey(mapOf(ownValue(state, 'inventory')), itemKey), { fallback: -1 });
+}
+
+/** A stock row of the snapshot: the inventory items and the storage rows share this shape. */
+export interface AgricultureStockRow {
+  readonly itemType: string;
+  readonly quantity: number;
+}
+
+/** A crop's stock: the agriculture state's inventory, the snapshot's inventory, its storage, the state's harvest. */
+export function agricultureCropStock(
+  state: JsonObject,
+  inventory: readonly AgricultureStockRow[],
+  storage: readonly AgricultureStockRow[],
+  itemKey: string,
+): number {
+  const fromState = agricultureInventoryQuantityForDisplay(state, itemKey);
+  if (fromState >= 0) return fromState;
+  const upper = itemKey.toUpperCase();
+  for (const rows of [inventory, storage]) {
+    const row = rows.find((r) => r.itemType.toUpperCase() === upper);
+    if (row !== undefined) return roundHalfAway(row.quantity);
+  }
+  const harvest = firstPresent(state, ['harvest', 'crops', 'stock']);
+  const fromHarvest = valueForKey(mapOf(harvest), itemKey);
+  const value = fromHarvest === undefined || fromHarvest === null ? valueForKey(state, itemKey) : fromHarvest;
+  return i(value, { fallback: 0 });
+}

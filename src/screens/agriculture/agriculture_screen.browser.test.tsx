@@ -1,0 +1,186 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { JsonObject } from '../../core/values/formatters';
+import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import AgricultureScreen from './agriculture_screen';
+import type { AgricultureApi, AgricultureStateProps } from './agriculture_screen_state';
+
+const NOW = Date.UTC(2025, 5, 1, 12);
+const V2 = { definitions: { continuousProduction: true } };
+
+function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de') {
+  setCurrentUiLanguageCode(language);
+  const api: AgricultureApi = {
+    agricultureState: vi.fn(() => Promise.resolve<JsonObject>({ ...stateReply, fields })),
+    simplePost: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+  };
+  const props: AgricultureStateProps = {
+    api,
+    snapshot: GameSnapshot.fromJson({ player: { id: 'p1' } }),
+    onRefresh: vi.fn(() => Promise.resolve()),
+    onOpenMapAt: vi.fn(),
+    onOpenMapTab: vi.fn(),
+    distanceOrigin: null,
+    now: () => NOW,
+  };
+  renderThemed(
+    <StrictMode>
+      <AgricultureScreen {...props} />
+    </StrictMode>,
+  );
+  return props;
+}
+
+const groupCard = (key: string) => page.getByTestId(`agriculture-field-group-${key}`);
+const fieldCard = (id: string) => page.getByTestId(`agriculture-field-card-${id}`);
+
+async function openGroup(key: string) {
+  await groupCard(key).getByRole('button').click();
+}
+
+afterEach(() => {
+  cleanupRendered();
+  setCurrentUiLanguageCode('de');
+});
+
+describe('the field groups', () => {
+  it('stand in crop order with unknown crops after the catalogue and the free fields last', async () => {
+    show([
+      { id: 'f', status: 'EMPTY' },
+      { id: 'r', crop: 'RICE', status: 'GROWING' },
+      { id: 'w', crop: 'WOOD', status: 'GROWING' },
+      { id: 'c', crop: 'CORN', status: 'GROWING' },
+    ]);
+    await expect.element(groupCard('CORN')).toBeInTheDocument();
+    // The page is a virtual list: the last cards are drawn once they come into view.
+    document.querySelector('[data-testid="agriculture-list"]')!.scrollTop = 1e6;
+    await expect.element(groupCard('__FREE__')).toBeVisible();
+    const keys = [...document.querySelectorAll('[data-testid^="agriculture-field-group-"]')].map((e) =>
+      e.getAttribute('data-testid')!.slice('agriculture-field-group-'.length),
+    );
+    expect(keys).toEqual(['CORN', 'WOOD', 'RICE', '__FREE__']);
+    await expect.element(groupCard('__FREE__')).toHaveTextContent('🟦 Frei / unbestellt · 1');
+    await expect.element(groupCard('__FREE__')).toHaveTextContent('noch unbestellt');
+  });
+
+  it('sum up the next harvest, the production and the runtimes of their fields', async () => {
+    show([
+      {
+        id: 'a',
+        crop: 'WHEAT',
+        status: 'GROWING',
+        remainingSeconds: 5400,
+        growthSeconds: 21600,
+        expectedYield: 730,
+      },
+      {
+        id: 'b',
+        crop: 'WHEAT',
+        status: 'GROWING',
+        remainingSeconds: 600,
+        growthSeconds: 86400,
+        expectedYield: 2705,
+      },
+      { id: 'c', crop: 'WHEAT', status: 'GROWING', growthSeconds: 86400, expectedYield: 2705 },
+      { id: 'd', crop: 'CORN', status: 'READY' },
+    ]);
+    const wheat = groupCard('WHEAT');
+    await expect.element(wheat.getByTestId('field-group-next')).toHaveTextContent('nächste Ernte in 10m');
+    await expect.element(wheat.getByTestId('field-group-production')).toHaveTextContent('+6.140 pro Zyklus');
+    await expect.element(wheat.getByTestId('field-group-runtime')).toHaveTextContent('6h · 2× 1d');
+    await expect.element(groupCard('CORN').getByTestId('field-group-next')).toHaveTextContent('1 bereit');
+  });
+
+  it('open and close at a tap and list their fields by status, then remaining time', async () => {
+    show([
+      { id: 'late', crop: 'WHEAT', status: 'GROWING', remainingSeconds: 5400, name: 'Feld 1' },
+      { id: 'soon', crop: 'WHEAT', status: 'GROWING', remainingSeconds: 600, name: 'Feld 2' },
+      { id: 'ripe', crop: 'WHEAT', status: 'READY', name: 'Feld 3' },
+    ]);
+    await expect.element(groupCard('WHEAT')).toBeVisible();
+    expect(document.querySelector('[data-testid^="agriculture-field-card-"]')).toBeNull();
+    await openGroup('WHEAT');
+    await expect.element(fieldCard('late')).toBeVisible();
+    const order = [...document.querySelectorAll('[data-testid^="agriculture-field-card-"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(order).toEqual([
+      'agriculture-field-card-ripe',
+      'agriculture-field-card-soon',
+      'agriculture-field-card-late',
+    ]);
+    await openGroup('WHEAT');
+    await expect.element(fieldCard('late')).not.toBeInTheDocument();
+  });
+});
+
+describe('a field card', () => {
+  it.each<[string, string]>([
+    ['de', 'Feld 7'],
+    ['en', 'Field 7'],
+  ])('names a field called "field 7" in %s as %s', async (language, name) => {
+    show([{ id: 'x', name: 'field 7', status: 'EMPTY' }], {}, language);
+    await openGroup('__FREE__');
+    await expect.element(fieldCard('x').getByTestId('field-title')).toHaveTextContent(name);
+  });
+
+  it.each<[JsonObject, string, string]>([
+    [{ lives: 45, maxLives: 60 }, 'Leben 45/60 (75%)', '#CA8A04'],
+    [{ lives: 0, maxLives: 0 }, 'Leben 0/1 (0%)', '#EF4444'],
+    [{}, 'Leben 100/100 (100%)', '#22C55E'],
+  ])('shows the life of %j as %s with its ring', async (life, text, ring) => {
+    show([{ id: 'x', crop: 'WHEAT', status: 'GROWING', ...life }]);
+    await openGroup('WHEAT');
+    await expect.element(fieldCard('x').getByTestId('field-life')).toHaveTextContent(text);
+    await expect.element(fieldCard('x').getByTestId('field-plot-icon')).toHaveAttribute('data-ring', ring);
+  });
+
+  it('shows the fertiliser bonus in V2 and switches it with the opposite setting', async () => {
+    const props = show(
+      [{ id: 'x', crop: 'WHEAT', status: 'GROWING', fertilizerBonusMultiplier: 1.25, growthSeconds: 43200 }],
+      V2,
+    );
+    await openGroup('WHEAT');
+    const card = fieldCard('x');
+    await expect
+      .element(card.getByTestId('field-fertilizer'))
+      .toHaveTextContent('🌱 Düngemittel aus · +25% Ertrag · 2 Dünger/Zyklus');
+    await expect
+      .element(card.getByTestId('field-fertilizer-toggle'))
+      .toHaveTextContent('🌱 Düngemittel an · +25%');
+    await expect.element(card.getByTestId('field-repair')).not.toBeInTheDocument();
+    await userEvent.click(card.getByTestId('field-fertilizer-toggle'));
+    await vi.waitFor(() =>
+      expect(props.api.simplePost).toHaveBeenCalledWith('/api/v1/agriculture/fields/x/fertilizer', {
+        body: { enabled: true },
+      }),
+    );
+  });
+
+  it('shows a free V2 field as free and without water, with no fertiliser', async () => {
+    show([{ id: 'x', status: 'EMPTY' }], V2);
+    await openGroup('__FREE__');
+    const card = fieldCard('x');
+    await expect.element(card.getByTestId('field-production')).toHaveTextContent('🟦 Feld frei');
+    await expect.element(card.getByTestId('field-water')).toHaveTextContent(/^💧 Wasser fehlt$/);
+    await expect.element(card.getByTestId('field-order')).toHaveTextContent('🌾 Feld bestellen');
+    await expect.element(card.getByTestId('field-fertilizer-toggle')).not.toBeInTheDocument();
+  });
+
+  it('in classic mode repairs at the quoted cost, and offers the map only for valid coordinates', async () => {
+    const props = show([
+      { id: 'x', crop: 'WHEAT', status: 'GROWING', lat: 52.5, lng: 13.4, name: 'Feld 1' },
+      { id: 'y', crop: 'WHEAT', status: 'GROWING', lat: 91, lng: 13.4, name: 'Feld 2' },
+    ]);
+    await openGroup('WHEAT');
+    const card = fieldCard('x');
+    await expect.element(card.getByTestId('field-production')).not.toBeInTheDocument();
+    await expect.element(card.getByTestId('field-subtitle')).toHaveTextContent('Weizen · 52.50000, 13.40000');
+    await expect.element(fieldCard('y').getByTestId('field-to-map')).not.toBeInTheDocument();
+    await userEvent.click(card.getByTestId('field-to-map'));
+    expect(props.onOpenMapAt).toHaveBeenCalledWith({ latitude: 52.5, longitude: 13.4 });
+  });
+});

@@ -1,0 +1,358 @@
+/**
+ * The agriculture tab: the status line, the farm's header card, the action grid, the introduction, the crops
+ * card, then the player's fields by product group. The page is one virtual list, so a group of a thousand
+ * fields draws only the cards in view.
+ */
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { IconButton, Tooltip } from '@mui/material';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  agricultureFertilizerSelectableFieldIds,
+  agricultureFieldCropFilterLabel,
+  agricultureFieldGroupKey,
+  agricultureFieldStatusFilterLabel,
+  type AgricultureFieldGroup,
+} from '../../core/agriculture/agriculture_field_groups';
+import { CROP_CATALOG, cropMetaLocalized } from '../../core/agriculture/crop_catalog';
+import { currentUiLanguageCode, tr } from '../../core/language/app_language';
+import { fmtWholeGerman, s, type JsonObject } from '../../core/values/formatters';
+import { ownValue } from '../../core/values/json_fields';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { NativeChip, NativeSectionTitle } from '../../widgets/native_views';
+import { FeaturePage } from '../../widgets/page_frames';
+import { useStateObject } from '../../widgets/use_state_object';
+import { FarmActionGrid, FarmCardButton, FarmStatBox, MiniFarmChip } from './agriculture_farm_views';
+import { FieldCard, FieldGroupCard, type FieldCardActions } from './agriculture_field_cards';
+import { AgricultureScreenState, type AgricultureStateProps } from './agriculture_screen_state';
+
+type Row =
+  | { type: 'top'; key: string }
+  | { type: 'group'; key: string; group: AgricultureFieldGroup; allCount: number }
+  | { type: 'field'; key: string; row: JsonObject };
+
+function HeaderCard({ state }: { state: AgricultureScreenState }) {
+  const counts = state.headerCounts();
+  return (
+    <IndustryCard data-testid="agriculture-header" accent="#22C55E">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span style={{ fontSize: textRem(30) }}>🌾</span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ color: c.text, fontWeight: 900, fontSize: textRem(20) }}>Farm</div>
+          <div style={{ color: c.textMuted, fontSize: textRem(13) }}>
+            {tr('Landwirtschaft geladen ✅', 'Agriculture loaded ✅')}
+          </div>
+        </div>
+        <NativeChip label={tr('Aktiv', 'Active')} color="#14532D" />
+      </div>
+      <div style={{ display: 'flex', gap: 8, margin: '14px 0 12px' }}>
+        <FarmStatBox testId="farm-stat-fields" value={String(counts.fields)} label={tr('Felder', 'Fields')} />
+        <FarmStatBox
+          testId="farm-stat-ready"
+          value={String(counts.ready)}
+          label={tr('erntebereit', 'ready')}
+        />
+        <FarmStatBox
+          testId="farm-stat-growing"
+          value={String(counts.growing)}
+          label={tr('wachsen', 'growing')}
+        />
+      </div>
+      <div data-testid="farm-stock-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        {[...CROP_CATALOG].map(([key, meta]) => (
+          <MiniFarmChip
+            key={key}
+            text={`${meta.emoji} ${fmtWholeGerman(state.cropStock(key))}`}
+            fill="#161F32"
+          />
+        ))}
+        <MiniFarmChip text={`${tr('frei ', 'free ')}${counts.free}`} fill="#161F32" />
+        <MiniFarmChip
+          text={state.v2 ? tr('💧 Wasser-Wartung', '💧 Water maintenance') : `🔧 ${counts.damaged}`}
+          fill="#161F32"
+        />
+      </div>
+    </IndustryCard>
+  );
+}
+
+function ActionGrid({ state }: { state: AgricultureScreenState }) {
+  const busy = state.busy;
+  return (
+    <FarmActionGrid>
+      <FarmCardButton
+        testId="agriculture-load"
+        label={tr('🔄 Laden', '🔄 Load')}
+        fill="#334155"
+        onClick={busy ? null : () => void state.load()}
+      />
+      <FarmCardButton
+        testId="agriculture-harvest-all"
+        label={tr('🚜 Alle ernten', '🚜 Harvest all')}
+        fill="#22C55E"
+        onClick={busy ? null : () => void state.harvestAll()}
+      />
+      {/* The bulk planting dialog and the repair dialog come with their own screens; until then disabled. */}
+      <FarmCardButton
+        testId="agriculture-order-all"
+        label={tr('🌾 Alle bestellen', '🌾 Order all fields')}
+        fill="#2563EB"
+        onClick={null}
+      />
+      {!state.v2 && (
+        <FarmCardButton
+          testId="agriculture-repair-all"
+          label={`${tr('🔧 Reparatur · ', '🔧 Repair · ')}${fmtWholeGerman(state.fieldRepairCostAt80())} IC`}
+          fill="#22C55E"
+          onClick={null}
+        />
+      )}
+      <FarmCardButton
+        testId="agriculture-open-map"
+        label={tr('🗺️ Zur Karte', '🗺️ Open map')}
+        fill="#2563EB"
+        onClick={() => state.props.onOpenMapTab()}
+      />
+    </FarmActionGrid>
+  );
+}
+
+function IntroCard() {
+  return (
+    <IndustryCard data-testid="agriculture-intro">
+      <div style={{ color: c.text, fontWeight: 800, fontSize: textRem(16), marginBottom: 6 }}>
+        {tr('Landwirtschaft V2', 'Agriculture V2')}
+      </div>
+      <div style={{ color: c.textSecondary, fontSize: textRem(13), lineHeight: 1.4 }}>
+        {tr(
+          'Wähle pro Feld ein Produkt. Nach der Umstellphase läuft Dauerproduktion: Felder sammeln automatisch weiter, du musst nur gelegentlich einsammeln. Feld-Reparatur entfällt in V2; stattdessen müssen Wasser-Systeme gewartet werden.',
+          'Choose one product per field. After setup, continuous production runs: fields keep collecting automatically and you only collect occasionally. Field repair is removed in V2; water systems are maintained instead.',
+        )}
+      </div>
+    </IndustryCard>
+  );
+}
+
+function CropsCard({ language }: { language: string }) {
+  return (
+    <IndustryCard data-testid="agriculture-crops">
+      <div style={{ color: c.text, fontWeight: 800, fontSize: textRem(16), marginBottom: 8 }}>
+        {tr('Pflanzen', 'Crops')}
+      </div>
+      {[...CROP_CATALOG].map(([key, meta]) => (
+        <div
+          key={key}
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, padding: '6px 0' }}
+        >
+          <span style={{ flex: '1 1 120px', color: c.text, fontWeight: 700, fontSize: textRem(14) }}>
+            {meta.emoji} {cropMetaLocalized(meta, language)}
+          </span>
+          <MiniFarmChip text={`⏱️ ${meta.baseDurationLabel}`} fill="#161F32" />
+          <MiniFarmChip text={`${tr('Ertrag ', 'Yield ')}${meta.baseYield}`} fill="#161F32" />
+        </div>
+      ))}
+    </IndustryCard>
+  );
+}
+
+/** The section's title and header; filtering and selection arrive with their sheet and toolbar. */
+function FieldSectionHeader({ state, language }: { state: AgricultureScreenState; language: string }) {
+  const all = state.fields.length;
+  const selectable = state.v2 && agricultureFertilizerSelectableFieldIds(state.fields).size > 0;
+  return (
+    <>
+      <NativeSectionTitle title={tr('Deine Felder', 'Your fields')} />
+      <IndustryCard data-testid="agriculture-field-section-header" accent="#2563EB" inset="10px 14px">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              color: c.textSecondary,
+              fontWeight: 700,
+              fontSize: textRem(13),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {`${tr('Sichtbar ', 'Visible ')}${all}/${all} · ${agricultureFieldCropFilterLabel('', language)} · ${agricultureFieldStatusFilterLabel('all')}`}
+          </span>
+          {selectable && (
+            <Tooltip title={tr('Mehrere Felder auswählen', 'Select multiple fields')}>
+              <span>
+                <IconButton
+                  data-testid="agriculture-field-selection-button"
+                  aria-label={tr('Mehrere Felder auswählen', 'Select multiple fields')}
+                  disabled
+                >
+                  <ChecklistIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          <Tooltip title={tr('Felder filtern', 'Filter fields')}>
+            <span>
+              <IconButton
+                data-testid="agriculture-field-filter-button"
+                aria-label={tr('Felder filtern', 'Filter fields')}
+                disabled
+              >
+                <FilterListIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </div>
+      </IndustryCard>
+      {all === 0 && (
+        <IndustryCard data-testid="agriculture-no-fields">
+          <span style={{ color: c.textMuted, fontSize: textRem(14) }}>
+            {tr('Keine Felder geladen.', 'No fields loaded.')}
+          </span>
+        </IndustryCard>
+      )}
+    </>
+  );
+}
+
+function Top({ state, language }: { state: AgricultureScreenState; language: string }) {
+  return (
+    <>
+      <ActionStatus busy={state.busy} status={state.status} />
+      <HeaderCard state={state} />
+      <ActionGrid state={state} />
+      <IntroCard />
+      <CropsCard language={language} />
+      <FieldSectionHeader state={state} language={language} />
+    </>
+  );
+}
+
+function listRows(
+  groups: readonly AgricultureFieldGroup[],
+  fields: readonly JsonObject[],
+  expanded: ReadonlySet<string>,
+): Row[] {
+  const allCounts = new Map<string, number>();
+  for (const row of fields) {
+    const key = agricultureFieldGroupKey(row);
+    allCounts.set(key, (allCounts.get(key) ?? 0) + 1);
+  }
+  const rows: Row[] = [{ type: 'top', key: 'top' }];
+  for (const group of groups) {
+    rows.push({ type: 'group', key: `g:${group.key}`, group, allCount: allCounts.get(group.key) ?? 0 });
+    if (!expanded.has(group.key)) continue;
+    group.fields.forEach((row, index) => {
+      const id = s(ownValue(row, 'id'));
+      rows.push({ type: 'field', key: id === '' ? `f:${group.key}:${index}` : `f:${id}`, row });
+    });
+  }
+  return rows;
+}
+
+export function AgricultureList({ state }: { state: AgricultureScreenState }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const language = currentUiLanguageCode();
+  const fields = state.fields;
+  const expanded = state.expandedFieldGroups;
+  const v2 = state.v2;
+  const groups = state.fieldGroups();
+  // The rows change with the groups (the field list and the mode) and the expanded groups only.
+  const rows = useMemo(() => listRows(groups, fields, expanded), [groups, fields, expanded]);
+  const onToggle = useCallback((key: string) => state.toggleFieldGroup(key), [state]);
+  const actions = useMemo<FieldCardActions>(
+    () => ({
+      harvest: (row) => void state.harvestField(row),
+      toggleFertilizer: (row) => void state.toggleFertilizer(row),
+      repair: (row) => void state.repairField(row),
+      demolish: (row) => void state.demolishField(row),
+      openMapAt: (point) => state.props.onOpenMapAt(point),
+    }),
+    [state],
+  );
+  const estimateSize = useCallback(
+    (index: number) => (rows[index].type === 'top' ? 1400 : rows[index].type === 'group' ? 110 : 330),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 3,
+  });
+  const nowMicros = state.nowMicros();
+  const draw = (row: Row): ReactNode => {
+    switch (row.type) {
+      case 'top':
+        return <Top state={state} language={language} />;
+      case 'group':
+        return (
+          <FieldGroupCard
+            group={row.group}
+            allCount={row.allCount}
+            expanded={expanded.has(row.group.key)}
+            nowMicros={nowMicros}
+            language={language}
+            onToggle={onToggle}
+          />
+        );
+      case 'field':
+        return (
+          <FieldCard
+            row={row.row}
+            v2={v2}
+            busy={state.busy}
+            nowMicros={nowMicros}
+            language={language}
+            distanceOrigin={state.props.distanceOrigin}
+            actions={actions}
+          />
+        );
+    }
+  };
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="agriculture-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px 24px' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${v.start}px)`,
+              paddingTop: rows[v.index].type === 'top' ? 12 : 0,
+              paddingBottom: rows[v.index].type === 'top' ? 0 : 10,
+            }}
+          >
+            {draw(rows[v.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function AgricultureScreen(props: AgricultureStateProps) {
+  const state = useStateObject((p: AgricultureStateProps) => new AgricultureScreenState(p), props);
+  return (
+    <FeaturePage
+      title={tr('Landwirtschaft', 'Agriculture')}
+      reorderableList={<AgricultureList state={state} />}
+    />
+  );
+}
