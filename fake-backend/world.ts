@@ -4,6 +4,7 @@ import { defaultProductionSwitches, type ProductionSwitches } from './production
 import { MarketBook } from './market_book';
 import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
+import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -33,6 +34,8 @@ export class World {
   production: ProductionSwitches = defaultProductionSwitches();
   /** The period offer, freshness and odd shapes of the leaderboard routes. */
   leaderboard: LeaderboardSwitches = defaultLeaderboardSwitches();
+  /** Failure switches of the settings and account routes (settings_switches.ts). */
+  settings: SettingsSwitches = defaultSettingsSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */
