@@ -63,6 +63,11 @@ test('requests the account deletion from the account status page, which then sho
   await submit.click();
   const dialog = page.getByTestId('confirm-action-dialog');
   await expect(dialog).toContainText('Löschantrag senden?');
+  // The answer that files the request is the red one.
+  await expect(dialog.getByRole('button', { name: 'LÖSCHANTRAG SENDEN' })).toHaveCSS(
+    'background-color',
+    'rgb(239, 68, 68)',
+  );
   const filed = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/request-account-deletion'));
   await dialog.getByRole('button', { name: 'LÖSCHANTRAG SENDEN' }).click();
   expect((await filed).status()).toBe(201);

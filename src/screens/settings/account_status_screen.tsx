@@ -99,7 +99,7 @@ export function AccountStatusScreen({
 }) {
   const props: AccountStatusProps = {
     api,
-    confirm: (title, text, confirmLabel) => dialogs.request(title, text, confirmLabel),
+    confirm: (title, text, confirmLabel) => dialogs.request(title, text, confirmLabel, { destructive: true }),
   };
   const state = useStateObject((p: AccountStatusProps) => new AccountStatusState(p), props);
   const active = state.deletionActive;

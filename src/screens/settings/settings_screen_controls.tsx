@@ -1,5 +1,5 @@
 /** The settings page's small controls: section titles, sliders, switch rows, info rows and action buttons. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Button, Slider, Switch } from '@mui/material';
@@ -237,3 +237,16 @@ export function SettingsStatusLine({ text, problem = c.warning }: { text: string
     </div>
   );
 }
+
+/**
+ * A part of the page drawn again only when one of the values it shows changed: a slider's drag changes one value
+ * many times a second, and the page holds some hundred controls.
+ */
+export const SettingsPart = memo(
+  function SettingsPart({ render }: { render: () => ReactNode; deps: readonly unknown[] }) {
+    return <>{render()}</>;
+  },
+  (before, after) =>
+    before.deps.length === after.deps.length &&
+    before.deps.every((value, n) => Object.is(value, after.deps[n])),
+);

@@ -13,7 +13,7 @@ import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Button, Chip, LinearProgress, MenuItem, TextField } from '@mui/material';
-import { isEnglishUi, tr } from '../../core/language/app_language';
+import { currentUiLanguageCode, isEnglishUi, tr } from '../../core/language/app_language';
 import { settingsGpsNote, type SupportTicketType } from '../../core/settings/settings_screen_rules';
 import { TEXT_SCALE_MAX, UI_SCALE_MAX } from '../../core/settings/app_settings';
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../core/vantorr_api/vantorr_api';
@@ -26,6 +26,7 @@ import {
   SettingsDoubleSlider,
   SettingsInfoRow,
   SettingsNote,
+  SettingsPart,
   SettingsSectionTitle,
   SettingsSlider,
   SettingsStatusLine,
@@ -115,34 +116,66 @@ function AutomaticRefreshCard({ state }: CardProps) {
 
 function DisplayCard({ state }: CardProps) {
   const s = state.props.settingsController;
+  const language = currentUiLanguageCode();
   return (
     <IndustryCard data-testid="settings-card-display">
       <SettingsSectionTitle
         icon={<PaletteIcon fontSize="inherit" />}
         title={tr('Darstellung & Karte', 'Display & map')}
       />
-      <SettingsDoubleSlider
-        value={s.textScale}
-        min={TEXT_SCALE_MIN}
-        max={TEXT_SCALE_MAX}
-        label={tr('Schriftgröße', 'Font size')}
-        description={tr(
-          'Steuert nur die Textgröße. Die UI-Größe darunter bleibt davon getrennt.',
-          'Controls text size only. The UI size below stays separate.',
+      <SettingsPart
+        deps={[language, s.textScale]}
+        render={() => (
+          <SettingsDoubleSlider
+            value={s.textScale}
+            min={TEXT_SCALE_MIN}
+            max={TEXT_SCALE_MAX}
+            label={tr('Schriftgröße', 'Font size')}
+            description={tr(
+              'Steuert nur die Textgröße. Die UI-Größe darunter bleibt davon getrennt.',
+              'Controls text size only. The UI size below stays separate.',
+            )}
+            onChanged={(v) => void s.setTextScale(v)}
+          />
         )}
-        onChanged={(v) => void s.setTextScale(v)}
       />
-      <SettingsDoubleSlider
-        value={s.uiScale}
-        min={UI_SCALE_MIN}
-        max={UI_SCALE_MAX}
-        label={tr('UI-Größe', 'UI size')}
-        description={tr(
-          'Steuert feste UI-Elemente wie Navigation, Kartenknöpfe und Bedienflächen. Schriftgröße wird oben separat geregelt.',
-          'Controls fixed UI elements such as navigation, map buttons, and touch controls. Font size is controlled separately above.',
+      <SettingsPart
+        deps={[language, s.uiScale]}
+        render={() => (
+          <SettingsDoubleSlider
+            value={s.uiScale}
+            min={UI_SCALE_MIN}
+            max={UI_SCALE_MAX}
+            label={tr('UI-Größe', 'UI size')}
+            description={tr(
+              'Steuert feste UI-Elemente wie Navigation, Kartenknöpfe und Bedienflächen. Schriftgröße wird oben separat geregelt.',
+              'Controls fixed UI elements such as navigation, map buttons, and touch controls. Font size is controlled separately above.',
+            )}
+            onChanged={(v) => void s.setUiScale(v)}
+          />
         )}
-        onChanged={(v) => void s.setUiScale(v)}
       />
+      <SettingsPart
+        deps={[
+          language,
+          s.darkMode,
+          s.animatedPowerGraphics,
+          s.mapProspectSideInfo,
+          s.mapProspectAlternatives,
+          s.mapDoubleTapZoomEnabled,
+          s.mapBuildConfirmation,
+          s.mapNexusBuildConfirmation,
+        ]}
+        render={() => <DisplaySwitches state={state} />}
+      />
+    </IndustryCard>
+  );
+}
+
+function DisplaySwitches({ state }: CardProps) {
+  const s = state.props.settingsController;
+  return (
+    <>
       <SettingsSwitch
         value={s.darkMode}
         label={tr('Dark Mode / Nachtkarte', 'Dark mode / night map')}
@@ -201,7 +234,7 @@ function DisplayCard({ state }: CardProps) {
         label={tr('Heatmap-Cache leeren', 'Clear heatmap cache')}
         onPressed={() => void state.clearHeatmapCache()}
       />
-    </IndustryCard>
+    </>
   );
 }
 
@@ -472,16 +505,53 @@ function LegalCard({ state }: CardProps) {
 }
 
 export function SettingsGeneralTab({ state }: CardProps) {
+  const s = state.props.settingsController;
+  const language = currentUiLanguageCode();
   return (
     <>
-      <AutomaticRefreshCard state={state} />
+      <SettingsPart
+        deps={[
+          language,
+          s.gpsIntervalSec,
+          s.gpsBatterySaverMode,
+          s.storageMarketSyncIntervalSec,
+          s.marketActiveSyncIntervalSec,
+          s.mapMineSyncIntervalSec,
+          s.chatSyncIntervalSec,
+        ]}
+        render={() => <AutomaticRefreshCard state={state} />}
+      />
       <DisplayCard state={state} />
-      <NotificationsCard state={state} />
-      <OnboardingCard state={state} />
-      <LanguageCard state={state} />
-      <SupportCard state={state} />
-      <AppServerCard state={state} />
-      <LegalCard state={state} />
+      <SettingsPart
+        deps={[
+          language,
+          s.androidNotifications,
+          state.notificationPermissionBusy,
+          s.inAppBannerDurationSec,
+          s.androidInfoToasts,
+          s.serverNotifications,
+          s.bottomTabScrollHints,
+          s.notifyStorageFull,
+          s.notifyMarketSales,
+          state.chatPreferencesLoading,
+          s.notifyGlobalChatMentions,
+          s.notifyPrivateChatMessages,
+          s.notifyAllianceChatMentions,
+          s.notifyAllianceChatMessages,
+        ]}
+        render={() => <NotificationsCard state={state} />}
+      />
+      <SettingsPart deps={[language, s.simpleViewMode]} render={() => <OnboardingCard state={state} />} />
+      <SettingsPart
+        deps={[language, state.props.languageController.choice]}
+        render={() => <LanguageCard state={state} />}
+      />
+      <SettingsPart
+        deps={[language, state.supportMessage, state.ticketType, state.supportText, state.supportBusy]}
+        render={() => <SupportCard state={state} />}
+      />
+      <SettingsPart deps={[language]} render={() => <AppServerCard state={state} />} />
+      <SettingsPart deps={[language]} render={() => <LegalCard state={state} />} />
     </>
   );
 }

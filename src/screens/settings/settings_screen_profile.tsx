@@ -6,13 +6,14 @@ import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonIcon from '@mui/icons-material/Person';
 import { Button, LinearProgress, TextField } from '@mui/material';
-import { tr } from '../../core/language/app_language';
+import { currentUiLanguageCode, tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { PASSWORD_PAGE_URL, USER_PORTAL_URL } from './settings_links';
 import {
   SettingsActionButton,
   SettingsNote,
+  SettingsPart,
   SettingsSectionTitle,
   SettingsStatusLine,
   SettingsSwitch,
@@ -130,11 +131,30 @@ function ProfileCard({ state }: CardProps) {
 }
 
 export function SettingsProfileTab({ state }: CardProps) {
+  const language = currentUiLanguageCode();
   return (
     <>
-      <AccountCard state={state} />
-      <NameChangeCard state={state} />
-      <ProfileCard state={state} />
+      <SettingsPart deps={[language]} render={() => <AccountCard state={state} />} />
+      <SettingsPart
+        deps={[
+          language,
+          state.nameChangeMessage,
+          state.requestedName,
+          state.nameChangeNote,
+          state.supportBusy,
+        ]}
+        render={() => <NameChangeCard state={state} />}
+      />
+      <SettingsPart
+        deps={[
+          language,
+          state.privacyLoading,
+          state.showAllianceLastSeen,
+          state.privacySaving,
+          state.privacyMessage,
+        ]}
+        render={() => <ProfileCard state={state} />}
+      />
     </>
   );
 }
