@@ -57,6 +57,7 @@ test('a new player registers, confirms the e-mail, signs in and reaches the home
   await page.reload();
   await expect(page.getByTestId('header-name')).toHaveText('👤 Neuland Bergbau');
   await page.getByTestId('home-tab-20').click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
 });

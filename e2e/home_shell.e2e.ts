@@ -28,7 +28,7 @@ const TABS: [page: number, title: string | null][] = [
   [16, 'Rangliste'],
   [17, 'Kreditmarkt'],
   [19, 'Hilfe'],
-  [20, 'Einst.'],
+  [20, 'Einstellungen'],
   [21, 'Spielerlog'],
 ];
 
@@ -189,6 +189,7 @@ test('the back gesture asks before leaving, and the header gives way to the crow
   await expect(page.getByTestId('header-name')).toHaveText('👤 Schacht AG');
   estate.player.industrialCredits = 98_765_432_100;
   await page.getByTestId('home-tab-20').click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await submitLogin(page, EMAIL, PASSWORD);
   await expect(page.getByTestId('header-credits')).toHaveText('98.765.432.100');

@@ -102,6 +102,7 @@ test('logout from the settings page ends on the login, deleting the mine cache a
   await expect.poll(() => cacheFiles(page, 'progressive-mines'), { timeout: 10_000 }).not.toHaveLength(0);
 
   await page.getByTestId('home-tab-20').click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByLabel('E-Mail', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/logout_login.png' });

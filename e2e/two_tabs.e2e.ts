@@ -105,6 +105,7 @@ for (const leaving of ['first', 'second'] as const) {
 
     const [from, to] = leaving === 'first' ? [page, other] : [other, page];
     await from.getByTestId('home-tab-20').click();
+    await from.getByRole('tab', { name: 'Profil' }).click();
     await from.getByRole('button', { name: 'Abmelden' }).click();
     await expect(from.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
     await expect(to.getByRole('heading', { name: 'Einloggen' })).toBeVisible();

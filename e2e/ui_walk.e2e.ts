@@ -188,6 +188,29 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  { name: 'settings', open: tab(20, 'SettingsScreen', (s) => s.getByTestId('settings-chat-switches')) },
+  {
+    name: 'settings profile',
+    open: async (page) => {
+      await page
+        .getByTestId('home-page-20')
+        .getByRole('tab', { name: /^(Profil|Profile)$/ })
+        .click();
+      await expect(page.getByTestId('settings-card-profile').getByRole('switch')).toBeVisible();
+    },
+  },
+  {
+    name: 'account status',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /Kontolöschung \/ Passwort ändern|Account deletion \/ Change password/ })
+        .click();
+      await expect(
+        page.getByRole('button', { name: /Löschantrag stellen|Submit deletion request/ }),
+      ).toBeEnabled();
+    },
+    close: closeByEscape,
+  },
 ];
 
 async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {

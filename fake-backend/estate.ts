@@ -46,6 +46,16 @@ export interface Estate {
   nextLocalId: number;
   /** Blocks, sent contact requests and alliance standing; made on first use by the player routes. */
   social?: PlayerSocial;
+  /** The privacy switch, support requests and the deletion request; made on first use by the settings routes. */
+  accountRequests?: AccountRequests;
+}
+
+export interface AccountRequests {
+  /** Null until the player saved the switch once: the reply then leaves the key out. */
+  showAllianceLastSeen: boolean | null;
+  nameChangeRequests: Row[];
+  supportTickets: Row[];
+  deletionRequest: Row | null;
 }
 
 export interface PlayerSocial {

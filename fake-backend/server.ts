@@ -107,6 +107,17 @@ function redactSecrets(value: unknown): unknown {
   );
 }
 
+/**
+ * A new password is never kept, not even in the in-process record that tests read: the member is replaced
+ * before the request is stored. Sign-in passwords stay there for the tests of the sign-in body.
+ */
+function withoutNewPassword(rawBody: string, body: unknown): { rawBody: string; body: unknown } {
+  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, 'newPassword'))
+    return { rawBody, body };
+  const kept = { ...(body as Record<string, unknown>), newPassword: REDACTED };
+  return { rawBody: JSON.stringify(kept), body: kept };
+}
+
 /** What the requests control route hands out: no bearer token, password or refresh token leaves the server. */
 function redactedRequest(request: RecordedRequest): RecordedRequest {
   const headers = { ...request.headers };
@@ -258,13 +269,14 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     // The static status file is answered like an API route, so tests can change it and script its faults.
     const isApi = path.startsWith('/api/') || path === '/fallback-status.json';
     if (isApi) {
+      const kept = withoutNewPassword(rawBody, body);
       requests.push({
         method,
         path,
         rawQuery: url.search.slice(1),
         headers: req.headers,
-        rawBody,
-        body,
+        rawBody: kept.rawBody,
+        body: kept.body,
         at: Date.now(),
       });
       if (requests.length > MAX_RECORDED_REQUESTS)

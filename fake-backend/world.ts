@@ -5,6 +5,7 @@ import { MarketBook } from './market_book';
 import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
 import { defaultAgricultureSwitches, type AgricultureSwitches } from './agriculture_switches';
+import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -36,6 +37,8 @@ export class World {
   leaderboard: LeaderboardSwitches = defaultLeaderboardSwitches();
   /** The farming mode per player and the failure switches of the agriculture routes. */
   agriculture: AgricultureSwitches = defaultAgricultureSwitches();
+  /** Failure switches of the settings and account routes (settings_switches.ts). */
+  settings: SettingsSwitches = defaultSettingsSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

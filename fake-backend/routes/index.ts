@@ -32,6 +32,7 @@ import { registerMarketTradeRoutes } from './market_trades';
 import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
 import { registerAgricultureRoutes } from './agriculture';
+import { registerSettingsRoutes } from './settings';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -67,4 +68,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMarketTradeRoutes(router, world);
   registerLeaderboardRoutes(router, world);
   registerPlayerLogRoutes(router, world);
+  registerSettingsRoutes(router, world);
 }

@@ -17,6 +17,14 @@ export function registerNotificationRoutes(router: Router, world: World): void {
   router.post(
     '/api/v1/notifications/preferences',
     signedIn(world, (req, estate) => {
+      if (world.settings.failing.includes('chatPreferences')) {
+        return fail(
+          500,
+          'SETTINGS_UNAVAILABLE',
+          'The service is not available right now.',
+          'Der Dienst ist gerade nicht verfügbar.',
+        );
+      }
       const body = bodyOf(req);
       const preferences: Record<string, boolean> = { ...(estate.notificationPreferences ?? {}) };
       for (const key of NOTIFICATION_PREFERENCE_KEYS) {
@@ -28,7 +36,10 @@ export function registerNotificationRoutes(router: Router, world: World): void {
         preferences[key] = value;
       }
       estate.notificationPreferences = preferences;
-      return { body: { ok: true, preferences } };
+      // The switches stand at the reply's top, as the settings page reads them; the copy below for the shell.
+      const top: Record<string, boolean> = {};
+      for (const key of NOTIFICATION_PREFERENCE_KEYS) top[key] = preferences[key] ?? true;
+      return { body: { ok: true, ...top, preferences } };
     }),
   );
 

@@ -14,6 +14,8 @@ interface ConfirmRequest {
   text: string;
   /** The filled button's label; "Ausführen" / "Run" when none. */
   confirmLabel: string | null;
+  /** The filled button is red: the action cannot be taken back in the app. */
+  destructive: boolean;
   resolve: (confirmed: boolean) => void;
 }
 
@@ -39,10 +41,15 @@ export class ConfirmDialogController extends ChangeNotifier {
     return this._queue[0] ?? null;
   }
 
-  request(title: string, text: string, confirmLabel: string | null = null): Promise<boolean> {
+  request(
+    title: string,
+    text: string,
+    confirmLabel: string | null = null,
+    { destructive = false }: { destructive?: boolean } = {},
+  ): Promise<boolean> {
     if (!this.modals.hostMounted) return Promise.resolve(false);
     return new Promise((resolve) => {
-      this._queue.push({ id: ++this._nextId, title, text, confirmLabel, resolve });
+      this._queue.push({ id: ++this._nextId, title, text, confirmLabel, destructive, resolve });
       if (this._queue.length > 1) return;
       this._showHead();
       this.notifyListeners();

@@ -8,11 +8,13 @@ export function ConfirmDialogView({
   title,
   text,
   confirmLabel,
+  destructive = false,
   onAnswer,
 }: {
   title: string;
   text: string;
   confirmLabel: string | null;
+  destructive?: boolean;
   onAnswer: (confirmed: boolean) => void;
 }) {
   return (
@@ -32,7 +34,7 @@ export function ConfirmDialogView({
         <Button variant="text" onClick={() => onAnswer(false)}>
           {tr('Abbrechen', 'Cancel')}
         </Button>
-        <Button variant="filled" onClick={() => onAnswer(true)}>
+        <Button variant="filled" color={destructive ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
           {confirmLabel ?? tr('Ausführen', 'Run')}
         </Button>
       </DialogActions>
@@ -43,7 +45,12 @@ export function ConfirmDialogView({
 /** What the dialog is drawn with: the question on screen, and the queue its answer settles. */
 export interface ConfirmActionDialogProps {
   controller: { settle(confirmed: boolean): void };
-  request: { readonly title: string; readonly text: string; readonly confirmLabel: string | null };
+  request: {
+    readonly title: string;
+    readonly text: string;
+    readonly confirmLabel: string | null;
+    readonly destructive?: boolean;
+  };
 }
 
 export default function ConfirmActionDialog({ controller, request }: ConfirmActionDialogProps) {
@@ -52,6 +59,7 @@ export default function ConfirmActionDialog({ controller, request }: ConfirmActi
       title={request.title}
       text={request.text}
       confirmLabel={request.confirmLabel}
+      destructive={request.destructive}
       onAnswer={(confirmed) => controller.settle(confirmed)}
     />
   );

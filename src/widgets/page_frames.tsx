@@ -92,6 +92,8 @@ export interface SocialPageProps {
   children?: ReactNode;
   onRefresh?: (() => Promise<unknown>) | null;
   showTitle?: boolean;
+  /** Stands at the end of the title bar. */
+  action?: ReactNode;
   storageKey?: string | null;
   controller?: ScrollController | null;
 }
@@ -101,6 +103,7 @@ export function SocialPage({
   children,
   onRefresh,
   showTitle = true,
+  action,
   storageKey,
   controller,
 }: SocialPageProps) {
@@ -112,7 +115,7 @@ export function SocialPage({
   const content = <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>;
   return (
     <div data-testid="social-page" style={frameStyle}>
-      {showTitle && <TitleBar title={title} />}
+      {showTitle && <TitleBar title={title} action={action} />}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} scrollRef={listRef} style={listStyle} data-testid="page-list">
           {content}

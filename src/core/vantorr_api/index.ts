@@ -22,3 +22,4 @@ import './power_plant_endpoints';
 import './player_profile_endpoints';
 import './chat_endpoints';
 import './leaderboard_endpoints';
+import './settings_endpoints';

@@ -37,6 +37,7 @@ import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
+import type { SettingsScreenProps } from '../settings/settings_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -445,14 +446,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.settings,
     page: 'SettingsScreen',
-    load: placeholders,
-    props: ({
-      api,
-      shell,
-      hooks,
-      languageController,
-      settings,
-    }: PageBuild): Placeholder.SettingsScreenProps => ({
+    load: () => import('../settings/settings_page'),
+    props: ({ api, shell, hooks, languageController, settings }: PageBuild): SettingsScreenProps => ({
       api,
       onLogout: () => shell.logout(),
       languageController,
@@ -460,6 +455,12 @@ const homePageRows = [
       onReopenOnboarding: () => hooks.reopenOnboarding(),
       onRestartTutorial: () => hooks.restartTutorial(),
       onResetHints: () => hooks.resetHints(),
+      services: {
+        urlLauncher: shell.props.urlLauncher,
+        notifications: shell.props.notifications,
+        heatmap: shell.props.mapServices.heatmap,
+        now: shell.props.mapServices.now,
+      },
     }),
   }),
   row({

@@ -106,7 +106,7 @@ describe('HomeShell', () => {
     const tabs: [string, number, string][] = [
       ['home-tab-2', 2, 'Markt'],
       ['home-tab-9', 9, 'Zentrale'],
-      ['home-tab-20', 20, 'Einst.'],
+      ['home-tab-20', 20, 'Einstellungen'],
       ['home-tab-21', 21, 'Spielerlog'],
     ];
     for (const [tab, index, title] of tabs) {
@@ -198,6 +198,7 @@ describe('HomeShell', () => {
   it('logs out from the settings page', async () => {
     const { authStore } = await renderShell();
     await userEvent.click(page.getByTestId('home-tab-20'));
+    await userEvent.click(page.getByRole('tab', { name: 'Profil' }));
     await userEvent.click(page.getByRole('button', { name: 'Abmelden' }));
     await expect.poll(() => authStore.accessToken).toBe('');
   });

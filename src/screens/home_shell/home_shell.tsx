@@ -27,7 +27,6 @@ import type { SingleLineTextMeasurer } from './text_measure';
 /** The shell's services, as the root hands them over; the routes are built here from the navigator. */
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
   navigator: RootNavigator<ReactNode>;
-  urlLauncher: UrlLauncher;
   /** Replaces the header's text measurement, for tests. */
   measureText?: SingleLineTextMeasurer;
 }
@@ -64,7 +63,8 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
 }
 
 export function HomeShell(props: HomeShellViewProps) {
-  const { navigator, urlLauncher, measureText: _measureText, ...services } = props;
+  const { navigator, measureText: _measureText, ...services } = props;
+  const { urlLauncher } = props;
   const { languageController, settings, systemNavigation } = props;
   const routes = useMemo(() => navigatorRoutes(navigator, urlLauncher), [navigator, urlLauncher]);
   // The state reads its services when it uses them, so a fresh holder per render changes nothing.

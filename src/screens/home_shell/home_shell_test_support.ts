@@ -19,6 +19,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
 import { VantorrNotifications } from '../../core/notices/vantorr_notifications';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { MemoryAppFiles } from '../../platform/app_files_memory';
 import { inlineBackgroundWork } from '../../platform/background_work_inline';
 import { MemoryCredentialStore } from '../../platform/credential_store';
@@ -228,6 +229,7 @@ export async function shellFixture({
     systemNavigation,
     dialogs,
     mapServices: fakeMapServices(prefs),
+    urlLauncher: new FakeUrlLauncher(),
   };
   return {
     props,

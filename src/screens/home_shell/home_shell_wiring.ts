@@ -21,6 +21,7 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { SqliteAccess } from '../../platform/sqlite';
 import type { SystemNavigation } from '../../platform/system_navigation';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import type { ConfirmDialogController } from '../../widgets/industry_card';
 import type { MapServices } from '../map/map_services';
 import { runTabSideRefreshes, ShellNavigation } from './shell_navigation';
@@ -59,6 +60,8 @@ export interface HomeShellProps {
   mapServices: MapServices;
   /** The one queue of top banners over every screen. */
   banners?: Pick<IndustryTopBannerController, 'show' | 'dismissGroup'>;
+  /** Opens https pages (legal, account and store pages) outside the app. */
+  urlLauncher: UrlLauncher;
 }
 
 /** The shell's controllers, one per concern. */

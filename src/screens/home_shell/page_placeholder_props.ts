@@ -4,8 +4,6 @@
  */
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import type { AppLanguageController } from '../../core/language/app_language';
-import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { RefreshAfterMutation } from './home_shell_types';
 
 export interface AppOverviewScreenProps {
@@ -41,16 +39,6 @@ export interface ProfileScreenProps {
 
 export type HelpScreenProps = Record<string, never>;
 
-export interface SettingsScreenProps {
-  api: VantorrApi;
-  onLogout: () => Promise<void>;
-  languageController: AppLanguageController;
-  settingsController: AppSettingsController;
-  onReopenOnboarding: () => Promise<void>;
-  onRestartTutorial: () => Promise<void>;
-  onResetHints: () => Promise<void>;
-}
-
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
@@ -58,5 +46,4 @@ export type PlaceholderPageEntry =
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
-  | { page: 'HelpScreen'; props: HelpScreenProps }
-  | { page: 'SettingsScreen'; props: SettingsScreenProps };
+  | { page: 'HelpScreen'; props: HelpScreenProps };

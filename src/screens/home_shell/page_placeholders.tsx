@@ -2,15 +2,14 @@
  * Stand-ins for the pages whose screens are still to come: each shows its title and keeps the props the page
  * table handed it, so the wiring can be checked before the screens exist.
  */
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Button, Stack, Typography } from '@mui/material';
-import LogoutIcon from '@mui/icons-material/Logout';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { Typography } from '@mui/material';
 import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
 import { bottomTabWord } from './bottom_tabs_model';
 import type { HomePageFrame } from './home_shell_types';
-import type { PlaceholderPageEntry, SettingsScreenProps } from './page_placeholder_props';
+import type { PlaceholderPageEntry } from './page_placeholder_props';
 
 type PlaceholderName = PlaceholderPageEntry['page'];
 type PropsOf<N extends PlaceholderName> = Extract<PlaceholderPageEntry, { page: N }>['props'];
@@ -59,25 +58,6 @@ function describeProps(props: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(out);
 }
 
-function SettingsLogout({ onLogout }: { onLogout: SettingsScreenProps['onLogout'] }) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <Button
-      variant="outlined"
-      fullWidth
-      disabled={busy}
-      startIcon={<LogoutIcon />}
-      onClick={() => {
-        setBusy(true);
-        // The root shows the login screen once the session is gone; only a failure brings the button back.
-        onLogout().catch(() => setBusy(false));
-      }}
-    >
-      {tr('Abmelden', 'Log out')}
-    </Button>
-  );
-}
-
 export function PagePlaceholder({ page }: { page: PlaceholderPage }) {
   const recorder = useContext(RecorderContext);
   // Recorded once the page is committed: a render writes nothing.
@@ -94,11 +74,6 @@ export function PagePlaceholder({ page }: { page: PlaceholderPage }) {
         <Typography variant="body2" sx={{ color: c.textMuted }}>
           {page.page}
         </Typography>
-        {page.page === 'SettingsScreen' && (
-          <Stack sx={{ pt: 2 }}>
-            <SettingsLogout onLogout={page.props.onLogout} />
-          </Stack>
-        )}
       </FeaturePage>
     </div>
   );

@@ -36,6 +36,8 @@ export interface ShellNotifications extends ShellNotificationService {
   onNotificationTap: ((route: string) => void) | null;
   /** Replays a tap that arrived before the shell installed its callback. */
   consumePendingTap(): void;
+  /** Asks for the device's notification permission and push permission; true when both allow it. */
+  requestPermission(): Promise<boolean>;
 }
 
 export interface ShellSessionLifecycleDeps {
