@@ -69,7 +69,7 @@ describe('GET /api/v1/campus', () => {
     expect(offers.map((offer) => campusMoneyMicros(offer.firstPaymentIndustrialCredits))).toEqual(
       offers.map((offer) => campusMoneyMicros(first.firstPaymentFor(offer.salaryPerDay))),
     );
-    expect(first.firstPaymentFor(offers[2].salaryPerDay)).toBe('670.500000');
+    expect(first.firstPaymentFor(offers[2].salaryPerDay)).toBe('640.000000');
     expect(state.managementDesk.cases[0].evidenceKeys).toHaveLength(2);
     expect(state.assignmentReports).toHaveLength(1);
     expect(state.assignmentBoard[0].approaches).toHaveLength(2);
@@ -78,6 +78,7 @@ describe('GET /api/v1/campus', () => {
     expect([...state.progress.roomLevels]).toEqual([
       ['LAB', 2n],
       ['MEETING_ROOM', 1n],
+      ['PERSONNEL', 3n],
     ]);
     expect(state.payrollReactivationCost).toBe('300.000000');
     expect(state.availableActions).not.toContain('CLAIM_WEEKLY_TASKS');

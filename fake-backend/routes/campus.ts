@@ -8,6 +8,7 @@ import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
 import { applyCampusWork, campusPreviewReply, startCampusResearch, startCampusTraining } from './campus_work';
+import { estateStaff, staffActions, staffClaimable, staffRows } from './campus_staff';
 import { action, fail, signedIn } from './game_route_helpers';
 
 export type CampusStage = 'off' | 'starter' | 'employee' | 'management';
@@ -86,7 +87,7 @@ function employee(id: string, over: Row = {}): Row {
     trait: 'CAREFUL',
     weakness: 'IMPATIENT',
     details: {
-      profession: { key: 'MINING' },
+      profession: { key: over.department ?? 'MINING' },
       stats: {
         skill: { value: 2, maximum: 3, effectBasisPoints: 150, nextLevel: 3, nextEffectBasisPoints: 300 },
         potential: { value: 3, maximum: 3, effectBasisPoints: 450 },
@@ -97,45 +98,6 @@ function employee(id: string, over: Row = {}): Row {
     },
     dismissal: { allowed: true, reasonCode: '' },
     ...over,
-  };
-}
-
-/** Three salary tiers; the first payment is the recruitment cost of 500 plus one day at the tier. */
-function offers(base: number): Row[] {
-  const tier = (
-    key: string,
-    salary: string,
-    firstPayment: string,
-    acceptance: number | string,
-    affordable: boolean,
-  ) => ({
-    key,
-    salaryPerDay: salary,
-    acceptanceBasisPoints: acceptance,
-    firstPaymentIndustrialCredits: { industrialCredits: firstPayment },
-    affordable,
-  });
-  return [
-    tier('LOW', String(base - 20), String(base + 480), 3500, true),
-    tier('FAIR', String(base), String(base + 500), '7000', true),
-    tier('HIGH', `${base + 30}.500000`, `${base + 530}.500000`, 9500, false),
-  ];
-}
-
-function applicant(id: string, department: string, base: number, at: (hours: number) => string): Row {
-  return {
-    id,
-    name: `Bewerber ${id}`,
-    department,
-    skillLevel: '1',
-    potential: 3,
-    salaryPerDay: String(base),
-    recruitmentCost: { industrialCredits: '500' },
-    trait: 'CREATIVE',
-    weakness: 'CHAOTIC',
-    expiresAt: at(20),
-    recruitmentAvailability: { allowed: true, reasonCode: '', requiredIndustrialCredits: `${base + 500}` },
-    salaryNegotiation: { hasAffordableOffer: true, offers: offers(base) },
   };
 }
 
@@ -153,7 +115,6 @@ function managementRows(at: (hours: number) => string): Row {
       }),
       employee('e3', { department: 'PRODUCTION', status: 'TRAINING', skillLevel: '1' }),
     ],
-    applicantPool: [applicant('a1', 'MINING', 140, at), applicant('a2', 'PRODUCTION', 180, at)],
     applicantPoolMeta: { refreshAt: at(20) },
     managementDesk: {
       dayKey: at(0).slice(0, 10),
@@ -264,7 +225,8 @@ function starterEmployee(campus: EstateCampus, at: (hours: number) => string): R
   });
 }
 
-function stageRows(campus: EstateCampus, at: (hours: number) => string): Row {
+function stageRows(estate: Estate, nowMs: number, at: (hours: number) => string): Row {
+  const campus = estateCampus(estate);
   const stage = campus.stage;
   if (stage === 'starter') return { employees: [], availableActions: ['selectStarter'] };
   if (stage === 'employee') {
@@ -276,8 +238,13 @@ function stageRows(campus: EstateCampus, at: (hours: number) => string): Row {
       availableActions: ['startTraining', 'startResearch', 'ASSIGN_EMPLOYEE', 'reactivatePayroll'],
     };
   }
+  const rows = managementRows(at);
+  const staff = estateStaff(estate, rows.employees as Row[], nowMs);
+  const team = staffRows(estate, staff, rows);
   return {
-    ...managementRows(at),
+    ...rows,
+    ...team.rows,
+    profile: { level: 2, ...team.profile },
     availableActions: {
       startTraining: true,
       startResearch: true,
@@ -285,7 +252,7 @@ function stageRows(campus: EstateCampus, at: (hours: number) => string): Row {
       resolveManagementCase: true,
       resolveAssignmentReport: true,
       chooseResearchDecision: true,
-      claimWeeklyTasks: false,
+      claimWeeklyTasks: staffClaimable(staff),
       upgradeRoom: true,
       reactivatePayroll: { cost: { industrialCredits: '300.000000' } },
     },
@@ -304,22 +271,15 @@ export function campusObject(estate: Estate, nowMs: number): Row {
     mode: 'ACTIVE',
     allowNewOperations: true,
     hq: { level: 3 },
-    profile:
-      campus.stage === 'management'
-        ? {
-            level: 2,
-            progressXp: '340.5',
-            roomLevels: { LAB: 2, MEETING_ROOM: { level: '1' } },
-            weeklyPlan: { focusKey: 'EFFICIENCY', event: { key: 'TRADE_FAIR', status: 'OPEN' } },
-          }
-        : { level: 0, progressXp: '0' },
+    // The management stage brings its own profile with its rows.
+    profile: { level: 0, progressXp: '0' },
     forecastVisibility: { MINING: true, AGRICULTURE: campus.stage === 'management', PRODUCTION: false },
     effects: {
       contractVersion: 2,
       values: { MINING_OUTPUT_BPS: 150 },
       categories: { MINING: { mode: 'ACTIVE', effectiveBps: 150, hypotheticalBps: '150' } },
     },
-    ...stageRows(campus, at),
+    ...stageRows(estate, nowMs, at),
     ...(campus.allowNewOperations ? {} : { allowNewOperations: false }),
     ...campus.overrides,
   };
@@ -501,7 +461,16 @@ export function registerCampusRoutes(router: Router, world: World): void {
   const accepted = (req: FakeRequest, _estate: Estate, body: Row): FakeResponse => ({
     body: { ok: true, ...req.params, accepted: Object.keys(body) },
   });
+  const staffOf = (estate: Estate) => {
+    const campus = estateCampus(estate);
+    if (campus.stage !== 'management') return NO_STAFF;
+    if (!campus.allowNewOperations) return PAUSED;
+    const nowMs = world.game.now();
+    const at = (hours: number) => new Date(nowMs + hours * HOUR_MS).toISOString();
+    return estateStaff(estate, managementRows(at).employees as Row[], nowMs);
+  };
   const handlers: Record<string, CampusAction> = {
+    ...staffActions(staffOf, () => ({ rows: managementRows(() => ''), nowMs: world.game.now() })),
     starter: createStarter,
     'employees/:id/assign': assignEmployee,
     'employees/:id/payroll/reactivate': reactivatePayroll,
@@ -547,6 +516,13 @@ type CampusAction = (req: FakeRequest, estate: Estate, body: Row) => FakeRespons
 
 const SERVER_ERROR = (status: number) =>
   fail(status, 'CAMPUS_UNAVAILABLE', 'The campus is unavailable.', 'Der Campus ist nicht erreichbar.');
+
+const NO_STAFF = fail(
+  404,
+  'CAMPUS_EMPLOYEE_NOT_FOUND',
+  'No such employee.',
+  'Diesen Mitarbeiter gibt es nicht.',
+);
 
 const PAUSED = fail(
   409,

@@ -2,7 +2,7 @@
  * Where lists keep their scroll offset while their page is not shown. The shell mounts one scope; a list with a
  * storage key reads its offset back when it is built again.
  */
-import { createContext, useCallback, useContext, type ReactNode, type RefCallback } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode, type RefCallback } from 'react';
 
 export class PageStorageBucket {
   private readonly _offsets = new Map<string, number>();
@@ -13,6 +13,16 @@ export class PageStorageBucket {
 
   write(key: string, offset: number): void {
     this._offsets.set(key, offset);
+  }
+
+  private readonly _flags = new Map<string, boolean>();
+
+  readFlag(key: string): boolean | undefined {
+    return this._flags.get(key);
+  }
+
+  writeFlag(key: string, value: boolean): void {
+    this._flags.set(key, value);
   }
 }
 
@@ -39,6 +49,23 @@ export function useStoredScrollOffset(storageKey: string | null | undefined): Re
     },
     [bucket, storageKey],
   );
+}
+
+/**
+ * A switch (an expanded card, say) that keeps what the player chose under `storageKey` while the page is rebuilt
+ * or not shown; without a scope it lives as long as the view.
+ */
+export function useStoredFlag(storageKey: string, initial: boolean): [boolean, (value: boolean) => void] {
+  const bucket = useContext(PageStorageContext);
+  const [value, setValue] = useState(() => bucket?.readFlag(storageKey) ?? initial);
+  const set = useCallback(
+    (next: boolean) => {
+      bucket?.writeFlag(storageKey, next);
+      setValue(next);
+    },
+    [bucket, storageKey],
+  );
+  return [value, set];
 }
 
 type AnyRef<T> = RefCallback<T> | { current: T | null } | null | undefined;

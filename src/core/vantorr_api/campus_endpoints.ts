@@ -45,7 +45,7 @@ declare module './vantorr_api' {
       nexusCores: number,
     ): Promise<JsonObject>;
     upgradeCampusRoom(roomKey: string, pathKey: string): Promise<JsonObject>;
-    recruitCampusApplicant(applicantId: string, salaryOfferPerDay?: number | null): Promise<JsonObject>;
+    recruitCampusApplicant(applicantId: string, salaryOfferPerDay?: string | null): Promise<JsonObject>;
   }
 }
 

@@ -268,13 +268,13 @@ const rows: RequestRow[] = [
   ],
   [
     'recruitCampusApplicant with an offer',
-    (a) => a.recruitCampusApplicant('ap1', 180),
+    (a) => a.recruitCampusApplicant('ap1', '180.50'),
     {
       method: 'POST',
       path: '/api/v1/campus/applicants/ap1/recruit',
       body: [
         ['clientActionId', id('campus-recruit')],
-        ['salaryOfferPerDay', 180],
+        ['salaryOfferPerDay', '180.50'],
       ],
     },
   ],

@@ -16,6 +16,7 @@ import { CampusEffectsSection, CampusForecastSection } from './campus_effects_se
 import { CampusResearchSection, CampusTrainingSection } from './campus_work_sections';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { CorporateCampusScreenProps } from './campus_props';
+import { CampusManagementOverview } from './campus_management_overview';
 import { CampusEmployeeSection, CampusStageCard, CampusStatusSection } from './campus_status_sections';
 import { CorporateCampusScreenState } from './corporate_campus_state';
 
@@ -78,7 +79,7 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
         </Box>
         <CampusStageCard state={state} />
         <Box data-campus-section="employee" data-testid={management ? 'campus-management-slot' : undefined}>
-          {!management && <CampusEmployeeSection state={state} />}
+          {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
         </Box>
         <Box data-campus-section="training" data-testid="campus-training-slot" sx={{ mt: '12px' }}>
           <CampusTrainingSection state={state} />
@@ -119,6 +120,29 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
       {body}
       <CampusInfoSheet open={state.infoOpen} onClose={() => state.closeCampusInfo()} />
     </Box>
+  );
+}
+
+/**
+ * The management overview with what it is built from; the clock and the actions keep their identity until the
+ * campus reloads, so a busy flip redraws only what depends on it.
+ */
+function ManagementSlot({ state }: { state: CorporateCampusScreenState }) {
+  const campus = state.campus;
+  const loadedAt = state.loadedAt;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is the state's time paired with its load
+  const clock = useMemo(() => state.clock, [state, campus, loadedAt]);
+  const callbacks = useMemo(() => state.managementCallbacks(), [state]);
+  const onStatus = useCallback((text: string) => state.showStatus(text), [state]);
+  return (
+    <CampusManagementOverview
+      state={campus}
+      catalog={state.catalog}
+      clock={clock}
+      disabled={state.controlsDisabled}
+      onStatus={onStatus}
+      {...callbacks}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { staffForEstate } from '../../../fake-backend/routes/campus_staff';
 import { estateCampus, type EstateCampus } from '../../../fake-backend/routes/campus';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { ScreenTimers, TimerHandle } from '../../core/screen_timers';
@@ -287,7 +288,7 @@ describe('mutation runner', () => {
     campus.failPost = { nth: 1, status: 409, code: 'CAMPUS_SALARY_OFFER_REJECTED' };
     campus.postsSeen = 0;
     const error = await state
-      .runMutation(() => h.api.recruitCampusApplicant('a1', 120), 'x')
+      .runMutation(() => h.api.recruitCampusApplicant('a1', '120'), 'x')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(VantorrApiException);
     expect([state.busy, state.status]).toEqual([false, '']);
@@ -339,9 +340,9 @@ describe('management callbacks', () => {
   it.each<[string, Call, string, Record<string, unknown>, string]>([
     [
       'recruit',
-      (cb) => cb.onRecruitApplicant('a/1', null),
-      '/api/v1/campus/applicants/a%2F1/recruit',
-      {},
+      (cb) => cb.onRecruitApplicant('a1', '128'),
+      '/api/v1/campus/applicants/a1/recruit',
+      { salaryOfferPerDay: '128' },
       'Bewerber rekrutiert.',
     ],
     [
@@ -368,6 +369,9 @@ describe('management callbacks', () => {
   ])('%s sends its request and ends in its success text', async (_name, call, path, body, text) => {
     campus.stage = 'management';
     const state = await mounted();
+    // The objectives done, so that the reward can be claimed.
+    for (const task of staffForEstate(h.backend.world.game.estate(h.auth.playerId)!)!.tasks)
+      task.current = task.target;
     await call(state.managementCallbacks());
     const sent = h.backend.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/campus'));
     expect(sent.map((r) => r.path)).toEqual([path]);

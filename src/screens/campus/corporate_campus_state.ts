@@ -75,7 +75,8 @@ export function campusErrorText(error: unknown): string {
 
 /** What the management overview may start; each resolves once the campus has reloaded (or the action failed). */
 export interface CampusManagementCallbacks {
-  onRecruitApplicant(applicantId: string, salaryOfferPerDay: number | null): Promise<void>;
+  /** The offer is the salary text exactly as the negotiation listed it. */
+  onRecruitApplicant(applicantId: string, salaryOfferPerDay: string | null): Promise<void>;
   onStartAssignment(
     assignmentKey: string,
     employeeId: string,
@@ -453,6 +454,11 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
     } finally {
       if (this.isOwnerCurrent(p, g) && this.busy) this.setState(() => (this.busy = false));
     }
+  }
+
+  /** Puts a text in the status line (a refusal the management overview has no dialog left for). */
+  showStatus(text: string): void {
+    if (this.mounted) this.setState(() => (this.status = text));
   }
 
   operationEnabled(action: string): boolean {

@@ -1,0 +1,130 @@
+/**
+ * What the management overview draws from one campus state, worked out once per state: the sections and their
+ * titles, the Available-now rows, the team slots, each employee's name, running work and contribution, and each
+ * applicant's name and the server's verdict on it. The corporate screen draws the overview again on every busy
+ * flip and every countdown rebuild with the same state object; those draws find the model made.
+ *
+ * Only what depends on the moment is left to the draw: an applicant's expiry on the server clock and whether a
+ * campus action is running.
+ */
+import { currentUiLanguageCode } from '../language/app_language';
+import type { CampusCatalog } from './campus_catalog';
+import { isGermanLanguageCode } from './campus_nexus_acceleration';
+import type { CampusRunningJob, CampusState } from './campus_state';
+import type { CampusApplicant, CampusEmployee, CampusRunningAssignment } from './campus_staff_rows';
+import type { ServerCountdownClock } from './server_countdown_clock';
+import {
+  applicantAvailabilityReason,
+  applicantGoneReason,
+  applicantDisplayName,
+  availableNowRows,
+  campusEmployeeContributionBps,
+  campusEmployeeOutputLabel,
+  campusTeamSlots,
+  managementEmployeeDisplayName,
+  managementSectionKeys,
+  managementSectionTitle,
+  type AvailableNowRow,
+  type ManagementSectionKey,
+} from './management_rules';
+
+export interface ManagementEmployeeRow {
+  readonly employee: CampusEmployee;
+  readonly name: string;
+  readonly assignment: CampusRunningAssignment | null;
+  readonly training: CampusRunningJob | null;
+  readonly contributionBps: bigint;
+  readonly output: string | null;
+}
+
+export interface ManagementApplicantRow {
+  readonly applicant: CampusApplicant;
+  readonly name: string;
+  /** When the applicant leaves the pool, in milliseconds since the epoch; null when it does not say. */
+  readonly expiresAtMs: number | null;
+  /** The server's verdict apart from expiry; null when it lets the applicant be recruited. */
+  readonly availabilityReason: string | null;
+}
+
+export interface ManagementOverviewModel {
+  readonly sections: readonly { readonly key: ManagementSectionKey; readonly title: string }[];
+  readonly availableNow: readonly AvailableNowRow[];
+  readonly teamSlots: number;
+  readonly employees: readonly ManagementEmployeeRow[];
+  readonly applicants: readonly ManagementApplicantRow[];
+}
+
+const epochMs = (micros: number) => Math.floor(micros / 1000);
+
+/** The first row of each employee id, indexed once instead of searched per employee. */
+function firstByEmployee<T extends { readonly employeeId: string }>(rows: readonly T[]): Map<string, T> {
+  const index = new Map<string, T>();
+  for (const row of rows) if (!index.has(row.employeeId)) index.set(row.employeeId, row);
+  return index;
+}
+
+function build(state: CampusState, catalog: CampusCatalog, language: string): ManagementOverviewModel {
+  const german = isGermanLanguageCode(language);
+  const assignments = firstByEmployee(state.runningAssignments);
+  const training = firstByEmployee(state.runningTraining);
+  const employees = state.employees.map((employee): ManagementEmployeeRow =>
+    Object.freeze({
+      employee,
+      name: managementEmployeeDisplayName(employee),
+      assignment: assignments.get(employee.id) ?? null,
+      training: training.get(employee.id) ?? null,
+      contributionBps: campusEmployeeContributionBps(employee, state, catalog),
+      output: campusEmployeeOutputLabel(employee.department),
+    }),
+  );
+  const positions = new Map<string, number>();
+  state.applicantPool.forEach((row, index) => {
+    if (!positions.has(row.id)) positions.set(row.id, index);
+  });
+  const applicants = state.applicantPool.map((applicant): ManagementApplicantRow =>
+    Object.freeze({
+      applicant,
+      name: applicantDisplayName(state, applicant, positions),
+      expiresAtMs: applicant.expiresAt === null ? null : epochMs(applicant.expiresAt.epochMicros),
+      availabilityReason: applicantAvailabilityReason(state, applicant, german),
+    }),
+  );
+  return Object.freeze({
+    sections: Object.freeze(
+      managementSectionKeys(state).map((key) => ({ key, title: managementSectionTitle(key, state) })),
+    ),
+    availableNow: Object.freeze(availableNowRows(state)),
+    teamSlots: campusTeamSlots(state),
+    employees: Object.freeze(employees),
+    applicants: Object.freeze(applicants),
+  });
+}
+
+interface Made {
+  catalog: CampusCatalog;
+  language: string;
+  model: ManagementOverviewModel;
+}
+
+/**
+ * The model of one campus state, made once per state, catalog and UI language. States and catalogs never change
+ * once read, so their identity stands for their content.
+ */
+export class ManagementOverviewModels {
+  private readonly _made = new WeakMap<CampusState, Made>();
+
+  of(state: CampusState, catalog: CampusCatalog): ManagementOverviewModel {
+    const language = currentUiLanguageCode();
+    const made = this._made.get(state);
+    if (made !== undefined && made.catalog === catalog && made.language === language) return made.model;
+    const model = build(state, catalog, language);
+    this._made.set(state, { catalog, language, model });
+    return model;
+  }
+}
+
+/** The applicant's reason at this moment: gone once its time has passed on the server clock, else the verdict. */
+export function applicantRowReason(row: ManagementApplicantRow, clock: ServerCountdownClock): string | null {
+  if (row.expiresAtMs !== null && clock.remainingUntil(row.expiresAtMs) === 0) return applicantGoneReason();
+  return row.availabilityReason;
+}

@@ -1,0 +1,435 @@
+/**
+ * The management overview of the corporate campus: the Available-now card and a column of collapsible section
+ * cards (progress and weekly focus, weekly objectives, team, applicants, the weekly event and the sections the
+ * desk, the board and the rooms fill). It keeps no campus state: the corporate screen builds it from its state
+ * on every rebuild, and every action leaves it as one of the callbacks, which run through the screen's runner.
+ */
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Collapse,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
+import type { SvgIconProps } from '@mui/material';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import DeskIcon from '@mui/icons-material/Desk';
+import DesktopWindowsIcon from '@mui/icons-material/DesktopWindows';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import GroupsIcon from '@mui/icons-material/Groups';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import SchoolIcon from '@mui/icons-material/School';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import {
+  campusDataLabel,
+  campusMapLabels,
+  formatManagementNumber,
+} from '../../core/campus/management_labels';
+import { ManagementOverviewModels } from '../../core/campus/management_overview_model';
+import type { AvailableNowRow } from '../../core/campus/management_rules';
+import {
+  campusProgressLine,
+  campusWeeklyTaskLabel,
+  weeklyEventEmployeeId,
+  weeklyEventOption,
+  type AvailableNowKind,
+  type ManagementSectionKey,
+} from '../../core/campus/management_rules';
+import { tr } from '../../core/language/app_language';
+import { textRem } from '../../theme/vantorr_theme';
+import { IndustryCard } from '../../widgets/industry_card_frame';
+import { ModalController, ModalHost } from '../../widgets/modal_host';
+import { useStoredFlag } from '../../widgets/page_storage';
+import { CampusManagementApplicants } from './campus_management_applicants';
+import { CampusManagementTeam } from './campus_management_team';
+import { campusGermanFormatting } from './campus_option_cards';
+import type {
+  CampusManagementOverviewProps,
+  ManagementScope,
+  ManagementSectionProps,
+} from './campus_management_scope';
+
+const ACCENT_BLUE = '#2563EB';
+const ACCENT_AMBER = '#CA8A04';
+const ACCENT_GREEN = '#22C55E';
+const ICON_BLUE = ACCENT_BLUE;
+
+/** The sections whose bodies other parts of the desk add; until then the card shows its title alone. */
+export type ManagementSectionBodies = Partial<
+  Record<ManagementSectionKey, ComponentType<ManagementSectionProps>>
+>;
+
+const SECTION_LOOK: Record<ManagementSectionKey, { accent: string; Icon: ComponentType<SvgIconProps> }> = {
+  progress: { accent: ACCENT_BLUE, Icon: TrendingUpIcon },
+  'assignment-reports': { accent: ACCENT_AMBER, Icon: FactCheckIcon },
+  'weekly-tasks': { accent: ACCENT_BLUE, Icon: ChecklistIcon },
+  'management-desk': { accent: ACCENT_AMBER, Icon: DesktopWindowsIcon },
+  'research-decision': { accent: ACCENT_AMBER, Icon: PsychologyIcon },
+  team: { accent: ACCENT_BLUE, Icon: GroupsIcon },
+  applicants: { accent: ACCENT_BLUE, Icon: PersonSearchIcon },
+  'assignment-board': { accent: ACCENT_BLUE, Icon: AssignmentIcon },
+  'running-assignments': { accent: ACCENT_BLUE, Icon: PendingActionsIcon },
+  rooms: { accent: ACCENT_BLUE, Icon: MeetingRoomIcon },
+  'weekly-event': { accent: ACCENT_BLUE, Icon: EventAvailableIcon },
+};
+
+const OWN_BODIES: ManagementSectionBodies = {
+  progress: ProgressSection,
+  'weekly-tasks': WeeklyTasksSection,
+  team: CampusManagementTeam,
+  applicants: CampusManagementApplicants,
+  'weekly-event': WeeklyEventSection,
+};
+
+export function CampusManagementOverview(props: CampusManagementOverviewProps) {
+  const [modals] = useState(() => new ModalController());
+  const [models] = useState(() => new ManagementOverviewModels());
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // One scope for the overview's life: rows drawn from unchanged data need not draw again when only the busy
+  // state flips, and a flow that began before a reload reads the overview as it is now.
+  const scope = useMemo<ManagementScope>(
+    () => ({
+      get props() {
+        return latest.current;
+      },
+      modals,
+      get german() {
+        return campusGermanFormatting();
+      },
+      isShown: () => shown.current,
+      confirm: (title, message, confirmLabel) =>
+        modals
+          .show<boolean>((close) => (
+            <ManagementConfirmation
+              title={title}
+              message={message}
+              confirmLabel={confirmLabel}
+              onAnswer={(yes) => close(yes)}
+            />
+          ))
+          .then((answer) => answer === true),
+    }),
+    [modals],
+  );
+  const model = models.of(props.state, props.catalog);
+  return (
+    <Box data-testid="campus-management-overview" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <AvailableNow rows={model.availableNow} />
+      {model.sections.map(({ key, title }) => {
+        const Body = OWN_BODIES[key];
+        return (
+          <ManagementSection key={key} sectionKey={key} title={title}>
+            {Body ? <Body props={props} model={model} scope={scope} /> : null}
+          </ManagementSection>
+        );
+      })}
+      <ModalHost controller={modals} />
+    </Box>
+  );
+}
+
+/** The overview's confirmation: "Abbrechen" / "Cancel" and the confirm button; back or a tap outside is no. */
+function ManagementConfirmation({
+  title,
+  message,
+  confirmLabel,
+  onAnswer,
+}: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  return (
+    <Dialog open onClose={() => onAnswer(false)} data-testid="campus-management-confirmation">
+      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2">{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{tr('Abbrechen', 'Cancel')}</Button>
+        <Button variant="contained" onClick={() => onAnswer(true)}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ManagementSection({
+  sectionKey,
+  title,
+  children,
+}: {
+  sectionKey: ManagementSectionKey;
+  title: string;
+  children: ReactNode;
+}) {
+  const [expanded, setExpanded] = useStoredFlag(`campus-management-section-${sectionKey}`, true);
+  const { accent, Icon } = SECTION_LOOK[sectionKey];
+  return (
+    <IndustryCard inset={0} margin="0 0 10px 0" accent={accent} data-testid={`campus-section-${sectionKey}`}>
+      <ButtonBase
+        aria-expanded={expanded}
+        data-testid={`campus-section-toggle-${sectionKey}`}
+        onClick={() => setExpanded(!expanded)}
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          px: '12px',
+          gap: '10px',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+        }}
+      >
+        <Icon sx={{ fontSize: textRem(20), color: accent }} aria-hidden />
+        <Typography sx={{ fontSize: textRem(15), fontWeight: 900, flex: '1 1 0', minWidth: 0 }}>
+          {title}
+        </Typography>
+        <ExpandMoreIcon
+          aria-hidden
+          sx={{ transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
+        />
+      </ButtonBase>
+      <Collapse in={expanded} timeout={200} unmountOnExit>
+        <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      </Collapse>
+    </IndustryCard>
+  );
+}
+
+const ROW_ICONS: Record<AvailableNowKind, ComponentType<SvgIconProps>> = {
+  cases: DeskIcon,
+  reports: FactCheckIcon,
+  research: PsychologyIcon,
+  reward: CardGiftcardIcon,
+  applicants: PersonSearchIcon,
+  training: SchoolIcon,
+};
+
+const AvailableNow = memo(function AvailableNow({ rows }: { rows: readonly AvailableNowRow[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <IndustryCard inset={16} margin="0 0 10px 0" accent={ACCENT_GREEN} data-testid="campus-available-now">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+        <BoltIcon sx={{ color: ACCENT_GREEN }} aria-hidden />
+        <Typography sx={{ fontSize: textRem(15), fontWeight: 900 }}>
+          {tr('Jetzt möglich · ', 'Available now · ') + rows.length}
+        </Typography>
+      </Box>
+      {rows.map((row) => {
+        const Icon = ROW_ICONS[row.kind];
+        return (
+          <Box key={row.kind} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '5px' }}>
+            <Icon sx={{ fontSize: textRem(18), color: ICON_BLUE }} aria-hidden />
+            <Typography variant="body2" data-testid={`campus-available-now-${row.kind}`}>
+              {row.text}
+            </Typography>
+          </Box>
+        );
+      })}
+    </IndustryCard>
+  );
+});
+
+const WRAP_ROW = { display: 'flex', flexWrap: 'wrap', columnGap: '6px', rowGap: '4px' } as const;
+
+function ProgressSection({ props, scope }: ManagementSectionProps) {
+  const { state, catalog, disabled } = props;
+  const line = campusProgressLine(state);
+  const focusKey = state.weeklyPlan.focusKey;
+  return (
+    <>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          columnGap: '12px',
+          rowGap: '4px',
+        }}
+      >
+        <Typography variant="body2" sx={{ fontWeight: 700 }} data-testid="campus-progress-level">
+          {tr('Campuslevel ', 'Campus level ') + line.level}
+        </Typography>
+        <Typography variant="body2" data-testid="campus-progress-xp">
+          {`${tr('Fortschritt: ', 'Progress: ')}${formatManagementNumber(line.xpText, scope.german)} XP`}
+        </Typography>
+      </Box>
+      {line.ratio !== null && (
+        <LinearProgress
+          variant="determinate"
+          value={line.ratio * 100}
+          data-testid="campus-progress-bar"
+          sx={{ mt: '6px', height: 5, borderRadius: '4px' }}
+        />
+      )}
+      <Typography variant="body2" sx={{ fontWeight: 700, mt: '10px' }}>
+        {tr('Wochenfokus', 'Weekly focus')}
+      </Typography>
+      {focusKey !== '' ? (
+        <Typography variant="body2" data-testid="campus-weekly-focus-chosen">
+          {tr('Gewählt: ', 'Chosen: ') + campusDataLabel(focusKey)}
+        </Typography>
+      ) : (
+        <Box sx={{ ...WRAP_ROW, mt: '4px' }}>
+          {catalog.weeklyFocusOptions.map((option, index) => (
+            <Button
+              key={`${index}-${option.key}`}
+              variant="outlined"
+              size="small"
+              disabled={disabled}
+              data-testid={`campus-weekly-focus-${option.key}`}
+              onClick={() => void props.onChooseWeeklyFocus(option.key)}
+              sx={{ minHeight: 40, textTransform: 'none' }}
+            >
+              {campusDataLabel(option.key)}
+            </Button>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function WeeklyTasksSection({ props }: ManagementSectionProps) {
+  const { state, disabled } = props;
+  const tasks = state.weeklyTasks;
+  return (
+    <>
+      <Typography variant="body2" sx={{ mb: '8px' }}>
+        {tr(
+          'Diese drei Ziele belohnen aktive Campusentscheidungen. Der Fortschritt entsteht nur durch bewusst gestartete oder ausgewertete Aktionen.',
+          'These three objectives reward active campus decisions. Progress comes only from actions you deliberately start or review.',
+        )}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        {tasks.tasks.map((task, index) => (
+          <Box
+            key={`${index}-${task.key}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}
+            data-testid={`campus-weekly-task-${index}`}
+          >
+            {task.completed ? (
+              <CheckCircleIcon sx={{ fontSize: textRem(20), color: ACCENT_GREEN }} aria-hidden />
+            ) : (
+              <RadioButtonUncheckedIcon sx={{ fontSize: textRem(20), color: '#94A3B8' }} aria-hidden />
+            )}
+            <Typography variant="body2" sx={{ flex: '1 1 0', minWidth: 0 }}>
+              {campusWeeklyTaskLabel(task.key)}
+            </Typography>
+            <Typography
+              variant="body2"
+              sx={{ fontWeight: 700 }}
+            >{`${task.current}/${task.target}`}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <Typography variant="body2" sx={{ fontWeight: 700, mt: '8px', mb: '7px' }}>
+        {tr(
+          `Abschlussbelohnung: ${tasks.rewardProgressXp} Campusfortschritt`,
+          `Completion reward: ${tasks.rewardProgressXp} campus progress`,
+        )}
+      </Typography>
+      {tasks.claimed ? (
+        <Typography variant="body2" data-testid="campus-weekly-tasks-claimed">
+          {tr('Wochenbelohnung abgeholt.', 'Weekly reward claimed.')}
+        </Typography>
+      ) : (
+        <Button
+          variant="contained"
+          data-testid="campus-weekly-tasks-claim"
+          disabled={disabled || !tasks.claimable}
+          onClick={() => void props.onClaimWeeklyTasks()}
+        >
+          {tr('Wochenbelohnung abholen', 'Claim weekly reward')}
+        </Button>
+      )}
+    </>
+  );
+}
+
+function WeeklyEventSection({ props, scope }: ManagementSectionProps) {
+  const { state, catalog, disabled } = props;
+  const event = state.weeklyPlan.event;
+  if (event === null) return <Typography variant="body2">–</Typography>;
+  if (event.completed) {
+    return (
+      <Typography variant="body2" data-testid="campus-weekly-event-completed">
+        {tr('Erledigt: ', 'Completed: ') + campusDataLabel(event.choiceKey)}
+      </Typography>
+    );
+  }
+  const option = weeklyEventOption(state, catalog);
+  const choose = async (choiceIndex: number) => {
+    if (option === null) return;
+    const choice = option.choices[choiceIndex];
+    const confirmed = await scope.confirm(
+      tr('Freiwilliges Wochenereignis', 'Optional weekly event'),
+      tr('Wirkung: ', 'Effect: ') + campusMapLabels(choice.effects),
+      tr('Wählen', 'Choose'),
+    );
+    if (confirmed)
+      await scope.props.onChooseWeeklyEvent(option.key, choice.key, weeklyEventEmployeeId(choice));
+  };
+  return (
+    <>
+      <Typography variant="body2" sx={{ fontWeight: 900 }} data-testid="campus-weekly-event-title">
+        {campusDataLabel(event.key)}
+      </Typography>
+      {(option === null || option.choices.length === 0) && <Typography variant="body2">–</Typography>}
+      {option !== null && option.choices.length > 0 && (
+        <Box sx={{ ...WRAP_ROW, mt: '4px' }}>
+          {option.choices.map((choice, index) => (
+            <Button
+              key={`${index}-${choice.key}`}
+              variant="outlined"
+              size="small"
+              disabled={disabled}
+              data-testid={`campus-weekly-event-choice-${choice.key}`}
+              onClick={() => void choose(index)}
+              sx={{ minHeight: 40, textTransform: 'none' }}
+            >
+              {campusDataLabel(choice.key)}
+            </Button>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
