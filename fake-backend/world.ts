@@ -4,6 +4,7 @@ import { defaultProductionSwitches, type ProductionSwitches } from './production
 import { MarketBook } from './market_book';
 import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
+import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -33,6 +34,8 @@ export class World {
   production: ProductionSwitches = defaultProductionSwitches();
   /** The period offer, freshness and odd shapes of the leaderboard routes. */
   leaderboard: LeaderboardSwitches = defaultLeaderboardSwitches();
+  /** The tutorial every player starts from, and the tutorial posts in order (routes/progress.ts). */
+  tutorial: TutorialSwitches = defaultTutorialSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

@@ -9,6 +9,7 @@ import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { LevelUpDialog } from '../../widgets/level_up_dialog';
 import { SupporterBadgePromptDialog } from '../../widgets/supporter_badge_prompt_dialog';
+import { TutorialSpotlight } from '../../widgets/tutorial_spotlight';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
@@ -83,6 +84,10 @@ export function HomeShell(props: HomeShellViewProps) {
   useEffect(() => {
     if (pagesShown) state.supporterBadge.scheduleSupporterBadgePrompt();
   });
+  // After every build that shows the pages the guided tutorial looks at where the player is.
+  useEffect(() => {
+    if (pagesShown) state.guided.registerBuildCheck();
+  });
 
   if (state.onboardingShown) {
     return (
@@ -126,12 +131,21 @@ export function HomeShell(props: HomeShellViewProps) {
   const player = state.snapshot.player;
   const marketShown = index === HomePageIndex.market;
   const badgePrompt = state.supporterBadge.prompt;
+  const spotlight = state.guided.spotlightConfig();
+  const spotlightTabIndex = spotlight?.tabIndex ?? null;
 
   return (
     <div
       data-testid="home-shell"
       data-page-index={index}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: c.page,
+        position: 'relative',
+      }}
     >
       <NativeStatusBar
         playerName={player.name}
@@ -173,8 +187,22 @@ export function HomeShell(props: HomeShellViewProps) {
           showScrollHints={settings.bottomTabScrollHints}
           uiScale={settings.uiScale}
           english={isEnglishUi()}
-          tutorialTargetKey={null}
-          tutorialTargetPage={null}
+          tutorialTargetKey={spotlightTabIndex === null ? null : state.tutorial.tabKey}
+          tutorialTargetPage={spotlightTabIndex}
+        />
+      )}
+      {spotlight && (
+        // A fresh overlay per step; within a step it follows the sub-state's target in place.
+        <TutorialSpotlight
+          key={`tutorial-step-${settings.guidedTutorialStep}`}
+          target={state.tutorial.targetKey(spotlight.target)}
+          title={spotlight.title}
+          message={spotlight.message}
+          shape={spotlight.shape}
+          extraTargets={spotlight.extraTargets.map((t) => state.tutorial.targetKey(t))}
+          skipLabel={tr('Überspringen', 'Skip')}
+          onSkip={() => void state.guided.skipFromButton()}
+          textScale={settings.textScale}
         />
       )}
       {state.levelUpBatch && (
