@@ -1,5 +1,4 @@
-/** The tutorial switch of the progress routes (routes/progress.ts). */
-/** A tutorial state as the server keeps it. */
+/** A tutorial state as the server keeps it (the switch is read by routes/progress.ts). */
 export interface SeededTutorial {
   step: number;
   started: boolean;

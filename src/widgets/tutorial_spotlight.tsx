@@ -22,7 +22,6 @@ import {
   tutorialCardPlacement,
   tutorialCardTextScale,
   TutorialTargetShape,
-  unionSpotlightRects,
   usableSpotlightRect,
   wrappedLineCount,
   type SpotlightRect,
@@ -111,11 +110,20 @@ export function measureSpotlight(
   extras: readonly string[],
 ): Measured {
   const origin = overlay.getBoundingClientRect();
-  const base = { width: origin.width, height: origin.height };
+  const width = origin.width;
+  const height = origin.height;
   const rect = finder.rectOf(target, origin);
-  if (!usableSpotlightRect(rect)) return { ...base, target: null, focus: null };
-  const others = extras.map((e) => finder.rectOf(e, origin)).filter(usableSpotlightRect);
-  return { ...base, target: rect, focus: unionSpotlightRects([rect, ...others]) };
+  if (!usableSpotlightRect(rect)) return { width, height, target: null, focus: null };
+  let { left, top, right, bottom } = rect;
+  for (const extra of extras) {
+    const other = finder.rectOf(extra, origin);
+    if (!usableSpotlightRect(other)) continue;
+    if (other.left < left) left = other.left;
+    if (other.top < top) top = other.top;
+    if (other.right > right) right = other.right;
+    if (other.bottom > bottom) bottom = other.bottom;
+  }
+  return { width, height, target: rect, focus: { left, top, right, bottom } };
 }
 
 function sameMeasured(a: Measured, b: Measured): boolean {

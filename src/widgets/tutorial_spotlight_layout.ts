@@ -243,16 +243,15 @@ export function sameSpotlightRect(a: SpotlightRect | null, b: SpotlightRect | nu
 export function usableSpotlightRect(rect: SpotlightRect | null): rect is SpotlightRect {
   if (rect === null) return false;
   const { left, top, right, bottom } = rect;
-  return [left, top, right, bottom].every((v) => Number.isFinite(v)) && left < right && top < bottom;
-}
-
-export function unionSpotlightRects(rects: readonly SpotlightRect[]): SpotlightRect {
-  return {
-    left: Math.min(...rects.map((r) => r.left)),
-    top: Math.min(...rects.map((r) => r.top)),
-    right: Math.max(...rects.map((r) => r.right)),
-    bottom: Math.max(...rects.map((r) => r.bottom)),
-  };
+  // Comparisons with NaN are false; infinite edges are refused on their own.
+  return (
+    left < right &&
+    top < bottom &&
+    Number.isFinite(left) &&
+    Number.isFinite(top) &&
+    Number.isFinite(right) &&
+    Number.isFinite(bottom)
+  );
 }
 
 /** Space between the target and the card; the arrow sits in it. */

@@ -2,14 +2,13 @@
  * The root page of a signed-in player: the header, the page of the moment and the tab bar, drawn from the
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { LevelUpDialog } from '../../widgets/level_up_dialog';
 import { SupporterBadgePromptDialog } from '../../widgets/supporter_badge_prompt_dialog';
-import { TutorialSpotlight } from '../../widgets/tutorial_spotlight';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { useNotifier, useStateObject } from '../../widgets/use_state_object';
 import { AccountLockedScreen } from '../login/account_locked_screen';
@@ -24,6 +23,11 @@ import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './hom
 import { OnboardingPlaceholder } from './onboarding_placeholder';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
+
+/** The spotlight's code comes when a guided tutorial first lights something: most players never need it. */
+const TutorialSpotlight = lazy(() =>
+  import('../../widgets/tutorial_spotlight').then((module) => ({ default: module.TutorialSpotlight })),
+);
 
 /** The shell's services, as the root hands them over; the routes are built here from the navigator. */
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
@@ -193,17 +197,19 @@ export function HomeShell(props: HomeShellViewProps) {
       )}
       {spotlight && (
         // A fresh overlay per step; within a step it follows the sub-state's target in place.
-        <TutorialSpotlight
-          key={`tutorial-step-${settings.guidedTutorialStep}`}
-          target={state.tutorial.targetKey(spotlight.target)}
-          title={spotlight.title}
-          message={spotlight.message}
-          shape={spotlight.shape}
-          extraTargets={spotlight.extraTargets.map((t) => state.tutorial.targetKey(t))}
-          skipLabel={tr('Überspringen', 'Skip')}
-          onSkip={() => void state.guided.skipFromButton()}
-          textScale={settings.textScale}
-        />
+        <Suspense fallback={null}>
+          <TutorialSpotlight
+            key={`tutorial-step-${settings.guidedTutorialStep}`}
+            target={state.tutorial.targetKey(spotlight.target)}
+            title={spotlight.title}
+            message={spotlight.message}
+            shape={spotlight.shape}
+            extraTargets={spotlight.extraTargets.map((t) => state.tutorial.targetKey(t))}
+            skipLabel={tr('Überspringen', 'Skip')}
+            onSkip={() => void state.guided.skipFromButton()}
+            textScale={settings.textScale}
+          />
+        </Suspense>
       )}
       {state.levelUpBatch && (
         <LevelUpDialog batch={state.levelUpBatch} onContinue={() => state.progress.confirmLevelUp()} />
