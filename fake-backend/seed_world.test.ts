@@ -239,4 +239,33 @@ describe('player progress of the seeded world', () => {
     expect(updated.tutorial).toEqual({ step: 20, started: true, completed: false });
     expect((await h.api.restartTutorial()).tutorial.step).toBe(0);
   });
+
+  it('starts a player it has not met from the seeded tutorial, and keeps the posts in order', async () => {
+    const world = h.backend.world;
+    const { playerId } = world.game.addAccount(
+      'seeded@example.org',
+      'Saat AG',
+      await hashPassword('glueckauf-s'),
+    );
+    world.tutorial.seed = { step: 30, started: true, completed: false };
+    try {
+      const estate = world.game.estate(playerId)!;
+      world.auth.playerId = playerId;
+      expect((await h.api.playerProgress()).tutorial).toEqual({ step: 30, started: true, completed: false });
+      await h.api.updateTutorialProgress(false, 4);
+      await h.api.updateTutorialProgress(true, 45);
+      // Seeded once: the player's own posts stand.
+      expect((await h.api.playerProgress()).tutorial.step).toBe(45);
+      expect(estate.tutorial.completed).toBe(true);
+      expect(
+        world.tutorial.posts.filter((p) => p.playerId === playerId).map((p) => [p.step, p.completed]),
+      ).toEqual([
+        [4, false],
+        [45, true],
+      ]);
+    } finally {
+      world.tutorial.seed = null;
+      world.auth.playerId = me;
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
 import { defaultAgricultureSwitches, type AgricultureSwitches } from './agriculture_switches';
 import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
+import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -39,6 +40,8 @@ export class World {
   agriculture: AgricultureSwitches = defaultAgricultureSwitches();
   /** Failure switches of the settings and account routes (settings_switches.ts). */
   settings: SettingsSwitches = defaultSettingsSwitches();
+  /** The tutorial every player starts from, and the tutorial posts in order (routes/progress.ts). */
+  tutorial: TutorialSwitches = defaultTutorialSwitches();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

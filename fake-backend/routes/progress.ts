@@ -103,13 +103,25 @@ function quests(estate: Estate) {
 }
 
 export function registerProgressRoutes(router: Router, world: World): void {
+  const seeded = new Set<string>();
+  const seedTutorial = (estate: Estate) => {
+    const seed = world.tutorial.seed;
+    const id = String(estate.player.id);
+    if (seed === null || seeded.has(id)) return;
+    seeded.add(id);
+    estate.tutorial = { step: seed.step, started: seed.started, completed: seed.completed };
+  };
   router.get(
     '/api/v1/player-progress',
-    signedIn(world, (_req, estate) => ({ body: progress(estate) })),
+    signedIn(world, (_req, estate) => {
+      seedTutorial(estate);
+      return { body: progress(estate) };
+    }),
   );
   router.post(
     '/api/v1/player-progress/tutorial',
     signedIn(world, (req, estate) => {
+      seedTutorial(estate);
       const { version, step, completed } = bodyOf(req);
       if (version !== 1 || !isWhole(step) || step < 0 || typeof completed !== 'boolean') {
         return fail(
@@ -120,12 +132,14 @@ export function registerProgressRoutes(router: Router, world: World): void {
         );
       }
       estate.tutorial = { step, started: true, completed };
+      world.tutorial.posts.push({ playerId: String(estate.player.id), step, completed });
       return { body: progress(estate) };
     }),
   );
   router.post(
     '/api/v1/player-progress/tutorial/restart',
     signedIn(world, (_req, estate) => {
+      seedTutorial(estate);
       estate.tutorial = { step: 0, started: true, completed: false };
       return { body: progress(estate) };
     }),

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../values/formatters';
 import {
   acknowledgeLevelUpNoticesInOrder,
+  guidedTutorialSkipPlan,
+  guidedTutorialStepOrder,
   isGuidedTutorialStepAfter,
   LevelUpBatch,
   loadPendingLevelUpsThroughTarget,
@@ -177,5 +179,36 @@ describe('isGuidedTutorialStepAfter', () => {
     [4, 4, false],
   ])('step %i after %i: %s', (a, b, after) => {
     expect(isGuidedTutorialStepAfter(a, b)).toBe(after);
+  });
+});
+
+describe('guided tutorial order and skips', () => {
+  it.each([
+    [46, 9],
+    [0, 0],
+    [6, 12],
+    [7, -1],
+    [-1, -1],
+  ])('step %i stands at %i', (step, position) => {
+    expect(guidedTutorialStepOrder(step)).toBe(position);
+  });
+
+  it.each([
+    [0, false, [1, 10]],
+    [1, false, [10]],
+    [10, false, [2, 20]],
+    [2, false, [20]],
+    [20, false, [3, 30]],
+    [3, false, [30]],
+    [30, false, [4, 45]],
+    [4, false, [45]],
+    [45, false, [46, 40]],
+    [46, false, [40]],
+    [40, false, [5]],
+    [5, false, [6]],
+    [6, true, []],
+    [7, false, []],
+  ])('a skip from %i: complete %s, steps %j', (step, complete, steps) => {
+    expect(guidedTutorialSkipPlan(step)).toEqual({ complete, steps });
   });
 });

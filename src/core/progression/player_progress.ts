@@ -186,7 +186,35 @@ export async function acknowledgeLevelUpNoticesInOrder(
 /** The guided tutorial's steps in the order the player meets them; the numbers are what device and server store. */
 const GUIDED_TUTORIAL_ORDER: readonly number[] = [0, 1, 10, 2, 20, 3, 30, 4, 45, 46, 40, 5, 6];
 
+/** The steps a skip can land on, in order: each one starts a task of its own. */
+const GUIDED_TUTORIAL_CHECKPOINTS: readonly number[] = [0, 10, 20, 30, 45, 40, 5, 6];
+
+/** Where a step stands in the guided tutorial; −1 for a number that is no step. */
+export function guidedTutorialStepOrder(step: number): number {
+  return GUIDED_TUTORIAL_ORDER.indexOf(step);
+}
+
 /** Whether step `a` comes later in the guided tutorial than step `b`; an unknown step comes before every known one. */
 export function isGuidedTutorialStepAfter(a: number, b: number): boolean {
-  return GUIDED_TUTORIAL_ORDER.indexOf(a) > GUIDED_TUTORIAL_ORDER.indexOf(b);
+  return guidedTutorialStepOrder(a) > guidedTutorialStepOrder(b);
+}
+
+/** What a skip from one step does: the steps it stores and sends one by one, and whether it completes. */
+export interface GuidedTutorialSkipPlan {
+  readonly complete: boolean;
+  readonly steps: readonly number[];
+}
+
+/**
+ * A skip goes to the next checkpoint, through every step between, so the server hears each one; from the last
+ * step it completes the tutorial. A number that is no step is left alone.
+ */
+export function guidedTutorialSkipPlan(step: number): GuidedTutorialSkipPlan {
+  const position = guidedTutorialStepOrder(step);
+  if (position < 0) return { complete: false, steps: [] };
+  if (position === GUIDED_TUTORIAL_ORDER.length - 1) return { complete: true, steps: [] };
+  const target = GUIDED_TUTORIAL_CHECKPOINTS.find((c) => guidedTutorialStepOrder(c) > position);
+  // The last step is a checkpoint, so every earlier step has one after it.
+  const end = guidedTutorialStepOrder(target ?? GUIDED_TUTORIAL_ORDER[GUIDED_TUTORIAL_ORDER.length - 1]);
+  return { complete: false, steps: Object.freeze(GUIDED_TUTORIAL_ORDER.slice(position + 1, end + 1)) };
 }

@@ -5,7 +5,7 @@ import { buildHomePage, pageBuildLocals, type HomePage, type HomePageEntry } fro
 import { HomeShellState } from './home_shell_state';
 import { CampusArea, ChatMode } from './home_shell_types';
 import { HomePageIndex as Page } from './home_tab_indices';
-import { GuidedTutorialStep as Step } from './shell_tutorial_hooks';
+import { GuidedTutorialStep as Step } from './shell_guided_tutorial';
 import {
   compactRefused,
   Deferred,
@@ -273,9 +273,26 @@ describe('values for the other pages', () => {
       onTutorialSurveyOfficeOpened: null,
     });
     await settings.setGuidedTutorialStep(Step.openSurveyOffice);
-    expect(pageOf(shell, Page.buildings, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBe(
-      shell.tutorial.surveyOfficeKey,
-    );
+    const buildings = pageOf(shell, Page.buildings, 'BuildingsScreen').props;
+    expect(buildings.tutorialSurveyOfficeKey).toBe(shell.tutorial.surveyOfficeKey);
+    // Once opened the office is no target any more.
+    buildings.onTutorialSurveyOfficeOpened?.();
+    expect(pageOf(shell, Page.buildings, 'BuildingsScreen').props.tutorialSurveyOfficeKey).toBeNull();
+  });
+
+  it("reports the pages' game events to the guided tutorial, the quests page's too", async () => {
+    const { shell, settings } = await startShell();
+    await settings.setGuidedTutorialStep(Step.buildClayMine);
+    shell.selectTab(Page.map);
+    pageOf(shell, Page.map, 'MapScreen').props.onMineBuilt('CLAY');
+    await settle();
+    expect(settings.guidedTutorialStep).toBe(Step.clayMineBuilt);
+    await settings.setGuidedTutorialStep(Step.claimQuests);
+    pageOf(shell, Page.quests, 'QuestsScreen').props.onQuestClaimed('starter:build_power_plant');
+    await settle();
+    expect(settings.guidedTutorialStep).toBe(Step.questsClaimed);
+    pageOf(shell, Page.quests, 'QuestsScreen').props.onClaimedQuestLoaded('starter_navigation');
+    expect(shell.guided.claimedQuestIds.has('starter_navigation')).toBe(true);
   });
 
   it('tells the power plants page a sync runs only until the first snapshot arrived', async () => {

@@ -13,7 +13,8 @@ import type { ScreenModule } from '../../widgets/lazy_screen';
 import { HomePageIndex } from './home_tab_indices';
 import type { HomeShellState } from './home_shell_state';
 import type { ShellNavigation } from './shell_navigation';
-import { GuidedTutorialStep, type ShellTutorialHooks } from './shell_tutorial_hooks';
+import type { ShellTutorialHooks } from './shell_tutorial_hooks';
+import { GuidedTutorialStep, type ShellGuidedTutorial } from './shell_guided_tutorial';
 import {
   HomeMineScreenMode,
   type GeoPoint,
@@ -88,7 +89,8 @@ interface PageBuild extends PageBuildLocals {
   openMapAt: (point: GeoPoint) => void;
   openMapFromPage: (latitude: number, longitude: number) => void;
   openPrivateChat: (playerId: string, userName: string) => void;
-  tutorialHook: () => undefined;
+  /** The guided tutorial, which hears of the game events pages report. */
+  guided: ShellGuidedTutorial;
 }
 
 function pageBuild(shell: HomeShellState, locals: PageBuildLocals): PageBuild {
@@ -111,7 +113,7 @@ function pageBuild(shell: HomeShellState, locals: PageBuildLocals): PageBuild {
     openMapAt: (point) => navigation.openMapAt(point),
     openMapFromPage: (latitude, longitude) => navigation.openMapAt({ latitude, longitude }),
     openPrivateChat: (playerId, userName) => navigation.openPrivateChat(playerId, userName),
-    tutorialHook: () => undefined,
+    guided: shell.guided,
   };
 }
 
@@ -184,11 +186,11 @@ const homePageRows = [
         animatedPowerGraphics: settings.animatedPowerGraphics,
         onMapModeChanged: (mode) => navigation.onMapModeChanged(mode),
         onMapResourceChanged: (resource) => navigation.onMapResourceChanged(resource),
-        onProspectSucceeded: b.tutorialHook,
-        onMineBuilt: b.tutorialHook,
+        onProspectSucceeded: b.guided.onProspectSucceeded,
+        onMineBuilt: b.guided.onMineBuilt,
         onMineUpserted: (mine) => shell.upsertMineSnapshot(mine),
         onMineRemoved: (mineId) => shell.removeMineSnapshot(mineId),
-        onPowerPlantBuilt: b.tutorialHook,
+        onPowerPlantBuilt: b.guided.onPowerPlantBuilt,
         onPlayerPositionChanged: (position) => navigation.updateDistanceOrigin(position),
         gpsIntervalSec: settings.gpsBatterySaverMode ? 30 : settings.gpsIntervalSec,
         gpsBatterySaverMode: settings.gpsBatterySaverMode,
@@ -238,7 +240,7 @@ const homePageRows = [
         b.tutorial && b.step === GuidedTutorialStep.unlockFactory && b.current === HomePageIndex.factories
           ? b.hooks.factoryUnlockKey
           : null,
-      onFactoryUnlocked: b.tutorialHook,
+      onFactoryUnlocked: b.guided.onFactoryUnlocked,
       preferences: b.shell.props.preferences,
       frames: b.shell.props.mapServices.frames,
     }),
@@ -310,8 +312,8 @@ const homePageRows = [
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,
       reloadToken: b.shell.questsRefreshToken,
-      onQuestClaimed: b.tutorialHook,
-      onClaimedQuestLoaded: b.tutorialHook,
+      onQuestClaimed: b.guided.onQuestClaimed,
+      onClaimedQuestLoaded: b.guided.onClaimedQuestLoaded,
     }),
   }),
   row({
@@ -367,8 +369,8 @@ const homePageRows = [
         api: b.api,
         snapshot: b.snapshot,
         refreshBuildingsAfterMutation: b.refreshBuildings,
-        tutorialSurveyOfficeKey: surveyStep ? b.hooks.surveyOfficeKey : null,
-        onTutorialSurveyOfficeOpened: surveyStep ? b.tutorialHook : null,
+        tutorialSurveyOfficeKey: surveyStep && !b.guided.surveyOfficeOpened ? b.hooks.surveyOfficeKey : null,
+        onTutorialSurveyOfficeOpened: surveyStep ? b.guided.onTutorialSurveyOfficeOpened : null,
       };
     },
   }),

@@ -2,7 +2,7 @@
  * The root page of a signed-in player: the header, the page of the moment and the tab bar, drawn from the
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
@@ -23,6 +23,11 @@ import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './hom
 import { OnboardingPlaceholder } from './onboarding_placeholder';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
+
+/** The spotlight's code comes when a guided tutorial first lights something: most players never need it. */
+const TutorialSpotlight = lazy(() =>
+  import('../../widgets/tutorial_spotlight').then((module) => ({ default: module.TutorialSpotlight })),
+);
 
 /** The shell's services, as the root hands them over; the routes are built here from the navigator. */
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
@@ -83,6 +88,10 @@ export function HomeShell(props: HomeShellViewProps) {
   useEffect(() => {
     if (pagesShown) state.supporterBadge.scheduleSupporterBadgePrompt();
   });
+  // After every build that shows the pages the guided tutorial looks at where the player is.
+  useEffect(() => {
+    if (pagesShown) state.guided.registerBuildCheck();
+  });
 
   if (state.onboardingShown) {
     return (
@@ -126,12 +135,21 @@ export function HomeShell(props: HomeShellViewProps) {
   const player = state.snapshot.player;
   const marketShown = index === HomePageIndex.market;
   const badgePrompt = state.supporterBadge.prompt;
+  const spotlight = state.guided.spotlightConfig();
+  const spotlightTabIndex = spotlight?.tabIndex ?? null;
 
   return (
     <div
       data-testid="home-shell"
       data-page-index={index}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: c.page,
+        position: 'relative',
+      }}
     >
       <NativeStatusBar
         playerName={player.name}
@@ -173,9 +191,25 @@ export function HomeShell(props: HomeShellViewProps) {
           showScrollHints={settings.bottomTabScrollHints}
           uiScale={settings.uiScale}
           english={isEnglishUi()}
-          tutorialTargetKey={null}
-          tutorialTargetPage={null}
+          tutorialTargetKey={spotlightTabIndex === null ? null : state.tutorial.tabKey}
+          tutorialTargetPage={spotlightTabIndex}
         />
+      )}
+      {spotlight && (
+        // A fresh overlay per step; within a step it follows the sub-state's target in place.
+        <Suspense fallback={null}>
+          <TutorialSpotlight
+            key={`tutorial-step-${settings.guidedTutorialStep}`}
+            target={state.tutorial.targetKey(spotlight.target)}
+            title={spotlight.title}
+            message={spotlight.message}
+            shape={spotlight.shape}
+            extraTargets={spotlight.extraTargets.map((t) => state.tutorial.targetKey(t))}
+            skipLabel={tr('Überspringen', 'Skip')}
+            onSkip={() => void state.guided.skipFromButton()}
+            textScale={settings.textScale}
+          />
+        </Suspense>
       )}
       {state.levelUpBatch && (
         <LevelUpDialog batch={state.levelUpBatch} onContinue={() => state.progress.confirmLevelUp()} />

@@ -22,7 +22,7 @@ import {
   trackShell,
   installShellTestTimers,
 } from './home_shell_test_support';
-import { GuidedTutorialStep } from './shell_tutorial_hooks';
+import { GuidedTutorialStep } from './shell_guided_tutorial';
 
 installShellTestTimers();
 
@@ -270,6 +270,27 @@ describe('the level-up dialog over the shell', () => {
     shell.progress.confirmLevelUp();
     await settle();
     expect(api.acknowledgeLevelUp).toHaveBeenCalledWith('lvl-7-4');
+  });
+
+  it('opens when the tutorial is skipped from its last step, and the server hears of the completion', async () => {
+    const api = scriptedApi();
+    api.playerProgress.mockResolvedValue(
+      PlayerProgressState.fromJson({ levelUps: [{ id: 'lvl-7-4', fromLevel: 3, toLevel: 4 }] }),
+    );
+    const fixture = await shellFixture({ api });
+    await fixture.settings.setGuidedTutorialStep(GuidedTutorialStep.openSurveyOffice);
+    const frames = fixture.props.mapServices.frames as ManualFrameScheduler;
+    const shell = trackShell(new HomeShellState(fixture.props));
+    await settle(() => !shell.loading);
+    await settle();
+    frames.flush();
+    await settle();
+    expect([shell.progress.queuedNotices.length, shell.levelUpBatch]).toEqual([1, null]);
+    await shell.guided.skipGuidedTutorial();
+    frames.flush();
+    await settle();
+    expect(shell.levelUpBatch?.toLevel).toBe(4);
+    expect(api.updateTutorialProgress).toHaveBeenLastCalledWith(true, GuidedTutorialStep.openSurveyOffice);
   });
 });
 

@@ -24,6 +24,7 @@ import type { ShellAccountSession } from './shell_account_session';
 import type { ShellRefreshTimer } from './shell_refresh_timer';
 import type { ShellSessionLifecycle } from './shell_session_lifecycle';
 import type { ShellTutorialHooks } from './shell_tutorial_hooks';
+import type { ShellGuidedTutorial } from './shell_guided_tutorial';
 import type { ShellNotificationPresentation } from './shell_notification_presentation';
 import type { ShellTutorialDialog } from './shell_tutorial_dialog';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
@@ -39,6 +40,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   readonly navigation: ShellNavigation;
   readonly timer: ShellRefreshTimer;
   readonly tutorial: ShellTutorialHooks;
+  readonly guided: ShellGuidedTutorial;
   readonly lifecycle: ShellSessionLifecycle;
   readonly account: ShellAccountSession;
   readonly progress: ShellPlayerProgress;
@@ -61,6 +63,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.navigation = parts.navigation;
     this.timer = parts.timer;
     this.tutorial = parts.tutorial;
+    this.guided = parts.guided;
     this.lifecycle = parts.lifecycle;
     this.account = parts.account;
     this.progress = parts.progress;
@@ -173,7 +176,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     return this.tutorial.onboardingShown;
   }
   get guidedTutorialActive(): boolean {
-    return this.tutorial.guidedTutorialActive;
+    return this.guided.active;
   }
   /** The level-ups the open level-up dialog announces; null while none is open. */
   get levelUpBatch(): LevelUpBatch | null {
@@ -296,6 +299,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   }
 
   private readonly _onSettingsChanged = (): void => {
+    this.guided.noteStepSeen();
     if (this.mounted) this.setState();
     const { settings, notifications } = this.props;
     if (!settings.androidNotifications || !settings.serverNotifications) {

@@ -35,6 +35,8 @@ import {
 import { ShellTutorialHooks } from './shell_tutorial_hooks';
 import { ShellNotificationPresentation } from './shell_notification_presentation';
 import { ShellTutorialDialog } from './shell_tutorial_dialog';
+import { ShellGuidedTutorial } from './shell_guided_tutorial';
+import { systemScreenTimers } from '../../core/screen_timers';
 
 export interface HomeShellProps {
   api: VantorrApi;
@@ -71,6 +73,7 @@ export interface ShellParts {
   navigation: ShellNavigation;
   timer: ShellRefreshTimer;
   tutorial: ShellTutorialHooks;
+  guided: ShellGuidedTutorial;
   lifecycle: ShellSessionLifecycle;
   account: ShellAccountSession;
   progress: ShellPlayerProgress;
@@ -157,7 +160,11 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     snapshot: () => p.session.snapshot,
     refresh: () => p.session.refresh({ full: false, force: true }),
   });
-  p.tutorialDialog = new ShellTutorialDialog({ host, modals: props.dialogs.modals });
+  p.tutorialDialog = new ShellTutorialDialog({
+    host,
+    modals: props.dialogs.modals,
+    skipGuidedTutorial: () => p.guided.skipFromButton(),
+  });
   p.progress = new ShellPlayerProgress({
     host,
     api,
@@ -167,7 +174,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     targetLevel: () => p.session.snapshot.player.level,
     isPlayerSessionCurrent: (playerId) => p.session.isPlayerSessionCurrent(playerId),
     mayShowDialog: () =>
-      !p.tutorial.guidedTutorialActive &&
+      !p.guided.active &&
       !p.lifecycle.updateRequiredShown &&
       !p.navigation.exitConfirmationOpen &&
       !p.tutorialDialog.showing &&
@@ -190,6 +197,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
         p.navigation.clearForAccountSwitch();
         p.progress.resetForAccountSwitch();
         p.tutorial.resetForAccountSwitch();
+        p.guided.resetForAccountSwitch();
         p.notificationFeed.resetForAccountSwitch();
         p.supporterBadge.resetForAccountSwitch(p.session.sessionPlayerId);
         const { dialogs } = frame.props;
@@ -212,13 +220,49 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     authStore,
     settings,
     selectTab: (index) => p.navigation.selectTab(index),
+    scheduleTutorialCheck: () => p.guided.scheduleTutorialCheck(),
+  });
+  p.guided = new ShellGuidedTutorial({
+    host,
+    api,
+    authStore,
+    settings,
+    frames: props.mapServices.frames,
+    timers: systemScreenTimers,
+    navigation: {
+      get currentIndex() {
+        return p.navigation.currentIndex;
+      },
+      get mapMode() {
+        return p.navigation.mapMode;
+      },
+      get mapResource() {
+        return p.navigation.mapResource;
+      },
+      get tutorialPowerProspected() {
+        return p.navigation.tutorialPowerProspected;
+      },
+      get tutorialStoneProspected() {
+        return p.navigation.tutorialStoneProspected;
+      },
+      selectTab: (index) => p.navigation.selectTab(index),
+      noteTutorialProspect: (kind) => p.navigation.noteTutorialProspect(kind),
+      clearTutorialProspects: () => p.navigation.clearTutorialProspects(),
+    },
+    dialog: {
+      get showing() {
+        return p.tutorialDialog.showing;
+      },
+      showTutorialDialog: (...args) => p.tutorialDialog.showTutorialDialog(...args),
+    },
+    scheduleLevelUpDialog: () => p.progress.scheduleLevelUpDialog(),
   });
   p.navigation = new ShellNavigation({
     host,
     systemNavigation,
     onMapMineMode: () => void p.session.refreshMineProduction(),
     effects: {
-      beforeSwitch: (index) => p.tutorial.beforeTabSwitch(index),
+      beforeSwitch: (index) => p.guided.beforeTabSwitch(index),
       afterSwitch: (index) => {
         p.timer.restart();
         const session = p.session;
@@ -231,6 +275,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
           fullHydration: () => session.hydrateFullSnapshot(),
         });
         p.tutorial.afterTabSwitch(index);
+        p.guided.scheduleTutorialCheck();
       },
     },
   });

@@ -372,6 +372,12 @@ export class ShellNavigation {
     });
   }
 
+  /** The tutorial moved to another step: prospects made for the previous one count no more. */
+  clearTutorialProspects(): void {
+    this._tutorialPowerProspected = false;
+    this._tutorialStoneProspected = false;
+  }
+
   onMapModeChanged(mode: string): void {
     if (!this._host.mounted) return;
     const next = mode.trim().toLowerCase();

@@ -5,7 +5,8 @@ import { FakeShellHost } from '../../core/shell/shell_host_test_support';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { HomePageIndex as Page } from './home_tab_indices';
-import { GuidedTutorialStep as Step, ShellTutorialHooks } from './shell_tutorial_hooks';
+import { GuidedTutorialStep as Step } from './shell_guided_tutorial';
+import { ShellTutorialHooks } from './shell_tutorial_hooks';
 
 async function hooksFixture() {
   const prefs = new MemoryPreferenceStore();
@@ -16,7 +17,6 @@ async function hooksFixture() {
   await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
   const host = new FakeShellHost();
   const api = {
-    updateTutorialProgress: vi.fn(() => Promise.resolve({})),
     recordStarterNavigationUsed: vi.fn(() => Promise.resolve({})),
     restartTutorial: vi.fn(() => Promise.resolve({})),
   };
@@ -27,6 +27,7 @@ async function hooksFixture() {
     authStore,
     settings,
     selectTab: (index) => selected.push(index),
+    scheduleTutorialCheck: vi.fn(),
   });
   return { hooks, host, api, settings, authStore, selected };
 }
@@ -35,38 +36,7 @@ type HooksFixture = Awaited<ReturnType<typeof hooksFixture>>;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('a tab switch in the guided tutorial', () => {
-  it.each([
-    ['the map at the first step moves to the next, and tells the server', Step.openMap, Page.map, 1],
-    ['the map at a later step leaves the step alone', Step.clayMineBuilt, Page.map, 3],
-    ['another page at the first step leaves the step alone', Step.openMap, Page.storage, 0],
-  ])('%s', async (_, step, page, expected) => {
-    const { hooks, settings, api } = await hooksFixture();
-    await settings.startGuidedTutorial();
-    if (step !== Step.openMap) await settings.setGuidedTutorialStep(step);
-    hooks.beforeTabSwitch(page);
-    await settle();
-    expect(settings.guidedTutorialStep).toBe(expected);
-    expect(api.updateTutorialProgress.mock.calls).toEqual(expected === 1 ? [[false, 1]] : []);
-  });
-
-  it("leaves another player's tutorial alone", async () => {
-    const { hooks, settings, api } = await hooksFixture();
-    await settings.bindGuidedTutorialCacheToPlayer('9');
-    await settings.startGuidedTutorial();
-    expect(hooks.guidedTutorialActive).toBe(false);
-    hooks.beforeTabSwitch(Page.map);
-    await settle();
-    expect([settings.guidedTutorialStep, api.updateTutorialProgress.mock.calls]).toEqual([Step.openMap, []]);
-  });
-
-  it('leaves the step alone while no tutorial runs', async () => {
-    const { hooks, settings } = await hooksFixture();
-    hooks.beforeTabSwitch(Page.map);
-    await settle();
-    expect([settings.guidedTutorialStarted, settings.guidedTutorialStep]).toEqual([false, 0]);
-  });
-
+describe('the starter navigation report', () => {
   it('reports the navigation once, from the market tab on, and again after a failed report', async () => {
     const { hooks, api } = await hooksFixture();
     hooks.afterTabSwitch(Page.map);

@@ -1,44 +1,28 @@
 /**
- * The shell's side of the guided tutorial and the first start: whether they are shown, the elements the
- * spotlight points at, the steps a tab switch advances (stored on the device, then told to the server, one after
- * another), the one starter-navigation report, and the settings page's onboarding and tutorial actions.
+ * The shell's side of the first start and the tutorial's surroundings: whether the onboarding is shown, the
+ * elements the spotlight points at, the one starter-navigation report, and the settings page's onboarding and
+ * tutorial actions. The guided tutorial's steps are `ShellGuidedTutorial`'s.
  */
 import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { AuthStore } from '../../core/session/auth_store';
-import { SerialAsyncQueue } from '../../core/refresh/serial_async_queue';
 import type { ShellHost } from '../../core/shell/shell_host';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { HomePageIndex } from './home_tab_indices';
 import { TutorialTargetKey } from './home_shell_types';
-
-/** The guided tutorial's steps by the player's task; the numbers are what the device and the server store. */
-export const GuidedTutorialStep = {
-  openMap: 0,
-  mapOpened: 1,
-  prospect: 10,
-  prospected: 2,
-  buildClayMine: 20,
-  clayMineBuilt: 3,
-  buildPowerPlant: 30,
-  powerPlantBuilt: 4,
-  claimQuests: 45,
-  questsClaimed: 46,
-  buildStoneMine: 40,
-  unlockFactory: 5,
-  openSurveyOffice: 6,
-} as const;
+import { TutorialTarget } from '../../widgets/tutorial_spotlight_layout';
 
 export interface ShellTutorialHooksDeps {
   host: ShellHost;
-  api: Pick<VantorrApi, 'updateTutorialProgress' | 'recordStarterNavigationUsed' | 'restartTutorial'>;
+  api: Pick<VantorrApi, 'recordStarterNavigationUsed' | 'restartTutorial'>;
   authStore: AuthStore;
   settings: AppSettingsController;
   /** The full tab switch, for the pages a tutorial action leads to. */
   selectTab: (index: number) => void;
+  /** The guided tutorial looks again at where the player is. */
+  scheduleTutorialCheck: () => void;
 }
 
 export class ShellTutorialHooks {
-  private readonly _guidedStepQueue = new SerialAsyncQueue();
   private _starterNavigationRecorded = false;
   private _starterNavigationRecording = false;
   private _mapIntroHandled = false;
@@ -55,22 +39,32 @@ export class ShellTutorialHooks {
 
   constructor(private readonly _deps: ShellTutorialHooksDeps) {}
 
-  private get _sessionPlayerId(): string {
-    return this._deps.authStore.playerId.trim();
+  /** The handle of an element the spotlight lights. */
+  targetKey(target: TutorialTarget): TutorialTargetKey {
+    switch (target) {
+      case TutorialTarget.tabBar:
+        return this.tabKey;
+      case TutorialTarget.mapToolbar:
+        return this.mapToolbarKey;
+      case TutorialTarget.modeSelector:
+        return this.mapModeKey;
+      case TutorialTarget.resourceSelector:
+        return this.mapResourceKey;
+      case TutorialTarget.prospectButton:
+        return this.prospectButtonKey;
+      case TutorialTarget.buildButton:
+        return this.buildButtonKey;
+      case TutorialTarget.factoryUnlock:
+        return this.factoryUnlockKey;
+      case TutorialTarget.surveyOffice:
+        return this.surveyOfficeKey;
+    }
   }
 
   /** The onboarding stands in place of the frame until the player has been through it. */
   get onboardingShown(): boolean {
     const { settings } = this._deps;
     return settings.loaded && !settings.onboardingCompleted;
-  }
-
-  /** Running, and bound to the signed-in player (or to nobody yet). */
-  get guidedTutorialActive(): boolean {
-    const { settings } = this._deps;
-    const bound = settings.guidedTutorialPlayerId.trim();
-    if (bound !== '' && bound !== this._sessionPlayerId) return false;
-    return settings.guidedTutorialStarted && !settings.guidedTutorialCompleted;
   }
 
   get mapIntroHandled(): boolean {
@@ -83,43 +77,9 @@ export class ShellTutorialHooks {
   }
 
   // --- a tab switch -------------------------------------------------------------------------------
-  /** Before the page changes: opening the map is the first step's task. */
-  beforeTabSwitch(index: number): void {
-    const { settings } = this._deps;
-    if (
-      this.guidedTutorialActive &&
-      settings.guidedTutorialStep === GuidedTutorialStep.openMap &&
-      index === HomePageIndex.map
-    ) {
-      this._setGuidedStep(GuidedTutorialStep.mapOpened).catch((error: unknown) => console.error(error));
-    }
-  }
-
   /** After the page changed: any page past the market's tab counts as using the navigation. */
   afterTabSwitch(index: number): void {
     if (index >= HomePageIndex.market) void this._recordStarterNavigationUsed();
-  }
-
-  /** Stores the step on the device and tells the server, one update after another. */
-  private _setGuidedStep(step: number): Promise<void> {
-    return this._guidedStepQueue.run(async () => {
-      await this._deps.settings.setGuidedTutorialStep(step);
-      await this._pushTutorialProgress();
-    });
-  }
-
-  private async _pushTutorialProgress(): Promise<void> {
-    const { authStore, settings, api } = this._deps;
-    if (!authStore.isLoggedIn) return;
-    if (settings.guidedTutorialPlayerId.trim() === '') {
-      await settings.bindGuidedTutorialCacheToPlayer(authStore.playerId);
-    }
-    if (settings.guidedTutorialPlayerId.trim() !== authStore.playerId.trim()) return;
-    try {
-      await api.updateTutorialProgress(settings.guidedTutorialCompleted, settings.guidedTutorialStep);
-    } catch {
-      // The device keeps the step; the next progress refresh tells the server again.
-    }
   }
 
   private async _recordStarterNavigationUsed(): Promise<void> {
@@ -164,6 +124,8 @@ export class ShellTutorialHooks {
 
   async resetHints(): Promise<void> {
     await this._deps.settings.resetTutorialHints();
-    if (this._deps.host.mounted) this._mapIntroHandled = false;
+    if (!this._deps.host.mounted) return;
+    this._mapIntroHandled = false;
+    this._deps.scheduleTutorialCheck();
   }
 }
