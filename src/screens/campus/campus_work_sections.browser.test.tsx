@@ -33,7 +33,7 @@ const employee = (over: JsonObject = {}): JsonObject => ({
   ...over,
 });
 
-function show(campus: JsonObject) {
+function show(campus: JsonObject, preview: JsonObject = {}) {
   const api = {
     authStore: { playerId: 'p1' },
     campusState: vi.fn(() =>
@@ -50,7 +50,7 @@ function show(campus: JsonObject) {
       }),
     ),
     campusCatalog: vi.fn(() => Promise.resolve(CATALOG)),
-    campusEffectsPreview: vi.fn(() => Promise.resolve({})),
+    campusEffectsPreview: vi.fn(() => Promise.resolve(preview)),
     startCampusResearch: vi.fn(() => Promise.resolve({ ok: true })),
     startCampusTraining: vi.fn(() => Promise.resolve({ ok: true })),
   };
@@ -160,5 +160,44 @@ describe('research and training sections', () => {
     expect(q('campus-forecast-locked')!.textContent).toBe(
       'Forecasts are unlocked by the corresponding controlling research.',
     );
+  });
+
+  it('a job without an end is due at once; a training keeps its retained share in the details', async () => {
+    const { q } = show({
+      hq: { level: 3 },
+      employees: [employee()],
+      runningResearch: [{ id: 'r0', snapshot: { researchKey: 'TRAINING_METHODS_I' } }],
+      runningTraining: [
+        running({ employeeId: 'e1', snapshot: { resultSkillLevel: 2, effectRetentionBps: 2500 } }),
+      ],
+    });
+    await vi.waitFor(() => expect(q('campus-job-r0')).not.toBeNull());
+    expect(q('campus-job-r0')!.querySelector('[data-testid="campus-countdown"]')!.textContent).toBe(
+      'Abgeschlossen – Serverstatus wird aktualisiert…',
+    );
+    const details = q('campus-job-benefit-details-j1')!;
+    await userEvent.click(details.querySelector('button')!);
+    expect(details.textContent).toContain('25,00 % des aktiven Mitarbeiterbonus bleiben erhalten.');
+  });
+
+  it('without "START_RESEARCH" the research cards show a disabled start', async () => {
+    const { q } = show({ hq: { level: 3 }, employees: [employee()], availableActions: ['START_TRAINING'] });
+    await vi.waitFor(() => expect(q('campus-research-option-TRAINING_METHODS_I')).not.toBeNull());
+    expect(q('campus-research-option-TRAINING_METHODS_I')!.querySelector('button')!.disabled).toBe(true);
+  });
+
+  it('shows one forecast card for the one visible category and the projection', async () => {
+    setCurrentUiLanguageCode('en');
+    const { q } = show(
+      { employees: [employee()], forecastVisibility: { PRODUCTION: true } },
+      {
+        forecasts: { PRODUCTION: { eligibleBasePerHour: '  ', effectiveCampusPerHour: '2.5' } },
+        simulation: { horizonHours: 24 },
+      },
+    );
+    await vi.waitFor(() => expect(q('campus-forecast-PRODUCTION')).not.toBeNull());
+    expect(q('campus-forecast-MINING')).toBeNull();
+    expect(q('campus-forecast-PRODUCTION')!.textContent).toContain('Campus-eligible basis: –');
+    expect(q('campus-forecast-simulation')!.textContent).toContain('24-hour projection');
   });
 });
