@@ -4,6 +4,7 @@ import { defaultProductionSwitches, type ProductionSwitches } from './production
 import { MarketBook } from './market_book';
 import { CreditBook } from './credit_book';
 import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderboard_switches';
+import { AllianceRegistry } from './alliance_registry';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -39,6 +40,8 @@ export class World {
   market = new MarketBook();
   /** The credit market's loans, histories and failure switches (credit_book.ts). */
   credit = new CreditBook();
+  /** The alliances, their invitations and join requests, with the alliance page's failure switches. */
+  alliances = new AllianceRegistry();
   /** Trash spots, dense cities and the cluster density of the map's area queries (map_world.ts). */
   map = new MapAreaWorld();
   /**

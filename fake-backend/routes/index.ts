@@ -30,6 +30,7 @@ import { registerCreditRoutes } from './credit';
 import { registerMarketTradeRoutes } from './market_trades';
 import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
+import { registerAllianceRoutes } from './alliances';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -63,4 +64,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMarketTradeRoutes(router, world);
   registerLeaderboardRoutes(router, world);
   registerPlayerLogRoutes(router, world);
+  registerAllianceRoutes(router, world);
 }

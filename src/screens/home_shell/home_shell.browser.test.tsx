@@ -120,14 +120,14 @@ describe('HomeShell', () => {
 
   it('hands each stand-in the props of the page table', async () => {
     const { recorder } = await renderShell();
-    await userEvent.click(page.getByTestId('home-tab-14'));
-    await expect.element(pageShown(14)).toHaveAttribute('data-page', 'AllianceScreen');
-    expect(JSON.parse(pageShown(14).element().getAttribute('data-page-props')!)).toMatchObject({
-      onOpenMap: 'function',
-      onRequestAllianceHqPlacement: 'function',
+    await userEvent.click(page.getByTestId('home-tab-6'));
+    await expect.element(pageShown(6)).toHaveAttribute('data-page', 'AgricultureScreen');
+    expect(JSON.parse(pageShown(6).element().getAttribute('data-page-props')!)).toMatchObject({
+      onOpenMapAt: 'function',
+      onOpenMapTab: 'function',
       api: 'object',
     });
-    recorder.lastPropsOf('AllianceScreen')!.onOpenMap(50.1, 8.7);
+    recorder.lastPropsOf('AgricultureScreen')!.onOpenMapAt({ latitude: 50.1, longitude: 8.7 });
     await expect.element(pageShown(1)).toHaveAttribute('data-page', 'MapScreen');
   });
 

@@ -35,14 +35,6 @@ export interface ContactsScreenProps {
   api: VantorrApi;
 }
 
-export interface AllianceScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  onOpenMap: (latitude: number, longitude: number) => void;
-  onRequestAllianceHqPlacement: () => void;
-}
-
 export interface ProfileScreenProps {
   api: VantorrApi;
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
@@ -66,7 +58,6 @@ export type PlaceholderPageEntry =
   | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
-  | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps };
