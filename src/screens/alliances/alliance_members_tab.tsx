@@ -5,14 +5,12 @@
 import { Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import CheckIcon from '@mui/icons-material/Check';
-import CircleIcon from '@mui/icons-material/Circle';
 import CloseIcon from '@mui/icons-material/Close';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import {
   allianceJoinRequestRow,
   allianceMemberRow,
@@ -33,64 +31,110 @@ import {
 import { MemberIcon } from './alliance_public_member_tile';
 import type { AllianceScreenState } from './alliance_screen_state';
 
-const PRESENCE_ICONS: Record<AlliancePresenceIcon, SvgIconComponent> = {
-  hidden: VisibilityOffIcon,
-  override: AdminPanelSettingsIcon,
-  online: CircleIcon,
-  clock: ScheduleIcon,
-};
+const presenceIcon = (Icon: SvgIconComponent) => <Icon style={{ fontSize: textRem(12), color: 'inherit' }} />;
 
-/** One member; drawn again only when its own map changed or the clock it dates presence by moved. */
-export const AllianceMemberTile = memo(function AllianceMemberTile({
-  member,
-  now,
-}: {
-  member: JsonObject;
-  now: number;
-}) {
-  const row = allianceMemberRow(member, now);
-  const presenceColor = row.online ? c.success : row.presence?.icon === 'hidden' ? c.textMuted : c.heading;
-  const PresenceIcon = row.presence ? PRESENCE_ICONS[row.presence.icon] : null;
+// Online and offline alternate often between refreshes: one drawing whose path changes, never a new element.
+const DOT_PATH = 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20z';
+const CLOCK_PATH =
+  'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16zm-1 3v6l5.2 3.1 1-1.6-4.2-2.5V7z';
+
+const glyphStyle: CSSProperties = { fontSize: textRem(12) };
+
+function PresenceGlyph({ icon }: { icon: AlliancePresenceIcon }) {
+  if (icon === 'hidden') return HIDDEN_ICON;
+  if (icon === 'override') return OVERRIDE_ICON;
   return (
-    <div
-      data-testid="alliance-member-row"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}
-    >
-      <div style={{ position: 'relative', display: 'flex' }}>
-        <MemberIcon owner={row.owner} />
-        {row.online && (
-          <span
-            data-testid="alliance-online-dot"
-            style={{
-              position: 'absolute',
-              right: -2,
-              bottom: -2,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              background: c.success,
-              border: `2px solid ${c.card}`,
-            }}
-          />
-        )}
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden style={glyphStyle}>
+      <path d={icon === 'online' ? DOT_PATH : CLOCK_PATH} />
+    </svg>
+  );
+}
+
+// Made once: a row drawn again for a new reply keeps the same icon elements, which React then leaves alone.
+const HIDDEN_ICON = presenceIcon(VisibilityOffIcon);
+const OVERRIDE_ICON = presenceIcon(AdminPanelSettingsIcon);
+const OWNER_ICON = <MemberIcon owner />;
+const PERSON_ICON = <MemberIcon owner={false} />;
+
+const onlineDot: CSSProperties = {
+  position: 'absolute',
+  right: -2,
+  bottom: -2,
+  width: 10,
+  height: 10,
+  borderRadius: '50%',
+  background: c.success,
+  border: `2px solid ${c.card}`,
+};
+const offlineDot: CSSProperties = { ...onlineDot, display: 'none' };
+
+/** A member row in values alone, so a refresh redraws only the rows whose texts changed. */
+interface MemberTileProps {
+  readonly name: string;
+  readonly owner: boolean;
+  readonly line: string;
+  readonly online: boolean;
+  readonly presenceIcon: AlliancePresenceIcon | null;
+  readonly presenceText: string;
+}
+
+function memberTileProps(member: JsonObject, now: number): MemberTileProps {
+  const { name, owner, line, online, presence } = allianceMemberRow(member, now);
+  return {
+    name,
+    owner,
+    line,
+    online,
+    presenceIcon: presence?.icon ?? null,
+    presenceText: presence?.text ?? '',
+  };
+}
+
+// Styles made once, so a redrawn row compares references instead of every property. A row off screen is
+// neither laid out nor painted until it scrolls near: a long member list costs what its visible rows cost.
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '6px 0',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 66px',
+};
+const avatarStyle: CSSProperties = { position: 'relative', display: 'flex' };
+const textsStyle: CSSProperties = { minWidth: 0 };
+const nameStyle: CSSProperties = { color: c.text, fontSize: textRem(15), overflowWrap: 'anywhere' };
+const lineStyle: CSSProperties = { color: c.textMuted, fontSize: textRem(13) };
+const presenceStyle = (color: string, weight: number): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  color,
+  fontSize: textRem(12),
+  fontWeight: weight,
+});
+const ONLINE_PRESENCE = presenceStyle(c.success, 800);
+const HIDDEN_PRESENCE = presenceStyle(c.textMuted, 600);
+const OFFLINE_PRESENCE = presenceStyle(c.heading, 600);
+
+export const AllianceMemberTile = memo(function AllianceMemberTile(row: MemberTileProps) {
+  const presence = row.online
+    ? ONLINE_PRESENCE
+    : row.presenceIcon === 'hidden'
+      ? HIDDEN_PRESENCE
+      : OFFLINE_PRESENCE;
+  return (
+    <div data-testid="alliance-member-row" style={rowStyle}>
+      <div style={avatarStyle}>
+        {row.owner ? OWNER_ICON : PERSON_ICON}
+        <span data-testid="alliance-online-dot" style={row.online ? onlineDot : offlineDot} />
       </div>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ color: c.text, fontSize: textRem(15), overflowWrap: 'anywhere' }}>{row.name}</div>
-        <div style={{ color: c.textMuted, fontSize: textRem(13) }}>{row.line}</div>
-        {row.presence && PresenceIcon && (
-          <div
-            data-testid="alliance-presence"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              color: presenceColor,
-              fontSize: textRem(12),
-              fontWeight: row.online ? 800 : 600,
-            }}
-          >
-            <PresenceIcon sx={{ fontSize: textRem(12) }} />
-            {row.presence.text}
+      <div style={textsStyle}>
+        <div style={nameStyle}>{row.name}</div>
+        <div style={lineStyle}>{row.line}</div>
+        {row.presenceIcon !== null && (
+          <div data-testid="alliance-presence" style={presence}>
+            <PresenceGlyph icon={row.presenceIcon} />
+            {row.presenceText}
           </div>
         )}
       </div>
@@ -103,7 +147,7 @@ export function AllianceMembersCard({ members, now }: { members: readonly JsonOb
     <IndustryCard data-testid="alliance-members-card">
       <CardHeading>{tr('Mitglieder', 'Members')}</CardHeading>
       {members.map((member, index) => (
-        <AllianceMemberTile key={index} member={member} now={now} />
+        <AllianceMemberTile key={index} {...memberTileProps(member, now)} />
       ))}
     </IndustryCard>
   );
