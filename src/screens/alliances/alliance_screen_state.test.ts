@@ -85,12 +85,26 @@ function countingApi() {
 
 const noSheets: AllianceSheets = { publicProfile: () => Promise.resolve(null) };
 
-function page({ api = h.api, sheets = noSheets }: { api?: AllianceApi; sheets?: AllianceSheets } = {}) {
+/** Confirmation dialogs answered at once with `answer`. */
+function answering(answer: boolean) {
+  const dialogs = new ConfirmDialogController();
+  dialogs.attachHost();
+  dialogs.subscribe(() => {
+    if (dialogs.current !== null) queueMicrotask(() => dialogs.settle(answer));
+  });
+  return dialogs;
+}
+
+function page({
+  api = h.api,
+  sheets = noSheets,
+  dialogs = answering(false),
+}: { api?: AllianceApi; sheets?: AllianceSheets; dialogs?: ConfirmDialogController } = {}) {
   const clock = manualTimers();
   const state = new AllianceScreenState({
     api,
     sheets,
-    dialogs: new ConfirmDialogController(),
+    dialogs,
     timers: clock.timers,
     snapshot: undefined as never,
     onRefresh: () => Promise.resolve(),
@@ -368,5 +382,36 @@ describe('actions, search and joining', () => {
     expect(allianceCalls()[0]).toBe(call);
     expect(state.inAlliance).toBe(inside);
     expect(state.incomingInvites).toEqual([]);
+  });
+
+  it('lets a leader invite by name and answer a join request, and leaves only when confirmed', async () => {
+    const guest = estate();
+    await h.signUp('Leiter AG');
+    socialOf(estate()).alliance = { id: 'al-kohlebund', tag: 'KOB', name: 'Kohlebund', role: 'OWNER' };
+    registry().requests.set('req-9', {
+      id: 'req-9',
+      allianceId: 'al-kohlebund',
+      playerId: String(guest.player.id),
+      status: 'PENDING',
+    });
+    const { state } = await started({ dialogs: answering(true) });
+    expect(state.incomingRequests.map((r) => r.id)).toEqual(['req-9']);
+    await state.respondRequest('req-9', true);
+    expect(socialOf(guest).alliance?.id).toBe('al-kohlebund');
+    expect(state.incomingRequests).toEqual([]);
+
+    state.setInviteText('  Nicht Da  ');
+    h.backend.requests.length = 0;
+    await state.inviteMember();
+    expect(JSON.parse(h.last().rawBody)).toEqual({ username: 'Nicht Da' });
+    expect(state.status).toBe('Spieler nicht gefunden.');
+
+    const cautious = await started();
+    h.backend.requests.length = 0;
+    await cautious.state.leaveAlliance();
+    expect(allianceCalls()).toEqual([]);
+    await state.leaveAlliance();
+    expect(allianceCalls()[0]).toBe('POST /api/v1/alliances/leave');
+    expect(state.inAlliance).toBe(false);
   });
 });
