@@ -154,6 +154,21 @@ const STOPS: Stop[] = [
     name: 'leaderboard',
     open: tab(16, 'LeaderboardScreen', (s) => s.locator('[data-testid^=leaderboard-player-card-]')),
   },
+  { name: 'alliance', open: tab(14, 'AllianceScreen', (s) => s.getByTestId('alliance-list-row')) },
+  {
+    name: 'alliance profile sheet',
+    open: async (page) => {
+      await page
+        .getByTestId('home-page-14')
+        .getByTestId('alliance-list-row')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+      await expect(page.getByTestId('alliance-profile-chips')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   {
     name: 'credit',
     open: async (page) => {

@@ -7,6 +7,7 @@ import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderbo
 import { defaultAgricultureSwitches, type AgricultureSwitches } from './agriculture_switches';
 import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
 import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
+import { AllianceRegistry } from './alliance_registry';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -48,6 +49,8 @@ export class World {
   market = new MarketBook();
   /** The credit market's loans, histories and failure switches (credit_book.ts). */
   credit = new CreditBook();
+  /** The alliances, their invitations and join requests, with the alliance page's failure switches. */
+  alliances = new AllianceRegistry();
   /** Trash spots, dense cities and the cluster density of the map's area queries (map_world.ts). */
   map = new MapAreaWorld();
   /**

@@ -1,5 +1,5 @@
 /**
- * Game areas that no screen drives in depth yet: alliances, crop choice, ads, and
+ * Game areas that no screen drives in depth yet: alliance programme actions, crop choice, ads, and
  * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
@@ -39,13 +39,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
       signedIn(world, (req, estate) => ({ body: answer(req, estate) })),
     );
 
-  get('/api/v1/alliances/programs', () => ({
-    inAlliance: false,
-    facilities: [],
-    projects: [],
-    research: [],
-  }));
-  get('/api/v1/alliances/quests', () => ({ inAlliance: false, quests: [] }));
   for (const tail of ALLIANCE_PROGRAM_ACTIONS) {
     router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
   }

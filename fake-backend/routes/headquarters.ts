@@ -27,7 +27,7 @@ const NO_MOVE_RIGHT = fail(
   'Nur Anführer und Offiziere dürfen die Allianz-Zentrale verlegen.',
 );
 
-const MOVING_ROLES = new Set(['LEADER', 'OFFICER']);
+const MOVING_ROLES = new Set(['LEADER', 'OFFICER', 'OWNER', 'VICE_LEADER', 'ADMIN']);
 
 interface AllianceHq {
   readonly allianceId: string;

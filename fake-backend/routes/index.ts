@@ -33,6 +33,7 @@ import { registerLeaderboardRoutes } from './leaderboards';
 import { registerPlayerLogRoutes } from './player_log';
 import { registerAgricultureRoutes } from './agriculture';
 import { registerSettingsRoutes } from './settings';
+import { registerAllianceRoutes } from './alliances';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -69,4 +70,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerLeaderboardRoutes(router, world);
   registerPlayerLogRoutes(router, world);
   registerSettingsRoutes(router, world);
+  registerAllianceRoutes(router, world);
 }

@@ -67,7 +67,7 @@ const NAME_REQUIRED = fail(
   'Ein Benutzername ist nötig.',
 );
 
-const INVITING_ROLES = new Set(['LEADER', 'OFFICER']);
+const INVITING_ROLES = new Set(['LEADER', 'OFFICER', 'OWNER', 'VICE_LEADER', 'ADMIN']);
 
 /** The player's social state, made on first use. */
 export function socialOf(estate: Estate): PlayerSocial {
@@ -161,7 +161,7 @@ function contactRequest(viewer: Estate, target: Estate | undefined): FakeRespons
   return { body: { ok: true, requestId: `cr-${randomUUID()}`, playerId: idOf(target) } };
 }
 
-function allianceInvite(viewer: Estate, target: Estate | undefined): FakeResponse {
+function allianceInvite(world: World, viewer: Estate, target: Estate | undefined): FakeResponse {
   const alliance = socialOf(viewer).alliance;
   if (!alliance) return NO_ALLIANCE;
   if (!INVITING_ROLES.has(alliance.role.toUpperCase())) return NO_INVITE_RIGHT;
@@ -170,7 +170,9 @@ function allianceInvite(viewer: Estate, target: Estate | undefined): FakeRespons
   const invited = socialOf(viewer).allianceInvitesTo;
   if (invited.has(idOf(target))) return INVITE_EXISTS;
   invited.add(idOf(target));
-  return { body: { ok: true, inviteId: `ai-${randomUUID()}`, playerId: idOf(target) } };
+  // The invited player finds it among the invitations of the alliance page.
+  const invite = world.alliances.addInvite(alliance.id, nameOf(viewer), idOf(target));
+  return { body: { ok: true, inviteId: invite.id, playerId: idOf(target) } };
 }
 
 export function registerPlayerRoutes(router: Router, world: World): void {
@@ -230,14 +232,14 @@ export function registerPlayerRoutes(router: Router, world: World): void {
 
   router.post(
     '/api/v1/alliances/invites/player/:id',
-    signedIn(world, (req, viewer) => allianceInvite(viewer, other(req.params.id))),
+    signedIn(world, (req, viewer) => allianceInvite(world, viewer, other(req.params.id))),
   );
   router.post(
     '/api/v1/alliances/invites',
     signedIn(world, (req, viewer) => {
       const username = bodyOf(req).username;
       if (!isText(username) || username.trim() === '') return NAME_REQUIRED;
-      return allianceInvite(viewer, byName(game, username));
+      return allianceInvite(world, viewer, byName(game, username));
     }),
   );
 }

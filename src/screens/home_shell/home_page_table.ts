@@ -39,6 +39,7 @@ import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type { SettingsScreenProps } from '../settings/settings_props';
+import type { AllianceScreenProps } from '../alliances/alliance_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -400,8 +401,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.alliance,
     page: 'AllianceScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.AllianceScreenProps => ({
+    load: () => import('../alliances/alliance_page'),
+    props: (b: PageBuild): AllianceScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,

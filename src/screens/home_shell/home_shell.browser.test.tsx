@@ -119,16 +119,14 @@ describe('HomeShell', () => {
   }, 30_000);
 
   it('hands each stand-in the props of the page table', async () => {
-    const { recorder } = await renderShell();
-    await userEvent.click(page.getByTestId('home-tab-14'));
-    await expect.element(pageShown(14)).toHaveAttribute('data-page', 'AllianceScreen');
-    expect(JSON.parse(pageShown(14).element().getAttribute('data-page-props')!)).toMatchObject({
-      onOpenMap: 'function',
-      onRequestAllianceHqPlacement: 'function',
+    await renderShell();
+    await userEvent.click(page.getByTestId('home-tab-7'));
+    await expect.element(pageShown(7)).toHaveAttribute('data-page', 'QuestsScreen');
+    expect(JSON.parse(pageShown(7).element().getAttribute('data-page-props')!)).toMatchObject({
+      onQuestClaimed: 'function',
+      onClaimedQuestLoaded: 'function',
       api: 'object',
     });
-    recorder.lastPropsOf('AllianceScreen')!.onOpenMap(50.1, 8.7);
-    await expect.element(pageShown(1)).toHaveAttribute('data-page', 'MapScreen');
   });
 
   it('keeps the market built once visited, and hidden while another page is shown', async () => {

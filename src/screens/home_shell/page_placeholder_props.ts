@@ -24,14 +24,6 @@ export interface ContactsScreenProps {
   api: VantorrApi;
 }
 
-export interface AllianceScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  onOpenMap: (latitude: number, longitude: number) => void;
-  onRequestAllianceHqPlacement: () => void;
-}
-
 export interface ProfileScreenProps {
   api: VantorrApi;
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
@@ -44,6 +36,5 @@ export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
-  | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps };

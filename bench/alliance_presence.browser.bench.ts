@@ -1,0 +1,231 @@
+/**
+ * The alliance page's presence refresh with 300 members: the page's state takes the reply of its one-minute tick
+ * (every member's online flag and last-seen time moved) and the inside layout (header, tabs, the Members tab)
+ * draws it, against a bare render of the same member rows: one plain element per member with the same name,
+ * role line and presence text. Each tick is timed from the reply's arrival until its frame is drawn, as the
+ * main-thread time inside that span; rounds give min/median/max of the ratio.
+ */
+import { createElement as h, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { allianceMemberRow } from '../src/core/alliances/alliance_members';
+import type { ScreenTimers, TimerHandle } from '../src/core/screen_timers';
+import type { JsonObject } from '../src/core/values/formatters';
+import { vantorrTheme } from '../src/theme/vantorr_theme';
+import { ConfirmDialogController } from '../src/widgets/confirm_action';
+import { AllianceHeaderCard } from '../src/screens/alliances/alliance_header_card';
+import { AllianceOverviewCards } from '../src/screens/alliances/alliance_members_tab';
+import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
+import { AllianceTabSelector } from '../src/screens/alliances/alliance_tab_selector';
+import { loadText, spreadText } from './run_spread';
+
+declare global {
+  interface Window {
+    __benchReport?: (line: string) => Promise<void>;
+    __benchDone?: (error: string | null) => Promise<void>;
+    __benchSlowCpu?: () => Promise<void>;
+    __benchTraceStart?: () => Promise<void>;
+    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
+    __benchLoad?: () => Promise<number[]>;
+  }
+}
+
+const MEMBERS = 300;
+const TICKS = 30;
+const ROUNDS = 5;
+const NOW = Date.parse('2026-12-27T12:00:00Z');
+const ROLES = ['OWNER', 'VICE_LEADER', 'ADMIN', 'MEMBER'];
+
+/** The state reply of the n-th tick: the same members, each one's presence moved on. */
+function stateReply(tick: number): JsonObject {
+  const members: JsonObject[] = Array.from({ length: MEMBERS }, (_, k) => ({
+    id: `m-${k}`,
+    role: ROLES[Math.min(k, 3)],
+    player: {
+      id: `p-${k}`,
+      username: `Mitglied ${k}`,
+      level: 1 + (k % 70),
+      online: (k + tick) % 4 === 0,
+      lastSeenAt: new Date(NOW - ((k * 7 + tick) % 20_000) * 60_000).toISOString(),
+      ...(k % 29 === 0 ? { presenceHidden: true } : {}),
+    },
+  }));
+  return {
+    alliance: { id: 'al-1', name: 'Nordstahl', tag: 'NST', ownRole: 'MEMBER', memberCount: MEMBERS, members },
+    membership: { role: 'MEMBER' },
+  };
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+function mount(content: ReturnType<typeof h>) {
+  const container = document.createElement('div');
+  Object.assign(container.style, { position: 'absolute', top: '0', left: '0', width: '412px' });
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  flushSync(() => root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), content)));
+  return () => {
+    root.unmount();
+    container.remove();
+  };
+}
+
+function Page({ state }: { state: AllianceScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return h(
+    'div',
+    null,
+    h(AllianceHeaderCard, { state }),
+    h(AllianceTabSelector, { state }),
+    h(AllianceOverviewCards, { state, now: state.stateAt }),
+  );
+}
+
+/** The page's own state on a client that answers at once, its one-minute timer fired by hand. */
+async function pageSide() {
+  let tick = 0;
+  let presence: () => void = () => undefined;
+  const timers: ScreenTimers = {
+    now: () => NOW,
+    setTimeout: () => 0 as unknown as TimerHandle,
+    clearTimeout: () => undefined,
+    setInterval: (action) => {
+      presence = action;
+      return 0 as unknown as TimerHandle;
+    },
+    clearInterval: () => undefined,
+  };
+  const api: AllianceApi = {
+    getJson: () => Promise.resolve(stateReply(++tick)),
+    postJson: () => Promise.resolve({}),
+    allianceQuests: () => Promise.resolve({}),
+    alliancePrograms: () => Promise.resolve({}),
+  };
+  const state = new AllianceScreenState({
+    api,
+    timers,
+    sheets: { publicProfile: () => Promise.resolve(null) },
+    dialogs: new ConfirmDialogController(),
+    snapshot: undefined as never,
+    onRefresh: () => Promise.resolve(),
+    onOpenMap: () => undefined,
+    onRequestAllianceHqPlacement: () => undefined,
+  });
+  const close = mount(h(Page, { state }));
+  state.mount();
+  while (state.busy || !state.inAlliance) await nextFrame();
+  return {
+    step: () => presence(),
+    close: () => {
+      state.dispose();
+      close();
+    },
+  };
+}
+
+function bareSide() {
+  let tick = 0;
+  let reply = stateReply(tick);
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const store = {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    version: () => version,
+  };
+  function Bare() {
+    useSyncExternalStore(store.subscribe, store.version);
+    const members = (reply.alliance as JsonObject).members as JsonObject[];
+    return h(
+      'div',
+      null,
+      members.map((member) => {
+        const row = allianceMemberRow(member, NOW);
+        return h(
+          'div',
+          { key: String(member.id), style: { padding: '6px 0' } },
+          h('div', null, row.name),
+          h('div', null, row.line),
+          h('div', null, row.presence?.text ?? ''),
+        );
+      }),
+    );
+  }
+  const close = mount(h(Bare));
+  return {
+    step: () => {
+      reply = stateReply(++tick);
+      version++;
+      for (const listener of listeners) listener();
+    },
+    close,
+  };
+}
+
+async function round(): Promise<{ page: number; bare: number }> {
+  const sides = [
+    { name: 'page', side: await pageSide() },
+    { name: 'bare', side: bareSide() },
+  ];
+  for (let n = 0; n < 5; n++) {
+    for (const { side } of sides) {
+      side.step();
+      await nextFrame();
+    }
+  }
+  await window.__benchTraceStart?.();
+  for (let n = 0; n < TICKS; n++) {
+    for (const { name, side } of sides) {
+      const mark = `${name}-${n}`;
+      performance.mark(`${mark}-start`);
+      side.step();
+      await nextFrame();
+      performance.measure(mark, `${mark}-start`);
+    }
+  }
+  const times = (await window.__benchTraceStop?.()) ?? {};
+  for (const { side } of sides) side.close();
+  const median = (prefix: string) => {
+    const values = Object.entries(times)
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([, t]) => t.busy)
+      .sort((a, b) => a - b);
+    return values[values.length >> 1];
+  };
+  return { page: median('page-'), bare: median('bare-') };
+}
+
+async function main() {
+  for (const phone of [false, true]) {
+    if (phone) await window.__benchSlowCpu?.();
+    const rounds: { page: number; bare: number }[] = [];
+    for (let n = 0; n < ROUNDS; n++) rounds.push(await round());
+    const at = phone ? ', phone CPU' : '';
+    const load = loadText((await window.__benchLoad?.()) ?? []);
+    await window.__benchReport?.(
+      `alliance presence tick with ${MEMBERS} members${at}: ${spreadText(
+        rounds.map((r) => r.page),
+        2,
+      )} ms main-thread min/median/max (ratio ${spreadText(
+        rounds.map((r) => r.page / r.bare),
+        2,
+      )} vs bare render of the same rows; target <= 3; ${load})`,
+    );
+    await window.__benchReport?.(
+      `alliance bare render of the same member rows${at}, baseline: ${spreadText(
+        rounds.map((r) => r.bare),
+        2,
+      )} ms main-thread min/median/max (ratio 1.00)`,
+    );
+  }
+}
+
+main().then(
+  () => window.__benchDone?.(null),
+  (error: unknown) =>
+    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+);

@@ -1,0 +1,382 @@
+/**
+ * The alliance page's state: the alliance state, quests, programmes and alliance list of the last applied load,
+ * the busy flag and status line, the founding, invite and search inputs, the selected tab and development area.
+ *
+ * A load runs its requests one after another and applies them only while its generation is the newest; every
+ * load and every presence refresh takes a new one, so a load overtaken by another applies nothing and leaves
+ * the busy flag to the newer one. Membership actions go through `act`: post, reload, report.
+ */
+import {
+  ALLIANCE_STATE_PATH,
+  ALLIANCES_PATH,
+  allianceBrowseList,
+  allianceListPath,
+  allianceOf,
+  allianceOwnRole,
+  alliancePublicProfilePath,
+  alliancePublicProfileView,
+  allianceSearchList,
+  canManageAlliance,
+  inAlliance,
+  incomingAllianceInvites,
+  incomingAllianceRequests,
+  mayReviewJoinRequests,
+  outgoingAllianceRequests,
+  type AlliancePublicProfileView,
+} from '../../core/alliances/alliance_state';
+import { tr } from '../../core/language/app_language';
+import { profileErrorText } from '../../core/profiles/error_text';
+import {
+  MutationScrollPositionKeeper,
+  type FrameScheduler,
+} from '../../core/refresh/mutation_scroll_position_keeper';
+import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
+import { StateObject } from '../../core/state_object';
+import { mapOf, s, type JsonObject } from '../../core/values/formatters';
+import type { VantorrApi } from '../../core/vantorr_api';
+import { pathSegment } from '../../core/vantorr_api/request_encoding';
+import type { ConfirmDialogController } from '../../widgets/confirm_action';
+import { ModalController } from '../../widgets/modal_host';
+import type { AllianceScreenProps } from './alliance_props';
+
+export type AllianceApi = Pick<VantorrApi, 'getJson' | 'postJson' | 'allianceQuests' | 'alliancePrograms'>;
+
+/** The profile sheet the view draws; completes with true when the player pressed its join button. */
+export interface AllianceSheets {
+  publicProfile(
+    modals: ModalController,
+    view: AlliancePublicProfileView,
+    busy: () => boolean,
+  ): Promise<boolean | null>;
+}
+
+export type AllianceStateProps = Omit<AllianceScreenProps, 'api'> & {
+  api: AllianceApi;
+  sheets: AllianceSheets;
+  dialogs: ConfirmDialogController;
+  timers?: ScreenTimers;
+};
+
+export const ALLIANCE_SCROLL_LABEL = 'alliance-scroll';
+/** Presence, roles, invitations and requests are read again this often while the player is in an alliance. */
+export const ALLIANCE_PRESENCE_INTERVAL_MS = 60_000;
+
+const doneText = () => tr('✅ Aktion ausgeführt', '✅ Action completed');
+
+export class AllianceScreenState extends StateObject<AllianceStateProps> {
+  private _busy = false;
+  private _status = '';
+  readonly scrollKeeper: MutationScrollPositionKeeper;
+  private _allianceState: JsonObject = {};
+  private _questData: JsonObject = {};
+  private _programData: JsonObject = {};
+  private _allianceList: JsonObject[] = [];
+  private _nameText = '';
+  private _tagText = '';
+  private _inviteText = '';
+  private _searchText = '';
+  private _loadGeneration = 0;
+  private _selectedTab = 0;
+  private _selectedUpgradeArea = 0;
+  private _communityRevision = 0;
+  /** Quest cards and depot groups the player opened, by id; the cards of those tabs keep them. */
+  readonly expandedQuestIds = new Set<string>();
+  readonly expandedDepotGroups = new Set<string>();
+  private _presenceTimer: TimerHandle | null = null;
+  private _stateAt = 0;
+  /** The profile sheet opens over the page. */
+  readonly modals = new ModalController();
+
+  constructor(props: AllianceStateProps, afterFrame?: FrameScheduler) {
+    super(props);
+    this.scrollKeeper = new MutationScrollPositionKeeper(ALLIANCE_SCROLL_LABEL, afterFrame);
+  }
+
+  private get _timers(): ScreenTimers {
+    return this.props.timers ?? systemScreenTimers;
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+  get status(): string {
+    return this._status;
+  }
+  get allianceState(): JsonObject {
+    return this._allianceState;
+  }
+  get questData(): JsonObject {
+    return this._questData;
+  }
+  get programData(): JsonObject {
+    return this._programData;
+  }
+  get allianceList(): readonly JsonObject[] {
+    return this._allianceList;
+  }
+  /** When the shown alliance state arrived: last-seen ages count from there. */
+  get stateAt(): number {
+    return this._stateAt;
+  }
+  get selectedTab(): number {
+    return this._selectedTab;
+  }
+  get selectedUpgradeArea(): number {
+    return this._selectedUpgradeArea;
+  }
+  get communityRevision(): number {
+    return this._communityRevision;
+  }
+  get nameText(): string {
+    return this._nameText;
+  }
+  get tagText(): string {
+    return this._tagText;
+  }
+  get inviteText(): string {
+    return this._inviteText;
+  }
+  get searchText(): string {
+    return this._searchText;
+  }
+
+  // ---- the role getters ----
+
+  get alliance(): JsonObject {
+    return allianceOf(this._allianceState);
+  }
+  get membership(): JsonObject {
+    return mapOf(this._allianceState.membership);
+  }
+  get inAlliance(): boolean {
+    return inAlliance(this._allianceState);
+  }
+  get ownRole(): string {
+    return allianceOwnRole(this._allianceState);
+  }
+  get canManageAlliance(): boolean {
+    return canManageAlliance(this.ownRole);
+  }
+  get canReviewJoinRequests(): boolean {
+    return mayReviewJoinRequests(this.ownRole);
+  }
+  get incomingInvites(): JsonObject[] {
+    return incomingAllianceInvites(this._allianceState);
+  }
+  get outgoingRequests(): JsonObject[] {
+    return outgoingAllianceRequests(this._allianceState);
+  }
+  get incomingRequests(): JsonObject[] {
+    return incomingAllianceRequests(this._allianceState);
+  }
+  get allianceFacilities(): JsonObject {
+    return mapOf(this._programData.facilities);
+  }
+  get allianceResearch(): JsonObject {
+    return mapOf(this._programData.research);
+  }
+  get allianceLogistics(): JsonObject {
+    return mapOf(this._programData.logistics);
+  }
+
+  // ---- lifecycle ----
+
+  override initState(): void {
+    void this.load();
+    this._presenceTimer = this._timers.setInterval(
+      () => void this._refreshAlliancePresence(),
+      ALLIANCE_PRESENCE_INTERVAL_MS,
+    );
+  }
+
+  override dispose(): void {
+    if (this._presenceTimer !== null) this._timers.clearInterval(this._presenceTimer);
+    this._presenceTimer = null;
+    this.scrollKeeper.dispose();
+    super.dispose();
+  }
+
+  // ---- inputs and selectors ----
+
+  setNameText(text: string): void {
+    this.setState(() => (this._nameText = text));
+  }
+  setTagText(text: string): void {
+    this.setState(() => (this._tagText = text));
+  }
+  setInviteText(text: string): void {
+    this.setState(() => (this._inviteText = text));
+  }
+  setSearchText(text: string): void {
+    this.setState(() => (this._searchText = text));
+  }
+  selectTab(tab: number): void {
+    this.setState(() => (this._selectedTab = tab));
+  }
+  selectUpgradeArea(area: number): void {
+    this.setState(() => (this._selectedUpgradeArea = area));
+  }
+
+  // ---- load, act, presence ----
+
+  async load(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this._loadGeneration;
+    const current = () => this.mounted && generation === this._loadGeneration;
+    this.setState(() => (this._busy = true));
+    const api = this.props.api;
+    try {
+      const state = await api.getJson(ALLIANCE_STATE_PATH, { auth: true });
+      let quests = this._questData;
+      let programs: JsonObject = {};
+      let list = this._allianceList;
+      try {
+        quests = await api.allianceQuests();
+      } catch {
+        // The quests shown before stay.
+      }
+      if (inAlliance(state)) {
+        try {
+          programs = await api.alliancePrograms();
+        } catch {
+          // The programme areas show their empty forms.
+        }
+      } else if (this._searchText.trim() === '') {
+        try {
+          list = allianceBrowseList(await api.getJson(ALLIANCES_PATH, { auth: true }));
+        } catch {
+          // The list shown before stays.
+        }
+      }
+      if (current()) {
+        this.setState(() => {
+          this._allianceState = state;
+          this._stateAt = this._timers.now();
+          this._questData = quests;
+          this._programData = programs;
+          this._allianceList = list;
+          this._communityRevision++;
+        });
+      }
+    } catch (error) {
+      if (current()) this.setState(() => (this._status = profileErrorText(error)));
+    } finally {
+      if (current()) this.setState(() => (this._busy = false));
+    }
+  }
+
+  /** Posts `body` to `path`, then reloads; the outcome goes to the status line. */
+  async act(path: string | (() => string), body: JsonObject = {}): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._busy = true));
+    try {
+      await this.props.api.postJson(typeof path === 'string' ? path : path(), body, { auth: true });
+      if (!this.mounted) return;
+      await this.load();
+      if (!this.mounted) return;
+      this.setState(() => (this._status = doneText()));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  private async _refreshAlliancePresence(): Promise<void> {
+    if (!this.mounted || this._busy || !this.inAlliance) return;
+    const generation = ++this._loadGeneration;
+    try {
+      const state = await this.props.api.getJson(ALLIANCE_STATE_PATH, { auth: true });
+      if (this.mounted && !this._busy && generation === this._loadGeneration) {
+        this.setState(() => {
+          this._allianceState = state;
+          this._stateAt = this._timers.now();
+        });
+      }
+    } catch {
+      // A missed refresh changes nothing; the next tick tries again.
+    }
+  }
+
+  // ---- finding and joining ----
+
+  async searchAlliances(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._busy = true));
+    try {
+      const reply = await this.props.api.getJson(allianceListPath(this._searchText), { auth: true });
+      if (!this.mounted) return;
+      const list = allianceSearchList(reply);
+      this.setState(() => {
+        this._allianceList = list;
+        this._status = tr(`✅ ${list.length} Allianz(en) gefunden`, `✅ ${list.length} alliance(s) found`);
+      });
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  /** The search field's submit and button: nothing while a request runs. */
+  submitSearch(): void {
+    if (!this._busy) void this.searchAlliances();
+  }
+
+  async showAllianceInfo(summary: JsonObject): Promise<void> {
+    const id = s(summary.id);
+    let reply: JsonObject = {};
+    if (id !== '') {
+      try {
+        reply = await this.props.api.getJson(alliancePublicProfilePath(pathSegment(id)), { auth: true });
+      } catch {
+        // The sheet shows the summary alone.
+      }
+    }
+    if (!this.mounted) return;
+    const view = alliancePublicProfileView(summary, reply, {
+      allianceId: s(this.alliance.id),
+      inAlliance: this.inAlliance,
+    });
+    const join = await this.props.sheets.publicProfile(this.modals, view, () => this._busy);
+    if (join === true && view.joinLabel !== null && this.mounted) await this.joinAlliance(id);
+  }
+
+  joinAlliance(id: string): Promise<void> {
+    return this.act(() => `${ALLIANCES_PATH}/${pathSegment(id)}/join`);
+  }
+
+  respondInvite(id: string, accept: boolean): Promise<void> {
+    return this.act(() => `${ALLIANCES_PATH}/invites/${pathSegment(id)}/${accept ? 'accept' : 'reject'}`);
+  }
+
+  createAlliance(): Promise<void> {
+    return this.act(ALLIANCES_PATH, {
+      name: this._nameText.trim(),
+      tag: this._tagText.trim(),
+      description: '',
+    });
+  }
+
+  // ---- the members tab ----
+
+  respondRequest(id: string, accept: boolean): Promise<void> {
+    return this.act(() => `${ALLIANCES_PATH}/requests/${pathSegment(id)}/${accept ? 'accept' : 'reject'}`);
+  }
+
+  inviteMember(): Promise<void> {
+    return this.act(`${ALLIANCES_PATH}/invites`, { username: this._inviteText.trim() });
+  }
+
+  async leaveAlliance(): Promise<void> {
+    const confirmed = await this.props.dialogs.request(
+      tr('Allianz verlassen?', 'Leave alliance?'),
+      tr(
+        'Möchtest du diese Allianz wirklich verlassen? Deine Einzahlungen bleiben im Allianz-Lager.',
+        'Do you really want to leave this alliance? Your deposits stay in the alliance storage.',
+      ),
+      tr('Ja, verlassen', 'Yes, leave'),
+    );
+    if (confirmed && this.mounted) await this.act(`${ALLIANCES_PATH}/leave`);
+  }
+}
