@@ -8,11 +8,6 @@ import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { GeoPoint, RefreshAfterMutation } from './home_shell_types';
 
-export interface AppOverviewScreenProps {
-  api: VantorrApi;
-  onRefresh: RefreshAfterMutation;
-}
-
 export interface AgricultureScreenProps {
   api: VantorrApi;
   snapshot: GameSnapshot;
@@ -48,8 +43,6 @@ export interface ProfileScreenProps {
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
 }
 
-export type HelpScreenProps = Record<string, never>;
-
 export interface SettingsScreenProps {
   api: VantorrApi;
   onLogout: () => Promise<void>;
@@ -62,11 +55,9 @@ export interface SettingsScreenProps {
 
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
-  | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
   | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
-  | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps };
