@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../language/app_language';
 import type { JsonObject } from '../values/formatters';
@@ -94,6 +95,24 @@ describe('the lines of a notice', () => {
     ['', []],
   ])('%j', (text, lines) => {
     expect(appOverviewBodyLines(text)).toEqual(lines);
+  });
+
+  it('cuts any text as the steps say: no CR, a break before each bullet, trimmed, one mark off, no blanks', () => {
+    const steps = (text: string) =>
+      text
+        .replaceAll('\r', '')
+        .replaceAll('•', '\n•')
+        .split('\n')
+        .map((line) => line.trim().replace(/^[•\-–]\s*/, ''))
+        .filter((line) => line !== '');
+    const pieces = fc.constantFrom('a', 'b c', ' ', '\t', '\n', '\r', '•', '-', '–', '\u00a0');
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 30 }), (parts) => {
+        const text = parts.join('');
+        expect(appOverviewBodyLines(text)).toEqual(steps(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

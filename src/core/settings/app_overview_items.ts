@@ -39,21 +39,27 @@ const VIOLET = '#7C3AED';
 
 const plainType = (item: JsonObject): string => s(item.type).toLowerCase();
 
-/** Drops placeholder entries ("none" ids) and the "no critical issues" notes. */
-export function isActiveAppOverviewItem(item: JsonObject): boolean {
+/** The entry's category, or none when the page does not show it. */
+function shownCategory(item: JsonObject): AppOverviewCategory | null {
   const id = s(item.id).toLowerCase().replaceAll('_', '-');
   const type = plainType(item);
-  if (id === 'none') return false;
-  if (id.endsWith('-none') && type !== 'maintenance') return false;
-  const searched = [s(item.title), s(item.titleEn), s(item.body), s(item.bodyEn)].join(' ').toLowerCase();
-  return !NOTHING_KNOWN_PHRASES.some((phrase) => searched.includes(phrase));
+  if (id === 'none') return null;
+  if (id.endsWith('-none') && type !== 'maintenance') return null;
+  const searched = `${s(item.title)} ${s(item.titleEn)} ${s(item.body)} ${s(item.bodyEn)}`.toLowerCase();
+  if (NOTHING_KNOWN_PHRASES.some((phrase) => searched.includes(phrase))) return null;
+  return categoryOfType(type);
+}
+
+const categoryOfType = (type: string): AppOverviewCategory =>
+  type === 'maintenance' || type === 'changelog' ? type : 'news';
+
+/** Drops placeholder entries ("none" ids) and the "no critical issues" notes. */
+export function isActiveAppOverviewItem(item: JsonObject): boolean {
+  return shownCategory(item) !== null;
 }
 
 export function appOverviewCategoryId(item: JsonObject): AppOverviewCategory {
-  const type = plainType(item);
-  if (type === 'maintenance') return 'maintenance';
-  if (type === 'changelog') return 'changelog';
-  return 'news';
+  return categoryOfType(plainType(item));
 }
 
 /** The badge: the first rule that matches the type, then the severity. */
@@ -88,14 +94,31 @@ export function appOverviewVisual(item: JsonObject): AppOverviewSectionVisual {
   return { color: BLUE, icon: 'info', label: 'INFO' };
 }
 
-const LEADING_BULLET = /^[•\-–]\s*/;
+const NEWLINE = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const BULLET = 0x2022;
 
-/** A text as bullet lines: every "•" starts a line, list marks and blank lines go. */
+/**
+ * A text as bullet lines: every "•" starts a line, and the first piece of each line drops one leading "-" or
+ * "–"; carriage returns and blank lines go. One scan by hand: the page cuts every notice on every build.
+ */
 export function appOverviewBodyLines(text: string): string[] {
   const lines: string[] = [];
-  for (const raw of text.replaceAll('\r', '').replaceAll('•', '\n•').split('\n')) {
-    const line = raw.trim().replace(LEADING_BULLET, '');
+  let start = 0;
+  let firstOfRow = true;
+  let carriage = false;
+  for (let k = 0; k <= text.length; k++) {
+    const code = k < text.length ? text.charCodeAt(k) : NEWLINE;
+    if (code === CARRIAGE_RETURN) carriage = true;
+    if (code !== NEWLINE && code !== BULLET) continue;
+    let line = text.slice(start, k);
+    if (carriage) line = line.replaceAll('\r', '');
+    line = line.trim();
+    if (firstOfRow && (line.startsWith('-') || line.startsWith('–'))) line = line.slice(1).trimStart();
     if (line !== '') lines.push(line);
+    start = k + 1;
+    carriage = false;
+    firstOfRow = code === NEWLINE;
   }
   return lines;
 }
@@ -122,7 +145,8 @@ export function appOverviewBodyText(item: JsonObject, languageCode: string): str
 export function appOverviewItems(document: JsonObject): JsonObject[] {
   const byCategory = new Map<AppOverviewCategory, JsonObject[]>(CATEGORY_ORDER.map((c) => [c, []]));
   for (const item of firstList(document, ITEM_LIST_KEYS)) {
-    if (isActiveAppOverviewItem(item)) byCategory.get(appOverviewCategoryId(item))!.push(item);
+    const category = shownCategory(item);
+    if (category !== null) byCategory.get(category)!.push(item);
   }
   return CATEGORY_ORDER.flatMap((category) => byCategory.get(category)!);
 }

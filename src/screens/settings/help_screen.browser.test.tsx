@@ -45,16 +45,19 @@ describe('the help page', () => {
   it('offers one chip per section, in the order of the sections', async () => {
     show();
     await expect.element(page.getByTestId('help-section-9')).toBeInTheDocument();
-    const chips = texts('[data-testid^=help-topic-]:not([data-testid=help-topic-title])');
+    const chips = [
+      ...document.querySelectorAll('[data-testid^=help-topic-]:not([data-testid=help-topic-title])'),
+    ];
     const headings = texts('[data-testid^=help-section-]');
-    expect(chips).toHaveLength(10);
+    expect(chips.map((chip) => chip.getAttribute('data-testid'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `help-topic-${i}`),
+    );
     expect(headings).toHaveLength(10);
     expect(headings[0]).toBe('🎯 Einstieg & Navigation');
     expect(headings[9]).toBe('🧰 Konto & Technik');
-    // A chip reads the heading's icon and title.
-    expect(chips).toEqual(headings.map((heading) => heading.replace(' ', '')));
-    expect(document.querySelector('[data-testid=help-topic-5]')?.textContent).toBe(
-      '🏢Persönliche Gebäude & Recycling',
+    // A chip reads the heading's icon and title, and ends in its arrow.
+    expect(chips.map((chip) => chip.textContent)).toEqual(
+      headings.map((heading) => `${heading.replace(' ', '')}▾`),
     );
     expect(page.getByTestId('help-card').elements()).toHaveLength(42);
   });

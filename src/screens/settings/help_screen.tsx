@@ -2,11 +2,10 @@
  * The help page: a banner with one chip per topic, then the ten sections of text cards. A chip scrolls its
  * section's heading to the top of the view. The texts are picked in the UI language on every build.
  */
-import { Chip, Tooltip } from '@mui/material';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { IndustryCard } from '../../widgets/industry_card';
 import { NativeHeroCard, NativeSectionTitle } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
@@ -15,28 +14,45 @@ import type { HelpScreenProps } from './help_props';
 import { helpSections, type HelpSection } from './help_sections';
 import { HelpScreenState } from './help_screen_state';
 
+/** A plain button drawn as a chip: ten of them stand in the first paint of the page. */
 function TopicChip({ section, index, onTap }: { section: HelpSection; index: number; onTap: () => void }) {
   return (
-    <Tooltip title={tr('Zum Abschnitt springen', 'Jump to section')}>
-      <Chip
+    <DeferredTooltip title={tr('Zum Abschnitt springen', 'Jump to section')}>
+      <button
+        type="button"
         data-testid={`help-topic-${index}`}
-        variant="outlined"
+        className="touch-area"
         onClick={onTap}
-        icon={<span style={{ fontSize: textRem(15), lineHeight: 1 }}>{section.icon}</span>}
-        label={
-          <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span
-              data-testid="help-topic-title"
-              style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {section.title}
-            </span>
-            <KeyboardArrowDownIcon sx={{ fontSize: textRem(16), ml: '2px', flexShrink: 0 }} />
-          </span>
-        }
-        sx={{ maxWidth: '100%', borderColor: c.border, color: c.text, fontWeight: 700 }}
-      />
-    </Tooltip>
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          maxWidth: '100%',
+          minHeight: 32,
+          boxSizing: 'border-box',
+          padding: '4px 8px 4px 10px',
+          borderRadius: 16,
+          border: `1px solid ${c.border}`,
+          background: 'transparent',
+          color: c.text,
+          font: 'inherit',
+          fontSize: textRem(13),
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: textRem(15), lineHeight: 1, flexShrink: 0 }}>{section.icon}</span>
+        <span
+          data-testid="help-topic-title"
+          style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {section.title}
+        </span>
+        <span aria-hidden style={{ flexShrink: 0, color: c.textMuted }}>
+          ▾
+        </span>
+      </button>
+    </DeferredTooltip>
   );
 }
 
