@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAppOverviewSwitches } from '../../../fake-backend/app_overview_board';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { appOverviewItems } from '../../core/settings/app_overview_items';
 import {
   heldRequest,
   startApiHarness,
@@ -154,6 +155,34 @@ describe('the app overview page', () => {
     await replies[0];
     await new Promise((resolve) => setImmediate(resolve));
     expect([state.document, state.loading, listener.mock.calls.length]).toEqual([{}, true, 0]);
+  });
+
+  it.each([
+    ['items', 5],
+    ['sections', 5],
+    ['nested', 5],
+    ['none', 0],
+  ] as const)('shows the notices the back end sends under %s', async (shape, shown) => {
+    h.backend.world.appOverview.shape = shape;
+    const state = overview();
+    state.mount();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    const ids = appOverviewItems(state.document).map((item) => item.id);
+    expect(ids).toHaveLength(shown);
+    if (shown > 0) expect([ids[0], ids.at(-1)]).toEqual(['maintenance-weekly', 'changelog-0-9-943']);
+    expect(state.errorText).toBe('');
+  });
+
+  it('holds the reply while the back end’s gate is closed', async () => {
+    let open!: () => void;
+    h.backend.world.appOverview.gate = new Promise<void>((resolve) => (open = resolve));
+    const state = overview();
+    state.mount();
+    await vi.waitFor(() => expect(h.requestsTo(PATH)).toHaveLength(1));
+    expect(state.loading).toBe(true);
+    open();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(appOverviewItems(state.document)).toHaveLength(5);
   });
 
   it('opens and closes a card by its id, and an entry without an id has nothing to toggle', () => {
