@@ -25,7 +25,7 @@ async function signIn(page: Page, backend: FakeBackend) {
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
-  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('home-page-0').getByTestId('app-overview-hero')).toBeVisible();
 }
 
 test('a signed-out start loads the login code alone, and the shell comes with the sign-in', async ({

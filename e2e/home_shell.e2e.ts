@@ -10,7 +10,7 @@ const PASSWORD = 'glueckauf1';
 
 /** Every tab in bar order with the title its page shows (the map page has no title: it is all map). */
 const TABS: [page: number, title: string | null][] = [
-  [0, 'Home'],
+  [0, null],
   [1, null],
   [2, 'Markt'],
   [3, 'Fabrik'],
@@ -76,15 +76,16 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   await expect(page.getByTestId('header-stats')).toHaveText('Industriekraft 48.215 · XP 1.250');
   await expect(header).toHaveAttribute('data-crowded', 'false');
   await expect(page.getByTestId('header-xp-bar')).toHaveAttribute('aria-label', '100% bis Level 4');
-  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('home-page-0').getByTestId('app-overview-hero')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home_shell_compact.png' });
 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
     const shown = page.getByTestId(`home-page-${index}`);
-    // The map, the mines tab and the chat's list of conversations draw no page heading of their own.
+    // The overview, the map, the mines tab and the chat's list of conversations draw no page heading of their own.
     if (title === null) {
       const untitled: Record<number, string> = {
+        0: 'AppOverviewScreen',
         1: 'MapScreen',
         5: 'ProgressiveMinesScreen',
         12: 'SocialScreen',
@@ -210,7 +211,7 @@ test('opening storage and the headquarters refreshes what they show, and the cam
 }) => {
   const estate = await signIn(page, backend);
   estate.campusOffer = { enabled: true, allowActivation: true };
-  await expect(page.getByTestId('home-page-0').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('home-page-0').getByTestId('app-overview-hero')).toBeVisible();
   const count = (path: string) => backend.requests.filter((r) => r.path === path).length;
 
   const production = count('/api/v1/sync/production');

@@ -58,6 +58,10 @@ const sheet = (name: string, buttonTestId: string): Stop => ({
 });
 
 const STOPS: Stop[] = [
+  {
+    name: 'overview',
+    open: tab(0, 'AppOverviewScreen', (s) => s.getByTestId('app-overview-section-maintenance-weekly')),
+  },
   { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
   sheet('map filter sheet', 'map-filter'),
   sheet('map settings sheet', 'map-settings'),
@@ -194,6 +198,7 @@ const STOPS: Stop[] = [
       await expect(page.getByTestId('campus-starter-MINING')).toBeVisible();
     },
   },
+  { name: 'help', open: tab(19, 'HelpScreen', (s) => s.getByTestId('help-topic-9')) },
   { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
   {
     name: 'player log details',

@@ -8,6 +8,7 @@ import { defaultAgricultureSwitches, type AgricultureSwitches } from './agricult
 import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
 import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
 import { AllianceRegistry } from './alliance_registry';
+import { defaultAppOverviewSwitches, type AppOverviewSwitches } from './app_overview_board';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -28,6 +29,8 @@ export class World {
   appStatusFailure: number | null = null;
   appVersionFailure: number | null = null;
   fallbackStatusFailure: number | null = null;
+  /** The home page's notices of GET /api/v1/app/overview, their shape and failures (app_overview_board.ts). */
+  appOverview: AppOverviewSwitches = defaultAppOverviewSwitches();
   /**
    * Banned accounts by lower-cased e-mail (a plain object, so the control route can set it): their sign-in
    * answers ACCOUNT_BANNED with this reason and support address.

@@ -1,5 +1,6 @@
 import type { FakeResponse, Router } from '../router';
 import type { World } from '../world';
+import { appOverviewReply } from '../app_overview_board';
 import { fail } from './game_route_helpers';
 
 /** Status replies a test can switch to by name (through `world.appStatus` or the /__fake/world route). */
@@ -31,4 +32,17 @@ export function gateAnswer(body: Record<string, unknown>, failure: number | null
 export function registerAppRoutes(router: Router, world: World): void {
   router.get('/api/v1/app/status', () => gateAnswer(world.appStatus, world.appStatusFailure));
   router.get('/api/v1/app/version', () => gateAnswer(world.appVersion, world.appVersionFailure));
+  router.get('/api/v1/app/overview', async () => {
+    const switches = world.appOverview;
+    if (switches.gate) await switches.gate;
+    if (switches.failure !== null) {
+      return fail(
+        switches.failure,
+        'OVERVIEW_UNAVAILABLE',
+        'Overview unavailable.',
+        'Übersicht nicht verfügbar.',
+      );
+    }
+    return { body: appOverviewReply(switches) };
+  });
 }

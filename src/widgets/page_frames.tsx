@@ -4,7 +4,7 @@
  * action, a reorderable body and a card fixed below; the social pages (contacts, alliance, player log, overview,
  * settings, account) may hide the title bar and offer pull-to-refresh.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { ScrollController } from '../core/refresh/scroll_controller';
 import { vantorrColors as c } from '../theme/vantorr_theme';
@@ -45,6 +45,9 @@ export interface FeaturePageProps {
   bottomCard?: ReactNode;
   storageKey?: string | null;
   controller?: ScrollController | null;
+  /** Names the scrolling list for tests, and hands its element to the page. */
+  listTestId?: string;
+  listRef?: Ref<HTMLDivElement>;
 }
 
 export function FeaturePage({
@@ -55,10 +58,12 @@ export function FeaturePage({
   bottomCard,
   storageKey,
   controller,
+  listTestId = 'page-list',
+  listRef: ownRef,
 }: FeaturePageProps) {
   const stored = useStoredScrollOffset(reorderableList == null ? storageKey : null);
   const attach = reorderableList == null ? controller?.attach : undefined;
-  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach), [stored, attach]);
+  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach, ownRef), [stored, attach, ownRef]);
   return (
     <div data-testid="feature-page" style={frameStyle}>
       <TitleBar title={title} action={action} />
@@ -72,7 +77,7 @@ export function FeaturePage({
       ) : (
         <div
           ref={listRef}
-          data-testid="page-list"
+          data-testid={listTestId}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: LIST_INSET, boxSizing: 'border-box' }}
         >
           {children}

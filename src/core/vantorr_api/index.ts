@@ -14,6 +14,7 @@ export * from './map_build_endpoints';
 import './market_endpoints';
 export * from './quest_endpoints';
 import './player_endpoints';
+import './app_overview_endpoints';
 import './map_area_endpoints';
 import './production_endpoints';
 export * from './mine_action_endpoints';

@@ -40,6 +40,8 @@ import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type { SettingsScreenProps } from '../settings/settings_props';
 import type { AllianceScreenProps } from '../alliances/alliance_props';
+import type { AppOverviewScreenProps } from '../settings/app_overview_props';
+import type { HelpScreenProps } from '../settings/help_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -151,8 +153,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.overview,
     page: 'AppOverviewScreen',
-    load: placeholders,
-    props: ({ api, refreshAfterMutation }: PageBuild): Placeholder.AppOverviewScreenProps => ({
+    load: () => import('../settings/app_overview_page'),
+    props: ({ api, refreshAfterMutation }: PageBuild): AppOverviewScreenProps => ({
       api,
       onRefresh: refreshAfterMutation,
     }),
@@ -443,8 +445,11 @@ const homePageRows = [
   row({
     index: HomePageIndex.help,
     page: 'HelpScreen',
-    load: placeholders,
-    props: (): Placeholder.HelpScreenProps => ({}),
+    load: () => import('../settings/help_page'),
+    props: ({ shell }: PageBuild): HelpScreenProps => ({
+      frames: shell.props.mapServices.frames,
+      clock: systemScreenTimers,
+    }),
   }),
   row({
     index: HomePageIndex.settings,

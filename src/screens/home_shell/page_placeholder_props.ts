@@ -6,11 +6,6 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { RefreshAfterMutation } from './home_shell_types';
 
-export interface AppOverviewScreenProps {
-  api: VantorrApi;
-  onRefresh: RefreshAfterMutation;
-}
-
 export interface QuestsScreenProps {
   api: VantorrApi;
   snapshot: GameSnapshot;
@@ -29,12 +24,8 @@ export interface ProfileScreenProps {
   onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
 }
 
-export type HelpScreenProps = Record<string, never>;
-
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
-  | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
-  | { page: 'ProfileScreen'; props: ProfileScreenProps }
-  | { page: 'HelpScreen'; props: HelpScreenProps };
+  | { page: 'ProfileScreen'; props: ProfileScreenProps };
