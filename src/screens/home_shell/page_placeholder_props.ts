@@ -43,11 +43,6 @@ export interface AllianceScreenProps {
   onRequestAllianceHqPlacement: () => void;
 }
 
-export interface ProfileScreenProps {
-  api: VantorrApi;
-  onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
-}
-
 export type HelpScreenProps = Record<string, never>;
 
 export interface SettingsScreenProps {
@@ -67,6 +62,5 @@ export type PlaceholderPageEntry =
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
-  | { page: 'ProfileScreen'; props: ProfileScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
   | { page: 'SettingsScreen'; props: SettingsScreenProps };
