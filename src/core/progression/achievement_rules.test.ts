@@ -113,6 +113,7 @@ describe('filters and lists', () => {
       { id: 'e', category: 'WEALTH', progressBasisPoints: 9500 },
       { id: 'f', category: 'ENERGY', progressBasisPoints: 500, ...next },
       { id: 'g', category: 'ENERGY', progressBasisPoints: 9000, ...next },
+      { id: 'h', category: 'help' },
     ],
   });
   const ids = (families: readonly AchievementFamily[]) => families.map((f) => f.id);
@@ -123,7 +124,8 @@ describe('filters and lists', () => {
     expect(ids(lists.pinned)).toEqual(['c', 'a']);
     // Completed families and those without a next tier are no goal; equal progress keeps the reply's order.
     expect(ids(lists.nextGoals)).toEqual(['b', 'd', 'g']);
-    expect(ids(achievementLists(reply, 'ALL').shown)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(ids(achievementLists(reply, 'ALL').shown)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    expect(ids(achievementLists(reply, 'RECYCLING_HELP').shown)).toEqual(['h']);
     expect(ids(achievementLists(reply, 'CAMPUS').shown)).toEqual([]);
   });
 

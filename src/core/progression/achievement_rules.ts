@@ -136,12 +136,11 @@ export interface AchievementLists {
 
 const lists = new WeakMap<AchievementsResponse, Map<string, AchievementLists>>();
 
-/** Where a goal of this progress goes among the best so far: after every one at least as far along. */
+/** Puts a goal among the best so far, after every one at least as far along; keeps the first three. */
 function insertGoal(goals: AchievementFamily[], family: AchievementFamily): void {
   const bp = family.progressBasisPoints;
   let at = goals.length;
   while (at > 0 && goals[at - 1].progressBasisPoints < bp) at--;
-  if (at >= NEXT_GOALS) return;
   goals.splice(at, 0, family);
   if (goals.length > NEXT_GOALS) goals.length = NEXT_GOALS;
 }
@@ -156,20 +155,27 @@ export function achievementLists(data: AchievementsResponse, filterKey: string):
   const cached = byFilter?.get(filterKey);
   if (cached) return cached;
   const categories = FILTERS_BY_KEY.get(filterKey)?.categories;
-  const pins = data.summary.pinnedAchievementIds;
-  const pinnedById: AchievementFamily[][] = pins.map(() => []);
+  // A summary holds at most three pins.
+  const [pin0, pin1, pin2] = data.summary.pinnedAchievementIds;
+  const pinned: [AchievementFamily[], AchievementFamily[], AchievementFamily[]] = [[], [], []];
   const shown: AchievementFamily[] = [];
   const nextGoals: AchievementFamily[] = [];
   for (const family of data.families) {
-    if (categories === null || (categories !== undefined && categories.has(family.category.toUpperCase())))
-      shown.push(family);
-    if (pins.length > 0) {
-      const pin = pins.indexOf(family.id);
-      if (pin >= 0) pinnedById[pin].push(family);
-    }
-    if (!family.completed && family.nextTier !== null) insertGoal(nextGoals, family);
+    // The model reads every category upper-cased.
+    if (categories === null || categories?.has(family.category) === true) shown.push(family);
+    const id = family.id;
+    if (id === pin0) pinned[0].push(family);
+    else if (id === pin1) pinned[1].push(family);
+    else if (id === pin2) pinned[2].push(family);
+    if (family.completed || family.nextTier === null) continue;
+    // Most families stand behind the third goal so far: no insertion to try.
+    if (
+      nextGoals.length < NEXT_GOALS ||
+      nextGoals[NEXT_GOALS - 1].progressBasisPoints < family.progressBasisPoints
+    )
+      insertGoal(nextGoals, family);
   }
-  const result: AchievementLists = { shown, pinned: pinnedById.flat(), nextGoals };
+  const result: AchievementLists = { shown, pinned: pinned.flat(), nextGoals };
   if (!byFilter) lists.set(data, (byFilter = new Map()));
   byFilter.set(filterKey, result);
   return result;
