@@ -40,6 +40,15 @@ test('profile, achievements with a pin, back: the summary is read again; the cod
   await expect(screen.getByTestId('profile-referral-code')).toHaveText(code);
   await page.screenshot({ path: 'test-results/screens/profile.png' });
 
+  // A saved choice reloads the profile, which brings the heart and the switch turned on.
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/player/profile/supporter-badge'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/player/profile'));
+  await screen.getByRole('switch', { name: 'Supporter-Badge öffentlich' }).click();
+  await Promise.all([saved, reloaded]);
+  await expect(screen.getByRole('switch', { name: 'Supporter-Badge öffentlich' })).toBeChecked();
+  await expect(screen.getByTestId('supporter-badge-heart')).toBeVisible();
+  expect(estate.supporterBadge.visible).toBe(true);
+
   await screen.getByRole('button', { name: 'Code kopieren' }).click();
   await expect(
     page.getByTestId('industry-top-banner-card').filter({ hasText: '✅ Code kopiert' }),

@@ -59,6 +59,19 @@ describe('the own profile against the development back end', () => {
     expect(state.data).toBe(shown);
   });
 
+  it('shows a reply that is no map as a nameless player with dashes', async () => {
+    h.backend.faults.add({
+      kind: 'status',
+      path: '/api/v1/player/profile',
+      status: 200,
+      body: ['kein', 'Profil'],
+    });
+    const state = profileState();
+    await settled(state);
+    const { name, level, experience, rank, buildings } = state.view;
+    expect([name, level, experience, rank, buildings]).toEqual(['Spieler', '-', '-', '-', []]);
+  });
+
   it('drops a profile reply that arrives after the account switched, and leaves busy set', async () => {
     const gate = heldRequest(h.backend, 'GET', '/api/v1/player/profile');
     const state = profileState();
