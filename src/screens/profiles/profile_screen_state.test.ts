@@ -127,6 +127,16 @@ describe('the own profile against the development back end', () => {
     closed.resolve();
     await open;
     expect(summaryGets()).toBe(gets + 1);
+
+    // A profile no longer shown reads nothing when the page above it closes.
+    const again = new Deferred<void>();
+    const left = profileState({ openAchievementsPage: () => again.promise });
+    await settled(left);
+    const reopened = left.openAchievements();
+    left.dispose();
+    again.resolve();
+    await reopened;
+    expect(summaryGets()).toBe(gets + 2);
   });
 
   it('puts the failed summary load into the card, and a retry clears it', async () => {

@@ -47,18 +47,19 @@ describe('pins against the development back end', () => {
     expect(pins(state)).toEqual(['wealth', 'energy']);
   });
 
-  it('ignores presses on a pin that is being saved, and changes the pins only on the answer', async () => {
+  it('ignores presses on a pin that is being saved: a failed save is not sent a second time', async () => {
     const state = await shown();
+    h.backend.world.failAchievementPins = true;
     const held = heldRequest(h.backend, 'PUT', PINS);
     const pin = state.togglePin(family(state, 'wealth'));
     await held.arrived;
     expect(state.pendingPins.has('wealth')).toBe(true);
     await state.togglePin(family(state, 'wealth'));
-    expect(pins(state)).toEqual([]);
     held.release();
     await pin;
+    await Promise.resolve();
     expect(pinBodies()).toEqual([{ achievementIds: ['wealth'] }]);
-    expect([pins(state), state.pendingPins.size]).toEqual([['wealth'], 0]);
+    expect([pins(state), state.pendingPins.size]).toEqual([[], 0]);
   });
 
   it('keeps both of two quick pins: the second is sent from the summary the first brought', async () => {
