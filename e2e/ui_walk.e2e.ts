@@ -174,6 +174,25 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   {
+    name: 'profile',
+    open: tab(15, 'ProfileScreen', (s) => s.getByTestId('profile-referral-card')),
+  },
+  {
+    name: 'achievements',
+    open: async (page) => {
+      await page.getByTestId('home-page-15').getByTestId('achievement-summary-open').click();
+      const family = page
+        .getByTestId('achievements-screen')
+        .locator('[data-testid^=achievement-family-toggle-]');
+      await family.first().click();
+      await expect(page.locator('[data-testid^=achievement-family-details-]').first()).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId('achievements-back').click();
+      await expect(page.getByTestId('achievements-screen')).toHaveCount(0);
+    },
+  },
+  {
     name: 'credit',
     open: async (page) => {
       await tab(17, 'CreditMarketScreen', (s) => s.getByTestId('credit-open-request'))(page);

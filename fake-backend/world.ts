@@ -38,6 +38,8 @@ export class World {
   bannedAccounts: Record<string, { reason: string; supportEmail: string }> = {};
   /** Failure switches and the power ratio of the production routes. */
   production: ProductionSwitches = defaultProductionSwitches();
+  /** When set, the achievement pin update answers 500 and stores nothing. */
+  failAchievementPins = false;
   /** The period offer, freshness and odd shapes of the leaderboard routes. */
   leaderboard: LeaderboardSwitches = defaultLeaderboardSwitches();
   /** The farming mode per player and the failure switches of the agriculture routes. */

@@ -1,6 +1,6 @@
 /**
- * Game areas that no screen drives in depth yet: alliance programme actions, crop choice, ads, and
- * profile. They answer small valid shapes from the estate, and every mutating call insists on
+ * Game areas that no screen drives in depth yet: alliance programme actions, crop choice and ads. They
+ * answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
 import { randomUUID } from 'node:crypto';
@@ -57,10 +57,4 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
   });
   router.post('/api/v1/ads/client-fallback-reward', reward);
   router.post('/api/v1/ads/test-reward', reward);
-
-  get('/api/v1/player/profile', (_req, estate) => ({
-    player: { ...estate.player },
-    supporter: { supporterBadge: { ...estate.supporterBadge } },
-    profile: { mineCount: estate.mines.size, factories: estate.factories.length },
-  }));
 }

@@ -1,8 +1,8 @@
 /**
- * Other players as the public player sheet sees them: the public profile, the viewer's block list with block
- * and unblock, contact requests and alliance invites. The refusals are the server's: nobody blocks or befriends
- * themselves, a blocked pair exchanges no requests, and only a leader or officer invites, and only players
- * without an alliance.
+ * Players as the profiles see them: the own profile, the public one of the player sheet, the viewer's block
+ * list with block and unblock, contact requests and alliance invites. The refusals are the server's: nobody
+ * blocks or befriends themselves, a blocked pair exchanges no requests, and only a leader or officer invites,
+ * and only players without an alliance.
  */
 import { randomUUID } from 'node:crypto';
 import { reportedIndustryPower } from '../industry_power';
@@ -146,6 +146,40 @@ function publicProfile(game: GameWorld, viewer: Estate, estate: Estate): Row {
   };
 }
 
+/** The referral code the server made for a player; it sends it in lower case. */
+export const referralCodeOf = (estate: Estate) => `ind${idOf(estate).padStart(4, '0')}x`;
+
+/**
+ * The own profile as the server sends it: the player with badge, alliance, mine statistics, factory levels and
+ * special buildings (the server lists the first building twice), the counts beside it and the referral record
+ * without an invite link.
+ */
+function ownProfile(game: GameWorld, estate: Estate): Row {
+  const alliance = socialOf(estate).alliance;
+  const buildings = estate.buildings.map((b) => ({ kind: b.kind, level: b.level, maxLevel: 15 }));
+  return {
+    player: {
+      ...estate.player,
+      playerId: idOf(estate),
+      username: nameOf(estate),
+      level: estate.player.level,
+      xp: estate.player.xp,
+      industryPowerRank: industryPowerRank(game, estate),
+      credits: Number(estate.player.industrialCredits),
+      nexusCores: estate.player.nexusCores,
+      alliance: alliance ? { id: alliance.id, tag: alliance.tag, name: alliance.name } : null,
+      supporterBadge: { ...estate.supporterBadge },
+      supporterBadgeVisible: estate.supporterBadge.visible,
+      playerRoles: [],
+      mineStats: mineStats(estate),
+      factoryLevels: estate.factories.map((f) => ({ kind: f.kind, level: f.level })),
+      buildings: buildings.length > 0 ? [...buildings, { ...buildings[0] }] : [],
+    },
+    stats: { mines: estate.mines.size, factories: estate.factories.length },
+    referral: { code: referralCodeOf(estate), referredCount: 0, activeCount: 0, rewardedCount: 0 },
+  };
+}
+
 /** Whether either of the two blocked the other. */
 function blockedPair(a: Estate, b: Estate): boolean {
   return socialOf(a).blocked.has(idOf(b)) || socialOf(b).blocked.has(idOf(a));
@@ -180,6 +214,10 @@ export function registerPlayerRoutes(router: Router, world: World): void {
   const other = (id: string) => game.estate(id);
   const now = () => new Date(game.now()).toISOString();
 
+  router.get(
+    '/api/v1/player/profile',
+    signedIn(world, (_req, estate) => ({ body: ownProfile(game, estate) })),
+  );
   router.get(
     '/api/v1/player/public/:id',
     signedIn(world, (req, viewer) => {

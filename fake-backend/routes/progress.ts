@@ -200,6 +200,13 @@ export function registerProgressRoutes(router: Router, world: World): void {
     'PUT',
     '/api/v1/achievements/pins',
     signedIn(world, (req, estate) => {
+      if (world.failAchievementPins)
+        return fail(
+          500,
+          'PINS_UNAVAILABLE',
+          'Pins cannot be saved right now.',
+          'Anheften ist gerade nicht möglich.',
+        );
       const { achievementIds } = bodyOf(req);
       const known = new Set(FAMILIES.map((f) => f.id));
       if (

@@ -1,12 +1,16 @@
 /**
  * The one name view of a player: the name on one line, then the golden heart when the player shows it, then the
- * ADMIN and PREMIUM role chips. Only the name shrinks when space is short.
+ * ADMIN and PREMIUM role chips. Only the name shrinks when space is short. Beside it the own profile's switch
+ * with which an eligible supporter shows or hides the heart.
  */
+import { Button, Switch } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import type { CSSProperties } from 'react';
+import { tr } from '../core/language/app_language';
+import type { SupporterBadgeState } from '../core/snapshot/game_snapshot';
 import { textForm, type JsonValue } from '../core/values/formatters';
 import { fade } from './native_views';
-import { textRem } from '../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 
 /** The supporter heart's gold. */
 export const SUPPORTER_GOLD = '#FFC107';
@@ -74,5 +78,60 @@ export function SupporterName({
       {roles.has('ADMIN') && <_PlayerRoleBadge label="ADMIN" color={ADMIN_RED} />}
       {roles.has('PREMIUM') && <_PlayerRoleBadge label="PREMIUM" color={PREMIUM_VIOLET} />}
     </span>
+  );
+}
+
+export interface SupporterBadgeProfileSettingProps {
+  state: SupporterBadgeState;
+  /** Saves a choice: the new value from the switch, the current one from the confirm button. */
+  onChanged: (visible: boolean) => unknown;
+  busy: boolean;
+}
+
+/**
+ * The profile's switch for the heart; nothing for a player who is not eligible. It always shows the visible flag
+ * its owner passes: it moves once the owner has reloaded after a saved choice.
+ */
+export function SupporterBadgeProfileSetting({ state, onChanged, busy }: SupporterBadgeProfileSettingProps) {
+  if (!state.eligible) return null;
+  const title = tr('Supporter-Badge öffentlich', 'Public supporter badge');
+  return (
+    <div
+      data-testid="supporter-badge-profile-setting"
+      style={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}
+    >
+      <label
+        data-testid="supporter-badge-profile-switch"
+        style={{ display: 'flex', alignItems: 'center', gap: 12, cursor: busy ? 'default' : 'pointer' }}
+      >
+        <FavoriteIcon sx={{ flexShrink: 0, color: SUPPORTER_GOLD }} />
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+          <span style={{ color: c.text, fontWeight: 700 }}>{title}</span>
+          <span style={{ color: c.textMuted, fontSize: textRem(12), lineHeight: 1.3 }}>
+            {tr(
+              'Goldenes Herz neben deinem Namen in Chat, Profil und Rangliste.',
+              'Golden heart beside your name in chat, profile, and leaderboard.',
+            )}
+          </span>
+        </span>
+        <Switch
+          checked={state.visible}
+          disabled={busy}
+          slotProps={{ input: { 'aria-label': title } }}
+          onChange={(event) => onChanged(event.target.checked)}
+        />
+      </label>
+      {state.promptRequired && (
+        <Button
+          variant="filled"
+          data-testid="supporter-badge-profile-confirm"
+          disabled={busy}
+          onClick={() => onChanged(state.visible)}
+          sx={{ alignSelf: 'flex-end', mt: '4px' }}
+        >
+          {tr('Auswahl bestätigen', 'Confirm choice')}
+        </Button>
+      )}
+    </div>
   );
 }

@@ -36,6 +36,7 @@ import type { MarketScreenProps } from '../market/market_props';
 import type { CreditMarketScreenProps } from '../market/credit_market_props';
 import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
+import type { ProfileScreenProps } from '../profiles/profile_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type { SettingsScreenProps } from '../settings/settings_props';
@@ -415,12 +416,14 @@ const homePageRows = [
   row({
     index: HomePageIndex.profile,
     page: 'ProfileScreen',
-    load: placeholders,
+    load: () => import('../profiles/profile_page'),
     identityKey: (shell) => `vantorr-profile-${shell.snapshot.player.id}`,
-    props: ({ api, shell }: PageBuild): Placeholder.ProfileScreenProps => ({
+    props: ({ api, shell }: PageBuild): ProfileScreenProps => ({
       api,
       onUpdateSupporterBadgeVisibility: (visible) =>
         shell.supporterBadge.updateSupporterBadgeVisibility(visible),
+      clipboard: shell.props.mapServices.clipboard,
+      pushPage: (build) => shell.props.routes.pushPage(build),
     }),
   }),
   row({

@@ -64,7 +64,29 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
       if (navigator.showsHome) navigator.clear();
     },
     shellOnTop: () => navigator.showsHome && navigator.pages.length === 0,
+    pushPage: (build) => pushPage(navigator, build),
   };
+}
+
+/** Pushes a page that can close itself; completes once it has left the stack, however it left. */
+function pushPage(
+  navigator: RootNavigator<ReactNode>,
+  build: (close: () => void) => ReactNode,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let key = '';
+    const close = () => {
+      // Nothing is pushed above a page that closes itself: it is the top one while it is shown.
+      if (navigator.pages.at(-1)?.key === key) navigator.pop();
+    };
+    navigator.push(() => build(close));
+    key = navigator.pages.at(-1)!.key;
+    const stop = navigator.subscribe(() => {
+      if (navigator.pages.some((page) => page.key === key)) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 export function HomeShell(props: HomeShellViewProps) {

@@ -62,8 +62,8 @@ describe('the notification side of the shell', () => {
     expect([shell.currentIndex, shell.chatMode, shell.chatContactId]).toEqual([Page.chat, 1, '42']);
   });
 
-  it('hands the chat page its location callback and the profile page the badge save', async () => {
-    const { shell, api } = await startShell();
+  it('hands the chat page its location callback and the profile page the badge save and its pages', async () => {
+    const { shell, api, routes, props } = await startShell();
     shell.selectTab(Page.chat);
     const { buildHomePage, pageBuildLocals } = await import('./home_page_table');
     const chat = buildHomePage(shell, Page.chat, pageBuildLocals(shell))!;
@@ -75,6 +75,9 @@ describe('the notification side of the shell', () => {
     if (profile.page !== 'ProfileScreen') throw new Error('no profile page');
     await expect(profile.props.onUpdateSupporterBadgeVisibility(true)).resolves.toBe(true);
     expect(api.updateSupporterBadgeVisibility).toHaveBeenCalledWith(true);
+    await profile.props.pushPage(() => null);
+    expect(routes.pushed).toBe(1);
+    expect(profile.props.clipboard).toBe(props.mapServices.clipboard);
   });
 
   it('checks the storages of every refreshed reply and takes the badge from a forced one', async () => {

@@ -164,6 +164,11 @@ export class RecordingRoutes implements HomeShellRoutes {
   shellOnTop(): boolean {
     return !this.covered;
   }
+  pushed = 0;
+  pushPage(): Promise<void> {
+    this.pushed++;
+    return Promise.resolve();
+  }
 }
 
 export interface ShellFixtureOptions {

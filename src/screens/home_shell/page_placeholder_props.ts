@@ -19,13 +19,6 @@ export interface ContactsScreenProps {
   api: VantorrApi;
 }
 
-export interface ProfileScreenProps {
-  api: VantorrApi;
-  onUpdateSupporterBadgeVisibility: (visible: boolean) => Promise<boolean>;
-}
-
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
-  | { page: 'QuestsScreen'; props: QuestsScreenProps }
-  | { page: 'ContactsScreen'; props: ContactsScreenProps }
-  | { page: 'ProfileScreen'; props: ProfileScreenProps };
+  { page: 'QuestsScreen'; props: QuestsScreenProps } | { page: 'ContactsScreen'; props: ContactsScreenProps };

@@ -2,6 +2,7 @@
  * How the shell's session ends: the player logs out, the account is locked, or the server demands an update.
  * Each leaves through the root's routes; the push token goes with the session.
  */
+import type { ReactNode } from 'react';
 import type { AuthStore } from '../../core/session/auth_store';
 import type { ShellHost } from '../../core/shell/shell_host';
 import { VantorrApiException, type VantorrApi } from '../../core/vantorr_api';
@@ -25,6 +26,8 @@ export interface HomeShellRoutes {
   closeAbove(): void;
   /** Whether the shell's page is the top-most one: nothing pushed or opened above it. */
   shellOnTop(): boolean;
+  /** Shows a full page above the shell; completes once it has been closed (by its close or any other way). */
+  pushPage(build: (close: () => void) => ReactNode): Promise<void>;
 }
 
 /** What the shell asks of the one notifications service: the push registration, alerts and taps. */

@@ -2,6 +2,7 @@
  * The login screen's state: sign-in, registration and the completion of a provider sign-up on one card, the
  * provider sign-in flow, the verification resend, and the account-locked overlay.
  */
+import { ACCOUNT_WEB_ORIGIN } from '../../core/session/account_web_origin';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { LegalLinks } from '../../core/language/legal_links';
@@ -45,11 +46,6 @@ export interface LoginScreenProps {
 
 export type ExternalRegistrationProvider = 'google';
 export type LoginMode = 'signIn' | 'register' | 'providerCompletion';
-
-/** Where the forgot-password page lives (a build setting). */
-export const ACCOUNT_WEB_ORIGIN: string =
-  (import.meta.env?.VITE_ACCOUNT_WEB_ORIGIN as string | undefined)?.trim() ||
-  'https://account.vantorr.example';
 
 const INFO_SIGN = '\u2139\uFE0F';
 

@@ -1,5 +1,5 @@
 /** The web pages the settings page opens besides the legal ones (build settings, each an https address). */
-import { ACCOUNT_WEB_ORIGIN } from '../login/login_screen_state';
+import { ACCOUNT_WEB_ORIGIN } from '../../core/session/account_web_origin';
 
 /** The community chat's invite page. */
 export const COMMUNITY_INVITE_URL: string =
