@@ -36,6 +36,7 @@ import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
+import type { ContactsScreenProps } from '../chat/contacts_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -390,8 +391,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.contacts,
     page: 'ContactsScreen',
-    load: placeholders,
-    props: ({ api }: PageBuild): Placeholder.ContactsScreenProps => ({ api }),
+    load: () => import('../chat/contacts_page'),
+    props: ({ api }: PageBuild): ContactsScreenProps => ({ api }),
   }),
   row({
     index: HomePageIndex.alliance,

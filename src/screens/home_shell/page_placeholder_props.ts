@@ -31,10 +31,6 @@ export interface QuestsScreenProps {
   onClaimedQuestLoaded: (questKey: string) => void;
 }
 
-export interface ContactsScreenProps {
-  api: VantorrApi;
-}
-
 export interface AllianceScreenProps {
   api: VantorrApi;
   snapshot: GameSnapshot;
@@ -65,7 +61,6 @@ export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
   | { page: 'AgricultureScreen'; props: AgricultureScreenProps }
   | { page: 'QuestsScreen'; props: QuestsScreenProps }
-  | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
   | { page: 'HelpScreen'; props: HelpScreenProps }
