@@ -8,6 +8,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { FeaturePage } from '../../widgets/page_frames';
+import { SuggestionsOverviewCard } from '../profiles/suggestions_screen';
 import { bottomTabWord } from './bottom_tabs_model';
 import type { HomePageFrame } from './home_shell_types';
 import type { PlaceholderPageEntry, SettingsScreenProps } from './page_placeholder_props';
@@ -94,6 +95,12 @@ export function PagePlaceholder({ page }: { page: PlaceholderPage }) {
         <Typography variant="body2" sx={{ color: c.textMuted }}>
           {page.page}
         </Typography>
+        {/* The overview's stand-in already offers the suggestions board, which the overview itself will place. */}
+        {page.page === 'AppOverviewScreen' && (
+          <div style={{ paddingTop: 16 }}>
+            <SuggestionsOverviewCard api={page.props.api} />
+          </div>
+        )}
         {page.page === 'SettingsScreen' && (
           <Stack sx={{ pt: 2 }}>
             <SettingsLogout onLogout={page.props.onLogout} />
