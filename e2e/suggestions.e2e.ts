@@ -56,6 +56,7 @@ test('a suggestion is voted on and commented, and the list loads again when its 
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/features/requests'));
   await page.locator('[data-testid=page-back]:visible').click();
   expect((await reloaded).status()).toBe(200);
+  // Up-votes and comments: both 2 after the vote and the comment.
   await expect(card.getByTestId('suggestion-metric').nth(0)).toHaveText('2');
   await expect(card.getByTestId('suggestion-metric').nth(2)).toHaveText('2');
   await page.goBack();

@@ -2,4 +2,3 @@
 export const VIOLET = '#8B5CF6';
 export const GREEN = '#22C55E';
 export const RED = '#EF4444';
-export const BLUE = '#3B82F6';

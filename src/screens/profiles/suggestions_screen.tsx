@@ -5,11 +5,8 @@
  */
 import EmojiObjectsIcon from '@mui/icons-material/EmojiObjects';
 import ForumIcon from '@mui/icons-material/Forum';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import {
   Button,
   CircularProgress,
@@ -20,7 +17,7 @@ import {
   LinearProgress,
   TextField,
 } from '@mui/material';
-import { memo, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import { tr } from '../../core/language/app_language';
 import {
   suggestionAuthorLine,
@@ -42,7 +39,7 @@ import { SocialPage } from '../../widgets/page_frames';
 import { RootPages, type RootPageStack } from '../../widgets/root_pages';
 import { useStateObject } from '../../widgets/use_state_object';
 import './suggestions.css';
-import { BLUE, GREEN, RED, VIOLET } from './suggestion_colors';
+import { RED, VIOLET } from './suggestion_colors';
 import {
   SuggestionsScreenState,
   SuggestionSubmissionState,
@@ -106,29 +103,19 @@ export function SuggestionsOverviewCard({ api, pages = null }: SuggestionsOvervi
   );
 }
 
-export function SuggestionMetric({ icon, value, color }: { icon: ReactNode; value: number; color: string }) {
+/** A count in a fully rounded pill of its colour and icon, both from the board's stylesheet by `tone`. */
+export function SuggestionMetric({ value, tone }: { value: number; tone: 'up' | 'down' | 'comments' }) {
   return (
-    <span
-      data-testid="suggestion-metric"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        padding: '4px 10px',
-        borderRadius: 999,
-        color,
-        background: fade(color, 0.12),
-        border: `1px solid ${fade(color, 0.55)}`,
-        fontWeight: 900,
-        fontSize: textRem(13),
-      }}
-    >
-      <span style={{ display: 'inline-flex', fontSize: textRem(15) }}>{icon}</span>
+    <span data-testid="suggestion-metric" className={`sg-metric sg-${tone}`}>
       {value}
     </span>
   );
 }
 
+/**
+ * One row of the list. A list holds hundreds of them, so the card is a handful of plain elements; its look and
+ * icons come from the board's stylesheet.
+ */
 export const SuggestionCard = memo(function SuggestionCard({
   row,
   onOpen,
@@ -138,57 +125,23 @@ export const SuggestionCard = memo(function SuggestionCard({
 }) {
   const community = supportsSuggestionCommunity(row);
   return (
-    <IndustryCard data-testid={`suggestion-card-${suggestionId(row)}`} inset={0}>
-      <button
-        type="button"
-        onClick={() => onOpen(row)}
-        style={{
-          display: 'block',
-          width: '100%',
-          padding: 16,
-          margin: 0,
-          border: 0,
-          background: 'none',
-          font: 'inherit',
-          color: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <EmojiObjectsIcon sx={{ color: VIOLET }} />
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 900, fontSize: textRem(18), color: c.text }}>
-            {suggestionTitle(row)}
-          </span>
-          <ChevronRightIcon sx={{ color: c.textMuted }} />
-        </div>
-        <div className="sg-description">{suggestionDescription(row)}</div>
-        <div style={{ marginTop: 12, color: c.textMuted, fontSize: textRem(13) }}>
-          {suggestionAuthorLine(row)}
-        </div>
-        <div style={{ marginTop: 10, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <SuggestionMetric
-            icon={<ThumbUpIcon fontSize="inherit" />}
-            value={suggestionUpVotes(row)}
-            color={GREEN}
-          />
-          {community && (
-            <>
-              <SuggestionMetric
-                icon={<ThumbDownIcon fontSize="inherit" />}
-                value={suggestionDownVotes(row)}
-                color={RED}
-              />
-              <SuggestionMetric
-                icon={<ForumIcon fontSize="inherit" />}
-                value={suggestionInt(ownValue(row, 'commentCount'))}
-                color={BLUE}
-              />
-            </>
-          )}
-        </div>
-      </button>
-    </IndustryCard>
+    <button
+      type="button"
+      data-testid={`suggestion-card-${suggestionId(row)}`}
+      className="sg-card"
+      onClick={() => onOpen(row)}
+    >
+      <span className="sg-title">{suggestionTitle(row)}</span>
+      <span className="sg-description">{suggestionDescription(row)}</span>
+      <span className="sg-author">{suggestionAuthorLine(row)}</span>
+      <span className="sg-metrics">
+        <SuggestionMetric value={suggestionUpVotes(row)} tone="up" />
+        {community && <SuggestionMetric value={suggestionDownVotes(row)} tone="down" />}
+        {community && (
+          <SuggestionMetric value={suggestionInt(ownValue(row, 'commentCount'))} tone="comments" />
+        )}
+      </span>
+    </button>
   );
 });
 
