@@ -21,6 +21,16 @@ test('the home page shows the back end’s notices, maintenance first, and a pul
   const home = page.getByTestId('home-page-0');
   await expect(home.getByTestId('app-overview-hero')).toContainText('VANTORR · ÜBERSICHT');
   await overview;
+  // The suggestions board's card stands right after the hero, before the notices.
+  const suggestions = home.getByTestId('suggestions-overview-card');
+  await expect(suggestions).toBeVisible();
+  const [hero, card, firstNotice] = await Promise.all([
+    home.getByTestId('app-overview-hero').boundingBox(),
+    suggestions.boundingBox(),
+    home.locator('[data-testid^=app-overview-section-]').first().boundingBox(),
+  ]);
+  expect(card!.y).toBeGreaterThanOrEqual(hero!.y + hero!.height);
+  expect(card!.y + card!.height).toBeLessThanOrEqual(firstNotice!.y);
   const cards = home.locator('[data-testid^=app-overview-section-]');
   // The placeholder and "nothing known" entries stay away.
   await expect(cards).toHaveCount(5);

@@ -154,6 +154,7 @@ const STOPS: Stop[] = [
       await expect(chat.getByTestId('chat-busy')).toHaveCount(0);
     },
   },
+  { name: 'contacts', open: tab(13, 'ContactsScreen', (s) => s.getByTestId('contacts-none')) },
   {
     name: 'leaderboard',
     open: tab(16, 'LeaderboardScreen', (s) => s.locator('[data-testid^=leaderboard-player-card-]')),

@@ -1,10 +1,9 @@
 /**
- * The chat: the German and English public channels, the alliance chat, the unified inbox, one private
- * conversation with its partner, and the contacts reply (friends, conversations, incoming and outgoing
- * requests). The channels start with a few messages of the seeded rivals; blocked authors come back as
- * placeholders when the client asks for them. Reading a private conversation marks it read. Sends fill the
- * mentioned players from "@name" in the text; own messages can be edited for a few minutes; reports are kept;
- * the mention search offers players by the start of their name, in all of the game or in the own alliance.
+ * The chat: the German and English public channels, the alliance chat and the unified inbox (the private
+ * conversations and the contacts are in contacts.ts). The channels start with a few messages of the seeded
+ * rivals; blocked authors come back as placeholders when the client asks for them. Sends fill the mentioned
+ * players from "@name" in the text; own messages can be edited for a few minutes; reports are kept; the mention
+ * search offers players by the start of their name, in all of the game or in the own alliance.
  */
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate, GameWorld, Row } from '../seed_world';
@@ -21,8 +20,6 @@ const CHANNEL_LIMIT = 200;
 interface ChatRooms {
   channels: Record<ChatChannel, Row[]>;
   alliances: Map<string, Row[]>;
-  /** Friendships, both ways: player id → friends' ids. */
-  friends: Map<string, Set<string>>;
   /** The reports received, oldest first. */
   reports: Row[];
   nextId: number;
@@ -44,7 +41,7 @@ const NO_ALLIANCE = fail(
   'Join an alliance first.',
   'Tritt zuerst einer Allianz bei.',
 );
-const NO_PLAYER = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
+export const NO_PLAYER = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
 const EMPTY_MESSAGE = fail(
   400,
   'CHAT_MESSAGE_EMPTY',
@@ -52,7 +49,7 @@ const EMPTY_MESSAGE = fail(
   'Schreib zuerst eine Nachricht.',
 );
 const TOO_LONG = fail(400, 'CHAT_MESSAGE_TOO_LONG', 'The message is too long.', 'Die Nachricht ist zu lang.');
-const BLOCKED = fail(
+export const BLOCKED = fail(
   403,
   'PLAYER_INTERACTION_BLOCKED',
   'Interactions with this player are blocked.',
@@ -79,7 +76,7 @@ const nameOf = (estate: Estate) => String(estate.player.name ?? '');
 export function chatRooms(game: GameWorld): ChatRooms {
   let rooms = roomsByGame.get(game);
   if (rooms) return rooms;
-  rooms = { channels: { de: [], en: [] }, alliances: new Map(), friends: new Map(), reports: [], nextId: 1 };
+  rooms = { channels: { de: [], en: [] }, alliances: new Map(), reports: [], nextId: 1 };
   roomsByGame.set(game, rooms);
   const [first, second] = game.rivalPlayerIds;
   const start = game.now() - 3 * 3_600_000;
@@ -110,7 +107,7 @@ export function mentionedPlayerIds(game: GameWorld, text: string): string[] {
 }
 
 /** The trimmed message text of a send or edit, or its refusal. */
-function messageText(req: FakeRequest): { text: string } | { refusal: FakeResponse } {
+export function messageText(req: FakeRequest): { text: string } | { refusal: FakeResponse } {
   const message = bodyOf(req).message;
   const text = isText(message) ? message.trim() : '';
   if (text === '') return { refusal: EMPTY_MESSAGE };
@@ -119,7 +116,7 @@ function messageText(req: FakeRequest): { text: string } | { refusal: FakeRespon
 }
 
 /** Edits the viewer's own message while its window is open; every stored copy of it changes. */
-function editOwnMessage(
+export function editOwnMessage(
   game: GameWorld,
   viewer: Estate,
   copies: readonly Row[],
@@ -198,19 +195,6 @@ export function postAllianceMessage(
   return message;
 }
 
-/** Makes two players friends. */
-export function befriend(game: GameWorld, a: string, b: string): void {
-  const friends = chatRooms(game).friends;
-  for (const [one, other] of [
-    [a, b],
-    [b, a],
-  ]) {
-    const set = friends.get(one) ?? new Set<string>();
-    set.add(other);
-    friends.set(one, set);
-  }
-}
-
 /** The messages as the viewer sees them: a blocked author's as a placeholder, or left out. */
 function asSeenBy(viewer: Estate, req: FakeRequest, messages: readonly Row[]): Row[] {
   const blocked = socialOf(viewer).blocked;
@@ -223,7 +207,8 @@ function asSeenBy(viewer: Estate, req: FakeRequest, messages: readonly Row[]): R
   return out;
 }
 
-function contactCard(game: GameWorld, estate: Estate): Row {
+/** A player as the contacts reply and a conversation show it. */
+export function contactCard(game: GameWorld, estate: Estate): Row {
   return {
     id: idOf(estate),
     username: nameOf(estate),
@@ -297,52 +282,6 @@ export function registerChatRoutes(router: Router, world: World): void {
     }),
   );
 
-  router.get(
-    '/api/v1/contacts',
-    signedIn(world, (_req, viewer) => {
-      const me = idOf(viewer);
-      const card = (id: string) => {
-        const estate = game.estate(id);
-        return estate ? contactCard(game, estate) : { id };
-      };
-      const chats = [...viewer.conversations.entries()].map(([partnerId, conversation]) => {
-        const last = conversation.messages.at(-1);
-        return {
-          player: card(partnerId),
-          unread: conversation.unread,
-          lastMessageAt: conversation.lastMessageAt,
-          lastMessage: last?.message ?? '',
-        };
-      });
-      chats.sort((a, b) =>
-        a.lastMessageAt < b.lastMessageAt ? 1 : a.lastMessageAt > b.lastMessageAt ? -1 : 0,
-      );
-      const friends = [...(chatRooms(game).friends.get(me) ?? [])].map((id) => ({ player: card(id) }));
-      const incoming: Row[] = [];
-      for (const estate of game.estates.values()) {
-        if (estate.social?.contactRequestsTo.has(me)) incoming.push({ from: contactCard(game, estate) });
-      }
-      const outgoing = [...socialOf(viewer).contactRequestsTo].map((id) => ({ to: card(id) }));
-      return { body: { friends, chats, incoming, outgoing } };
-    }),
-  );
-
-  router.get(
-    '/api/v1/contacts/:id/messages',
-    signedIn(world, (req, viewer) => {
-      const partner = game.estate(req.params.id);
-      if (!partner || partner === viewer) return NO_PLAYER;
-      const conversation = viewer.conversations.get(idOf(partner));
-      if (conversation) conversation.unread = 0;
-      return {
-        body: {
-          contact: contactCard(game, partner),
-          messages: (conversation?.messages ?? []).map((m) => ({ ...m })),
-        },
-      };
-    }),
-  );
-
   router.post(
     '/api/v1/chat',
     signedIn(world, (req, viewer) => {
@@ -362,22 +301,6 @@ export function registerChatRoutes(router: Router, world: World): void {
       const send = messageText(req);
       if ('refusal' in send) return send.refusal;
       return { body: postAllianceMessage(game, alliance.id, idOf(viewer), send.text) };
-    }),
-  );
-
-  router.post(
-    '/api/v1/contacts/:id/messages',
-    signedIn(world, (req, viewer) => {
-      const partner = game.estate(req.params.id);
-      if (!partner || partner === viewer) return NO_PLAYER;
-      if (socialOf(partner).blocked.has(idOf(viewer))) return BLOCKED;
-      const send = messageText(req);
-      if ('refusal' in send) return send.refusal;
-      const message = game.sendPrivateMessage(idOf(viewer), idOf(partner), send.text);
-      const editableUntil = new Date(game.now() + CHAT_EDIT_WINDOW_MS).toISOString();
-      for (const copy of privateCopies(viewer, partner, String(message.id)))
-        copy.editableUntil = editableUntil;
-      return { body: { ...message, editableUntil } };
     }),
   );
 
@@ -404,16 +327,6 @@ export function registerChatRoutes(router: Router, world: World): void {
         list.filter((m) => m.id === req.params.id),
         req,
       );
-    }),
-  );
-
-  router.add(
-    'PATCH',
-    '/api/v1/contacts/:id/messages/:messageId',
-    signedIn(world, (req, viewer) => {
-      const partner = game.estate(req.params.id);
-      if (!partner || partner === viewer) return NO_PLAYER;
-      return editOwnMessage(game, viewer, privateCopies(viewer, partner, req.params.messageId), req);
     }),
   );
 
@@ -473,7 +386,7 @@ export function registerChatRoutes(router: Router, world: World): void {
 }
 
 /** Both stored copies of one private message between the two players. */
-function privateCopies(a: Estate, b: Estate, messageId: string): Row[] {
+export function privateCopies(a: Estate, b: Estate, messageId: string): Row[] {
   return [a.conversations.get(idOf(b)), b.conversations.get(idOf(a))].flatMap((c) =>
     (c?.messages ?? []).filter((m) => m.id === messageId),
   );

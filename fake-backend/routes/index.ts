@@ -26,6 +26,8 @@ import { registerFacilityRepairRoutes } from './facility_repairs';
 import { registerHeadquartersRoutes } from './headquarters';
 import { registerTrashRoutes } from './trash';
 import { registerChatRoutes } from './chat';
+import { registerContactRoutes } from './contacts';
+import { registerSuggestionRoutes } from './suggestions';
 import { registerMarketRoutes } from './market';
 import { registerCreditRoutes } from './credit';
 import { registerMarketTradeRoutes } from './market_trades';
@@ -64,6 +66,8 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerHeadquartersRoutes(router, world);
   registerTrashRoutes(router, world);
   registerChatRoutes(router, world);
+  registerContactRoutes(router, world);
+  registerSuggestionRoutes(router, world);
   registerMarketRoutes(router, world);
   registerCreditRoutes(router, world);
   registerMarketTradeRoutes(router, world);

@@ -1,41 +1,15 @@
 /**
- * Players as the profiles see them: the own profile, the public one of the player sheet, the viewer's block
- * list with block and unblock, contact requests and alliance invites. The refusals are the server's: nobody
- * blocks or befriends themselves, a blocked pair exchanges no requests, and only a leader or officer invites,
- * and only players without an alliance.
+ * Players as the profiles see them: the own profile, the public one of the player sheet and alliance
+ * invites (the block list and contact requests are in contacts.ts). The refusals are the server's: only a
+ * leader or officer invites, and only players without an alliance.
  */
-import { randomUUID } from 'node:crypto';
 import { reportedIndustryPower } from '../industry_power';
 import type { FakeResponse, Router } from '../router';
 import type { Estate, GameWorld, PlayerSocial, Row } from '../seed_world';
 import type { World } from '../world';
 import { bodyOf, fail, isText, signedIn } from './game_route_helpers';
 
-const NOT_FOUND = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
-const SELF_BLOCK = fail(
-  400,
-  'CANNOT_BLOCK_SELF',
-  'You cannot block yourself.',
-  'Du kannst dich nicht selbst blockieren.',
-);
-const SELF_CONTACT = fail(
-  400,
-  'CONTACT_SELF',
-  'You cannot send yourself a contact request.',
-  'Du kannst dir selbst keine Kontaktanfrage senden.',
-);
-const CONTACT_BLOCKED = fail(
-  409,
-  'CONTACT_BLOCKED',
-  'Contact requests between you and this player are blocked.',
-  'Kontaktanfragen zwischen dir und diesem Spieler sind blockiert.',
-);
-const CONTACT_EXISTS = fail(
-  409,
-  'CONTACT_REQUEST_EXISTS',
-  'You already sent this player a contact request.',
-  'Du hast diesem Spieler bereits eine Kontaktanfrage gesendet.',
-);
+export const NOT_FOUND = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
 const NO_ALLIANCE = fail(
   409,
   'ALLIANCE_REQUIRED',
@@ -60,7 +34,7 @@ const INVITE_EXISTS = fail(
   'This player has already been invited.',
   'Dieser Spieler wurde bereits eingeladen.',
 );
-const NAME_REQUIRED = fail(
+export const NAME_REQUIRED = fail(
   400,
   'USERNAME_REQUIRED',
   'A user name is required.',
@@ -83,7 +57,8 @@ export function socialOf(estate: Estate): PlayerSocial {
 const idOf = (estate: Estate) => String(estate.player.id);
 const nameOf = (estate: Estate) => String(estate.player.name ?? '');
 
-function byName(game: GameWorld, username: string): Estate | undefined {
+/** The player of a user name, case-insensitively; none for a blank name. */
+export function byName(game: GameWorld, username: string): Estate | undefined {
   const key = username.trim().toLowerCase();
   if (key === '') return undefined;
   for (const estate of game.estates.values()) if (nameOf(estate).toLowerCase() === key) return estate;
@@ -181,18 +156,8 @@ function ownProfile(game: GameWorld, estate: Estate): Row {
 }
 
 /** Whether either of the two blocked the other. */
-function blockedPair(a: Estate, b: Estate): boolean {
+export function blockedPair(a: Estate, b: Estate): boolean {
   return socialOf(a).blocked.has(idOf(b)) || socialOf(b).blocked.has(idOf(a));
-}
-
-function contactRequest(viewer: Estate, target: Estate | undefined): FakeResponse {
-  if (!target) return NOT_FOUND;
-  if (target === viewer) return SELF_CONTACT;
-  if (blockedPair(viewer, target)) return CONTACT_BLOCKED;
-  const sent = socialOf(viewer).contactRequestsTo;
-  if (sent.has(idOf(target))) return CONTACT_EXISTS;
-  sent.add(idOf(target));
-  return { body: { ok: true, requestId: `cr-${randomUUID()}`, playerId: idOf(target) } };
 }
 
 function allianceInvite(world: World, viewer: Estate, target: Estate | undefined): FakeResponse {
@@ -212,7 +177,6 @@ function allianceInvite(world: World, viewer: Estate, target: Estate | undefined
 export function registerPlayerRoutes(router: Router, world: World): void {
   const game = world.game;
   const other = (id: string) => game.estate(id);
-  const now = () => new Date(game.now()).toISOString();
 
   router.get(
     '/api/v1/player/profile',
@@ -223,48 +187,6 @@ export function registerPlayerRoutes(router: Router, world: World): void {
     signedIn(world, (req, viewer) => {
       const estate = other(req.params.id);
       return estate ? { body: publicProfile(game, viewer, estate) } : NOT_FOUND;
-    }),
-  );
-
-  router.get(
-    '/api/v1/contacts/blocks',
-    signedIn(world, (_req, viewer) => ({
-      body: {
-        blocks: [...socialOf(viewer).blocked].map(([id, blockedAt]) => ({
-          player: { id, username: nameOf(other(id) ?? viewer) },
-          blockedAt,
-        })),
-      },
-    })),
-  );
-  router.post(
-    '/api/v1/contacts/blocks/:id',
-    signedIn(world, (req, viewer) => {
-      const estate = other(req.params.id);
-      if (!estate) return NOT_FOUND;
-      if (estate === viewer) return SELF_BLOCK;
-      const blocked = socialOf(viewer).blocked;
-      if (!blocked.has(idOf(estate))) blocked.set(idOf(estate), now());
-      return { body: { ok: true, playerId: idOf(estate), blocked: true } };
-    }),
-  );
-  router.add(
-    'DELETE',
-    '/api/v1/contacts/blocks/:id',
-    signedIn(world, (req, viewer) => {
-      socialOf(viewer).blocked.delete(req.params.id);
-      return { body: { ok: true, playerId: req.params.id, blocked: false } };
-    }),
-  );
-
-  router.post(
-    '/api/v1/contacts/request',
-    signedIn(world, (req, viewer) => {
-      const body = bodyOf(req);
-      const playerId = isText(body.playerId) ? body.playerId.trim() : '';
-      const username = isText(body.username) ? body.username : '';
-      if (playerId === '' && username.trim() === '') return NAME_REQUIRED;
-      return contactRequest(viewer, playerId !== '' ? other(playerId) : byName(game, username));
     }),
   );
 

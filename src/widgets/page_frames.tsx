@@ -5,7 +5,9 @@
  * settings, account) may hide the title bar and offer pull-to-refresh.
  */
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { tr } from '../core/language/app_language';
 import type { ScrollController } from '../core/refresh/scroll_controller';
 import { vantorrColors as c } from '../theme/vantorr_theme';
 import { mergeRefs, useStoredScrollOffset } from './page_storage';
@@ -13,10 +15,29 @@ import { PullToRefresh } from './pull_to_refresh';
 
 const LIST_INSET = 16;
 
-function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+function TitleBar({
+  title,
+  action,
+  onBack,
+}: {
+  title: string;
+  action?: ReactNode;
+  onBack?: (() => void) | null;
+}) {
   return (
     <AppBar data-testid="page-title-bar">
       <Toolbar sx={{ minHeight: 56, pr: action ? '12px' : undefined }}>
+        {onBack != null && (
+          <IconButton
+            edge="start"
+            aria-label={tr('Zurück', 'Back')}
+            data-testid="page-back"
+            onClick={onBack}
+            sx={{ mr: 1, color: c.text }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
           {title}
         </Typography>
@@ -48,6 +69,8 @@ export interface FeaturePageProps {
   /** Names the scrolling list for tests, and hands its element to the page. */
   listTestId?: string;
   listRef?: Ref<HTMLDivElement>;
+  /** A pushed page's way back, at the start of the title bar. */
+  onBack?: (() => void) | null;
 }
 
 export function FeaturePage({
@@ -60,13 +83,14 @@ export function FeaturePage({
   controller,
   listTestId = 'page-list',
   listRef: ownRef,
+  onBack,
 }: FeaturePageProps) {
   const stored = useStoredScrollOffset(reorderableList == null ? storageKey : null);
   const attach = reorderableList == null ? controller?.attach : undefined;
   const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach, ownRef), [stored, attach, ownRef]);
   return (
     <div data-testid="feature-page" style={frameStyle}>
-      <TitleBar title={title} action={action} />
+      <TitleBar title={title} action={action} onBack={onBack} />
       {reorderableList != null ? (
         <div
           data-testid="page-body"
@@ -101,6 +125,8 @@ export interface SocialPageProps {
   action?: ReactNode;
   storageKey?: string | null;
   controller?: ScrollController | null;
+  /** A pushed page's way back, at the start of the title bar. */
+  onBack?: (() => void) | null;
 }
 
 export function SocialPage({
@@ -111,6 +137,7 @@ export function SocialPage({
   action,
   storageKey,
   controller,
+  onBack,
 }: SocialPageProps) {
   const stored = useStoredScrollOffset(storageKey);
   const attach = controller?.attach;
@@ -120,7 +147,7 @@ export function SocialPage({
   const content = <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>;
   return (
     <div data-testid="social-page" style={frameStyle}>
-      {showTitle && <TitleBar title={title} action={action} />}
+      {showTitle && <TitleBar title={title} action={action} onBack={onBack} />}
       {onRefresh ? (
         <PullToRefresh onRefresh={onRefresh} scrollRef={listRef} style={listStyle} data-testid="page-list">
           {content}

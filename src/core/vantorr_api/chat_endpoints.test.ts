@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { befriend, chatRooms, postPublicMessage } from '../../../fake-backend/routes/chat';
+import { chatRooms, postPublicMessage } from '../../../fake-backend/routes/chat';
+import { befriend } from '../../../fake-backend/routes/contacts';
 import { socialOf } from '../../../fake-backend/routes/players';
 import { contactOptionsFromContactsPayload } from '../chat/chat_payload_rules';
 import { ArgumentError } from '../errors/argument_error';

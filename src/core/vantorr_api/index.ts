@@ -22,5 +22,7 @@ export * from './mine_sync_endpoints';
 import './power_plant_endpoints';
 import './player_profile_endpoints';
 import './chat_endpoints';
+import './contacts_endpoints';
+import './suggestion_endpoints';
 import './leaderboard_endpoints';
 import './settings_endpoints';

@@ -1,4 +1,4 @@
-/** The player's notification wishes, the server's notification list and the conversations with unread counts. */
+/** The player's notification wishes and the server's notification list. */
 import type { JsonObject } from '../values/formatters';
 import { VantorrApi } from './vantorr_api';
 
@@ -17,7 +17,6 @@ declare module './vantorr_api' {
   interface VantorrApi {
     updateNotificationPreferences(preferences: NotificationPreferences): Promise<JsonObject>;
     notificationList(): Promise<JsonObject>;
-    contacts(): Promise<JsonObject>;
   }
 }
 
@@ -38,8 +37,4 @@ proto.updateNotificationPreferences = function (this: VantorrApi, p: Notificatio
 
 proto.notificationList = function (this: VantorrApi) {
   return this.getJson('/api/v1/notifications', { auth: true });
-};
-
-proto.contacts = function (this: VantorrApi) {
-  return this.getJson('/api/v1/contacts', { auth: true });
 };

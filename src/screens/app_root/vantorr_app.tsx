@@ -29,6 +29,7 @@ import { LoginScreen } from '../login/login_screen';
 import type { HomeShellViewProps } from '../home_shell/home_shell';
 import { BootScreen } from './boot_screen';
 import type { RootNavigator } from './root_navigator';
+import { RootPages } from '../../widgets/root_pages';
 import { StartupBlockScreen } from './startup_block_screen';
 import { VantorrAppState, type VantorrAppProps } from './vantorr_app_state';
 
@@ -147,40 +148,42 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
     // No toolkit locale: none of the toolkit's controls that bring texts of their own is used.
     <ThemeProvider theme={vantorrTheme}>
       <ModalLayers value={dialogs?.modals ?? null}>
-        <TopBannerProvider controller={services.banners}>
-          {/* Ahead of the pages, so that they are the hosts before the shell's first effects show anything. */}
-          {code !== null && dialogs !== null && (
-            <code.RootLayers dialogs={dialogs} banners={services.banners} />
-          )}
-          <CssBaseline />
-          <AppTextScaleStyles textScale={textScale} />
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              bgcolor: '#070B16',
-              // Clear of the status and navigation bars, not of the side insets.
-              pt: insets.top,
-              pb: insets.bottom,
-              boxSizing: 'border-box',
-            }}
-          >
-            {stack.map((entry, index) => (
-              <Box
-                key={entry.key}
-                sx={{
-                  flex: 1,
-                  minHeight: 0,
-                  display: index === stack.length - 1 ? 'flex' : 'none',
-                  flexDirection: 'column',
-                }}
-              >
-                {entry.view}
-              </Box>
-            ))}
-          </Box>
-        </TopBannerProvider>
+        <RootPages value={navigator}>
+          <TopBannerProvider controller={services.banners}>
+            {/* Ahead of the pages, so that they are the hosts before the shell's first effects show anything. */}
+            {code !== null && dialogs !== null && (
+              <code.RootLayers dialogs={dialogs} banners={services.banners} />
+            )}
+            <CssBaseline />
+            <AppTextScaleStyles textScale={textScale} />
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: '#070B16',
+                // Clear of the status and navigation bars, not of the side insets.
+                pt: insets.top,
+                pb: insets.bottom,
+                boxSizing: 'border-box',
+              }}
+            >
+              {stack.map((entry, index) => (
+                <Box
+                  key={entry.key}
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    display: index === stack.length - 1 ? 'flex' : 'none',
+                    flexDirection: 'column',
+                  }}
+                >
+                  {entry.view}
+                </Box>
+              ))}
+            </Box>
+          </TopBannerProvider>
+        </RootPages>
       </ModalLayers>
     </ThemeProvider>
   );

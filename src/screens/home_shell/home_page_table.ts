@@ -43,6 +43,7 @@ import type { SettingsScreenProps } from '../settings/settings_props';
 import type { AllianceScreenProps } from '../alliances/alliance_props';
 import type { AppOverviewScreenProps } from '../settings/app_overview_props';
 import type { HelpScreenProps } from '../settings/help_props';
+import type { ContactsScreenProps } from '../chat/contacts_props';
 import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
@@ -398,8 +399,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.contacts,
     page: 'ContactsScreen',
-    load: placeholders,
-    props: ({ api }: PageBuild): Placeholder.ContactsScreenProps => ({ api }),
+    load: () => import('../chat/contacts_page'),
+    props: ({ api }: PageBuild): ContactsScreenProps => ({ api }),
   }),
   row({
     index: HomePageIndex.alliance,

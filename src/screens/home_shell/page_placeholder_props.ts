@@ -15,10 +15,5 @@ export interface QuestsScreenProps {
   onClaimedQuestLoaded: (questKey: string) => void;
 }
 
-export interface ContactsScreenProps {
-  api: VantorrApi;
-}
-
 /** Each stand-in page's name with the props it is built with. */
-export type PlaceholderPageEntry =
-  { page: 'QuestsScreen'; props: QuestsScreenProps } | { page: 'ContactsScreen'; props: ContactsScreenProps };
+export type PlaceholderPageEntry = { page: 'QuestsScreen'; props: QuestsScreenProps };
