@@ -16,7 +16,7 @@ const TABS: [page: number, title: string | null][] = [
   [3, 'Fabrik'],
   [4, 'Lager'],
   [5, null],
-  [6, 'Farm'],
+  [6, 'Landwirtschaft'],
   [7, 'Quest'],
   [8, 'Strom'],
   [9, 'Zentrale'],
@@ -91,7 +91,7 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
         12: 'SocialScreen',
       };
       await expect(shown).toHaveAttribute('data-page', untitled[index]);
-    } else await expect(shown.getByRole('heading', { name: title })).toBeVisible();
+    } else await expect(shown.getByRole('heading', { name: title }).first()).toBeVisible();
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-current', 'page');
   }
   // The campus is not offered to this player.

@@ -61,9 +61,11 @@ test('the power tab weighs supply against demand, repairs a plant and demolishes
   });
   await group(page, 'WIND').click();
   await row(page, String(worn.id)).getByTestId('power-plant-repair').click();
-  const banner = page.getByText('✅ Aktion ausgeführt');
-  await expect(banner).toBeVisible();
-  await expect(page.getByText('Synchronisierung gerade nicht möglich.')).toBeVisible();
+  // The first repair's banner may still stand above: the late one carries the refresh's error with it.
+  const banner = page
+    .getByTestId(/^industry-top-banner-\d+$/)
+    .filter({ hasText: 'Synchronisierung gerade nicht möglich.' });
+  await expect(banner.getByTestId('industry-top-banner-headline')).toHaveText('✅ Aktion ausgeführt');
   await page.screenshot({ path: 'test-results/screens/power_plants_late.png' });
   expect(worn.lives).toBe(100);
 
