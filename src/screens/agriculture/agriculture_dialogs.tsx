@@ -22,7 +22,6 @@ import {
 } from '../../core/agriculture/crop_catalog';
 import { currentUiLanguageCode, tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
-import { ConfirmDialogView } from '../../widgets/confirm_action_dialog';
 import type { ModalClose } from '../../widgets/modal_host';
 import { useNotifier } from '../../widgets/use_state_object';
 import type {
@@ -200,22 +199,41 @@ function FilterSheet({ state, close }: { state: AgricultureScreenState; close: M
   );
 }
 
+/** The question before a running crop is lost: "Abbrechen" answers no, the red "Neu bepflanzen" yes. */
+function ReplaceDialog({ remaining, close }: { remaining: string; close: ModalClose<boolean> }) {
+  return (
+    <Dialog
+      open
+      onClose={() => close(false)}
+      slotProps={{
+        paper: {
+          'data-testid': 'agriculture-replace-dialog',
+          sx: { backgroundColor: c.surface, borderRadius: '22px', border: `1px solid ${c.border}` },
+        } as object,
+      }}
+    >
+      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>
+        {tr('Laufenden Anbau ersetzen?', 'Replace current crop?')}
+      </DialogTitle>
+      <DialogContent sx={{ color: c.textSecondary }}>{replaceCropText(remaining)}</DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => close(false)}>
+          {tr('Abbrechen', 'Cancel')}
+        </Button>
+        <Button variant="filled" color="error" onClick={() => close(true)}>
+          {tr('Neu bepflanzen', 'Replant')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 /** The dialogs as the screen draws them, through the state's modal host. */
 export const agricultureDialogs: AgricultureDialogs = {
   sow: (modals, initialCrop) =>
     modals.show<FieldOrderSelection>((close) => <SowDialog initialCrop={initialCrop} close={close} />),
-  confirmReplace: async (modals, remaining) => {
-    const answer = await modals.show<boolean>((close) => (
-      <ConfirmDialogView
-        title={tr('Laufenden Anbau ersetzen?', 'Replace current crop?')}
-        text={replaceCropText(remaining)}
-        confirmLabel={tr('Neu bepflanzen', 'Replant')}
-        destructive
-        onAnswer={(confirmed) => close(confirmed)}
-      />
-    ));
-    return answer === true;
-  },
+  confirmReplace: async (modals, remaining) =>
+    (await modals.show<boolean>((close) => <ReplaceDialog remaining={remaining} close={close} />)) === true,
   filterSheet: async (modals, state) =>
     (await modals.show<boolean>((close) => <FilterSheet state={state} close={close} />)) === true,
 };

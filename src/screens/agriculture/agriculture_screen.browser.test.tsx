@@ -252,7 +252,7 @@ describe('ordering a field', () => {
       .element(dialog.getByTestId('sow-runtime-432000'))
       .toHaveTextContent('🪵 Holz · 5d · ca. 3101 Ertrag · 10 Dünger');
     await userEvent.click(dialog.getByTestId('sow-runtime-432000'));
-    const confirm = page.getByTestId('confirm-action-dialog');
+    const confirm = page.getByTestId('agriculture-replace-dialog');
     await expect.element(confirm).toHaveTextContent('Laufenden Anbau ersetzen?');
     await expect
       .element(confirm)
