@@ -360,6 +360,17 @@ describe('sowing a field', () => {
     expect(dialogs.sow).toHaveBeenCalledTimes(row.id === undefined ? 0 : 1);
   });
 
+  it('is refused by the back end for a planted field unless the replant is confirmed', async () => {
+    seedFields([{ id: 'h', status: 'HARVESTED' }]);
+    await expect(h.api.selectAgricultureProduct('h', 'WHEAT', false, 21600)).rejects.toMatchObject({
+      code: 'FIELD_REPLANT_REQUIRED',
+    });
+    await expect(h.api.selectAgricultureProduct('h', 'WHEAT', true, 1800)).rejects.toMatchObject({
+      code: 'INVALID_GROWTH_SECONDS',
+    });
+    expect(estate().agricultureFields[0].crop).toBeUndefined();
+  });
+
   it('shows a refused order in its own words and keeps the row', async () => {
     seedFields([{ id: 'h', status: 'HARVESTED' }]);
     const { state } = await loaded({ dialogs: answering() });
