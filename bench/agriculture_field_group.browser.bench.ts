@@ -49,7 +49,12 @@ const rows: JsonObject[] = Array.from({ length: FIELDS }, (_, n) => ({
 
 function agricultureSide(): () => ReturnType<typeof h> {
   const state = new AgricultureScreenState({
-    api: { agricultureState: () => new Promise(() => undefined), simplePost: () => Promise.resolve({}) },
+    api: {
+      agricultureState: () => new Promise(() => undefined),
+      simplePost: () => Promise.resolve({}),
+      selectAgricultureProduct: () => Promise.resolve({}),
+      bulkToggleAgricultureFertilizer: () => Promise.resolve({}),
+    },
     snapshot: GameSnapshot.fromJson({ player: { id: '' }, agricultureFields: rows }),
     onRefresh: () => Promise.resolve(),
     onOpenMapAt: () => undefined,

@@ -105,3 +105,92 @@ test('the agriculture tab harvests a ready field, switches fertiliser in V2, dem
   await cameraRest(page, { near: { lat: Number(target.lat), lng: Number(target.lng), withinM: 30 } });
   await page.screenshot({ path: 'test-results/screens/agriculture_to_map.png' });
 });
+
+const PRODUCT = /^\/api\/v1\/agriculture\/fields\/[^/]+\/product$/;
+const BULK = '/api/v1/agriculture/fields/bulk-fertilizer';
+const flowRow = (page: Page, item: string) =>
+  page.getByTestId('home-page-10').locator(`[data-testid="production-flow-row"][data-item="${item}"]`);
+
+async function openProductionOverview(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-9').click();
+  await page.getByTestId('home-page-9').getByRole('button', { name: 'Produktionsübersicht öffnen' }).click();
+  await expect(page.getByTestId('home-page-10').getByTestId('production-screen')).toHaveAttribute(
+    'data-complete',
+    'true',
+  );
+}
+
+test('the agriculture tab sows a free field, filters by status and switches fertiliser for a selected group', async ({
+  page,
+  backend,
+}) => {
+  const estate = await account(backend);
+  backend.world.agriculture.v2Players.push(String(estate.player.id));
+  const [ripe, corn, old] = estate.agricultureFields;
+  // The wheat field grows on (70 every 30 minutes, +140/h), the corn field is ready, the third one is empty.
+  Object.assign(ripe, { status: 'GROWING', readyAt: new Date(Date.now() + 3_600_000).toISOString() });
+  Object.assign(corn, { status: 'READY', expectedYield: 95 });
+  await openAgricultureTab(page, backend);
+
+  // Order the empty field with corn for twelve hours: no question, it held no crop.
+  await openGroup(page, '__FREE__');
+  await card(page, old.id as string)
+    .getByTestId('field-order')
+    .click();
+  const dialog = page.getByTestId('agriculture-sow-dialog');
+  await dialog.getByTestId('sow-crop-CORN').click();
+  await expect(dialog.getByTestId('sow-runtime-43200')).toHaveText(
+    '🌽 Mais · 12h · ca. 1301 Ertrag · 2 Dünger',
+  );
+  await page.screenshot({ path: 'test-results/screens/agriculture_sow_dialog.png' });
+  const sown = page.waitForResponse((r) => PRODUCT.test(new URL(r.url()).pathname));
+  await dialog.getByTestId('sow-runtime-43200').click();
+  expect((await sown).status()).toBe(200);
+  await expect(page.getByText('Produkt gewählt ✅')).toBeVisible();
+  await expect(group(page, 'CORN')).toContainText('· 2');
+  expect(old).toMatchObject({ crop: 'CORN', growthSeconds: 43200, expectedYield: 1301 });
+
+  // Only the ready fields.
+  const filterLine = page.getByTestId('agriculture-field-filter-line');
+  await filterLine.scrollIntoViewIfNeeded();
+  await page.getByTestId('agriculture-field-filter-button').click();
+  const sheet = page.getByTestId('agriculture-field-filter-sheet');
+  await sheet.getByText('Erntebereit').click();
+  await expect(sheet.getByTestId('filter-status-ready')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/screens/agriculture_filter_sheet.png' });
+  await sheet.getByText('Anwenden').click();
+  await expect(filterLine).toHaveText('Sichtbar 1/3 · Alle Produkte · Erntebereit');
+  await expect(group(page, 'WHEAT')).toHaveCount(0);
+  await expect(group(page, 'CORN')).toContainText('· 1 · 1/2');
+  await page.getByTestId('agriculture-field-filter-button').click();
+  await sheet.getByText('Zurücksetzen').click();
+  await sheet.getByText('Anwenden').click();
+  await expect(filterLine).toHaveText('Sichtbar 3/3 · Alle Produkte · Status: Alle');
+
+  // The production overview counts the wheat field unfertilised first.
+  await openProductionOverview(page);
+  await expect(flowRow(page, 'WHEAT').getByTestId('production-flow-net')).toHaveText('+140/h');
+
+  // Select the wheat group and switch its fertiliser on.
+  await page.getByTestId('home-tab-6').click();
+  await page.getByTestId('agriculture-field-selection-button').click();
+  const toolbar = page.getByTestId('agriculture-field-selection-toolbar');
+  await expect(toolbar).toContainText('0 ausgewählt');
+  await page.getByTestId('agriculture-field-group-select-WHEAT').click();
+  await expect(toolbar).toContainText('1 ausgewählt');
+  await expect(toolbar.getByTestId('agriculture-bulk-fertilizer-on')).toBeEnabled();
+  await page.screenshot({ path: 'test-results/screens/agriculture_selection.png' });
+  const switched = page.waitForResponse((r) => new URL(r.url()).pathname === BULK);
+  await toolbar.getByTestId('agriculture-bulk-fertilizer-on').click();
+  expect(await (await switched).json()).toMatchObject({ updatedCount: 1 });
+  await expect(page.getByText('✅ Dünger bei 1 Feldern aktiviert')).toBeVisible();
+  expect(ripe.fertilizerEnabled).toBe(true);
+
+  // Fertilised in full from the stock: half as much again, once the overview has the new rows.
+  await openProductionOverview(page);
+  const overview = page.getByTestId('home-page-10');
+  await overview.getByRole('button', { name: 'Produktion aktualisieren' }).click();
+  await expect(overview.getByRole('button', { name: 'Produktion aktualisieren' })).toBeEnabled();
+  await expect(flowRow(page, 'WHEAT').getByTestId('production-flow-net')).toHaveText('+210/h');
+  await page.screenshot({ path: 'test-results/screens/agriculture_fertilised_overview.png' });
+});

@@ -1,7 +1,7 @@
 /**
  * What the agriculture routes answer besides the fields themselves: which players farm in continuous production
  * (V2), and the faults a test needs to see handled (a failing state, a harvest reply without its row, the n-th
- * field action refused).
+ * field action refused, a bulk fertiliser count below what was switched).
  */
 export interface AgricultureSwitches {
   /** Player ids whose estate runs continuous production; every other estate farms classic. */
@@ -11,6 +11,8 @@ export interface AgricultureSwitches {
   /** The n-th field action (harvest, harvest all, fertiliser) is refused; 0 refuses none. */
   refuseActionAt: number;
   actions: number;
+  /** Bulk fertiliser answers this "updatedCount" instead of the number it switched; null: the true count. */
+  bulkFertilizerUpdatedCount: number | null;
 }
 
 export const defaultAgricultureSwitches = (): AgricultureSwitches => ({
@@ -19,4 +21,5 @@ export const defaultAgricultureSwitches = (): AgricultureSwitches => ({
   harvestWithoutRow: false,
   refuseActionAt: 0,
   actions: 0,
+  bulkFertilizerUpdatedCount: null,
 });

@@ -555,12 +555,14 @@ export class GameWorld {
       playerId: id,
     });
     estate.buildings.push(...seedSpecialBuildings(id));
-    // Trash and electricity for recycling, goods for the optimisation modules: fixed, so every estate can try both.
+    // Trash and electricity for recycling, goods for the optimisation modules, fertiliser for the fields: fixed,
+    // so every estate can try them all.
     for (const [itemType, quantity] of [
       ['INDUSTRIAL_SCRAP', 400],
       ['ELECTRICITY', 1500],
       ['CABLE', 300],
       ['TOOLS', 300],
+      ['FERTILIZER', 200],
     ] as const) {
       estate.inventory.push({ itemType, quantity });
     }
@@ -574,6 +576,9 @@ export class GameWorld {
       status: 'GROWING',
       expectedYield: 70,
       growthSeconds: 1800,
+      fertilizerEnabled: false,
+      fertilizerPerCycle: 1,
+      fertilizerBonusMultiplier: 1.5,
       readyAt: iso(this.now() + 3 * 3_600_000),
     });
   }

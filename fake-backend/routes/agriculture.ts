@@ -1,6 +1,7 @@
 /**
  * The agriculture tab's routes: the state (fields, the mode's definitions, the crop stock, the water buildings)
- * and the field actions harvest, harvest all and fertiliser. A sown field turns ready when its time is up; a
+ * and the field actions harvest, harvest all, fertiliser (one field or many) and ordering a field with a crop
+ * and a runtime. A sown field turns ready when its time is up; a
  * harvest books its yield into the inventory and, in continuous production (V2), starts the next cycle at once,
  * else leaves the field empty. Every change stamps the row's "updatedAt" to the microsecond.
  */
@@ -18,6 +19,15 @@ const BASE_YIELD: Readonly<Record<string, number>> = {
   COTTON: 75,
   WOOD: 65,
 };
+const BASE_SECONDS: Readonly<Record<string, number>> = {
+  WHEAT: 1800,
+  CORN: 2700,
+  RAPESEED: 3600,
+  VEGETABLES: 4500,
+  COTTON: 5400,
+  WOOD: 7200,
+};
+const RUNTIMES = [21600, 43200, 86400, 172800, 259200, 432000];
 const WATER_KINDS = [
   { kind: 'CISTERN', label: 'Zisterne', radiusM: 150 },
   { kind: 'WELL', label: 'Brunnen', radiusM: 300 },
@@ -49,6 +59,39 @@ const BAD_FLAG = fail(
   '"enabled" must be true or false.',
   '"enabled" muss true oder false sein.',
 );
+
+const REPLANT_REQUIRED = fail(
+  409,
+  'FIELD_REPLANT_REQUIRED',
+  'The field is planted; confirm replacing its crop.',
+  'Das Feld ist bepflanzt; bestätige das Ersetzen des Anbaus.',
+);
+const BAD_PRODUCT = fail(400, 'INVALID_PRODUCT', 'Unknown product.', 'Unbekanntes Produkt.');
+const BAD_RUNTIME = fail(400, 'INVALID_GROWTH_SECONDS', 'Unknown runtime.', 'Unbekannte Laufzeit.');
+const BAD_IDS = fail(
+  400,
+  'FIELD_IDS_REQUIRED',
+  '"fieldIds" must be a list of ids.',
+  '"fieldIds" muss eine Liste von IDs sein.',
+);
+
+/** A cycle's yield at a runtime: a runtime at or below the base time is one base cycle. */
+export function expectedYieldFor(crop: string, seconds: number): number {
+  const base = BASE_SECONDS[crop] ?? 3600;
+  const cycles = Math.max(1, seconds / Math.max(1, base));
+  return Math.max(1, Math.floor((BASE_YIELD[crop] ?? 85) * (cycles ** 0.94 * 0.94 + cycles * 0.06)));
+}
+
+function fertilizerPerCycle(seconds: number): number {
+  const bounds: [number, number][] = [
+    [21600, 1],
+    [43200, 2],
+    [86400, 3],
+    [172800, 5],
+    [259200, 7],
+  ];
+  return bounds.find(([limit]) => seconds <= limit)?.[1] ?? 10;
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const num = (value: unknown, fallback: number) => {
@@ -187,6 +230,57 @@ export function registerAgricultureRoutes(router: Router, world: World): void {
       const reward = harvest(world, estate, field);
       if (switches().harvestWithoutRow) return { body: { ok: true, harvested: reward.quantity } };
       return { body: { ok: true, field: { ...field }, rewards: [reward], inventory: cropInventory(estate) } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/bulk-fertilizer',
+    action(world, 'client_action_id', (_req, estate, body) => {
+      if (refused()) return REFUSED;
+      if (typeof body.enabled !== 'boolean') return BAD_FLAG;
+      const ids = body.fieldIds;
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) return BAD_IDS;
+      const wanted = new Set(ids as string[]);
+      let updated = 0;
+      for (const field of estate.agricultureFields) {
+        if (!wanted.has(String(field.id)) || cropOf(field) === '') continue;
+        field.fertilizerEnabled = body.enabled;
+        field.updatedAt = stamp(game, estate);
+        updated++;
+      }
+      if (updated > 0) game.touch(String(estate.player.id), 'agricultureFields');
+      const count = switches().bulkFertilizerUpdatedCount ?? updated;
+      return { body: { ok: true, updatedCount: count } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/:id/product',
+    action(world, 'client_action_id', (req, estate, body) => {
+      if (refused()) return REFUSED;
+      const field = fieldOf(estate, req.params.id);
+      if (field === undefined) return NOT_FOUND;
+      const product = text(body.product).toUpperCase();
+      if (!CROP_KEYS.includes(product)) return BAD_PRODUCT;
+      const growth = body.growthSeconds;
+      if (typeof growth !== 'number' || !RUNTIMES.includes(growth)) return BAD_RUNTIME;
+      const planted = cropOf(field) !== '' || text(field.status).toUpperCase() !== 'EMPTY';
+      if (planted && body.forceReplant !== true) return REPLANT_REQUIRED;
+      field.crop = product;
+      field.product = product;
+      field.status = 'GROWING';
+      field.ready = false;
+      field.growthSeconds = growth;
+      field.expectedYield = expectedYieldFor(product, growth);
+      field.fertilizerPerCycle = fertilizerPerCycle(growth);
+      field.fertilizerBonusMultiplier = 1.5;
+      field.plantedAt = new Date(game.now()).toISOString();
+      field.readyAt = new Date(game.now() + growth * 1000).toISOString();
+      field.collectedCycles = 0;
+      field.harvestYield = 0;
+      field.updatedAt = stamp(game, estate);
+      game.touch(String(estate.player.id), 'agricultureFields');
+      return { body: { ok: true, field: { ...field } } };
     }),
   );
 

@@ -26,8 +26,6 @@ const ALLIANCE_PROGRAM_ACTIONS = [
 
 const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
-  ['/api/v1/agriculture/fields/:id/product', OK],
-  ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
   ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];

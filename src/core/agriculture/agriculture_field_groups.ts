@@ -1,7 +1,6 @@
 /**
- * The field list by product: one group per crop and one for the fields without a crop, the order inside a
- * group, the three summaries of a group card, the filter labels of the section header, and the figures a field
- * card shows.
+ * The field list by product: one group per crop and one for the fields without a crop, the three summaries of
+ * a group card, and the figures a field card shows.
  */
 import { tr } from '../language/app_language';
 import { d, fmtWholeGerman, geoDistanceMeters, i, mapOf, s, type JsonObject } from '../values/formatters';
@@ -18,11 +17,10 @@ import {
   agricultureFieldWaterStatus,
   agricultureFieldYieldForDisplay,
   agricultureRuntimeText,
-  isAgricultureFieldGrowing,
   isAgricultureFieldReady,
   sortAgricultureFieldsForDisplay,
-  type AgricultureFieldStatusFilter,
 } from './agriculture_field_rules';
+import { agricultureFieldStatusSort } from './agriculture_field_filters';
 import { cropMeta, cropMetaLocalized, fertilizerPerCycleForSeconds, type CropMeta } from './crop_catalog';
 
 export interface AgricultureFieldGroup {
@@ -35,15 +33,6 @@ export interface AgricultureFieldGroup {
 export function agricultureFieldGroupKey(row: JsonObject): string {
   const crop = agricultureFieldCropKey(row);
   return crop === '' ? AGRICULTURE_FREE_CROP_FILTER : crop;
-}
-
-/** The order inside a group: ready, then (in V2) sown but unsupplied, then sown or growing, then the rest. */
-export function agricultureFieldStatusSort(row: JsonObject, v2: boolean): number {
-  if (isAgricultureFieldReady(row)) return 0;
-  const crop = agricultureFieldCropKey(row);
-  if (v2 && crop !== '' && agricultureFieldWaterStatus(row) !== 'SUPPLIED') return 1;
-  if (isAgricultureFieldGrowing(row) || crop !== '') return 2;
-  return 3;
 }
 
 /** The visible rows by product: crops in catalogue order, other crops, then the free group. */
@@ -112,38 +101,6 @@ export function agricultureFieldGroupRuntimeSummary(rows: readonly JsonObject[])
       n === 1 ? agricultureRuntimeText(seconds) : `${n}× ${agricultureRuntimeText(seconds)}`,
     )
     .join(' · ');
-}
-
-/** The ids of the sown rows that have one: the fields bulk fertiliser can address. */
-export function agricultureFertilizerSelectableFieldIds(rows: readonly JsonObject[]): Set<string> {
-  const ids = new Set<string>();
-  for (const row of rows) {
-    const id = s(ownValue(row, 'id'));
-    if (id !== '' && agricultureFieldCropKey(row) !== '') ids.add(id);
-  }
-  return ids;
-}
-
-export function agricultureFieldStatusFilterLabel(filter: AgricultureFieldStatusFilter): string {
-  switch (filter) {
-    case 'all':
-      return tr('Status: Alle', 'Status: all');
-    case 'ready':
-      return tr('Erntebereit', 'Ready');
-    case 'growing':
-      return tr('Wächst', 'Growing');
-    case 'attention':
-      return tr('Problem / pausiert', 'Needs attention');
-    case 'free':
-      return tr('Frei', 'Free');
-  }
-}
-
-export function agricultureFieldCropFilterLabel(filter: string, languageCode: string): string {
-  if (filter === '') return tr('Alle Produkte', 'All products');
-  if (filter === AGRICULTURE_FREE_CROP_FILTER) return tr('Frei / unbestellt', 'Free / unordered');
-  const meta = cropMeta(filter);
-  return meta === undefined ? filter : cropMetaLocalized(meta, languageCode);
 }
 
 /** A group card's title: the crop's emoji and name, or the free group's label. */

@@ -60,3 +60,38 @@ export function fertilizerPerCycleForSeconds(seconds: number): number {
   if (seconds <= 259200) return 7;
   return 10;
 }
+
+/** The runtimes a field can be ordered for, in seconds: 6 h, 12 h, 24 h, 48 h, 72 h and 120 h. */
+export const CROP_RUNTIME_OPTIONS: readonly number[] = Object.freeze([
+  21600, 43200, 86400, 172800, 259200, 432000,
+]);
+
+/** The crop's units per base cycle; 85 for a key outside the catalogue. */
+export function cropBaseYield(key: string): number {
+  return cropMeta(key)?.baseYield ?? 85;
+}
+
+/** The crop's base growth time in seconds; 3600 for a key outside the catalogue. */
+export function cropBaseSeconds(key: string): number {
+  return cropMeta(key)?.baseSeconds ?? 3600;
+}
+
+/**
+ * The yield of one cycle of the crop at a runtime: longer runtimes give slightly less per base cycle; a runtime
+ * at or below the base time counts as one base cycle. At least 1.
+ */
+export function cropExpectedYield(key: string, seconds: number): number {
+  const base = cropBaseSeconds(key);
+  const cycles = Math.max(1, seconds / Math.max(1, base));
+  const scaled = cycles ** 0.94;
+  return Math.max(1, Math.floor(cropBaseYield(key) * (scaled * 0.94 + cycles * 0.06)));
+}
+
+/**
+ * Whether ordering a field replaces what it has: always for a field with a crop, and for one without unless its
+ * status is "EMPTY" (a harvested field may still hold a yield).
+ */
+export function sowForceReplant(cropKey: string, status: string): boolean {
+  if (cropKey !== '') return true;
+  return status.toUpperCase() !== 'EMPTY';
+}

@@ -4,6 +4,7 @@
  * time, and the field's actions).
  */
 import { memo } from 'react';
+import { Checkbox } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import {
@@ -13,6 +14,7 @@ import {
   agricultureFieldStatusText,
   isAgricultureFieldReady,
 } from '../../core/agriculture/agriculture_field_rules';
+import type { AgricultureGroupSelectionState } from '../../core/agriculture/agriculture_field_selection';
 import {
   agricultureFieldCardFigures,
   agricultureFieldGroupNextReadyText,
@@ -41,6 +43,13 @@ export interface FieldGroupCardProps {
   nowMicros: number;
   language: string;
   onToggle: (key: string) => void;
+  /** The three-state checkbox in selection mode, over all rows of the group; none outside it. */
+  selection: {
+    state: AgricultureGroupSelectionState;
+    allRows: readonly JsonObject[];
+    disabled: boolean;
+    onToggle: (rows: readonly JsonObject[]) => void;
+  } | null;
 }
 
 export const FieldGroupCard = memo(function FieldGroupCard({
@@ -50,6 +59,7 @@ export const FieldGroupCard = memo(function FieldGroupCard({
   nowMicros,
   language,
   onToggle,
+  selection,
 }: FieldGroupCardProps) {
   const free = group.key === AGRICULTURE_FREE_CROP_FILTER;
   const shown = group.fields.length;
@@ -63,28 +73,41 @@ export const FieldGroupCard = memo(function FieldGroupCard({
       margin={0}
       inset={14}
     >
-      <button
-        type="button"
-        aria-expanded={expanded}
-        data-language={language}
-        style={cardHeaderButton}
-        onClick={() => onToggle(group.key)}
-      >
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: c.text,
-            fontWeight: 800,
-            fontSize: textRem(16),
-            lineHeight: 1.3,
-          }}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {selection !== null && (
+          <Checkbox
+            data-testid={`agriculture-field-group-select-${group.key}`}
+            checked={selection.state === 'all'}
+            indeterminate={selection.state === 'mixed'}
+            disabled={selection.disabled}
+            onChange={() => selection.onToggle(selection.allRows)}
+            slotProps={{ input: { 'aria-label': tr('Gruppe auswählen', 'Select group') } }}
+            sx={{ ml: -1 }}
+          />
+        )}
+        <button
+          type="button"
+          aria-expanded={expanded}
+          data-language={language}
+          style={cardHeaderButton}
+          onClick={() => onToggle(group.key)}
         >
-          {agricultureFieldGroupTitle(group.key, language)}
-          {counts}
-        </span>
-        <Arrow sx={{ color: c.textMuted }} />
-      </button>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              color: c.text,
+              fontWeight: 800,
+              fontSize: textRem(16),
+              lineHeight: 1.3,
+            }}
+          >
+            {agricultureFieldGroupTitle(group.key, language)}
+            {counts}
+          </span>
+          <Arrow sx={{ color: c.textMuted }} />
+        </button>
+      </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
         {next !== '' && <MiniFarmChip testId="field-group-next" text={next} fill="#1D4ED8" />}
         <MiniFarmChip
@@ -105,6 +128,8 @@ export const FieldGroupCard = memo(function FieldGroupCard({
 export interface FieldCardActions {
   harvest(row: JsonObject): void;
   toggleFertilizer(row: JsonObject): void;
+  order(row: JsonObject): void;
+  toggleSelected(id: string): void;
   repair(row: JsonObject): void;
   demolish(row: JsonObject): void;
   openMapAt(point: GeoPoint): void;
@@ -114,6 +139,8 @@ export interface FieldCardProps {
   row: JsonObject;
   v2: boolean;
   busy: boolean;
+  /** In selection mode, whether the field is selected; none when it shows no checkbox. */
+  selected: boolean | null;
   nowMicros: number;
   language: string;
   distanceOrigin: GeoPoint | null;
@@ -144,6 +171,7 @@ export const FieldCard = memo(function FieldCard({
   row,
   v2,
   busy,
+  selected,
   nowMicros,
   language,
   distanceOrigin,
@@ -161,6 +189,16 @@ export const FieldCard = memo(function FieldCard({
   return (
     <IndustryCard data-testid={`agriculture-field-card-${f.id}`} margin={0} inset={14}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        {selected !== null && (
+          <Checkbox
+            data-testid={`agriculture-field-select-${f.id}`}
+            checked={selected}
+            disabled={busy}
+            onChange={() => actions.toggleSelected(f.id)}
+            slotProps={{ input: { 'aria-label': tr('Feld auswählen', 'Select field') } }}
+            sx={{ ml: -1, mr: -1 }}
+          />
+        )}
         <FieldPlotIcon emoji={f.meta.emoji} lifePercent={f.lifePercent} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -227,7 +265,6 @@ export const FieldCard = memo(function FieldCard({
           />
         )}
         {f.id !== '' && (
-          // Sowing comes with its dialog; until then the button stands disabled.
           <FarmCardButton
             testId="field-order"
             width="full"
@@ -237,7 +274,7 @@ export const FieldCard = memo(function FieldCard({
                 : tr('🌾 Feld bestellen', '🌾 Order field')
             }
             fill={f.hasCrop ? '#334155' : '#2563EB'}
-            onClick={null}
+            onClick={canAct ? () => actions.order(row) : null}
           />
         )}
         {!v2 && (

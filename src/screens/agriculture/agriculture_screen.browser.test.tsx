@@ -16,6 +16,8 @@ function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de'
   const api: AgricultureApi = {
     agricultureState: vi.fn(() => Promise.resolve<JsonObject>({ ...stateReply, fields })),
     simplePost: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    selectAgricultureProduct: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    bulkToggleAgricultureFertilizer: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
   };
   const props: AgricultureStateProps = {
     api,
@@ -182,5 +184,86 @@ describe('a field card', () => {
     await expect.element(fieldCard('y').getByTestId('field-to-map')).not.toBeInTheDocument();
     await userEvent.click(card.getByTestId('field-to-map'));
     expect(props.onOpenMapAt).toHaveBeenCalledWith({ latitude: 52.5, longitude: 13.4 });
+  });
+});
+
+const filterLine = () => page.getByTestId('agriculture-field-filter-line');
+const sheet = () => page.getByTestId('agriculture-field-filter-sheet');
+
+describe('the filter sheet', () => {
+  it('changes nothing when dismissed after a reset, and applies a chosen status', async () => {
+    show([
+      { id: 'r', crop: 'WHEAT', status: 'READY' },
+      { id: 'g', crop: 'CORN', status: 'GROWING' },
+      { id: 'f', status: 'EMPTY' },
+    ]);
+    await expect.element(filterLine()).toHaveTextContent('Sichtbar 3/3 · Alle Produkte · Status: Alle');
+    await userEvent.click(page.getByTestId('agriculture-field-filter-button'));
+    await userEvent.click(sheet().getByText('Erntebereit'));
+    await userEvent.click(sheet().getByText('Zurücksetzen'));
+    await userEvent.keyboard('{Escape}');
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await expect.element(filterLine()).toHaveTextContent('Sichtbar 3/3 · Alle Produkte · Status: Alle');
+
+    await userEvent.click(page.getByTestId('agriculture-field-filter-button'));
+    await userEvent.click(sheet().getByText('Erntebereit'));
+    await userEvent.click(sheet().getByText('Anwenden'));
+    await expect.element(filterLine()).toHaveTextContent('Sichtbar 1/3 · Alle Produkte · Erntebereit');
+    await expect.element(groupCard('WHEAT')).toBeVisible();
+    await expect.element(groupCard('CORN')).not.toBeInTheDocument();
+    await expect.element(groupCard('__FREE__')).not.toBeInTheDocument();
+  });
+
+  it('keeps a corn filter after the last corn field is demolished, with no product chip selected', async () => {
+    const fields: JsonObject[] = [
+      { id: 'c', crop: 'CORN', status: 'GROWING' },
+      { id: 'w', crop: 'WHEAT', status: 'GROWING' },
+    ];
+    show(fields);
+    await userEvent.click(page.getByTestId('agriculture-field-filter-button'));
+    await userEvent.click(sheet().getByText('Mais'));
+    await userEvent.click(sheet().getByText('Anwenden'));
+    await openGroup('CORN');
+    fields.splice(0, 1);
+    await userEvent.click(fieldCard('c').getByTestId('field-demolish'));
+    await expect.element(fieldCard('c')).not.toBeInTheDocument();
+    await expect.element(filterLine()).toHaveTextContent('Sichtbar 0/1 · Mais · Status: Alle');
+    await expect.element(page.getByText('Keine Felder entsprechen dem Filter.')).toBeVisible();
+    await userEvent.click(page.getByTestId('agriculture-field-filter-button'));
+    await expect.element(sheet().getByTestId('filter-crop-WHEAT')).toBeVisible();
+    expect(
+      sheet().element().querySelectorAll('[data-testid^="filter-crop-"][aria-pressed="true"]'),
+    ).toHaveLength(0);
+  });
+});
+
+describe('ordering a field', () => {
+  it('offers runtimes with yield and fertiliser and asks, without a remaining time, before replanting', async () => {
+    const props = show([{ id: 'h', status: 'HARVESTED' }]);
+    await openGroup('__FREE__');
+    await userEvent.click(fieldCard('h').getByTestId('field-order'));
+    const dialog = page.getByTestId('agriculture-sow-dialog');
+    await expect.element(dialog.getByTestId('sow-crop-WHEAT')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(dialog.getByTestId('sow-runtime-21600'))
+      .toHaveTextContent('🌾 Weizen · 6h · ca. 730 Ertrag · 1 Dünger');
+    await userEvent.click(dialog.getByTestId('sow-crop-WOOD'));
+    await expect
+      .element(dialog.getByTestId('sow-runtime-432000'))
+      .toHaveTextContent('🪵 Holz · 5d · ca. 3101 Ertrag · 10 Dünger');
+    await userEvent.click(dialog.getByTestId('sow-runtime-432000'));
+    const confirm = page.getByTestId('agriculture-replace-dialog');
+    await expect.element(confirm).toHaveTextContent('Laufenden Anbau ersetzen?');
+    await expect
+      .element(confirm)
+      .toHaveTextContent(
+        'Der aktuelle Fortschritt und ein eventuell erntereifer Ertrag werden endgültig verworfen. Das Feld beginnt mit der neuen Bepflanzung von vorn.',
+      );
+    await userEvent.click(confirm.getByRole('button', { name: 'Neu bepflanzen' }));
+    await vi.waitFor(() =>
+      expect(props.api.selectAgricultureProduct).toHaveBeenCalledWith('h', 'WOOD', true, 432000),
+    );
+    await expect.element(confirm).not.toBeInTheDocument();
+    await expect.element(dialog).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The agriculture tab: the status line, the farm's header card, the action grid, the introduction, the crops
- * card, then the player's fields by product group. The page is one virtual list, so a group of a thousand
+ * card, then the player's fields by product group, and in selection mode the toolbar at the foot. The page is one virtual list, so a group of a thousand
  * fields draws only the cards in view.
  */
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
@@ -9,12 +9,17 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  agricultureFertilizerSelectableFieldIds,
   agricultureFieldCropFilterLabel,
-  agricultureFieldGroupKey,
   agricultureFieldStatusFilterLabel,
+} from '../../core/agriculture/agriculture_field_filters';
+import {
+  agricultureFieldGroupKey,
   type AgricultureFieldGroup,
 } from '../../core/agriculture/agriculture_field_groups';
+import {
+  agricultureFertilizerSelectableFieldIds,
+  agricultureGroupSelectionState,
+} from '../../core/agriculture/agriculture_field_selection';
 import { CROP_CATALOG, cropMetaLocalized } from '../../core/agriculture/crop_catalog';
 import { currentUiLanguageCode, tr } from '../../core/language/app_language';
 import { fmtWholeGerman, s, type JsonObject } from '../../core/values/formatters';
@@ -22,15 +27,18 @@ import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { NativeChip, NativeSectionTitle } from '../../widgets/native_views';
+import { ModalHost } from '../../widgets/modal_host';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { FarmActionGrid, FarmCardButton, FarmStatBox, MiniFarmChip } from './agriculture_farm_views';
 import { FieldCard, FieldGroupCard, type FieldCardActions } from './agriculture_field_cards';
+import { agricultureDialogs } from './agriculture_dialogs';
 import { AgricultureScreenState, type AgricultureStateProps } from './agriculture_screen_state';
+import { FieldSelectionToolbar } from './agriculture_selection_toolbar';
 
 type Row =
   | { type: 'top'; key: string }
-  | { type: 'group'; key: string; group: AgricultureFieldGroup; allCount: number }
+  | { type: 'group'; key: string; group: AgricultureFieldGroup; allRows: readonly JsonObject[] }
   | { type: 'field'; key: string; row: JsonObject };
 
 function HeaderCard({ state }: { state: AgricultureScreenState }) {
@@ -157,16 +165,21 @@ function CropsCard({ language }: { language: string }) {
   );
 }
 
-/** The section's title and header; filtering and selection arrive with their sheet and toolbar. */
+/** The section's title, the visible count with both filters, the selection and filter buttons. */
 function FieldSectionHeader({ state, language }: { state: AgricultureScreenState; language: string }) {
   const all = state.fields.length;
-  const selectable = state.v2 && agricultureFertilizerSelectableFieldIds(state.fields).size > 0;
+  const visible = state.visibleFields().length;
+  const active = state.filterActive;
+  const selectable =
+    state.v2 && !state.fieldSelectionMode && agricultureFertilizerSelectableFieldIds(state.fields).size > 0;
+  const accent = active ? '#22C55E' : '#2563EB';
   return (
     <>
       <NativeSectionTitle title={tr('Deine Felder', 'Your fields')} />
-      <IndustryCard data-testid="agriculture-field-section-header" accent="#2563EB" inset="10px 14px">
+      <IndustryCard data-testid="agriculture-field-section-header" accent={accent} inset="10px 14px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span
+            data-testid="agriculture-field-filter-line"
             style={{
               flex: 1,
               minWidth: 0,
@@ -178,7 +191,7 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
               textOverflow: 'ellipsis',
             }}
           >
-            {`${tr('Sichtbar ', 'Visible ')}${all}/${all} · ${agricultureFieldCropFilterLabel('', language)} · ${agricultureFieldStatusFilterLabel('all')}`}
+            {`${tr('Sichtbar ', 'Visible ')}${visible}/${all} · ${agricultureFieldCropFilterLabel(state.fieldCropFilter, language)} · ${agricultureFieldStatusFilterLabel(state.fieldStatusFilter)}`}
           </span>
           {selectable && (
             <Tooltip title={tr('Mehrere Felder auswählen', 'Select multiple fields')}>
@@ -186,7 +199,8 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
                 <IconButton
                   data-testid="agriculture-field-selection-button"
                   aria-label={tr('Mehrere Felder auswählen', 'Select multiple fields')}
-                  disabled
+                  disabled={state.busy}
+                  onClick={() => state.toggleFieldSelectionMode()}
                 >
                   <ChecklistIcon />
                 </IconButton>
@@ -194,24 +208,31 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
             </Tooltip>
           )}
           <Tooltip title={tr('Felder filtern', 'Filter fields')}>
-            <span>
-              <IconButton
-                data-testid="agriculture-field-filter-button"
-                aria-label={tr('Felder filtern', 'Filter fields')}
-                disabled
-              >
-                <FilterListIcon />
-              </IconButton>
-            </span>
+            <IconButton
+              data-testid="agriculture-field-filter-button"
+              aria-label={tr('Felder filtern', 'Filter fields')}
+              sx={{ color: accent }}
+              onClick={() => void state.showFieldFilterSheet()}
+            >
+              <FilterListIcon />
+            </IconButton>
           </Tooltip>
         </div>
       </IndustryCard>
-      {all === 0 && (
+      {all === 0 ? (
         <IndustryCard data-testid="agriculture-no-fields">
           <span style={{ color: c.textMuted, fontSize: textRem(14) }}>
             {tr('Keine Felder geladen.', 'No fields loaded.')}
           </span>
         </IndustryCard>
+      ) : (
+        visible === 0 && (
+          <IndustryCard data-testid="agriculture-no-matching-fields">
+            <span style={{ color: c.textMuted, fontSize: textRem(14) }}>
+              {tr('Keine Felder entsprechen dem Filter.', 'No fields match the filter.')}
+            </span>
+          </IndustryCard>
+        )
       )}
     </>
   );
@@ -235,14 +256,16 @@ function listRows(
   fields: readonly JsonObject[],
   expanded: ReadonlySet<string>,
 ): Row[] {
-  const allCounts = new Map<string, number>();
+  const allRows = new Map<string, JsonObject[]>();
   for (const row of fields) {
     const key = agricultureFieldGroupKey(row);
-    allCounts.set(key, (allCounts.get(key) ?? 0) + 1);
+    const list = allRows.get(key);
+    if (list === undefined) allRows.set(key, [row]);
+    else list.push(row);
   }
   const rows: Row[] = [{ type: 'top', key: 'top' }];
   for (const group of groups) {
-    rows.push({ type: 'group', key: `g:${group.key}`, group, allCount: allCounts.get(group.key) ?? 0 });
+    rows.push({ type: 'group', key: `g:${group.key}`, group, allRows: allRows.get(group.key) ?? [] });
     if (!expanded.has(group.key)) continue;
     group.fields.forEach((row, index) => {
       const id = s(ownValue(row, 'id'));
@@ -262,10 +285,18 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
   // The rows change with the groups (the field list and the mode) and the expanded groups only.
   const rows = useMemo(() => listRows(groups, fields, expanded), [groups, fields, expanded]);
   const onToggle = useCallback((key: string) => state.toggleFieldGroup(key), [state]);
+  const onToggleGroupSelection = useCallback(
+    (rows: readonly JsonObject[]) => state.toggleFieldGroupSelection(rows),
+    [state],
+  );
+  const selectionMode = state.fieldSelectionMode;
+  const selected = state.selectedFieldIds;
   const actions = useMemo<FieldCardActions>(
     () => ({
       harvest: (row) => void state.harvestField(row),
       toggleFertilizer: (row) => void state.toggleFertilizer(row),
+      order: (row) => void state.showSowDialog(row),
+      toggleSelected: (id) => state.toggleFieldSelection(id),
       repair: (row) => void state.repairField(row),
       demolish: (row) => void state.demolishField(row),
       openMapAt: (point) => state.props.onOpenMapAt(point),
@@ -296,7 +327,17 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
         return (
           <FieldGroupCard
             group={row.group}
-            allCount={row.allCount}
+            allCount={row.allRows.length}
+            selection={
+              selectionMode && agricultureFertilizerSelectableFieldIds(row.allRows).size > 0
+                ? {
+                    state: agricultureGroupSelectionState(row.allRows, selected),
+                    allRows: row.allRows,
+                    disabled: state.busy,
+                    onToggle: onToggleGroupSelection,
+                  }
+                : null
+            }
             expanded={expanded.has(row.group.key)}
             nowMicros={nowMicros}
             language={language}
@@ -309,6 +350,11 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
             row={row.row}
             v2={v2}
             busy={state.busy}
+            selected={
+              selectionMode && v2 && agricultureFertilizerSelectableFieldIds([row.row]).size > 0
+                ? selected.has(s(ownValue(row.row, 'id')))
+                : null
+            }
             nowMicros={nowMicros}
             language={language}
             distanceOrigin={state.props.distanceOrigin}
@@ -348,11 +394,20 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
 }
 
 export default function AgricultureScreen(props: AgricultureStateProps) {
-  const state = useStateObject((p: AgricultureStateProps) => new AgricultureScreenState(p), props);
+  // The page table's props carry no dialogs: the screen draws its own.
+  const withDialogs = useMemo<AgricultureStateProps>(
+    () => ({ dialogs: agricultureDialogs, ...props }),
+    [props],
+  );
+  const state = useStateObject((p: AgricultureStateProps) => new AgricultureScreenState(p), withDialogs);
   return (
-    <FeaturePage
-      title={tr('Landwirtschaft', 'Agriculture')}
-      reorderableList={<AgricultureList state={state} />}
-    />
+    <>
+      <FeaturePage
+        title={tr('Landwirtschaft', 'Agriculture')}
+        reorderableList={<AgricultureList state={state} />}
+        bottomCard={state.fieldSelectionMode ? <FieldSelectionToolbar state={state} /> : null}
+      />
+      <ModalHost controller={state.modals} />
+    </>
   );
 }

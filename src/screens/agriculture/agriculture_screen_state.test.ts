@@ -13,7 +13,10 @@ import {
 import {
   AgricultureScreenState,
   type AgricultureApi,
+  type AgricultureDialogs,
+  type AgricultureFieldFilterDraft,
   type AgricultureStateProps,
+  type FieldOrderSelection,
 } from './agriculture_screen_state';
 
 const STATE = '/api/v1/agriculture/state';
@@ -234,6 +237,8 @@ describe('overlapping loads', () => {
     const api: AgricultureApi = {
       agricultureState: () => (++calls === 1 ? start.promise : h.api.agricultureState()),
       simplePost: (path, options) => h.api.simplePost(path, options),
+      selectAgricultureProduct: (...args) => h.api.selectAgricultureProduct(...args),
+      bulkToggleAgricultureFertilizer: (...args) => h.api.bulkToggleAgricultureFertilizer(...args),
     };
     const { state } = mounted({
       api,
@@ -255,6 +260,8 @@ describe('the snapshot the shell hands over', () => {
     const api: AgricultureApi = {
       agricultureState: () => new Promise(() => undefined),
       simplePost: (path, options) => h.api.simplePost(path, options),
+      selectAgricultureProduct: (...args) => h.api.selectAgricultureProduct(...args),
+      bulkToggleAgricultureFertilizer: (...args) => h.api.bulkToggleAgricultureFertilizer(...args),
     };
     const { state, props } = mounted({
       api,
@@ -269,5 +276,198 @@ describe('the snapshot the shell hands over', () => {
     expect(field(state, 'mine').status).toBe('GROWING');
     state.updateProps({ ...props, snapshot: snapshot([]) });
     expect(ids(state)).toEqual(['anon', 'mine']);
+  });
+});
+
+/** Dialogs that answer as told and note what they were opened with. */
+interface Answers {
+  order?: FieldOrderSelection | null;
+  replace?: boolean;
+  filters?: Partial<AgricultureFieldFilterDraft> | null;
+}
+
+function answering({
+  order = { product: 'CORN', growthSeconds: 43200 },
+  replace = true,
+  filters = null,
+}: Answers = {}) {
+  const dialogs = {
+    sow: vi.fn((_modals: unknown, _initialCrop: string) => Promise.resolve(order)),
+    confirmReplace: vi.fn((_modals: unknown, _remaining: string) => Promise.resolve(replace)),
+    filterSheet: vi.fn((_modals: unknown, state: AgricultureScreenState) => {
+      if (filters !== null) state.setFilterDraft(filters);
+      return Promise.resolve(filters !== null);
+    }),
+  } satisfies AgricultureDialogs;
+  return dialogs;
+}
+
+describe('sowing a field', () => {
+  it('opens a corn field with corn chosen, asks before replacing it and sends the body in order', async () => {
+    seedFields([{ id: 'c', crop: 'CORN', status: 'GROWING', remainingSeconds: 5400 }]);
+    const dialogs = answering();
+    const { state, props } = await loaded({ dialogs });
+    await state.showSowDialog(field(state, 'c'));
+    expect(dialogs.sow.mock.calls[0][1]).toBe('CORN');
+    expect(dialogs.confirmReplace.mock.calls[0][1]).toBe('Restzeit 1h 30m');
+    const [sent] = h.requestsTo(`${FIELDS}/c/product`);
+    expect(Object.keys(sent.body as JsonObject)).toEqual([
+      'product',
+      'forceReplant',
+      'client_action_id',
+      'growthSeconds',
+    ]);
+    expect(sent.body).toEqual({
+      product: 'CORN',
+      forceReplant: true,
+      client_action_id: expect.stringMatching(/^agri-product-/),
+      growthSeconds: 43200,
+    });
+    // 12 hours of corn: 1301 a cycle.
+    expect(field(state, 'c')).toMatchObject({ crop: 'CORN', growthSeconds: 43200, expectedYield: 1301 });
+    expect(state.status).toBe('Produkt gewählt ✅');
+    expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
+    expect(state.busy).toBe(false);
+  });
+
+  it('sows an empty field without asking, with wheat chosen and no replant; a late reload says so', async () => {
+    seedFields([{ id: 'e', status: 'empty' }]);
+    const dialogs = answering({ order: { product: 'WHEAT', growthSeconds: 21600 } });
+    const { state } = await loaded({ dialogs });
+    h.backend.faults.add({ kind: 'status', path: STATE, status: 503 });
+    await state.showSowDialog(field(state, 'e'));
+    expect(dialogs.sow.mock.calls[0][1]).toBe('WHEAT');
+    expect(dialogs.confirmReplace).not.toHaveBeenCalled();
+    expect(h.requestsTo(`${FIELDS}/e/product`)[0].body).toMatchObject({ forceReplant: false });
+    expect(state.status).toBe('Produkt gewählt ✅ · Aktualisierung folgt gleich');
+    expect(field(state, 'e')).toMatchObject({ crop: 'WHEAT', expectedYield: 730 });
+  });
+
+  it.each<[string, JsonObject, Answers]>([
+    ['a field without an id', { crop: 'CORN', status: 'GROWING' }, {}],
+    ['a cancelled sow dialog', { id: 'h', status: 'HARVESTED' }, { order: null }],
+    ['a declined replace question', { id: 'h', status: 'HARVESTED' }, { replace: false }],
+  ])('sends nothing for %s and leaves busy and status', async (_name, row, answers) => {
+    seedFields([ready('r'), row]);
+    const dialogs = answering(answers);
+    const { state } = await loaded({ dialogs });
+    await state.harvestField(field(state, 'r'));
+    const posts = h.backend.requests.filter((r) => r.method === 'POST').length;
+    await state.showSowDialog(row.id === undefined ? row : field(state, 'h'));
+    expect(h.backend.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
+    expect(state.status).toBe('✅ Aktion ausgeführt');
+    expect(state.busy).toBe(false);
+    expect(dialogs.sow).toHaveBeenCalledTimes(row.id === undefined ? 0 : 1);
+  });
+
+  it('is refused by the back end for a planted field unless the replant is confirmed', async () => {
+    seedFields([{ id: 'h', status: 'HARVESTED' }]);
+    await expect(h.api.selectAgricultureProduct('h', 'WHEAT', false, 21600)).rejects.toMatchObject({
+      code: 'FIELD_REPLANT_REQUIRED',
+    });
+    await expect(h.api.selectAgricultureProduct('h', 'WHEAT', true, 1800)).rejects.toMatchObject({
+      code: 'INVALID_GROWTH_SECONDS',
+    });
+    expect(estate().agricultureFields[0].crop).toBeUndefined();
+  });
+
+  it('shows a refused order in its own words and keeps the row', async () => {
+    seedFields([{ id: 'h', status: 'HARVESTED' }]);
+    const { state } = await loaded({ dialogs: answering() });
+    h.backend.world.agriculture.refuseActionAt = 1;
+    const before = field(state, 'h');
+    await state.showSowDialog(before);
+    expect(state.status).toBe('Die Feldaktion wurde abgelehnt.');
+    expect(field(state, 'h')).toBe(before);
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('bulk fertiliser', () => {
+  const five = ['f1', 'f2', 'f3', 'f4', 'f5'].map((id, n) =>
+    ready(id, { status: 'GROWING', name: `Feld ${n + 1}`, fertilizerEnabled: false }),
+  );
+
+  it('reports the count the server updated and shows every sent row on until the reload', async () => {
+    h.backend.world.agriculture.v2Players.push(h.playerId());
+    seedFields(five);
+    const { state } = await loaded();
+    state.toggleFieldSelectionMode();
+    state.toggleVisibleFieldSelection();
+    h.backend.world.agriculture.bulkFertilizerUpdatedCount = 3;
+    const held = heldRequest(h.backend, 'GET', STATE);
+    const run = state.setSelectedFieldsFertilizer(true);
+    expect(state.status).toBe('🌱 Aktiviere Dünger für 5 Felder…');
+    await held.arrived;
+    expect(state.status).toBe('✅ Dünger bei 3 Feldern aktiviert');
+    expect(state.fields.map((f) => f.fertilizerEnabled)).toEqual([true, true, true, true, true]);
+    expect(state.busy).toBe(true);
+    held.release();
+    await run;
+    expect(h.requestsTo(`${FIELDS}/bulk-fertilizer`)[0].body).toEqual({
+      fieldIds: ['f1', 'f2', 'f3', 'f4', 'f5'],
+      enabled: true,
+      client_action_id: expect.stringMatching(/^agri-bulk-fertilizer-/),
+    });
+    // The selection stays, so the opposite switch can follow.
+    expect(state.selectedFertilizerFieldIds().size).toBe(5);
+    expect(state.busy).toBe(false);
+  });
+
+  it('selects the visible ready fields of collapsed groups and deselects only those', async () => {
+    seedFields([
+      ready('w1'),
+      ready('c1', { crop: 'CORN' }),
+      ready('w2', { status: 'GROWING' }),
+      { id: 'free', status: 'READY' },
+    ]);
+    const { state } = await loaded({ dialogs: answering({ filters: { status: 'ready' } }) });
+    await state.showFieldFilterSheet();
+    expect(state.fieldStatusFilter).toBe('ready');
+    state.toggleFieldSelectionMode();
+    state.toggleFieldSelection('w2');
+    state.toggleVisibleFieldSelection();
+    expect([...state.selectedFieldIds].sort()).toEqual(['c1', 'w1', 'w2']);
+    expect(state.selectionToolbarFigures().allVisibleSelected).toBe(true);
+    state.toggleVisibleFieldSelection();
+    expect([...state.selectedFieldIds]).toEqual(['w2']);
+  });
+
+  it('neither counts nor sends a selected field that lost its crop, keeps its id until cleared, and starts afresh', async () => {
+    seedFields([ready('a'), ready('b', { status: 'GROWING' })]);
+    const { state } = await loaded();
+    state.toggleFieldSelectionMode();
+    state.toggleVisibleFieldSelection();
+    // Classic farming: the harvest leaves the field without a crop.
+    await state.harvestField(field(state, 'a'));
+    expect(state.selectionToolbarFigures().selectedCount).toBe(1);
+    expect(state.selectedFieldIds.has('a')).toBe(true);
+    await state.setSelectedFieldsFertilizer(false);
+    expect(h.requestsTo(`${FIELDS}/bulk-fertilizer`)[0].body).toMatchObject({
+      fieldIds: ['b'],
+      enabled: false,
+    });
+    expect(state.status).toBe('✅ Dünger bei 1 Feldern deaktiviert');
+    state.clearFieldSelection();
+    expect(state.selectedFieldIds.size).toBe(0);
+    state.toggleFieldSelection('b');
+    state.toggleFieldSelectionMode();
+    state.toggleFieldSelectionMode();
+    expect(state.fieldSelectionMode).toBe(true);
+    expect(state.selectionToolbarFigures().selectedCount).toBe(0);
+  });
+
+  it('shows a refused request in its own words and leaves the rows and the selection', async () => {
+    seedFields([ready('a')]);
+    const { state } = await loaded();
+    state.toggleFieldSelectionMode();
+    state.toggleFieldSelection('a');
+    h.backend.world.agriculture.refuseActionAt = 1;
+    const before = state.fields;
+    await state.setSelectedFieldsFertilizer(true);
+    expect(state.status).toBe('Die Feldaktion wurde abgelehnt.');
+    expect(state.fields).toBe(before);
+    expect([...state.selectedFieldIds]).toEqual(['a']);
+    expect(state.busy).toBe(false);
   });
 });

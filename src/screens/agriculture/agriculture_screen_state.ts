@@ -2,16 +2,28 @@
  * The agriculture tab's state: the display list of own field rows, merged from the snapshot, the agriculture
  * state and the action replies; the last state reply; the expanded product groups; and the one action runner
  * through which every field action passes (busy, POST, the reply applied at once, reload, shell refresh, the
- * outcome in the status line). Loads are numbered, and only the newest one that an action reply has not
- * overtaken is applied.
+ * outcome in the status line); sowing a field with its dialogs; the two filters with the filter sheet's working
+ * copy; and the selection of fields for bulk fertiliser. Loads are numbered, and only the newest one that an
+ * action reply has not overtaken is applied.
  */
 import {
   agricultureFieldCropKey,
+  agricultureFieldRemainingText,
   agricultureCropStock,
+  filterAgricultureFieldsForDisplay,
   isAgricultureFieldGrowing,
   isAgricultureFieldReady,
   sortAgricultureFieldsForDisplay,
+  type AgricultureFieldStatusFilter,
 } from '../../core/agriculture/agriculture_field_rules';
+import {
+  agricultureBulkFertilizerFieldIds,
+  agricultureSelectedFertilizerFieldIds,
+  agricultureSelectionToolbarFigures,
+  agricultureToggleFieldGroupSelection,
+  type AgricultureSelectionToolbarFigures,
+} from '../../core/agriculture/agriculture_field_selection';
+import { cropMeta, sowForceReplant } from '../../core/agriculture/crop_catalog';
 import {
   mergeAgricultureFieldListsForDisplay,
   mergeAgricultureStateForDisplay,
@@ -30,6 +42,7 @@ import { tr } from '../../core/language/app_language';
 import { RepairPlanner, inclusiveRepairThresholdToServer } from '../../core/mines/repair_planner';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
+import { ModalController } from '../../widgets/modal_host';
 import { pathSegment } from '../../core/vantorr_api/request_encoding';
 import { i, s, type JsonObject } from '../../core/values/formatters';
 import { firstPresent, ownValue } from '../../core/values/json_fields';
@@ -37,12 +50,39 @@ import { errorText } from '../app_root/startup_gate';
 import type { AgricultureScreenProps } from './agriculture_props';
 
 /** The calls of the one client this screen makes. */
-export type AgricultureApi = Pick<VantorrApi, 'agricultureState' | 'simplePost'>;
+export type AgricultureApi = Pick<
+  VantorrApi,
+  'agricultureState' | 'simplePost' | 'selectAgricultureProduct' | 'bulkToggleAgricultureFertilizer'
+>;
+
+/** What the sow dialog closes with: the crop and the runtime in seconds. */
+export interface FieldOrderSelection {
+  readonly product: string;
+  readonly growthSeconds: number;
+}
+
+/** The filter sheet's working copy. */
+export interface AgricultureFieldFilterDraft {
+  readonly crop: string;
+  readonly status: AgricultureFieldStatusFilter;
+}
+
+/** The dialogs and the sheet the view draws for the state; each completes when it closes. */
+export interface AgricultureDialogs {
+  /** The crop and runtime chosen, or none when cancelled; `initialCrop` is a catalogue key. */
+  sow(modals: ModalController, initialCrop: string): Promise<FieldOrderSelection | null>;
+  /** Whether the player agrees to lose the running crop; `remaining` may be empty. */
+  confirmReplace(modals: ModalController, remaining: string): Promise<boolean>;
+  /** True for "Anwenden"; the sheet edits the state's working copy. */
+  filterSheet(modals: ModalController, state: AgricultureScreenState): Promise<boolean>;
+}
 
 export type AgricultureStateProps = Omit<AgricultureScreenProps, 'api'> & {
   api: AgricultureApi;
   /** Milliseconds since the epoch; the remaining times and optimistic rows read it. */
   now?: () => number;
+  /** Without them every dialog counts as cancelled. */
+  dialogs?: AgricultureDialogs;
 };
 
 const FIELDS = '/api/v1/agriculture/fields';
@@ -57,8 +97,21 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
   private _agricultureState: JsonObject = {};
   /** Numbers the loads; an action reply takes a number too, so a load that began before it can't undo it. */
   private _loadTicket = 0;
-  private _groupsFor: { fields: readonly JsonObject[]; v2: boolean; groups: AgricultureFieldGroup[] } | null =
+  private _fieldCropFilter = '';
+  private _fieldStatusFilter: AgricultureFieldStatusFilter = 'all';
+  private _filterDraft: AgricultureFieldFilterDraft | null = null;
+  private _fieldSelectionMode = false;
+  private _selectedFieldIds: ReadonlySet<string> = new Set();
+  private _visibleFor: {
+    fields: readonly JsonObject[];
+    crop: string;
+    status: AgricultureFieldStatusFilter;
+    rows: readonly JsonObject[];
+  } | null = null;
+  private _groupsFor: { rows: readonly JsonObject[]; v2: boolean; groups: AgricultureFieldGroup[] } | null =
     null;
+  /** The screen's dialogs and sheet; the view mounts their host. */
+  readonly modals = new ModalController();
 
   get busy(): boolean {
     return this._busy;
@@ -78,6 +131,32 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
 
   get expandedFieldGroups(): ReadonlySet<string> {
     return this._expandedFieldGroups;
+  }
+
+  get fieldCropFilter(): string {
+    return this._fieldCropFilter;
+  }
+
+  get fieldStatusFilter(): AgricultureFieldStatusFilter {
+    return this._fieldStatusFilter;
+  }
+
+  get filterActive(): boolean {
+    return this._fieldCropFilter !== '' || this._fieldStatusFilter !== 'all';
+  }
+
+  /** The filter sheet's working copy while it is open, else null. */
+  get filterDraft(): AgricultureFieldFilterDraft | null {
+    return this._filterDraft;
+  }
+
+  get fieldSelectionMode(): boolean {
+    return this._fieldSelectionMode;
+  }
+
+  /** Every id chosen since the selection began, also those no longer selectable. */
+  get selectedFieldIds(): ReadonlySet<string> {
+    return this._selectedFieldIds;
   }
 
   /** Continuous production, read afresh from the latest state reply. */
@@ -154,14 +233,7 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
     }
     if (!this.mounted) return;
     this._applyActionResult(path, reply, targetId);
-    let late = !(await this._load(true));
-    if (!late) {
-      try {
-        await this.props.onRefresh({ full: false });
-      } catch {
-        late = true;
-      }
-    }
+    const late = await this._reloadAndRefresh();
     if (!this.mounted) return;
     this.setState(() => {
       this._status = late
@@ -172,6 +244,17 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
         : tr('✅ Aktion ausgeführt', '✅ Action completed');
       this._busy = false;
     });
+  }
+
+  /** The reload and the shell's refresh after a mutation; true when either failed. */
+  private async _reloadAndRefresh(): Promise<boolean> {
+    if (!(await this._load(true))) return true;
+    try {
+      await this.props.onRefresh({ full: false });
+      return false;
+    } catch {
+      return true;
+    }
   }
 
   /** Applies an action reply to the display list and the state map; `targetId` is the id the caller addressed. */
@@ -235,14 +318,206 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
     });
   }
 
+  // ---- sowing ----
+
+  /** Orders the field: crop and runtime, the question before a running crop is lost, the request. */
+  async showSowDialog(row: JsonObject): Promise<void> {
+    const id = s(ownValue(row, 'id'));
+    if (id === '') return;
+    const current = agricultureFieldCropKey(row);
+    const dialogs = this.props.dialogs;
+    if (dialogs === undefined) return;
+    const choice = await dialogs.sow(this.modals, cropMeta(current) === undefined ? 'WHEAT' : current);
+    if (choice === null || !this.mounted) return;
+    const forceReplant = sowForceReplant(current, s(ownValue(row, 'status')));
+    if (forceReplant) {
+      const confirmed = await dialogs.confirmReplace(
+        this.modals,
+        agricultureFieldRemainingText(row, this.nowMicros()),
+      );
+      if (!confirmed || !this.mounted) return;
+    }
+    if (this._busy) return;
+    this.setState(() => {
+      this._busy = true;
+      this._status = '';
+    });
+    const done = tr('Produkt gewählt ✅', 'Product selected ✅');
+    try {
+      const path = `${FIELDS}/${pathSegment(id)}/product`;
+      const reply = await this.props.api.selectAgricultureProduct(
+        id,
+        choice.product,
+        forceReplant,
+        choice.growthSeconds,
+      );
+      if (!this.mounted) return;
+      this._applyActionResult(path, reply, id);
+      this.setState(() => (this._status = done));
+      const late = await this._reloadAndRefresh();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._status = late
+          ? `${done} · ${tr('Aktualisierung folgt gleich', 'refresh will catch up shortly')}`
+          : done;
+      });
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = errorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  // ---- filters ----
+
+  /** Opens the filter sheet on a copy of the filters; only "Anwenden" takes the copy over. */
+  async showFieldFilterSheet(): Promise<void> {
+    const dialogs = this.props.dialogs;
+    if (dialogs === undefined || this._filterDraft !== null) return;
+    this.setState(
+      () => (this._filterDraft = { crop: this._fieldCropFilter, status: this._fieldStatusFilter }),
+    );
+    let applied = false;
+    try {
+      applied = await dialogs.filterSheet(this.modals, this);
+    } finally {
+      // The sheet changed the copy while it was open.
+      const draft = this._filterDraft as AgricultureFieldFilterDraft | null;
+      if (this.mounted) {
+        this.setState(() => {
+          this._filterDraft = null;
+          if (applied && draft !== null) {
+            this._fieldCropFilter = draft.crop;
+            this._fieldStatusFilter = draft.status;
+          }
+        });
+      }
+    }
+  }
+
+  /** Changes the open sheet's working copy; "Zurücksetzen" passes the empty product filter and `all`. */
+  setFilterDraft(change: Partial<AgricultureFieldFilterDraft>): void {
+    const draft = this._filterDraft;
+    if (draft === null) return;
+    this.setState(() => (this._filterDraft = { ...draft, ...change }));
+  }
+
+  /** The rows that pass both filters, in display order (also those of collapsed groups). */
+  visibleFields(): readonly JsonObject[] {
+    const fields = this._fields;
+    const crop = this._fieldCropFilter;
+    const status = this._fieldStatusFilter;
+    const memo = this._visibleFor;
+    if (memo?.fields !== fields || memo.crop !== crop || memo.status !== status) {
+      const rows =
+        crop === '' && status === 'all' ? fields : filterAgricultureFieldsForDisplay(fields, crop, status);
+      this._visibleFor = { fields, crop, status, rows };
+    }
+    return this._visibleFor!.rows;
+  }
+
+  // ---- selection ----
+
+  toggleFieldSelectionMode(): void {
+    if (this._busy) return;
+    this.setState(() => {
+      this._fieldSelectionMode = !this._fieldSelectionMode;
+      if (!this._fieldSelectionMode) this._selectedFieldIds = new Set();
+    });
+  }
+
+  toggleFieldSelection(id: string): void {
+    if (id === '' || this._busy) return;
+    this.setState(() => {
+      const next = new Set(this._selectedFieldIds);
+      if (!next.delete(id)) next.add(id);
+      this._selectedFieldIds = next;
+    });
+  }
+
+  /** With all rows of a group: selects its selectable fields, or deselects them when all are selected. */
+  toggleFieldGroupSelection(rows: readonly JsonObject[]): void {
+    if (this._busy) return;
+    const next = agricultureToggleFieldGroupSelection(this._selectedFieldIds, rows);
+    if (next !== this._selectedFieldIds) this.setState(() => (this._selectedFieldIds = next));
+  }
+
+  /** "Sichtbare auswählen", or "Sichtbare abwählen" when every visible selectable field is selected. */
+  toggleVisibleFieldSelection(): void {
+    if (this._busy) return;
+    const figures = this.selectionToolbarFigures();
+    if (figures.visibleSelectable.size === 0) return;
+    const next = new Set(this._selectedFieldIds);
+    for (const id of figures.visibleSelectable) {
+      if (figures.allVisibleSelected) next.delete(id);
+      else next.add(id);
+    }
+    this.setState(() => (this._selectedFieldIds = next));
+  }
+
+  /** Empties the selection, ids no longer selectable included. */
+  clearFieldSelection(): void {
+    if (this._busy) return;
+    this.setState(() => (this._selectedFieldIds = new Set()));
+  }
+
+  /** The selected ids that are selectable fields of the list: what the toolbar counts. */
+  selectedFertilizerFieldIds(): Set<string> {
+    return agricultureSelectedFertilizerFieldIds(this._fields, this._selectedFieldIds);
+  }
+
+  selectionToolbarFigures(): AgricultureSelectionToolbarFigures {
+    return agricultureSelectionToolbarFigures(this._fields, this.visibleFields(), this._selectedFieldIds);
+  }
+
+  /** Fertiliser on or off for every selected field with one request; the selection stays for the opposite. */
+  async setSelectedFieldsFertilizer(enabled: boolean): Promise<void> {
+    const ids = agricultureBulkFertilizerFieldIds(this._fields, this._selectedFieldIds);
+    if (ids.length === 0 || this._busy) return;
+    const n = ids.length;
+    this.setState(() => {
+      this._busy = true;
+      this._status = enabled
+        ? tr(`🌱 Aktiviere Dünger für ${n} Felder…`, `🌱 Enabling fertilizer for ${n} fields…`)
+        : tr(`🌱 Deaktiviere Dünger für ${n} Felder…`, `🌱 Disabling fertilizer for ${n} fields…`);
+    });
+    try {
+      const reply = await this.props.api.bulkToggleAgricultureFertilizer(ids, enabled);
+      const updated = i(ownValue(reply, 'updatedCount'), { fallback: n });
+      if (!this.mounted) return;
+      // A load that began before the reply carries the old flags: it must not undo them.
+      this._loadTicket++;
+      const sent = new Set(ids);
+      const done = enabled
+        ? tr(`✅ Dünger bei ${updated} Feldern aktiviert`, `✅ Fertilizer enabled for ${updated} fields`)
+        : tr(`✅ Dünger bei ${updated} Feldern deaktiviert`, `✅ Fertilizer disabled for ${updated} fields`);
+      this.setState(() => {
+        this._fields = this._fields.map((row) =>
+          sent.has(s(ownValue(row, 'id'))) ? { ...row, fertilizerEnabled: enabled } : row,
+        );
+        this._status = done;
+      });
+      const late = await this._reloadAndRefresh();
+      if (late && this.mounted) {
+        this.setState(() => {
+          this._status = `${done} · ${tr('Aktualisierung folgt gleich', 'refresh will catch up shortly')}`;
+        });
+      }
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = errorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
   // ---- figures ----
 
-  /** The product groups of the rows, built once per display list and mode. */
+  /** The product groups of the visible rows, built once per visible list and mode. */
   fieldGroups(): readonly AgricultureFieldGroup[] {
-    const fields = this._fields;
+    const rows = this.visibleFields();
     const v2 = this.v2;
-    if (this._groupsFor?.fields !== fields || this._groupsFor.v2 !== v2) {
-      this._groupsFor = { fields, v2, groups: agricultureFieldProductGroups(fields, v2, this.nowMicros()) };
+    if (this._groupsFor?.rows !== rows || this._groupsFor.v2 !== v2) {
+      this._groupsFor = { rows, v2, groups: agricultureFieldProductGroups(rows, v2, this.nowMicros()) };
     }
     return this._groupsFor.groups;
   }
