@@ -21,14 +21,17 @@ const DECIMAL_TEXT = /^([+-]?\d+)(?:\.(\d+))?$/;
 /** Digits of a whole number with thousands separators ("." German, "," otherwise). */
 export function groupCampusWhole(value: bigint | number, german: boolean): string {
   const whole = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
-  const digits = (whole < 0n ? -whole : whole).toString();
-  const separator = german ? '.' : ',';
+  const out = groupDigits((whole < 0n ? -whole : whole).toString(), german ? '.' : ',');
+  return whole < 0n ? `-${out}` : out;
+}
+
+function groupDigits(digits: string, separator: string): string {
   let out = '';
   for (let n = 0; n < digits.length; n++) {
     if (n > 0 && (digits.length - n) % 3 === 0) out += separator;
     out += digits[n];
   }
-  return whole < 0n ? `-${out}` : out;
+  return out;
 }
 
 /**
@@ -39,12 +42,16 @@ export function formatCampusNumber(text: string, german: boolean): string {
   const trimmed = text.trim();
   const match = DECIMAL_TEXT.exec(trimmed);
   if (match === null) return trimmed;
-  const whole = BigInt(match[1]);
-  if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
+  // Up to 18 digits always fit 64 bits; only longer whole parts need the exact range test.
+  const digits = match[1].replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  if (digits.length > 18) {
+    const whole = BigInt(match[1]);
+    if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
+  }
   const fraction = (match[2] ?? '').replace(/0+$/, '');
   const negative = match[1].startsWith('-');
-  const zero = whole === 0n && fraction === '';
-  const grouped = groupCampusWhole(whole < 0n ? -whole : whole, german);
+  const zero = digits === '0' && fraction === '';
+  const grouped = groupDigits(digits, german ? '.' : ',');
   const sign = negative && !zero ? '-' : '';
   return fraction === '' ? `${sign}${grouped}` : `${sign}${grouped}${german ? ',' : '.'}${fraction}`;
 }
