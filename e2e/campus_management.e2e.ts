@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { hashPassword, type Estate } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
-import { estateCampus } from '../fake-backend/routes/campus';
+import { campusObject, estateCampus } from '../fake-backend/routes/campus';
+import { deskForEstate } from '../fake-backend/routes/campus_desk';
 import { staffForEstate } from '../fake-backend/routes/campus_staff';
 import { expect, submitLogin, test } from './fixtures';
 
@@ -112,4 +113,118 @@ test('a refusal without a counter offer shows its message instead of nothing', a
   await expect(page.getByTestId('campus-counter-offer')).toHaveCount(0);
   await expect(page.getByTestId('campus-section-toggle-team')).toHaveText('Mitarbeiter · 3/4');
   await page.screenshot({ path: 'test-results/screens/campus_recruit_refused.png' });
+});
+
+const campusPost = (page: Page, tail: string) =>
+  page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/api/v1/campus/${tail}`));
+
+/** Decides one stage of the desk's case with the adviser e3, through both dialogs. */
+async function decideStage(page: Page, choice: string): Promise<number> {
+  await page.getByTestId(`campus-management-case-1-1-${choice}`).click();
+  const advisers = page.getByTestId('campus-adviser-dialog');
+  await advisers.getByTestId('campus-adviser-card-e3').click();
+  const confirmation = page.getByTestId('campus-management-confirmation');
+  const sent = campusPost(page, 'management-cases/COST_SPIKE/resolve');
+  await confirmation.getByRole('button', { name: 'Wählen' }).click();
+  return (await sent).status();
+}
+
+test('sends a freed employee on an assignment, decides a case in both stages and upgrades a room', async ({
+  page,
+  backend,
+}) => {
+  const estate = await account(backend);
+  // The campus is first read, then its first assignment runs out on the back end's clock: e1 is free again.
+  campusObject(estate, backend.world.game.now());
+  backend.world.game.clockOffsetMs += 2 * 3_600_000 + 5_000;
+  await openManagement(page, backend);
+  await expect(page.getByTestId('campus-section-toggle-assignment-reports')).toHaveText(
+    'Ergebnisberichte · 2',
+  );
+  await expect(page.getByTestId('campus-section-running-assignments')).toHaveText('Laufende Aufträge–');
+
+  const start = page.getByTestId('campus-assignment-start-SITE_SURVEY-QUICK');
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  const chooser = page.getByTestId('campus-assignment-chooser');
+  await settled(chooser);
+  await page.screenshot({ path: 'test-results/screens/campus_assignment_chooser.png' });
+  await chooser.getByTestId('campus-assignment-employee-e1').click();
+  const confirmation = page.getByTestId('campus-assignment-confirmation');
+  await expect(confirmation).toContainText(
+    'Kosten: 120 IC · Dauer: 1 Std. · garantiert: – XP und 5 Campusfortschritt.',
+  );
+  await settled(confirmation);
+  await page.screenshot({ path: 'test-results/screens/campus_assignment_confirmation.png' });
+  const started = campusPost(page, 'assignments/SITE_SURVEY/start');
+  await confirmation.getByTestId('campus-assignment-confirm').click();
+  const request = await started;
+  expect(request.status()).toBe(200);
+  expect(request.request().postDataJSON()).toMatchObject({
+    employeeId: 'e1',
+    approachKey: 'QUICK',
+    nexusCores: 0,
+  });
+  const running = page.getByTestId('campus-running-assignment-0');
+  await expect(running).toContainText('Mitarbeiter e1 · Quick');
+  await expect(running).toContainText('Mitarbeiter gebunden · Noch 0:59:');
+  await expect(start).toBeDisabled();
+  await running.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/campus_assignment_running.png' });
+
+  const chip = page.getByTestId('campus-management-case-chip-case-1-1');
+  await chip.scrollIntoViewIfNeeded();
+  await expect(chip).toHaveText('Phase 1/2');
+  await page.getByTestId('campus-management-case-1-1-CHECK_ENERGY').click();
+  await settled(page.getByTestId('campus-adviser-dialog'));
+  await page.screenshot({ path: 'test-results/screens/campus_adviser_dialog.png' });
+  await page.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.getByTestId('campus-adviser-dialog')).toHaveCount(0);
+  expect(await decideStage(page, 'CHECK_ENERGY')).toBe(200);
+  await expect(chip).toHaveText('Phase 2/2');
+  await expect(page.getByTestId('campus-management-case-case-1-1')).toContainText(
+    'Ursache wurde eingegrenzt',
+  );
+  await page.screenshot({ path: 'test-results/screens/campus_case_stage2.png' });
+  expect(await decideStage(page, 'SAFE_CORRECTION')).toBe(200);
+  await expect(chip).toHaveText('Erledigt');
+  await expect(page.getByTestId('campus-section-toggle-management-desk')).toHaveText(
+    'Management-Schreibtisch · 0 offen',
+  );
+
+  const level = page.getByTestId('campus-room-level-LAB');
+  await level.scrollIntoViewIfNeeded();
+  await expect(level).toHaveText('Aktuelle Stufe: 2');
+  await page.getByTestId('campus-room-upgrade-LAB-SPEED').click();
+  const roomConfirmation = page.getByTestId('campus-management-confirmation');
+  await expect(roomConfirmation).toContainText(
+    'Labor wird über den Pfad Speed auf Stufe 3 ausgebaut. Exakte Kosten: 5.000 IC.',
+  );
+  await settled(roomConfirmation);
+  await page.screenshot({ path: 'test-results/screens/campus_room_confirmation.png' });
+  const upgraded = campusPost(page, 'rooms/LAB/upgrade');
+  await roomConfirmation.getByRole('button', { name: 'Pfad ausbauen' }).click();
+  expect((await upgraded).status()).toBe(200);
+  await expect(level).toHaveText('Aktuelle Stufe: 3');
+  await page.screenshot({ path: 'test-results/screens/campus_rooms.png' });
+});
+
+test('a refused case decision shows its text in the status line and leaves the case as it was', async ({
+  page,
+  backend,
+}) => {
+  const estate = await account(backend);
+  await openManagement(page, backend);
+  deskForEstate(estate)!.refuseResolve = {
+    status: 409,
+    code: 'CAMPUS_MANAGEMENT_CASE_LOCKED',
+    en: 'The case is locked.',
+    de: 'Der Fall ist gesperrt.',
+  };
+  const chip = page.getByTestId('campus-management-case-chip-case-1-1');
+  await chip.scrollIntoViewIfNeeded();
+  expect(await decideStage(page, 'CHECK_ENERGY')).toBe(409);
+  await expect(page.getByText('Der Fall ist gesperrt.').first()).toBeVisible();
+  await expect(chip).toHaveText('Phase 1/2');
+  await page.screenshot({ path: 'test-results/screens/campus_case_refused.png' });
 });

@@ -8,7 +8,8 @@ import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
 import { applyCampusWork, campusPreviewReply, startCampusResearch, startCampusTraining } from './campus_work';
-import { estateStaff, staffActions, staffClaimable, staffRows } from './campus_staff';
+import { estateStaff, staffActions, staffClaimable, staffForEstate, staffRows } from './campus_staff';
+import { deskAvailableActions, deskRooms, deskRoutes, deskRows, estateCampusDesk } from './campus_desk';
 import { action, fail, signedIn } from './game_route_helpers';
 
 export type CampusStage = 'off' | 'starter' | 'employee' | 'management';
@@ -101,7 +102,7 @@ function employee(id: string, over: Row = {}): Row {
   };
 }
 
-/** The management stage: a team, applicants, the desk, reports, the board, running work and rooms. */
+/** The management stage's team, applicants, objectives and training; the desk's rows come from its own state. */
 function managementRows(at: (hours: number) => string): Row {
   return {
     employees: [
@@ -116,41 +117,6 @@ function managementRows(at: (hours: number) => string): Row {
       employee('e3', { department: 'PRODUCTION', status: 'TRAINING', skillLevel: '1' }),
     ],
     applicantPoolMeta: { refreshAt: at(20) },
-    managementDesk: {
-      dayKey: at(0).slice(0, 10),
-      refreshesAt: at(14),
-      cases: [
-        {
-          caseKey: 'SUPPLIER_DELAY',
-          instanceKey: 'case-1',
-          stage: 1,
-          status: 'OPEN',
-          promptKey: 'campus.case.supplierDelay.prompt',
-          evidenceKeys: ['campus.case.supplierDelay.evidence1', 'campus.case.supplierDelay.evidence2'],
-          choices: [
-            { key: 'negotiate', approachKey: 'DIPLOMATIC', employeeXp: 20, progressXp: '10' },
-            {
-              key: 'escalate',
-              approachKey: 'FIRM',
-              employeeXp: 10,
-              progressXp: 15,
-              riskWeakness: 'IMPATIENT',
-            },
-          ],
-        },
-      ],
-    },
-    assignmentReports: [
-      {
-        assignmentId: 'ra0',
-        assignmentKey: 'SITE_SURVEY',
-        employeeId: 'e3',
-        choices: [
-          { key: 'PUBLISH', employeeXp: 15, progressXp: 10 },
-          { key: 'ARCHIVE', employeeXp: 5, progressXp: '20' },
-        ],
-      },
-    ],
     weeklyTasks: {
       weekKey: '2025-W20',
       tasks: [
@@ -161,30 +127,6 @@ function managementRows(at: (hours: number) => string): Row {
       claimable: false,
       claimed: false,
     },
-    assignmentBoard: [
-      {
-        assignmentKey: 'SITE_SURVEY',
-        titleKey: 'campus.assignment.siteSurvey',
-        requiredDepartment: 'MINING',
-        approaches: [
-          {
-            key: 'QUICK',
-            cost: { industrialCredits: '120' },
-            durationSeconds: 3600,
-            results: { campusXp: 5 },
-          },
-          { key: 'THOROUGH', cost: '240.5', duration: '7200', guaranteedResults: { progressXp: 12 } },
-        ],
-      },
-    ],
-    runningAssignments: [
-      {
-        id: 'ra1',
-        employeeId: 'e1',
-        completesAt: at(2),
-        snapshot: { assignmentKey: 'SITE_SURVEY', approachKey: 'QUICK', guaranteedResults: { campusXp: 5 } },
-      },
-    ],
     runningTraining: [
       {
         id: 'tr1',
@@ -192,19 +134,6 @@ function managementRows(at: (hours: number) => string): Row {
         trainingKey: 'SKILL_2',
         completesAt: at(1),
         snapshot: { cost: { industrialCredits: '80' }, durationSeconds: 3600, resultSkillLevel: 2 },
-      },
-    ],
-    runningResearch: [
-      {
-        id: 'rs1',
-        status: 'WAITING_DECISION',
-        completesAt: at(5),
-        phase: 1,
-        snapshot: { researchKey: 'DEEP_DRILLING', cost: { ic: '400' }, durationSeconds: '18000' },
-        decisionOptions: [
-          { key: 'SAFE', effects: { MINING_OUTPUT_BPS: 100 } },
-          { key: 'BOLD', effects: { MINING_OUTPUT_BPS: 250, riskBps: 2000 } },
-        ],
       },
     ],
     completedResearchKeys: ['BASIC_LOGISTICS'],
@@ -238,14 +167,16 @@ function stageRows(estate: Estate, nowMs: number, at: (hours: number) => string)
       availableActions: ['startTraining', 'startResearch', 'ASSIGN_EMPLOYEE', 'reactivatePayroll'],
     };
   }
-  const rows = managementRows(at);
-  const staff = estateStaff(estate, rows.employees as Row[], nowMs);
+  const staff = estateStaff(estate, managementRows(at).employees as Row[], nowMs);
+  const desk = estateCampusDesk(estate, nowMs);
+  const rows = { ...managementRows(at), ...deskRows(desk, staff, nowMs) };
   const team = staffRows(estate, staff, rows);
   return {
     ...rows,
     ...team.rows,
     profile: { level: 2, ...team.profile },
-    availableActions: {
+    availableActions: deskAvailableActions(desk, {
+      startAssignment: true,
       startTraining: true,
       startResearch: true,
       recruitApplicant: true,
@@ -255,7 +186,7 @@ function stageRows(estate: Estate, nowMs: number, at: (hours: number) => string)
       claimWeeklyTasks: staffClaimable(staff),
       upgradeRoom: true,
       reactivatePayroll: { cost: { industrialCredits: '300.000000' } },
-    },
+    }),
   };
 }
 
@@ -390,21 +321,6 @@ function catalogSections(): Record<string, Row[]> {
       { key: 'MINING', cost: 500 },
       { key: 'AGRICULTURE', respecCost: { industrialCredits: '500' } },
     ],
-    rooms: [
-      {
-        key: 'LAB',
-        currentLevel: 1,
-        paths: [
-          {
-            key: 'SPEED',
-            nextLevel: 2,
-            cost: 5000,
-            effects: { RESEARCH_SPEED_BPS: 500 },
-            unlocks: ['SKILL_3'],
-          },
-        ],
-      },
-    ],
     weeklyFocusOptions: [{ key: 'GROWTH' }, { key: 'EFFICIENCY' }],
     weeklyEvents: [
       { key: 'TRADE_FAIR', choices: [{ key: 'SEND_TEAM', effects: { MINING_OUTPUT: '0.02' } }] },
@@ -427,7 +343,8 @@ export function campusCatalogReply(estate: Estate): Row {
     allowActivation: estate.campusOffer?.allowActivation ?? false,
     employee: { productionBasisPointsBySkill: { 1: 150, 2: '300', 3: 450 } },
   };
-  for (const [name, rows] of Object.entries(catalogSections())) {
+  const sections = { ...catalogSections(), rooms: deskRooms(staffForEstate(estate)) };
+  for (const [name, rows] of Object.entries(sections)) {
     reply[name] = campus.catalogForm === 'keyed' ? keyedRows(rows) : rows;
   }
   const fault = campus.catalogNexusFault;
@@ -469,8 +386,25 @@ export function registerCampusRoutes(router: Router, world: World): void {
     const at = (hours: number) => new Date(nowMs + hours * HOUR_MS).toISOString();
     return estateStaff(estate, managementRows(at).employees as Row[], nowMs);
   };
+  const deskOf = (estate: Estate) => {
+    const staff = staffOf(estate);
+    if (!('employees' in staff)) return staff;
+    const nowMs = world.game.now();
+    return { staff, desk: estateCampusDesk(estate, nowMs), nowMs };
+  };
+  // What the staff's actions see of the running work and reports: the desk's rows at the back end's time.
+  const staffContext = (estate: Estate) => {
+    const nowMs = world.game.now();
+    const rows = managementRows(() => '');
+    const staff = staffForEstate(estate);
+    return {
+      rows: staff ? { ...rows, ...deskRows(estateCampusDesk(estate, nowMs), staff, nowMs) } : rows,
+      nowMs,
+    };
+  };
   const handlers: Record<string, CampusAction> = {
-    ...staffActions(staffOf, () => ({ rows: managementRows(() => ''), nowMs: world.game.now() })),
+    ...staffActions(staffOf, staffContext),
+    ...deskRoutes(deskOf),
     starter: createStarter,
     'employees/:id/assign': assignEmployee,
     'employees/:id/payroll/reactivate': reactivatePayroll,

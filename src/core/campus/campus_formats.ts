@@ -16,19 +16,21 @@ import { campusRealNumber, campusWholeNumber } from './campus_values';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const DECIMAL_TEXT = /^([+-]?\d+)(?:\.(\d+))?$/;
+/** A plain decimal: its sign, its whole digits without leading zeros, its fraction without trailing zeros. */
+const DECIMAL_PARTS = /^([+-]?)0*(\d+?)(?:\.(?=\d)(\d*?)0*)?$/;
 
 /** Digits of a whole number with thousands separators ("." German, "," otherwise). */
 export function groupCampusWhole(value: bigint | number, german: boolean): string {
   const whole = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
-  const digits = (whole < 0n ? -whole : whole).toString();
-  const separator = german ? '.' : ',';
-  let out = '';
-  for (let n = 0; n < digits.length; n++) {
-    if (n > 0 && (digits.length - n) % 3 === 0) out += separator;
-    out += digits[n];
-  }
+  const out = groupDigits((whole < 0n ? -whole : whole).toString(), german ? '.' : ',');
   return whole < 0n ? `-${out}` : out;
+}
+
+function groupDigits(digits: string, separator: string): string {
+  const head = digits.length % 3 || 3;
+  let out = digits.slice(0, head);
+  for (let n = head; n < digits.length; n += 3) out += separator + digits.slice(n, n + 3);
+  return out;
 }
 
 /**
@@ -37,15 +39,18 @@ export function groupCampusWhole(value: bigint | number, german: boolean): strin
  */
 export function formatCampusNumber(text: string, german: boolean): string {
   const trimmed = text.trim();
-  const match = DECIMAL_TEXT.exec(trimmed);
+  const match = DECIMAL_PARTS.exec(trimmed);
   if (match === null) return trimmed;
-  const whole = BigInt(match[1]);
-  if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
-  const negative = match[1].startsWith('-');
-  const zero = whole === 0n && fraction === '';
-  const grouped = groupCampusWhole(whole < 0n ? -whole : whole, german);
-  const sign = negative && !zero ? '-' : '';
+  const [, signText, digits, fractionText] = match;
+  // Up to 18 digits always fit 64 bits; only longer whole parts need the exact range test.
+  if (digits.length > 18) {
+    const whole = BigInt(`${signText}${digits}`);
+    if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
+  }
+  const fraction = fractionText ?? '';
+  const zero = digits === '0' && fraction === '';
+  const grouped = groupDigits(digits, german ? '.' : ',');
+  const sign = signText === '-' && !zero ? '-' : '';
   return fraction === '' ? `${sign}${grouped}` : `${sign}${grouped}${german ? ',' : '.'}${fraction}`;
 }
 

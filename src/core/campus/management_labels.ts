@@ -4,7 +4,7 @@
  * the clock text of a remaining time. Texts follow the UI language through `tr`; number separators follow
  * `german`, true when the locale's language is "de".
  */
-import { tr } from '../language/app_language';
+import { currentUiLanguageCode, tr } from '../language/app_language';
 import { formatCampusNumber } from './campus_formats';
 import { campusRealNumber } from './campus_values';
 import { campusCountdownText } from './server_countdown_clock';
@@ -131,8 +131,27 @@ export function normalizeCampusDataKey(key: string): string {
   return text.startsWith('CAMPUS_') ? text.slice('CAMPUS_'.length) : text;
 }
 
+// Labels already worked out, per UI language: a board or a desk names the same few keys many times.
+const LABELS_MADE = new Map<string, string>();
+const LABELS_KEPT = 2000;
+let labelsLanguage = '';
+
 /** The display label of a server key; an unlisted key shows its own words, an empty one "–". */
 export function campusDataLabel(key: string): string {
+  const language = currentUiLanguageCode();
+  if (language !== labelsLanguage) {
+    LABELS_MADE.clear();
+    labelsLanguage = language;
+  }
+  const made = LABELS_MADE.get(key);
+  if (made !== undefined) return made;
+  const label = dataLabel(key);
+  if (LABELS_MADE.size >= LABELS_KEPT) LABELS_MADE.clear();
+  LABELS_MADE.set(key, label);
+  return label;
+}
+
+function dataLabel(key: string): string {
   const normalized = normalizeCampusDataKey(key);
   const row = DATA_LABELS.get(normalized);
   if (row !== undefined) return tr(row[0], row[1]);

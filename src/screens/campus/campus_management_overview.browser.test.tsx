@@ -452,3 +452,384 @@ describe('recruiting', () => {
     expect(q('campus-counter-offer')).toBeNull();
   });
 });
+
+const WITH_RULE = CampusCatalog.fromJson({
+  nexusAcceleration: { secondsPerCore: 7200, maxCores: 3, maxReductionBps: 2500 },
+});
+const chooserEntries = () =>
+  [...document.querySelectorAll('[data-testid^="campus-assignment-employee-"]')].map((e) =>
+    e.getAttribute('data-testid'),
+  );
+const noDialog = () => vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+
+describe('assignment board and running assignments', () => {
+  const board: JsonObject = {
+    nexusCores: '5',
+    employees: [
+      { id: 'm1', name: 'Mia', department: 'MINING', status: 'ACTIVE', skillLevel: 2 },
+      { id: 'f1', name: 'Fay', department: 'AGRICULTURE', status: 'ACTIVE' },
+      { id: 'm2', name: 'Max', department: 'MINING', status: 'ACTIVE', runningAssignmentId: 'ra9' },
+      { id: 'm3', name: 'Moe', department: 'MINING', status: 'ACTIVE', payrollStatus: 'PAUSED' },
+    ],
+    assignmentBoard: [
+      { key: 'EMPTY', requiredDepartment: '', approaches: [] },
+      {
+        key: 'SURVEY',
+        titleKey: 'campus.assignment.siteSurvey',
+        requiredDepartment: 'MINING',
+        approaches: [{ key: 'QUICK', cost: '1200', durationSeconds: 5400, results: { xp: 8 } }],
+      },
+      {
+        key: 'HIRING',
+        requiredDepartment: 'PERSONNEL',
+        approaches: [{ key: 'THOROUGH', cost: '10', durationSeconds: 172800 }],
+      },
+      {
+        key: 'HARVEST',
+        requiredDepartment: 'PRODUCTION',
+        approaches: [{ key: 'QUICK', cost: '10', durationSeconds: 60 }],
+      },
+    ],
+  };
+
+  it('shows each option with its approaches and offers only free employees of the department', async () => {
+    const { p } = show(campus(board), { catalog: WITH_RULE });
+    expect(text('campus-assignment-EMPTY')).toBe('EmptyBenötigter Bereich: –');
+    expect(text('campus-assignment-SURVEY')).toBe(
+      'Site SurveyBenötigter Bereich: Bergbau' +
+        'Vorgehensweise: Quick1.200 IC · 1 Std. 30 Min.Garantiert: 8 XP · – CampusfortschrittVerfügbare Mitarbeiter: 1' +
+        'Auftrag starten',
+    );
+    expect(text('campus-assignment-HIRING')).toContain('48 Std. (2 Tage)');
+    expect(text('campus-assignment-HIRING')).toContain('Verfügbare Mitarbeiter: 2');
+    expect(text('campus-assignment-HARVEST')).not.toContain('Verfügbare Mitarbeiter');
+    expect(button('campus-assignment-start-HARVEST-QUICK').disabled).toBe(true);
+
+    await userEvent.click(q('campus-assignment-start-HIRING-THOROUGH')!);
+    await vi.waitFor(() =>
+      expect(chooserEntries()).toEqual(['campus-assignment-employee-m1', 'campus-assignment-employee-f1']),
+    );
+    await dialogButton('Abbrechen');
+    await noDialog();
+
+    await userEvent.click(q('campus-assignment-start-SURVEY-QUICK')!);
+    await vi.waitFor(() => expect(chooserEntries()).toEqual(['campus-assignment-employee-m1']));
+    expect(text('campus-assignment-employee-m1')).toBe('MiaBergbau · Fähigkeit: 2');
+    await userEvent.click(q('campus-assignment-employee-m1')!);
+    await vi.waitFor(() => expect(q('campus-assignment-confirmation')).not.toBeNull());
+    expect(document.querySelector('[role="dialog"] h2')?.textContent).toBe('Site Survey starten?');
+    await dialogButton('Abbrechen');
+    await noDialog();
+    expect(p.onStartAssignment).not.toHaveBeenCalled();
+
+    await userEvent.click(q('campus-assignment-start-SURVEY-QUICK')!);
+    await vi.waitFor(() => expect(q('campus-assignment-employee-m1')).not.toBeNull());
+    await userEvent.click(q('campus-assignment-employee-m1')!);
+    await vi.waitFor(() => expect(q('campus-assignment-confirm')).not.toBeNull());
+    await userEvent.click(q('campus-assignment-confirm')!);
+    await vi.waitFor(() => expect(p.onStartAssignment).toHaveBeenCalledWith('SURVEY', 'm1', 'QUICK', 0));
+  });
+
+  it('disables every start while disabled, and shows "–" for an empty board', () => {
+    show(campus(board), { disabled: true });
+    expect(button('campus-assignment-start-SURVEY-QUICK').disabled).toBe(true);
+    cleanupRendered();
+    show(campus());
+    expect(text('campus-section-assignment-board')).toBe('Auftragsbrett–');
+  });
+
+  it('names a gone employee by its id and shows an assignment without completion time as finished', () => {
+    show(
+      campus({
+        employees: [{ id: 'e1', name: 'Ada' }],
+        runningAssignments: [
+          {
+            employeeId: 'e1',
+            completesAt: '2026-05-01T13:30:05Z',
+            snapshot: {
+              assignmentKey: 'SITE_SURVEY',
+              approachKey: 'QUICK',
+              guaranteedResults: { campusXp: 5 },
+            },
+          },
+          { employeeId: 'gone-7', assignmentKey: 'AUDIT' },
+        ],
+      }),
+    );
+    expect(text('campus-running-assignment-0')).toBe(
+      'Site SurveyAda · QuickMitarbeiter gebunden · Noch 1:30:05Garantiert: – XP · 5 Campusfortschritt',
+    );
+    expect(text('campus-running-assignment-1')).toBe(
+      'Prüfunggone-7 · –Mitarbeiter gebunden · Abgeschlossen – Serverstatus wird aktualisiert…' +
+        'Garantiert: – XP · – Campusfortschritt',
+    );
+  });
+});
+
+describe('management desk', () => {
+  const adviser = (id: string, over: JsonObject = {}): JsonObject => ({
+    id,
+    name: `Adviser ${id}`,
+    department: 'MINING',
+    status: 'ACTIVE',
+    skillLevel: 2,
+    potential: 3,
+    trait: 'PRECISE',
+    weakness: 'SLOW_START',
+    salaryPaidUntil: PAID,
+    ...over,
+  });
+  const desk = (over: JsonObject = {}): JsonObject => ({
+    employees: [
+      adviser('a1'),
+      adviser('exact', { salaryPaidUntil: SERVER_TIME }),
+      adviser('paused', { payrollStatus: 'PAUSED' }),
+      adviser('new', { status: 'UNASSIGNED' }),
+      adviser('t1', { status: 'TRAINING', potential: '' }),
+    ],
+    managementDesk: {
+      refreshesAt: '2026-05-01T14:00:00Z',
+      cases: [
+        {
+          caseKey: 'COST_SPIKE',
+          instanceKey: 'inst-1',
+          promptKey: 'campus.case.costspike.stage1',
+          evidenceKeys: ['energy_up'],
+          choices: [
+            { key: 'CHECK_ENERGY', approachKey: 'COLLABORATIVE', employeeXp: 20, progressXp: 10 },
+            {
+              key: 'FAST_REACTION',
+              approachKey: 'DECISIVE',
+              employeeXp: 5,
+              preferredTrait: 'PRECISE',
+              riskWeakness: 'SLOW_START',
+            },
+          ],
+        },
+        {
+          caseKey: 'TEAM_CONFLICT',
+          instanceKey: 'inst-2',
+          stage: 2,
+          status: 'COMPLETED',
+          choices: [{ key: 'X' }],
+        },
+      ],
+    },
+    ...over,
+  });
+  const adviserCards = () =>
+    [...document.querySelectorAll('[data-testid^="campus-adviser-card-"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+
+  it('shows an open case at stage 1 with its question, evidence and choices, and a completed one reviewed', () => {
+    show(campus(desk()));
+    expect(text('campus-section-toggle-management-desk')).toBe('Management-Schreibtisch · 1 offen');
+    expect(text('campus-management-refresh')).toBe('Neue Fälle: Noch 2:00:00');
+    expect(text('campus-management-case-chip-inst-1')).toBe('Phase 1/2');
+    const open = text('campus-management-case-inst-1')!;
+    expect(open).toContain(
+      'Prüfe die vorliegenden Hinweise und lege fest, wie dein Team den Fall analysiert.',
+    );
+    expect(open).toContain('Energieverbrauch ist gestiegen');
+    expect(text('campus-management-inst-1-CHECK_ENERGY')).toBe(
+      'Energieverbrauch prüfenTeam einbeziehen+20 Mitarbeiter-XP · +10 Campusfortschritt',
+    );
+    expect(text('campus-management-inst-1-FAST_REACTION')).toBe(
+      'Sofortmaßnahme einleitenDirekt entscheiden+5 Mitarbeiter-XP · +0 Campusfortschritt' +
+        'Passende Stärke: Präzise gibt zusätzliche Mitarbeiter-XP.Risiko bei Schwäche: Anlaufschwäche',
+    );
+    expect(text('campus-management-case-inst-2')).toBe(
+      'Konflikt im ProjektteamErledigtDieser Fall wurde für heute vollständig ausgewertet.',
+    );
+  });
+
+  it('disables every choice when no employee may advise', () => {
+    show(campus(desk({ employees: [adviser('exact', { salaryPaidUntil: SERVER_TIME })] })));
+    expect(button('campus-management-inst-1-CHECK_ENERGY').disabled).toBe(true);
+    expect(button('campus-management-inst-1-FAST_REACTION').disabled).toBe(true);
+  });
+
+  it('sends what was tapped with the case key, whatever a reload meanwhile brings', async () => {
+    const { p, rerender } = show(campus(desk()));
+    await userEvent.click(q('campus-management-inst-1-CHECK_ENERGY')!);
+    await vi.waitFor(() =>
+      expect(adviserCards()).toEqual(['campus-adviser-card-a1', 'campus-adviser-card-t1']),
+    );
+    expect(text('campus-adviser-card-t1')).toBe(
+      'Adviser t1BergbauEntwicklung: Fähigkeit 2 von –Stärke: PräziseSchwäche: Anlaufschwäche',
+    );
+    // The reload moves the case to stage 2 and takes the adviser off the team.
+    const reloaded = desk({ employees: [adviser('t1')] });
+    const cases = (reloaded.managementDesk as JsonObject).cases as JsonObject[];
+    cases[0] = { ...cases[0], stage: 2 };
+    rerender({ ...p, state: campus(reloaded) });
+    await userEvent.click(q('campus-adviser-card-a1')!);
+    await vi.waitFor(() =>
+      expect(q('campus-management-confirmation')?.textContent).toContain(
+        'Energieverbrauch prüfen mit Adviser a1. Grundbelohnung: +20 Mitarbeiter-XP und +10 Campusfortschritt. Stärke und Schwäche können das Ergebnis verändern.',
+      ),
+    );
+    await dialogButton('Wählen');
+    await vi.waitFor(() =>
+      expect(p.onResolveManagementCase).toHaveBeenCalledWith('COST_SPIKE', 1, 'CHECK_ENERGY', 'a1'),
+    );
+  });
+
+  it('sends nothing when the adviser dialog or the confirmation is cancelled', async () => {
+    const { p } = show(campus(desk()));
+    await userEvent.click(q('campus-management-inst-1-CHECK_ENERGY')!);
+    await dialogButton('Abbrechen');
+    await noDialog();
+    await userEvent.click(q('campus-management-inst-1-CHECK_ENERGY')!);
+    await vi.waitFor(() => expect(q('campus-adviser-card-a1')).not.toBeNull());
+    await userEvent.click(q('campus-adviser-card-a1')!);
+    await vi.waitFor(() => expect(q('campus-management-confirmation')).not.toBeNull());
+    await dialogButton('Abbrechen');
+    await noDialog();
+    expect(p.onResolveManagementCase).not.toHaveBeenCalled();
+  });
+});
+
+describe('result reports and research decisions', () => {
+  it('labels each conclusion and sends the report id with the upper-case key once confirmed', async () => {
+    const { p } = show(
+      campus({
+        employees: [{ id: 'e1', name: 'Ada' }],
+        assignmentReports: [
+          {
+            id: 'rep-4',
+            assignmentKey: 'site_survey',
+            employeeId: 'gone',
+            choices: [
+              { key: 'coach', employeeXp: 30, progressXp: 5 },
+              { key: 'STANDARDIZE' },
+              { key: 'DOCUMENT', employeeXp: 15, progressXp: 15 },
+            ],
+          },
+        ],
+      }),
+    );
+    const buttons = [...document.querySelectorAll('[data-testid^="campus-report-rep-4-"]')];
+    expect(buttons.map((b) => [b.getAttribute('data-testid'), b.querySelector('p')?.textContent])).toEqual([
+      ['campus-report-rep-4-COACH', 'Mitarbeiter coachen'],
+      ['campus-report-rep-4-STANDARDIZE', 'Ablauf standardisieren'],
+      ['campus-report-rep-4-DOCUMENT', 'Erkenntnisse dokumentieren'],
+    ]);
+    expect(text('campus-section-assignment-reports')).toContain('Bearbeitet von: gone');
+    expect(text('campus-report-rep-4-STANDARDIZE')).toContain('+0 Mitarbeiter-XP · +0 Campusfortschritt');
+    await userEvent.click(q('campus-report-rep-4-COACH')!);
+    await dialogButton('Abbrechen');
+    await noDialog();
+    expect(p.onResolveAssignmentReport).not.toHaveBeenCalled();
+    await userEvent.click(q('campus-report-rep-4-COACH')!);
+    await dialogButton('Auswertung nutzen');
+    await vi.waitFor(() => expect(p.onResolveAssignmentReport).toHaveBeenCalledWith('rep-4', 'COACH'));
+  });
+
+  it('lists only waiting jobs, sends to the job id or else the key, and shows the effect', async () => {
+    const { p } = show(
+      campus({
+        runningResearch: [
+          {
+            id: 'r-17',
+            key: 'MINING_FORECAST',
+            status: 'WAITING_DECISION',
+            phase: 2,
+            decisionOptions: [{ key: 'SAFE', effects: { durationBps: 9000 } }],
+          },
+          { id: 'r-18', key: 'AUDIT', status: 'RUNNING' },
+          {
+            key: 'MINING_FORECAST',
+            status: 'waiting_decision',
+            decisionOptions: [{ key: 'BOLD' }],
+          },
+        ],
+      }),
+    );
+    const jobs = [...document.querySelectorAll('[data-testid^="campus-decision-job-"]')];
+    expect(jobs.map((j) => j.getAttribute('data-testid'))).toEqual([
+      'campus-decision-job-r-17',
+      'campus-decision-job-MINING_FORECAST',
+    ]);
+    expect(document.querySelectorAll('[data-testid="campus-decision-divider"]')).toHaveLength(1);
+    expect(text('campus-decision-job-r-17')).toBe(
+      'MinenprognosePhase 2 · wartet auf EntscheidungSicherer Weg',
+    );
+    await userEvent.click(q('campus-decision-r-17-SAFE')!);
+    await vi.waitFor(() =>
+      expect(q('campus-management-confirmation')?.textContent).toContain(
+        'Die Wahl Sicherer Weg startet ausdrücklich die nächste Phase. Die Entscheidung verfällt nicht automatisch.\n\nWirkung: Dauerfaktor: 90 %',
+      ),
+    );
+    await dialogButton('Auswählen');
+    await vi.waitFor(() => expect(p.onChooseResearchDecision).toHaveBeenCalledWith('r-17', 'SAFE'));
+    await noDialog();
+    await userEvent.click(q('campus-decision-MINING_FORECAST-BOLD')!);
+    await vi.waitFor(() => expect(q('campus-management-confirmation')?.textContent).toContain('Wirkung: –'));
+    await dialogButton('Abbrechen');
+    await noDialog();
+    expect(p.onChooseResearchDecision).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rooms', () => {
+  const ROOMS = CampusCatalog.fromJson({
+    rooms: [
+      {
+        key: 'hr_office',
+        currentLevel: 1,
+        paths: [
+          {
+            key: 'RECRUITING',
+            nextLevel: 2,
+            cost: { industrialCredits: '12500.00' },
+            effects: { costBps: 9000 },
+            unlocks: ['EMPLOYEE_SLOT_3', 'LAB'],
+          },
+        ],
+      },
+      { key: 'innovationLab', currentLevel: 1, paths: [{ key: 'SPEED', nextLevel: 2 }] },
+    ],
+  });
+  const rooms = (actions: unknown) =>
+    campus({ availableActions: actions as JsonObject, profile: { roomLevels: { INNOVATIONLAB: 3 } } });
+
+  it('shows each room at its level with its paths, and upgrades after the exact-cost confirmation', async () => {
+    const { p } = show(rooms(['UPGRADE_ROOM']), { catalog: ROOMS });
+    expect(text('campus-room-hr_office')).toBe(
+      'PersonalbüroAktuelle Stufe: 1Pfad: RecruitingNächste Stufe: 2Wirkung: Kostenfaktor: 90 %' +
+        'Schaltet frei: Dritter Teamplatz, LaborPfad ausbauen',
+    );
+    expect(text('campus-room-innovationLab')).toBe(
+      'Innovation LabAktuelle Stufe: 3Pfad: SpeedNächste Stufe: 2Pfad ausbauen',
+    );
+    await userEvent.click(q('campus-room-upgrade-hr_office-RECRUITING')!);
+    await vi.waitFor(() =>
+      expect(q('campus-management-confirmation')?.textContent).toContain(
+        'Personalbüro wird über den Pfad Recruiting auf Stufe 2 ausgebaut. Exakte Kosten: 12.500 IC.',
+      ),
+    );
+    await dialogButton('Abbrechen');
+    await noDialog();
+    expect(p.onUpgradeRoom).not.toHaveBeenCalled();
+    setCurrentUiLanguageCode('en');
+    await userEvent.click(q('campus-room-upgrade-hr_office-RECRUITING')!);
+    await vi.waitFor(() =>
+      expect(q('campus-management-confirmation')?.textContent).toContain(
+        'HR office is upgraded through Recruiting to level 2. Exact cost: 12,500 IC.',
+      ),
+    );
+    await dialogButton('Upgrade path');
+    await vi.waitFor(() => expect(p.onUpgradeRoom).toHaveBeenCalledWith('hr_office', 'RECRUITING'));
+  });
+
+  it.each([
+    ['a list without UPGRADE_ROOM', ['START_ASSIGNMENT']],
+    ['an empty object', {}],
+  ])('disables every upgrade for %s', (_name, actions) => {
+    show(rooms(actions), { catalog: ROOMS });
+    expect(button('campus-room-upgrade-hr_office-RECRUITING').disabled).toBe(true);
+    expect(button('campus-room-upgrade-innovationLab-SPEED').disabled).toBe(true);
+  });
+});

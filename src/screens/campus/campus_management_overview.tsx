@@ -66,6 +66,12 @@ import { IndustryCard } from '../../widgets/industry_card_frame';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { useStoredFlag } from '../../widgets/page_storage';
 import { CampusManagementApplicants } from './campus_management_applicants';
+import { AssignmentBoardSection, RoomsSection, RunningAssignmentsSection } from './campus_management_board';
+import {
+  AssignmentReportsSection,
+  ManagementDeskSection,
+  ResearchDecisionSection,
+} from './campus_management_desk';
 import { CampusManagementTeam } from './campus_management_team';
 import { campusGermanFormatting } from './campus_option_cards';
 import type {
@@ -79,7 +85,7 @@ const ACCENT_AMBER = '#CA8A04';
 const ACCENT_GREEN = '#22C55E';
 const ICON_BLUE = ACCENT_BLUE;
 
-/** The sections whose bodies other parts of the desk add; until then the card shows its title alone. */
+/** The body of each section; a section without one shows its title alone. */
 export type ManagementSectionBodies = Partial<
   Record<ManagementSectionKey, ComponentType<ManagementSectionProps>>
 >;
@@ -100,9 +106,15 @@ const SECTION_LOOK: Record<ManagementSectionKey, { accent: string; Icon: Compone
 
 const OWN_BODIES: ManagementSectionBodies = {
   progress: ProgressSection,
+  'assignment-reports': AssignmentReportsSection,
   'weekly-tasks': WeeklyTasksSection,
+  'management-desk': ManagementDeskSection,
+  'research-decision': ResearchDecisionSection,
   team: CampusManagementTeam,
   applicants: CampusManagementApplicants,
+  'assignment-board': AssignmentBoardSection,
+  'running-assignments': RunningAssignmentsSection,
+  rooms: RoomsSection,
   'weekly-event': WeeklyEventSection,
 };
 
@@ -179,7 +191,9 @@ function ManagementConfirmation({
     <Dialog open onClose={() => onAnswer(false)} data-testid="campus-management-confirmation">
       <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
       <DialogContent>
-        <Typography variant="body2">{message}</Typography>
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+          {message}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{tr('Abbrechen', 'Cancel')}</Button>

@@ -354,9 +354,9 @@ describe('management callbacks', () => {
     ],
     [
       'case',
-      (cb) => cb.onResolveManagementCase('SUPPLIER_DELAY', 2, 'negotiate', 'e1'),
-      '/api/v1/campus/management-cases/SUPPLIER_DELAY/resolve',
-      { stage: 2, choiceKey: 'negotiate', employeeId: 'e1' },
+      (cb) => cb.onResolveManagementCase('COST_SPIKE', 1, 'CHECK_ENERGY', 'e1'),
+      '/api/v1/campus/management-cases/COST_SPIKE/resolve',
+      { stage: 1, choiceKey: 'CHECK_ENERGY', employeeId: 'e1' },
       'Managemententscheidung gespeichert.',
     ],
     [
