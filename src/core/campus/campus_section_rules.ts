@@ -189,10 +189,12 @@ export interface TrainableCampusEmployee {
 }
 
 /** Everyone who can be trained now, in the order of the employees, each with the training to the next skill. */
-export function trainableCampusEmployees(
-  state: CampusState,
-  catalog: CampusCatalog,
-): TrainableCampusEmployee[] {
+export const trainableCampusEmployees = perStateAndCatalog(
+  (state: CampusState, catalog: CampusCatalog): readonly TrainableCampusEmployee[] =>
+    trainable(state, catalog),
+);
+
+function trainable(state: CampusState, catalog: CampusCatalog): TrainableCampusEmployee[] {
   const methods = state.completedResearchKeys.includes(TRAINING_METHODS);
   const out: TrainableCampusEmployee[] = [];
   for (const employee of state.employees) {
