@@ -7,6 +7,7 @@ import { defaultLeaderboardSwitches, type LeaderboardSwitches } from './leaderbo
 import { defaultAgricultureSwitches, type AgricultureSwitches } from './agriculture_switches';
 import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switches';
 import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
+import { QuestBook } from './quest_book';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -42,6 +43,8 @@ export class World {
   settings: SettingsSwitches = defaultSettingsSwitches();
   /** The tutorial every player starts from, and the tutorial posts in order (routes/progress.ts). */
   tutorial: TutorialSwitches = defaultTutorialSwitches();
+  /** Quest claims, rewarded-ad sessions and the ad switches (quest_book.ts). */
+  quests = new QuestBook();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

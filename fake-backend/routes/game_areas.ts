@@ -1,13 +1,12 @@
 /**
- * Game areas that no screen drives in depth yet: alliances, crop choice, ads, and
+ * Game areas that no screen drives in depth yet: alliances, crop choice and
  * profile. They answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
-import { randomUUID } from 'node:crypto';
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate } from '../seed_world';
 import type { World } from '../world';
-import { action, bodyOf, fail, queryValue, signedIn, type Body } from './game_route_helpers';
+import { action, fail, signedIn, type Body } from './game_route_helpers';
 
 type Answer = (req: FakeRequest, estate: Estate, body: Body) => FakeResponse;
 
@@ -29,7 +28,6 @@ const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/agriculture/fields/:id/product', OK],
   ['/api/v1/agriculture/fields/bulk-fertilizer', OK],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-  ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];
 
 export function registerGameAreaRoutes(router: Router, world: World): void {
@@ -50,20 +48,6 @@ export function registerGameAreaRoutes(router: Router, world: World): void {
     router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
   }
   for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
-
-  get('/api/v1/ads/status', (req) => ({
-    available: false,
-    platform: queryValue(req, 'platform') ?? '',
-    remainingToday: 0,
-  }));
-  const reward = signedIn(world, (req) => {
-    const { nonce } = bodyOf(req);
-    if (typeof nonce !== 'string' || nonce === '')
-      return fail(400, 'NONCE_REQUIRED', 'A reward nonce is needed.');
-    return { body: { ok: true, rewarded: true, nonce } };
-  });
-  router.post('/api/v1/ads/client-fallback-reward', reward);
-  router.post('/api/v1/ads/test-reward', reward);
 
   get('/api/v1/player/profile', (_req, estate) => ({
     player: { ...estate.player },

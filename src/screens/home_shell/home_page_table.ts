@@ -36,6 +36,7 @@ import type { MarketScreenProps } from '../market/market_props';
 import type { CreditMarketScreenProps } from '../market/credit_market_props';
 import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
+import type { QuestsScreenProps } from '../progression/quests_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type { SettingsScreenProps } from '../settings/settings_props';
@@ -306,8 +307,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.quests,
     page: 'QuestsScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.QuestsScreenProps => ({
+    load: () => import('../progression/quests_page'),
+    props: (b: PageBuild): QuestsScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,

@@ -11,15 +11,6 @@ export interface AppOverviewScreenProps {
   onRefresh: RefreshAfterMutation;
 }
 
-export interface QuestsScreenProps {
-  api: VantorrApi;
-  snapshot: GameSnapshot;
-  onRefresh: RefreshAfterMutation;
-  reloadToken: number;
-  onQuestClaimed: (questKey: string) => void;
-  onClaimedQuestLoaded: (questKey: string) => void;
-}
-
 export interface ContactsScreenProps {
   api: VantorrApi;
 }
@@ -42,7 +33,6 @@ export type HelpScreenProps = Record<string, never>;
 /** Each stand-in page's name with the props it is built with. */
 export type PlaceholderPageEntry =
   | { page: 'AppOverviewScreen'; props: AppOverviewScreenProps }
-  | { page: 'QuestsScreen'; props: QuestsScreenProps }
   | { page: 'ContactsScreen'; props: ContactsScreenProps }
   | { page: 'AllianceScreen'; props: AllianceScreenProps }
   | { page: 'ProfileScreen'; props: ProfileScreenProps }
