@@ -36,10 +36,11 @@ function serverSaysDone(quest: JsonObject): boolean {
 }
 
 export function questIsDone(quest: JsonObject, locallyClaimed: ReadonlySet<string>): boolean {
-  if (isAdEntry(quest)) return false;
-  const facts = factsOf(quest);
-  if (facts.key !== '' && locallyClaimed.has(facts.key)) return true;
-  return facts.serverDone;
+  return !isAdEntry(quest) && factsAreDone(factsOf(quest), locallyClaimed);
+}
+
+function factsAreDone(facts: QuestFacts, locallyClaimed: ReadonlySet<string>): boolean {
+  return (facts.key !== '' && locallyClaimed.has(facts.key)) || facts.serverDone;
 }
 
 export function questTargetValue(quest: JsonObject): number {
@@ -184,11 +185,11 @@ export function questTabs(
   const weekly: JsonObject[] = [];
   const done: JsonObject[] = [];
   for (const quest of quests) {
-    if (questIsDone(quest, locallyClaimed)) {
+    const facts = factsOf(quest);
+    if (!isAdEntry(quest) && factsAreDone(facts, locallyClaimed)) {
       done.push(quest);
       continue;
     }
-    const facts = factsOf(quest);
     if (facts.starter) starter.push(quest);
     if (facts.dailyLogin) dailyLogin.push(quest);
     else if (facts.daily && !facts.weekly) daily.push(quest);
