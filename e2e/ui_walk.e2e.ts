@@ -113,6 +113,12 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  {
+    name: 'quests',
+    open: tab(7, 'QuestsScreen', (s) =>
+      s.locator('[data-testid^=quest-claim-], [data-testid=quest-ad-start]'),
+    ),
+  },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
   { name: 'agriculture', open: tab(6, 'AgricultureScreen', (s) => s.getByTestId('agriculture-header')) },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },

@@ -9,6 +9,7 @@ import { defaultSettingsSwitches, type SettingsSwitches } from './settings_switc
 import { defaultTutorialSwitches, type TutorialSwitches } from './tutorial_switches';
 import { AllianceRegistry } from './alliance_registry';
 import { defaultAppOverviewSwitches, type AppOverviewSwitches } from './app_overview_board';
+import { QuestBook } from './quest_book';
 
 /**
  * The development back end's in-memory state. Each route module keeps its own part here, so tests can read and
@@ -48,6 +49,8 @@ export class World {
   settings: SettingsSwitches = defaultSettingsSwitches();
   /** The tutorial every player starts from, and the tutorial posts in order (routes/progress.ts). */
   tutorial: TutorialSwitches = defaultTutorialSwitches();
+  /** Quest claims, rewarded-ad sessions and the ad switches (quest_book.ts). */
+  quests = new QuestBook();
   /** Accounts, the players' estates and the market (seed_world.ts). */
   game = new GameWorld();
   /** The market's prices, buy requests and history, with its failure switches (market_book.ts). */

@@ -1,13 +1,12 @@
 /**
- * Game areas that no screen drives in depth yet: alliance programme actions, crop choice and ads. They
+ * Game areas that no screen drives in depth yet: alliance programme actions and crop choice. They
  * answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
-import { randomUUID } from 'node:crypto';
 import type { FakeRequest, FakeResponse, Router } from '../router';
 import type { Estate } from '../seed_world';
 import type { World } from '../world';
-import { action, bodyOf, fail, queryValue, signedIn, type Body } from './game_route_helpers';
+import { action, fail, type Body } from './game_route_helpers';
 
 type Answer = (req: FakeRequest, estate: Estate, body: Body) => FakeResponse;
 
@@ -27,32 +26,11 @@ const ALLIANCE_PROGRAM_ACTIONS = [
 const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-  ['/api/v1/ads/reward-session', () => ({ body: { nonce: `nonce-${randomUUID()}`, platform: 'android' } })],
 ];
 
 export function registerGameAreaRoutes(router: Router, world: World): void {
-  const get = (path: string, answer: (req: FakeRequest, estate: Estate) => unknown) =>
-    router.get(
-      path,
-      signedIn(world, (req, estate) => ({ body: answer(req, estate) })),
-    );
-
   for (const tail of ALLIANCE_PROGRAM_ACTIONS) {
     router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
   }
   for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
-
-  get('/api/v1/ads/status', (req) => ({
-    available: false,
-    platform: queryValue(req, 'platform') ?? '',
-    remainingToday: 0,
-  }));
-  const reward = signedIn(world, (req) => {
-    const { nonce } = bodyOf(req);
-    if (typeof nonce !== 'string' || nonce === '')
-      return fail(400, 'NONCE_REQUIRED', 'A reward nonce is needed.');
-    return { body: { ok: true, rewarded: true, nonce } };
-  });
-  router.post('/api/v1/ads/client-fallback-reward', reward);
-  router.post('/api/v1/ads/test-reward', reward);
 }

@@ -10,6 +10,7 @@ import { registerMineActionRoutes } from './mine_actions';
 import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
 import { registerGameAreaRoutes } from './game_areas';
+import { registerAdRoutes } from './ads';
 import { registerCampusRoutes } from './campus';
 import { registerExpeditionRoutes } from './expeditions';
 import { registerProductionRoutes } from './production';
@@ -44,6 +45,7 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerSessionRoutes(router, world);
   registerSyncRoutes(router, world);
   registerProgressRoutes(router, world);
+  registerAdRoutes(router, world);
   registerMineRoutes(router, world);
   registerMineActionRoutes(router, world);
   registerMapBuildRoutes(router, world);

@@ -83,25 +83,6 @@ function achievementSummary(estate: Estate) {
   };
 }
 
-function quests(estate: Estate) {
-  return [
-    {
-      key: 'starter_navigation',
-      titleDe: 'Sieh dich um',
-      titleEn: 'Look around',
-      status: estate.starterNavigationUsed ? 'CLAIMABLE' : 'ACTIVE',
-      reward: { credits: 1000 },
-    },
-    {
-      key: 'first_mine',
-      titleDe: 'Baue eine Mine',
-      titleEn: 'Build a mine',
-      status: 'CLAIMABLE',
-      reward: { credits: 2500 },
-    },
-  ];
-}
-
 export function registerProgressRoutes(router: Router, world: World): void {
   const seeded = new Set<string>();
   const seedTutorial = (estate: Estate) => {
@@ -165,14 +146,15 @@ export function registerProgressRoutes(router: Router, world: World): void {
   );
   router.get(
     '/api/v1/quests',
-    signedIn(world, (_req, estate) => ({ body: { quests: quests(estate) } })),
+    signedIn(world, (_req, estate) => ({ body: { quests: world.quests.quests(estate, world.game.now()) } })),
   );
   router.post(
     '/api/v1/quests/claim',
     action(world, 'client_action_id', (req, estate) => {
       const { questKey } = bodyOf(req);
-      const quest = quests(estate).find((q) => q.key === questKey);
-      if (!quest || quest.status !== 'CLAIMABLE') {
+      const reward =
+        typeof questKey === 'string' ? world.quests.claim(estate, questKey, world.game.now()) : null;
+      if (reward === null) {
         return fail(
           409,
           'QUEST_NOT_CLAIMABLE',
@@ -180,9 +162,10 @@ export function registerProgressRoutes(router: Router, world: World): void {
           'Diese Quest kann nicht abgeholt werden.',
         );
       }
-      estate.player.industrialCredits = Number(estate.player.industrialCredits) + quest.reward.credits;
+      estate.player.industrialCredits = Number(estate.player.industrialCredits) + reward.credits;
+      estate.player.xp = Number(estate.player.xp ?? 0) + reward.xp;
       world.game.touch(String(estate.player.id), 'player');
-      return { body: { ok: true, questKey, reward: quest.reward } };
+      return { body: { ok: true, questKey, reward } };
     }),
   );
 

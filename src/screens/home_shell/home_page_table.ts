@@ -37,6 +37,7 @@ import type { CreditMarketScreenProps } from '../market/credit_market_props';
 import type { LeaderboardScreenProps } from '../profiles/leaderboard_props';
 import type { PlayerLogScreenProps } from '../profiles/player_log_props';
 import type { ProfileScreenProps } from '../profiles/profile_props';
+import type { QuestsScreenProps } from '../progression/quests_props';
 import type { StorageScreenProps } from '../storage/storage_props';
 import type { SocialScreenProps } from '../chat/social_props';
 import type { SettingsScreenProps } from '../settings/settings_props';
@@ -44,7 +45,6 @@ import type { AllianceScreenProps } from '../alliances/alliance_props';
 import type { AppOverviewScreenProps } from '../settings/app_overview_props';
 import type { HelpScreenProps } from '../settings/help_props';
 import type { ContactsScreenProps } from '../chat/contacts_props';
-import type * as Placeholder from './page_placeholder_props';
 
 export type { RefreshAfterMutation } from './home_shell_types';
 
@@ -142,10 +142,6 @@ interface HomePageRow<N extends string, P> {
 function row<N extends string, P>(row: HomePageRow<N, P>): HomePageRow<N, P> {
   return row;
 }
-
-/** Pages whose screens are still to come share the stand-ins' code. */
-const placeholders = () =>
-  import('./page_placeholders').then((module) => ({ default: module.PagePlaceholder }));
 
 /**
  * Every page, in index order. A page loads the first time it is shown, so what it alone needs (Leaflet, SQLite,
@@ -311,8 +307,8 @@ const homePageRows = [
   row({
     index: HomePageIndex.quests,
     page: 'QuestsScreen',
-    load: placeholders,
-    props: (b: PageBuild): Placeholder.QuestsScreenProps => ({
+    load: () => import('../progression/quests_page'),
+    props: (b: PageBuild): QuestsScreenProps => ({
       api: b.api,
       snapshot: b.snapshot,
       onRefresh: b.refreshAfterMutation,

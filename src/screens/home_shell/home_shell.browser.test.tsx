@@ -20,7 +20,6 @@ import {
   shellFixture,
   type ShellFixtureOptions,
 } from './home_shell_test_support';
-import { PlaceholderPropsProbe, PlaceholderPropsRecorder } from './page_placeholders';
 
 let root: Root | null = null;
 
@@ -46,7 +45,6 @@ async function renderShell(options: ShellFixtureOptions = {}) {
   const fixture = await shellFixture(options);
   const navigator = new RootNavigator<ReactNode>();
   const { props } = fixture;
-  const recorder = new PlaceholderPropsRecorder();
   const banners = new IndustryTopBannerController();
   const host = document.createElement('div');
   host.style.width = '412px';
@@ -57,38 +55,36 @@ async function renderShell(options: ShellFixtureOptions = {}) {
       // As the app renders it: the effects of every state object run, are cleaned up and run again.
       <StrictMode>
         <ThemeProvider theme={vantorrTheme}>
-          <PlaceholderPropsProbe recorder={recorder}>
-            <Host
-              navigator={navigator}
-              shell={
-                <HomeShell
-                  api={props.api}
-                  authStore={props.authStore}
-                  languageController={props.languageController}
-                  settings={props.settings}
-                  snapshotCache={props.snapshotCache}
-                  preferences={props.preferences}
-                  sqlite={props.sqlite}
-                  mineCacheOptions={props.mineCacheOptions}
-                  notifications={props.notifications}
-                  systemNavigation={fixture.systemNavigation}
-                  appLifecycle={fixture.appLifecycle}
-                  mapServices={props.mapServices}
-                  banners={banners}
-                  navigator={navigator}
-                  dialogs={props.dialogs}
-                  urlLauncher={new FakeUrlLauncher()}
-                />
-              }
-            />
-            <IndustryTopBannerOverlay controller={banners} />
-            <ConfirmActionHost controller={props.dialogs} />
-          </PlaceholderPropsProbe>
+          <Host
+            navigator={navigator}
+            shell={
+              <HomeShell
+                api={props.api}
+                authStore={props.authStore}
+                languageController={props.languageController}
+                settings={props.settings}
+                snapshotCache={props.snapshotCache}
+                preferences={props.preferences}
+                sqlite={props.sqlite}
+                mineCacheOptions={props.mineCacheOptions}
+                notifications={props.notifications}
+                systemNavigation={fixture.systemNavigation}
+                appLifecycle={fixture.appLifecycle}
+                mapServices={props.mapServices}
+                banners={banners}
+                navigator={navigator}
+                dialogs={props.dialogs}
+                urlLauncher={new FakeUrlLauncher()}
+              />
+            }
+          />
+          <IndustryTopBannerOverlay controller={banners} />
+          <ConfirmActionHost controller={props.dialogs} />
         </ThemeProvider>
       </StrictMode>,
     ),
   );
-  return { ...fixture, navigator, recorder, banners };
+  return { ...fixture, navigator, banners };
 }
 
 const pageShown = (index: number) => page.getByTestId(`home-page-${index}`);
@@ -117,17 +113,6 @@ describe('HomeShell', () => {
     await userEvent.click(page.getByTestId('home-tab-12'));
     await expect.element(pageShown(12).getByTestId('chat-system-inbox')).toBeVisible();
   }, 30_000);
-
-  it('hands each stand-in the props of the page table', async () => {
-    await renderShell();
-    await userEvent.click(page.getByTestId('home-tab-7'));
-    await expect.element(pageShown(7)).toHaveAttribute('data-page', 'QuestsScreen');
-    expect(JSON.parse(pageShown(7).element().getAttribute('data-page-props')!)).toMatchObject({
-      onQuestClaimed: 'function',
-      onClaimedQuestLoaded: 'function',
-      api: 'object',
-    });
-  });
 
   it('keeps the market built once visited, and hidden while another page is shown', async () => {
     await renderShell();
