@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
@@ -66,7 +66,7 @@ describe('the help page', () => {
     const s = show();
     await expect.element(page.getByTestId('help-topic-5')).toBeVisible();
     const start = s.headingAt(5);
-    await userEvent.click(page.getByTestId('help-topic-5'));
+    (page.getByTestId('help-topic-5').element() as HTMLElement).click();
     s.run(225);
     // An ease-out cubic has covered seven eighths of the way at half time.
     expect((start - s.headingAt(5)) / (start - 0.02)).toBeCloseTo(0.875, 1);
@@ -79,7 +79,8 @@ describe('the help page', () => {
   it('turns toward the chip tapped last while a jump runs', async () => {
     const s = show();
     await expect.element(page.getByTestId('help-topic-2')).toBeVisible();
-    await userEvent.click(page.getByTestId('help-topic-6'));
+    // Both taps land on the chips themselves: a pointer resting on the row would open a chip's tooltip over the next.
+    (page.getByTestId('help-topic-6').element() as HTMLElement).click();
     s.run(100);
     // Scrolled out of sight by now: tapped where it stands.
     (page.getByTestId('help-topic-2').element() as HTMLElement).click();
@@ -96,7 +97,7 @@ describe('the help page', () => {
     // A view taller than the last section: its heading cannot reach the top.
     const s = show({ height: 2400 });
     await expect.element(page.getByTestId('help-topic-9')).toBeVisible();
-    await userEvent.click(page.getByTestId('help-topic-9'));
+    (page.getByTestId('help-topic-9').element() as HTMLElement).click();
     s.run(450);
     const view = s.scroller();
     expect(view.scrollTop).toBeCloseTo(view.scrollHeight - view.clientHeight, 0);
@@ -107,7 +108,7 @@ describe('the help page', () => {
     const s = show();
     await expect.element(page.getByTestId('help-topic-4')).toBeVisible();
     const heading = page.getByTestId('help-section-4').element();
-    await userEvent.click(page.getByTestId('help-topic-4'));
+    (page.getByTestId('help-topic-4').element() as HTMLElement).click();
     s.run(450);
     const offset = s.scroller().scrollTop;
     setCurrentUiLanguageCode('en');
@@ -120,7 +121,7 @@ describe('the help page', () => {
     await expect.element(page.getByRole('heading', { name: 'Help & game guide' })).toBeVisible();
     // The heading still answers its chip.
     s.scroller().scrollTop = 0;
-    await userEvent.click(page.getByTestId('help-topic-4'));
+    (page.getByTestId('help-topic-4').element() as HTMLElement).click();
     s.run(450);
     expect(s.headingAt(4)).toBeCloseTo(0.02, 2);
   });
