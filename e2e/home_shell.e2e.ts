@@ -17,7 +17,7 @@ const TABS: [page: number, title: string | null][] = [
   [4, 'Lager'],
   [5, null],
   [6, 'Landwirtschaft'],
-  [7, 'Quest'],
+  [7, null],
   [8, 'Strom'],
   [9, 'Zentrale'],
   [11, 'Gebäude'],
@@ -82,12 +82,14 @@ test('the signed-in player sees the header, walks every tab and gets the cached 
   for (const [index, title] of TABS) {
     await page.getByTestId(`home-tab-${index}`).click();
     const shown = page.getByTestId(`home-page-${index}`);
-    // The overview, the map, the mines tab and the chat's list of conversations draw no page heading of their own.
+    // The overview, the map, the mines tab, the quests' compact header and the chat's list of conversations draw no
+    // page heading of their own.
     if (title === null) {
       const untitled: Record<number, string> = {
         0: 'AppOverviewScreen',
         1: 'MapScreen',
         5: 'ProgressiveMinesScreen',
+        7: 'QuestsScreen',
         12: 'SocialScreen',
       };
       await expect(shown).toHaveAttribute('data-page', untitled[index]);
