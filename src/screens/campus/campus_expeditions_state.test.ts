@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estateExpeditions, type EstateExpeditions } from '../../../fake-backend/routes/expeditions';
-import type { ScreenTimers, TimerHandle } from '../../core/screen_timers';
 import {
   heldRequest,
   startApiHarness,
@@ -12,30 +11,7 @@ import {
   CampusExpeditionsSectionState,
   type CampusExpeditionsSectionProps,
 } from './campus_expeditions_state';
-
-/** Timers the test fires itself; the device clock moves only when it says so. */
-class ManualTimers implements ScreenTimers {
-  clock = Date.parse('2026-05-01T10:00:00Z');
-  pending = new Map<number, { action: () => void; at: number; ms: number }>();
-  private _next = 1;
-  now = () => this.clock;
-  setTimeout = (action: () => void, ms: number) => {
-    const id = this._next++;
-    this.pending.set(id, { action, at: this.clock + ms, ms });
-    return id as unknown as TimerHandle;
-  };
-  clearTimeout = (handle: TimerHandle) => void this.pending.delete(handle as unknown as number);
-  setInterval = () => 0 as unknown as TimerHandle;
-  clearInterval = () => undefined;
-  delays = () => [...this.pending.values()].map((t) => t.ms);
-  /** Moves the clock to the next timer and fires it. */
-  fireNext() {
-    const [id, next] = [...this.pending.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-    this.pending.delete(id);
-    this.clock = next.at;
-    next.action();
-  }
-}
+import { ManualTimers } from './campus_test_support';
 
 let h: ApiHarness;
 let exp: EstateExpeditions;
