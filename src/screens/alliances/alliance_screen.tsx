@@ -10,6 +10,7 @@ import { ModalHost } from '../../widgets/modal_host';
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AllianceUpgradeAreaSelector } from './alliance_area_selector';
+import { AllianceCommunityCards } from './alliance_community_cards';
 import { AllianceHeaderCard } from './alliance_header_card';
 import { AllianceOverviewCards } from './alliance_members_tab';
 import {
@@ -37,6 +38,7 @@ function InsideLayout({ state }: { state: AllianceScreenState }) {
         {tab === 0 && <AllianceOverviewCards state={state} now={state.stateAt} />}
         {tab === 1 && <AllianceQuestCards questData={state.questData} />}
         {tab === 3 && <AllianceUpgradeAreaSelector state={state} />}
+        {tab === 4 && <AllianceCommunityCards state={state} />}
         {tab >= 2 && <AllianceSearchCard state={state} />}
       </div>
     </>
