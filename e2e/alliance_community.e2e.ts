@@ -3,6 +3,7 @@
 import { socialOf } from '../fake-backend/routes/players';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
+import { auditLayout } from './layout_audit';
 
 test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
 
@@ -44,6 +45,9 @@ test('the leader edits the announcement, plans the next project and votes', asyn
   await expect(dialog).toContainText('Allianzprofil bearbeiten');
   await dialog.getByTestId('community-profile-announcement').fill(ANNOUNCEMENT);
   await expect(dialog).toContainText(`${ANNOUNCEMENT.length}/240`);
+  expect(
+    await page.evaluate(auditLayout, { rootSelector: '[data-testid="community-profile-dialog"]' }),
+  ).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/alliance_community_edit.png' });
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/alliances/profile'));
   const reloaded = page.waitForResponse(
@@ -100,6 +104,7 @@ test('the leader edits the announcement, plans the next project and votes', asyn
   await expect(
     logistics.getByTestId('community-vote-option').filter({ hasText: 'Stahlauftrag' }),
   ).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(auditLayout, { rootSelector: '[data-testid="community-panel"]' })).toEqual([]);
   await logistics.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/screens/alliance_community_vote.png' });
 });

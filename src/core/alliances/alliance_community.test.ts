@@ -239,7 +239,7 @@ describe('profile editing', () => {
 });
 
 describe('the next project', () => {
-  const choices = [
+  const choices: JsonObject[] = [
     { key: 'HQ', titleDe: 'HQ-Ausbau', titleEn: '', targetLevel: '4', locked: false },
     { key: 'LAB', titleDe: ' ', targetLevel: 'x', locked: true },
   ];
@@ -311,7 +311,7 @@ describe('the next project', () => {
 });
 
 describe('the contract vote', () => {
-  const options = [
+  const options: JsonObject[] = [
     { key: 'COAL', titleDe: 'Kohle', titleEn: 'Coal', votes: 1 },
     { key: 'STEEL', titleDe: '', votes: '3' },
   ];

@@ -5,7 +5,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Button } from '@mui/material';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { communityActivityLabel, communityCompactTimestamp } from '../../core/alliances/alliance_community';
 import { tr } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
@@ -18,7 +18,8 @@ const VISIBLE_ROWS = 7;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function ActivityRow({ entry }: { entry: JsonObject }) {
+/** Entries keep their objects while the list grows, so a drawn row is not drawn again. */
+const ActivityRow = memo(function ActivityRow({ entry }: { entry: JsonObject }) {
   return (
     <div
       data-testid="community-activity-row"
@@ -38,7 +39,7 @@ function ActivityRow({ entry }: { entry: JsonObject }) {
       </div>
     </div>
   );
-}
+});
 
 export function CommunityActivityList({
   items,

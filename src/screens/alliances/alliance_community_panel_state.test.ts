@@ -341,19 +341,19 @@ describe('project plan and vote', () => {
 
   it('a vote reply replaces the entry; a refused vote leaves it and shows why', async () => {
     const { state } = await shown('MEMBER');
-    const before = state.nextContractPreference;
-    book().refuse('vote');
-    await state._vote('STEEL_ORDER');
-    expect(state.nextContractPreference).toBe(before);
-    expect(state.message).toBe('Die Allianz hat diese Änderung nicht angenommen.');
+    book().refuse('vote', 2);
     await state._vote('STEEL_ORDER');
     expect(state.message).toBe('Stimme gespeichert.');
-    expect(state.nextContractPreference.ownPreference).toBe('STEEL_ORDER');
-    expect(state.data.nextContractPreference).toEqual(
-      expect.objectContaining({
-        options: expect.arrayContaining([expect.objectContaining({ key: 'STEEL_ORDER', votes: 2 })]),
-      }),
-    );
+    const voted = state.nextContractPreference;
+    expect(voted.ownPreference).toBe('STEEL_ORDER');
+    expect(voted.options).toContainEqual(expect.objectContaining({ key: 'STEEL_ORDER', votes: 2 }));
+    await state._vote('COAL_SUPPLY');
+    expect(state.nextContractPreference).toBe(voted);
+    expect(state.message).toBe('Die Allianz hat diese Änderung nicht angenommen.');
+    // The same option again is sent again.
+    await state._vote('STEEL_ORDER');
+    expect(state.message).toBe('Stimme gespeichert.');
+    expect(calls()).toHaveLength(3);
   });
 
   it.each(['OWNER', 'VICE_LEADER', 'ADMIN', 'MEMBER', 'owner', ''])(
