@@ -302,3 +302,5 @@ export function AllianceCommunityPanel(props: AllianceCommunityPanelViewProps) {
     </div>
   );
 }
+
+export default AllianceCommunityPanel;
