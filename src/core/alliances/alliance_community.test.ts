@@ -133,6 +133,7 @@ describe('the sections', () => {
       bannerColor: '#0277BD',
       emblem: 'FACTORY',
     });
+    expect(communityProfileView({ bannerColor: '' }).bannerColor).toBe('#FFB300');
     expect(communityProfileView({ minimumJoinLevel: '20', recruitmentMode: 'OPEN' }).line).toBe(
       'Offen · Locker · ab Level 20',
     );
