@@ -144,7 +144,7 @@ function bareSide() {
       'div',
       null,
       members.map((member) => {
-        const row = allianceMemberRow(member, NOW);
+        const row = allianceMemberRow(member, new Date(NOW));
         return h(
           'div',
           { key: String(member.id), style: { padding: '6px 0' } },
