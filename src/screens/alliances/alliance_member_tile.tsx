@@ -151,7 +151,8 @@ const presenceStyle = (color: string, weight: number): CSSProperties => ({
 const ONLINE_PRESENCE = presenceStyle(c.success, 800);
 const HIDDEN_PRESENCE = presenceStyle(c.textMuted, 600);
 const OFFLINE_PRESENCE = presenceStyle(c.heading, 600);
-const MENU_ITEM = { minHeight: 48, fontSize: textRem(15) };
+// 48 high at every width: the toolkit shrinks menu entries to their text on wide screens.
+const MENU_ITEM = { minHeight: 48, fontSize: textRem(15), '@media (min-width: 0px)': { minHeight: 48 } };
 
 function RoleMenu({ row, options }: { row: AllianceMemberTileProps; options: readonly string[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
