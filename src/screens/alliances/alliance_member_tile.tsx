@@ -154,7 +154,7 @@ const OFFLINE_PRESENCE = presenceStyle(c.heading, 600);
 // 48 high at every width: the toolkit shrinks menu entries to their text on wide screens.
 const MENU_ITEM = { minHeight: 48, fontSize: textRem(15), '@media (min-width: 0px)': { minHeight: 48 } };
 
-function RoleMenu({ row, options }: { row: AllianceMemberTileProps; options: readonly string[] }) {
+function RoleMenu({ row, options }: { row: ControlsProps; options: readonly string[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useModalLayer(anchor !== null, () => setAnchor(null));
   const title = tr('Rolle ändern', 'Change role');
@@ -194,7 +194,13 @@ function RoleMenu({ row, options }: { row: AllianceMemberTileProps; options: rea
   );
 }
 
-function MemberControls({ row }: { row: AllianceMemberTileProps }) {
+/** What the controls depend on: a presence change leaves them alone. */
+type ControlsProps = Pick<
+  AllianceMemberTileProps,
+  'name' | 'memberId' | 'memberRole' | 'ownRole' | 'hasViceLeader' | 'busy' | 'actions'
+>;
+
+const MemberControls = memo(function MemberControls(row: ControlsProps) {
   const controls = allianceMemberControls({
     ownRole: row.ownRole,
     memberRole: row.memberRole,
@@ -234,7 +240,7 @@ function MemberControls({ row }: { row: AllianceMemberTileProps }) {
       )}
     </div>
   );
-}
+});
 
 export const AllianceMemberTile = memo(function AllianceMemberTile(row: AllianceMemberTileProps) {
   const presence = row.online
@@ -258,7 +264,15 @@ export const AllianceMemberTile = memo(function AllianceMemberTile(row: Alliance
           </div>
         )}
       </div>
-      <MemberControls row={row} />
+      <MemberControls
+        name={row.name}
+        memberId={row.memberId}
+        memberRole={row.memberRole}
+        ownRole={row.ownRole}
+        hasViceLeader={row.hasViceLeader}
+        busy={row.busy}
+        actions={row.actions}
+      />
     </div>
   );
 });
