@@ -290,4 +290,21 @@ describe('the members tab', () => {
     await expect.element(page.getByRole('tablist')).toHaveAttribute('data-per-row', '3');
     expect(page.getByTestId('alliance-tab-0').element().getBoundingClientRect().height).toBe(88);
   });
+
+  it('reads the text scale from the page: at 1.8 the tiles go three a row, 96 high, labels on two lines', async () => {
+    document.documentElement.style.fontSize = `${16 * 1.8}px`;
+    try {
+      setCurrentUiLanguageCode('en');
+      showLed(led);
+      await expect.element(page.getByRole('tablist')).toHaveAttribute('data-per-row', '3');
+      const tile = page.getByTestId('alliance-tab-2').element();
+      expect(tile.getBoundingClientRect().height).toBe(96);
+      expect(
+        getComputedStyle(tile.querySelector('[data-testid="alliance-tab-label"]')!).webkitLineClamp,
+      ).toBe('2');
+      await page.screenshot({ path: `../${screenPath('alliance-tabs-large-text')}` });
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });
