@@ -227,6 +227,13 @@ describe('the members tab', () => {
     expect(getComputedStyle(offline).display).toBe('none');
   });
 
+  it('shows no members card for a member list that is not a list, and still the invite-and-leave card', async () => {
+    showLed({ alliance: { ...(led.alliance as JsonObject), members: 'viele', memberCount: ' ' } });
+    await expect.element(page.getByTestId('alliance-invite-leave-card')).toBeVisible();
+    await expect.element(page.getByTestId('alliance-header-card')).toHaveTextContent('Mitglieder: 0');
+    expect(page.getByTestId('alliance-members-card').elements()).toHaveLength(0);
+  });
+
   it('asks “Führung übertragen?” with a red confirm and hands over only then; the menu offers 48-high roles', async () => {
     const posts = showLed(led);
     // The leader's own row has the role menu only; removal and handover stand on the others.

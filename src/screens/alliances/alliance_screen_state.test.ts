@@ -544,6 +544,15 @@ describe('roles, removal and the leadership', () => {
     expect(socialOf(guest).alliance?.id).toBe('al-kohlebund');
   });
 
+  it('sends an empty invitation as it is and shows the answer', async () => {
+    leadKohlebund();
+    const { state } = await started();
+    await state.inviteMember();
+    expect(allianceCalls()).toEqual(['POST /api/v1/alliances/invites']);
+    expect(JSON.parse(h.backend.requests[0].rawBody)).toEqual({ username: '' });
+    expect(state.status).not.toContain('✅');
+  });
+
   it('puts a member or request id in as one segment, and sends nothing for "." or ".."', async () => {
     leadKohlebund();
     const { state } = await started({ dialogs: answering(true) });
