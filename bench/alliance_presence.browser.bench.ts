@@ -1,5 +1,5 @@
 /**
- * The alliance page's presence refresh with 300 members: the page's state takes the reply of its one-minute tick
+ * The alliance page's presence refresh with 500 members, seen by the leader (every row with its controls): the page's state takes the reply of its one-minute tick
  * (every member's online flag and last-seen time moved) and the inside layout (header, tabs, the Members tab)
  * draws it, against a bare render of the same member rows: one plain element per member with the same name,
  * role line and presence text. Each tick is timed from the reply's arrival until its frame is drawn, as the
@@ -31,7 +31,7 @@ declare global {
   }
 }
 
-const MEMBERS = 300;
+const MEMBERS = 500;
 const TICKS = 30;
 const ROUNDS = 5;
 const NOW = Date.parse('2026-12-27T12:00:00Z');
@@ -52,8 +52,8 @@ function stateReply(tick: number): JsonObject {
     },
   }));
   return {
-    alliance: { id: 'al-1', name: 'Nordstahl', tag: 'NST', ownRole: 'MEMBER', memberCount: MEMBERS, members },
-    membership: { role: 'MEMBER' },
+    alliance: { id: 'al-1', name: 'Nordstahl', tag: 'NST', ownRole: 'OWNER', memberCount: MEMBERS, members },
+    membership: { role: 'OWNER' },
   };
 }
 
@@ -144,7 +144,7 @@ function bareSide() {
       'div',
       null,
       members.map((member) => {
-        const row = allianceMemberRow(member, NOW);
+        const row = allianceMemberRow(member, new Date(NOW));
         return h(
           'div',
           { key: String(member.id), style: { padding: '6px 0' } },
@@ -213,7 +213,7 @@ async function main() {
       )} ms main-thread min/median/max (ratio ${spreadText(
         rounds.map((r) => r.page / r.bare),
         2,
-      )} vs bare render of the same rows; target <= 3; ${load})`,
+      )} vs bare render of the same rows; target <= 1.5; ${load})`,
     );
     await window.__benchReport?.(
       `alliance bare render of the same member rows${at}, baseline: ${spreadText(

@@ -5,12 +5,18 @@
  */
 
 export interface RivalMember {
+  /** The membership id the member paths name. */
+  readonly id: string;
   readonly username: string;
   readonly level: number;
-  readonly role: string;
+  role: string;
   readonly online: boolean;
-  /** Minutes since the member was last seen. */
+  /** Minutes since the member was last seen, counted from the first time the world clock read it. */
   readonly lastSeenMinutesAgo: number;
+  /** When the member was last seen on the world clock; fixed on first read, so ages grow as the clock moves. */
+  lastSeenAt?: number;
+  /** The member hides the last-seen time from everyone but the leader. */
+  readonly hidesLastSeen?: boolean;
 }
 
 export interface AllianceRecord {
@@ -51,13 +57,14 @@ export interface AllianceFailures {
   list: boolean;
 }
 
-function rivals(prefix: string, count: number, leaderLevel: number): RivalMember[] {
+function rivals(prefix: string, count: number, leaderLevel: number): Omit<RivalMember, 'id'>[] {
   return Array.from({ length: count }, (_, n) => ({
     username: `${prefix}${n + 1}`,
     level: Math.max(1, leaderLevel - n),
     role: n === 0 ? 'OWNER' : n === 1 ? 'VICE_LEADER' : n === 2 ? 'ADMIN' : 'MEMBER',
     online: n % 3 === 0,
     lastSeenMinutesAgo: 7 + n * 45,
+    ...(n === 4 ? { hidesLastSeen: true } : {}),
   }));
 }
 
@@ -67,7 +74,7 @@ function rival(
   tag: string,
   recruitmentMode: string | null,
   level: number,
-  members: RivalMember[],
+  members: Omit<RivalMember, 'id'>[],
   description = '',
 ): AllianceRecord {
   return {
@@ -82,7 +89,7 @@ function rival(
     emblem: 'GEAR',
     bannerColor: '#0277BD',
     announcement: '',
-    rivals: members,
+    rivals: members.map((member, n) => ({ ...member, id: `m-${id}-${n + 1}` })),
   };
 }
 

@@ -9,6 +9,7 @@ import type { FakeResponse, Router } from '../router';
 import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
 import { bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
+import { allianceMemberRows } from './alliance_members';
 import { socialOf } from './players';
 
 const UNAVAILABLE = fail(
@@ -91,8 +92,15 @@ const NO_REVIEW_RIGHT = fail(
   'Nur Anführer und Offiziere dürfen Beitrittsanfragen beantworten.',
 );
 
+const NO_DECLINE_RIGHT = fail(
+  403,
+  'ALLIANCE_DECLINE_FORBIDDEN',
+  'Only the leader and vice leader may decline join requests.',
+  'Nur Anführer und Vizeanführer dürfen Beitrittsanfragen ablehnen.',
+);
+
 const REVIEWING_ROLES = new Set(['OWNER', 'VICE_LEADER', 'ADMIN', 'LEADER', 'OFFICER']);
-const MINUTE = 60_000;
+const DECLINING_ROLES = new Set(['OWNER', 'VICE_LEADER', 'LEADER']);
 
 export function registerAllianceRoutes(router: Router, world: World): void {
   const game = world.game;
@@ -122,33 +130,8 @@ export function registerAllianceRoutes(router: Router, world: World): void {
     );
   }
 
-  function members(alliance: AllianceRecord, viewer: Estate | null): Row[] {
-    const now = game.now();
-    const players = [...game.estates.values()]
-      .filter((e) => socialOf(e).alliance?.id === alliance.id)
-      .map((e) => ({
-        id: `m-${idOf(e)}`,
-        role: socialOf(e).alliance?.role ?? 'MEMBER',
-        player: {
-          id: idOf(e),
-          username: nameOf(e),
-          level: e.player.level,
-          online: e === viewer,
-          lastSeenAt: iso(now - 95 * MINUTE),
-        },
-      }));
-    const rivals = alliance.rivals.map((r, n) => ({
-      id: `m-${alliance.id}-${n + 1}`,
-      role: r.role,
-      player: {
-        username: r.username,
-        level: r.level,
-        online: r.online,
-        lastSeenAt: iso(now - r.lastSeenMinutesAgo * MINUTE),
-      },
-    }));
-    return [...players, ...rivals];
-  }
+  const members = (alliance: AllianceRecord, viewer: Estate | null) =>
+    allianceMemberRows(world, alliance, viewer);
 
   const pendingOf = (estate: Estate, allianceId: string) =>
     [...world.alliances.requests.values()].some(
@@ -367,6 +350,7 @@ export function registerAllianceRoutes(router: Router, world: World): void {
         const own = socialOf(estate).alliance;
         if (!own) return NO_ALLIANCE;
         if (!REVIEWING_ROLES.has(own.role)) return NO_REVIEW_RIGHT;
+        if (answer === 'reject' && !DECLINING_ROLES.has(own.role)) return NO_DECLINE_RIGHT;
         const request = world.alliances.requests.get(req.params.id);
         if (!request || request.allianceId !== own.id || request.status !== 'PENDING') return REQUEST_GONE;
         const player = game.estate(request.playerId);

@@ -38,6 +38,7 @@ import { registerAgricultureRoutes } from './agriculture';
 import { registerSettingsRoutes } from './settings';
 import { registerAllianceRoutes } from './alliances';
 import { registerAllianceCommunityRoutes } from './alliance_community';
+import { registerAllianceMemberRoutes } from './alliance_members';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -79,4 +80,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerSettingsRoutes(router, world);
   registerAllianceRoutes(router, world);
   registerAllianceCommunityRoutes(router, world);
+  registerAllianceMemberRoutes(router, world);
 }

@@ -136,7 +136,7 @@ export function allianceListRow(summary: JsonObject): AllianceListRow {
 }
 
 /** "[TAG] Name" of an alliance map, with the stand-ins for a blank tag and name. */
-export function allianceTitle(alliance: JsonObject): string {
+export function allianceHeaderTitle(alliance: JsonObject): string {
   return `[${s(alliance.tag, { fallback: '---' })}] ${s(alliance.name, { fallback: tr('Allianz', 'Alliance') })}`;
 }
 
@@ -149,12 +149,12 @@ export interface AllianceInviteRow {
 export function allianceInviteRow(invite: JsonObject): AllianceInviteRow {
   const from = s(mapOf(invite.from).username, { fallback: tr('Allianz', 'Alliance') });
   // The prefix reads the same in both languages.
-  return { id: s(invite.id), title: allianceTitle(mapOf(invite.alliance)), subtitle: `Von ${from}` };
+  return { id: s(invite.id), title: allianceHeaderTitle(mapOf(invite.alliance)), subtitle: `Von ${from}` };
 }
 
 export function allianceOwnRequestRow(request: JsonObject): AllianceListRow {
   return {
-    title: allianceTitle(mapOf(request.alliance)),
+    title: allianceHeaderTitle(mapOf(request.alliance)),
     subtitle: s(request.status, { fallback: tr('wartet auf Annahme', 'waiting for acceptance') }),
   };
 }
@@ -259,7 +259,7 @@ export function alliancePublicProfileView(
 
   return {
     id,
-    title: allianceTitle(merged),
+    title: allianceHeaderTitle(merged),
     countLine: tr(`${count} Mitglieder · Level ${level}`, `${count} members · level ${level}`),
     description: s(merged.description),
     bannerColor: allianceBannerColor(merged.bannerColor),

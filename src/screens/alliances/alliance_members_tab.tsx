@@ -3,24 +3,16 @@
  * answer them, the members with their role, level and presence, and the card to invite a player and to leave.
  */
 import { Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { memo, type CSSProperties } from 'react';
-import {
-  allianceJoinRequestRow,
-  allianceMemberRow,
-  allianceMembers,
-  type AlliancePresenceIcon,
-} from '../../core/alliances/alliance_members';
+import { useMemo } from 'react';
+import { allianceJoinRequestRow } from '../../core/alliances/alliance_members';
 import { canManageAlliance } from '../../core/alliances/alliance_state';
 import { tr } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
-import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import {
   AllianceRow,
@@ -28,126 +20,28 @@ import {
   IncomingInvitesCard,
   OutgoingRequestsCard,
 } from './alliance_outside_cards';
-import { MemberIcon } from './alliance_public_member_tile';
+import {
+  AllianceMemberTile,
+  allianceMemberTileProps,
+  type AllianceMemberViewer,
+} from './alliance_member_tile';
 import type { AllianceScreenState } from './alliance_screen_state';
 
-const presenceIcon = (Icon: SvgIconComponent) => <Icon style={{ fontSize: textRem(12), color: 'inherit' }} />;
-
-// Online and offline alternate often between refreshes: one drawing whose path changes, never a new element.
-const DOT_PATH = 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20z';
-const CLOCK_PATH =
-  'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16zm-1 3v6l5.2 3.1 1-1.6-4.2-2.5V7z';
-
-const glyphStyle: CSSProperties = { fontSize: textRem(12) };
-
-function PresenceGlyph({ icon }: { icon: AlliancePresenceIcon }) {
-  if (icon === 'hidden') return HIDDEN_ICON;
-  if (icon === 'override') return OVERRIDE_ICON;
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden style={glyphStyle}>
-      <path d={icon === 'online' ? DOT_PATH : CLOCK_PATH} />
-    </svg>
-  );
-}
-
-// Made once: a row drawn again for a new reply keeps the same icon elements, which React then leaves alone.
-const HIDDEN_ICON = presenceIcon(VisibilityOffIcon);
-const OVERRIDE_ICON = presenceIcon(AdminPanelSettingsIcon);
-const OWNER_ICON = <MemberIcon owner />;
-const PERSON_ICON = <MemberIcon owner={false} />;
-
-const onlineDot: CSSProperties = {
-  position: 'absolute',
-  right: -2,
-  bottom: -2,
-  width: 10,
-  height: 10,
-  borderRadius: '50%',
-  background: c.success,
-  border: `2px solid ${c.card}`,
-};
-const offlineDot: CSSProperties = { ...onlineDot, display: 'none' };
-
-/** A member row in values alone, so a refresh redraws only the rows whose texts changed. */
-interface MemberTileProps {
-  readonly name: string;
-  readonly owner: boolean;
-  readonly line: string;
-  readonly online: boolean;
-  readonly presenceIcon: AlliancePresenceIcon | null;
-  readonly presenceText: string;
-}
-
-function memberTileProps(member: JsonObject, now: number): MemberTileProps {
-  const { name, owner, line, online, presence } = allianceMemberRow(member, now);
-  return {
-    name,
-    owner,
-    line,
-    online,
-    presenceIcon: presence?.icon ?? null,
-    presenceText: presence?.text ?? '',
-  };
-}
-
-// Styles made once, so a redrawn row compares references instead of every property. A row off screen is
-// neither laid out nor painted until it scrolls near: a long member list costs what its visible rows cost.
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '6px 0',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 66px',
-};
-const avatarStyle: CSSProperties = { position: 'relative', display: 'flex' };
-const textsStyle: CSSProperties = { minWidth: 0 };
-const nameStyle: CSSProperties = { color: c.text, fontSize: textRem(15), overflowWrap: 'anywhere' };
-const lineStyle: CSSProperties = { color: c.textMuted, fontSize: textRem(13) };
-const presenceStyle = (color: string, weight: number): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  color,
-  fontSize: textRem(12),
-  fontWeight: weight,
-});
-const ONLINE_PRESENCE = presenceStyle(c.success, 800);
-const HIDDEN_PRESENCE = presenceStyle(c.textMuted, 600);
-const OFFLINE_PRESENCE = presenceStyle(c.heading, 600);
-
-export const AllianceMemberTile = memo(function AllianceMemberTile(row: MemberTileProps) {
-  const presence = row.online
-    ? ONLINE_PRESENCE
-    : row.presenceIcon === 'hidden'
-      ? HIDDEN_PRESENCE
-      : OFFLINE_PRESENCE;
-  return (
-    <div data-testid="alliance-member-row" style={rowStyle}>
-      <div style={avatarStyle}>
-        {row.owner ? OWNER_ICON : PERSON_ICON}
-        <span data-testid="alliance-online-dot" style={row.online ? onlineDot : offlineDot} />
-      </div>
-      <div style={textsStyle}>
-        <div style={nameStyle}>{row.name}</div>
-        <div style={lineStyle}>{row.line}</div>
-        {row.presenceIcon !== null && (
-          <div data-testid="alliance-presence" style={presence}>
-            <PresenceGlyph icon={row.presenceIcon} />
-            {row.presenceText}
-          </div>
-        )}
-      </div>
-    </div>
-  );
-});
-
-export function AllianceMembersCard({ members, now }: { members: readonly JsonObject[]; now: number }) {
+/** The card of the alliance's members, one tile each in list order. */
+export function AllianceMembersCard({
+  members,
+  now,
+  viewer,
+}: {
+  members: readonly JsonObject[];
+  now: Date;
+  viewer: AllianceMemberViewer;
+}) {
   return (
     <IndustryCard data-testid="alliance-members-card">
       <CardHeading>{tr('Mitglieder', 'Members')}</CardHeading>
       {members.map((member, index) => (
-        <AllianceMemberTile key={index} {...memberTileProps(member, now)} />
+        <AllianceMemberTile key={index} {...allianceMemberTileProps(member, now, viewer)} />
       ))}
     </IndustryCard>
   );
@@ -243,7 +137,13 @@ function InviteAndLeaveCard({ state }: { state: AllianceScreenState }) {
 }
 
 export function AllianceOverviewCards({ state, now }: { state: AllianceScreenState; now: number }) {
-  const members = allianceMembers(state.alliance);
+  const members = state.allianceMembers;
+  const { ownRole, hasViceLeader, busy } = state;
+  const viewer = useMemo(
+    () => ({ ownRole, hasViceLeader, busy, actions: state }),
+    [ownRole, hasViceLeader, busy, state],
+  );
+  const at = useMemo(() => new Date(now), [now]);
   return (
     <>
       {state.incomingInvites.length > 0 && <IncomingInvitesCard state={state} />}
@@ -251,7 +151,7 @@ export function AllianceOverviewCards({ state, now }: { state: AllianceScreenSta
       {state.canReviewJoinRequests && state.incomingRequests.length > 0 && (
         <IncomingRequestsCard state={state} />
       )}
-      {members.length > 0 && <AllianceMembersCard members={members} now={now} />}
+      {members.length > 0 && <AllianceMembersCard members={members} now={at} viewer={viewer} />}
       <InviteAndLeaveCard state={state} />
     </>
   );

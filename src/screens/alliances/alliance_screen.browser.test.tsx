@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
-import { ConfirmDialogController } from '../../widgets/confirm_action';
-import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
+import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
+import { cleanupRendered, colourOf, renderThemed, screenPath } from '../../widgets/render_test_support';
 import { AllianceScreen } from './alliance_screen';
 import type { AllianceApi } from './alliance_screen_state';
 
@@ -167,5 +167,151 @@ describe('inside an alliance', () => {
     await userEvent.click(row.getByRole('button', { name: 'Ansehen' }));
     await expect.element(sheet()).toHaveTextContent('Deine Allianz');
     expect(page.getByTestId('alliance-profile-join').elements()).toHaveLength(0);
+  });
+});
+
+describe('the members tab', () => {
+  const led: JsonObject = {
+    alliance: {
+      id: 'own',
+      name: 'Nordstahl',
+      tag: 'NST',
+      ownRole: 'OWNER',
+      members: [
+        { id: 'm1', role: 'OWNER', player: { username: 'kim', level: 30, online: true } },
+        { id: 'm2', role: 'ADMIN', player: { username: 'bo', online: true, presenceHidden: true } },
+        { membershipId: 'm3', player: { username: 'cy', online: false, lastSeenAt: '' } },
+      ],
+    },
+  };
+
+  /** The page with its confirmation host, in a frame `width` wide; the posts are recorded. */
+  function showLed(state: JsonObject, width = 412) {
+    const dialogs = new ConfirmDialogController();
+    const posts = vi.fn((_path: string, _body: JsonObject) => Promise.resolve({}));
+    const api: AllianceApi = {
+      getJson: () => Promise.resolve(state),
+      postJson: posts,
+      allianceQuests: () => Promise.resolve({}),
+      alliancePrograms: () => Promise.resolve({}),
+    };
+    renderThemed(
+      <div style={{ width }}>
+        <ConfirmActionHost controller={dialogs} />
+        <AllianceScreen
+          api={api}
+          dialogs={dialogs}
+          snapshot={undefined as never}
+          onRefresh={() => Promise.resolve()}
+          onOpenMap={() => undefined}
+          onRequestAllianceHqPlacement={() => undefined}
+        />
+      </div>,
+    );
+    return posts;
+  }
+  const rows = () => page.getByTestId('alliance-member-row');
+
+  it('shows a hidden member who is online in green and weight 800, with the crossed eye and the dot', async () => {
+    showLed(led);
+    const presence = rows().nth(1).getByTestId('alliance-presence');
+    await expect.element(presence).toHaveTextContent('Zuletzt online verborgen');
+    const shown = presence.element();
+    expect(shown.querySelector('[data-icon="hidden"]')).not.toBeNull();
+    expect(colourOf(shown, 'color')).toBe('rgb(34, 197, 94)');
+    expect(getComputedStyle(shown).fontWeight).toBe('800');
+    const dot = rows().nth(1).getByTestId('alliance-online-dot').element();
+    expect(getComputedStyle(dot).display).not.toBe('none');
+    expect(colourOf(dot, 'backgroundColor')).toBe('rgb(34, 197, 94)');
+    const offline = rows().nth(2).getByTestId('alliance-online-dot').element();
+    expect(getComputedStyle(offline).display).toBe('none');
+  });
+
+  it('shows no members card for a member list that is not a list, and still the invite-and-leave card', async () => {
+    showLed({ alliance: { ...(led.alliance as JsonObject), members: 'viele', memberCount: ' ' } });
+    await expect.element(page.getByTestId('alliance-invite-leave-card')).toBeVisible();
+    await expect.element(page.getByTestId('alliance-header-card')).toHaveTextContent('Mitglieder: 0');
+    expect(page.getByTestId('alliance-members-card').elements()).toHaveLength(0);
+  });
+
+  it('asks “Führung übertragen?” with a red confirm and hands over only then; the menu offers 48-high roles', async () => {
+    const posts = showLed(led);
+    // The leader's own row has the role menu only; removal and handover stand on the others.
+    await expect.element(rows().nth(1).getByTestId('alliance-member-transfer')).toBeVisible();
+    expect(rows().nth(0).getByTestId('alliance-member-transfer').elements()).toHaveLength(0);
+    expect(rows().nth(0).getByTestId('alliance-member-remove').elements()).toHaveLength(0);
+    await expect.element(rows().nth(0).getByTestId('alliance-member-role-menu')).toBeVisible();
+
+    await userEvent.click(rows().nth(1).getByTestId('alliance-member-transfer'));
+    const dialog = page.getByTestId('confirm-action-dialog');
+    await expect.element(dialog).toHaveTextContent('Führung übertragen?');
+    await expect.element(dialog).toHaveTextContent('bo wird neuer Anführer.');
+    const confirm = dialog.getByRole('button', { name: 'Ja, Führung übertragen' });
+    expect(colourOf(confirm.element(), 'backgroundColor')).toBe('rgb(239, 68, 68)');
+    await userEvent.click(dialog.getByRole('button', { name: 'Abbrechen' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(posts).not.toHaveBeenCalled();
+
+    await userEvent.click(rows().nth(1).getByTestId('alliance-member-transfer'));
+    await userEvent.click(page.getByRole('button', { name: 'Ja, Führung übertragen' }));
+    await expect
+      .poll(() => posts.mock.calls[0]?.[0])
+      .toBe('/api/v1/alliances/members/m2/transfer-leadership');
+
+    await userEvent.click(rows().nth(2).getByTestId('alliance-member-role-menu'));
+    const entries = page.getByRole('menuitem');
+    await expect.element(entries.nth(0)).toHaveTextContent('Zu Vizeanführer');
+    expect(entries.elements().map((e) => e.textContent)).toEqual(['Zu Vizeanführer', 'Zu Offizier']);
+    // Measured without the opening animation's scale.
+    expect((entries.nth(1).element() as HTMLElement).offsetHeight).toBe(48);
+    await userEvent.click(entries.nth(1));
+    const change = page.getByTestId('confirm-action-dialog');
+    await expect.element(change).toHaveTextContent('cy wirklich die Rolle „Offizier“ geben?');
+    const plain = change.getByRole('button', { name: 'Ja, Rolle ändern' });
+    expect(colourOf(plain.element(), 'backgroundColor')).not.toBe('rgb(239, 68, 68)');
+    await userEvent.click(plain);
+    await expect
+      .poll(() => posts.mock.calls[1]?.slice(0, 2))
+      .toEqual(['/api/v1/alliances/members/m3/role', { role: 'ADMIN' }]);
+  });
+
+  it('names the tabs in English with the full label as tooltip, and lays them three a row when narrow', async () => {
+    setCurrentUiLanguageCode('en');
+    showLed(led);
+    const upgrades = page.getByTestId('alliance-tab-3');
+    await expect.element(upgrades).toHaveTextContent('Upgrades');
+    await expect.element(upgrades).toHaveAccessibleName('Development');
+    await expect.element(page.getByTestId('alliance-tab-2')).toHaveTextContent('Depot');
+    await expect.element(page.getByTestId('alliance-tab-2')).toHaveAccessibleName('Alliance depot');
+    await userEvent.hover(upgrades);
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Development');
+    expect(upgrades.element().getBoundingClientRect().height).toBe(68);
+    await expect.element(page.getByTestId('alliance-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(upgrades);
+    await expect.element(upgrades).toHaveAttribute('aria-selected', 'true');
+    cleanupRendered();
+
+    setCurrentUiLanguageCode('de');
+    showLed(led, 280);
+    await expect.element(page.getByTestId('alliance-tab-2')).toHaveTextContent('Depot');
+    await expect.element(page.getByRole('tablist')).toHaveAttribute('data-per-row', '3');
+    expect(page.getByTestId('alliance-tab-0').element().getBoundingClientRect().height).toBe(88);
+  });
+
+  it('reads the text scale from the page: at 1.8 the tiles go three a row, 96 high, labels on two lines', async () => {
+    document.documentElement.style.fontSize = `${16 * 1.8}px`;
+    try {
+      setCurrentUiLanguageCode('en');
+      showLed(led);
+      await expect.element(page.getByRole('tablist')).toHaveAttribute('data-per-row', '3');
+      const tile = page.getByTestId('alliance-tab-2').element();
+      expect(tile.getBoundingClientRect().height).toBe(96);
+      expect(
+        getComputedStyle(tile.querySelector('[data-testid="alliance-tab-label"]')!).webkitLineClamp,
+      ).toBe('2');
+      await page.screenshot({ path: `../${screenPath('alliance-tabs-large-text')}` });
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

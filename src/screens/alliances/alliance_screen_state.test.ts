@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllianceRegistry } from '../../../fake-backend/alliance_registry';
 import { socialOf } from '../../../fake-backend/routes/players';
+import { allianceRoleLabel } from '../../core/alliances/alliance_members';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { ScreenTimers, TimerHandle } from '../../core/screen_timers';
 import type { JsonObject } from '../../core/values/formatters';
@@ -413,5 +414,164 @@ describe('actions, search and joining', () => {
     await state.leaveAlliance();
     expect(allianceCalls()[0]).toBe('POST /api/v1/alliances/leave');
     expect(state.inAlliance).toBe(false);
+  });
+});
+
+describe('roles, removal and the leadership', () => {
+  /** The player leads Kohlebund; its seeded members are Kumpel1 to Kumpel4, Kumpel2 the vice leader. */
+  function leadKohlebund(role = 'OWNER') {
+    socialOf(estate()).alliance = { id: 'al-kohlebund', tag: 'KOB', name: 'Kohlebund', role };
+    registry().alliances.get('al-kohlebund')!.rivals[0].role = 'MEMBER';
+  }
+  const roleOf = (state: AllianceScreenState, name: string) =>
+    state.allianceMembers.find((m) => (m.player as JsonObject).username === name)?.role;
+
+  /** Confirmations answered with `answer`, each question kept as it was asked. */
+  function asking(answer: boolean) {
+    const dialogs = answering(answer);
+    const asked: unknown[] = [];
+    dialogs.subscribe(() => {
+      const shown = dialogs.current;
+      if (shown !== null && asked.at(-1) !== shown) asked.push(shown);
+    });
+    return { dialogs, asked };
+  }
+
+  it('asks before a role change, posts the new role, reloads and reports; a cancel sends nothing', async () => {
+    leadKohlebund();
+    const no = asking(false);
+    const cautious = await started({ dialogs: no.dialogs });
+    await cautious.state.setRole('m-al-kohlebund-4', 'ADMIN', { username: 'Kumpel4' });
+    expect(allianceCalls()).toEqual([]);
+    expect(no.asked).toMatchObject([
+      {
+        title: 'Rolle ändern?',
+        text: 'Kumpel4 wirklich die Rolle „Offizier“ geben?',
+        confirmLabel: 'Ja, Rolle ändern',
+        destructive: false,
+      },
+    ]);
+    cautious.state.dispose();
+
+    const yes = asking(true);
+    const { state } = await started({ dialogs: yes.dialogs });
+    await state.setRole('m-al-kohlebund-4', 'ADMIN', { username: 'Kumpel4', currentRole: 'MEMBER' });
+    expect(allianceCalls()).toEqual([
+      'POST /api/v1/alliances/members/m-al-kohlebund-4/role',
+      'GET /api/v1/alliances/state',
+      'GET /api/v1/alliances/quests',
+      'GET /api/v1/alliances/programs',
+    ]);
+    expect(JSON.parse(h.backend.requests[0].rawBody)).toEqual({ role: 'ADMIN' });
+    expect(roleOf(state, 'Kumpel4')).toBe('ADMIN');
+    expect(state.status).toBe('✅ Aktion ausgeführt');
+    expect(state.busy).toBe(false);
+  });
+
+  it('shows a refused change its text and keeps the list: the alliance has its vice leader', async () => {
+    leadKohlebund();
+    const { state } = await started({ dialogs: answering(true) });
+    setCurrentUiLanguageCode('en');
+    h.language = 'en';
+    expect(state.hasViceLeader).toBe(true);
+    const members = state.allianceMembers;
+    await state.setRole('m-al-kohlebund-3', 'VICE_LEADER', { username: 'Kumpel3' });
+    expect(state.status).toBe('The alliance already has a vice leader.');
+    expect(allianceCalls()).toEqual(['POST /api/v1/alliances/members/m-al-kohlebund-3/role']);
+    expect(state.allianceMembers).toEqual(members);
+  });
+
+  it('removes a member after a red question, and hands over the leadership: the leader becomes vice', async () => {
+    leadKohlebund();
+    const { dialogs, asked } = asking(true);
+    const { state } = await started({ dialogs });
+    await state.kickMember('m-al-kohlebund-4', { username: 'Kumpel4' });
+    expect(roleOf(state, 'Kumpel4')).toBeUndefined();
+    await state.transferAllianceLeadership('m-al-kohlebund-3', { username: 'Kumpel3' });
+    expect(asked).toMatchObject([
+      {
+        title: 'Mitglied entfernen?',
+        text: 'Kumpel4 wirklich aus der Allianz entfernen?',
+        confirmLabel: 'Ja, entfernen',
+        destructive: true,
+      },
+      {
+        title: 'Führung übertragen?',
+        text: 'Kumpel3 wird neuer Anführer. Du wirst automatisch Vizeanführer. Diese Aktion wirklich ausführen?',
+        confirmLabel: 'Ja, Führung übertragen',
+        destructive: true,
+      },
+    ]);
+    expect(allianceCalls().filter((c) => c.startsWith('POST'))).toEqual([
+      'POST /api/v1/alliances/members/m-al-kohlebund-4/kick',
+      'POST /api/v1/alliances/members/m-al-kohlebund-3/transfer-leadership',
+    ]);
+    expect(state.ownRole).toBe('VICE_LEADER');
+    expect(allianceRoleLabel(state.ownRole)).toBe('Vizeanführer');
+    expect(roleOf(state, 'Kumpel3')).toBe('OWNER');
+    expect(state.canManageAlliance).toBe(true);
+  });
+
+  it('leaves after a red question and shows the outside layout', async () => {
+    leadKohlebund('MEMBER');
+    const { dialogs, asked } = asking(true);
+    const { state } = await started({ dialogs });
+    await state.leaveAlliance();
+    expect(asked).toMatchObject([
+      { title: 'Allianz verlassen?', confirmLabel: 'Ja, verlassen', destructive: true },
+    ]);
+    expect(state.inAlliance).toBe(false);
+    expect(state.allianceList.length).toBeGreaterThan(0);
+  });
+
+  it('lets an officer accept a join request, while declining stays with the leader and vice', async () => {
+    const guest = estate();
+    await h.signUp('Offizier AG');
+    leadKohlebund('ADMIN');
+    for (const id of ['req-1', 'req-2'])
+      registry().requests.set(id, {
+        id,
+        allianceId: 'al-kohlebund',
+        playerId: String(guest.player.id),
+        status: 'PENDING',
+      });
+    const { state } = await started();
+    expect([state.canReviewJoinRequests, state.canManageAlliance]).toEqual([true, false]);
+    await state.respondRequest('req-1', false);
+    expect(state.status).toBe('Nur Anführer und Vizeanführer dürfen Beitrittsanfragen ablehnen.');
+    await state.respondRequest('req-2', true);
+    expect(state.status).toBe('✅ Aktion ausgeführt');
+    expect(socialOf(guest).alliance?.id).toBe('al-kohlebund');
+  });
+
+  it('sends an empty invitation as it is and shows the answer', async () => {
+    leadKohlebund();
+    const { state } = await started();
+    await state.inviteMember();
+    expect(allianceCalls()).toEqual(['POST /api/v1/alliances/invites']);
+    expect(JSON.parse(h.backend.requests[0].rawBody)).toEqual({ username: '' });
+    expect(state.status).not.toContain('✅');
+  });
+
+  it('puts a member or request id in as one segment, and sends nothing for "." or ".."', async () => {
+    leadKohlebund();
+    const { state } = await started({ dialogs: answering(true) });
+    await state.kickMember('a/b', { username: 'x' });
+    await state.respondRequest('r 1', true);
+    expect(allianceCalls()).toEqual([
+      'POST /api/v1/alliances/members/a%2Fb/kick',
+      'POST /api/v1/alliances/requests/r%201/accept',
+    ]);
+    expect(state.status).toBe('Beitrittsanfrage nicht gefunden.');
+    for (const dots of ['.', '..']) {
+      h.backend.requests.length = 0;
+      await state.setRole(dots, 'ADMIN');
+      await state.transferAllianceLeadership(dots);
+      await state.respondRequest(dots, false);
+      expect(allianceCalls()).toEqual([]);
+      expect(state.status).not.toBe('');
+      expect(state.status).not.toContain('✅');
+      expect(state.busy).toBe(false);
+    }
   });
 });

@@ -24,6 +24,13 @@ import {
   outgoingAllianceRequests,
   type AlliancePublicProfileView,
 } from '../../core/alliances/alliance_state';
+import {
+  allianceHasViceLeader,
+  allianceMemberPath,
+  allianceMembers,
+  allianceRequestPath,
+  allianceRoleLabel,
+} from '../../core/alliances/alliance_members';
 import { tr } from '../../core/language/app_language';
 import { profileErrorText } from '../../core/profiles/error_text';
 import {
@@ -361,7 +368,7 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   // ---- the members tab ----
 
   respondRequest(id: string, accept: boolean): Promise<void> {
-    return this.act(() => `${ALLIANCES_PATH}/requests/${pathSegment(id)}/${accept ? 'accept' : 'reject'}`);
+    return this.act(() => allianceRequestPath(id, accept));
   }
 
   inviteMember(): Promise<void> {
@@ -369,14 +376,78 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   async leaveAlliance(): Promise<void> {
-    const confirmed = await this.props.dialogs.request(
-      tr('Allianz verlassen?', 'Leave alliance?'),
+    const confirmed = await this._confirmAllianceMemberAction(
+      tr('Ja, verlassen', 'Yes, leave'),
       tr(
         'Möchtest du diese Allianz wirklich verlassen? Deine Einzahlungen bleiben im Allianz-Lager.',
         'Do you really want to leave this alliance? Your deposits stay in the alliance storage.',
       ),
-      tr('Ja, verlassen', 'Yes, leave'),
+      tr('Allianz verlassen?', 'Leave alliance?'),
+      { destructive: true },
     );
     if (confirmed && this.mounted) await this.act(`${ALLIANCES_PATH}/leave`);
+  }
+
+  // ---- roles, removal and the leadership ----
+
+  get allianceMembers(): JsonObject[] {
+    return allianceMembers(this.alliance);
+  }
+  get hasViceLeader(): boolean {
+    return allianceHasViceLeader(this.allianceMembers);
+  }
+
+  /** Asks first; the role the member holds now is the row's, the server checks it anyway. */
+  async setRole(
+    id: string,
+    role: string,
+    { username = 'Spieler' }: { username?: string; currentRole?: string } = {},
+  ): Promise<void> {
+    const label = allianceRoleLabel(role);
+    const confirmed = await this._confirmAllianceMemberAction(
+      tr('Ja, Rolle ändern', 'Yes, change role'),
+      tr(
+        `${username} wirklich die Rolle „${label}“ geben?`,
+        `Really assign the role “${label}” to ${username}?`,
+      ),
+      tr('Rolle ändern?', 'Change role?'),
+    );
+    if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'role'), { role });
+  }
+
+  async kickMember(id: string, { username = 'Spieler' }: { username?: string } = {}): Promise<void> {
+    const confirmed = await this._confirmAllianceMemberAction(
+      tr('Ja, entfernen', 'Yes, remove'),
+      tr(`${username} wirklich aus der Allianz entfernen?`, `Really remove ${username} from the alliance?`),
+      tr('Mitglied entfernen?', 'Remove member?'),
+      { destructive: true },
+    );
+    if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'kick'));
+  }
+
+  async transferAllianceLeadership(
+    id: string,
+    { username = 'Spieler' }: { username?: string } = {},
+  ): Promise<void> {
+    const confirmed = await this._confirmAllianceMemberAction(
+      tr('Ja, Führung übertragen', 'Yes, transfer leadership'),
+      tr(
+        `${username} wird neuer Anführer. Du wirst automatisch Vizeanführer. Diese Aktion wirklich ausführen?`,
+        `${username} becomes the new leader. You automatically become vice leader. Continue?`,
+      ),
+      tr('Führung übertragen?', 'Transfer leadership?'),
+      { destructive: true },
+    );
+    if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'transfer-leadership'));
+  }
+
+  /** True only when the confirm button was pressed; any other way out of the dialog is a no. */
+  private _confirmAllianceMemberAction(
+    confirmLabel: string,
+    message: string,
+    title: string,
+    { destructive = false }: { destructive?: boolean } = {},
+  ): Promise<boolean> {
+    return this.props.dialogs.request(title, message, confirmLabel, { destructive });
   }
 }
