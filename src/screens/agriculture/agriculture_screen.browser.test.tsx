@@ -18,6 +18,10 @@ function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de'
     simplePost: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
     selectAgricultureProduct: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
     bulkToggleAgricultureFertilizer: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    bulkSelectAgricultureProducts: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    repairAllAgricultureFields: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    repairAllWaterBuildings: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    demolishAgricultureWaterBuilding: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
   };
   const props: AgricultureStateProps = {
     api,
