@@ -99,6 +99,8 @@ describe('the state lists', () => {
     expect(
       waterBuildingRows({ ...kinds, agricultureWaterBuildings: [{ id: 'b' }] }).map((b) => b.id),
     ).toEqual(['b']);
+    // Without a list of its own the state has no buildings: the kinds of the definitions are none.
+    expect(waterBuildingRows(kinds)).toEqual([]);
     expect(waterBuildingKinds(kinds)).toEqual([
       { label: 'CISTERN', radiusM: 150 },
       { label: 'Brunnen', radiusM: 0 },
