@@ -622,6 +622,33 @@ describe('ordering all fields', () => {
     expect(state.status).toBe(text);
   });
 
+  it('sends nothing when the screen went away while the dialog or the question was open', async () => {
+    seedTenFields();
+    for (const replant of [false, true]) {
+      const closing = gate<BulkFieldOrderSelection | null>();
+      const answer = gate<boolean>();
+      const dialogs = {
+        ...answering(),
+        bulkOrder: vi.fn((_modals: unknown, draft: BulkOrderDraft) => {
+          draft.setProtect(!replant);
+          draft.evenSplit();
+          return replant ? Promise.resolve(draft.selection()) : closing.promise.then(() => draft.selection());
+        }),
+        confirmBulkReplant: vi.fn(() => answer.promise),
+      } satisfies AgricultureDialogs;
+      const { state } = await loaded({ dialogs });
+      const run = state.showBulkOrderDialog();
+      await vi.waitFor(() =>
+        expect(replant ? dialogs.confirmBulkReplant : dialogs.bulkOrder).toHaveBeenCalled(),
+      );
+      state.dispose();
+      closing.resolve(null);
+      answer.resolve(true);
+      await run;
+    }
+    expect(h.requestsTo(BULK_ORDER)).toHaveLength(0);
+  });
+
   it('shows a refused order in its own words and frees the screen', async () => {
     seedTenFields();
     h.backend.world.agriculture.refuseActionAt = 1;
