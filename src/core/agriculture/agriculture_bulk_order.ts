@@ -136,6 +136,36 @@ export function bulkOrderChipTexts(
   return out;
 }
 
+/** The status while an order of `n` fields runs. */
+export function bulkOrderRunningText(replant: boolean, n: number): string {
+  return replant
+    ? tr(`🌾 Bepflanze ${n} Felder neu…`, `🌾 Replanting ${n} fields…`)
+    : tr(`🌾 Bestelle ${n} neue Felder…`, `🌾 Ordering ${n} new fields…`);
+}
+
+export function bulkOrderDoneText(replant: boolean, assigned: number, preserved: number): string {
+  return replant
+    ? tr(`✅ ${assigned} Felder neu bepflanzt`, `✅ ${assigned} fields replanted`)
+    : tr(
+        `✅ ${assigned} neue Felder bestellt · ${preserved} laufende unverändert`,
+        `✅ ${assigned} new fields assigned · ${preserved} running unchanged`,
+      );
+}
+
+/** Targets that every field already meets. */
+export const bulkOrderNothingText = () =>
+  tr(
+    'Keine freien Felder für die Zielverteilung ausgewählt.',
+    'No free fields selected for the target distribution.',
+  );
+
+/** A replant the server did not confirm: it may have happened or not. */
+export const bulkReplantUnconfirmedText = () =>
+  tr(
+    'Das Backend unterstützt das bestätigte Neubepflanzen noch nicht.',
+    'The backend does not support confirmed replanting yet.',
+  );
+
 /** The number typed into the count dialog, or null when the trimmed text is not a whole number. */
 export function parseBulkCountText(text: string): number | null {
   const trimmed = text.trim();

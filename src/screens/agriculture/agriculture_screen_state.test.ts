@@ -581,13 +581,23 @@ describe('ordering all fields', () => {
         .join(','),
     ).toBe('WHEAT,WHEAT,CORN,CORN,RAPESEED,RAPESEED,VEGETABLES,VEGETABLES,COTTON,WOOD');
   });
-  it("refuses an over-order of new fields with the planner's words: nothing sent, busy never set", async () => {
+  it("refuses an over-order with the planner's words and an order of nothing: nothing sent, busy never set", async () => {
     seedTenFields();
     const { state } = await loaded({ dialogs: ordering((draft) => draft.setCount('WOOD', 10)) });
     const seenBusy: boolean[] = [];
     state.subscribe(() => seenBusy.push(state.busy));
     await state.showBulkOrderDialog();
     expect(state.status).toBe('Not enough free fields: need 10, have 6');
+    // Targets the running fields already meet order nothing either.
+    await state.applyBulkOrderSelection(state.fields, {
+      targetCounts: new Map([
+        ['WHEAT', 3],
+        ['CORN', 1],
+      ]),
+      growthSecondsByCrop: new Map(),
+      forceReplant: false,
+    });
+    expect(state.status).toBe('Keine freien Felder für die Zielverteilung ausgewählt.');
     expect(h.requestsTo(BULK_ORDER)).toHaveLength(0);
     expect(seenBusy).not.toContain(true);
   });

@@ -43,7 +43,11 @@ import { tr } from '../../core/language/app_language';
 import {
   BulkOrderDraft,
   bulkFieldStates,
+  bulkOrderDoneText,
+  bulkOrderNothingText,
+  bulkOrderRunningText,
   bulkOrderableFields,
+  bulkReplantUnconfirmedText,
   type BulkFieldOrderSelection,
 } from '../../core/agriculture/agriculture_bulk_order';
 import {
@@ -734,22 +738,14 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
       return;
     }
     if (planned === 0) {
-      this.setState(
-        () =>
-          (this._status = tr(
-            'Keine freien Felder für die Zielverteilung ausgewählt.',
-            'No free fields selected for the target distribution.',
-          )),
-      );
+      this.setState(() => (this._status = bulkOrderNothingText()));
       return;
     }
     if (this._busy) return;
     const replant = selection.forceReplant;
     this.setState(() => {
       this._busy = true;
-      this._status = replant
-        ? tr(`🌾 Bepflanze ${planned} Felder neu…`, `🌾 Replanting ${planned} fields…`)
-        : tr(`🌾 Bestelle ${planned} neue Felder…`, `🌾 Ordering ${planned} new fields…`);
+      this._status = bulkOrderRunningText(replant, planned);
     });
     try {
       const reply = await this.props.api.bulkSelectAgricultureProducts(
@@ -760,13 +756,7 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
       if (!this.mounted) return;
       if (replant && ownValue(reply, 'forceReplant') !== true) {
         // The server may still have replanted: the fields must not stay as they were shown.
-        this.setState(
-          () =>
-            (this._status = tr(
-              'Das Backend unterstützt das bestätigte Neubepflanzen noch nicht.',
-              'The backend does not support confirmed replanting yet.',
-            )),
-        );
+        this.setState(() => (this._status = bulkReplantUnconfirmedText()));
         await this._reloadThenRefresh();
         return;
       }
@@ -776,12 +766,7 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
       });
       const late = await this._reloadThenRefresh();
       if (!this.mounted) return;
-      const done = replant
-        ? tr(`✅ ${assigned} Felder neu bepflanzt`, `✅ ${assigned} fields replanted`)
-        : tr(
-            `✅ ${assigned} neue Felder bestellt · ${preserved} laufende unverändert`,
-            `✅ ${assigned} new fields assigned · ${preserved} running unchanged`,
-          );
+      const done = bulkOrderDoneText(replant, assigned, preserved);
       this.setState(() => {
         this._status = late
           ? `${done} · ${tr('Aktualisierung folgt gleich', 'refresh will catch up shortly')}`
