@@ -9,7 +9,7 @@ export interface AgricultureSwitches {
   v2Players: string[];
   failState: boolean;
   harvestWithoutRow: boolean;
-  /** The n-th field action (harvest, harvest all, fertiliser) is refused; 0 refuses none. */
+  /** The n-th field action (harvest, harvest all, fertiliser, an order of all fields) is refused; 0: none. */
   refuseActionAt: number;
   actions: number;
   /** Bulk fertiliser answers this "updatedCount" instead of the number it switched; null: the true count. */
