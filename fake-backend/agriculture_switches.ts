@@ -1,18 +1,23 @@
 /**
  * What the agriculture routes answer besides the fields themselves: which players farm in continuous production
  * (V2), and the faults a test needs to see handled (a failing state, a harvest reply without its row, the n-th
- * field action refused, a bulk fertiliser count below what was switched).
+ * field action refused, a bulk fertiliser count below what was switched, an order of all fields answered without
+ * its replant echo or its counts).
  */
 export interface AgricultureSwitches {
   /** Player ids whose estate runs continuous production; every other estate farms classic. */
   v2Players: string[];
   failState: boolean;
   harvestWithoutRow: boolean;
-  /** The n-th field action (harvest, harvest all, fertiliser) is refused; 0 refuses none. */
+  /** The n-th field action (harvest, harvest all, fertiliser, an order of all fields) is refused; 0: none. */
   refuseActionAt: number;
   actions: number;
   /** Bulk fertiliser answers this "updatedCount" instead of the number it switched; null: the true count. */
   bulkFertilizerUpdatedCount: number | null;
+  /** Ordering all fields replants as asked but leaves "forceReplant" out of the reply. */
+  bulkReplantNotEchoed: boolean;
+  /** Ordering all fields answers without "assignedCount" and "preservedCount". */
+  bulkCountsOmitted: boolean;
 }
 
 export const defaultAgricultureSwitches = (): AgricultureSwitches => ({
@@ -22,4 +27,6 @@ export const defaultAgricultureSwitches = (): AgricultureSwitches => ({
   refuseActionAt: 0,
   actions: 0,
   bulkFertilizerUpdatedCount: null,
+  bulkReplantNotEchoed: false,
+  bulkCountsOmitted: false,
 });

@@ -3,12 +3,15 @@
  * and the field actions harvest, harvest all, fertiliser (one field or many) and ordering a field with a crop
  * and a runtime. A sown field turns ready when its time is up; a
  * harvest books its yield into the inventory and, in continuous production (V2), starts the next cycle at once,
- * else leaves the field empty. Every change stamps the row's "updatedAt" to the microsecond.
+ * else leaves the field empty. Ordering all fields at once plants free fields up to target counts per crop, or
+ * replants every field. Water buildings are listed with what maintaining each costs, and maintained one by one.
+ * Every change stamps the row's "updatedAt" to the microsecond.
  */
 import type { Router } from '../router';
 import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
-import { action, fail, signedIn, type Body } from './game_route_helpers';
+import { WATER_VALUES, repairCost } from './facility_repairs';
+import { action, fail, isWhole, signedIn, type Body } from './game_route_helpers';
 
 const CROP_KEYS = ['WHEAT', 'CORN', 'RAPESEED', 'VEGETABLES', 'COTTON', 'WOOD'];
 const BASE_YIELD: Readonly<Record<string, number>> = {
@@ -74,6 +77,59 @@ const BAD_IDS = fail(
   '"fieldIds" must be a list of ids.',
   '"fieldIds" muss eine Liste von IDs sein.',
 );
+
+const WATER_NOT_FOUND = fail(
+  404,
+  'WATER_BUILDING_NOT_FOUND',
+  'Water building not found.',
+  'Wassergebäude nicht gefunden.',
+);
+const NOTHING_TO_MAINTAIN = fail(
+  409,
+  'WATER_BUILDING_FULL_LIFE',
+  'The water building has full life.',
+  'Das Wassergebäude hat volles Leben.',
+);
+const NO_CREDITS = fail(
+  409,
+  'INSUFFICIENT_CREDITS',
+  'Not enough credits for the maintenance.',
+  'Nicht genug Credits für die Wartung.',
+);
+const BAD_TARGETS = fail(
+  400,
+  'INVALID_TARGET_COUNTS',
+  '"targetCounts" must map crops to whole numbers from 0.',
+  '"targetCounts" muss Kulturen auf ganze Zahlen ab 0 abbilden.',
+);
+const BAD_TOTAL = fail(
+  400,
+  'REPLANT_TOTAL_MISMATCH',
+  'A replant must cover every field exactly once.',
+  'Eine Neubepflanzung muss jedes Feld genau einmal abdecken.',
+);
+const NO_FREE_FIELDS = fail(
+  409,
+  'NOT_ENOUGH_FREE_FIELDS',
+  'Not enough free fields for these targets.',
+  'Nicht genug freie Felder für diese Ziele.',
+);
+
+/** What maintaining the building costs now: by its kind's value and the share of life it lost. */
+function waterRepairCost(building: Row): number {
+  return repairCost(WATER_VALUES[text(building.kind ?? building.type).toUpperCase()] ?? 50000, building);
+}
+
+/** A map of known keys to whole numbers from 0, in the sent order; null when anything else came. */
+function wholeCounts(value: unknown, known: (key: string) => boolean): Map<string, number> | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const out = new Map<string, number>();
+  for (const [key, n] of Object.entries(value as Body)) {
+    if (!known(key) || !isWhole(n) || n < 0) return null;
+    out.set(key, n);
+  }
+  return out;
+}
 
 /** A cycle's yield at a runtime: a runtime at or below the base time is one base cycle. */
 export function expectedYieldFor(crop: string, seconds: number): number {
@@ -170,6 +226,28 @@ function harvest(world: World, estate: Estate, field: Row): Body {
   return { fieldId: field.id, itemType: crop, quantity };
 }
 
+/** No crop and nothing left on it: the only kind of field an order may plant without a replant. */
+function isFreeField(field: Row): boolean {
+  return cropOf(field) === '' && text(field.status).toUpperCase() === 'EMPTY';
+}
+
+/** Starts the crop's cycle on the field, whatever grew there before. */
+function plant(game: GameWorld, estate: Estate, field: Row, product: string, growth: number): void {
+  field.crop = product;
+  field.product = product;
+  field.status = 'GROWING';
+  field.ready = false;
+  field.growthSeconds = growth;
+  field.expectedYield = expectedYieldFor(product, growth);
+  field.fertilizerPerCycle = fertilizerPerCycle(growth);
+  field.fertilizerBonusMultiplier = 1.5;
+  field.plantedAt = new Date(game.now()).toISOString();
+  field.readyAt = new Date(game.now() + growth * 1000).toISOString();
+  field.collectedCycles = 0;
+  field.harvestYield = 0;
+  field.updatedAt = stamp(game, estate);
+}
+
 function isReady(field: Row): boolean {
   return text(field.status).toUpperCase() === 'READY' || field.ready === true;
 }
@@ -201,7 +279,7 @@ export function registerAgricultureRoutes(router: Router, world: World): void {
           },
           fields: estate.agricultureFields.map((f) => ({ ...f })),
           inventory: cropInventory(estate),
-          waterBuildings: estate.waterBuildings.map((w) => ({ ...w })),
+          waterBuildings: estate.waterBuildings.map((w) => ({ ...w, repairCost: waterRepairCost(w) })),
         },
       };
     }),
@@ -264,21 +342,8 @@ export function registerAgricultureRoutes(router: Router, world: World): void {
       if (!CROP_KEYS.includes(product)) return BAD_PRODUCT;
       const growth = body.growthSeconds;
       if (typeof growth !== 'number' || !RUNTIMES.includes(growth)) return BAD_RUNTIME;
-      const planted = cropOf(field) !== '' || text(field.status).toUpperCase() !== 'EMPTY';
-      if (planted && body.forceReplant !== true) return REPLANT_REQUIRED;
-      field.crop = product;
-      field.product = product;
-      field.status = 'GROWING';
-      field.ready = false;
-      field.growthSeconds = growth;
-      field.expectedYield = expectedYieldFor(product, growth);
-      field.fertilizerPerCycle = fertilizerPerCycle(growth);
-      field.fertilizerBonusMultiplier = 1.5;
-      field.plantedAt = new Date(game.now()).toISOString();
-      field.readyAt = new Date(game.now() + growth * 1000).toISOString();
-      field.collectedCycles = 0;
-      field.harvestYield = 0;
-      field.updatedAt = stamp(game, estate);
+      if (!isFreeField(field) && body.forceReplant !== true) return REPLANT_REQUIRED;
+      plant(game, estate, field, product, growth);
       game.touch(String(estate.player.id), 'agricultureFields');
       return { body: { ok: true, field: { ...field } } };
     }),
@@ -295,6 +360,63 @@ export function registerAgricultureRoutes(router: Router, world: World): void {
       field.updatedAt = stamp(game, estate);
       game.touch(String(estate.player.id), 'agricultureFields');
       return { body: { ok: true, field: { ...field } } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/water-buildings/:id/repair',
+    action(world, 'client_action_id', (req, estate) => {
+      const building = estate.waterBuildings.find((w) => String(w.id) === req.params.id);
+      if (building === undefined) return WATER_NOT_FOUND;
+      const cost = waterRepairCost(building);
+      if (cost <= 0) return NOTHING_TO_MAINTAIN;
+      const credits = num(estate.player.industrialCredits, 0);
+      if (cost > credits) return NO_CREDITS;
+      estate.player.industrialCredits = credits - cost;
+      building.lives = Math.max(1, num(building.maxLives, 100));
+      game.touch(String(estate.player.id), 'player');
+      game.touch(String(estate.player.id), 'agricultureWaterBuildings');
+      return { body: { ok: true, waterBuildingId: building.id, cost } };
+    }),
+  );
+
+  router.post(
+    '/api/v1/agriculture/fields/bulk-product-targets',
+    action(world, 'client_action_id', (_req, estate, body) => {
+      if (refused()) return REFUSED;
+      const targets = wholeCounts(body.targetCounts, (key) => CROP_KEYS.includes(key));
+      const growth = wholeCounts(body.growthSecondsByCrop, (key) => CROP_KEYS.includes(key));
+      if (targets === null) return BAD_TARGETS;
+      if (growth === null || [...growth.values()].some((seconds) => seconds < 1)) return BAD_RUNTIME;
+      const replant = body.forceReplant === true;
+      const fields = estate.agricultureFields;
+      const plan: [Row, string][] = [];
+      if (replant) {
+        const total = [...targets.values()].reduce((sum, n) => sum + n, 0);
+        if (total !== fields.length) return BAD_TOTAL;
+        let next = 0;
+        for (const [crop, n] of targets) for (let k = 0; k < n; k++) plan.push([fields[next++], crop]);
+      } else {
+        const free = fields.filter(isFreeField);
+        let next = 0;
+        for (const [crop, n] of targets) {
+          const missing = n - fields.filter((f) => cropOf(f) === crop).length;
+          for (let k = 0; k < missing; k++) {
+            if (next >= free.length) return NO_FREE_FIELDS;
+            plan.push([free[next++], crop]);
+          }
+        }
+      }
+      for (const [field, crop] of plan) plant(game, estate, field, crop, growth.get(crop) ?? 1800);
+      if (plan.length > 0) game.touch(String(estate.player.id), 'agricultureFields');
+      const s = switches();
+      const reply: Body = { ok: true };
+      if (!s.bulkCountsOmitted) {
+        reply.assignedCount = plan.length;
+        reply.preservedCount = fields.length - plan.length;
+      }
+      if (!s.bulkReplantNotEchoed) reply.forceReplant = replant;
+      return { body: reply };
     }),
   );
 }

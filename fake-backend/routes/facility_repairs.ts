@@ -22,7 +22,11 @@ const NO_CREDITS = fail(
 );
 
 export const FIELD_VALUE = 2500;
-const WATER_VALUES: Readonly<Record<string, number>> = { CISTERN: 50000, WELL: 250000, WATERWORK: 1500000 };
+export const WATER_VALUES: Readonly<Record<string, number>> = {
+  CISTERN: 50000,
+  WELL: 250000,
+  WATERWORK: 1500000,
+};
 
 const num = (value: unknown, fallback: number) => {
   const n = Number(value);

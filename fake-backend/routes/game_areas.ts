@@ -1,5 +1,5 @@
 /**
- * Game areas that no screen drives in depth yet: alliance programme actions and crop choice. They
+ * Game areas that no screen drives in depth yet: alliance programme actions. They
  * answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
@@ -10,9 +10,6 @@ import { action, fail, type Body } from './game_route_helpers';
 
 type Answer = (req: FakeRequest, estate: Estate, body: Body) => FakeResponse;
 
-const OK: Answer = (req, _estate, body) => ({
-  body: { ok: true, ...req.params, accepted: Object.keys(body) },
-});
 const NO_ALLIANCE: Answer = () =>
   fail(409, 'ALLIANCE_REQUIRED', 'Join an alliance first.', 'Tritt zuerst einer Allianz bei.');
 
@@ -23,10 +20,7 @@ const ALLIANCE_PROGRAM_ACTIONS = [
   'research/:key/start',
 ];
 
-const CLIENT_ACTIONS: [string, Answer][] = [
-  ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
-  ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-];
+const CLIENT_ACTIONS: [string, Answer][] = [['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE]];
 
 export function registerGameAreaRoutes(router: Router, world: World): void {
   for (const tail of ALLIANCE_PROGRAM_ACTIONS) {

@@ -56,9 +56,15 @@ export function extractAgricultureFieldRows(reply: JsonObject): JsonObject[] {
   return firstList(mapOf(firstPresent(reply, ['payload', 'result'])), FIELD_ROW_KEYS);
 }
 
-/** The water building rows of the state map. */
+/**
+ * The water building rows of the state map. Only its own lists count: a deeper search would take the building
+ * kinds of "definitions" for buildings when the player has none.
+ */
 export function agricultureWaterBuildings(state: JsonObject): JsonObject[] {
-  return firstList(state, ['waterBuildings', 'agricultureWaterBuildings']);
+  for (const key of ['waterBuildings', 'agricultureWaterBuildings']) {
+    if (Array.isArray(ownValue(state, key))) return firstList(state, [key]);
+  }
+  return [];
 }
 
 export interface AgricultureDisplay {

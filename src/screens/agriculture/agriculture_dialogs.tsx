@@ -1,6 +1,7 @@
 /**
  * The agriculture tab's dialogs: ordering a field (crop, then runtime), the question before a running crop is
- * replaced, and the filter sheet that edits the state's working copy of the two filters.
+ * replaced, the filter sheet that edits the state's working copy of the two filters, and ordering all fields
+ * with the question before all of them are replanted.
  */
 import { useState } from 'react';
 import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
@@ -12,6 +13,7 @@ import {
   agricultureFieldCropFilterLabel,
   agricultureFieldStatusFilterLabel,
 } from '../../core/agriculture/agriculture_field_filters';
+import type { BulkFieldOrderSelection } from '../../core/agriculture/agriculture_bulk_order';
 import { agricultureRuntimeText } from '../../core/agriculture/agriculture_field_rules';
 import {
   CROP_CATALOG,
@@ -24,6 +26,7 @@ import { currentUiLanguageCode, tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import type { ModalClose } from '../../widgets/modal_host';
 import { useNotifier } from '../../widgets/use_state_object';
+import { BulkOrderDialog } from './agriculture_bulk_order_dialog';
 import type {
   AgricultureDialogs,
   AgricultureScreenState,
@@ -199,23 +202,31 @@ function FilterSheet({ state, close }: { state: AgricultureScreenState; close: M
   );
 }
 
-/** The question before a running crop is lost: "Abbrechen" answers no, the red "Neu bepflanzen" yes. */
-function ReplaceDialog({ remaining, close }: { remaining: string; close: ModalClose<boolean> }) {
+/** The question before running crops are lost: "Abbrechen" answers no, the red "Neu bepflanzen" yes. */
+function ReplantQuestion({
+  testId,
+  title,
+  text,
+  close,
+}: {
+  testId: string;
+  title: string;
+  text: string;
+  close: ModalClose<boolean>;
+}) {
   return (
     <Dialog
       open
       onClose={() => close(false)}
       slotProps={{
         paper: {
-          'data-testid': 'agriculture-replace-dialog',
+          'data-testid': testId,
           sx: { backgroundColor: c.surface, borderRadius: '22px', border: `1px solid ${c.border}` },
         } as object,
       }}
     >
-      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>
-        {tr('Laufenden Anbau ersetzen?', 'Replace current crop?')}
-      </DialogTitle>
-      <DialogContent sx={{ color: c.textSecondary }}>{replaceCropText(remaining)}</DialogContent>
+      <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>{title}</DialogTitle>
+      <DialogContent sx={{ color: c.textSecondary }}>{text}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => close(false)}>
           {tr('Abbrechen', 'Cancel')}
@@ -228,12 +239,40 @@ function ReplaceDialog({ remaining, close }: { remaining: string; close: ModalCl
   );
 }
 
+/** The replant question's body for all fields of an order. */
+export function bulkReplantText(fieldCount: number): string {
+  return tr(
+    `Der aktuelle Fortschritt aller ${fieldCount} Felder und bereits erntereife Erträge werden endgültig verworfen. Die neue Verteilung beginnt sofort von vorn.`,
+    `Current progress on all ${fieldCount} fields and any ready yields will be permanently discarded. The new distribution starts over immediately.`,
+  );
+}
+
 /** The dialogs as the screen draws them, through the state's modal host. */
 export const agricultureDialogs: AgricultureDialogs = {
   sow: (modals, initialCrop) =>
     modals.show<FieldOrderSelection>((close) => <SowDialog initialCrop={initialCrop} close={close} />),
   confirmReplace: async (modals, remaining) =>
-    (await modals.show<boolean>((close) => <ReplaceDialog remaining={remaining} close={close} />)) === true,
+    (await modals.show<boolean>((close) => (
+      <ReplantQuestion
+        testId="agriculture-replace-dialog"
+        title={tr('Laufenden Anbau ersetzen?', 'Replace current crop?')}
+        text={replaceCropText(remaining)}
+        close={close}
+      />
+    ))) === true,
   filterSheet: async (modals, state) =>
     (await modals.show<boolean>((close) => <FilterSheet state={state} close={close} />)) === true,
+  bulkOrder: (modals, draft) =>
+    modals.show<BulkFieldOrderSelection>((close) => (
+      <BulkOrderDialog draft={draft} modals={modals} close={close} />
+    )),
+  confirmBulkReplant: async (modals, fieldCount) =>
+    (await modals.show<boolean>((close) => (
+      <ReplantQuestion
+        testId="agriculture-bulk-replant-dialog"
+        title={tr('Alle Felder neu bepflanzen?', 'Replant all fields?')}
+        text={bulkReplantText(fieldCount)}
+        close={close}
+      />
+    ))) === true,
 };

@@ -10,7 +10,7 @@ export default function AgriculturePage({ page }: HomePageScreenProps<Agricultur
       data-page={page.page}
       style={{ height: '100%', minHeight: 0 }}
     >
-      <AgricultureScreen {...page.props} />
+      <AgricultureScreen {...page.props} confirmDialogs={page.dialogs} />
     </div>
   );
 }

@@ -18,6 +18,10 @@ function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de'
     simplePost: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
     selectAgricultureProduct: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
     bulkToggleAgricultureFertilizer: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    bulkSelectAgricultureProducts: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    repairAllAgricultureFields: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    repairAllWaterBuildings: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
+    demolishAgricultureWaterBuilding: vi.fn(() => Promise.resolve<JsonObject>({ ok: true })),
   };
   const props: AgricultureStateProps = {
     api,
@@ -265,5 +269,130 @@ describe('ordering a field', () => {
     );
     await expect.element(confirm).not.toBeInTheDocument();
     await expect.element(dialog).not.toBeInTheDocument();
+  });
+});
+
+// ---- the water card and the order-all-fields dialog ----
+
+const toFoot = () => {
+  // The water card is the last row of the virtual list: drawn once it comes into view.
+  document.querySelector('[data-testid="agriculture-list"]')!.scrollTop = 1e6;
+};
+
+describe('the water card', () => {
+  it('without water buildings counts 0, keeps the maintain-all button off and, expanded, shows how to build them', async () => {
+    show([{ id: 'f', status: 'EMPTY' }], {
+      definitions: { waterBuildings: [{ kind: 'WELL', radiusM: 300 }] },
+    });
+    const card = page.getByTestId('agriculture-water-card');
+    toFoot();
+    await expect.element(card).toBeVisible();
+    await expect
+      .element(card.getByTestId('water-card-header'))
+      .toHaveTextContent('Bewässerungsanlagen0 gebaut');
+    await expect.element(card).toHaveTextContent('Gebaut 0');
+    await expect.element(card).toHaveTextContent('WELL · 300m');
+    await expect.element(card.getByTestId('water-due-chip')).toHaveTextContent('Wartung <80%: 0');
+    await expect.element(card.getByTestId('water-due-chip')).toHaveAttribute('data-fill', 'neutral');
+    await expect.element(card.getByTestId('water-maintain-all')).toBeDisabled();
+    await expect
+      .element(card.getByTestId('water-maintain-all'))
+      .toHaveTextContent('Alle Wassergebäude <80% warten · 0 IC');
+    await expect.element(card).toHaveTextContent('Eingeklappt – antippen zum Anzeigen und Warten.');
+    await card.getByTestId('water-card-header').click();
+    toFoot();
+    await expect
+      .element(card.getByTestId('water-build-hint'))
+      .toHaveTextContent('Zisterne, Brunnen und Wasserwerk baust du über die Karte.');
+  });
+
+  it('lists each building with its life and only the actions it allows', async () => {
+    show([], {
+      waterBuildings: [
+        { id: 'z', label: 'Zisterne', radiusM: 150, lives: 0, maxLives: 0, lat: 52.5 },
+        { id: 'b', kind: 'WELL', radiusM: 300, lives: 100, maxLives: 100, repairCost: 12500, lat: 1, lng: 2 },
+        { id: 'a', kind: 'CISTERN', lives: 60, maxLives: 100 },
+      ],
+    });
+    toFoot();
+    await page.getByTestId('water-card-header').click();
+    toFoot();
+    const zisterne = page.getByTestId('water-building-z');
+    await expect.element(zisterne).toHaveTextContent('Zisterne · 150m');
+    await expect
+      .element(zisterne.getByTestId('water-building-life'))
+      .toHaveTextContent('Leben 0/1 (0%) · Wartung 0 IC');
+    await expect.element(zisterne.getByTestId('water-building-maintain')).toBeEnabled();
+    expect(zisterne.getByTestId('water-building-to-map').elements()).toHaveLength(0);
+    const well = page.getByTestId('water-building-b');
+    await expect
+      .element(well.getByTestId('water-building-life'))
+      .toHaveTextContent('Leben 100/100 (100%) · Wartung 12.500 IC');
+    await expect.element(well.getByTestId('water-building-maintain')).toBeDisabled();
+    await expect.element(well.getByTestId('water-building-to-map')).toBeEnabled();
+    // The building at 60 of 100 is due at the 80 % mark.
+    await expect.element(page.getByTestId('water-due-chip')).toHaveAttribute('data-fill', 'warning');
+    await expect.element(page.getByTestId('water-maintain-all')).toBeEnabled();
+  });
+});
+
+describe('the order-all-fields dialog', () => {
+  const tenFields = (): JsonObject[] => [
+    ...['w1', 'w2', 'w3'].map((id) => ({ id, crop: 'WHEAT', status: 'GROWING' })),
+    { id: 'c1', crop: 'CORN', status: 'GROWING' },
+    ...Array.from({ length: 6 }, (_, n) => ({ id: `f${n}`, status: 'EMPTY' })),
+  ];
+  const dialog = () => page.getByTestId('bulk-order-dialog');
+  const cropRow = (key: string) => dialog().getByTestId(`bulk-row-${key}`);
+
+  it('starts protected with nothing planned, stops the minus at the running fields and starts once one is added', async () => {
+    show(tenFields());
+    await expect.element(page.getByTestId('farm-stat-fields')).toHaveTextContent('10');
+    await page.getByTestId('agriculture-order-all').click();
+    await expect.element(dialog()).toHaveTextContent('Nur freie Felder bestellen');
+    await expect
+      .element(dialog().getByTestId('bulk-chips'))
+      .toHaveTextContent('0/6 neue geplant4 laufende unverändert6 freie unbestellt');
+    await expect.element(dialog().getByTestId('bulk-submit')).toBeDisabled();
+    await expect.element(cropRow('WHEAT').getByTestId('bulk-row-badge')).toHaveTextContent('3 · 30%');
+    await expect.element(cropRow('WHEAT').getByTestId('bulk-row-minus')).toBeDisabled();
+    await expect
+      .element(cropRow('WHEAT'))
+      .toHaveTextContent('Keine neuen Felder – bisherige Laufzeit bleibt');
+    await expect
+      .element(cropRow('WHEAT').getByTestId('bulk-runtime-WHEAT-21600'))
+      .toHaveAttribute('aria-disabled', 'true');
+    await cropRow('RAPESEED').getByTestId('bulk-row-plus').click();
+    await expect.element(cropRow('RAPESEED')).toHaveTextContent('Laufzeit für 1 neue Felder');
+    await expect.element(dialog().getByTestId('bulk-chips')).toHaveTextContent('1/6 neue geplant');
+    await expect.element(dialog().getByTestId('bulk-submit')).toBeEnabled();
+    await expect.element(dialog().getByTestId('bulk-submit')).toHaveTextContent('Neue Felder starten');
+  });
+
+  it('takes a typed count up to the field count, and in replant mode asks before anything is sent', async () => {
+    const props = show(tenFields());
+    await page.getByTestId('agriculture-order-all').click();
+    await page.getByTestId('bulk-protect-switch').click();
+    await expect.element(dialog()).toHaveTextContent('Alle Felder neu bepflanzen');
+    await expect.element(dialog().getByTestId('bulk-replant-warning')).toBeVisible();
+    await expect.element(dialog().getByTestId('bulk-chips')).toHaveTextContent('10/10 neu verteilt');
+    await cropRow('WOOD').getByTestId('bulk-row-badge').click();
+    const input = page.getByTestId('bulk-count-input');
+    await expect.element(input).toHaveValue('1');
+    await userEvent.fill(input, '99');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(cropRow('WOOD').getByTestId('bulk-row-badge')).toHaveTextContent('10 · 100%');
+    await expect.element(cropRow('WHEAT').getByTestId('bulk-row-badge')).toHaveTextContent('0 · 0%');
+    await dialog().getByTestId('bulk-submit').click();
+    const question = page.getByTestId('agriculture-bulk-replant-dialog');
+    await expect.element(question).toHaveTextContent('Alle Felder neu bepflanzen?');
+    await expect
+      .element(question)
+      .toHaveTextContent(
+        'Der aktuelle Fortschritt aller 10 Felder und bereits erntereife Erträge werden endgültig verworfen.',
+      );
+    await question.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect.element(question).not.toBeInTheDocument();
+    expect(props.api.bulkSelectAgricultureProducts).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The agriculture tab: the status line, the farm's header card, the action grid, the introduction, the crops
- * card, then the player's fields by product group, and in selection mode the toolbar at the foot. The page is one virtual list, so a group of a thousand
- * fields draws only the cards in view.
+ * card, then the player's fields by product group and the water card, and in selection mode the toolbar at the
+ * foot. The page is one virtual list, so a group of a thousand fields draws only the cards in view.
  */
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { IconButton, Tooltip } from '@mui/material';
@@ -35,11 +35,13 @@ import { FieldCard, FieldGroupCard, type FieldCardActions } from './agriculture_
 import { agricultureDialogs } from './agriculture_dialogs';
 import { AgricultureScreenState, type AgricultureStateProps } from './agriculture_screen_state';
 import { FieldSelectionToolbar } from './agriculture_selection_toolbar';
+import { WaterSupplyCard } from './agriculture_water_card';
 
 type Row =
   | { type: 'top'; key: string }
   | { type: 'group'; key: string; group: AgricultureFieldGroup; allRows: readonly JsonObject[] }
-  | { type: 'field'; key: string; row: JsonObject };
+  | { type: 'field'; key: string; row: JsonObject }
+  | { type: 'water'; key: string };
 
 function HeaderCard({ state }: { state: AgricultureScreenState }) {
   const counts = state.headerCounts();
@@ -102,19 +104,18 @@ function ActionGrid({ state }: { state: AgricultureScreenState }) {
         fill="#22C55E"
         onClick={busy ? null : () => void state.harvestAll()}
       />
-      {/* The bulk planting dialog and the repair dialog come with their own screens; until then disabled. */}
       <FarmCardButton
         testId="agriculture-order-all"
         label={tr('🌾 Alle bestellen', '🌾 Order all fields')}
         fill="#2563EB"
-        onClick={null}
+        onClick={busy || state.fields.length === 0 ? null : () => void state.showBulkOrderDialog()}
       />
       {!state.v2 && (
         <FarmCardButton
           testId="agriculture-repair-all"
           label={`${tr('🔧 Reparatur · ', '🔧 Repair · ')}${fmtWholeGerman(state.fieldRepairCostAt80())} IC`}
           fill="#22C55E"
-          onClick={null}
+          onClick={busy ? null : () => void state.showRepairAllFieldsDialog()}
         />
       )}
       <FarmCardButton
@@ -272,6 +273,7 @@ function listRows(
       rows.push({ type: 'field', key: id === '' ? `f:${group.key}:${index}` : `f:${id}`, row });
     });
   }
+  rows.push({ type: 'water', key: 'water' });
   return rows;
 }
 
@@ -304,7 +306,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     [state],
   );
   const estimateSize = useCallback(
-    (index: number) => (rows[index].type === 'top' ? 1400 : rows[index].type === 'group' ? 110 : 330),
+    (index: number) => ({ top: 1400, group: 110, field: 330, water: 260 })[rows[index].type],
     [rows],
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
@@ -361,6 +363,8 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
             actions={actions}
           />
         );
+      case 'water':
+        return <WaterSupplyCard state={state} />;
     }
   };
   return (

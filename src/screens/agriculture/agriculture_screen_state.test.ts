@@ -10,6 +10,9 @@ import {
   startApiHarness,
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
+import type { BulkFieldOrderSelection, BulkOrderDraft } from '../../core/agriculture/agriculture_bulk_order';
+import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { RepairThresholdDialogResult } from '../../widgets/repair_planner';
 import {
   AgricultureScreenState,
   type AgricultureApi,
@@ -239,6 +242,10 @@ describe('overlapping loads', () => {
       simplePost: (path, options) => h.api.simplePost(path, options),
       selectAgricultureProduct: (...args) => h.api.selectAgricultureProduct(...args),
       bulkToggleAgricultureFertilizer: (...args) => h.api.bulkToggleAgricultureFertilizer(...args),
+      bulkSelectAgricultureProducts: (...args) => h.api.bulkSelectAgricultureProducts(...args),
+      repairAllAgricultureFields: (...args) => h.api.repairAllAgricultureFields(...args),
+      repairAllWaterBuildings: (...args) => h.api.repairAllWaterBuildings(...args),
+      demolishAgricultureWaterBuilding: (...args) => h.api.demolishAgricultureWaterBuilding(...args),
     };
     const { state } = mounted({
       api,
@@ -262,6 +269,10 @@ describe('the snapshot the shell hands over', () => {
       simplePost: (path, options) => h.api.simplePost(path, options),
       selectAgricultureProduct: (...args) => h.api.selectAgricultureProduct(...args),
       bulkToggleAgricultureFertilizer: (...args) => h.api.bulkToggleAgricultureFertilizer(...args),
+      bulkSelectAgricultureProducts: (...args) => h.api.bulkSelectAgricultureProducts(...args),
+      repairAllAgricultureFields: (...args) => h.api.repairAllAgricultureFields(...args),
+      repairAllWaterBuildings: (...args) => h.api.repairAllWaterBuildings(...args),
+      demolishAgricultureWaterBuilding: (...args) => h.api.demolishAgricultureWaterBuilding(...args),
     };
     const { state, props } = mounted({
       api,
@@ -298,6 +309,8 @@ function answering({
       if (filters !== null) state.setFilterDraft(filters);
       return Promise.resolve(filters !== null);
     }),
+    bulkOrder: vi.fn(() => Promise.resolve(null)),
+    confirmBulkReplant: vi.fn(() => Promise.resolve(false)),
   } satisfies AgricultureDialogs;
   return dialogs;
 }
@@ -469,5 +482,276 @@ describe('bulk fertiliser', () => {
     expect(state.fields).toBe(before);
     expect([...state.selectedFieldIds]).toEqual(['a']);
     expect(state.busy).toBe(false);
+  });
+});
+
+// ---- ordering all fields, water buildings and the repair-all dialogs ----
+
+const BULK_ORDER = `${FIELDS}/bulk-product-targets`;
+const WATER = '/api/v1/agriculture/water-buildings';
+
+/** Ten fields: WHEAT 3 and CORN 1 growing, six free. */
+function seedTenFields() {
+  seedFields([
+    ...['w1', 'w2', 'w3'].map((id) => ({ id, crop: 'WHEAT', status: 'GROWING', growthSeconds: 1800 })),
+    { id: 'c1', crop: 'CORN', status: 'GROWING', growthSeconds: 2700 },
+    ...Array.from({ length: 6 }, (_, n) => ({ id: `f${n}`, status: 'EMPTY' })),
+  ]);
+}
+
+/** Dialogs whose order dialog edits the working copy with `edit` and closes with its selection. */
+function ordering(edit: (draft: BulkOrderDraft) => void, replant = true) {
+  return {
+    ...answering(),
+    bulkOrder: vi.fn((_modals: unknown, draft: BulkOrderDraft) => {
+      edit(draft);
+      return Promise.resolve<BulkFieldOrderSelection | null>(draft.selection());
+    }),
+    confirmBulkReplant: vi.fn((_modals: unknown, _count: number) => Promise.resolve(replant)),
+  } satisfies AgricultureDialogs;
+}
+
+const cropsOf = (state: AgricultureScreenState) => state.fields.map((f) => f.crop ?? '').join(',');
+
+describe('ordering all fields', () => {
+  it('orders the free fields: the whole allocation in order, unpicked runtimes at base, reload, refresh, report', async () => {
+    seedTenFields();
+    const dialogs = ordering((draft) => {
+      draft.setCount('CORN', 3);
+      draft.setRuntime('CORN', 86400);
+    });
+    const { state, props } = await loaded({ dialogs });
+    const held = heldRequest(h.backend, 'POST', BULK_ORDER);
+    const run = state.showBulkOrderDialog();
+    await held.arrived;
+    expect(state.busy).toBe(true);
+    expect(state.status).toBe('🌾 Bestelle 2 neue Felder…');
+    held.release();
+    await run;
+    expect(dialogs.confirmBulkReplant).not.toHaveBeenCalled();
+    const [sent] = h.requestsTo(BULK_ORDER);
+    const body = sent.body as JsonObject;
+    expect(Object.keys(body)).toEqual([
+      'targetCounts',
+      'growthSecondsByCrop',
+      'forceReplant',
+      'client_action_id',
+    ]);
+    expect(Object.entries(body.targetCounts as JsonObject)).toEqual([
+      ['WHEAT', 3],
+      ['CORN', 3],
+      ['RAPESEED', 0],
+      ['VEGETABLES', 0],
+      ['COTTON', 0],
+      ['WOOD', 0],
+    ]);
+    expect(Object.entries(body.growthSecondsByCrop as JsonObject)).toEqual([
+      ['WHEAT', 1800],
+      ['CORN', 86400],
+      ['RAPESEED', 3600],
+      ['VEGETABLES', 4500],
+      ['COTTON', 5400],
+      ['WOOD', 7200],
+    ]);
+    expect(body.forceReplant).toBe(false);
+    expect(body.client_action_id).toMatch(/^agri-bulk-product-[0-9a-f-]{36}$/);
+    expect(state.status).toBe('✅ 2 neue Felder bestellt · 8 laufende unverändert');
+    expect(state.fields.filter((f) => f.crop === 'CORN')).toHaveLength(3);
+    expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
+    expect(state.busy).toBe(false);
+  });
+
+  it('asks before a replant, sends nothing when declined, and replants every field when confirmed', async () => {
+    seedTenFields();
+    const declined = ordering((draft) => draft.setProtect(false), false);
+    const { state } = await loaded({ dialogs: declined });
+    await state.showBulkOrderDialog();
+    expect(declined.confirmBulkReplant.mock.calls[0][1]).toBe(10);
+    expect(h.requestsTo(BULK_ORDER)).toHaveLength(0);
+    expect(state.status).toBe('');
+
+    const confirmed = ordering((draft) => draft.setProtect(false));
+    state.updateProps({ ...state.props, dialogs: confirmed });
+    await state.showBulkOrderDialog();
+    expect((h.requestsTo(BULK_ORDER)[0].body as JsonObject).forceReplant).toBe(true);
+    expect(state.status).toBe('✅ 10 Felder neu bepflanzt');
+    expect(
+      estate()
+        .agricultureFields.map((f) => f.crop)
+        .join(','),
+    ).toBe('WHEAT,WHEAT,CORN,CORN,RAPESEED,RAPESEED,VEGETABLES,VEGETABLES,COTTON,WOOD');
+  });
+  it("refuses an over-order with the planner's words and an order of nothing: nothing sent, busy never set", async () => {
+    seedTenFields();
+    const { state } = await loaded({ dialogs: ordering((draft) => draft.setCount('WOOD', 10)) });
+    const seenBusy: boolean[] = [];
+    state.subscribe(() => seenBusy.push(state.busy));
+    await state.showBulkOrderDialog();
+    expect(state.status).toBe('Not enough free fields: need 10, have 6');
+    // Targets the running fields already meet order nothing either.
+    await state.applyBulkOrderSelection(state.fields, {
+      targetCounts: new Map([
+        ['WHEAT', 3],
+        ['CORN', 1],
+      ]),
+      growthSecondsByCrop: new Map(),
+      forceReplant: false,
+    });
+    expect(state.status).toBe('Keine freien Felder für die Zielverteilung ausgewählt.');
+    expect(h.requestsTo(BULK_ORDER)).toHaveLength(0);
+    expect(seenBusy).not.toContain(true);
+  });
+
+  it('reports an unechoed replant as not supported, and still reloads the fields and refreshes the shell', async () => {
+    seedTenFields();
+    h.backend.world.agriculture.bulkReplantNotEchoed = true;
+    const { state, props } = await loaded({ dialogs: ordering((draft) => draft.setProtect(false)) });
+    const loads = h.requestsTo(STATE).length;
+    await state.showBulkOrderDialog();
+    expect(state.status).toBe('Das Backend unterstützt das bestätigte Neubepflanzen noch nicht.');
+    expect(h.requestsTo(STATE)).toHaveLength(loads + 1);
+    expect(cropsOf(state)).not.toContain('WOOD,WOOD');
+    expect(state.fields.filter((f) => f.status === 'EMPTY')).toHaveLength(0);
+    expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
+    expect(state.busy).toBe(false);
+  });
+
+  it.each([
+    ['without both counts', null, '✅ 2 neue Felder bestellt · 8 laufende unverändert'],
+    [
+      'with more assigned than fields',
+      { ok: true, assignedCount: 12 },
+      '✅ 12 neue Felder bestellt · 0 laufende unverändert',
+    ],
+  ])('reports a reply %s with the planned and remaining counts', async (_name, reply, text) => {
+    seedTenFields();
+    if (reply === null) h.backend.world.agriculture.bulkCountsOmitted = true;
+    else h.backend.faults.add({ kind: 'status', path: BULK_ORDER, status: 200, body: reply });
+    const { state } = await loaded({ dialogs: ordering((draft) => draft.setCount('RAPESEED', 2)) });
+    await state.showBulkOrderDialog();
+    expect(state.status).toBe(text);
+  });
+
+  it('sends nothing when the screen went away while the dialog or the question was open', async () => {
+    seedTenFields();
+    for (const replant of [false, true]) {
+      const closing = gate<BulkFieldOrderSelection | null>();
+      const answer = gate<boolean>();
+      const dialogs = {
+        ...answering(),
+        bulkOrder: vi.fn((_modals: unknown, draft: BulkOrderDraft) => {
+          draft.setProtect(!replant);
+          draft.evenSplit();
+          return replant ? Promise.resolve(draft.selection()) : closing.promise.then(() => draft.selection());
+        }),
+        confirmBulkReplant: vi.fn(() => answer.promise),
+      } satisfies AgricultureDialogs;
+      const { state } = await loaded({ dialogs });
+      const run = state.showBulkOrderDialog();
+      await vi.waitFor(() =>
+        expect(replant ? dialogs.confirmBulkReplant : dialogs.bulkOrder).toHaveBeenCalled(),
+      );
+      state.dispose();
+      closing.resolve(null);
+      answer.resolve(true);
+      await run;
+    }
+    expect(h.requestsTo(BULK_ORDER)).toHaveLength(0);
+  });
+
+  it('shows a refused order in its own words and frees the screen', async () => {
+    seedTenFields();
+    h.backend.world.agriculture.refuseActionAt = 1;
+    const { state } = await loaded({ dialogs: ordering((draft) => draft.setCount('RAPESEED', 2)) });
+    await state.showBulkOrderDialog();
+    expect(state.status).toBe('Die Feldaktion wurde abgelehnt.');
+    expect(state.busy).toBe(false);
+  });
+});
+
+/** A confirmation host that answers every question with `answer`. */
+function confirming(answer: boolean): ConfirmDialogController {
+  const confirmations = new ConfirmDialogController();
+  confirmations.attachHost();
+  confirmations.subscribe(() => {
+    if (confirmations.current !== null) queueMicrotask(() => confirmations.settle(answer));
+  });
+  return confirmations;
+}
+
+/** Opens a repair-all dialog and answers it with `threshold`, or cancels it with null. */
+async function answerThreshold(
+  state: AgricultureScreenState,
+  open: () => Promise<void>,
+  threshold: number | null,
+) {
+  state.modals.attachHost();
+  const running = open();
+  await vi.waitFor(() => expect(state.modals.modals).toHaveLength(1));
+  state.modals.modals[0].close(
+    (threshold === null ? null : new RepairThresholdDialogResult(threshold, null)) as never,
+  );
+  await running;
+}
+
+describe('water buildings and the repair-all dialogs', () => {
+  beforeEach(() => {
+    estate().player.industrialCredits = 10_000_000;
+  });
+
+  it('maintains all buildings with at most the chosen lives: 80 is sent as 81 and counts a building at 80', async () => {
+    seedFields([]);
+    estate().waterBuildings.push(
+      { id: 'w80', kind: 'CISTERN', lives: 80, maxLives: 100 },
+      { id: 'w81', kind: 'WELL', lives: 81, maxLives: 100 },
+    );
+    const { state } = await loaded();
+    const due = state.waterRepairEstimate(80).waterBuildings;
+    expect(due.repairedCount).toBe(1);
+    expect(due.totalCost).toBeGreaterThan(0);
+    await answerThreshold(state, () => state.showRepairAllWaterBuildingsDialog(), null);
+    expect(h.requestsTo(`${WATER}/repair-all`)).toHaveLength(0);
+    await answerThreshold(state, () => state.showRepairAllWaterBuildingsDialog(), 80);
+    expect(h.requestsTo(`${WATER}/repair-all`)[0].body).toMatchObject({ minLivesThreshold: 81 });
+    expect(state.waterBuildings().map((b) => b.lives)).toEqual([100, 81]);
+    expect(state.status).toBe('✅ Aktion ausgeführt');
+  });
+
+  it('repairs all fields with at most the chosen lives', async () => {
+    seedFields([ready('a', { lives: 50 }), ready('b', { lives: 51 })]);
+    const { state } = await loaded();
+    expect(state.fieldRepairEstimate(50).fields.repairedCount).toBe(1);
+    await answerThreshold(state, () => state.showRepairAllFieldsDialog(), 50);
+    expect(h.requestsTo(`${FIELDS}/repair-all`)[0].body).toMatchObject({ minLivesThreshold: 51 });
+    expect(estate().agricultureFields.map((f) => f.lives)).toEqual([100, 51]);
+  });
+
+  it('maintains one building for its cost and reloads its life', async () => {
+    seedFields([]);
+    estate().waterBuildings.push({ id: 'w1', kind: 'CISTERN', lives: 40, maxLives: 80 });
+    const { state } = await loaded();
+    const [building] = state.waterBuildings();
+    expect(building).toMatchObject({ lifePercent: 50, maintainable: true });
+    const credits = Number(estate().player.industrialCredits);
+    await state.maintainWaterBuilding(building);
+    expect(h.requestsTo(`${WATER}/w1/repair`)).toHaveLength(1);
+    expect(Number(estate().player.industrialCredits)).toBe(credits - building.repairCost);
+    expect(state.waterBuildings()[0]).toMatchObject({ lives: 80, maintainable: false });
+  });
+
+  it('demolishes a building only after the question, and drops its row before the reload', async () => {
+    seedFields([]);
+    estate().waterBuildings.push({ id: 'w1', kind: 'WELL' }, { id: 'w2', kind: 'WELL' });
+    const { state } = await loaded({ confirmDialogs: confirming(false) });
+    await state.demolishWaterBuilding(state.waterBuildings()[0]);
+    expect(h.requestsTo(`${WATER}/w1/demolish`)).toHaveLength(0);
+    state.updateProps({ ...state.props, confirmDialogs: confirming(true) });
+    const held = heldRequest(h.backend, 'GET', STATE);
+    const run = state.demolishWaterBuilding(state.waterBuildings()[0]);
+    await held.arrived;
+    expect(state.waterBuildings().map((b) => b.id)).toEqual(['w2']);
+    held.release();
+    await run;
+    expect(estate().waterBuildings.map((b) => b.id)).toEqual(['w2']);
   });
 });

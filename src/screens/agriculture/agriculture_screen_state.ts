@@ -33,13 +33,39 @@ import {
   type AgricultureFieldGroup,
 } from '../../core/agriculture/agriculture_field_groups';
 import {
+  agricultureWaterBuildings,
   applyAgricultureActionResult,
   extractAgricultureFieldRows,
   isAgricultureV2,
   ownAgricultureFields,
 } from '../../core/agriculture/agriculture_state';
 import { tr } from '../../core/language/app_language';
-import { RepairPlanner, inclusiveRepairThresholdToServer } from '../../core/mines/repair_planner';
+import {
+  BulkOrderDraft,
+  bulkFieldStates,
+  bulkOrderDoneText,
+  bulkOrderNothingText,
+  bulkOrderRunningText,
+  bulkOrderableFields,
+  bulkReplantUnconfirmedText,
+  type BulkFieldOrderSelection,
+} from '../../core/agriculture/agriculture_bulk_order';
+import {
+  planAgricultureFreeFieldAssignments,
+  planAgricultureFullReplantAssignments,
+} from '../../core/agriculture/agriculture_bulk_targets';
+import {
+  fieldRepairEstimate,
+  waterBuildingKinds,
+  waterBuildingRows,
+  waterRepairEstimate,
+  type WaterBuildingKind,
+  type WaterBuildingRow,
+} from '../../core/agriculture/water_buildings';
+import { ArgumentError } from '../../core/errors/argument_error';
+import { inclusiveRepairThresholdToServer, type RepairEstimate } from '../../core/mines/repair_planner';
+import { confirmAction, type ConfirmDialogController } from '../../widgets/confirm_action';
+import { showRepairThresholdDialog } from '../../widgets/repair_planner';
 import { StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
@@ -52,7 +78,14 @@ import type { AgricultureScreenProps } from './agriculture_props';
 /** The calls of the one client this screen makes. */
 export type AgricultureApi = Pick<
   VantorrApi,
-  'agricultureState' | 'simplePost' | 'selectAgricultureProduct' | 'bulkToggleAgricultureFertilizer'
+  | 'agricultureState'
+  | 'simplePost'
+  | 'selectAgricultureProduct'
+  | 'bulkToggleAgricultureFertilizer'
+  | 'bulkSelectAgricultureProducts'
+  | 'repairAllAgricultureFields'
+  | 'repairAllWaterBuildings'
+  | 'demolishAgricultureWaterBuilding'
 >;
 
 /** What the sow dialog closes with: the crop and the runtime in seconds. */
@@ -75,6 +108,10 @@ export interface AgricultureDialogs {
   confirmReplace(modals: ModalController, remaining: string): Promise<boolean>;
   /** True for "Anwenden"; the sheet edits the state's working copy. */
   filterSheet(modals: ModalController, state: AgricultureScreenState): Promise<boolean>;
+  /** The order-all-fields dialog on the run's working copy; what it closes with, or none. */
+  bulkOrder(modals: ModalController, draft: BulkOrderDraft): Promise<BulkFieldOrderSelection | null>;
+  /** Whether the player agrees to lose the progress of all `fieldCount` fields. */
+  confirmBulkReplant(modals: ModalController, fieldCount: number): Promise<boolean>;
 }
 
 export type AgricultureStateProps = Omit<AgricultureScreenProps, 'api'> & {
@@ -83,9 +120,12 @@ export type AgricultureStateProps = Omit<AgricultureScreenProps, 'api'> & {
   now?: () => number;
   /** Without them every dialog counts as cancelled. */
   dialogs?: AgricultureDialogs;
+  /** The root's confirmations; without them nothing that asks first is run. */
+  confirmDialogs?: ConfirmDialogController;
 };
 
 const FIELDS = '/api/v1/agriculture/fields';
+const WATER = '/api/v1/agriculture/water-buildings';
 /** The header's repair cost covers the fields with at most this many lives. */
 export const FIELD_REPAIR_BUTTON_THRESHOLD = 80;
 
@@ -213,15 +253,23 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
 
   // ---- the runner ----
 
-  /** One mutation: POST, the reply applied at once, then the reload and the shell's refresh. */
-  private async _run(path: string, body: JsonObject | null, targetId: string): Promise<void> {
+  /**
+   * One mutation: POST, the reply applied at once, then the reload and the shell's refresh. `send` replaces the
+   * plain POST of `path` where the client has its own call for it.
+   */
+  private async _run(
+    path: string,
+    body: JsonObject | null,
+    targetId: string,
+    send: () => Promise<JsonObject> = () => this.props.api.simplePost(path, { body }),
+  ): Promise<void> {
     this.setState(() => {
       this._busy = true;
       this._status = '';
     });
     let reply: JsonObject;
     try {
-      reply = await this.props.api.simplePost(path, { body });
+      reply = await send();
     } catch (error) {
       if (this.mounted) {
         this.setState(() => {
@@ -540,7 +588,206 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
 
   /** What repairing the fields with at most 80 lives would cost. */
   fieldRepairCostAt80(): number {
-    const threshold = inclusiveRepairThresholdToServer(FIELD_REPAIR_BUTTON_THRESHOLD);
-    return RepairPlanner.estimateFields(this._fields, threshold).totalCost;
+    return this.fieldRepairEstimate(FIELD_REPAIR_BUTTON_THRESHOLD).fields.totalCost;
+  }
+
+  // ---- water buildings and the repair-all dialogs ----
+
+  private _waterExpanded = false;
+  private _waterFor: { state: JsonObject; rows: WaterBuildingRow[]; kinds: WaterBuildingKind[] } | null =
+    null;
+
+  get waterExpanded(): boolean {
+    return this._waterExpanded;
+  }
+
+  toggleWaterExpanded(): void {
+    this.setState(() => (this._waterExpanded = !this._waterExpanded));
+  }
+
+  private _water() {
+    const state = this._agricultureState;
+    if (this._waterFor?.state !== state) {
+      this._waterFor = { state, rows: waterBuildingRows(state), kinds: waterBuildingKinds(state) };
+    }
+    return this._waterFor;
+  }
+
+  /** The player's water buildings in the server's order. */
+  waterBuildings(): readonly WaterBuildingRow[] {
+    return this._water().rows;
+  }
+
+  waterBuildingKinds(): readonly WaterBuildingKind[] {
+    return this._water().kinds;
+  }
+
+  /** The water buildings with at most `threshold` lives, as the planner estimates them. */
+  waterRepairEstimate(threshold: number): RepairEstimate {
+    return waterRepairEstimate(agricultureWaterBuildings(this._agricultureState), threshold);
+  }
+
+  /** The fields with at most `threshold` lives, as the planner estimates them. */
+  fieldRepairEstimate(threshold: number): RepairEstimate {
+    return fieldRepairEstimate(this._fields, threshold);
+  }
+
+  async maintainWaterBuilding(building: WaterBuildingRow): Promise<void> {
+    if (!building.maintainable || this._busy) return;
+    const path = this._waterPath(building.id, 'repair');
+    if (path !== null) await this._run(path, null, building.id);
+  }
+
+  /** The building's action path, or null with the refusal of its id in the status line. */
+  private _waterPath(id: string, tail: string): string | null {
+    try {
+      return `${WATER}/${pathSegment(id)}/${tail}`;
+    } catch (error) {
+      this.setState(() => (this._status = errorText(error)));
+      return null;
+    }
+  }
+
+  /** After the player confirms; the building leaves the list with the reply. */
+  async demolishWaterBuilding(building: WaterBuildingRow): Promise<void> {
+    const confirmations = this.props.confirmDialogs;
+    if (building.id === '' || this._busy || confirmations === undefined) return;
+    await confirmAction(
+      confirmations,
+      tr('Wassergebäude abreißen?', 'Demolish water building?'),
+      tr(
+        'Das Wassergebäude wird entfernt. Es gibt keine Rückerstattung.',
+        'The water building will be removed. There is no refund.',
+      ),
+      async () => {
+        if (!this.mounted || this._busy) return;
+        const path = this._waterPath(building.id, 'demolish');
+        if (path === null) return;
+        await this._run(path, null, building.id, () =>
+          this.props.api.demolishAgricultureWaterBuilding(building.id),
+        );
+      },
+    );
+  }
+
+  async showRepairAllWaterBuildingsDialog(): Promise<void> {
+    if (this._busy) return;
+    const title = ['Wassergebäude warten', 'Maintain water buildings'] as const;
+    const threshold = await showRepairThresholdDialog(
+      this.modals,
+      (t) => this.waterRepairEstimate(t),
+      ...title,
+      ...title,
+    );
+    if (threshold === null || !this.mounted || this._busy) return;
+    const server = inclusiveRepairThresholdToServer(threshold);
+    await this._run(`${WATER}/repair-all`, { minLivesThreshold: server }, '', () =>
+      this.props.api.repairAllWaterBuildings(server),
+    );
+  }
+
+  async showRepairAllFieldsDialog(): Promise<void> {
+    if (this._busy) return;
+    const title = ['Felder reparieren', 'Repair fields'] as const;
+    const threshold = await showRepairThresholdDialog(
+      this.modals,
+      (t) => this.fieldRepairEstimate(t),
+      ...title,
+      ...title,
+    );
+    if (threshold === null || !this.mounted || this._busy) return;
+    const server = inclusiveRepairThresholdToServer(threshold);
+    await this._run(`${FIELDS}/repair-all`, { minLivesThreshold: server }, '', () =>
+      this.props.api.repairAllAgricultureFields(server),
+    );
+  }
+
+  // ---- ordering all fields ----
+
+  /** The dialog on a working copy, the replant question, then the order. */
+  async showBulkOrderDialog(): Promise<void> {
+    const dialogs = this.props.dialogs;
+    if (dialogs === undefined || this._busy) return;
+    const orderable = bulkOrderableFields(this._fields);
+    if (orderable.length === 0) return;
+    const selection = await dialogs.bulkOrder(this.modals, new BulkOrderDraft(bulkFieldStates(orderable)));
+    if (selection === null || !this.mounted) return;
+    if (selection.forceReplant) {
+      const confirmed = await dialogs.confirmBulkReplant(this.modals, orderable.length);
+      if (!confirmed || !this.mounted) return;
+    }
+    await this.applyBulkOrderSelection(orderable, selection);
+  }
+
+  /** Checks the targets with the planner, sends only the counts and runtimes, reloads and reports. */
+  async applyBulkOrderSelection(
+    orderable: readonly JsonObject[],
+    selection: BulkFieldOrderSelection,
+  ): Promise<void> {
+    const states = bulkFieldStates(orderable);
+    let planned: number;
+    try {
+      planned = (
+        selection.forceReplant
+          ? planAgricultureFullReplantAssignments(states, selection.targetCounts)
+          : planAgricultureFreeFieldAssignments(states, selection.targetCounts)
+      ).length;
+    } catch (error) {
+      if (!(error instanceof ArgumentError)) throw error;
+      this.setState(() => (this._status = errorText(error)));
+      return;
+    }
+    if (planned === 0) {
+      this.setState(() => (this._status = bulkOrderNothingText()));
+      return;
+    }
+    if (this._busy) return;
+    const replant = selection.forceReplant;
+    this.setState(() => {
+      this._busy = true;
+      this._status = bulkOrderRunningText(replant, planned);
+    });
+    try {
+      const reply = await this.props.api.bulkSelectAgricultureProducts(
+        Object.fromEntries(selection.targetCounts),
+        Object.fromEntries(selection.growthSecondsByCrop),
+        replant,
+      );
+      if (!this.mounted) return;
+      if (replant && ownValue(reply, 'forceReplant') !== true) {
+        // The server may still have replanted: the fields must not stay as they were shown.
+        this.setState(() => (this._status = bulkReplantUnconfirmedText()));
+        await this._reloadThenRefresh();
+        return;
+      }
+      const assigned = i(ownValue(reply, 'assignedCount'), { fallback: planned });
+      const preserved = i(ownValue(reply, 'preservedCount'), {
+        fallback: Math.max(0, orderable.length - assigned),
+      });
+      const late = await this._reloadThenRefresh();
+      if (!this.mounted) return;
+      const done = bulkOrderDoneText(replant, assigned, preserved);
+      this.setState(() => {
+        this._status = late
+          ? `${done} · ${tr('Aktualisierung folgt gleich', 'refresh will catch up shortly')}`
+          : done;
+      });
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = errorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  /** The reload (its failure unreported) and then the shell's refresh; true when the refresh failed. */
+  private async _reloadThenRefresh(): Promise<boolean> {
+    await this._load(true);
+    if (!this.mounted) return false;
+    try {
+      await this.props.onRefresh({ full: false });
+      return false;
+    } catch {
+      return true;
+    }
   }
 }
