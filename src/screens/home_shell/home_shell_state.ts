@@ -27,6 +27,7 @@ import type { ShellTutorialHooks } from './shell_tutorial_hooks';
 import type { ShellGuidedTutorial } from './shell_guided_tutorial';
 import type { ShellNotificationPresentation } from './shell_notification_presentation';
 import type { ShellTutorialDialog } from './shell_tutorial_dialog';
+import type { ShellFirstTabHints } from './shell_first_tab_hints';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
@@ -48,6 +49,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   readonly notificationPresentation: ShellNotificationPresentation;
   readonly supporterBadge: ShellSupporterBadge;
   readonly tutorialDialog: ShellTutorialDialog;
+  readonly hints: ShellFirstTabHints;
 
   private _unsubscribeSettings: (() => void) | null = null;
   private _unsubscribeAuth: (() => void) | null = null;
@@ -71,6 +73,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.notificationPresentation = parts.notificationPresentation;
     this.supporterBadge = parts.supporterBadge;
     this.tutorialDialog = parts.tutorialDialog;
+    this.hints = parts.hints;
   }
 
   // --- what the view and the page table read --------------------------------------------------------

@@ -37,6 +37,8 @@ import { ShellNotificationPresentation } from './shell_notification_presentation
 import { ShellTutorialDialog } from './shell_tutorial_dialog';
 import { ShellGuidedTutorial } from './shell_guided_tutorial';
 import { systemScreenTimers } from '../../core/screen_timers';
+import { HomePageIndex } from './home_tab_indices';
+import { ShellFirstTabHints } from './shell_first_tab_hints';
 
 export interface HomeShellProps {
   api: VantorrApi;
@@ -81,6 +83,7 @@ export interface ShellParts {
   notificationPresentation: ShellNotificationPresentation;
   supporterBadge: ShellSupporterBadge;
   tutorialDialog: ShellTutorialDialog;
+  hints: ShellFirstTabHints;
 }
 
 /** What the wiring needs of the frame itself, beyond being the host every controller rebuilds. */
@@ -221,6 +224,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     settings,
     selectTab: (index) => p.navigation.selectTab(index),
     scheduleTutorialCheck: () => p.guided.scheduleTutorialCheck(),
+    clearMapIntroOffered: () => p.hints.clearMapIntroOffered(),
   });
   p.guided = new ShellGuidedTutorial({
     host,
@@ -256,6 +260,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
       showTutorialDialog: (...args) => p.tutorialDialog.showTutorialDialog(...args),
     },
     scheduleLevelUpDialog: () => p.progress.scheduleLevelUpDialog(),
+    maybeShowFirstTabHint: () => p.hints.showFirstTabHintQuietly(),
   });
   p.navigation = new ShellNavigation({
     host,
@@ -276,6 +281,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
         });
         p.tutorial.afterTabSwitch(index);
         p.guided.scheduleTutorialCheck();
+        if (index === HomePageIndex.map) props.mapServices.frames.afterFrame(p.hints.showMapIntroQuietly);
       },
     },
   });
@@ -302,6 +308,14 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
       mineProduction: () => p.session.refreshMineProduction(),
     },
     onTicked: () => p.navigation.noteAutoRefreshTick(),
+  });
+  p.hints = new ShellFirstTabHints({
+    host,
+    settings,
+    currentIndex: () => p.navigation.currentIndex,
+    guidedTutorialActive: () => p.guided.active,
+    dialog: p.tutorialDialog,
+    modals: props.dialogs.modals,
   });
   return p;
 }
