@@ -215,6 +215,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this._unsubscribeBack = systemNavigation.onBack(() => {
       // The badge question takes the back gesture and stays: only a saved choice closes it.
       if (this.supporterBadge.promptOpen) return;
+      // The first start neither leaves nor asks to leave.
+      if (this.onboardingShown) return;
       // Any open layer, the tutorial dialog among them, takes it: the exit question is for the bare shell.
       if (!this.props.dialogs.modals.handleBack()) this.navigation.handleBack();
     });

@@ -13,7 +13,7 @@ import { firstTabHintFor } from './shell_first_tab_hints';
 installShellTestTimers();
 
 async function hintShell(options: ShellFixtureOptions = {}) {
-  const fixture = await startShell(options);
+  const fixture = await startShell({ firstVisitHints: true, ...options });
   const frames = fixture.props.mapServices.frames as ManualFrameScheduler;
   const { shell } = fixture;
   /** The frame ends, the tutorial check's pause passes, the dialog opens. */
