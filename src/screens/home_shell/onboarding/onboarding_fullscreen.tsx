@@ -83,7 +83,7 @@ function OnboardingSettingsPage({ languageController, settings }: OnboardingProp
     ['en', tr('Englisch', 'English')],
   ] as const;
   return (
-    <Stack spacing={1.5}>
+    <Stack spacing={1.5} useFlexGap>
       <PageHeading>{tr('Erster Start', 'First start')}</PageHeading>
       <Muted>
         {tr(
@@ -144,7 +144,7 @@ function OnboardingSettingsPage({ languageController, settings }: OnboardingProp
 function OnboardingScalePage({ settings }: OnboardingProps) {
   useNotifier(settings);
   return (
-    <Stack spacing={1.5}>
+    <Stack spacing={1.5} useFlexGap>
       <PageHeading>{tr('Größe einstellen', 'Adjust size')}</PageHeading>
       <Muted>
         {tr(
@@ -242,7 +242,7 @@ function PermissionInfoCard(props: PermissionInfoCardProps) {
 function OnboardingPermissionsPage(props: OnboardingProps) {
   const state = useStateObject((p: OnboardingProps) => new OnboardingPermissionsState(p), props);
   return (
-    <Stack spacing={1.5}>
+    <Stack spacing={1.5} useFlexGap>
       <PageHeading>{tr('Berechtigungen prüfen', 'Check permissions')}</PageHeading>
       <Muted>
         {tr(
