@@ -2,7 +2,7 @@
  * The first start: six pages on a horizontal pager (welcome, language and graphics, sizes, permissions, the map,
  * other players), drawn in place of the shell until the player skips or starts the tutorial.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -36,6 +36,9 @@ export type { OnboardingProps } from './onboarding_state';
 
 /** How long Back and Next take to reach their page. */
 const PAGE_ANIMATION_MS = 220;
+
+/** The neighbours of the shown page are drawn once the first frame has settled, or at the first touch. */
+const NEIGHBOURS_AFTER_MS = 250;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
@@ -304,13 +307,19 @@ export default function OnboardingFullscreen(props: OnboardingProps) {
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
   const index = state.pageIndex;
+  // The first paint draws only the page in view; a swipe or a button then finds its neighbour drawn.
+  const [neighboursDrawn, setNeighboursDrawn] = useState(false);
+  const [animationTarget, setAnimationTarget] = useState<number | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const timer = setTimeout(() => setNeighboursDrawn(true), NEIGHBOURS_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
       if (animation.current !== null) cancelAnimationFrame(animation.current);
-    },
-    [],
-  );
+    };
+  }, []);
+  const drawn = (n: number) =>
+    n === index || n === animationTarget || (neighboursDrawn && Math.abs(n - index) <= 1);
 
   const animateTo = (target: number) => {
     const element = pager.current;
@@ -319,6 +328,7 @@ export default function OnboardingFullscreen(props: OnboardingProps) {
     const from = element.scrollLeft;
     const to = target * element.clientWidth;
     const start = performance.now();
+    setAnimationTarget(target);
     // Snapping would pull the page back while it is moved by hand.
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
@@ -331,6 +341,7 @@ export default function OnboardingFullscreen(props: OnboardingProps) {
       animation.current = null;
       element.style.scrollSnapType = '';
       state.showPage(target);
+      setAnimationTarget(null);
     };
     animation.current = requestAnimationFrame(step);
   };
@@ -389,37 +400,46 @@ export default function OnboardingFullscreen(props: OnboardingProps) {
             {tr('Überspringen', 'Skip')}
           </Button>
         </Stack>
-        <Box
+        {/* Plain elements: six slots are drawn on every first paint. */}
+        <div
           ref={pager}
           data-testid="onboarding-pager"
+          onPointerDown={() => setNeighboursDrawn(true)}
+          onTouchStart={() => setNeighboursDrawn(true)}
           onScroll={(event) => {
             if (animation.current !== null) return;
             const element = event.currentTarget;
             if (element.clientWidth > 0) state.showPage(element.scrollLeft / element.clientWidth);
           }}
-          sx={{
+          style={{
             flex: 1,
             minHeight: 0,
-            my: 1.5,
+            margin: '12px 0',
             display: 'flex',
             overflowX: 'auto',
             overflowY: 'hidden',
             scrollSnapType: 'x mandatory',
             scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
           {pages.map((content, n) => (
-            <Box
+            <div
               key={n}
               data-testid={`onboarding-page-${n}`}
               inert={n !== index}
-              sx={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', overflowY: 'auto', px: 0.5 }}
+              style={{
+                flex: '0 0 100%',
+                minWidth: 0,
+                scrollSnapAlign: 'start',
+                overflowY: 'auto',
+                padding: '0 4px',
+                boxSizing: 'border-box',
+              }}
             >
-              {content}
-            </Box>
+              {drawn(n) ? content : null}
+            </div>
           ))}
-        </Box>
+        </div>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <Typography
             variant="body2"
