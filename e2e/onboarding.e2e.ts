@@ -1,5 +1,6 @@
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
+import { cameraRest } from './map_view_support';
 
 test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 }, firstVisitHints: true });
 
@@ -81,4 +82,35 @@ test('a new account walks the six onboarding pages into the tutorial, and the st
   await page.getByTestId('home-tab-2').click();
   await expect(page.getByTestId('home-page-2').getByRole('heading', { name: 'Markt' })).toBeVisible();
   await expect(hint).toHaveCount(0);
+});
+
+test('a skipped onboarding leaves the map to introduce itself once; "Later" keeps it away for the rest of the visit', async ({
+  page,
+  backend,
+}) => {
+  const { playerId } = backend.world.game.addAccount(
+    'kartenneu@example.org',
+    'Karten AG',
+    await hashPassword(PASSWORD),
+  );
+  await page.goto(backend.url);
+  await submitLogin(page, 'kartenneu@example.org', PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  expect(backend.world.game.estate(playerId)!.tutorial.started).toBe(false);
+
+  await page.getByTestId('home-tab-1').click();
+  const intro = page.getByTestId('map-intro-dialog');
+  await expect(intro.getByRole('heading', { name: 'Map kurz erklärt' })).toBeVisible();
+  await expect(intro).toContainText('Der Sondieren-Knopf scannt nur freie Orte');
+  await page.screenshot({ path: 'test-results/screens/map_intro.png' });
+  await intro.getByRole('button', { name: 'Später' }).click();
+  await expect(intro).toHaveCount(0);
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  await page.getByTestId('home-tab-1').click();
+  await expect(page.getByTestId('home-page-1')).toBeVisible();
+  // The map's camera comes to rest frames after the one that would have opened the intro.
+  await cameraRest(page, {});
+  await expect(intro).toHaveCount(0);
 });

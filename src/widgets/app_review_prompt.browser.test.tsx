@@ -4,7 +4,7 @@ import type { JsonObject } from '../core/values/formatters';
 import { FakeUrlLauncher } from '../platform/url_launcher';
 import { showVantorrReviewPrompt } from './app_review_prompt';
 import { ModalController, ModalHost } from './modal_host';
-import { cleanupRendered, renderThemed } from './render_test_support';
+import { cleanupRendered, renderThemed, screenPath } from './render_test_support';
 
 afterEach(cleanupRendered);
 
@@ -38,6 +38,7 @@ describe('the review prompt', () => {
       .toHaveTextContent(
         'Du nutzt Vantorr jetzt seit ein paar Tagen. Möchtest du die App im Store bewerten oder uns Feedback schicken?',
       );
+    await page.screenshot({ path: screenPath('review_prompt') });
     await userEvent.click(prompt.getByRole('button', { name: 'Feedback senden' }));
     const dialog = page.getByRole('dialog', { name: 'Was können wir verbessern?' });
     const message = dialog.getByRole('textbox', { name: 'Deine Nachricht' });
@@ -46,6 +47,7 @@ describe('the review prompt', () => {
     await expect
       .element(dialog.getByRole('alert'))
       .toHaveTextContent('Bitte gib mindestens fünf Zeichen ein.');
+    await page.screenshot({ path: screenPath('review_feedback_dialog') });
     await userEvent.click(dialog.getByRole('combobox', { name: 'Art des Feedbacks' }));
     await userEvent.click(page.getByRole('option', { name: 'Fehler melden' }));
     await userEvent.fill(message, 'Die Karte ruckelt');

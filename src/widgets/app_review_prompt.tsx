@@ -143,7 +143,10 @@ export function ReviewFeedbackDialog({
             value={state.message}
             disabled={busy}
             helperText={`${state.message.length}/${FEEDBACK_MAX_LENGTH}`}
-            slotProps={{ htmlInput: { maxLength: FEEDBACK_MAX_LENGTH } }}
+            slotProps={{
+              htmlInput: { maxLength: FEEDBACK_MAX_LENGTH },
+              formHelperText: { sx: { textAlign: 'right' } },
+            }}
             onChange={(event) => state.setMessage(event.target.value)}
           />
           {state.error !== '' && (
