@@ -20,13 +20,19 @@ export function isAssetPath(path: string): boolean {
  * Each test gets its own development back end serving the built client on a free port, and fails when the page
  * asks that origin for an asset that is not there.
  */
-export const test = base.extend<{ backend: FakeBackend }>({
+export const test = base.extend<{ backend: FakeBackend; firstVisitHints: boolean }>({
+  /**
+   * Whether the pages' first-visit hints and the map intro come up. Off by default: every other road walks a
+   * device that has seen them, so their dialogs do not stand over the pages it taps.
+   */
+  firstVisitHints: [false, { option: true }],
   backend: async ({}, use) => {
     const backend = await createFakeBackend({ staticDir: 'dist' });
     await use(backend);
     await backend.close();
   },
-  page: async ({ page, backend }, use) => {
+  page: async ({ page, backend, firstVisitHints }, use) => {
+    if (!firstVisitHints) await page.addInitScript(markFirstVisitHintsSeen);
     const origin = new URL(backend.url).origin;
     const missing: string[] = [];
     page.on('response', (response) => {
@@ -40,6 +46,18 @@ export const test = base.extend<{ backend: FakeBackend }>({
   },
 });
 export { expect } from '@playwright/test';
+
+/** Runs in the page: the device has seen the map intro and the five hints, unless a test stored otherwise. */
+function markFirstVisitHintsSeen(): void {
+  const keys = ['map_intro_seen_v1', 'market', 'factory', 'storage', 'quest', 'buildings'].map((k) =>
+    k.endsWith('_v1') ? k : `first_seen_hint_${k}_v1`,
+  );
+  for (const key of keys) {
+    const stored = `vantorr.prefs.${key}`;
+    if (localStorage.getItem(stored) === null)
+      localStorage.setItem(stored, JSON.stringify({ t: 'b', v: true }));
+  }
+}
 
 /** Fills the German login form and sends it. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {

@@ -65,6 +65,10 @@ export interface Geolocation {
     onFix: (fix: GeoFix) => void,
     onError?: (error: GeolocationError) => void,
   ): GeolocationSubscription;
+  /** Opens the device's location settings; false where no such page can be opened. */
+  openLocationSettings(): Promise<boolean>;
+  /** Opens the app's page in the device settings; false where no such page can be opened. */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** The radius the geolocation service measures distances with. */
@@ -147,6 +151,10 @@ export class FakeGeolocation implements Geolocation {
   }[] = [];
   private readonly _watches = new Set<FakeWatch>();
   watchRequests: GeolocationRequest[] = [];
+  /** The settings pages asked for, in order. */
+  readonly settingsOpened: ('location' | 'app')[] = [];
+  /** What opening a settings page answers. */
+  settingsPageOpens = false;
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -181,6 +189,15 @@ export class FakeGeolocation implements Geolocation {
         this._watches.delete(watch);
       },
     };
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.settingsOpened.push('location');
+    return this.settingsPageOpens;
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened.push('app');
+    return this.settingsPageOpens;
   }
 
   get activeWatches(): number {

@@ -41,6 +41,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('BrowserGeolocation', () => {
+  it('opens neither the location settings nor the app settings: a web page cannot', async () => {
+    const { geo } = browser();
+    expect([await geo.openLocationSettings(), await geo.openAppSettings()]).toEqual([false, false]);
+  });
+
   it('reports no speed as −1 and never a mocked position', async () => {
     const b = browser();
     b.answerWith((ok) => ok(position(52.5, null)));

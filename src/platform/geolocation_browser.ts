@@ -48,6 +48,14 @@ export class BrowserGeolocation implements Geolocation {
     return this._permission.request();
   }
 
+  /** A web page can open neither the device's location settings nor the app's: the texts say where to go. */
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return this._api !== null && !this._serviceOff;
   }

@@ -157,12 +157,16 @@ describe('HomeShell', () => {
   });
 
   it('shows the onboarding first and the frame once it is skipped', async () => {
-    const { settings } = await renderShell({ onboardingCompleted: false });
+    const { settings, systemNavigation } = await renderShell({ onboardingCompleted: false });
     await expect.element(page.getByRole('heading', { name: 'Willkommen bei Vantorr' })).toBeVisible();
     expect(document.querySelector('[data-testid="bottom-tabs"]')).toBeNull();
+    // Back does nothing on the first start: no question to leave, then or later.
+    systemNavigation.back();
     await userEvent.click(page.getByRole('button', { name: 'Überspringen' }));
     await expect.element(page.getByTestId('bottom-tabs')).toBeVisible();
     expect(settings.onboardingCompleted).toBe(true);
+    expect(page.getByRole('dialog', { name: 'App schließen?' }).query()).toBeNull();
+    expect(systemNavigation.exits).toBe(0);
   });
 
   it('puts the update-required screen in place of the shell, and its retry brings a fresh shell', async () => {

@@ -20,7 +20,6 @@ import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
 import { HomePageScreens, HomePageView } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
-import { OnboardingPlaceholder } from './onboarding_placeholder';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
 
@@ -28,6 +27,9 @@ import type { SingleLineTextMeasurer } from './text_measure';
 const TutorialSpotlight = lazy(() =>
   import('../../widgets/tutorial_spotlight').then((module) => ({ default: module.TutorialSpotlight })),
 );
+
+/** The first start's pages load when a player first needs them; returning players never do. */
+const OnboardingFullscreen = lazy(() => import('./onboarding/onboarding_fullscreen'));
 
 /** The shell's services, as the root hands them over; the routes are built here from the navigator. */
 export interface HomeShellViewProps extends Omit<HomeShellProps, 'routes'> {
@@ -121,12 +123,16 @@ export function HomeShell(props: HomeShellViewProps) {
         data-testid="home-shell"
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <OnboardingPlaceholder
-          onSkip={async () => {
-            await settings.setOnboardingCompleted(true);
-            state.finishOnboarding();
-          }}
-        />
+        <Suspense fallback={null}>
+          <OnboardingFullscreen
+            languageController={languageController}
+            settings={settings}
+            api={props.api}
+            notifications={props.notifications}
+            geolocation={props.mapServices.geolocation}
+            onFinished={() => state.finishOnboarding()}
+          />
+        </Suspense>
       </div>
     );
   }

@@ -27,6 +27,8 @@ import type { ShellTutorialHooks } from './shell_tutorial_hooks';
 import type { ShellGuidedTutorial } from './shell_guided_tutorial';
 import type { ShellNotificationPresentation } from './shell_notification_presentation';
 import type { ShellTutorialDialog } from './shell_tutorial_dialog';
+import type { ShellFirstTabHints } from './shell_first_tab_hints';
+import type { ShellReviewPrompt } from './shell_review_prompt';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
@@ -48,6 +50,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   readonly notificationPresentation: ShellNotificationPresentation;
   readonly supporterBadge: ShellSupporterBadge;
   readonly tutorialDialog: ShellTutorialDialog;
+  readonly hints: ShellFirstTabHints;
+  readonly review: ShellReviewPrompt;
 
   private _unsubscribeSettings: (() => void) | null = null;
   private _unsubscribeAuth: (() => void) | null = null;
@@ -71,6 +75,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.notificationPresentation = parts.notificationPresentation;
     this.supporterBadge = parts.supporterBadge;
     this.tutorialDialog = parts.tutorialDialog;
+    this.hints = parts.hints;
+    this.review = parts.review;
   }
 
   // --- what the view and the page table read --------------------------------------------------------
@@ -212,6 +218,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this._unsubscribeBack = systemNavigation.onBack(() => {
       // The badge question takes the back gesture and stays: only a saved choice closes it.
       if (this.supporterBadge.promptOpen) return;
+      // The first start neither leaves nor asks to leave.
+      if (this.onboardingShown) return;
       // Any open layer, the tutorial dialog among them, takes it: the exit question is for the bare shell.
       if (!this.props.dialogs.modals.handleBack()) this.navigation.handleBack();
     });
@@ -227,6 +235,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     void this.session.loadStartupSnapshot();
     void this.loadDistanceOrigin();
     void this.refreshCampusTabVisibility();
+    this.registerReviewOpen();
   }
 
   /** The last known position at once, then a fresh one; a denied or failing service leaves no origin. */
@@ -285,6 +294,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
       notifications.onNotificationTap = null;
     }
     this.tutorialDialog.dispose();
+    this.review.dispose();
     if (api.updateRequiredHandler === this.lifecycle.showUpdateRequired) api.updateRequiredHandler = null;
     this._unsubscribeSettings?.();
     this._unsubscribeSettings = null;
@@ -337,9 +347,9 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   }
 
   // --- the review prompt ------------------------------------------------------------------------------
-  // The review prompt keeps its own rules; until it is built, the shell's calls at its places change nothing.
+  /** Counts an app open (start, settings change, return to the foreground) for the review prompt. */
   registerReviewOpen(): void {
-    // The review prompt counts days of use here once it exists.
+    void this.review.registerReviewOpen();
   }
 
   consumeMapStartupAutoCenter(): void {

@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppLanguageController } from '../../core/language/app_language';
-import { AppSettingsController } from '../../core/settings/app_settings';
+import { AppSettingsController, FIRST_SEEN_HINT_AREAS } from '../../core/settings/app_settings';
 import { AuthStore } from '../../core/session/auth_store';
 import type { JsonObject } from '../../core/values/formatters';
 import { PlayerProgressState } from '../../core/progression/player_progress';
@@ -175,17 +175,24 @@ export interface ShellFixtureOptions {
   onboardingCompleted?: boolean;
   signedIn?: boolean;
   api?: ScriptedApi;
+  /** The pages' first-visit hints and the map intro still to come; otherwise the device has seen them. */
+  firstVisitHints?: boolean;
 }
 
 export async function shellFixture({
   onboardingCompleted = true,
   signedIn = true,
   api = scriptedApi(),
+  firstVisitHints = false,
 }: ShellFixtureOptions = {}) {
   const prefs = new MemoryPreferenceStore();
   const settings = new AppSettingsController(prefs);
   await settings.load();
   if (onboardingCompleted) await settings.setOnboardingCompleted(true);
+  if (!firstVisitHints) {
+    await settings.setMapIntroSeen();
+    for (const area of FIRST_SEEN_HINT_AREAS) await settings.setFirstSeenHint(area);
+  }
   const languageController = new AppLanguageController(prefs, () => ['de-DE']);
   await languageController.load();
   const authStore = new AuthStore(new MemoryCredentialStore(), prefs);

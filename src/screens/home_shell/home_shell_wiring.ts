@@ -37,6 +37,9 @@ import { ShellNotificationPresentation } from './shell_notification_presentation
 import { ShellTutorialDialog } from './shell_tutorial_dialog';
 import { ShellGuidedTutorial } from './shell_guided_tutorial';
 import { systemScreenTimers } from '../../core/screen_timers';
+import { HomePageIndex } from './home_tab_indices';
+import { ShellFirstTabHints } from './shell_first_tab_hints';
+import { ShellReviewPrompt } from './shell_review_prompt';
 
 export interface HomeShellProps {
   api: VantorrApi;
@@ -81,6 +84,8 @@ export interface ShellParts {
   notificationPresentation: ShellNotificationPresentation;
   supporterBadge: ShellSupporterBadge;
   tutorialDialog: ShellTutorialDialog;
+  hints: ShellFirstTabHints;
+  review: ShellReviewPrompt;
 }
 
 /** What the wiring needs of the frame itself, beyond being the host every controller rebuilds. */
@@ -90,7 +95,7 @@ export interface ShellFrame extends ShellHost {
   /** Raises the generation of the campus check, so an answer asked for the previous player is dropped. */
   invalidateCampusCheck(): void;
   refreshCampusTabVisibility(): Promise<void>;
-  /** The review prompt counts days of use here once it exists. */
+  /** Counts an app open for the review prompt. */
   registerReviewOpen(): void;
 }
 
@@ -221,6 +226,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     settings,
     selectTab: (index) => p.navigation.selectTab(index),
     scheduleTutorialCheck: () => p.guided.scheduleTutorialCheck(),
+    clearMapIntroOffered: () => p.hints.clearMapIntroOffered(),
   });
   p.guided = new ShellGuidedTutorial({
     host,
@@ -256,6 +262,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
       showTutorialDialog: (...args) => p.tutorialDialog.showTutorialDialog(...args),
     },
     scheduleLevelUpDialog: () => p.progress.scheduleLevelUpDialog(),
+    maybeShowFirstTabHint: () => p.hints.showFirstTabHintQuietly(),
   });
   p.navigation = new ShellNavigation({
     host,
@@ -276,6 +283,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
         });
         p.tutorial.afterTabSwitch(index);
         p.guided.scheduleTutorialCheck();
+        if (index === HomePageIndex.map) props.mapServices.frames.afterFrame(p.hints.showMapIntroQuietly);
       },
     },
   });
@@ -302,6 +310,46 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
       mineProduction: () => p.session.refreshMineProduction(),
     },
     onTicked: () => p.navigation.noteAutoRefreshTick(),
+  });
+  p.hints = new ShellFirstTabHints({
+    host,
+    settings,
+    currentIndex: () => p.navigation.currentIndex,
+    guidedTutorialActive: () => p.guided.active,
+    dialog: p.tutorialDialog,
+    modals: props.dialogs.modals,
+  });
+  p.review = new ShellReviewPrompt({
+    host,
+    preferences: props.preferences,
+    timers: systemScreenTimers,
+    mayOffer: () => {
+      const { dialogs, routes: currentRoutes } = frame.props;
+      return (
+        settings.loaded &&
+        settings.onboardingCompleted &&
+        !p.guided.active &&
+        !p.tutorialDialog.showing &&
+        !p.navigation.exitConfirmationOpen &&
+        !p.lifecycle.updateRequiredShown &&
+        !p.supporterBadge.promptOpen &&
+        p.progress.openBatch === null &&
+        dialogs.current === null &&
+        !dialogs.modals.layerOpen &&
+        currentRoutes.shellOnTop()
+      );
+    },
+    // The prompt's code comes with the first offer.
+    showPrompt: () =>
+      import('../../widgets/app_review_prompt').then((module) =>
+        module.showVantorrReviewPrompt({
+          api,
+          modals: frame.props.dialogs.modals,
+          mounted: () => host.mounted,
+          urlLauncher: props.urlLauncher,
+          notify: (text) => frame.props.banners?.show(text),
+        }),
+      ),
   });
   return p;
 }

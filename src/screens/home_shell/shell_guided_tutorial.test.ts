@@ -73,6 +73,7 @@ async function guidedFixture({ step, page = Page.overview }: FixtureOptions = {}
     navigation: parts.navigation,
     dialog: parts.dialog,
     scheduleLevelUpDialog,
+    maybeShowFirstTabHint: () => undefined,
   });
   parts.navigation.showPageDirectly(page);
   // The shell's settings listener, as the frame has it.

@@ -85,6 +85,8 @@ export interface ShellGuidedTutorialDeps {
   >;
   dialog: Pick<ShellTutorialDialog, 'showing' | 'showTutorialDialog'>;
   scheduleLevelUpDialog: () => void;
+  /** What the check shows when no guided tutorial runs: the first-visit hint of the page. */
+  maybeShowFirstTabHint: () => void;
 }
 
 /** A failed step write reaches nobody who waits for it: it is logged, and the device keeps what it stored. */
@@ -221,6 +223,7 @@ export class ShellGuidedTutorial {
     const { host, settings, dialog } = this._deps;
     if (!host.mounted || !settings.loaded || !settings.onboardingCompleted || dialog.showing) return;
     if (this.active) this.maybeShowGuidedStep();
+    else this._deps.maybeShowFirstTabHint();
   }
 
   maybeShowGuidedStep(): void {

@@ -28,6 +28,7 @@ async function hooksFixture() {
     settings,
     selectTab: (index) => selected.push(index),
     scheduleTutorialCheck: vi.fn(),
+    clearMapIntroOffered: vi.fn(),
   });
   return { hooks, host, api, settings, authStore, selected };
 }

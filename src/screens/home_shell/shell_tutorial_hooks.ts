@@ -20,12 +20,13 @@ export interface ShellTutorialHooksDeps {
   selectTab: (index: number) => void;
   /** The guided tutorial looks again at where the player is. */
   scheduleTutorialCheck: () => void;
+  /** The map may introduce itself again in this life of the shell. */
+  clearMapIntroOffered: () => void;
 }
 
 export class ShellTutorialHooks {
   private _starterNavigationRecorded = false;
   private _starterNavigationRecording = false;
-  private _mapIntroHandled = false;
 
   /** The elements the guided tutorial points at; created once with the shell. */
   readonly tabKey = new TutorialTargetKey('tutorial-tab');
@@ -65,10 +66,6 @@ export class ShellTutorialHooks {
   get onboardingShown(): boolean {
     const { settings } = this._deps;
     return settings.loaded && !settings.onboardingCompleted;
-  }
-
-  get mapIntroHandled(): boolean {
-    return this._mapIntroHandled;
   }
 
   private _isPlayerSessionCurrent(playerId: string): boolean {
@@ -125,7 +122,7 @@ export class ShellTutorialHooks {
   async resetHints(): Promise<void> {
     await this._deps.settings.resetTutorialHints();
     if (!this._deps.host.mounted) return;
-    this._mapIntroHandled = false;
+    this._deps.clearMapIntroOffered();
     this._deps.scheduleTutorialCheck();
   }
 }
