@@ -23,10 +23,7 @@ const ALLIANCE_PROGRAM_ACTIONS = [
   'research/:key/start',
 ];
 
-const CLIENT_ACTIONS: [string, Answer][] = [
-  ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
-  ['/api/v1/agriculture/fields/bulk-product-targets', OK],
-];
+const CLIENT_ACTIONS: [string, Answer][] = [['/api/v1/agriculture/fields/bulk-product-targets', OK]];
 
 export function registerGameAreaRoutes(router: Router, world: World): void {
   for (const tail of ALLIANCE_PROGRAM_ACTIONS) {

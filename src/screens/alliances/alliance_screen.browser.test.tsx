@@ -22,6 +22,7 @@ function show(replies: Record<string, JsonObject>) {
     postJson: () => Promise.resolve({}),
     allianceQuests: () => answer('/api/v1/alliances/quests'),
     alliancePrograms: () => answer('/api/v1/alliances/programs'),
+    claimAllianceQuest: () => Promise.reject(new Error('offline')),
   };
   renderThemed(
     <StrictMode>
