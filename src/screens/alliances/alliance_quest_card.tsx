@@ -3,7 +3,6 @@
  * requirement, the viewer's contribution against the minimum and the average share, both rewards, the claim
  * and the list of the members' contributions, which the player opens and closes.
  */
-import { memo } from 'react';
 import { Button, LinearProgress } from '@mui/material';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -21,6 +20,7 @@ import {
   QUEST_GOLD as GOLD,
   QUEST_GREEN as GREEN,
 } from '../../widgets/alliance_quest_team_requirement';
+import './alliance_quest_card.css';
 
 const LIGHT_GREEN = '#86EFAC';
 const TEAL = '#14B8A6';
@@ -63,42 +63,16 @@ function Bar({
   );
 }
 
-const rowStyle = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 24, fontSize: textRem(13) };
-const nameStyle = {
-  flex: 1,
-  minWidth: 0,
-  color: c.textSecondary,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
-const amountStyle = { color: c.text, fontWeight: 700 };
-
-/** A check in a green disc, or an empty grey ring. */
-function ReachedMark({ reached }: { reached: boolean }) {
+/** One contribution row; plain elements, as an opened list holds many. */
+function contributionRow(row: AllianceContributionRow, key: number) {
   return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden data-reached={reached}>
-      {reached ? (
-        <>
-          <circle cx={8} cy={8} r={8} fill={GREEN} />
-          <path d="M4.5 8.2l2.3 2.3 4.7-4.9" stroke="#052e16" strokeWidth={1.8} fill="none" />
-        </>
-      ) : (
-        <circle cx={8} cy={8} r={6.5} stroke={c.textMuted} strokeWidth={1.5} fill="none" />
-      )}
-    </svg>
-  );
-}
-
-const ContributionRow = memo(function ContributionRow({ row }: { row: AllianceContributionRow }) {
-  return (
-    <div data-testid="alliance-quest-contribution" style={rowStyle}>
-      <ReachedMark reached={row.reached} />
-      <span style={nameStyle}>{row.name}</span>
-      <span style={amountStyle}>{row.amount}</span>
+    <div key={key} data-testid="alliance-quest-contribution" className="alliance-quest-contribution">
+      <span className="mark" data-reached={row.reached} />
+      <span className="name">{row.name}</span>
+      <span className="amount">{row.amount}</span>
     </div>
   );
-});
+}
 
 function ClaimArea({
   view,
@@ -237,9 +211,7 @@ export function AllianceQuestCard({ quest, busy, expanded, now, onToggle, onClai
       </Button>
       {expanded && (
         <div data-testid="alliance-quest-contributions" style={{ marginTop: 4 }}>
-          {allianceContributionRows(quest).map((row, n) => (
-            <ContributionRow key={n} row={row} />
-          ))}
+          {allianceContributionRows(quest).map(contributionRow)}
         </div>
       )}
     </div>

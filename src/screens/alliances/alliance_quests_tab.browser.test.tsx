@@ -155,7 +155,7 @@ describe('the quests tab', () => {
       'Spieler · Lv 1800',
       'bo · Lv 30',
     ]);
-    expect(rows.elements().map((r) => r.querySelector('svg')?.getAttribute('data-reached'))).toEqual([
+    expect(rows.elements().map((r) => r.querySelector('.mark')?.getAttribute('data-reached'))).toEqual([
       'true',
       'false',
       'false',
