@@ -6,16 +6,13 @@
  * main-thread time inside that span; rounds give min/median/max of the ratio.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { allianceContributionRows } from '../src/core/alliances/alliance_quests';
 import type { ScreenTimers, TimerHandle } from '../src/core/screen_timers';
 import type { JsonObject } from '../src/core/values/formatters';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { ConfirmDialogController } from '../src/widgets/confirm_action';
 import { AllianceQuestCards } from '../src/screens/alliances/alliance_quest_cards';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
+import { framedRound, mountThemed, nextFrame } from './framed_rounds';
 import { loadText, spreadText } from './run_spread';
 
 declare global {
@@ -23,8 +20,6 @@ declare global {
     __benchReport?: (line: string) => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
     __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
     __benchLoad?: () => Promise<number[]>;
   }
 }
@@ -65,21 +60,6 @@ function questReply(step: number): JsonObject {
   return { alliance: { level: 4, xp: 3250, xpForCurrentLevel: 3000, xpForNextLevel: 4000 }, quests };
 }
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-
-function mount(content: ReturnType<typeof h>) {
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'absolute', top: '0', left: '0', width: '412px' });
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() => root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), content)));
-  return () => {
-    root.unmount();
-    container.remove();
-  };
-}
-
 function Tab({ state }: { state: AllianceScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return h(AllianceQuestCards, { state });
@@ -112,7 +92,7 @@ async function pageSide() {
     onOpenMap: () => undefined,
     onRequestAllianceHqPlacement: () => undefined,
   });
-  const close = mount(h(Tab, { state }));
+  const close = mountThemed(h(Tab, { state }));
   state.mount();
   while (state.busy || !state.inAlliance) await nextFrame();
   for (let q = 0; q < QUESTS; q++) state.toggleQuestExpanded(`q-${q}`);
@@ -159,7 +139,7 @@ function bareSide() {
       ),
     );
   }
-  const close = mount(h(Bare));
+  const close = mountThemed(h(Bare));
   return {
     step: () => {
       reply = questReply(++step);
@@ -172,38 +152,18 @@ function bareSide() {
 
 async function round(): Promise<{ page: number; bare: number }> {
   const page = await pageSide();
-  const sides = [
-    { name: 'page', side: page },
-    { name: 'bare', side: bareSide() },
-  ];
-  for (let n = 0; n < 3; n++) {
-    for (const { side } of sides) {
-      side.step();
-      await nextFrame();
-    }
-  }
-  const shown = page.rows();
-  if (shown !== QUESTS * CONTRIBUTIONS) throw new Error(`${shown} contribution rows drawn`);
-  await window.__benchTraceStart?.();
-  for (let n = 0; n < STEPS; n++) {
-    for (const { name, side } of sides) {
-      const mark = `${name}-${n}`;
-      performance.mark(`${mark}-start`);
-      side.step();
-      await nextFrame();
-      performance.measure(mark, `${mark}-start`);
-    }
-  }
-  const times = (await window.__benchTraceStop?.()) ?? {};
-  for (const { side } of sides) side.close();
-  const median = (prefix: string) => {
-    const values = Object.entries(times)
-      .filter(([key]) => key.startsWith(prefix))
-      .map(([, t]) => t.busy)
-      .sort((a, b) => a - b);
-    return values[values.length >> 1];
-  };
-  return { page: median('page-'), bare: median('bare-') };
+  const { page: pageTime, bare } = await framedRound(
+    { page, bare: bareSide() },
+    {
+      warmUp: 3,
+      steps: STEPS,
+      beforeTimed: () => {
+        const shown = page.rows();
+        if (shown !== QUESTS * CONTRIBUTIONS) throw new Error(`${shown} contribution rows drawn`);
+      },
+    },
+  );
+  return { page: pageTime, bare };
 }
 
 async function main() {

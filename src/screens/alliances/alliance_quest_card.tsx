@@ -16,6 +16,7 @@ import { currentUiLanguageCode, tr } from '../../core/language/app_language';
 import { d, i, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import {
+  allianceQuestBoxStyle,
   AllianceQuestTeamRequirement,
   QUEST_GOLD as GOLD,
   QUEST_GREEN as GREEN,
@@ -178,18 +179,7 @@ export function AllianceQuestCard({ quest, busy, expanded, now, onToggle, onClai
           {own.line}
         </div>
       )}
-      <div
-        data-testid="alliance-quest-rewards"
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          marginTop: 10,
-          padding: '8px 10px',
-          borderRadius: 10,
-          background: c.heroCard,
-          border: `1px solid ${c.border}`,
-        }}
-      >
+      <div data-testid="alliance-quest-rewards" style={allianceQuestBoxStyle(c.border)}>
         <div style={{ color: YELLOW, fontWeight: 900 }}>{view.baseReward}</div>
         <div style={{ color: AMBER, fontWeight: 700, marginTop: 2 }}>{view.bonusReward}</div>
       </div>

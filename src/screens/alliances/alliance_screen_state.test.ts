@@ -479,17 +479,20 @@ describe('claiming an alliance quest', () => {
     expect(state.busy).toBe(false);
   });
 
-  it('refuses a second claim into the status line, with no banner and the quest as it was', async () => {
+  it.each([
+    ['a second claim', 'al-nordstahl-q2', 'Du hast diese Belohnung bereits abgeholt.'],
+    ['a quest still running', 'al-nordstahl-q1', 'Diese Belohnung kann noch nicht abgeholt werden.'],
+  ])('refuses %s into the status line, with no banner and the quest as it was', async (_name, id, text) => {
     const { state, banners } = await questPage();
     await state.claimAllianceQuest('al-nordstahl-q2');
     banners.show.mockClear();
     h.backend.requests.length = 0;
-    const before = quest(state, 'al-nordstahl-q2');
-    await state.claimAllianceQuest('al-nordstahl-q2');
-    expect(state.status).toBe('Du hast diese Belohnung bereits abgeholt.');
+    const before = quest(state, id);
+    await state.claimAllianceQuest(id);
+    expect(state.status).toBe(text);
     expect(banners.show).not.toHaveBeenCalled();
-    expect(allianceCalls()).toEqual(['POST /api/v1/alliances/quests/al-nordstahl-q2/claim']);
-    expect(quest(state, 'al-nordstahl-q2')).toBe(before);
+    expect(allianceCalls()).toEqual([`POST /api/v1/alliances/quests/${id}/claim`]);
+    expect(quest(state, id)).toBe(before);
     expect(state.busy).toBe(false);
   });
 
