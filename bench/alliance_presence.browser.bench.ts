@@ -101,6 +101,7 @@ async function pageSide() {
     getJson: () => Promise.resolve(stateReply(++tick)),
     postJson: () => Promise.resolve({}),
     allianceQuests: () => Promise.resolve({}),
+    claimAllianceQuest: () => Promise.resolve({}),
     alliancePrograms: () => Promise.resolve({}),
   };
   const state = new AllianceScreenState({

@@ -1,5 +1,5 @@
 /**
- * The alliance page's calls: the player's alliance state, quests and programmes, the list and search, public
+ * The alliance page's calls: the player's alliance state and programmes, the list and search, public
  * profiles, joining, invitations and join requests, founding and leaving. Membership is each estate's
  * `social.alliance`; the registry on the world holds the alliances themselves and the open invitations and
  * requests. An alliance that only a test put on an estate is answered from what the estate says of it.
@@ -213,45 +213,6 @@ export function registerAllianceRoutes(router: Router, world: World): void {
     signedIn(world, (_req, estate) =>
       world.alliances.failing.state ? UNAVAILABLE : { body: state(estate) },
     ),
-  );
-
-  router.get(
-    '/api/v1/alliances/quests',
-    signedIn(world, (_req, estate) => {
-      if (world.alliances.failing.quests) return UNAVAILABLE;
-      const alliance = recordOf(estate);
-      if (!alliance) return { body: { inAlliance: false, quests: [] } };
-      return {
-        body: {
-          alliance: {
-            level: alliance.level,
-            maxLevel: 10,
-            xp: 1200,
-            xpForCurrentLevel: 1000,
-            xpForNextLevel: 2000,
-          },
-          quests: [
-            {
-              id: `${alliance.id}-q1`,
-              system: 'production',
-              titleDe: 'Gemeinsam produzieren',
-              titleEn: 'Produce together',
-              target: 1000,
-              progress: 250,
-            },
-            {
-              id: `${alliance.id}-q2`,
-              system: 'mines',
-              titleDe: 'Minen bauen',
-              titleEn: 'Build mines',
-              target: 20,
-              progress: 20,
-              completedAt: iso(game.now()),
-            },
-          ],
-        },
-      };
-    }),
   );
 
   router.get(

@@ -20,11 +20,8 @@ const ALLIANCE_PROGRAM_ACTIONS = [
   'research/:key/start',
 ];
 
-const CLIENT_ACTIONS: [string, Answer][] = [['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE]];
-
 export function registerGameAreaRoutes(router: Router, world: World): void {
   for (const tail of ALLIANCE_PROGRAM_ACTIONS) {
     router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
   }
-  for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
 }

@@ -39,6 +39,7 @@ import { registerSettingsRoutes } from './settings';
 import { registerAllianceRoutes } from './alliances';
 import { registerAllianceCommunityRoutes } from './alliance_community';
 import { registerAllianceMemberRoutes } from './alliance_members';
+import { registerAllianceQuestRoutes } from './alliance_quests';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -81,4 +82,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerAllianceRoutes(router, world);
   registerAllianceCommunityRoutes(router, world);
   registerAllianceMemberRoutes(router, world);
+  registerAllianceQuestRoutes(router, world);
 }

@@ -22,6 +22,7 @@ function show(replies: Record<string, JsonObject>) {
     postJson: () => Promise.resolve({}),
     allianceQuests: () => answer('/api/v1/alliances/quests'),
     alliancePrograms: () => answer('/api/v1/alliances/programs'),
+    claimAllianceQuest: () => Promise.reject(new Error('offline')),
   };
   renderThemed(
     <StrictMode>
@@ -194,6 +195,7 @@ describe('the members tab', () => {
       postJson: posts,
       allianceQuests: () => Promise.resolve({}),
       alliancePrograms: () => Promise.resolve({}),
+      claimAllianceQuest: () => Promise.reject(new Error('offline')),
     };
     renderThemed(
       <div style={{ width }}>

@@ -8,6 +8,7 @@ import { tr } from '../../core/language/app_language';
 import { ActionStatus } from '../../widgets/industry_card';
 import { ModalHost } from '../../widgets/modal_host';
 import { SocialPage } from '../../widgets/page_frames';
+import { useTopBanners } from '../../widgets/top_banner_context';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AllianceUpgradeAreaSelector } from './alliance_area_selector';
 import { AllianceCommunityCards } from './alliance_community_cards';
@@ -36,7 +37,7 @@ function InsideLayout({ state }: { state: AllianceScreenState }) {
       <AllianceTabSelector state={state} />
       <div data-testid={`alliance-tab-body-${tab}`}>
         {tab === 0 && <AllianceOverviewCards state={state} now={state.stateAt} />}
-        {tab === 1 && <AllianceQuestCards questData={state.questData} />}
+        {tab === 1 && <AllianceQuestCards state={state} />}
         {tab === 3 && <AllianceUpgradeAreaSelector state={state} />}
         {tab === 4 && <AllianceCommunityCards state={state} />}
         {tab >= 2 && <AllianceSearchCard state={state} />}
@@ -57,7 +58,15 @@ function OutsideLayout({ state }: { state: AllianceScreenState }) {
 }
 
 export function AllianceScreen(props: AllianceViewProps) {
-  const withSheets = useMemo(() => ({ ...props, sheets: props.sheets ?? allianceSheets }), [props]);
+  const banners = useTopBanners();
+  const withSheets = useMemo(
+    (): AllianceStateProps => ({
+      ...props,
+      sheets: props.sheets ?? allianceSheets,
+      banners: props.banners ?? banners,
+    }),
+    [props, banners],
+  );
   const state = useStateObject((p: AllianceStateProps) => new AllianceScreenState(p), withSheets);
   return (
     <SocialPage

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllianceRegistry } from '../../../fake-backend/alliance_registry';
+import { allianceQuestBook } from '../../../fake-backend/routes/alliance_quests';
 import { socialOf } from '../../../fake-backend/routes/players';
 import { allianceRoleLabel } from '../../core/alliances/alliance_members';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
@@ -80,6 +81,7 @@ function countingApi() {
     ),
     allianceQuests: wrap(() => h.api.allianceQuests()),
     alliancePrograms: wrap(() => h.api.alliancePrograms()),
+    claimAllianceQuest: wrap((id: string) => h.api.claimAllianceQuest(id)),
   };
   return { api, counted };
 }
@@ -573,5 +575,104 @@ describe('roles, removal and the leadership', () => {
       expect(state.status).not.toContain('✅');
       expect(state.busy).toBe(false);
     }
+  });
+});
+
+describe('claiming an alliance quest', () => {
+  /** The page with the banner queue and the shell's refresh recorded; the player alone with the rivals. */
+  async function questPage() {
+    for (const other of h.backend.world.game.estates.values()) socialOf(other).alliance = null;
+    joinNordstahl();
+    const banners = { show: vi.fn() };
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const state = new AllianceScreenState({
+      api: h.api,
+      sheets: noSheets,
+      dialogs: answering(false),
+      timers: manualTimers().timers,
+      banners,
+      snapshot: undefined as never,
+      onRefresh,
+      onOpenMap: () => undefined,
+      onRequestAllianceHqPlacement: () => undefined,
+    });
+    state.mount();
+    await settled(state);
+    h.backend.requests.length = 0;
+    return { state, banners, onRefresh };
+  }
+  const quest = (state: AllianceScreenState, id: string) =>
+    (state.questData.quests as JsonObject[]).find((q) => q.id === id)!;
+  const claimable = (state: AllianceScreenState) =>
+    (quest(state, 'al-nordstahl-q2').own as JsonObject).claimable;
+
+  it.each([
+    [
+      'reaching the average share: the bonus reward',
+      12,
+      '✅ Bonus-Belohnung abgeholt: 4.000 IC · 150 XP · 50× Lehm',
+    ],
+    ['the minimum but not the average: the base reward', 3, '✅ Belohnung abgeholt: 2.500 IC · 100 XP'],
+  ])('%s, a banner, a reload and no shell refresh', async (_name, amount, banner) => {
+    allianceQuestBook(h.backend.world).setAmount('al-nordstahl', 'q2', String(estate().player.name), amount);
+    const { state, banners, onRefresh } = await questPage();
+    expect(claimable(state)).toBe(true);
+    const held = heldRequest(h.backend, 'POST', '/api/v1/alliances/quests/al-nordstahl-q2/claim');
+    const claiming = state.claimAllianceQuest('al-nordstahl-q2');
+    await held.arrived;
+    expect(state.busy).toBe(true);
+    held.release();
+    await claiming;
+    expect(banners.show.mock.calls).toEqual([[banner]]);
+    expect(allianceCalls()).toEqual([
+      'POST /api/v1/alliances/quests/al-nordstahl-q2/claim',
+      'GET /api/v1/alliances/state',
+      'GET /api/v1/alliances/quests',
+      'GET /api/v1/alliances/programs',
+    ]);
+    expect(JSON.parse(h.requestsTo('/api/v1/alliances/quests/al-nordstahl-q2/claim')[0].rawBody)).toEqual({
+      client_action_id: expect.stringMatching(/^alliance-quest-/),
+    });
+    expect((quest(state, 'al-nordstahl-q2').own as JsonObject).claimedAt).toBeTruthy();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(state.status).toBe('');
+    expect(state.busy).toBe(false);
+  });
+
+  it.each([
+    ['a second claim', 'al-nordstahl-q2', 'Du hast diese Belohnung bereits abgeholt.'],
+    ['a quest still running', 'al-nordstahl-q1', 'Diese Belohnung kann noch nicht abgeholt werden.'],
+  ])('refuses %s into the status line, with no banner and the quest as it was', async (_name, id, text) => {
+    const { state, banners } = await questPage();
+    await state.claimAllianceQuest('al-nordstahl-q2');
+    banners.show.mockClear();
+    h.backend.requests.length = 0;
+    const before = quest(state, id);
+    await state.claimAllianceQuest(id);
+    expect(state.status).toBe(text);
+    expect(banners.show).not.toHaveBeenCalled();
+    expect(allianceCalls()).toEqual([`POST /api/v1/alliances/quests/${id}/claim`]);
+    expect(quest(state, id)).toBe(before);
+    expect(state.busy).toBe(false);
+  });
+
+  it('shows no banner and loads nothing when the page left while the claim ran', async () => {
+    const { state, banners } = await questPage();
+    const held = heldRequest(h.backend, 'POST', '/api/v1/alliances/quests/al-nordstahl-q2/claim');
+    const claiming = state.claimAllianceQuest('al-nordstahl-q2');
+    await held.arrived;
+    state.dispose();
+    held.release();
+    await claiming;
+    expect(banners.show).not.toHaveBeenCalled();
+    expect(allianceCalls()).toEqual(['POST /api/v1/alliances/quests/al-nordstahl-q2/claim']);
+  });
+
+  it('opens and closes a quest’s contributions by its id', async () => {
+    const { state } = await questPage();
+    state.toggleQuestExpanded('al-nordstahl-q1');
+    state.toggleQuestExpanded('al-nordstahl-q2');
+    state.toggleQuestExpanded('al-nordstahl-q1');
+    expect([...state.expandedQuestIds]).toEqual(['al-nordstahl-q2']);
   });
 });

@@ -31,7 +31,9 @@ import {
   allianceRequestPath,
   allianceRoleLabel,
 } from '../../core/alliances/alliance_members';
+import { allianceClaimBanner } from '../../core/alliances/alliance_quests';
 import { tr } from '../../core/language/app_language';
+import type { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
 import { profileErrorText } from '../../core/profiles/error_text';
 import {
   MutationScrollPositionKeeper,
@@ -46,7 +48,10 @@ import type { ConfirmDialogController } from '../../widgets/confirm_action';
 import { ModalController } from '../../widgets/modal_host';
 import type { AllianceScreenProps } from './alliance_props';
 
-export type AllianceApi = Pick<VantorrApi, 'getJson' | 'postJson' | 'allianceQuests' | 'alliancePrograms'>;
+export type AllianceApi = Pick<
+  VantorrApi,
+  'getJson' | 'postJson' | 'allianceQuests' | 'alliancePrograms' | 'claimAllianceQuest'
+>;
 
 /** The profile sheet the view draws; completes with true when the player pressed its join button. */
 export interface AllianceSheets {
@@ -62,6 +67,8 @@ export type AllianceStateProps = Omit<AllianceScreenProps, 'api'> & {
   sheets: AllianceSheets;
   dialogs: ConfirmDialogController;
   timers?: ScreenTimers;
+  /** The root's banner queue, for the banners an action shows beside its status text. */
+  banners?: Pick<IndustryTopBannerController, 'show'> | null;
 };
 
 export const ALLIANCE_SCROLL_LABEL = 'alliance-scroll';
@@ -449,5 +456,37 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     { destructive = false }: { destructive?: boolean } = {},
   ): Promise<boolean> {
     return this.props.dialogs.request(title, message, confirmLabel, { destructive });
+  }
+
+  // ---- the quests tab ----
+
+  /** The clock the quest cards count their remaining time on. */
+  now(): Date {
+    return new Date(this._timers.now());
+  }
+
+  /** Opens or closes a quest card's contribution list. */
+  toggleQuestExpanded(id: string): void {
+    this.setState(() => {
+      if (!this.expandedQuestIds.delete(id)) this.expandedQuestIds.add(id);
+    });
+  }
+
+  /**
+   * Claims a quest's reward: a banner names what was given, then the page reloads. The shell's snapshot is not
+   * refreshed. A refused claim leaves the quest as it was and shows the error in the status line.
+   */
+  async claimAllianceQuest(id: string): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._busy = true));
+    try {
+      const reply = await this.props.api.claimAllianceQuest(id);
+      if (this.mounted) this.props.banners?.show(allianceClaimBanner(reply));
+      await this.load();
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
   }
 }
