@@ -10,6 +10,7 @@ import type { Estate, Row } from '../seed_world';
 import type { World } from '../world';
 import { bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
 import { socialOf } from './players';
+import { allianceHqReply } from './alliance_programmes';
 
 const UNAVAILABLE = fail(
   503,
@@ -204,6 +205,7 @@ export function registerAllianceRoutes(router: Router, world: World): void {
             level: alliance.level,
             ownRole: role,
             members: members(alliance, estate),
+            hq: allianceHqReply(world, alliance.id, members(alliance, estate).length),
           }
         : {},
       membership: alliance ? { allianceId: alliance.id, role } : {},
@@ -268,14 +270,6 @@ export function registerAllianceRoutes(router: Router, world: World): void {
           ],
         },
       };
-    }),
-  );
-
-  router.get(
-    '/api/v1/alliances/programs',
-    signedIn(world, (_req, estate) => {
-      if (world.alliances.failing.programs) return UNAVAILABLE;
-      return { body: { inAlliance: recordOf(estate) !== null, facilities: {}, research: {}, logistics: {} } };
     }),
   );
 

@@ -1,5 +1,5 @@
 /**
- * Game areas that no screen drives in depth yet: alliance programme actions and crop choice. They
+ * Game areas that no screen drives in depth yet: the alliance quest claim and crop choice. They
  * answer small valid shapes from the estate, and every mutating call insists on
  * its action id under the key its family uses.
  */
@@ -16,21 +16,11 @@ const OK: Answer = (req, _estate, body) => ({
 const NO_ALLIANCE: Answer = () =>
   fail(409, 'ALLIANCE_REQUIRED', 'Join an alliance first.', 'Tritt zuerst einer Allianz bei.');
 
-const ALLIANCE_PROGRAM_ACTIONS = [
-  'facilities/:key/upgrade',
-  'projects/fund',
-  'logistics/deliver',
-  'research/:key/start',
-];
-
 const CLIENT_ACTIONS: [string, Answer][] = [
   ['/api/v1/alliances/quests/:key/claim', NO_ALLIANCE],
   ['/api/v1/agriculture/fields/bulk-product-targets', OK],
 ];
 
 export function registerGameAreaRoutes(router: Router, world: World): void {
-  for (const tail of ALLIANCE_PROGRAM_ACTIONS) {
-    router.post(`/api/v1/alliances/programs/${tail}`, action(world, 'clientActionId', NO_ALLIANCE));
-  }
   for (const [path, answer] of CLIENT_ACTIONS) router.post(path, action(world, 'client_action_id', answer));
 }

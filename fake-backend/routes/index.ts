@@ -37,6 +37,7 @@ import { registerPlayerLogRoutes } from './player_log';
 import { registerAgricultureRoutes } from './agriculture';
 import { registerSettingsRoutes } from './settings';
 import { registerAllianceRoutes } from './alliances';
+import { registerAllianceProgrammeRoutes } from './alliance_programmes';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -77,4 +78,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerPlayerLogRoutes(router, world);
   registerSettingsRoutes(router, world);
   registerAllianceRoutes(router, world);
+  registerAllianceProgrammeRoutes(router, world);
 }

@@ -10,6 +10,11 @@ import { ModalHost } from '../../widgets/modal_host';
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AllianceUpgradeAreaSelector } from './alliance_area_selector';
+import { allianceDepotDialogs } from './alliance_deposit_dialogs';
+import { AllianceStorageCard } from './alliance_depot_tab';
+import { AllianceResearchCard } from './alliance_facility_card';
+import { AllianceBuildingFundingNotice, AllianceHqCard } from './alliance_hq_card';
+import { AllianceLogisticsCard } from './alliance_logistics_card';
 import { AllianceHeaderCard } from './alliance_header_card';
 import { AllianceOverviewCards } from './alliance_members_tab';
 import {
@@ -27,6 +32,24 @@ export type AllianceViewProps = Omit<AllianceStateProps, 'sheets'> & {
   sheets?: AllianceStateProps['sheets'];
 };
 
+/** The Development tab: the area selector, the funding notice and the chosen area's cards. */
+function AllianceDevelopmentTab({ state }: { state: AllianceScreenState }) {
+  const area = state.selectedUpgradeArea;
+  return (
+    <>
+      <AllianceUpgradeAreaSelector state={state} />
+      <AllianceBuildingFundingNotice state={state} />
+      {area === 1 ? (
+        <AllianceResearchCard state={state} />
+      ) : area === 2 ? (
+        <AllianceLogisticsCard state={state} />
+      ) : (
+        <AllianceHqCard state={state} />
+      )}
+    </>
+  );
+}
+
 function InsideLayout({ state }: { state: AllianceScreenState }) {
   const tab = allianceTabIndex(state.selectedTab);
   return (
@@ -36,7 +59,8 @@ function InsideLayout({ state }: { state: AllianceScreenState }) {
       <div data-testid={`alliance-tab-body-${tab}`}>
         {tab === 0 && <AllianceOverviewCards state={state} now={state.stateAt} />}
         {tab === 1 && <AllianceQuestCards questData={state.questData} />}
-        {tab === 3 && <AllianceUpgradeAreaSelector state={state} />}
+        {tab === 2 && <AllianceStorageCard state={state} />}
+        {tab === 3 && <AllianceDevelopmentTab state={state} />}
         {tab >= 2 && <AllianceSearchCard state={state} />}
       </div>
     </>
@@ -55,7 +79,14 @@ function OutsideLayout({ state }: { state: AllianceScreenState }) {
 }
 
 export function AllianceScreen(props: AllianceViewProps) {
-  const withSheets = useMemo(() => ({ ...props, sheets: props.sheets ?? allianceSheets }), [props]);
+  const withSheets = useMemo(
+    (): AllianceStateProps => ({
+      ...props,
+      sheets: props.sheets ?? allianceSheets,
+      depotDialogs: props.depotDialogs ?? allianceDepotDialogs,
+    }),
+    [props],
+  );
   const state = useStateObject((p: AllianceStateProps) => new AllianceScreenState(p), withSheets);
   return (
     <SocialPage
