@@ -3,18 +3,8 @@
  * (facility cards with their funding state and the one action a player may take), the research catalogue, the
  * weekly delivery contract, and the date and time form of programme data.
  */
-import { tr } from '../language/app_language';
-import {
-  d,
-  fmtWholeGerman,
-  i,
-  itemName,
-  listOfMaps,
-  mapOf,
-  s,
-  textForm,
-  type JsonObject,
-} from '../values/formatters';
+import { localizedItemNameForLanguage, tr } from '../language/app_language';
+import { d, fmtWholeGerman, i, listOfMaps, mapOf, s, textForm, type JsonObject } from '../values/formatters';
 import { roundHalfAway } from '../values/numbers';
 import { planAllianceProjectFunding, type AllianceProjectFundingTransfer } from './alliance_project_funding';
 
@@ -270,7 +260,8 @@ function contractView(contract: JsonObject, english: boolean): AllianceContractV
   const fallback = Array.isArray(basis.productionFallbackItemTypes)
     ? basis.productionFallbackItemTypes.map((key) => s(key).trim()).filter((key) => key !== '')
     : [];
-  const names = fallback.map((key) => itemName(key)).join(', ');
+  // The German names, in both UI languages.
+  const names = fallback.map((key) => localizedItemNameForLanguage(key, 'de')).join(', ');
   const passive = real(reward.passiveBonusPercent);
   const pool = i(reward.personalCreditsPool, { fallback: 0 });
   const rp = i(reward.researchPoints, { fallback: 0 });

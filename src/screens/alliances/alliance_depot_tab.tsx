@@ -54,15 +54,29 @@ function AllianceStorageItemRow({ state, row }: { state: AllianceScreenState; ro
       <span data-testid="alliance-storage-item-quantity" style={{ color: c.text, fontWeight: 900 }}>
         {fmtWholeGerman(depotQuantity(row))}
       </span>
-      <Button
+      {/* A plain button: a depot may list hundreds of rows, each with one. */}
+      <button
+        type="button"
+        className="touch-area"
         data-testid="alliance-storage-item-more"
-        size="small"
         disabled={state.busy}
         onClick={() => void state.depositAllianceStorage(itemType)}
-        sx={{ width: 'auto', minWidth: 0 }}
+        style={{
+          minWidth: 40,
+          minHeight: 32,
+          padding: '4px 8px',
+          border: 'none',
+          borderRadius: 8,
+          background: 'transparent',
+          color: state.busy ? c.textMuted : c.primary,
+          font: 'inherit',
+          fontSize: textRem(13),
+          fontWeight: 600,
+          cursor: state.busy ? 'default' : 'pointer',
+        }}
       >
         {tr('mehr', 'more')}
-      </Button>
+      </button>
     </div>
   );
 }

@@ -195,6 +195,17 @@ describe('the headquarters card', () => {
     }
   });
 
+  it('asks a manager for the amount of one row, pre-filled with what is free and missing', async () => {
+    show('OWNER', { hq: { requirements: [row('CLAY', 10, 3.5)] } });
+    await userEvent.click(page.getByTestId('alliance-tab-3'));
+    await userEvent.click(page.getByTestId('alliance-requirement-fund'));
+    const dialog = page.getByTestId('alliance-fund-dialog');
+    await expect.element(dialog).toHaveTextContent('Lehm aus Lager einzahlen');
+    await expect.element(dialog).toHaveTextContent('Frei im Lager: 4');
+    await expect.element(dialog.getByTestId('alliance-fund-amount')).toHaveValue('3');
+    await expect.element(dialog.getByTestId('alliance-fund-amount')).toHaveFocus();
+  });
+
   it('shows a disabled "Max-Level" and no upgrade line at the top level', async () => {
     show('OWNER', {
       hq: { level: 15, maxLevel: 15, readyForUpgrade: true, requirements: [row('CLAY', 20, 50)] },

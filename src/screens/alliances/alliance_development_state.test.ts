@@ -220,6 +220,12 @@ describe('the programme actions', () => {
     await state.startAllianceResearch('DEPOT_LOGISTICS');
     expect(calls()).toEqual(['POST /api/v1/alliances/programs/research/DEPOT_LOGISTICS/start']);
     expect(state.status).toBe('Das Projekt ist noch nicht voll finanziert.');
+    switches().failing = true;
+    h.backend.requests.length = 0;
+    await state.upgradeAllianceFacility('LOGISTICS_HUB');
+    expect(calls()).toEqual(['POST /api/v1/alliances/programs/facilities/LOGISTICS_HUB/upgrade']);
+    expect(state.status).toBe('Allianz-Programme sind nicht verfügbar.');
+    expect(state.busy).toBe(false);
   });
 
   it('upgrades the headquarters through the page action with its own action id', async () => {
