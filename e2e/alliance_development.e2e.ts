@@ -103,7 +103,7 @@ test('deposits 100 clay, funds and builds the research institute, and delivers t
   await institute.getByTestId('alliance-facility-action').click();
   const confirm = page.getByTestId('alliance-fund-all-dialog');
   await expect(confirm.getByTestId('alliance-fund-all-line')).toHaveCount(2);
-  await expect(confirm).toHaveCSS('opacity', '1');
+  await expect(confirm.locator('xpath=..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/screens/alliance_fund_all.png' });
   await confirm.getByTestId('alliance-fund-all-confirm').click();
   await expect(banner(page, '✅ 2 Warenpositionen dem Projekt zugeordnet')).toBeVisible();
@@ -125,7 +125,7 @@ test('deposits 100 clay, funds and builds the research institute, and delivers t
   const dialog = page.getByTestId('alliance-deposit-dialog');
   await expect(dialog.getByTestId('alliance-deposit-title')).toHaveText('Lehm liefern');
   await expect(dialog.getByTestId('alliance-deposit-amount')).toHaveValue('300');
-  await expect(dialog).toHaveCSS('opacity', '1');
+  await expect(dialog.locator('xpath=..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/screens/alliance_delivery_dialog.png' });
   const delivered = page.waitForResponse((r) => r.url().endsWith('/programs/logistics/deliver'));
   await dialog.getByRole('button', { name: 'Ware liefern' }).click();
