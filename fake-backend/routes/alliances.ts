@@ -11,6 +11,7 @@ import type { World } from '../world';
 import { bodyOf, fail, isText, queryValue, signedIn } from './game_route_helpers';
 import { allianceMemberRows } from './alliance_members';
 import { socialOf } from './players';
+import { allianceHqReply } from './alliance_programmes';
 
 const UNAVAILABLE = fail(
   503,
@@ -187,6 +188,7 @@ export function registerAllianceRoutes(router: Router, world: World): void {
             level: alliance.level,
             ownRole: role,
             members: members(alliance, estate),
+            hq: allianceHqReply(world, alliance.id, members(alliance, estate).length),
           }
         : {},
       membership: alliance ? { allianceId: alliance.id, role } : {},
@@ -213,14 +215,6 @@ export function registerAllianceRoutes(router: Router, world: World): void {
     signedIn(world, (_req, estate) =>
       world.alliances.failing.state ? UNAVAILABLE : { body: state(estate) },
     ),
-  );
-
-  router.get(
-    '/api/v1/alliances/programs',
-    signedIn(world, (_req, estate) => {
-      if (world.alliances.failing.programs) return UNAVAILABLE;
-      return { body: { inAlliance: recordOf(estate) !== null, facilities: {}, research: {}, logistics: {} } };
-    }),
   );
 
   router.get(

@@ -88,3 +88,9 @@ export function registerHeadquartersRoutes(router: Router, world: World): void {
     }),
   );
 }
+
+/** Where an alliance placed its headquarters; none until a leader placed it. */
+export function allianceHqPlace(game: GameWorld, allianceId: string): { lat: number; lng: number } | null {
+  const hq = allianceHqsOf(game).get(allianceId);
+  return hq ? { lat: hq.lat, lng: hq.lng } : null;
+}

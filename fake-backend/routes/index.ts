@@ -9,7 +9,6 @@ import { registerMineRoutes } from './mines';
 import { registerMineActionRoutes } from './mine_actions';
 import { registerMapBuildRoutes } from './map_builds';
 import { registerMapAreaRoutes } from './map_areas';
-import { registerGameAreaRoutes } from './game_areas';
 import { registerAdRoutes } from './ads';
 import { registerCampusRoutes } from './campus';
 import { registerExpeditionRoutes } from './expeditions';
@@ -40,6 +39,7 @@ import { registerAllianceRoutes } from './alliances';
 import { registerAllianceCommunityRoutes } from './alliance_community';
 import { registerAllianceMemberRoutes } from './alliance_members';
 import { registerAllianceQuestRoutes } from './alliance_quests';
+import { registerAllianceProgrammeRoutes } from './alliance_programmes';
 
 /** Every route family of the development back end; a new screen adds its module here. */
 export function registerAllRoutes(router: Router, world: World): void {
@@ -53,7 +53,6 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerMineActionRoutes(router, world);
   registerMapBuildRoutes(router, world);
   registerMapAreaRoutes(router, world);
-  registerGameAreaRoutes(router, world);
   registerAgricultureRoutes(router, world);
   registerCampusRoutes(router, world);
   registerExpeditionRoutes(router, world);
@@ -83,4 +82,5 @@ export function registerAllRoutes(router: Router, world: World): void {
   registerAllianceCommunityRoutes(router, world);
   registerAllianceMemberRoutes(router, world);
   registerAllianceQuestRoutes(router, world);
+  registerAllianceProgrammeRoutes(router, world);
 }

@@ -10,7 +10,7 @@ declare module './vantorr_api' {
     upgradeAllianceFacility(facilityKey: string): Promise<JsonObject>;
     fundAllianceProject(
       kind: string,
-      targetKey: string,
+      targetKey: string | null,
       itemType: string,
       quantity: number,
     ): Promise<JsonObject>;

@@ -4,15 +4,36 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import ScienceIcon from '@mui/icons-material/Science';
 import { tr } from '../../core/language/app_language';
+import { i, mapOf } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import type { AllianceScreenState } from './alliance_screen_state';
 
+/** Each area's chip: its name, the level its building stands at, its icon. */
 const AREAS = [
-  { key: 'hq', label: () => tr('Zentrale', 'HQ'), icon: <AccountBalanceIcon /> },
-  { key: 'research', label: () => tr('Forschung', 'Research'), icon: <ScienceIcon /> },
-  { key: 'logistics', label: () => tr('Logistik', 'Logistics'), icon: <LocalShippingIcon /> },
+  {
+    key: 'hq',
+    label: () => tr('Zentrale', 'HQ'),
+    level: (state: AllianceScreenState) => i(state.allianceHq.level, { fallback: 1 }),
+    icon: <AccountBalanceIcon />,
+  },
+  {
+    key: 'research',
+    label: () => tr('Forschung', 'Research'),
+    level: (state: AllianceScreenState) => facilityLevel(state, 'researchInstitute'),
+    icon: <ScienceIcon />,
+  },
+  {
+    key: 'logistics',
+    label: () => tr('Logistik', 'Logistics'),
+    level: (state: AllianceScreenState) => facilityLevel(state, 'logisticsHub'),
+    icon: <LocalShippingIcon />,
+  },
 ];
+
+function facilityLevel(state: AllianceScreenState, key: string): number {
+  return i(mapOf(state.allianceFacilities[key]).level, { fallback: 0 });
+}
 
 export function AllianceUpgradeAreaSelector({ state }: { state: AllianceScreenState }) {
   return (
@@ -35,7 +56,7 @@ export function AllianceUpgradeAreaSelector({ state }: { state: AllianceScreenSt
               data-testid={`alliance-upgrade-area-${area.key}`}
               aria-pressed={selected}
               icon={area.icon}
-              label={area.label()}
+              label={`${area.label()} · Lv. ${area.level(state)}`}
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => state.selectUpgradeArea(id)}

@@ -12,6 +12,11 @@ import { useTopBanners } from '../../widgets/top_banner_context';
 import { useStateObject } from '../../widgets/use_state_object';
 import { AllianceUpgradeAreaSelector } from './alliance_area_selector';
 import { AllianceCommunityCards } from './alliance_community_cards';
+import { allianceDepotDialogs } from './alliance_deposit_dialogs';
+import { AllianceStorageCard } from './alliance_depot_tab';
+import { AllianceResearchCard } from './alliance_facility_card';
+import { AllianceBuildingFundingNotice, AllianceHqCard } from './alliance_hq_card';
+import { AllianceLogisticsCard } from './alliance_logistics_card';
 import { AllianceHeaderCard } from './alliance_header_card';
 import { AllianceOverviewCards } from './alliance_members_tab';
 import {
@@ -29,6 +34,24 @@ export type AllianceViewProps = Omit<AllianceStateProps, 'sheets'> & {
   sheets?: AllianceStateProps['sheets'];
 };
 
+/** The Development tab: the area selector, the funding notice and the chosen area's cards. */
+function AllianceDevelopmentTab({ state }: { state: AllianceScreenState }) {
+  const area = state.selectedUpgradeArea;
+  return (
+    <>
+      <AllianceUpgradeAreaSelector state={state} />
+      <AllianceBuildingFundingNotice state={state} />
+      {area === 1 ? (
+        <AllianceResearchCard state={state} />
+      ) : area === 2 ? (
+        <AllianceLogisticsCard state={state} />
+      ) : (
+        <AllianceHqCard state={state} />
+      )}
+    </>
+  );
+}
+
 function InsideLayout({ state }: { state: AllianceScreenState }) {
   const tab = allianceTabIndex(state.selectedTab);
   return (
@@ -38,7 +61,8 @@ function InsideLayout({ state }: { state: AllianceScreenState }) {
       <div data-testid={`alliance-tab-body-${tab}`}>
         {tab === 0 && <AllianceOverviewCards state={state} now={state.stateAt} />}
         {tab === 1 && <AllianceQuestCards state={state} />}
-        {tab === 3 && <AllianceUpgradeAreaSelector state={state} />}
+        {tab === 2 && <AllianceStorageCard state={state} />}
+        {tab === 3 && <AllianceDevelopmentTab state={state} />}
         {tab === 4 && <AllianceCommunityCards state={state} />}
         {tab >= 2 && <AllianceSearchCard state={state} />}
       </div>
@@ -64,6 +88,7 @@ export function AllianceScreen(props: AllianceViewProps) {
       ...props,
       sheets: props.sheets ?? allianceSheets,
       banners: props.banners ?? banners,
+      depotDialogs: props.depotDialogs ?? allianceDepotDialogs,
     }),
     [props, banners],
   );

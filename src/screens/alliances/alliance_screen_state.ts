@@ -47,10 +47,24 @@ import { pathSegment } from '../../core/vantorr_api/request_encoding';
 import type { ConfirmDialogController } from '../../widgets/confirm_action';
 import { ModalController } from '../../widgets/modal_host';
 import type { AllianceScreenProps } from './alliance_props';
+import { allianceHqOf } from '../../core/alliances/alliance_hq';
+import { personalStorageFor } from '../../core/alliances/alliance_depot';
+import { planAllianceProjectFunding } from '../../core/alliances/alliance_project_funding';
+import type { AllianceDepotDialogs, DepositDialogResult } from './alliance_dialog_requests';
 
 export type AllianceApi = Pick<
   VantorrApi,
   'getJson' | 'postJson' | 'allianceQuests' | 'alliancePrograms' | 'claimAllianceQuest'
+> &
+  Partial<AllianceProgrammeApi>;
+/** The programme calls of the Depot and Development tabs; the page gets them with the whole client. */
+export type AllianceProgrammeApi = Pick<
+  VantorrApi,
+  | 'clientActionId'
+  | 'upgradeAllianceFacility'
+  | 'startAllianceResearch'
+  | 'fundAllianceProject'
+  | 'deliverAllianceLogistics'
 >;
 
 /** The profile sheet the view draws; completes with true when the player pressed its join button. */
@@ -69,6 +83,8 @@ export type AllianceStateProps = Omit<AllianceScreenProps, 'api'> & {
   timers?: ScreenTimers;
   /** The root's banner queue, for the banners an action shows beside its status text. */
   banners?: Pick<IndustryTopBannerController, 'show'> | null;
+  /** The deposit and funding dialogs; without them every such dialog counts as cancelled. */
+  depotDialogs?: AllianceDepotDialogs;
 };
 
 export const ALLIANCE_SCROLL_LABEL = 'alliance-scroll';
@@ -76,6 +92,12 @@ export const ALLIANCE_SCROLL_LABEL = 'alliance-scroll';
 export const ALLIANCE_PRESENCE_INTERVAL_MS = 60_000;
 
 const doneText = () => tr('✅ Aktion ausgeführt', '✅ Action completed');
+const updatedText = () => tr('✅ Allianz-Projekt aktualisiert', '✅ Alliance project updated');
+const managersOnlyText = () =>
+  tr(
+    'Nur Anführer oder Vizeanführer können Waren aus dem Allianz-Lager Projekten zuordnen.',
+    'Only the leader or vice leader can assign alliance storage goods to projects.',
+  );
 
 export class AllianceScreenState extends StateObject<AllianceStateProps> {
   private _busy = false;
@@ -488,5 +510,231 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     } finally {
       if (this.mounted) this.setState(() => (this._busy = false));
     }
+  }
+
+  // ---- the Depot and Development tabs: deposits, deliveries, funding and upgrades ----
+
+  /** The alliance's headquarters map, with the depot's rows under `storage`. */
+  get allianceHq(): JsonObject {
+    return allianceHqOf(this._allianceState);
+  }
+
+  /** The player's own whole stock of an item, from the page's snapshot. */
+  personalStorageFor(itemType: string): number {
+    return personalStorageFor(this.props.snapshot, itemType);
+  }
+
+  toggleDepotGroup(groupId: string): void {
+    this.setState(() => {
+      if (!this.expandedDepotGroups.delete(groupId)) this.expandedDepotGroups.add(groupId);
+    });
+  }
+
+  /** A facility without anything to assign sends its manager to the depot. */
+  openDepotForDeposit(): void {
+    this.setState(() => {
+      this._selectedTab = 2;
+      this._status = tr(
+        'Lege die benötigten Waren jetzt im Allianz-Lager bereit.',
+        'Deposit the required goods into alliance storage now.',
+      );
+    });
+  }
+
+  private _programmeApi<K extends keyof AllianceProgrammeApi>(name: K): NonNullable<AllianceApi[K]> {
+    const call = this.props.api[name];
+    if (call === undefined) throw new Error(tr('Nicht verfügbar.', 'Unavailable.'));
+    return call.bind(this.props.api) as NonNullable<AllianceApi[K]>;
+  }
+
+  private get _dialogsOrCancel(): AllianceDepotDialogs {
+    return (
+      this.props.depotDialogs ?? {
+        deposit: () => Promise.resolve(null),
+        fundAmount: () => Promise.resolve(null),
+        fundAll: () => Promise.resolve(null),
+      }
+    );
+  }
+
+  /** The shell's full refresh after goods left the player's storage; its failure leaves the outcome shown. */
+  private async _refreshShell(): Promise<void> {
+    try {
+      await this.props.onRefresh({ full: true });
+    } catch {
+      // The next sync brings the storage; the status line keeps what the action reported.
+    }
+  }
+
+  /** Busy flag, the action, a reload, and the outcome in the status line; a failed action is not reloaded. */
+  async _runAllianceProgramAction(action: () => Promise<unknown>): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._busy = true));
+    try {
+      await action();
+      await this.load();
+      if (this.mounted) this.setState(() => (this._status = updatedText()));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._busy = false));
+    }
+  }
+
+  upgradeAllianceFacility(facilityKey: string): Promise<void> {
+    return this._runAllianceProgramAction(() => this._programmeApi('upgradeAllianceFacility')(facilityKey));
+  }
+
+  startAllianceResearch(projectKey: string): Promise<void> {
+    return this._runAllianceProgramAction(() => this._programmeApi('startAllianceResearch')(projectKey));
+  }
+
+  upgradeAllianceHq(): Promise<void> {
+    return this._actWithId(`${ALLIANCES_PATH}/hq/upgrade`, 'alliance-hq-upgrade', {});
+  }
+
+  private async _actWithId(path: string, prefix: string, entries: JsonObject): Promise<void> {
+    let actionId: string;
+    try {
+      actionId = this._programmeApi('clientActionId')(prefix);
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+      return;
+    }
+    await this.act(path, { ...entries, clientActionId: actionId });
+  }
+
+  /** Assigns every free depot good a facility still needs, one item after another; the first refusal stops. */
+  async fundAvailableAllianceProject(
+    kind: string,
+    title: string,
+    rows: readonly JsonObject[],
+  ): Promise<void> {
+    if (!this.canManageAlliance) {
+      this.setState(() => (this._status = managersOnlyText()));
+      return;
+    }
+    const plan = planAllianceProjectFunding(rows);
+    if (plan.length === 0) {
+      this.setState(() => {
+        this._selectedTab = 2;
+        this._status = tr(
+          'Lege die benötigten Waren zuerst im Allianz-Lager bereit.',
+          'Deposit the required goods into alliance storage first.',
+        );
+      });
+      return;
+    }
+    const confirmed = await this._dialogsOrCancel.fundAll(this.modals, { title, plan });
+    if (confirmed !== true || !this.mounted) return;
+    this.setState(() => (this._busy = true));
+    let funded = 0;
+    let failure: unknown = null;
+    for (const transfer of plan) {
+      try {
+        await this._programmeApi('fundAllianceProject')(kind, null, transfer.itemType, transfer.quantity);
+        funded++;
+      } catch (error) {
+        failure = error;
+        break;
+      }
+    }
+    if (!this.mounted) return;
+    await this.load();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._busy = false;
+      this._status =
+        failure === null
+          ? tr(
+              `✅ ${funded} Warenpositionen dem Projekt zugeordnet`,
+              `✅ Funded ${funded} project item positions`,
+            )
+          : tr(
+              `⚠️ ${funded} von ${plan.length} Positionen zugeordnet. `,
+              `⚠️ Funded ${funded} of ${plan.length} positions. `,
+            ) + profileErrorText(failure);
+    });
+  }
+
+  /** Assigns a chosen amount of one item to a project; `targetKey` names the research project, else none. */
+  async fundAllianceProjectItem(
+    itemType: string,
+    kind: string,
+    targetKey: string | null,
+    free: number,
+    missing: number,
+  ): Promise<void> {
+    if (!this.canManageAlliance) {
+      this.setState(() => (this._status = managersOnlyText()));
+      return;
+    }
+    const limit = Math.min(free, missing);
+    if (!(limit >= 1)) {
+      this.setState(
+        () =>
+          (this._status = tr(
+            'Im Allianz-Lager ist davon aktuell nichts frei.',
+            'None of this item is currently free in alliance storage.',
+          )),
+      );
+      return;
+    }
+    const maximum = Math.floor(limit);
+    const amount = await this._dialogsOrCancel.fundAmount(this.modals, { itemType, free, missing, maximum });
+    if (amount === null || !(amount >= 1) || !this.mounted) return;
+    const quantity = Math.min(maximum, Math.max(1, Math.floor(amount)));
+    await this._runAllianceProgramAction(() =>
+      this._programmeApi('fundAllianceProject')(kind, targetKey, itemType, quantity),
+    );
+  }
+
+  private _showAllianceStorageDepositDialog(
+    fixedItemType: string | null,
+  ): Promise<DepositDialogResult | null> {
+    return this._dialogsOrCancel.deposit(this.modals, {
+      stockOf: (itemType) => this.personalStorageFor(itemType),
+      fixedItemType,
+      openAmount: 0,
+      deliver: false,
+    });
+  }
+
+  async depositAllianceStorageAny(): Promise<void> {
+    await this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(null));
+  }
+
+  async depositAllianceStorage(itemType: string): Promise<void> {
+    await this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(itemType));
+  }
+
+  /** Posts the deposit, then the shell's full refresh whatever the post said; the list keeps its place. */
+  async _depositAllianceStorageResult(result: DepositDialogResult | null): Promise<void> {
+    if (result === null || !(result.quantity > 0)) return;
+    const position = this.scrollKeeper.capture();
+    try {
+      await this._actWithId(`${ALLIANCES_PATH}/storage/deposit`, 'alliance-storage-deposit', {
+        itemType: result.itemType,
+        quantity: result.quantity,
+      });
+      await this._refreshShell();
+    } finally {
+      this.scrollKeeper.restoreAfterFrame(position);
+    }
+  }
+
+  /** Delivers from the player's own storage to the weekly contract, then refreshes the shell either way. */
+  async deliverAllianceLogistics(itemType: string, missing: number): Promise<void> {
+    const result = await this._dialogsOrCancel.deposit(this.modals, {
+      stockOf: (key) => this.personalStorageFor(key),
+      fixedItemType: itemType,
+      openAmount: missing,
+      deliver: true,
+    });
+    if (result === null || !(result.quantity > 0)) return;
+    await this._runAllianceProgramAction(() =>
+      this._programmeApi('deliverAllianceLogistics')(itemType, result.quantity),
+    );
+    await this._refreshShell();
   }
 }
