@@ -51,6 +51,12 @@ describe('campus numbers', () => {
     ['5.', '5.', '5.'],
     ['.5', '.5', '.5'],
     ['9223372036854775807', '9,223,372,036,854,775,807', '9.223.372.036.854.775.807'],
+    ['000', '0', '0'],
+    ['-', '-', '-'],
+    ['1.2.3', '1.2.3', '1.2.3'],
+    ['1..5', '1..5', '1..5'],
+    ['12a', '12a', '12a'],
+    ['\u0663', '\u0663', '\u0663'],
   ])('writes the text "%s" as "%s" / "%s"', (text, english, german) => {
     expect(formatCampusNumber(text, false)).toBe(english);
     expect(formatCampusNumber(text, true)).toBe(german);
