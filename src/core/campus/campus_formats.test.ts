@@ -106,6 +106,12 @@ describe('campus durations and times', () => {
     [86400, '24 h', '24 Std.'],
     [172800, '48 h (2 days)', '48 Std. (2 Tage)'],
     [180000, '50 h', '50 Std.'],
+    [-5, '', ''],
+    [NaN, '', ''],
+    [Infinity, '', ''],
+    [119.9, '1 min', '1 Min.'],
+    [9007199254740993n * 3600n, '9007199254740993 h', '9007199254740993 Std.'],
+    [9007199254740992n * 3600n + 60n, '9007199254740992 h 1 min', '9007199254740992 Std. 1 Min.'],
   ])('writes %i s as "%s" / "%s"', (seconds, english, german) => {
     expect(both(() => formatCampusDuration(seconds))).toEqual([english, german]);
   });

@@ -6,7 +6,7 @@
  * Texts follow the UI language through `tr`; number formats follow a separate flag, `german`, which is true when
  * the locale's language is "de".
  */
-import { currentUiLanguageCode, tr } from '../language/app_language';
+import { currentUiLanguageCode, isEnglishUi, tr } from '../language/app_language';
 import { textForm } from '../values/formatters';
 import { ownValue } from '../values/json_fields';
 import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
@@ -92,9 +92,32 @@ export function campusEffectValue(text: string, german: boolean): string {
 
 /** A catalog or job duration in hours and minutes, seconds dropped; empty below one second. */
 export function formatCampusDuration(seconds: bigint | number): string {
-  const total =
-    typeof seconds === 'bigint' ? seconds : Number.isFinite(seconds) ? BigInt(Math.trunc(seconds)) : 0n;
-  if (total < 1n) return '';
+  if (typeof seconds === 'number') {
+    if (!Number.isFinite(seconds)) return '';
+    const whole = Math.trunc(seconds);
+    return whole <= Number.MAX_SAFE_INTEGER ? durationText(whole) : longDurationText(BigInt(whole));
+  }
+  return seconds <= MAX_EXACT_SECONDS ? durationText(Number(seconds)) : longDurationText(seconds);
+}
+const MAX_EXACT_SECONDS = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A duration of whole seconds that a double holds exactly; only the shown language's text is written. */
+function durationText(total: number): string {
+  if (total < 1) return '';
+  const h = Math.floor(total / 3600);
+  const r = total % 3600;
+  const english = isEnglishUi();
+  if (r !== 0) {
+    const m = Math.floor(r / 60);
+    if (h === 0) return english ? `${m} min` : `${m} Min.`;
+    return english ? `${h} h ${m} min` : `${h} Std. ${m} Min.`;
+  }
+  if (h >= 48 && h % 24 === 0) return english ? `${h} h (${h / 24} days)` : `${h} Std. (${h / 24} Tage)`;
+  return english ? `${h} h` : `${h} Std.`;
+}
+
+/** The same text for a duration past what a double holds exactly. */
+function longDurationText(total: bigint): string {
   const h = total / 3600n;
   const r = total % 3600n;
   const m = r / 60n;
