@@ -51,6 +51,12 @@ describe('campus numbers', () => {
     ['5.', '5.', '5.'],
     ['.5', '.5', '.5'],
     ['9223372036854775807', '9,223,372,036,854,775,807', '9.223.372.036.854.775.807'],
+    ['000', '0', '0'],
+    ['-', '-', '-'],
+    ['1.2.3', '1.2.3', '1.2.3'],
+    ['1..5', '1..5', '1..5'],
+    ['12a', '12a', '12a'],
+    ['\u0663', '\u0663', '\u0663'],
   ])('writes the text "%s" as "%s" / "%s"', (text, english, german) => {
     expect(formatCampusNumber(text, false)).toBe(english);
     expect(formatCampusNumber(text, true)).toBe(german);
@@ -100,6 +106,12 @@ describe('campus durations and times', () => {
     [86400, '24 h', '24 Std.'],
     [172800, '48 h (2 days)', '48 Std. (2 Tage)'],
     [180000, '50 h', '50 Std.'],
+    [-5, '', ''],
+    [NaN, '', ''],
+    [Infinity, '', ''],
+    [119.9, '1 min', '1 Min.'],
+    [9007199254740993n * 3600n, '9007199254740993 h', '9007199254740993 Std.'],
+    [9007199254740992n * 3600n + 60n, '9007199254740992 h 1 min', '9007199254740992 Std. 1 Min.'],
   ])('writes %i s as "%s" / "%s"', (seconds, english, german) => {
     expect(both(() => formatCampusDuration(seconds))).toEqual([english, german]);
   });

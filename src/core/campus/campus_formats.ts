@@ -6,7 +6,7 @@
  * Texts follow the UI language through `tr`; number formats follow a separate flag, `german`, which is true when
  * the locale's language is "de".
  */
-import { currentUiLanguageCode, tr } from '../language/app_language';
+import { currentUiLanguageCode, isEnglishUi, tr } from '../language/app_language';
 import { textForm } from '../values/formatters';
 import { ownValue } from '../values/json_fields';
 import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
@@ -16,8 +16,6 @@ import { campusRealNumber, campusWholeNumber } from './campus_values';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-/** A plain decimal: its sign, its whole digits without leading zeros, its fraction without trailing zeros. */
-const DECIMAL_PARTS = /^([+-]?)0*(\d+?)(?:\.(?=\d)(\d*?)0*)?$/;
 
 /** Digits of a whole number with thousands separators ("." German, "," otherwise). */
 export function groupCampusWhole(value: bigint | number, german: boolean): string {
@@ -39,20 +37,44 @@ function groupDigits(digits: string, separator: string): string {
  */
 export function formatCampusNumber(text: string, german: boolean): string {
   const trimmed = text.trim();
-  const match = DECIMAL_PARTS.exec(trimmed);
-  if (match === null) return trimmed;
-  const [, signText, digits, fractionText] = match;
+  const end = trimmed.length;
+  // A plain decimal: an optional sign, digits, and optionally "." with at least one digit after it.
+  const first = trimmed.charCodeAt(0);
+  const negative = first === MINUS;
+  let at = negative || first === PLUS ? 1 : 0;
+  const wholeFrom = at;
+  while (at < end && isDigit(trimmed.charCodeAt(at))) at++;
+  const wholeTo = at;
+  if (wholeTo === wholeFrom) return trimmed;
+  let fractionTo = end;
+  if (at < end) {
+    if (trimmed.charCodeAt(at) !== DOT || at + 1 === end) return trimmed;
+    at++;
+    while (at < end && isDigit(trimmed.charCodeAt(at))) at++;
+    if (at < end) return trimmed;
+    while (trimmed.charCodeAt(fractionTo - 1) === ZERO) fractionTo--;
+  }
+  // Leading zeros dropped, one digit kept; trailing zeros of the fraction dropped, and with them a bare ".".
+  let digitsFrom = wholeFrom;
+  while (digitsFrom < wholeTo - 1 && trimmed.charCodeAt(digitsFrom) === ZERO) digitsFrom++;
+  const digits = trimmed.slice(digitsFrom, wholeTo);
   // Up to 18 digits always fit 64 bits; only longer whole parts need the exact range test.
   if (digits.length > 18) {
-    const whole = BigInt(`${signText}${digits}`);
+    const whole = BigInt(negative ? `-${digits}` : digits);
     if (whole < INT64_MIN || whole > INT64_MAX) return trimmed;
   }
-  const fraction = fractionText ?? '';
-  const zero = digits === '0' && fraction === '';
-  const grouped = groupDigits(digits, german ? '.' : ',');
-  const sign = signText === '-' && !zero ? '-' : '';
+  const fraction = fractionTo > wholeTo + 1 ? trimmed.slice(wholeTo + 1, fractionTo) : '';
+  const zero = fraction === '' && digits === '0';
+  const grouped = digits.length > 3 ? groupDigits(digits, german ? '.' : ',') : digits;
+  const sign = negative && !zero ? '-' : '';
   return fraction === '' ? `${sign}${grouped}` : `${sign}${grouped}${german ? ',' : '.'}${fraction}`;
 }
+
+const PLUS = 43;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const isDigit = (code: number) => code >= ZERO && code <= 57;
 
 /** Basis points as a percent figure with two decimals and no "%": 250 → "2.50" / "2,50". */
 export function formatCampusBasisPoints(basisPoints: bigint | number, german: boolean): string {
@@ -70,9 +92,32 @@ export function campusEffectValue(text: string, german: boolean): string {
 
 /** A catalog or job duration in hours and minutes, seconds dropped; empty below one second. */
 export function formatCampusDuration(seconds: bigint | number): string {
-  const total =
-    typeof seconds === 'bigint' ? seconds : Number.isFinite(seconds) ? BigInt(Math.trunc(seconds)) : 0n;
-  if (total < 1n) return '';
+  if (typeof seconds === 'number') {
+    if (!Number.isFinite(seconds)) return '';
+    const whole = Math.trunc(seconds);
+    return whole <= Number.MAX_SAFE_INTEGER ? durationText(whole) : longDurationText(BigInt(whole));
+  }
+  return seconds <= MAX_EXACT_SECONDS ? durationText(Number(seconds)) : longDurationText(seconds);
+}
+const MAX_EXACT_SECONDS = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A duration of whole seconds that a double holds exactly; only the shown language's text is written. */
+function durationText(total: number): string {
+  if (total < 1) return '';
+  const h = Math.floor(total / 3600);
+  const r = total % 3600;
+  const english = isEnglishUi();
+  if (r !== 0) {
+    const m = Math.floor(r / 60);
+    if (h === 0) return english ? `${m} min` : `${m} Min.`;
+    return english ? `${h} h ${m} min` : `${h} Std. ${m} Min.`;
+  }
+  if (h >= 48 && h % 24 === 0) return english ? `${h} h (${h / 24} days)` : `${h} Std. (${h / 24} Tage)`;
+  return english ? `${h} h` : `${h} Std.`;
+}
+
+/** The same text for a duration past what a double holds exactly. */
+function longDurationText(total: bigint): string {
   const h = total / 3600n;
   const r = total % 3600n;
   const m = r / 60n;

@@ -63,15 +63,17 @@ export function campusJobLabel(state: CampusState, job: CampusRunningJob): strin
 
 function jobLabel(state: CampusState, job: CampusRunningJob): string {
   if (job.researchKey !== '') return campusOptionLabel(job.researchKey);
-  const parts: string[] = [];
-  if (job.resultSkillLevel === 2n) parts.push(tr('Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'));
-  else if (job.resultSkillLevel === 3n)
-    parts.push(tr('Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'));
-  else parts.push('Training');
+  const title =
+    job.resultSkillLevel === 2n
+      ? tr('Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2')
+      : job.resultSkillLevel === 3n
+        ? tr('Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3')
+        : 'Training';
   const employee = campusEmployeeForJob(state, job);
-  if (employee !== null) parts.push(campusEmployeeDisplayName(employee));
-  parts.push(campusTrainingModeLabel(job.modeKey));
-  return parts.join(' · ');
+  const mode = campusTrainingModeLabel(job.modeKey);
+  return employee === null
+    ? `${title} · ${mode}`
+    : `${title} · ${campusEmployeeDisplayName(employee)} · ${mode}`;
 }
 
 /** "1,500 IC · 2 h", "– · 2 h", "1,500 IC"; empty when the job names neither. */

@@ -4,7 +4,7 @@
  * report conclusions and rooms, where a research decision is sent and a room's current level. Everything is
  * read from the server's state; nothing here changes it.
  */
-import { tr } from '../language/app_language';
+import { isEnglishUi, tr } from '../language/app_language';
 import type { CampusRoomOption } from './campus_catalog';
 import type { CampusRunningJob, CampusState } from './campus_state';
 import { CampusEmployeeStatus, type CampusAssignmentOption, type CampusEmployee } from './campus_staff_rows';
@@ -65,10 +65,17 @@ export class AssignmentEmployeeIndex {
   }
 
   available(requiredDepartment: string): readonly CampusEmployee[] {
-    const department = requiredDepartment.trim().toUpperCase();
-    if (ANY_DEPARTMENT.has(department)) return this._all;
-    return this._byDepartment.get(department) ?? [];
+    let answer = this._answers.get(requiredDepartment);
+    if (answer === undefined) {
+      const department = requiredDepartment.trim().toUpperCase();
+      answer = ANY_DEPARTMENT.has(department) ? this._all : (this._byDepartment.get(department) ?? []);
+      this._answers.set(requiredDepartment, answer);
+    }
+    return answer;
   }
+
+  /** Answers already given, by the department text as asked: every approach row of an option asks again. */
+  private readonly _answers = new Map<string, readonly CampusEmployee[]>();
 }
 
 /** The assignment's label: its title key's, else its key's. */
@@ -83,13 +90,15 @@ export function managementDuration(seconds: bigint | number): string {
   if (!(s >= 1)) return '–';
   const h = Math.floor(s / 3600);
   const r = s % 3600;
+  // Only the shown language's text is written: a board writes hundreds of these.
+  const english = isEnglishUi();
   if (r !== 0) {
     const m = Math.floor(r / 60);
-    if (h === 0) return tr(`${m} Min.`, `${m} min`);
-    return tr(`${h} Std. ${m} Min.`, `${h} h ${m} min`);
+    if (h === 0) return english ? `${m} min` : `${m} Min.`;
+    return english ? `${h} h ${m} min` : `${h} Std. ${m} Min.`;
   }
-  if (h < 48 || h % 24 !== 0) return tr(`${h} Std.`, `${h} h`);
-  return tr(`${h} Std. (${h / 24} Tage)`, `${h} h (${h / 24} days)`);
+  if (h < 48 || h % 24 !== 0) return english ? `${h} h` : `${h} Std.`;
+  return english ? `${h} h (${h / 24} days)` : `${h} Std. (${h / 24} Tage)`;
 }
 
 const NO_ADVISER_STATUS: ReadonlySet<CampusEmployeeStatus> = new Set([

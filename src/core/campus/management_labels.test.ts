@@ -5,6 +5,7 @@ import {
   campusDataLabel,
   campusDataValue,
   campusMapLabels,
+  campusShown,
   formatManagementNumber,
 } from './management_labels';
 
@@ -147,5 +148,18 @@ describe('management numbers and clock', () => {
     [0, '0:00:00'],
   ])('%d ms reads %s', (ms, text) => {
     expect(campusClockDuration(ms)).toBe(text);
+  });
+
+  it.each([
+    ['', '–'],
+    ['   ', '–'],
+    ['\u00a0\t\n', '–'],
+    ['\u3000', '–'],
+    ['12', '12'],
+    [' 12', ' 12'],
+    ['\u00a0x', '\u00a0x'],
+    ['Ä', 'Ä'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(campusShown(text)).toBe(shown);
   });
 });

@@ -196,5 +196,8 @@ export const campusClockDuration: (remainingMs: number) => string = campusCountd
 
 /** The text, or "–" when it is blank. */
 export function campusShown(text: string): string {
+  // A text that starts with a visible ASCII character is not blank; only the rest needs the full test.
+  const first = text.charCodeAt(0);
+  if (first > 32 && first < 127) return text;
   return text.trim() === '' ? '–' : text;
 }

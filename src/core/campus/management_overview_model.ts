@@ -67,28 +67,27 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   const german = isGermanLanguageCode(language);
   const assignments = firstByEmployee(state.runningAssignments);
   const training = firstByEmployee(state.runningTraining);
-  const employees = state.employees.map((employee): ManagementEmployeeRow =>
-    Object.freeze({
-      employee,
-      name: managementEmployeeDisplayName(employee),
-      assignment: assignments.get(employee.id) ?? null,
-      training: training.get(employee.id) ?? null,
-      contributionBps: campusEmployeeContributionBps(employee, state, catalog),
-      output: campusEmployeeOutputLabel(employee.department),
-    }),
-  );
+  // The rows are typed read-only; only the lists are frozen, once each, not every one of their rows.
+  const employees = state.employees.map((employee): ManagementEmployeeRow => ({
+    employee,
+    name: managementEmployeeDisplayName(employee),
+    assignment: assignments.get(employee.id) ?? null,
+    training: training.get(employee.id) ?? null,
+    contributionBps: campusEmployeeContributionBps(employee, state, catalog),
+    output: campusEmployeeOutputLabel(employee.department),
+  }));
+  const pool = state.applicantPool;
   const positions = new Map<string, number>();
-  state.applicantPool.forEach((row, index) => {
-    if (!positions.has(row.id)) positions.set(row.id, index);
-  });
-  const applicants = state.applicantPool.map((applicant): ManagementApplicantRow =>
-    Object.freeze({
-      applicant,
-      name: applicantDisplayName(state, applicant, positions),
-      expiresAtMs: applicant.expiresAt === null ? null : epochMs(applicant.expiresAt.epochMicros),
-      availabilityReason: applicantAvailabilityReason(state, applicant, german),
-    }),
-  );
+  for (let index = 0; index < pool.length; index++) {
+    const id = pool[index].id;
+    if (!positions.has(id)) positions.set(id, index);
+  }
+  const applicants = pool.map((applicant): ManagementApplicantRow => ({
+    applicant,
+    name: applicantDisplayName(state, applicant, positions),
+    expiresAtMs: applicant.expiresAt === null ? null : epochMs(applicant.expiresAt.epochMicros),
+    availabilityReason: applicantAvailabilityReason(state, applicant, german),
+  }));
   return Object.freeze({
     sections: Object.freeze(
       managementSectionKeys(state).map((key) => ({ key, title: managementSectionTitle(key, state) })),

@@ -200,6 +200,11 @@ describe('employee names and dismissal', () => {
     [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4:' }, 'Mitarbeiter'],
     [{ name: ' Ada Stein ' }, 'Ada Stein'],
     [{ name: 'CAMPUS_SOMEONE' }, 'Mitarbeiter'],
+    [{ name: 'Ada', source: ' STARTER ' }, 'Startmitarbeiter'],
+    [{ name: 'Ada', source: 'starters' }, 'Ada'],
+    [{ name: 'Campus_Applicant_x', source: 'pool:0:a' }, 'Mitarbeiter 1'],
+    [{ name: 'campus' }, 'campus'],
+    [{ name: 'Campus-Team' }, 'Campus-Team'],
     // Unlike the first-employee card, an unnamed employee is not shown under its department.
     [{ name: '', department: 'MINING' }, 'Mitarbeiter'],
   ])('shows %j as %s', (row, name) => {

@@ -33,7 +33,9 @@ const hasWaitingResearch = (state: CampusState) => state.runningResearch.some((j
 
 /** Desk cases that still wait for a decision today. */
 export function openManagementCases(state: CampusState): number {
-  return state.managementDesk.cases.filter((item) => !item.completed).length;
+  let open = 0;
+  for (const item of state.managementDesk.cases) if (!item.completed) open++;
+  return open;
 }
 
 /** The sections the overview shows, always in this order; the optional ones only when they hold something. */
@@ -240,25 +242,39 @@ export function campusEmployeeContributionBps(
 }
 
 const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
+
+/**
+ * Whether the text begins with the lower-case ASCII `prefix`, each letter in either case (as a case-blind
+ * pattern compares ASCII letters: no other character matches one).
+ */
+function startsWithAsciiWord(text: string, prefix: string): boolean {
+  if (text.length < prefix.length) return false;
+  for (let n = 0; n < prefix.length; n++) {
+    const code = text.charCodeAt(n);
+    if ((code >= 65 && code <= 90 ? code + 32 : code) !== prefix.charCodeAt(n)) return false;
+  }
+  return true;
+}
+
 // Server name keys, compared without regard to case.
-const SERVER_KEY = /^campus_/i;
-const APPLICANT_KEY = /^campus_applicant_/i;
-const STARTER_NAME = /^campus_employee_starter$/i;
-const STARTER_SOURCE = /^starter$/i;
+const isServerKey = (name: string) => startsWithAsciiWord(name, 'campus_');
+const isApplicantKey = (name: string) => startsWithAsciiWord(name, 'campus_applicant_');
+const isStarterName = (name: string) =>
+  name.length === 23 && startsWithAsciiWord(name, 'campus_employee_starter');
+const isStarterSource = (source: string) => source.length === 7 && startsWithAsciiWord(source, 'starter');
 
 /** The name an employee is shown under; server name keys are never shown. */
 export function managementEmployeeDisplayName(employee: CampusEmployee): string {
   const name = employee.name.trim();
   const source = textForm(ownValue(employee.raw, 'source')).trim();
-  if (STARTER_NAME.test(name) || STARTER_SOURCE.test(source))
-    return tr('Startmitarbeiter', 'Starter employee');
-  if (APPLICANT_KEY.test(name)) {
+  if (isStarterName(name) || isStarterSource(source)) return tr('Startmitarbeiter', 'Starter employee');
+  if (isApplicantKey(name)) {
     const digits = APPLICANT_SOURCE.exec(source)?.[1];
     if (digits === undefined) return tr('Mitarbeiter', 'Employee');
     const number = BigInt(digits) + 1n;
     return isEnglishUi() ? `Employee ${number}` : `Mitarbeiter ${number}`;
   }
-  if (name !== '' && !SERVER_KEY.test(name)) return name;
+  if (name !== '' && !isServerKey(name)) return name;
   return tr('Mitarbeiter', 'Employee');
 }
 
@@ -409,7 +425,7 @@ export function applicantDisplayName(
 ): string {
   const name = applicant.name.trim();
   // A name beginning "CAMPUS_APPLICANT_" begins "CAMPUS_" as well.
-  if (name !== '' && !SERVER_KEY.test(name)) return name;
+  if (name !== '' && !isServerKey(name)) return name;
   const index = positions
     ? (positions.get(applicant.id) ?? -1)
     : state.applicantPool.findIndex((row) => row.id === applicant.id);

@@ -30,7 +30,8 @@ const DONE_WORDS = /CLAIMED|DONE|FINISHED|REWARDED/;
 
 /** What the server says of a quest being done, without the claims of this page. */
 function serverSaysDone(quest: JsonObject): boolean {
-  if ([quest.claimed, quest.done, quest.finished, quest.rewarded].some((flag) => flag === true)) return true;
+  if (quest.claimed === true || quest.done === true || quest.finished === true || quest.rewarded === true)
+    return true;
   if (quest.claimedAt !== null && quest.claimedAt !== undefined) return true;
   return DONE_WORDS.test(`${s(quest.status)} ${s(quest.state)}`.toUpperCase());
 }
@@ -99,13 +100,22 @@ const DAILY_LOGIN_WORDS = [
 ];
 const DAILY_WORDS = ['daily', 'tag', 'täglich'];
 const WEEKLY_WORDS = ['week', 'woche', 'wöchentlich'];
-const holdsAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
+/** A test for any of the words in a text: one scan of the text instead of one per word. */
+const anyOf = (words: readonly string[]) =>
+  new RegExp(words.map((word) => word.replace(/[-\\^$.*+?()[\]{}|/]/g, '\\$&')).join('|'));
+const DAILY_LOGIN = anyOf(DAILY_LOGIN_WORDS);
+const DAILY = anyOf(DAILY_WORDS);
+const WEEKLY = anyOf(WEEKLY_WORDS);
 
-/** What the rules read of one quest, worked out once per quest object: a load brings new objects. */
+/**
+ * What the rules read of one quest, worked out once per quest object: a load brings new objects. The words of
+ * its texts (`searchText` and the flags after it) are read when first asked for: a done quest goes to its tab
+ * without them.
+ */
 interface QuestFacts {
   key: string;
   serverDone: boolean;
-  searchText: string;
+  searchText: string | null;
   dailyLogin: boolean;
   daily: boolean;
   weekly: boolean;
@@ -117,42 +127,61 @@ const FACTS = new WeakMap<JsonObject, QuestFacts>();
 function factsOf(quest: JsonObject): QuestFacts {
   let facts = FACTS.get(quest);
   if (facts === undefined) {
-    const key = questKey(quest);
-    const searchText = [
-      s(quest.category ?? quest.type),
-      s(quest.kind),
-      key,
-      s(quest.title ?? quest.name),
-      s(quest.titleEn),
-      s(quest.titleDe),
-      s(quest.description),
-      s(quest.descriptionEn),
-      s(quest.descriptionDe),
-      s(quest.status),
-      s(quest.state),
-    ]
-      .join(' ')
-      .toLowerCase();
     facts = {
-      key,
+      key: questKey(quest),
       serverDone: serverSaysDone(quest),
-      searchText,
-      dailyLogin: holdsAny(searchText, DAILY_LOGIN_WORDS),
-      daily: holdsAny(searchText, DAILY_WORDS),
-      weekly: holdsAny(searchText, WEEKLY_WORDS),
-      starter: key.startsWith('starter:') || s(quest.category).toLowerCase() === 'starter',
+      searchText: null,
+      dailyLogin: false,
+      daily: false,
+      weekly: false,
+      starter: false,
     };
     FACTS.set(quest, facts);
   }
   return facts;
 }
 
+/** The facts with the words of the quest's texts read. */
+function wordsOf(quest: JsonObject, facts = factsOf(quest)): QuestFacts & { searchText: string } {
+  if (facts.searchText !== null) return facts as QuestFacts & { searchText: string };
+  const category = s(quest.category);
+  const searchText = (
+    (quest.category === null || quest.category === undefined ? s(quest.type) : category) +
+    ' ' +
+    s(quest.kind) +
+    ' ' +
+    facts.key +
+    ' ' +
+    s(quest.title ?? quest.name) +
+    ' ' +
+    s(quest.titleEn) +
+    ' ' +
+    s(quest.titleDe) +
+    ' ' +
+    s(quest.description) +
+    ' ' +
+    s(quest.descriptionEn) +
+    ' ' +
+    s(quest.descriptionDe) +
+    ' ' +
+    s(quest.status) +
+    ' ' +
+    s(quest.state)
+  ).toLowerCase();
+  facts.dailyLogin = DAILY_LOGIN.test(searchText);
+  facts.daily = DAILY.test(searchText);
+  facts.weekly = WEEKLY.test(searchText);
+  facts.starter = facts.key.startsWith('starter:') || category.toLowerCase() === 'starter';
+  facts.searchText = searchText;
+  return facts as QuestFacts & { searchText: string };
+}
+
 /** The lower-cased search text of a quest: eleven of its texts joined with blanks. */
-export const questSearchText = (quest: JsonObject) => factsOf(quest).searchText;
-export const isDailyLoginQuest = (quest: JsonObject) => factsOf(quest).dailyLogin;
-export const isDailyQuest = (quest: JsonObject) => factsOf(quest).daily;
-export const isWeeklyQuest = (quest: JsonObject) => factsOf(quest).weekly;
-export const isStarterQuest = (quest: JsonObject) => factsOf(quest).starter;
+export const questSearchText = (quest: JsonObject) => wordsOf(quest).searchText;
+export const isDailyLoginQuest = (quest: JsonObject) => wordsOf(quest).dailyLogin;
+export const isDailyQuest = (quest: JsonObject) => wordsOf(quest).daily;
+export const isWeeklyQuest = (quest: JsonObject) => wordsOf(quest).weekly;
+export const isStarterQuest = (quest: JsonObject) => wordsOf(quest).starter;
 export function isAdQuest(quest: JsonObject): boolean {
   if (isAdEntry(quest)) return true;
   const key = factsOf(quest).key.toLowerCase();
@@ -190,10 +219,11 @@ export function questTabs(
       done.push(quest);
       continue;
     }
-    if (facts.starter) starter.push(quest);
-    if (facts.dailyLogin) dailyLogin.push(quest);
-    else if (facts.daily && !facts.weekly) daily.push(quest);
-    if (facts.weekly) weekly.push(quest);
+    const words = wordsOf(quest, facts);
+    if (words.starter) starter.push(quest);
+    if (words.dailyLogin) dailyLogin.push(quest);
+    else if (words.daily && !words.weekly) daily.push(quest);
+    if (words.weekly) weekly.push(quest);
   }
   const tabs: QuestTab[] = [];
   if (starter.length > 0) {

@@ -39,6 +39,9 @@ describe('s', () => {
     expect(s(null, { fallback: '—' })).toBe('—');
     expect(s(' \t\n', { fallback: '—' })).toBe('—');
     expect(s(0, { fallback: '—' })).toBe('0');
+    expect(s('\u00a0\u3000', { fallback: '—' })).toBe('—');
+    expect(s(' x ', { fallback: '—' })).toBe(' x ');
+    expect(s('\u00a0x', { fallback: '—' })).toBe('\u00a0x');
   });
 });
 

@@ -37,6 +37,9 @@ export function textForm(value: unknown): string {
 
 export function s(value: unknown, { fallback = '' }: { fallback?: string } = {}): string {
   const text = textForm(value);
+  // A text that starts with a visible ASCII character is not blank and needs no trimmed copy to tell.
+  const first = text.charCodeAt(0);
+  if (first > 32 && first < 127) return text;
   return text.trim() === '' ? fallback : text;
 }
 

@@ -103,8 +103,11 @@ export function SuggestionsOverviewCard({ api, pages = null }: SuggestionsOvervi
   );
 }
 
-/** A count in a fully rounded pill of its colour and icon, both from the board's stylesheet by `tone`. */
-export function SuggestionMetric({ value, tone }: { value: number; tone: 'up' | 'down' | 'comments' }) {
+/**
+ * A count in a fully rounded pill of its colour and icon, both from the board's stylesheet by `tone`. A plain
+ * element, not a component of its own: a list of cards draws three per card.
+ */
+function suggestionMetric(value: number, tone: 'up' | 'down' | 'comments') {
   return (
     <span data-testid="suggestion-metric" className={`sg-metric sg-${tone}`}>
       {value}
@@ -135,11 +138,9 @@ export const SuggestionCard = memo(function SuggestionCard({
       <span className="sg-description">{suggestionDescription(row)}</span>
       <span className="sg-author">{suggestionAuthorLine(row)}</span>
       <span className="sg-metrics">
-        <SuggestionMetric value={suggestionUpVotes(row)} tone="up" />
-        {community && <SuggestionMetric value={suggestionDownVotes(row)} tone="down" />}
-        {community && (
-          <SuggestionMetric value={suggestionInt(ownValue(row, 'commentCount'))} tone="comments" />
-        )}
+        {suggestionMetric(suggestionUpVotes(row), 'up')}
+        {community && suggestionMetric(suggestionDownVotes(row), 'down')}
+        {community && suggestionMetric(suggestionInt(ownValue(row, 'commentCount')), 'comments')}
       </span>
     </button>
   );
