@@ -107,7 +107,6 @@ export function registerAllianceRoutes(router: Router, world: World): void {
   const game = world.game;
   const idOf = (estate: Estate) => String(estate.player.id);
   const nameOf = (estate: Estate) => String(estate.player.name ?? '');
-  const iso = (ms: number) => new Date(ms).toISOString();
 
   /** The alliance record, or one made from what an estate says of an alliance the registry does not hold. */
   function recordOf(estate: Estate): AllianceRecord | null {
