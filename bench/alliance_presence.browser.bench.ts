@@ -6,18 +6,15 @@
  * main-thread time inside that span; rounds give min/median/max of the ratio.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { allianceMemberRow } from '../src/core/alliances/alliance_members';
 import type { ScreenTimers, TimerHandle } from '../src/core/screen_timers';
 import type { JsonObject } from '../src/core/values/formatters';
-import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { ConfirmDialogController } from '../src/widgets/confirm_action';
 import { AllianceHeaderCard } from '../src/screens/alliances/alliance_header_card';
 import { AllianceOverviewCards } from '../src/screens/alliances/alliance_members_tab';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
 import { AllianceTabSelector } from '../src/screens/alliances/alliance_tab_selector';
+import { framedRound, mountThemed as mount, nextFrame } from './framed_rounds';
 import { loadText, spreadText } from './run_spread';
 
 declare global {
@@ -25,8 +22,6 @@ declare global {
     __benchReport?: (line: string) => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
     __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
     __benchLoad?: () => Promise<number[]>;
   }
 }
@@ -54,21 +49,6 @@ function stateReply(tick: number): JsonObject {
   return {
     alliance: { id: 'al-1', name: 'Nordstahl', tag: 'NST', ownRole: 'OWNER', memberCount: MEMBERS, members },
     membership: { role: 'OWNER' },
-  };
-}
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-
-function mount(content: ReturnType<typeof h>) {
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'absolute', top: '0', left: '0', width: '412px' });
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  flushSync(() => root.render(h(ThemeProvider, { theme: vantorrTheme }, h(CssBaseline), content)));
-  return () => {
-    root.unmount();
-    container.remove();
   };
 }
 
@@ -168,36 +148,9 @@ function bareSide() {
 }
 
 async function round(): Promise<{ page: number; bare: number }> {
-  const sides = [
-    { name: 'page', side: await pageSide() },
-    { name: 'bare', side: bareSide() },
-  ];
-  for (let n = 0; n < 5; n++) {
-    for (const { side } of sides) {
-      side.step();
-      await nextFrame();
-    }
-  }
-  await window.__benchTraceStart?.();
-  for (let n = 0; n < TICKS; n++) {
-    for (const { name, side } of sides) {
-      const mark = `${name}-${n}`;
-      performance.mark(`${mark}-start`);
-      side.step();
-      await nextFrame();
-      performance.measure(mark, `${mark}-start`);
-    }
-  }
-  const times = (await window.__benchTraceStop?.()) ?? {};
-  for (const { side } of sides) side.close();
-  const median = (prefix: string) => {
-    const values = Object.entries(times)
-      .filter(([key]) => key.startsWith(prefix))
-      .map(([, t]) => t.busy)
-      .sort((a, b) => a - b);
-    return values[values.length >> 1];
-  };
-  return { page: median('page-'), bare: median('bare-') };
+  const sides = { page: await pageSide(), bare: bareSide() };
+  const { page, bare } = await framedRound(sides, { warmUp: 5, steps: TICKS });
+  return { page, bare };
 }
 
 async function main() {
