@@ -37,6 +37,40 @@ describe('coordinates in a message', () => {
   });
 });
 
+describe('where a coordinate stands in a message', () => {
+  const long = '2'.repeat(5000);
+  it.each<[string, string, string, string, number, number]>([
+    ['at the start', '-52.1234,13.4050 hier', '', '-52.1234,13.4050', -52.1234, 13.405],
+    ['at the end', 'bei 1.234 5.678', 'bei ', '1.234 5.678', 1.234, 5.678],
+    ['two adjacent, the first', '52.1234,13.4050 48.1234,11.5000', '', '52.1234,13.4050', 52.1234, 13.405],
+    ['after a near miss', '1.23 52.1234 13.4050', '1.23 ', '52.1234 13.4050', 52.1234, 13.405],
+    ['inside a longer number', '123.4567 13.4050', '1', '23.4567 13.4050', 23.4567, 13.405],
+    ['after a point with too few decimals', '1.2.345 6.789', '1.', '2.345 6.789', 2.345, 6.789],
+    ['minus after a digit', 'x1-2.3456;7.891', 'x1', '-2.3456;7.891', -2.3456, 7.891],
+    ['commas as points and separator', '52,1234,13,4050', '', '52,1234,13,4050', 52.1234, 13.405],
+    ['a long run of decimals', `1.${long} 3.456`, '', `1.${long} 3.456`, 1.2222, 3.456],
+  ])('%s', (_, text, before, chip, latitude, longitude) => {
+    const spans = chatBodySpans(text);
+    const chipAt = before === '' ? 0 : 1;
+    if (before !== '') expect(spans[0]).toEqual({ kind: 'plain', text: before });
+    expect(spans[chipAt]).toMatchObject({ kind: 'coordinate', text: chip });
+    const shown = spans[chipAt].kind === 'coordinate' ? spans[chipAt].coordinate : null;
+    expect(shown?.latitude).toBeCloseTo(latitude, 4);
+    expect(shown?.longitude).toBeCloseTo(longitude, 4);
+    expect(spans.map((span) => span.text).join('')).toBe(text);
+  });
+
+  it.each([
+    ['a longitude out of range after a valid latitude', '12.345,678.9012 dann 52.1234 13.4050'],
+    ['decimals without a longitude', `5555.${long}`],
+    ['points with two decimals only', '12.34 12.34 52.12 13.4 9.87 '.repeat(40)],
+    ['a point and decimals at the very end', 'abc 52.123'],
+  ])('none for %s', (_, text) => {
+    expect(parseFirstCoordinate(text)).toBeNull();
+    expect(chatBodySpans(text)).toEqual([{ kind: 'plain', text }]);
+  });
+});
+
 describe('own messages and mentions', () => {
   it('knows own messages by the flag or by the author ids', () => {
     expect(isOwnChatMessage({ mine: true }, '')).toBe(true);

@@ -68,12 +68,25 @@ export function chatTimeLabel(value: JsonValue | undefined): string {
 }
 
 let coordinatePattern: RegExp | null = null;
+let decimalPointPattern: RegExp | null = null;
 
-/** The chat's coordinate pattern, made once: latitude and longitude with at least three decimals each. */
+/**
+ * The chat's coordinate pattern, made once: latitude and longitude with at least three decimals each. Sticky: it
+ * is tried only at the few starts that can begin a match.
+ */
 function chatCoordinatePattern(): RegExp {
-  coordinatePattern ??= /(-?\d{1,2}[.,]\d{3,})\s*[,;/ ]\s*(-?\d{1,3}[.,]\d{3,})/;
+  coordinatePattern ??= /(-?\d{1,2}[.,]\d{3,})\s*[,;/ ]\s*(-?\d{1,3}[.,]\d{3,})/y;
   return coordinatePattern;
 }
+
+/** A latitude's decimal point with its first three decimals: every coordinate holds one. */
+function chatDecimalPointPattern(): RegExp {
+  decimalPointPattern ??= /[.,]\d{3}/g;
+  return decimalPointPattern;
+}
+
+/** A latitude starts at most this many characters before its decimal point ("-", then one or two digits). */
+const LATITUDE_LEAD = 3;
 
 export interface ChatCoordinate {
   latitude: number;
@@ -86,8 +99,29 @@ interface CoordinateMatch {
   coordinate: ChatCoordinate | null;
 }
 
+/**
+ * The leftmost match of the coordinate pattern. Instead of trying the pattern at every character, the native
+ * search skips to each decimal point followed by three digits, and the pattern is tried, in order, at the starts
+ * before it that a latitude can have; starts already tried for an earlier point are not tried again.
+ */
+function leftmostCoordinate(text: string): RegExpExecArray | null {
+  const points = chatDecimalPointPattern();
+  const coordinate = chatCoordinatePattern();
+  points.lastIndex = 0;
+  let untried = 0;
+  for (let point = points.exec(text); point !== null; point = points.exec(text)) {
+    for (let start = Math.max(untried, point.index - LATITUDE_LEAD); start < point.index; start++) {
+      coordinate.lastIndex = start;
+      const m = coordinate.exec(text);
+      if (m !== null) return m;
+    }
+    untried = point.index;
+  }
+  return null;
+}
+
 function firstCoordinateMatch(text: string): CoordinateMatch | null {
-  const m = chatCoordinatePattern().exec(text);
+  const m = leftmostCoordinate(text);
   if (m === null) return null;
   const latitude = Number(m[1].replace(',', '.'));
   const longitude = Number(m[2].replace(',', '.'));

@@ -132,6 +132,31 @@ describe('conversation options', () => {
     expect(bob).toMatchObject({ id: '7', isFriend: true, hasChat: false, source: 'outgoing' });
   });
 
+  it('carries a chat through a later request list and takes the time of the entry, else of the earlier option', () => {
+    const [bob, ina] = options({
+      friends: [
+        { player: { id: 'p-bob' } },
+        { player: { id: 'p-ina', lastMessageAt: '2024-05-01T08:00:00Z' } },
+      ],
+      chats: [
+        { player: { id: 'p-bob' }, lastMessage: 'Hallo', lastMessageAt: '2024-05-02T10:00:00Z', unread: 1 },
+        { player: { id: 'p-ina', lastMessageAt: '2024-05-03T08:00:00Z' }, lastMessage: 'Hi' },
+      ],
+      outgoing: [{ to: { id: 'p-bob', username: 'Bob' } }],
+    });
+    expect(bob).toMatchObject({
+      id: 'p-bob',
+      username: 'Bob',
+      isFriend: true,
+      hasChat: true,
+      source: 'outgoing',
+      lastMessage: 'Hallo',
+      lastMessageAt: '2024-05-02T10:00:00Z',
+      unread: 1,
+    });
+    expect(ina).toMatchObject({ source: 'chat', lastMessage: 'Hi', lastMessageAt: '2024-05-01T08:00:00Z' });
+  });
+
   it('skips entries without an id or with the own id, and finds a nested friends list', () => {
     const out = options({
       data: {
@@ -160,6 +185,25 @@ describe('conversation options', () => {
       chats: [chat('old', '2024-05-01T10:00:00Z'), chat('new', '2024-05-02T09:00:00Z')],
     });
     expect(out.map((o) => o.id)).toEqual(['new', 'old', 'f2', 'f1']);
+  });
+
+  it('keeps the list order among equal times and among equal names', () => {
+    const at = '2024-05-01T10:00:00Z';
+    const out = options({
+      friends: [
+        { player: { id: 'f1', username: 'Zoe' } },
+        { player: { id: 'f2', username: 'Ann' } },
+        { player: { id: 'f3', username: 'Zoe' } },
+        { player: { id: 'f4', username: 'Ann' } },
+      ],
+      chats: [
+        { player: { id: 'c1', username: 'c1' }, lastMessageAt: at },
+        { player: { id: 'c2', username: 'c2' }, lastMessageAt: '2024-05-03T10:00:00Z' },
+        { player: { id: 'c3', username: 'c3' }, lastMessageAt: at },
+        { player: { id: 'c4', username: 'c4' }, lastMessageAt: 'Z-kein-Datum' },
+      ],
+    });
+    expect(out.map((o) => o.id)).toEqual(['c4', 'c2', 'c1', 'c3', 'f2', 'f4', 'f1', 'f3']);
   });
 
   it('answers the same reply object with the same list', () => {
