@@ -5,7 +5,7 @@
  */
 import { createElement as h, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../src/core/values/formatters';
-import { SuggestionCard } from '../src/screens/profiles/suggestions_screen';
+import { SuggestionCardList } from '../src/screens/profiles/suggestions_screen';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
 import { spreadText } from './run_spread';
 
@@ -64,16 +64,13 @@ const open = () => undefined;
 
 function List({ s, bare }: { s: ReturnType<typeof store>; bare: boolean }) {
   useSyncExternalStore(s.subscribe, s.version);
+  if (!bare) return h(SuggestionCardList, { rows: s.rows(), onOpen: open });
   return h(
     'div',
     null,
     s
       .rows()
-      .map((row, n) =>
-        bare
-          ? h('div', { key: n, style: { padding: 16, marginBottom: 14 } }, String(row.title))
-          : h(SuggestionCard, { key: n, row, onOpen: open }),
-      ),
+      .map((row, n) => h('div', { key: n, style: { padding: 16, marginBottom: 14 } }, String(row.title))),
   );
 }
 

@@ -9,13 +9,11 @@ import type { CSSProperties } from 'react';
 import { tr } from '../core/language/app_language';
 import type { SupporterBadgeState } from '../core/snapshot/game_snapshot';
 import { textForm, type JsonValue } from '../core/values/formatters';
-import { fade } from './native_views';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
+import './supporter_badge.css';
 
 /** The supporter heart's gold. */
 export const SUPPORTER_GOLD = '#FFC107';
-const ADMIN_RED = '#EF4444';
-const PREMIUM_VIOLET = '#A78BFA';
 
 /** The roles of a `playerRoles` value: only a list counts, each element trimmed and upper-cased. */
 export function playerRoleSet(playerRoles: JsonValue | undefined): Set<string> {
@@ -23,29 +21,19 @@ export function playerRoleSet(playerRoles: JsonValue | undefined): Set<string> {
   return new Set(playerRoles.map((role) => textForm(role).trim().toUpperCase()));
 }
 
-function _PlayerRoleBadge({ label, color }: { label: string; color: string }) {
-  return (
-    <span
-      data-testid={`player-role-${label.toLowerCase()}`}
-      style={{
-        flexShrink: 0,
-        marginLeft: 4,
-        color,
-        fontSize: textRem(9),
-        fontWeight: 900,
-        letterSpacing: 0.2,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-        background: fade(color, 0.14),
-        border: `1px solid ${fade(color, 0.8)}`,
-        borderRadius: 4,
-        padding: '1px 4px',
-      }}
-    >
-      {label}
-    </span>
-  );
-}
+/** The heart's outline, drawn as an inline icon of the name's line. */
+const HEART_PATH =
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+
+// Plain elements with the stylesheet's classes: a list draws the name once per row.
+const roleBadge = (label: 'ADMIN' | 'PREMIUM') => (
+  <span
+    data-testid={`player-role-${label.toLowerCase()}`}
+    className={`sn-role sn-role-${label.toLowerCase()}`}
+  >
+    {label}
+  </span>
+);
 
 export function SupporterName({
   name,
@@ -58,25 +46,26 @@ export function SupporterName({
   playerRoles?: JsonValue;
   style?: CSSProperties;
 }) {
-  const roles = playerRoleSet(playerRoles);
+  const roles = Array.isArray(playerRoles) ? playerRoleSet(playerRoles) : null;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0 }}>
-      <span
-        data-testid="supporter-name"
-        style={{ ...style, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
+    <span className="sn">
+      <span data-testid="supporter-name" className="sn-name" style={style}>
         {name}
       </span>
       {supporterBadgeVisible && (
-        <FavoriteIcon
+        <svg
           data-testid="supporter-badge-heart"
+          className="sn-heart"
           aria-label="Supporter"
           aria-hidden={false}
-          sx={{ flexShrink: 0, ml: '4px', fontSize: textRem(16), color: SUPPORTER_GOLD }}
-        />
+          focusable="false"
+          viewBox="0 0 24 24"
+        >
+          <path d={HEART_PATH} />
+        </svg>
       )}
-      {roles.has('ADMIN') && <_PlayerRoleBadge label="ADMIN" color={ADMIN_RED} />}
-      {roles.has('PREMIUM') && <_PlayerRoleBadge label="PREMIUM" color={PREMIUM_VIOLET} />}
+      {roles?.has('ADMIN') && roleBadge('ADMIN')}
+      {roles?.has('PREMIUM') && roleBadge('PREMIUM')}
     </span>
   );
 }

@@ -3,7 +3,7 @@
  * the fixed texts for the moderation and length refusals, the counts after a vote and a comment report's action
  * id. Rows are the server's maps kept whole; a vote gives an updated copy and never changes the row it read.
  */
-import { tr } from '../language/app_language';
+import { currentUiLanguageCode, tr } from '../language/app_language';
 import { i, mapOf, textForm, type JsonObject, type JsonValue } from '../values/formatters';
 import { isJsonObject, ownValue, setOwn } from '../values/json_fields';
 import { profileErrorText } from './error_text';
@@ -80,6 +80,57 @@ export function suggestionAuthorLine(row: JsonObject): string {
   const name = suggestionText(ownValue(author, 'username'), tr('Spieler', 'Player'));
   const level = ownValue(author, 'level');
   return level === undefined || level === null ? name : `${name} · Level ${textForm(level)}`;
+}
+
+/** What a list card shows of a suggestion. */
+export interface SuggestionCardTexts {
+  readonly language: string;
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly author: string;
+  readonly upVotes: number;
+  readonly downVotes: number;
+  readonly comments: number;
+  readonly community: boolean;
+}
+
+const CARD_TEXTS = new WeakMap<JsonObject, SuggestionCardTexts>();
+
+/** The card's texts, read once per row object (rows are never changed in place) and language. */
+export function suggestionCardTexts(row: JsonObject): SuggestionCardTexts {
+  const language = currentUiLanguageCode();
+  const known = CARD_TEXTS.get(row);
+  if (known !== undefined && known.language === language) return known;
+  const texts: SuggestionCardTexts = {
+    language,
+    id: suggestionId(row),
+    title: suggestionTitle(row),
+    description: suggestionDescription(row),
+    author: suggestionAuthorLine(row),
+    upVotes: suggestionUpVotes(row),
+    downVotes: suggestionDownVotes(row),
+    comments: suggestionInt(ownValue(row, 'commentCount')),
+    community: supportsSuggestionCommunity(row),
+  };
+  CARD_TEXTS.set(row, texts);
+  return texts;
+}
+
+/** Whether two cards would show the same. */
+export function sameSuggestionCardTexts(a: SuggestionCardTexts, b: SuggestionCardTexts): boolean {
+  return (
+    a === b ||
+    (a.language === b.language &&
+      a.id === b.id &&
+      a.title === b.title &&
+      a.description === b.description &&
+      a.author === b.author &&
+      a.upVotes === b.upVotes &&
+      a.downVotes === b.downVotes &&
+      a.comments === b.comments &&
+      a.community === b.community)
+  );
 }
 
 export function commentAuthorName(comment: JsonObject): string {

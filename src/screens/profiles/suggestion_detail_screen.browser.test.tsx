@@ -1,11 +1,12 @@
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import type { RootPageStack } from '../../widgets/root_pages';
 import { SuggestionDetailScreen } from './suggestion_detail_screen';
-import { SuggestionsOverviewCard } from './suggestions_screen';
+import { SuggestionCardList, SuggestionsOverviewCard } from './suggestions_screen';
 import type { SuggestionsApi } from './suggestions_screen_state';
 
 afterEach(() => {
@@ -121,5 +122,28 @@ describe('the overview card', () => {
     await expect.element(page.getByTestId('suggestion-card-fr-1')).toHaveTextContent('Lager sortieren');
     await userEvent.click(page.getByTestId('page-back'));
     expect(pages.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the list of cards', () => {
+  it('opens the row the list holds now after a reload with equal rows, and words a missing title anew', async () => {
+    const opened = vi.fn();
+    const untitled = { id: 'fr-2', upVotes: 1 };
+    const shown = renderThemed(<SuggestionCardList rows={[ROW, untitled]} onOpen={opened} />);
+    await expect.element(page.getByTestId('suggestion-card-fr-2')).toHaveTextContent(/^Vorschlag/);
+    // The reloaded rows show the same; only the own vote, which the card does not show, differs.
+    const reloaded = [{ ...ROW, myVote: 1 }, { ...untitled }];
+    shown.rerender(<SuggestionCardList rows={reloaded} onOpen={opened} />);
+    await userEvent.click(page.getByTestId('suggestion-card-fr-1'));
+    await userEvent.click(page.getByTestId('suggestion-card-fr-2'));
+    expect(opened.mock.calls.map(([row]) => row as unknown)).toEqual([reloaded[0], reloaded[1]]);
+    expect(opened.mock.calls[0][0]).toBe(reloaded[0]);
+    setCurrentUiLanguageCode('en');
+    try {
+      shown.rerender(<SuggestionCardList rows={reloaded} onOpen={opened} />);
+      await expect.element(page.getByTestId('suggestion-card-fr-2')).toHaveTextContent(/^Suggestion/);
+    } finally {
+      setCurrentUiLanguageCode('de');
+    }
   });
 });

@@ -20,17 +20,11 @@ import {
 import { memo, useContext, useMemo, useState } from 'react';
 import { tr } from '../../core/language/app_language';
 import {
-  suggestionAuthorLine,
-  suggestionDescription,
-  suggestionDownVotes,
-  suggestionId,
-  suggestionInt,
-  suggestionTitle,
-  suggestionUpVotes,
-  supportsSuggestionCommunity,
+  sameSuggestionCardTexts,
+  suggestionCardTexts,
+  type SuggestionCardTexts,
 } from '../../core/profiles/suggestion_rules';
 import type { JsonObject } from '../../core/values/formatters';
-import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
@@ -117,34 +111,58 @@ function suggestionMetric(value: number, tone: 'up' | 'down' | 'comments') {
 
 /**
  * One row of the list. A list holds hundreds of them, so the card is a handful of plain elements; its look and
- * icons come from the board's stylesheet.
+ * icons come from the board's stylesheet. It redraws only when what it shows changes: a reload with equal rows
+ * leaves it alone.
  */
-export const SuggestionCard = memo(function SuggestionCard({
-  row,
+const SuggestionCard = memo(
+  function SuggestionCard({ texts, index }: { texts: SuggestionCardTexts; index: number }) {
+    return (
+      <button
+        type="button"
+        data-testid={`suggestion-card-${texts.id}`}
+        data-suggestion-index={index}
+        className="sg-card"
+      >
+        <span className="sg-title">{texts.title}</span>
+        <span className="sg-description">{texts.description}</span>
+        <span className="sg-author">{texts.author}</span>
+        <span className="sg-metrics">
+          {suggestionMetric(texts.upVotes, 'up')}
+          {texts.community && suggestionMetric(texts.downVotes, 'down')}
+          {texts.community && suggestionMetric(texts.comments, 'comments')}
+        </span>
+      </button>
+    );
+  },
+  (a, b) => a.index === b.index && sameSuggestionCardTexts(a.texts, b.texts),
+);
+
+/**
+ * The list's cards. One tap handler for all of them opens the row now at the tapped card's place, so a card
+ * left alone by a reload still opens the row the list holds.
+ */
+export function SuggestionCardList({
+  rows,
   onOpen,
 }: {
-  row: JsonObject;
+  rows: readonly JsonObject[];
   onOpen: (row: JsonObject) => void;
 }) {
-  const community = supportsSuggestionCommunity(row);
   return (
-    <button
-      type="button"
-      data-testid={`suggestion-card-${suggestionId(row)}`}
-      className="sg-card"
-      onClick={() => onOpen(row)}
+    <div
+      onClick={(event) => {
+        const card = (event.target as Element).closest<HTMLElement>('[data-suggestion-index]');
+        const row = card === null ? undefined : rows[Number(card.dataset.suggestionIndex)];
+        if (row !== undefined) onOpen(row);
+      }}
     >
-      <span className="sg-title">{suggestionTitle(row)}</span>
-      <span className="sg-description">{suggestionDescription(row)}</span>
-      <span className="sg-author">{suggestionAuthorLine(row)}</span>
-      <span className="sg-metrics">
-        {suggestionMetric(suggestionUpVotes(row), 'up')}
-        {community && suggestionMetric(suggestionDownVotes(row), 'down')}
-        {community && suggestionMetric(suggestionInt(ownValue(row, 'commentCount')), 'comments')}
-      </span>
-    </button>
+      {rows.map((row, n) => {
+        const texts = suggestionCardTexts(row);
+        return <SuggestionCard key={n} texts={texts} index={n} />;
+      })}
+    </div>
   );
-});
+}
 
 function SuggestionSubmissionDialog({
   api,
@@ -352,9 +370,7 @@ export function SuggestionsScreen({ api, pages }: SuggestionsScreenProps) {
             </div>
           </IndustryCard>
         )}
-        {rows.map((row, n) => (
-          <SuggestionCard key={`${n}-${suggestionId(row)}`} row={row} onOpen={onOpen} />
-        ))}
+        <SuggestionCardList rows={rows} onOpen={onOpen} />
       </div>
       <ModalHost controller={modals} />
     </SocialPage>
