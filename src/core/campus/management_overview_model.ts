@@ -59,7 +59,8 @@ const epochMs = (micros: number) => Math.floor(micros / 1000);
 /** The first row of each employee id, indexed once instead of searched per employee. */
 function firstByEmployee<T extends { readonly employeeId: string }>(rows: readonly T[]): Map<string, T> {
   const index = new Map<string, T>();
-  for (const row of rows) if (!index.has(row.employeeId)) index.set(row.employeeId, row);
+  // From the last row back: an earlier row of the same id overwrites a later one.
+  for (let n = rows.length - 1; n >= 0; n--) index.set(rows[n].employeeId, rows[n]);
   return index;
 }
 
@@ -78,10 +79,8 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   }));
   const pool = state.applicantPool;
   const positions = new Map<string, number>();
-  for (let index = 0; index < pool.length; index++) {
-    const id = pool[index].id;
-    if (!positions.has(id)) positions.set(id, index);
-  }
+  // From the last applicant back, so that the first place of an id is the one left.
+  for (let index = pool.length - 1; index >= 0; index--) positions.set(pool[index].id, index);
   const applicants = pool.map((applicant): ManagementApplicantRow => ({
     applicant,
     name: applicantDisplayName(state, applicant, positions),
