@@ -40,8 +40,6 @@ export interface ManagementEmployeeRow {
 export interface ManagementApplicantRow {
   readonly applicant: CampusApplicant;
   readonly name: string;
-  /** When the applicant leaves the pool, in milliseconds since the epoch; null when it does not say. */
-  readonly expiresAtMs: number | null;
   /** The server's verdict apart from expiry; null when it lets the applicant be recruited. */
   readonly availabilityReason: string | null;
 }
@@ -84,7 +82,6 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   const applicants = pool.map((applicant): ManagementApplicantRow => ({
     applicant,
     name: applicantDisplayName(state, applicant, positions),
-    expiresAtMs: applicant.expiresAt === null ? null : epochMs(applicant.expiresAt.epochMicros),
     availabilityReason: applicantAvailabilityReason(state, applicant, german),
   }));
   return Object.freeze({
@@ -123,6 +120,8 @@ export class ManagementOverviewModels {
 
 /** The applicant's reason at this moment: gone once its time has passed on the server clock, else the verdict. */
 export function applicantRowReason(row: ManagementApplicantRow, clock: ServerCountdownClock): string | null {
-  if (row.expiresAtMs !== null && clock.remainingUntil(row.expiresAtMs) === 0) return applicantGoneReason();
+  const expiresAt = row.applicant.expiresAt;
+  if (expiresAt !== null && clock.remainingUntil(epochMs(expiresAt.epochMicros)) === 0)
+    return applicantGoneReason();
   return row.availabilityReason;
 }
