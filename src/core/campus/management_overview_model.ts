@@ -40,8 +40,6 @@ export interface ManagementEmployeeRow {
 export interface ManagementApplicantRow {
   readonly applicant: CampusApplicant;
   readonly name: string;
-  /** When the applicant leaves the pool, in milliseconds since the epoch; null when it does not say. */
-  readonly expiresAtMs: number | null;
   /** The server's verdict apart from expiry; null when it lets the applicant be recruited. */
   readonly availabilityReason: string | null;
 }
@@ -59,7 +57,8 @@ const epochMs = (micros: number) => Math.floor(micros / 1000);
 /** The first row of each employee id, indexed once instead of searched per employee. */
 function firstByEmployee<T extends { readonly employeeId: string }>(rows: readonly T[]): Map<string, T> {
   const index = new Map<string, T>();
-  for (const row of rows) if (!index.has(row.employeeId)) index.set(row.employeeId, row);
+  // From the last row back: an earlier row of the same id overwrites a later one.
+  for (let n = rows.length - 1; n >= 0; n--) index.set(rows[n].employeeId, rows[n]);
   return index;
 }
 
@@ -78,14 +77,11 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   }));
   const pool = state.applicantPool;
   const positions = new Map<string, number>();
-  for (let index = 0; index < pool.length; index++) {
-    const id = pool[index].id;
-    if (!positions.has(id)) positions.set(id, index);
-  }
+  // From the last applicant back, so that the first place of an id is the one left.
+  for (let index = pool.length - 1; index >= 0; index--) positions.set(pool[index].id, index);
   const applicants = pool.map((applicant): ManagementApplicantRow => ({
     applicant,
     name: applicantDisplayName(state, applicant, positions),
-    expiresAtMs: applicant.expiresAt === null ? null : epochMs(applicant.expiresAt.epochMicros),
     availabilityReason: applicantAvailabilityReason(state, applicant, german),
   }));
   return Object.freeze({
@@ -124,6 +120,8 @@ export class ManagementOverviewModels {
 
 /** The applicant's reason at this moment: gone once its time has passed on the server clock, else the verdict. */
 export function applicantRowReason(row: ManagementApplicantRow, clock: ServerCountdownClock): string | null {
-  if (row.expiresAtMs !== null && clock.remainingUntil(row.expiresAtMs) === 0) return applicantGoneReason();
+  const expiresAt = row.applicant.expiresAt;
+  if (expiresAt !== null && clock.remainingUntil(epochMs(expiresAt.epochMicros)) === 0)
+    return applicantGoneReason();
   return row.availabilityReason;
 }

@@ -11,6 +11,7 @@ import {
   campusBasisPointsText,
   campusDismissBlockedReason,
   campusEmployeeContributionBps,
+  campusEmployeeOutputLabel,
   campusEmployeeName,
   campusProgressLine,
   campusRemainingText,
@@ -163,9 +164,20 @@ describe('team slots and contribution', () => {
     ['bound to an assignment', { status: 'ASSIGNMENT' }, 0n],
     ['a skill without a bonus', { skillLevel: 3 }, 0n],
     ['a fractional skill', { skillLevel: '2.0' }, 0n],
+    ['a department in lower case with blanks', { department: ' mining\t' }, 400n],
   ])('%s contributes its share', (_name, over, bps) => {
     const employee = CampusEmployee.fromJson({ ...base, ...over });
     expect(campusEmployeeContributionBps(employee, campus({ effects }), catalog)).toBe(bps);
+  });
+
+  it.each([
+    ['MINING', 'Bergbauausgabe'],
+    [' production ', 'Fabrikausgabe'],
+    ['\u00a0Agriculture', 'Agrarausgabe'],
+    ['RESEARCH', null],
+    ['', null],
+  ])('names the output of the department %j', (department, label) => {
+    expect(campusEmployeeOutputLabel(department)).toBe(label);
   });
 
   it.each([
@@ -199,6 +211,10 @@ describe('employee names and dismissal', () => {
     [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:2026:4:abc' }, 'Mitarbeiter 5'],
     [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4:' }, 'Mitarbeiter'],
     [{ name: ' Ada Stein ' }, 'Ada Stein'],
+    [{ name: '\u00a0Ada\u2003' }, 'Ada'],
+    [{ name: 'Zoë' }, 'Zoë'],
+    [{ name: '\tCAMPUS_SOMEONE' }, 'Mitarbeiter'],
+    [{ name: 'Ada', source: '\u00a0starter' }, 'Startmitarbeiter'],
     [{ name: 'CAMPUS_SOMEONE' }, 'Mitarbeiter'],
     [{ name: 'Ada', source: ' STARTER ' }, 'Startmitarbeiter'],
     [{ name: 'Ada', source: 'starters' }, 'Ada'],

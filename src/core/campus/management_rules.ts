@@ -192,9 +192,22 @@ const OUTPUT_DEPARTMENTS: ReadonlyMap<string, readonly [string, string]> = new M
   ['PRODUCTION', ['Fabrikausgabe', 'factory output']],
 ]);
 
+/** The text without blanks around it; most texts start and end with a visible ASCII character and are kept. */
+function trimmedText(text: string): string {
+  const n = text.length;
+  if (n === 0) return text;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(n - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127 ? text : text.trim();
+}
+
+/** A producing department's labels; the server sends departments upper-case, so the text itself is tried first. */
+const outputDepartment = (department: string) =>
+  OUTPUT_DEPARTMENTS.get(department) ?? OUTPUT_DEPARTMENTS.get(department.trim().toUpperCase());
+
 /** The output a department's employees raise; none for departments without a direct production bonus. */
 export function campusEmployeeOutputLabel(department: string): string | null {
-  const row = OUTPUT_DEPARTMENTS.get(department.trim().toUpperCase());
+  const row = outputDepartment(department);
   return row === undefined ? null : tr(row[0], row[1]);
 }
 
@@ -225,7 +238,9 @@ export function campusEmployeeContributionBps(
   state: CampusState,
   catalog: CampusCatalog,
 ): bigint {
-  const department = employee.department.trim().toUpperCase();
+  const department = OUTPUT_DEPARTMENTS.has(employee.department)
+    ? employee.department
+    : employee.department.trim().toUpperCase();
   if (!OUTPUT_DEPARTMENTS.has(department)) return 0n;
   if (state.categoryEffects.get(department)?.mode !== 'active') return 0n;
   const paidUntil = employee.salaryPaidUntil;
@@ -265,8 +280,8 @@ const isStarterSource = (source: string) => source.length === 7 && startsWithAsc
 
 /** The name an employee is shown under; server name keys are never shown. */
 export function managementEmployeeDisplayName(employee: CampusEmployee): string {
-  const name = employee.name.trim();
-  const source = textForm(ownValue(employee.raw, 'source')).trim();
+  const name = trimmedText(employee.name);
+  const source = trimmedText(textForm(ownValue(employee.raw, 'source')));
   if (isStarterName(name) || isStarterSource(source)) return tr('Startmitarbeiter', 'Starter employee');
   if (isApplicantKey(name)) {
     const digits = APPLICANT_SOURCE.exec(source)?.[1];
@@ -423,7 +438,7 @@ export function applicantDisplayName(
   /** The pool's first index of each id, when the caller has it. */
   positions?: ReadonlyMap<string, number>,
 ): string {
-  const name = applicant.name.trim();
+  const name = trimmedText(applicant.name);
   // A name beginning "CAMPUS_APPLICANT_" begins "CAMPUS_" as well.
   if (name !== '' && !isServerKey(name)) return name;
   const index = positions

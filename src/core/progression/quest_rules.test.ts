@@ -3,6 +3,8 @@ import { setCurrentUiLanguageCode } from '../language/app_language';
 import type { JsonObject } from '../values/formatters';
 import { questIsClaimable, serverClaimedQuestKeys, starterQuestIsBlockedByPrevious } from './quest_state';
 import {
+  isDailyQuest,
+  isWeeklyQuest,
   questIsDone,
   questPercent,
   questProgressLine,
@@ -109,6 +111,26 @@ describe('quest tabs', () => {
   it('has four tabs without an open starter quest, the ads tab first', () => {
     const tabs = questTabs([{ key: 'starter:x', status: 'CLAIMED' }], NONE, AD_ENTRY);
     expect(tabs.map((t) => t.key)).toEqual(['ads', 'daily', 'weekly', 'done']);
+  });
+
+  it('sorts a quest the same whichever list was loaded last, for the tabs and for its card', () => {
+    const shared: JsonObject = { key: 'weekly_trade', title: 'Woche' };
+    const earlier: JsonObject[] = [shared, { key: 'daily_scan' }, { key: 'old_daily', status: 'CLAIMED' }];
+    const later: JsonObject[] = [{ key: 'daily_scan' }, shared];
+    const tabsOf = (quests: JsonObject[]) =>
+      questTabs(quests, NONE, AD_ENTRY).map((t) => [t.key, keysOf(t.quests)]);
+    const first = tabsOf(earlier);
+    expect(tabsOf(later)).toEqual([
+      ['ads', ['ad_reward']],
+      ['daily', ['daily_scan']],
+      ['weekly', ['weekly_trade']],
+      ['done', []],
+    ]);
+    expect(questIsDone(earlier[2], NONE)).toBe(true);
+    expect(isWeeklyQuest(earlier[0])).toBe(true);
+    expect(isDailyQuest(earlier[1])).toBe(true);
+    expect(tabsOf(earlier)).toEqual(first);
+    expect(first[2]).toEqual(['weekly', ['weekly_trade']]);
   });
 });
 

@@ -122,7 +122,17 @@ interface QuestFacts {
   starter: boolean;
 }
 
-const FACTS = new WeakMap<JsonObject, QuestFacts>();
+// The facts are kept for the quests of the list the tabs were last built from. A load brings a new list of new
+// objects, so the facts of the one before are dropped with their table at once: entries left to die one by one
+// in a table that lives on cost the collector far more than reading a quest's words.
+let factsList: readonly JsonObject[] | null = null;
+let FACTS = new WeakMap<JsonObject, QuestFacts>();
+
+function keepFactsFor(quests: readonly JsonObject[]): void {
+  if (quests === factsList) return;
+  factsList = quests;
+  FACTS = new WeakMap();
+}
 
 function factsOf(quest: JsonObject): QuestFacts {
   let facts = FACTS.get(quest);
@@ -213,6 +223,7 @@ export function questTabs(
   const daily: JsonObject[] = [];
   const weekly: JsonObject[] = [];
   const done: JsonObject[] = [];
+  keepFactsFor(quests);
   for (const quest of quests) {
     const facts = factsOf(quest);
     if (!isAdEntry(quest) && factsAreDone(facts, locallyClaimed)) {
