@@ -49,7 +49,7 @@ function Note({ color, children, testId }: { color: string; children: ReactNode;
   );
 }
 
-export interface AllianceFacilitySpec {
+export interface AllianceFacilityEntry {
   readonly accent: string;
   readonly icon: ReactNode;
   readonly facilityKey: string;
@@ -60,33 +60,33 @@ export interface AllianceFacilitySpec {
 
 export function AllianceFacilityCard({
   state,
-  spec,
+  entry,
 }: {
   state: AllianceScreenState;
-  spec: AllianceFacilitySpec;
+  entry: AllianceFacilityEntry;
 }) {
   const busy = state.busy;
-  const view = allianceFacilityView(spec.facility, { canManage: state.canManageAlliance, busy });
+  const view = allianceFacilityView(entry.facility, { canManage: state.canManageAlliance, busy });
   const onFund = fundCallback(state);
   const action = view.action;
   const press = () => {
     if (action?.kind === 'deposit') state.openDepotForDeposit();
     if (action?.kind === 'fundAll')
-      void state.fundAvailableAllianceProject(spec.facilityKey, spec.title, view.requirements);
-    if (action?.kind === 'build') void state.upgradeAllianceFacility(spec.facilityKey);
+      void state.fundAvailableAllianceProject(entry.facilityKey, entry.title, view.requirements);
+    if (action?.kind === 'build') void state.upgradeAllianceFacility(entry.facilityKey);
   };
   return (
-    <IndustryCard accent={spec.accent} data-testid={`alliance-facility-${spec.facilityKey}`}>
+    <IndustryCard accent={entry.accent} data-testid={`alliance-facility-${entry.facilityKey}`}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ display: 'inline-flex', color: spec.accent }}>{spec.icon}</span>
+        <span style={{ display: 'inline-flex', color: entry.accent }}>{entry.icon}</span>
         <span style={{ flex: 1, minWidth: 0, color: c.text, fontWeight: 900, fontSize: textRem(18) }}>
-          {spec.title}
+          {entry.title}
         </span>
         <span data-testid="alliance-facility-level" style={{ color: c.text, fontWeight: 900 }}>
           {view.levelLine}
         </span>
       </div>
-      <div style={{ color: c.textMuted, fontSize: textRem(13), marginTop: 6 }}>{spec.description}</div>
+      <div style={{ color: c.textMuted, fontSize: textRem(13), marginTop: 6 }}>{entry.description}</div>
       {view.lockLine !== null && (
         <div
           data-testid="alliance-facility-lock"
@@ -128,7 +128,7 @@ export function AllianceFacilityCard({
         <AllianceHqRequirementRow
           key={index}
           requirement={row}
-          kind={spec.facilityKey}
+          kind={entry.facilityKey}
           targetKey={null}
           busy={busy}
           locked={view.locked}
@@ -170,7 +170,7 @@ export function AllianceResearchCard({ state }: { state: AllianceScreenState }) 
     <div data-testid="alliance-research-area">
       <AllianceFacilityCard
         state={state}
-        spec={{
+        entry={{
           accent: RESEARCH_VIOLET,
           icon: <ScienceIcon />,
           facilityKey: RESEARCH_INSTITUTE,

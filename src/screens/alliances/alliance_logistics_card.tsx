@@ -22,7 +22,7 @@ export function AllianceLogisticsCard({ state }: { state: AllianceScreenState })
     <div data-testid="alliance-logistics-area">
       <AllianceFacilityCard
         state={state}
-        spec={{
+        entry={{
           accent: ALLIANCE_BLUE,
           icon: <LocalShippingIcon />,
           facilityKey: LOGISTICS_HUB,
