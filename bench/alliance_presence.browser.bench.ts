@@ -14,7 +14,7 @@ import { AllianceHeaderCard } from '../src/screens/alliances/alliance_header_car
 import { AllianceOverviewCards } from '../src/screens/alliances/alliance_members_tab';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
 import { AllianceTabSelector } from '../src/screens/alliances/alliance_tab_selector';
-import { framedRound, mountThemed as mount, nextFrame } from './framed_rounds';
+import { BenchStore, framedRound, mountThemed as mount, nextFrame } from './framed_rounds';
 import { loadText, spreadText } from './run_spread';
 
 declare global {
@@ -109,17 +109,9 @@ async function pageSide() {
 function bareSide() {
   let tick = 0;
   let reply = stateReply(tick);
-  let version = 0;
-  const listeners = new Set<() => void>();
-  const store = {
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    version: () => version,
-  };
+  const store = new BenchStore();
   function Bare() {
-    useSyncExternalStore(store.subscribe, store.version);
+    useSyncExternalStore(store.subscribe, store.getVersion);
     const members = (reply.alliance as JsonObject).members as JsonObject[];
     return h(
       'div',
@@ -140,8 +132,7 @@ function bareSide() {
   return {
     step: () => {
       reply = stateReply(++tick);
-      version++;
-      for (const listener of listeners) listener();
+      store.bump();
     },
     close,
   };

@@ -12,7 +12,7 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { ConfirmDialogController } from '../src/widgets/confirm_action';
 import { AllianceQuestCards } from '../src/screens/alliances/alliance_quest_cards';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
-import { framedRound, mountThemed, nextFrame } from './framed_rounds';
+import { BenchStore, framedRound, mountThemed, nextFrame } from './framed_rounds';
 import { loadText, spreadText } from './run_spread';
 
 declare global {
@@ -109,17 +109,9 @@ async function pageSide() {
 function bareSide() {
   let step = 0;
   let reply = questReply(step);
-  let version = 0;
-  const listeners = new Set<() => void>();
-  const store = {
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    version: () => version,
-  };
+  const store = new BenchStore();
   function Bare() {
-    useSyncExternalStore(store.subscribe, store.version);
+    useSyncExternalStore(store.subscribe, store.getVersion);
     return h(
       'div',
       null,
@@ -143,8 +135,7 @@ function bareSide() {
   return {
     step: () => {
       reply = questReply(++step);
-      version++;
-      for (const listener of listeners) listener();
+      store.bump();
     },
     close,
   };

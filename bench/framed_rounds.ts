@@ -7,6 +7,7 @@ import { createElement as h, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ChangeNotifier } from '../src/core/state_object';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 
 declare global {
@@ -74,4 +75,11 @@ export async function framedRound(
     medians[name] = values[values.length >> 1];
   }
   return medians;
+}
+
+/** The bare side's store: `bump` tells its one component to draw again. */
+export class BenchStore extends ChangeNotifier {
+  bump(): void {
+    this.notifyListeners();
+  }
 }
