@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../values/formatters';
+import { s, type JsonObject, type JsonValue } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
+import { ownValue, setOwn } from '../values/json_fields';
 import {
   agricultureActionPayloadForDisplay,
   applyAgricultureHarvestAllResultForDisplay,
@@ -9,6 +11,11 @@ import {
   mergeAgricultureFieldListsForDisplay,
   mergeAgricultureStateForDisplay,
 } from './agriculture_field_merge';
+import {
+  agricultureFieldCropKey,
+  agricultureFieldCropSortOrder,
+  agricultureFieldDisplayNumber,
+} from './agriculture_field_rules';
 
 const T = '2025-06-01T10:00:00.000001Z';
 const NOW = Date.UTC(2025, 5, 1, 12) * 1000;
@@ -191,5 +198,260 @@ describe('harvest-all in V2', () => {
 
   it.each<[JsonObject]>([[{}], [{ rewards: [{ item: 'WHEAT' }] }]])('changes no row for %j', (reply) => {
     expect(applyAgricultureHarvestAllResultForDisplay(rows, reply, NOW)).toEqual(rows);
+  });
+});
+
+/**
+ * The list merge as first written: every row merged key by key over a copy, every key read afresh and the whole
+ * list sorted again. The merge now keeps keys between lists and copies rows whole; it must give the same lists.
+ */
+const reference = (() => {
+  const blank = (v: JsonValue | undefined) =>
+    v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+  const ready = (st: string) => st.includes('READY') || st.includes('ERNT');
+  const time = (row: JsonObject, key: string) => {
+    const v = ownValue(row, key);
+    return v === undefined || v === null ? null : (parseIsoTimestamp(s(v))?.epochMicros ?? null);
+  };
+  function mergeRow(existing: JsonObject, incoming: JsonObject): JsonObject {
+    const tE = time(existing, 'updatedAt');
+    const tI = time(incoming, 'updatedAt');
+    const st = s(ownValue(incoming, 'status')).toUpperCase();
+    if (s(ownValue(existing, 'optimisticHarvestConfirmedAt')) !== '' && ready(st)) {
+      if (tI === null || (tE !== null && !(tI > tE))) return { ...existing };
+    }
+    if (tE !== null && (tI === null || tI < tE)) return { ...existing };
+    const merged: JsonObject = {};
+    for (const key of Object.keys(existing)) setOwn(merged, key, existing[key]);
+    const clearCrop =
+      Object.hasOwn(incoming, 'crop') &&
+      s(incoming.crop) === '' &&
+      (st.includes('HARVEST') || st.includes('EMPTY'));
+    for (const key of Object.keys(incoming)) {
+      const value = incoming[key];
+      const oldSet = !blank(Object.hasOwn(merged, key) ? merged[key] : undefined);
+      if (oldSet && value === null) continue;
+      if (oldSet && (key === 'name' || key === 'status') && blank(value)) continue;
+      if ((key === 'crop' || key === 'cropType') && blank(value) && oldSet && !clearCrop) continue;
+      setOwn(merged, key, value);
+    }
+    if (st !== '') {
+      if (!ready(st)) merged.ready = false;
+      if (!Object.hasOwn(incoming, 'optimisticHarvestConfirmedAt'))
+        delete merged.optimisticHarvestConfirmedAt;
+    }
+    return merged;
+  }
+  function sort(rows: readonly JsonObject[]): JsonObject[] {
+    const keys = rows.map((row) => {
+      const crop = agricultureFieldCropKey(row);
+      const created = time(row, 'createdAt');
+      return {
+        row,
+        rank: agricultureFieldCropSortOrder(crop),
+        crop,
+        number: agricultureFieldDisplayNumber(row),
+        created,
+        id: s(ownValue(row, 'id')),
+      };
+    });
+    keys.sort((a, b) => {
+      if (a.rank !== b.rank) return a.rank - b.rank;
+      if (a.crop !== b.crop) return a.crop < b.crop ? -1 : 1;
+      if (a.number !== null && b.number !== null) {
+        if (a.number !== b.number) return a.number - b.number;
+      } else if (a.number !== null) return -1;
+      else if (b.number !== null) return 1;
+      if (a.created !== null && b.created !== null && a.created !== b.created) return a.created - b.created;
+      return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    });
+    return keys.map((key) => key.row);
+  }
+  function mergeLists(current: readonly JsonObject[], incoming: readonly JsonObject[]): JsonObject[] {
+    if (current.length === 0) return sort(incoming);
+    if (incoming.length === 0) return sort(current);
+    const byId = new Map<string, JsonObject>();
+    for (const row of incoming) {
+      const id = s(ownValue(row, 'id'));
+      if (id !== '') byId.set(id, row);
+    }
+    const seen = new Set<string>();
+    const out: JsonObject[] = [];
+    for (const row of current) {
+      const id = s(ownValue(row, 'id'));
+      if (id !== '') seen.add(id);
+      const match = id === '' ? undefined : byId.get(id);
+      out.push(match === undefined ? row : mergeRow(row, match));
+    }
+    for (const row of incoming) {
+      const id = s(ownValue(row, 'id'));
+      if (id === '' || seen.has(id)) continue;
+      seen.add(id);
+      out.push(row);
+    }
+    return sort(out);
+  }
+  return { mergeRow, mergeLists };
+})();
+
+/** Both lists hold the same rows in the same places: the very input rows, or new rows of the same keys and values. */
+function expectSameLists(
+  actual: readonly JsonObject[],
+  expected: readonly JsonObject[],
+  inputs: Set<JsonObject>,
+) {
+  expect(actual.length).toBe(expected.length);
+  expected.forEach((row, at) => {
+    if (inputs.has(row)) {
+      expect(actual[at]).toBe(row);
+      return;
+    }
+    expect(inputs.has(actual[at])).toBe(false);
+    expect(Object.getPrototypeOf(actual[at])).toBe(Object.prototype);
+    expect(Object.keys(actual[at])).toEqual(Object.keys(row));
+    for (const key of Object.keys(row)) expect(Object.is(actual[at][key], row[key])).toBe(true);
+  });
+}
+
+describe('the list merge against merging key by key and sorting afresh', () => {
+  const TIMES = [
+    '2025-06-01T10:00:00Z',
+    '2025-06-01T10:00:00.000001Z',
+    '2025-06-01T10:00:01.5Z',
+    '2025-13-01T00:00:00Z',
+    '',
+  ];
+  const value = (...choices: JsonValue[]) => fc.constantFrom(...choices);
+  const VALUES: Record<string, fc.Arbitrary<JsonValue>> = {
+    id: value('a', 'b', 'c', 'd', 7, '', ' ', null),
+    name: value('Feld 1', 'Feld 2', 'field #2', 'Plot 3', 'Nordacker', 'Feld 0', '', null),
+    label: value('Acker 4', '', null),
+    crop: value('WHEAT', 'wheat', 'CORN', 'RICE', 'BARLEY', '', null),
+    cropType: value('CORN', '', null),
+    status: value('READY', 'GROWING', 'HARVESTED', 'EMPTY', 'ernte', '', ' ', null),
+    updatedAt: value(...TIMES, null),
+    createdAt: value(...TIMES, null),
+    fieldNumber: value(1, '2', 0, null),
+    ready: value(true, 'true', null),
+    optimisticHarvestConfirmedAt: value(TIMES[0], '', null),
+    lives: value(0, -0, 40, 12.5),
+    ['__proto__']: value('x', null),
+  };
+  const KEYS = Object.keys(VALUES);
+  const build = (entries: [string, JsonValue][]) => {
+    const row: JsonObject = {};
+    for (const [key, v] of entries) setOwn(row, key, v);
+    return row;
+  };
+  const rowOf = (keys: readonly string[]) =>
+    fc.tuple(...keys.map((key) => VALUES[key])).map((vs) => build(keys.map((key, at) => [key, vs[at]])));
+  const keyList = fc.shuffledSubarray(KEYS, { minLength: 1 });
+  const anyRow = keyList.chain(rowOf);
+  // A reply's row mostly has the keys of the row on display, in its order, which may have gained more (its
+  // "ready", a harvest shown ahead): the merge's common road.
+  const withMore = (keys: string[]) =>
+    fc.shuffledSubarray(KEYS.filter((key) => !keys.includes(key))).chain((more) => rowOf([...keys, ...more]));
+  const listPair = fc.tuple(keyList, fc.integer({ min: 0, max: 12 })).chain(([keys, n]) =>
+    fc.tuple(
+      fc.array(fc.oneof(rowOf(keys), withMore(keys), anyRow), { maxLength: n }),
+      fc.array(fc.array(fc.oneof(rowOf(keys), withMore(keys), anyRow), { maxLength: n }), {
+        minLength: 1,
+        maxLength: 4,
+      }),
+    ),
+  );
+
+  it('gives the same rows in the same order, also when its last result is merged into again', () => {
+    fc.assert(
+      fc.property(listPair, ([start, replies]) => {
+        let mine: readonly JsonObject[] = mergeAgricultureFieldListsForDisplay([], start);
+        let theirs: readonly JsonObject[] = reference.mergeLists([], start);
+        for (const reply of replies) {
+          const inputs = new Set([...mine, ...reply]);
+          const next = mergeAgricultureFieldListsForDisplay(mine, reply);
+          const expected = reference.mergeLists(mine, reply);
+          expectSameLists(next, expected, inputs);
+          mine = next;
+          theirs = reference.mergeLists(theirs, reply);
+        }
+        expect(mine.map((row) => JSON.stringify(row))).toEqual(theirs.map((row) => JSON.stringify(row)));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('merges one row as before', () => {
+    const pair = keyList.chain((keys) =>
+      fc.tuple(fc.oneof(rowOf(keys), withMore(keys), anyRow), fc.oneof(rowOf(keys), anyRow)),
+    );
+    fc.assert(
+      fc.property(pair, ([existing, incoming]) => {
+        const merged = mergeAgricultureFieldForDisplay(existing, incoming);
+        expectSameLists([merged], [reference.mergeRow(existing, incoming)], new Set([existing, incoming]));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each<[string, JsonObject[], JsonObject[], (string | number)[]]>([
+    [
+      'rows of one crop, number, time and id keep the order they had',
+      [
+        { id: 'x', crop: 'WHEAT', name: 'Feld 1', tag: 1 },
+        { id: 'x', crop: 'WHEAT', name: 'Feld 1', tag: 2 },
+      ],
+      [{ id: 'y', crop: 'WHEAT', name: 'Feld 1', tag: 3 }],
+      [1, 2, 3],
+    ],
+    [
+      'a merged row that takes a new number moves, one that keeps it stays',
+      [
+        { id: 'a', crop: 'CORN', name: 'Feld 1', tag: 1, updatedAt: T },
+        { id: 'b', crop: 'CORN', name: 'Feld 2', tag: 2, updatedAt: T },
+      ],
+      [
+        { id: 'a', crop: 'CORN', name: 'Feld 3', tag: 1, updatedAt: T },
+        { id: 'b', crop: 'CORN', name: 'Feld 2', tag: 2, updatedAt: T },
+      ],
+      [2, 1],
+    ],
+    [
+      'a blank name in a reply keeps the number, a new crop moves the row',
+      [
+        { id: 'a', crop: 'CORN', name: 'Feld 1', tag: 1 },
+        { id: 'b', crop: 'CORN', name: 'Feld 2', tag: 2 },
+      ],
+      [
+        { id: 'a', crop: 'CORN', name: '', tag: 1 },
+        { id: 'b', crop: 'WHEAT', name: 'Feld 2', tag: 2 },
+      ],
+      [2, 1],
+    ],
+    [
+      'a null name over a blank one lets the label give the number',
+      [
+        { id: 'a', crop: 'CORN', name: '', label: 'Acker 1', tag: 1 },
+        { id: 'b', crop: 'CORN', name: 'Feld 2', label: '', tag: 2 },
+      ],
+      [{ id: 'a', crop: 'CORN', name: null, label: 'Acker 1', tag: 1 }],
+      [1, 2],
+    ],
+    [
+      'equal numbers fall to the creation time, then the id; a row without a time goes by its id',
+      [
+        { id: 'c', crop: 'CORN', createdAt: '2025-01-02T00:00:00Z', tag: 1 },
+        { id: 'b', crop: 'CORN', createdAt: '2025-01-01T00:00:00Z', tag: 2 },
+      ],
+      [
+        { id: 'a', crop: 'CORN', createdAt: '2025-01-02T00:00:00Z', tag: 3 },
+        { id: 'c', crop: 'CORN', createdAt: '2025-01-01T00:00:00Z', tag: 1 },
+      ],
+      [2, 1, 3],
+    ],
+  ])('%s', (_name, current, incoming, tags) => {
+    const sorted = mergeAgricultureFieldListsForDisplay([], current);
+    const merged = mergeAgricultureFieldListsForDisplay(sorted, incoming);
+    expect(merged.map((row) => row.tag)).toEqual(tags);
+    expect(merged).toEqual(reference.mergeLists(reference.mergeLists([], current), incoming));
   });
 });

@@ -9,7 +9,14 @@ import { firstList, mapOf, s, type JsonObject, type JsonValue } from '../values/
 import { parseIsoTimestamp, utcIsoTextOfMicros } from '../values/iso_time';
 import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_fields';
 import { i } from '../values/formatters';
-import { sortAgricultureFieldsForDisplay } from './agriculture_field_rules';
+import {
+  AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
+  agricultureFieldSortKey,
+  agricultureFieldSortKeyFor,
+  displayOrderKeysOf,
+  sortAgricultureFieldKeysForDisplay,
+  sortAgricultureFieldsForDisplay,
+} from './agriculture_field_rules';
 
 const OPTIMISTIC_KEY = 'optimisticHarvestConfirmedAt';
 const REMAINING_KEYS = ['remainingSeconds', 'remainingGrowthSeconds', 'secondsRemaining', 'remaining'];
@@ -17,12 +24,6 @@ const CONTENT_KEYS = ['field', 'agricultureField', 'rewards', 'inventory', 'harv
 
 function idText(row: JsonObject): string {
   return s(ownValue(row, 'id'));
-}
-
-function updatedAtMicros(row: JsonObject): number | null {
-  const value = ownValue(row, 'updatedAt');
-  if (value === undefined || value === null) return null;
-  return parseIsoTimestamp(s(value))?.epochMicros ?? null;
 }
 
 /** Whether the value's text is empty, as `s` reads it; numbers, flags, lists and maps never are. */
@@ -36,12 +37,13 @@ function saysReady(status: string): boolean {
 }
 
 /**
- * A copy that takes new keys quickly: a spread copy falls to a slow road at the first key added to it. Keys are
- * written as data, so a "__proto__" key stays a key.
+ * A copy (with the keys of `over` written over it) that takes new keys quickly: a spread copy falls to a slow
+ * road at the first key added to it. Keys are written as data, so a "__proto__" key stays a key.
  */
-function copyRow(row: JsonObject): JsonObject {
+function copyRow(row: JsonObject, over?: JsonObject): JsonObject {
   const copy: JsonObject = {};
   for (const key of Object.keys(row)) setOwn(copy, key, row[key]);
+  if (over !== undefined) for (const key of Object.keys(over)) setOwn(copy, key, over[key]);
   return copy;
 }
 
@@ -54,29 +56,151 @@ export function mergeAgricultureStateForDisplay(previous: JsonObject, reply: Jso
   return next;
 }
 
-/** The existing row with what the incoming one adds, unless the incoming row is older. */
-export function mergeAgricultureFieldForDisplay(existing: JsonObject, incoming: JsonObject): JsonObject {
+/**
+ * Whether the crop key or display number of a merged row may differ from its existing row's. Its id text is the
+ * one the rows were matched by, and its creation time is read when needed, so those hold.
+ */
+interface PlaceNote {
+  moved: boolean;
+}
+
+function startsWithKeys(keys: readonly string[], head: readonly string[]): boolean {
+  if (head.length > keys.length) return false;
+  for (let at = 0; at < head.length; at++) if (head[at] !== keys[at]) return false;
+  return true;
+}
+
+/** Whether the incoming value of `key` stays out of the merged row, its old value being `old`. */
+function keepsOld(key: string, value: JsonValue, old: JsonValue | undefined, clearCrop: boolean): boolean {
+  if (blank(old)) return false;
+  if (value === null) return true;
+  if (!blank(value)) return false;
+  return key === 'name' || key === 'status' || ((key === 'crop' || key === 'cropType') && !clearCrop);
+}
+
+function micros(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  return parseIsoTimestamp(s(value))?.epochMicros ?? null;
+}
+
+function updatedAtMicros(row: JsonObject): number | null {
+  return micros(ownValue(row, 'updatedAt'));
+}
+
+/** Whether an optimistic harvest stands against the incoming row: only a strictly newer "ready" row takes it. */
+function harvestStands(existingMark: string, st: string, tE: number | null, tI: number | null): boolean {
+  return existingMark !== '' && saysReady(st) && (tI === null || (tE !== null && !(tI > tE)));
+}
+
+/** Whether the incoming row is older than the existing one, or has no time where the existing one has. */
+function stale(tE: number | null, tI: number | null): boolean {
+  return tE !== null && (tI === null || tI < tE);
+}
+
+function clearsCrop(cropText: string | null, st: string): boolean {
+  return cropText === '' && (st.includes('HARVEST') || st.includes('EMPTY'));
+}
+
+/**
+ * The merge of an incoming row whose keys are the existing row's, in its order, or their start (the usual
+ * case: the same server row, newer, against the row it made, which may have gained "ready"). The incoming
+ * values are read as one list beside the keys; an existing value is read only where a rule needs it. Both rows
+ * are copied at once into the new row, and only the values that stay are written back.
+ */
+function mergeAlignedRows(
+  existing: JsonObject,
+  incoming: JsonObject,
+  keys: readonly string[],
+  count: number,
+  note: PlaceNote,
+): JsonObject {
+  let updatedAt = -1;
+  let status = -1;
+  let optimistic = -1;
+  let crop = -1;
+  let ready = -1;
+  for (let at = 0; at < keys.length; at++) {
+    switch (keys[at]) {
+      case 'updatedAt':
+        updatedAt = at;
+        break;
+      case 'status':
+        status = at;
+        break;
+      case OPTIMISTIC_KEY:
+        optimistic = at;
+        break;
+      case 'crop':
+        crop = at;
+        break;
+      case 'ready':
+        ready = at;
+        break;
+    }
+  }
+  const values = Object.values(incoming);
+  const tE = updatedAt >= 0 ? micros(existing.updatedAt) : null;
+  const tI = updatedAt >= 0 && updatedAt < count ? micros(values[updatedAt]) : null;
+  const st = status >= 0 && status < count ? s(values[status]).toUpperCase() : '';
+  const mark = optimistic >= 0 ? s(existing[OPTIMISTIC_KEY]) : '';
+  if (harvestStands(mark, st, tE, tI) || stale(tE, tI)) return { ...existing };
+  const clearCrop = clearsCrop(crop >= 0 && crop < count ? s(values[crop]) : null, st);
+  const setsReady = st !== '' && !saysReady(st);
+  let kept: number[] | null = null;
+  for (let at = 0; at < count; at++) {
+    const value = values[at];
+    const key = keys[at];
+    if (value === null) {
+      const old = existing[key];
+      if (!blank(old)) (kept ??= []).push(at);
+      else if (old !== null && AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) note.moved = true;
+      continue;
+    }
+    if (at === status) {
+      if (blank(value) && !blank(existing[key])) (kept ??= []).push(at);
+      continue;
+    }
+    // Other values are written as they come, without a look at the old one.
+    if (!AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) continue;
+    const old = existing[key];
+    if (Object.is(value, old)) continue;
+    if (keepsOld(key, value, old, clearCrop)) (kept ??= []).push(at);
+    else note.moved = true;
+  }
+  // A spread copy is the quickest but slow to take a new key, so a row that gains "ready" is built from an
+  // empty one. Spreads write keys as data; `Object.assign` would send a "__proto__" key to the prototype (the
+  // incoming keys are the existing row's, so one test covers both).
+  const same = count === keys.length;
+  let merged: JsonObject;
+  if (setsReady && ready < 0) {
+    const plain = !Object.hasOwn(existing, '__proto__');
+    if (same) merged = plain ? Object.assign({}, incoming) : copyRow(incoming);
+    else merged = plain ? Object.assign({}, existing, incoming) : copyRow(existing, incoming);
+  } else {
+    // With the same keys, the incoming row alone gives the new row's order.
+    merged = same ? { ...incoming } : { ...existing, ...incoming };
+  }
+  if (kept !== null) for (const at of kept) setOwn(merged, keys[at], existing[keys[at]]);
+  if (setsReady) merged.ready = false;
+  // `delete` only where the key is: deleting slows every later use of the object.
+  if (st !== '' && optimistic >= count) delete merged.optimisticHarvestConfirmedAt;
+  return merged;
+}
+
+/** The merge of rows with other keys: the existing row is copied, and each incoming key written over it. */
+function mergeKeyByKey(existing: JsonObject, incoming: JsonObject, keys: readonly string[], note: PlaceNote) {
   const tE = updatedAtMicros(existing);
   const tI = updatedAtMicros(incoming);
   const st = s(ownValue(incoming, 'status')).toUpperCase();
-  if (s(ownValue(existing, OPTIMISTIC_KEY)) !== '' && saysReady(st)) {
-    // A harvest shown ahead of the server: only a strictly newer "ready" row may take it back.
-    if (tI === null || (tE !== null && !(tI > tE))) return { ...existing };
-  }
-  if (tE !== null && (tI === null || tI < tE)) return { ...existing };
+  if (harvestStands(s(ownValue(existing, OPTIMISTIC_KEY)), st, tE, tI) || stale(tE, tI))
+    return { ...existing };
+  const clearCrop = clearsCrop(Object.hasOwn(incoming, 'crop') ? s(incoming.crop) : null, st);
   const merged = copyRow(existing);
-  const clearCrop =
-    Object.hasOwn(incoming, 'crop') &&
-    s(incoming.crop) === '' &&
-    (st.includes('HARVEST') || st.includes('EMPTY'));
-  for (const key of Object.keys(incoming)) {
+  for (const key of keys) {
     const value = incoming[key];
-    const oldSet = !blank(Object.hasOwn(merged, key) ? merged[key] : undefined);
-    if (oldSet) {
-      if (value === null) continue;
-      if ((key === 'name' || key === 'status') && blank(value)) continue;
-    }
-    if ((key === 'crop' || key === 'cropType') && blank(value) && oldSet && !clearCrop) continue;
+    const old = Object.hasOwn(merged, key) ? merged[key] : undefined;
+    if (keepsOld(key, value, old, clearCrop)) continue;
+    if (!Object.is(value, old) && AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) note.moved = true;
     setOwn(merged, key, value);
   }
   if (st !== '') {
@@ -89,6 +213,19 @@ export function mergeAgricultureFieldForDisplay(existing: JsonObject, incoming: 
   return merged;
 }
 
+function mergeRow(existing: JsonObject, incoming: JsonObject, note: PlaceNote): JsonObject {
+  const keys = Object.keys(incoming);
+  const existingKeys = Object.keys(existing);
+  return startsWithKeys(existingKeys, keys)
+    ? mergeAlignedRows(existing, incoming, existingKeys, keys.length, note)
+    : mergeKeyByKey(existing, incoming, keys, note);
+}
+
+/** The existing row with what the incoming one adds, unless the incoming row is older. */
+export function mergeAgricultureFieldForDisplay(existing: JsonObject, incoming: JsonObject): JsonObject {
+  return mergeRow(existing, incoming, { moved: false });
+}
+
 /** Both lists as one, in display order; a row the incoming list no longer holds stays. */
 export function mergeAgricultureFieldListsForDisplay(
   current: readonly JsonObject[],
@@ -96,34 +233,38 @@ export function mergeAgricultureFieldListsForDisplay(
 ): JsonObject[] {
   if (current.length === 0) return sortAgricultureFieldsForDisplay(incoming);
   if (incoming.length === 0) return sortAgricultureFieldsForDisplay(current);
-  // One index for both passes: `shown` marks an id as on the list, so only its first incoming row is added.
-  const byId = new Map<string, { row: JsonObject; shown: boolean }>();
-  for (const row of incoming) {
-    const id = idText(row);
+  // One index for both passes, to the last incoming row of each id (the row a current row merges with);
+  // `shown` marks an id, by that row, as on the list, so of repeated ids only the first incoming row is added.
+  const ids: string[] = new Array(incoming.length);
+  const lastById = new Map<string, number>();
+  for (let at = 0; at < incoming.length; at++) {
+    const id = idText(incoming[at]);
+    ids[at] = id;
+    if (id !== '') lastById.set(id, at);
+  }
+  const shown = new Uint8Array(incoming.length);
+  // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
+  // values keeps its row's key.
+  const keys = displayOrderKeysOf(current);
+  const note: PlaceNote = { moved: false };
+  for (let at = 0; at < keys.length; at++) {
+    const key = keys[at];
+    const last = key.id === '' ? undefined : lastById.get(key.id);
+    if (last === undefined) continue;
+    shown[last] = 1;
+    note.moved = false;
+    const merged = mergeRow(key.row, incoming[last], note);
+    keys[at] = note.moved ? agricultureFieldSortKey(merged) : agricultureFieldSortKeyFor(merged, key);
+  }
+  for (let at = 0; at < incoming.length; at++) {
+    const id = ids[at];
     if (id === '') continue;
-    const entry = byId.get(id);
-    if (entry === undefined) byId.set(id, { row, shown: false });
-    else entry.row = row;
+    const last = lastById.get(id)!;
+    if (shown[last] === 1) continue;
+    shown[last] = 1;
+    keys.push(agricultureFieldSortKey(incoming[at]));
   }
-  const out: JsonObject[] = [];
-  for (const row of current) {
-    const id = idText(row);
-    const entry = id === '' ? undefined : byId.get(id);
-    if (entry === undefined) {
-      out.push(row);
-      continue;
-    }
-    entry.shown = true;
-    out.push(mergeAgricultureFieldForDisplay(row, entry.row));
-  }
-  for (const row of incoming) {
-    const id = idText(row);
-    const entry = id === '' ? undefined : byId.get(id);
-    if (entry === undefined || entry.shown) continue;
-    entry.shown = true;
-    out.push(row);
-  }
-  return sortAgricultureFieldsForDisplay(out);
+  return sortAgricultureFieldKeysForDisplay(keys);
 }
 
 /** The content of an action reply: the first map, at most three levels down, that holds a field or rewards. */

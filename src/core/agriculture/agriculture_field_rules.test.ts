@@ -129,6 +129,17 @@ describe('the display number and order', () => {
     expect(rows[0].id).toBe('free');
   });
 
+  it('sorts a sorted list that was changed in place by the rows it holds now', () => {
+    const sorted = sortAgricultureFieldsForDisplay([
+      { id: 'w', crop: 'WHEAT' },
+      { id: 'c', crop: 'CORN' },
+    ]);
+    sorted.reverse();
+    sorted.push({ id: 'r', crop: 'RICE' });
+    sorted[0] = { id: 'v', crop: 'VEGETABLES' };
+    expect(sortAgricultureFieldsForDisplay(sorted).map((r) => r.id)).toEqual(['w', 'v', 'r']);
+  });
+
   it('filters by crop (upper-cased, "__free__" for no crop) and by display status', () => {
     const rows: JsonObject[] = [
       { id: 'a', crop: 'CORN', status: 'READY' },

@@ -190,7 +190,16 @@ export function agricultureFieldDisplayNumber(row: JsonObject): number | null {
   return trailing === null ? null : positiveWhole(trailing[1]);
 }
 
-interface SortKey {
+/** The keys a row's crop key and display number are read from. */
+export const AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS: ReadonlySet<string> = new Set([
+  'crop',
+  'cropType',
+  ...NUMBER_KEYS,
+  ...NAME_KEYS,
+]);
+
+/** A row with what places it in the display order, read once. */
+export interface AgricultureFieldSortKey {
   readonly row: JsonObject;
   readonly rank: number;
   readonly crop: string;
@@ -200,19 +209,51 @@ interface SortKey {
   readonly id: string;
 }
 
-function sortKeyOf(row: JsonObject): SortKey {
-  const crop = agricultureFieldCropKey(row);
+const CROP_KEYS = ['crop', 'cropType'];
+
+interface CropPlace {
+  readonly crop: string;
+  readonly rank: number;
+}
+
+/** The crop key and rank of each crop text seen; there are a handful, and upper-casing each row's costs. */
+const cropPlaces = new Map<string, CropPlace>();
+const CROP_PLACES_KEPT = 256;
+
+function cropPlaceOf(text: string): CropPlace {
+  let place = cropPlaces.get(text);
+  if (place === undefined) {
+    const crop = text.toUpperCase();
+    place = { crop, rank: agricultureFieldCropSortOrder(crop) };
+    if (cropPlaces.size < CROP_PLACES_KEPT) cropPlaces.set(text, place);
+  }
+  return place;
+}
+
+export function agricultureFieldSortKey(row: JsonObject): AgricultureFieldSortKey {
+  const place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
   return {
     row,
-    rank: agricultureFieldCropSortOrder(crop),
-    crop,
+    rank: place.rank,
+    crop: place.crop,
     number: agricultureFieldDisplayNumber(row),
     created: undefined,
     id: s(ownValue(row, 'id')),
   };
 }
 
-function createdMicros(key: SortKey): number | null {
+/**
+ * The key of another row with the same id text, crop key and display number as the key's row (its creation
+ * time is read again from the new row when needed).
+ */
+export function agricultureFieldSortKeyFor(
+  row: JsonObject,
+  same: AgricultureFieldSortKey,
+): AgricultureFieldSortKey {
+  return { row, rank: same.rank, crop: same.crop, number: same.number, created: undefined, id: same.id };
+}
+
+function createdMicros(key: AgricultureFieldSortKey): number | null {
   if (key.created === undefined) {
     const createdAt = ownValue(key.row, 'createdAt');
     key.created =
@@ -223,7 +264,7 @@ function createdMicros(key: SortKey): number | null {
   return key.created;
 }
 
-function compareSortKeys(a: SortKey, b: SortKey): number {
+function compareSortKeys(a: AgricultureFieldSortKey, b: AgricultureFieldSortKey): number {
   if (a.rank !== b.rank) return a.rank - b.rank;
   if (a.crop !== b.crop) return compareCodeUnits(a.crop, b.crop);
   if (a.number !== null && b.number !== null) {
@@ -239,12 +280,37 @@ function compareSortKeys(a: SortKey, b: SortKey): number {
   return compareCodeUnits(a.id, b.id);
 }
 
+/**
+ * The keys of the lists this module put in display order, by list. The screen hands its list back for the next
+ * merge, so most rows' keys are read once, when they first come. Rows are never changed once made, so a key stays
+ * true as long as its row; a list changed in place fails the row-by-row check of `displayOrderKeysOf`.
+ */
+const keysOfSortedLists = new WeakMap<readonly JsonObject[], readonly AgricultureFieldSortKey[]>();
+
+/** The key of each row of the list: read afresh, or kept from when this module sorted the list. */
+export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFieldSortKey[] {
+  const kept = keysOfSortedLists.get(rows);
+  const keys: AgricultureFieldSortKey[] = new Array(rows.length);
+  for (let at = 0; at < rows.length; at++) {
+    const row = rows[at];
+    const key = kept !== undefined && at < kept.length ? kept[at] : undefined;
+    keys[at] = key !== undefined && key.row === row ? key : agricultureFieldSortKey(row);
+  }
+  return keys;
+}
+
+/** The keys' rows in display order, as a new list; the keys are put in that order too. */
+export function sortAgricultureFieldKeysForDisplay(keys: AgricultureFieldSortKey[]): JsonObject[] {
+  keys.sort(compareSortKeys);
+  const sorted = keys.map((key) => key.row);
+  keysOfSortedLists.set(sorted, keys);
+  return sorted;
+}
+
 /** A new list in display order: by crop, then the field's number, its creation time and its id. */
 export function sortAgricultureFieldsForDisplay(rows: readonly JsonObject[]): JsonObject[] {
   // Each row's key is read once: the name patterns and time parses would otherwise run per comparison.
-  const keys = rows.map(sortKeyOf);
-  keys.sort(compareSortKeys);
-  return keys.map((key) => key.row);
+  return sortAgricultureFieldKeysForDisplay(displayOrderKeysOf(rows));
 }
 
 /** The rows that pass both filters, in their order; "__FREE__" stands for the fields without a crop. */
