@@ -237,10 +237,14 @@ export function mergeAgricultureFieldListsForDisplay(
   // `shown` marks an id, by that row, as on the list, so of repeated ids only the first incoming row is added.
   const ids: string[] = new Array(incoming.length);
   const lastById = new Map<string, number>();
+  let repeated = false;
   for (let at = 0; at < incoming.length; at++) {
     const id = idText(incoming[at]);
     ids[at] = id;
-    if (id !== '') lastById.set(id, at);
+    if (id === '') continue;
+    const size = lastById.size;
+    lastById.set(id, at);
+    if (lastById.size === size) repeated = true;
   }
   const shown = new Uint8Array(incoming.length);
   // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
@@ -259,7 +263,8 @@ export function mergeAgricultureFieldListsForDisplay(
   for (let at = 0; at < incoming.length; at++) {
     const id = ids[at];
     if (id === '') continue;
-    const last = lastById.get(id)!;
+    // Without repeated ids each row is the last of its id, and the index need not be asked.
+    const last = repeated ? lastById.get(id)! : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
     keys.push(agricultureFieldSortKey(incoming[at]));
