@@ -40,13 +40,28 @@ export function SupporterName({
   supporterBadgeVisible,
   playerRoles,
   style,
+  flexItem = false,
 }: {
   name: string;
   supporterBadgeVisible: boolean;
   playerRoles?: JsonValue;
   style?: CSSProperties;
+  /**
+   * The name stands as an item of a flex line (a chat bubble's author line): a name without heart and role
+   * chips then draws as one element, which looks the same as the wrapped one there and lays out faster.
+   */
+  flexItem?: boolean;
 }) {
   const roles = Array.isArray(playerRoles) ? playerRoleSet(playerRoles) : null;
+  const admin = roles?.has('ADMIN') === true;
+  const premium = roles?.has('PREMIUM') === true;
+  if (flexItem && !supporterBadgeVisible && !admin && !premium) {
+    return (
+      <span data-testid="supporter-name" className="sn-name sn-alone" style={style}>
+        {name}
+      </span>
+    );
+  }
   return (
     <span className="sn">
       <span data-testid="supporter-name" className="sn-name" style={style}>
@@ -64,8 +79,8 @@ export function SupporterName({
           <path d={HEART_PATH} />
         </svg>
       )}
-      {roles?.has('ADMIN') && roleBadge('ADMIN')}
-      {roles?.has('PREMIUM') && roleBadge('PREMIUM')}
+      {admin && roleBadge('ADMIN')}
+      {premium && roleBadge('PREMIUM')}
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../values/formatters';
 import {
+  codeUnitOrder,
   contactDisplayName,
   contactOptionsFromContactsPayload,
   normalizePrivateMessages,
@@ -212,6 +213,52 @@ describe('conversation options', () => {
       contactOptionsFromContactsPayload(payload, ME),
     );
     expect(contactOptionsFromContactsPayload(payload, 'a')).toEqual([]);
+  });
+});
+
+describe('ordering texts by code units', () => {
+  // A seeded generator: the same texts on every run.
+  function texts(seed: number, count: number, alphabet: string, longest: number): string[] {
+    let x = seed;
+    const next = (n: number) => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      return x % n;
+    };
+    const units = [...alphabet];
+    const out: string[] = [];
+    for (let n = 0; n < count; n++) {
+      // Every fifth text repeats an earlier one or extends it, so ties and prefixes occur.
+      if (n > 0 && n % 5 === 0) {
+        const earlier = out[next(n)];
+        out.push(next(2) === 0 ? earlier : earlier + units[next(units.length)]);
+        continue;
+      }
+      let text = '';
+      for (let k = next(longest + 1); k > 0; k--) text += units[next(units.length)];
+      out.push(text);
+    }
+    return out;
+  }
+  // The order a stable sort by UTF-16 code units gives, ties in input order.
+  const reference = (keys: string[], descending: boolean) =>
+    keys
+      .map((key, n) => n)
+      .sort((a, b) => {
+        const [x, y] = descending ? [keys[b], keys[a]] : [keys[a], keys[b]];
+        return x < y ? -1 : x > y ? 1 : a - b;
+      });
+
+  it.each([
+    ['short lists', 7, 20, 'aB0 -', 6],
+    ['timestamps', 400, 1200, '0123456789-T:.Z', 24],
+    ['names with umlauts and marks', 300, 800, 'aAbBzZ äÄöüß\u00ff-', 12],
+    ['names beyond Latin-1', 300, 500, 'abŁłé€😀', 10],
+    ['long texts', 200, 300, 'ab', 90],
+  ])('orders %s as a stable sort by code units does', (_case, count, seed, alphabet, longest) => {
+    const keys = texts(seed, count, alphabet, longest);
+    for (const descending of [false, true]) {
+      expect([...codeUnitOrder(keys, descending)]).toEqual(reference(keys, descending));
+    }
   });
 });
 

@@ -127,6 +127,70 @@ export function normalizePrivateMessages(
   return result;
 }
 
+/** The longest texts `codeUnitOrder` orders by their code units; longer ones take the comparison sort. */
+const RADIX_MAX_LENGTH = 64;
+/** Below this many texts the comparison sort is as quick. */
+const RADIX_MIN_COUNT = 32;
+
+/**
+ * The indices of `keys` in the order of their texts by UTF-16 code units, descending when asked, equal texts in
+ * input order: what a stable sort with `compareCodeUnits` gives. Texts of code units below 256 are ordered by
+ * a radix sort from the last position to the first, "past the end" counting below every unit (a text sorts
+ * before its extensions); positions where every text holds the same unit are passed over.
+ */
+export function codeUnitOrder(keys: readonly string[], descending: boolean): Int32Array {
+  const count = keys.length;
+  let longest = 0;
+  for (const key of keys) if (key.length > longest) longest = key.length;
+  if (count < RADIX_MIN_COUNT || longest > RADIX_MAX_LENGTH) return comparisonOrder(keys, descending);
+  let order: Int32Array = inputOrder(count);
+  // Buckets: 0 past the end, 1 + the code unit; descending runs the buckets backwards.
+  const BUCKETS = 257;
+  const starts = new Int32Array(BUCKETS + 1);
+  let next: Int32Array = new Int32Array(count);
+  for (let at = longest - 1; at >= 0; at--) {
+    starts.fill(0);
+    for (let n = 0; n < count; n++) {
+      const key = keys[n];
+      const unit = at < key.length ? key.charCodeAt(at) + 1 : 0;
+      if (unit >= BUCKETS) return comparisonOrder(keys, descending);
+      starts[(descending ? BUCKETS - 1 - unit : unit) + 1]++;
+    }
+    let same = false;
+    for (let b = 1; b <= BUCKETS; b++) {
+      if (starts[b] === 0) continue;
+      same = starts[b] === count;
+      break;
+    }
+    if (same) continue;
+    for (let b = 1; b <= BUCKETS; b++) starts[b] += starts[b - 1];
+    for (let n = 0; n < count; n++) {
+      const index = order[n];
+      const key = keys[index];
+      const unit = at < key.length ? key.charCodeAt(at) + 1 : 0;
+      next[starts[descending ? BUCKETS - 1 - unit : unit]++] = index;
+    }
+    const sorted = next;
+    next = order;
+    order = sorted;
+  }
+  return order;
+}
+
+function inputOrder(count: number): Int32Array {
+  const order = new Int32Array(count);
+  for (let n = 0; n < count; n++) order[n] = n;
+  return order;
+}
+
+function comparisonOrder(keys: readonly string[], descending: boolean): Int32Array {
+  // A typed array's sort need not be stable: ties fall back to the input order.
+  return inputOrder(keys.length).sort((a, b) => {
+    const c = descending ? compareCodeUnits(keys[b], keys[a]) : compareCodeUnits(keys[a], keys[b]);
+    return c !== 0 ? c : a - b;
+  });
+}
+
 type Source = 'friend' | 'chat' | 'incoming' | 'outgoing';
 
 const PASSES: readonly {
@@ -191,18 +255,25 @@ export function contactOptionsFromContactsPayload(
       byId.set(id, option);
     }
   }
-  // Newest conversation first (the larger timestamp text), then the options without one by name; both sorts
+  // Newest conversation first (the larger timestamp text), then the options without one by name; both orders
   // are stable, as one sort with the combined comparison would be.
-  const timed: { option: Loose; key: string }[] = [];
-  const untimed: { option: Loose; key: string }[] = [];
+  const timed: Loose[] = [];
+  const timedKeys: string[] = [];
+  const untimed: Loose[] = [];
+  const untimedKeys: string[] = [];
   for (const option of byId.values()) {
     const at = textOr(option.lastMessageAt, '');
-    if (at !== '') timed.push({ option, key: at });
-    else untimed.push({ option, key: firstText('', option.username, option.name) });
+    if (at !== '') {
+      timed.push(option);
+      timedKeys.push(at);
+    } else {
+      untimed.push(option);
+      untimedKeys.push(firstText('', option.username, option.name));
+    }
   }
-  timed.sort((a, b) => compareCodeUnits(b.key, a.key));
-  untimed.sort((a, b) => compareCodeUnits(a.key, b.key));
-  const result = [...timed, ...untimed].map((k) => k.option as JsonObject);
+  const result: JsonObject[] = [];
+  for (const n of codeUnitOrder(timedKeys, true)) result.push(timed[n] as JsonObject);
+  for (const n of codeUnitOrder(untimedKeys, false)) result.push(untimed[n] as JsonObject);
   optionsMemo.set(payload, { ownPlayerId, result });
   return result;
 }

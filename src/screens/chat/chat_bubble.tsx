@@ -88,26 +88,26 @@ function useLongPress(action: () => void) {
   };
 }
 
-function BubbleBody({ message, onTapCoordinate }: { message: JsonObject; onTapCoordinate: () => void }) {
-  const spans = useMemo(() => chatBodySpans(chatBodyText(message)), [message]);
-  return (
-    <div data-testid="chat-bubble-body" className="cb-body">
-      {spans.map((span, n) =>
-        span.kind === 'plain' ? (
-          <span key={n}>{span.text}</span>
-        ) : (
-          <button
-            key={n}
-            type="button"
-            data-testid="chat-coordinate-chip"
-            className="cb-chip"
-            onClick={onTapCoordinate}
-          >
-            {span.text}
-          </button>
-        ),
-      )}
-    </div>
+/**
+ * The body's parts: plain text as text nodes of the body itself (a lone plain part is the body's text), each
+ * coordinate a chip.
+ */
+function bodyContent(spans: ReturnType<typeof chatBodySpans>, onTapCoordinate: () => void): ReactNode {
+  if (spans.length === 1 && spans[0].kind === 'plain') return spans[0].text;
+  return spans.map((span, n) =>
+    span.kind === 'plain' ? (
+      span.text
+    ) : (
+      <button
+        key={n}
+        type="button"
+        data-testid="chat-coordinate-chip"
+        className="cb-chip"
+        onClick={onTapCoordinate}
+      >
+        {span.text}
+      </button>
+    ),
   );
 }
 
@@ -127,6 +127,7 @@ function ChatBubbleView({ message, ownPlayerId, ownUserName, revealed, actions }
       meta: chatMetaText(message),
       edited: chatMessageWasEdited(message),
       key: chatBubbleKey(message),
+      spans: chatBodySpans(chatBodyText(message)),
       author: chainedText(
         message,
         ['username', 'playerName', 'senderName', 'fromUsername', 'author'],
@@ -141,7 +142,9 @@ function ChatBubbleView({ message, ownPlayerId, ownUserName, revealed, actions }
   const { own } = facts;
   const press = useLongPress(() => actions.longPress(message));
   const body: ReactNode = shown ? (
-    <BubbleBody message={message} onTapCoordinate={() => actions.tapCoordinate(message)} />
+    <div data-testid="chat-bubble-body" className="cb-body">
+      {bodyContent(facts.spans, () => actions.tapCoordinate(message))}
+    </div>
   ) : (
     <Button
       variant="outlined"
@@ -178,6 +181,7 @@ function ChatBubbleView({ message, ownPlayerId, ownUserName, revealed, actions }
           name={facts.author}
           supporterBadgeVisible={ownValue(message, 'supporterBadgeVisible') === true}
           playerRoles={ownValue(message, 'playerRoles') ?? null}
+          flexItem
         />
         {facts.edited && <span data-testid="chat-edited-mark">{tr('bearbeitet', 'edited')}</span>}
       </button>
