@@ -114,15 +114,24 @@ const built = await build({
   },
 });
 const outputs = (Array.isArray(built) ? built : [built]) as {
-  output?: { type: string; isEntry?: boolean; fileName: string }[];
+  output?: {
+    type: string;
+    isEntry?: boolean;
+    fileName: string;
+    viteMetadata?: { importedCss?: Set<string> };
+  }[];
 }[];
 const entry = outputs
   .flatMap((out) => out.output ?? [])
   .find((item) => item.type === 'chunk' && item.isEntry);
 if (!entry) throw new Error(`the build of ${target} has no entry chunk`);
+// The stylesheets the entry's modules import are linked as the app's page links them; lazy chunks load theirs.
+const styles = [...(entry.viteMetadata?.importedCss ?? [])]
+  .map((file) => `<link rel="stylesheet" href="/${file}">`)
+  .join('');
 writeFileSync(
   join(outDir, 'index.html'),
-  `<!doctype html><html><head><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,"></head><body><script type="module" src="/${entry.fileName}"></script></body></html>`,
+  `<!doctype html><html><head><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,">${styles}</head><body><script type="module" src="/${entry.fileName}"></script></body></html>`,
 );
 const backend = await createFakeBackend({ staticDir: outDir });
 
