@@ -179,6 +179,11 @@ describe('campus value maps and labels', () => {
     [{ name: '', department: 'AGRICULTURE' }, 'Agriculture', 'Landwirtschaft'],
     [{ name: 'CAMPUS_SOMEONE' }, 'Employee', 'Mitarbeiter'],
     [{ name: ' Anna ' }, 'Anna', 'Anna'],
+    // Keys in any case and with blanks around; names that only start like one stay names.
+    [{ name: ' Campus_Lead ' }, 'Employee', 'Mitarbeiter'],
+    [{ name: 'carla' }, 'carla', 'carla'],
+    [{ name: 'Campusleiter' }, 'Campusleiter', 'Campusleiter'],
+    [{ name: 'Émile' }, 'Émile', 'Émile'],
   ])('shows the employee %j as "%s" / "%s"', (row, english, german) => {
     const employee = CampusEmployee.fromJson(row);
     expect(both(() => campusEmployeeDisplayName(employee))).toEqual([english, german]);

@@ -234,7 +234,10 @@ const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
 /** The name to show: the starter and hired applicants get words of their own, server keys are not shown. */
 export function campusEmployeeDisplayName(employee: CampusEmployee): string {
   const name = employee.name.trim();
-  const upper = name.toUpperCase();
+  // Only a name whose upper case starts with "C" can be a server key; an ASCII first letter other than c says
+  // it is not one without upper-casing the whole name.
+  const first = name.charCodeAt(0);
+  const upper = first < 128 && first !== 67 && first !== 99 ? '' : name.toUpperCase();
   const source = textForm(ownValue(employee.raw, 'source')).trim();
   if (upper === 'CAMPUS_EMPLOYEE_STARTER' || source.toUpperCase() === 'STARTER')
     return tr('Startmitarbeiter', 'Starter employee');
