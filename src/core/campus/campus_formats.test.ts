@@ -151,6 +151,9 @@ describe('campus value maps and labels', () => {
     ],
     ['unlock, normalised', () => campusUnlockLabel(' skill_3 '), 'Skill 3', 'Fähigkeit 3'],
     ['unlock, unknown', () => campusUnlockLabel(' x '), ' x ', ' x '],
+    // Names every object has are no keys of a table.
+    ['option, an object name', () => campusOptionLabel('constructor'), 'constructor', 'constructor'],
+    ['mode, an object name', () => campusTrainingModeLabel('__proto__'), 'Standard', 'Standard'],
     [
       'effect, exact',
       () => campusEffectLabel('PRODUCTION_OUTPUT'),
