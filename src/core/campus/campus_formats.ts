@@ -231,7 +231,8 @@ export function campusSpecializationLabel(key: string): string {
 
 /** A training mode, upper-cased; everything else is the standard mode. */
 export function campusTrainingModeLabel(key: string): string {
-  return label(TRAINING_MODES, key.toUpperCase()) ?? 'Standard';
+  // The table's keys are upper case already, so a key found as it stands needs no upper-casing.
+  return label(TRAINING_MODES, key) ?? label(TRAINING_MODES, key.toUpperCase()) ?? 'Standard';
 }
 
 const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
@@ -243,10 +244,11 @@ export function campusEmployeeDisplayName(employee: CampusEmployee): string {
   // it is not one without upper-casing the whole name.
   const first = name.charCodeAt(0);
   const upper = first < 128 && first !== 67 && first !== 99 ? '' : name.toUpperCase();
-  const source = textForm(ownValue(employee.raw, 'source')).trim();
-  if (upper === 'CAMPUS_EMPLOYEE_STARTER' || source.toUpperCase() === 'STARTER')
+  const given = textForm(ownValue(employee.raw, 'source'));
+  const source = given === '' ? '' : given.trim();
+  if (upper === 'CAMPUS_EMPLOYEE_STARTER' || (source !== '' && source.toUpperCase() === 'STARTER'))
     return tr('Startmitarbeiter', 'Starter employee');
-  if (upper.startsWith('CAMPUS_APPLICANT_')) {
+  if (upper !== '' && upper.startsWith('CAMPUS_APPLICANT_')) {
     const digits = APPLICANT_SOURCE.exec(source)?.[1];
     const index = digits === undefined ? null : campusWholeNumber(digits, null);
     return index === null
@@ -254,7 +256,7 @@ export function campusEmployeeDisplayName(employee: CampusEmployee): string {
       : tr(`Mitarbeiter ${index + 1n}`, `Employee ${index + 1n}`);
   }
   if (name === '') return campusSpecializationLabel(employee.effectiveDepartment);
-  if (upper.startsWith('CAMPUS_')) return tr('Mitarbeiter', 'Employee');
+  if (upper !== '' && upper.startsWith('CAMPUS_')) return tr('Mitarbeiter', 'Employee');
   return name;
 }
 
