@@ -32,7 +32,9 @@ function employeesById(state: CampusState): ReadonlyMap<string, CampusEmployee> 
   let index = byIdIndex.get(state);
   if (index === undefined) {
     const map = new Map<string, CampusEmployee>();
-    for (const employee of state.employees) if (!map.has(employee.id)) map.set(employee.id, employee);
+    // From the last to the first, so that the first of an id is the one left.
+    const employees = state.employees;
+    for (let at = employees.length - 1; at >= 0; at--) map.set(employees[at].id, employees[at]);
     index = map;
     byIdIndex.set(state, index);
   }
