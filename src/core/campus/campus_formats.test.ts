@@ -110,6 +110,12 @@ describe('campus durations and times', () => {
     [NaN, '', ''],
     [Infinity, '', ''],
     [119.9, '1 min', '1 Min.'],
+    [7200n, '2 h', '2 Std.'],
+    [0n, '', ''],
+    [-(2n ** 70n), '', ''],
+    // Either side of 2^53 seconds.
+    [9007199254740991n, '2501999792983 h 36 min', '2501999792983 Std. 36 Min.'],
+    [9007199254740992n, '2501999792983 h 36 min', '2501999792983 Std. 36 Min.'],
     [9007199254740993n * 3600n, '9007199254740993 h', '9007199254740993 Std.'],
     [9007199254740992n * 3600n + 60n, '9007199254740992 h 1 min', '9007199254740992 Std. 1 Min.'],
   ])('writes %i s as "%s" / "%s"', (seconds, english, german) => {
@@ -151,6 +157,9 @@ describe('campus value maps and labels', () => {
     ],
     ['unlock, normalised', () => campusUnlockLabel(' skill_3 '), 'Skill 3', 'Fähigkeit 3'],
     ['unlock, unknown', () => campusUnlockLabel(' x '), ' x ', ' x '],
+    // Names every object has are no keys of a table.
+    ['option, an object name', () => campusOptionLabel('constructor'), 'constructor', 'constructor'],
+    ['mode, an object name', () => campusTrainingModeLabel('__proto__'), 'Standard', 'Standard'],
     [
       'effect, exact',
       () => campusEffectLabel('PRODUCTION_OUTPUT'),
@@ -179,6 +188,11 @@ describe('campus value maps and labels', () => {
     [{ name: '', department: 'AGRICULTURE' }, 'Agriculture', 'Landwirtschaft'],
     [{ name: 'CAMPUS_SOMEONE' }, 'Employee', 'Mitarbeiter'],
     [{ name: ' Anna ' }, 'Anna', 'Anna'],
+    // Keys in any case and with blanks around; names that only start like one stay names.
+    [{ name: ' Campus_Lead ' }, 'Employee', 'Mitarbeiter'],
+    [{ name: 'carla' }, 'carla', 'carla'],
+    [{ name: 'Campusleiter' }, 'Campusleiter', 'Campusleiter'],
+    [{ name: 'Émile' }, 'Émile', 'Émile'],
   ])('shows the employee %j as "%s" / "%s"', (row, english, german) => {
     const employee = CampusEmployee.fromJson(row);
     expect(both(() => campusEmployeeDisplayName(employee))).toEqual([english, german]);

@@ -152,52 +152,57 @@ export function campusMapValues(map: ReadonlyMap<string, string>, german: boolea
   return parts.join(', ');
 }
 
-type Labels = Readonly<Record<string, readonly [de: string, en: string]>>;
+type Labels = ReadonlyMap<string, readonly [de: string, en: string]>;
+
+/** A label table from its rows; a key is looked up as it stands. */
+function labels(rows: Readonly<Record<string, readonly [de: string, en: string]>>): Labels {
+  return new Map(Object.entries(rows));
+}
 
 function label(table: Labels, key: string): string | null {
-  const row = Object.hasOwn(table, key) ? table[key] : undefined;
+  const row = table.get(key);
   return row === undefined ? null : tr(row[0], row[1]);
 }
 
-const OPTION_LABELS: Labels = {
+const OPTION_LABELS: Labels = labels({
   '1_TO_2': ['Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2'],
   '2_TO_3': ['Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3'],
   TRAINING_METHODS_I: ['Trainingsmethoden I', 'Training methods I'],
   MINING_CONTROLLING_I: ['Bergbau-Controlling I', 'Mining controlling I'],
   AGRICULTURE_CONTROLLING_I: ['Agrar-Controlling I', 'Agriculture controlling I'],
   PRODUCTION_CONTROLLING_I: ['Produktions-Controlling I', 'Production controlling I'],
-};
+});
 
-const UNLOCK_LABELS: Labels = {
+const UNLOCK_LABELS: Labels = labels({
   SKILL_3: ['Fähigkeit 3', 'Skill 3'],
   MINING_FORECAST: ['Minenprognose', 'Mining forecast'],
   AGRICULTURE_FORECAST: ['Agrarprognose', 'Agriculture forecast'],
   PRODUCTION_FORECAST: ['Produktionsprognose', 'Production forecast'],
-};
+});
 
-const EFFECT_LABELS: Labels = {
+const EFFECT_LABELS: Labels = labels({
   MINING_OUTPUT: ['Zusätzliche Bergbauausgabe', 'Additional mining output'],
   AGRICULTURE_OUTPUT: ['Zusätzliche Agrarausgabe', 'Additional agriculture output'],
   PRODUCTION_OUTPUT: ['Zusätzliche Fabrikausgabe', 'Additional factory output'],
   TRAINING_DURATION_REDUCTION: ['Verkürzte Schulungsdauer', 'Training duration reduction'],
-};
+});
 
-const BENEFIT_OUTPUTS: Labels = {
+const BENEFIT_OUTPUTS: Labels = labels({
   MINING: ['Bergbauausgabe', 'mining output'],
   AGRICULTURE: ['Agrarausgabe', 'agriculture output'],
   PRODUCTION: ['Fabrikausgabe', 'factory output'],
-};
+});
 
-const SPECIALIZATIONS: Labels = {
+const SPECIALIZATIONS: Labels = labels({
   MINING: ['Bergbau', 'Mining'],
   AGRICULTURE: ['Landwirtschaft', 'Agriculture'],
   PRODUCTION: ['Produktion', 'Production'],
-};
+});
 
-const TRAINING_MODES: Labels = {
+const TRAINING_MODES: Labels = labels({
   INTENSIVE: ['Intensiv', 'Intensive'],
   PART_TIME: ['Teilzeit', 'Part-time'],
-};
+});
 
 /** The name of a catalog option key, compared exactly; else the key. */
 export function campusOptionLabel(key: string): string {
@@ -226,7 +231,8 @@ export function campusSpecializationLabel(key: string): string {
 
 /** A training mode, upper-cased; everything else is the standard mode. */
 export function campusTrainingModeLabel(key: string): string {
-  return label(TRAINING_MODES, key.toUpperCase()) ?? 'Standard';
+  // The table's keys are upper case already, so a key found as it stands needs no upper-casing.
+  return label(TRAINING_MODES, key) ?? label(TRAINING_MODES, key.toUpperCase()) ?? 'Standard';
 }
 
 const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
@@ -234,11 +240,15 @@ const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
 /** The name to show: the starter and hired applicants get words of their own, server keys are not shown. */
 export function campusEmployeeDisplayName(employee: CampusEmployee): string {
   const name = employee.name.trim();
-  const upper = name.toUpperCase();
-  const source = textForm(ownValue(employee.raw, 'source')).trim();
-  if (upper === 'CAMPUS_EMPLOYEE_STARTER' || source.toUpperCase() === 'STARTER')
+  // Only a name whose upper case starts with "C" can be a server key; an ASCII first letter other than c says
+  // it is not one without upper-casing the whole name.
+  const first = name.charCodeAt(0);
+  const upper = first < 128 && first !== 67 && first !== 99 ? '' : name.toUpperCase();
+  const given = textForm(ownValue(employee.raw, 'source'));
+  const source = given === '' ? '' : given.trim();
+  if (upper === 'CAMPUS_EMPLOYEE_STARTER' || (source !== '' && source.toUpperCase() === 'STARTER'))
     return tr('Startmitarbeiter', 'Starter employee');
-  if (upper.startsWith('CAMPUS_APPLICANT_')) {
+  if (upper !== '' && upper.startsWith('CAMPUS_APPLICANT_')) {
     const digits = APPLICANT_SOURCE.exec(source)?.[1];
     const index = digits === undefined ? null : campusWholeNumber(digits, null);
     return index === null
@@ -246,7 +256,7 @@ export function campusEmployeeDisplayName(employee: CampusEmployee): string {
       : tr(`Mitarbeiter ${index + 1n}`, `Employee ${index + 1n}`);
   }
   if (name === '') return campusSpecializationLabel(employee.effectiveDepartment);
-  if (upper.startsWith('CAMPUS_')) return tr('Mitarbeiter', 'Employee');
+  if (upper !== '' && upper.startsWith('CAMPUS_')) return tr('Mitarbeiter', 'Employee');
   return name;
 }
 

@@ -8,6 +8,7 @@ import {
   campusJobCostLine,
   campusJobLabel,
   campusResearchBenefitText,
+  campusRunningJobCards,
   campusSkill3HintShown,
   campusTrainingModes,
   campusZeroEffectReason,
@@ -46,6 +47,46 @@ describe('running job cards', () => {
   ])('cost line of %j', (snapshot, german, expected) => {
     setCurrentUiLanguageCode(german ? 'de' : 'en');
     expect(campusJobCostLine(job({ snapshot }), german)).toBe(expected);
+  });
+});
+
+describe('the section job cards', () => {
+  it('lists every training and the research not waiting for a decision, in order, with their texts', () => {
+    setCurrentUiLanguageCode('en');
+    const state = campus({
+      employees: [
+        { id: 'e1', name: 'Anna', department: 'MINING' },
+        { id: 'e2', name: 'Ben', department: 'FARM' },
+        { id: 'e2', name: 'Second Ben' },
+      ],
+      runningTraining: [
+        { id: 't1', employeeId: 'e2', status: 'WAITING_DECISION', snapshot: { resultSkillLevel: 2 } },
+        { id: 't2', snapshot: { resultSkillLevel: 3, modeKey: 'part_time', cost: '1500' } },
+        { id: 't3', employeeId: 'gone', snapshot: { durationSeconds: 7200 } },
+      ],
+      runningResearch: [
+        { id: 'r1', snapshot: { researchKey: 'TRAINING_METHODS_I', cost: '3000', durationSeconds: 172800 } },
+        { id: 'r2', status: 'WAITING_DECISION', snapshot: { researchKey: 'MINING_CONTROLLING_I' } },
+        { id: 'r3', snapshot: { researchKey: 'NEW_KEY' } },
+      ],
+    });
+    const cards = campusRunningJobCards(state, false);
+    const texts = (list: typeof cards.training) => list.map((c) => [c.job.id, c.label, c.cost]);
+    expect(texts(cards.training)).toEqual([
+      ['t1', 'Training · skill 1 to 2 · Ben · Standard', ''],
+      ['t2', 'Training · skill 2 to 3 · Anna · Part-time', '1,500 IC'],
+      ['t3', 'Training · Standard', '– · 2 h'],
+    ]);
+    expect(texts(cards.research)).toEqual([
+      ['r1', 'Training methods I', '3,000 IC · 48 h (2 days)'],
+      ['r3', 'NEW_KEY', ''],
+    ]);
+    setCurrentUiLanguageCode('de');
+    expect(texts(campusRunningJobCards(state, true).training)[1]).toEqual([
+      't2',
+      'Schulung · Fähigkeit 2 auf 3 · Anna · Teilzeit',
+      '1.500 IC',
+    ]);
   });
 });
 

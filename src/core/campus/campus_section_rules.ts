@@ -32,7 +32,9 @@ function employeesById(state: CampusState): ReadonlyMap<string, CampusEmployee> 
   let index = byIdIndex.get(state);
   if (index === undefined) {
     const map = new Map<string, CampusEmployee>();
-    for (const employee of state.employees) if (!map.has(employee.id)) map.set(employee.id, employee);
+    // From the last to the first, so that the first of an id is the one left.
+    const employees = state.employees;
+    for (let at = employees.length - 1; at >= 0; at--) map.set(employees[at].id, employees[at]);
     index = map;
     byIdIndex.set(state, index);
   }
@@ -58,18 +60,23 @@ export function campusEmployeeForJob(state: CampusState, job: CampusRunningJob):
 
 /** A research's name, or "Training · skill 2 to 3 · <employee> · <mode>". */
 export function campusJobLabel(state: CampusState, job: CampusRunningJob): string {
-  return jobLabel(state, job);
+  return job.researchKey !== '' ? campusOptionLabel(job.researchKey) : trainingLabel(state, job);
 }
 
-function jobLabel(state: CampusState, job: CampusRunningJob): string {
-  if (job.researchKey !== '') return campusOptionLabel(job.researchKey);
+/** The title of a job without a research key; `byId` is the state's index when the caller holds it already. */
+function trainingLabel(
+  state: CampusState,
+  job: CampusRunningJob,
+  byId?: ReadonlyMap<string, CampusEmployee>,
+): string {
   const title =
     job.resultSkillLevel === 2n
       ? tr('Schulung · Fähigkeit 1 auf 2', 'Training · skill 1 to 2')
       : job.resultSkillLevel === 3n
         ? tr('Schulung · Fähigkeit 2 auf 3', 'Training · skill 2 to 3')
         : 'Training';
-  const employee = campusEmployeeForJob(state, job);
+  const employee =
+    job.employeeId === '' ? state.employee : ((byId ?? employeesById(state)).get(job.employeeId) ?? null);
   const mode = campusTrainingModeLabel(job.modeKey);
   return employee === null
     ? `${title} · ${mode}`
@@ -103,17 +110,34 @@ export function campusRunningJobCards(state: CampusState, german: boolean): Camp
   const language = `${currentUiLanguageCode()}|${german}`;
   const held = jobCards.get(state);
   if (held !== undefined && held.language === language) return held.cards;
-  const card = (job: CampusRunningJob): CampusJobCardTexts => ({
-    job,
-    label: jobLabel(state, job),
-    cost: jobCostLine(job, german),
-  });
   const cards = {
-    training: state.runningTraining.map(card),
-    research: state.runningResearch.filter((job) => job.status !== 'WAITING_DECISION').map(card),
+    training: jobCardsOf(state, state.runningTraining, german, false),
+    research: jobCardsOf(state, state.runningResearch, german, true),
   };
   jobCards.set(state, { language, cards });
   return cards;
+}
+
+/** The cards of one job list in its order, without the jobs that wait for a decision when `skipWaiting`. */
+function jobCardsOf(
+  state: CampusState,
+  jobs: readonly CampusRunningJob[],
+  german: boolean,
+  skipWaiting: boolean,
+): CampusJobCardTexts[] {
+  const out: CampusJobCardTexts[] = [];
+  let byId: ReadonlyMap<string, CampusEmployee> | undefined;
+  for (const job of jobs) {
+    if (skipWaiting && job.status === 'WAITING_DECISION') continue;
+    let label: string;
+    if (job.researchKey !== '') label = campusOptionLabel(job.researchKey);
+    else {
+      if (byId === undefined && job.employeeId !== '') byId = employeesById(state);
+      label = trainingLabel(state, job, byId);
+    }
+    out.push({ job, label, cost: jobCostLine(job, german) });
+  }
+  return out;
 }
 const jobCards = new WeakMap<CampusState, { language: string; cards: CampusRunningJobCards }>();
 
@@ -199,6 +223,8 @@ export const trainableCampusEmployees = perStateAndCatalog(
 function trainable(state: CampusState, catalog: CampusCatalog): TrainableCampusEmployee[] {
   const methods = state.completedResearchKeys.includes(TRAINING_METHODS);
   const out: TrainableCampusEmployee[] = [];
+  // The training for a skill level, looked up once per level rather than once per employee.
+  const trainings = new Map<bigint, CampusCatalogOption | null>();
   for (const employee of state.employees) {
     if (
       employee.status !== CampusEmployeeStatus.active &&
@@ -208,7 +234,11 @@ function trainable(state: CampusState, catalog: CampusCatalog): TrainableCampusE
     const skill = campusEmployeeSkill(employee);
     if (skill < 1n || skill >= campusEmployeePotential(employee)) continue;
     if (skill === 2n && !methods) continue;
-    const option = catalog.trainingForSkill(skill);
+    let option = trainings.get(skill);
+    if (option === undefined) {
+      option = catalog.trainingForSkill(skill);
+      trainings.set(skill, option);
+    }
     if (option !== null) out.push({ employee, option });
   }
   return out;

@@ -43,6 +43,9 @@ export function campusWholeNumber<F extends bigint | null>(value: unknown, fallb
     if (!Number.isInteger(value)) return fallback;
     whole = BigInt(value);
   } else if (typeof value === 'string') {
+    // Levels, counts and seconds are a few bare digits: read those without the pattern or a text parse.
+    const short = shortDigits(value);
+    if (short >= 0) return short < SMALL_WHOLES.length ? SMALL_WHOLES[short] : BigInt(short);
     const text = value.trim();
     if (!WHOLE_TEXT.test(text)) return fallback;
     whole = BigInt(text);
@@ -50,6 +53,21 @@ export function campusWholeNumber<F extends bigint | null>(value: unknown, fallb
     return fallback;
   }
   return whole >= INT64_MIN && whole <= INT64_MAX ? whole : fallback;
+}
+
+const SMALL_WHOLES: readonly bigint[] = Array.from({ length: 256 }, (_, n) => BigInt(n));
+
+/** The value of a text of 1 to 15 ASCII digits and nothing else (exact as a double), else -1. */
+function shortDigits(text: string): number {
+  const length = text.length;
+  if (length === 0 || length > 15) return -1;
+  let value = 0;
+  for (let at = 0; at < length; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /** A finite real from a number or a decimal text (sign, fraction and exponent allowed), else null. */
