@@ -47,19 +47,24 @@ export interface ManagementApplicantRow {
   readonly availabilityReason: string | null;
 }
 
+/** What an applicant row needs to work out its reason when first asked, shared by the rows of one model. */
+interface ReasonContext {
+  readonly state: CampusState;
+  readonly german: boolean;
+}
+
 class ApplicantRow implements ManagementApplicantRow {
   private _reason: string | null | undefined = undefined;
 
   constructor(
     readonly applicant: CampusApplicant,
     readonly name: string,
-    private readonly _state: CampusState,
-    private readonly _german: boolean,
+    private readonly _context: ReasonContext,
   ) {}
 
   get availabilityReason(): string | null {
     if (this._reason === undefined)
-      this._reason = applicantAvailabilityReason(this._state, this.applicant, this._german);
+      this._reason = applicantAvailabilityReason(this._context.state, this.applicant, this._context.german);
     return this._reason;
   }
 }
@@ -103,9 +108,10 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   }
   const pool = state.applicantPool;
   const names = applicantDisplayNames(state);
+  const context: ReasonContext = { state, german };
   const applicants: ManagementApplicantRow[] = [];
   for (let index = 0; index < pool.length; index++)
-    applicants.push(new ApplicantRow(pool[index], names[index], state, german));
+    applicants.push(new ApplicantRow(pool[index], names[index], context));
   // The lists are typed read-only but not frozen: every draw walks them, and frozen arrays walk slowly.
   return Object.freeze({
     sections: managementSectionKeys(state).map((key) => ({ key, title: managementSectionTitle(key, state) })),

@@ -436,6 +436,11 @@ describe('recruiting', () => {
       ['Bewerber 1', 'Bewerber 2', 'Bewerber 1', 'Bewerber 2', 'Bewerber 5'],
     ],
     [
+      'ids repeated among own names before the first name key',
+      [{ id: 'a', name: 'Ben' }, { id: 'a', name: 'Cleo' }, { id: 'b' }, { id: 'b', name: 'CAMPUS_B' }],
+      ['Ben', 'Cleo', 'Bewerber 3', 'Bewerber 3'],
+    ],
+    [
       'an id met again after a name key with another id',
       [{ id: 'q', name: 'Ida' }, { id: 'r' }, { id: 'q' }],
       ['Ida', 'Bewerber 2', 'Bewerber 1'],

@@ -485,20 +485,30 @@ const applicantPlaceName = (place: number) => (isEnglishUi() ? `Applicant ${plac
 /**
  * `applicantDisplayName` of every applicant in the pool, in its order, in one pass. An applicant's place is where
  * its id first stands: its own place, unless an earlier applicant has the id too (then the pool's first places
- * are indexed, once).
+ * are indexed, once). Ids are only collected from the first name key on; a pool of own names needs none.
  */
 export function applicantDisplayNames(state: CampusState): string[] {
   const pool = state.applicantPool;
   const names: string[] = [];
-  const seen = new Set<string>();
+  let seen: Set<string> | null = null;
   let positions: Map<string, number> | null = null;
   for (let index = 0; index < pool.length; index++) {
     const applicant = pool[index];
-    const id = applicant.id;
     const name = ownApplicantName(applicant);
+    if (seen === null) {
+      if (name !== null) {
+        names.push(name);
+        continue;
+      }
+      seen = new Set();
+      for (let n = 0; n < index; n++) seen.add(pool[n].id);
+    }
+    const id = applicant.id;
+    const known = seen.size;
+    seen.add(id);
     if (name !== null) {
       names.push(name);
-    } else if (!seen.has(id)) {
+    } else if (seen.size > known) {
       names.push(applicantPlaceName(index + 1));
     } else {
       if (positions === null) {
@@ -508,7 +518,6 @@ export function applicantDisplayNames(state: CampusState): string[] {
       }
       names.push(applicantPlaceName((positions.get(id) ?? index) + 1));
     }
-    seen.add(id);
   }
   return names;
 }
