@@ -42,6 +42,26 @@ describe('management overview model', () => {
     expect(model.applicants.map((row) => row.name)).toEqual(['Bewerber 1', 'Bewerber 1']);
   });
 
+  it("gives an applicant row the server's verdict on it", () => {
+    const pool = [
+      { id: 'a1', recruitmentAvailability: { allowed: true } },
+      {
+        id: 'a2',
+        recruitmentAvailability: { allowed: false, reasonCode: 'CAMPUS_APPLICANT_ALREADY_RECRUITED' },
+      },
+      { id: 'a3', recruitmentAvailability: { allowed: false, reasonCode: 'CAMPUS_EMPLOYEE_SLOTS_FULL' } },
+    ];
+    const rows = new ManagementOverviewModels().of(
+      CampusState.fromJson({ enabled: true, serverTime: SERVER_TIME, applicantPool: pool }),
+      CampusCatalog.empty(),
+    ).applicants;
+    expect(rows.map((row) => row.availabilityReason)).toEqual([
+      null,
+      'Dieser Bewerber wurde bereits eingestellt.',
+      'Dein Team ist voll. Baue einen Pfad im Personalbüro aus.',
+    ]);
+  });
+
   it('turns an applicant away once its time has passed on the server clock', () => {
     const [row] = new ManagementOverviewModels().of(state(), CampusCatalog.empty()).applicants;
     const at = (offset: number) => new ServerCountdownClock(Date.parse(SERVER_TIME), 0, () => offset);

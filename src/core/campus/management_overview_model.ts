@@ -16,7 +16,7 @@ import type { ServerCountdownClock } from './server_countdown_clock';
 import {
   applicantAvailabilityReason,
   applicantGoneReason,
-  applicantDisplayName,
+  applicantDisplayNames,
   availableNowRows,
   campusEmployeeContributionBps,
   campusEmployeeOutputLabel,
@@ -40,8 +40,33 @@ export interface ManagementEmployeeRow {
 export interface ManagementApplicantRow {
   readonly applicant: CampusApplicant;
   readonly name: string;
-  /** The server's verdict apart from expiry; null when it lets the applicant be recruited. */
+  /**
+   * The server's verdict apart from expiry; null when it lets the applicant be recruited. Worked out the first
+   * time a draw asks for it: while a reason blocks every applicant, no row shows its own.
+   */
   readonly availabilityReason: string | null;
+}
+
+/** What an applicant row needs to work out its reason when first asked, shared by the rows of one model. */
+interface ReasonContext {
+  readonly state: CampusState;
+  readonly german: boolean;
+}
+
+class ApplicantRow implements ManagementApplicantRow {
+  private _reason: string | null | undefined = undefined;
+
+  constructor(
+    readonly applicant: CampusApplicant,
+    readonly name: string,
+    private readonly _context: ReasonContext,
+  ) {}
+
+  get availabilityReason(): string | null {
+    if (this._reason === undefined)
+      this._reason = applicantAvailabilityReason(this._context.state, this.applicant, this._context.german);
+    return this._reason;
+  }
 }
 
 export interface ManagementOverviewModel {
@@ -66,32 +91,34 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   const german = isGermanLanguageCode(language);
   const assignments = firstByEmployee(state.runningAssignments);
   const training = firstByEmployee(state.runningTraining);
-  // The rows are typed read-only; only the lists are frozen, once each, not every one of their rows.
-  const employees = state.employees.map((employee): ManagementEmployeeRow => ({
-    employee,
-    name: managementEmployeeDisplayName(employee),
-    assignment: assignments.get(employee.id) ?? null,
-    training: training.get(employee.id) ?? null,
-    contributionBps: campusEmployeeContributionBps(employee, state, catalog),
-    output: campusEmployeeOutputLabel(employee.department),
-  }));
+  // The state's lists are frozen, and the engine walks frozen arrays on a slow path: the rows are read by index.
+  const staff = state.employees;
+  const bonuses = new Map<string, bigint | null>();
+  const employees: ManagementEmployeeRow[] = [];
+  for (let index = 0; index < staff.length; index++) {
+    const employee = staff[index];
+    employees.push({
+      employee,
+      name: managementEmployeeDisplayName(employee),
+      assignment: assignments.get(employee.id) ?? null,
+      training: training.get(employee.id) ?? null,
+      contributionBps: campusEmployeeContributionBps(employee, state, catalog, bonuses),
+      output: campusEmployeeOutputLabel(employee.department),
+    });
+  }
   const pool = state.applicantPool;
-  const positions = new Map<string, number>();
-  // From the last applicant back, so that the first place of an id is the one left.
-  for (let index = pool.length - 1; index >= 0; index--) positions.set(pool[index].id, index);
-  const applicants = pool.map((applicant): ManagementApplicantRow => ({
-    applicant,
-    name: applicantDisplayName(state, applicant, positions),
-    availabilityReason: applicantAvailabilityReason(state, applicant, german),
-  }));
+  const names = applicantDisplayNames(state);
+  const context: ReasonContext = { state, german };
+  const applicants: ManagementApplicantRow[] = [];
+  for (let index = 0; index < pool.length; index++)
+    applicants.push(new ApplicantRow(pool[index], names[index], context));
+  // The lists are typed read-only but not frozen: every draw walks them, and frozen arrays walk slowly.
   return Object.freeze({
-    sections: Object.freeze(
-      managementSectionKeys(state).map((key) => ({ key, title: managementSectionTitle(key, state) })),
-    ),
-    availableNow: Object.freeze(availableNowRows(state)),
+    sections: managementSectionKeys(state).map((key) => ({ key, title: managementSectionTitle(key, state) })),
+    availableNow: availableNowRows(state),
     teamSlots: campusTeamSlots(state),
-    employees: Object.freeze(employees),
-    applicants: Object.freeze(applicants),
+    employees,
+    applicants,
   });
 }
 

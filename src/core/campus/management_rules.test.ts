@@ -6,6 +6,7 @@ import { CampusDecisionOption, CampusState } from './campus_state';
 import { CampusApplicant, CampusEmployee, CampusSalaryOffer } from './campus_staff_rows';
 import {
   applicantDisplayName,
+  applicantDisplayNames,
   applicantRecruitmentBlockedReason,
   availableNowRows,
   campusBasisPointsText,
@@ -170,6 +171,29 @@ describe('team slots and contribution', () => {
     expect(campusEmployeeContributionBps(employee, campus({ effects }), catalog)).toBe(bps);
   });
 
+  it('gives each member of a team read with one skill lookup what the member gives alone', () => {
+    const state = campus({ effects });
+    const team = [
+      {},
+      { status: 'TRAINING', trainingEffectRetentionBps: 2500 },
+      { skillLevel: 1 },
+      { skillLevel: '2.0' },
+      { skillLevel: 2, status: 'TRAINING', trainingEffectRetentionBps: 5000 },
+      { skillLevel: 3 },
+      { skillLevel: 2 },
+    ].map((over) => CampusEmployee.fromJson({ ...base, ...over }));
+    const bonuses = new Map<string, bigint | null>();
+    expect(team.map((employee) => campusEmployeeContributionBps(employee, state, catalog, bonuses))).toEqual([
+      400n,
+      100n,
+      150n,
+      0n,
+      200n,
+      0n,
+      400n,
+    ]);
+  });
+
   it.each([
     ['MINING', 'Bergbauausgabe'],
     [' production ', 'Fabrikausgabe'],
@@ -219,6 +243,19 @@ describe('employee names and dismissal', () => {
     [{ name: 'Ada', source: ' STARTER ' }, 'Startmitarbeiter'],
     [{ name: 'Ada', source: 'starters' }, 'Ada'],
     [{ name: 'Campus_Applicant_x', source: 'pool:0:a' }, 'Mitarbeiter 1'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:007:x' }, 'Mitarbeiter 8'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: ':41:x' }, 'Mitarbeiter 42'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:999999999999999:x' }, 'Mitarbeiter 1000000000000000'],
+    [
+      { name: 'CAMPUS_APPLICANT_X', source: 'pool:99999999999999999999:x' },
+      'Mitarbeiter 100000000000000000000',
+    ],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4:x:y' }, 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool::x' }, 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:4a:x' }, 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: '4:x' }, 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:\u0664:x' }, 'Mitarbeiter'],
+    [{ name: 'CAMPUS_APPLICANT_X', source: 'pool:-4:x' }, 'Mitarbeiter'],
     [{ name: 'campus' }, 'campus'],
     [{ name: 'Campus-Team' }, 'Campus-Team'],
     // Unlike the first-employee card, an unnamed employee is not shown under its department.
@@ -370,6 +407,60 @@ describe('recruiting', () => {
     expect(english(() => applicantDisplayName(state, applicant({ id: 'zz', name: 'CAMPUS_X' })))).toBe(
       'Applicant 1',
     );
+  });
+
+  it.each<[string, JsonObject[], string[]]>([
+    ['an empty pool', [], []],
+    [
+      'own names and name keys',
+      [
+        { id: 'a', name: 'Ben' },
+        { id: 'b', name: 'CAMPUS_APPLICANT_1' },
+        { id: 'c', name: ' ' },
+        { id: 'd' },
+      ],
+      ['Ben', 'Bewerber 2', 'Bewerber 3', 'Bewerber 4'],
+    ],
+    [
+      'an id met again, first under its own name',
+      [
+        { id: 'a', name: 'Ben' },
+        { id: 'b', name: 'Cleo' },
+        { id: 'a', name: 'campus_applicant_9' },
+      ],
+      ['Ben', 'Cleo', 'Bewerber 1'],
+    ],
+    [
+      'an id met again under a name key',
+      [{ id: 'x' }, { id: 'a', name: 'CAMPUS_A' }, { id: 'x', name: 'CAMPUS_B' }, { id: 'a' }, { id: 'z' }],
+      ['Bewerber 1', 'Bewerber 2', 'Bewerber 1', 'Bewerber 2', 'Bewerber 5'],
+    ],
+    [
+      'ids repeated among own names before the first name key',
+      [{ id: 'a', name: 'Ben' }, { id: 'a', name: 'Cleo' }, { id: 'b' }, { id: 'b', name: 'CAMPUS_B' }],
+      ['Ben', 'Cleo', 'Bewerber 3', 'Bewerber 3'],
+    ],
+    [
+      'an id met again after a name key with another id',
+      [{ id: 'q', name: 'Ida' }, { id: 'r' }, { id: 'q' }],
+      ['Ida', 'Bewerber 2', 'Bewerber 1'],
+    ],
+  ])('names the whole pool at once: %s', (_name, pool, names) => {
+    const state = campus({ applicantPool: pool });
+    expect(applicantDisplayNames(state)).toEqual(names);
+    expect(applicantDisplayNames(state)).toEqual(
+      state.applicantPool.map((row) => applicantDisplayName(state, row)),
+    );
+  });
+
+  it('names the whole pool in the UI language', () => {
+    const state = campus({
+      applicantPool: [
+        { id: 'a', name: 'CAMPUS_X' },
+        { id: 'a', name: 'Ben' },
+      ],
+    });
+    expect(english(() => applicantDisplayNames(state))).toEqual(['Applicant 1', 'Ben']);
   });
 
   const offers = (...rows: JsonObject[]) => rows.map((row) => CampusSalaryOffer.fromJson(row));

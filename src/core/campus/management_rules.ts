@@ -29,12 +29,18 @@ export type ManagementSectionKey =
 
 const epochMs = (micros: number) => Math.floor(micros / 1000);
 
-const hasWaitingResearch = (state: CampusState) => state.runningResearch.some((job) => job.waitingDecision);
+// The state's lists are frozen, and the engine walks frozen arrays on a slow path: they are read by index.
+function hasWaitingResearch(state: CampusState): boolean {
+  const jobs = state.runningResearch;
+  for (let n = 0; n < jobs.length; n++) if (jobs[n].waitingDecision) return true;
+  return false;
+}
 
 /** Desk cases that still wait for a decision today. */
 export function openManagementCases(state: CampusState): number {
+  const cases = state.managementDesk.cases;
   let open = 0;
-  for (const item of state.managementDesk.cases) if (!item.completed) open++;
+  for (let n = 0; n < cases.length; n++) if (!cases[n].completed) open++;
   return open;
 }
 
@@ -237,6 +243,8 @@ export function campusEmployeeContributionBps(
   employee: CampusEmployee,
   state: CampusState,
   catalog: CampusCatalog,
+  /** The bonus of each skill text already looked up, when the caller reads a whole team. */
+  bonuses?: Map<string, bigint | null>,
 ): bigint {
   const department = OUTPUT_DEPARTMENTS.has(employee.department)
     ? employee.department
@@ -250,13 +258,39 @@ export function campusEmployeeContributionBps(
   if (employee.status === 'active') share = 10000n;
   else if (employee.status === 'training') share = clamp(employee.trainingEffectRetentionBps, 0n, 10000n);
   if (share === 0n) return 0n;
-  const skill = campusWholeNumber(employee.skill, null);
-  const bonus = skill === null ? null : catalog.productionBasisPointsForSkill(skill);
+  let bonus = bonuses?.get(employee.skill);
+  if (bonus === undefined) {
+    bonus = skillBonusBps(employee.skill, catalog);
+    bonuses?.set(employee.skill, bonus);
+  }
   if (bonus === null) return 0n;
-  return (share * bonus) / 10000n;
+  return share === 10000n ? bonus : (share * bonus) / 10000n;
 }
 
-const APPLICANT_SOURCE = /:(\d+):[^:]+$/;
+function skillBonusBps(skillText: string, catalog: CampusCatalog): bigint | null {
+  const skill = campusWholeNumber(skillText, null);
+  return skill === null ? null : catalog.productionBasisPointsForSkill(skill);
+}
+
+/**
+ * The digits of a source "…:<digits>:<tail>" (the tail without colons, not empty), as the pattern
+ * /:(\d+):[^:]+$/ finds them; null when the source has no such end.
+ */
+function applicantSourceDigits(source: string): string | null {
+  const last = source.lastIndexOf(':');
+  if (last < 1 || last === source.length - 1) return null;
+  const before = source.lastIndexOf(':', last - 1);
+  if (before < 0 || before === last - 1) return null;
+  for (let n = before + 1; n < last; n++) {
+    const code = source.charCodeAt(n);
+    if (code < 48 || code > 57) return null;
+  }
+  return source.slice(before + 1, last);
+}
+
+/** The decimal number one past the digits, exact however many there are. */
+const nextNumberText = (digits: string) =>
+  digits.length <= 15 ? String(Number(digits) + 1) : String(BigInt(digits) + 1n);
 
 /**
  * Whether the text begins with the lower-case ASCII `prefix`, each letter in either case (as a case-blind
@@ -284,9 +318,9 @@ export function managementEmployeeDisplayName(employee: CampusEmployee): string 
   const source = trimmedText(textForm(ownValue(employee.raw, 'source')));
   if (isStarterName(name) || isStarterSource(source)) return tr('Startmitarbeiter', 'Starter employee');
   if (isApplicantKey(name)) {
-    const digits = APPLICANT_SOURCE.exec(source)?.[1];
-    if (digits === undefined) return tr('Mitarbeiter', 'Employee');
-    const number = BigInt(digits) + 1n;
+    const digits = applicantSourceDigits(source);
+    if (digits === null) return tr('Mitarbeiter', 'Employee');
+    const number = nextNumberText(digits);
     return isEnglishUi() ? `Employee ${number}` : `Mitarbeiter ${number}`;
   }
   if (name !== '' && !isServerKey(name)) return name;
@@ -432,20 +466,60 @@ export function applicantAvailabilityReason(
 }
 
 /** The applicant's own name, or "Applicant" and its place in the pool when the server sent a name key. */
-export function applicantDisplayName(
-  state: CampusState,
-  applicant: CampusApplicant,
-  /** The pool's first index of each id, when the caller has it. */
-  positions?: ReadonlyMap<string, number>,
-): string {
+export function applicantDisplayName(state: CampusState, applicant: CampusApplicant): string {
+  const name = ownApplicantName(applicant);
+  if (name !== null) return name;
+  const index = state.applicantPool.findIndex((row) => row.id === applicant.id);
+  return applicantPlaceName(index < 0 ? 1 : index + 1);
+}
+
+/** The name as sent, trimmed, unless it is blank or a server name key. */
+function ownApplicantName(applicant: CampusApplicant): string | null {
   const name = trimmedText(applicant.name);
   // A name beginning "CAMPUS_APPLICANT_" begins "CAMPUS_" as well.
-  if (name !== '' && !isServerKey(name)) return name;
-  const index = positions
-    ? (positions.get(applicant.id) ?? -1)
-    : state.applicantPool.findIndex((row) => row.id === applicant.id);
-  const place = index < 0 ? 1 : index + 1;
-  return isEnglishUi() ? `Applicant ${place}` : `Bewerber ${place}`;
+  return name !== '' && !isServerKey(name) ? name : null;
+}
+
+const applicantPlaceName = (place: number) => (isEnglishUi() ? `Applicant ${place}` : `Bewerber ${place}`);
+
+/**
+ * `applicantDisplayName` of every applicant in the pool, in its order, in one pass. An applicant's place is where
+ * its id first stands: its own place, unless an earlier applicant has the id too (then the pool's first places
+ * are indexed, once). Ids are only collected from the first name key on; a pool of own names needs none.
+ */
+export function applicantDisplayNames(state: CampusState): string[] {
+  const pool = state.applicantPool;
+  const names: string[] = [];
+  let seen: Set<string> | null = null;
+  let positions: Map<string, number> | null = null;
+  for (let index = 0; index < pool.length; index++) {
+    const applicant = pool[index];
+    const name = ownApplicantName(applicant);
+    if (seen === null) {
+      if (name !== null) {
+        names.push(name);
+        continue;
+      }
+      seen = new Set();
+      for (let n = 0; n < index; n++) seen.add(pool[n].id);
+    }
+    const id = applicant.id;
+    const known = seen.size;
+    seen.add(id);
+    if (name !== null) {
+      names.push(name);
+    } else if (seen.size > known) {
+      names.push(applicantPlaceName(index + 1));
+    } else {
+      if (positions === null) {
+        positions = new Map();
+        // From the last applicant back, so that the first place of an id is the one left.
+        for (let n = pool.length - 1; n >= 0; n--) positions.set(pool[n].id, n);
+      }
+      names.push(applicantPlaceName((positions.get(id) ?? index) + 1));
+    }
+  }
+  return names;
 }
 
 /**

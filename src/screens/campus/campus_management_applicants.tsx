@@ -66,7 +66,8 @@ export function CampusManagementApplicants({ props, model, scope }: ManagementSe
       {pool.length === 0 && <Typography variant="body2">–</Typography>}
       {pool.map((row, index) => {
         const applicant = row.applicant;
-        const own = applicantRowReason(row, clock);
+        // An applicant's own reason only shows while nothing blocks every applicant.
+        const own = global === null ? applicantRowReason(row, clock) : null;
         const reason = global ?? own;
         const name = row.name;
         const id = applicant.id;

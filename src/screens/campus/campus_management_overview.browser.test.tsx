@@ -373,6 +373,19 @@ describe('recruiting', () => {
     expect(button('campus-recruit-a1').disabled).toBe(true);
   });
 
+  it("shows an applicant's own reason only while nothing blocks every applicant", () => {
+    const recruitmentAvailability = { allowed: false, reasonCode: 'CAMPUS_APPLICANT_ALREADY_RECRUITED' };
+    const state = campus({ applicantPool: [applicant(THREE, { recruitmentAvailability })] });
+    const { p, rerender } = show(state, { disabled: true });
+    const reasons = () => [text('campus-recruit-global-reason'), text('campus-recruit-reason-a1')];
+    const label = () => button('campus-recruit-a1').getAttribute('aria-label');
+    const busy = 'Ein anderer Campus-Vorgang wird gerade verarbeitet.';
+    expect([...reasons(), label()]).toEqual([busy, null, busy]);
+    rerender({ ...p, disabled: false });
+    const recruited = 'Dieser Bewerber wurde bereits eingestellt.';
+    expect([...reasons(), label()]).toEqual([null, recruited, recruited]);
+  });
+
   it('lets an applicant short of IC be recruited when an offer is affordable', () => {
     const row = applicant(
       [offer('ECONOMICAL', '120', { affordable: true }), offer('BALANCED', '130'), offer('REQUESTED', '140')],
