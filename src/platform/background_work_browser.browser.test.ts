@@ -45,6 +45,26 @@ describe('WorkerBackgroundWork', () => {
     expect(await decodeGzipJsonText(own)).toBe(replyText);
   });
 
+  it('lends reply bytes to the worker without a copy, and saves of the same reply at once all write them', async () => {
+    const replyText = '{ "player": { "id": "p-2" },  "mines": [ 3 ] }';
+    const bytes = new TextEncoder().encode(replyText);
+    const reply = JSON.parse(replyText) as typeof value;
+    noteSourceBytes(reply, bytes);
+    const envelope = { schemaVersion: 1, snapshot: reply };
+    const saves = [work.encodeGzipJson(envelope), work.encodeGzipJson(envelope), work.encodeGzipJson(reply)];
+    // Gone over with their buffer while the worker has them.
+    expect(bytes.byteLength).toBe(0);
+    const texts = await Promise.all((await Promise.all(saves)).map((gz) => decodeGzipJsonText(gz)));
+    expect(texts).toEqual([
+      `{"schemaVersion":1,"snapshot":${replyText}}`,
+      `{"schemaVersion":1,"snapshot":${replyText}}`,
+      replyText,
+    ]);
+    expect(await decodeGzipJsonText(await work.encodeGzipJson(envelope))).toBe(
+      `{"schemaVersion":1,"snapshot":${replyText}}`,
+    );
+  });
+
   it('hands the input buffer over to the worker, but copies a view into a larger buffer', async () => {
     const whole = await encodeGzipJson(value);
     await work.decodeGzipJson(whole);
@@ -135,6 +155,20 @@ describe('WorkerBackgroundWork when its worker dies', () => {
     expect((await cache.load(id))?.player.credits).toBe(22);
     expect(workers).toHaveLength(2);
     await cache.clear(id);
+  });
+
+  it('lands a save whose reply bytes went down with a killed worker, as the JSON of the reply', async () => {
+    const { work, workers, kill } = killable();
+    const replyText = '{ "player": { "id": "p-3" },  "mines": [ 4 ] }';
+    const reply = JSON.parse(replyText) as typeof value;
+    noteSourceBytes(reply, new TextEncoder().encode(replyText));
+    const envelope = { schemaVersion: 1, snapshot: reply };
+    const saving = work.encodeGzipJson(envelope);
+    kill(workers[0]);
+    const written = `{"schemaVersion":1,"snapshot":${JSON.stringify(reply)}}`;
+    expect(await decodeGzipJsonText(await saving)).toBe(written);
+    expect(await decodeGzipJsonText(await work.encodeGzipJson(envelope))).toBe(written);
+    expect(workers).toHaveLength(2);
   });
 
   it('fails a decode whose bytes went down with the worker as a worker failure, and the next one succeeds', async () => {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/values/formatters';
 import { jsonPieces, parseJsonObject } from '../core/values/gzip_json_codec';
+import { returnSourceBytes, takeSourceBytes } from '../core/values/json_source_bytes';
 import { BackgroundWorkFailure, type BackgroundWork } from './background_work';
 import type { GzipJsonReply, GzipJsonRequest } from './gzip_json_worker';
 
@@ -24,6 +25,10 @@ interface Pending {
   transfer: Transferable[];
   /** Whether the request may be posted again after its worker died: false once its buffer went over. */
   resendable: boolean;
+  /** The request to post instead when its buffers went down with a dead worker, if there is one. */
+  remake?: () => WorkRequest;
+  /** Takes the byte pieces the worker sends back. */
+  giveBack?: (lent: Uint8Array[]) => void;
   resolve: (reply: Success) => void;
   reject: (error: Error) => void;
 }
@@ -34,8 +39,9 @@ interface Pending {
  * in the worker, JSON.stringify and JSON.parse here, and byte buffers are transferred, never copied.
  *
  * A worker that dies (it could not start, or it reports an error) is dropped and the next call starts a new
- * one. Encodes still waiting on it are posted once more to the new worker, so no save is lost to a dead worker;
- * a decode whose bytes went over with it fails as a `BackgroundWorkFailure`, which leaves the file in place.
+ * one. Encodes still waiting on it are posted once more to the new worker, so no save is lost to a dead worker
+ * (one whose lent reply bytes went down with it goes as JSON text written here); a decode whose bytes went over
+ * with it fails as a `BackgroundWorkFailure`, which leaves the file in place.
  */
 export class WorkerBackgroundWork implements BackgroundWork {
   private _worker: Worker | null = null;
@@ -64,6 +70,7 @@ export class WorkerBackgroundWork implements BackgroundWork {
     const pending = this._pending.get(reply.id);
     if (!pending) return;
     this._pending.delete(reply.id);
+    if (reply.lent !== undefined) pending.giveBack?.(reply.lent);
     if (reply.ok) {
       pending.resolve(reply);
     } else {
@@ -84,6 +91,8 @@ export class WorkerBackgroundWork implements BackgroundWork {
       if (pending.resendable) {
         // Once only: a worker that dies again on the same request fails it.
         this._post({ ...pending, resendable: false });
+      } else if (pending.remake !== undefined) {
+        this._post({ ...pending, request: pending.remake(), transfer: [], remake: undefined });
       } else {
         pending.reject(new BackgroundWorkFailure(message));
       }
@@ -110,18 +119,77 @@ export class WorkerBackgroundWork implements BackgroundWork {
     }
   }
 
-  private _run(request: WorkRequest, transfer: Transferable[]): Promise<Success> {
+  private _run(
+    request: WorkRequest,
+    transfer: Transferable[],
+    more: Pick<Pending, 'remake' | 'giveBack'> = {},
+  ): Promise<Success> {
     return new Promise<Success>((resolve, reject) => {
-      this._post({ request, transfer, resendable: transfer.length === 0, resolve, reject });
+      this._post({ request, transfer, resendable: transfer.length === 0, ...more, resolve, reject });
     });
   }
 
+  /** Owners whose bytes are with the worker, and when they are back. */
+  private readonly _lent = new WeakMap<object, Promise<void>>();
+
   async encodeGzipJson(value: JsonObject): Promise<Uint8Array> {
-    // A member parsed from a reply goes as that reply's bytes: no pass over its graph here at all. The rest
-    // is written by JSON.stringify, cheaper than cloning the graph, and crosses as flat copies.
-    const reply = await this._run({ op: 'encode', pieces: jsonPieces(value) }, []);
-    if (reply.op !== 'encode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
-    return reply.bytes;
+    // A save of the same snapshot while its bytes are away waits for them rather than writing its JSON anew.
+    // Another save may have taken them again by the time they are back: it waits until they are here.
+    for (;;) {
+      const away = [value, ...Object.values(value)].flatMap((member) => {
+        const back = typeof member === 'object' && member !== null ? this._lent.get(member) : undefined;
+        return back === undefined ? [] : [back];
+      });
+      if (away.length === 0) break;
+      await Promise.all(away);
+    }
+    // A member parsed from a reply goes as that reply's bytes: no pass over its graph here at all, and no
+    // copy either, for their buffer is lent to the worker, which sends it back. The rest is written by
+    // JSON.stringify, cheaper than cloning the graph, and crosses as flat copies.
+    const owners: object[] = [];
+    const pieces = jsonPieces(value, (member) => {
+      const bytes = takeSourceBytes(member);
+      if (bytes !== undefined) owners.push(member as object);
+      return bytes;
+    });
+    const lent = pieces.filter((piece): piece is Uint8Array => typeof piece !== 'string');
+    const buffers = [...new Set(lent.map((piece) => piece.buffer))].filter(
+      (buffer): buffer is ArrayBuffer => buffer instanceof ArrayBuffer,
+    );
+    let back = () => {};
+    const returned = new Promise<void>((resolve) => (back = resolve));
+    for (const owner of owners) this._lent.set(owner, returned);
+    let settled = false;
+    const settle = (given: readonly Uint8Array[]) => {
+      if (settled) return;
+      settled = true;
+      owners.forEach((owner, n) => {
+        if (given[n] !== undefined) returnSourceBytes(owner, given[n]);
+        if (this._lent.get(owner) === returned) this._lent.delete(owner);
+      });
+      back();
+    };
+    try {
+      const reply = await this._run(
+        { op: 'encode', pieces },
+        buffers,
+        buffers.length === 0
+          ? {}
+          : {
+              giveBack: settle,
+              // The bytes went down with a dead worker: their owners have none now, so their JSON is written.
+              remake: () => {
+                settle([]);
+                return { op: 'encode', pieces: jsonPieces(value) };
+              },
+            },
+      );
+      if (reply.op !== 'encode') throw new BackgroundWorkFailure('Background work failed: wrong reply');
+      return reply.bytes;
+    } finally {
+      // Nothing came back: the request was never posted, and the bytes are still here unless they went over.
+      settle(buffers.some((buffer) => buffer.byteLength === 0) ? [] : lent);
+    }
   }
 
   async decodeGzipJson(bytes: Uint8Array): Promise<JsonObject> {

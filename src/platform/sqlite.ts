@@ -23,8 +23,19 @@ export interface SqlDatabase {
   column(sql: string, bind?: readonly SqlValue[]): SqlValue[];
   /** The first row of one statement, or null. */
   first(sql: string, bind?: readonly SqlValue[]): SqlRow | null;
-  /** Runs `body` in one transaction begun with `BEGIN <mode>`; any failure rolls it back and is raised. */
+  /**
+   * Runs `body` in one transaction begun with `BEGIN <mode>`; any failure rolls it back and is raised. It
+   * commits, with it, every grouped write still waiting.
+   */
   transaction<T>(mode: 'IMMEDIATE' | 'EXCLUSIVE', body: () => T): T;
+  /**
+   * Runs `body` as one write of a group that commits together: the write takes effect whole or not at all
+   * (a failure undoes it alone and is raised), and this connection reads it at once, but it reaches the file
+   * only with the group's commit. The group commits once it holds enough writes, with the next `transaction`,
+   * when the connection closes, and when the engine's side finds the connection idle. A crash before then
+   * loses the group's writes, never a part of one, so only writes that a later run can make again belong here.
+   */
+  groupedWrite<T>(body: () => T): T;
   /** Memory of this connection for procedures: values derived from their inputs that are costly to rebuild. */
   readonly memo: Map<string, unknown>;
 }

@@ -22,7 +22,50 @@ const procedures = {
     }
     return null;
   },
+  groupedWrites: (db: SqlDatabase, writes: { id: string; fail?: boolean; ungrouped?: boolean }[]) => {
+    db.exec('CREATE TABLE IF NOT EXISTS g (id TEXT PRIMARY KEY)');
+    const failures: string[] = [];
+    for (const write of writes) {
+      const body = () => {
+        db.run('INSERT INTO g (id) VALUES (?)', [write.id]);
+        if (write.fail) throw new Error(`refused ${write.id}`);
+      };
+      try {
+        if (write.ungrouped) db.transaction('IMMEDIATE', body);
+        else db.groupedWrite(body);
+      } catch (error) {
+        failures.push(String(error));
+      }
+    }
+    return { failures, ids: db.column('SELECT id FROM g ORDER BY id') };
+  },
+  ids: (db: SqlDatabase, _args: null) => db.column('SELECT id FROM g ORDER BY id'),
 };
+
+describe('grouped writes', () => {
+  it('each takes effect whole or not at all, reads at once, and reaches the file by the close', async () => {
+    const access = new NodeMemorySqlite(procedures);
+    const db = await access.open('/databases/grouped.sqlite');
+    const first = await db.call('groupedWrites', [
+      { id: 'a' },
+      { id: 'b', fail: true },
+      { id: 'c' },
+      { id: 'd', ungrouped: true, fail: true },
+      { id: 'e' },
+    ]);
+    expect(first).toEqual({ failures: ['Error: refused b', 'Error: refused d'], ids: ['a', 'c', 'e'] });
+    // A write that breaks a constraint is undone alone, like one that throws.
+    const second = await db.call('groupedWrites', [{ id: 'a' }, { id: 'f', ungrouped: true }, { id: 'g' }]);
+    expect(second.failures).toHaveLength(1);
+    expect(second.failures[0]).toContain('UNIQUE constraint failed');
+    expect(second.ids).toEqual(['a', 'c', 'e', 'f', 'g']);
+    await db.close();
+
+    const reopened = await access.open('/databases/grouped.sqlite');
+    expect(await reopened.call('ids', null)).toEqual(['a', 'c', 'e', 'f', 'g']);
+    await reopened.close();
+  });
+});
 
 describe('bound values of writes', () => {
   it('come back exactly as written, with their storage type', async () => {

@@ -30,6 +30,14 @@ const SQLITE_STATIC = 0;
 const utf8 = new TextEncoder();
 
 /**
+ * Grouped writes per commit. A commit writes every page its writes touched and journals first each one that
+ * was there before, one call per page and journal record: on OPFS the calls, not the bytes, are what a write
+ * waits for, and the index pages that every bootstrap page touches are written once per group instead of
+ * once per page.
+ */
+export const GROUPED_WRITES_PER_COMMIT = 64;
+
+/**
  * Binds a write's values straight through the engine's exports. The wrapped bind allocates and frees wasm
  * memory for every text value and checks every call on the way in, which took most of a page write's time:
  * here the texts of one statement are encoded side by side into one buffer kept for the connection, bound
@@ -100,6 +108,8 @@ export class EngineConnection implements SqlDatabase {
   private readonly _statements = new Map<string, PreparedStatement>();
   private readonly _binder: DirectBinder;
   readonly memo = new Map<string, unknown>();
+  /** Writes in the open group's transaction; null while no group is open. */
+  private _groupWrites: number | null = null;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
@@ -180,6 +190,12 @@ export class EngineConnection implements SqlDatabase {
   }
 
   transaction<T>(mode: 'IMMEDIATE' | 'EXCLUSIVE', body: () => T): T {
+    if (this._groupWrites !== null) {
+      // Inside the group's transaction, and committed with it: the group's writes and this one land together.
+      const result = this._savepoint(body);
+      this._commitGroup();
+      return result;
+    }
     this._db.exec(`BEGIN ${mode === 'EXCLUSIVE' ? 'EXCLUSIVE' : 'IMMEDIATE'}`);
     try {
       const result = body();
@@ -188,6 +204,68 @@ export class EngineConnection implements SqlDatabase {
     } catch (error) {
       // SQLite may already have rolled back on its own after some errors.
       if (this._db.isOpen() && this._inTransaction()) this._rollback();
+      throw error;
+    }
+  }
+
+  groupedWrite<T>(body: () => T): T {
+    if (this._groupWrites === null) {
+      this._db.exec('BEGIN IMMEDIATE');
+      this._groupWrites = 0;
+    }
+    const result = this._savepoint(body);
+    this._groupWrites += 1;
+    if (this._groupWrites >= GROUPED_WRITES_PER_COMMIT) this._commitGroup();
+    return result;
+  }
+
+  /** Whether grouped writes wait for their commit. */
+  get hasOpenGroup(): boolean {
+    return this._groupWrites !== null;
+  }
+
+  /**
+   * Commits the grouped writes that wait, if any. A commit that fails rolls the group back, as a crash would
+   * have: the file keeps its last commit, which the writes' own checks read from then on.
+   */
+  commitGroup(): void {
+    try {
+      this._commitGroup();
+    } catch {
+      // Rolled back: nothing more to do.
+    }
+  }
+
+  private _commitGroup(): void {
+    if (this._groupWrites === null) return;
+    this._groupWrites = null;
+    try {
+      this._db.exec('COMMIT');
+    } catch (error) {
+      if (this._db.isOpen() && this._inTransaction()) this._rollback();
+      throw error;
+    }
+  }
+
+  /** `body` within the open group's transaction: a failure undoes its own writes alone, and is raised. */
+  private _savepoint<T>(body: () => T): T {
+    this._db.exec('SAVEPOINT grouped_write');
+    try {
+      const result = body();
+      this._db.exec('RELEASE grouped_write');
+      return result;
+    } catch (error) {
+      if (!this._db.isOpen() || !this._inTransaction()) {
+        // SQLite rolled the whole transaction back on its own, the group's earlier writes with it.
+        this._groupWrites = null;
+      } else {
+        try {
+          this._db.exec('ROLLBACK TO grouped_write; RELEASE grouped_write');
+        } catch {
+          this._rollback();
+          this._groupWrites = null;
+        }
+      }
       throw error;
     }
   }
@@ -218,6 +296,7 @@ export class EngineConnection implements SqlDatabase {
   }
 
   close(): void {
+    this.commitGroup();
     for (const statement of this._statements.values()) statement.finalize();
     this._statements.clear();
     this._binder.free();

@@ -112,6 +112,7 @@ export class NodeMemorySqlite<P extends SqliteProcedures> implements SqliteAcces
     return new NodeSqliteConnection(engine, this._procedures, () => {
       this._openPaths.delete(path);
       try {
+        engine.commitGroup();
         this.files.set(path, sqlite3.capi.sqlite3_js_db_export(db));
       } finally {
         engine.close();

@@ -14,6 +14,9 @@ interface WorkerScope {
   postMessage(message: SqliteWorkerReply): void;
 }
 
+/** How long the Worker waits without a request before it commits grouped writes. */
+const IDLE_COMMIT_MS = 400;
+
 interface OpenDatabase {
   path: string;
   engine: EngineConnection;
@@ -76,8 +79,25 @@ export function serveSqliteWorker(procedures: SqliteProcedures): void {
     }
   }
 
+  // Grouped writes commit once the Worker has had nothing to do for a moment: a run that stops between two
+  // bootstrap pages leaves its pages on the file, not only in the connection's cache.
+  let waiting = 0;
+  let idleCommit: ReturnType<typeof setTimeout> | null = null;
+  function commitWhenIdle(): void {
+    if (waiting > 0 || ![...databases.values()].some((open) => open.engine.hasOpenGroup)) return;
+    idleCommit = setTimeout(() => {
+      idleCommit = null;
+      queue = queue.then(() => {
+        if (waiting === 0) for (const open of databases.values()) open.engine.commitGroup();
+      });
+    }, IDLE_COMMIT_MS);
+  }
+
   scope.onmessage = (event) => {
     const request = event.data;
+    waiting += 1;
+    if (idleCommit !== null) clearTimeout(idleCommit);
+    idleCommit = null;
     queue = queue.then(async () => {
       let outcome: ProcedureOutcome;
       try {
@@ -86,6 +106,8 @@ export function serveSqliteWorker(procedures: SqliteProcedures): void {
         outcome = { ok: false, ...procedureFailure(error) };
       }
       scope.postMessage({ id: request.id, ...outcome });
+      waiting -= 1;
+      commitWhenIdle();
     });
   };
 }

@@ -64,11 +64,15 @@ export function parseJsonObject(json: string): JsonObject {
 }
 
 /**
- * The JSON text of `value` as pieces in order: text, and the source bytes of members that have them. Only the
- * object's own members are looked at; everything else is written by JSON.stringify.
+ * The JSON text of `value` as pieces in order: text, and the source bytes of members that have them (as
+ * `bytesOf` finds them). Only the object itself and its own members are looked at; everything else is written
+ * by JSON.stringify.
  */
-export function jsonPieces(value: JsonObject): (string | Uint8Array)[] {
-  const own = sourceBytesOf(value);
+export function jsonPieces(
+  value: JsonObject,
+  bytesOf: (member: unknown) => Uint8Array | undefined = sourceBytesOf,
+): (string | Uint8Array)[] {
+  const own = bytesOf(value);
   if (own !== undefined) return [own];
   const pieces: (string | Uint8Array)[] = [];
   let text = '{';
@@ -77,7 +81,7 @@ export function jsonPieces(value: JsonObject): (string | Uint8Array)[] {
     if (member === undefined || typeof member === 'function') continue;
     text += `${first ? '' : ','}${JSON.stringify(key)}:`;
     first = false;
-    const bytes = sourceBytesOf(member);
+    const bytes = bytesOf(member);
     if (bytes === undefined) {
       text += JSON.stringify(member);
     } else {

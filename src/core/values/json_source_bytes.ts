@@ -19,3 +19,18 @@ export function noteSourceBytes(value: JsonObject, bytes: Uint8Array): void {
 export function sourceBytesOf(value: unknown): Uint8Array | undefined {
   return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
 }
+
+/**
+ * Takes `value`'s bytes away from it, for a thread that takes their buffer over for a while; `returnSourceBytes`
+ * gives them back. Meanwhile `value` has none.
+ */
+export function takeSourceBytes(value: unknown): Uint8Array | undefined {
+  const bytes = sourceBytesOf(value);
+  if (bytes !== undefined) sources.delete(value as object);
+  return bytes;
+}
+
+/** Gives `value` back the bytes `takeSourceBytes` took, as they came back (the same text in a new view). */
+export function returnSourceBytes(value: object, bytes: Uint8Array): void {
+  sources.set(value, bytes);
+}

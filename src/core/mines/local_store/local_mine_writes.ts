@@ -1,7 +1,9 @@
 /**
  * The store's writes as they run next to the engine: each is one procedure, and each procedure is one
- * `BEGIN IMMEDIATE` transaction holding all its reads and writes, so it takes effect whole or not at all. The
- * checks that need no database ran on the caller's side before the call.
+ * `BEGIN IMMEDIATE` transaction holding all its reads and writes, so it takes effect whole or not at all. A
+ * bootstrap page is a grouped write instead: as whole, but committed together with the pages around it and at
+ * the latest with the activation, which is its own transaction. The checks that need no database ran on the
+ * caller's side before the call.
  */
 import type { SqlDatabase, SqlRow } from '../../../platform/sqlite';
 import { FormatError } from '../../errors/format_error';
@@ -309,7 +311,8 @@ export interface WriteBootstrapPageArgs {
 function writeBootstrapPage(db: SqlDatabase, args: WriteBootstrapPageArgs): void {
   const { player, bootstrapRevision, rows } = args;
   const contract = contractFromData(args.contract);
-  db.transaction('IMMEDIATE', () => {
+  // A page lost to a crash before its group commits is fetched again: the saved cursor commits with the rows.
+  db.groupedWrite(() => {
     const state = _stateRow(db, player);
     const staging = state === null ? null : _nullableInt(state.staging_generation);
     if (state === null || staging === null || state.staging_revision !== bootstrapRevision) {
