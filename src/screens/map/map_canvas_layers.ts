@@ -156,8 +156,10 @@ abstract class MapCanvasLayer extends L.Layer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    L.DomUtil.setPosition(canvas, topLeft);
     this.paintOnto(context, camera, ratio);
+    // Moved after painting: a font set while the canvas's own style is out of date makes the browser work out
+    // the page's styles in the middle of the paint, and the next frame does that anyway.
+    L.DomUtil.setPosition(canvas, topLeft);
     this._painted = { camera, ratio, inputs };
   }
 }
