@@ -2,10 +2,12 @@
  * What a player waits for at the start, on the production build served by the development back end, in Chromium
  * with its CPU slowed 4×:
  * - the login form painted, against a bare page of the same build tools with one text field and one button
- *   (median of 7 fresh browser contexts each, taking turns; location already granted, as for a returning player);
+ *   (per run the median of 7 fresh browser contexts each, taking turns; location already granted, as for a
+ *   returning player);
  * - a reload of a signed-in player until the header shows, with 20,000 mines in the device's caches against
- *   640: the header request answers, every sync behind it is held back, so what grows with the estate is the
- *   work on the caches the first view waits for.
+ *   640 (per run the median of 5 reloads): the header request answers, every sync behind it is held back, so
+ *   what grows with the estate is the work on the caches the first view waits for.
+ * Each figure is printed as min/median/max of 3 runs, with the machine's load.
  * Usage: npx tsx bench/startup.bench.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,8 +19,11 @@ import { build } from 'vite';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { syncSwitches } from '../fake-backend/snapshots';
 import { chromiumExecutable } from '../scripts/chromium_path.mjs';
+import { loadavg } from 'node:os';
 import { addBenchPlayer, CPU_SLOWDOWN, throttleCpu, type BenchPlayer } from './bench_support';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
+const RUNS = 3;
 const FRESH_CONTEXTS = 7;
 const RELOADS = 5;
 const LOGIN_TARGET = 1.5;
@@ -134,7 +139,7 @@ async function cachedReloads(
   backend: FakeBackend,
   player: BenchPlayer,
   compact: boolean,
-): Promise<{ times: number[]; cacheBytes: number }> {
+): Promise<{ runs: number[]; cacheBytes: number }> {
   const { context, page } = await freshPage(browser);
   // Held on a gate, not a timer: the run ends as soon as it is done.
   let release!: () => void;
@@ -162,12 +167,17 @@ async function cachedReloads(
     for (const path of compact ? [...HELD_SYNCS, '/api/v1/sync/compact'] : HELD_SYNCS) {
       backend.faults.add({ kind: 'delay', method: 'POST', path, gate, times: 0 });
     }
-    const times: number[] = [];
-    for (let n = 0; n < RELOADS; n++) {
-      await page.reload({ waitUntil: 'commit' });
-      times.push(await paintedAt(page));
+    // Each run's figure is the median of its reloads.
+    const runs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const times: number[] = [];
+      for (let n = 0; n < RELOADS; n++) {
+        await page.reload({ waitUntil: 'commit' });
+        times.push(await paintedAt(page));
+      }
+      runs.push(median(times));
     }
-    return { times, cacheBytes };
+    return { runs, cacheBytes };
   } finally {
     backend.faults.clear();
     await context.close();
@@ -175,8 +185,15 @@ async function cachedReloads(
   }
 }
 
-function report(name: string, value: number, baseline: number): void {
-  console.log(`${name}: ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline)`);
+/** One figure over the runs: the subject's and the baseline's min/median/max and the ratio of each run. */
+function report(name: string, values: number[], baselines: number[], target: number | null): void {
+  const ratios = values.map((value, n) => value / baselines[n]);
+  const goal = target === null ? '' : `target at most ${target.toFixed(2)} in every run; `;
+  console.log(
+    `${name} (${goal}min/median/max ${spreadText(values)} ms, ratios ${spreadText(ratios, 2)}; ` +
+      `${loadText(loadavg())}): ${spreadOf(values).median.toFixed(1)} ms ` +
+      `(ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
+  );
 }
 
 const appDir = await buildInto(root);
@@ -190,26 +207,28 @@ const browser = await chromium.launch({
 try {
   const login: number[] = [];
   const floor: number[] = [];
-  for (let n = 0; n < FRESH_CONTEXTS; n++) {
-    // Taking turns, so that a busy spell of the machine hits both alike.
-    const order = n % 2 === 0 ? ['floor', 'login'] : ['login', 'floor'];
-    for (const side of order) {
-      if (side === 'floor') floor.push(await loginPaint(browser, `${bare.url}/`, 'button'));
-      else
-        login.push(
-          await loginPaint(browser, `${app.url}/`, '[data-testid="login-screen"] button[type="submit"]'),
-        );
+  for (let run = 0; run < RUNS; run++) {
+    const loginRun: number[] = [];
+    const floorRun: number[] = [];
+    for (let n = 0; n < FRESH_CONTEXTS; n++) {
+      // Taking turns, so that a busy spell of the machine hits both alike.
+      const order = n % 2 === 0 ? ['floor', 'login'] : ['login', 'floor'];
+      for (const side of order) {
+        if (side === 'floor') floorRun.push(await loginPaint(browser, `${bare.url}/`, 'button'));
+        else
+          loginRun.push(
+            await loginPaint(browser, `${app.url}/`, '[data-testid="login-screen"] button[type="submit"]'),
+          );
+      }
     }
+    login.push(median(loginRun));
+    floor.push(median(floorRun));
   }
-  const cpu = `CPU ${CPU_SLOWDOWN}x slower, median of ${FRESH_CONTEXTS} fresh contexts`;
-  report(`login form painted, bare text field and button baseline (${cpu})`, median(floor), median(floor));
-  report(
-    `login form painted (${cpu}, target at most ${LOGIN_TARGET.toFixed(2)})`,
-    median(login),
-    median(floor),
-  );
+  const cpu = `CPU ${CPU_SLOWDOWN}x slower, per run the median of ${FRESH_CONTEXTS} fresh contexts`;
+  report(`login form painted, bare text field and button baseline (${cpu})`, floor, floor, null);
+  report(`login form painted (${cpu})`, login, floor, LOGIN_TARGET);
 
-  const reloads = `CPU ${CPU_SLOWDOWN}x slower, median of ${RELOADS} reloads`;
+  const reloads = `CPU ${CPU_SLOWDOWN}x slower, per run the median of ${RELOADS} reloads`;
   const file = (bytes: number) => `cache file ${(bytes / 1000).toFixed(0)} kB`;
   for (const [compact, server] of [
     [true, 'compact sync'],
@@ -219,13 +238,15 @@ try {
     const large = await cachedReloads(browser, app, await addBenchPlayer(app, 20_000), compact);
     report(
       `reload to header over the cache, ${server}, 640 mines baseline (${file(small.cacheBytes)}, ${reloads})`,
-      median(small.times),
-      median(small.times),
+      small.runs,
+      small.runs,
+      null,
     );
     report(
-      `reload to header over the cache, ${server}, 20,000 mines (${file(large.cacheBytes)}, ${reloads}, target at most ${RELOAD_TARGET.toFixed(2)})`,
-      median(large.times),
-      median(small.times),
+      `reload to header over the cache, ${server}, 20,000 mines (${file(large.cacheBytes)}, ${reloads})`,
+      large.runs,
+      small.runs,
+      RELOAD_TARGET,
     );
   }
 } finally {

@@ -56,7 +56,7 @@ describe('the pictures the app asks for', () => {
   });
 
   it('exist for every asset path written out in the product code and the page', () => {
-    const literal = /["'`](\/?(?:assets\/[^"'`$\s]+|app_icon\.svg|favicon[^"'`$\s]*))["'`]/g;
+    const literal = /["'`](\/?(?:assets\/[^"'`$\s]+|app_icon\.(?:svg|png)|favicon[^"'`$\s]*))["'`]/g;
     const paths = PRODUCT.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(literal)].map((m) => m[1]),
     );

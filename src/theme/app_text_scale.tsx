@@ -1,11 +1,13 @@
+import { memo } from 'react';
 import { GlobalStyles } from '@mui/material';
 
 /**
  * The app's text scale at the document root. Texts are sized in rem (`textRem`), so the root size carries the
  * scale; as a px value it replaces the browser's own text size setting instead of stacking on it, and the mobile
- * text autosizer is off.
+ * text autosizer is off. Drawn again only when the scale changes: the root's every state change would otherwise
+ * serialise the same global styles once more.
  */
-export function AppTextScaleStyles({ textScale }: { textScale: number }) {
+export const AppTextScaleStyles = memo(function AppTextScaleStyles({ textScale }: { textScale: number }) {
   return (
     <GlobalStyles
       styles={{
@@ -22,4 +24,4 @@ export function AppTextScaleStyles({ textScale }: { textScale: number }) {
       }}
     />
   );
-}
+});

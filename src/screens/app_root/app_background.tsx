@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
 import { vantorrColors } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card_frame';
+import './app_frame.css';
 
 /** The app's dark backdrop: a blue glow near the top-left corner fading to near-black. */
 export const APP_BACKGROUND = `radial-gradient(circle at 15% 5%, rgba(37, 99, 235, 0.333) 0%, ${vantorrColors.page} 110vmin), ${vantorrColors.page}`;
@@ -26,14 +26,11 @@ export function CenteredCardPage({
   testId?: string;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{ minHeight: '100%', flex: 1, display: 'flex', overflowY: 'auto', background, px: 2, py: 3 }}
-    >
+    <div data-testid={testId} className="af-centered" style={{ background }}>
       {/* margin auto centres the card yet lets a tall card scroll from its top. */}
       <IndustryCard inset={24} margin="auto" accent={borderColor} style={{ width: '100%', maxWidth }}>
         {children}
       </IndustryCard>
-    </Box>
+    </div>
   );
 }

@@ -1,19 +1,18 @@
-import { CircularProgress, Stack, Typography } from '@mui/material';
+import { memo } from 'react';
+import { CircularProgress } from '@mui/material';
 import { CenteredCardPage } from './app_background';
 
-/** Shown while the gate checks; it has no controls. */
-export function BootScreen({ title, subtitle }: { title: string; subtitle: string }) {
+/** Shown while the gate checks; it has no controls. The gate's steps redraw the root, not this screen. */
+export const BootScreen = memo(function BootScreen({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <CenteredCardPage maxWidth={480} testId="boot-screen">
-      <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
+      <div className="af-stack af-stack-2 af-centre-text">
         <CircularProgress aria-label={title} />
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-          {title}
-        </Typography>
-        <Typography variant="body2" sx={{ color: '#94A3B8' }}>
+        <h1 className="af-subtitle af-subtitle-bold">{title}</h1>
+        <p className="af-body2" style={{ color: '#94A3B8' }}>
           {subtitle}
-        </Typography>
-      </Stack>
+        </p>
+      </div>
     </CenteredCardPage>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
@@ -28,6 +28,7 @@ import type { UrlLauncher } from '../../platform/url_launcher';
 import { LoginScreen } from '../login/login_screen';
 import type { HomeShellViewProps } from '../home_shell/home_shell';
 import { BootScreen } from './boot_screen';
+import './app_frame.css';
 import type { RootNavigator } from './root_navigator';
 import { RootPages } from '../../widgets/root_pages';
 import { StartupBlockScreen } from './startup_block_screen';
@@ -99,6 +100,11 @@ class RootLayersCode extends ChangeNotifier {
 
 type ShellPageProps = Omit<HomeShellRootProps, 'dialogs'>;
 
+/** The toolkit's baseline styles from the one theme: serialised once, not on every state change of the root. */
+const AppBaseline = memo(function AppBaseline() {
+  return <CssBaseline />;
+});
+
 /** The root application: the frame around every page and the root's own page chosen by the boot gate. */
 export function VantorrApp({ services }: { services: VantorrAppServices }) {
   const { api, authStore, languageController, settings, languageSyncQueue, platform, navigator } = services;
@@ -154,34 +160,19 @@ export function VantorrApp({ services }: { services: VantorrAppServices }) {
             {code !== null && dialogs !== null && (
               <code.RootLayers dialogs={dialogs} banners={services.banners} />
             )}
-            <CssBaseline />
+            <AppBaseline />
             <AppTextScaleStyles textScale={textScale} />
-            <Box
-              sx={{
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                bgcolor: '#070B16',
-                // Clear of the status and navigation bars, not of the side insets.
-                pt: insets.top,
-                pb: insets.bottom,
-                boxSizing: 'border-box',
-              }}
-            >
+            {/* Clear of the status and navigation bars, not of the side insets. */}
+            <div className="af-root" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
               {stack.map((entry, index) => (
-                <Box
+                <div
                   key={entry.key}
-                  sx={{
-                    flex: 1,
-                    minHeight: 0,
-                    display: index === stack.length - 1 ? 'flex' : 'none',
-                    flexDirection: 'column',
-                  }}
+                  className={index === stack.length - 1 ? 'af-page' : 'af-page af-page-hidden'}
                 >
                   {entry.view}
-                </Box>
+                </div>
               ))}
-            </Box>
+            </div>
           </TopBannerProvider>
         </RootPages>
       </ModalLayers>

@@ -115,8 +115,7 @@ export function LoginScreen(props: LoginScreenProps) {
 
   return (
     <CenteredCardPage maxWidth={460} testId="login-screen">
-      <Box
-        component="form"
+      <form
         noValidate
         autoComplete="on"
         aria-label={subheading}
@@ -125,20 +124,18 @@ export function LoginScreen(props: LoginScreenProps) {
           void state.submit();
         }}
       >
-        <Stack spacing={2}>
-          <Box>
-            <Typography variant="h3" component="h1" sx={{ fontWeight: 800 }}>
-              Vantorr
-            </Typography>
-            <Typography variant="h6" component="h2" sx={{ color: '#CBD5E1' }}>
+        <div className="af-stack af-stack-2">
+          <div>
+            <h1 className="af-title">Vantorr</h1>
+            <h2 className="af-subtitle" style={{ color: '#CBD5E1' }}>
               {subheading}
-            </Typography>
+            </h2>
             {completion && state.providerEmail !== '' && (
               <Typography sx={{ fontWeight: 700, color: '#60A5FA', overflowWrap: 'anywhere' }}>
                 {state.providerEmail}
               </Typography>
             )}
-          </Box>
+          </div>
 
           {!signIn && (
             <LoginTextField
@@ -238,7 +235,7 @@ export function LoginScreen(props: LoginScreenProps) {
               {t.loginSignInWithGoogle}
             </Button>
           )}
-          <Stack spacing={0.5}>
+          <div className="af-stack af-stack-half">
             <Button disabled={busy} onClick={() => state.switchMode()}>
               {signIn ? t.loginCreateAccount : t.loginSwitchToSignIn}
             </Button>
@@ -250,12 +247,12 @@ export function LoginScreen(props: LoginScreenProps) {
             <Button disabled={busy} onClick={() => void state.resend()}>
               {t.loginResendVerification}
             </Button>
-          </Stack>
+          </div>
           {state.message !== '' && (
             <MessagePanel message={state.message} onClose={() => state.dismissMessage()} />
           )}
-        </Stack>
-      </Box>
+        </div>
+      </form>
     </CenteredCardPage>
   );
 }
