@@ -2,7 +2,8 @@
  * The module planner sheet rebuilt after a slider move over 2,500 target mines, with four other sizes chosen so
  * that every card spreads the others over all mines before it takes its room. Each move is drawn synchronously
  * and laid out inside the measured span. Baseline: a bare render of the same five cards' texts, computed
- * beforehand. Run once at full speed and once with the CPU slowed 4× (a mid-range phone).
+ * beforehand. Three runs at full speed, then three with the CPU slowed 4× (a mid-range phone), each printed as
+ * min/median/max of the runs' medians with the machine's load; then the top self times of the slowed moves.
  */
 import { createElement as h } from 'react';
 import { flushSync } from 'react-dom';
@@ -16,17 +17,25 @@ import {
 } from '../src/core/mines/mine_optimization_distribution';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { MineOptimizationPlannerSheet } from '../src/widgets/mine_optimization_planner';
+import type { SelfTime } from './bench_support';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
 declare global {
   interface Window {
     __benchReport?: (line: string) => Promise<void>;
     __benchSlowCpu?: () => Promise<void>;
     __benchDone?: (error: string | null) => Promise<void>;
+    __benchLoad?: () => Promise<number[]>;
+    __benchProfileStart?: () => Promise<void>;
+    __benchProfileStop?: (top: number) => Promise<SelfTime[]>;
   }
 }
 
 const TARGETS = 2500;
 const MOVES = 60;
+const RUNS = 3;
+const FULL_TARGET_MS = 16;
+const SLOW_TARGET_MS = 33;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -147,7 +156,14 @@ function computeOnly(
   return performance.now() - started;
 }
 
-async function round(label: string) {
+interface Run {
+  sheet: number;
+  bare: number;
+  compute: number;
+}
+
+/** One run: the medians of the sheet's rebuilds, the bare render's and the arithmetic's, over the moves. */
+async function round(profile: boolean): Promise<Run> {
   const sheet = sheetSide();
   sheet.rebuild();
   const shown = sheet.check();
@@ -168,6 +184,16 @@ async function round(label: string) {
     sheetTimes.push(sheet.rebuild());
     bareTimes.push(bare.rebuild());
   }
+  if (profile && window.__benchProfileStart !== undefined && window.__benchProfileStop !== undefined) {
+    // Where the rebuilds' time goes: as many more moves of the sheet alone, sampled.
+    await window.__benchProfileStart();
+    for (let n = 0; n < MOVES; n++) sheet.rebuild();
+    const top = await window.__benchProfileStop(Number(import.meta.env.VITE_BENCH_TOP ?? 5));
+    await window.__benchReport?.(
+      `planner sheet rebuild, CPU slowed 4x, top self time: ` +
+        top.map((entry) => `${entry.name} ${entry.selfMs.toFixed(0)} ms`).join('; '),
+    );
+  }
   sheet.close();
   bare.close();
   document.body.innerHTML = '';
@@ -181,24 +207,52 @@ async function round(label: string) {
   ]);
   const computeTimes: number[] = [];
   for (let n = 0; n < MOVES; n++) computeTimes.push(computeOnly(all, chosen));
-  const t = median(sheetTimes);
-  const base = median(bareTimes);
+  return { sheet: median(sheetTimes), bare: median(bareTimes), compute: median(computeTimes) };
+}
+
+async function reportRuns(label: string, runs: Run[], target: number): Promise<void> {
+  const load = loadText((await window.__benchLoad?.()) ?? []);
+  const of = (pick: (run: Run) => number) => runs.map(pick);
+  const ratios = (pick: (run: Run) => number) => runs.map((run) => pick(run) / run.bare);
+  const spread = `min/median/max of ${RUNS} runs`;
   await window.__benchReport?.(
-    `planner sheet rebuild after a slider move, 2,500 targets, ${label}: ${t.toFixed(2)} ms main-thread (ratio ${(t / base).toFixed(2)} vs baseline; target <= 16 ms)`,
+    `planner sheet rebuild after a slider move, 2,500 targets, ${label} (target at most ${target} ms; ${spread} ` +
+      `${spreadText(
+        of((r) => r.sheet),
+        2,
+      )} ms, ratios ${spreadText(
+        ratios((r) => r.sheet),
+        2,
+      )}; ${load}): ` +
+      `${spreadOf(of((r) => r.sheet)).median.toFixed(2)} ms main-thread ` +
+      `(ratio ${spreadOf(ratios((r) => r.sheet)).median.toFixed(2)} vs baseline)`,
   );
   await window.__benchReport?.(
-    `planner sheet bare render of the same five cards, baseline, ${label}: ${base.toFixed(2)} ms main-thread (ratio 1.00 vs baseline)`,
+    `planner sheet bare render of the same five cards, baseline, ${label} (${spread} ` +
+      `${spreadText(
+        of((r) => r.bare),
+        2,
+      )} ms; ${load}): ${spreadOf(of((r) => r.bare)).median.toFixed(2)} ms ` +
+      `main-thread (ratio 1.00 vs baseline)`,
   );
-  const compute = median(computeTimes);
   await window.__benchReport?.(
-    `planner sheet arithmetic alone (five spreads and rooms), ${label}: ${compute.toFixed(2)} ms main-thread (ratio ${(compute / base).toFixed(2)} vs baseline)`,
+    `planner sheet arithmetic alone (five spreads and rooms), ${label} (${spread} ` +
+      `${spreadText(
+        of((r) => r.compute),
+        2,
+      )} ms; ${load}): ${spreadOf(of((r) => r.compute)).median.toFixed(2)} ms ` +
+      `main-thread (ratio ${spreadOf(ratios((r) => r.compute)).median.toFixed(2)} vs baseline)`,
   );
 }
 
 async function main() {
-  await round('full CPU');
+  const full: Run[] = [];
+  for (let run = 0; run < RUNS; run++) full.push(await round(false));
+  await reportRuns('full CPU', full, FULL_TARGET_MS);
   await window.__benchSlowCpu?.();
-  await round('CPU slowed 4x');
+  const slow: Run[] = [];
+  for (let run = 0; run < RUNS; run++) slow.push(await round(run === RUNS - 1));
+  await reportRuns('CPU slowed 4x', slow, SLOW_TARGET_MS);
 }
 
 main().then(

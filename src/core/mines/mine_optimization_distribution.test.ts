@@ -163,3 +163,95 @@ describe('module stock', () => {
     expect(stock.MK4).toBe(3);
   });
 });
+
+describe('the distribution against a plain reading of its rules', () => {
+  const POINTS: Record<string, number> = { MK1: 125, MK2: 250, MK3: 625, MK4: 1250, MK5: 2500 };
+
+  /**
+   * Largest size first; the candidates start after the last mine served by the previous size and, while smaller
+   * sizes follow, go by the points of those sizes a mine could no longer take after one more module, a stable
+   * order; then even shares within each mine's room, in candidate order.
+   */
+  function reference(targets: MineOptimizationTarget[], request: Record<string, number>): string[] | null {
+    const seen = new Set<string>();
+    const unique = targets.filter((t) => !seen.has(t.mineId) && seen.add(t.mineId));
+    const free = unique.map((t) => t.freePoints);
+    const sizes = Object.entries(request)
+      .filter(([key, q]) => POINTS[key] !== undefined && q > 0)
+      .map(([key, quantity]) => ({ key, points: POINTS[key], quantity }))
+      .sort((a, b) => b.points - a.points || (a.key < b.key ? -1 : 1));
+    const out: string[] = [];
+    let start = 0;
+    for (let r = 0; r < sizes.length; r++) {
+      const { key, points, quantity } = sizes[r];
+      const later = sizes.slice(r + 1);
+      const lost = (f: number) =>
+        later.reduce(
+          (sum, s) =>
+            sum +
+            s.points *
+              (Math.min(Math.floor(f / s.points), s.quantity) -
+                Math.min(Math.floor(Math.max(0, f - points) / s.points), s.quantity)),
+          0,
+        );
+      let order = unique.map((_, k) => (k + start) % unique.length);
+      if (later.length > 0) order = [...order].sort((a, b) => lost(free[a]) - lost(free[b]));
+      const room = order.map((i) => Math.max(0, Math.floor(free[i] / points)));
+      const shares = room.map(() => 0);
+      let left = quantity;
+      for (let open = room.map((_, k) => k).filter((k) => room[k] > 0); left > 0 && open.length > 0;) {
+        const share = Math.max(1, Math.floor(left / open.length));
+        for (const k of open) {
+          const g = Math.min(room[k] - shares[k], share, left);
+          shares[k] += g;
+          left -= g;
+        }
+        open = open.filter((k) => room[k] - shares[k] > 0);
+      }
+      if (left > 0) return null;
+      order.forEach((i, k) => {
+        if (shares[k] === 0) return;
+        out.push(`${unique[i].mineId} ${key} ${shares[k]}`);
+        free[i] -= points * shares[k];
+        start = (i + 1) % unique.length;
+      });
+    }
+    return out;
+  }
+
+  // A small seeded generator: the same cases on every run.
+  let seed = 7;
+  const next = (below: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % below;
+  };
+
+  it.each([
+    ['free points in steps of 125, few distinct losses', 125],
+    ['free points of any size, many distinct losses', 1],
+  ])('gives the same shares over random estates: %s', (_name, step) => {
+    for (let round = 0; round < 150; round++) {
+      const count = 1 + next(60);
+      const targets = Array.from({ length: count }, (_, n) => {
+        const cap = 5000;
+        return new MineOptimizationTarget(
+          `m${next(count + 5)}-${n % 3}`,
+          cap - step * next(Math.floor(cap / step) + 1),
+          cap,
+        );
+      });
+      const request: Record<string, number> = {};
+      for (const key of Object.keys(POINTS)) if (next(3) > 0) request[key] = next(12);
+      const expected = reference(targets, request);
+      if (expected === null) expect(() => plan(targets, request)).toThrow(NOT_FIT);
+      else expect(plan(targets, request)).toEqual(expected);
+    }
+  });
+
+  it('gives the same room when the same list is asked again after a placement', () => {
+    const targets = mines({ X: 700, Y: 2500, Z: 5000 });
+    const first = mineOptimizationModuleCapacityAfter(125, 100, targets, { MK3: 2, MK2: 3 });
+    expect(mineOptimizationModuleCapacityAfter(125, 100, targets, { MK3: 2, MK2: 3 })).toEqual(first);
+    expect(mineOptimizationModuleCapacity(125, 100, targets).maxQuantity).toBe(65);
+  });
+});

@@ -80,6 +80,28 @@ function _uniqueMineOptimizationTargets(
   return out.length === targets.length ? targets : out;
 }
 
+interface _PreparedTargets {
+  readonly unique: readonly MineOptimizationTarget[];
+  /** The unique targets' free points; copied before a placement lowers them. */
+  readonly free: readonly number[];
+}
+
+/**
+ * Unique targets and their free points, once per list: the planner asks for the room of every size over the
+ * same list on each slider move. Targets and their lists are not changed once made.
+ */
+const _preparedTargets = new WeakMap<readonly MineOptimizationTarget[], _PreparedTargets>();
+
+function _prepareTargets(targets: readonly MineOptimizationTarget[]): _PreparedTargets {
+  let prepared = _preparedTargets.get(targets);
+  if (prepared === undefined) {
+    const unique = _uniqueMineOptimizationTargets(targets);
+    prepared = { unique, free: unique.map(freePointsOf) };
+    _preparedTargets.set(targets, prepared);
+  }
+  return prepared;
+}
+
 interface _Request {
   key: string;
   points: number;
@@ -200,18 +222,41 @@ function rankedByLoss(
   loss: Float64Array,
 ): Int32Array {
   const n = ranked.length;
-  const distinct = new Map<number, number>();
+  // A short table of the distinct losses, searched from the last one found; a map once they are many.
+  const values: number[] = [];
+  const counts: number[] = [];
+  let last = -1;
+  let distinct: Map<number, number> | null = null;
   for (let k = 0; k < n; k++) {
     const index = ranked[k];
     const value = futurePackingLoss(free[index], points, following);
     loss[index] = value;
+    if (distinct === null) {
+      if (last >= 0 && values[last] === value) {
+        counts[last]++;
+        continue;
+      }
+      last = values.indexOf(value);
+      if (last >= 0) {
+        counts[last]++;
+        continue;
+      }
+      // NaN is never found by indexOf; the map counts it as one value.
+      if (values.length < LOSS_TABLE_SIZE && value === value) {
+        last = values.push(value) - 1;
+        counts.push(1);
+        continue;
+      }
+      distinct = new Map(values.map((v, i) => [v, counts[i]]));
+    }
     distinct.set(value, (distinct.get(value) ?? 0) + 1);
   }
+  if (distinct === null) return rankedByTable(ranked, loss, values, counts);
   if (distinct.size < 2) return ranked;
-  const values = [...distinct.keys()].sort((a, b) => a - b);
+  const sortedValues = [...distinct.keys()].sort((a, b) => a - b);
   const offsets = new Map<number, number>();
   let offset = 0;
-  for (const value of values) {
+  for (const value of sortedValues) {
     offsets.set(value, offset);
     offset += distinct.get(value)!;
   }
@@ -225,14 +270,43 @@ function rankedByLoss(
   return out;
 }
 
+/** How many distinct losses the table holds before the map takes over. */
+const LOSS_TABLE_SIZE = 16;
+
+/** The candidates bucketed by the table's distinct losses, smallest first; equal losses keep their order. */
+function rankedByTable(
+  ranked: Int32Array,
+  loss: Float64Array,
+  values: readonly number[],
+  counts: readonly number[],
+): Int32Array {
+  if (values.length < 2) return ranked;
+  const order = values.map((_, i) => i).sort((a, b) => values[a] - values[b]);
+  const offsets = new Array<number>(values.length);
+  let offset = 0;
+  for (const slot of order) {
+    offsets[slot] = offset;
+    offset += counts[slot];
+  }
+  const n = ranked.length;
+  const out = new Int32Array(n);
+  let last = 0;
+  for (let k = 0; k < n; k++) {
+    const index = ranked[k];
+    const value = loss[index];
+    if (values[last] !== value) last = values.indexOf(value);
+    out[offsets[last]++] = index;
+  }
+  return out;
+}
+
 /** How many modules of one size the targets can still take, capped by the stock. */
 export function mineOptimizationModuleCapacity(
   pointsPerModule: number,
   stock: number,
   targets: readonly MineOptimizationTarget[],
 ): MineOptimizationModuleCapacity {
-  const unique = _uniqueMineOptimizationTargets(targets);
-  return capacityOf(pointsPerModule, stock, unique.map(freePointsOf));
+  return capacityOf(pointsPerModule, stock, _prepareTargets(targets).free);
 }
 
 /**
@@ -245,8 +319,9 @@ export function mineOptimizationModuleCapacityAfter(
   targets: readonly MineOptimizationTarget[],
   placed: MineOptimizationRequest,
 ): MineOptimizationModuleCapacity {
-  const unique = _uniqueMineOptimizationTargets(targets);
-  const free = unique.map(freePointsOf);
+  const prepared = _prepareTargets(targets);
+  const unique = prepared.unique;
+  const free = prepared.free.slice();
   if (!_place(unique, free, placed, null)) return new MineOptimizationModuleCapacity(0, unique.length, 0);
   return capacityOf(pointsPerModule, stock, free);
 }

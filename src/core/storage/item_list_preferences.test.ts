@@ -95,13 +95,17 @@ describe('display order and reordering', () => {
     expect(favoriteItemsForGroupedView(sorted, [' clay'], (i) => i.key).map((i) => i.key)).toEqual(['CLAY']);
   });
 
-  it('shows only the first item of a key and none with an empty key', () => {
+  it.each<[string, string[], string[]]>([
+    ['nothing saved or starred', [], []],
+    ['the key starred', ['coal'], []],
+    ['the key in the saved order', [], ['COAL']],
+  ])('shows only the first item of a key and none with an empty key, with %s', (_name, favorites, order) => {
     const first = { key: 'coal', n: 1 };
     const sorted = sortItemsByPreference(
       [first, { key: 'COAL', n: 2 }, { key: ' ', n: 3 }],
-      [],
+      favorites,
       (i) => i.key,
-      [],
+      order,
     );
     expect(sorted).toEqual([first]);
   });

@@ -187,12 +187,24 @@ export function sortItemsByPreference<T>(
   keyOf: (item: T) => string,
   savedOrder: readonly string[],
 ): T[] {
+  const favored = _keySet(favorites);
+  // Nothing saved and nothing starred, as for most players: the items in arrival order, each key once.
+  if (savedOrder.length === 0 && favored.size === 0) {
+    const seen = new Set<string>();
+    const out: T[] = [];
+    for (const item of items) {
+      const key = _normalizeKey(keyOf(item));
+      if (key === '' || seen.has(key)) continue;
+      seen.add(key);
+      out.push(item);
+    }
+    return out;
+  }
   const byKey = new Map<string, T>();
   for (const item of items) {
     const key = _normalizeKey(keyOf(item));
     if (key !== '' && !byKey.has(key)) byKey.set(key, item);
   }
-  const favored = _keySet(favorites);
   // One pass in the saved order, then the rest in list order; favourites go ahead, each part keeps its order.
   const head: T[] = [];
   const tail: T[] = [];
