@@ -2,14 +2,10 @@
  * 80 chat bubbles, each running the coordinate and the mention rule for its message, against a bare render of
  * the same 80 texts (one plain element per message). Each tick brings 80 new message objects, as a reload does.
  * Then a keystroke: the page redraws with the same messages, and no bubble draws again, so neither rule runs.
- * The bench page links no stylesheet of its own, so the bubbles' sheets are put in as the app's page has them:
- * a bubble is measured with its look.
  */
 import { createElement as h, Profiler, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../src/core/values/formatters';
 import { ChatBubble, type ChatBubbleActions } from '../src/screens/chat/chat_bubble';
-import bubbleSheet from '../src/screens/chat/chat_bubble.css?inline';
-import nameSheet from '../src/widgets/supporter_badge.css?inline';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
 
 declare global {
@@ -112,9 +108,6 @@ function List({ s, bare, count = false }: { s: ReturnType<typeof store>; bare: b
 }
 
 async function main() {
-  const sheet = document.createElement('style');
-  sheet.textContent = bubbleSheet + nameSheet;
-  document.head.appendChild(sheet);
   for (const phone of [false, true]) {
     if (phone) await window.__benchSlowCpu?.();
     const at = phone ? ', phone CPU' : '';
