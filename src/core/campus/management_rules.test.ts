@@ -17,6 +17,7 @@ import {
   campusProgressLine,
   campusRemainingText,
   campusTeamSlots,
+  CampusTeamReader,
   campusWeeklyTaskLabel,
   counterOfferTerms,
   employeeNextSkill,
@@ -171,7 +172,7 @@ describe('team slots and contribution', () => {
     expect(campusEmployeeContributionBps(employee, campus({ effects }), catalog)).toBe(bps);
   });
 
-  it('gives each member of a team read with one skill lookup what the member gives alone', () => {
+  it('gives each member of a team read with one lookup per department and skill what the member gives alone', () => {
     const state = campus({ effects });
     const team = [
       {},
@@ -181,9 +182,13 @@ describe('team slots and contribution', () => {
       { skillLevel: 2, status: 'TRAINING', trainingEffectRetentionBps: 5000 },
       { skillLevel: 3 },
       { skillLevel: 2 },
+      { department: 'AGRICULTURE' },
+      { department: ' mining\t', skillLevel: 1 },
+      { department: 'RESEARCH' },
+      { department: 'MINING', status: 'ASSIGNMENT' },
     ].map((over) => CampusEmployee.fromJson({ ...base, ...over }));
-    const bonuses = new Map<string, bigint | null>();
-    expect(team.map((employee) => campusEmployeeContributionBps(employee, state, catalog, bonuses))).toEqual([
+    const reader = new CampusTeamReader(state, catalog);
+    expect(team.map((employee) => reader.contributionBps(employee))).toEqual([
       400n,
       100n,
       150n,
@@ -191,6 +196,17 @@ describe('team slots and contribution', () => {
       200n,
       0n,
       400n,
+      0n,
+      150n,
+      0n,
+      0n,
+    ]);
+    expect(team.map((employee) => reader.outputLabel(employee.department))).toEqual([
+      ...Array(7).fill('Bergbauausgabe'),
+      'Agrarausgabe',
+      'Bergbauausgabe',
+      null,
+      'Bergbauausgabe',
     ]);
   });
 
@@ -202,6 +218,7 @@ describe('team slots and contribution', () => {
     ['', null],
   ])('names the output of the department %j', (department, label) => {
     expect(campusEmployeeOutputLabel(department)).toBe(label);
+    expect(new CampusTeamReader(campus(), catalog).outputLabel(department)).toBe(label);
   });
 
   it.each([
