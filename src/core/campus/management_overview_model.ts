@@ -5,7 +5,7 @@
  * flip and every countdown rebuild with the same state object; those draws find the model made.
  *
  * Only what depends on the moment is left to the draw: an applicant's expiry on the server clock and whether a
- * campus action is running.
+ * campus action is running. An applicant's own verdict is worked out the first time a draw shows it, and kept.
  */
 import { currentUiLanguageCode } from '../language/app_language';
 import type { CampusCatalog } from './campus_catalog';

@@ -281,6 +281,23 @@ describe('employee names and dismissal', () => {
     expect(managementEmployeeDisplayName(CampusEmployee.fromJson(row))).toBe(name);
   });
 
+  it('numbers an employee from its source as the pattern ":digits:tail" at its end reads it', () => {
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648), seed % n);
+    const alphabet = [':', ':', '0', '4', '9', 'a', '\u0664'];
+    for (let run = 0; run < 500; run++) {
+      const source = Array.from({ length: next(9) }, () => alphabet[next(alphabet.length)]).join('');
+      const digits = /:(\d+):[^:]+$/.exec(source)?.[1];
+      const name = managementEmployeeDisplayName(
+        CampusEmployee.fromJson({ name: 'CAMPUS_APPLICANT_1', source }),
+      );
+      expect([source, name]).toEqual([
+        source,
+        digits === undefined ? 'Mitarbeiter' : `Mitarbeiter ${BigInt(digits) + 1n}`,
+      ]);
+    }
+  });
+
   it('names an employee by id, else the id, else "–"', () => {
     const state = campus({ employees: [{ id: 'e1', name: 'Ada' }] });
     expect([
@@ -468,6 +485,22 @@ describe('recruiting', () => {
     expect(applicantDisplayNames(state)).toEqual(
       state.applicantPool.map((row) => applicantDisplayName(state, row)),
     );
+  });
+
+  it('names random pools at once as it names each applicant alone', () => {
+    let seed = 3;
+    const next = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648), seed % n);
+    const names = ['Ben', ' ', 'CAMPUS_APPLICANT_2', 'campus_x', 'Cleo'];
+    for (let run = 0; run < 200; run++) {
+      const pool = Array.from({ length: next(8) }, () => ({
+        id: `a${next(4)}`,
+        name: names[next(names.length)],
+      }));
+      const state = campus({ applicantPool: pool });
+      expect(applicantDisplayNames(state)).toEqual(
+        state.applicantPool.map((row) => applicantDisplayName(state, row)),
+      );
+    }
   });
 
   it('names the whole pool in the UI language', () => {
