@@ -5,7 +5,7 @@
  * flip and every countdown rebuild with the same state object; those draws find the model made.
  *
  * Only what depends on the moment is left to the draw: an applicant's expiry on the server clock and whether a
- * campus action is running.
+ * campus action is running. An applicant's own verdict is worked out the first time a draw shows it, and kept.
  */
 import { currentUiLanguageCode } from '../language/app_language';
 import type { CampusCatalog } from './campus_catalog';
@@ -18,9 +18,8 @@ import {
   applicantGoneReason,
   applicantDisplayNames,
   availableNowRows,
-  campusEmployeeContributionBps,
-  campusEmployeeOutputLabel,
   campusTeamSlots,
+  CampusTeamReader,
   managementEmployeeDisplayName,
   managementSectionKeys,
   managementSectionTitle,
@@ -93,7 +92,7 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
   const training = firstByEmployee(state.runningTraining);
   // The state's lists are frozen, and the engine walks frozen arrays on a slow path: the rows are read by index.
   const staff = state.employees;
-  const bonuses = new Map<string, bigint | null>();
+  const team = new CampusTeamReader(state, catalog);
   const employees: ManagementEmployeeRow[] = [];
   for (let index = 0; index < staff.length; index++) {
     const employee = staff[index];
@@ -102,8 +101,8 @@ function build(state: CampusState, catalog: CampusCatalog, language: string): Ma
       name: managementEmployeeDisplayName(employee),
       assignment: assignments.get(employee.id) ?? null,
       training: training.get(employee.id) ?? null,
-      contributionBps: campusEmployeeContributionBps(employee, state, catalog, bonuses),
-      output: campusEmployeeOutputLabel(employee.department),
+      contributionBps: team.contributionBps(employee),
+      output: team.outputLabel(employee.department),
     });
   }
   const pool = state.applicantPool;

@@ -17,6 +17,7 @@ import {
   campusProgressLine,
   campusRemainingText,
   campusTeamSlots,
+  CampusTeamReader,
   campusWeeklyTaskLabel,
   counterOfferTerms,
   employeeNextSkill,
@@ -171,7 +172,7 @@ describe('team slots and contribution', () => {
     expect(campusEmployeeContributionBps(employee, campus({ effects }), catalog)).toBe(bps);
   });
 
-  it('gives each member of a team read with one skill lookup what the member gives alone', () => {
+  it('gives each member of a team read with one lookup per department and skill what the member gives alone', () => {
     const state = campus({ effects });
     const team = [
       {},
@@ -181,9 +182,13 @@ describe('team slots and contribution', () => {
       { skillLevel: 2, status: 'TRAINING', trainingEffectRetentionBps: 5000 },
       { skillLevel: 3 },
       { skillLevel: 2 },
+      { department: 'AGRICULTURE' },
+      { department: ' mining\t', skillLevel: 1 },
+      { department: 'RESEARCH' },
+      { department: 'MINING', status: 'ASSIGNMENT' },
     ].map((over) => CampusEmployee.fromJson({ ...base, ...over }));
-    const bonuses = new Map<string, bigint | null>();
-    expect(team.map((employee) => campusEmployeeContributionBps(employee, state, catalog, bonuses))).toEqual([
+    const reader = new CampusTeamReader(state, catalog);
+    expect(team.map((employee) => reader.contributionBps(employee))).toEqual([
       400n,
       100n,
       150n,
@@ -191,6 +196,17 @@ describe('team slots and contribution', () => {
       200n,
       0n,
       400n,
+      0n,
+      150n,
+      0n,
+      0n,
+    ]);
+    expect(team.map((employee) => reader.outputLabel(employee.department))).toEqual([
+      ...Array(7).fill('Bergbauausgabe'),
+      'Agrarausgabe',
+      'Bergbauausgabe',
+      null,
+      'Bergbauausgabe',
     ]);
   });
 
@@ -202,6 +218,7 @@ describe('team slots and contribution', () => {
     ['', null],
   ])('names the output of the department %j', (department, label) => {
     expect(campusEmployeeOutputLabel(department)).toBe(label);
+    expect(new CampusTeamReader(campus(), catalog).outputLabel(department)).toBe(label);
   });
 
   it.each([
@@ -262,6 +279,23 @@ describe('employee names and dismissal', () => {
     [{ name: '', department: 'MINING' }, 'Mitarbeiter'],
   ])('shows %j as %s', (row, name) => {
     expect(managementEmployeeDisplayName(CampusEmployee.fromJson(row))).toBe(name);
+  });
+
+  it('numbers an employee from its source as the pattern ":digits:tail" at its end reads it', () => {
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648), seed % n);
+    const alphabet = [':', ':', '0', '4', '9', 'a', '\u0664'];
+    for (let run = 0; run < 500; run++) {
+      const source = Array.from({ length: next(9) }, () => alphabet[next(alphabet.length)]).join('');
+      const digits = /:(\d+):[^:]+$/.exec(source)?.[1];
+      const name = managementEmployeeDisplayName(
+        CampusEmployee.fromJson({ name: 'CAMPUS_APPLICANT_1', source }),
+      );
+      expect([source, name]).toEqual([
+        source,
+        digits === undefined ? 'Mitarbeiter' : `Mitarbeiter ${BigInt(digits) + 1n}`,
+      ]);
+    }
   });
 
   it('names an employee by id, else the id, else "–"', () => {
@@ -451,6 +485,22 @@ describe('recruiting', () => {
     expect(applicantDisplayNames(state)).toEqual(
       state.applicantPool.map((row) => applicantDisplayName(state, row)),
     );
+  });
+
+  it('names random pools at once as it names each applicant alone', () => {
+    let seed = 3;
+    const next = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648), seed % n);
+    const names = ['Ben', ' ', 'CAMPUS_APPLICANT_2', 'campus_x', 'Cleo'];
+    for (let run = 0; run < 200; run++) {
+      const pool = Array.from({ length: next(8) }, () => ({
+        id: `a${next(4)}`,
+        name: names[next(names.length)],
+      }));
+      const state = campus({ applicantPool: pool });
+      expect(applicantDisplayNames(state)).toEqual(
+        state.applicantPool.map((row) => applicantDisplayName(state, row)),
+      );
+    }
   });
 
   it('names the whole pool in the UI language', () => {

@@ -243,28 +243,67 @@ export function campusEmployeeContributionBps(
   employee: CampusEmployee,
   state: CampusState,
   catalog: CampusCatalog,
-  /** The bonus of each skill text already looked up, when the caller reads a whole team. */
-  bonuses?: Map<string, bigint | null>,
 ): bigint {
-  const department = OUTPUT_DEPARTMENTS.has(employee.department)
-    ? employee.department
-    : employee.department.trim().toUpperCase();
-  if (!OUTPUT_DEPARTMENTS.has(department)) return 0n;
-  if (state.categoryEffects.get(department)?.mode !== 'active') return 0n;
-  const paidUntil = employee.salaryPaidUntil;
-  if (employee.salaryPaused || paidUntil === null) return 0n;
-  if (!(paidUntil.epochMicros > state.serverTime.epochMicros)) return 0n;
-  let share = 0n;
-  if (employee.status === 'active') share = 10000n;
-  else if (employee.status === 'training') share = clamp(employee.trainingEffectRetentionBps, 0n, 10000n);
-  if (share === 0n) return 0n;
-  let bonus = bonuses?.get(employee.skill);
-  if (bonus === undefined) {
-    bonus = skillBonusBps(employee.skill, catalog);
-    bonuses?.set(employee.skill, bonus);
+  return new CampusTeamReader(state, catalog).contributionBps(employee);
+}
+
+interface DepartmentFacts {
+  /** The output its employees raise; null for a department without a direct production bonus. */
+  readonly output: string | null;
+  /** Whether its employees contribute at all: a producing department whose server effect is active. */
+  readonly contributes: boolean;
+}
+
+/**
+ * Reads the employees of one state: each department's output and effect and each skill's bonus are looked up
+ * once, not again for every employee who shares them.
+ */
+export class CampusTeamReader {
+  private readonly _departments = new Map<string, DepartmentFacts>();
+  private readonly _bonuses = new Map<string, bigint | null>();
+
+  constructor(
+    private readonly _state: CampusState,
+    private readonly _catalog: CampusCatalog,
+  ) {}
+
+  /** As `campusEmployeeOutputLabel`. */
+  outputLabel(department: string): string | null {
+    return this._department(department).output;
   }
-  if (bonus === null) return 0n;
-  return share === 10000n ? bonus : (share * bonus) / 10000n;
+
+  /** As `campusEmployeeContributionBps`. */
+  contributionBps(employee: CampusEmployee): bigint {
+    if (!this._department(employee.department).contributes) return 0n;
+    const paidUntil = employee.salaryPaidUntil;
+    if (employee.salaryPaused || paidUntil === null) return 0n;
+    if (!(paidUntil.epochMicros > this._state.serverTime.epochMicros)) return 0n;
+    let share = 0n;
+    if (employee.status === 'active') share = 10000n;
+    else if (employee.status === 'training') share = clamp(employee.trainingEffectRetentionBps, 0n, 10000n);
+    if (share === 0n) return 0n;
+    let bonus = this._bonuses.get(employee.skill);
+    if (bonus === undefined) {
+      bonus = skillBonusBps(employee.skill, this._catalog);
+      this._bonuses.set(employee.skill, bonus);
+    }
+    if (bonus === null) return 0n;
+    return share === 10000n ? bonus : (share * bonus) / 10000n;
+  }
+
+  private _department(text: string): DepartmentFacts {
+    let facts = this._departments.get(text);
+    if (facts === undefined) {
+      const key = OUTPUT_DEPARTMENTS.has(text) ? text : text.trim().toUpperCase();
+      const labels = OUTPUT_DEPARTMENTS.get(key);
+      facts = {
+        output: labels === undefined ? null : tr(labels[0], labels[1]),
+        contributes: labels !== undefined && this._state.categoryEffects.get(key)?.mode === 'active',
+      };
+      this._departments.set(text, facts);
+    }
+    return facts;
+  }
 }
 
 function skillBonusBps(skillText: string, catalog: CampusCatalog): bigint | null {
