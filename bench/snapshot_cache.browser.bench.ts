@@ -345,7 +345,8 @@ const REPLY_RUNS = 3;
 async function replyRuns(cache: SnapshotCache): Promise<void> {
   const bytes = new TextEncoder().encode(JSON.stringify(buildRaw(Infinity, REPLY_MINES)));
   const parsed = JSON.parse(new TextDecoder().decode(bytes)) as JsonObject;
-  noteSourceBytes(parsed, bytes);
+  // A copy, as the client hands over its reply's bytes: the baseline below reads these again.
+  noteSourceBytes(parsed, bytes.slice());
   const reply = GameSnapshot.fromJson(parsed);
   const rebuilt = GameSnapshot.fromJson(structuredClone(parsed));
   const size = `${REPLY_MINES.toLocaleString('en')} mines, ${(bytes.length / 1024 / 1024).toFixed(1)} MB`;

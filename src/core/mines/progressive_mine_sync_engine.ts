@@ -396,7 +396,11 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
     if (revision === '') throw new StateError('Bootstrap revision is missing.');
 
     // The next page is fetched while the store writes this one; a failed write is seen before the page after.
+    // The progress read after a write goes to the store once the write is done, but the next write does not
+    // wait for its answer (the read may then count that write too): a failed read is seen one page later.
     let writing: Promise<void> = Promise.resolve();
+    let progress: Promise<void> = Promise.resolve();
+    let progressBefore: Promise<void> = Promise.resolve();
     for (let pages = 0; cursor !== '';) {
       if (++pages > MINE_BOOTSTRAP_MAX_PAGES) {
         throw new StateError('Mine bootstrap exceeded its cursor safety bound.');
@@ -409,6 +413,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
       } finally {
         // The page before comes first: a failed write is the failure, whatever the fetch did meanwhile.
         await writing;
+        await progressBefore;
       }
       const pageContractValue = validateBootstrapPage(player, sent, page, state?.stagingContract ?? contract);
       if (page.bootstrapMineRevision !== revision)
@@ -423,20 +428,25 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
           requestCursor: sent,
           rows: page.rows,
         }),
-      ).then(async () => {
+      );
+      progressBefore = progress;
+      progress = writing.then(async () => {
         state = await this._state(run);
         this._publishProgress(state, overview);
       });
       // Seen when awaited, before the next page is checked or after the last one.
       writing.catch(() => undefined);
+      progress.catch(() => undefined);
       if (!page.hasMore) break;
       if (page.nextCursor === '' || asked.has(page.nextCursor)) {
         await writing;
+        await progress;
         throw new StateError('Mine bootstrap cursor did not advance.');
       }
       cursor = page.nextCursor;
     }
     await writing;
+    await progress;
 
     const latest = await this._loadOverview(run);
     const reached = await this._catchUp(run, latest.overview, MineLocalDatasetTarget.staging);

@@ -9,7 +9,10 @@ const sources = new WeakMap<object, Uint8Array>();
 
 const BOM = [0xef, 0xbb, 0xbf];
 
-/** Keeps the UTF-8 bytes `value` was just parsed from (a leading byte order mark left out). */
+/**
+ * Keeps the UTF-8 bytes `value` was just parsed from (a leading byte order mark left out). The bytes are
+ * handed over: a save may lend their buffer to a worker for a while, so the caller must not use them again.
+ */
 export function noteSourceBytes(value: JsonObject, bytes: Uint8Array): void {
   const bom = bytes.length >= 3 && BOM.every((byte, n) => bytes[n] === byte);
   sources.set(value, bom ? bytes.subarray(3) : bytes);

@@ -330,6 +330,9 @@ export class ProgressiveMineLocalStore {
       ownedMineCount: args.ownedMineCount,
       countsByKind: [...args.countsByKind],
     });
+    // The generation the switch replaced goes right behind it on the connection, so every later call finds
+    // it gone, but the caller does not wait for it. Should it not run, the next generation begun deletes it.
+    this._call('deleteStaleGenerations', { player }).catch(() => undefined);
   }
 
   async discardStaging(playerId: string): Promise<void> {

@@ -316,6 +316,35 @@ describe('bootstrap', () => {
       );
     });
 
+    it.each<[string, (store: ProgressiveMineLocalStore) => Promise<void>, number[]]>([
+      ['a delta window', (store) => store.beginDeltaWindow({ playerId: PLAYER, baseRevision: '12' }), [2, 3]],
+      // The new staging generation holds no row before its first page.
+      ['a bootstrap', (store) => begin(store, '14'), [2]],
+    ])(
+      'leaves a replaced generation that the app stopped before deleting to the next %s begun',
+      async (_what, beginNext, generations) => {
+        const { store, files } = setup();
+        await staged(store, three());
+        await activate(store, 3, { CLAY: 2, IRON: 1 });
+        await store.close();
+        // The stale generation 1 as a stop right after the switch leaves it.
+        await withRawFile(files, (sql) =>
+          sql.exec(
+            'INSERT INTO mine_row SELECT player_id, 1, mine_id, sync_revision, kind, diameter, level, ' +
+              'optimization_points, optimization_cap, quality, lives, max_lives, production_per_hour, ' +
+              'created_at, updated_at, raw_json, network_enabled, network_active, network_linked_mines, ' +
+              'network_multiplier, network_ring_depth FROM mine_row WHERE generation = 2',
+          ),
+        );
+        expect(await store.countRows({ playerId: PLAYER })).toBe(3);
+        await beginNext(store);
+        await store.close();
+        expect(
+          await withRawFile(files, (sql) => sql.all('SELECT DISTINCT generation FROM mine_row ORDER BY 1')),
+        ).toEqual(generations.map((generation) => ({ generation })));
+      },
+    );
+
     it.each<{ rows: number; counts: Record<string, number>; message: string }>([
       {
         rows: 3,

@@ -66,6 +66,9 @@ const COUNT_SQL = 'SELECT COUNT(*) FROM mine_row WHERE player_id = ? AND generat
 const KIND_COUNTS_SQL =
   'SELECT kind, COUNT(*) AS mine_count FROM mine_row WHERE player_id = ? AND generation = ? GROUP BY kind';
 const DELETE_GENERATION_SQL = 'DELETE FROM mine_row WHERE player_id = ? AND generation = ?';
+// Generations are numbered from 1, so -1 stands for none.
+const DELETE_INACTIVE_SQL = 'DELETE FROM mine_row WHERE player_id = ? AND generation <> ?';
+const DELETE_STALE_SQL = 'DELETE FROM mine_row WHERE player_id = ? AND generation NOT IN (?, ?)';
 
 const CLEARED_STAGING_SQL =
   'UPDATE mine_sync_state SET staging_generation = NULL, staging_revision = NULL, ' +
@@ -280,7 +283,9 @@ function beginBootstrap(db: SqlDatabase, args: BeginBootstrapArgs): void {
       ]);
       return;
     }
-    if (staging !== null) db.run(DELETE_GENERATION_SQL, [player, staging]);
+    // The old staging generation, and one that an activation left behind when the app stopped before it
+    // was deleted: the file keeps at most two generations of a player.
+    dropInactive(db, player, state);
     const generation = nextGeneration(state);
     writeStaging(db, player, state !== null, {
       generation,
@@ -388,8 +393,26 @@ function activateBootstrap(db: SqlDatabase, args: ActivateBootstrapArgs): void {
       [staging, state.staging_revision, ..._contractValues(contract), player],
     );
     clearStaging(db, player);
-    db.run('DELETE FROM mine_row WHERE player_id = ? AND generation <> ?', [player, staging]);
   });
+}
+
+/**
+ * Deletes the rows of every generation of the player that is neither active nor staging: the one an
+ * activation replaced. It runs right after the switch, on its own, so that the switch does not wait for it.
+ */
+function deleteStaleGenerations(db: SqlDatabase, args: { player: string }): void {
+  const { player } = args;
+  db.transaction('IMMEDIATE', () => {
+    const state = _stateRow(db, player);
+    if (state === null) return;
+    const active = _nullableInt(state.active_generation) ?? -1;
+    db.run(DELETE_STALE_SQL, [player, active, _nullableInt(state.staging_generation) ?? -1]);
+  });
+}
+
+function dropInactive(db: SqlDatabase, player: string, state: SqlRow | null): void {
+  if (state === null) return;
+  db.run(DELETE_INACTIVE_SQL, [player, _nullableInt(state.active_generation) ?? -1]);
 }
 
 function discardStaging(db: SqlDatabase, args: { player: string }): void {
@@ -418,8 +441,7 @@ function beginDeltaWindow(db: SqlDatabase, args: { player: string; baseRevision:
     const contract = _contractFromState(state, 'active_');
     if (contract === null || !contract.isValid)
       throw new StateError('Active mine dataset contract is incomplete.');
-    const staging = _nullableInt(state.staging_generation);
-    if (staging !== null) db.run(DELETE_GENERATION_SQL, [player, staging]);
+    dropInactive(db, player, state);
     const generation = nextGeneration(state);
     db.run(COPY_SQL, [generation, player, active]);
     _reapplyConfirmedOverlays(db, player, generation, contract);
@@ -539,6 +561,7 @@ export const localMineWriteProcedures = {
   beginBootstrap,
   writeBootstrapPage,
   activateBootstrap,
+  deleteStaleGenerations,
   discardStaging,
   beginDeltaWindow,
   applyDelta,
