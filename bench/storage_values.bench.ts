@@ -11,9 +11,6 @@ const ROWS = 500;
 const clock = { now: BASE_MS + 600_000 };
 const { state, liveTick } = storageBenchState(clock, ROWS);
 const raw = storageRaw(ROWS);
-// Parsed snapshots made ahead, so the timed part is the screen's work and not the JSON parse.
-const snapshots = Array.from({ length: 64 }, () => GameSnapshot.fromJson(structuredClone(raw)));
-let next = 0;
 
 // What one rebuild of the flat list reads: rows in order, counts, projection, value and every card.
 function cardValues(): number {
@@ -23,8 +20,8 @@ function cardValues(): number {
   return out;
 }
 
-function newSnapshot(): number {
-  state.updateProps({ ...state.props, snapshot: snapshots[next++ % snapshots.length] });
+function newSnapshot(snapshot: GameSnapshot): number {
+  state.updateProps({ ...state.props, snapshot });
   return cardValues();
 }
 
@@ -35,7 +32,7 @@ function tick(): number {
 }
 
 // The plain pass: per row the larger stock, its projected gain, value, critical flag and fill ratio. For a
-// new snapshot it reads one of as many copies of the rows, so both sides meet memory as cold.
+// new snapshot it reads a copy of the rows of its own, so both sides meet memory as cold.
 interface PlainRows {
   inventory: { itemType: string; quantity: number }[];
   storage: { itemType: string; quantity: number; capacity: number }[];
@@ -49,8 +46,6 @@ const plainRows = (copy: typeof raw): PlainRows => ({
   prices: copy.marketPrices as PlainRows['prices'],
 });
 const hot = plainRows(raw);
-const cold = snapshots.map((s) => plainRows(s.raw));
-let nextCold = 0;
 
 function plainPass(rows: PlainRows): number {
   const { inventory, storage, rates, prices } = rows;
@@ -72,16 +67,43 @@ function plainPass(rows: PlainRows): number {
   return out;
 }
 
-for (const [name, subject, baseline, target] of [
-  ['new snapshot', newSnapshot, () => plainPass(cold[nextCold++ % cold.length]), 3],
-  ['live tick', tick, () => plainPass(hot), null],
-] as const) {
-  const { subjectUs, ratios } = compareRuns(subject, baseline);
-  const goal = target === null ? '' : `target at most ${target.toFixed(2)}; `;
-  console.log(
-    `storage values on a ${name} (${ROWS} rows; ${goal}min/median/max ${spreadText(subjectUs)} us, ratios ` +
-      `${spreadText(ratios, 2)}; ${loadText(loadavg())}): ${spreadOf(subjectUs).median.toFixed(1)} us ` +
-      `(ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
-  );
+// A new snapshot is one the screen has never seen: every timed call gets a snapshot parsed for it alone (as the
+// reply of a sync is), so nothing kept for an earlier snapshot can answer it. The parses happen between the
+// timed batches; each batch times the screen on its snapshots, then the plain pass on copies of its own.
+const BATCH = 64;
+const ROUNDS = 15;
+const RUNS = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+let sink = 0;
+const newUs: number[] = [];
+const newRatios: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const subjectNs: number[] = [];
+  const baselineNs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const fresh = Array.from({ length: BATCH }, () => GameSnapshot.fromJson(structuredClone(raw)));
+    const copies = Array.from({ length: BATCH }, () => plainRows(structuredClone(raw)));
+    let start = process.hrtime.bigint();
+    for (const snapshot of fresh) sink += newSnapshot(snapshot);
+    subjectNs.push(Number(process.hrtime.bigint() - start) / BATCH);
+    start = process.hrtime.bigint();
+    for (const copy of copies) sink += plainPass(copy);
+    baselineNs.push(Number(process.hrtime.bigint() - start) / BATCH);
+  }
+  newUs.push(median(subjectNs) / 1000);
+  newRatios.push(median(subjectNs) / median(baselineNs));
 }
+if (sink === 0) throw new Error('nothing was read');
+console.log(
+  `storage values on a new snapshot (${ROWS} rows; target at most 3.00; min/median/max ${spreadText(newUs)} us, ` +
+    `ratios ${spreadText(newRatios, 2)}; ${loadText(loadavg())}): ${spreadOf(newUs).median.toFixed(1)} us ` +
+    `(ratio ${spreadOf(newRatios).median.toFixed(2)} vs baseline)`,
+);
+
+const { subjectUs, ratios } = compareRuns(tick, () => plainPass(hot));
+console.log(
+  `storage values on a live tick (${ROWS} rows; min/median/max ${spreadText(subjectUs)} us, ratios ` +
+    `${spreadText(ratios, 2)}; ${loadText(loadavg())}): ${spreadOf(subjectUs).median.toFixed(1)} us ` +
+    `(ratio ${spreadOf(ratios).median.toFixed(2)} vs baseline)`,
+);
 keepResults();
