@@ -94,7 +94,10 @@ test('an own damaged mine on the map: its sheet with the running production, a r
   });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: START_LAT, longitude: START_LNG, accuracy: 12 });
-  const detail = page.waitForResponse((r) => r.url().includes('/api/v1/mines/m-grube-1/map-detail'));
+  // The body is read as the reply arrives: the browser keeps the bodies of a map's many replies only a while.
+  const detail = page
+    .waitForResponse((r) => r.url().includes('/api/v1/mines/m-grube-1/map-detail'))
+    .then((r) => r.json() as Promise<{ productionPerHour: string }>);
 
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
@@ -112,7 +115,7 @@ test('an own damaged mine on the map: its sheet with the running production, a r
   await page.touchscreen.tap(...(await pagePoint(page, spot.lat, spot.lng)));
   const sheet = page.getByTestId('mine-sheet');
   await expect(sheet).toBeVisible();
-  const reply = (await (await detail).json()) as { productionPerHour: string };
+  const reply = await detail;
   expect(reply.productionPerHour).toBe('15.0');
   await expect(chip(page, 'Produktion')).toHaveText('Produktion: 15/h');
   await expect(chip(page, 'Leben')).toHaveText('Leben: 40/100');
