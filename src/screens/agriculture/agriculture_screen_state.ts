@@ -670,36 +670,36 @@ export class AgricultureScreenState extends StateObject<AgricultureStateProps> {
     );
   }
 
-  async showRepairAllWaterBuildingsDialog(): Promise<void> {
-    if (this._busy) return;
-    const title = ['Wassergebäude warten', 'Maintain water buildings'] as const;
-    const threshold = await showRepairThresholdDialog(
-      this.modals,
+  showRepairAllWaterBuildingsDialog(): Promise<void> {
+    return this._repairAll(
+      ['Wassergebäude warten', 'Maintain water buildings'],
       (t) => this.waterRepairEstimate(t),
-      ...title,
-      ...title,
-    );
-    if (threshold === null || !this.mounted || this._busy) return;
-    const server = inclusiveRepairThresholdToServer(threshold);
-    await this._run(`${WATER}/repair-all`, { minLivesThreshold: server }, '', () =>
-      this.props.api.repairAllWaterBuildings(server),
+      `${WATER}/repair-all`,
+      (server) => this.props.api.repairAllWaterBuildings(server),
     );
   }
 
-  async showRepairAllFieldsDialog(): Promise<void> {
-    if (this._busy) return;
-    const title = ['Felder reparieren', 'Repair fields'] as const;
-    const threshold = await showRepairThresholdDialog(
-      this.modals,
+  showRepairAllFieldsDialog(): Promise<void> {
+    return this._repairAll(
+      ['Felder reparieren', 'Repair fields'],
       (t) => this.fieldRepairEstimate(t),
-      ...title,
-      ...title,
+      `${FIELDS}/repair-all`,
+      (server) => this.props.api.repairAllAgricultureFields(server),
     );
+  }
+
+  /** The threshold dialog with its live estimate, then the repair of everything at or below it. */
+  private async _repairAll(
+    title: readonly [string, string],
+    estimate: Parameters<typeof showRepairThresholdDialog>[1],
+    path: string,
+    call: (minLivesThreshold: number) => Promise<JsonObject>,
+  ): Promise<void> {
+    if (this._busy) return;
+    const threshold = await showRepairThresholdDialog(this.modals, estimate, ...title, ...title);
     if (threshold === null || !this.mounted || this._busy) return;
     const server = inclusiveRepairThresholdToServer(threshold);
-    await this._run(`${FIELDS}/repair-all`, { minLivesThreshold: server }, '', () =>
-      this.props.api.repairAllAgricultureFields(server),
-    );
+    await this._run(path, { minLivesThreshold: server }, '', () => call(server));
   }
 
   // ---- ordering all fields ----
