@@ -14,17 +14,14 @@ import { AllianceHeaderCard } from '../src/screens/alliances/alliance_header_car
 import { AllianceOverviewCards } from '../src/screens/alliances/alliance_members_tab';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
 import { AllianceTabSelector } from '../src/screens/alliances/alliance_tab_selector';
-import { BenchStore, framedRound, mountThemed as mount, nextFrame } from './framed_rounds';
-import { loadText, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import {
+  BenchStore,
+  framedRound,
+  mountThemed as mount,
+  nextFrame,
+  reportPageRounds,
+  runBench,
+} from './framed_rounds';
 
 const MEMBERS = 500;
 const TICKS = 30;
@@ -144,33 +141,10 @@ async function round(): Promise<{ page: number; bare: number }> {
   return { page, bare };
 }
 
-async function main() {
-  for (const phone of [false, true]) {
-    if (phone) await window.__benchSlowCpu?.();
-    const rounds: { page: number; bare: number }[] = [];
-    for (let n = 0; n < ROUNDS; n++) rounds.push(await round());
-    const at = phone ? ', phone CPU' : '';
-    const load = loadText((await window.__benchLoad?.()) ?? []);
-    await window.__benchReport?.(
-      `alliance presence tick with ${MEMBERS} members${at}: ${spreadText(
-        rounds.map((r) => r.page),
-        2,
-      )} ms main-thread min/median/max (ratio ${spreadText(
-        rounds.map((r) => r.page / r.bare),
-        2,
-      )} vs bare render of the same rows; target <= 1.5; ${load})`,
-    );
-    await window.__benchReport?.(
-      `alliance bare render of the same member rows${at}, baseline: ${spreadText(
-        rounds.map((r) => r.bare),
-        2,
-      )} ms main-thread min/median/max (ratio 1.00)`,
-    );
-  }
-}
-
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+runBench(() =>
+  reportPageRounds(ROUNDS, round, {
+    page: `alliance presence tick with ${MEMBERS} members`,
+    bare: 'alliance bare render of the same member rows',
+    target: 1.5,
+  }),
 );

@@ -12,17 +12,7 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { ConfirmDialogController } from '../src/widgets/confirm_action';
 import { AllianceQuestCards } from '../src/screens/alliances/alliance_quest_cards';
 import { AllianceScreenState, type AllianceApi } from '../src/screens/alliances/alliance_screen_state';
-import { BenchStore, framedRound, mountThemed, nextFrame } from './framed_rounds';
-import { loadText, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import { BenchStore, framedRound, mountThemed, nextFrame, reportPageRounds, runBench } from './framed_rounds';
 
 const QUESTS = 50;
 const CONTRIBUTIONS = 100;
@@ -157,33 +147,10 @@ async function round(): Promise<{ page: number; bare: number }> {
   return { page: pageTime, bare };
 }
 
-async function main() {
-  for (const phone of [false, true]) {
-    if (phone) await window.__benchSlowCpu?.();
-    const rounds: { page: number; bare: number }[] = [];
-    for (let n = 0; n < ROUNDS; n++) rounds.push(await round());
-    const at = phone ? ', phone CPU' : '';
-    const load = loadText((await window.__benchLoad?.()) ?? []);
-    await window.__benchReport?.(
-      `alliance quests tab, ${QUESTS} expanded quests of ${CONTRIBUTIONS} contributions${at}: ${spreadText(
-        rounds.map((r) => r.page),
-        2,
-      )} ms main-thread min/median/max (ratio ${spreadText(
-        rounds.map((r) => r.page / r.bare),
-        2,
-      )} vs bare render of the same rows; target <= 2; ${load})`,
-    );
-    await window.__benchReport?.(
-      `alliance bare render of the same contribution rows${at}, baseline: ${spreadText(
-        rounds.map((r) => r.bare),
-        2,
-      )} ms main-thread min/median/max (ratio 1.00)`,
-    );
-  }
-}
-
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+runBench(() =>
+  reportPageRounds(ROUNDS, round, {
+    page: `alliance quests tab, ${QUESTS} expanded quests of ${CONTRIBUTIONS} contributions`,
+    bare: 'alliance bare render of the same contribution rows',
+    target: 2,
+  }),
 );

@@ -9,11 +9,16 @@ import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { ChangeNotifier } from '../src/core/state_object';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
+import { loadText, spreadText } from './run_spread';
 
 declare global {
   interface Window {
     __benchTraceStart?: () => Promise<void>;
     __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
+    __benchReport?: (line: string) => Promise<void>;
+    __benchDone?: (error: string | null) => Promise<void>;
+    __benchSlowCpu?: () => Promise<void>;
+    __benchLoad?: () => Promise<number[]>;
   }
 }
 
@@ -82,4 +87,46 @@ export class BenchStore extends ChangeNotifier {
   bump(): void {
     this.notifyListeners();
   }
+}
+
+/**
+ * `rounds` rounds at full speed and then with the phone's CPU, each reported as the page's and the bare side's
+ * main-thread time per step (min/median/max) with the page's ratio to the bare side against `target`.
+ */
+export async function reportPageRounds(
+  rounds: number,
+  round: () => Promise<{ page: number; bare: number }>,
+  { page, bare, target }: { page: string; bare: string; target: number },
+): Promise<void> {
+  for (const phone of [false, true]) {
+    if (phone) await window.__benchSlowCpu?.();
+    const times: { page: number; bare: number }[] = [];
+    for (let n = 0; n < rounds; n++) times.push(await round());
+    const at = phone ? ', phone CPU' : '';
+    const load = loadText((await window.__benchLoad?.()) ?? []);
+    await window.__benchReport?.(
+      `${page}${at}: ${spreadText(
+        times.map((t) => t.page),
+        2,
+      )} ms main-thread min/median/max (ratio ${spreadText(
+        times.map((t) => t.page / t.bare),
+        2,
+      )} vs bare render of the same rows; target <= ${target}; ${load})`,
+    );
+    await window.__benchReport?.(
+      `${bare}${at}, baseline: ${spreadText(
+        times.map((t) => t.bare),
+        2,
+      )} ms main-thread min/median/max (ratio 1.00)`,
+    );
+  }
+}
+
+/** Runs the bench's `main` and tells the runner how it ended. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    () => window.__benchDone?.(null),
+    (error: unknown) =>
+      window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+  );
 }
