@@ -18,16 +18,7 @@ import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { AgricultureList } from '../src/screens/agriculture/agriculture_screen';
 import { AgricultureScreenState } from '../src/screens/agriculture/agriculture_screen_state';
 import { spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const FIELDS = 1000;
 const ROUNDS = 30;
@@ -142,8 +133,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -16,17 +16,7 @@ import { PageStorageBucket, PageStorageScope } from '../src/widgets/page_storage
 import { AllianceCommunityPanel } from '../src/screens/alliances/alliance_community_panel';
 import type { AllianceCommunityApi } from '../src/screens/alliances/alliance_community_panel_state';
 import { loadText, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 const PAGE = 20;
 const ROWS = 2000;
@@ -217,8 +207,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -18,14 +18,7 @@ import { nativeItemIconAsset } from '../src/widgets/native_item_icon_asset';
 import { AllianceStorageCard } from '../src/screens/alliances/alliance_depot_tab';
 import { AllianceScreenState } from '../src/screens/alliances/alliance_screen_state';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROWS = 500;
 const TICKS = 40;
@@ -133,8 +126,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -8,14 +8,7 @@ import { ServerCountdownClock } from '../src/core/campus/server_countdown_clock'
 import type { ScreenTimers, TimerHandle } from '../src/core/screen_timers';
 import { CampusCountdown } from '../src/screens/campus/server_countdown';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const COUNTDOWNS = 50;
 const SECONDS = 10;
@@ -83,8 +76,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

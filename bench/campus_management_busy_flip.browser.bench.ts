@@ -13,14 +13,7 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { CampusManagementOverview } from '../src/screens/campus/campus_management_overview';
 import type { CampusManagementOverviewProps } from '../src/screens/campus/campus_management_scope';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const EMPLOYEES = 200;
 const TICKS = 60;
@@ -145,8 +138,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

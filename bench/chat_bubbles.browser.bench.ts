@@ -7,14 +7,7 @@ import { createElement as h, Profiler, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../src/core/values/formatters';
 import { ChatBubble, type ChatBubbleActions } from '../src/screens/chat/chat_bubble';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const COUNT = 80;
 const TICKS = 120;
@@ -141,8 +134,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

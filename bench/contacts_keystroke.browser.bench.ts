@@ -11,18 +11,9 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { ContactsScreenView } from '../src/screens/chat/contacts_screen';
 import { ContactsScreenState, type ContactsApi } from '../src/screens/chat/contacts_screen_state';
 import { ModalController } from '../src/widgets/modal_host';
-import { framedRound, mountThemed } from './framed_rounds';
+import { framedRound, mountThemed, runBench } from './framed_rounds';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
 import { loadText, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
 
 const CONTACTS = 2000;
 const TICKS = 60;
@@ -174,8 +165,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -10,16 +10,7 @@ import { CssBaseline, List, ListItem, ListItemText, ThemeProvider } from '@mui/m
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { creditHistoryRow } from '../src/core/market/credit_history';
 import { CreditHistoryCard } from '../src/widgets/credit_history_card';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ENTRIES = 2000;
 const ROUNDS = 12;
@@ -107,8 +98,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

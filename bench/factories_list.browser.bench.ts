@@ -10,13 +10,7 @@ import type { FactoriesScreenState } from '../src/screens/production/factories_s
 import { factoryCardModel } from '../src/screens/production/factory_card_model';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
 import { BASE_MS, benchState } from './factories_fixture';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const TICKS = 200;
 
@@ -54,8 +48,4 @@ async function main() {
   );
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

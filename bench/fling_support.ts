@@ -9,18 +9,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
-import { CPU_SLOWDOWN, type SelfTime } from './bench_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchCpuRate?: (rate: number) => Promise<void>;
-    __benchFling?: (gesture: { x: number; y: number; distance: number; pxPerFrame: number }) => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-    __benchProfileStart?: () => Promise<void>;
-    __benchProfileStop?: (top: number) => Promise<SelfTime[]>;
-  }
-}
+import { CPU_SLOWDOWN } from './bench_support';
+import './bench_page';
 
 /** Three runs of each case: a fast fling and the worst case on the phone's CPU, and the worst case at full speed. */
 const RUNS = 3;

@@ -11,16 +11,7 @@ import { ChangeNotifier } from '../src/core/state_object';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { loadText, spreadText } from './run_spread';
 
-declare global {
-  interface Window {
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+export { runBench } from './bench_page';
 
 export interface FramedSide {
   step(): void;
@@ -120,13 +111,4 @@ export async function reportPageRounds(
       )} ms main-thread min/median/max (ratio 1.00)`,
     );
   }
-}
-
-/** Runs the bench's `main` and tells the runner how it ended. */
-export function runBench(main: () => Promise<void>): void {
-  main().then(
-    () => window.__benchDone?.(null),
-    (error: unknown) =>
-      window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-  );
 }

@@ -15,14 +15,7 @@ import type { MapPoint } from '../src/core/map/map_camera_snapshot';
 import { metersBetween } from '../src/core/map/map_geometry';
 import { MapAgriField } from '../src/core/map/map_object_records';
 import { MineSummary } from '../src/core/mines/mine_summary';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const report = (line: string) => window.__benchReport?.(line) ?? Promise.resolve(console.log(line));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -158,8 +151,4 @@ async function main(): Promise<void> {
   await scenario('field', 'agri', 40);
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

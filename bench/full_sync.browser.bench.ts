@@ -4,15 +4,7 @@
  */
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
 import { benchSession } from './bench_page_session';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchPlayer?: (mines: number) => Promise<{ email: string; password: string }>;
-  }
-}
+import { runBench } from './bench_page';
 
 /** About 5 MB of sync reply at the back end's 750 bytes or so per mine. */
 const MINES = 7_000;
@@ -64,8 +56,4 @@ async function main(): Promise<void> {
   for (const line of lines) await window.__benchReport?.(line);
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -6,13 +6,7 @@
 import { HeatmapTileDiskCache } from '../src/core/map/heatmap_tile_disk_cache';
 import { decodeHeatmapValueTile, heatmapNativeTile, tilePixelToLatLng } from '../src/core/map/heatmap_tiles';
 import { OpfsAppFiles } from '../src/platform/app_files_browser';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const report = (line: string) => window.__benchReport?.(line) ?? Promise.resolve(console.log(line));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -117,8 +111,4 @@ async function main(): Promise<void> {
   await cacheBench();
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -13,16 +13,7 @@ import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { helpSections } from '../src/screens/settings/help_sections';
 import { HelpScreen } from '../src/screens/settings/help_screen';
 import { spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROUNDS = 12;
 const frames = { afterFrame: (callback: () => void) => void requestAnimationFrame(() => callback()) };
@@ -127,8 +118,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

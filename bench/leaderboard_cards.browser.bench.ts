@@ -18,16 +18,7 @@ import {
 } from '../src/core/profiles/leaderboard_rules';
 import { LeaderboardPlayerCard } from '../src/screens/profiles/leaderboard_cards';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROWS = 50;
 const TICKS = 120;
@@ -185,8 +176,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

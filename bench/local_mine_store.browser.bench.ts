@@ -4,14 +4,7 @@
  */
 import { WorkerSqlite } from '../src/platform/sqlite_browser';
 import { runLocalMineStoreBench, type BenchProcedures } from './local_mine_store_scenarios';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 const directory = `bench-databases-${crypto.randomUUID()}`;
 const access = new WorkerSqlite<BenchProcedures>(
@@ -37,8 +30,4 @@ async function run(): Promise<void> {
   }
 }
 
-run().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
-);
+runBench(run);

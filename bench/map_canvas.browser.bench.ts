@@ -27,21 +27,8 @@ import {
   type MapLoadedLayers,
 } from '../src/screens/map/map_canvas_frame';
 import { MineCanvasLayer } from '../src/screens/map/map_canvas_layers';
-import type { SelfTime } from './bench_support';
 import { loadText, spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-    __benchLoad?: () => Promise<number[]>;
-    __benchProfileStart?: () => Promise<void>;
-    __benchProfileStop?: (top: number) => Promise<SelfTime[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 const MINES = 5000;
 const ESTATE = 20_000;
@@ -333,8 +320,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -11,16 +11,7 @@ import { MINE_SYNC_CONTRACT } from '../src/core/vantorr_api/vantorr_api';
 import { WorkerSqlite } from '../src/platform/sqlite_browser';
 import { loadText, spreadOf, spreadText } from './run_spread';
 import { benchSession } from './bench_page_session';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchPlayer?: (mines: number) => Promise<{ email: string; password: string }>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 const MINES = 20_000;
 const RUNS = 3;
@@ -103,8 +94,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -20,16 +20,7 @@ import OnboardingFullscreen, {
   type OnboardingProps,
 } from '../src/screens/home_shell/onboarding/onboarding_fullscreen';
 import { spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROUNDS = 12;
 
@@ -156,8 +147,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

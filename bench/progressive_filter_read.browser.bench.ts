@@ -21,13 +21,7 @@ import {
   seedActivatedStore,
   type BenchProcedures,
 } from './local_mine_store_scenarios';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const MINES = 50_000;
 const PAGE = 1000;
@@ -144,14 +138,10 @@ async function run(): Promise<void> {
   await store.close();
 }
 
-run()
-  .finally(async () => {
+runBench(() =>
+  run().finally(async () => {
     access.terminate();
     const root = await navigator.storage.getDirectory();
     await root.removeEntry(directory, { recursive: true }).catch(() => undefined);
-  })
-  .then(
-    () => window.__benchDone?.(null),
-    (error: unknown) =>
-      window.__benchDone?.(error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
-  );
+  }),
+);

@@ -7,13 +7,7 @@
 import type { MineLocalRowQuery } from '../src/core/mines/local_store/local_mine_store';
 import { ProgressiveMinesScreenState } from '../src/screens/mines/progressive_mines_state';
 import { BENCH_PLAYER, openProgressiveBenchDataset } from './progressive_mines_bench_support';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const KINDS: [string, number][] = [
   ['CLAY', 12_000],
@@ -121,8 +115,4 @@ async function run(): Promise<void> {
   }
 }
 
-run().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
-);
+runBench(run);

@@ -20,16 +20,7 @@ import { SettingsScreen } from '../src/screens/settings/settings_screen';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { ConfirmDialogController, IndustryCard } from '../src/widgets/industry_card';
 import { spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROUNDS = 11;
 const STEPS = 100;
@@ -240,8 +231,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

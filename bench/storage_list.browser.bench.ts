@@ -9,14 +9,7 @@ import { StorageCardList } from '../src/screens/storage/storage_screen';
 import type { StorageScreenState } from '../src/screens/storage/storage_screen_state';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
 import { BASE_MS, storageBenchState } from './storage_fixture';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const ROWS = 60;
 const TICKS = 200;
@@ -61,8 +54,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

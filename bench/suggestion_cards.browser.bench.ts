@@ -7,18 +7,9 @@
 import { createElement as h, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../src/core/values/formatters';
 import { SuggestionCardList } from '../src/screens/profiles/suggestions_screen';
-import { BenchStore, framedRound, mountThemed } from './framed_rounds';
+import { BenchStore, framedRound, mountThemed, runBench } from './framed_rounds';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
 import { loadText, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
 
 const ROWS = 1000;
 const TICKS = 30;
@@ -143,8 +134,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -11,14 +11,7 @@ import {
   TutorialSpotlight,
   type SpotlightTarget,
 } from '../src/widgets/tutorial_spotlight';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const PULSE_MS = 5000;
 const READS = 4000;
@@ -121,8 +114,4 @@ async function main() {
   );
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);
