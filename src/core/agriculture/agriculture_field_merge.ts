@@ -6,7 +6,7 @@
  * result is a new list of new maps; the inputs stay as they were.
  */
 import { firstList, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
-import { parseIsoTimestamp, utcIsoTextOfMicros } from '../values/iso_time';
+import { isoTimestampMicros, utcIsoTextOfMicros } from '../values/iso_time';
 import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_fields';
 import { i } from '../values/formatters';
 import {
@@ -80,7 +80,7 @@ function keepsOld(key: string, value: JsonValue, old: JsonValue | undefined, cle
 
 function micros(value: JsonValue | undefined): number | null {
   if (value === undefined || value === null) return null;
-  return parseIsoTimestamp(s(value))?.epochMicros ?? null;
+  return isoTimestampMicros(typeof value === 'string' ? value : s(value));
 }
 
 function updatedAtMicros(row: JsonObject): number | null {
