@@ -6,7 +6,7 @@
  * result is a new list of new maps; the inputs stay as they were.
  */
 import { firstList, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
-import { parseIsoTimestamp, utcIsoTextOfMicros } from '../values/iso_time';
+import { isoTimestampMicros, utcIsoTextOfMicros } from '../values/iso_time';
 import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_fields';
 import { i } from '../values/formatters';
 import {
@@ -19,6 +19,7 @@ import {
 } from './agriculture_field_rules';
 
 const OPTIMISTIC_KEY = 'optimisticHarvestConfirmedAt';
+const CROP_AND_NUMBER_KEYS = AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS;
 const REMAINING_KEYS = ['remainingSeconds', 'remainingGrowthSeconds', 'secondsRemaining', 'remaining'];
 const CONTENT_KEYS = ['field', 'agricultureField', 'rewards', 'inventory', 'harvestedCount'];
 
@@ -80,7 +81,7 @@ function keepsOld(key: string, value: JsonValue, old: JsonValue | undefined, cle
 
 function micros(value: JsonValue | undefined): number | null {
   if (value === undefined || value === null) return null;
-  return parseIsoTimestamp(s(value))?.epochMicros ?? null;
+  return isoTimestampMicros(typeof value === 'string' ? value : s(value));
 }
 
 function updatedAtMicros(row: JsonObject): number | null {
@@ -102,6 +103,53 @@ function clearsCrop(cropText: string | null, st: string): boolean {
 }
 
 /**
+ * Where the keys the merge reads sit in a row's key list, and which keys place the row. The rows of one list
+ * mostly share one or two key lists (the server's, and the same with "ready" added), so the last few are kept.
+ */
+interface RowLayout {
+  readonly keys: readonly string[];
+  readonly updatedAt: number;
+  readonly status: number;
+  readonly optimistic: number;
+  readonly crop: number;
+  readonly ready: number;
+  /** 1 where the key is one the crop key or display number is read from. */
+  readonly places: Uint8Array;
+}
+
+const LAYOUTS_KEPT = 4;
+const layouts: RowLayout[] = [];
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let at = 0; at < a.length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+function layoutOf(keys: readonly string[]): RowLayout {
+  for (let at = 0; at < layouts.length; at++) if (sameKeys(layouts[at].keys, keys)) return layouts[at];
+  const places = new Uint8Array(keys.length);
+  let updatedAt = -1;
+  let status = -1;
+  let optimistic = -1;
+  let crop = -1;
+  let ready = -1;
+  for (let at = 0; at < keys.length; at++) {
+    const key = keys[at];
+    if (CROP_AND_NUMBER_KEYS.has(key)) places[at] = 1;
+    if (key === 'updatedAt') updatedAt = at;
+    else if (key === 'status') status = at;
+    else if (key === OPTIMISTIC_KEY) optimistic = at;
+    else if (key === 'crop') crop = at;
+    else if (key === 'ready') ready = at;
+  }
+  const layout: RowLayout = { keys, updatedAt, status, optimistic, crop, ready, places };
+  if (layouts.length === LAYOUTS_KEPT) layouts.pop();
+  layouts.unshift(layout);
+  return layout;
+}
+
+/**
  * The merge of an incoming row whose keys are the existing row's, in its order, or their start (the usual
  * case: the same server row, newer, against the row it made, which may have gained "ready"). The incoming
  * values are read as one list beside the keys; an existing value is read only where a rule needs it. Both rows
@@ -110,34 +158,11 @@ function clearsCrop(cropText: string | null, st: string): boolean {
 function mergeAlignedRows(
   existing: JsonObject,
   incoming: JsonObject,
-  keys: readonly string[],
+  layout: RowLayout,
   count: number,
   note: PlaceNote,
 ): JsonObject {
-  let updatedAt = -1;
-  let status = -1;
-  let optimistic = -1;
-  let crop = -1;
-  let ready = -1;
-  for (let at = 0; at < keys.length; at++) {
-    switch (keys[at]) {
-      case 'updatedAt':
-        updatedAt = at;
-        break;
-      case 'status':
-        status = at;
-        break;
-      case OPTIMISTIC_KEY:
-        optimistic = at;
-        break;
-      case 'crop':
-        crop = at;
-        break;
-      case 'ready':
-        ready = at;
-        break;
-    }
-  }
+  const { keys, updatedAt, status, optimistic, crop, ready, places } = layout;
   const values = Object.values(incoming);
   const tE = updatedAt >= 0 ? micros(existing.updatedAt) : null;
   const tI = updatedAt >= 0 && updatedAt < count ? micros(values[updatedAt]) : null;
@@ -153,7 +178,7 @@ function mergeAlignedRows(
     if (value === null) {
       const old = existing[key];
       if (!blank(old)) (kept ??= []).push(at);
-      else if (old !== null && AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) note.moved = true;
+      else if (old !== null && places[at] === 1) note.moved = true;
       continue;
     }
     if (at === status) {
@@ -161,7 +186,7 @@ function mergeAlignedRows(
       continue;
     }
     // Other values are written as they come, without a look at the old one.
-    if (!AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) continue;
+    if (places[at] === 0) continue;
     const old = existing[key];
     if (Object.is(value, old)) continue;
     if (keepsOld(key, value, old, clearCrop)) (kept ??= []).push(at);
@@ -200,7 +225,7 @@ function mergeKeyByKey(existing: JsonObject, incoming: JsonObject, keys: readonl
     const value = incoming[key];
     const old = Object.hasOwn(merged, key) ? merged[key] : undefined;
     if (keepsOld(key, value, old, clearCrop)) continue;
-    if (!Object.is(value, old) && AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS.has(key)) note.moved = true;
+    if (!Object.is(value, old) && CROP_AND_NUMBER_KEYS.has(key)) note.moved = true;
     setOwn(merged, key, value);
   }
   if (st !== '') {
@@ -215,9 +240,9 @@ function mergeKeyByKey(existing: JsonObject, incoming: JsonObject, keys: readonl
 
 function mergeRow(existing: JsonObject, incoming: JsonObject, note: PlaceNote): JsonObject {
   const keys = Object.keys(incoming);
-  const existingKeys = Object.keys(existing);
-  return startsWithKeys(existingKeys, keys)
-    ? mergeAlignedRows(existing, incoming, existingKeys, keys.length, note)
+  const layout = layoutOf(Object.keys(existing));
+  return startsWithKeys(layout.keys, keys)
+    ? mergeAlignedRows(existing, incoming, layout, keys.length, note)
     : mergeKeyByKey(existing, incoming, keys, note);
 }
 

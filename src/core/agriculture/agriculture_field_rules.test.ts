@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../language/app_language';
-import type { JsonObject } from '../values/formatters';
+import { i, type JsonObject } from '../values/formatters';
 import {
   agricultureCropStock,
   agricultureFieldDisplayNumber,
@@ -110,6 +111,36 @@ describe('the display number and order', () => {
     [{ name: 'Nordacker' }, null],
   ])('%j has the number %s', (row, number) => {
     expect(agricultureFieldDisplayNumber(row)).toBe(number);
+  });
+
+  it('reads the number out of a name as the two patterns read it', () => {
+    // The name as first read: a number after "feld"/"field", else the digits the name ends with.
+    const positive = (digits: string) => {
+      const n = /^\d{1,15}$/.test(digits) ? Number(digits) : i(digits, { fallback: 0 });
+      return n > 0 ? n : null;
+    };
+    const byPatterns = (name: string) => {
+      const named = /(?:feld|field)\s*#?\s*(\d+)/i.exec(name);
+      const n = named === null ? null : positive(named[1]);
+      if (n !== null) return n;
+      const trailing = /(\d+)\s*$/.exec(name);
+      return trailing === null ? null : positive(trailing[1]);
+    };
+    const piece = fc.constantFrom(
+      ...['feld', 'FELD', 'Field', 'fiELD', 'fel', 'fied', 'Nordacker', 'x', '#', '##', ' ', '\t', '\n'],
+      ...['\u00a0', '\u1680', '\u2003', '\u200b', '\u180e', '\u2028', '\u202f', '\u3000', '\ufeff'],
+      ...['0', '7', '12', '٣', '1234567890123456', '99999999999999999999', 'ſ', 'ı'],
+    );
+    const name = fc.oneof(
+      fc.string(),
+      fc.array(piece, { maxLength: 8 }).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(name, (text) => {
+        expect(agricultureFieldDisplayNumber({ name: text })).toBe(byPatterns(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('orders by crop, then numbered before unnumbered, then creation time, then id', () => {

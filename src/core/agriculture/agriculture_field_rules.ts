@@ -29,8 +29,6 @@ const EXPECTED_YIELD_KEYS = ['expectedYield', 'yield', 'yieldQty', 'expectedHarv
 const NUMBER_KEYS = ['fieldNumber', 'fieldNo', 'number', 'displayNumber', 'index'];
 const NAME_KEYS = ['name', 'label', 'title'];
 const ATTENTION_WORDS = ['PAUS', 'BLOCK', 'STOP', 'ERROR', 'WATER'];
-const NAMED_NUMBER = /(?:feld|field)\s*#?\s*(\d+)/i;
-const TRAILING_NUMBER = /(\d+)\s*$/;
 
 const WHEAT = cropMeta('WHEAT')!;
 
@@ -171,23 +169,89 @@ function positiveWhole(text: string): number | null {
   return n > 0 ? n : null;
 }
 
+/** Whether the code unit is one a regular expression's `\s` matches. */
+function isPatternSpace(c: number): boolean {
+  if (c === 32 || (c >= 9 && c <= 13)) return true;
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** `positiveWhole` of the digits from `start` to `end`, read in place when they fit a double exactly. */
+function positiveWholeOfDigits(text: string, start: number, end: number): number | null {
+  if (end - start > 15) return positiveWhole(text.slice(start, end));
+  let n = 0;
+  for (let at = start; at < end; at++) n = n * 10 + text.charCodeAt(at) - 48;
+  return n > 0 ? n : null;
+}
+
+/**
+ * The number of the digits after the first "feld" or "field" (in any case) that is followed by some, past
+ * blanks and one "#" among them: /(?:feld|field)\s*#?\s*(\d+)/i, read by hand, as it is read for every row.
+ */
+function namedNumber(name: string): number | null {
+  const n = name.length;
+  for (let at = 0; at + 4 <= n; at++) {
+    if ((name.charCodeAt(at) | 32) !== 102) continue;
+    const second = name.charCodeAt(at + 1) | 32;
+    let q: number;
+    if (second === 101 && (name.charCodeAt(at + 2) | 32) === 108 && (name.charCodeAt(at + 3) | 32) === 100) {
+      q = at + 4;
+    } else if (
+      second === 105 &&
+      (name.charCodeAt(at + 2) | 32) === 101 &&
+      (name.charCodeAt(at + 3) | 32) === 108 &&
+      (name.charCodeAt(at + 4) | 32) === 100
+    ) {
+      q = at + 5;
+    } else {
+      continue;
+    }
+    while (q < n && isPatternSpace(name.charCodeAt(q))) q++;
+    if (q < n && name.charCodeAt(q) === 35) {
+      q++;
+      while (q < n && isPatternSpace(name.charCodeAt(q))) q++;
+    }
+    const start = q;
+    while (q < n && isDigit(name.charCodeAt(q))) q++;
+    if (q > start) return positiveWholeOfDigits(name, start, q);
+  }
+  return null;
+}
+
+/** The number of the digits that end the name, blanks after them aside: /(\d+)\s*$/, read by hand. */
+function trailingNumber(name: string): number | null {
+  let end = name.length;
+  while (end > 0 && isPatternSpace(name.charCodeAt(end - 1))) end--;
+  let start = end;
+  while (start > 0 && isDigit(name.charCodeAt(start - 1))) start--;
+  return start === end ? null : positiveWholeOfDigits(name, start, end);
+}
+
 /** The number a player knows the field by ("Feld 7", "field #7", "Plot 7"), or null. */
 export function agricultureFieldDisplayNumber(row: JsonObject): number | null {
   for (const key of NUMBER_KEYS) {
-    const value = ownValue(row, key);
+    const value = Object.hasOwn(row, key) ? row[key] : undefined;
     if (value === undefined || value === null) continue;
     const n = positiveWhole(s(value));
     if (n !== null) return n;
   }
   const name = s(firstPresent(row, NAME_KEYS));
   if (name === '') return null;
-  const named = NAMED_NUMBER.exec(name);
-  if (named !== null) {
-    const n = positiveWhole(named[1]);
-    if (n !== null) return n;
-  }
-  const trailing = TRAILING_NUMBER.exec(name);
-  return trailing === null ? null : positiveWhole(trailing[1]);
+  return namedNumber(name) ?? trailingNumber(name);
 }
 
 /** The keys a row's crop key and display number are read from. */

@@ -33,41 +33,65 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar (month 1 to 12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /**
- * The form the back end writes, "YYYY-MM-DDTHH:MM:SS[.fraction]Z", read without the general pattern: a large
- * snapshot carries tens of thousands of them. Null means "not this form", and the general parser decides.
+ * The form the back end writes, "YYYY-MM-DDTHH:MM:SS[.fraction]Z", read without the general pattern and
+ * without building anything: a large snapshot carries tens of thousands of them. NaN means "not this form",
+ * and the general parser decides.
  */
-function parseCanonicalUtc(text: string): IsoTimestamp | null {
+function canonicalUtcMicros(text: string): number {
   const n = text.length;
-  if (n < 20 || text.charCodeAt(n - 1) !== 90) return null;
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  if (n < 20 || text.charCodeAt(n - 1) !== 90) return NaN;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return NaN;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return NaN;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999; those go the general way.
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
   let micros = 0;
   if (n > 20) {
-    if (text.charCodeAt(19) !== 46 || n === 21) return null;
+    if (text.charCodeAt(19) !== 46 || n === 21) return NaN;
     let scale = 100_000;
     for (let k = 20; k < n - 1; k++) {
       const c = text.charCodeAt(k) - 48;
-      if (c < 0 || c > 9) return null;
+      if (c < 0 || c > 9) return NaN;
       micros += c * scale;
       scale = Math.trunc(scale / 10);
     }
   }
-  return { epochMicros: Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + micros, isUtc: true };
+  // Whole milliseconds first, as a calendar date gives them, then the microseconds: the same steps, and so the
+  // same double, as the general road.
+  const millis = (daysFromCivil(year, month, day) * 86_400 + hour * 3600 + minute * 60 + second) * 1000;
+  return millis * 1000 + micros;
+}
+
+/** Microseconds since the epoch of an ISO 8601 timestamp (as `parseIsoTimestamp` reads it), or null. */
+export function isoTimestampMicros(input: string): number | null {
+  const canonical = canonicalUtcMicros(input);
+  if (canonical === canonical) return canonical;
+  return parseGeneralIsoTimestamp(input)?.epochMicros ?? null;
 }
 
 export function parseIsoTimestamp(input: string): IsoTimestamp | null {
-  const canonical = parseCanonicalUtc(input);
-  if (canonical !== null) return canonical;
+  const canonical = canonicalUtcMicros(input);
+  if (canonical === canonical) return { epochMicros: canonical, isUtc: true };
+  return parseGeneralIsoTimestamp(input);
+}
+
+function parseGeneralIsoTimestamp(input: string): IsoTimestamp | null {
   const m = PATTERN.exec(input.trim());
   if (!m) return null;
   const year = Number(m[1]);
