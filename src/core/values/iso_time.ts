@@ -62,7 +62,18 @@ function parseCanonicalUtc(text: string): IsoTimestamp | null {
       scale = Math.trunc(scale / 10);
     }
   }
-  return { epochMicros: Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + micros, isUtc: true };
+  const seconds = daysFromCivil(year, month, day) * 86_400 + hour * 3600 + minute * 60 + second;
+  return { epochMicros: seconds * 1_000_000 + micros, isUtc: true };
+}
+
+/** Days from 1970-01-01 to the proleptic Gregorian date, in whole-number arithmetic (no Date object). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 export function parseIsoTimestamp(input: string): IsoTimestamp | null {
