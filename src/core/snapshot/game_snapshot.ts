@@ -6,7 +6,15 @@
  * section or row that nothing touched is the very same object and is not parsed twice. This relies on the rule
  * that raw snapshot objects are never changed in place.
  */
-import { firstList, i, listOfMaps, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
+import {
+  firstList,
+  i,
+  isNonEmptyObject,
+  mapOf,
+  s,
+  type JsonObject,
+  type JsonValue,
+} from '../values/formatters';
 import type { IsoTimestamp } from '../values/iso_time';
 import { firstPresent, isJsonObject, ownValue } from '../values/json_fields';
 import { remoteBuildAvailableAtFromPlayerJson } from '../map/remote_build_cooldown';
@@ -241,10 +249,9 @@ class SectionParser<T> {
         out.push(hit);
         continue;
       }
-      const row = listOfMaps([element])[0];
-      if (row === undefined) continue;
-      const value = this._parseRow(row);
-      cache.set(row, value);
+      if (!isNonEmptyObject(element)) continue;
+      const value = this._parseRow(element);
+      cache.set(element, value);
       out.push(value);
     }
     return out.length === 0 ? EMPTY : Object.freeze(out);

@@ -6,6 +6,8 @@
 import { d, i, textForm } from '../values/formatters';
 import { parseIsoTimestamp, type IsoTimestamp } from '../values/iso_time';
 
+const NOT_A_NUMBER = Object.freeze({ fallback: NaN });
+
 export interface RealOptions {
   /** Reads "," in a text as the decimal point, for the replies that send "1,5". */
   commaDecimal?: boolean;
@@ -15,15 +17,16 @@ export interface RealOptions {
  * A finite real from a number or a real literal text, else the fallback. A fallback that is not finite itself
  * (a default built from huge fields) gives 0, so the result is always finite.
  */
-export function finiteReal(value: unknown, fallback: number, options: RealOptions = {}): number {
+export function finiteReal(value: unknown, fallback: number, options?: RealOptions): number {
   return optionalReal(value, options) ?? (Number.isFinite(fallback) ? fallback : 0);
 }
 
 /** A finite real, or null when the value is missing, blank, no number or not finite. */
-export function optionalReal(value: unknown, { commaDecimal = false }: RealOptions = {}): number | null {
+export function optionalReal(value: unknown, options?: RealOptions): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const n = d(commaDecimal ? value.replaceAll(',', '.') : value, { fallback: NaN });
+  const commaDecimal = options?.commaDecimal ?? false;
+  const n = d(commaDecimal ? value.replaceAll(',', '.') : value, NOT_A_NUMBER);
   return Number.isFinite(n) ? n : null;
 }
 

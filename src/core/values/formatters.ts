@@ -10,6 +10,9 @@ export type JsonObject = { [key: string]: JsonValue };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** The 64-bit range as doubles: an integer double x is in it exactly when -2^63 <= x < 2^63. */
+const INT64_MIN_REAL = -(2 ** 63);
+const INT64_END_REAL = 2 ** 63;
 
 function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
@@ -35,24 +38,24 @@ export function textForm(value: unknown): string {
   }
 }
 
-export function s(value: unknown, { fallback = '' }: { fallback?: string } = {}): string {
+// The readers take their options without destructuring defaults: they run for every field of every row of a
+// large snapshot, and most calls never need the fallback.
+export function s(value: unknown, options?: { fallback?: string }): string {
   const text = textForm(value);
   // A text that starts with a visible ASCII character is not blank and needs no trimmed copy to tell.
   const first = text.charCodeAt(0);
   if (first > 32 && first < 127) return text;
-  return text.trim() === '' ? fallback : text;
+  return text === '' || text.trim() === '' ? (options?.fallback ?? '') : text;
 }
 
 const INT_LITERAL = /^([+-])?(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
 /** Reads an integer literal (decimal or 0x hex, 64-bit range); a real such as 12.0 text gives the fallback. */
-export function i(value: unknown, { fallback = 0 }: { fallback?: number } = {}): number {
+export function i(value: unknown, options?: { fallback?: number }): number {
+  const fallback = options?.fallback ?? 0;
   if (typeof value === 'number') {
     // A whole-valued JSON number is an integer, whatever its source spelling.
-    if (Number.isInteger(value)) {
-      const big = BigInt(value);
-      return big >= INT64_MIN && big <= INT64_MAX ? value + 0 : fallback;
-    }
+    if (Number.isInteger(value) && value >= INT64_MIN_REAL && value < INT64_END_REAL) return value + 0;
     return fallback;
   }
   if (typeof value !== 'string') return fallback;
@@ -67,7 +70,8 @@ export function i(value: unknown, { fallback = 0 }: { fallback?: number } = {}):
 const REAL_LITERAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /** Reads a real literal; a comma is no decimal separator. */
-export function d(value: unknown, { fallback = 0 }: { fallback?: number } = {}): number {
+export function d(value: unknown, options?: { fallback?: number }): number {
+  const fallback = options?.fallback ?? 0;
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
@@ -94,7 +98,8 @@ export function mapOf(value: unknown): JsonObject {
   return {};
 }
 
-function isNonEmptyObject(value: unknown): value is JsonObject {
+/** Whether the value is a JSON object with at least one key: what `listOfMaps` keeps. */
+export function isNonEmptyObject(value: unknown): value is JsonObject {
   if (!isPlainObject(value)) return false;
   for (const _ in value) return true;
   return false;
