@@ -95,19 +95,47 @@ export function storageStockIndex(snapshot: StorageProjectionSnapshot): StorageS
   const room = snapshot.inventory.length + snapshot.storageItems.length + rateKeys.length;
   const index = new Map<string, number>();
   const keys: string[] = [];
-  const base = new Float64Array(room);
-  const inventory = new Float64Array(room);
-  const capacities = new Float64Array(room);
-  const inventoryPositions = new Int32Array(snapshot.inventory.length);
-  const storagePositions = new Int32Array(snapshot.storageItems.length);
+  // One buffer for every array of the index: each one of its own costs more to make than to fill.
+  const inventoryRows = snapshot.inventory.length;
+  const storageRows = snapshot.storageItems.length;
+  const doubles = 4 * room + rateKeys.length;
+  const buffer = new ArrayBuffer(doubles * 8 + (inventoryRows + storageRows + rateKeys.length) * 4);
+  const base = new Float64Array(buffer, 0, room);
+  const inventory = new Float64Array(buffer, room * 8, room);
+  const capacities = new Float64Array(buffer, room * 16, room);
+  const cardRates = new Float64Array(buffer, room * 24, room);
+  const rates = new Float64Array(buffer, room * 32, rateKeys.length);
+  const inventoryPositions = new Int32Array(buffer, doubles * 8, inventoryRows);
+  const storagePositions = new Int32Array(buffer, doubles * 8 + inventoryRows * 4, storageRows);
+  const ratePositions = new Int32Array(
+    buffer,
+    doubles * 8 + (inventoryRows + storageRows) * 4,
+    rateKeys.length,
+  );
   let row = 0;
-  // Inline look-ups: this runs for every row of every new snapshot.
+  // Inline look-ups: this runs for every row of every new snapshot. Until a key repeats, one write per row
+  // both places a key and tells whether it is new.
+  let repeated = false;
   for (const item of snapshot.inventory) {
     const key = upperItemKey(item.itemType);
-    let position = index.get(key);
-    if (position === undefined) {
-      position = keys.push(key) - 1;
+    let position: number | undefined;
+    if (!repeated) {
+      position = keys.length;
       index.set(key, position);
+      if (index.size > position) {
+        keys.push(key);
+      } else {
+        // The key came before: it keeps its first position, and the rows after it look theirs up.
+        repeated = true;
+        position = keys.indexOf(key);
+        index.set(key, position);
+      }
+    } else {
+      position = index.get(key);
+      if (position === undefined) {
+        position = keys.push(key) - 1;
+        index.set(key, position);
+      }
     }
     inventoryPositions[row++] = position;
     base[position] = item.quantity;
@@ -126,9 +154,6 @@ export function storageStockIndex(snapshot: StorageProjectionSnapshot): StorageS
     capacities[position] = Math.max(0, item.capacity);
   }
   const stocked = keys.length;
-  const ratePositions = new Int32Array(rateKeys.length);
-  const rates = new Float64Array(rateKeys.length);
-  const cardRates = new Float64Array(room);
   let otherCardRates: Map<string, number> | null = null;
   let rateCount = 0;
   for (const key of rateKeys) {

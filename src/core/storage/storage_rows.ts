@@ -68,10 +68,10 @@ export function storageRowSet(
   const seen = new Uint8Array(keys.length);
   let distinctKeys = true;
   let criticalCount = 0;
-  const rows: StorageRowData[] = [];
   const fromStorage = storageItems.length > 0;
   const positions = fromStorage ? stock.storagePositions : stock.inventoryPositions;
   const count = fromStorage ? storageItems.length : inventory.length;
+  const rows = new Array<StorageRowData>(count);
   for (let n = 0; n < count; n++) {
     const position = positions[n];
     let row: StorageRowData;
@@ -103,7 +103,7 @@ export function storageRowSet(
         summary: null,
       };
     }
-    rows.push(row);
+    rows[n] = row;
     if (!distinctKeys) continue;
     if (seen[position] === 1 || keys[position] === '' || row.itemType.trim() !== row.itemType) {
       distinctKeys = false;
