@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hourlyRate } from '../production/production_forecast';
+import { upperItemKey } from '../values/item_keys';
 import type { JsonObject } from '../values/formatters';
 import { parseIsoMillis, parseIsoTimestamp } from '../values/iso_time';
 import {
@@ -134,5 +137,76 @@ describe('with a parsed game snapshot', () => {
     });
     expect(projectedStorageQuantities(parsed, at(10)).get('CLAY')).toBe(11);
     expect(projectedStorageQuantities(parsed, at(3600)).get('CLAY')).toBe(12);
+  });
+});
+
+describe('against plain maps', () => {
+  // The projection in maps, one key at a time: stock first, then the items that only gain, in rate order.
+  function plainProjection(s: StorageProjectionSnapshot, nowMillis: number): [string, number][] {
+    const stock = new Map<string, number>();
+    const held = new Map<string, number>();
+    const caps = new Map<string, number>();
+    for (const row of s.inventory) {
+      stock.set(upperItemKey(row.itemType), row.quantity);
+      held.set(upperItemKey(row.itemType), row.quantity);
+    }
+    for (const row of s.storageItems) {
+      const key = upperItemKey(row.itemType);
+      stock.set(key, Math.max(row.quantity, held.get(key) ?? 0));
+      caps.set(key, Math.max(0, row.capacity));
+    }
+    const rates = (s.raw.productionForecast as { ratesPerHour: JsonObject }).ratesPerHour;
+    const gains: [string, number][] = [];
+    const tail: string[] = [];
+    for (const [key, value] of Object.entries(rates)) {
+      const rate = hourlyRate(value);
+      if (!(rate > 0) || key.trim() === '') continue;
+      const item = upperItemKey(key);
+      gains.push([item, rate]);
+      if (!stock.has(item) && !tail.includes(item)) tail.push(item);
+    }
+    const base = gains.length === 0 ? null : storageForecastBaseTime(s);
+    const elapsed = base === null ? 0 : Math.trunc((nowMillis * 1000 - base) / 1000) / 1000;
+    if (!(elapsed > 0)) return [...stock];
+    const values = new Map(stock);
+    for (const [item, rate] of gains) {
+      const added = (rate * elapsed) / 3600;
+      if (!(added > 0) || added === Infinity) continue;
+      const cap = caps.get(item) ?? 0;
+      const next = (values.get(item) ?? 0) + added;
+      values.set(item, cap > 0 && next > cap ? cap : next);
+    }
+    // Stable sort: stock keys keep their order ahead of the items that only gain, in the order of their rates.
+    const order = (item: string) => (stock.has(item) ? -1 : tail.indexOf(item));
+    return [...values].sort((a, b) => order(a[0]) - order(b[0]));
+  }
+
+  it('gives the same stock for repeated keys in any case, in inventory, storage and rates', () => {
+    const key = fc.constantFrom('IRON', 'iron', 'Iron', ' iron', 'COAL', 'coal', 'ß', 'SS', '', '  ');
+    const quantity = fc.oneof(
+      fc.integer({ min: 0, max: 5000 }),
+      fc.double({ min: -10, max: 5000, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ itemType: key, quantity }), { maxLength: 6 }),
+        fc.array(fc.record({ itemType: key, quantity, capacity: fc.constantFrom(0, -5, 100, 1000) }), {
+          maxLength: 6,
+        }),
+        fc.dictionary(
+          key,
+          fc.oneof(fc.integer({ min: -50, max: 9000 }), fc.constantFrom('360', 'x', 1e308)),
+          {
+            maxKeys: 6,
+          },
+        ),
+        fc.integer({ min: -60, max: 7200 }),
+        (inventory, storage, ratesPerHour, seconds) => {
+          const s = snapshot({ settledAt: BASE, ratesPerHour }, storage, inventory);
+          expect([...projectedStorageQuantities(s, at(seconds))]).toEqual(plainProjection(s, at(seconds)));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

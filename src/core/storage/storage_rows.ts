@@ -12,6 +12,7 @@ import { hourlyRates } from '../production/production_forecast';
 import { compareCodeUnits } from '../values/text_compare';
 import { ITEM_GROUP_ORDER, itemGroupIdFor, itemGroupRank, type ItemGroupId } from './item_groups';
 import type { StorageItemSummary } from './storage_item_summary';
+import { storageStockIndex, type StorageStockAt, type StorageStockIndex } from './storage_fill_projection';
 
 /** A share of the capacity at or above this makes a storage critical. */
 export const STORAGE_CRITICAL_RATIO = 0.9;
@@ -35,15 +36,6 @@ export interface StorageItemGroup {
   readonly rows: readonly StorageRowData[];
 }
 
-/** Inventory quantity by upper-cased key; a later duplicate replaces an earlier one. */
-export function inventoryByItem(
-  inventory: readonly { readonly itemType: string; readonly quantity: number }[],
-): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const row of inventory) out.set(upperItemKey(row.itemType), row.quantity);
-  return out;
-}
-
 /** Market price by upper-cased key. */
 export function pricesByItem(prices: readonly MarketPriceSummary[]): Map<string, number> {
   const out = new Map<string, number>();
@@ -56,36 +48,102 @@ export function storageRatesByItem(raw: JsonObject): Map<string, number> {
   return hourlyRates(ownValue(mapOf(ownValue(raw, 'productionForecast')), 'ratesPerHour'));
 }
 
+/** The rows with what one pass over them also finds. */
+export interface StorageRowSet {
+  /** In snapshot order; without storage rows, one row per inventory item. */
+  readonly rows: StorageRowData[];
+  /** Critical storages of the sync itself, as `storageCriticalCount` counts them. */
+  readonly criticalCount: number;
+  /** True when every row has a key of its own: none repeats, none is empty or has spaces around it. */
+  readonly distinctKeys: boolean;
+}
+
+/** The rows, the critical count and whether any key repeats, in one pass over the snapshot's positions. */
+export function storageRowSet(
+  storageItems: readonly StorageItemSummary[],
+  inventory: readonly { readonly itemType: string; readonly quantity: number }[],
+  stock: StorageStockIndex,
+): StorageRowSet {
+  const { keys } = stock;
+  const seen = new Uint8Array(keys.length);
+  let distinctKeys = true;
+  let criticalCount = 0;
+  const fromStorage = storageItems.length > 0;
+  const positions = fromStorage ? stock.storagePositions : stock.inventoryPositions;
+  const count = fromStorage ? storageItems.length : inventory.length;
+  const rows = new Array<StorageRowData>(count);
+  for (let n = 0; n < count; n++) {
+    const position = positions[n];
+    let row: StorageRowData;
+    if (fromStorage) {
+      const summary = storageItems[n];
+      if (isCriticalStorage(summary)) criticalCount++;
+      row = {
+        itemType: summary.itemType,
+        quantity: Math.max(summary.quantity, stock.inventory[position]),
+        capacity: summary.capacity,
+        level: summary.level,
+        free: summary.free,
+        nextUpgradeCost: summary.nextUpgradeCost,
+        reservedByBuyRequests: summary.reservedByBuyRequests,
+        effectiveUsed: summary.effectiveUsed,
+        summary,
+      };
+    } else {
+      const item = inventory[n];
+      row = {
+        itemType: item.itemType,
+        quantity: item.quantity,
+        capacity: 0,
+        level: 1,
+        free: 0,
+        nextUpgradeCost: 0,
+        reservedByBuyRequests: 0,
+        effectiveUsed: item.quantity,
+        summary: null,
+      };
+    }
+    rows[n] = row;
+    if (!distinctKeys) continue;
+    if (seen[position] === 1 || keys[position] === '' || row.itemType.trim() !== row.itemType) {
+      distinctKeys = false;
+    }
+    seen[position] = 1;
+  }
+  return { rows, criticalCount, distinctKeys };
+}
+
 /** The rows in snapshot order; without storage rows, one row per inventory item. */
 export function storageRows(
   storageItems: readonly StorageItemSummary[],
   inventory: readonly { readonly itemType: string; readonly quantity: number }[],
-  inventoryQuantities: ReadonlyMap<string, number> = inventoryByItem(inventory),
+  stock: StorageStockIndex = storageStockIndex({ raw: {}, serverTime: null, inventory, storageItems }),
 ): StorageRowData[] {
-  if (storageItems.length > 0) {
-    return storageItems.map((summary) => ({
-      itemType: summary.itemType,
-      quantity: Math.max(summary.quantity, inventoryQuantities.get(upperItemKey(summary.itemType)) ?? 0),
-      capacity: summary.capacity,
-      level: summary.level,
-      free: summary.free,
-      nextUpgradeCost: summary.nextUpgradeCost,
-      reservedByBuyRequests: summary.reservedByBuyRequests,
-      effectiveUsed: summary.effectiveUsed,
-      summary,
-    }));
+  return storageRowSet(storageItems, inventory, stock).rows;
+}
+
+/** Market price per position of the index (a later duplicate wins); 0 for items without a price. */
+export function pricesByPosition(
+  prices: readonly MarketPriceSummary[],
+  stock: StorageStockIndex,
+): Float64Array {
+  const out = new Float64Array(stock.keys.length);
+  for (const row of prices) {
+    const position = stock.index.get(upperItemKey(row.itemType));
+    if (position !== undefined) out[position] = row.price;
   }
-  return inventory.map((item) => ({
-    itemType: item.itemType,
-    quantity: item.quantity,
-    capacity: 0,
-    level: 1,
-    free: 0,
-    nextUpgradeCost: 0,
-    reservedByBuyRequests: 0,
-    effectiveUsed: item.quantity,
-    summary: null,
-  }));
+  return out;
+}
+
+/** `storageValue` over the stock by position, with prices by position. */
+export function storageValueAt(at: StorageStockAt, prices: Float64Array): number {
+  const { values, present } = at;
+  const { stocked } = at.stock;
+  let total = 0;
+  for (let n = 0; n < stocked; n++) total += values[n] * prices[n];
+  if (present !== null)
+    for (let n = stocked; n < values.length; n++) if (present[n] === 1) total += values[n] * prices[n];
+  return total;
 }
 
 /** A row counts as critical once its quantity fills 90 % of a known capacity. */

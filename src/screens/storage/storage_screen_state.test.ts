@@ -1,6 +1,20 @@
 // The storage tab's state over an in-memory client: stored lists and their loads, the live clock, upgrades.
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { favoriteItemsForGroupedView, sortItemsByPreference } from '../../core/storage/item_list_preferences';
+import { storageCardModel } from '../../core/storage/storage_card_model';
+import { projectedStorageQuantities } from '../../core/storage/storage_fill_projection';
+import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
+import {
+  pricesByItem,
+  storageCriticalCount,
+  storageRatesByItem,
+  storageValue,
+  type StorageRowData,
+} from '../../core/storage/storage_rows';
+import { storageCapacityConfig } from '../../core/storage/storage_upgrade';
+import { upperItemKey } from '../../core/values/item_keys';
 import type { JsonObject } from '../../core/values/formatters';
 import type { ScreenTimers } from '../../core/screen_timers';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
@@ -249,5 +263,133 @@ describe('upgrades', () => {
     fail(new Error('late'));
     await running;
     expect([state.status, state.busy]).toEqual(['', true]);
+  });
+});
+
+describe('the list and card figures', () => {
+  // The straightforward forms, one map per lookup: the state's figures must match them exactly.
+  function plainRows(storage: readonly StorageItemSummary[], inventory: GameSnapshot['inventory']) {
+    const held = new Map<string, number>();
+    for (const row of inventory) held.set(upperItemKey(row.itemType), row.quantity);
+    if (storage.length === 0) {
+      return inventory.map((item) => ({
+        itemType: item.itemType,
+        quantity: item.quantity,
+        capacity: 0,
+        level: 1,
+        free: 0,
+        nextUpgradeCost: 0,
+        reservedByBuyRequests: 0,
+        effectiveUsed: item.quantity,
+        summary: null,
+      }));
+    }
+    return storage.map((summary) => ({
+      itemType: summary.itemType,
+      quantity: Math.max(summary.quantity, held.get(upperItemKey(summary.itemType)) ?? 0),
+      capacity: summary.capacity,
+      level: summary.level,
+      free: summary.free,
+      nextUpgradeCost: summary.nextUpgradeCost,
+      reservedByBuyRequests: summary.reservedByBuyRequests,
+      effectiveUsed: summary.effectiveUsed,
+      summary,
+    }));
+  }
+
+  function expectPlainFigures(state: StorageScreenState, snapshot: GameSnapshot) {
+    const { order, favorites } = state.listPreferences;
+    const key = (row: StorageRowData) => row.itemType;
+    const rows = sortItemsByPreference(
+      plainRows(snapshot.storageItems, snapshot.inventory),
+      favorites,
+      key,
+      order,
+    );
+    const list = state.listView();
+    expect(list.rows).toEqual(rows);
+    expect(list.rows.map((row) => row.summary)).toEqual(rows.map((row) => row.summary));
+    expect(list.favoriteRows).toEqual(favoriteItemsForGroupedView(rows, favorites, key));
+    expect(list.criticalCount).toBe(storageCriticalCount(snapshot.storageItems));
+    const projected = projectedStorageQuantities(snapshot, state.liveNow);
+    const live = state.liveView();
+    expect([...live.projected]).toEqual([...projected]);
+    expect(live.value).toBe(storageValue(projected, pricesByItem(snapshot.marketPrices)));
+    const rates = storageRatesByItem(snapshot.raw);
+    const config = storageCapacityConfig(snapshot.raw);
+    for (const row of list.rows) {
+      const item = upperItemKey(row.itemType);
+      const model = state.cardModel(row);
+      expect(model).toEqual(
+        storageCardModel(row, projected.get(item) ?? row.quantity, rates.get(item) ?? 0, config),
+      );
+      // Drawn again without a change, a card keeps its figures, so its view need not draw again.
+      expect(state.cardModel(row)).toBe(model);
+    }
+  }
+
+  // Case variants meet under one key; spaces around a key, an empty key and "ß" (upper-cased to "SS") do not.
+  const itemKey = fc.constantFrom(
+    'IRON',
+    'iron',
+    'Iron',
+    ' iron',
+    'COAL',
+    'coal',
+    'ß',
+    'SS',
+    '',
+    '  ',
+    'x_1',
+  );
+  const amount = fc.oneof(fc.integer({ min: 0, max: 5000 }), fc.double({ min: 0, max: 5000, noNaN: true }));
+  const rate = fc.oneof(
+    fc.integer({ min: -100, max: 5000 }),
+    fc.double({ noNaN: false }),
+    fc.constantFrom('360', '1.5', 'abc', 'NaN', 'Infinity', '-0', 0, -0),
+  );
+
+  it('match the plain lookups for any mix of keys, duplicates, rates, prices, order and stars', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.record({
+            itemType: itemKey,
+            quantity: amount,
+            capacity: fc.constantFrom(0, 100, 1000, 5000),
+            reservedByBuyRequests: fc.constantFrom(0, 25, 400),
+            level: fc.integer({ min: 1, max: 5 }),
+          }),
+          { maxLength: 8 },
+        ),
+        fc.array(fc.record({ itemType: itemKey, quantity: amount }), { maxLength: 6 }),
+        fc.dictionary(itemKey, rate, { maxKeys: 6 }),
+        fc.array(fc.record({ itemType: itemKey, price: amount }), { maxLength: 6 }),
+        fc.array(itemKey, { maxLength: 4 }),
+        fc.array(itemKey, { maxLength: 3 }),
+        fc.integer({ min: -60, max: 7200 }),
+        async (storageItems, inventory, ratesPerHour, marketPrices, order, stars, elapsed) => {
+          const store = new MemoryPreferenceStore();
+          if (order.length > 0) await store.setStringList(`${ORDER}::p1`, order);
+          if (stars.length > 0) await store.setStringList(`${FAVORITES}::p1`, stars);
+          const timers = new ManualTimers();
+          const snapshot = snapshotOf('p1', {
+            storageItems,
+            inventory,
+            marketPrices,
+            productionForecast: {
+              settledAt: new Date(timers.clock - elapsed * 1000).toISOString(),
+              ratesPerHour,
+            },
+          });
+          const { state } = setUp({ snapshot, preferences: store }, timers);
+          await state.loadStorageListPreferences();
+          expectPlainFigures(state, snapshot);
+          timers.tick(75_000);
+          expectPlainFigures(state, snapshot);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -23,16 +23,19 @@ import {
   saveItemOverviewMode,
 } from '../../core/storage/item_overview_mode';
 import { storageCardModel, type StorageCardModel } from '../../core/storage/storage_card_model';
-import { projectedStorageQuantities } from '../../core/storage/storage_fill_projection';
+import {
+  projectedStorageStock,
+  storageStockIndex,
+  storageStockMap,
+  type StorageStockAt,
+  type StorageStockIndex,
+} from '../../core/storage/storage_fill_projection';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
 import {
-  inventoryByItem,
-  pricesByItem,
-  storageCriticalCount,
+  pricesByPosition,
   storageGroups,
-  storageRatesByItem,
-  storageRows,
-  storageValue,
+  storageRowSet,
+  storageValueAt,
   type StorageItemGroup,
   type StorageRowData,
 } from '../../core/storage/storage_rows';
@@ -56,15 +59,48 @@ export interface StorageListView {
   /** The favourites card's rows (empty: no card). */
   readonly favoriteRows: readonly StorageRowData[];
   readonly criticalCount: number;
-  readonly rates: ReadonlyMap<string, number>;
-  readonly prices: ReadonlyMap<string, number>;
+  /** The snapshot's item positions, with the cards' hourly rates. */
+  readonly stock: StorageStockIndex;
+  /** Market price per position. */
+  readonly prices: Float64Array;
   readonly config: StorageCapacityConfig;
 }
 
 /** The values that follow the live clock. */
 export interface StorageLiveView {
+  readonly stockAt: StorageStockAt;
+  /** The projected stock by upper-cased item key. */
   readonly projected: ReadonlyMap<string, number>;
   readonly value: number;
+}
+
+class LiveView implements StorageLiveView {
+  private _projected: ReadonlyMap<string, number> | null = null;
+  constructor(
+    readonly stockAt: StorageStockAt,
+    readonly value: number,
+  ) {}
+  // Built on demand: the cards read the stock by position.
+  get projected(): ReadonlyMap<string, number> {
+    return (this._projected ??= storageStockMap(this.stockAt));
+  }
+}
+
+/** The figures of the cards drawn for one list, by position, while a card's live stock and rate stay. */
+class CardCache {
+  readonly rows: (StorageRowData | undefined)[];
+  readonly live: Float64Array;
+  readonly rates: Float64Array;
+  readonly models: (StorageCardModel | undefined)[];
+  constructor(
+    readonly list: StorageListView,
+    size: number,
+  ) {
+    this.rows = new Array<StorageRowData | undefined>(size);
+    this.live = new Float64Array(size);
+    this.rates = new Float64Array(size);
+    this.models = new Array<StorageCardModel | undefined>(size);
+  }
 }
 
 const SECOND = 1000;
@@ -95,13 +131,10 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   private _liveFor: { snapshot: GameSnapshot; now: number; value: StorageLiveView } | null = null;
   private _groupsFor: { list: StorageListView; value: readonly StorageItemGroup[] } | null = null;
   /**
-   * A card's figures while its live stock and rate stay: most cards do not move on a tick. Keyed by the row,
-   * which is made anew with every list (a new snapshot, order or language), so they go with their list.
+   * A card's figures while its row, live stock and rate stay: most cards do not move on a tick. Rows are made
+   * anew with every list (a new snapshot, order or language), so the figures go with their list.
    */
-  private _cardsFor: {
-    list: StorageListView;
-    cards: Map<StorageRowData, { live: number; rate: number; model: StorageCardModel }>;
-  } | null = null;
+  private _cards: CardCache | null = null;
 
   constructor(
     props: StorageStateProps,
@@ -207,19 +240,19 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     ) {
       return cached.value;
     }
-    const inventory = inventoryByItem(snapshot.inventory);
-    const rows = sortItemsByPreference(
-      storageRows(snapshot.storageItems, snapshot.inventory, inventory),
-      preferences.favorites,
-      rowKey,
-      preferences.order,
-    );
+    const stock = storageStockIndex(snapshot);
+    const built = storageRowSet(snapshot.storageItems, snapshot.inventory, stock);
+    // Without a saved order or stars and with every key its own, the preference order is the snapshot's.
+    const plain = preferences.order.length === 0 && preferences.favorites.size === 0 && built.distinctKeys;
+    const rows = plain
+      ? built.rows
+      : sortItemsByPreference(built.rows, preferences.favorites, rowKey, preferences.order);
     const value: StorageListView = {
       rows,
       favoriteRows: favoriteItemsForGroupedView(rows, preferences.favorites, rowKey),
-      criticalCount: storageCriticalCount(snapshot.storageItems),
-      rates: storageRatesByItem(snapshot.raw),
-      prices: pricesByItem(snapshot.marketPrices),
+      criticalCount: built.criticalCount,
+      stock,
+      prices: pricesByPosition(snapshot.marketPrices, stock),
       config: storageCapacityConfig(snapshot.raw),
     };
     this._listFor = { snapshot, preferences, english, value };
@@ -239,15 +272,33 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   /** What the row's card shows at the live clock. */
   cardModel(row: StorageRowData): StorageCardModel {
     const list = this.listView();
+    const { stockAt } = this.liveView();
+    const stock = list.stock;
     const key = upperItemKey(row.itemType);
-    const live = this.liveView().projected.get(key) ?? row.quantity;
-    const rate = list.rates.get(key) ?? 0;
-    if (this._cardsFor?.list !== list) this._cardsFor = { list, cards: new Map() };
-    const cards = this._cardsFor.cards;
-    const cached = cards.get(row);
-    if (cached !== undefined && cached.live === live && cached.rate === rate) return cached.model;
+    const position = stock.index.get(key);
+    // Every row of the list has a position; a row of another snapshot may not.
+    if (position === undefined) {
+      return storageCardModel(row, row.quantity, stock.otherCardRates?.get(key) ?? 0, list.config);
+    }
+    const projected = position < stock.stocked || stockAt.present?.[position] === 1;
+    const live = projected ? stockAt.values[position] : row.quantity;
+    const rate = stock.cardRates[position];
+    let cards = this._cards;
+    if (cards?.list !== list) cards = this._cards = new CardCache(list, stock.keys.length);
+    const cached = cards.models[position];
+    if (
+      cached !== undefined &&
+      cards.rows[position] === row &&
+      cards.live[position] === live &&
+      cards.rates[position] === rate
+    ) {
+      return cached;
+    }
     const model = storageCardModel(row, live, rate, list.config);
-    cards.set(row, { live, rate, model });
+    cards.rows[position] = row;
+    cards.live[position] = live;
+    cards.rates[position] = rate;
+    cards.models[position] = model;
     return model;
   }
 
@@ -256,8 +307,8 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     const snapshot = this.props.snapshot;
     const cached = this._liveFor;
     if (cached !== null && cached.snapshot === snapshot && cached.now === this._liveNow) return cached.value;
-    const projected = projectedStorageQuantities(snapshot, this._liveNow);
-    const value = { projected, value: storageValue(projected, this.listView().prices) };
+    const stockAt = projectedStorageStock(snapshot, this._liveNow);
+    const value = new LiveView(stockAt, storageValueAt(stockAt, this.listView().prices));
     this._liveFor = { snapshot, now: this._liveNow, value };
     return value;
   }
