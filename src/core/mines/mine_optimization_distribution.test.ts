@@ -228,6 +228,7 @@ describe('the distribution against a plain reading of its rules', () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed % below;
   };
+  const pick = <T>(values: readonly T[]): T => values[next(values.length)];
 
   it.each([
     ['free points in steps of 125, few distinct losses', 125],
@@ -268,28 +269,32 @@ describe('the distribution against a plain reading of its rules', () => {
       );
       // Some rounds ask for more than one round of even shares can give.
       const most = next(2) === 0 ? 12 : 4 * count;
+      const stock = 1 + next(400);
+      const unique = new Set(targets.map((t) => t.mineId)).size;
       const chosen: Record<string, number> = {};
       for (const key of Object.keys(POINTS)) chosen[key] = next(most);
-      // Every size over the same list, as the planner asks on each move.
-      for (const [key, points] of Object.entries(POINTS)) {
-        const others = Object.fromEntries(Object.entries(chosen).filter(([other]) => other !== key));
-        const stock = 1 + next(400);
-        const placed = reference(targets, others);
-        const unique = new Set(targets.map((t) => t.mineId)).size;
-        const rooms = placed?.free.map((free) => Math.floor(free / points)).filter((room) => room > 0) ?? [];
-        const room = mineOptimizationModuleCapacityAfter(points, stock, targets, others);
-        expect([room.eligibleMines, room.skippedMines, room.maxQuantity]).toEqual(
-          placed === null
-            ? [0, unique, 0]
-            : [
-                rooms.length,
-                unique - rooms.length,
-                Math.min(
-                  stock,
-                  rooms.reduce((a, b) => a + b, 0),
-                ),
-              ],
-        );
+      // Moves of one slider at a time, each followed by every size's room over the same list, as the planner asks.
+      for (let move = 0; move < 4; move++) {
+        chosen[pick(Object.keys(POINTS))] = next(most);
+        for (const [key, points] of Object.entries(POINTS)) {
+          const others = Object.fromEntries(Object.entries(chosen).filter(([other]) => other !== key));
+          const placed = reference(targets, others);
+          const rooms =
+            placed?.free.map((free) => Math.floor(free / points)).filter((room) => room > 0) ?? [];
+          const room = mineOptimizationModuleCapacityAfter(points, stock, targets, others);
+          expect([room.eligibleMines, room.skippedMines, room.maxQuantity]).toEqual(
+            placed === null
+              ? [0, unique, 0]
+              : [
+                  rooms.length,
+                  unique - rooms.length,
+                  Math.min(
+                    stock,
+                    rooms.reduce((x, y) => x + y, 0),
+                  ),
+                ],
+          );
+        }
       }
     }
   });

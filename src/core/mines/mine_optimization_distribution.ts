@@ -100,6 +100,11 @@ interface _PreparedTargets {
   readonly unique: readonly MineOptimizationTarget[];
   /** The unique targets' free points; copied before a placement lowers them. */
   readonly free: _FreeClasses;
+  /**
+   * The last room asked for per size and stock, with the other sizes it was worked out after: while the player
+   * drags one slider, that size's room stays what it was.
+   */
+  readonly lastRooms: Map<string, { readonly placed: string; readonly room: MineOptimizationModuleCapacity }>;
 }
 
 /**
@@ -131,7 +136,7 @@ function _prepareTargets(targets: readonly MineOptimizationTarget[]): _PreparedT
   let prepared = _preparedTargets.get(targets);
   if (prepared === undefined) {
     const unique = _uniqueMineOptimizationTargets(targets);
-    prepared = { unique, free: _freeClasses(unique) };
+    prepared = { unique, free: _freeClasses(unique), lastRooms: new Map() };
     _preparedTargets.set(targets, prepared);
   }
   return prepared;
@@ -188,6 +193,16 @@ interface _Request {
   quantity: number;
 }
 
+/** The sizes a request places, largest first: keys of the table with a quantity above 0. */
+function _requests(request: MineOptimizationRequest): _Request[] {
+  const requests: _Request[] = [];
+  for (const [key, quantity] of requestEntries(request)) {
+    const points = mineOptimizationModulePoints.get(key) ?? 0;
+    if (key !== '' && points > 0 && quantity > 0) requests.push({ key, points, quantity });
+  }
+  return requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
+}
+
 /**
  * Points of the smaller modules still to come that a mine with `free` points could no longer take if it got one
  * more module of `points`; mines that lose nothing are filled first.
@@ -212,7 +227,9 @@ export function distributeMineOptimizationPlan(
 ): MineOptimizationAssignment[] {
   const unique = _uniqueMineOptimizationTargets(targets);
   const assignments: MineOptimizationAssignment[] = [];
-  if (_place(unique, new _FreePoints(_freeClasses(unique)), request, assignments)) return assignments;
+  if (_place(unique, new _FreePoints(_freeClasses(unique)), _requests(request), assignments)) {
+    return assignments;
+  }
   throw new StateError(MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT);
 }
 
@@ -227,17 +244,10 @@ export function distributeMineOptimizationPlan(
 function _place(
   unique: readonly MineOptimizationTarget[],
   free: _FreePoints,
-  request: MineOptimizationRequest,
+  requests: readonly _Request[],
   assignments: MineOptimizationAssignment[] | null,
 ): boolean {
   const n = unique.length;
-  const requests: _Request[] = [];
-  for (const [key, quantity] of requestEntries(request)) {
-    const points = mineOptimizationModulePoints.get(key) ?? 0;
-    if (key !== '' && points > 0 && quantity > 0) requests.push({ key, points, quantity });
-  }
-  requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
-
   const { classOf, points: classPoints, counts } = free;
   let start = 0;
   const touched = new Int32Array(n);
@@ -368,9 +378,17 @@ export function mineOptimizationModuleCapacityAfter(
 ): MineOptimizationModuleCapacity {
   const prepared = _prepareTargets(targets);
   const unique = prepared.unique;
+  const requests = _requests(placed);
+  const size = `${pointsPerModule} ${stock}`;
+  const others = requests.map(({ key, quantity }) => `${key} ${quantity}`).join(' ');
+  const last = prepared.lastRooms.get(size);
+  if (last !== undefined && last.placed === others) return last.room;
   const free = new _FreePoints(prepared.free);
-  if (!_place(unique, free, placed, null)) return new MineOptimizationModuleCapacity(0, unique.length, 0);
-  return capacityOf(pointsPerModule, stock, free);
+  const room = _place(unique, free, requests, null)
+    ? capacityOf(pointsPerModule, stock, free)
+    : new MineOptimizationModuleCapacity(0, unique.length, 0);
+  prepared.lastRooms.set(size, { placed: others, room });
+  return room;
 }
 
 function capacityOf(
