@@ -3,7 +3,7 @@
  * one mine or many. The sheet chooses no mines; the caller spreads the totals with the distribution and sends
  * them. Every rebuild recomputes each size's room from the targets, after the other sizes are placed.
  */
-import { memo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, Button, Drawer, Slider, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -55,6 +55,11 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
   // Up to 100 modules the slider steps by one module; above that it runs freely and rounds.
   const stepped = maxQuantity <= 100;
   const single = mineCount < 2;
+  // The same icon element while the size stays usable, so that a move does not redraw it.
+  const icon = useMemo(
+    () => <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: textRem(20) }} />,
+    [usable],
+  );
   // Plain styles: the five cards are redrawn on every slider move, over thousands of mines.
   return (
     <div
@@ -69,7 +74,7 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: textRem(20) }} />
+        {icon}
         <span style={{ flex: 1, fontWeight: 800, color: c.text }}>
           {localizedItemName(`MINE_OPT_MODULE_${moduleKey}`)}
         </span>
@@ -294,30 +299,50 @@ function PlannerContent(props: MineOptimizationPlannerSheetProps) {
     return mineOptimizationModuleCapacityAfter(points, stockOf(stock, key), targets, others);
   };
 
+  // What a move leaves as it was, kept as the same elements so that it is not redrawn.
+  const top = useMemo(
+    () => (
+      <>
+        <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(18), mb: 0.75 }}>
+          {heading
+            ? heading.title
+            : mineCount === 1
+              ? tr('Mine optimieren', 'Optimize mine')
+              : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
+        </Typography>
+        {heading && (
+          <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1 }}>
+            {heading.subtitle}
+          </Typography>
+        )}
+        {(!heading || heading.note !== null) && (
+          <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
+            {heading
+              ? heading.note
+              : tr(
+                  'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
+                  'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
+                )}
+          </Typography>
+        )}
+      </>
+    ),
+    [heading, mineCount],
+  );
+  const cancel = useMemo(
+    () => (
+      <Button fullWidth variant="text" onClick={() => close(null)} sx={{ mt: 0.75 }}>
+        {tr('Abbrechen', 'Cancel')}
+      </Button>
+    ),
+    [close],
+  );
+
   const Summary = independentCapacities ? BulkOptimizationSummary : MineOptimizationSummary;
   const cardMines = heading ? 1 : n;
   return (
     <>
-      <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(18), mb: 0.75 }}>
-        {heading
-          ? heading.title
-          : mineCount === 1
-            ? tr('Mine optimieren', 'Optimize mine')
-            : tr(`${mineCount} markierte Minen optimieren`, `Optimize ${mineCount} selected mines`)}
-      </Typography>
-      {heading && (
-        <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1 }}>{heading.subtitle}</Typography>
-      )}
-      {(!heading || heading.note !== null) && (
-        <Typography sx={{ color: c.textMuted, fontSize: textRem(13), mb: 1.5 }}>
-          {heading
-            ? heading.note
-            : tr(
-                'Wähle je MK-Modul die Gesamtmenge. Volle oder ungeeignete Minen werden automatisch übersprungen; der Server prüft final.',
-                'Choose the total quantity per MK module. Full or ineligible mines are skipped automatically; the server checks finally.',
-              )}
-        </Typography>
-      )}
+      {top}
       {!heading && <Summary mineCount={n} totalModules={totalModules} totalPoints={totalPoints} />}
       {MINE_OPTIMIZATION_MODULE_KEYS.map((key) => {
         const capacity = capacityFor(key);
@@ -348,9 +373,7 @@ function PlannerContent(props: MineOptimizationPlannerSheetProps) {
           ? tr('Ausgewählte Module einsetzen', 'Apply selected modules')
           : tr(`${totalModules} Module einsetzen`, `Apply ${totalModules} modules`)}
       </Button>
-      <Button fullWidth variant="text" onClick={() => close(null)} sx={{ mt: 0.75 }}>
-        {tr('Abbrechen', 'Cancel')}
-      </Button>
+      {cancel}
     </>
   );
 }

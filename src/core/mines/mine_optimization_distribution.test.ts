@@ -172,7 +172,10 @@ describe('the distribution against a plain reading of its rules', () => {
    * sizes follow, go by the points of those sizes a mine could no longer take after one more module, a stable
    * order; then even shares within each mine's room, in candidate order.
    */
-  function reference(targets: MineOptimizationTarget[], request: Record<string, number>): string[] | null {
+  function reference(
+    targets: MineOptimizationTarget[],
+    request: Record<string, number>,
+  ): { shares: string[]; free: number[] } | null {
     const seen = new Set<string>();
     const unique = targets.filter((t) => !seen.has(t.mineId) && seen.add(t.mineId));
     const free = unique.map((t) => t.freePoints);
@@ -216,7 +219,7 @@ describe('the distribution against a plain reading of its rules', () => {
         start = (i + 1) % unique.length;
       });
     }
-    return out;
+    return { shares: out, free };
   }
 
   // A small seeded generator: the same cases on every run.
@@ -225,6 +228,7 @@ describe('the distribution against a plain reading of its rules', () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed % below;
   };
+  const pick = <T>(values: readonly T[]): T => values[next(values.length)];
 
   it.each([
     ['free points in steps of 125, few distinct losses', 125],
@@ -244,7 +248,54 @@ describe('the distribution against a plain reading of its rules', () => {
       for (const key of Object.keys(POINTS)) if (next(3) > 0) request[key] = next(12);
       const expected = reference(targets, request);
       if (expected === null) expect(() => plan(targets, request)).toThrow(NOT_FIT);
-      else expect(plan(targets, request)).toEqual(expected);
+      else expect(plan(targets, request)).toEqual(expected.shares);
+    }
+  });
+
+  it.each([
+    ['free points in steps of 125', 125],
+    ['free points of any size', 1],
+  ])('gives each size the room the others leave over random estates: %s', (_name, step) => {
+    for (let round = 0; round < 60; round++) {
+      const count = 1 + next(80);
+      const targets = Array.from(
+        { length: count },
+        (_, n) =>
+          new MineOptimizationTarget(
+            `m${next(count + 5)}-${n % 3}`,
+            step * next(Math.floor(5000 / step) + 1),
+            5000,
+          ),
+      );
+      // Some rounds ask for more than one round of even shares can give.
+      const most = next(2) === 0 ? 12 : 4 * count;
+      const stock = 1 + next(400);
+      const unique = new Set(targets.map((t) => t.mineId)).size;
+      const chosen: Record<string, number> = {};
+      for (const key of Object.keys(POINTS)) chosen[key] = next(most);
+      // Moves of one slider at a time, each followed by every size's room over the same list, as the planner asks.
+      for (let move = 0; move < 4; move++) {
+        chosen[pick(Object.keys(POINTS))] = next(most);
+        for (const [key, points] of Object.entries(POINTS)) {
+          const others = Object.fromEntries(Object.entries(chosen).filter(([other]) => other !== key));
+          const placed = reference(targets, others);
+          const rooms =
+            placed?.free.map((free) => Math.floor(free / points)).filter((room) => room > 0) ?? [];
+          const room = mineOptimizationModuleCapacityAfter(points, stock, targets, others);
+          expect([room.eligibleMines, room.skippedMines, room.maxQuantity]).toEqual(
+            placed === null
+              ? [0, unique, 0]
+              : [
+                  rooms.length,
+                  unique - rooms.length,
+                  Math.min(
+                    stock,
+                    rooms.reduce((x, y) => x + y, 0),
+                  ),
+                ],
+          );
+        }
+      }
     }
   });
 

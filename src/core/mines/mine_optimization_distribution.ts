@@ -80,10 +80,31 @@ function _uniqueMineOptimizationTargets(
   return out.length === targets.length ? targets : out;
 }
 
+/**
+ * The unique targets' free points as classes of equal points: every target names its class, and each class
+ * holds its points and how many targets it has. Estates repeat a few free amounts (points come in steps of one
+ * module), so a placement works out a mine's room and packing loss once per class instead of once per mine.
+ */
+interface _FreeClasses {
+  /** Per unique target, its class. */
+  readonly classOf: Int32Array;
+  /** Per class, its free points. */
+  readonly points: readonly number[];
+  /** Per class, its targets. */
+  readonly counts: readonly number[];
+  /** Free points → class. */
+  readonly classByPoints: ReadonlyMap<number, number>;
+}
+
 interface _PreparedTargets {
   readonly unique: readonly MineOptimizationTarget[];
   /** The unique targets' free points; copied before a placement lowers them. */
-  readonly free: readonly number[];
+  readonly free: _FreeClasses;
+  /**
+   * The last room asked for per size and stock, with the other sizes it was worked out after: while the player
+   * drags one slider, that size's room stays what it was.
+   */
+  readonly lastRooms: Map<string, { readonly placed: string; readonly room: MineOptimizationModuleCapacity }>;
 }
 
 /**
@@ -92,20 +113,94 @@ interface _PreparedTargets {
  */
 const _preparedTargets = new WeakMap<readonly MineOptimizationTarget[], _PreparedTargets>();
 
+function _freeClasses(unique: readonly MineOptimizationTarget[]): _FreeClasses {
+  const classOf = new Int32Array(unique.length);
+  const points: number[] = [];
+  const counts: number[] = [];
+  const classByPoints = new Map<number, number>();
+  for (let k = 0; k < unique.length; k++) {
+    const free = unique[k].freePoints;
+    let slot = classByPoints.get(free);
+    if (slot === undefined) {
+      slot = points.push(free) - 1;
+      counts.push(0);
+      classByPoints.set(free, slot);
+    }
+    classOf[k] = slot;
+    counts[slot]++;
+  }
+  return { classOf, points, counts, classByPoints };
+}
+
 function _prepareTargets(targets: readonly MineOptimizationTarget[]): _PreparedTargets {
   let prepared = _preparedTargets.get(targets);
   if (prepared === undefined) {
     const unique = _uniqueMineOptimizationTargets(targets);
-    prepared = { unique, free: unique.map(freePointsOf) };
+    prepared = { unique, free: _freeClasses(unique), lastRooms: new Map() };
     _preparedTargets.set(targets, prepared);
   }
   return prepared;
+}
+
+/** The free points of one placement: the prepared classes, copied, with the classes that it makes added. */
+class _FreePoints {
+  readonly classOf: Int32Array;
+  readonly points: number[];
+  readonly counts: number[];
+  private readonly _shared: ReadonlyMap<number, number>;
+  private readonly _added = new Map<number, number>();
+  /** Per class, the points it was last lowered by and the class that gave: most shares of a size are equal. */
+  private readonly _loweredBy: number[];
+  private readonly _loweredTo: number[];
+
+  constructor(prepared: _FreeClasses) {
+    this.classOf = prepared.classOf.slice();
+    this.points = prepared.points.slice();
+    this.counts = prepared.counts.slice();
+    this._shared = prepared.classByPoints;
+    this._loweredBy = this.points.map(() => NaN);
+    this._loweredTo = this.points.map(() => -1);
+  }
+
+  /** Lowers the target at `index` by `points`. */
+  lower(index: number, points: number): void {
+    const from = this.classOf[index];
+    const to =
+      this._loweredBy[from] === points ? this._loweredTo[from] : this._classOf(this.points[from] - points);
+    this._loweredBy[from] = points;
+    this._loweredTo[from] = to;
+    this.classOf[index] = to;
+    this.counts[from]--;
+    this.counts[to]++;
+  }
+
+  private _classOf(free: number): number {
+    let slot = this._shared.get(free) ?? this._added.get(free);
+    if (slot === undefined) {
+      slot = this.points.push(free) - 1;
+      this.counts.push(0);
+      this._loweredBy.push(NaN);
+      this._loweredTo.push(-1);
+      this._added.set(free, slot);
+    }
+    return slot;
+  }
 }
 
 interface _Request {
   key: string;
   points: number;
   quantity: number;
+}
+
+/** The sizes a request places, largest first: keys of the table with a quantity above 0. */
+function _requests(request: MineOptimizationRequest): _Request[] {
+  const requests: _Request[] = [];
+  for (const [key, quantity] of requestEntries(request)) {
+    const points = mineOptimizationModulePoints.get(key) ?? 0;
+    if (key !== '' && points > 0 && quantity > 0) requests.push({ key, points, quantity });
+  }
+  return requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
 }
 
 /**
@@ -121,33 +216,6 @@ function futurePackingLoss(free: number, points: number, following: readonly _Re
   return loss;
 }
 
-/** Even shares of `total` within the capacities, in candidate order; may sum to less when room runs out. */
-function _distributeEvenlyWithinCapacities(capacities: number[], total: number): number[] {
-  const shares = new Array<number>(capacities.length).fill(0);
-  const room = capacities.map((c) => (c > 0 ? c : 0));
-  let open: number[] = [];
-  for (let k = 0; k < room.length; k++) if (room[k] > 0) open.push(k);
-  let remaining = Math.max(0, total);
-  while (remaining > 0 && open.length > 0) {
-    const share = Math.max(1, Math.floor(remaining / open.length));
-    const next: number[] = [];
-    let given = false;
-    for (const k of open) {
-      if (remaining > 0) {
-        const g = Math.min(room[k], share, remaining);
-        if (g > 0) given = true;
-        shares[k] += g;
-        room[k] -= g;
-        remaining -= g;
-      }
-      if (room[k] > 0) next.push(k);
-    }
-    if (!given) break;
-    open = next;
-  }
-  return shares;
-}
-
 /**
  * Which mine gets how many modules of which size: largest modules first, each size spread evenly and started at
  * the mine after the last one that received the previous size. Throws a `StateError` with the bilingual
@@ -159,144 +227,133 @@ export function distributeMineOptimizationPlan(
 ): MineOptimizationAssignment[] {
   const unique = _uniqueMineOptimizationTargets(targets);
   const assignments: MineOptimizationAssignment[] = [];
-  if (_place(unique, unique.map(freePointsOf), request, assignments)) return assignments;
+  if (_place(unique, new _FreePoints(_freeClasses(unique)), _requests(request), assignments)) {
+    return assignments;
+  }
   throw new StateError(MINE_OPTIMIZATION_PLAN_DOES_NOT_FIT);
 }
-
-const freePointsOf = (target: MineOptimizationTarget) => target.freePoints;
 
 /**
  * Places the request into `free` (the unique targets' free points, lowered in place) and appends each share to
  * `assignments` when given; false when some module found no room.
+ *
+ * Each size goes to the candidates in turn, starting after the last mine that received the previous size and,
+ * while smaller sizes follow, by their packing loss (a stable order). Shares are even within each mine's room:
+ * every open candidate gets an equal share of what is left, at least one, until nothing is left or no room is.
  */
 function _place(
   unique: readonly MineOptimizationTarget[],
-  free: number[],
-  request: MineOptimizationRequest,
+  free: _FreePoints,
+  requests: readonly _Request[],
   assignments: MineOptimizationAssignment[] | null,
 ): boolean {
   const n = unique.length;
-  const requests: _Request[] = [];
-  for (const [key, quantity] of requestEntries(request)) {
-    const points = mineOptimizationModulePoints.get(key) ?? 0;
-    if (key !== '' && points > 0 && quantity > 0) requests.push({ key, points, quantity });
-  }
-  requests.sort((a, b) => b.points - a.points || compareCodeUnits(a.key, b.key));
-
+  const { classOf, points: classPoints, counts } = free;
   let start = 0;
-  let ranked: Int32Array = new Int32Array(n);
-  const loss = new Float64Array(n);
-  const capacities = new Array<number>(n);
+  const touched = new Int32Array(n);
+  const shares = new Float64Array(n);
+  const rooms = new Float64Array(n);
   for (let r = 0; r < requests.length; r++) {
     const { key, points: p, quantity: q } = requests[r];
-    for (let k = 0; k < n; k++) ranked[k] = (k + start) % n;
-    if (r + 1 < requests.length) ranked = rankedByLoss(ranked, free, p, requests.slice(r + 1), loss);
-    for (let k = 0; k < n; k++) capacities[k] = Math.floor(free[ranked[k]] / p);
-    const shares = _distributeEvenlyWithinCapacities(capacities, q);
+    const room = classPoints.map((points) => Math.floor(points / p));
+    let open = 0;
+    for (let c = 0; c < room.length; c++) if (room[c] > 0) open += counts[c];
+    const ranked = r + 1 < requests.length ? rankedByLoss(free, start, p, requests.slice(r + 1)) : null;
+    // The first round visits the candidates in order; once every open one has its share, the later rounds
+    // visit those that still have room.
+    let remaining = q;
+    let share = Math.max(1, Math.floor(remaining / open));
     let given = 0;
-    let last = -1;
-    for (let k = 0; k < n; k++) {
-      const share = shares[k];
-      if (share <= 0) continue;
-      const index = ranked[k];
-      assignments?.push(new MineOptimizationAssignment(unique[index].mineId, key, share));
-      free[index] -= p * share;
-      given += share;
-      last = index;
+    for (let k = 0; k < n && remaining > 0; k++) {
+      const index = ranked !== null ? ranked[k] : k < n - start ? k + start : k + start - n;
+      const own = room[classOf[index]];
+      if (!(own > 0)) continue;
+      const g = Math.min(own, share, remaining);
+      touched[given] = index;
+      shares[given] = g;
+      rooms[given] = own - g;
+      given++;
+      remaining -= g;
     }
-    if (last >= 0) start = (last + 1) % n;
-    if (given < q) return false;
+    let left: number[] = [];
+    if (remaining > 0) for (let j = 0; j < given; j++) if (rooms[j] > 0) left.push(j);
+    while (remaining > 0 && left.length > 0) {
+      share = Math.max(1, Math.floor(remaining / left.length));
+      const next: number[] = [];
+      for (const j of left) {
+        if (!(remaining > 0)) break;
+        const g = Math.min(rooms[j], share, remaining);
+        shares[j] += g;
+        rooms[j] -= g;
+        remaining -= g;
+        if (rooms[j] > 0) next.push(j);
+      }
+      left = next;
+    }
+    let placed = 0;
+    for (let j = 0; j < given; j++) {
+      const index = touched[j];
+      assignments?.push(new MineOptimizationAssignment(unique[index].mineId, key, shares[j]));
+      free.lower(index, p * shares[j]);
+      placed += shares[j];
+    }
+    if (given > 0) start = (touched[given - 1] + 1) % n;
+    if (placed < q) return false;
   }
   return true;
 }
 
 /**
- * The candidates by future packing loss, smallest first; equal losses keep their order. Losses take few distinct
- * values, so the candidates are bucketed by them after one sort of those values.
+ * The candidates from `start` on, in turn, by future packing loss, smallest first; equal losses keep their
+ * order. The loss is worked out once per class of free points and the candidates are bucketed by it.
  */
 function rankedByLoss(
-  ranked: Int32Array,
-  free: readonly number[],
+  free: _FreePoints,
+  start: number,
   points: number,
   following: readonly _Request[],
-  loss: Float64Array,
 ): Int32Array {
-  const n = ranked.length;
-  // A short table of the distinct losses, searched from the last one found; a map once they are many.
-  const values: number[] = [];
-  const counts: number[] = [];
-  let last = -1;
-  let distinct: Map<number, number> | null = null;
-  for (let k = 0; k < n; k++) {
-    const index = ranked[k];
-    const value = futurePackingLoss(free[index], points, following);
-    loss[index] = value;
-    if (distinct === null) {
-      if (last >= 0 && values[last] === value) {
-        counts[last]++;
-        continue;
-      }
-      last = values.indexOf(value);
-      if (last >= 0) {
-        counts[last]++;
-        continue;
-      }
-      // NaN is never found by indexOf; the map counts it as one value.
-      if (values.length < LOSS_TABLE_SIZE && value === value) {
-        last = values.push(value) - 1;
-        counts.push(1);
-        continue;
-      }
-      distinct = new Map(values.map((v, i) => [v, counts[i]]));
+  const { classOf, points: classPoints, counts } = free;
+  const n = classOf.length;
+  const loss = classPoints.map((value) => futurePackingLoss(value, points, following));
+  // The distinct losses as the candidates first show them: their order decides the sort's when it meets NaN.
+  const bucketOfLoss = new Map<number, number>();
+  const distinct: number[] = [];
+  const sizes: number[] = [];
+  let classes = 0;
+  for (let c = 0; c < counts.length; c++) if (counts[c] > 0) classes++;
+  const seen = new Uint8Array(classPoints.length);
+  for (let k = 0, index = start; k < n && classes > 0; k++, index = index + 1 === n ? 0 : index + 1) {
+    const c = classOf[index];
+    if (seen[c] === 1) continue;
+    seen[c] = 1;
+    classes--;
+    const value = loss[c];
+    let bucket = bucketOfLoss.get(value);
+    if (bucket === undefined) {
+      bucket = distinct.push(value) - 1;
+      sizes.push(0);
+      bucketOfLoss.set(value, bucket);
     }
-    distinct.set(value, (distinct.get(value) ?? 0) + 1);
-  }
-  if (distinct === null) return rankedByTable(ranked, loss, values, counts);
-  if (distinct.size < 2) return ranked;
-  const sortedValues = [...distinct.keys()].sort((a, b) => a - b);
-  const offsets = new Map<number, number>();
-  let offset = 0;
-  for (const value of sortedValues) {
-    offsets.set(value, offset);
-    offset += distinct.get(value)!;
+    sizes[bucket] += counts[c];
   }
   const out = new Int32Array(n);
-  for (let k = 0; k < n; k++) {
-    const index = ranked[k];
-    const at = offsets.get(loss[index])!;
-    out[at] = index;
-    offsets.set(loss[index], at + 1);
+  if (distinct.length < 2) {
+    for (let k = 0; k < n; k++) out[k] = k < n - start ? k + start : k + start - n;
+    return out;
   }
-  return out;
-}
-
-/** How many distinct losses the table holds before the map takes over. */
-const LOSS_TABLE_SIZE = 16;
-
-/** The candidates bucketed by the table's distinct losses, smallest first; equal losses keep their order. */
-function rankedByTable(
-  ranked: Int32Array,
-  loss: Float64Array,
-  values: readonly number[],
-  counts: readonly number[],
-): Int32Array {
-  if (values.length < 2) return ranked;
-  const order = values.map((_, i) => i).sort((a, b) => values[a] - values[b]);
-  const offsets = new Array<number>(values.length);
+  const order = distinct.map((_, bucket) => bucket).sort((a, b) => distinct[a] - distinct[b]);
+  // Each class's next place in `out`: the classes of one loss share their bucket's.
+  const offsets = new Int32Array(distinct.length);
   let offset = 0;
-  for (const slot of order) {
-    offsets[slot] = offset;
-    offset += counts[slot];
+  for (const bucket of order) {
+    offsets[bucket] = offset;
+    offset += sizes[bucket];
   }
-  const n = ranked.length;
-  const out = new Int32Array(n);
-  let last = 0;
-  for (let k = 0; k < n; k++) {
-    const index = ranked[k];
-    const value = loss[index];
-    if (values[last] !== value) last = values.indexOf(value);
-    out[offsets[last]++] = index;
-  }
+  const at = new Int32Array(classPoints.length);
+  for (let c = 0; c < at.length; c++) at[c] = counts[c] > 0 ? bucketOfLoss.get(loss[c])! : 0;
+  for (let index = start; index < n; index++) out[offsets[at[classOf[index]]]++] = index;
+  for (let index = 0; index < start; index++) out[offsets[at[classOf[index]]]++] = index;
   return out;
 }
 
@@ -321,29 +378,39 @@ export function mineOptimizationModuleCapacityAfter(
 ): MineOptimizationModuleCapacity {
   const prepared = _prepareTargets(targets);
   const unique = prepared.unique;
-  const free = prepared.free.slice();
-  if (!_place(unique, free, placed, null)) return new MineOptimizationModuleCapacity(0, unique.length, 0);
-  return capacityOf(pointsPerModule, stock, free);
+  const requests = _requests(placed);
+  const size = `${pointsPerModule} ${stock}`;
+  const others = requests.map(({ key, quantity }) => `${key} ${quantity}`).join(' ');
+  const last = prepared.lastRooms.get(size);
+  if (last !== undefined && last.placed === others) return last.room;
+  const free = new _FreePoints(prepared.free);
+  const room = _place(unique, free, requests, null)
+    ? capacityOf(pointsPerModule, stock, free)
+    : new MineOptimizationModuleCapacity(0, unique.length, 0);
+  prepared.lastRooms.set(size, { placed: others, room });
+  return room;
 }
 
 function capacityOf(
   pointsPerModule: number,
   stock: number,
-  free: readonly number[],
+  free: Pick<_FreeClasses, 'classOf' | 'points'>,
 ): MineOptimizationModuleCapacity {
+  const room = free.points.map((points) => (pointsPerModule <= 0 ? 0 : Math.floor(points / pointsPerModule)));
   let eligible = 0;
   let rooms = 0;
   // A target without id has no free points, so it has no room either.
-  for (const points of free) {
-    const room = pointsPerModule <= 0 ? 0 : Math.floor(points / pointsPerModule);
-    if (room > 0) {
+  const classOf = free.classOf;
+  for (let k = 0; k < classOf.length; k++) {
+    const own = room[classOf[k]];
+    if (own > 0) {
       eligible++;
-      rooms += room;
+      rooms += own;
     }
   }
   return new MineOptimizationModuleCapacity(
     eligible,
-    Math.max(0, free.length - eligible),
+    Math.max(0, free.classOf.length - eligible),
     Math.max(0, Math.min(rooms, stock)),
   );
 }

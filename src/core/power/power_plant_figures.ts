@@ -37,7 +37,10 @@ function computeFigures(plants: readonly PowerPlantSummary[]): PowerPlantFigures
   const totalKw = new Float64Array(n);
   let effectiveSupplyKw = 0;
   let creditsPerHour = 0;
-  const fuelsPerHour = new Map<string, number>();
+  // Each fuel's running sum in the order the plants first name it, found by one lookup per plant.
+  const fuelSlots = new Map<string, number>();
+  const fuels: string[] = [];
+  const fuelSums: number[] = [];
   // A list holds few kinds: each kind text is upper-cased and looked up once.
   const kindsSeen = new Map<string, { slot: number; index: number }>();
   const slots = new Map<string, number>();
@@ -64,8 +67,15 @@ function computeFigures(plants: readonly PowerPlantSummary[]): PowerPlantFigures
     const fuel = plantFuelItem(plant, index);
     if (fuel === '') continue;
     const amount = plantFuelPerHour(plant, index) * level;
-    if (amount > 0) fuelsPerHour.set(fuel, (fuelsPerHour.get(fuel) ?? 0) + amount);
+    if (!(amount > 0)) continue;
+    const slot = fuelSlots.get(fuel);
+    if (slot === undefined) {
+      fuelSlots.set(fuel, fuels.push(fuel) - 1);
+      fuelSums.push(0 + amount);
+    } else fuelSums[slot] += amount;
   }
+  const fuelsPerHour = new Map<string, number>();
+  for (let slot = 0; slot < fuels.length; slot++) fuelsPerHour.set(fuels[slot], fuelSums[slot]);
   return { kinds, kindOf, lifePercent, totalKw, effectiveSupplyKw, creditsPerHour, fuelsPerHour };
 }
 

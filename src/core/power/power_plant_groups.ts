@@ -4,7 +4,7 @@
  */
 import { roundHalfAway } from '../values/numbers';
 import type { PowerPlantSummary } from './power_plant_summary';
-import { powerPlantFigures, type PowerPlantFigures } from './power_plant_figures';
+import { powerPlantFigures } from './power_plant_figures';
 import { plantName, plantRadiusM } from './power_plant_rules';
 import { POWER_AMBER, POWER_GREEN, POWER_RED } from './power_balance';
 
@@ -34,58 +34,59 @@ export interface PowerPlantOverview {
   readonly groups: readonly PowerPlantGroup[];
 }
 
-/** Rounded mean health and the count below the repair mark, over the plants at these positions. */
-function health(
-  lifePercent: Float64Array,
-  at: readonly number[] | null,
-): { health: number; needsRepair: number } {
-  const n = at === null ? lifePercent.length : at.length;
-  let sum = 0;
-  let needsRepair = 0;
-  for (let k = 0; k < n; k++) {
-    const percent = lifePercent[at === null ? k : at[k]];
-    sum += percent;
-    if (percent < REPAIR_NEEDED_BELOW_PERCENT) needsRepair++;
-  }
-  return { health: n === 0 ? 100 : roundHalfAway(sum / n), needsRepair };
-}
-
-function buildGroup(
-  kind: string,
-  plants: readonly PowerPlantSummary[],
-  at: readonly number[],
-  figures: PowerPlantFigures,
-): PowerPlantGroup {
-  const members = at.map((k) => plants[k]);
-  let levelSum = 0;
-  let outputKw = 0;
-  for (const k of at) {
-    levelSum += plants[k].level;
-    outputKw += figures.totalKw[k];
-  }
-  return {
-    kind,
-    plants: members,
-    ...health(figures.lifePercent, at),
-    levelSum,
-    outputKw,
-    radiusM: members.length === 0 ? 0 : plantRadiusM(members[0]),
-  };
+/** Rounded mean health in percent of `sum` over `count` plants; 100 without plants. */
+function meanHealth(sum: number, count: number): number {
+  return count === 0 ? 100 : roundHalfAway(sum / count);
 }
 
 function computeOverview(plants: readonly PowerPlantSummary[]): PowerPlantOverview {
   const figures = powerPlantFigures(plants);
-  const members = figures.kinds.map((): number[] => []);
-  const kindOf = figures.kindOf;
-  for (let k = 0; k < kindOf.length; k++) members[kindOf[k]].push(k);
-  const named = figures.kinds.map((kind, slot) => ({ name: plantName(kind), kind, at: members[slot] }));
+  const { kindOf, lifePercent, totalKw } = figures;
+  const slots = figures.kinds.length;
+  // One pass gathers each kind's plants and sums, in snapshot order as the groups list them.
+  const members: PowerPlantSummary[][] = [];
+  for (let slot = 0; slot < slots; slot++) members.push([]);
+  const levelSum = new Float64Array(slots);
+  const outputKw = new Float64Array(slots);
+  const healthSum = new Float64Array(slots);
+  const needsRepair = new Int32Array(slots);
+  let allHealth = 0;
+  let allNeedsRepair = 0;
+  for (let k = 0; k < kindOf.length; k++) {
+    const slot = kindOf[k];
+    const plant = plants[k];
+    members[slot].push(plant);
+    levelSum[slot] += plant.level;
+    outputKw[slot] += totalKw[k];
+    const percent = lifePercent[k];
+    healthSum[slot] += percent;
+    allHealth += percent;
+    if (percent < REPAIR_NEEDED_BELOW_PERCENT) {
+      needsRepair[slot]++;
+      allNeedsRepair++;
+    }
+  }
+  const named: { name: string; slot: number }[] = [];
+  for (let slot = 0; slot < slots; slot++) named.push({ name: plantName(figures.kinds[slot]), slot });
   named.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const all = health(figures.lifePercent, null);
+  const groups: PowerPlantGroup[] = [];
+  for (const { slot } of named) {
+    const group = members[slot];
+    groups.push({
+      kind: figures.kinds[slot],
+      plants: group,
+      health: meanHealth(healthSum[slot], group.length),
+      needsRepair: needsRepair[slot],
+      levelSum: levelSum[slot],
+      outputKw: outputKw[slot],
+      radiusM: group.length === 0 ? 0 : plantRadiusM(group[0]),
+    });
+  }
   return {
     plantCount: plants.length,
-    needsRepair: all.needsRepair,
-    averageHealth: all.health,
-    groups: named.map(({ kind, at }) => buildGroup(kind, plants, at, figures)),
+    needsRepair: allNeedsRepair,
+    averageHealth: meanHealth(allHealth, plants.length),
+    groups,
   };
 }
 
