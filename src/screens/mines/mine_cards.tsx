@@ -1,5 +1,5 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -12,6 +12,7 @@ import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
+import { VirtualRowSlots } from './virtual_row_slots';
 import {
   AMBER,
   BLUE,
@@ -83,9 +84,11 @@ export const MINE_GROUP_CARD_PX = 104;
 
 /**
  * The drawn window of a virtualised mine list: the header block first, then group and mine cards, each followed
- * by the gap. One pixel more than the frame, so the list can always be dragged.
+ * by the gap. One pixel more than the frame, so the list can always be dragged. Mine cards are drawn into the
+ * children that `VirtualRowSlots` hands out; every other row keeps a child of its own from when it comes into
+ * view until it leaves. Focus and reading go by the rows' order, whatever child holds them.
  */
-export function VirtualMineRows<T extends { type: string }>({
+export function VirtualMineRows<T extends { key: string; type: string }>({
   virtualizer,
   items,
   draw,
@@ -94,6 +97,11 @@ export function VirtualMineRows<T extends { type: string }>({
   items: readonly T[];
   draw: (item: T) => ReactNode;
 }) {
+  const [pool] = useState(() => new VirtualRowSlots());
+  const drawn = virtualizer.getVirtualItems();
+  const slots = pool.assign(drawn.map((v) => items[v.index]));
+  const rows = drawn.map((v, n) => ({ v, item: items[v.index], slot: slots[n] }));
+  rows.sort((a, b) => a.slot - b.slot);
   return (
     <div
       style={{
@@ -101,29 +109,74 @@ export function VirtualMineRows<T extends { type: string }>({
         height: virtualizer.getTotalSize(),
         minHeight: 'calc(100% + 1px)',
         margin: '0 16px',
+        readingFlow: 'source-order',
       }}
     >
-      {virtualizer.getVirtualItems().map((v) => {
-        const item = items[v.index];
-        return (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start}px)`,
-              paddingTop: item.type === 'top' ? 16 : 0,
-              paddingBottom: item.type === 'group' || item.type === 'mine' ? MINE_LIST_GAP : 0,
-            }}
-          >
-            {draw(item)}
-          </div>
-        );
-      })}
+      {rows.map(({ v, item, slot }) => (
+        <VirtualMineRow
+          key={item.type === 'mine' ? `mine-slot-${slot}` : item.key}
+          virtualizer={virtualizer}
+          index={v.index}
+          itemKey={item.key}
+          start={v.start}
+          type={item.type}
+        >
+          {draw(item)}
+        </VirtualMineRow>
+      ))}
+    </div>
+  );
+}
+
+function VirtualMineRow({
+  virtualizer,
+  index,
+  itemKey,
+  start,
+  type,
+  children,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  index: number;
+  itemKey: string;
+  start: number;
+  type: string;
+  children: ReactNode;
+}) {
+  const node = useRef<HTMLDivElement | null>(null);
+  // A new ref for a new row, so the virtualizer measures the child again as that row's.
+  const measure = useCallback(
+    (el: HTMLDivElement | null) => {
+      node.current = el;
+      virtualizer.measureElement(el);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [virtualizer, itemKey],
+  );
+  const shown = useRef(itemKey);
+  useLayoutEffect(() => {
+    if (shown.current === itemKey) return;
+    shown.current = itemKey;
+    // The focus stays with the row it was in: a child that now shows another row lets it go, as a removed one did.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && node.current?.contains(focused)) focused.blur();
+  }, [itemKey]);
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${start}px)`,
+        paddingTop: type === 'top' ? 16 : 0,
+        paddingBottom: type === 'group' || type === 'mine' ? MINE_LIST_GAP : 0,
+        readingOrder: String(index),
+      }}
+    >
+      {children}
     </div>
   );
 }
