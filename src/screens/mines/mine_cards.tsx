@@ -365,11 +365,12 @@ export const MINE_CARD_STYLES = `
   border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
 .mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
 .mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
-.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
-  padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+/* The dot is drawn into the chip's background: a chip is one box with its text, not four. */
+.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; line-height: ${MINE_CHIP_PX - 2}px;
+  padding: 0 10px 0 ${10 + 7 + 6}px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+  background: radial-gradient(circle at ${10 + 3.5}px 50%, currentColor 3px, transparent 4px) no-repeat;
   font-size: ${textRem(12)}; font-weight: 700; white-space: nowrap; }
-.mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
-.mine-card.tinted .mine-chip { background: color-mix(in srgb, currentColor 14%, transparent);
+.mine-card.tinted .mine-chip { background-color: color-mix(in srgb, currentColor 14%, transparent);
   border-color: color-mix(in srgb, currentColor 75%, transparent); }
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
