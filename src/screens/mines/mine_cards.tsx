@@ -1,5 +1,5 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -12,6 +12,7 @@ import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
+import { VirtualRowSlots } from './virtual_row_slots';
 import {
   AMBER,
   BLUE,
@@ -83,9 +84,11 @@ export const MINE_GROUP_CARD_PX = 104;
 
 /**
  * The drawn window of a virtualised mine list: the header block first, then group and mine cards, each followed
- * by the gap. One pixel more than the frame, so the list can always be dragged.
+ * by the gap. One pixel more than the frame, so the list can always be dragged. Mine cards are drawn into the
+ * children that `VirtualRowSlots` hands out; every other row keeps a child of its own from when it comes into
+ * view until it leaves. Focus and reading go by the rows' order, whatever child holds them.
  */
-export function VirtualMineRows<T extends { type: string }>({
+export function VirtualMineRows<T extends { key: string; type: string }>({
   virtualizer,
   items,
   draw,
@@ -94,6 +97,11 @@ export function VirtualMineRows<T extends { type: string }>({
   items: readonly T[];
   draw: (item: T) => ReactNode;
 }) {
+  const [pool] = useState(() => new VirtualRowSlots());
+  const drawn = virtualizer.getVirtualItems();
+  const slots = pool.assign(drawn.map((v) => items[v.index]));
+  const rows = drawn.map((v, n) => ({ v, item: items[v.index], slot: slots[n] }));
+  rows.sort((a, b) => a.slot - b.slot);
   return (
     <div
       style={{
@@ -101,29 +109,74 @@ export function VirtualMineRows<T extends { type: string }>({
         height: virtualizer.getTotalSize(),
         minHeight: 'calc(100% + 1px)',
         margin: '0 16px',
+        readingFlow: 'source-order',
       }}
     >
-      {virtualizer.getVirtualItems().map((v) => {
-        const item = items[v.index];
-        return (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start}px)`,
-              paddingTop: item.type === 'top' ? 16 : 0,
-              paddingBottom: item.type === 'group' || item.type === 'mine' ? MINE_LIST_GAP : 0,
-            }}
-          >
-            {draw(item)}
-          </div>
-        );
-      })}
+      {rows.map(({ v, item, slot }) => (
+        <VirtualMineRow
+          key={item.type === 'mine' ? `mine-slot-${slot}` : item.key}
+          virtualizer={virtualizer}
+          index={v.index}
+          itemKey={item.key}
+          start={v.start}
+          type={item.type}
+        >
+          {draw(item)}
+        </VirtualMineRow>
+      ))}
+    </div>
+  );
+}
+
+function VirtualMineRow({
+  virtualizer,
+  index,
+  itemKey,
+  start,
+  type,
+  children,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  index: number;
+  itemKey: string;
+  start: number;
+  type: string;
+  children: ReactNode;
+}) {
+  const node = useRef<HTMLDivElement | null>(null);
+  // A new ref for a new row, so the virtualizer measures the child again as that row's.
+  const measure = useCallback(
+    (el: HTMLDivElement | null) => {
+      node.current = el;
+      virtualizer.measureElement(el);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [virtualizer, itemKey],
+  );
+  const shown = useRef(itemKey);
+  useLayoutEffect(() => {
+    if (shown.current === itemKey) return;
+    shown.current = itemKey;
+    // The focus stays with the row it was in: a child that now shows another row lets it go, as a removed one did.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && node.current?.contains(focused)) focused.blur();
+  }, [itemKey]);
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${start}px)`,
+        paddingTop: type === 'top' ? 16 : 0,
+        paddingBottom: type === 'group' || type === 'mine' ? MINE_LIST_GAP : 0,
+        readingOrder: String(index),
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -312,11 +365,12 @@ export const MINE_CARD_STYLES = `
   border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
 .mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
 .mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
-.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; display: inline-flex; align-items: center; gap: 6px;
-  padding: 0 10px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+/* The dot is drawn into the chip's background: a chip is one box with its text, not four. */
+.mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; line-height: ${MINE_CHIP_PX - 2}px;
+  padding: 0 10px 0 ${10 + 7 + 6}px; border-radius: 999px; border: 1px solid color-mix(in srgb, currentColor 40%, transparent);
+  background: radial-gradient(circle at ${10 + 3.5}px 50%, currentColor 3px, transparent 4px) no-repeat;
   font-size: ${textRem(12)}; font-weight: 700; white-space: nowrap; }
-.mine-chip::before { content: ''; width: 7px; height: 7px; border-radius: 50%; background: currentColor; }
-.mine-card.tinted .mine-chip { background: color-mix(in srgb, currentColor 14%, transparent);
+.mine-card.tinted .mine-chip { background-color: color-mix(in srgb, currentColor 14%, transparent);
   border-color: color-mix(in srgb, currentColor 75%, transparent); }
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }

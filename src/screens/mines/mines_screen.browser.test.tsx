@@ -37,6 +37,17 @@ function fakeApi(costAdjustment: JsonObject = {}) {
 
 let banners = new IndustryTopBannerController();
 
+/** Scrolls `list` to `top` a card's height or less a frame, as a finger moves it, with jumps where `jump`. */
+async function scrollListTo(list: HTMLElement, top: number, jump = false) {
+  while (list.scrollTop !== top) {
+    const before = list.scrollTop;
+    list.scrollTop = jump ? top : before + Math.sign(top - before) * Math.min(150, Math.abs(top - before));
+    await nextFrames();
+    if (list.scrollTop === before) break;
+  }
+  await nextFrames();
+}
+
 function show(raw: JsonObject, over: Partial<MinesStateProps> = {}) {
   const props: MinesStateProps = {
     snapshot: GameSnapshot.fromJson(raw),
@@ -111,6 +122,66 @@ describe('the full mine list', () => {
     await nextFrames();
     expect(document.querySelector('[data-testid="mine-m0000"]')).toBeNull();
     expect(document.querySelectorAll('[data-testid^="mine-m"]').length).toBeLessThan(20);
+  });
+
+  it('after a fling down and back every card shows its own mine, its own selection and no focus of another', async () => {
+    const quality = (n: number) => 1 + ((n * 7) % 97);
+    const mines = Array.from({ length: 300 }, (_, n) =>
+      mineJson(`m${String(n).padStart(3, '0')}`, 'CLAY', { quality: quality(n) }),
+    );
+    show({ mines });
+    await userEvent.click(page.getByTestId('mine-group-CLAY'));
+    await userEvent.click(page.getByTestId('mine-select-mode'));
+    const select = page.getByTestId('mine-m000').getByTestId('mine-select');
+    await userEvent.click(select);
+    await expect.element(select).toBeChecked();
+    expect(document.activeElement).toBe(select.element());
+    const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="mine-m"]')];
+    const expectOwnMines = (checked: string[]) => {
+      for (const card of cards()) {
+        const n = Number(card.dataset.testid!.slice('mine-m'.length));
+        expect(card.textContent).toContain(`Qualität ${quality(n)}%`);
+        const box = card.querySelector<HTMLInputElement>('[data-testid="mine-select"]')!;
+        expect(box.checked).toBe(checked.includes(card.dataset.testid!));
+      }
+    };
+    const list = page.getByTestId('mine-list').element() as HTMLElement;
+    for (const [top, jump] of [
+      [2_000, false],
+      [9_000, true],
+      [30_000, true],
+      [31_000, false],
+      [12_345, true],
+      [0, true],
+    ] as const) {
+      await scrollListTo(list, top, jump);
+      expect(cards().length).toBeGreaterThan(2);
+      expectOwnMines(top === 0 ? ['mine-m000'] : []);
+      if (top !== 0) {
+        expect(document.querySelector('[data-testid="mine-m000"]')).toBeNull();
+        expect(cards().some((card) => card.contains(document.activeElement))).toBe(false);
+      }
+    }
+  });
+
+  it('moves the focus on to the card below, wherever the list was scrolled', async () => {
+    const mines = Array.from({ length: 300 }, (_, n) => mineJson(`m${String(n).padStart(3, '0')}`, 'CLAY'));
+    show({ mines });
+    await userEvent.click(page.getByTestId('mine-group-CLAY'));
+    await expect.element(page.getByTestId('mine-m000')).toBeVisible();
+    const list = page.getByTestId('mine-list').element() as HTMLElement;
+    for (const top of [0, 1_000, 2_100, 1_500]) {
+      await scrollListTo(list, top);
+      const frame = list.getBoundingClientRect();
+      const inView = [...list.querySelectorAll<HTMLElement>('[data-testid^="mine-m"]')]
+        .filter((card) => card.getBoundingClientRect().top >= frame.top)
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+      const [upper, lower] = inView;
+      upper.querySelector<HTMLElement>('[data-testid="mine-demolish"]')!.focus();
+      await userEvent.tab();
+      expect(lower.contains(document.activeElement)).toBe(true);
+      expect(document.activeElement).toBe(lower.querySelector('[data-testid="mine-repair"]'));
+    }
   });
 
   it('says when the sync has no mines yet', async () => {
