@@ -198,15 +198,18 @@ async function round(profile: boolean): Promise<Run> {
   bare.close();
   document.body.innerHTML = '';
   const all = targets();
-  const chosen = new Map([
-    ['MK1', 10],
-    ['MK2', 500],
-    ['MK3', 400],
-    ['MK4', 300],
-    ['MK5', 200],
-  ]);
   const computeTimes: number[] = [];
-  for (let n = 0; n < MOVES; n++) computeTimes.push(computeOnly(all, chosen));
+  // The sheet's moves: MK1 between 10 and 11, the other sizes as set, so that only MK1's own room stays as it was.
+  for (let n = 0; n < MOVES; n++) {
+    const chosen = new Map([
+      ['MK1', n % 2 === 0 ? 10 : 11],
+      ['MK2', 500],
+      ['MK3', 400],
+      ['MK4', 300],
+      ['MK5', 200],
+    ]);
+    computeTimes.push(computeOnly(all, chosen));
+  }
   return { sheet: median(sheetTimes), bare: median(bareTimes), compute: median(computeTimes) };
 }
 

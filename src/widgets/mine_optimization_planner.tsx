@@ -1,7 +1,8 @@
 /**
  * The optimisation module planner sheet: the player picks how many modules of each size to use in total, for
  * one mine or many. The sheet chooses no mines; the caller spreads the totals with the distribution and sends
- * them. Every rebuild recomputes each size's room from the targets, after the other sizes are placed.
+ * them. Every rebuild takes each size's room from the targets after the other sizes are placed; the distribution
+ * keeps a size's last room while the other sizes stay as they were.
  */
 import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, Button, Drawer, Slider, Typography } from '@mui/material';
