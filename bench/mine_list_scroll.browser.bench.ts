@@ -18,12 +18,7 @@ import {
   runFlingCases,
   type FlingRun,
 } from './fling_support';
-
-declare global {
-  interface Window {
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const MINES = 50_000;
 
@@ -92,8 +87,4 @@ async function main() {
   );
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

@@ -17,19 +17,8 @@ import {
 } from '../src/core/mines/mine_optimization_distribution';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { MineOptimizationPlannerSheet } from '../src/widgets/mine_optimization_planner';
-import type { SelfTime } from './bench_support';
 import { loadText, spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchLoad?: () => Promise<number[]>;
-    __benchProfileStart?: () => Promise<void>;
-    __benchProfileStop?: (top: number) => Promise<SelfTime[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 const TARGETS = 2500;
 const MOVES = 60;
@@ -258,8 +247,4 @@ async function main() {
   await reportRuns('CPU slowed 4x', slow, SLOW_TARGET_MS);
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

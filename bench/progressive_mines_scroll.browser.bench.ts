@@ -16,12 +16,7 @@ import {
   type FlingRun,
 } from './fling_support';
 import { openProgressiveBenchDataset } from './progressive_mines_bench_support';
-
-declare global {
-  interface Window {
-    __benchDone?: (error: string | null) => Promise<void>;
-  }
-}
+import { runBench } from './bench_page';
 
 const LARGEST = 4_400;
 const KINDS: [string, number][] = [
@@ -76,8 +71,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);

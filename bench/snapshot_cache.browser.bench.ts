@@ -21,17 +21,7 @@ import { WorkerBackgroundWork } from '../src/platform/background_work_browser';
 import { inlineBackgroundWork } from '../src/platform/background_work_inline';
 import { noteSourceBytes } from '../src/core/values/json_source_bytes';
 import { loadText, spreadOf, spreadText } from './run_spread';
-
-declare global {
-  interface Window {
-    __benchReport?: (line: string) => Promise<void>;
-    __benchSlowCpu?: () => Promise<void>;
-    __benchDone?: (error: string | null) => Promise<void>;
-    __benchTraceStart?: () => Promise<void>;
-    __benchTraceStop?: () => Promise<Record<string, { busy: number; cpu: number }>>;
-    __benchLoad?: () => Promise<number[]>;
-  }
-}
+import { runBench } from './bench_page';
 
 /** The most the worker may cost, as a ratio to inline, where a player waits on it. */
 const TARGETS: Record<string, number> = {
@@ -417,8 +407,4 @@ async function replyRuns(cache: SnapshotCache): Promise<void> {
   );
 }
 
-main().then(
-  () => window.__benchDone?.(null),
-  (error: unknown) =>
-    window.__benchDone?.(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+runBench(main);
