@@ -11,9 +11,8 @@ import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_field
 import { i } from '../values/formatters';
 import {
   AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
-  agricultureFieldSortKey,
-  agricultureFieldSortKeyFor,
   displayOrderKeysOf,
+  setAgricultureFieldOrderKey,
   sortAgricultureFieldKeysForDisplay,
   sortAgricultureFieldsForDisplay,
 } from './agriculture_field_rules';
@@ -275,15 +274,17 @@ export function mergeAgricultureFieldListsForDisplay(
   // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
   // values keeps its row's key.
   const keys = displayOrderKeysOf(current);
+  const { rows, ids: shownIds } = keys;
   const note: PlaceNote = { moved: false };
-  for (let at = 0; at < keys.length; at++) {
-    const key = keys[at];
-    const last = key.id === '' ? undefined : lastById.get(key.id);
+  for (let at = 0; at < rows.length; at++) {
+    const id = shownIds[at];
+    const last = id === '' ? undefined : lastById.get(id);
     if (last === undefined) continue;
     shown[last] = 1;
     note.moved = false;
-    const merged = mergeRow(key.row, incoming[last], note);
-    keys[at] = note.moved ? agricultureFieldSortKey(merged) : agricultureFieldSortKeyFor(merged, key);
+    const merged = mergeRow(rows[at], incoming[last], note);
+    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged);
+    else rows[at] = merged;
   }
   for (let at = 0; at < incoming.length; at++) {
     const id = ids[at];
@@ -292,7 +293,7 @@ export function mergeAgricultureFieldListsForDisplay(
     const last = repeated ? lastById.get(id)! : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
-    keys.push(agricultureFieldSortKey(incoming[at]));
+    setAgricultureFieldOrderKey(keys, rows.length, incoming[at]);
   }
   return sortAgricultureFieldKeysForDisplay(keys);
 }
