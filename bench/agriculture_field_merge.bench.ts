@@ -30,10 +30,21 @@ function field(n: number, second: number): JsonObject {
   };
 }
 
+/**
+ * The rows as the screen gets them: parsed out of a reply's text. Rows built here would hold texts joined from
+ * template pieces, which the engine keeps joined, so that every read of them takes a step more; parsed texts
+ * are flat.
+ */
+function received(rows: JsonObject[]): JsonObject[] {
+  return JSON.parse(JSON.stringify(rows)) as JsonObject[];
+}
+
 // Shuffled, as rows arrive in the server's order, not the display's.
 const order = Array.from({ length: 2 * ROWS }, (_, n) => (n * 7919) % (2 * ROWS));
-const current = sortAgricultureFieldsForDisplay(order.filter((n) => n < ROWS).map((n) => field(n, 1)));
-const incoming = order.filter((n) => n >= ROWS / 2 && n < ROWS * 1.5).map((n) => field(n, 2));
+const current = sortAgricultureFieldsForDisplay(
+  received(order.filter((n) => n < ROWS).map((n) => field(n, 1))),
+);
+const incoming = received(order.filter((n) => n >= ROWS / 2 && n < ROWS * 1.5).map((n) => field(n, 2)));
 const keyed = order.map((n) => ({ key: (n % CROPS.length) * 1e6 + n, row: field(n, 1) }));
 
 function subject(): number {

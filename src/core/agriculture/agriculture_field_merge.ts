@@ -11,9 +11,8 @@ import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_field
 import { i } from '../values/formatters';
 import {
   AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
-  agricultureFieldSortKey,
-  agricultureFieldSortKeyFor,
   displayOrderKeysOf,
+  setAgricultureFieldOrderKey,
   sortAgricultureFieldKeysForDisplay,
   sortAgricultureFieldsForDisplay,
 } from './agriculture_field_rules';
@@ -63,12 +62,6 @@ export function mergeAgricultureStateForDisplay(previous: JsonObject, reply: Jso
  */
 interface PlaceNote {
   moved: boolean;
-}
-
-function startsWithKeys(keys: readonly string[], head: readonly string[]): boolean {
-  if (head.length > keys.length) return false;
-  for (let at = 0; at < head.length; at++) if (head[at] !== keys[at]) return false;
-  return true;
 }
 
 /** Whether the incoming value of `key` stays out of the merged row, its old value being `old`. */
@@ -152,8 +145,8 @@ function layoutOf(keys: readonly string[]): RowLayout {
 /**
  * The merge of an incoming row whose keys are the existing row's, in its order, or their start (the usual
  * case: the same server row, newer, against the row it made, which may have gained "ready"). The incoming
- * values are read as one list beside the keys; an existing value is read only where a rule needs it. Both rows
- * are copied at once into the new row, and only the values that stay are written back.
+ * values are read by walking the row's own keys (`walksOwnKeys`); an existing value is read only where a rule
+ * needs it. Both rows are copied at once into the new row, and only the values that stay are written back.
  */
 function mergeAlignedRows(
   existing: JsonObject,
@@ -163,18 +156,18 @@ function mergeAlignedRows(
   note: PlaceNote,
 ): JsonObject {
   const { keys, updatedAt, status, optimistic, crop, ready, places } = layout;
-  const values = Object.values(incoming);
   const tE = updatedAt >= 0 ? micros(existing.updatedAt) : null;
-  const tI = updatedAt >= 0 && updatedAt < count ? micros(values[updatedAt]) : null;
-  const st = status >= 0 && status < count ? s(values[status]).toUpperCase() : '';
+  const tI = updatedAt >= 0 && updatedAt < count ? micros(incoming.updatedAt) : null;
+  const st = status >= 0 && status < count ? s(incoming.status).toUpperCase() : '';
   const mark = optimistic >= 0 ? s(existing[OPTIMISTIC_KEY]) : '';
   if (harvestStands(mark, st, tE, tI) || stale(tE, tI)) return { ...existing };
-  const clearCrop = clearsCrop(crop >= 0 && crop < count ? s(values[crop]) : null, st);
+  const clearCrop = clearsCrop(crop >= 0 && crop < count ? s(incoming.crop) : null, st);
   const setsReady = st !== '' && !saysReady(st);
   let kept: number[] | null = null;
-  for (let at = 0; at < count; at++) {
-    const value = values[at];
-    const key = keys[at];
+  let at = -1;
+  for (const key in incoming) {
+    at++;
+    const value = incoming[key];
     if (value === null) {
       const old = existing[key];
       if (!blank(old)) (kept ??= []).push(at);
@@ -238,12 +231,60 @@ function mergeKeyByKey(existing: JsonObject, incoming: JsonObject, keys: readonl
   return merged;
 }
 
-function mergeRow(existing: JsonObject, incoming: JsonObject, note: PlaceNote): JsonObject {
-  const keys = Object.keys(incoming);
-  const layout = layoutOf(Object.keys(existing));
-  return startsWithKeys(layout.keys, keys)
-    ? mergeAlignedRows(existing, incoming, layout, keys.length, note)
-    : mergeKeyByKey(existing, incoming, keys, note);
+/** Whether `Object.prototype` has no enumerable key, so that `for … in` walks a plain row's own keys alone. */
+function prototypeWithoutKeys(): boolean {
+  for (const key in Object.prototype) if (key !== undefined) return false;
+  return true;
+}
+
+/** Whether `for … in` over the row walks its own keys alone, in their order, as `Object.keys` lists them. */
+function walksOwnKeys(row: JsonObject, cleanPrototype: boolean): boolean {
+  const prototype: unknown = Object.getPrototypeOf(row);
+  return prototype === null || (prototype === Object.prototype && cleanPrototype);
+}
+
+/** The layout of the row's keys: a kept one they match, walked key by key, or one read afresh. */
+function layoutOfRow(row: JsonObject, walks: boolean): RowLayout {
+  if (walks) {
+    for (const layout of layouts) {
+      const { keys } = layout;
+      let at = 0;
+      for (const key in row) {
+        if (at === keys.length || keys[at] !== key) {
+          at = -1;
+          break;
+        }
+        at++;
+      }
+      if (at === keys.length) return layout;
+    }
+  }
+  return layoutOf(Object.keys(row));
+}
+
+/** How many keys the row has where they are the start of `keys`, in order; −1 where they are not. */
+function alignedCount(keys: readonly string[], row: JsonObject): number {
+  let at = 0;
+  for (const key in row) {
+    if (at === keys.length || keys[at] !== key) return -1;
+    at++;
+  }
+  return at;
+}
+
+function mergeRow(
+  existing: JsonObject,
+  incoming: JsonObject,
+  note: PlaceNote,
+  cleanPrototype = prototypeWithoutKeys(),
+): JsonObject {
+  // Rows whose keys `for … in` does not walk alone are rare (none come from the back end) and go key by key.
+  if (walksOwnKeys(incoming, cleanPrototype)) {
+    const layout = layoutOfRow(existing, walksOwnKeys(existing, cleanPrototype));
+    const count = alignedCount(layout.keys, incoming);
+    if (count >= 0) return mergeAlignedRows(existing, incoming, layout, count, note);
+  }
+  return mergeKeyByKey(existing, incoming, Object.keys(incoming), note);
 }
 
 /** The existing row with what the incoming one adds, unless the incoming row is older. */
@@ -275,15 +316,18 @@ export function mergeAgricultureFieldListsForDisplay(
   // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
   // values keeps its row's key.
   const keys = displayOrderKeysOf(current);
+  const { rows, ids: shownIds } = keys;
   const note: PlaceNote = { moved: false };
-  for (let at = 0; at < keys.length; at++) {
-    const key = keys[at];
-    const last = key.id === '' ? undefined : lastById.get(key.id);
+  const cleanPrototype = prototypeWithoutKeys();
+  for (let at = 0; at < rows.length; at++) {
+    const id = shownIds[at];
+    const last = id === '' ? undefined : lastById.get(id);
     if (last === undefined) continue;
     shown[last] = 1;
     note.moved = false;
-    const merged = mergeRow(key.row, incoming[last], note);
-    keys[at] = note.moved ? agricultureFieldSortKey(merged) : agricultureFieldSortKeyFor(merged, key);
+    const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype);
+    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged);
+    else rows[at] = merged;
   }
   for (let at = 0; at < incoming.length; at++) {
     const id = ids[at];
@@ -292,7 +336,7 @@ export function mergeAgricultureFieldListsForDisplay(
     const last = repeated ? lastById.get(id)! : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
-    keys.push(agricultureFieldSortKey(incoming[at]));
+    setAgricultureFieldOrderKey(keys, rows.length, incoming[at]);
   }
   return sortAgricultureFieldKeysForDisplay(keys);
 }

@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../language/app_language';
 import { i, type JsonObject } from '../values/formatters';
+import { parseIsoTimestamp } from '../values/iso_time';
 import {
   agricultureCropStock,
+  agricultureFieldCropKey,
+  agricultureFieldCropSortOrder,
   agricultureFieldDisplayNumber,
   agricultureFieldRemainingText,
   agricultureFieldStatusForDisplay,
@@ -169,6 +172,71 @@ describe('the display number and order', () => {
     sorted.push({ id: 'r', crop: 'RICE' });
     sorted[0] = { id: 'v', crop: 'VEGETABLES' };
     expect(sortAgricultureFieldsForDisplay(sorted).map((r) => r.id)).toEqual(['w', 'v', 'r']);
+  });
+
+  it('sorts as one whole sort by crop, number, creation time and id would, also a sorted list sorted again', () => {
+    // The order as first written: every row's crop, rank, number, time and id read afresh, one comparison sort.
+    const time = (v: unknown) =>
+      v === undefined || v === null ? null : (parseIsoTimestamp(String(v))?.epochMicros ?? null);
+    const byComparison = (rows: readonly JsonObject[]) => {
+      const keys = rows.map((row) => {
+        const crop = agricultureFieldCropKey(row);
+        return {
+          row,
+          rank: agricultureFieldCropSortOrder(crop),
+          crop,
+          number: agricultureFieldDisplayNumber(row),
+          created: time(row.createdAt),
+          id: typeof row.id === 'string' ? row.id : String(row.id ?? ''),
+        };
+      });
+      keys.sort((a, b) => {
+        if (a.rank !== b.rank) return a.rank - b.rank;
+        if (a.crop !== b.crop) return a.crop < b.crop ? -1 : 1;
+        if (a.number !== null && b.number !== null) {
+          if (a.number !== b.number) return a.number - b.number;
+        } else if (a.number !== null) return -1;
+        else if (b.number !== null) return 1;
+        if (a.created !== null && b.created !== null && a.created !== b.created) return a.created - b.created;
+        return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+      });
+      return keys.map((key) => key.row);
+    };
+    const row = fc.record(
+      {
+        id: fc.constantFrom('a', 'b', 'c', 'd', 'e', ''),
+        crop: fc.constantFrom('WHEAT', 'corn', 'WOOD', 'RICE', 'rice', 'BARLEY', 'OATS', ''),
+        name: fc.oneof(
+          fc.constantFrom('Feld 1', 'Feld 2', 'Nordacker', '', 'Feld 99999999999999999999'),
+          fc
+            .constantFrom(1, 2, 3, 2 ** 30, 2 ** 40 - 1, 2 ** 40, 2 ** 45, 2 ** 52, 1e15)
+            .map((n) => `Feld ${n}`),
+        ),
+        createdAt: fc.constantFrom('2025-01-01T00:00:00Z', '2025-01-02T00:00:00.5Z', 'kaputt', null),
+        tag: fc.nat(),
+      },
+      { requiredKeys: ['id', 'tag'] },
+    );
+    const lists = fc.tuple(
+      fc.array(row, { maxLength: 60 }),
+      fc.array(row, { maxLength: 20 }),
+      fc.array(fc.tuple(fc.nat(), row), { maxLength: 4 }),
+    );
+    fc.assert(
+      fc.property(lists, ([rows, more, replaced]) => {
+        const sorted = sortAgricultureFieldsForDisplay(rows);
+        expect(sorted).toEqual(byComparison(rows));
+        // The screen's road: the sorted list again, some rows replaced, new ones after it.
+        const next = [...sorted];
+        for (const [at, other] of replaced) if (next.length > 0) next[at % next.length] = other;
+        next.push(...more);
+        const expected = byComparison(next);
+        const again = sortAgricultureFieldsForDisplay(next);
+        expect(again).toHaveLength(next.length);
+        again.forEach((r, at) => expect(r).toBe(expected[at]));
+      }),
+      { numRuns: 1500 },
+    );
   });
 
   it('filters by crop (upper-cased, "__free__" for no crop) and by display status', () => {

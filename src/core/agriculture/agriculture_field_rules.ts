@@ -262,15 +262,17 @@ export const AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS: ReadonlySet<string> = new S
   ...NAME_KEYS,
 ]);
 
-/** A row with what places it in the display order, read once. */
-export interface AgricultureFieldSortKey {
-  readonly row: JsonObject;
-  readonly rank: number;
-  readonly crop: string;
-  readonly number: number | null;
-  /** Parsed only when two rows get that far: most rows are told apart by their number. */
-  created: number | null | undefined;
-  readonly id: string;
+/**
+ * What places each row of a list in the display order, read once, as lists side by side: the rows, their id
+ * texts, crop ranks, crop keys and display numbers (null for none). Rows are never changed once made, so what
+ * was read of a row stays true as long as the row.
+ */
+export interface AgricultureFieldOrderKeys {
+  readonly rows: JsonObject[];
+  readonly ids: string[];
+  readonly ranks: number[];
+  readonly crops: string[];
+  readonly numbers: (number | null)[];
 }
 
 const CROP_KEYS = ['crop', 'cropType'];
@@ -294,80 +296,215 @@ function cropPlaceOf(text: string): CropPlace {
   return place;
 }
 
-export function agricultureFieldSortKey(row: JsonObject): AgricultureFieldSortKey {
-  const place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
-  return {
-    row,
-    rank: place.rank,
-    crop: place.crop,
-    number: agricultureFieldDisplayNumber(row),
-    created: undefined,
-    id: s(ownValue(row, 'id')),
-  };
-}
-
-/**
- * The key of another row with the same id text, crop key and display number as the key's row (its creation
- * time is read again from the new row when needed).
- */
-export function agricultureFieldSortKeyFor(
+/** Reads the row's place into entry `at` of the keys (`at` may be their length: the row is added). */
+export function setAgricultureFieldOrderKey(
+  keys: AgricultureFieldOrderKeys,
+  at: number,
   row: JsonObject,
-  same: AgricultureFieldSortKey,
-): AgricultureFieldSortKey {
-  return { row, rank: same.rank, crop: same.crop, number: same.number, created: undefined, id: same.id };
+): void {
+  const place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
+  keys.rows[at] = row;
+  keys.ids[at] = s(ownValue(row, 'id'));
+  keys.ranks[at] = place.rank;
+  keys.crops[at] = place.crop;
+  keys.numbers[at] = agricultureFieldDisplayNumber(row);
 }
 
-function createdMicros(key: AgricultureFieldSortKey): number | null {
-  if (key.created === undefined) {
-    const createdAt = ownValue(key.row, 'createdAt');
-    key.created =
-      createdAt === undefined || createdAt === null
-        ? null
-        : (parseIsoTimestamp(s(createdAt))?.epochMicros ?? null);
-  }
-  return key.created;
-}
-
-function compareSortKeys(a: AgricultureFieldSortKey, b: AgricultureFieldSortKey): number {
-  if (a.rank !== b.rank) return a.rank - b.rank;
-  if (a.crop !== b.crop) return compareCodeUnits(a.crop, b.crop);
-  if (a.number !== null && b.number !== null) {
-    if (a.number !== b.number) return a.number - b.number;
-  } else if (a.number !== null) {
-    return -1;
-  } else if (b.number !== null) {
-    return 1;
-  }
-  const ca = createdMicros(a);
-  const cb = createdMicros(b);
-  if (ca !== null && cb !== null && ca !== cb) return ca - cb;
-  return compareCodeUnits(a.id, b.id);
+function emptyOrderKeys(): AgricultureFieldOrderKeys {
+  return { rows: [], ids: [], ranks: [], crops: [], numbers: [] };
 }
 
 /**
  * The keys of the lists this module put in display order, by list. The screen hands its list back for the next
- * merge, so most rows' keys are read once, when they first come. Rows are never changed once made, so a key stays
- * true as long as its row; a list changed in place fails the row-by-row check of `displayOrderKeysOf`.
+ * merge, so most rows' keys are read once, when they first come. A list changed in place fails the row-by-row
+ * check of `displayOrderKeysOf`.
  */
-const keysOfSortedLists = new WeakMap<readonly JsonObject[], readonly AgricultureFieldSortKey[]>();
+const keysOfSortedLists = new WeakMap<readonly JsonObject[], AgricultureFieldOrderKeys>();
 
-/** The key of each row of the list: read afresh, or kept from when this module sorted the list. */
-export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFieldSortKey[] {
+/** The keys of the list's rows, as new lists: read afresh, or kept from when this module sorted the list. */
+export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFieldOrderKeys {
   const kept = keysOfSortedLists.get(rows);
-  const keys: AgricultureFieldSortKey[] = new Array(rows.length);
+  if (kept !== undefined && kept.rows.length === rows.length) {
+    let at = 0;
+    while (at < rows.length && kept.rows[at] === rows[at]) at++;
+    if (at === rows.length) {
+      const { ids, ranks, crops, numbers } = kept;
+      return {
+        rows: kept.rows.slice(),
+        ids: ids.slice(),
+        ranks: ranks.slice(),
+        crops: crops.slice(),
+        numbers: numbers.slice(),
+      };
+    }
+  }
+  const keys = emptyOrderKeys();
   for (let at = 0; at < rows.length; at++) {
     const row = rows[at];
-    const key = kept !== undefined && at < kept.length ? kept[at] : undefined;
-    keys[at] = key !== undefined && key.row === row ? key : agricultureFieldSortKey(row);
+    if (kept !== undefined && at < kept.rows.length && kept.rows[at] === row) {
+      keys.rows.push(row);
+      keys.ids.push(kept.ids[at]);
+      keys.ranks.push(kept.ranks[at]);
+      keys.crops.push(kept.crops[at]);
+      keys.numbers.push(kept.numbers[at]);
+    } else {
+      setAgricultureFieldOrderKey(keys, at, row);
+    }
   }
   return keys;
 }
 
-/** The keys' rows in display order, as a new list; the keys are put in that order too. */
-export function sortAgricultureFieldKeysForDisplay(keys: AgricultureFieldSortKey[]): JsonObject[] {
-  keys.sort(compareSortKeys);
-  const sorted = keys.map((key) => key.row);
-  keysOfSortedLists.set(sorted, keys);
+/** The order of entries `a` and `b` of the keys, their creation times read when they get that far. */
+class OrderComparison {
+  private readonly created: (number | null | undefined)[];
+
+  constructor(private readonly keys: AgricultureFieldOrderKeys) {
+    this.created = new Array<number | null | undefined>(keys.rows.length);
+  }
+
+  createdMicros(at: number): number | null {
+    let created = this.created[at];
+    if (created === undefined) {
+      const value = ownValue(this.keys.rows[at], 'createdAt');
+      created =
+        value === undefined || value === null ? null : (parseIsoTimestamp(s(value))?.epochMicros ?? null);
+      this.created[at] = created;
+    }
+    return created;
+  }
+
+  readonly compare = (a: number, b: number): number => {
+    const { ranks, crops, numbers, ids } = this.keys;
+    if (ranks[a] !== ranks[b]) return ranks[a] - ranks[b];
+    if (crops[a] !== crops[b]) return compareCodeUnits(crops[a], crops[b]);
+    const na = numbers[a];
+    const nb = numbers[b];
+    if (na !== null && nb !== null) {
+      if (na !== nb) return na - nb;
+    } else if (na !== null) {
+      return -1;
+    } else if (nb !== null) {
+      return 1;
+    }
+    const ca = this.createdMicros(a);
+    const cb = this.createdMicros(b);
+    if (ca !== null && cb !== null && ca !== cb) return ca - cb;
+    return compareCodeUnits(ids[a], ids[b]);
+  };
+}
+
+function bitsFor(n: number): number {
+  let bits = 1;
+  while (2 ** bits < n) bits++;
+  return bits;
+}
+
+/**
+ * Sorts distinct numbers that are mostly in order already (a list put in order before, with new rows after it
+ * and a few moved): the ones in order are kept as they are, the others sorted alone, and the two merged.
+ */
+function sortInOrderMostly(values: Float64Array): void {
+  const n = values.length;
+  const inOrder = new Float64Array(n);
+  const others = new Float64Array(n);
+  let kept = 0;
+  let rest = 0;
+  for (let at = 0; at < n; at++) {
+    const value = values[at];
+    if ((kept === 0 || value > inOrder[kept - 1]) && (at + 1 === n || value < values[at + 1])) {
+      inOrder[kept++] = value;
+    } else {
+      others[rest++] = value;
+    }
+  }
+  if (rest === 0) return;
+  const sortedOthers = others.subarray(0, rest).sort();
+  let a = 0;
+  let b = 0;
+  for (let at = 0; at < n; at++) {
+    values[at] = b === rest || (a < kept && inOrder[a] < sortedOthers[b]) ? inOrder[a++] : sortedOthers[b++];
+  }
+}
+
+/**
+ * The entries' places in display order, or null where rows of one crop and number go partly by creation time
+ * and partly by id (some without a time): that order depends on the rows around, so only the one whole sort
+ * gives it. Each entry is packed into one number, crop place, display number and entry, and the numbers are
+ * sorted as numbers; only entries alike in crop place and number (rows without a number, or with one too wide
+ * to pack, alike in crop) are compared further.
+ */
+function packedOrder(keys: AgricultureFieldOrderKeys, comparison: OrderComparison): number[] | null {
+  const { ranks, crops, numbers } = keys;
+  const n = ranks.length;
+  // Crops outside the catalogue rank alike and go by their key: each gets its own place between.
+  let others: Map<string, number> | null = null;
+  for (let at = 0; at < n; at++) if (ranks[at] === 50) (others ??= new Map()).set(crops[at], 0);
+  let places = CROP_RANKS.size + 1;
+  if (others !== null) {
+    const sorted = [...others.keys()].sort(compareCodeUnits);
+    sorted.forEach((crop, place) => others.set(crop, CROP_RANKS.size + place));
+    places += sorted.length;
+  }
+  const entryBits = bitsFor(n);
+  const numberBits = 53 - entryBits - bitsFor(places);
+  if (numberBits < 16) return null;
+  const entryScale = 2 ** entryBits;
+  const numberScale = 2 ** numberBits;
+  const unnumbered = numberScale - 1;
+  const packed = new Float64Array(n);
+  for (let at = 0; at < n; at++) {
+    const rank = ranks[at];
+    const place = rank === 99 ? places - 1 : rank === 50 ? others!.get(crops[at])! : rank;
+    const number = numbers[at];
+    const numberPlace = number !== null && number < unnumbered ? number : unnumbered;
+    packed[at] = (place * numberScale + numberPlace) * entryScale + at;
+  }
+  sortInOrderMostly(packed);
+  const order: number[] = new Array(n);
+  for (let at = 0; at < n; at++) order[at] = packed[at] % entryScale;
+  // Runs of entries alike in place and number are in entry order; each is sorted on by the whole comparison.
+  let start = 0;
+  while (start < n) {
+    const head = Math.floor(packed[start] / entryScale);
+    let end = start + 1;
+    while (end < n && Math.floor(packed[end] / entryScale) === head) end++;
+    if (end - start > 1) {
+      let timed = false;
+      let untimed = false;
+      for (let at = start; at < end; at++) {
+        if (comparison.createdMicros(order[at]) === null) untimed = true;
+        else timed = true;
+      }
+      if (timed && untimed) return null;
+      const run = order.slice(start, end).sort(comparison.compare);
+      for (let at = start; at < end; at++) order[at] = run[at - start];
+    }
+    start = end;
+  }
+  return order;
+}
+
+/** The keys' rows in display order, as a new list. */
+export function sortAgricultureFieldKeysForDisplay(keys: AgricultureFieldOrderKeys): JsonObject[] {
+  const n = keys.rows.length;
+  const comparison = new OrderComparison(keys);
+  let order = packedOrder(keys, comparison);
+  if (order === null) {
+    order = new Array<number>(n);
+    for (let at = 0; at < n; at++) order[at] = at;
+    order.sort(comparison.compare);
+  }
+  const sorted: JsonObject[] = new Array(n);
+  const kept = emptyOrderKeys();
+  for (let at = 0; at < n; at++) {
+    const from = order[at];
+    sorted[at] = keys.rows[from];
+    kept.ids.push(keys.ids[from]);
+    kept.ranks.push(keys.ranks[from]);
+    kept.crops.push(keys.crops[from]);
+    kept.numbers.push(keys.numbers[from]);
+  }
+  keysOfSortedLists.set(sorted, { ...kept, rows: sorted.slice() });
   return sorted;
 }
 
