@@ -11,11 +11,7 @@ import {
   mergeAgricultureFieldListsForDisplay,
   mergeAgricultureStateForDisplay,
 } from './agriculture_field_merge';
-import {
-  agricultureFieldCropKey,
-  agricultureFieldCropSortOrder,
-  agricultureFieldDisplayNumber,
-} from './agriculture_field_rules';
+import { plainFieldDisplaySort } from './agriculture_field_test_support';
 
 const T = '2025-06-01T10:00:00.000001Z';
 const NOW = Date.UTC(2025, 5, 1, 12) * 1000;
@@ -242,34 +238,9 @@ const reference = (() => {
     }
     return merged;
   }
-  function sort(rows: readonly JsonObject[]): JsonObject[] {
-    const keys = rows.map((row) => {
-      const crop = agricultureFieldCropKey(row);
-      const created = time(row, 'createdAt');
-      return {
-        row,
-        rank: agricultureFieldCropSortOrder(crop),
-        crop,
-        number: agricultureFieldDisplayNumber(row),
-        created,
-        id: s(ownValue(row, 'id')),
-      };
-    });
-    keys.sort((a, b) => {
-      if (a.rank !== b.rank) return a.rank - b.rank;
-      if (a.crop !== b.crop) return a.crop < b.crop ? -1 : 1;
-      if (a.number !== null && b.number !== null) {
-        if (a.number !== b.number) return a.number - b.number;
-      } else if (a.number !== null) return -1;
-      else if (b.number !== null) return 1;
-      if (a.created !== null && b.created !== null && a.created !== b.created) return a.created - b.created;
-      return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-    });
-    return keys.map((key) => key.row);
-  }
   function mergeLists(current: readonly JsonObject[], incoming: readonly JsonObject[]): JsonObject[] {
-    if (current.length === 0) return sort(incoming);
-    if (incoming.length === 0) return sort(current);
+    if (current.length === 0) return plainFieldDisplaySort(incoming);
+    if (incoming.length === 0) return plainFieldDisplaySort(current);
     const byId = new Map<string, JsonObject>();
     for (const row of incoming) {
       const id = s(ownValue(row, 'id'));
@@ -289,7 +260,7 @@ const reference = (() => {
       seen.add(id);
       out.push(row);
     }
-    return sort(out);
+    return plainFieldDisplaySort(out);
   }
   return { mergeRow, mergeLists };
 })();

@@ -2,11 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../language/app_language';
 import { i, type JsonObject } from '../values/formatters';
-import { parseIsoTimestamp } from '../values/iso_time';
 import {
   agricultureCropStock,
-  agricultureFieldCropKey,
-  agricultureFieldCropSortOrder,
   agricultureFieldDisplayNumber,
   agricultureFieldRemainingText,
   agricultureFieldStatusForDisplay,
@@ -18,6 +15,7 @@ import {
   isAgricultureFieldReady,
   sortAgricultureFieldsForDisplay,
 } from './agriculture_field_rules';
+import { plainFieldDisplaySort } from './agriculture_field_test_support';
 
 const NOW = Date.UTC(2025, 5, 1, 12) * 1000;
 
@@ -175,33 +173,6 @@ describe('the display number and order', () => {
   });
 
   it('sorts as one whole sort by crop, number, creation time and id would, also a sorted list sorted again', () => {
-    // The order as first written: every row's crop, rank, number, time and id read afresh, one comparison sort.
-    const time = (v: unknown) =>
-      v === undefined || v === null ? null : (parseIsoTimestamp(String(v))?.epochMicros ?? null);
-    const byComparison = (rows: readonly JsonObject[]) => {
-      const keys = rows.map((row) => {
-        const crop = agricultureFieldCropKey(row);
-        return {
-          row,
-          rank: agricultureFieldCropSortOrder(crop),
-          crop,
-          number: agricultureFieldDisplayNumber(row),
-          created: time(row.createdAt),
-          id: typeof row.id === 'string' ? row.id : String(row.id ?? ''),
-        };
-      });
-      keys.sort((a, b) => {
-        if (a.rank !== b.rank) return a.rank - b.rank;
-        if (a.crop !== b.crop) return a.crop < b.crop ? -1 : 1;
-        if (a.number !== null && b.number !== null) {
-          if (a.number !== b.number) return a.number - b.number;
-        } else if (a.number !== null) return -1;
-        else if (b.number !== null) return 1;
-        if (a.created !== null && b.created !== null && a.created !== b.created) return a.created - b.created;
-        return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-      });
-      return keys.map((key) => key.row);
-    };
     const row = fc.record(
       {
         id: fc.constantFrom('a', 'b', 'c', 'd', 'e', ''),
@@ -225,12 +196,12 @@ describe('the display number and order', () => {
     fc.assert(
       fc.property(lists, ([rows, more, replaced]) => {
         const sorted = sortAgricultureFieldsForDisplay(rows);
-        expect(sorted).toEqual(byComparison(rows));
+        expect(sorted).toEqual(plainFieldDisplaySort(rows));
         // The screen's road: the sorted list again, some rows replaced, new ones after it.
         const next = [...sorted];
         for (const [at, other] of replaced) if (next.length > 0) next[at % next.length] = other;
         next.push(...more);
-        const expected = byComparison(next);
+        const expected = plainFieldDisplaySort(next);
         const again = sortAgricultureFieldsForDisplay(next);
         expect(again).toHaveLength(next.length);
         again.forEach((r, at) => expect(r).toBe(expected[at]));

@@ -7,7 +7,7 @@
  */
 import { tr } from '../language/app_language';
 import { fmtWholeGerman, i, mapOf, s, type JsonObject } from '../values/formatters';
-import { parseIsoTimestamp } from '../values/iso_time';
+import { isoTimestampMicros, parseIsoTimestamp } from '../values/iso_time';
 import { firstPresent, ownValue } from '../values/json_fields';
 import { roundHalfAway } from '../values/numbers';
 import { compareCodeUnits } from '../values/text_compare';
@@ -153,11 +153,15 @@ const CROP_RANKS: ReadonlyMap<string, number> = new Map([
   ['WOOD', 5],
 ]);
 
+/** The rank of crops outside the catalogue, and of fields without a crop. */
+const OTHER_CROP_RANK = 50;
+const NO_CROP_RANK = 99;
+
 /** Catalogue crops in catalogue order, then other crops, then fields without a crop. */
 export function agricultureFieldCropSortOrder(cropKey: string): number {
   const key = cropKey.toUpperCase();
-  if (key === '') return 99;
-  return CROP_RANKS.get(key) ?? 50;
+  if (key === '') return NO_CROP_RANK;
+  return CROP_RANKS.get(key) ?? OTHER_CROP_RANK;
 }
 
 const PLAIN_DIGITS = /^\d{1,15}$/;
@@ -366,8 +370,7 @@ class OrderComparison {
     let created = this.created[at];
     if (created === undefined) {
       const value = ownValue(this.keys.rows[at], 'createdAt');
-      created =
-        value === undefined || value === null ? null : (parseIsoTimestamp(s(value))?.epochMicros ?? null);
+      created = value === undefined || value === null ? null : isoTimestampMicros(s(value));
       this.created[at] = created;
     }
     return created;
@@ -438,7 +441,7 @@ function packedOrder(keys: AgricultureFieldOrderKeys, comparison: OrderCompariso
   const n = ranks.length;
   // Crops outside the catalogue rank alike and go by their key: each gets its own place between.
   let others: Map<string, number> | null = null;
-  for (let at = 0; at < n; at++) if (ranks[at] === 50) (others ??= new Map()).set(crops[at], 0);
+  for (let at = 0; at < n; at++) if (ranks[at] === OTHER_CROP_RANK) (others ??= new Map()).set(crops[at], 0);
   let places = CROP_RANKS.size + 1;
   if (others !== null) {
     const sorted = [...others.keys()].sort(compareCodeUnits);
@@ -454,7 +457,8 @@ function packedOrder(keys: AgricultureFieldOrderKeys, comparison: OrderCompariso
   const packed = new Float64Array(n);
   for (let at = 0; at < n; at++) {
     const rank = ranks[at];
-    const place = rank === 99 ? places - 1 : rank === 50 ? others!.get(crops[at])! : rank;
+    const place =
+      rank === NO_CROP_RANK ? places - 1 : rank === OTHER_CROP_RANK ? others!.get(crops[at])! : rank;
     const number = numbers[at];
     const numberPlace = number !== null && number < unnumbered ? number : unnumbered;
     packed[at] = (place * numberScale + numberPlace) * entryScale + at;
