@@ -353,7 +353,8 @@ describe('the header industry power', () => {
     expect(shell.headerIndustryPower).toBe(0);
     shell.dispose();
     const reloaded = trackShell(new HomeShellState(props));
-    await settle(() => !reloaded.loading);
+    // The cached first view ends the loading; the compact start's own reply comes after it.
+    await settle(() => !reloaded.loading && reloaded.compactSyncMode);
     await settle();
     expect(reloaded.headerIndustryPower).toBe(0);
     await reloaded.refreshProductionState();
