@@ -11,6 +11,8 @@ import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_field
 import { i } from '../values/formatters';
 import {
   AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
+  agricultureFieldPlaceKeysReadOwn,
+  agricultureFieldReadsOwn,
   displayOrderKeysOf,
   setAgricultureFieldOrderKey,
   sortAgricultureFieldKeysForDisplay,
@@ -304,8 +306,14 @@ export function mergeAgricultureFieldListsForDisplay(
   const ids: string[] = new Array(incoming.length);
   const lastById = new Map<string, number>();
   let repeated = false;
+  // Which incoming rows read their own values by member reads (the quick road to the few keys read here).
+  const clean = agricultureFieldPlaceKeysReadOwn();
+  const readsOwn = new Uint8Array(incoming.length);
   for (let at = 0; at < incoming.length; at++) {
-    const id = idText(incoming[at]);
+    const row = incoming[at];
+    const own = agricultureFieldReadsOwn(row, clean);
+    if (own) readsOwn[at] = 1;
+    const id = own ? s(row.id) : idText(row);
     ids[at] = id;
     if (id === '') continue;
     const size = lastById.size;
@@ -326,7 +334,8 @@ export function mergeAgricultureFieldListsForDisplay(
     shown[last] = 1;
     note.moved = false;
     const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype);
-    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged);
+    // A merged row is a plain new row, matched by its id text.
+    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged, clean, id);
     else rows[at] = merged;
   }
   for (let at = 0; at < incoming.length; at++) {
@@ -336,7 +345,7 @@ export function mergeAgricultureFieldListsForDisplay(
     const last = repeated ? lastById.get(id)! : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
-    setAgricultureFieldOrderKey(keys, rows.length, incoming[at]);
+    setAgricultureFieldOrderKey(keys, rows.length, incoming[at], readsOwn[at] === 1, id);
   }
   return sortAgricultureFieldKeysForDisplay(keys);
 }

@@ -6,7 +6,7 @@
  * the caller's.
  */
 import { tr } from '../language/app_language';
-import { fmtWholeGerman, i, mapOf, s, type JsonObject } from '../values/formatters';
+import { fmtWholeGerman, i, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
 import { isoTimestampMicros, parseIsoTimestamp } from '../values/iso_time';
 import { firstPresent, ownValue } from '../values/json_fields';
 import { roundHalfAway } from '../values/numbers';
@@ -245,17 +245,57 @@ function trailingNumber(name: string): number | null {
   return start === end ? null : positiveWholeOfDigits(name, start, end);
 }
 
+function numberOf(value: JsonValue | undefined): number | null {
+  return value === undefined || value === null ? null : positiveWhole(s(value));
+}
+
+function numberOfName(name: string): number | null {
+  return name === '' ? null : (namedNumber(name) ?? trailingNumber(name));
+}
+
 /** The number a player knows the field by ("Feld 7", "field #7", "Plot 7"), or null. */
 export function agricultureFieldDisplayNumber(row: JsonObject): number | null {
   for (const key of NUMBER_KEYS) {
-    const value = Object.hasOwn(row, key) ? row[key] : undefined;
-    if (value === undefined || value === null) continue;
-    const n = positiveWhole(s(value));
+    const n = numberOf(Object.hasOwn(row, key) ? row[key] : undefined);
     if (n !== null) return n;
   }
-  const name = s(firstPresent(row, NAME_KEYS));
-  if (name === '') return null;
-  return namedNumber(name) ?? trailingNumber(name);
+  return numberOfName(s(firstPresent(row, NAME_KEYS)));
+}
+
+/**
+ * `agricultureFieldDisplayNumber` of a row that `agricultureFieldReadsOwn`, read by member reads: each keeps
+ * its own quick road to the rows' layout, where an own-key test per key costs as much as the rest of the read.
+ */
+function displayNumberReadingOwn(row: JsonObject): number | null {
+  return (
+    numberOf(row.fieldNumber) ??
+    numberOf(row.fieldNo) ??
+    numberOf(row.number) ??
+    numberOf(row.displayNumber) ??
+    numberOf(row.index) ??
+    numberOfName(s(row.name ?? row.label ?? row.title))
+  );
+}
+
+/** The keys a row is placed and matched by: its id, and those its crop key and display number come from. */
+const PLACE_KEYS_READ = ['id', 'crop', 'cropType', ...NUMBER_KEYS, ...NAME_KEYS];
+
+/**
+ * Whether `Object.prototype` holds none of the keys a row is placed and matched by, so that a plain row's
+ * member reads of them give its own values alone. Asked once per list: a page may add keys to the prototype.
+ */
+export function agricultureFieldPlaceKeysReadOwn(): boolean {
+  for (const key of PLACE_KEYS_READ) if (key in Object.prototype) return false;
+  return true;
+}
+
+/**
+ * Whether the row's member reads of its id and place keys give its own values alone: its prototype is null,
+ * or `Object.prototype` where `clean` (`agricultureFieldPlaceKeysReadOwn`) says it holds none of them.
+ */
+export function agricultureFieldReadsOwn(row: JsonObject, clean: boolean): boolean {
+  const prototype: unknown = Object.getPrototypeOf(row);
+  return prototype === null || (prototype === Object.prototype && clean);
 }
 
 /** The keys a row's crop key and display number are read from. */
@@ -300,18 +340,30 @@ function cropPlaceOf(text: string): CropPlace {
   return place;
 }
 
-/** Reads the row's place into entry `at` of the keys (`at` may be their length: the row is added). */
+/**
+ * Reads the row's place into entry `at` of the keys (`at` may be their length: the row is added). `readsOwn`
+ * is `agricultureFieldReadsOwn` of the row; `id`, where given, its id text, read already.
+ */
 export function setAgricultureFieldOrderKey(
   keys: AgricultureFieldOrderKeys,
   at: number,
   row: JsonObject,
+  readsOwn = false,
+  id?: string,
 ): void {
-  const place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
+  let place: CropPlace;
+  if (readsOwn) {
+    place = cropPlaceOf(s(row.crop ?? row.cropType));
+    keys.ids[at] = id ?? s(row.id);
+    keys.numbers[at] = displayNumberReadingOwn(row);
+  } else {
+    place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
+    keys.ids[at] = id ?? s(ownValue(row, 'id'));
+    keys.numbers[at] = agricultureFieldDisplayNumber(row);
+  }
   keys.rows[at] = row;
-  keys.ids[at] = s(ownValue(row, 'id'));
   keys.ranks[at] = place.rank;
   keys.crops[at] = place.crop;
-  keys.numbers[at] = agricultureFieldDisplayNumber(row);
 }
 
 function emptyOrderKeys(): AgricultureFieldOrderKeys {
@@ -343,6 +395,7 @@ export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFiel
     }
   }
   const keys = emptyOrderKeys();
+  const clean = agricultureFieldPlaceKeysReadOwn();
   for (let at = 0; at < rows.length; at++) {
     const row = rows[at];
     if (kept !== undefined && at < kept.rows.length && kept.rows[at] === row) {
@@ -352,7 +405,7 @@ export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFiel
       keys.crops.push(kept.crops[at]);
       keys.numbers.push(kept.numbers[at]);
     } else {
-      setAgricultureFieldOrderKey(keys, at, row);
+      setAgricultureFieldOrderKey(keys, at, row, agricultureFieldReadsOwn(row, clean));
     }
   }
   return keys;
