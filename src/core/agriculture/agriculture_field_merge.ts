@@ -8,6 +8,7 @@
 import { firstList, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
 import { isoTimestampMicros, utcIsoTextOfMicros } from '../values/iso_time';
 import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_fields';
+import { TextPositions } from '../values/text_positions';
 import { i } from '../values/formatters';
 import {
   AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
@@ -304,7 +305,7 @@ export function mergeAgricultureFieldListsForDisplay(
   // One index for both passes, to the last incoming row of each id (the row a current row merges with);
   // `shown` marks an id, by that row, as on the list, so of repeated ids only the first incoming row is added.
   const ids: string[] = new Array(incoming.length);
-  const lastById = new Map<string, number>();
+  const lastById = new TextPositions(ids);
   let repeated = false;
   // Which incoming rows read their own values by member reads (the quick road to the few keys read here).
   const clean = agricultureFieldPlaceKeysReadOwn();
@@ -315,10 +316,7 @@ export function mergeAgricultureFieldListsForDisplay(
     if (own) readsOwn[at] = 1;
     const id = own ? s(row.id) : idText(row);
     ids[at] = id;
-    if (id === '') continue;
-    const size = lastById.size;
-    lastById.set(id, at);
-    if (lastById.size === size) repeated = true;
+    if (id !== '' && !lastById.put(at)) repeated = true;
   }
   const shown = new Uint8Array(incoming.length);
   // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
@@ -329,8 +327,8 @@ export function mergeAgricultureFieldListsForDisplay(
   const cleanPrototype = prototypeWithoutKeys();
   for (let at = 0; at < rows.length; at++) {
     const id = shownIds[at];
-    const last = id === '' ? undefined : lastById.get(id);
-    if (last === undefined) continue;
+    const last = id === '' ? -1 : lastById.get(id);
+    if (last < 0) continue;
     shown[last] = 1;
     note.moved = false;
     const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype);
@@ -342,7 +340,7 @@ export function mergeAgricultureFieldListsForDisplay(
     const id = ids[at];
     if (id === '') continue;
     // Without repeated ids each row is the last of its id, and the index need not be asked.
-    const last = repeated ? lastById.get(id)! : at;
+    const last = repeated ? lastById.get(id) : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
     setAgricultureFieldOrderKey(keys, rows.length, incoming[at], readsOwn[at] === 1, id);
