@@ -517,14 +517,23 @@ function packedOrder(keys: AgricultureFieldOrderKeys, comparison: OrderCompariso
     packed[at] = (place * numberScale + numberPlace) * entryScale + at;
   }
   sortInOrderMostly(packed);
+  // Each packed number split into its head (crop place and number) and entry; the scale is a power of two, so
+  // a product with its inverse is exact, and quicker than a division or a remainder.
+  const inverseScale = 1 / entryScale;
   const order: number[] = new Array(n);
-  for (let at = 0; at < n; at++) order[at] = packed[at] % entryScale;
+  const heads = new Float64Array(n);
+  for (let at = 0; at < n; at++) {
+    const value = packed[at];
+    const head = Math.floor(value * inverseScale);
+    heads[at] = head;
+    order[at] = value - head * entryScale;
+  }
   // Runs of entries alike in place and number are in entry order; each is sorted on by the whole comparison.
   let start = 0;
   while (start < n) {
-    const head = Math.floor(packed[start] / entryScale);
+    const head = heads[start];
     let end = start + 1;
-    while (end < n && Math.floor(packed[end] / entryScale) === head) end++;
+    while (end < n && heads[end] === head) end++;
     if (end - start > 1) {
       let timed = false;
       let untimed = false;
@@ -552,16 +561,19 @@ export function sortAgricultureFieldKeysForDisplay(keys: AgricultureFieldOrderKe
     order.sort(comparison.compare);
   }
   const sorted: JsonObject[] = new Array(n);
-  const kept = emptyOrderKeys();
+  const ids: string[] = new Array(n);
+  const ranks: number[] = new Array(n);
+  const crops: string[] = new Array(n);
+  const numbers: (number | null)[] = new Array(n);
   for (let at = 0; at < n; at++) {
     const from = order[at];
     sorted[at] = keys.rows[from];
-    kept.ids.push(keys.ids[from]);
-    kept.ranks.push(keys.ranks[from]);
-    kept.crops.push(keys.crops[from]);
-    kept.numbers.push(keys.numbers[from]);
+    ids[at] = keys.ids[from];
+    ranks[at] = keys.ranks[from];
+    crops[at] = keys.crops[from];
+    numbers[at] = keys.numbers[from];
   }
-  keysOfSortedLists.set(sorted, { ...kept, rows: sorted.slice() });
+  keysOfSortedLists.set(sorted, { rows: sorted.slice(), ids, ranks, crops, numbers });
   return sorted;
 }
 
