@@ -358,8 +358,19 @@ describe('the list merge against merging key by key and sorting afresh', () => {
     sameAsReference(400);
   });
 
-  it.each(['id', 'crop', 'fieldNumber', 'name'])('reads only own keys where the prototype has %j', (key) => {
-    Object.defineProperty(Object.prototype, key, { value: '9', configurable: true, writable: true });
+  it.each<[string, boolean]>([
+    ['id', false],
+    ['crop', false],
+    ['fieldNumber', false],
+    ['name', false],
+    ['extra', true],
+  ])('reads only own keys where the prototype has %j (enumerable: %j)', (key, enumerable) => {
+    Object.defineProperty(Object.prototype, key, {
+      value: '9',
+      configurable: true,
+      writable: true,
+      enumerable,
+    });
     try {
       sameAsReference(100);
     } finally {

@@ -280,9 +280,10 @@ function mergeRow(
   incoming: JsonObject,
   note: PlaceNote,
   cleanPrototype = prototypeWithoutKeys(),
+  incomingWalks = walksOwnKeys(incoming, cleanPrototype),
 ): JsonObject {
   // Rows whose keys `for … in` does not walk alone are rare (none come from the back end) and go key by key.
-  if (walksOwnKeys(incoming, cleanPrototype)) {
+  if (incomingWalks) {
     const layout = layoutOfRow(existing, walksOwnKeys(existing, cleanPrototype));
     const count = alignedCount(layout.keys, incoming);
     if (count >= 0) return mergeAlignedRows(existing, incoming, layout, count, note);
@@ -307,13 +308,17 @@ export function mergeAgricultureFieldListsForDisplay(
   const ids: string[] = new Array(incoming.length);
   const lastById = new TextPositions(ids);
   let repeated = false;
-  // Which incoming rows read their own values by member reads (the quick road to the few keys read here).
+  // Which incoming rows read their own values by member reads (the quick road to the few keys read here), and
+  // which have their own keys alone walked by `for … in`: with both prototype checks alike, the same rows.
   const clean = agricultureFieldPlaceKeysReadOwn();
+  const cleanPrototype = prototypeWithoutKeys();
   const readsOwn = new Uint8Array(incoming.length);
+  const walks = clean === cleanPrototype ? readsOwn : new Uint8Array(incoming.length);
   for (let at = 0; at < incoming.length; at++) {
     const row = incoming[at];
     const own = agricultureFieldReadsOwn(row, clean);
     if (own) readsOwn[at] = 1;
+    if (walks !== readsOwn && walksOwnKeys(row, cleanPrototype)) walks[at] = 1;
     const id = own ? s(row.id) : idText(row);
     ids[at] = id;
     if (id !== '' && !lastById.put(at)) repeated = true;
@@ -324,14 +329,13 @@ export function mergeAgricultureFieldListsForDisplay(
   const keys = displayOrderKeysOf(current);
   const { rows, ids: shownIds } = keys;
   const note: PlaceNote = { moved: false };
-  const cleanPrototype = prototypeWithoutKeys();
   for (let at = 0; at < rows.length; at++) {
     const id = shownIds[at];
     const last = id === '' ? -1 : lastById.get(id);
     if (last < 0) continue;
     shown[last] = 1;
     note.moved = false;
-    const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype);
+    const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype, walks[last] === 1);
     // A merged row is a plain new row, matched by its id text.
     if (note.moved) setAgricultureFieldOrderKey(keys, at, merged, clean, id);
     else rows[at] = merged;
