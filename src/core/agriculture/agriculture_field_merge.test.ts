@@ -314,8 +314,12 @@ describe('the list merge against merging key by key and sorting afresh', () => {
     for (const [key, v] of entries) setOwn(row, key, v);
     return row;
   };
+  // Some rows come without a prototype, as a reader that builds its maps so may give them.
   const rowOf = (keys: readonly string[]) =>
-    fc.tuple(...keys.map((key) => VALUES[key])).map((vs) => build(keys.map((key, at) => [key, vs[at]])));
+    fc.tuple(fc.nat(9), ...keys.map((key) => VALUES[key])).map(([bare, ...vs]) => {
+      const row = build(keys.map((key, at) => [key, vs[at]]));
+      return bare === 0 ? Object.assign(Object.create(null) as JsonObject, row) : row;
+    });
   const keyList = fc.shuffledSubarray(KEYS, { minLength: 1 });
   const anyRow = keyList.chain(rowOf);
   // A reply's row mostly has the keys of the row on display, in its order, which may have gained more (its
@@ -332,7 +336,7 @@ describe('the list merge against merging key by key and sorting afresh', () => {
     ),
   );
 
-  it('gives the same rows in the same order, also when its last result is merged into again', () => {
+  const sameAsReference = (numRuns: number) =>
     fc.assert(
       fc.property(listPair, ([start, replies]) => {
         let mine: readonly JsonObject[] = mergeAgricultureFieldListsForDisplay([], start);
@@ -347,8 +351,31 @@ describe('the list merge against merging key by key and sorting afresh', () => {
         }
         expect(mine.map((row) => JSON.stringify(row))).toEqual(theirs.map((row) => JSON.stringify(row)));
       }),
-      { numRuns: 400 },
+      { numRuns },
     );
+
+  it('gives the same rows in the same order, also when its last result is merged into again', () => {
+    sameAsReference(400);
+  });
+
+  it.each<[string, boolean]>([
+    ['id', false],
+    ['crop', false],
+    ['fieldNumber', false],
+    ['name', false],
+    ['extra', true],
+  ])('reads only own keys where the prototype has %j (enumerable: %j)', (key, enumerable) => {
+    Object.defineProperty(Object.prototype, key, {
+      value: '9',
+      configurable: true,
+      writable: true,
+      enumerable,
+    });
+    try {
+      sameAsReference(100);
+    } finally {
+      delete (Object.prototype as JsonObject)[key];
+    }
   });
 
   it('merges one row as before', () => {

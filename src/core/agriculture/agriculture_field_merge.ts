@@ -8,9 +8,12 @@
 import { firstList, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
 import { isoTimestampMicros, utcIsoTextOfMicros } from '../values/iso_time';
 import { firstPresent, hasEntries, ownValue, setOwn } from '../values/json_fields';
+import { TextPositions } from '../values/text_positions';
 import { i } from '../values/formatters';
 import {
   AGRICULTURE_FIELD_CROP_AND_NUMBER_KEYS,
+  agricultureFieldPlaceKeysReadOwn,
+  agricultureFieldReadsOwn,
   displayOrderKeysOf,
   setAgricultureFieldOrderKey,
   sortAgricultureFieldKeysForDisplay,
@@ -277,9 +280,10 @@ function mergeRow(
   incoming: JsonObject,
   note: PlaceNote,
   cleanPrototype = prototypeWithoutKeys(),
+  incomingWalks = walksOwnKeys(incoming, cleanPrototype),
 ): JsonObject {
   // Rows whose keys `for … in` does not walk alone are rare (none come from the back end) and go key by key.
-  if (walksOwnKeys(incoming, cleanPrototype)) {
+  if (incomingWalks) {
     const layout = layoutOfRow(existing, walksOwnKeys(existing, cleanPrototype));
     const count = alignedCount(layout.keys, incoming);
     if (count >= 0) return mergeAlignedRows(existing, incoming, layout, count, note);
@@ -302,15 +306,22 @@ export function mergeAgricultureFieldListsForDisplay(
   // One index for both passes, to the last incoming row of each id (the row a current row merges with);
   // `shown` marks an id, by that row, as on the list, so of repeated ids only the first incoming row is added.
   const ids: string[] = new Array(incoming.length);
-  const lastById = new Map<string, number>();
+  const lastById = new TextPositions(ids);
   let repeated = false;
+  // Which incoming rows read their own values by member reads (the quick road to the few keys read here), and
+  // which have their own keys alone walked by `for … in`: with both prototype checks alike, the same rows.
+  const clean = agricultureFieldPlaceKeysReadOwn();
+  const cleanPrototype = prototypeWithoutKeys();
+  const readsOwn = new Uint8Array(incoming.length);
+  const walks = clean === cleanPrototype ? readsOwn : new Uint8Array(incoming.length);
   for (let at = 0; at < incoming.length; at++) {
-    const id = idText(incoming[at]);
+    const row = incoming[at];
+    const own = agricultureFieldReadsOwn(row, clean);
+    if (own) readsOwn[at] = 1;
+    if (walks !== readsOwn && walksOwnKeys(row, cleanPrototype)) walks[at] = 1;
+    const id = own ? s(row.id) : idText(row);
     ids[at] = id;
-    if (id === '') continue;
-    const size = lastById.size;
-    lastById.set(id, at);
-    if (lastById.size === size) repeated = true;
+    if (id !== '' && !lastById.put(at)) repeated = true;
   }
   const shown = new Uint8Array(incoming.length);
   // The current list is mostly the last result, whose keys are kept; a merged row whose place keys hold their
@@ -318,25 +329,25 @@ export function mergeAgricultureFieldListsForDisplay(
   const keys = displayOrderKeysOf(current);
   const { rows, ids: shownIds } = keys;
   const note: PlaceNote = { moved: false };
-  const cleanPrototype = prototypeWithoutKeys();
   for (let at = 0; at < rows.length; at++) {
     const id = shownIds[at];
-    const last = id === '' ? undefined : lastById.get(id);
-    if (last === undefined) continue;
+    const last = id === '' ? -1 : lastById.get(id);
+    if (last < 0) continue;
     shown[last] = 1;
     note.moved = false;
-    const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype);
-    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged);
+    const merged = mergeRow(rows[at], incoming[last], note, cleanPrototype, walks[last] === 1);
+    // A merged row is a plain new row, matched by its id text.
+    if (note.moved) setAgricultureFieldOrderKey(keys, at, merged, clean, id);
     else rows[at] = merged;
   }
   for (let at = 0; at < incoming.length; at++) {
     const id = ids[at];
     if (id === '') continue;
     // Without repeated ids each row is the last of its id, and the index need not be asked.
-    const last = repeated ? lastById.get(id)! : at;
+    const last = repeated ? lastById.get(id) : at;
     if (shown[last] === 1) continue;
     shown[last] = 1;
-    setAgricultureFieldOrderKey(keys, rows.length, incoming[at]);
+    setAgricultureFieldOrderKey(keys, rows.length, incoming[at], readsOwn[at] === 1, id);
   }
   return sortAgricultureFieldKeysForDisplay(keys);
 }

@@ -6,7 +6,7 @@
  * the caller's.
  */
 import { tr } from '../language/app_language';
-import { fmtWholeGerman, i, mapOf, s, type JsonObject } from '../values/formatters';
+import { fmtWholeGerman, i, mapOf, s, type JsonObject, type JsonValue } from '../values/formatters';
 import { isoTimestampMicros, parseIsoTimestamp } from '../values/iso_time';
 import { firstPresent, ownValue } from '../values/json_fields';
 import { roundHalfAway } from '../values/numbers';
@@ -245,17 +245,57 @@ function trailingNumber(name: string): number | null {
   return start === end ? null : positiveWholeOfDigits(name, start, end);
 }
 
+function numberOf(value: JsonValue | undefined): number | null {
+  return value === undefined || value === null ? null : positiveWhole(s(value));
+}
+
+function numberOfName(name: string): number | null {
+  return name === '' ? null : (namedNumber(name) ?? trailingNumber(name));
+}
+
 /** The number a player knows the field by ("Feld 7", "field #7", "Plot 7"), or null. */
 export function agricultureFieldDisplayNumber(row: JsonObject): number | null {
   for (const key of NUMBER_KEYS) {
-    const value = Object.hasOwn(row, key) ? row[key] : undefined;
-    if (value === undefined || value === null) continue;
-    const n = positiveWhole(s(value));
+    const n = numberOf(Object.hasOwn(row, key) ? row[key] : undefined);
     if (n !== null) return n;
   }
-  const name = s(firstPresent(row, NAME_KEYS));
-  if (name === '') return null;
-  return namedNumber(name) ?? trailingNumber(name);
+  return numberOfName(s(firstPresent(row, NAME_KEYS)));
+}
+
+/**
+ * `agricultureFieldDisplayNumber` of a row that `agricultureFieldReadsOwn`, read by member reads: each keeps
+ * its own quick road to the rows' layout, where an own-key test per key costs as much as the rest of the read.
+ */
+function displayNumberReadingOwn(row: JsonObject): number | null {
+  return (
+    numberOf(row.fieldNumber) ??
+    numberOf(row.fieldNo) ??
+    numberOf(row.number) ??
+    numberOf(row.displayNumber) ??
+    numberOf(row.index) ??
+    numberOfName(s(row.name ?? row.label ?? row.title))
+  );
+}
+
+/** The keys a row is placed and matched by: its id, and those its crop key and display number come from. */
+const PLACE_KEYS_READ = ['id', 'crop', 'cropType', ...NUMBER_KEYS, ...NAME_KEYS];
+
+/**
+ * Whether `Object.prototype` holds none of the keys a row is placed and matched by, so that a plain row's
+ * member reads of them give its own values alone. Asked once per list: a page may add keys to the prototype.
+ */
+export function agricultureFieldPlaceKeysReadOwn(): boolean {
+  for (const key of PLACE_KEYS_READ) if (key in Object.prototype) return false;
+  return true;
+}
+
+/**
+ * Whether the row's member reads of its id and place keys give its own values alone: its prototype is null,
+ * or `Object.prototype` where `clean` (`agricultureFieldPlaceKeysReadOwn`) says it holds none of them.
+ */
+export function agricultureFieldReadsOwn(row: JsonObject, clean: boolean): boolean {
+  const prototype: unknown = Object.getPrototypeOf(row);
+  return prototype === null || (prototype === Object.prototype && clean);
 }
 
 /** The keys a row's crop key and display number are read from. */
@@ -300,18 +340,30 @@ function cropPlaceOf(text: string): CropPlace {
   return place;
 }
 
-/** Reads the row's place into entry `at` of the keys (`at` may be their length: the row is added). */
+/**
+ * Reads the row's place into entry `at` of the keys (`at` may be their length: the row is added). `readsOwn`
+ * is `agricultureFieldReadsOwn` of the row; `id`, where given, its id text, read already.
+ */
 export function setAgricultureFieldOrderKey(
   keys: AgricultureFieldOrderKeys,
   at: number,
   row: JsonObject,
+  readsOwn = false,
+  id?: string,
 ): void {
-  const place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
+  let place: CropPlace;
+  if (readsOwn) {
+    place = cropPlaceOf(s(row.crop ?? row.cropType));
+    keys.ids[at] = id ?? s(row.id);
+    keys.numbers[at] = displayNumberReadingOwn(row);
+  } else {
+    place = cropPlaceOf(s(firstPresent(row, CROP_KEYS)));
+    keys.ids[at] = id ?? s(ownValue(row, 'id'));
+    keys.numbers[at] = agricultureFieldDisplayNumber(row);
+  }
   keys.rows[at] = row;
-  keys.ids[at] = s(ownValue(row, 'id'));
   keys.ranks[at] = place.rank;
   keys.crops[at] = place.crop;
-  keys.numbers[at] = agricultureFieldDisplayNumber(row);
 }
 
 function emptyOrderKeys(): AgricultureFieldOrderKeys {
@@ -343,6 +395,7 @@ export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFiel
     }
   }
   const keys = emptyOrderKeys();
+  const clean = agricultureFieldPlaceKeysReadOwn();
   for (let at = 0; at < rows.length; at++) {
     const row = rows[at];
     if (kept !== undefined && at < kept.rows.length && kept.rows[at] === row) {
@@ -352,7 +405,7 @@ export function displayOrderKeysOf(rows: readonly JsonObject[]): AgricultureFiel
       keys.crops.push(kept.crops[at]);
       keys.numbers.push(kept.numbers[at]);
     } else {
-      setAgricultureFieldOrderKey(keys, at, row);
+      setAgricultureFieldOrderKey(keys, at, row, agricultureFieldReadsOwn(row, clean));
     }
   }
   return keys;
@@ -464,14 +517,23 @@ function packedOrder(keys: AgricultureFieldOrderKeys, comparison: OrderCompariso
     packed[at] = (place * numberScale + numberPlace) * entryScale + at;
   }
   sortInOrderMostly(packed);
+  // Each packed number split into its head (crop place and number) and entry; the scale is a power of two, so
+  // a product with its inverse is exact, and quicker than a division or a remainder.
+  const inverseScale = 1 / entryScale;
   const order: number[] = new Array(n);
-  for (let at = 0; at < n; at++) order[at] = packed[at] % entryScale;
+  const heads = new Float64Array(n);
+  for (let at = 0; at < n; at++) {
+    const value = packed[at];
+    const head = Math.floor(value * inverseScale);
+    heads[at] = head;
+    order[at] = value - head * entryScale;
+  }
   // Runs of entries alike in place and number are in entry order; each is sorted on by the whole comparison.
   let start = 0;
   while (start < n) {
-    const head = Math.floor(packed[start] / entryScale);
+    const head = heads[start];
     let end = start + 1;
-    while (end < n && Math.floor(packed[end] / entryScale) === head) end++;
+    while (end < n && heads[end] === head) end++;
     if (end - start > 1) {
       let timed = false;
       let untimed = false;
@@ -499,16 +561,19 @@ export function sortAgricultureFieldKeysForDisplay(keys: AgricultureFieldOrderKe
     order.sort(comparison.compare);
   }
   const sorted: JsonObject[] = new Array(n);
-  const kept = emptyOrderKeys();
+  const ids: string[] = new Array(n);
+  const ranks: number[] = new Array(n);
+  const crops: string[] = new Array(n);
+  const numbers: (number | null)[] = new Array(n);
   for (let at = 0; at < n; at++) {
     const from = order[at];
     sorted[at] = keys.rows[from];
-    kept.ids.push(keys.ids[from]);
-    kept.ranks.push(keys.ranks[from]);
-    kept.crops.push(keys.crops[from]);
-    kept.numbers.push(keys.numbers[from]);
+    ids[at] = keys.ids[from];
+    ranks[at] = keys.ranks[from];
+    crops[at] = keys.crops[from];
+    numbers[at] = keys.numbers[from];
   }
-  keysOfSortedLists.set(sorted, { ...kept, rows: sorted.slice() });
+  keysOfSortedLists.set(sorted, { rows: sorted.slice(), ids, ranks, crops, numbers });
   return sorted;
 }
 

@@ -23,25 +23,28 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let k = from; k < from + count; k++) {
-    const c = text.charCodeAt(k) - 48;
-    if (c < 0 || c > 9) return -1;
-    value = value * 10 + c;
-  }
-  return value;
+/** The number of the two digits at `at`, or −1 where either is no digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
-/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar (month 1 to 12). */
+/**
+ * Days from 1970-01-01 to the given day of the proleptic Gregorian calendar (year 0 to 9999, month 1 to 12),
+ * in whole-number steps: eras of 400 years from March, the year before year 0 in era −1.
+ */
 function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
+  const era = (((y + 400) / 400) | 0) - 1;
   const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const dayOfYear = (((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0) + day - 1;
+  const dayOfEra = yearOfEra * 365 + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
+
+/** The weight of each of the first six fraction digits, in microseconds. */
+const FRACTION_SCALES = [100_000, 10_000, 1_000, 100, 10, 1];
 
 /**
  * The form the back end writes, "YYYY-MM-DDTHH:MM:SS[.fraction]Z", read without the general pattern and
@@ -53,23 +56,25 @@ function canonicalUtcMicros(text: string): number {
   if (n < 20 || text.charCodeAt(n - 1) !== 90) return NaN;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return NaN;
   if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return NaN;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  const century = twoDigitsAt(text, 0);
+  const yearInCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  if (century < 0 || yearInCentury < 0) return NaN;
+  const year = century * 100 + yearInCentury;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
   let micros = 0;
   if (n > 20) {
     if (text.charCodeAt(19) !== 46 || n === 21) return NaN;
-    let scale = 100_000;
+    // Digits past the sixth are checked and dropped.
     for (let k = 20; k < n - 1; k++) {
       const c = text.charCodeAt(k) - 48;
       if (c < 0 || c > 9) return NaN;
-      micros += c * scale;
-      scale = Math.trunc(scale / 10);
+      if (k < 26) micros += c * FRACTION_SCALES[k - 20];
     }
   }
   // Whole milliseconds first, as a calendar date gives them, then the microseconds: the same steps, and so the
