@@ -3,7 +3,7 @@
  * filter, view switch, selection and repair all, then one card per resource kind and, for expanded kinds, one
  * card per mine. Everything below the header is a virtual list: only the cards in view exist.
  */
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button, IconButton, Tooltip } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -40,6 +40,7 @@ import {
 import { MineFilterSheet, optimizationFilterLabel } from './mine_filter_sheet';
 import { MineSelectionActionBar } from './mine_selection_action_bar';
 import { MinesScreenState, type MinesStateProps } from './mines_screen_state';
+import { steadyRowWindow } from './virtual_row_slots';
 
 const AMBER = '#F59E0B';
 
@@ -268,6 +269,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
   const estimateSize = useCallback((index: number) => estimateRowSize(rows[index]), [rows]);
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
+  const [rangeExtractor] = useState(steadyRowWindow);
   // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -276,6 +278,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
     estimateSize,
     getItemKey,
     overscan: 3,
+    rangeExtractor,
   });
   const shared: RowRenderProps = { state, version: state.version, language: currentUiLanguageCode() };
   const draw = (row: Row) => {
