@@ -270,7 +270,7 @@ export function MineList({ state }: { state: MinesScreenState }) {
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const [rangeExtractor] = useState(steadyRowWindow);
-  // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  // The virtualizer is read afresh on every draw; nothing here relies on the compiler's memoising.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -280,26 +280,32 @@ export function MineList({ state }: { state: MinesScreenState }) {
     overscan: 3,
     rangeExtractor,
   });
-  const shared: RowRenderProps = { state, version: state.version, language: currentUiLanguageCode() };
-  const draw = (row: Row) => {
-    switch (row.type) {
-      case 'top':
-        return <ListTop {...shared} data={data} />;
-      case 'group':
-        return (
-          <MineGroupCard
-            group={row.group}
-            expanded={expanded.has(row.group.key)}
-            language={shared.language}
-            onToggle={onToggle}
-          />
-        );
-      case 'mine':
-        return <MineRow {...shared} group={row.group} mine={row.mine} actions={actions} />;
-      case 'end':
-        return <div style={{ height: 24 }} />;
-    }
-  };
+  const version = state.version;
+  const language = currentUiLanguageCode();
+  // The same function while only the scroll offset changes, so that the rows that stay in view are left alone.
+  const draw = useCallback(
+    (row: Row) => {
+      const shared: RowRenderProps = { state, version, language };
+      switch (row.type) {
+        case 'top':
+          return <ListTop {...shared} data={data} />;
+        case 'group':
+          return (
+            <MineGroupCard
+              group={row.group}
+              expanded={expanded.has(row.group.key)}
+              language={language}
+              onToggle={onToggle}
+            />
+          );
+        case 'mine':
+          return <MineRow {...shared} group={row.group} mine={row.mine} actions={actions} />;
+        case 'end':
+          return <div style={{ height: 24 }} />;
+      }
+    },
+    [state, version, language, data, expanded, onToggle, actions],
+  );
   return (
     <div
       ref={scrollRef}
