@@ -117,32 +117,33 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
           key={item.type === 'mine' ? `mine-slot-${slot}` : item.key}
           virtualizer={virtualizer}
           index={v.index}
-          itemKey={item.key}
           start={v.start}
-          type={item.type}
-        >
-          {draw(item)}
-        </VirtualMineRow>
+          item={item}
+          draw={draw}
+        />
       ))}
     </div>
   );
 }
 
-function VirtualMineRow({
+/**
+ * One drawn row. While the list only scrolls, a row that stays in the window has the same props and is left as
+ * it is: only rows that come in, or whose child now shows another row, draw again.
+ */
+const VirtualMineRow = memo(function VirtualMineRow<T extends { key: string; type: string }>({
   virtualizer,
   index,
-  itemKey,
   start,
-  type,
-  children,
+  item,
+  draw,
 }: {
   virtualizer: Virtualizer<HTMLDivElement, Element>;
   index: number;
-  itemKey: string;
   start: number;
-  type: string;
-  children: ReactNode;
+  item: T;
+  draw: (item: T) => ReactNode;
 }) {
+  const { key: itemKey, type } = item;
   const node = useRef<HTMLDivElement | null>(null);
   // A new ref for a new row, so the virtualizer measures the child again as that row's.
   const measure = useCallback(
@@ -176,10 +177,16 @@ function VirtualMineRow({
         readingOrder: String(index),
       }}
     >
-      {children}
+      {draw(item)}
     </div>
   );
-}
+}) as <T extends { key: string; type: string }>(props: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  index: number;
+  start: number;
+  item: T;
+  draw: (item: T) => ReactNode;
+}) => ReactNode;
 
 /** Group and mine cards anchor the view; loading rows and the header do not. */
 const anchors = (item: { type: string } | undefined) => item?.type === 'mine' || item?.type === 'group';

@@ -3,7 +3,7 @@
  * filter, view switch, selection and repair all, then one card per resource kind and, for expanded kinds, one
  * card per mine. Everything below the header is a virtual list: only the cards in view exist.
  */
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button, IconButton, Tooltip } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -40,6 +40,7 @@ import {
 import { MineFilterSheet, optimizationFilterLabel } from './mine_filter_sheet';
 import { MineSelectionActionBar } from './mine_selection_action_bar';
 import { MinesScreenState, type MinesStateProps } from './mines_screen_state';
+import { steadyRowWindow } from './virtual_row_slots';
 
 const AMBER = '#F59E0B';
 
@@ -268,7 +269,8 @@ export function MineList({ state }: { state: MinesScreenState }) {
   const estimateSize = useCallback((index: number) => estimateRowSize(rows[index]), [rows]);
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
-  // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  const [rangeExtractor] = useState(steadyRowWindow);
+  // The virtualizer is read afresh on every draw; nothing here relies on the compiler's memoising.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -276,27 +278,34 @@ export function MineList({ state }: { state: MinesScreenState }) {
     estimateSize,
     getItemKey,
     overscan: 3,
+    rangeExtractor,
   });
-  const shared: RowRenderProps = { state, version: state.version, language: currentUiLanguageCode() };
-  const draw = (row: Row) => {
-    switch (row.type) {
-      case 'top':
-        return <ListTop {...shared} data={data} />;
-      case 'group':
-        return (
-          <MineGroupCard
-            group={row.group}
-            expanded={expanded.has(row.group.key)}
-            language={shared.language}
-            onToggle={onToggle}
-          />
-        );
-      case 'mine':
-        return <MineRow {...shared} group={row.group} mine={row.mine} actions={actions} />;
-      case 'end':
-        return <div style={{ height: 24 }} />;
-    }
-  };
+  const version = state.version;
+  const language = currentUiLanguageCode();
+  // The same function while only the scroll offset changes, so that the rows that stay in view are left alone.
+  const draw = useCallback(
+    (row: Row) => {
+      const shared: RowRenderProps = { state, version, language };
+      switch (row.type) {
+        case 'top':
+          return <ListTop {...shared} data={data} />;
+        case 'group':
+          return (
+            <MineGroupCard
+              group={row.group}
+              expanded={expanded.has(row.group.key)}
+              language={language}
+              onToggle={onToggle}
+            />
+          );
+        case 'mine':
+          return <MineRow {...shared} group={row.group} mine={row.mine} actions={actions} />;
+        case 'end':
+          return <div style={{ height: 24 }} />;
+      }
+    },
+    [state, version, language, data, expanded, onToggle, actions],
+  );
   return (
     <div
       ref={scrollRef}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VirtualRowSlots } from './virtual_row_slots';
+import { VirtualRowSlots, steadyRowWindow } from './virtual_row_slots';
 
 const mine = (n: number) => ({ key: `m:${n}`, type: 'mine' });
 const group = (kind: string) => ({ key: `g:${kind}`, type: 'group' });
@@ -48,5 +48,50 @@ describe('the children a virtual mine list draws its rows into', () => {
       });
       before = new Map(window.map((row, n) => [row.key, given[n]]));
     }
+  });
+});
+
+describe('the window of rows a scrolling list draws', () => {
+  /** The rows in view of a list of 282 px rows in a 915 px frame scrolled to `top`, as the virtualizer sees them. */
+  const inView = (top: number, count = 1000) => ({
+    startIndex: Math.floor(top / 282),
+    endIndex: Math.min(count - 1, Math.floor((top + 915 - 1) / 282)),
+    overscan: 3,
+    count,
+  });
+  const span = (rows: number[]) => [rows[0], rows[rows.length - 1]];
+
+  it('keeps its length while the list scrolls, so a card comes in whenever one leaves', () => {
+    const window = steadyRowWindow();
+    const lengths = new Set<number>();
+    let before: number[] = [];
+    for (let top = 0; top < 40_000; top += 120) {
+      const range = inView(top);
+      const rows = window(range);
+      // Never fewer than the rows in view and three more on each side.
+      expect(rows[0]).toBe(Math.max(0, range.startIndex - 3));
+      expect(rows[rows.length - 1]).toBeGreaterThanOrEqual(range.endIndex + 3);
+      rows.forEach((row, n) => n > 0 && expect(row).toBe(rows[n - 1] + 1));
+      // Once the window has left the top of the list.
+      if (before.length > 0 && before[0] > 0) {
+        lengths.add(rows.length);
+        // As many rows came in at the bottom as left at the top.
+        const left = rows[0] - before[0];
+        expect(rows[rows.length - 1] - before[before.length - 1]).toBe(left);
+      }
+      before = rows;
+    }
+    expect(lengths.size).toBe(1);
+  });
+
+  it('follows a window that shrinks by more than a row, and stops at the ends of the list', () => {
+    const window = steadyRowWindow();
+    expect(span(window({ startIndex: 10, endIndex: 20, overscan: 3, count: 100 }))).toEqual([7, 23]);
+    // One row fewer in view: the row stays drawn.
+    expect(span(window({ startIndex: 11, endIndex: 20, overscan: 3, count: 100 }))).toEqual([8, 24]);
+    // Far fewer rows in view (taller rows): the window shrinks with them.
+    expect(span(window({ startIndex: 30, endIndex: 33, overscan: 3, count: 100 }))).toEqual([27, 36]);
+    expect(span(window({ startIndex: 96, endIndex: 99, overscan: 3, count: 100 }))).toEqual([93, 99]);
+    expect(span(window({ startIndex: 0, endIndex: 2, overscan: 3, count: 3 }))).toEqual([0, 2]);
   });
 });

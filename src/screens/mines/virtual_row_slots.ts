@@ -39,3 +39,33 @@ export class VirtualRowSlots {
     return result;
   }
 }
+
+/** What the virtualizer tells a range extractor: the rows in view and how many to draw beyond them. */
+export interface VisibleRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+/**
+ * The rows a scrolling list draws: those in view and `overscan` more on each side, in a window that keeps its
+ * length while the list scrolls through rows of one height. The rows in view start and end at different offsets,
+ * so the plain window grows by a row and shrinks again every few frames; this one draws that row a little
+ * earlier and keeps it, so that a card leaves in the same frame as the next one comes in and the card coming in
+ * takes the leaving card's child instead of a new one being built. The window follows the plain one's length as
+ * soon as that grows, or shrinks by more than one row.
+ */
+export function steadyRowWindow(): (range: VisibleRange) => number[] {
+  let length = 0;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    const from = Math.max(0, startIndex - overscan);
+    const to = Math.min(count - 1, endIndex + overscan);
+    const plain = to - from + 1;
+    if (plain > length || plain < length - 1) length = plain;
+    const last = Math.min(count - 1, Math.max(to, from + length - 1));
+    const rows: number[] = [];
+    for (let n = from; n <= last; n++) rows.push(n);
+    return rows;
+  };
+}
