@@ -232,6 +232,7 @@ const INDEXED_LIST = 512;
 class ListCursor<T> {
   private _at = 0;
   private _misses = 0;
+  private _hits = 0;
   private _index: Map<JsonValue, number> | null = null;
 
   constructor(private readonly _list: ParsedList<T>) {}
@@ -259,9 +260,15 @@ class ListCursor<T> {
     return undefined;
   }
 
+  /** A long list that had none of the first rows looked for: a list of new rows, as a full reply brings. */
+  get unrelated(): boolean {
+    return this._hits === 0 && this._misses >= MISS_RUN && this._list.source.length > INDEXED_LIST;
+  }
+
   private _hit(at: number): T | undefined {
     this._at = at + 1;
     this._misses = 0;
+    this._hits++;
     return this._list.models[at];
   }
 
@@ -334,7 +341,9 @@ class SectionParser<T> {
       let value: T | undefined;
       if (typeof element === 'object' && element !== null) {
         for (let c = 0; c < cursors.length && value === undefined; c++) {
-          value = cursors[c].find(element as JsonObject);
+          const cursor = cursors[c];
+          value = cursor.find(element as JsonObject);
+          if (value === undefined && cursor.unrelated) cursors.splice(c--, 1);
         }
       }
       if (value === undefined) {
