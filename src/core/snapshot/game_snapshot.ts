@@ -7,7 +7,7 @@
  * that raw snapshot objects are never changed in place.
  */
 import {
-  firstListSource,
+  firstList,
   i,
   isNonEmptyObject,
   mapOf,
@@ -293,6 +293,7 @@ class ListCursor<T> {
  */
 class SectionParser<T> {
   private readonly _lists = new WeakMap<readonly JsonValue[], ParsedList<T>>();
+  private readonly _copies = new WeakMap<readonly T[], ParsedList<T>>();
   /** Most recent first; a list goes when nothing holds it any more. */
   private _recent: WeakRef<ParsedList<T>>[] = [];
 
@@ -307,17 +308,18 @@ class SectionParser<T> {
       const list = view[keys[k]];
       if (Array.isArray(list)) return this._parsed(list);
     }
-    // Only found by the nested search.
-    const nested = firstListSource(view, keys);
-    return nested === null ? EMPTY : this._parsed(nested);
+    // Only found by the nested search: the list found is a fresh copy, but its rows can still be reused.
+    return this._parsed(firstList(view, keys), true);
   }
 
-  private _parsed(list: readonly JsonValue[]): readonly T[] {
+  private _parsed(list: readonly JsonValue[], copy = false): readonly T[] {
     const hit = this._lists.get(list);
     if (hit !== undefined) return hit.out;
     if (list.length === 0) return EMPTY;
     const parsed = this._parseRows(list);
-    this._lists.set(list, parsed);
+    // Nothing holds a copy but its parse: the models it hands out keep it at hand for the next list.
+    if (copy) this._copies.set(parsed.out, parsed);
+    else this._lists.set(list, parsed);
     const recent = [new WeakRef(parsed)];
     for (const ref of this._recent) {
       if (recent.length === RECENT_LISTS) break;

@@ -123,22 +123,9 @@ function directList(map: JsonObject, keys: readonly string[]): JsonValue[] | nul
 
 /** The list under the first key that holds one, else the first non-empty list found in nested objects. */
 export function firstList(object: unknown, keys: readonly string[]): JsonObject[] {
-  return listOfMaps(firstListSource(object, keys));
-}
-
-function hasNonEmptyObject(list: readonly JsonValue[]): boolean {
-  for (const element of list) if (isNonEmptyObject(element)) return true;
-  return false;
-}
-
-/**
- * The list itself that `firstList` takes its objects from, every element still in it; null where it finds
- * none.
- */
-export function firstListSource(object: unknown, keys: readonly string[]): JsonValue[] | null {
   const root = mapOf(object);
   const direct = directList(root, keys);
-  if (direct !== null) return direct;
+  if (direct !== null) return listOfMaps(direct);
   // Depth first with an explicit stack: a reply nested thousands of levels deep must not overflow the call stack.
   const stack: Iterator<JsonValue>[] = [Object.values(root)[Symbol.iterator]()];
   while (stack.length > 0) {
@@ -155,9 +142,10 @@ export function firstListSource(object: unknown, keys: readonly string[]): JsonV
       continue;
     }
     // A nested object whose key holds a list answers for its whole subtree, even with no objects in it.
-    if (hasNonEmptyObject(list)) return list;
+    const found = listOfMaps(list);
+    if (found.length > 0) return found;
   }
-  return null;
+  return [];
 }
 
 /** Fixed decimals rounding the exact value, halves away from zero. */
