@@ -10,8 +10,42 @@ const at = (text: string) => {
 };
 
 describe('MineSummary.fromJson', () => {
-  it('gives an empty object the defaults', () => {
+  it('gives an empty object the defaults, also right after a row that sets every field', () => {
+    const rich = MineSummary.fromJson({
+      id: 'm1',
+      resourceFieldId: 'rf-1',
+      kind: 'IRON',
+      level: 4,
+      lives: 50,
+      maxLives: 80,
+      quality: 70,
+      lat: 52.5,
+      lng: 13.4,
+      diameterM: 40,
+      optimizationPoints: 100,
+      optimizationCap: 200,
+      networkEnabled: true,
+      networkActive: true,
+      networkLinkedMines: 3,
+      networkRadiusM: 50,
+      networkNeighborBonusPercent: 5,
+      networkMultiplier: 1.2,
+      networkRingDepth: 2,
+      powerProductionMultiplier: 1.5,
+      powerBoostMultiplier: 1.1,
+      powerNearbyPlants: 2,
+      productionPerHour: 9.5,
+      playerId: 'p1',
+      ownerName: 'Anna AG',
+      isOwn: false,
+      createdAt: '2024-01-01T00:00:00Z',
+      livesAsOf: '2024-01-02T00:00:00Z',
+      nextLifeLossAt: '2024-01-03T00:00:00Z',
+      dataAsOf: '2024-01-02T00:00:00Z',
+      lifeDecayRuleVersion: MINE_LIFE_DAILY_UTC_RULE,
+    });
     const mine = MineSummary.fromJson({});
+    expect(rich).toMatchObject({ id: 'm1', lives: 50, lat: 52.5, isOwn: false, networkEnabled: true });
     expect(mine).toMatchObject({
       id: '',
       resourceFieldId: '',

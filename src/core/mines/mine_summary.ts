@@ -39,6 +39,49 @@ export type MineSummaryFields = Omit<
   'footprintRadiusM' | 'canProjectLives' | 'effectiveLivesAt'
 >;
 
+/**
+ * The fields of the row being read, one object for every row: the constructor copies them, and a new object
+ * of 35 fields per row would cost a large snapshot a good share of its parse. Numbers start as reals, as most
+ * of them are.
+ */
+const rowFields: { -readonly [K in keyof MineSummaryFields]: MineSummaryFields[K] } = {
+  id: '',
+  resourceFieldId: '',
+  kind: '',
+  level: 0.5,
+  lives: 0.5,
+  lat: null,
+  lng: null,
+  optimizationPoints: 0.5,
+  productionPerHour: 0.5,
+  quality: 0.5,
+  qualityPercent: null,
+  maxLives: 0.5,
+  diameterM: null,
+  optimizationCap: 0.5,
+  optimizationBonusPercent: 0.5,
+  optimizationMultiplier: 0.5,
+  networkEnabled: false,
+  networkActive: false,
+  networkLinkedMines: 0.5,
+  networkRadiusM: 0.5,
+  networkNeighborBonusPercent: 0.5,
+  networkMultiplier: 0.5,
+  networkRingDepth: 0.5,
+  combinedMultiplier: 0.5,
+  powerProductionMultiplier: 0.5,
+  powerBoostMultiplier: 0.5,
+  powerNearbyPlants: 0.5,
+  playerId: '',
+  ownerName: '',
+  isOwn: true,
+  createdAt: null,
+  livesAsOf: null,
+  nextLifeLossAt: null,
+  dataAsOf: null,
+  lifeDecayRuleVersion: '',
+};
+
 export class MineSummary {
   // Declared only: defined class fields would be set to undefined first and then again in the constructor, which
   // is measurable over tens of thousands of mines.
@@ -168,57 +211,60 @@ export class MineSummary {
       quality = qualityPercent === null ? 100 : roundHalfAway(qualityPercent);
     }
 
-    return new MineSummary({
-      id: s(json.id),
-      resourceFieldId: s(json.resourceFieldId ?? json.fieldId ?? r.id),
-      kind: s(json.kind ?? json.resourceKind ?? r.kind, OR_RESOURCE),
-      level: i(json.level, OR_1),
-      lives: i(json.lives ?? json.health, OR_100),
-      lat: optionalReal(json.lat ?? r.lat ?? json.centerLat),
-      lng: optionalReal(json.lng ?? r.lng ?? json.centerLng),
-      optimizationPoints,
-      productionPerHour: finiteReal(
-        json.productionPerHour ??
-          json.prodPerHour ??
-          json.productionRate ??
-          json.hourlyProduction ??
-          json.baseProductionPerHour ??
-          r.productionPerHour ??
-          r.prodPerHour,
-        0,
-      ),
-      quality,
-      qualityPercent,
-      maxLives: i(json.maxLives ?? json.maximumLives, OR_100),
-      diameterM: optionalReal(
-        json.diameterM ?? json.mineDiameterM ?? json.footprintDiameterM ?? r.diameterM ?? r.mineDiameterM,
-      ),
-      optimizationCap: i(json.optimizationCap ?? p.usablePointsCap ?? p.pointsCap, OR_5000),
-      optimizationBonusPercent: bonus,
-      optimizationMultiplier,
-      networkEnabled: n.enabled === true || json.networkEnabled === true,
-      networkActive: n.active === true || json.networkActive === true,
-      networkLinkedMines: i(n.linkedMines ?? json.networkLinkedMines ?? json.linkedMines, OR_0),
-      networkRadiusM: finiteReal(n.radiusM ?? json.networkRadiusM, 120),
-      networkNeighborBonusPercent: finiteReal(n.neighborBonusPercent ?? json.networkNeighborBonusPercent, 10),
-      networkMultiplier,
-      networkRingDepth: i(n.ringDepth ?? json.networkRingDepth, OR_0),
-      combinedMultiplier: Math.min(
-        MAX_COMBINED_MULTIPLIER,
-        optimizationMultiplier * Math.max(1, networkMultiplier),
-      ),
-      powerProductionMultiplier: finiteReal(json.powerProductionMultiplier ?? json.productionMultiplier, 1),
-      powerBoostMultiplier: finiteReal(json.powerBoostMultiplier ?? json.boostMultiplier, 1),
-      powerNearbyPlants: i(json.powerNearbyPlants ?? json.nearbyPlants, OR_0),
-      playerId: s(json.playerId ?? json.ownerId ?? o.id),
-      ownerName: s(json.ownerName ?? json.playerName ?? o.name ?? o.username),
-      isOwn: json.isOwn !== false && json.own !== false,
-      createdAt: createdAtField.read(json.createdAt ?? json.builtAt),
-      livesAsOf: toUtc(livesAsOfField.read(json.livesAsOf)),
-      nextLifeLossAt: toUtc(nextLifeLossAtField.read(json.nextLifeLossAt)),
-      dataAsOf: toUtc(dataAsOfField.read(json.dataAsOf)),
-      lifeDecayRuleVersion: s(json.lifeDecayRuleVersion),
-    });
+    const f = rowFields;
+    f.id = s(json.id);
+    f.resourceFieldId = s(json.resourceFieldId ?? json.fieldId ?? r.id);
+    f.kind = s(json.kind ?? json.resourceKind ?? r.kind, OR_RESOURCE);
+    f.level = i(json.level, OR_1);
+    f.lives = i(json.lives ?? json.health, OR_100);
+    f.lat = optionalReal(json.lat ?? r.lat ?? json.centerLat);
+    f.lng = optionalReal(json.lng ?? r.lng ?? json.centerLng);
+    f.optimizationPoints = optimizationPoints;
+    f.productionPerHour = finiteReal(
+      json.productionPerHour ??
+        json.prodPerHour ??
+        json.productionRate ??
+        json.hourlyProduction ??
+        json.baseProductionPerHour ??
+        r.productionPerHour ??
+        r.prodPerHour,
+      0,
+    );
+    f.quality = quality;
+    f.qualityPercent = qualityPercent;
+    f.maxLives = i(json.maxLives ?? json.maximumLives, OR_100);
+    f.diameterM = optionalReal(
+      json.diameterM ?? json.mineDiameterM ?? json.footprintDiameterM ?? r.diameterM ?? r.mineDiameterM,
+    );
+    f.optimizationCap = i(json.optimizationCap ?? p.usablePointsCap ?? p.pointsCap, OR_5000);
+    f.optimizationBonusPercent = bonus;
+    f.optimizationMultiplier = optimizationMultiplier;
+    f.networkEnabled = n.enabled === true || json.networkEnabled === true;
+    f.networkActive = n.active === true || json.networkActive === true;
+    f.networkLinkedMines = i(n.linkedMines ?? json.networkLinkedMines ?? json.linkedMines, OR_0);
+    f.networkRadiusM = finiteReal(n.radiusM ?? json.networkRadiusM, 120);
+    f.networkNeighborBonusPercent = finiteReal(
+      n.neighborBonusPercent ?? json.networkNeighborBonusPercent,
+      10,
+    );
+    f.networkMultiplier = networkMultiplier;
+    f.networkRingDepth = i(n.ringDepth ?? json.networkRingDepth, OR_0);
+    f.combinedMultiplier = Math.min(
+      MAX_COMBINED_MULTIPLIER,
+      optimizationMultiplier * Math.max(1, networkMultiplier),
+    );
+    f.powerProductionMultiplier = finiteReal(json.powerProductionMultiplier ?? json.productionMultiplier, 1);
+    f.powerBoostMultiplier = finiteReal(json.powerBoostMultiplier ?? json.boostMultiplier, 1);
+    f.powerNearbyPlants = i(json.powerNearbyPlants ?? json.nearbyPlants, OR_0);
+    f.playerId = s(json.playerId ?? json.ownerId ?? o.id);
+    f.ownerName = s(json.ownerName ?? json.playerName ?? o.name ?? o.username);
+    f.isOwn = json.isOwn !== false && json.own !== false;
+    f.createdAt = createdAtField.read(json.createdAt ?? json.builtAt);
+    f.livesAsOf = toUtc(livesAsOfField.read(json.livesAsOf));
+    f.nextLifeLossAt = toUtc(nextLifeLossAtField.read(json.nextLifeLossAt));
+    f.dataAsOf = toUtc(dataAsOfField.read(json.dataAsOf));
+    f.lifeDecayRuleVersion = s(json.lifeDecayRuleVersion);
+    return new MineSummary(f);
   }
 }
 

@@ -347,6 +347,59 @@ describe('memoised parsing', () => {
     expect(next.mines[0]).toBe(first.mines[0]);
   });
 
+  // A list long enough that it is not searched whole; the edits are those of merges and local mine edits.
+  const estate = (): JsonObject[] => Array.from({ length: 600 }, (_, n) => mine(`e${n}`));
+  const fresh = (n: number) => mine(`new${n}`, { level: 7 });
+  it.each<[string, (rows: JsonObject[]) => JsonValue[], number]>([
+    ['two rows dropped near the front', (rows) => [rows[0], ...rows.slice(3)], 0],
+    ['two rows added at the front', (rows) => [fresh(1), fresh(2), ...rows], 2],
+    ['one row dropped every hundred', (rows) => rows.filter((_, n) => n % 100 !== 50), 0],
+    [
+      'a run of a hundred rows replaced in place, then a row dropped',
+      (rows) => [
+        ...rows.slice(0, 200),
+        ...Array.from({ length: 100 }, (_, n) => fresh(n)),
+        ...rows.slice(300, 400),
+        ...rows.slice(401),
+      ],
+      100,
+    ],
+    ['elements that are no rows among them', (rows) => [rows[0], 'junk', null, {}, 7, ...rows.slice(1)], 0],
+    ['new rows added at the end', (rows) => [...rows, fresh(1), fresh(2), fresh(3)], 3],
+  ])('reuses the rows a new list keeps after %s', (_name, edit, newRows) => {
+    const rows = estate();
+    const first = GameSnapshot.fromJson(reply(rows));
+    const modelOf = new Map(rows.map((row, n) => [row, first.mines[n]]));
+    const list = edit(rows);
+    const parse = vi.spyOn(MineSummary, 'fromJson');
+    const next = GameSnapshot.fromJson({ ...first.raw, mines: list });
+    expect(parse).toHaveBeenCalledTimes(newRows);
+    const kept = list.filter(
+      (row) => typeof row === 'object' && row !== null && modelOf.has(row as JsonObject),
+    );
+    expect(next.mines.length).toBe(kept.length + newRows);
+    for (const row of kept) expect(next.mines).toContain(modelOf.get(row as JsonObject));
+  });
+
+  it("reuses a delta's own rows wherever the merge puts them, and the base's rows past the delta's list", () => {
+    const rows = estate();
+    const base = GameSnapshot.fromJson(reply(rows));
+    const deltaRows = [mine('e5', { level: 9 }), mine('e321', { level: 9 }), fresh(1)];
+    const delta = GameSnapshot.fromJson({ mines: deltaRows });
+    const parse = vi.spyOn(MineSummary, 'fromJson');
+    const merged = [...rows];
+    merged[5] = deltaRows[0];
+    merged[321] = deltaRows[1];
+    merged.push(deltaRows[2]);
+    const next = GameSnapshot.fromJson({ ...base.raw, mines: merged });
+    expect(parse).not.toHaveBeenCalled();
+    expect(next.mines[5]).toBe(delta.mines[0]);
+    expect(next.mines[321]).toBe(delta.mines[1]);
+    expect(next.mines[600]).toBe(delta.mines[2]);
+    expect(next.mines[6]).toBe(base.mines[6]);
+    expect(next.mines[599]).toBe(base.mines[599]);
+  });
+
   it('hands out frozen lists', () => {
     const snapshot = GameSnapshot.fromJson(reply([mine('m1')]));
     expect(Object.isFrozen(snapshot.mines)).toBe(true);

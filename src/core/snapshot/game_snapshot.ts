@@ -211,10 +211,91 @@ export class SupporterBadgeState {
   }
 }
 
-/** Parses one section, reusing what was parsed for the very same list or row object before. */
+/** What the parse of one list gave, by the list's own positions. */
+interface ParsedList<T> {
+  readonly source: readonly JsonValue[];
+  /** The model of each element of `source`; undefined where the element is no row. */
+  readonly models: readonly (T | undefined)[];
+  readonly out: readonly T[];
+}
+
+/** How many lists of a section a new list looks for its rows in, most recent first. */
+const RECENT_LISTS = 4;
+/** How far from where it is expected a row is looked for: a few rows dropped or added before it. */
+const SHIFT_WINDOW = 8;
+/** After this many misses in a row, a row is looked for only next to where it is expected. */
+const MISS_RUN = 64;
+/** Lists up to this length are searched whole: a delta's own rows land anywhere in the merged list. */
+const INDEXED_LIST = 512;
+
+/** Where a new list stands in one earlier list while its rows are matched against it. */
+class ListCursor<T> {
+  private _at = 0;
+  private _misses = 0;
+  private _hits = 0;
+  private _index: Map<JsonValue, number> | null = null;
+
+  constructor(private readonly _list: ParsedList<T>) {}
+
+  /** The model parsed before for the very same row object; undefined when this list has none. */
+  find(row: JsonObject): T | undefined {
+    const source = this._list.source;
+    const at = this._at;
+    const length = source.length;
+    if (at < length && source[at] === row) return this._hit(at);
+    if (length <= INDEXED_LIST) {
+      const found = this._indexed().get(row);
+      if (found !== undefined) return this._hit(found);
+    } else {
+      // A long run of new rows is most likely a list these rows are not in: only the next places are tried.
+      const window = this._misses < MISS_RUN ? SHIFT_WINDOW : 1;
+      for (let d = 1; d <= window; d++) {
+        if (at + d < length && source[at + d] === row) return this._hit(at + d);
+        if (at - d >= 0 && source[at - d] === row) return this._hit(at - d);
+      }
+    }
+    // Most likely a row put in the place of this one: the next row is expected after it.
+    this._at = at + 1;
+    this._misses++;
+    return undefined;
+  }
+
+  /** A long list that had none of the first rows looked for: a list of new rows, as a full reply brings. */
+  get unrelated(): boolean {
+    return this._hits === 0 && this._misses >= MISS_RUN && this._list.source.length > INDEXED_LIST;
+  }
+
+  private _hit(at: number): T | undefined {
+    this._at = at + 1;
+    this._misses = 0;
+    this._hits++;
+    return this._list.models[at];
+  }
+
+  private _indexed(): Map<JsonValue, number> {
+    if (this._index !== null) return this._index;
+    const index = new Map<JsonValue, number>();
+    const source = this._list.source;
+    for (let n = source.length - 1; n >= 0; n--) {
+      const element = source[n];
+      if (typeof element === 'object' && element !== null) index.set(element, n);
+    }
+    this._index = index;
+    return index;
+  }
+}
+
+/**
+ * Parses one section, reusing what was parsed for the very same list or row object before. A row is looked
+ * for in the section's last few lists, about where the new list has it: merges and edits keep the rows they
+ * do not touch in order, replace rows in place and add or drop a few. That costs a new list whose rows are all
+ * new next to nothing, where one weak entry per row would cost a large list a good share of its parse.
+ */
 class SectionParser<T> {
-  private readonly _lists = new WeakMap<JsonValue[], readonly T[]>();
-  private readonly _rows = new WeakMap<JsonObject, T>();
+  private readonly _lists = new WeakMap<readonly JsonValue[], ParsedList<T>>();
+  private readonly _copies = new WeakMap<readonly T[], ParsedList<T>>();
+  /** Most recent first; a list goes when nothing holds it any more. */
+  private _recent: WeakRef<ParsedList<T>>[] = [];
 
   constructor(
     private readonly _keys: readonly string[],
@@ -225,36 +306,60 @@ class SectionParser<T> {
     const keys = this._keys;
     for (let k = 0; k < keys.length; k++) {
       const list = view[keys[k]];
-      if (!Array.isArray(list)) continue;
-      const hit = this._lists.get(list);
-      if (hit !== undefined) return hit;
-      const parsed = this._parseRows(list);
-      this._lists.set(list, parsed);
-      return parsed;
+      if (Array.isArray(list)) return this._parsed(list);
     }
     // Only found by the nested search: the list found is a fresh copy, but its rows can still be reused.
-    return this._parseRows(firstList(view, keys));
+    return this._parsed(firstList(view, keys), true);
   }
 
-  private _parseRows(list: readonly JsonValue[]): readonly T[] {
+  private _parsed(list: readonly JsonValue[], copy = false): readonly T[] {
+    const hit = this._lists.get(list);
+    if (hit !== undefined) return hit.out;
     if (list.length === 0) return EMPTY;
-    const cache = this._rows;
+    const parsed = this._parseRows(list);
+    // Nothing holds a copy but its parse: the models it hands out keep it at hand for the next list.
+    if (copy) this._copies.set(parsed.out, parsed);
+    else this._lists.set(list, parsed);
+    const recent = [new WeakRef(parsed)];
+    for (const ref of this._recent) {
+      if (recent.length === RECENT_LISTS) break;
+      if (ref.deref() !== undefined) recent.push(ref);
+    }
+    this._recent = recent;
+    return parsed.out;
+  }
+
+  private _parseRows(list: readonly JsonValue[]): ParsedList<T> {
+    const cursors: ListCursor<T>[] = [];
+    for (const ref of this._recent) {
+      const earlier = ref.deref();
+      if (earlier !== undefined) cursors.push(new ListCursor(earlier));
+    }
     const out: T[] = [];
+    // The same as `out` until an element is no row.
+    let models: (T | undefined)[] = out;
     for (let n = 0; n < list.length; n++) {
       const element = list[n];
-      // Only rows that passed the object test before are in the cache, so a hit needs no test again.
-      const hit =
-        typeof element === 'object' && element !== null ? cache.get(element as JsonObject) : undefined;
-      if (hit !== undefined) {
-        out.push(hit);
-        continue;
+      let value: T | undefined;
+      if (typeof element === 'object' && element !== null) {
+        for (let c = 0; c < cursors.length && value === undefined; c++) {
+          const cursor = cursors[c];
+          value = cursor.find(element as JsonObject);
+          if (value === undefined && cursor.unrelated) cursors.splice(c--, 1);
+        }
       }
-      if (!isNonEmptyObject(element)) continue;
-      const value = this._parseRow(element);
-      cache.set(element, value);
+      if (value === undefined) {
+        if (!isNonEmptyObject(element)) {
+          if (models === out) models = out.slice();
+          models.push(undefined);
+          continue;
+        }
+        value = this._parseRow(element);
+      }
       out.push(value);
+      if (models !== out) models.push(value);
     }
-    return out.length === 0 ? EMPTY : Object.freeze(out);
+    return { source: list, models, out: out.length === 0 ? EMPTY : Object.freeze(out) };
   }
 }
 

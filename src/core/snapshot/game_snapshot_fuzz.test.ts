@@ -236,3 +236,65 @@ describe('the snapshot parsers on arbitrary JSON', { timeout: 20_000 }, () => {
     );
   });
 });
+
+interface ListEdit {
+  op: 'drop' | 'replace' | 'junk' | 'add' | 'move' | 'copy' | 'other';
+  at: number;
+  to: number;
+}
+
+const listEdit: fc.Arbitrary<ListEdit> = fc.record({
+  op: fc.constantFrom('drop', 'replace', 'junk', 'add', 'move', 'copy', 'other'),
+  at: fc.nat(),
+  to: fc.nat(),
+});
+
+describe('the mine list parse after merges and edits', { timeout: 20_000 }, () => {
+  it('gives what a parse of each list alone gives, and reuses a model only for its very own row', () => {
+    let made = 0;
+    const newRow = (): JsonObject => ({ id: `r${made}`, kind: 'CLAY', level: 1 + (made++ % 9) });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 700 }),
+        fc.array(fc.array(listEdit, { maxLength: 12 }), { minLength: 1, maxLength: 5 }),
+        (size, steps) => {
+          let list: JsonValue[] = Array.from({ length: size }, newRow);
+          // Each model handed out, with the row it was parsed from.
+          const rowOf = new Map<MineSummary, JsonValue>();
+          const check = (mines: readonly MineSummary[], rows: JsonValue[]) => {
+            const objects = rows.filter(
+              (r) => typeof r === 'object' && r !== null && !Array.isArray(r) && Object.keys(r).length > 0,
+            ) as JsonObject[];
+            expect(mines).toEqual(objects.map((r) => MineSummary.fromJson(r)));
+            mines.forEach((mine, n) => {
+              if (rowOf.has(mine)) expect(rowOf.get(mine)).toBe(objects[n]);
+              else rowOf.set(mine, objects[n]);
+            });
+          };
+          check(GameSnapshot.fromJson({ mines: list }).mines, list);
+          for (const edits of steps) {
+            const next = [...list];
+            for (const edit of edits) {
+              if (edit.op === 'copy') continue;
+              if (edit.op === 'other') {
+                // Another list of the section parsed in between, as a delta's own rows are.
+                const other = [newRow(), newRow()];
+                check(GameSnapshot.fromJson({ mines: other }).mines, other);
+                continue;
+              }
+              const at = next.length === 0 ? 0 : edit.at % next.length;
+              if (edit.op === 'drop') next.splice(at, 1);
+              else if (edit.op === 'replace') next.splice(at, 1, newRow());
+              else if (edit.op === 'junk') next.splice(at, 0, edit.to % 2 === 0 ? 'junk' : {});
+              else if (edit.op === 'add') next.splice(at, 0, newRow());
+              else next.splice(edit.to % (next.length + 1), 0, ...next.splice(at, 1));
+            }
+            check(GameSnapshot.fromJson({ mines: next }).mines, next);
+            list = next;
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
