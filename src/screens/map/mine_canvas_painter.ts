@@ -23,6 +23,7 @@ import {
   type MapCanvasCamera,
   type MapCanvasContext,
 } from './map_canvas_context';
+import { ClusterDiscSprites, type SpriteCanvasFactory } from './cluster_disc_sprites';
 import { MovingDotList, MovingMineDots, type MapPixelSurface } from './moving_mine_dots';
 
 /** The ids of the marked mines: a set, or the marks themselves by id. */
@@ -64,6 +65,8 @@ const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
 /** Cell side of the map of canvas parts that waiting cluster counts cover. */
 const TEXT_CELL_PX = 16;
+/** How far from its centre a cluster's disc paints: the shadow's radius and offset, and its edge's blur. */
+const CLUSTER_REACH_PX = 22 + 2 + 1;
 const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
 
 /** The mine's diameter on screen, in pixels, at the zoom. */
@@ -81,9 +84,14 @@ interface Projection {
   readonly colors: Uint16Array;
 }
 
-/** One painter per canvas: it keeps the colour texts it has made. */
+/**
+ * One painter per canvas: it keeps the colour texts it has made. Given sprite canvases, it copies cluster discs
+ * from sprites instead of filling their circles each time.
+ */
 export class MineCanvasPainter {
   private readonly _colors = new CssColorCache();
+
+  constructor(private readonly _sprites: SpriteCanvasFactory | null = null) {}
 
   /**
    * Paints one frame. With a pixel surface the moving dots are written into the canvas's pixels first, under
@@ -95,8 +103,10 @@ export class MineCanvasPainter {
     input: MineCanvasInput,
     icons: MineIcons,
     surface: MapPixelSurface | null = null,
+    ratio = 1,
   ): void {
     this._resetTextStyle();
+    this._discs = this._discSprites(ratio);
     this._width = camera.width;
     this._height = camera.height;
     this._coveredColumns = Math.max(0, Math.ceil(camera.width / TEXT_CELL_PX));
@@ -253,11 +263,27 @@ export class MineCanvasPainter {
 
   private _drawCluster(ctx: MapCanvasContext, x: number, y: number, count: number): void {
     this._beforeCluster(ctx, x, y);
+    if (this._discs !== null) this._discs.draw(ctx, x, y);
+    else this._drawDisc(ctx, x, y);
+    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
+    else this._queueCount(ctx, '99+', x, y, 11);
+  }
+
+  /** The shadow, disc and rim of a cluster centred at (x, y). */
+  private readonly _drawDisc = (ctx: MapCanvasContext, x: number, y: number): void => {
     this._fillCircle(ctx, x, y + 2, 22, this._color(CLUSTER_SHADOW));
     this._fillCircle(ctx, x, y, 21, this._color(CLUSTER_DISC));
     this._strokeCircle(ctx, x, y, 21, 2.5, this._color(CLUSTER_RIM));
-    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
-    else this._queueCount(ctx, '99+', x, y, 11);
+  };
+
+  /** The discs of this paint's pixel ratio as sprites, when the painter has sprite canvases. */
+  private _discs: ClusterDiscSprites | null = null;
+
+  private _discSprites(ratio: number): ClusterDiscSprites | null {
+    if (this._sprites === null) return null;
+    if (this._discs?.ratio !== ratio)
+      this._discs = new ClusterDiscSprites(ratio, CLUSTER_REACH_PX, this._drawDisc, this._sprites);
+    return this._discs;
   }
 
   /**
