@@ -65,6 +65,12 @@ const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
 /** Cell side of the map of canvas parts that waiting cluster counts cover. */
 const TEXT_CELL_PX = 16;
+/**
+ * How many places on in the last painted list a mine is looked for (a mine is never changed once made): a frame's
+ * list leaves out whole rows of grid cells at a time. Looks are bounded by a few per mine of the list.
+ */
+const PROJECTION_LOOKAHEAD = 256;
+const PROJECTION_LOOKS_PER_MINE = 4;
 /** How far from its centre a cluster's disc paints: the shadow's radius and offset, and its edge's blur. */
 const CLUSTER_REACH_PX = 22 + 2 + 1;
 const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
@@ -158,15 +164,39 @@ export class MineCanvasPainter {
   private readonly _raster = new MovingMineDots();
   private _projected: Projection | null = null;
 
-  /** World pixels of the buckets' mines at zoom 0 and their dot colours, kept while the same list is painted. */
+  /**
+   * World pixels of the buckets' mines at zoom 0 and their dot colours, kept while the same list is painted. A
+   * new list mostly holds the mine objects of the last one in the same order, with some left out and some new
+   * ones in between: a mine found a few places on in the last list takes its numbers from there.
+   */
   private _project(buckets: readonly MineMarkerBucket[]): Projection {
     const cached = this._projected;
     if (cached !== null && cached.buckets === buckets) return cached;
     const xs = new Float64Array(buckets.length);
     const ys = new Float64Array(buckets.length);
     const colors = new Uint16Array(buckets.length);
+    const last = cached?.buckets ?? [];
+    let next = 0;
+    // The looking is bounded per list, so that a list of other mines costs a few comparisons per mine at most.
+    let looks = PROJECTION_LOOKS_PER_MINE * buckets.length;
     for (let k = 0; k < buckets.length; k++) {
       const mine = buckets[k].mine;
+      const end = Math.min(last.length, next + PROJECTION_LOOKAHEAD, next + Math.max(0, looks));
+      let found = -1;
+      for (let j = next; j < end; j++) {
+        if (last[j].mine === mine) {
+          found = j;
+          break;
+        }
+      }
+      looks -= (found < 0 ? end : found + 1) - next;
+      if (found >= 0) {
+        xs[k] = cached!.xs[found];
+        ys[k] = cached!.ys[found];
+        colors[k] = cached!.colors[found];
+        next = found + 1;
+        continue;
+      }
       colors[k] = this._movingDotColor(mine.kind);
       if (mine.lat === null || mine.lng === null) {
         xs[k] = ys[k] = NaN;
