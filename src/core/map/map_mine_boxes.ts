@@ -4,35 +4,39 @@
  */
 import type { MineSummary } from '../mines/mine_summary';
 import type { MapPoint } from './map_camera_snapshot';
-import { mineNearPoint } from './map_geometry';
 
 /** How many mines of a box pass the mine near test. */
 export const BOX_NONE = 0;
 export const BOX_SOME = 1;
 export const BOX_ALL = 2;
 
-const probe = { lat: 0, lng: 0, footprintRadiusM: 0 };
+/** The mine near test around one centre, from a mine's position and footprint radius (`mineNearTestAround`). */
+export type MineNearTest = (lat: number, lng: number, footprintRadiusM: number) => boolean;
 
 /**
  * Whether none, some or all mines of a box pass the mine near test, told from two points of the box: the corner
  * farthest from the centre with the smallest footprint, and the point nearest to the centre with the largest.
- * `box` holds, from `at` on, the least and greatest latitude, longitude and footprint radius of the mines.
+ * `box` holds, from `at` on, the least and greatest latitude, longitude and footprint radius of the mines; `near`
+ * is the near test around `center`.
  */
-export function boxNearness(box: Float64Array, at: number, center: MapPoint, radiusM: number): number {
+export function boxNearness(box: Float64Array, at: number, center: MapPoint, near: MineNearTest): number {
   const lat = center.latitude;
   const lng = center.longitude;
   const latMin = box[at];
   const latMax = box[at + 1];
   const lngMin = box[at + 2];
   const lngMax = box[at + 3];
-  probe.lat = Math.abs(latMin - lat) > Math.abs(latMax - lat) ? latMin : latMax;
-  probe.lng = Math.abs(lngMin - lng) > Math.abs(lngMax - lng) ? lngMin : lngMax;
-  probe.footprintRadiusM = box[at + 4];
-  if (mineNearPoint(probe, center, radiusM)) return BOX_ALL;
-  probe.lat = Math.min(latMax, Math.max(latMin, lat));
-  probe.lng = Math.min(lngMax, Math.max(lngMin, lng));
-  probe.footprintRadiusM = box[at + 5];
-  return mineNearPoint(probe, center, radiusM) ? BOX_SOME : BOX_NONE;
+  if (
+    near(
+      Math.abs(latMin - lat) > Math.abs(latMax - lat) ? latMin : latMax,
+      Math.abs(lngMin - lng) > Math.abs(lngMax - lng) ? lngMin : lngMax,
+      box[at + 4],
+    )
+  )
+    return BOX_ALL;
+  return near(Math.min(latMax, Math.max(latMin, lat)), Math.min(lngMax, Math.max(lngMin, lng)), box[at + 5])
+    ? BOX_SOME
+    : BOX_NONE;
 }
 
 /** Widens the box at `at` (six numbers, see `boxNearness`) by a mine at the position with the footprint radius. */

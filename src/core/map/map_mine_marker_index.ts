@@ -4,7 +4,7 @@
  * where the near filter cuts through one, at that bucket's mines.
  */
 import type { MineSummary } from '../mines/mine_summary';
-import { mineNearPoint } from './map_geometry';
+import { mineNearPoint, mineNearTestAround } from './map_geometry';
 import { MINE_REPRESENTATION_ZOOM, shouldUseSimplifiedMineMotionRendering } from './map_render_budget';
 import { BOX_ALL, BOX_NONE, boxNearness, emptyBoxes, growBox, sameIdChains } from './map_mine_boxes';
 import {
@@ -164,8 +164,9 @@ export class MineMarkerIndex {
     let mineCount = 0;
     let reordered = false;
     const scale = 256 * 2 ** at.zoom;
+    const nearTest = mineNearTestAround(near.center, near.radiusM);
     for (let b = 0; b + 1 < start.length; b++) {
-      const nearness = boxNearness(at.boxes, 6 * b, near.center, near.radiusM);
+      const nearness = boxNearness(at.boxes, 6 * b, near.center, nearTest);
       if (nearness === BOX_NONE) continue;
       const first = start[b];
       const end = start[b + 1];

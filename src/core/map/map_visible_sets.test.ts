@@ -295,6 +295,76 @@ describe('the snapshot grid frame', () => {
     ];
     expect(frame(grid, { snapshotMines }).mines.map((m) => m.id)).toEqual(['in']);
   });
+
+  it('gives, for random estates and cameras, the buckets of the plain visible set and declutter', () => {
+    let seed = 5;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const spreadM = 3000;
+    const at = () => ((random() - 0.5) * 2 * spreadM) / M_PER_DEG;
+    const footprint = (m: MineSummary, zoom: number) => 8 + (m.level % 3) * zoom;
+    const text = (buckets: readonly { mine: MineSummary; count: number; bounds: object }[]) =>
+      buckets.map((b) =>
+        JSON.stringify([b.mine.id, b.mine.lives, b.mine.playerId, b.mine.isOwn, b.count, b.bounds]),
+      );
+    for (let estate = 0; estate < 6; estate++) {
+      const grid = new SnapshotMineGrid();
+      const snapshotMines = Array.from({ length: 300 + estate * 150 }, (_, n) =>
+        mine({
+          id: random() < 0.02 ? `m${n - 1}` : `m${n}`,
+          resourceFieldId: random() < 0.1 ? `F${n % 20}` : '',
+          level: 1 + Math.floor(random() * 5),
+          lives: 40 + Math.floor(random() * 60),
+          diameterM: 24 + Math.floor(random() * 8) * 40,
+          lat: random() < 0.01 ? null : at(),
+          lng: at(),
+        }),
+      );
+      for (let camera = 0; camera < 25; camera++) {
+        const loadedMines = Array.from({ length: Math.floor(random() * 4) * 5 }, (_, n) =>
+          mine({
+            id: random() < 0.5 ? pick(snapshotMines).id : `l${n}`,
+            resourceFieldId: random() < 0.3 ? `F${n % 20}` : '',
+            playerId: random() < 0.5 ? 'p9' : 'q',
+            isOwn: random() < 0.5,
+            level: 1 + Math.floor(random() * 5),
+            lat: at(),
+            lng: at(),
+          }),
+        );
+        const over: Partial<SnapshotVisibleMinesInput> = {
+          snapshotMines,
+          loadedMines,
+          forgottenMineIds: new Set(
+            random() < 0.3 ? [pick(snapshotMines).id, pick(loadedMines)?.id ?? ''] : [],
+          ),
+          mineLivesOverrides: new Map(random() < 0.3 ? [[pick(snapshotMines).id, 5]] : []),
+        };
+        const center = { latitude: at() / 2, longitude: at() / 2 };
+        const radiusM = 200 + random() * 2500;
+        const zoom = pick([12, 13.7, 14.45, 15, 16.3]);
+        const moving = random() < 0.4;
+        const got = grid.visibleMineMarkers(frameInput(over), center, radiusM, zoom, moving, footprint);
+        const near = frameInput(over);
+        const plainMines = visibleMines(
+          { ...near, snapshotMinesNear: grid.minesNear(snapshotMines, center, radiusM) },
+          center,
+          radiusM,
+        );
+        const plain = declutteredMineMarkers(plainMines, got.simplified, zoom, (m) => footprint(m, zoom));
+        expect(got.simplified).toBe(moving && plainMines.length >= 320);
+        expect(text(got.mines.map((m) => ({ mine: m, count: 1, bounds: {} }))).sort()).toEqual(
+          text(plainMines.map((m) => ({ mine: m, count: 1, bounds: {} }))).sort(),
+        );
+        // Moving, the dots keep the visible set's order, which the grid gives cell by cell.
+        if (got.simplified) expect(text(got.buckets).sort()).toEqual(text(plain).sort());
+        else expect(text(got.buckets)).toEqual(text(plain));
+      }
+    }
+  });
 });
 
 describe('visible plants and fields', () => {

@@ -383,13 +383,16 @@ export class SnapshotMineGrid {
     // The buckets of unchanged own copies are made once and frozen, as the copies are.
     const ranks = this._frameRanks.subarray(0, mines.length).sort();
     const entryOfRank = this._entryOfRank;
+    const rankedPosition = this._rankedPosition;
+    const copies = this._copies;
     const singles = this._singles;
     const buckets = new Array<MineMarkerBucket>(mines.length);
     for (let k = 0; k < ranks.length; k++) {
-      const mine = mines[entryOfRank[ranks[k]]];
-      const position = this._rankedPosition[ranks[k]];
+      const rank = ranks[k];
+      const mine = mines[entryOfRank[rank]];
+      const position = rankedPosition[rank];
       buckets[k] =
-        this._copies[position] === mine
+        copies[position] === mine
           ? (singles[position] ??= Object.freeze({ mine, bounds: NO_BOUNDS, count: 1 }))
           : { mine, bounds: NO_BOUNDS, count: 1 };
     }
@@ -427,7 +430,7 @@ export class SnapshotMineGrid {
     const table = this._table;
     const width = this._colMax - this._colMin + 1;
     const { _lat: lat, _lng: lng, _footprint: footprint } = this;
-    let near: ((lat: number, lng: number, footprintRadiusM: number) => boolean) | null = null;
+    const near = mineNearTestAround(center, radiusM);
     for (let row = rowFirst; row <= rowLast; row++) {
       for (let col = colFirst; col <= colLast; col++) {
         const cell =
@@ -435,14 +438,13 @@ export class SnapshotMineGrid {
             ? table[(row - this._rowMin) * width + (col - this._colMin)] - 1
             : (this._keyed.get(cellKey(row, col)) ?? -1);
         if (cell < 0) continue;
-        const nearness = boxNearness(this._boxes, 6 * cell, center, radiusM);
+        const nearness = boxNearness(this._boxes, 6 * cell, center, near);
         if (nearness === BOX_NONE) continue;
         const end = this._cellStart[cell + 1];
         if (nearness === BOX_ALL) {
           for (let position = this._cellStart[cell]; position < end; position++) out[count++] = position;
           continue;
         }
-        near ??= mineNearTestAround(center, radiusM);
         for (let position = this._cellStart[cell]; position < end; position++) {
           if (near(lat[position], lng[position], footprint[position])) out[count++] = position;
         }
@@ -454,7 +456,7 @@ export class SnapshotMineGrid {
   private _collect(input: SnapshotVisibleMinesInput, center: MapPoint, radiusM: number): MineSummary[] {
     const { forgottenMineIds: forgotten, mineLivesOverrides: overrides, playerId } = input;
     this.ensure(input.snapshotMines);
-    const out: MineSummary[] = [];
+    let out: MineSummary[] = [];
     let byKey: Map<string, number> | null = null;
     for (const loaded of input.loadedMines) {
       if (forgotten.has(loaded.id) || !mineNearPoint(loaded, center, radiusM)) continue;
@@ -507,16 +509,19 @@ export class SnapshotMineGrid {
     const order = this._order;
     const copies = this._copies;
     const shared = this._sharedKey;
+    // Room for every snapshot mine in view at once: growing the list one mine at a time copies it again and again.
+    let length = out.length;
+    out = copyWithRoom(out, length + count);
     for (let k = 0; k < count; k++) {
       const position = positions[k];
       const flag = flags[position];
       if (flag === 0 && shared[position] === 0 && twin[position] === 0) {
         // The common case: a snapshot mine that only this frame's list holds.
         if (rankable) {
-          frameRanks[out.length] = ranks[position];
-          entryOfRank[ranks[position]] = out.length;
+          frameRanks[length] = ranks[position];
+          entryOfRank[ranks[position]] = length;
         }
-        out.push((copies[position] ??= this._ownCopy(order[position], undefined, input)));
+        out[length++] = copies[position] ??= this._ownCopy(order[position], undefined, input);
         continue;
       }
       if ((flag & EXCLUDED) !== 0) continue;
@@ -530,19 +535,20 @@ export class SnapshotMineGrid {
         byKey ??= new Map();
         const key = keys[position]!;
         at = byKey.get(key);
-        if (at === undefined) byKey.set(key, out.length);
+        if (at === undefined) byKey.set(key, length);
       } else if (at < 0) at = undefined;
       if (at === undefined) {
         if (rankable) {
-          frameRanks[out.length] = ranks[position];
-          entryOfRank[ranks[position]] = out.length;
+          frameRanks[length] = ranks[position];
+          entryOfRank[ranks[position]] = length;
         }
-        out.push(copy);
+        out[length++] = copy;
       } else if (out[at].id === snap.id) {
         out[at] = copy;
         replaced = true;
       }
     }
+    out.length = length;
     if (forgotten.size > 0) for (const id of forgotten) this._flagId(id, 0);
     if (overrides.size > 0) for (const id of overrides.keys()) this._flagId(id, 0);
     for (const position of twins) twin[position] = 0;
@@ -623,6 +629,13 @@ export class SnapshotMineGrid {
       this._copiesFor = [playerId, playerName];
     }
   }
+}
+
+/** A new list of `size` places that starts with the list's entries; the places after them are for the caller. */
+function copyWithRoom<T>(list: T[], size: number): T[] {
+  const room = new Array<T>(size);
+  for (let k = 0; k < list.length; k++) room[k] = list[k];
+  return room;
 }
 
 export function plantMarkerKey(plant: PowerPlantSummary): string {

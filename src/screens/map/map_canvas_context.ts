@@ -16,6 +16,7 @@ export interface MapCanvasContext {
   shadowBlur: number;
   shadowOffsetX: number;
   shadowOffsetY: number;
+  imageSmoothingEnabled: boolean;
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;

@@ -8,6 +8,7 @@ import type { MapAgriField } from '../../core/map/map_object_records';
 import { resourceAsset } from '../../core/map/map_presentation';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
 import { AgriFieldCanvasPainter } from './agri_field_canvas_painter';
+import type { SpriteCanvas } from './cluster_disc_sprites';
 import { sameCanvasCamera, type MapCanvasCamera } from './map_canvas_context';
 import { MineCanvasPainter, type MineCanvasInput } from './mine_canvas_painter';
 import type { MapPixelSurface } from './moving_mine_dots';
@@ -172,6 +173,17 @@ export async function loadMapIcon(path: string): Promise<CanvasImageSource> {
   return image;
 }
 
+/**
+ * A small canvas of device pixels whose context draws in CSS pixels at the ratio. Its picture is handed over as
+ * an image bitmap, which a canvas copies from without taking a snapshot of a canvas each time.
+ */
+export function spriteCanvas(width: number, height: number, ratio: number): SpriteCanvas {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return { context, image: () => canvas.transferToImageBitmap() };
+}
+
 const NO_MINES: MineCanvasInput = Object.freeze({
   buckets: [],
   clusters: [],
@@ -182,7 +194,7 @@ const NO_MINES: MineCanvasInput = Object.freeze({
 
 export class MineCanvasLayer extends MapCanvasLayer {
   private _input: MineCanvasInput = NO_MINES;
-  private readonly _painter = new MineCanvasPainter();
+  private readonly _painter = new MineCanvasPainter(spriteCanvas);
   /** Decoded icons by asset path; kept as long as the layer. */
   private _icons: ReadonlyMap<string, CanvasImageSource> = new Map();
   private readonly _pendingIcons = new Set<string>();
@@ -213,7 +225,7 @@ export class MineCanvasLayer extends MapCanvasLayer {
 
   protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera, ratio: number): void {
     const surface = this._input.simplified ? this._surface(context, ratio) : null;
-    this._painter.paint(context, camera, this._input, this._icons, surface);
+    this._painter.paint(context, camera, this._input, this._icons, surface, ratio);
   }
 
   private _pixels: { image: ImageData; surface: MapPixelSurface; ratio: number } | null = null;

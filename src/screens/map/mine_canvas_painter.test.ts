@@ -161,6 +161,51 @@ describe('mine canvas painter: one painter over many frames', () => {
     expect(ops([at(100, 7), at(300, 150)])).toEqual([...circles, ...circles, '7', '99+']);
   });
 
+  it('places each mine of a new list as it places new mine objects, when the list shares mines with the last one', () => {
+    let seed = 9;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const kinds = ['CLAY', 'IRON', 'GOLD', 'OIL'];
+    const pool = Array.from({ length: 120 }, (_, n) =>
+      mine(40, {
+        id: `p${n}`,
+        kind: kinds[n % kinds.length],
+        lat: latAtY(random() * 400),
+        lng: ((random() * 400 - 200) * 360) / (256 * 2 ** ZOOM),
+      }),
+    );
+    const painter = new MineCanvasPainter();
+    // The same frames with new objects of the same mines each time: nothing of an earlier list can be taken.
+    const fresh = new MineCanvasPainter();
+    const drawn = (p: MineCanvasPainter, buckets: MineMarkerBucket[]) => {
+      const ctx = new RecordingCanvasContext();
+      p.paint(
+        ctx,
+        camera,
+        { buckets, clusters: [], zoom: ZOOM, simplified: true, markedIds: new Set() },
+        new Map(),
+      );
+      return ctx.paints.map((op) => [
+        colorOf(op),
+        op.shapes.map((shape) => ('x' in shape ? [shape.x, shape.y] : [])),
+      ]);
+    };
+    let list = pool.slice(0, 60);
+    for (let frame = 0; frame < 30; frame++) {
+      // Mines leave and come in anywhere, now and then two swap places, and a frame may bring a new list.
+      list = list.filter(() => random() > 0.1);
+      for (let n = 0; n < 8; n++)
+        list.splice(Math.floor(random() * list.length), 0, pool[Math.floor(random() * 120)]);
+      if (random() < 0.2 && list.length > 2) [list[0], list[1]] = [list[1], list[0]];
+      if (random() < 0.1) list = pool.slice(Math.floor(random() * 60), 120);
+      const buckets = list.map((m) => bucket(m));
+      const copies = list.map((m) => bucket(new MineSummary({ ...m })));
+      expect(drawn(painter, buckets)).toEqual(drawn(fresh, copies));
+    }
+  });
+
   it('leaves out an owner label that lies wholly outside the canvas, not one that reaches in', () => {
     // A 120 px mine's label is centred 74 px above it and 14.9 px high: it leaves the canvas above y = 66.55.
     const at = (y: number) => mine(120, { lat: latAtY(y), ownerName: 'Anna' });

@@ -23,6 +23,7 @@ import {
   type MapCanvasCamera,
   type MapCanvasContext,
 } from './map_canvas_context';
+import { ClusterDiscSprites, type SpriteCanvasFactory } from './cluster_disc_sprites';
 import { MovingDotList, MovingMineDots, type MapPixelSurface } from './moving_mine_dots';
 
 /** The ids of the marked mines: a set, or the marks themselves by id. */
@@ -64,6 +65,14 @@ const LABEL_MAX_WIDTH_PX = 90;
 const ELLIPSIS = '…';
 /** Cell side of the map of canvas parts that waiting cluster counts cover. */
 const TEXT_CELL_PX = 16;
+/**
+ * How many places on in the last painted list a mine is looked for (a mine is never changed once made): a frame's
+ * list leaves out whole rows of grid cells at a time. Looks are bounded by a few per mine of the list.
+ */
+const PROJECTION_LOOKAHEAD = 256;
+const PROJECTION_LOOKS_PER_MINE = 4;
+/** How far from its centre a cluster's disc paints: the shadow's radius and offset, and its edge's blur. */
+const CLUSTER_REACH_PX = 22 + 2 + 1;
 const COUNT_TEXTS = Array.from({ length: 100 }, (_, n) => String(n));
 
 /** The mine's diameter on screen, in pixels, at the zoom. */
@@ -81,9 +90,14 @@ interface Projection {
   readonly colors: Uint16Array;
 }
 
-/** One painter per canvas: it keeps the colour texts it has made. */
+/**
+ * One painter per canvas: it keeps the colour texts it has made. Given sprite canvases, it copies cluster discs
+ * from sprites instead of filling their circles each time.
+ */
 export class MineCanvasPainter {
   private readonly _colors = new CssColorCache();
+
+  constructor(private readonly _sprites: SpriteCanvasFactory | null = null) {}
 
   /**
    * Paints one frame. With a pixel surface the moving dots are written into the canvas's pixels first, under
@@ -95,8 +109,10 @@ export class MineCanvasPainter {
     input: MineCanvasInput,
     icons: MineIcons,
     surface: MapPixelSurface | null = null,
+    ratio = 1,
   ): void {
     this._resetTextStyle();
+    this._discs = this._discSprites(ratio);
     this._width = camera.width;
     this._height = camera.height;
     this._coveredColumns = Math.max(0, Math.ceil(camera.width / TEXT_CELL_PX));
@@ -148,15 +164,39 @@ export class MineCanvasPainter {
   private readonly _raster = new MovingMineDots();
   private _projected: Projection | null = null;
 
-  /** World pixels of the buckets' mines at zoom 0 and their dot colours, kept while the same list is painted. */
+  /**
+   * World pixels of the buckets' mines at zoom 0 and their dot colours, kept while the same list is painted. A
+   * new list mostly holds the mine objects of the last one in the same order, with some left out and some new
+   * ones in between: a mine found a few places on in the last list takes its numbers from there.
+   */
   private _project(buckets: readonly MineMarkerBucket[]): Projection {
     const cached = this._projected;
     if (cached !== null && cached.buckets === buckets) return cached;
     const xs = new Float64Array(buckets.length);
     const ys = new Float64Array(buckets.length);
     const colors = new Uint16Array(buckets.length);
+    const last = cached?.buckets ?? [];
+    let next = 0;
+    // The looking is bounded per list, so that a list of other mines costs a few comparisons per mine at most.
+    let looks = PROJECTION_LOOKS_PER_MINE * buckets.length;
     for (let k = 0; k < buckets.length; k++) {
       const mine = buckets[k].mine;
+      const end = Math.min(last.length, next + PROJECTION_LOOKAHEAD, next + Math.max(0, looks));
+      let found = -1;
+      for (let j = next; j < end; j++) {
+        if (last[j].mine === mine) {
+          found = j;
+          break;
+        }
+      }
+      looks -= (found < 0 ? end : found + 1) - next;
+      if (found >= 0) {
+        xs[k] = cached!.xs[found];
+        ys[k] = cached!.ys[found];
+        colors[k] = cached!.colors[found];
+        next = found + 1;
+        continue;
+      }
       colors[k] = this._movingDotColor(mine.kind);
       if (mine.lat === null || mine.lng === null) {
         xs[k] = ys[k] = NaN;
@@ -253,11 +293,27 @@ export class MineCanvasPainter {
 
   private _drawCluster(ctx: MapCanvasContext, x: number, y: number, count: number): void {
     this._beforeCluster(ctx, x, y);
+    if (this._discs !== null) this._discs.draw(ctx, x, y);
+    else this._drawDisc(ctx, x, y);
+    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
+    else this._queueCount(ctx, '99+', x, y, 11);
+  }
+
+  /** The shadow, disc and rim of a cluster centred at (x, y). */
+  private readonly _drawDisc = (ctx: MapCanvasContext, x: number, y: number): void => {
     this._fillCircle(ctx, x, y + 2, 22, this._color(CLUSTER_SHADOW));
     this._fillCircle(ctx, x, y, 21, this._color(CLUSTER_DISC));
     this._strokeCircle(ctx, x, y, 21, 2.5, this._color(CLUSTER_RIM));
-    if (count < 100) this._queueCount(ctx, COUNT_TEXTS[count] ?? String(count), x, y, 13);
-    else this._queueCount(ctx, '99+', x, y, 11);
+  };
+
+  /** The discs of this paint's pixel ratio as sprites, when the painter has sprite canvases. */
+  private _discs: ClusterDiscSprites | null = null;
+
+  private _discSprites(ratio: number): ClusterDiscSprites | null {
+    if (this._sprites === null) return null;
+    if (this._discs?.ratio !== ratio)
+      this._discs = new ClusterDiscSprites(ratio, CLUSTER_REACH_PX, this._drawDisc, this._sprites);
+    return this._discs;
   }
 
   /**

@@ -130,6 +130,7 @@ export class RecordingCanvasContext implements MapCanvasContext {
     shadowOffsetY: 0,
   };
   private readonly _stack: DrawState[] = [];
+  imageSmoothingEnabled = true;
   private _path: RecordedShape[] = [];
   private _poly: { x: number; y: number }[] | null = null;
 
