@@ -78,8 +78,10 @@ export function storageRowSet(
     if (fromStorage) {
       const summary = storageItems[n];
       if (isCriticalStorage(summary)) criticalCount++;
+      // The index's key where it is the same text: the screen looks rows up by key, and that text was hashed.
+      const key = keys[position];
       row = {
-        itemType: summary.itemType,
+        itemType: key === summary.itemType ? key : summary.itemType,
         quantity: Math.max(summary.quantity, stock.inventory[position]),
         capacity: summary.capacity,
         level: summary.level,
