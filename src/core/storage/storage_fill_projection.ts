@@ -144,10 +144,15 @@ export function storageStockIndex(snapshot: StorageProjectionSnapshot): StorageS
   row = 0;
   for (const item of snapshot.storageItems) {
     const key = upperItemKey(item.itemType);
-    let position = index.get(key);
-    if (position === undefined) {
-      position = keys.push(key) - 1;
-      index.set(key, position);
+    // The back end lists storages in the inventory's order: the key of the inventory row in the same place is
+    // compared first, by text, which needs neither a hash of the key nor a look-up.
+    let position: number | undefined = row < inventoryRows ? inventoryPositions[row] : -1;
+    if (position < 0 || keys[position] !== key) {
+      position = index.get(key);
+      if (position === undefined) {
+        position = keys.push(key) - 1;
+        index.set(key, position);
+      }
     }
     storagePositions[row++] = position;
     base[position] = Math.max(item.quantity, inventory[position]);

@@ -1,17 +1,22 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentUiLanguageCode } from '../language/app_language';
 import type { JsonObject } from '../values/formatters';
 import { MarketPriceSummary } from '../market/market_price_summary';
 import { StorageItemSummary } from './storage_item_summary';
+import { storageStockIndex } from './storage_fill_projection';
 import {
   pricesByItem,
+  pricesByPosition,
   storageCriticalCount,
   storageGroupSummary,
   storageGroups,
   storageRatesByItem,
+  storageRowSet,
   storageRows,
   storageValue,
 } from './storage_rows';
+import { upperItemKey } from '../values/item_keys';
 
 const summaries = (rows: JsonObject[]) => rows.map((row) => StorageItemSummary.fromJson(row));
 
@@ -50,6 +55,56 @@ describe('storage rows', () => {
       },
       expect.objectContaining({ itemType: 'COAL', quantity: 3, summary: null }),
     ]);
+  });
+
+  it('matches plain maps for keys repeated in any case and lists in the same or another order', () => {
+    const key = fc.constantFrom('IRON', 'iron', 'COAL', 'Coal', ' COAL', 'ß', 'SS', '');
+    const quantity = fc.integer({ min: 0, max: 500 });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ itemType: key, quantity }), { maxLength: 6 }),
+        fc.array(fc.record({ itemType: key, quantity, capacity: fc.constantFrom(0, 100, 400) }), {
+          maxLength: 6,
+        }),
+        fc.array(fc.record({ itemType: key, price: quantity }), { maxLength: 6 }),
+        fc.boolean(),
+        (inventory, storageJson, priceJson, sameOrder) => {
+          // Half of the cases list the storages in the inventory's order, as the back end does.
+          const storage = summaries(
+            sameOrder
+              ? inventory.map((row, n) => ({ ...row, capacity: storageJson[n]?.capacity ?? 0 }))
+              : storageJson,
+          );
+          const prices = priceJson.map((row) => MarketPriceSummary.fromJson(row));
+          const held = new Map<string, number>();
+          for (const row of inventory) held.set(upperItemKey(row.itemType), row.quantity);
+          const price = new Map<string, number>();
+          for (const row of prices) price.set(upperItemKey(row.itemType), row.price);
+          const stock = storageStockIndex({ raw: {}, serverTime: null, inventory, storageItems: storage });
+          const set = storageRowSet(storage, inventory, stock);
+          const listed = storage.length > 0 ? storage : inventory;
+          const upper = listed.map((row) => upperItemKey(row.itemType));
+          expect(set.rows.map((row) => [row.itemType, row.quantity])).toEqual(
+            storage.length > 0
+              ? storage.map((row, n) => [row.itemType, Math.max(row.quantity, held.get(upper[n]) ?? 0)])
+              : inventory.map((row) => [row.itemType, row.quantity]),
+          );
+          expect(set.distinctKeys).toBe(
+            new Set(upper).size === upper.length &&
+              listed.every((row) => row.itemType !== '' && row.itemType.trim() === row.itemType),
+          );
+          const byPosition = pricesByPosition(prices, stock);
+          expect(stock.keys.map((k, n) => [k, byPosition[n]])).toEqual(
+            stock.keys.map((k) => [k, price.get(k) ?? 0]),
+          );
+          expect(new Set(stock.keys).size).toBe(stock.keys.length);
+          for (const [n, row] of set.rows.entries()) {
+            expect(stock.keys[stock.index.get(upperItemKey(row.itemType))!]).toBe(upper[n]);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('gives nothing, a value of 0 and no critical storage for an empty sync', () => {

@@ -78,8 +78,10 @@ export function storageRowSet(
     if (fromStorage) {
       const summary = storageItems[n];
       if (isCriticalStorage(summary)) criticalCount++;
+      // The index's key where it is the same text: the screen looks rows up by key, and that text was hashed.
+      const key = keys[position];
       row = {
-        itemType: summary.itemType,
+        itemType: key === summary.itemType ? key : summary.itemType,
         quantity: Math.max(summary.quantity, stock.inventory[position]),
         capacity: summary.capacity,
         level: summary.level,
@@ -127,10 +129,17 @@ export function pricesByPosition(
   prices: readonly MarketPriceSummary[],
   stock: StorageStockIndex,
 ): Float64Array {
-  const out = new Float64Array(stock.keys.length);
+  const { keys } = stock;
+  const out = new Float64Array(keys.length);
+  // Prices come in the order of the game's item list, as the stock does: the position after the last price's
+  // is compared first, by text, which needs neither a hash of the key nor a look-up.
+  let next = 0;
   for (const row of prices) {
-    const position = stock.index.get(upperItemKey(row.itemType));
-    if (position !== undefined) out[position] = row.price;
+    const key = upperItemKey(row.itemType);
+    const position = next < keys.length && keys[next] === key ? next : stock.index.get(key);
+    if (position === undefined) continue;
+    out[position] = row.price;
+    next = position + 1;
   }
   return out;
 }
