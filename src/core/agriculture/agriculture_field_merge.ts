@@ -240,11 +240,11 @@ function prototypeWithoutKeys(): boolean {
   return true;
 }
 
-/** Whether `for … in` over the row walks its own keys alone, in their order, as `Object.keys` lists them. */
-function walksOwnKeys(row: JsonObject, cleanPrototype: boolean): boolean {
-  const prototype: unknown = Object.getPrototypeOf(row);
-  return prototype === null || (prototype === Object.prototype && cleanPrototype);
-}
+/**
+ * Whether `for … in` over the row walks its own keys alone, in their order, as `Object.keys` lists them: the
+ * same prototype test as for member reads, with `Object.prototype` clean of enumerable keys.
+ */
+const walksOwnKeys = agricultureFieldReadsOwn;
 
 /** The layout of the row's keys: a kept one they match, walked key by key, or one read afresh. */
 function layoutOfRow(row: JsonObject, walks: boolean): RowLayout {
