@@ -25,7 +25,7 @@ async function openQuests(page: Page) {
   return screen;
 }
 
-test('claims a starter quest into the completed tab, and an ad start shows why the browser shows none', async ({
+test('claims a starter quest into the completed tab, and an ad start says in German that none could start', async ({
   page,
   backend,
 }) => {
@@ -59,7 +59,9 @@ test('claims a starter quest into the completed tab, and an ad start shows why t
   const session = page.waitForResponse((r) => r.url().endsWith('/api/v1/ads/reward-session'));
   await ad.getByTestId('quest-ad-start').click();
   expect((await session).ok()).toBe(true);
-  await expect(page.getByText('not available').first()).toBeVisible();
+  // A browser shows no ads; the player reads why in German, never the adapter's own words.
+  await expect(page.getByText('Anzeige konnte nicht gestartet werden.').first()).toBeVisible();
+  await expect(page.getByText('not available')).toHaveCount(0);
   await expect(ad.getByTestId('quest-ad-start')).toBeEnabled();
   expect(
     backend.requests.filter((r) => r.path.startsWith('/api/v1/ads/') && r.method === 'POST'),
@@ -92,4 +94,30 @@ test('claiming the power plant quest at the tutorial reward step moves the tutor
   await expect.poll(() => steps().slice(0, 2)).toEqual([46, 40]);
   expect(new Set(steps().slice(2))).toEqual(new Set(steps().length > 2 ? [40] : []));
   await expect(page.getByTestId('home-page-1')).toHaveAttribute('data-page', 'MapScreen');
+});
+
+test('two taps on a claim in one task send one claim, and the success stays', async ({ page, backend }) => {
+  await signIn(page, backend, 'doppeltipp@example.org');
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  const screen = await openQuests(page);
+  const button = screen.getByTestId(`quest-claim-${POWER_PLANT_QUEST}`);
+  await expect(button).toBeEnabled();
+
+  const claimed = page.waitForResponse((r) => r.url().endsWith('/api/v1/quests/claim'));
+  const reloaded = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/quests?') || r.url().endsWith('/api/v1/quests'),
+  );
+  // Both taps land before the page draws again, so the button is still enabled for the second.
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  expect((await claimed).ok()).toBe(true);
+  await reloaded;
+  await expect(page.getByText('✅ Quest abgeholt').first()).toBeVisible();
+  await expect(screen.getByTestId('quest-tabs')).toHaveAttribute('data-tab-count', '5');
+  const claims = backend.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/quests/claim');
+  expect(claims.map((r) => r.path)).toEqual(['/api/v1/quests/claim']);
+  await expect(page.getByText('Diese Quest kann nicht abgeholt werden.')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/quests_double_tap.png' });
 });

@@ -11,7 +11,7 @@ export interface RewardedAdResult {
   shown: boolean;
   /** The player earned the reward. */
   rewardEarned: boolean;
-  /** Why the ad was not shown, when it was not. */
+  /** Why the ad was not shown, when it was not; empty when the service names no reason. */
   message: string;
 }
 
@@ -21,11 +21,12 @@ export interface RewardedAds {
 }
 
 /**
- * A browser has no rewarded-ad service: every request is answered as not shown, never with a reward.
+ * A browser has no rewarded-ad service: every request is answered as not shown, never with a reward. It names
+ * no reason, so the page says in the player's language that the ad could not be started.
  */
 export class BrowserRewardedAds implements RewardedAds {
   showRewardedAd(): Promise<RewardedAdResult> {
-    return Promise.resolve({ shown: false, rewardEarned: false, message: 'not available' });
+    return Promise.resolve({ shown: false, rewardEarned: false, message: '' });
   }
 }
 

@@ -173,7 +173,8 @@ function AdRewardInfoBox({ rows }: { rows: string[] }) {
 
 function ActionButton(props: { view: QuestView; state: QuestsScreenState; now: Date }) {
   const { view, state, now } = props;
-  const { busy } = state;
+  // The load inside a claim clears `busy` before the claim has ended.
+  const busy = state.busy || state.acting;
   const claimable = view.claimable;
   const common = {
     fullWidth: true,

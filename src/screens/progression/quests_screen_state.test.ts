@@ -127,6 +127,40 @@ describe('quests against the development back end', () => {
     expect(events).toEqual([]);
   });
 
+  it('refuses other claims and the ad mission while a claim runs, also once its reload cleared busy', async () => {
+    let refreshed: (() => void) | null = null;
+    const ads = new FakeRewardedAds();
+    const { state } = setUp({
+      rewardedAds: ads,
+      // The first claim's refresh is held; later ones pass.
+      onRefresh: () =>
+        refreshed === null ? new Promise<void>((resolve) => (refreshed = resolve)) : Promise.resolve(),
+    });
+    await settled(state);
+    h.backend.requests.length = 0;
+    const held = heldRequest(h.backend, 'POST', '/api/v1/quests/claim');
+    const claim = state.claim('starter:build_power_plant');
+    await held.arrived;
+    await Promise.all([
+      state.claim('starter:build_power_plant'),
+      state.claim('starter:build_stone_mine'),
+      state._startAdQuest(),
+    ]);
+    held.release();
+    await vi.waitFor(() => expect(refreshed).not.toBeNull());
+    expect(state.busy).toBe(false);
+    await Promise.all([state.claim('starter:build_stone_mine'), state._startAdQuest()]);
+    refreshed!();
+    await claim;
+
+    expect(apiCalls()).toEqual(['POST /api/v1/quests/claim', 'GET /api/v1/quests', 'GET /api/v1/ads/status']);
+    expect(ads.requests).toEqual([]);
+    expect(state.status).toBe('✅ Quest abgeholt');
+    // Once it has ended, the next claim goes out.
+    await state.claim('starter:build_stone_mine');
+    expect(apiCalls().filter((call) => call === 'POST /api/v1/quests/claim')).toHaveLength(2);
+  });
+
   it('keeps the old list when the quest request fails, and ignores a failing ad status', async () => {
     const { state } = setUp();
     await settled(state);
@@ -221,6 +255,33 @@ describe('the rewarded-ad mission', () => {
     await mission;
     expect(events).toEqual(['status Werbung wurde nicht vollständig abgeschlossen.']);
     expect(apiCalls()).toEqual(['POST /api/v1/ads/reward-session']);
+    expect(state.busy).toBe(false);
+  });
+
+  it('starts one mission for two taps, and takes no claim while it runs', async () => {
+    const { state, ads, timers, mission } = await startMission(40);
+    await Promise.all([state._startAdQuest(), state.claim('starter:build_power_plant')]);
+    await vi.waitFor(() => expect(timers.pending).toBe(1));
+    timers.advance(2500);
+    await mission;
+    expect(ads.requests).toHaveLength(1);
+    expect(apiCalls().filter((call) => call.startsWith('POST'))).toEqual([
+      'POST /api/v1/ads/reward-session',
+      'POST /api/v1/ads/client-fallback-reward',
+    ]);
+    expect(state.status).toBe('✅ Erhalten: +500 IC · +25 XP · +1 Müll · +1× MK5 · +10% Minenboost');
+  });
+
+  it.each([
+    ['de', 'Anzeige konnte nicht gestartet werden.'],
+    ['en', 'Ad could not be started.'],
+  ])('in a browser, which shows no ads, says so in the UI language (%s)', async (language, text) => {
+    setCurrentUiLanguageCode(language);
+    h.language = language;
+    const { state } = setUp();
+    await settled(state);
+    await state._startAdQuest();
+    expect(state.status).toBe(text);
     expect(state.busy).toBe(false);
   });
 

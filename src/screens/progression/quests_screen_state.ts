@@ -55,6 +55,16 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
   readonly reportedClaimedKeys = new Set<string>();
   /** The ad report dialog opens over the page. */
   readonly modals = new ModalController();
+  /**
+   * A claim or an ad mission runs, so another is refused: `busy` goes with the first load inside one, and a
+   * second tap in the same task comes before the view has drawn its button disabled.
+   */
+  private _acting = false;
+
+  /** A claim or an ad mission runs; their buttons wait for it. */
+  get acting(): boolean {
+    return this._acting;
+  }
 
   private get _timers(): ScreenTimers {
     return this.props.timers ?? systemScreenTimers;
@@ -94,7 +104,8 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
   }
 
   async claim(questKey: string): Promise<void> {
-    if (questKey === '') return;
+    if (questKey === '' || this._acting) return;
+    this._acting = true;
     this.setState(() => {
       this.busy = true;
       this.status = '';
@@ -111,6 +122,7 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
     } catch (error) {
       if (this.mounted) this.setState(() => (this.status = profileErrorText(error)));
     } finally {
+      this._acting = false;
       if (this.mounted) this.setState(() => (this.busy = false));
     }
   }
@@ -125,6 +137,7 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
 
   /** The whole rewarded-ad mission: session, the ad itself, the reward settled, then a reload. */
   async _startAdQuest(): Promise<void> {
+    if (this._acting) return;
     const english = currentUiLanguageCode() === 'en';
     const status = this.adsStatus;
     const unitId = s(status.rewardedAdUnitId);
@@ -132,6 +145,7 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
       this.setState(() => (this.status = tr('Werbung ist noch nicht aktiv.', 'Ads are not active yet.')));
       return;
     }
+    this._acting = true;
     this.setState(() => {
       this.busy = true;
       this.status = '';
@@ -173,6 +187,7 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
     } catch (error) {
       this._setStatusIfShown(profileErrorText(error));
     } finally {
+      this._acting = false;
       if (this.mounted) this.setState(() => (this.busy = false));
     }
   }
