@@ -7,6 +7,8 @@ export interface SocialScreenProps {
   /** Where "Copy message" puts the text. */
   clipboard: Clipboard;
   onOpenMap: (latitude: number, longitude: number) => void;
+  /** A snack for after the page handed the player over: the shell shows it over the page they went to. */
+  showShellSnack: (text: string) => void;
   onOpenPrivateChat: (playerId: string, userName: string) => void;
   /** Tells the shell which conversation is open: mode, channel, contact id. */
   onRememberChatLocation: (mode: number, channel: string, contactId: string) => void;

@@ -139,6 +139,7 @@ function showScreen(api: SocialApi, over: Partial<SocialStateProps> = {}) {
     api,
     clipboard: new FakeClipboard(),
     onOpenMap: vi.fn(),
+    showShellSnack: vi.fn(),
     onOpenPrivateChat: vi.fn(),
     onRememberChatLocation: vi.fn(),
     mode: 1,
@@ -236,7 +237,7 @@ describe('chat bubbles and the composer', () => {
     );
     await userEvent.click(page.getByTestId('chat-coordinate-chip'));
     expect(props.onOpenMap).toHaveBeenCalledWith(52.52, 13.405);
-    await expect.element(page.getByTestId('chat-snack')).toHaveTextContent('Koordinate auf Karte geöffnet');
+    expect(props.showShellSnack).toHaveBeenCalledWith('Koordinate auf Karte geöffnet');
   });
 
   it('counts to 400/400 and takes no more', async () => {

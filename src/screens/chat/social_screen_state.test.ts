@@ -123,6 +123,7 @@ function setUp(over: Partial<SocialStateProps> = {}) {
     dialogs,
     timers,
     onOpenMap: vi.fn(),
+    showShellSnack: vi.fn(),
     onOpenPrivateChat: vi.fn(),
     onRememberChatLocation: vi.fn(),
     mode: 1,
@@ -616,7 +617,9 @@ describe('the message actions', () => {
     await idle();
     state._tapMessage(theirs());
     expect(props().onOpenMap).toHaveBeenCalledWith(52.52, 13.405);
-    expect(state.snack).toBe('Koordinate auf Karte geöffnet');
+    // The page is gone once the map shows: the shell shows the snack.
+    expect(props().showShellSnack).toHaveBeenCalledWith('Koordinate auf Karte geöffnet');
+    expect(state.snack).toBe('');
   });
 });
 

@@ -556,7 +556,8 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
     const match = parseFirstCoordinate(chatBodyText(message));
     if (match === null) return;
     this.props.onOpenMap(match.latitude, match.longitude);
-    this._showSnack(tr('Koordinate auf Karte geöffnet', 'Coordinate opened on map'));
+    // The map is shown now, and this page no longer is.
+    this.props.showShellSnack(tr('Koordinate auf Karte geöffnet', 'Coordinate opened on map'));
   }
 
   /** The entries the long press offers for a message, in the sheet's order. */

@@ -383,6 +383,7 @@ const homePageRows = [
       api: b.api,
       clipboard: b.shell.props.mapServices.clipboard,
       onOpenMap: b.openMapFromPage,
+      showShellSnack: b.shell.snack.show,
       onOpenPrivateChat: b.openPrivateChat,
       onRememberChatLocation: b.shell.notificationPresentation.rememberChatLocation,
       mode: b.shell.chatMode,

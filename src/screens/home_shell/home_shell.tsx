@@ -3,6 +3,7 @@
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Snackbar } from '@mui/material';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
 import type { UrlLauncher } from '../../platform/url_launcher';
@@ -165,6 +166,7 @@ export function HomeShell(props: HomeShellViewProps) {
   const badgePrompt = state.supporterBadge.prompt;
   const spotlight = state.guided.spotlightConfig();
   const spotlightTabIndex = spotlight?.tabIndex ?? null;
+  const { snack } = state;
 
   return (
     <div
@@ -249,6 +251,17 @@ export function HomeShell(props: HomeShellViewProps) {
           onClose={() => state.supporterBadge.promptClosed(badgePrompt)}
         />
       )}
+      <Snackbar
+        key={snack.serial}
+        open={snack.text !== ''}
+        autoHideDuration={2500}
+        // The map takes taps and drags at once: the snack stays its time.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') snack.close(snack.serial);
+        }}
+        message={snack.text}
+        slotProps={{ content: { 'data-testid': 'shell-snack' } as object }}
+      />
       <ExitConfirmationDialog
         open={state.exitConfirmationOpen}
         onCancel={() => state.answerExitConfirmation('cancel')}

@@ -166,21 +166,21 @@ describe('the campus tab', () => {
     const { shell, api } = await startShell();
     expect(shell.campusTabVisible).toBe(false);
     api.campusCatalog.mockResolvedValueOnce(offered);
-    await shell.refreshCampusTabVisibility();
+    await shell.campusVisibility.refresh();
     expect(shell.campusTabVisible).toBe(true);
     shell.selectTab(Page.campus);
     expect(shell.currentIndex).toBe(Page.campus);
     api.campusCatalog.mockResolvedValueOnce({ data: { enabled: true } });
-    await shell.refreshCampusTabVisibility();
+    await shell.campusVisibility.refresh();
     expect([shell.campusTabVisible, shell.currentIndex]).toEqual([false, Page.overview]);
   });
 
   it('is never shown by a failed check, which hides it', async () => {
     const { shell, api } = await startShell();
     api.campusCatalog.mockResolvedValueOnce(offered);
-    await shell.refreshCampusTabVisibility();
+    await shell.campusVisibility.refresh();
     api.campusCatalog.mockRejectedValueOnce(new VantorrApiException('down', { statusCode: 500 }));
-    await shell.refreshCampusTabVisibility();
+    await shell.campusVisibility.refresh();
     expect(shell.campusTabVisible).toBe(false);
   });
 
@@ -188,16 +188,16 @@ describe('the campus tab', () => {
     const { shell, api, authStore } = await startShell();
     let answer!: (value: JsonObject) => void;
     api.campusCatalog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const check = shell.refreshCampusTabVisibility();
+    const check = shell.campusVisibility.refresh();
     await authStore.saveSession('access-2', 'bert@example.org', '8', 'refresh-2', 'Bert KG');
     answer(offered);
     await check;
     expect(shell.campusTabVisible).toBe(false);
 
     api.campusCatalog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const older = shell.refreshCampusTabVisibility();
+    const older = shell.campusVisibility.refresh();
     api.campusCatalog.mockResolvedValueOnce({});
-    await shell.refreshCampusTabVisibility();
+    await shell.campusVisibility.refresh();
     answer(offered);
     await older;
     expect(shell.campusTabVisible).toBe(false);

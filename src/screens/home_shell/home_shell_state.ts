@@ -1,6 +1,6 @@
 /**
  * The home shell's state: the frame that composes one controller per concern (the snapshot session, the
- * navigation, the refresh timer, the tutorial hooks, the session lifecycle), built and wired by
+ * navigation, the refresh timer, the tutorial hooks, the session lifecycle, the campus check), built and wired by
  * `buildShellParts`, and keeps the fields its view and the page table read. A plain class, so its rules run in
  * Node with fake timers; the view renders from it.
  */
@@ -9,7 +9,6 @@ import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import type { JsonObject } from '../../core/values/formatters';
 import type { LevelUpBatch } from '../../core/progression/player_progress';
-import { campusTabVisibleFromPayload } from '../../core/snapshot/campus_tab_access';
 import type { ShellMineSync } from '../../core/shell/shell_mine_sync';
 import type { ShellPlayerProgress } from '../../core/shell/shell_player_progress';
 import type { ShellNotificationFeed } from '../../core/shell/shell_notification_feed';
@@ -29,6 +28,8 @@ import type { ShellNotificationPresentation } from './shell_notification_present
 import type { ShellTutorialDialog } from './shell_tutorial_dialog';
 import type { ShellFirstTabHints } from './shell_first_tab_hints';
 import type { ShellReviewPrompt } from './shell_review_prompt';
+import type { ShellCampusVisibility } from './shell_campus_visibility';
+import type { ShellSnack } from './shell_snack';
 import { tabInfoBody, tabInfoTitle } from './tab_info_texts';
 
 export type { HomeShellRoutes } from './shell_session_lifecycle';
@@ -37,7 +38,6 @@ export type { HomeShellProps } from './home_shell_wiring';
 
 export class HomeShellState extends StateObject<HomeShellProps> implements ShellFrame {
   readonly session: SnapshotSession;
-  private _campusVisibilityGeneration = 0;
   readonly mineSync: ShellMineSync;
   readonly navigation: ShellNavigation;
   readonly timer: ShellRefreshTimer;
@@ -52,6 +52,9 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   readonly tutorialDialog: ShellTutorialDialog;
   readonly hints: ShellFirstTabHints;
   readonly review: ShellReviewPrompt;
+  readonly campusVisibility: ShellCampusVisibility;
+  /** The snack a page leaves as it hands the player over to another page. */
+  readonly snack: ShellSnack;
 
   private _unsubscribeSettings: (() => void) | null = null;
   private _unsubscribeAuth: (() => void) | null = null;
@@ -77,6 +80,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.tutorialDialog = parts.tutorialDialog;
     this.hints = parts.hints;
     this.review = parts.review;
+    this.campusVisibility = parts.campusVisibility;
+    this.snack = parts.snack;
   }
 
   // --- what the view and the page table read --------------------------------------------------------
@@ -234,7 +239,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.notificationFeed.startNotificationPolling();
     void this.session.loadStartupSnapshot();
     void this.loadDistanceOrigin();
-    void this.refreshCampusTabVisibility();
+    void this.campusVisibility.refresh();
     this.registerReviewOpen();
   }
 
@@ -256,31 +261,6 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     } catch {
       // Distances are shown from wherever the map reports the player next.
     }
-  }
-
-  invalidateCampusCheck(): void {
-    this._campusVisibilityGeneration++;
-  }
-
-  /** The campus is offered exactly while the server says so; a failed check never shows it. */
-  async refreshCampusTabVisibility(): Promise<void> {
-    const { authStore, api } = this.props;
-    const owner = authStore.playerId.trim();
-    const epoch = authStore.sessionEpoch;
-    const generation = ++this._campusVisibilityGeneration;
-    if (!this.mounted || authStore.accessToken === '' || owner === '') return;
-    const current = () =>
-      this.mounted &&
-      generation === this._campusVisibilityGeneration &&
-      authStore.sessionEpoch === epoch &&
-      authStore.playerId.trim() === owner;
-    let visible: boolean;
-    try {
-      visible = campusTabVisibleFromPayload(await api.campusCatalog());
-    } catch {
-      visible = false;
-    }
-    if (current()) this.navigation.applyCampusTabVisibility(visible);
   }
 
   override dispose(): void {

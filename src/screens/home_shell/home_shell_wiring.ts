@@ -40,6 +40,8 @@ import { systemScreenTimers } from '../../core/screen_timers';
 import { HomePageIndex } from './home_tab_indices';
 import { ShellFirstTabHints } from './shell_first_tab_hints';
 import { ShellReviewPrompt } from './shell_review_prompt';
+import { ShellCampusVisibility } from './shell_campus_visibility';
+import { ShellSnack } from './shell_snack';
 
 export interface HomeShellProps {
   api: VantorrApi;
@@ -86,15 +88,14 @@ export interface ShellParts {
   tutorialDialog: ShellTutorialDialog;
   hints: ShellFirstTabHints;
   review: ShellReviewPrompt;
+  campusVisibility: ShellCampusVisibility;
+  snack: ShellSnack;
 }
 
 /** What the wiring needs of the frame itself, beyond being the host every controller rebuilds. */
 export interface ShellFrame extends ShellHost {
   /** The props of the moment; services are taken once, the banners, dialogs and routes when they are used. */
   readonly props: HomeShellProps;
-  /** Raises the generation of the campus check, so an answer asked for the previous player is dropped. */
-  invalidateCampusCheck(): void;
-  refreshCampusTabVisibility(): Promise<void>;
   /** Counts an app open for the review prompt. */
   registerReviewOpen(): void;
 }
@@ -197,7 +198,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     notifications,
     routes,
     frame: {
-      invalidateRequests: () => frame.invalidateCampusCheck(),
+      invalidateRequests: () => p.campusVisibility.invalidate(),
       clearPlayerValues: () => {
         p.navigation.clearForAccountSwitch();
         p.progress.resetForAccountSwitch();
@@ -209,7 +210,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
         if (dialogs.current !== null) dialogs.settle(false);
       },
       currentIndex: () => p.navigation.currentIndex,
-      refreshCampusTabVisibility: () => frame.refreshCampusTabVisibility(),
+      refreshCampusTabVisibility: () => p.campusVisibility.refresh(),
       restartAutoRefreshTimer: () => p.timer.restart(),
       noteResumeRefreshed: () => p.navigation.noteAutoRefreshTick(),
       reloadQuestsIfShown: () => frame.setState(() => p.navigation.reloadQuestsIfShown()),
@@ -319,6 +320,13 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     dialog: p.tutorialDialog,
     modals: props.dialogs.modals,
   });
+  p.campusVisibility = new ShellCampusVisibility({
+    host,
+    api,
+    authStore,
+    apply: (visible) => p.navigation.applyCampusTabVisibility(visible),
+  });
+  p.snack = new ShellSnack(host);
   p.review = new ShellReviewPrompt({
     host,
     preferences: props.preferences,
