@@ -500,7 +500,7 @@ function CreditReadFailure({ state }: { state: CreditMarketScreenState }) {
         startIcon={<RefreshIcon />}
         disabled={state.creditLoading}
         onClick={() => void state.reload()}
-        sx={{ mt: 1 }}
+        sx={{ mt: 1, minHeight: 40 }}
       >
         {tr('Erneut versuchen', 'Retry')}
       </Button>
