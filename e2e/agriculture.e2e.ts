@@ -194,3 +194,61 @@ test('the agriculture tab sows a free field, filters by status and switches fert
   await expect(flowRow(page, 'WHEAT').getByTestId('production-flow-net')).toHaveText('+210/h');
   await page.screenshot({ path: 'test-results/screens/agriculture_fertilised_overview.png' });
 });
+
+test('a field action on the last card of a long group is announced while the list stays scrolled, and only once', async ({
+  page,
+  backend,
+}) => {
+  const estate = await account(backend);
+  backend.world.agriculture.v2Players.push(String(estate.player.id));
+  const [home] = estate.agricultureFields;
+  estate.agricultureFields.splice(
+    0,
+    Infinity,
+    ...Array.from({ length: 10 }, (_, n) => ({
+      id: `w${n + 1}`,
+      name: `Feld ${n + 1}`,
+      crop: 'WHEAT',
+      status: 'READY',
+      expectedYield: 70,
+      growthSeconds: 1800,
+      lat: Number(home.lat) + n * 0.002,
+      lng: Number(home.lng),
+    })),
+  );
+  await openAgricultureTab(page, backend);
+  await openGroup(page, 'WHEAT');
+  await page.getByTestId('agriculture-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const last = card(page, 'w10');
+  await expect(last).toBeVisible();
+  // Scrolled far enough that the list's first row, the farm's header, is no longer drawn.
+  await expect(page.getByTestId('agriculture-header')).toHaveCount(0);
+  const headline = page.getByTestId('industry-top-banner-headline');
+  const closeBanner = () => page.getByRole('button', { name: 'Benachrichtigung schließen' }).click();
+
+  const switches = backend.world.agriculture;
+  switches.refuseActionAt = switches.actions + 1;
+  await last.getByTestId('field-harvest').click();
+  await expect(headline).toHaveText('Die Feldaktion wurde abgelehnt.');
+  await expect(last.getByTestId('field-harvest')).toBeVisible();
+  await closeBanner();
+  await expect(headline).toHaveCount(0);
+
+  await expect(last.getByTestId('field-harvest')).toHaveText('🚜 Einsammeln');
+  const harvested = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/fields/w10/harvest'));
+  await last.getByTestId('field-harvest').click();
+  expect((await harvested).status()).toBe(200);
+  await expect(headline).toContainText('✅ Aktion ausgeführt');
+  await expect(page.getByTestId('agriculture-header')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/agriculture_scrolled_harvest.png' });
+  await closeBanner();
+  await expect(headline).toHaveCount(0);
+
+  // Back at the top the header is drawn again, and with it no old status.
+  await page.getByTestId('agriculture-list').evaluate((list) => list.scrollTo(0, 0));
+  await expect(page.getByTestId('agriculture-header')).toBeVisible();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  await expect(headline).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 /**
- * The agriculture tab: the status line, the farm's header card, the action grid, the introduction, the crops
- * card, then the player's fields by product group and the water card, and in selection mode the toolbar at the
- * foot. The page is one virtual list, so a group of a thousand fields draws only the cards in view.
+ * The agriculture tab: the status line, then one virtual list of the farm's header card, the action grid, the
+ * introduction, the crops card, the player's fields by product group and the water card, so a group of a
+ * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { IconButton, Tooltip } from '@mui/material';
@@ -242,7 +242,6 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
 function Top({ state, language }: { state: AgricultureScreenState; language: string }) {
   return (
     <>
-      <ActionStatus busy={state.busy} status={state.status} />
       <HeaderCard state={state} />
       <ActionGrid state={state} />
       <IntroCard />
@@ -408,7 +407,15 @@ export default function AgricultureScreen(props: AgricultureStateProps) {
     <>
       <FeaturePage
         title={tr('Landwirtschaft', 'Agriculture')}
-        reorderableList={<AgricultureList state={state} />}
+        reorderableList={
+          <>
+            {/* Outside the virtual list, so the status is announced wherever the list stands. */}
+            <div style={{ padding: '0 16px' }}>
+              <ActionStatus busy={state.busy} status={state.status} />
+            </div>
+            <AgricultureList state={state} />
+          </>
+        }
         bottomCard={state.fieldSelectionMode ? <FieldSelectionToolbar state={state} /> : null}
       />
       <ModalHost controller={state.modals} />

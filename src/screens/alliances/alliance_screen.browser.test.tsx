@@ -169,6 +169,21 @@ describe('inside an alliance', () => {
     await expect.element(sheet()).toHaveTextContent('Deine Allianz');
     expect(page.getByTestId('alliance-profile-join').elements()).toHaveLength(0);
   });
+
+  it('holds the search card on the Community tab only, not on the Depot or Development tabs', async () => {
+    show({ '/api/v1/alliances/state': inside });
+    await expect.element(screen()).toHaveAttribute('data-layout', 'inside');
+    const searchCard = page.getByTestId('alliance-search-card');
+    for (const tab of [2, 3]) {
+      await userEvent.click(page.getByTestId(`alliance-tab-${tab}`));
+      await expect.element(page.getByTestId(`alliance-tab-body-${tab}`)).toBeInTheDocument();
+      expect(searchCard.elements()).toHaveLength(0);
+    }
+    await userEvent.click(page.getByTestId('alliance-tab-4'));
+    await expect
+      .element(page.getByTestId('alliance-tab-body-4').getByTestId('alliance-search-card'))
+      .toBeVisible();
+  });
 });
 
 describe('the members tab', () => {

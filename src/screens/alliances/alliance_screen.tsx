@@ -1,6 +1,7 @@
 /**
  * The alliance page: the status line, then outside an alliance the invitations, own requests, founding and
- * search cards; inside one the header, the tab selector and the selected tab's cards.
+ * search cards; inside one the header, the tab selector and the selected tab's cards (the Community tab ends
+ * with the search card).
  */
 import { useMemo } from 'react';
 import { allianceTabIndex } from '../../core/alliances/alliance_state';
@@ -63,8 +64,12 @@ function InsideLayout({ state }: { state: AllianceScreenState }) {
         {tab === 1 && <AllianceQuestCards state={state} />}
         {tab === 2 && <AllianceStorageCard state={state} />}
         {tab === 3 && <AllianceDevelopmentTab state={state} />}
-        {tab === 4 && <AllianceCommunityCards state={state} />}
-        {tab >= 2 && <AllianceSearchCard state={state} />}
+        {tab === 4 && (
+          <>
+            <AllianceCommunityCards state={state} />
+            <AllianceSearchCard state={state} />
+          </>
+        )}
       </div>
     </>
   );

@@ -156,6 +156,21 @@ describe('campus tab', () => {
     expect(calls).toEqual(['state']);
   });
 
+  it('brings the top of the list into view for the default focus, the title spaced under the area selector', async () => {
+    const { q, rerender, props } = show({ employees: [employee()] });
+    await vi.waitFor(() => expect(q('campus-employee-card')).not.toBeNull());
+    const list = q('campus-scroll')!;
+    list.scrollTop = 40;
+    expect(list.scrollTop).toBe(40);
+    rerender(<CampusScreen {...props} focusNonce={1} />);
+    (props.services.frames as ManualFrameScheduler).flush();
+    await vi.waitFor(() => expect(list.scrollTop).toBe(0));
+    const title = list.querySelector('h2')!;
+    expect(title.textContent).toBe('Konzerncampus');
+    const gap = title.getBoundingClientRect().top - q('campus-area-selector')!.getBoundingClientRect().bottom;
+    expect(gap).toBeGreaterThanOrEqual(12);
+  });
+
   it('reports the area pressed, also the one already shown', async () => {
     const { q, props } = show({ employees: [employee()] });
     await userEvent.click(q('campus-area-corporate')!);

@@ -73,8 +73,9 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
         data-testid="campus-scroll"
         style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
       >
-        <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
+        {/* The title heads the status section: its focus, the default one, brings the list's top into view. */}
         <Box data-campus-section="status">
+          <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
           <CampusStatusSection state={state} />
         </Box>
         <CampusStageCard state={state} />

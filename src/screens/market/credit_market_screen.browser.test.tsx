@@ -109,4 +109,48 @@ describe('credit screen', () => {
       'rgb(239, 68, 68)',
     );
   });
+
+  it('after a failed read says so and offers a retry, and claims nothing about the feature or the limits', async () => {
+    const active: JsonObject = {
+      enabled: true,
+      production: { maxBorrowable: 2_000_000, aiMaxBorrowable: 400_000, aiLimitPercent: 20 },
+      activeBorrowedLoan: { id: 'own', status: 'ACTIVE', principalAmount: 500000, remainingAmount: '500000' },
+    };
+    const marketCreditState = vi
+      .fn<() => Promise<JsonObject>>()
+      .mockRejectedValueOnce(new Error('Kreditstatus nicht verfügbar.'))
+      .mockResolvedValue(active);
+    const api = {
+      marketCreditState,
+      mineCostAdjustmentState: vi.fn(() => Promise.resolve({ enabled: false })),
+    } as unknown as VantorrApi;
+    renderThemed(
+      <StrictMode>
+        <CreditMarketScreen
+          api={api}
+          snapshot={GameSnapshot.fromJson({ player: { id: 'p1', level: 3, industrialCredits: 10 } })}
+          onRefresh={() => Promise.resolve()}
+        />
+      </StrictMode>,
+    );
+    await expect.element(page.getByTestId('credit-error')).toHaveTextContent('Kreditstatus nicht verfügbar.');
+    const screen = page.getByTestId('credit-screen');
+    for (const claim of [
+      'Dieses Feature ist aktuell deaktiviert.',
+      'KI-Kredit: ab Level',
+      'Maximal anfragbar',
+      'Noch keine offenen Kreditanfragen vorhanden.',
+      'Du hast aktuell keinen aktiven Kredit und keinen vergebenen Kredit.',
+    ])
+      expect(screen.element().textContent).not.toContain(claim);
+    expect(page.getByTestId('credit-request').elements()).toHaveLength(0);
+
+    await userEvent.click(page.getByRole('button', { name: 'Erneut versuchen' }));
+    await expect.element(page.getByTestId('credit-borrowed')).toBeVisible();
+    await expect
+      .element(page.getByTestId('credit-feature-status'))
+      .toHaveTextContent('Kreditmarkt ist aktuell aktiv.');
+    expect(page.getByTestId('credit-error').elements()).toHaveLength(0);
+    expect(marketCreditState).toHaveBeenCalledTimes(2);
+  });
 });

@@ -461,20 +461,157 @@ function BorrowLockCard({ state }: { state: CreditMarketScreenState }) {
   );
 }
 
-export function CreditMarketScreen(props: CreditMarketScreenProps) {
-  const state = useStateObject((p: CreditMarketScreenProps) => new CreditMarketScreenState(p), props);
-  // The entry is cut to the limit of the state just drawn, after the frame.
-  useEffect(() => {
-    state.afterFrame();
-  });
+/** Whether the credit market is open, as the last read reports it. */
+function FeatureStatus({ enabled }: { enabled: boolean }) {
+  return (
+    <div
+      data-testid="credit-feature-status"
+      style={{
+        padding: '10px 12px',
+        borderRadius: 12,
+        marginBottom: 10,
+        fontSize: textRem(13),
+        fontWeight: 700,
+        color: enabled ? GREEN : CREDIT_ORANGE,
+        background: fade(enabled ? GREEN : CREDIT_ORANGE, 0.12),
+        border: `1px solid ${enabled ? GREEN : CREDIT_ORANGE}`,
+      }}
+    >
+      {enabled
+        ? tr('Kreditmarkt ist aktuell aktiv.', 'Credit market is currently active.')
+        : tr('Dieses Feature ist aktuell deaktiviert.', 'This feature is currently disabled.')}
+    </div>
+  );
+}
+
+/**
+ * A failed read says so and offers another; the empty state it leaves knows nothing of the feature, the limits
+ * or the player's credits, so nothing of them is shown.
+ */
+function CreditReadFailure({ state }: { state: CreditMarketScreenState }) {
+  return (
+    <IndustryCard data-testid="credit-read-failed" accent={RED} inset={12} margin="0 0 10px 0">
+      <div data-testid="credit-error" role="alert" style={{ color: RED, fontSize: textRem(13) }}>
+        {state.creditError}
+      </div>
+      <Button
+        data-testid="credit-retry"
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        disabled={state.creditLoading}
+        onClick={() => void state.reload()}
+        sx={{ mt: 1, minHeight: 40 }}
+      >
+        {tr('Erneut versuchen', 'Retry')}
+      </Button>
+    </IndustryCard>
+  );
+}
+
+/** Everything the last read tells: the lock, the history, the notes, the requests, the own credits, the form. */
+function CreditStateSections({ state }: { state: CreditMarketScreenState }) {
   const view = state.view;
-  const adjustment = state.visibleAdjustment;
   const borrowed = view.activeBorrowedLoan;
   const lent = view.activeLentLoan;
   const button = state.borrowedLoanButton;
   const aiLevel = view.aiLimitZeroFromLevel;
   const aiAmount = fmtMarketMoney(view.aiMaxBorrowable);
   const aiPercent = Math.round(view.aiLimitPercent);
+  return (
+    <>
+      {!view.canBorrow && <BorrowLockCard state={state} />}
+      <CreditHistoryCard history={view.history} />
+      {view.collectionActive && (
+        <NoteCard
+          testId="credit-collection-note"
+          color={CREDIT_ORANGE}
+          de="Überfälliger Kredit: 50% deiner Marktverkäufe gehen in die Rückzahlung. Nach 3 Tagen wird Lager gepfändet, nach 6 Tagen können Fabriklevel folgen."
+          en="Overdue credit: 50% of your market sales go into repayment. After 3 days inventory is garnished; after 6 days factory levels can follow."
+        />
+      )}
+      {view.penaltyActive && (
+        <NoteCard
+          testId="credit-penalty-note"
+          color={CREDIT_ORANGE}
+          de="Kredit-Malus aktiv: Dein nächster neuer Kredit hat 50% weniger maximales Kreditvolumen."
+          en="Credit penalty active: your next new credit has 50% lower maximum credit volume."
+        />
+      )}
+      <div
+        data-testid="credit-ai-note"
+        style={{ fontSize: textRem(13), color: c.textSecondary, margin: '4px 0 6px' }}
+      >
+        {view.aiMaxBorrowable <= 0
+          ? tr(
+              `KI-Kredit: ab Level ${aiLevel} nicht mehr verfügbar. Bitte nutze Spieler-Kredite.`,
+              `AI credit: unavailable from level ${aiLevel}. Please use player credits.`,
+            )
+          : tr(
+              `KI-Kreditlimit: ${aiAmount} IC · ${aiPercent}% deines Kreditlimits.`,
+              `AI credit limit: ${aiAmount} IC · ${aiPercent}% of your credit limit.`,
+            )}
+      </div>
+      <SectionTitle de="Offene Kreditanfragen" en="Open credit requests" />
+      {state.shownOpenRequests.length === 0 ? (
+        <NoteCard
+          testId="credit-no-requests"
+          de="Noch keine offenen Kreditanfragen vorhanden."
+          en="No open credit requests yet."
+        />
+      ) : (
+        state.shownOpenRequests.map((request, n) => (
+          <CreditLoanCard
+            key={`${s(request.id)}-${n}`}
+            testId="credit-open-request"
+            title={tr('Kreditnehmer: ', 'Borrower: ') + creditBorrowerName(request)}
+            loan={request}
+            actionLabel={tr('Finanzieren', 'Fund')}
+            onAction={state.canAct ? () => void state.fundCredit(s(request.id)) : null}
+          />
+        ))
+      )}
+      <SectionTitle de="Meine Kredite" en="My credits" />
+      {Object.keys(borrowed).length === 0 && Object.keys(lent).length === 0 && (
+        <NoteCard
+          testId="credit-no-loans"
+          de="Du hast aktuell keinen aktiven Kredit und keinen vergebenen Kredit."
+          en="You currently have no active borrowed or funded credit."
+        />
+      )}
+      {button && (
+        <CreditLoanCard
+          testId="credit-borrowed"
+          title={tr('Dein erhaltener Kredit', 'Your borrowed credit')}
+          loan={borrowed}
+          actionLabel={
+            button.kind === 'cancel'
+              ? tr('Anfrage abbrechen', 'Cancel request')
+              : tr('Rückzahlung', 'Repayment')
+          }
+          onAction={
+            !button.enabled
+              ? null
+              : button.kind === 'cancel'
+                ? () => state.openCancel(s(borrowed.id))
+                : () => state.openRepay(s(borrowed.id), s(borrowed.remainingAmount))
+          }
+        />
+      )}
+      {Object.keys(lent).length > 0 && (
+        <CreditLoanCard testId="credit-lent" title={creditBorrowerTitle(lent)} loan={lent} />
+      )}
+      {view.canBorrow && <RequestForm state={state} />}
+    </>
+  );
+}
+
+export function CreditMarketScreen(props: CreditMarketScreenProps) {
+  const state = useStateObject((p: CreditMarketScreenProps) => new CreditMarketScreenState(p), props);
+  // The entry is cut to the limit of the state just drawn, after the frame.
+  useEffect(() => {
+    state.afterFrame();
+  });
+  const adjustment = state.visibleAdjustment;
   return (
     <div
       data-testid="credit-screen"
@@ -496,15 +633,7 @@ export function CreditMarketScreen(props: CreditMarketScreenProps) {
         </div>
         {adjustment && <AdjustmentCard state={state} adjustment={adjustment} />}
         {state.creditLoading && <LinearProgress data-testid="credit-loading" sx={{ height: 2, mb: 1 }} />}
-        {state.creditError !== '' && (
-          <div
-            data-testid="credit-error"
-            role="alert"
-            style={{ color: RED, fontSize: textRem(13), marginBottom: 8 }}
-          >
-            {state.creditError}
-          </div>
-        )}
+        {state.creditFailed && <CreditReadFailure state={state} />}
         {state.actionError !== '' && (
           <div
             data-testid="credit-action-error"
@@ -514,106 +643,9 @@ export function CreditMarketScreen(props: CreditMarketScreenProps) {
             {state.actionError}
           </div>
         )}
-        <div
-          data-testid="credit-feature-status"
-          style={{
-            padding: '10px 12px',
-            borderRadius: 12,
-            marginBottom: 10,
-            fontSize: textRem(13),
-            fontWeight: 700,
-            color: view.enabled ? GREEN : CREDIT_ORANGE,
-            background: fade(view.enabled ? GREEN : CREDIT_ORANGE, 0.12),
-            border: `1px solid ${view.enabled ? GREEN : CREDIT_ORANGE}`,
-          }}
-        >
-          {view.enabled
-            ? tr('Kreditmarkt ist aktuell aktiv.', 'Credit market is currently active.')
-            : tr('Dieses Feature ist aktuell deaktiviert.', 'This feature is currently disabled.')}
-        </div>
+        {!state.creditFailed && <FeatureStatus enabled={state.view.enabled} />}
         <RulesCard />
-        {!view.canBorrow && <BorrowLockCard state={state} />}
-        <CreditHistoryCard history={view.history} />
-        {view.collectionActive && (
-          <NoteCard
-            testId="credit-collection-note"
-            color={CREDIT_ORANGE}
-            de="Überfälliger Kredit: 50% deiner Marktverkäufe gehen in die Rückzahlung. Nach 3 Tagen wird Lager gepfändet, nach 6 Tagen können Fabriklevel folgen."
-            en="Overdue credit: 50% of your market sales go into repayment. After 3 days inventory is garnished; after 6 days factory levels can follow."
-          />
-        )}
-        {view.penaltyActive && (
-          <NoteCard
-            testId="credit-penalty-note"
-            color={CREDIT_ORANGE}
-            de="Kredit-Malus aktiv: Dein nächster neuer Kredit hat 50% weniger maximales Kreditvolumen."
-            en="Credit penalty active: your next new credit has 50% lower maximum credit volume."
-          />
-        )}
-        <div
-          data-testid="credit-ai-note"
-          style={{ fontSize: textRem(13), color: c.textSecondary, margin: '4px 0 6px' }}
-        >
-          {view.aiMaxBorrowable <= 0
-            ? tr(
-                `KI-Kredit: ab Level ${aiLevel} nicht mehr verfügbar. Bitte nutze Spieler-Kredite.`,
-                `AI credit: unavailable from level ${aiLevel}. Please use player credits.`,
-              )
-            : tr(
-                `KI-Kreditlimit: ${aiAmount} IC · ${aiPercent}% deines Kreditlimits.`,
-                `AI credit limit: ${aiAmount} IC · ${aiPercent}% of your credit limit.`,
-              )}
-        </div>
-        <SectionTitle de="Offene Kreditanfragen" en="Open credit requests" />
-        {state.shownOpenRequests.length === 0 ? (
-          <NoteCard
-            testId="credit-no-requests"
-            de="Noch keine offenen Kreditanfragen vorhanden."
-            en="No open credit requests yet."
-          />
-        ) : (
-          state.shownOpenRequests.map((request, n) => (
-            <CreditLoanCard
-              key={`${s(request.id)}-${n}`}
-              testId="credit-open-request"
-              title={tr('Kreditnehmer: ', 'Borrower: ') + creditBorrowerName(request)}
-              loan={request}
-              actionLabel={tr('Finanzieren', 'Fund')}
-              onAction={state.canAct ? () => void state.fundCredit(s(request.id)) : null}
-            />
-          ))
-        )}
-        <SectionTitle de="Meine Kredite" en="My credits" />
-        {Object.keys(borrowed).length === 0 && Object.keys(lent).length === 0 && (
-          <NoteCard
-            testId="credit-no-loans"
-            de="Du hast aktuell keinen aktiven Kredit und keinen vergebenen Kredit."
-            en="You currently have no active borrowed or funded credit."
-          />
-        )}
-        {button && (
-          <CreditLoanCard
-            testId="credit-borrowed"
-            title={tr('Dein erhaltener Kredit', 'Your borrowed credit')}
-            loan={borrowed}
-            actionLabel={
-              button.kind === 'cancel'
-                ? tr('Anfrage abbrechen', 'Cancel request')
-                : tr('Rückzahlung', 'Repayment')
-            }
-            onAction={
-              !button.enabled
-                ? null
-                : button.kind === 'cancel'
-                  ? () => state.openCancel(s(borrowed.id))
-                  : () => state.openRepay(s(borrowed.id), s(borrowed.remainingAmount))
-            }
-          />
-        )}
-        {Object.keys(lent).length > 0 && (
-          <CreditLoanCard testId="credit-lent" title={creditBorrowerTitle(lent)} loan={lent} />
-        )}
-        {view.canBorrow && <RequestForm state={state} />}
+        {!state.creditFailed && <CreditStateSections state={state} />}
       </PullToRefresh>
       <RepayDialog state={state} />
       <CancelDialog state={state} />

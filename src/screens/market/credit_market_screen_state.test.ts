@@ -95,11 +95,11 @@ describe('credit state reads', () => {
     const state = await mounted();
     h.backend.world.credit.switches.stateFailure = 503;
     await state.reload();
-    expect(state.creditError).toBe('Credit state unavailable.');
+    expect([state.creditError, state.creditFailed]).toEqual(['Credit state unavailable.', true]);
     expect(state.view.enabled).toBe(false);
     h.backend.world.credit.switches.stateFailure = null;
     await state.reload();
-    expect([state.creditError, state.view.enabled]).toEqual(['', true]);
+    expect([state.creditError, state.creditFailed, state.view.enabled]).toEqual(['', false, true]);
   });
 
   it.each([

@@ -56,6 +56,11 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
   creditState: JsonObject = {};
   creditLoading = false;
   creditError = '';
+  /**
+   * The last completed read failed: the empty state it leaves knows nothing of the feature, the limits or the
+   * player's credits, so the page shows the failure and the way to read again instead of that state.
+   */
+  creditFailed = false;
   /** The last completed cost adjustment read; null before the first. */
   adjustmentState: MineCostAdjustmentState | null = null;
   adjustmentBusy = false;
@@ -142,7 +147,7 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
     const amount = creditAmountRaw(this.amountText) || DEFAULT_AMOUNT;
     this.setState(() => (this.creditLoading = true));
     const credit = this.props.api.marketCreditState(amount, this.roundedTerm).then(
-      (state) => this.showCredit(creditRead, state, ''),
+      (state) => this.showCredit(creditRead, state, null),
       (error: unknown) => this.showCredit(creditRead, {}, errorText(error)),
     );
     const adjustment = this.loadMineCostAdjustment().then((state) => {
@@ -152,11 +157,12 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
     return Promise.all([credit, adjustment]).then(() => undefined);
   }
 
-  private showCredit(read: number, state: JsonObject, error: string): void {
+  private showCredit(read: number, state: JsonObject, error: string | null): void {
     if (read !== this.creditRead || !this.mounted) return;
     this.setState(() => {
       this.creditState = state;
-      this.creditError = error;
+      this.creditError = error ?? '';
+      this.creditFailed = error !== null;
       this.creditLoading = false;
     });
   }

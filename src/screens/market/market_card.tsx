@@ -21,6 +21,7 @@ import { formatStorageFillDuration } from '../../core/storage/storage_fill_estim
 import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
+import { FittedLabel } from '../../widgets/fitted_label';
 import { ItemGroupCard } from '../../widgets/item_group_card';
 import type { MarketCardModel } from './market_screen_state';
 
@@ -440,12 +441,10 @@ export function MarketResourceCard({
             marginTop: 8,
             fontSize: textRem(11),
             color: c.textMuted,
-            whiteSpace: 'nowrap',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          {summary}
+          <FittedLabel text={summary} origin="left" />
         </div>
         {model.expanded && <ExpandedPart model={model} actions={actions} />}
       </div>

@@ -144,4 +144,25 @@ describe('the market page', () => {
     await userEvent.click(page.getByTestId('price-history-close'));
     await expect.element(page.getByTestId('price-history-dialog')).not.toBeInTheDocument();
   });
+
+  it('scales the summary line of a card down to fit it whole on one line', async () => {
+    const prices = [{ itemType: 'CLAY', aiPrice: 1234.56, playerPrice: 1299.99 }];
+    show({ marketPrices: prices, openBuyRequests: [{ id: 'r', itemType: 'CLAY', unitPrice: 1250.5 }] });
+    await userEvent.click(page.getByTestId('market-group-toggle-mine'));
+    const box = page.getByTestId('market-summary-CLAY');
+    await expect
+      .element(box)
+      .toHaveTextContent(
+        'KI Markt 1.234,56 IC/Stk · Spieler 1.299,99 IC/Stk · Höchstes Gebot 1.250,50 IC/Stk',
+      );
+    // Where the text is drawn, whatever holds it: inside the box, and one line high.
+    const drawn = () => {
+      const range = document.createRange();
+      range.selectNodeContents(box.element());
+      return range.getBoundingClientRect();
+    };
+    const room = box.element().getBoundingClientRect();
+    await vi.waitUntil(() => drawn().left >= room.left - 0.5 && drawn().right <= room.right + 0.5);
+    expect(drawn().height).toBeLessThan(2 * parseFloat(getComputedStyle(box.element()).fontSize));
+  });
 });
