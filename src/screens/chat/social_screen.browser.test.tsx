@@ -240,6 +240,25 @@ describe('chat bubbles and the composer', () => {
     expect(props.showShellSnack).toHaveBeenCalledWith('Koordinate auf Karte geöffnet');
   });
 
+  it('shows the copy snack and lets it go after its time', async () => {
+    const clipboard = new FakeClipboard();
+    showScreen(fakeApi({ publicChat: { messages: [{ ...blocked, blockedByViewer: false }] } }), {
+      mode: 0,
+      clipboard,
+    });
+    await expect.element(page.getByTestId('chat-bubble-body')).toBeVisible();
+    page
+      .getByTestId('chat-bubble-body')
+      .element()
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await userEvent.click(page.getByRole('button', { name: 'Nachricht kopieren' }));
+    const snack = page.getByTestId('chat-snack');
+    await expect.element(snack).toHaveTextContent('Nachricht kopiert');
+    expect(clipboard.text).toBe('Hallo @Anna, Treffpunkt 52,5200;13,4050');
+    // The bar hides itself after 2.5 s; without its close handler it would stay for good.
+    await expect.element(snack, { timeout: 8000 }).not.toBeInTheDocument();
+  });
+
   it('counts to 400/400 and takes no more', async () => {
     showScreen(fakeApi({ publicChat: { messages: [] } }), { mode: 0 });
     const field = page.getByTestId('chat-input');

@@ -178,6 +178,7 @@ export function SocialScreenView({ state, modals }: { state: SocialScreenState; 
         key={state.snackSerial}
         open={state.snack !== ''}
         autoHideDuration={2500}
+        onClose={() => state.dismissSnack()}
         message={state.snack}
         slotProps={{ content: { 'data-testid': 'chat-snack' } as object }}
       />

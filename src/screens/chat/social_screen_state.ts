@@ -190,6 +190,10 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
   get snackSerial(): number {
     return this._snackSerial;
   }
+  /** The snack bar has shown its time or was closed. */
+  dismissSnack(): void {
+    if (this._snack !== '') this.setState(() => (this._snack = ''));
+  }
   /** Whether the player is writing: a deferred refresh waits for that to end. */
   get isComposingMessage(): boolean {
     return this._input.text.trim() !== '';

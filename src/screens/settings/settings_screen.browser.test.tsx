@@ -148,6 +148,17 @@ describe('the settings page', () => {
     ]).toEqual([true, false, false, true]);
   });
 
+  it('tells of a switch that could not be saved in a snack that goes after its time', async () => {
+    const api = fakeApi({ updateChatNotificationPreferences: () => Promise.reject(new Error('offline')) });
+    await showSettings({ api });
+    await userEvent.click(page.getByRole('switch', { name: 'Private Nachrichten', exact: true }));
+    const snack = page.getByTestId('settings-snack');
+    await expect
+      .element(snack)
+      .toHaveTextContent('Benachrichtigungseinstellung konnte nicht gespeichert werden.');
+    await expect.element(snack, { timeout: 8000 }).not.toBeInTheDocument();
+  });
+
   it('switches the whole page to English, and the Profile tab shows a failed privacy load in its card', async () => {
     const api = fakeApi({ profilePrivacy: () => Promise.reject(new Error('Network error')) });
     const { languageController } = await showSettings({ api });

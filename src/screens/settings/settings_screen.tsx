@@ -80,6 +80,7 @@ export function SettingsScreen(props: SettingsScreenProps & { dialogs: ConfirmDi
         key={state.snackSerial}
         open={state.snack !== ''}
         autoHideDuration={3000}
+        onClose={() => state.dismissSnack()}
         message={state.snack}
         slotProps={{ content: { 'data-testid': 'settings-snack' } as object }}
       />

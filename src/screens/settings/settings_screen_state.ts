@@ -79,6 +79,11 @@ export class SettingsScreenState extends StateObject<SettingsScreenProps> {
     this.setState(() => (this.nameChangeNote = text));
   }
 
+  /** The snack bar has shown its time or was closed. */
+  dismissSnack(): void {
+    if (this.snack !== '') this.setState(() => (this.snack = ''));
+  }
+
   private _showSnack(text: string): void {
     this.setState(() => {
       this.snack = text;
