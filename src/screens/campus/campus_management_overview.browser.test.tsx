@@ -260,6 +260,12 @@ describe('team', () => {
     expect(q('campus-team-open-slot')).toBeNull();
   });
 
+  it('counts the rooms when the first slot figure does not read, and shows the free slot', () => {
+    show(campus({ profile: { employeeSlots: 3.5, teamSlots: 6 }, employees: [miner()] }));
+    expect(text('campus-section-toggle-team')).toBe('Mitarbeiter · 1/2');
+    expect(q('campus-team-open-slot')?.textContent).toBe('Freier Mitarbeiterplatz');
+  });
+
   it('shows the contribution, the running training and the details with the weakness', async () => {
     show(
       campus({
