@@ -2,7 +2,8 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeBackend, type FakeBackend } from './server';
+import { EventEmitter } from 'node:events';
+import { createFakeBackend, streamChunks, type FakeBackend, type StreamTarget } from './server';
 import { World } from './world';
 
 let backend: FakeBackend;
@@ -204,5 +205,38 @@ describe('development back end', () => {
     });
     expect(res.status).toBe(400);
     expect((await fetch(`${backend.url}/__fake/requests`, { headers: JSON_TYPE })).status).toBe(200);
+  });
+});
+
+describe('streamed replies', () => {
+  /** A reply whose socket is always full: each write waits for a drain, which comes at once. */
+  class FullSocket extends EventEmitter {
+    destroyed = false;
+    writableEnded = false;
+    written = 0;
+    mostCloseListeners = 0;
+    write(): boolean {
+      this.written++;
+      this.mostCloseListeners = Math.max(this.mostCloseListeners, this.listenerCount('close'));
+      queueMicrotask(() => this.emit('drain'));
+      return false;
+    }
+    end(): this {
+      this.writableEnded = true;
+      return this;
+    }
+  }
+
+  it('leaves no close listener behind when the drain comes first', async () => {
+    const socket = new FullSocket();
+    const chunk = new Uint8Array(4);
+    await streamChunks(
+      socket as unknown as StreamTarget,
+      Array.from({ length: 50 }, () => chunk),
+    );
+    expect([socket.written, socket.writableEnded]).toEqual([50, true]);
+    expect([socket.mostCloseListeners, socket.listenerCount('close'), socket.listenerCount('drain')]).toEqual(
+      [0, 0, 0],
+    );
   });
 });

@@ -144,14 +144,26 @@ function controlRefusal(req: IncomingMessage, ownOrigins: ReadonlySet<string>): 
   return null;
 }
 
+/** The part of a reply that streaming writes to. */
+export type StreamTarget = Pick<
+  ServerResponse,
+  'destroyed' | 'writableEnded' | 'write' | 'end' | 'once' | 'off'
+>;
+
 /** Writes the chunks as the socket drains; stops at the first chunk after the client went away. */
-async function streamChunks(res: ServerResponse, chunks: Iterable<Uint8Array>): Promise<void> {
+export async function streamChunks(res: StreamTarget, chunks: Iterable<Uint8Array>): Promise<void> {
   for (const chunk of chunks) {
     if (res.destroyed || res.writableEnded) return;
     if (!res.write(chunk)) {
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        // Whichever comes first takes the other listener with it: a long stream drains thousands of times.
+        const settle = () => {
+          res.off('drain', settle);
+          res.off('close', settle);
+          resolve();
+        };
+        res.once('drain', settle);
+        res.once('close', settle);
       });
     }
   }

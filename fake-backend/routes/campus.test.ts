@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CampusCatalog } from '../../src/core/campus/campus_catalog';
+import { campusEffectLabel, campusEffectValue } from '../../src/core/campus/campus_formats';
 import { CampusState } from '../../src/core/campus/campus_state';
 import { campusMoneyMicros } from '../../src/core/campus/campus_values';
 import { mapOf } from '../../src/core/values/formatters';
@@ -54,6 +55,16 @@ describe('GET /api/v1/campus', () => {
     expect(state.nexusCores).toBe(40);
     expect(state.hasManagementData).toBe(false);
     expect(state.availableActions).toContain('ASSIGN_EMPLOYEE');
+  });
+
+  it('sends its effect figures as fractions, so the mining bonus of 150 basis points reads 1,50 %', async () => {
+    estateCampus(estate).stage = 'employee';
+    const state = await loaded();
+    const lines = [...state.effectValues].map(
+      ([key, value]) => `${campusEffectLabel(key)}: ${campusEffectValue(value, true)}`,
+    );
+    expect(lines).toEqual(['Zusätzliche Bergbauausgabe: 1,50 %']);
+    expect(state.categoryEffects.get('MINING')?.effectiveBps).toBe(150n);
   });
 
   it('reports the management desk in full', async () => {

@@ -207,7 +207,8 @@ export function campusObject(estate: Estate, nowMs: number): Row {
     forecastVisibility: { MINING: true, AGRICULTURE: campus.stage === 'management', PRODUCTION: false },
     effects: {
       contractVersion: 2,
-      values: { MINING_OUTPUT_BPS: 150 },
+      // Fractions, as the client reads effect values: the 150 basis points of the category are 0.015.
+      values: { MINING_OUTPUT: '0.015' },
       categories: { MINING: { mode: 'ACTIVE', effectiveBps: 150, hypotheticalBps: '150' } },
     },
     ...stageRows(estate, nowMs, at),

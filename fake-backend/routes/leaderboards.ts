@@ -8,7 +8,7 @@ import type { FakeRequest, FakeResponse, Router } from '../router';
 import { seededRandom, type Estate, type GameWorld, type Row } from '../seed_world';
 import type { World } from '../world';
 import { fail, queryValue, signedIn } from './game_route_helpers';
-import { socialOf } from './players';
+import { socialOf } from './player_social';
 
 const BOARDS = new Set([
   'level',
@@ -331,6 +331,14 @@ function leaderboardPage(world: World, req: FakeRequest): FakeResponse {
     ...(board.period === 'FOUR_WEEKS' ? { coverageStartsAt: s.coverageStartsAt } : {}),
   };
   return { body };
+}
+
+const ALL_TIME_POWER: Board = { type: 'industryPower', period: 'ALL_TIME', factory: '', resource: 'ALL' };
+
+/** A player's place on the all-time industry power board: the rank the profiles show; 0 when not on it. */
+export function industryPowerRank(world: World, playerId: string): number {
+  const row = playerBoard(world, ALL_TIME_POWER).find((r) => r.playerId === playerId);
+  return Number(row?.rank ?? 0);
 }
 
 function rank(world: World, req: FakeRequest): FakeResponse {

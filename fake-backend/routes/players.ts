@@ -3,11 +3,12 @@
  * invites (the block list and contact requests are in contacts.ts). The refusals are the server's: only a
  * leader or officer invites, and only players without an alliance.
  */
-import { reportedIndustryPower } from '../industry_power';
 import type { FakeResponse, Router } from '../router';
-import type { Estate, GameWorld, PlayerSocial, Row } from '../seed_world';
+import type { Estate, GameWorld, Row } from '../seed_world';
 import type { World } from '../world';
 import { bodyOf, fail, isText, signedIn } from './game_route_helpers';
+import { industryPowerRank } from './leaderboards';
+import { socialOf } from './player_social';
 
 export const NOT_FOUND = fail(404, 'PLAYER_NOT_FOUND', 'Player not found.', 'Spieler nicht gefunden.');
 const NO_ALLIANCE = fail(
@@ -43,16 +44,7 @@ export const NAME_REQUIRED = fail(
 
 const INVITING_ROLES = new Set(['LEADER', 'OFFICER', 'OWNER', 'VICE_LEADER', 'ADMIN']);
 
-/** The player's social state, made on first use. */
-export function socialOf(estate: Estate): PlayerSocial {
-  estate.social ??= {
-    blocked: new Map(),
-    contactRequestsTo: new Set(),
-    alliance: null,
-    allianceInvitesTo: new Set(),
-  };
-  return estate.social;
-}
+export { socialOf } from './player_social';
 
 const idOf = (estate: Estate) => String(estate.player.id);
 const nameOf = (estate: Estate) => String(estate.player.name ?? '');
@@ -63,19 +55,6 @@ export function byName(game: GameWorld, username: string): Estate | undefined {
   if (key === '') return undefined;
   for (const estate of game.estates.values()) if (nameOf(estate).toLowerCase() === key) return estate;
   return undefined;
-}
-
-/** 1 for the most industry power; equal power ranks by the older player first. */
-function industryPowerRank(game: GameWorld, estate: Estate): number {
-  const power = (e: Estate) => reportedIndustryPower(e);
-  const mine = power(estate);
-  let rank = 1;
-  for (const other of game.estates.values()) {
-    if (other === estate) continue;
-    const theirs = power(other);
-    if (theirs > mine || (theirs === mine && Number(other.player.id) < Number(estate.player.id))) rank++;
-  }
-  return rank;
 }
 
 function mineStats(estate: Estate): Row[] {
@@ -97,7 +76,7 @@ function mineStats(estate: Estate): Row[] {
   }));
 }
 
-function publicProfile(game: GameWorld, viewer: Estate, estate: Estate): Row {
+function publicProfile(world: World, viewer: Estate, estate: Estate): Row {
   const alliance = socialOf(estate).alliance;
   return {
     player: {
@@ -105,7 +84,7 @@ function publicProfile(game: GameWorld, viewer: Estate, estate: Estate): Row {
       username: nameOf(estate),
       level: estate.player.level,
       xp: estate.player.xp,
-      industryPowerRank: industryPowerRank(game, estate),
+      industryPowerRank: industryPowerRank(world, idOf(estate)),
       mineCount: estate.mines.size,
       factoryCount: estate.factories.length,
       alliance: alliance ? { id: alliance.id, tag: alliance.tag, name: alliance.name } : null,
@@ -129,7 +108,7 @@ export const referralCodeOf = (estate: Estate) => `ind${idOf(estate).padStart(4,
  * special buildings (the server lists the first building twice), the counts beside it and the referral record
  * without an invite link.
  */
-function ownProfile(game: GameWorld, estate: Estate): Row {
+function ownProfile(world: World, estate: Estate): Row {
   const alliance = socialOf(estate).alliance;
   const buildings = estate.buildings.map((b) => ({ kind: b.kind, level: b.level, maxLevel: 15 }));
   return {
@@ -139,7 +118,7 @@ function ownProfile(game: GameWorld, estate: Estate): Row {
       username: nameOf(estate),
       level: estate.player.level,
       xp: estate.player.xp,
-      industryPowerRank: industryPowerRank(game, estate),
+      industryPowerRank: industryPowerRank(world, idOf(estate)),
       credits: Number(estate.player.industrialCredits),
       nexusCores: estate.player.nexusCores,
       alliance: alliance ? { id: alliance.id, tag: alliance.tag, name: alliance.name } : null,
@@ -180,13 +159,13 @@ export function registerPlayerRoutes(router: Router, world: World): void {
 
   router.get(
     '/api/v1/player/profile',
-    signedIn(world, (_req, estate) => ({ body: ownProfile(game, estate) })),
+    signedIn(world, (_req, estate) => ({ body: ownProfile(world, estate) })),
   );
   router.get(
     '/api/v1/player/public/:id',
     signedIn(world, (req, viewer) => {
       const estate = other(req.params.id);
-      return estate ? { body: publicProfile(game, viewer, estate) } : NOT_FOUND;
+      return estate ? { body: publicProfile(world, viewer, estate) } : NOT_FOUND;
     }),
   );
 

@@ -89,6 +89,8 @@ describe('campus numbers', () => {
     ['-0.125', '-12.50 %', '-12,50 %'],
     ['abc', 'abc', 'abc'],
     ['', '', ''],
+    ['1e308', '1e308', '1e308'],
+    ['-1e308', '-1e308', '-1e308'],
   ])('writes the fraction "%s" as "%s" / "%s"', (text, english, german) => {
     expect(campusEffectValue(text, false)).toBe(english);
     expect(campusEffectValue(text, true)).toBe(german);

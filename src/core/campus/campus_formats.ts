@@ -82,10 +82,13 @@ export function formatCampusBasisPoints(basisPoints: bigint | number, german: bo
   return german ? text.replaceAll('.', ',') : text;
 }
 
-/** A fraction as percent with two decimals and " %": "0.05" → "5.00 %"; an unreadable text unchanged. */
+/**
+ * A fraction as percent with two decimals and " %": "0.05" → "5.00 %"; an unreadable text unchanged, and so is
+ * one whose percent no real holds (1e308 × 100), which would read "Infinity %".
+ */
 export function campusEffectValue(text: string, german: boolean): string {
   const value = campusRealNumber(text);
-  if (value === null) return text;
+  if (value === null || !Number.isFinite(value * 100)) return text;
   const percent = (value * 100).toFixed(2);
   return `${german ? percent.replaceAll('.', ',') : percent} %`;
 }

@@ -168,10 +168,11 @@ const clamp = (value: bigint, low: bigint, high: bigint) => (value < low ? low :
 
 /**
  * The team slots to show, 1 to 10: the server's own figure (only the first key present counts, and only as a
- * whole number), else what the personnel rooms give; never fewer than the employees there are.
+ * whole number), else (none sent, or none that reads) what the personnel rooms give; never fewer than the
+ * employees there are.
  */
 export function campusTeamSlots(state: CampusState): number {
-  let base: bigint | null;
+  let base: bigint | null = null;
   const key = SLOT_KEYS.find((name) => {
     const value = ownValue(state.profile, name);
     return value !== undefined && value !== null;
@@ -179,7 +180,9 @@ export function campusTeamSlots(state: CampusState): number {
   if (key !== undefined) {
     const text = textForm(ownValue(state.profile, key)).trim();
     base = /^[+-]?\d+$/.test(text) ? campusWholeNumber(text, null) : null;
-  } else {
+  }
+  // A figure that does not read is no figure: the rooms decide, as when none was sent.
+  if (base === null) {
     const rooms = state.progress.roomLevels;
     const personnel = rooms.get('PERSONNEL');
     base =
@@ -188,7 +191,7 @@ export function campusTeamSlots(state: CampusState): number {
         : clamp((rooms.get('HR_OFFICE') ?? 0n) + 2n, 1n, 3n);
   }
   let shown = BigInt(Math.max(state.employees.length, 1));
-  if (base !== null && base > shown) shown = base;
+  if (base > shown) shown = base;
   return Number(clamp(shown, 1n, 10n));
 }
 

@@ -31,7 +31,7 @@ describe('MinePricingConfig.fromGameplay', () => {
     ['a linear percent of 0', { mineCostLinearPercent: 0 }, { mineCostLinearPercent: 0.05 }],
     ['a linear percent of -1', { mineCostLinearPercent: -1 }, { mineCostLinearPercent: 0.05 }],
     ['a linear percent as text', { mineCostLinearPercent: '0.1' }, { mineCostLinearPercent: 0.1 }],
-    ['an infinite min step', { mineCostMinStep: 'Infinity' }, { mineCostMinStep: Infinity }],
+    ['an infinite min step', { mineCostMinStep: 'Infinity' }, { mineCostMinStep: 50 }],
     ['a NaN min step', { mineCostMinStep: 'NaN' }, { mineCostMinStep: 50 }],
     ['a quadratic step of 0', { mineCostQuadraticStep: 0 }, { mineCostQuadraticStep: 0 }],
     ['a quadratic step of -2', { mineCostQuadraticStep: -2 }, { mineCostQuadraticStep: 5 }],

@@ -298,7 +298,8 @@ describe('projected hourly rates', () => {
       ],
     });
     const rates = RepairPlanner.projectedProductionRatesByMineId(estate);
-    expect(Object.fromEntries(rates)).toEqual({ c1: 10, c2: 20, i1: 6, i2: 6, k1: 4, s1: 3 });
+    // "Infinity" is no figure: it reads as 0, as any unreadable rate does.
+    expect(Object.fromEntries(rates)).toEqual({ c1: 10, c2: 20, i1: 6, i2: 6, k1: 0, s1: 3 });
     for (const m of estate.mines.filter((x) => x.isOwn)) {
       expect(RepairPlanner.projectedProductionPerHour(estate, m)).toBe(rates.get(m.id));
     }

@@ -109,7 +109,7 @@ describe('mergeProductionForecast', () => {
 });
 
 describe('hourlyRates', () => {
-  it('drops negative, infinite and non-numeric rates, reads unparsable text as 0 and upper-cases keys', () => {
+  it('drops negative rates, reads unparsable text, NaN and Infinity as 0 and upper-cases keys', () => {
     const rates = hourlyRates({
       clay: 1,
       IRON: -2,
@@ -122,6 +122,8 @@ describe('hourlyRates', () => {
     });
     expect([...rates]).toEqual([
       ['CLAY', 4.5],
+      ['COAL', 0],
+      ['OIL', 0],
       ['STONE', 0],
       [' GOLD', 2],
     ]);

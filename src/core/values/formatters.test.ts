@@ -89,8 +89,7 @@ describe('d', () => {
     ['a trailing point', '5.', 5],
     ['a sign, blanks and an exponent', ' -1.5e-3 ', -0.0015],
     ['a plus sign before a point', '+.5', 0.5],
-    ['Infinity', '-Infinity', -Infinity],
-    ['NaN', 'NaN', Number.NaN],
+    ['the largest finite real', '1.7976931348623157e308', Number.MAX_VALUE],
   ])('reads %s', (_name, value, expected) => {
     expect(d(value)).toBe(expected);
   });
@@ -102,6 +101,13 @@ describe('d', () => {
     ['an exponent without digits', '1e'],
     ['hexadecimal', '0x10'],
     ['lower-case infinity', 'infinity'],
+    ['NaN as text', 'NaN'],
+    ['Infinity as text', 'Infinity'],
+    ['-Infinity as text', ' -Infinity '],
+    ['a text past the largest real', '1e400'],
+    ['a negative text past the largest real', '-2e308'],
+    ['NaN as a number', Number.NaN],
+    ['Infinity as a number', Infinity],
     ['true', true],
     ['null', null],
     ['an object', { a: 1 }],
@@ -174,7 +180,7 @@ describe('readers on arbitrary input', () => {
       fc.property(anything, fc.array(fc.string(), { maxLength: 3 }), (value, keys) => {
         expect(typeof s(value)).toBe('string');
         expect(Number.isInteger(i(value, { fallback: 0 }))).toBe(true);
-        expect(typeof d(value)).toBe('number');
+        expect(Number.isFinite(d(value))).toBe(true);
         expect(typeof mapOf(value)).toBe('object');
         for (const map of listOfMaps(value)) expect(Object.keys(map).length).toBeGreaterThan(0);
         for (const map of firstList(value, ['mines', ...keys]))
@@ -192,7 +198,7 @@ describe('readers on arbitrary input', () => {
       }),
     );
     fc.assert(
-      fc.property(fc.double({ noNaN: true }), (x) => {
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         expect(d(String(x)) === x).toBe(true);
         expect(d(s(x)) === x).toBe(true);
       }),
@@ -256,6 +262,17 @@ describe('number formatters', () => {
       for (const format of [fmtNumber, fmtWholeGerman, fmtWholeEnglish, fmtDistanceCompact]) {
         expect(typeof format(value)).toBe('string');
       }
+    }
+  });
+
+  it('write a value that is no finite number as 0, never as "NaN" or "Infinity"', () => {
+    for (const value of [Number.NaN, Infinity, -Infinity]) {
+      expect([fmtNumber, fmtWholeGerman, fmtWholeEnglish].map((format) => format(value))).toEqual([
+        '0',
+        '0',
+        '0',
+      ]);
+      expect(fmtDistanceCompact(value)).toBe('0 m');
     }
   });
 });

@@ -67,16 +67,20 @@ export function i(value: unknown, options?: { fallback?: number }): number {
   return Number(big);
 }
 
-const REAL_LITERAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+const REAL_LITERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Reads a real literal; a comma is no decimal separator. */
+/**
+ * Reads a real literal; a comma is no decimal separator. A value that is no finite number ("NaN", "Infinity",
+ * "1e400") gives the fallback: a figure on screen must never read "NaN" or "Infinity".
+ */
 export function d(value: unknown, options?: { fallback?: number }): number {
   const fallback = options?.fallback ?? 0;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value !== 'string') return fallback;
   const text = value.trim();
   if (!REAL_LITERAL.test(text)) return fallback;
-  return Number(text.replace(/^\+/, ''));
+  const real = Number(text.replace(/^\+/, ''));
+  return Number.isFinite(real) ? real : fallback;
 }
 
 /** A JSON object as it is; another key-value map copied with text keys; anything else a new empty object. */
@@ -153,7 +157,11 @@ function fixed(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
+// The formats below write a value that is no finite number as 0, the readers' own fallback: "NaN" or
+// "Infinity" on screen tells the player nothing.
+
 export function fmtNumber(value: number): string {
+  if (!Number.isFinite(value)) return '0';
   const a = Math.abs(value);
   if (a >= 1e12) return `${fixed(value / 1e12, 1)} Bio.`;
   if (a >= 1e9) return `${fixed(value / 1e9, 1)} Mrd.`;
@@ -163,8 +171,7 @@ export function fmtNumber(value: number): string {
 }
 
 function groupDigits(value: number, separator: string): string {
-  // Not a valid input, but a screen must not fail on it.
-  if (!Number.isFinite(value)) return String(value);
+  if (!Number.isFinite(value)) return '0';
   const sign = value < 0 ? '-' : '';
   const digits = BigInt(roundHalfAway(Math.abs(value))).toString();
   let out = '';
@@ -184,7 +191,7 @@ export function fmtWholeEnglish(value: number): string {
 }
 
 export function fmtDistanceCompact(meters: number): string {
-  const m = meters < 0 ? 0 : meters;
+  const m = meters < 0 || !Number.isFinite(meters) ? 0 : meters;
   if (m < 1000) return `${roundHalfAway(m)} m`;
   const km = m / 1000;
   if (km < 10) return `${fixed(km, 1)} km`;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { socialOf } from '../../../fake-backend/routes/players';
+import { initialLeaderboardSelection } from '../profiles/leaderboard_paths';
 import type { JsonObject } from '../values/formatters';
 import { VantorrApiException } from './vantorr_api_exception';
 import {
@@ -148,5 +149,17 @@ describe('the development back end keeps blocks, contact requests and alliance i
     );
     const mine = (await h.api.publicPlayerProfile(h.playerId())).player as JsonObject;
     expect(mine.alliance).toEqual({ id: 'al1', tag: 'NS', name: 'Nordsee' });
+  });
+});
+
+describe('the industry power rank', () => {
+  it('is one figure in the own profile, the player sheet and the own-rank jump of the board', async () => {
+    h.backend.world.game.estate(h.playerId())!.player.industryPower = 150_000;
+    const profile = (await h.api.playerProfile()).player as JsonObject;
+    const sheet = (await h.api.publicPlayerProfile(h.playerId())).player as JsonObject;
+    const jump = await h.api.leaderboardRank(initialLeaderboardSelection, h.playerId());
+    // Among the seeded rivals of the board, not only the signed-up players.
+    expect(jump.rank).toBeGreaterThan(50);
+    expect([profile.industryPowerRank, sheet.industryPowerRank]).toEqual([jump.rank, jump.rank]);
   });
 });

@@ -9,6 +9,8 @@ import { startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 import { VantorrApiException } from './vantorr_api_exception';
 
 const MB = 1024 * 1024;
+// What the player reads instead of the success code "HTTP 200".
+const TOO_LARGE = 'Die Antwort des Servers ist zu groß und wurde verworfen. Bitte später erneut versuchen.';
 const TILE = { z: 12, x: 2175, y: 1400 };
 const CENTRE = { latitude: 49.353756, longitude: 11.206055 };
 
@@ -103,7 +105,7 @@ describe('reply bodies past their cap', () => {
     const growth = await peakGrowth(() => loader.load(TILE).catch((error: unknown) => (failure = error)));
     expect(growth).toBeLessThan(64 * MB);
     expect(failure).toBeInstanceOf(VantorrApiException);
-    expect((failure as VantorrApiException).message).toBe('HTTP 200');
+    expect((failure as VantorrApiException).message).toBe(TOO_LARGE);
     expect(await (await service.heatmapTileDiskCache()).read(url)).toBeNull();
     // A failed tile is asked again the next time it is wanted.
     await expect(loader.load(TILE)).rejects.toBeInstanceOf(VantorrApiException);
@@ -117,7 +119,7 @@ describe('reply bodies past their cap', () => {
     );
     expect(growth).toBeLessThan(256 * MB);
     expect(failure).toBeInstanceOf(VantorrApiException);
-    expect(failure).toMatchObject({ message: 'HTTP 200', statusCode: 200 });
+    expect(failure).toMatchObject({ message: TOO_LARGE, statusCode: 200 });
   });
 
   it('the largest real reply, the full sync of 20,000 mines, passes whole', async () => {

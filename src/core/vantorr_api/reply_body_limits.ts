@@ -4,6 +4,7 @@
  * memory of the tab.
  */
 
+import { replyTooLargeText } from '../language/reply_error_texts';
 import { VantorrApiException } from './vantorr_api_exception';
 
 const MIB = 1024 * 1024;
@@ -64,9 +65,12 @@ export async function readBodyWithin(response: Response, cap: number): Promise<U
   return bytes;
 }
 
-/** The whole body within `cap`; past it a `VantorrApiException` with the fallback text of its status. */
+/**
+ * The whole body within `cap`; past it a `VantorrApiException` saying the reply was too large (a success code
+ * such as "HTTP 200" would tell the player nothing), with the reply's status.
+ */
 export async function readReplyBody(response: Response, cap: number): Promise<Uint8Array> {
   const bytes = await readBodyWithin(response, cap);
   if (bytes !== null) return bytes;
-  throw new VantorrApiException(`HTTP ${response.status}`, { statusCode: response.status });
+  throw new VantorrApiException(replyTooLargeText(), { statusCode: response.status });
 }

@@ -2,12 +2,14 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError } from '../errors/argument_error';
+import { setCurrentUiLanguageCode } from '../language/app_language';
 import type { JsonObject } from '../values/formatters';
 import { deepString, VantorrApi } from './vantorr_api';
 import { VantorrApiException } from './vantorr_api_exception';
 import { failureOf, memoryAuthStore, startApiHarness, type ApiHarness } from './vantorr_api_test_support';
 
 const ECHO = '/api/v1/test/echo';
+const PORTAL = '<html><body><form action="/login">WLAN-Anmeldung</form></body></html>';
 const REPLY = '/api/v1/test/reply';
 let h: ApiHarness;
 /** What the scripted reply route answers next. */
@@ -24,6 +26,7 @@ afterAll(() => h.close());
 beforeEach(() => h.reset());
 afterEach(() => {
   vi.useRealTimers();
+  setCurrentUiLanguageCode('de');
 });
 
 /** Lets real I/O run while timers are faked. */
@@ -266,18 +269,40 @@ describe('reply decoding', () => {
     await expect(h.api.postJson(REPLY, {})).rejects.toMatchObject({ message: 'Field not found' });
   });
 
-  it('passes the format error of a body that is not JSON through unchanged, even on 2xx', async () => {
-    h.backend.faults.add({ kind: 'malformed', path: ECHO });
-    const error = await failureOf(h.api.getJson(ECHO));
-    expect(error).toBeInstanceOf(SyntaxError);
-  });
+  const UNREADABLE = {
+    de: 'Die Antwort des Servers konnte nicht gelesen werden. Bitte Internetverbindung prüfen und erneut versuchen.',
+    en: "The server's reply could not be read. Please check your internet connection and try again.",
+  };
 
-  it('passes the decoder error of a body that is not UTF-8 through unchanged', async () => {
+  it.each([
+    ['de', 'a broken JSON text', { kind: 'malformed' as const, path: ECHO }],
+    ['en', 'a captive portal page', { kind: 'status' as const, path: ECHO, status: 200, text: PORTAL }],
+  ])(
+    'raises the format error of a 2xx body that is no JSON with the %s sentence, for %s',
+    async (language, _name, fault) => {
+      setCurrentUiLanguageCode(language);
+      h.backend.faults.add(fault);
+      const error = await failureOf(h.api.getJson(ECHO));
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error).not.toBeInstanceOf(VantorrApiException);
+      const text = UNREADABLE[language as 'de' | 'en'];
+      expect([(error as Error).message, String(error)]).toEqual([text, text]);
+    },
+  );
+
+  it('raises the decoder error of a body that is not UTF-8 with the sentence, not the engine text', async () => {
     const fetchBytes = async () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 });
     const api = new VantorrApi(h.auth, () => 'en', 'http://127.0.0.1:1', fetchBytes);
     const error = await failureOf(api.getJson('/api/v1/app/status'));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(VantorrApiException);
+    expect(String(error)).toBe(UNREADABLE.de);
+  });
+
+  it('still reads an error reply whose body is a proxy page by its status', async () => {
+    h.backend.faults.add({ kind: 'status', path: ECHO, status: 502, text: PORTAL });
+    const error = await failureOf(h.api.getJson(ECHO));
+    expect(error).toMatchObject({ message: 'HTTP 502', statusCode: 502 });
   });
 });
 

@@ -6,6 +6,7 @@ import { noteSourceBytes } from '../values/json_source_bytes';
 import { StateError } from '../errors/state_error';
 import { VantorrApiException } from './vantorr_api_exception';
 import { jsonReplyCap, readReplyBody, TILE_REPLY_CAP_BYTES } from './reply_body_limits';
+import { unreadableReplyError } from './reply_format_errors';
 
 /** Every call has a time-out; this one unless its wrapper names another (milliseconds). */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -447,7 +448,8 @@ export class VantorrApi {
   }
 
   /**
-   * The reply's JSON object on 2xx (a body that is no JSON raises the decoder's error); otherwise a
+   * The reply's JSON object on 2xx (a body that is no JSON raises the decoder's error type with the player's
+   * text, reply_format_errors.ts); otherwise a
    * `VantorrApiException` in the request language, whatever the body (an HTML error page, a text, a nesting
    * too deep to copy), with 426 firing the hook.
    */
@@ -514,9 +516,14 @@ export class VantorrApi {
 }
 
 function parseReplyBody(bytes: Uint8Array): JsonObject {
-  const text = strictUtf8.decode(bytes);
-  if (text.trim() === '') return {};
-  const value = JSON.parse(text) as JsonValue;
+  let value: JsonValue;
+  try {
+    const text = strictUtf8.decode(bytes);
+    if (text.trim() === '') return {};
+    value = JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw unreadableReplyError(error);
+  }
   if (!isJsonObject(value)) return { data: value };
   noteSourceBytes(value, bytes);
   return value;

@@ -255,6 +255,11 @@ describe('team', () => {
     show(campus({ employees: [miner()] }));
     expect(q('campus-team-open-slot')?.textContent).toBe('Freier Mitarbeiterplatz');
     cleanupRendered();
+    // A slot figure that does not read leaves the rooms to decide: 2 without rooms, so one is free.
+    show(campus({ profile: { employeeSlots: 3.5, teamSlots: 6 }, employees: [miner()] }));
+    expect(text('campus-section-toggle-team')).toBe('Mitarbeiter · 1/2');
+    expect(q('campus-team-open-slot')).not.toBeNull();
+    cleanupRendered();
     show(campus({ employees: Array.from({ length: 11 }, (_, n) => ({ id: `e${n}` })) }));
     expect(text('campus-section-toggle-team')).toBe('Mitarbeiter · 11/10');
     expect(q('campus-team-open-slot')).toBeNull();

@@ -73,6 +73,28 @@ describe('credit history card', () => {
 });
 
 describe('credit screen', () => {
+  it.each(['NaN', 'Infinity', '1e400'])(
+    'takes the full credit limit for the AI share "%s", never "NaN%%"',
+    async (aiLimitPercent) => {
+      const api = {
+        marketCreditState: vi.fn(() =>
+          Promise.resolve({ enabled: true, production: { aiMaxBorrowable: 1000, aiLimitPercent } }),
+        ),
+        mineCostAdjustmentState: vi.fn(() => Promise.resolve({ enabled: false })),
+      } as unknown as VantorrApi;
+      renderThemed(
+        <CreditMarketScreen
+          api={api}
+          snapshot={GameSnapshot.fromJson({ player: { id: 'p1', industrialCredits: 10 } })}
+          onRefresh={() => Promise.resolve()}
+        />,
+      );
+      await expect
+        .element(page.getByTestId('credit-ai-note'))
+        .toHaveTextContent('KI-Kreditlimit: 1.000 IC · 100% deines Kreditlimits.');
+    },
+  );
+
   it('caps the typed amount at the limit with the caret at the end, and shows a refused action in red', async () => {
     const state: JsonObject = {
       enabled: true,
