@@ -105,6 +105,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every tooltip goes with the next tap or scroll; the app's wrapper holds that rule.
+    files: ['src/screens/**', 'src/widgets/**', 'src/*.tsx'],
+    ignores: ['src/widgets/tooltip.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material',
+              importNames: ['Tooltip'],
+              message: 'Use Tooltip from src/widgets/tooltip, which a tap or scroll closes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'fake-backend/**'],
     rules: { '@typescript-eslint/unbound-method': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

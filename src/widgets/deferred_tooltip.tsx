@@ -5,11 +5,13 @@
  */
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
+import { useTooltipDismissal } from './tooltip_dismissal';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
 export function DeferredTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | null>(null);
+  const dismissal = useTooltipDismissal();
   useEffect(() => {
     let shown = true;
     import('@mui/material/Tooltip').then(
@@ -23,5 +25,9 @@ export function DeferredTooltip({ title, children }: { title: ReactNode; childre
     };
   }, []);
   if (Tooltip === null) return children;
-  return <Tooltip title={title}>{children}</Tooltip>;
+  return (
+    <Tooltip title={title} {...dismissal}>
+      {children}
+    </Tooltip>
+  );
 }

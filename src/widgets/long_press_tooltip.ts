@@ -22,10 +22,14 @@ export function attachLongPressTooltip(target: HTMLElement, text: string): () =>
     if (timer !== null) clearTimeout(timer);
     return null;
   };
+  // A shown tooltip also goes with the next tap or a scroll, before its linger ends.
+  const dismiss = () => hide();
   const hide = () => {
     hideTimer = clear(hideTimer);
     tip?.remove();
     tip = null;
+    target.ownerDocument.removeEventListener('pointerdown', dismiss, true);
+    target.ownerDocument.removeEventListener('scroll', dismiss, true);
   };
   const show = () => {
     pressTimer = null;
@@ -41,6 +45,8 @@ export function attachLongPressTooltip(target: HTMLElement, text: string): () =>
       'padding:4px 8px;border-radius:4px;background:rgba(97,97,97,0.92);color:#fff;' +
       `font-size:${textRem(12)};font-weight:500;line-height:1.3;white-space:nowrap;pointer-events:none`;
     target.appendChild(tip);
+    target.ownerDocument.addEventListener('pointerdown', dismiss, true);
+    target.ownerDocument.addEventListener('scroll', dismiss, true);
     // Near the edge of the screen the tooltip moves inwards so that it can be read whole.
     const box = tip.getBoundingClientRect();
     const width = document.documentElement.clientWidth;

@@ -11,6 +11,7 @@ import {
   showMinesListOptimizationPlanner,
 } from './mine_optimization_planner';
 import { ModalController, ModalHost } from './modal_host';
+import { expectEverySliderNamed } from './slider_names_test_support';
 import { cleanupRendered, colourOf, renderThemed, screenPath } from './render_test_support';
 
 afterEach(() => {
@@ -52,6 +53,8 @@ describe('showMineOptimizationPlanner', () => {
       empty('X', 'Y'),
     );
     await expect.element(page.getByText('2 markierte Minen optimieren')).toBeVisible();
+    await expect.element(card('MK1').getByRole('slider')).toHaveAccessibleName('MK1 Modul');
+    expectEverySliderNamed();
     await expect
       .element(page.getByText('Noch keine Module gewählt · Gesamt wird für alle 2 Minen berechnet'))
       .toBeVisible();

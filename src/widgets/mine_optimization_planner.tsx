@@ -4,7 +4,7 @@
  * them. Every rebuild takes each size's room from the targets after the other sizes are placed; the distribution
  * keeps a size's last room while the other sizes stay as they were.
  */
-import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useId, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box, Button, Drawer, Slider, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -56,6 +56,7 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
   // Up to 100 modules the slider steps by one module; above that it runs freely and rounds.
   const stepped = maxQuantity <= 100;
   const single = mineCount < 2;
+  const nameId = useId();
   // The same icon element while the size stays usable, so that a move does not redraw it.
   const icon = useMemo(
     () => <AutoAwesomeIcon style={{ color: usable ? VIOLET : c.textMuted, fontSize: textRem(20) }} />,
@@ -76,7 +77,7 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {icon}
-        <span style={{ flex: 1, fontWeight: 800, color: c.text }}>
+        <span id={nameId} style={{ flex: 1, fontWeight: 800, color: c.text }}>
           {localizedItemName(`MINE_OPT_MODULE_${moduleKey}`)}
         </span>
         <span data-testid="module-selected" style={{ fontWeight: 800, color: c.text }}>
@@ -93,6 +94,7 @@ export function MineOptimizationModuleCard(props: MineOptimizationModuleCardProp
       </div>
       <Slider
         data-testid="module-slider"
+        aria-labelledby={nameId}
         min={0}
         max={max}
         step={stepped ? 1 : max / 10000}

@@ -9,6 +9,7 @@ import {
 import { ModalController, ModalHost } from './modal_host';
 import { cleanupRendered, nextFrames, renderThemed, screenPath } from './render_test_support';
 import { showRepairThresholdDialog, showRepairThresholdDialogResult } from './repair_planner';
+import { expectEverySliderNamed } from './slider_names_test_support';
 
 afterEach(() => {
   cleanupRendered();
@@ -50,6 +51,26 @@ function gatedQuotes() {
     new AuthoritativeMineRepairQuote(cat(count, cost), '7', `${cost}`);
   return { pending, loader, quote };
 }
+
+describe('the repair threshold slider', () => {
+  it.each([
+    ['de', 'Schwelle: 80 Leben'],
+    ['en', 'Threshold: 80 health'],
+  ])(
+    'is named by the threshold line over it, in the mass repairs and the headquarters (%s)',
+    async (language, name) => {
+      setCurrentUiLanguageCode(language);
+      const modals = host();
+      void showRepairThresholdDialog(modals, minesUpTo, 'Minen reparieren', 'Repair mines', 'OK', 'OK');
+      await expect.element(page.getByRole('slider', { name, exact: true })).toBeInTheDocument();
+      expectEverySliderNamed();
+      cleanupRendered();
+      void showRepairThresholdDialogResult(host(), minesUpTo, 80, () => new Promise(() => undefined));
+      await expect.element(page.getByRole('slider', { name, exact: true })).toBeInTheDocument();
+      expectEverySliderNamed();
+    },
+  );
+});
 
 describe('showRepairThresholdDialog', () => {
   it('opens at 80 with only the categories to repair, and confirms the inclusive threshold shown', async () => {

@@ -2,7 +2,7 @@
  * The repair-all threshold dialogs: a slider over "at most N lives", the local cost preview and, for mines, a
  * binding quote of the back end that must belong to the threshold on screen before the repair can start.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -159,13 +159,15 @@ export function RepairThresholdSlider({
   onChange: (value: number) => void;
   testId: string;
 }) {
+  const labelId = useId();
   return (
     <>
-      <Typography data-testid={`${testId}-label`} sx={{ color: c.text, fontWeight: 700 }}>
+      <Typography id={labelId} data-testid={`${testId}-label`} sx={{ color: c.text, fontWeight: 700 }}>
         {tr(`Schwelle: ${threshold} Leben`, `Threshold: ${threshold} health`)}
       </Typography>
       <Slider
         data-testid={testId}
+        aria-labelledby={labelId}
         min={1}
         max={100}
         step={1}

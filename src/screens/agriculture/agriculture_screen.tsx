@@ -4,7 +4,8 @@
  * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -1,5 +1,6 @@
 /** The selection toolbar at the foot of the agriculture tab: the count, and select, clear and bulk fertiliser. */
-import { Button, IconButton, Tooltip } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import { tr } from '../../core/language/app_language';

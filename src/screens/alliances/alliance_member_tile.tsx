@@ -2,7 +2,8 @@
  * One member of the Members tab: the person (a badge for the leader, a green dot while online), the name, role
  * and level, the presence line, and for the leader and vice leader the role menu, the handover and the removal.
  */
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { IconButton, Menu, MenuItem } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';

@@ -2,7 +2,8 @@
  * The Members tab: the invitations and own requests (while there are any), the join requests for those who may
  * answer them, the members with their role, level and presence, and the card to invite a player and to leave.
  */
-import { Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
+import { Button, Divider, IconButton, TextField } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import LogoutIcon from '@mui/icons-material/Logout';

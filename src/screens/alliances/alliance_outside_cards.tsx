@@ -2,7 +2,8 @@
  * The cards of a player looking for an alliance: invitations, the own join requests, founding and the search,
  * which also stands on the Community tab (there its rows only open the profile).
  */
-import { Button, IconButton, TextField, Tooltip } from '@mui/material';
+import { Button, IconButton, TextField } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';

@@ -2,7 +2,8 @@
  * The public profile of an alliance as a draggable sheet: emblem and name, the profile's facts, the join
  * button (closing the sheet first) or the note why there is none, and the members.
  */
-import { Button, IconButton, Tooltip } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CloseIcon from '@mui/icons-material/Close';

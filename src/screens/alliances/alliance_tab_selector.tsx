@@ -8,7 +8,7 @@ import Diversity3Icon from '@mui/icons-material/Diversity3';
 import GroupsIcon from '@mui/icons-material/Groups';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Tooltip } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { allianceTabLayout, type AllianceTabLayout } from '../../core/alliances/alliance_members';
 import { allianceTabIndex } from '../../core/alliances/alliance_state';

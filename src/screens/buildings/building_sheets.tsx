@@ -2,7 +2,7 @@
  * The buildings tab's sheets: the deposit amount, the level details, the recycling orders and the module
  * crafting menu. Each opens through the screen's modal controller and completes when it closes.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Button, Slider, TextField } from '@mui/material';
 import RecyclingIcon from '@mui/icons-material/Recycling';
 import { localizedItemName, tr } from '../../core/language/app_language';
@@ -114,6 +114,7 @@ export function RecyclingRecipeCard({
   const startBatches = minBatches >= 1 && maxBatches >= minBatches ? minBatches : 0;
   const [batches, setBatchesRaw] = useState(startBatches);
   const [text, setText] = useState(startBatches < 1 ? '0' : String(startBatches));
+  const batchesId = useId();
   // New limits (a rebuilt sheet) pull the count into them; a count already inside stays as typed.
   const within =
     maxBatches >= minBatches && minBatches >= 1
@@ -178,6 +179,7 @@ export function RecyclingRecipeCard({
         />
       </div>
       <TextField
+        id={batchesId}
         sx={{ mt: 1.5 }}
         fullWidth
         label={tr('Batches eintragen', 'Enter batches')}
@@ -200,6 +202,7 @@ export function RecyclingRecipeCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Slider
           data-testid="recycling-slider"
+          aria-labelledby={`${batchesId}-label`}
           data-divisions={divisions}
           min={lo}
           max={hi}

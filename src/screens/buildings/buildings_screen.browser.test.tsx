@@ -90,6 +90,9 @@ describe('buildings screen', () => {
     await userEvent.type(field, '9999');
     await expect.element(field).toHaveValue('9999');
     await expect.element(page.getByText('Regler: 50 / 50')).toBeVisible();
+    await expect
+      .element(page.getByRole('slider', { name: 'Regler: 50 / 50', exact: true }))
+      .toBeInTheDocument();
     await page.getByTestId('deposit-confirm').click();
     await vi.waitFor(() =>
       expect(api.buildingAction).toHaveBeenCalledWith('/api/v1/buildings/contribute', {
@@ -115,6 +118,7 @@ describe('buildings screen', () => {
     await page.getByTestId('building-recycle').click();
     await expect.element(page.getByText('Max 1.000.000 Batches mit Lager/Strom')).toBeVisible();
     const thumb = page.getByTestId('recycling-slider').getByRole('slider');
+    await expect.element(thumb).toHaveAccessibleName('Batches eintragen');
     await userEvent.click(page.getByTestId('recycling-batches'));
     (thumb.element() as HTMLElement).focus();
     await userEvent.keyboard('{ArrowRight}');

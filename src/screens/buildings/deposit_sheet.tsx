@@ -2,7 +2,7 @@
  * Deposits towards a building's next level, shared by the buildings tab and the headquarters page: one row per
  * recipe entry and the amount sheet it opens.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Button, Drawer, Slider, TextField } from '@mui/material';
 import type { DepositTile } from '../../core/buildings/building_deposits';
 import { tr } from '../../core/language/app_language';
@@ -44,6 +44,7 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
   const max = range.max;
   const [text, setText] = useState(String(max));
   const [selected, setSelected] = useState(max);
+  const sliderLabelId = useId();
   const pick = (amount: number) => {
     const value = range.clampAmount(amount);
     setSelected(value);
@@ -95,13 +96,17 @@ function DepositSheet({ request, close }: { request: DepositSheetRequest; close:
             setSelected(range.fromText(digits));
           }}
         />
-        <div data-testid="deposit-slider-text" style={{ color: c.textSecondary, marginTop: 8 }}>
+        <div
+          id={sliderLabelId}
+          data-testid="deposit-slider-text"
+          style={{ color: c.textSecondary, marginTop: 8 }}
+        >
           {tr(`Regler: ${selected} / ${max}`, `Slider: ${selected} / ${max}`)}
         </div>
         <div style={{ padding: '0 10px' }}>
           <Slider
             data-testid="deposit-slider"
-            aria-label={tr('Regler', 'Slider')}
+            aria-labelledby={sliderLabelId}
             min={1}
             max={Math.max(max, 1)}
             step={steps === 0 ? null : (Math.max(max, 2) - 1) / steps}

@@ -14,9 +14,9 @@ import {
   FormControlLabel,
   IconButton,
   Radio,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import type { CampusApplicant, CampusSalaryOffer } from '../../core/campus/campus_staff_rows';
 import { campusDataLabel, campusShown, formatManagementNumber } from '../../core/campus/management_labels';

@@ -3,7 +3,8 @@
  * with, an open-slot row while slots are free, and the details sheet with specialising and dismissing.
  */
 import { memo, useState } from 'react';
-import { Box, Button, Divider, Drawer, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, Drawer, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import AgricultureOutlinedIcon from '@mui/icons-material/AgricultureOutlined';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';

@@ -2,16 +2,8 @@
  * The Campus tab: the area selector with its information dialog above both areas, which stay built side by
  * side (each keeps its data, timers and scroll) while only the chosen one shows.
  */
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExploreIcon from '@mui/icons-material/Explore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';

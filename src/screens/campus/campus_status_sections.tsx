@@ -12,9 +12,9 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';

@@ -3,7 +3,8 @@
  * its sections in a fixed order, and the information sheet the guide and the info buttons open.
  */
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Box, CircularProgress, Divider, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, Drawer, IconButton, Typography } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CloseIcon from '@mui/icons-material/Close';
 import { tr } from '../../core/language/app_language';

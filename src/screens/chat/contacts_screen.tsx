@@ -28,8 +28,8 @@ import {
   Menu,
   MenuItem,
   TextField,
-  Tooltip,
 } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import { memo, useMemo, useState } from 'react';
 import {
   blockedEntryName,

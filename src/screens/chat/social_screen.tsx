@@ -4,7 +4,8 @@
  * when there are none. The back gesture in a conversation returns to the list instead of leaving the page.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Divider, IconButton, LinearProgress, Snackbar, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, IconButton, LinearProgress, Snackbar, Typography } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import { useMemo, useState } from 'react';
 import { tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';

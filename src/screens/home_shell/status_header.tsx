@@ -4,7 +4,8 @@
  * where they do not.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { ButtonBase, Tooltip } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import MarkChatUnreadIcon from '@mui/icons-material/MarkChatUnread';
 import { isEnglishUi, tr } from '../../core/language/app_language';

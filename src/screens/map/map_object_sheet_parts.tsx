@@ -7,7 +7,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Drawer, IconButton, Tooltip } from '@mui/material';
+import { Drawer, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import { useRef, type ReactNode } from 'react';
 import { tr } from '../../core/language/app_language';
 import { clamp, roundHalfAway } from '../../core/values/numbers';

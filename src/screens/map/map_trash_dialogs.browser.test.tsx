@@ -22,6 +22,7 @@ describe('the trash dialogs', () => {
     await expect.element(slider).toHaveAttribute('aria-valuenow', '10');
     await expect.element(slider).toHaveAttribute('aria-valuemax', '10000');
     await expect.element(dialog.getByTestId('trash-drop-amount')).toHaveTextContent('Menge: 10 Müll');
+    await expect.element(slider).toHaveAccessibleName('Menge: 10 Müll');
     // One key step is one of the 200 divisions of 1..10.000.
     (slider.element() as HTMLElement).focus();
     await userEvent.keyboard('{End}');

@@ -2,7 +2,7 @@
  * The trash dialogs of the map: the actions sheet of the trash chip, the drop dialog with its amount slider and
  * the garbage trucks' scan result with its Collect button. Loaded with the first trash action.
  */
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Button,
   Dialog,
@@ -134,6 +134,7 @@ export function DropTrashDialog({
   const [value, setValue] = useState(range.start);
   const amount = trashDropAmount(value, range.upper);
   const step = range.divisions === null ? null : (range.upper - 1) / range.divisions;
+  const amountLabelId = useId();
   return (
     <Dialog
       open
@@ -149,11 +150,12 @@ export function DropTrashDialog({
             'Randomly distributes trash spots within 50 m around your current GPS position.',
           )}
         </Typography>
-        <Typography data-testid="trash-drop-amount" sx={{ fontWeight: 800, mt: 2 }}>
+        <Typography id={amountLabelId} data-testid="trash-drop-amount" sx={{ fontWeight: 800, mt: 2 }}>
           {tr(`Menge: ${fmtWholeGerman(amount)} Müll`, `Amount: ${fmtWholeGerman(amount)} trash`)}
         </Typography>
         <Slider
           data-testid="trash-drop-slider"
+          aria-labelledby={amountLabelId}
           min={1}
           max={range.upper}
           step={step}

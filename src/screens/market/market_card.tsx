@@ -4,7 +4,8 @@
  * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
 import type { ReactNode } from 'react';
-import { Button, IconButton, LinearProgress, Tooltip } from '@mui/material';
+import { Button, IconButton, LinearProgress } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';

@@ -4,6 +4,7 @@ import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { marketItemData } from '../../core/market/market_items';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { expectEverySliderNamed, expectSliderNamedByLabel } from '../../widgets/slider_names_test_support';
 import { marketSheets } from './market_trade_dialogs';
 
 let modals = new ModalController();
@@ -142,5 +143,46 @@ describe('the share sale dialogs', () => {
       .toHaveTextContent('Wirklich 50% aus 1 Lagerarten verkaufen?');
     await userEvent.keyboard('{Escape}');
     expect(await answer).toBe(false);
+  });
+});
+
+describe('the sliders of the trade dialogs', () => {
+  it.each([
+    ['de', 'Menge: 1 / 9'],
+    ['en', 'Amount: 1 / 9'],
+  ])('name the sale amount by the amount line over it (%s)', async (language, name) => {
+    setCurrentUiLanguageCode(language);
+    void sellAi(9);
+    await expect
+      .element(page.getByRole('slider', { name, exact: true }))
+      .toHaveAttribute('aria-valuemax', '9');
+    expectEverySliderNamed();
+  });
+
+  it('name the bid price and amount by the lines over them', async () => {
+    void marketSheets.buyRequest(modals, {
+      item: marketItemData({ itemType: 'CLAY', aiPrice: 1, playerPrice: 1.2 }),
+      capacity: 0,
+      displayedStock: 0,
+      credits: 100,
+      ownOpenQuantity: 0,
+      storageLimit: null,
+    });
+    await expect.element(page.getByTestId('bid-amount-line')).toHaveTextContent('Menge: 82 / 82');
+    await expectSliderNamedByLabel('bid-price-slider', 'bid-price-line');
+    await expectSliderNamedByLabel('bid-amount-slider', 'bid-amount-line');
+    expectEverySliderNamed();
+  });
+
+  it('name the share of the storage sale by the heading over it', async () => {
+    void marketSheets.bulkSelection(modals, {
+      candidates: [{ itemType: 'CLAY', stock: 10 }],
+      aiPrices: new Map([['CLAY', 2]]),
+      capacities: new Map(),
+    });
+    await expect
+      .element(page.getByRole('slider', { name: 'Anteil pro ausgewähltem Lager', exact: true }))
+      .toBeInTheDocument();
+    expectEverySliderNamed();
   });
 });

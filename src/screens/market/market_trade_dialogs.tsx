@@ -3,7 +3,7 @@
  * the share sale's selection and its second question, and the bid with its price, amount and storage box.
  * Each is drawn by the state's modal host and closes with its result, or none when cancelled or dismissed.
  */
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Button,
   Checkbox,
@@ -146,14 +146,16 @@ function AmountControls({
   onText: (text: string) => void;
 }) {
   const divisions = saleSliderDivisions(max, maxSteps);
+  const labelId = useId();
   return (
     <>
-      <div data-testid="trade-amount-line" style={bold()}>
+      <div id={labelId} data-testid="trade-amount-line" style={bold()}>
         {tr('Menge: ', 'Amount: ')}
         {fmtMarketInt(amount)} / {fmtMarketInt(max)}
       </div>
       <Slider
         data-testid="trade-amount-slider"
+        aria-labelledby={labelId}
         data-divisions={divisions ?? 'none'}
         min={1}
         max={Math.max(1, max)}
@@ -312,6 +314,7 @@ function BulkSellDialog({
     setChecked(next);
   };
   const allChecked = m > 0 && candidates.every((cand) => checked.has(cand.itemType));
+  const shareLabelId = useId();
   return (
     <TradeDialog
       testId="market-bulk-dialog"
@@ -361,10 +364,13 @@ function BulkSellDialog({
           {fmtMarketMoney(selection.value)} IC
         </div>
       </div>
-      <div style={bold()}>{tr('Anteil pro ausgewähltem Lager', 'Share per selected storage')}</div>
+      <div id={shareLabelId} style={bold()}>
+        {tr('Anteil pro ausgewähltem Lager', 'Share per selected storage')}
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <Slider
           data-testid="bulk-share-slider"
+          aria-labelledby={shareLabelId}
           min={0.01}
           max={1}
           step={0.01}
@@ -588,6 +594,8 @@ function BuyRequestDialog({
     highest > lowest ? Math.min(100, Math.max(1, Math.round((highest - lowest) * 100))) : null;
   const amountSteps = maxAmount > 1 ? Math.min(100, Math.max(1, Math.round(maxAmount - 1))) : null;
   const name = localizedItemName(item.itemType);
+  const priceLabelId = useId();
+  const amountLabelId = useId();
   return (
     <TradeDialog
       testId="market-bid-dialog"
@@ -614,13 +622,14 @@ function BuyRequestDialog({
           `AI price: ${fmtMarketPrice(item.aiPrice)} IC/unit · Reference: ${fmtMarketPrice(bounds.referencePrice)} IC/unit\nAllowed: ${fmtMarketPrice(bounds.minPrice)}–${fmtMarketPrice(bounds.maxPrice)} IC/unit (max. +30% over highest price)`,
         )}
       </div>
-      <div data-testid="bid-price-line" style={bold()}>
+      <div id={priceLabelId} data-testid="bid-price-line" style={bold()}>
         {tr('Preis: ', 'Price: ')}
         {fmtMarketPrice(price)}
         {unit()}
       </div>
       <Slider
         data-testid="bid-price-slider"
+        aria-labelledby={priceLabelId}
         min={lowest}
         max={Math.max(lowest, highest)}
         step={priceSteps === null ? null : (highest - lowest) / priceSteps}
@@ -669,12 +678,13 @@ function BuyRequestDialog({
               `No storage limit loaded · own open requests ${fmtMarketInt(input.ownOpenQuantity)}`,
             )}
       </div>
-      <div data-testid="bid-amount-line" style={bold()}>
+      <div id={amountLabelId} data-testid="bid-amount-line" style={bold()}>
         {tr('Menge: ', 'Amount: ')}
         {fmtMarketInt(amount)} / {fmtMarketInt(maxAmount)}
       </div>
       <Slider
         data-testid="bid-amount-slider"
+        aria-labelledby={amountLabelId}
         min={1}
         max={Math.max(1, maxAmount)}
         step={amountSteps === null ? null : (maxAmount - 1) / amountSteps}

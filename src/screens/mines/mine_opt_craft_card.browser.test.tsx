@@ -53,6 +53,9 @@ describe('MineOptCraftCard', () => {
   it('starts at one module, shows the maximum and crafts the chosen quantity after closing the menu', async () => {
     const { calls } = setup();
     await expect.element(page.getByText('MK4 · +1.250 Punkte')).toBeVisible();
+    await expect
+      .element(page.getByRole('slider', { name: 'MK4 · +1.250 Punkte', exact: true }))
+      .toBeInTheDocument();
     await expect.element(page.getByTestId('factory-status-pill')).toHaveTextContent('Max 7');
     await expect
       .element(page.getByTestId('mine-opt-craft-info'))

@@ -2,7 +2,7 @@
  * One craftable optimisation module in the buildings screen's crafting menu: its unlock state, what it needs
  * for the chosen quantity, a quantity slider and the craft button. Crafting itself is the buildings screen's.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Box, Button, Slider, Typography } from '@mui/material';
 import BuildIcon from '@mui/icons-material/Build';
 import { localizedItemName, tr } from '../../core/language/app_language';
@@ -43,11 +43,12 @@ export function MineOptCraftCard(props: MineOptCraftCardProps) {
   const canCraft = !busy && unlocked && available >= 1 && quantity >= 1;
   const sliderMax = Math.max(available, 1);
   const label = recipe.label;
+  const titleId = useId();
 
   return (
     <IndustryCard accent={canCraft ? BLUE : AMBER} data-testid={`mine-opt-craft-${label}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 800, color: c.text }}>
+        <Typography id={titleId} sx={{ flex: 1, fontWeight: 800, color: c.text }}>
           {tr(
             `${label} · +${fmtWholeGerman(recipe.pointsPerModule)} Punkte`,
             `${label} · +${fmtWholeGerman(recipe.pointsPerModule)} points`,
@@ -81,6 +82,7 @@ export function MineOptCraftCard(props: MineOptCraftCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
         <Slider
           data-testid="mine-opt-craft-slider"
+          aria-labelledby={titleId}
           min={0}
           max={sliderMax}
           step={sliderMax / Math.max(1, Math.min(available, 100))}

@@ -3,7 +3,8 @@
  * visible, optimise, and a menu with clear and demolish. It holds no state; every control calls its owner.
  */
 import { memo, useState } from 'react';
-import { Button, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Button, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';

@@ -4,7 +4,8 @@
  * card per mine. Everything below the header is a virtual list: only the cards in view exist.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Button, IconButton, Tooltip } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';

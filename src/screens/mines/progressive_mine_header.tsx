@@ -2,7 +2,8 @@
  * The progressive mines tab's header card: the visible line with the info and filter buttons, the four group
  * views, and either the select and repair-all buttons or, in selection mode, the selection controls.
  */
-import { Button, IconButton, Tooltip } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TuneIcon from '@mui/icons-material/Tune';

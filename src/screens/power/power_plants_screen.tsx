@@ -3,7 +3,8 @@
  * credits and fuel, then one card per plant kind, opened to show its plants.
  */
 import { useMemo } from 'react';
-import { Button, IconButton, Tooltip } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import HealingIcon from '@mui/icons-material/Healing';

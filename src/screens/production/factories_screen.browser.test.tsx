@@ -13,6 +13,7 @@ import { BrowserFrameScheduler } from '../../platform/frame_scheduler_browser';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
+import { expectEverySliderNamed } from '../../widgets/slider_names_test_support';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { FactoriesScreen } from './factories_screen';
 
@@ -186,6 +187,10 @@ describe('the start dialog', () => {
     const hours = page.getByTestId('factory-start-hours');
     await hours.fill('1,5');
     await expect.element(page.getByTestId('factory-start-runs')).toHaveTextContent('6 Produktionsläufe');
+    await expect
+      .element(page.getByRole('slider', { name: '6 Produktionsläufe · 4 Beton pro Lauf', exact: true }))
+      .toHaveAttribute('aria-valuenow', '6');
+    expectEverySliderNamed();
     await page.getByTestId('factory-start-output').click();
     expect((hours.element() as HTMLInputElement).value).toBe('1.67');
   });

@@ -1,6 +1,7 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Button, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CloseIcon from '@mui/icons-material/Close';
 import FactoryIcon from '@mui/icons-material/Factory';

@@ -2,7 +2,7 @@
  * The factories tab's awaited dialogs: stopping one or all jobs, the skip preview, the checklist of running
  * jobs to skip, and the unlock and upgrade dialog with its cost and preview.
  */
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Button,
   Checkbox,
@@ -408,13 +408,14 @@ function FactoryUpgradeDialog({
   const name = factoryTitle(model.recipe);
   const unlock = model.level <= 0;
   const plural = steps === 1 ? '' : 's';
+  const stepsLabelId = useId();
   return (
     <Dialog open onClose={() => close(null)} slotProps={paper('factory-upgrade-dialog')}>
       <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>
         {unlock ? tr(`${name} freikaufen`, `Unlock ${name}`) : tr(`${name} ausbauen`, `Upgrade ${name}`)}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <div data-testid="factory-upgrade-steps" style={{ fontWeight: 800, color: c.text }}>
+        <div id={stepsLabelId} data-testid="factory-upgrade-steps" style={{ fontWeight: 800, color: c.text }}>
           {tr(
             `Von L${from} auf L${target} · ${steps} Upgrade${plural}`,
             `From L${from} to L${target} · ${steps} upgrade${plural}`,
@@ -431,6 +432,7 @@ function FactoryUpgradeDialog({
         </div>
         <Slider
           data-testid="factory-upgrade-slider"
+          aria-labelledby={stepsLabelId}
           min={from + 1}
           max={Math.max(model.maxTarget, from + 1)}
           step={1}

@@ -3,7 +3,8 @@
  * button, and, opened, what one run needs and yields, the running job and the upgrade line.
  */
 import { memo } from 'react';
-import { Button, LinearProgress, Tooltip } from '@mui/material';
+import { Button, LinearProgress } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import BoltIcon from '@mui/icons-material/Bolt';

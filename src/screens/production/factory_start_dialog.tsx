@@ -2,7 +2,7 @@
  * The start-production dialog: the amount as output, hours, slider, quick durations or a target time, all
  * kept in step through the runs the state holds.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Button,
   Dialog,
@@ -137,6 +137,7 @@ export function FactoryStartDialog({
   const percent = Math.min(100, Math.max(0, Math.round(dialog.powerRatio * 100)));
   const steps = sliderSteps(limits);
   const update = state.updateStartAmount.bind(state);
+  const runsLabelId = useId();
   return (
     <>
       <Dialog
@@ -170,7 +171,11 @@ export function FactoryStartDialog({
               `Produces: ${fmtWholeGerman(output)} ${outputName} / ${fmtWholeGerman(maxOutput)} · Duration: ${duration}`,
             )}
           </strong>
-          <span data-testid="factory-start-runs" style={{ color: c.textMuted, fontSize: textRem(13) }}>
+          <span
+            id={runsLabelId}
+            data-testid="factory-start-runs"
+            style={{ color: c.textMuted, fontSize: textRem(13) }}
+          >
             {tr(
               `${runs} Produktionsläufe · ${limits.outputPerRun} ${outputName} pro Lauf`,
               `${runs} production runs · ${limits.outputPerRun} ${outputName} per run`,
@@ -213,6 +218,7 @@ export function FactoryStartDialog({
           </div>
           <Slider
             data-testid="factory-start-slider"
+            aria-labelledby={runsLabelId}
             min={1}
             max={Math.max(limits.maxRuns, 1)}
             value={runs}

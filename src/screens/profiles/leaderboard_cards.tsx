@@ -4,7 +4,8 @@
  */
 import { useState, type CSSProperties } from 'react';
 import './leaderboard_cards.css';
-import { IconButton, MenuItem, Select, Tooltip } from '@mui/material';
+import { IconButton, MenuItem, Select } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';

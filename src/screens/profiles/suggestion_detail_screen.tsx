@@ -16,8 +16,8 @@ import {
   ListItemButton,
   ListItemText,
   TextField,
-  Tooltip,
 } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../core/language/app_language';
 import {

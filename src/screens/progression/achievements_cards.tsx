@@ -3,7 +3,8 @@
  * card per family with its values and tiers) and the summary card the own profile shows.
  */
 import { useState } from 'react';
-import { Chip, CircularProgress, IconButton, LinearProgress, Tooltip } from '@mui/material';
+import { Chip, CircularProgress, IconButton, LinearProgress } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';

@@ -10,9 +10,9 @@ import {
   LinearProgress,
   Snackbar,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';

@@ -3,7 +3,8 @@
  * (tutorial, ads, daily, weekly, completed) and one card per quest with its state, progress, reset, reward and
  * action; the ad cards carry the mission's status lines, reward boxes and the ad report.
  */
-import { Button, IconButton, LinearProgress, Snackbar, Tab, Tabs, Tooltip } from '@mui/material';
+import { Button, IconButton, LinearProgress, Snackbar, Tab, Tabs } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import FlagIcon from '@mui/icons-material/Flag';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';

@@ -1,6 +1,7 @@
 /** One storage's card, and the collapsible card of an item group that holds them. */
 import { memo } from 'react';
-import { IconButton, LinearProgress, Tooltip } from '@mui/material';
+import { IconButton, LinearProgress } from '@mui/material';
+import { Tooltip } from '../../widgets/tooltip';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
