@@ -336,7 +336,10 @@ async function main(): Promise<void> {
   await report(
     `map drag over ${ESTATE.toLocaleString('en')} mines, zoom 13, ${SERVER_CLUSTERS} server clusters, clusters off the canvas passed over, ` +
       `CPU 4×, pixel ratio 1 (min/median/max of ${ROUNDS} rounds; ${load}): frame ${spread((r) => frameOf(r, 'dragOut'))} ms median ` +
-      `against ${spread((r) => frameOf(r, 'dragOutEvery'))} ms drawing every cluster, ratios ${spreadText(skipRatios, 2)} ` +
+      `against ${spread((r) => frameOf(r, 'dragOutEvery'))} ms drawing every cluster (less camera only: ` +
+      `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median - spreadOf(cameraOnly).median).toFixed(2)} against ` +
+      `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOutEvery'))).median - spreadOf(cameraOnly).median).toFixed(2)} ms), ` +
+      `ratios ${spreadText(skipRatios, 2)} ` +
       `(target at most ${CLUSTER_SKIP_RATIO.toFixed(2)}: ${skipRatio <= CLUSTER_SKIP_RATIO ? 'met' : 'missed'}): ` +
       `${spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median.toFixed(2)} ms (ratio ${skipRatio.toFixed(2)} vs every cluster drawn)`,
   );
