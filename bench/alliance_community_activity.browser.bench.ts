@@ -1,11 +1,13 @@
 /**
  * The community panel's activity list grown from 20 to 2,000 entries by "load more" (99 taps, 20 entries each,
- * on a client that answers at once), against a bare render of the same rows growing the same way: one plain
- * element per entry with the same label and time, the texts made once per entry. Each tap is timed from the tap
- * until its frame is drawn, as the main-thread time inside that span; a round sums its taps. Rounds give
- * min/median/max of the sum and of the ratio, and of the last tap alone (2,000 rows).
+ * on a client that answers at once), against a plain list growing the same way that appends the new rows only:
+ * the panel's box of seven rows scrolled to its top, as tall inside as all rows, with one plain element per row on
+ * screen holding the same label and time, drawn once; an arriving page only makes the box taller; its "load
+ * more" button is disabled while the page loads, as the panel's is. Each tap is
+ * timed from the tap until its frame is drawn, as the main-thread time inside that span; a round sums its taps.
+ * Rounds give min/median/max of the sum and of the ratio, and of the last tap alone (2,000 rows).
  */
-import { createElement as h, useSyncExternalStore } from 'react';
+import { createElement as h, memo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
@@ -13,15 +15,17 @@ import { communityActivityLabel, communityCompactTimestamp } from '../src/core/a
 import type { JsonObject } from '../src/core/values/formatters';
 import { vantorrTheme } from '../src/theme/vantorr_theme';
 import { PageStorageBucket, PageStorageScope } from '../src/widgets/page_storage';
+import { COMMUNITY_ACTIVITY_ROW_PX } from '../src/screens/alliances/alliance_community_activity';
 import { AllianceCommunityPanel } from '../src/screens/alliances/alliance_community_panel';
 import type { AllianceCommunityApi } from '../src/screens/alliances/alliance_community_panel_state';
-import { loadText, spreadText } from './run_spread';
+import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 
 const PAGE = 20;
 const ROWS = 2000;
 const TAPS = ROWS / PAGE - 1;
 const ROUNDS = 3;
+const TARGET = 3;
 const TYPES = ['MEMBER_JOINED', 'STORAGE_DEPOSIT', 'HQ_UPGRADED', 'PROFILE_CHANGED', 'SEASON_REWARD'];
 const START = Date.parse('2026-12-27T12:00:00Z');
 
@@ -104,34 +108,69 @@ async function pageSide() {
   };
 }
 
-/** The rows' texts, made once for each entry as it arrives. */
-const rowTexts = (items: readonly JsonObject[]) =>
-  items.map((entry) => [communityActivityLabel(entry), communityCompactTimestamp(entry.createdAt)] as const);
+/** The rows the panel's box shows at once. */
+const SHOWN_ROWS = 7;
+
+/** The rows on screen, drawn once: their entries never change as pages arrive below them. */
+const ShownRows = memo(function ShownRows({ items }: { items: readonly JsonObject[] }) {
+  return items.map((entry, n) =>
+    h(
+      'div',
+      {
+        key: n,
+        style: {
+          position: 'absolute',
+          top: n * COMMUNITY_ACTIVITY_ROW_PX,
+          height: COMMUNITY_ACTIVITY_ROW_PX,
+        },
+      },
+      h('div', null, communityActivityLabel(entry)),
+      h('div', null, communityCompactTimestamp(entry.createdAt)),
+    ),
+  );
+});
 
 function bareSide() {
-  let rows = rowTexts((community.activity as JsonObject).items as JsonObject[]);
+  const first = (community.activity as JsonObject).items as JsonObject[];
+  const shown = first.slice(0, SHOWN_ROWS);
+  let rows = first.length;
+  let busy = false;
   let version = 0;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
+  const changed = () => {
+    version++;
+    for (const listener of listeners) listener();
+  };
   function Bare() {
     useSyncExternalStore(subscribe, () => version);
     return h(
       'div',
       null,
-      rows.map(([label, time], n) =>
-        h('div', { key: n, style: { height: 48 } }, h('div', null, label), h('div', null, time)),
+      h(
+        'div',
+        { style: { maxHeight: COMMUNITY_ACTIVITY_ROW_PX * SHOWN_ROWS, overflowY: 'auto' } },
+        h(
+          'div',
+          { style: { position: 'relative', height: rows * COMMUNITY_ACTIVITY_ROW_PX } },
+          h(ShownRows, { items: shown }),
+        ),
       ),
+      h('button', { type: 'button', disabled: busy }, 'Mehr laden'),
     );
   }
   const { close } = mount(h(Bare));
   return {
     step: async () => {
-      rows = [...rows, ...rowTexts(activityPage(rows.length).items as JsonObject[])];
-      version++;
-      for (const listener of listeners) listener();
+      busy = true;
+      changed();
+      const reply = await Promise.resolve(activityPage(rows));
+      rows += (reply.items as JsonObject[]).length;
+      busy = false;
+      changed();
       await nextFrame();
     },
     close,
@@ -180,31 +219,40 @@ async function main() {
     for (let n = 0; n < ROUNDS; n++) rounds.push(await round());
     const at = phone ? ', phone CPU' : '';
     const load = loadText((await window.__benchLoad?.()) ?? []);
+    const met = (ratios: number[]) => (spreadOf(ratios).median <= TARGET ? 'met' : 'missed');
+    const all = rounds.map((r) => r.page / r.bare);
+    const last = rounds.map((r) => r.lastPage / r.lastBare);
     await window.__benchReport?.(
       `alliance activity list grown to ${ROWS} rows by ${TAPS} "load more"${at}: ${spreadText(
         rounds.map((r) => r.page),
         1,
-      )} ms main-thread min/median/max (ratio ${spreadText(
-        rounds.map((r) => r.page / r.bare),
-        2,
-      )} vs bare render of the same rows; target <= 3; ${load})`,
+      )} ms main-thread min/median/max (ratio ${spreadText(all, 2)} vs a plain list appending the new rows only; ` +
+        `target <= ${TARGET}: ${met(all)}; ${load})`,
     );
     await window.__benchReport?.(
       `alliance activity list, the tap to ${ROWS} rows alone${at}: ${spreadText(
         rounds.map((r) => r.lastPage),
         2,
-      )} ms main-thread min/median/max (ratio ${spreadText(
-        rounds.map((r) => r.lastPage / r.lastBare),
-        2,
-      )} vs bare render; target <= 3)`,
+      )} ms main-thread min/median/max (ratio ${spreadText(last, 2)} vs the plain list's; target <= ${TARGET}: ${met(last)})`,
     );
     await window.__benchReport?.(
-      `alliance activity bare render of the same rows${at}, baseline: ${spreadText(
+      `alliance activity plain list appending the same rows${at}, baseline: ${spreadText(
         rounds.map((r) => r.bare),
         1,
       )} ms main-thread min/median/max (ratio 1.00)`,
     );
   }
+  // Where the page's taps go with the CPU slowed: one more growth of the page alone, sampled.
+  if (window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;
+  const page = await pageSide();
+  await window.__benchProfileStart();
+  for (let n = 0; n < TAPS; n++) await page.step();
+  const top = await window.__benchProfileStop(5);
+  page.close();
+  await window.__benchReport?.(
+    `alliance activity list grown to ${ROWS} rows, phone CPU, top self time: ` +
+      top.map((entry) => `${entry.name} ${entry.selfMs.toFixed(0)} ms`).join('; '),
+  );
 }
 
 runBench(main);

@@ -1,9 +1,10 @@
 /**
  * The management overview of a campus with 200 employees drawn again when a campus action starts or ends (the
- * busy flip: `disabled` changes, the campus state stays the same object), against a bare render of the same
- * rows: 200 plain elements with each card's name, status, profession, contribution and activity texts, mounted
- * afresh each tick. Each tick is drawn synchronously and laid out inside the measured span. Target: the flip at
- * most 1.5× the bare render.
+ * busy flip: `disabled` changes, the campus state stays the same object), against a plain redraw of the same
+ * change: 200 plain elements with each card's name, status, profession, contribution and activity texts and its
+ * button, drawn again with the button's `disabled` flipped (the rows stay mounted, as the page's do). Each tick
+ * is drawn synchronously and laid out inside the measured span. Target: the flip at most 1.5× the plain redraw,
+ * in 3 rounds (min/median/max), at full speed and with the CPU slowed 4×.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
 import { CampusCatalog } from '../src/core/campus/campus_catalog';
@@ -13,10 +14,13 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { CampusManagementOverview } from '../src/screens/campus/campus_management_overview';
 import type { CampusManagementOverviewProps } from '../src/screens/campus/campus_management_scope';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
+import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 
 const EMPLOYEES = 200;
 const TICKS = 60;
+const ROUNDS = 3;
+const TARGET = 1.5;
 const SERVER_MS = Date.UTC(2026, 4, 1, 12);
 const at = (minutes: number) => new Date(SERVER_MS + minutes * 60_000).toISOString();
 const DEPARTMENTS = ['MINING', 'AGRICULTURE', 'PRODUCTION', 'RESEARCH'];
@@ -95,16 +99,16 @@ function overviewSide() {
   return mountLiveTick(h(Overview, { busy, clock }), busy.flip, { now: 0 });
 }
 
-/** The same rows as plain elements, mounted afresh on every tick (a new key each time). */
+/** The same rows as plain elements, drawn again with their buttons' `disabled` flipped. */
 function Bare({ busy }: { busy: ReturnType<typeof flag> }) {
-  const generation = useSyncExternalStore(busy.subscribe, busy.read) ? 1 : 0;
+  const disabled = useSyncExternalStore(busy.subscribe, busy.read);
   return h(
     'div',
     null,
     state.employees.map((e, n) =>
       h(
         'div',
-        { key: `${generation}-${e.id}`, style: { padding: 12, marginBottom: 8 } },
+        { key: e.id, style: { padding: 12, marginBottom: 8 } },
         h('p', null, `${e.name} · ${n % 3 === 0 ? 'Im Training' : 'Aktiv'}`),
         h('p', null, `${e.department}-Mitarbeiter`),
         h('p', null, 'Aktueller Beitrag: +1,5 % Bergbauausgabe'),
@@ -113,7 +117,7 @@ function Bare({ busy }: { busy: ReturnType<typeof flag> }) {
           null,
           n % 4 === 0 ? 'Laufendes Training: Fähigkeit 3 · Noch 1:30:00' : 'Kein laufender Auftrag',
         ),
-        h('button', { type: 'button' }, 'Details & Wirkung'),
+        h('button', { type: 'button', disabled }, 'Details & Wirkung'),
       ),
     ),
   );
@@ -127,13 +131,26 @@ function bareSide() {
 async function main() {
   for (const phone of [false, true]) {
     if (phone) await window.__benchSlowCpu?.();
-    const { card, base } = medianTicksTurnAbout(overviewSide(), bareSide(), TICKS);
-    const where = phone ? ', phone CPU' : '';
+    const rounds = Array.from({ length: ROUNDS }, () =>
+      medianTicksTurnAbout(overviewSide(), bareSide(), TICKS),
+    );
+    const ratios = rounds.map((r) => r.card / r.base);
+    const ratio = spreadOf(ratios).median;
+    const where = phone ? ', phone CPU (4×)' : '';
+    const load = loadText((await window.__benchLoad?.()) ?? []);
     await window.__benchReport?.(
-      `campus management overview, busy flip with ${EMPLOYEES} employees${where}: ${card.toFixed(3)} ms main-thread (ratio ${(card / base).toFixed(2)} vs baseline; target ≤ 1.50)`,
+      `campus management overview, busy flip with ${EMPLOYEES} employees${where} (min/median/max of ${ROUNDS} rounds; ${load}): ` +
+        `${spreadText(
+          rounds.map((r) => r.card),
+          3,
+        )} ms main-thread, ratios ${spreadText(ratios, 2)} (target at most ${TARGET.toFixed(2)}: ${ratio <= TARGET ? 'met' : 'missed'}): ` +
+        `${spreadOf(rounds.map((r) => r.card)).median.toFixed(3)} ms (ratio ${ratio.toFixed(2)} vs a plain redraw of the same change)`,
     );
     await window.__benchReport?.(
-      `campus management overview, bare render of the same ${EMPLOYEES} rows${where}, baseline: ${base.toFixed(3)} ms main-thread (ratio 1.00 vs baseline)`,
+      `campus management overview, plain redraw of the same ${EMPLOYEES} rows${where}, baseline: ${spreadText(
+        rounds.map((r) => r.base),
+        3,
+      )} ms main-thread (ratio 1.00)`,
     );
   }
 }

@@ -3,7 +3,9 @@
  * main-thread time per frame), and drags over an estate of 20,000 mines with the CPU slowed 4× as the map screen
  * makes them: each frame builds the frame's buckets from the camera and paints them (targets: frame at pixel ratio 1
  * ≤ 8 ms median and ≤ 12 ms p95, at most 2 long tasks a second). One drag is zoomed in on single mines, one zoomed
- * out on the server's clusters with their counts. Every figure is given as min/median/max of 3 rounds. Every frame the script moves the camera by a few pixels and a little zoom, as a
+ * out on the server's clusters with their counts; that one runs beside the same drag drawn by a painter that draws
+ * every server cluster, off the canvas too (target: frame median at most 0.6 of that painter's in the same round,
+ * the picture being the same). Every figure is given as min/median/max of 3 rounds. Every frame the script moves the camera by a few pixels and a little zoom, as a
  * drag and a pinch do, and hands the layer its input again, as a rebuild of the map does; the layer repaints on
  * the next frame. While the map moves with that many mines it draws them simplified, at device pixel ratio 1 and
  * 2. The same script with every mine drawn in full (what the layer paints once the map stands) is reported beside.
@@ -26,7 +28,8 @@ import {
   NO_LOADED_LAYERS,
   type MapLoadedLayers,
 } from '../src/screens/map/map_canvas_frame';
-import { MineCanvasLayer } from '../src/screens/map/map_canvas_layers';
+import { loadMapIcon, MineCanvasLayer, spriteCanvas } from '../src/screens/map/map_canvas_layers';
+import { EveryClusterPainter } from '../src/screens/map/mine_canvas_test_support';
 import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 
@@ -38,6 +41,8 @@ const ROUNDS = 3;
 const TARGET_MS = 8;
 const DRAG_P95_MS = 12;
 const LONG_TASKS_PER_S = 2;
+/** The cluster drag's frame median against that of the painter that draws every cluster. */
+const CLUSTER_SKIP_RATIO = 0.6;
 const KINDS = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD'];
 const CENTRE = L.latLng(52.52, 13.405);
 const ZOOM = 15;
@@ -178,6 +183,8 @@ async function main(): Promise<void> {
   }
   const frames = new MarkedFrames();
   const layer = new MineCanvasLayer(frames, 'mines').addTo(map);
+  // Today's painter, on the map only while its own drag runs.
+  const everyLayer = new MineCanvasLayer(frames, 'mines', loadMapIcon, new EveryClusterPainter(spriteCanvas));
 
   const settle = async (label: string, ratio: number, zoom: number) => {
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
@@ -210,7 +217,16 @@ async function main(): Promise<void> {
   const snapshot = estate();
   const clusters = serverClusters();
   const builder = new MapCanvasFrameBuilder();
-  const drag = async (label: string, zoom: number, loaded: MapLoadedLayers): Promise<Run> => {
+  const drag = async (
+    label: string,
+    zoom: number,
+    loaded: MapLoadedLayers,
+    painting = layer,
+  ): Promise<Run> => {
+    if (painting !== layer) {
+      layer.remove();
+      painting.addTo(map);
+    }
     const frameAt = (moving: boolean) => {
       const c = map.getCenter();
       const b = map.getBounds();
@@ -228,12 +244,12 @@ async function main(): Promise<void> {
         moving,
         markedMineIds: new Set<string>(),
       };
-      layer.setInput(builder.build(view, loaded).mines);
+      painting.setInput(builder.build(view, loaded).mines);
     };
     map.setView(CENTRE, zoom, { animate: false });
     frameAt(false);
     await settle(label, 1, zoom);
-    return finish(
+    const result = finish(
       await scripted(label, (t) => {
         // A finger drag across the estate: right, then down, then back.
         const phase = Math.floor(t * 4);
@@ -243,6 +259,16 @@ async function main(): Promise<void> {
         frameAt(true);
       }),
     );
+    if (painting !== layer) {
+      painting.remove();
+      layer.addTo(map);
+    }
+    return result;
+  };
+  const zoomedOut: MapLoadedLayers = {
+    ...NO_LOADED_LAYERS,
+    loadedMineClusters: clusters,
+    serverClusterRequired: true,
   };
 
   if (window.__benchTraceStart === undefined || window.__benchTraceStop === undefined) {
@@ -254,18 +280,21 @@ async function main(): Promise<void> {
   const timeOf: Record<string, { busy: number; cpu: number }> = {};
   for (let round = 0; round < ROUNDS; round++) {
     await window.__benchTraceStart();
-    rounds.push({
+    const of: Record<string, Run> = {
       moving1: await run(`moving-1 ${round}`, 1, true),
       moving2: await run(`moving-2 ${round}`, 2, true),
       full: await run(`full ${round}`, 1, false),
       camera: await run(`camera ${round}`, 1, true, []),
       dragIn: await drag(`drag-in ${round}`, 15, NO_LOADED_LAYERS),
-      dragOut: await drag(`drag-out ${round}`, 13, {
-        ...NO_LOADED_LAYERS,
-        loadedMineClusters: clusters,
-        serverClusterRequired: true,
-      }),
-    });
+    };
+    // In turns first, so that a change of the machine's load shows in both sides of the round's ratio.
+    const sides = [
+      ['dragOut', layer],
+      ['dragOutEvery', everyLayer],
+    ] as const;
+    for (const [key, painting] of round % 2 === 0 ? sides : [...sides].reverse())
+      of[key] = await drag(`${key} ${round}`, 13, zoomedOut, painting);
+    rounds.push(of);
     Object.assign(timeOf, await window.__benchTraceStop());
   }
   const load = loadText((await window.__benchLoad?.()) ?? []);
@@ -300,15 +329,25 @@ async function main(): Promise<void> {
   };
   await dragLine('zoom 15, single mines', 'dragIn');
   await dragLine(`zoom 13, ${SERVER_CLUSTERS} server clusters`, 'dragOut');
+  await dragLine(`zoom 13, ${SERVER_CLUSTERS} server clusters, every cluster drawn`, 'dragOutEvery');
+  const frameOf = (r: Record<string, Run>, key: string) => median(busy(r[key].frames));
+  const skipRatios = rounds.map((r) => frameOf(r, 'dragOut') / frameOf(r, 'dragOutEvery'));
+  const skipRatio = spreadOf(skipRatios).median;
+  await report(
+    `map drag over ${ESTATE.toLocaleString('en')} mines, zoom 13, ${SERVER_CLUSTERS} server clusters, clusters off the canvas passed over, ` +
+      `CPU 4×, pixel ratio 1 (min/median/max of ${ROUNDS} rounds; ${load}): frame ${spread((r) => frameOf(r, 'dragOut'))} ms median ` +
+      `against ${spread((r) => frameOf(r, 'dragOutEvery'))} ms drawing every cluster (less camera only: ` +
+      `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median - spreadOf(cameraOnly).median).toFixed(2)} against ` +
+      `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOutEvery'))).median - spreadOf(cameraOnly).median).toFixed(2)} ms), ` +
+      `ratios ${spreadText(skipRatios, 2)} ` +
+      `(target at most ${CLUSTER_SKIP_RATIO.toFixed(2)}: ${skipRatio <= CLUSTER_SKIP_RATIO ? 'met' : 'missed'}): ` +
+      `${spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median.toFixed(2)} ms (ratio ${skipRatio.toFixed(2)} vs every cluster drawn)`,
+  );
   // Where the time of each drag goes: one more of each, sampled.
   if (window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;
   for (const [what, zoom, loaded] of [
     ['zoom 15, single mines', 15, NO_LOADED_LAYERS],
-    [
-      'zoom 13, server clusters',
-      13,
-      { ...NO_LOADED_LAYERS, loadedMineClusters: clusters, serverClusterRequired: true },
-    ],
+    ['zoom 13, server clusters', 13, zoomedOut],
   ] as const) {
     await window.__benchProfileStart();
     await drag(`profiled ${what}`, zoom, loaded);

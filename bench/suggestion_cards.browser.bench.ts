@@ -1,21 +1,24 @@
 /**
  * 1,000 suggestion cards drawn on a reload (new row objects each tick, as the list gets after a suggestion's
- * page closes), against a bare list of their titles (one plain element per row). Two figures: the reload drawn
- * and laid out synchronously, and the main-thread time from the reload until its frame is drawn, as the player
- * waits for it. Five rounds each, each the median of its ticks; printed as min/median/max with the load.
+ * page closes), against a plain list that draws only the rows on a phone's screen (915 px of rows as tall as the
+ * page's cards), each a plain element with the card's texts, made for those rows only. Two figures: the reload
+ * drawn and laid out synchronously, and the main-thread time from the reload until its frame is drawn, as the
+ * player waits for it. Five rounds each, each the median of its ticks; printed as min/median/max with the load.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
+import { suggestionCardTexts } from '../src/core/profiles/suggestion_rules';
 import type { JsonObject } from '../src/core/values/formatters';
 import { SuggestionCardList } from '../src/screens/profiles/suggestions_screen';
-import { BenchStore, framedRound, mountThemed, runBench } from './framed_rounds';
+import { BenchStore, framedRound, mountThemed, nextFrame, runBench } from './framed_rounds';
 import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
-import { loadText, spreadText } from './run_spread';
+import { loadText, spreadOf, spreadText } from './run_spread';
 
 const ROWS = 1000;
 const TICKS = 30;
 const STEPS = 20;
 const ROUNDS = 5;
 const TARGET = 3;
+const SCREEN_PX = 915;
 
 function rowsOf(round: number): JsonObject[] {
   return Array.from({ length: ROWS }, (_, k) => {
@@ -50,14 +53,47 @@ class RowStore extends BenchStore {
 
 const open = () => undefined;
 
+/** The height of one card with its gap, as the page draws it; measured before the rounds. */
+let rowPx = 0;
+
+/** The rows on the screen as plain elements in a scroll box as tall as all rows. */
+function PlainScreen({ rows }: { rows: readonly JsonObject[] }) {
+  const shown = rows.slice(0, Math.ceil(SCREEN_PX / rowPx));
+  return h(
+    'div',
+    { style: { height: SCREEN_PX, overflowY: 'auto' } },
+    h(
+      'div',
+      { style: { height: rows.length * rowPx, position: 'relative' } },
+      shown.map((row, n) => {
+        const t = suggestionCardTexts(row);
+        return h(
+          'div',
+          { key: n, style: { position: 'absolute', top: n * rowPx, left: 0, right: 0, height: rowPx } },
+          h('div', null, t.title),
+          h('div', null, t.description),
+          h('div', null, t.author),
+          h('span', null, t.upVotes),
+          t.community && h('span', null, t.downVotes),
+          t.community && h('span', null, t.comments),
+        );
+      }),
+    ),
+  );
+}
+
 function List({ s, bare }: { s: RowStore; bare: boolean }) {
   useSyncExternalStore(s.subscribe, s.getVersion);
   if (!bare) return h(SuggestionCardList, { rows: s.rows, onOpen: open });
-  return h(
-    'div',
-    null,
-    s.rows.map((row, n) => h('div', { key: n, style: { padding: 16, marginBottom: 14 } }, String(row.title))),
-  );
+  return h(PlainScreen, { rows: s.rows });
+}
+
+/** The page's card height and gap, from a list drawn once. */
+function measureRow(): void {
+  const close = mountThemed(h(SuggestionCardList, { rows: rowsOf(0), onOpen: open }));
+  const cards = document.querySelectorAll('[data-testid^="suggestion-card-"]');
+  rowPx = (cards[10].getBoundingClientRect().top - cards[0].getBoundingClientRect().top) / 10;
+  close();
 }
 
 function framedSide(bare: boolean) {
@@ -81,6 +117,7 @@ async function main() {
   }
   // Out of the load event's task, so the page counts as loaded before the rounds start.
   await new Promise((resolve) => setTimeout(resolve, 50));
+  measureRow();
   for (const phone of [false, true]) {
     if (phone) await window.__benchSlowCpu?.();
     const at = phone ? ', phone CPU' : '';
@@ -110,11 +147,12 @@ async function main() {
       framed.push({ card: times.card, bare: times.bare });
     }
     const load = loadText((await window.__benchLoad?.()) ?? []);
+    const met = (values: number[]) => (spreadOf(values).median <= TARGET ? 'met' : 'missed');
     await window.__benchReport?.(
-      `${ROWS} suggestion cards${at}, drawn and laid out: ${spreadText(cards, 1)} ms min/median/max (ratio ${spreadText(ratios, 2)} vs bare list of the titles; target <= ${TARGET}; ${load})`,
+      `${ROWS} suggestion cards${at}, drawn and laid out: ${spreadText(cards, 1)} ms min/median/max (ratio ${spreadText(ratios, 2)} vs a plain list of the ${Math.ceil(SCREEN_PX / rowPx)} rows on screen, ${rowPx.toFixed(0)} px each; target <= ${TARGET}: ${met(ratios)}; ${load})`,
     );
     await window.__benchReport?.(
-      `bare list of the ${ROWS} titles${at}, drawn and laid out, baseline: ${spreadText(bares, 1)} ms min/median/max (ratio 1.00)`,
+      `plain list of the rows on screen${at}, drawn and laid out, baseline: ${spreadText(bares, 1)} ms min/median/max (ratio 1.00)`,
     );
     await window.__benchReport?.(
       `${ROWS} suggestion cards${at}, until the frame is drawn: ${spreadText(
@@ -123,15 +161,29 @@ async function main() {
       )} ms main-thread min/median/max (ratio ${spreadText(
         framed.map((r) => r.card / r.bare),
         2,
-      )} vs bare list of the titles; target <= ${TARGET})`,
+      )} vs the plain list of the rows on screen; target <= ${TARGET}: ${met(framed.map((r) => r.card / r.bare))})`,
     );
     await window.__benchReport?.(
-      `bare list of the ${ROWS} titles${at}, until the frame is drawn, baseline: ${spreadText(
+      `plain list of the rows on screen${at}, until the frame is drawn, baseline: ${spreadText(
         framed.map((r) => r.bare),
         1,
       )} ms main-thread min/median/max (ratio 1.00)`,
     );
   }
+  // Where a reload's time goes with the CPU slowed: the cards' side alone, sampled.
+  if (window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;
+  const side = framedSide(false);
+  await window.__benchProfileStart();
+  for (let n = 0; n < STEPS; n++) {
+    side.step();
+    await nextFrame();
+  }
+  const top = await window.__benchProfileStop(5);
+  side.close();
+  await window.__benchReport?.(
+    `${ROWS} suggestion cards reloaded, phone CPU, top self time: ` +
+      top.map((entry) => `${entry.name} ${entry.selfMs.toFixed(0)} ms`).join('; '),
+  );
 }
 
 runBench(main);

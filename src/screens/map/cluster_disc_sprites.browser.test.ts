@@ -3,6 +3,7 @@ import { MineCluster } from '../../core/map/map_object_records';
 import { spriteCanvas } from './map_canvas_layers';
 import type { MapCanvasCamera, MapCanvasContext } from './map_canvas_context';
 import { MineCanvasPainter } from './mine_canvas_painter';
+import { EveryClusterPainter } from './mine_canvas_test_support';
 
 const ZOOM = 12;
 const WIDTH = 300;
@@ -57,9 +58,36 @@ interface Picture {
   shiftPx?: number;
   quarter?: boolean;
   text?: boolean;
+  /** These clusters instead of the forty at random places. */
+  drawn?: MineCluster[];
+  /** Drawn by the painter that draws every server cluster, wherever it lies. */
+  every?: boolean;
+  /** Counts each count the painter writes. */
+  onText?: () => void;
 }
 
-function painted(ratio: number, { sprites = false, shiftPx = 0, quarter = false, text = true }: Picture) {
+/** A context that counts the texts it is asked to write. */
+function countingText(ctx: CanvasRenderingContext2D, onText: () => void): MapCanvasContext {
+  return new Proxy(ctx, {
+    get: (real, key) => {
+      const value: unknown = Reflect.get(real, key);
+      if (typeof value !== 'function') return value;
+      const bound = (value as (...args: unknown[]) => unknown).bind(real);
+      return key === 'fillText'
+        ? (...args: unknown[]) => {
+            onText();
+            return bound(...args);
+          }
+        : bound;
+    },
+    set: (real, key, value) => Reflect.set(real, key, value),
+  });
+}
+
+function painted(
+  ratio: number,
+  { sprites = false, shiftPx = 0, quarter = false, text = true, drawn, every = false, onText }: Picture,
+) {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(WIDTH * ratio);
   canvas.height = Math.round(HEIGHT * ratio);
@@ -74,13 +102,14 @@ function painted(ratio: number, { sprites = false, shiftPx = 0, quarter = false,
   };
   const input = {
     buckets: [],
-    clusters: clusters(ratio, shiftPx, quarter),
+    clusters: drawn ?? clusters(ratio, shiftPx, quarter),
     zoom: ZOOM,
     simplified: false,
     markedIds: new Set<string>(),
   };
-  const painter = new MineCanvasPainter(sprites ? spriteCanvas : null);
-  painter.paint(text ? ctx : withoutText(ctx), camera, input, new Map(), null, ratio);
+  const painter = new (every ? EveryClusterPainter : MineCanvasPainter)(sprites ? spriteCanvas : null);
+  const target = !text ? withoutText(ctx) : onText ? countingText(ctx, onText) : ctx;
+  painter.paint(target, camera, input, new Map(), null, ratio);
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
@@ -119,6 +148,78 @@ describe('cluster disc sprites', () => {
       const moved = compare(drawn, painted(ratio, { text: false, shiftPx: 1 / 8 / ratio }));
       expect(copied.worst).toBeLessThanOrEqual(moved.worst);
       expect(copied.off).toBeLessThanOrEqual(moved.off);
+    },
+  );
+});
+
+/**
+ * Server clusters along every edge and corner of the canvas, from well inside to well outside, at whole, half and
+ * odd steps (the shadow reaches 2 px further down than the disc does up), with one and two digits and "99+";
+ * and a spread of clusters over nine canvases around it.
+ */
+function edgeClusters(): MineCluster[] {
+  const out: MineCluster[] = [];
+  const counts = [7, 42, 150];
+  const steps = [
+    -10, 0, 12, 18, 20, 21, 21.6, 22, 22.4, 23, 23.3, 23.5, 24, 24.5, 24.8, 25, 25.2, 26, 40, 90,
+  ];
+  const add = (x: number, y: number) => {
+    const [lat, lng] = positionOf(x, y);
+    out.push(new MineCluster(`e${out.length}`, lat, lng, counts[out.length % counts.length], 0));
+  };
+  for (const d of steps) {
+    for (const along of [0.2, 0.55, 0.85]) {
+      add(-d, along * HEIGHT);
+      add(WIDTH + d, along * HEIGHT);
+      add(along * WIDTH, -d);
+      add(along * WIDTH, HEIGHT + d);
+    }
+    for (const [x, y] of [
+      [-d, -d],
+      [WIDTH + d, -d],
+      [-d, HEIGHT + d],
+      [WIDTH + d, HEIGHT + d],
+    ])
+      add(x, y);
+  }
+  let seed = 5;
+  const random = () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  for (let n = 0; n < 200; n++) add((random() * 3 - 1) * WIDTH, (random() * 3 - 1) * HEIGHT);
+  return out;
+}
+
+describe('server clusters off the canvas', () => {
+  it.each([
+    [1, false],
+    [1, true],
+    [2, true],
+    [2.625, true],
+    [2.625, false],
+  ])(
+    'at pixel ratio %d (sprites %s) are passed over only where drawing them changes no pixel',
+    (ratio, sprites) => {
+      const drawn = edgeClusters();
+      let skippingTexts = 0;
+      let everyTexts = 0;
+      const skipping = painted(ratio, { sprites, drawn, onText: () => skippingTexts++ });
+      const every = painted(ratio, { sprites, drawn, every: true, onText: () => everyTexts++ });
+      let differing = 0;
+      for (let k = 0; k < every.length; k++) if (skipping[k] !== every[k]) differing++;
+      expect(differing).toBe(0);
+      expect(everyTexts).toBe(drawn.length);
+      // Over a third of them lie beyond their reach of the canvas and are passed over.
+      expect(skippingTexts).toBeLessThan((drawn.length * 2) / 3);
+      // Each edge shows the discs that straddle it.
+      const width = Math.round(WIDTH * ratio);
+      const height = Math.round(HEIGHT * ratio);
+      const alpha = (x: number, y: number) => every[(y * width + x) * 4 + 3];
+      const row = (y: number) => Array.from({ length: width }, (_, x) => alpha(x, y));
+      const column = (x: number) => Array.from({ length: height }, (_, y) => alpha(x, y));
+      for (const edge of [row(0), row(height - 1), column(0), column(width - 1)])
+        expect(edge.filter((a) => a > 0).length).toBeGreaterThan(edge.length / 10);
     },
   );
 });

@@ -194,10 +194,6 @@ const NO_MINES: MineCanvasInput = Object.freeze({
 
 export class MineCanvasLayer extends MapCanvasLayer {
   private _input: MineCanvasInput = NO_MINES;
-  // A browser without off-screen canvases fills the discs' circles each time.
-  private readonly _painter = new MineCanvasPainter(
-    typeof OffscreenCanvas === 'function' ? spriteCanvas : null,
-  );
   /** Decoded icons by asset path; kept as long as the layer. */
   private _icons: ReadonlyMap<string, CanvasImageSource> = new Map();
   private readonly _pendingIcons = new Set<string>();
@@ -206,6 +202,10 @@ export class MineCanvasLayer extends MapCanvasLayer {
     frames: FrameScheduler,
     pane: string,
     private readonly _loadIcon: (path: string) => Promise<CanvasImageSource> = loadMapIcon,
+    // A browser without off-screen canvases fills the discs' circles each time.
+    private readonly _painter = new MineCanvasPainter(
+      typeof OffscreenCanvas === 'function' ? spriteCanvas : null,
+    ),
   ) {
     super(frames, pane);
   }

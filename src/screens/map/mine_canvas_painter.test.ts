@@ -103,7 +103,8 @@ describe('mine canvas painter: clusters and dots', () => {
   });
 
   it('skips mines more than 80 px outside the canvas and mines without a position', () => {
-    const at = (x: number) => mine(40, { lng: (x - 200) * (360 / (256 * 2 ** ZOOM)) });
+    const lngAt = (x: number) => (x - 200) * (360 / (256 * 2 ** ZOOM));
+    const at = (x: number) => mine(40, { lng: lngAt(x) });
     const ctx = paint({
       buckets: [
         bucket(at(-81), 5),
@@ -111,9 +112,13 @@ describe('mine canvas painter: clusters and dots', () => {
         bucket(at(481), 7),
         bucket(mine(40, { lat: null }), 8),
       ],
-      clusters: [new MineCluster('far', 0, 60, 9, 0), new MineCluster('none', null, 0, 4, 0)],
+      clusters: [
+        new MineCluster('rim in', 0, lngAt(-20), 9, 0),
+        new MineCluster('far', 0, 60, 3, 0),
+        new MineCluster('none', null, 0, 4, 0),
+      ],
     });
-    // Server clusters are never culled.
+    // A server cluster whose rim reaches into the canvas is drawn; one far off it would paint nothing.
     expect(ctx.texts.map((t) => t.text)).toEqual(['9', '6']);
   });
 });

@@ -143,6 +143,7 @@ export class MineCanvasPainter {
     for (const cluster of input.clusters) {
       if (cluster.lat === null || cluster.lng === null) continue;
       const p = canvasPointOf(camera, cluster.lat, cluster.lng);
+      if (!this.clusterReachesCanvas(p.x, p.y)) continue;
       this._drawCluster(ctx, p.x, p.y, cluster.count);
     }
     for (let k = 0; k < buckets.length; k++) {
@@ -159,6 +160,19 @@ export class MineCanvasPainter {
     }
     this._flushDots(ctx);
     this._paintCounts(ctx);
+  }
+
+  /**
+   * Whether a server cluster at (x, y) may touch the canvas: its disc and its count lie within its reach. One
+   * further off paints nothing, and zoomed out about half of the loaded clusters lie off a phone's canvas.
+   */
+  protected clusterReachesCanvas(x: number, y: number): boolean {
+    return (
+      x >= -CLUSTER_REACH_PX &&
+      y >= -CLUSTER_REACH_PX &&
+      x <= this._width + CLUSTER_REACH_PX &&
+      y <= this._height + CLUSTER_REACH_PX
+    );
   }
 
   private readonly _raster = new MovingMineDots();
