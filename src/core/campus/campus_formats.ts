@@ -126,16 +126,36 @@ function longDurationText(total: bigint): string {
   return tr(`${h} Std.`, `${h} h`);
 }
 
+interface DateTimeFormats {
+  date: Intl.DateTimeFormat;
+  time: Intl.DateTimeFormat;
+}
+
+// Building a formatter costs far more than formatting with one, and a campus page writes dozens of times.
+const dateTimeFormats = new Map<string, DateTimeFormats>();
+
+function dateTimeFormatsOf(locale: string): DateTimeFormats {
+  let formats = dateTimeFormats.get(locale);
+  if (!formats) {
+    formats = {
+      date: new Intl.DateTimeFormat(locale, { dateStyle: 'short' }),
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    };
+    dateTimeFormats.set(locale, formats);
+  }
+  return formats;
+}
+
+/** A time in the device's zone as the UI language writes it: the compact numeric date and the 24-hour time. */
+export function campusDateAndTime(epochMs: number): [date: string, time: string] {
+  const formats = dateTimeFormatsOf(currentUiLanguageCode());
+  const when = new Date(epochMs);
+  return [formats.date.format(when), formats.time.format(when)];
+}
+
 /** A server time in the device's zone: the locale's compact numeric date, " · ", the 24-hour time of day. */
 export function formatCampusDateTime(epochMs: number): string {
-  const locale = currentUiLanguageCode();
-  const when = new Date(epochMs);
-  const date = new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(when);
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(when);
+  const [date, time] = campusDateAndTime(epochMs);
   return `${date} · ${time}`;
 }
 
