@@ -6,7 +6,7 @@
  * Texts follow the UI language through `tr`; number formats follow a separate flag, `german`, which is true when
  * the locale's language is "de".
  */
-import { currentUiLanguageCode, isEnglishUi, tr } from '../language/app_language';
+import { isEnglishUi, tr } from '../language/app_language';
 import { textForm } from '../values/formatters';
 import { ownValue } from '../values/json_fields';
 import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
@@ -126,31 +126,18 @@ function longDurationText(total: bigint): string {
   return tr(`${h} Std.`, `${h} h`);
 }
 
-interface DateTimeFormats {
-  date: Intl.DateTimeFormat;
-  time: Intl.DateTimeFormat;
-}
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-// Building a formatter costs far more than formatting with one, and a campus page writes dozens of times.
-const dateTimeFormats = new Map<string, DateTimeFormats>();
-
-function dateTimeFormatsOf(locale: string): DateTimeFormats {
-  let formats = dateTimeFormats.get(locale);
-  if (!formats) {
-    formats = {
-      date: new Intl.DateTimeFormat(locale, { dateStyle: 'short' }),
-      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
-    };
-    dateTimeFormats.set(locale, formats);
-  }
-  return formats;
-}
-
-/** A time in the device's zone as the UI language writes it: the compact numeric date and the 24-hour time. */
+/**
+ * A time in the device's zone as the UI language writes it: the compact numeric date ("05.03.26", "3/5/26") and
+ * the 24-hour time of day. Written by hand: a date formatter costs a campus page's open more than all its cards.
+ */
 export function campusDateAndTime(epochMs: number): [date: string, time: string] {
-  const formats = dateTimeFormatsOf(currentUiLanguageCode());
   const when = new Date(epochMs);
-  return [formats.date.format(when), formats.time.format(when)];
+  if (Number.isNaN(when.getTime())) throw new RangeError('Invalid time value');
+  const [day, month, year] = [when.getDate(), when.getMonth() + 1, twoDigits(when.getFullYear() % 100)];
+  const date = isEnglishUi() ? `${month}/${day}/${year}` : `${twoDigits(day)}.${twoDigits(month)}.${year}`;
+  return [date, `${twoDigits(when.getHours())}:${twoDigits(when.getMinutes())}`];
 }
 
 /** A server time in the device's zone: the locale's compact numeric date, " · ", the 24-hour time of day. */
