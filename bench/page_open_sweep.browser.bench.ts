@@ -4,7 +4,8 @@
  * 412×915 frame; each tab is tapped in the tab bar (the production overview and the achievements from their
  * buttons) with the CPU slowed 4×, first visit and second visit. Measured: the tap's touchstart to the end of the
  * first frame that shows the page's content (its code and data loaded, no loading indicator left). Each round is
- * a fresh start of the app (a new frame; the signed-in device and the browser's cache stay). Target: no page above
+ * a fresh start of the app (a new frame; the signed-in device and the browser's cache stay); the app starts on the
+ * home page, so its "first" visit is a return to it. Target: no page above
  * 1.5× the median of all pages, on either visit; the campus page at most 1.5× the chat list's open.
  */
 import { loadText, spreadOf, spreadText } from './run_spread';
