@@ -17,6 +17,10 @@ declare global {
     __benchProfileStart?: () => Promise<void>;
     __benchProfileStop?: (top: number) => Promise<SelfTime[]>;
     __benchPlayer?: (mines: number) => Promise<{ email: string; password: string }>;
+    __benchBusyPlayer?: (mines: number) => Promise<{ email: string; password: string; playerId: string }>;
+    __benchViewport?: (width: number, height: number) => Promise<void>;
+    __benchTap?: (x: number, y: number) => Promise<void>;
+    __benchFill?: (selector: string, text: string) => Promise<void>;
   }
 }
 

@@ -2,6 +2,9 @@
 import type { Page } from 'playwright';
 import { hashPassword } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
+import { estateCampus } from '../fake-backend/routes/campus';
+import { estateStaff } from '../fake-backend/routes/campus_staff';
+import { befriend } from '../fake-backend/routes/contacts';
 
 /** The CPU slow-down of a mid-range phone against the machines the benchmarks run on. */
 export const CPU_SLOWDOWN = 4;
@@ -30,6 +33,17 @@ export async function flingGesture(
       gestureSourceType: 'mouse',
       preventFling: true,
     });
+  } finally {
+    await session.detach();
+  }
+}
+
+/** A finger's tap at (x, y) of the page: touch start and end, which the browser turns into pointer events and a click. */
+export async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await session.detach();
   }
@@ -116,4 +130,77 @@ export async function addBenchPlayer(backend: FakeBackend, mines: number): Promi
     });
   }
   return { email, password, playerId: account.playerId };
+}
+
+const HOUR_MS = 3_600_000;
+const FRIENDS_AT = { lat: 48.14, lng: 11.58 };
+const DEPARTMENTS = ['MINING', 'AGRICULTURE', 'PRODUCTION'];
+const RESEARCH = ['TRAINING_METHODS_I', 'MINING_CONTROLLING_I', 'AGRICULTURE_CONTROLLING_I'];
+
+/**
+ * A player whose every page has something to show: the starter estate of `mines` mines, a management campus of
+ * 10 employees with 10 trainings and 10 research jobs running, 50 contacts, of whom 8 wrote a few messages.
+ */
+export async function addBusyBenchPlayer(backend: FakeBackend, mines: number): Promise<BenchPlayer> {
+  const player = await addBenchPlayer(backend, mines);
+  const game = backend.world.game;
+  const estate = game.estates.get(player.playerId)!;
+  const now = game.now();
+  const at = (hours: number) => new Date(now + hours * HOUR_MS).toISOString();
+  estate.campusOffer = { enabled: true, allowActivation: true };
+  const campus = estateCampus(estate);
+  campus.stage = 'management';
+  const employees = Array.from({ length: 10 }, (_, n) => ({
+    id: `be${n + 1}`,
+    name: `Mitarbeiter ${n + 1}`,
+    department: DEPARTMENTS[n % 3],
+    status: n < 5 ? 'TRAINING' : 'ACTIVE',
+    skillLevel: 1 + (n % 3),
+    potential: '3',
+    salaryPerDay: '150.000000',
+    trait: 'CAREFUL',
+    weakness: 'IMPATIENT',
+    details: {
+      profession: { key: DEPARTMENTS[n % 3] },
+      stats: {
+        skill: {
+          value: 1 + (n % 3),
+          maximum: 3,
+          effectBasisPoints: 150,
+          nextLevel: 3,
+          nextEffectBasisPoints: 300,
+        },
+        potential: { value: 3, maximum: 3, effectBasisPoints: 450 },
+        experience: { value: '120', specializationThreshold: 200, remainingToSpecialization: 80 },
+      },
+      strength: { key: 'CAREFUL', matchingManagementEmployeeXpBonus: 10 },
+      weakness: { key: 'IMPATIENT', matchingManagementProgressXpPenalty: 5 },
+    },
+    dismissal: { allowed: true, reasonCode: '' },
+    salaryPaidUntil: at(24),
+  }));
+  estateStaff(estate, employees, now).employees = employees;
+  campus.overrides = {
+    runningTraining: employees.map((e, n) => ({
+      id: `btr${n + 1}`,
+      employeeId: e.id,
+      trainingKey: 'SKILL_2',
+      completesAt: at(1 + n),
+      snapshot: { cost: { industrialCredits: '80' }, durationSeconds: 3600, resultSkillLevel: 2 },
+    })),
+    runningResearch: Array.from({ length: 10 }, (_, n) => ({
+      id: `brs${n + 1}`,
+      completesAt: at(2 + n),
+      snapshot: { researchKey: RESEARCH[n % 3], cost: { industrialCredits: '300' }, durationSeconds: 7200 },
+    })),
+  };
+  for (let n = 0; n < 50; n++) {
+    // Far from the player's estate, so that the contacts' buildings stay off the player's map.
+    const friend = String(game.createEstate(`Kontakt ${n + 1}`, 0, { at: FRIENDS_AT }).player.id);
+    befriend(game, player.playerId, friend);
+    if (n < 8) {
+      for (let m = 0; m < 3; m++) game.sendPrivateMessage(friend, player.playerId, `Glück auf ${m + 1}`);
+    }
+  }
+  return player;
 }

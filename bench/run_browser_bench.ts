@@ -6,7 +6,10 @@
  * was busy within it. __benchCpuRate(rate) sets another slow-down (1 is full speed); __benchFling(gesture) has the
  * browser fling the page with wheel events it sends at its own frame rate; __benchProfileStart() and
  * __benchProfileStop(top) sample the main thread and name its top self times; __benchLoad() is the machine's load
- * average over 1, 5 and 15 minutes. __benchPlayer(mines) makes a player of that estate size on the back end. gc() is exposed so
+ * average over 1, 5 and 15 minutes. __benchPlayer(mines) makes a player of that estate size on the back end,
+ * __benchBusyPlayer(mines) one whose every page has content; __benchViewport(width, height) sizes the window and
+ * __benchTap(x, y) touches the screen there as a finger does; __benchFill(selector, text) types into the field of any
+ * frame. gc() is exposed so
  * that a page can start a block of rounds on a collected heap.
  * Usage: [BENCH_NAMES=1] npx tsx bench/run_browser_bench.ts bench/<name>.browser.bench.ts
  */
@@ -18,9 +21,17 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { createFakeBackend } from '../fake-backend/server';
 import { chromiumExecutable } from '../scripts/chromium_path.mjs';
-import { addBenchPlayer, flingGesture, startCpuProfile, throttleCpu, type SelfTime } from './bench_support';
+import {
+  addBenchPlayer,
+  addBusyBenchPlayer,
+  flingGesture,
+  startCpuProfile,
+  throttleCpu,
+  touchTap,
+  type SelfTime,
+} from './bench_support';
 
-const TIMEOUT_MS = 10 * 60_000;
+const TIMEOUT_MS = 20 * 60_000;
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
 
 interface TraceEvent {
@@ -156,6 +167,14 @@ try {
   await page.exposeFunction('__benchDone', (error: string | null) => done(error));
   await page.exposeFunction('__benchReport', (line: string) => console.log(line));
   await page.exposeFunction('__benchPlayer', (mines: number) => addBenchPlayer(backend, mines));
+  await page.exposeFunction('__benchBusyPlayer', (mines: number) => addBusyBenchPlayer(backend, mines));
+  await page.exposeFunction('__benchViewport', (width: number, height: number) =>
+    page.setViewportSize({ width, height }),
+  );
+  await page.exposeFunction('__benchFill', async (selector: string, text: string) => {
+    for (const frame of page.frames()) if (await frame.$(selector)) await frame.fill(selector, text);
+  });
+  await page.exposeFunction('__benchTap', (x: number, y: number) => touchTap(page, x, y));
   await page.exposeFunction('__benchSlowCpu', () => throttleCpu(page));
   await page.exposeFunction('__benchCpuRate', (rate: number) => throttleCpu(page, rate));
   await page.exposeFunction('__benchFling', (gesture: Parameters<typeof flingGesture>[1]) =>

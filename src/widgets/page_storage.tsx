@@ -42,7 +42,8 @@ export function useStoredScrollOffset(storageKey: string | null | undefined): Re
     (element: HTMLElement | null) => {
       if (!element || !bucket || !storageKey) return undefined;
       const saved = bucket.read(storageKey);
-      if (saved !== undefined) element.scrollTop = saved;
+      // A new list stands at the top already; writing 0 would only force a layout of the page.
+      if (saved !== undefined && saved !== 0) element.scrollTop = saved;
       const onScroll = () => bucket.write(storageKey, element.scrollTop);
       element.addEventListener('scroll', onScroll, { passive: true });
       return () => element.removeEventListener('scroll', onScroll);

@@ -128,6 +128,9 @@ describe('campus durations and times', () => {
     const [english, german] = both(() => formatCampusDateTime(Date.UTC(2026, 2, 5, 17, 4)));
     expect(german).toBe('05.03.26 · 17:04');
     expect(english).toMatch(/^3\/5\/26 · 17:04$/);
+    const [englishMidnight, germanMidnight] = both(() => formatCampusDateTime(Date.UTC(2031, 0, 9, 0, 5)));
+    expect(germanMidnight).toBe('09.01.31 · 00:05');
+    expect(englishMidnight).toBe('1/9/31 · 00:05');
   });
 });
 

@@ -6,7 +6,7 @@
  * Texts follow the UI language through `tr`; number formats follow a separate flag, `german`, which is true when
  * the locale's language is "de".
  */
-import { currentUiLanguageCode, isEnglishUi, tr } from '../language/app_language';
+import { isEnglishUi, tr } from '../language/app_language';
 import { textForm } from '../values/formatters';
 import { ownValue } from '../values/json_fields';
 import type { CampusCatalog, CampusCatalogOption } from './campus_catalog';
@@ -129,16 +129,23 @@ function longDurationText(total: bigint): string {
   return tr(`${h} Std.`, `${h} h`);
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time in the device's zone as the UI language writes it: the compact numeric date ("05.03.26", "3/5/26") and
+ * the 24-hour time of day. Written by hand: a date formatter costs a campus page's open more than all its cards.
+ */
+export function campusDateAndTime(epochMs: number): [date: string, time: string] {
+  const when = new Date(epochMs);
+  if (Number.isNaN(when.getTime())) throw new RangeError('Invalid time value');
+  const [day, month, year] = [when.getDate(), when.getMonth() + 1, twoDigits(when.getFullYear() % 100)];
+  const date = isEnglishUi() ? `${month}/${day}/${year}` : `${twoDigits(day)}.${twoDigits(month)}.${year}`;
+  return [date, `${twoDigits(when.getHours())}:${twoDigits(when.getMinutes())}`];
+}
+
 /** A server time in the device's zone: the locale's compact numeric date, " · ", the 24-hour time of day. */
 export function formatCampusDateTime(epochMs: number): string {
-  const locale = currentUiLanguageCode();
-  const when = new Date(epochMs);
-  const date = new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(when);
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(when);
+  const [date, time] = campusDateAndTime(epochMs);
   return `${date} · ${time}`;
 }
 

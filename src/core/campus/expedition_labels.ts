@@ -14,6 +14,7 @@ import {
   type CampusExpeditionResult,
   type CampusExpeditionStep,
 } from './campus_expeditions';
+import { campusDateAndTime } from './campus_formats';
 
 const notAllowed = () =>
   tr('Der Server hat diese Auswahl nicht freigegeben.', 'The server has not allowed this selection.');
@@ -269,14 +270,7 @@ export function expeditionOutcomeIds(result: CampusExpeditionResult): string[] {
 export function expeditionBonusDetails(bonus: CampusExpeditionBonus): string {
   let expiry = notAllowed();
   if (bonus.effectiveTo !== null) {
-    const locale = currentUiLanguageCode();
-    const when = new Date(bonus.effectiveTo);
-    const date = new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(when);
-    const time = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).format(when);
+    const [date, time] = campusDateAndTime(bonus.effectiveTo);
     expiry = `${date} ${time}`;
   }
   return (

@@ -179,6 +179,8 @@ function ContactMenu({
   busy: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built the first time it opens, and kept for its closing: most cards' menus never open.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   useModalLayer(anchor !== null, () => setAnchor(null));
   const isFriend = ownValue(option, 'isFriend') === true;
   const hasChat = ownValue(option, 'hasChat') === true;
@@ -194,30 +196,35 @@ function ContactMenu({
             aria-label={tr('Weitere Aktionen', 'More actions')}
             data-testid={`contact-actions-${id}`}
             disabled={busy}
-            onClick={(event) => setAnchor(event.currentTarget)}
+            onClick={(event) => {
+              setMenuBuilt(true);
+              setAnchor(event.currentTarget);
+            }}
           >
             <MoreVertIcon />
           </IconButton>
         </span>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {isFriend && (
-          <MenuItem
-            data-testid={`remove-friend-${id}`}
-            onClick={() => choose(() => state.removeFriend(option))}
-          >
-            {tr('Freund entfernen', 'Remove friend')}
-          </MenuItem>
-        )}
-        {hasChat && !isFriend && (
-          <MenuItem
-            data-testid={`dismiss-contact-${id}`}
-            onClick={() => choose(() => state.dismissContact(option))}
-          >
-            {tr('Kontakt aus Liste entfernen', 'Remove contact from list')}
-          </MenuItem>
-        )}
-      </Menu>
+      {menuBuilt && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {isFriend && (
+            <MenuItem
+              data-testid={`remove-friend-${id}`}
+              onClick={() => choose(() => state.removeFriend(option))}
+            >
+              {tr('Freund entfernen', 'Remove friend')}
+            </MenuItem>
+          )}
+          {hasChat && !isFriend && (
+            <MenuItem
+              data-testid={`dismiss-contact-${id}`}
+              onClick={() => choose(() => state.dismissContact(option))}
+            >
+              {tr('Kontakt aus Liste entfernen', 'Remove contact from list')}
+            </MenuItem>
+          )}
+        </Menu>
+      )}
     </>
   );
 }

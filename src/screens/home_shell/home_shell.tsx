@@ -2,7 +2,7 @@
  * The root page of a signed-in player: the header, the page of the moment and the tab bar, drawn from the
  * shell's state object. Until the player has been through the first start, the onboarding stands in its place.
  */
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from '@mui/material';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { HomePageIndex } from './home_tab_indices';
@@ -104,10 +104,13 @@ export function HomeShell(props: HomeShellViewProps) {
   const [pageStorage] = useState(() => new PageStorageBucket());
   const [pageScreens] = useState(() => new HomePageScreens());
 
-  const keyboardInset = useSyncExternalStore(
-    (listener) => systemNavigation.onKeyboardChange(listener),
-    () => systemNavigation.keyboardInset,
-  );
+  // Read when the keyboard moves, never while the shell renders: the read forces any layout still pending.
+  const [keyboardInset, setKeyboardInset] = useState(0);
+  useEffect(() => {
+    const read = () => setKeyboardInset(systemNavigation.keyboardInset);
+    read();
+    return systemNavigation.onKeyboardChange(read);
+  }, [systemNavigation]);
   // After every build that shows the pages a supporter may be asked; the question waits for the next frame.
   const pagesShown = !state.onboardingShown && !state.awaitingFirstSnapshot;
   useEffect(() => {

@@ -40,6 +40,12 @@ const UI_SCALE_MIN = 0.9;
 
 type CardProps = { state: SettingsScreenState };
 
+/**
+ * The cards below the first screen are laid out and painted only when they come near it: the page holds some
+ * hundred controls, and its first frame needs only the top ones. The estimate keeps the scroll range close.
+ */
+const BELOW_THE_FOLD = { contentVisibility: 'auto', containIntrinsicSize: 'auto 360px' } as const;
+
 function AutomaticRefreshCard({ state }: CardProps) {
   const s = state.props.settingsController;
   return (
@@ -244,7 +250,7 @@ function NotificationsCard({ state }: CardProps) {
   const chat = (change: Parameters<SettingsScreenState['saveChatNotificationPreferences']>[0]) =>
     void state.saveChatNotificationPreferences(change);
   return (
-    <IndustryCard data-testid="settings-card-notifications">
+    <IndustryCard data-testid="settings-card-notifications" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle
         icon={<NotificationsIcon fontSize="inherit" />}
         title={tr('Benachrichtigungen', 'Notifications')}
@@ -325,7 +331,7 @@ function NotificationsCard({ state }: CardProps) {
 function OnboardingCard({ state }: CardProps) {
   const { settingsController: s, onReopenOnboarding, onRestartTutorial, onResetHints } = state.props;
   return (
-    <IndustryCard data-testid="settings-card-onboarding">
+    <IndustryCard data-testid="settings-card-onboarding" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle
         icon={<SchoolIcon fontSize="inherit" />}
         title={tr('Einstieg & Ansicht', 'Onboarding & view')}
@@ -358,7 +364,7 @@ function LanguageCard({ state }: CardProps) {
   const language = state.props.languageController;
   const choice = language.choice;
   return (
-    <IndustryCard data-testid="settings-card-language">
+    <IndustryCard data-testid="settings-card-language" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle
         icon={<LanguageIcon fontSize="inherit" />}
         title={isEnglishUi() ? 'Language / Sprache' : 'Sprache / Language'}
@@ -399,7 +405,7 @@ const TICKET_ORDER: readonly SupportTicketType[] = ['BUG_REPORT', 'AD_REPORT', '
 
 function SupportCard({ state }: CardProps) {
   return (
-    <IndustryCard data-testid="settings-card-support">
+    <IndustryCard data-testid="settings-card-support" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle icon={<SupportAgentIcon fontSize="inherit" />} title="Support" />
       <div data-testid="settings-support-status">
         <SettingsStatusLine text={state.supportMessage} />
@@ -443,7 +449,7 @@ function SupportCard({ state }: CardProps) {
 
 function AppServerCard({ state }: CardProps) {
   return (
-    <IndustryCard data-testid="settings-card-app">
+    <IndustryCard data-testid="settings-card-app" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle
         icon={<AppsIcon fontSize="inherit" />}
         title={tr('App & Server', 'App & server')}
@@ -469,7 +475,7 @@ function AppServerCard({ state }: CardProps) {
 function LegalCard({ state }: CardProps) {
   const pages = state.legalPages();
   return (
-    <IndustryCard data-testid="settings-card-legal">
+    <IndustryCard data-testid="settings-card-legal" style={BELOW_THE_FOLD}>
       <SettingsSectionTitle
         icon={<GavelIcon fontSize="inherit" />}
         title={tr('Rechtliches & Sicherheit', 'Legal & safety')}

@@ -1,0 +1,297 @@
+/**
+ * Every page of the signed-in app, opened as a player opens it: a busy player (the starter estate, a management
+ * campus of 10 employees and 20 running jobs, 50 contacts, private chats) signs in to the production build in a
+ * 412×915 frame; each tab is tapped in the tab bar (the production overview and the achievements from their
+ * buttons) with the CPU slowed 4×, first visit and second visit. Measured: the tap's touchstart to the end of the
+ * first frame that shows the page's content (its code and data loaded, no loading indicator left). Each round is
+ * a fresh start of the app (a new frame; the signed-in device and the browser's cache stay); the app starts on the
+ * home page, so its "first" visit is a return to it. Target: no page above
+ * 1.5× the median of all pages, on either visit; the campus page at most 1.5× the chat list's open.
+ */
+import { loadText, spreadOf, spreadText } from './run_spread';
+import { runBench } from './bench_page';
+
+const ROUNDS = 3;
+const WIDTH = 412;
+const HEIGHT = 915;
+const CONTENT_TIMEOUT_MS = 30_000;
+/** Time for a page's follow-up loads and timers to settle before the next tap. */
+const SETTLE_MS = 1_000;
+const TOP = 5;
+
+interface SweepPage {
+  name: string;
+  index: number;
+  /** What stands on the page once its content is there, beyond the absence of loading indicators. */
+  content?: string;
+  /** A pushed page: the page it is opened from and the button that opens it. */
+  from?: { tab: number; button: string };
+}
+
+const PAGES: readonly SweepPage[] = [
+  { name: 'map', index: 1, content: '.leaflet-container' },
+  { name: 'market', index: 2 },
+  { name: 'factories', index: 3 },
+  { name: 'storage', index: 4 },
+  { name: 'mines', index: 5 },
+  { name: 'farm', index: 6 },
+  { name: 'quests', index: 7 },
+  { name: 'power', index: 8 },
+  { name: 'headquarters', index: 9, content: '[data-testid="hq-open-production"]' },
+  {
+    name: 'production overview',
+    index: 10,
+    from: { tab: 9, button: '[data-testid="hq-open-production"]' },
+  },
+  { name: 'campus', index: 22, content: '[data-testid="campus-management-overview"]' },
+  { name: 'buildings', index: 11 },
+  { name: 'chat list', index: 12 },
+  { name: 'contacts', index: 13, content: '[data-testid^="contact-actions-"]' },
+  { name: 'alliance', index: 14 },
+  { name: 'profile', index: 15, content: '[data-testid="achievement-summary-open"]' },
+  {
+    name: 'achievements',
+    index: -1,
+    content: '[data-testid="achievements-list"]',
+    from: { tab: 15, button: '[data-testid="achievement-summary-open"]' },
+  },
+  { name: 'ranking', index: 16 },
+  { name: 'credit', index: 17 },
+  { name: 'help', index: 19 },
+  { name: 'settings', index: 20 },
+  { name: 'player log', index: 21 },
+  { name: 'home', index: 0 },
+];
+
+const LOADING =
+  '[data-testid$="-loading"], [data-testid$="-loading-more"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app in a frame of the phone's size: a fresh start of it, with what the device stored kept. */
+async function startApp(): Promise<HTMLIFrameElement> {
+  const frame = document.createElement('iframe');
+  frame.src = '/?app';
+  frame.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;border:0`;
+  document.body.append(frame);
+  await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+  return frame;
+}
+
+async function waitFor<T>(what: string, find: () => T | null | undefined, timeoutMs = 60_000): Promise<T> {
+  const until = performance.now() + timeoutMs;
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (performance.now() > until) {
+      const shown = document.querySelector('iframe')?.contentDocument?.body.innerText.slice(0, 400) ?? '';
+      throw new Error(`no ${what} within ${timeoutMs / 1000} s; the app shows: ${shown}`);
+    }
+    await sleep(50);
+  }
+}
+
+function byText(doc: Document, selector: string, text: string): HTMLElement | null {
+  return [...doc.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text) ?? null;
+}
+
+/** Signs in when the device holds no session, and steps past the first start's welcome. */
+async function signIn(doc: Document, player: { email: string; password: string }): Promise<void> {
+  const where = await waitFor(
+    'login or home page',
+    () =>
+      doc.querySelector('[data-testid="home-page-0"]') ??
+      doc.querySelector('input[autocomplete="current-password"]'),
+  );
+  // The frame's elements are of its own window's classes.
+  if (where.tagName === 'INPUT') {
+    await window.__benchFill!('input[autocomplete="username"]', player.email);
+    await window.__benchFill!('input[autocomplete="current-password"]', player.password);
+    (await waitFor('login button', () => byText(doc, 'button', 'Einloggen'))).click();
+  }
+  await waitFor('home page', () => {
+    byText(doc, 'button', 'Überspringen')?.click();
+    return doc.querySelector('[data-testid="home-page-0"]');
+  });
+}
+
+function pageElement(doc: Document, page: SweepPage): Element | null {
+  if (page.index < 0) return doc.querySelector(page.content!);
+  return doc.querySelector(`[data-testid="home-page-${page.index}"]`);
+}
+
+function contentShown(doc: Document, page: SweepPage): boolean {
+  const element = pageElement(doc, page);
+  if (!element || (element.textContent ?? '').trim() === '') return false;
+  if (page.content && !doc.querySelector(page.content)) return false;
+  return (
+    element.querySelector(LOADING) === null && doc.querySelector('[data-testid="home-page-loading"]') === null
+  );
+}
+
+/**
+ * Taps `target` and resolves with the time from the tap's touchstart to the end of the first frame whose
+ * rendering showed the page's content: a frame callback that finds it there, then the task after that frame.
+ */
+async function tapUntilContent(
+  frame: HTMLIFrameElement,
+  target: HTMLElement,
+  page: SweepPage,
+): Promise<number> {
+  const win = frame.contentWindow!;
+  const doc = frame.contentDocument!;
+  target.scrollIntoView({ block: 'nearest', inline: 'center' });
+  await sleep(300);
+  const box = target.getBoundingClientRect();
+  let touchedAt = -1;
+  win.addEventListener('touchstart', (event) => (touchedAt = event.timeStamp), { capture: true, once: true });
+  const shown = new Promise<number>((resolve, reject) => {
+    const until = win.performance.now() + CONTENT_TIMEOUT_MS;
+    const channel = new (win as unknown as typeof globalThis).MessageChannel();
+    channel.port1.onmessage = () => resolve(win.performance.now());
+    const check = () => {
+      if (touchedAt >= 0 && contentShown(doc, page)) channel.port2.postMessage(null);
+      else if (win.performance.now() > until) {
+        const loading = [...(pageElement(doc, page)?.querySelectorAll(LOADING) ?? [])].map(
+          (e) => e.getAttribute('data-testid') ?? e.className,
+        );
+        reject(
+          new Error(
+            `${page.name}: no content within 30 s (page ${pageElement(doc, page) ? 'there' : 'missing'}; loading: ${loading.join(', ')})`,
+          ),
+        );
+      } else win.requestAnimationFrame(check);
+    };
+    win.requestAnimationFrame(check);
+  });
+  await window.__benchTap!(box.left + box.width / 2, box.top + box.height / 2);
+  const end = await shown;
+  if (touchedAt < 0) throw new Error(`${page.name}: the tap sent no touchstart`);
+  return end - touchedAt;
+}
+
+function tab(doc: Document, index: number): HTMLElement | null {
+  return doc.querySelector<HTMLElement>(
+    `[data-testid="${index === 22 ? 'home-tab-campus' : `home-tab-${index}`}"]`,
+  );
+}
+
+/** Opens one page as the player does: its tab, or for a pushed page its button on the page it stands on. */
+async function openPage(frame: HTMLIFrameElement, page: SweepPage): Promise<number> {
+  const doc = frame.contentDocument!;
+  if (!page.from)
+    return tapUntilContent(frame, await waitFor(`tab ${page.index}`, () => tab(doc, page.index)), page);
+  const from = PAGES.find((p) => p.index === page.from!.tab)!;
+  await tapUntilContent(frame, await waitFor(`tab ${from.index}`, () => tab(doc, from.index)), from);
+  await sleep(SETTLE_MS);
+  const button = await waitFor(page.from.button, () => doc.querySelector<HTMLElement>(page.from!.button));
+  const ms = await tapUntilContent(frame, button, page);
+  await sleep(SETTLE_MS);
+  // A pushed page is left by going back, as the back gesture does.
+  if (page.index < 0) {
+    frame.contentWindow!.history.back();
+    await waitFor('page under the pushed one', () => !doc.querySelector(page.content!) || null);
+  }
+  return ms;
+}
+
+type Visits = Map<string, { first: number[]; second: number[] }>;
+
+/** One round over every page, twice; with `profiles`, each open is sampled and its top self times kept instead. */
+async function sweep(
+  frame: HTMLIFrameElement,
+  visits: Visits,
+  profiles?: Map<string, string>,
+): Promise<void> {
+  for (const pass of ['first', 'second'] as const) {
+    for (const page of PAGES) {
+      if (profiles) await window.__benchProfileStart!();
+      const ms = await openPage(frame, page);
+      if (profiles) {
+        const top = await window.__benchProfileStop!(TOP);
+        profiles.set(
+          `${page.name} ${pass}`,
+          top.map((t) => `${t.name} ${t.selfMs.toFixed(0)} ms`).join('; '),
+        );
+        await sleep(SETTLE_MS);
+        continue;
+      }
+      const entry = visits.get(page.name) ?? { first: [], second: [] };
+      entry[pass].push(ms);
+      visits.set(page.name, entry);
+      await sleep(SETTLE_MS);
+    }
+  }
+}
+
+const median = (values: readonly number[]) => spreadOf(values).median;
+
+async function main(): Promise<void> {
+  await window.__benchViewport!(WIDTH, HEIGHT);
+  // The device has seen the map intro and the pages' first-visit hints, so no dialog stands over a page.
+  for (const key of [
+    'map_intro_seen_v1',
+    ...['market', 'factory', 'storage', 'quest', 'buildings'].map((k) => `first_seen_hint_${k}_v1`),
+  ])
+    localStorage.setItem(`vantorr.prefs.${key}`, JSON.stringify({ t: 'b', v: true }));
+  // The German app, as the game's players mostly see it.
+  localStorage.setItem('vantorr.prefs.app_language', JSON.stringify({ t: 's', v: 'de' }));
+  const player = await window.__benchBusyPlayer!(640);
+  // The player has read the campus guide that opens over the page the first time.
+  localStorage.setItem(
+    `vantorr.prefs.vantorr.campus.guide.v3.${player.playerId}`,
+    JSON.stringify({ t: 'b', v: true }),
+  );
+  const visits: Visits = new Map();
+  const profiles = new Map<string, string>();
+  const loads: number[][] = [];
+  // The rounds measured, then one sampled for the profiles (sampling slows what it samples).
+  for (let round = 0; round <= ROUNDS; round++) {
+    await window.__benchCpuRate!(1);
+    const frame = await startApp();
+    await signIn(frame.contentDocument!, player);
+    await sleep(3_000);
+    await window.__benchSlowCpu!();
+    await sweep(frame, visits, round === ROUNDS ? profiles : undefined);
+    loads.push(await window.__benchLoad!());
+    frame.remove();
+  }
+  const rounds = (pass: 'first' | 'second') =>
+    Array.from({ length: ROUNDS }, (_, r) => median([...visits.values()].map((v) => v[pass][r])));
+  const report = (line: string) => window.__benchReport!(line);
+  let met = true;
+  for (const pass of ['first', 'second'] as const) {
+    const medians = rounds(pass);
+    await report(
+      `${pass} visit: median of all pages ${spreadText(medians, 0)} ms (min/median/max of ${ROUNDS} rounds)`,
+    );
+    for (const [name, v] of visits) {
+      const ratios = v[pass].map((ms, r) => ms / medians[r]);
+      const over = median(ratios) > 1.5;
+      met &&= !over;
+      await report(
+        `  ${name}: ${spreadText(v[pass], 0)} ms (${median(ratios).toFixed(2)}× median)${over ? ` ABOVE 1.5×; top self time: ${profiles.get(`${name} ${pass}`)}` : ''}`,
+      );
+    }
+  }
+  const campus = visits.get('campus')!.first;
+  const chat = visits.get('chat list')!.first;
+  const campusRatio = median(campus.map((ms, r) => ms / chat[r]));
+  const campusMet = campusRatio <= 1.5;
+  await report(
+    `campus (10 employees, 20 jobs) ${spreadText(campus, 0)} ms vs chat list ${spreadText(chat, 0)} ms: ${campusRatio.toFixed(2)}× (target ≤ 1.5×: ${campusMet ? 'met' : 'missed'})`,
+  );
+  if (!campusMet) await report(`  campus top self time: ${profiles.get('campus first')}`);
+  await report(
+    `no page above 1.5× the median on either visit: ${met ? 'met' : 'missed'} (CPU 4×, ${WIDTH}×${HEIGHT})`,
+  );
+  await report(loads.map(loadText).join('; '));
+}
+
+if (window.top !== window) {
+  document.body.style.cssText = 'margin:0;background:#0b1220';
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  void import('../src/main');
+} else runBench(main);
