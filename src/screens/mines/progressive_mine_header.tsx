@@ -39,6 +39,7 @@ function ProgressiveCompactIconButton({
   return (
     <button
       type="button"
+      className="touch-area"
       data-testid={testId}
       data-active={active}
       onClick={onTap}
@@ -80,6 +81,7 @@ function ModeButton({
   return (
     <button
       type="button"
+      className="touch-area"
       data-testid={testId}
       aria-pressed={selected}
       disabled={disabled}

@@ -1,5 +1,5 @@
 /** One storage's card, and the collapsible card of an item group that holds them. */
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { IconButton, LinearProgress, Tooltip } from '@mui/material';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
@@ -39,12 +39,8 @@ export interface StorageRowCardProps {
 
 const whole = fmtWholeGerman;
 
-/**
- * The status line's size: 12, or smaller so that the line fits its box (about half an em per character of this
- * font), but never below 10 so it stays legible; past that it ellipsises.
- */
-const fittedFontSize = (text: string) =>
-  `clamp(${textRem(10)}, calc(100cqi / ${(text.length * 0.5).toFixed(2)}), ${textRem(12)})`;
+/** The status line's size at full width; a narrower box shrinks the whole line, upgrade gain included. */
+const STATUS_LINE_PX = 12;
 
 /** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
 const StorageCardHead = memo(function StorageCardHead({
@@ -157,6 +153,27 @@ const StorageStatusLine = memo(function StorageStatusLine({
   color: string;
 }) {
   const icon = { fontSize: textRem(16), flexShrink: 0 };
+  const box = useRef<HTMLSpanElement | null>(null);
+  const [fit, setFit] = useState(1);
+  const fitNow = useRef(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // The line's width grows with its size, so one measurement at the size drawn gives the size that fits.
+    const measure = () => {
+      const line = el.firstElementChild;
+      if (!line || el.clientWidth === 0 || line.scrollWidth === 0) return;
+      const natural = line.scrollWidth / fitNow.current;
+      const next = Math.min(1, Math.floor((el.clientWidth / natural) * 100) / 100);
+      if (next === fitNow.current) return;
+      fitNow.current = next;
+      setFit(next);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
       {filling ? (
@@ -164,15 +181,12 @@ const StorageStatusLine = memo(function StorageStatusLine({
       ) : (
         <PauseCircleOutlineIcon data-testid={`storage-pause-${item}`} htmlColor={c.textMuted} style={icon} />
       )}
-      <span
-        data-testid={`storage-status-${item}`}
-        style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
-      >
+      <span ref={box} data-testid={`storage-status-${item}`} style={{ minWidth: 0, flex: 1 }}>
         <IcText
           text={text}
           maxLines={1}
           overflow="ellipsis"
-          style={{ fontSize: fittedFontSize(text), color: c.textSecondary }}
+          style={{ fontSize: textRem(STATUS_LINE_PX * fit), whiteSpace: 'nowrap', color: c.textSecondary }}
         />
       </span>
     </div>
