@@ -39,8 +39,12 @@ export interface StorageRowCardProps {
 
 const whole = fmtWholeGerman;
 
-/** The status line's size at full width; a narrower box shrinks the whole line, upgrade gain included. */
+/**
+ * The status line's size at full width; a narrower box shrinks the whole line, upgrade gain included, down to
+ * the smallest legible size, past which the line wraps rather than cut its figures.
+ */
 const STATUS_LINE_PX = 12;
+const LEGIBLE_PX = 10;
 
 /** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
 const StorageCardHead = memo(function StorageCardHead({
@@ -154,20 +158,27 @@ const StorageStatusLine = memo(function StorageStatusLine({
 }) {
   const icon = { fontSize: textRem(16), flexShrink: 0 };
   const box = useRef<HTMLSpanElement | null>(null);
-  const [fit, setFit] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, wrap: false });
   const fitNow = useRef(1);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    // The line's width grows with its size, so one measurement at the size drawn gives the size that fits.
+    // The line's width grows with its size, so one measurement at the size drawn gives the size that fits;
+    // it is measured unwrapped.
     const measure = () => {
-      const line = el.firstElementChild;
-      if (!line || el.clientWidth === 0 || line.scrollWidth === 0) return;
-      const natural = line.scrollWidth / fitNow.current;
-      const next = Math.min(1, Math.floor((el.clientWidth / natural) * 100) / 100);
-      if (next === fitNow.current) return;
-      fitNow.current = next;
-      setFit(next);
+      const line = el.firstElementChild as HTMLElement | null;
+      if (!line || el.clientWidth === 0) return;
+      const wrapping = line.style.whiteSpace;
+      line.style.whiteSpace = 'nowrap';
+      const width = line.scrollWidth;
+      line.style.whiteSpace = wrapping;
+      if (width === 0) return;
+      const full = parseFloat(getComputedStyle(line).fontSize) / fitNow.current;
+      const shrunk = Math.min(1, Math.floor((el.clientWidth / (width / fitNow.current)) * 100) / 100);
+      const floor = LEGIBLE_PX / full;
+      const next = shrunk < floor ? { scale: floor, wrap: true } : { scale: shrunk, wrap: false };
+      fitNow.current = next.scale;
+      setFit((was) => (was.scale === next.scale && was.wrap === next.wrap ? was : next));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -184,9 +195,13 @@ const StorageStatusLine = memo(function StorageStatusLine({
       <span ref={box} data-testid={`storage-status-${item}`} style={{ minWidth: 0, flex: 1 }}>
         <IcText
           text={text}
-          maxLines={1}
+          maxLines={fit.wrap ? 2 : 1}
           overflow="ellipsis"
-          style={{ fontSize: textRem(STATUS_LINE_PX * fit), whiteSpace: 'nowrap', color: c.textSecondary }}
+          style={{
+            fontSize: textRem(STATUS_LINE_PX * fit.scale),
+            whiteSpace: fit.wrap ? 'normal' : 'nowrap',
+            color: c.textSecondary,
+          }}
         />
       </span>
     </div>

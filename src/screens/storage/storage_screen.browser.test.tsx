@@ -103,7 +103,7 @@ describe('a storage row on a narrow phone', () => {
     ['de', 1.35, /→ \+[\d.]+ Lagerplatz$/],
     ['en', 1.35, /→ \+[\d.]+ storage space$/],
   ])(
-    'shows the status line whole at 360 px, upgrade gain included (%s, text scale %s)',
+    'shows the status line whole and legible at 360 px, upgrade gain included (%s, text scale %s)',
     async (lang, scale, gain) => {
       setCurrentUiLanguageCode(lang);
       await page.viewport(360, 800);
@@ -111,7 +111,7 @@ describe('a storage row on a narrow phone', () => {
       show({ storageItems: [row] });
       const line = page.getByTestId('storage-status-RARE_EARTHS').getByTestId('ic-text');
       await expect.element(line).toHaveTextContent(gain);
-      // Shrunk to fit, not cut: all of the text lies in the line's one-line box.
+      // Shrunk, or wrapped once shrinking would pass 10 px, but never cut: all of the text lies in its box.
       const inside = () => {
         const range = document.createRange();
         range.selectNodeContents(line.element());
@@ -120,12 +120,8 @@ describe('a storage row on a narrow phone', () => {
         return text.right <= box.right + 1 && text.bottom <= box.bottom + 1;
       };
       await expect.poll(inside).toBe(true);
-      expect(
-        auditLayout({
-          rootSelector: '[data-testid=storage-card-RARE_EARTHS]',
-          smallTextSelector: '[data-testid^=storage-status-]',
-        }),
-      ).toEqual([]);
+      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10);
+      expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
     },
   );
 
