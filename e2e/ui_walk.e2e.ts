@@ -93,6 +93,16 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  {
+    name: 'mines optimisation planner',
+    open: async (page) => {
+      await page.getByTestId('progressive-mine-select').click();
+      await page.getByTestId('progressive-mine-select-all').click();
+      await page.getByTestId('progressive-mine-optimize-selected').click();
+      await expect(page.getByTestId('mine-optimization-planner')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'factories', open: tab(3, 'FactoriesScreen', (s) => s.locator('[data-testid^=factory-status-]')) },
   {
     name: 'factory card opened',
@@ -177,6 +187,16 @@ const STOPS: Stop[] = [
     (page) => page.getByTestId('agriculture-order-all'),
     (page) => page.getByTestId('bulk-order-dialog'),
   ),
+  {
+    name: 'agriculture field order',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-6');
+      await screen.locator('[data-testid^=agriculture-field-group-]').first().getByRole('button').click();
+      await screen.getByTestId('field-order').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
   {
     name: 'building card opened',
