@@ -113,6 +113,11 @@ const STOPS: Stop[] = [
     },
   },
   dialog(
+    'factory stop dialog',
+    (page) => page.getByTestId('factory-primary-action-BRICK'),
+    (page) => page.getByRole('dialog'),
+  ),
+  dialog(
     'factory start dialog',
     (page) => page.getByTestId('factory-primary-action-STEEL'),
     (page) => page.getByTestId('factory-start-slider'),
