@@ -26,7 +26,7 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   const minFont = options.minFontPx ?? 10;
   const minTouch = options.minTouchPx ?? 40;
   /*
-   * Controls whose size a Part states below 40 px: the header's chat button (30 × 24), the tab bar's grab handle
+   * Controls the design draws below 40 px on purpose: the header's chat button (30 × 24), the tab bar's grab handle
    * (a 3 px bar) and tab buttons (insets and font size), and the map toolbar's pills and icon buttons (36 high).
    */
   const statedSmallTouch = [

@@ -1,6 +1,7 @@
-// A walk over every built page and its main sheets at two phone sizes, in both languages and at the normal and
-// the largest text scale. It fails on text that spills out of its box or the viewport or is clipped without an
-// ellipsis, on text below 10 px, on controls without a name, and (through the fixture) on a missing asset.
+// A walk over every built page and the sheets and dialogs it opens at two phone sizes, in both languages and at
+// the normal and the largest text scale. It fails on text that spills out of its box or the viewport or is clipped
+// without an ellipsis, on text below 10 px, on controls without a name (sliders included), on a page or dialog
+// that scrolls sideways, on a touch area under 40 px, and (through the fixture) on a missing asset.
 import type { Locator, Page } from '@playwright/test';
 import { estateCampus } from '../fake-backend/routes/campus';
 import { hashPassword } from '../fake-backend/seed_world';
@@ -396,7 +397,7 @@ const COMBINATIONS = [
 for (const { viewport, locale, textScale } of COMBINATIONS) {
   test.describe(`${viewport.width}×${viewport.height} ${locale} text ${textScale}`, () => {
     test.use({ viewport, locale });
-    test('every built page and its main sheets hold their layout', async ({ page, backend }) => {
+    test('every built page and its sheets and dialogs hold their layout', async ({ page, backend }) => {
       test.setTimeout(120_000);
       await signIn(page, backend, textScale);
       const problems: string[] = [];

@@ -159,7 +159,6 @@ const StorageStatusLine = memo(function StorageStatusLine({
   const icon = { fontSize: textRem(16), flexShrink: 0 };
   const box = useRef<HTMLSpanElement | null>(null);
   const [fit, setFit] = useState({ scale: 1, wrap: false });
-  const fitNow = useRef(1);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -173,11 +172,12 @@ const StorageStatusLine = memo(function StorageStatusLine({
       const width = line.scrollWidth;
       line.style.whiteSpace = wrapping;
       if (width === 0) return;
-      const full = parseFloat(getComputedStyle(line).fontSize) / fitNow.current;
-      const shrunk = Math.min(1, Math.floor((el.clientWidth / (width / fitNow.current)) * 100) / 100);
+      // The size at full width in px, as the text scale sets it, and the share of it drawn now.
+      const full = (parseFloat(getComputedStyle(document.documentElement).fontSize) * STATUS_LINE_PX) / 16;
+      const drawn = parseFloat(getComputedStyle(line).fontSize) / full;
+      const shrunk = Math.min(1, Math.floor((el.clientWidth / (width / drawn)) * 100) / 100);
       const floor = LEGIBLE_PX / full;
       const next = shrunk < floor ? { scale: floor, wrap: true } : { scale: shrunk, wrap: false };
-      fitNow.current = next.scale;
       setFit((was) => (was.scale === next.scale && was.wrap === next.wrap ? was : next));
     };
     measure();
