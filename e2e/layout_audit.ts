@@ -1,6 +1,7 @@
 /**
  * What a player trips over on a page, read from the laid-out DOM: text that spills out of its box or the
- * viewport, text clipped without an ellipsis, text below 10 px, controls without an accessible name. Plain DOM
+ * viewport, text clipped without an ellipsis, text below 10 px, controls without an accessible name, a page or a
+ * dialog that scrolls sideways, a touch area under 40 × 40 px. Plain DOM
  * code without imports, so that Playwright can run it in the page (`page.evaluate(auditLayout, options)`) and
  * browser tests can call it directly.
  */
@@ -13,12 +14,28 @@ export interface LayoutAuditOptions {
   ignoreSelector?: string;
   /** Texts whose size below the minimum a design states on purpose. */
   smallTextSelector?: string;
+  /** The smallest touch area in px, across and down; 0 leaves touch areas out. */
+  minTouchPx?: number;
+  /** Controls whose smaller touch area a design states on purpose; those of the app by default. */
+  smallTouchSelector?: string;
 }
 
 export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   const root = options.rootSelector ? document.querySelector(options.rootSelector) : document.body;
   if (!root) return [`nothing matches ${options.rootSelector}`];
   const minFont = options.minFontPx ?? 10;
+  const minTouch = options.minTouchPx ?? 40;
+  /*
+   * Controls the design draws below 40 px on purpose: the header's chat button (30 × 24), the tab bar's grab handle
+   * (a 3 px bar) and tab buttons (insets and font size), and the map toolbar's pills and icon buttons (36 high).
+   */
+  const statedSmallTouch = [
+    '[data-testid=header-chat-button]',
+    '[data-testid=bottom-tabs-handle]',
+    '[data-testid^=home-tab-]',
+    '[data-testid=map-toolbar]',
+  ].join(', ');
+  const smallTouch = options.smallTouchSelector ?? statedSmallTouch;
   const slack = 1;
   const problems: string[] = [];
   const viewportWidth = document.documentElement.clientWidth;
@@ -26,7 +43,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   const describe = (el: Element, text?: string) => {
     const id = el.getAttribute('data-testid');
     const label = el.getAttribute('aria-label');
-    const name = `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${label ? `[aria-label="${label}"]` : ''}`;
+    const type = el.tagName === 'INPUT' ? `[type=${(el as HTMLInputElement).type}]` : '';
+    const name = `${el.tagName.toLowerCase()}${type}${id ? `[data-testid=${id}]` : ''}${label ? `[aria-label="${label}"]` : ''}`;
     return text === undefined ? name : `${name} "${text.trim().slice(0, 40)}"`;
   };
   const ignored = (el: Element) => options.ignoreSelector !== undefined && el.closest(options.ignoreSelector);
@@ -152,5 +170,79 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
           `${describe(controls[i])} overlaps ${describe(controls[j], controls[j].textContent ?? '')} by ${across.toFixed(0)} px`,
         );
     }
+  problems.push(
+    ...sidewaysScrollers(root, describe),
+    ...smallTouchAreas(controls, minTouch, options, describe),
+  );
   return problems;
+
+  // Inside, so that the function travels into the page whole.
+  /**
+   * The document, a dialog or a sheet, or any box that scrolls down, that can also be pushed sideways: something
+   * in it is wider than the screen. A row meant to scroll sideways (tabs, chips) does not scroll down.
+   */
+  function sidewaysScrollers(root: Element, describe: (el: Element) => string): string[] {
+    const problems: string[] = [];
+    const doc = document.scrollingElement ?? document.documentElement;
+    if (root === document.body && doc.scrollWidth > doc.clientWidth + 1)
+      problems.push(`the page scrolls sideways (${doc.scrollWidth} > ${doc.clientWidth} px)`);
+    const layers = '.MuiDialog-paper, .MuiDialogContent-root, .MuiDrawer-paper, [role=dialog]';
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const s = getComputedStyle(el);
+      if (!['auto', 'scroll'].includes(s.overflowX)) continue;
+      const downward = el.scrollHeight > el.clientHeight + 1;
+      if (!el.matches(layers) && !downward) continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        problems.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth} px)`);
+    }
+    return problems;
+  }
+
+  /**
+   * Controls one cannot hit with a finger: neither the control, nor the label around it, nor a wider area drawn
+   * beneath it (the theme's touch area, a slider thumb's ring) reaches the size across and down. A link in running
+   * text is part of the text, and a hidden native input is hit through the box that draws it.
+   */
+  function smallTouchAreas(
+    controls: Element[],
+    minTouch: number,
+    options: LayoutAuditOptions,
+    describe: (el: Element) => string,
+  ): string[] {
+    if (minTouch <= 0) return [];
+    const problems: string[] = [];
+    const px = (value: string) => (value.endsWith('px') ? parseFloat(value) : 0);
+    const reach = (el: Element): [number, number] => {
+      const rect = el.getBoundingClientRect();
+      let [across, down] = [rect.width, rect.height];
+      for (const pseudo of ['::before', '::after']) {
+        const s = getComputedStyle(el, pseudo);
+        if (s.content === 'none' || s.position !== 'absolute' || s.display === 'none') continue;
+        across = Math.max(across, px(s.width));
+        down = Math.max(down, px(s.height));
+      }
+      return [across, down];
+    };
+    for (const el of controls) {
+      if (el.closest('[inert]')) continue;
+      if (smallTouch !== '' && el.closest(smallTouch)) continue;
+      if (el.matches('a[href]') && getComputedStyle(el).display === 'inline') continue;
+      const boxes = [
+        el,
+        el.closest('label'),
+        el.closest(
+          '.MuiSlider-thumb, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root',
+        ),
+      ];
+      let [across, down] = [0, 0];
+      for (const box of boxes) {
+        if (!box) continue;
+        const [a, d] = reach(box);
+        [across, down] = [Math.max(across, a), Math.max(down, d)];
+      }
+      if (across < minTouch - 0.5 || down < minTouch - 0.5)
+        problems.push(`${describe(el)} has a touch area of ${across.toFixed(0)}×${down.toFixed(0)} px`);
+    }
+    return problems;
+  }
 }

@@ -1,6 +1,7 @@
-// A walk over every built page and its main sheets at two phone sizes, in both languages and at the normal and
-// the largest text scale. It fails on text that spills out of its box or the viewport or is clipped without an
-// ellipsis, on text below 10 px, on controls without a name, and (through the fixture) on a missing asset.
+// A walk over every built page and the sheets and dialogs it opens at two phone sizes, in both languages and at
+// the normal and the largest text scale. It fails on text that spills out of its box or the viewport or is clipped
+// without an ellipsis, on text below 10 px, on controls without a name (sliders included), on a page or dialog
+// that scrolls sideways, on a touch area under 40 px, and (through the fixture) on a missing asset.
 import type { Locator, Page } from '@playwright/test';
 import { estateCampus } from '../fake-backend/routes/campus';
 import { hashPassword } from '../fake-backend/seed_world';
@@ -57,6 +58,16 @@ const sheet = (name: string, buttonTestId: string): Stop => ({
   close: closeByEscape,
 });
 
+/** A dialog opened by a tap on the button, drawn once `ready` shows, closed again by Escape. */
+const dialog = (name: string, button: (page: Page) => Locator, ready: (page: Page) => Locator): Stop => ({
+  name,
+  open: async (page) => {
+    await button(page).click();
+    await expect(ready(page).first()).toBeVisible();
+  },
+  close: closeByEscape,
+});
+
 const STOPS: Stop[] = [
   {
     name: 'overview',
@@ -65,8 +76,34 @@ const STOPS: Stop[] = [
   { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
   sheet('map filter sheet', 'map-filter'),
   sheet('map settings sheet', 'map-settings'),
+  dialog(
+    'map trash dialog',
+    (page) => page.getByTestId('map-trash-chip'),
+    (page) => page.getByRole('dialog'),
+  ),
   { name: 'mines', open: tab(5, 'ProgressiveMinesScreen', (s) => s.getByTestId('progressive-mine-header')) },
   sheet('mines filter sheet', 'progressive-mine-filter-button'),
+  {
+    name: 'mines repair quote',
+    open: async (page) => {
+      await page.getByTestId('progressive-mine-repair-all').click();
+      const quote = page.getByTestId('mine-repair-quote-dialog');
+      await expect(quote.getByTestId('mine-repair-quote-confirm')).not.toHaveText(
+        /Wird berechnet|Calculating/,
+      );
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'mines optimisation planner',
+    open: async (page) => {
+      await page.getByTestId('progressive-mine-select').click();
+      await page.getByTestId('progressive-mine-select-all').click();
+      await page.getByTestId('progressive-mine-optimize-selected').click();
+      await expect(page.getByTestId('mine-optimization-planner')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'factories', open: tab(3, 'FactoriesScreen', (s) => s.locator('[data-testid^=factory-status-]')) },
   {
     name: 'factory card opened',
@@ -76,6 +113,16 @@ const STOPS: Stop[] = [
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     },
   },
+  dialog(
+    'factory stop dialog',
+    (page) => page.getByTestId('factory-primary-action-BRICK'),
+    (page) => page.getByRole('dialog'),
+  ),
+  dialog(
+    'factory start dialog',
+    (page) => page.getByTestId('factory-primary-action-STEEL'),
+    (page) => page.getByTestId('factory-start-slider'),
+  ),
   {
     name: 'storage',
     open: async (page) => {
@@ -113,6 +160,21 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  dialog(
+    'market sell dialog',
+    (page) => page.getByTestId('market-ai-CLAY'),
+    (page) => page.getByTestId('market-sell-ai-dialog'),
+  ),
+  dialog(
+    'market bid dialog',
+    (page) => page.getByTestId('market-own-bids-CLAY'),
+    (page) => page.getByTestId('market-bid-dialog'),
+  ),
+  dialog(
+    'market sell storage to AI',
+    (page) => page.getByTestId('market-sell-all'),
+    (page) => page.getByTestId('market-bulk-dialog'),
+  ),
   {
     name: 'quests',
     open: tab(7, 'QuestsScreen', (s) =>
@@ -120,7 +182,27 @@ const STOPS: Stop[] = [
     ),
   },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
+  dialog(
+    'power repair all',
+    (page) => page.getByTestId('power-repair-all'),
+    (page) => page.getByRole('dialog'),
+  ),
   { name: 'agriculture', open: tab(6, 'AgricultureScreen', (s) => s.getByTestId('agriculture-header')) },
+  dialog(
+    'agriculture order all',
+    (page) => page.getByTestId('agriculture-order-all'),
+    (page) => page.getByTestId('bulk-order-dialog'),
+  ),
+  {
+    name: 'agriculture field order',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-6');
+      await screen.locator('[data-testid^=agriculture-field-group-]').first().getByRole('button').click();
+      await screen.getByTestId('field-order').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'buildings', open: tab(11, 'BuildingsScreen', (s) => s.getByTestId('building-card')) },
   {
     name: 'building card opened',
@@ -140,6 +222,11 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   { name: 'headquarters', open: tab(9, 'DashboardScreen') },
+  dialog(
+    'headquarters mass repair',
+    (page) => page.getByTestId('home-page-9').getByTestId('mass-repair-open'),
+    (page) => page.getByTestId('repair-threshold-dialog'),
+  ),
   {
     name: 'production overview',
     open: async (page) => {
@@ -283,7 +370,10 @@ async function signIn(page: Page, backend: FakeBackend, textScale: number): Prom
 async function audit(page: Page, where: string): Promise<string[]> {
   // Animations (sheets sliding in, cross-fades) settle before anything is measured.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-  const options: LayoutAuditOptions = { ignoreSelector: MAP_PICTURE, smallTextSelector: STATED_SMALL_TEXT };
+  const options: LayoutAuditOptions = {
+    ignoreSelector: MAP_PICTURE,
+    smallTextSelector: STATED_SMALL_TEXT,
+  };
   const problems = await page.evaluate(auditLayout, options);
   for (const red of RED_BUTTONS.filter((r) => r.stop === where)) {
     // The button's colour transitions in after it appears: read it once its transitions have run.
@@ -298,7 +388,7 @@ async function audit(page: Page, where: string): Promise<string[]> {
 }
 
 const COMBINATIONS = [
-  { width: 360, height: 740 },
+  { width: 360, height: 800 },
   { width: 412, height: 915 },
 ].flatMap((viewport) =>
   ['de-DE', 'en-US'].flatMap((locale) => [1, 1.35].map((textScale) => ({ viewport, locale, textScale }))),
@@ -307,7 +397,7 @@ const COMBINATIONS = [
 for (const { viewport, locale, textScale } of COMBINATIONS) {
   test.describe(`${viewport.width}×${viewport.height} ${locale} text ${textScale}`, () => {
     test.use({ viewport, locale });
-    test('every built page and its main sheets hold their layout', async ({ page, backend }) => {
+    test('every built page and its sheets and dialogs hold their layout', async ({ page, backend }) => {
       test.setTimeout(120_000);
       await signIn(page, backend, textScale);
       const problems: string[] = [];

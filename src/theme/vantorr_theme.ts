@@ -183,7 +183,8 @@ export const vantorrTheme = createTheme({
     },
     MuiButton: {
       styleOverrides: {
-        root: { borderRadius: 14, textTransform: 'none' },
+        // A text button at text scale 1 is drawn 36.5 px high: its touch area reaches 40 beneath it.
+        root: { borderRadius: 14, textTransform: 'none', ...touchArea },
       },
       variants: [
         {
@@ -197,7 +198,6 @@ export const vantorrTheme = createTheme({
           style: { color: c.textSecondary, border: `1px solid ${c.border}` },
         },
         { props: { variant: 'filled' }, style: { padding: '6px 16px' } },
-        { props: { size: 'small' }, style: touchArea },
         ...BUTTON_COLOURS.map((colour) => ({
           props: { variant: 'filled' as const, color: colour },
           style: ({ theme }: { theme: Theme }) => filledButtonStyle(theme.palette[colour]),
@@ -218,6 +218,17 @@ export const vantorrTheme = createTheme({
     },
     MuiDialog: {
       styleOverrides: { paper: { backgroundColor: c.surface } },
+    },
+    MuiDialogActions: {
+      // At 360 px and large text two buttons do not fit side by side: they go onto two rows rather than
+      // squeezing a label out of its button (the toolkit's 64 px floor stops them shrinking to their text).
+      styleOverrides: {
+        root: {
+          flexWrap: 'wrap',
+          rowGap: 8,
+          '& > .MuiButton-root': { flexShrink: 0, maxWidth: '100%' },
+        },
+      },
     },
   },
 });

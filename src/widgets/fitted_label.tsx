@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 export function FittedLabel({ text, origin = 'center' }: { text: string; origin?: 'center' | 'left' }) {
   const label = useRef<HTMLSpanElement | null>(null);
-  const [fit, setFit] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, width: 0 });
   useLayoutEffect(() => {
     const span = label.current;
     const box = span?.parentElement;
@@ -12,13 +12,17 @@ export function FittedLabel({ text, origin = 'center' }: { text: string; origin?
       const style = getComputedStyle(box);
       const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const width = span.offsetWidth;
-      setFit(width > 0 && room > 0 ? Math.min(1, room / width) : 1);
+      const scale = width > 0 && room > 0 ? Math.min(1, room / width) : 1;
+      setFit((was) => (was.scale === scale && was.width === width ? was : { scale, width }));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
   }, [text]);
+  // A scaled box keeps its unscaled room in the layout; negative margins give that back, so that the label does
+  // not push its row (and the page) wider than the screen.
+  const giveBack = fit.width * (1 - fit.scale);
   return (
     <span
       ref={label}
@@ -26,8 +30,11 @@ export function FittedLabel({ text, origin = 'center' }: { text: string; origin?
         display: 'inline-block',
         flexShrink: 0,
         whiteSpace: 'nowrap',
-        transform: `scale(${fit})`,
+        transform: `scale(${fit.scale})`,
         transformOrigin: origin === 'left' ? 'left center' : 'center',
+        ...(origin === 'left'
+          ? { marginRight: -giveBack }
+          : { marginLeft: -giveBack / 2, marginRight: -giveBack / 2 }),
       }}
     >
       {text}

@@ -23,6 +23,7 @@ function _OverviewModeOption({
   return (
     <button
       type="button"
+      className="touch-area"
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}

@@ -160,7 +160,8 @@ function AllocationRow({
           value={Math.min(Math.max(count, minCount), maxCount)}
           disabled={minCount >= maxCount}
           onChange={(_event, value) => draft.setCount(cropKey, Math.round(value))}
-          sx={{ flex: 1 }}
+          // The thumb stands half beyond the rail's ends: the margin keeps it off the buttons beside.
+          sx={{ flex: 1, mx: '4px' }}
         />
         <IconButton
           data-testid="bulk-row-plus"

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button } from '@mui/material';
 import { agricultureLifeRingColor } from '../../core/agriculture/agriculture_field_groups';
 import { textRem } from '../../theme/vantorr_theme';
+import { FittedLabel } from '../../widgets/fitted_label';
 
 /** A fully rounded pill in the fill colour. */
 export function MiniFarmChip({ text, fill, testId }: { text: string; fill: string; testId?: string }) {
@@ -67,6 +68,7 @@ export function FarmCardButton({
         width: WIDTHS[width],
         minWidth: 0,
         minHeight: 46,
+        px: 1,
         borderRadius: '18px',
         textTransform: 'none',
         fontSize: textRem(14),
@@ -76,7 +78,8 @@ export function FarmCardButton({
         ...(destructive ? {} : { bgcolor: fill, '&:hover': { bgcolor: fill, filter: 'brightness(1.1)' } }),
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      {/* One line that shrinks rather than cutting a cost off. */}
+      <FittedLabel text={label} />
     </Button>
   );
 }
@@ -114,12 +117,9 @@ export function FarmStatBox({ value, label, testId }: { value: string; label: st
           color: '#94A3B8',
           fontWeight: 800,
           fontSize: textRem(11),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
-        {label}
+        <FittedLabel text={label} origin="left" />
       </div>
     </div>
   );

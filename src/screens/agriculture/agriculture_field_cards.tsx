@@ -87,6 +87,7 @@ export const FieldGroupCard = memo(function FieldGroupCard({
         )}
         <button
           type="button"
+          className="touch-area"
           aria-expanded={expanded}
           data-language={language}
           style={cardHeaderButton}

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { JsonObject } from '../../core/values/formatters';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import AgricultureScreen from './agriculture_screen';
 import type { AgricultureApi, AgricultureStateProps } from './agriculture_screen_state';
@@ -395,4 +396,39 @@ describe('the order-all-fields dialog', () => {
     await expect.element(question).not.toBeInTheDocument();
     expect(props.api.bulkSelectAgricultureProducts).not.toHaveBeenCalled();
   });
+});
+
+describe('at 360 px and the largest text scale', () => {
+  /** Every letter of the element lies inside the box (a cut with an ellipsis leaves text beyond it). */
+  const whole = (testId: string) => {
+    const el = page.getByTestId(testId).element();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return text.left >= box.left - 1 && text.right <= box.right + 1;
+  };
+
+  it.each(['de', 'en'])(
+    'keeps the figures of the header, the actions and the water card whole (%s)',
+    async (lang) => {
+      await page.viewport(360, 800);
+      try {
+        renderThemed(<AppTextScaleStyles textScale={1.35} />);
+        show([{ id: 'x', crop: 'WHEAT', status: 'GROWING', lives: 40 }], {}, lang);
+        await expect.element(page.getByTestId('agriculture-repair-all')).toHaveTextContent(/ · [\d.]+ IC$/);
+        for (const testId of ['agriculture-order-all', 'agriculture-repair-all', 'farm-stat-ready'])
+          await expect.poll(() => whole(testId), { message: testId }).toBe(true);
+        toFoot();
+        const header = page.getByTestId('water-card-header');
+        await expect.element(header).toHaveTextContent(lang === 'de' ? '0 gebaut' : '0 built');
+        const list = page.getByTestId('agriculture-list').element();
+        expect(list.scrollWidth).toBeLessThanOrEqual(list.clientWidth);
+        const chip = header.getByTestId('native-chip').element().getBoundingClientRect();
+        expect(chip.right).toBeLessThanOrEqual(header.element().getBoundingClientRect().right);
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });

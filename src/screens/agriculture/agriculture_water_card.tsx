@@ -95,10 +95,23 @@ export function WaterSupplyCard({ state }: { state: AgricultureScreenState }) {
         sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: 1, borderRadius: 2 }}
       >
         <Arrow sx={{ color: c.text }} />
-        <span style={{ flex: 1, textAlign: 'left', color: c.text, fontWeight: 800, fontSize: textRem(16) }}>
+        {/* The title gives way (a long German word breaks) so that the count chip stays on the card. */}
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            textAlign: 'left',
+            color: c.text,
+            fontWeight: 800,
+            fontSize: textRem(16),
+          }}
+        >
           {tr('Bewässerungsanlagen', 'Water buildings')}
         </span>
-        <NativeChip label={`${buildings.length}${tr(' gebaut', ' built')}`} color={WATER_NEUTRAL_CHIP} />
+        <span style={{ flexShrink: 0 }}>
+          <NativeChip label={`${buildings.length}${tr(' gebaut', ' built')}`} color={WATER_NEUTRAL_CHIP} />
+        </span>
       </ButtonBase>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, margin: '10px 0' }}>
         <NativeChip label={`${tr('Gebaut ', 'Built ')}${buildings.length}`} color={WATER_NEUTRAL_CHIP} />

@@ -133,6 +133,7 @@ export default function MapScreen(props: MapScreenProps) {
           )}
           <button
             type="button"
+            className="touch-area"
             data-testid="map-trash-chip"
             onClick={
               busy ? undefined : () => void state.trashActions().then((t) => t._showTrashActionDialog())
@@ -182,6 +183,7 @@ export default function MapScreen(props: MapScreenProps) {
           )}
           <button
             type="button"
+            className="touch-area"
             data-testid="map-tap-mode"
             onClick={() => state._toggleTapMode()}
             style={{
@@ -198,11 +200,12 @@ export default function MapScreen(props: MapScreenProps) {
               fontSize: textRem(13 * s),
               fontWeight: 700,
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
-            {state._tapModeText}
+            {/* The ellipsis clips inside, so the touch area beneath the chip is not clipped with it. */}
+            <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {state._tapModeText}
+            </span>
           </button>
           <div
             style={{

@@ -416,6 +416,9 @@ function BulkSellDialog({
               onClick={() => setPercent(p)}
               sx={{
                 flex: 1,
+                // Four presets share a 360 px dialog: the toolkit's 64 px floor and side padding would not fit.
+                minWidth: 0,
+                px: 0.5,
                 height: 50,
                 fontWeight: 800,
                 backgroundColor: selected ? TEAL : '#1F2937',
@@ -471,7 +474,7 @@ function BulkSellDialog({
                 >
                   {localizedItemName(cand.itemType)}
                 </div>
-                <div style={{ fontSize: textRem(12), whiteSpace: 'nowrap' }}>
+                <div style={{ fontSize: textRem(12) }}>
                   {fmtMarketInt(units)}
                   {tr(' von ', ' of ')}
                   {fmtMarketInt(cand.stock)} · {fmtMarketPrice(aiPrices.get(cand.itemType) ?? 0)}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
 import { showMineRepairQuoteDialog } from './mine_repair_quote_dialog';
@@ -46,4 +47,40 @@ describe('the mass-repair dialog', () => {
     await page.getByTestId('mine-repair-quote-confirm').click();
     expect(await result).toEqual({ threshold: 60, quote: new MineRepairQuote(7, '12345.5') });
   });
+
+  it.each([
+    ['de', 1, 'Reparieren · 533 · 668.928 IC'],
+    ['de', 1.35, 'Reparieren · 533 · 668.928 IC'],
+    ['en', 1.35, 'Repair · 533 · 668.928 IC'],
+  ])(
+    'shows the whole quoted cost on the confirm button at 360 px (%s, text scale %s)',
+    async (lang, scale, label) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(360, 800);
+      try {
+        const modals = new ModalController();
+        renderThemed(
+          <>
+            <AppTextScaleStyles textScale={scale} />
+            <ModalHost controller={modals} />
+          </>,
+        );
+        void showMineRepairQuoteDialog(modals, 80, () => Promise.resolve(new MineRepairQuote(533, '668928')));
+        const confirm = page.getByTestId('mine-repair-quote-confirm');
+        await expect.element(confirm).toHaveTextContent(label);
+        // Shrunk to fit, not cut: every letter lies inside the button.
+        const range = document.createRange();
+        range.selectNodeContents(confirm.element());
+        await expect
+          .poll(() => {
+            const text = range.getBoundingClientRect();
+            const box = confirm.element().getBoundingClientRect();
+            return text.left >= box.left - 1 && text.right <= box.right + 1;
+          })
+          .toBe(true);
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogT
 import { tr } from '../../core/language/app_language';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { FittedLabel } from '../../widgets/fitted_label';
 import type { ModalClose, ModalController } from '../../widgets/modal_host';
 import { RepairThresholdSlider } from '../../widgets/repair_planner';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -76,15 +77,10 @@ export function MineRepairQuoteDialog({
             const selection = state.selection();
             if (selection !== null) close(selection);
           }}
-          sx={{
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            display: 'block',
-          }}
+          // One line that shrinks rather than cutting the quoted cost off.
+          sx={{ minWidth: 0 }}
         >
-          {state.confirmLabel}
+          <FittedLabel text={state.confirmLabel} />
         </Button>
       </DialogActions>
     </Dialog>

@@ -40,6 +40,7 @@ function ProgressiveCompactIconButton({
   return (
     <button
       type="button"
+      className="touch-area"
       data-testid={testId}
       data-active={active}
       onClick={onTap}
@@ -81,6 +82,7 @@ function ModeButton({
   return (
     <button
       type="button"
+      className="touch-area"
       data-testid={testId}
       aria-pressed={selected}
       disabled={disabled}

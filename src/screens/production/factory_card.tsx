@@ -71,7 +71,7 @@ function FactoryRecipeLine({ label, icon, color, text, items, warning, testId }:
         <StorageItemIcon key={item} itemType={item} />
       ))}
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ color, fontSize: textRem(12), fontWeight: 900 }}>{label}</div>
+        <div style={{ color, fontSize: textRem(12), fontWeight: 900, overflowWrap: 'anywhere' }}>{label}</div>
         <div
           style={{
             whiteSpace: 'pre-line',
@@ -406,6 +406,7 @@ function FactoryCardView(props: FactoryCardProps) {
         >
           <div
             data-testid={`factory-card-toggle-${key}`}
+            className="touch-area"
             role="button"
             tabIndex={0}
             aria-label={label}

@@ -354,7 +354,7 @@ export function LeaderboardPlayerCard({
         <span
           role="button"
           tabIndex={0}
-          className="lb-name"
+          className="lb-name touch-area"
           data-testid="leaderboard-player-name"
           onClick={() => onOpenPlayer(row)}
           onKeyDown={(event) => {

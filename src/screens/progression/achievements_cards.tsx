@@ -279,6 +279,7 @@ export function AchievementFamilyCard({ family, pinned, busy, onTogglePin }: Fam
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <button
           type="button"
+          className="touch-area"
           style={{ ...cardHeaderButton, flex: 1, minWidth: 0 }}
           aria-expanded={open}
           data-testid={`achievement-family-toggle-${family.id}`}

@@ -1,5 +1,5 @@
 /** One storage's card, and the collapsible card of an item group that holds them. */
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { IconButton, LinearProgress } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
@@ -41,11 +41,11 @@ export interface StorageRowCardProps {
 const whole = fmtWholeGerman;
 
 /**
- * The status line's size: 12, or smaller so that the line fits its box (about half an em per character of this
- * font), but never below 10 so it stays legible; past that it ellipsises.
+ * The status line's size at full width; a narrower box shrinks the whole line, upgrade gain included, down to
+ * the smallest legible size, past which the line wraps rather than cut its figures.
  */
-const fittedFontSize = (text: string) =>
-  `clamp(${textRem(10)}, calc(100cqi / ${(text.length * 0.5).toFixed(2)}), ${textRem(12)})`;
+const STATUS_LINE_PX = 12;
+const LEGIBLE_PX = 10;
 
 /** The part of a card that a live tick does not change: star, icon, name, detail line and upgrade button. */
 const StorageCardHead = memo(function StorageCardHead({
@@ -158,6 +158,34 @@ const StorageStatusLine = memo(function StorageStatusLine({
   color: string;
 }) {
   const icon = { fontSize: textRem(16), flexShrink: 0 };
+  const box = useRef<HTMLSpanElement | null>(null);
+  const [fit, setFit] = useState({ scale: 1, wrap: false });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // The line's width grows with its size, so one measurement at the size drawn gives the size that fits;
+    // it is measured unwrapped.
+    const measure = () => {
+      const line = el.firstElementChild as HTMLElement | null;
+      if (!line || el.clientWidth === 0) return;
+      const wrapping = line.style.whiteSpace;
+      line.style.whiteSpace = 'nowrap';
+      const width = line.scrollWidth;
+      line.style.whiteSpace = wrapping;
+      if (width === 0) return;
+      // The size at full width in px, as the text scale sets it, and the share of it drawn now.
+      const full = (parseFloat(getComputedStyle(document.documentElement).fontSize) * STATUS_LINE_PX) / 16;
+      const drawn = parseFloat(getComputedStyle(line).fontSize) / full;
+      const shrunk = Math.min(1, Math.floor((el.clientWidth / (width / drawn)) * 100) / 100);
+      const floor = LEGIBLE_PX / full;
+      const next = shrunk < floor ? { scale: floor, wrap: true } : { scale: shrunk, wrap: false };
+      setFit((was) => (was.scale === next.scale && was.wrap === next.wrap ? was : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minWidth: 0 }}>
       {filling ? (
@@ -165,15 +193,16 @@ const StorageStatusLine = memo(function StorageStatusLine({
       ) : (
         <PauseCircleOutlineIcon data-testid={`storage-pause-${item}`} htmlColor={c.textMuted} style={icon} />
       )}
-      <span
-        data-testid={`storage-status-${item}`}
-        style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}
-      >
+      <span ref={box} data-testid={`storage-status-${item}`} style={{ minWidth: 0, flex: 1 }}>
         <IcText
           text={text}
-          maxLines={1}
+          maxLines={fit.wrap ? 2 : 1}
           overflow="ellipsis"
-          style={{ fontSize: fittedFontSize(text), color: c.textSecondary }}
+          style={{
+            fontSize: textRem(STATUS_LINE_PX * fit.scale),
+            whiteSpace: fit.wrap ? 'normal' : 'nowrap',
+            color: c.textSecondary,
+          }}
         />
       </span>
     </div>

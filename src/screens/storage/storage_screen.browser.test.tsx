@@ -9,6 +9,7 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { StorageScreen } from './storage_screen';
 
 const MODE = 'vantorr.storage.itemOverviewMode.v1';
@@ -97,7 +98,34 @@ describe('a storage row on a narrow phone', () => {
   const lineSize = (testId: string) =>
     parseFloat(getComputedStyle(page.getByTestId(testId).getByTestId('ic-text').element()).fontSize);
 
-  it('keeps the detail line at its size and lets only the status line shrink, never below 10 px', async () => {
+  it.each([
+    ['de', 1, /→ \+[\d.]+ Lagerplatz$/],
+    ['de', 1.35, /→ \+[\d.]+ Lagerplatz$/],
+    ['en', 1.35, /→ \+[\d.]+ storage space$/],
+  ])(
+    'shows the status line whole and legible at 360 px, upgrade gain included (%s, text scale %s)',
+    async (lang, scale, gain) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(360, 800);
+      renderThemed(<AppTextScaleStyles textScale={scale} />);
+      show({ storageItems: [row] });
+      const line = page.getByTestId('storage-status-RARE_EARTHS').getByTestId('ic-text');
+      await expect.element(line).toHaveTextContent(gain);
+      // Shrunk, or wrapped once shrinking would pass 10 px, but never cut: all of the text lies in its box.
+      const inside = () => {
+        const range = document.createRange();
+        range.selectNodeContents(line.element());
+        const text = range.getBoundingClientRect();
+        const box = line.element().getBoundingClientRect();
+        return text.right <= box.right + 1 && text.bottom <= box.bottom + 1;
+      };
+      await expect.poll(inside).toBe(true);
+      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10);
+      expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
+    },
+  );
+
+  it('keeps the detail line at its size and lets only the status line shrink', async () => {
     setCurrentUiLanguageCode('en');
     await page.viewport(1000, 740);
     show({ storageItems: [row] });
@@ -112,8 +140,6 @@ describe('a storage row on a narrow phone', () => {
     expect(size('storage-detail-RARE_EARTHS')).toBe(wideDetail);
     const narrowStatus = lineSize('storage-status-RARE_EARTHS');
     expect(narrowStatus).toBeLessThan(wideStatus);
-    expect(narrowStatus).toBeGreaterThanOrEqual(10);
-    expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
   });
 });
 

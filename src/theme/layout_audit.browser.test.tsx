@@ -1,0 +1,58 @@
+import { Button, Dialog, DialogContent, Slider } from '@mui/material';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { auditLayout } from '../../e2e/layout_audit';
+import { cleanupRendered, renderThemed } from '../widgets/render_test_support';
+
+afterEach(() => cleanupRendered());
+
+const audit = () => auditLayout({ rootSelector: '[data-testid=audited]' });
+
+describe('the layout audit', () => {
+  it('names a slider without a name and passes one named by its label', async () => {
+    renderThemed(
+      <div data-testid="audited" style={{ width: 300, padding: 20 }}>
+        <Slider data-testid="unnamed" defaultValue={30} />
+        <Slider data-testid="named" defaultValue={30} aria-label="Schwelle" />
+      </div>,
+    );
+    await expect.element(page.getByTestId('named')).toBeVisible();
+    expect(audit()).toEqual(['input[type=range] has no accessible name']);
+  });
+
+  it('finds a touch area under 40 px, and none beneath the theme’s buttons or the touch-area class', async () => {
+    const small = { width: 30, height: 24, padding: 0 };
+    renderThemed(
+      <div data-testid="audited" style={{ display: 'flex', gap: 40, padding: 40 }}>
+        <button type="button" data-testid="bare" style={small}>
+          A
+        </button>
+        <button type="button" className="touch-area" style={small}>
+          B
+        </button>
+        <Button variant="text">Abbrechen</Button>
+      </div>,
+    );
+    await expect.element(page.getByTestId('bare')).toBeVisible();
+    expect(audit()).toEqual(['button[data-testid=bare] has a touch area of 30×24 px']);
+  });
+
+  it('finds a dialog that scrolls sideways, but not a row of chips meant to scroll', async () => {
+    renderThemed(
+      <div data-testid="audited">
+        <div style={{ display: 'flex', overflowX: 'auto', width: 200 }}>
+          <span style={{ flexShrink: 0, width: 400 }}>chips</span>
+        </div>
+        <Dialog open disablePortal>
+          <DialogContent data-testid="content">
+            <div style={{ width: 2000 }}>wide</div>
+          </DialogContent>
+        </Dialog>
+      </div>,
+    );
+    await expect.element(page.getByTestId('content')).toBeVisible();
+    const problems = audit().filter((p) => p.includes('sideways'));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^div\[data-testid=content\] scrolls sideways \(\d+ > \d+ px\)$/);
+  });
+});
