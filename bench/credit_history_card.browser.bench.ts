@@ -111,9 +111,10 @@ async function main() {
     bare: `plain list of the ${onScreen} rows on a ${SCREEN.width}x${SCREEN.height} screen`,
     runs,
     target: TARGET,
-    profiled: async () => {
-      for (let n = 0; n < 3; n++) await openCard();
-    },
+    profiled: (sampled) =>
+      sampled(async () => {
+        for (let n = 0; n < 3; n++) await openCard();
+      }),
   });
 }
 

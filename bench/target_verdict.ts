@@ -14,8 +14,11 @@ export interface TargetFigures {
   runs: readonly { page: number; bare: number }[];
   /** The highest ratio of page to baseline that meets the target. */
   target: number;
-  /** One more run of the page alone, sampled when the target was missed. */
-  profiled: () => Promise<void>;
+  /**
+   * One more run of the page alone when the target was missed: it sets the page up and hands the steps to be
+   * sampled to `sampled`.
+   */
+  profiled: (sampled: (steps: () => Promise<void>) => Promise<void>) => Promise<void>;
 }
 
 export async function reportAgainstTarget(figures: TargetFigures): Promise<void> {
@@ -36,9 +39,14 @@ export async function reportAgainstTarget(figures: TargetFigures): Promise<void>
     )} ms main-thread min/median/max (ratio 1.00)`,
   );
   if (met || window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;
-  await window.__benchProfileStart();
-  await figures.profiled();
-  const top = await window.__benchProfileStop(5);
+  const start = window.__benchProfileStart;
+  const stop = window.__benchProfileStop;
+  let top: Awaited<ReturnType<typeof stop>> = [];
+  await figures.profiled(async (steps) => {
+    await start();
+    await steps();
+    top = await stop(5);
+  });
   await report(
     `${figures.page}, CPU 4x, top self time: ` +
       top.map((entry) => `${entry.name} ${entry.selfMs.toFixed(0)} ms`).join('; '),
