@@ -2,11 +2,11 @@
  * The market tab: the status bar, the title with the list/grouped switch, the summary card, the two page
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
-import { useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { tr } from '../../core/language/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import { fmtMarketMoney } from '../../core/market/market_formats';
 import type { MarketItemData } from '../../core/market/market_items';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
@@ -28,7 +28,7 @@ import { MarketHistoryDialogView } from './market_history_dialog';
 import { ModalHost } from '../../widgets/modal_host';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
 
-function FullWidthMarketButton({
+const FullWidthMarketButton = memo(function FullWidthMarketButton({
   label,
   color,
   onClick,
@@ -60,7 +60,7 @@ function FullWidthMarketButton({
       {label}
     </Button>
   );
-}
+});
 
 function MarketSummaryCard({ state }: { state: MarketScreenState }) {
   const bids = state.ownRequestCount();
@@ -116,8 +116,54 @@ function MarketSummaryCard({ state }: { state: MarketScreenState }) {
   );
 }
 
+/** Drawn again only when its text or the language changes: a switch of the view leaves the field alone. */
+const MarketSearchField = memo(function MarketSearchField({
+  query,
+  onQuery,
+}: {
+  query: string;
+  /** Only tells the memo that the language changed: the texts follow it. */
+  english: boolean;
+  onQuery: (query: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={tr('Markt suchen', 'Search market')}
+      placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
+      value={query}
+      onChange={(event) => onQuery(event.target.value)}
+      slotProps={{
+        htmlInput: { 'data-testid': 'market-search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment:
+            query === '' ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={tr('Suche leeren', 'Clear search')}
+                  data-testid="market-search-clear"
+                  onClick={() => onQuery('')}
+                  size="small"
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+});
+
 function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; visibleCount: number }) {
   const query = state.searchQuery;
+  const onQuery = useCallback((text: string) => state.setSearchQuery(text), [state]);
   let hint: string;
   if (query.trim() !== '') hint = `${visibleCount}${tr(' Treffer', ' matches')}`;
   else if (state.viewMode === ItemOverviewMode.list)
@@ -129,37 +175,7 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
     );
   return (
     <IndustryCard data-testid="market-search-card" inset={12}>
-      <TextField
-        fullWidth
-        size="small"
-        label={tr('Markt suchen', 'Search market')}
-        placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
-        value={query}
-        onChange={(event) => state.setSearchQuery(event.target.value)}
-        slotProps={{
-          htmlInput: { 'data-testid': 'market-search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query === '' ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={tr('Suche leeren', 'Clear search')}
-                    data-testid="market-search-clear"
-                    onClick={() => state.setSearchQuery('')}
-                    size="small"
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
-      />
+      <MarketSearchField query={query} english={isEnglishUi()} onQuery={onQuery} />
       <div
         data-testid="market-search-hint"
         style={{ marginTop: 6, fontSize: textRem(12), color: c.textMuted }}
@@ -171,6 +187,8 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
 }
 
 function TopSection({ state }: { state: MarketScreenState }) {
+  const sellAll = useCallback(() => void state.sellAllAi(), [state]);
+  const refresh = useCallback(() => void state.refreshMarket(), [state]);
   const items = state.items();
   const visible = state.visibleItems();
   return (
@@ -187,13 +205,13 @@ function TopSection({ state }: { state: MarketScreenState }) {
         testId="market-sell-all"
         label={tr('💰 Alles an KI verkaufen', '💰 Sell all to AI')}
         color="#16A34A"
-        onClick={state.busy ? null : () => void state.sellAllAi()}
+        onClick={state.busy ? null : sellAll}
       />
       <FullWidthMarketButton
         testId="market-refresh"
         label={tr('🔄 Markt aktualisieren', '🔄 Refresh market')}
         color={MARKET_BLUE}
-        onClick={state.busy ? null : () => void state.refreshMarket()}
+        onClick={state.busy ? null : refresh}
       />
       {items.length > 0 && <MarketSearchCard state={state} visibleCount={visible.length} />}
       {items.length > 0 && visible.length === 0 && (
@@ -233,14 +251,28 @@ function useCardActions(state: MarketScreenState): MarketCardActions {
   );
 }
 
-function MarketList({ state, header }: { state: MarketScreenState; header: ReactNode }) {
+/** A collapsed card with its storage box, before it is drawn and measured. */
+const CARD_ESTIMATE_PX = 190;
+
+function MarketList({
+  state,
+  scroller,
+  top,
+}: {
+  state: MarketScreenState;
+  scroller: () => HTMLElement | null;
+  top: () => HTMLElement | null;
+}) {
   const actions = useCardActions(state);
   const visible = state.visibleItems();
+  const within = useMemo(
+    () => ({ scrollElement: scroller, above: top, rowEstimate: CARD_ESTIMATE_PX }),
+    [scroller, top],
+  );
   return (
     <LongPressReorderableItemList
       testId="market-list"
-      padding={16}
-      header={header}
+      within={within}
       itemCount={visible.length}
       keyBuilder={(index) => `market-reorder-${visible[index].itemType}`}
       onReorder={(oldIndex, newIndex) => state.reorderMarketItems(oldIndex, newIndex)}
@@ -304,7 +336,11 @@ function MarketSnackBar({ state }: { state: MarketScreenState }) {
 
 export function MarketScreen(props: MarketStateProps) {
   const state = useStateObject((p: MarketStateProps) => new MarketScreenState(p), props);
-  const header = <TopSection state={state} />;
+  const listMode = state.viewMode === ItemOverviewMode.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
+  const topRef = useRef<HTMLDivElement>(null);
+  const top = useCallback(() => topRef.current, []);
   const dialog = state.historyDialog;
   const refresh = () => state.load();
   return (
@@ -313,19 +349,32 @@ export function MarketScreen(props: MarketStateProps) {
       data-market-version={state.marketVersion}
       style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
     >
-      {state.viewMode === ItemOverviewMode.list ? (
-        // The reorderable list scrolls by itself; its top section's refresh button stands in for the pull.
-        <MarketList state={state} header={header} />
-      ) : (
-        <PullToRefresh
-          onRefresh={refresh}
-          data-testid="market-page-list"
-          style={{ flex: 1, minHeight: 0, padding: 16, boxSizing: 'border-box' }}
-        >
-          {header}
+      {/* One scrolling page for both views, so that a switch keeps the top section as it is. The list's held
+          rows must not pull the page down, so only the grouped view refreshes by a pull; in the list the top
+          section's refresh button stands in for it. */}
+      <PullToRefresh
+        onRefresh={refresh}
+        enabled={!listMode}
+        scrollRef={scrollRef}
+        data-testid="market-page-list"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          padding: 16,
+          boxSizing: 'border-box',
+          // The list always scrolls, also when its rows fit.
+          overflowY: listMode ? 'scroll' : 'auto',
+        }}
+      >
+        <div ref={topRef}>
+          <TopSection state={state} />
+        </div>
+        {listMode ? (
+          <MarketList state={state} scroller={scroller} top={top} />
+        ) : (
           <MarketGroups state={state} />
-        </PullToRefresh>
-      )}
+        )}
+      </PullToRefresh>
       {dialog !== null && (
         <MarketHistoryDialogView
           dialog={dialog}
