@@ -252,7 +252,7 @@ function useCardActions(state: MarketScreenState): MarketCardActions {
 }
 
 /** A collapsed card with its storage box, before it is drawn and measured. */
-const CARD_ESTIMATE_PX = 190;
+const CARD_ESTIMATE_PX = 224;
 
 function MarketList({
   state,
