@@ -4,7 +4,7 @@
  * rows stand in a box of their own that draws only those in view.
  */
 import { memo, useCallback, useRef, useState } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Collapse } from '@mui/material';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
@@ -18,6 +18,7 @@ import { d, mapOf, s } from '../core/values/formatters';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 import { IndustryCard } from './industry_card';
 import { fade } from './native_views';
+import { virtualRowSize } from './virtual_row_size';
 
 const DIRECTION_COLORS = { incoming: '#22C55E', outgoing: '#F97316', neutral: c.textMuted } as const;
 
@@ -78,20 +79,6 @@ export const CreditHistoryRowView = memo(function CreditHistoryRowView({ entry }
   );
 });
 
-/**
- * A drawn row's size from the resize observer; until it reports, the size known so far. Reading the row's height
- * as it is attached would lay the page out once per row.
- */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, Element>,
-) {
-  const box = entry?.borderBoxSize[0];
-  if (box !== undefined) return Math.round(box.blockSize);
-  return list.measurementsCache[list.indexFromElement(element)]?.size ?? ROW_BASE_PX;
-}
-
 function CreditHistoryRows({ history }: { history: readonly unknown[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scrollRef.current, []);
@@ -112,7 +99,7 @@ function CreditHistoryRows({ history }: { history: readonly unknown[] }) {
     count: history.length,
     getScrollElement,
     estimateSize,
-    measureElement: measureRow,
+    measureElement: virtualRowSize,
     // The box's height before it is measured, so that the first frame already holds its rows.
     initialRect: { width: 0, height: BOX_MAX_PX },
     overscan: 1,

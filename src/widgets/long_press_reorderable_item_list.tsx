@@ -4,7 +4,7 @@
  * while a row is held. The list always scrolls, even when its rows fit. Given a page's own scrolling element
  * (`within`), the rows stand in it below what the page shows above them, and only those near the view are drawn.
  */
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { virtualRowSize } from './virtual_row_size';
 
 const LONG_PRESS_MS = 500;
 /** Moving further than this before the press counts is a scroll, not a drag. */
@@ -55,17 +56,6 @@ function _bottomWithin(within: NonNullable<LongPressReorderableItemListProps['wi
   const above = within.above();
   if (!element || !above) return 0;
   return above.getBoundingClientRect().bottom - element.getBoundingClientRect().top + element.scrollTop;
-}
-
-/** A drawn row's size from the resize observer; until it reports, the size known so far (no forced layout). */
-function _measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-) {
-  const box = entry?.borderBoxSize[0];
-  if (box !== undefined) return box.blockSize;
-  return list.measurementsCache[list.indexFromElement(element)]?.size ?? list.options.estimateSize(0);
 }
 
 interface _Drag {
@@ -141,7 +131,7 @@ export function LongPressReorderableItemList({
     getScrollElement: () => within?.scrollElement() ?? null,
     estimateSize: () => rowEstimate,
     getItemKey: (index) => keyBuilder(index),
-    measureElement: _measureRow,
+    measureElement: virtualRowSize,
     scrollMargin: rowsTop,
     rangeExtractor,
     overscan: 1,
