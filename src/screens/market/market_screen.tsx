@@ -2,11 +2,11 @@
  * The market tab: the status bar, the title with the list/grouped switch, the summary card, the two page
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { isEnglishUi, tr } from '../../core/language/app_language';
+import { tr } from '../../core/language/app_language';
 import { fmtMarketMoney } from '../../core/market/market_formats';
 import type { MarketItemData } from '../../core/market/market_items';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
@@ -28,7 +28,7 @@ import { MarketHistoryDialogView } from './market_history_dialog';
 import { ModalHost } from '../../widgets/modal_host';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
 
-const FullWidthMarketButton = memo(function FullWidthMarketButton({
+function FullWidthMarketButton({
   label,
   color,
   onClick,
@@ -60,7 +60,7 @@ const FullWidthMarketButton = memo(function FullWidthMarketButton({
       {label}
     </Button>
   );
-});
+}
 
 function MarketSummaryCard({ state }: { state: MarketScreenState }) {
   const bids = state.ownRequestCount();
@@ -116,54 +116,8 @@ function MarketSummaryCard({ state }: { state: MarketScreenState }) {
   );
 }
 
-/** Drawn again only when its text or the language changes: a switch of the view leaves the field alone. */
-const MarketSearchField = memo(function MarketSearchField({
-  query,
-  onQuery,
-}: {
-  query: string;
-  /** Only tells the memo that the language changed: the texts follow it. */
-  english: boolean;
-  onQuery: (query: string) => void;
-}) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={tr('Markt suchen', 'Search market')}
-      placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
-      value={query}
-      onChange={(event) => onQuery(event.target.value)}
-      slotProps={{
-        htmlInput: { 'data-testid': 'market-search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment:
-            query === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={tr('Suche leeren', 'Clear search')}
-                  data-testid="market-search-clear"
-                  onClick={() => onQuery('')}
-                  size="small"
-                >
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-        },
-      }}
-    />
-  );
-});
-
 function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; visibleCount: number }) {
   const query = state.searchQuery;
-  const onQuery = useCallback((text: string) => state.setSearchQuery(text), [state]);
   let hint: string;
   if (query.trim() !== '') hint = `${visibleCount}${tr(' Treffer', ' matches')}`;
   else if (state.viewMode === ItemOverviewMode.list)
@@ -175,7 +129,37 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
     );
   return (
     <IndustryCard data-testid="market-search-card" inset={12}>
-      <MarketSearchField query={query} english={isEnglishUi()} onQuery={onQuery} />
+      <TextField
+        fullWidth
+        size="small"
+        label={tr('Markt suchen', 'Search market')}
+        placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
+        value={query}
+        onChange={(event) => state.setSearchQuery(event.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'market-search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              query === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={tr('Suche leeren', 'Clear search')}
+                    data-testid="market-search-clear"
+                    onClick={() => state.setSearchQuery('')}
+                    size="small"
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
       <div
         data-testid="market-search-hint"
         style={{ marginTop: 6, fontSize: textRem(12), color: c.textMuted }}
@@ -187,8 +171,6 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
 }
 
 function TopSection({ state }: { state: MarketScreenState }) {
-  const sellAll = useCallback(() => void state.sellAllAi(), [state]);
-  const refresh = useCallback(() => void state.refreshMarket(), [state]);
   const items = state.items();
   const visible = state.visibleItems();
   return (
@@ -205,13 +187,13 @@ function TopSection({ state }: { state: MarketScreenState }) {
         testId="market-sell-all"
         label={tr('💰 Alles an KI verkaufen', '💰 Sell all to AI')}
         color="#16A34A"
-        onClick={state.busy ? null : sellAll}
+        onClick={state.busy ? null : () => void state.sellAllAi()}
       />
       <FullWidthMarketButton
         testId="market-refresh"
         label={tr('🔄 Markt aktualisieren', '🔄 Refresh market')}
         color={MARKET_BLUE}
-        onClick={state.busy ? null : refresh}
+        onClick={state.busy ? null : () => void state.refreshMarket()}
       />
       {items.length > 0 && <MarketSearchCard state={state} visibleCount={visible.length} />}
       {items.length > 0 && visible.length === 0 && (
