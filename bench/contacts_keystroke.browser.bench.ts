@@ -1,27 +1,26 @@
 /**
- * A keystroke in the contacts page's name field with 2,000 contacts, against a bare render of the same cards
- * (one plain element per contact with its name and online word, drawn anew each tick). The page's options are
- * read once per reply and its cards redraw only when their own values change, so a keystroke draws the field,
- * not the list. Two figures: the keystroke drawn and laid out synchronously, and the main-thread time from the
- * keystroke until its frame is drawn, as the player waits for it. Five rounds of the first and three of the
- * second, each the median of its ticks; printed as min/median/max with the load.
+ * A keystroke in the contacts page's name field with 2,000 contacts, against a plain list that filters the same
+ * 2,000 names by the typed text and draws only the cards a phone's screen (412 × 915) holds: a plain field, and
+ * per card the avatar, the name, the online word and the two buttons, in plain elements. The text typed grows
+ * letter by letter towards "Spieler 1", so the plain list always has a screenful of matches. Each step is timed
+ * from the keystroke until its frame is drawn, as main-thread time; a run is the median of its steps, three runs
+ * at CPU 4×. Target: the page at most 2× the plain list.
  */
 import { createElement as h, useSyncExternalStore } from 'react';
+import { contactCardName, contactOnlineLabel } from '../src/core/chat/contact_rules';
 import type { JsonObject } from '../src/core/values/formatters';
 import { ContactsScreenView } from '../src/screens/chat/contacts_screen';
 import { ContactsScreenState, type ContactsApi } from '../src/screens/chat/contacts_screen_state';
 import { ModalController } from '../src/widgets/modal_host';
-import { framedRound, mountThemed, runBench } from './framed_rounds';
-import { medianTicksTurnAbout, mountLiveTick } from './live_tick_support';
-import { loadText, spreadText } from './run_spread';
+import { BenchStore, framedRound, mountThemed, nextFrame, runBench } from './framed_rounds';
+import { reportAgainstTarget } from './target_verdict';
 
 const CONTACTS = 2000;
-const TICKS = 60;
-const STEPS = 10;
-/** Fewer rounds until the frame: each mounts the whole page anew, which the phone CPU makes slow. */
-const FRAMED_ROUNDS = 3;
-const ROUNDS = 5;
-const TARGET = 1.5;
+const STEPS = 12;
+const RUNS = 3;
+const TARGET = 2;
+const SCREEN = { width: 412, height: 915 };
+const TYPED = 'Spieler 1';
 
 function payload(): JsonObject {
   const player = (n: number) => ({ id: `p-${n}`, username: `Spieler ${n}`, online: n % 3 === 0 });
@@ -46,53 +45,101 @@ async function loadedState(): Promise<ContactsScreenState> {
   state.mount();
   await state.load();
   await Promise.resolve();
+  if (state.contacts.length !== CONTACTS) throw new Error(`${state.contacts.length} contacts`);
   return state;
 }
 
 function Page({ state, modals }: { state: ContactsScreenState; modals: ModalController }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return h('div', { style: { height: '915px' } }, h(ContactsScreenView, { state, modals }));
+  return h('div', { style: { height: SCREEN.height } }, h(ContactsScreenView, { state, modals }));
 }
 
-function bareStore(options: readonly JsonObject[]) {
-  let version = 0;
-  const listeners = new Set<() => void>();
-  return {
-    options,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    version: () => version,
-    tick: () => {
-      version++;
-      for (const listener of listeners) listener();
-    },
-  };
+/** The text after `step` keystrokes: one letter more each time, from one letter to the whole name. */
+const typedAt = (step: number) => TYPED.slice(0, (step % TYPED.length) + 1);
+
+class PlainStore extends BenchStore {
+  step = 0;
+  constructor(
+    readonly contacts: readonly JsonObject[],
+    readonly onScreen: number,
+  ) {
+    super();
+  }
 }
 
-/** Types into the page's name field, one letter more or a new word each step. */
-function typing(state: ContactsScreenState): () => void {
-  let letters = 0;
-  return () => state.setUserNameInput('Spreeton GmbH'.slice(0, (++letters % 12) + 1));
-}
-
-function Bare({ store }: { store: ReturnType<typeof bareStore> }) {
-  useSyncExternalStore(store.subscribe, store.version);
-  const round = store.version();
+function PlainList({ store }: { store: PlainStore }) {
+  useSyncExternalStore(store.subscribe, () => store.step);
+  const query = typedAt(store.step).toLowerCase();
+  const shown: JsonObject[] = [];
+  for (const contact of store.contacts) {
+    if (shown.length === store.onScreen) break;
+    if (contactCardName(contact).toLowerCase().includes(query)) shown.push(contact);
+  }
   return h(
     'div',
-    null,
-    // New keys each tick: every card is drawn anew, as a first render of the list would draw it.
-    store.options.map((option, n) =>
+    { style: { height: SCREEN.height, overflowY: 'auto' } },
+    h('input', { value: typedAt(store.step), readOnly: true, style: { width: '100%' } }),
+    shown.map((contact) =>
       h(
         'div',
-        { key: `${round}-${n}`, style: { padding: 16, marginBottom: 14 } },
-        h('span', null, String(option.username)),
-        h('span', null, option.online === true ? 'online' : 'offline'),
+        { key: String(contact.id), 'data-plain-card': '', style: { padding: 16, marginBottom: 14 } },
+        h(
+          'div',
+          { style: { display: 'flex', gap: 12, alignItems: 'center' } },
+          h('div', { style: { width: 40, height: 40, borderRadius: 20, background: '#475569' } }),
+          h(
+            'div',
+            null,
+            h('div', null, contactCardName(contact)),
+            h('div', null, contactOnlineLabel(contact)),
+          ),
+        ),
+        h(
+          'div',
+          { style: { display: 'flex', gap: 10, marginTop: 12 } },
+          h('button', { style: { flex: 1, height: 36 } }, 'Profil ansehen'),
+          h('button', { style: { flex: 1, height: 36 } }, 'Chat öffnen'),
+        ),
       ),
     ),
   );
+}
+
+/** How many plain cards the screen holds: measured once, untimed. */
+async function cardsOnScreen(contacts: readonly JsonObject[]): Promise<number> {
+  const close = mountThemed(h(PlainList, { store: new PlainStore(contacts, 30) }));
+  await nextFrame();
+  let count = 0;
+  for (const card of document.querySelectorAll<HTMLElement>('[data-plain-card]')) {
+    if (card.offsetTop >= SCREEN.height) break;
+    count++;
+  }
+  close();
+  return count;
+}
+
+async function run(onScreen: number): Promise<{ page: number; bare: number }> {
+  const state = await loadedState();
+  const store = new PlainStore(state.contacts, onScreen);
+  let typed = 0;
+  const times = await framedRound(
+    {
+      page: {
+        step: () => state.setUserNameInput(typedAt(++typed)),
+        close: mountThemed(h(Page, { state, modals: new ModalController() })),
+      },
+      bare: {
+        step: () => {
+          store.step++;
+          store.bump();
+        },
+        close: mountThemed(h(PlainList, { store })),
+      },
+    },
+    { warmUp: 3, steps: STEPS },
+  );
+  state.dispose();
+  return { page: times.page, bare: times.bare };
 }
 
 async function main() {
@@ -100,69 +147,29 @@ async function main() {
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   }
-  // Out of the load event's task, so the page counts as loaded before the rounds start.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  for (const phone of [false, true]) {
-    if (phone) await window.__benchSlowCpu?.();
-    const at = phone ? ', phone CPU' : '';
-    const ratios: number[] = [];
-    const typed: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+  await window.__benchSlowCpu?.();
+  const onScreen = await cardsOnScreen((await loadedState()).contacts);
+  const runs: { page: number; bare: number }[] = [];
+  for (let n = 0; n < RUNS; n++) runs.push(await run(onScreen));
+  await reportAgainstTarget({
+    page: `contacts page keystroke with ${CONTACTS} contacts, until its frame`,
+    bare: `plain list filtering the ${CONTACTS} names and drawing the ${onScreen} cards on a ${SCREEN.width}x${SCREEN.height} screen`,
+    runs,
+    target: TARGET,
+    profiled: async (sampled) => {
       const state = await loadedState();
-      if (state.contacts.length !== CONTACTS) throw new Error(`${state.contacts.length} contacts`);
-      const modals = new ModalController();
-      const store = bareStore(state.contacts);
-      const { card, base } = medianTicksTurnAbout(
-        mountLiveTick(h(Page, { state, modals }), typing(state), { now: 0 }),
-        mountLiveTick(h(Bare, { store }), store.tick, { now: 0 }),
-        TICKS,
-      );
+      const close = mountThemed(h(Page, { state, modals: new ModalController() }));
+      await nextFrame();
+      await sampled(async () => {
+        for (let n = 0; n < STEPS; n++) {
+          state.setUserNameInput(typedAt(n));
+          await nextFrame();
+        }
+      });
+      close();
       state.dispose();
-      ratios.push(card / base);
-      typed.push(card);
-      bare.push(base);
-    }
-    const framed: { page: number; bare: number }[] = [];
-    for (let round = 0; round < FRAMED_ROUNDS; round++) {
-      const state = await loadedState();
-      const store = bareStore(state.contacts);
-      const times = await framedRound(
-        {
-          page: {
-            step: typing(state),
-            close: mountThemed(h(Page, { state, modals: new ModalController() })),
-          },
-          bare: { step: store.tick, close: mountThemed(h(Bare, { store })) },
-        },
-        { warmUp: 3, steps: STEPS },
-      );
-      state.dispose();
-      framed.push({ page: times.page, bare: times.bare });
-    }
-    const load = loadText((await window.__benchLoad?.()) ?? []);
-    await window.__benchReport?.(
-      `contacts page keystroke with ${CONTACTS} contacts${at}, drawn and laid out: ${spreadText(typed, 2)} ms min/median/max (ratio ${spreadText(ratios, 2)} vs bare render of the cards; target <= ${TARGET}; ${load})`,
-    );
-    await window.__benchReport?.(
-      `bare render of the ${CONTACTS} contact cards${at}, drawn and laid out, baseline: ${spreadText(bare, 2)} ms min/median/max (ratio 1.00)`,
-    );
-    await window.__benchReport?.(
-      `contacts page keystroke with ${CONTACTS} contacts${at}, until the frame is drawn: ${spreadText(
-        framed.map((r) => r.page),
-        2,
-      )} ms main-thread min/median/max (ratio ${spreadText(
-        framed.map((r) => r.page / r.bare),
-        2,
-      )} vs bare render of the cards; target <= ${TARGET})`,
-    );
-    await window.__benchReport?.(
-      `bare render of the ${CONTACTS} contact cards${at}, until the frame is drawn, baseline: ${spreadText(
-        framed.map((r) => r.bare),
-        2,
-      )} ms main-thread min/median/max (ratio 1.00)`,
-    );
-  }
+    },
+  });
 }
 
 runBench(main);

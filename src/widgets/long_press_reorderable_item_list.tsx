@@ -1,11 +1,14 @@
 /**
  * A vertical list whose rows the player reorders by a long press and a drag, with touch or mouse. There are no
  * drag handles: the whole row lifts after the press. Near the top or bottom edge the list scrolls by itself
- * while a row is held. The list always scrolls, even when its rows fit.
+ * while a row is held. The list always scrolls, even when its rows fit. Given a page's own scrolling element
+ * (`within`), the rows stand in it below what the page shows above them, and only those near the view are drawn.
  */
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -13,6 +16,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { virtualRowSize } from './virtual_row_size';
 
 const LONG_PRESS_MS = 500;
 /** Moving further than this before the press counts is a scroll, not a drag. */
@@ -35,6 +39,23 @@ export interface LongPressReorderableItemListProps {
   dragEnabled?: boolean;
   listRef?: Ref<HTMLDivElement>;
   testId?: string;
+  /**
+   * The page's scrolling element the rows stand in, the element right above them, and a row's height before it
+   * is drawn; `header`, `padding` and `listRef` then belong to the page.
+   */
+  within?: {
+    scrollElement: () => HTMLElement | null;
+    above: () => HTMLElement | null;
+    rowEstimate: number;
+  };
+}
+
+/** How far down the page's scrolling content the element above the rows ends. */
+function _bottomWithin(within: NonNullable<LongPressReorderableItemListProps['within']>): number {
+  const element = within.scrollElement();
+  const above = within.above();
+  if (!element || !above) return 0;
+  return above.getBoundingClientRect().bottom - element.getBoundingClientRect().top + element.scrollTop;
 }
 
 interface _Drag {
@@ -83,11 +104,49 @@ export function LongPressReorderableItemList({
   dragEnabled = true,
   listRef,
   testId = 'reorderable-list',
+  within,
 }: LongPressReorderableItemListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const rows = useRef(new Map<number, HTMLDivElement>());
   const drag = useRef<_Drag | null>(null);
   const [view, setView] = useState<_DragView | null>(null);
+  // Where the rows start inside the page's scrolling element: below what the page shows above them. Known
+  // before the first build, so that it draws only the rows in view.
+  const [rowsTop, setRowsTop] = useState(() => (within ? _bottomWithin(within) : 0));
+  const draggedIndex = view?.index ?? null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      // A held row stays drawn while the list scrolls it out of view.
+      if (draggedIndex === null || indexes.includes(draggedIndex)) return indexes;
+      return [...indexes, draggedIndex].sort((a, b) => a - b);
+    },
+    [draggedIndex],
+  );
+  const rowEstimate = within?.rowEstimate ?? 0;
+  // The rows draw afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: within ? itemCount : 0,
+    getScrollElement: () => within?.scrollElement() ?? null,
+    estimateSize: () => rowEstimate,
+    getItemKey: (index) => keyBuilder(index),
+    measureElement: virtualRowSize,
+    scrollMargin: rowsTop,
+    rangeExtractor,
+    overscan: 1,
+    // The page's height before the list measures it, so that the first frame already holds its rows.
+    initialRect: { width: 0, height: within?.scrollElement()?.clientHeight ?? 0 },
+  });
+  useLayoutEffect(() => {
+    if (!within) return undefined;
+    scroller.current = within.scrollElement();
+    const above = within.above();
+    if (!above) return undefined;
+    const observer = new ResizeObserver(() => setRowsTop(_bottomWithin(within)));
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, [within]);
   const onReorderRef = useRef(onReorder);
   useEffect(() => {
     onReorderRef.current = onReorder;
@@ -149,10 +208,12 @@ export function LongPressReorderableItemList({
       timer = null;
       const tops: number[] = [];
       const heights: number[] = [];
+      const measured = within ? virtualizer.measurementsCache : null;
       for (let n = 0; n < itemCount; n++) {
         const row = rows.current.get(n);
-        tops.push(row?.offsetTop ?? 0);
-        heights.push(row?.offsetHeight ?? 0);
+        // Whole pixels, as a drawn row's offsets read.
+        tops.push(measured ? Math.round((measured[n]?.start ?? 0) - rowsTop) : (row?.offsetTop ?? 0));
+        heights.push(measured ? Math.round(measured[n]?.size ?? 0) : (row?.offsetHeight ?? 0));
       }
       drag.current = {
         index,
@@ -239,26 +300,37 @@ export function LongPressReorderableItemList({
     return 0;
   };
 
+  const virtualRows = within ? virtualizer.getVirtualItems() : null;
   const items: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
+  const count = virtualRows ? virtualRows.length : itemCount;
+  for (let n = 0; n < count; n++) {
+    const index = virtualRows ? virtualRows[n].index : n;
+    const start = virtualRows ? virtualRows[n].start - rowsTop : null;
     const dragged = d !== null && d.index === index;
+    const moved = dragged ? offset : shiftOf(index);
+    const place = start === null ? `translateY(${moved}px)` : `translateY(${start + moved}px)`;
     items.push(
       <div
         key={keyBuilder(index)}
         data-reorder-key={keyBuilder(index)}
         data-reorder-index={index}
+        data-index={index}
         data-dragging={dragged ? 'true' : undefined}
         ref={(element) => {
           if (element) rows.current.set(index, element);
           else rows.current.delete(index);
+          if (virtualRows) virtualizer.measureElement(element);
         }}
         onPointerDown={(event) => begin(index, event)}
         style={{
           paddingBottom: gap,
-          position: 'relative',
+          position: start === null ? 'relative' : 'absolute',
+          top: start === null ? undefined : 0,
+          left: start === null ? undefined : 0,
+          right: start === null ? undefined : 0,
           userSelect: dragEnabled ? 'none' : undefined,
           WebkitTouchCallout: 'none',
-          transform: dragged ? `translateY(${offset}px) scale(1.02)` : `translateY(${shiftOf(index)}px)`,
+          transform: dragged ? `${place} scale(1.02)` : place,
           transition: d === null || dragged ? undefined : 'transform 150ms ease-out',
           zIndex: dragged ? 2 : undefined,
           filter: dragged ? 'drop-shadow(0 8px 16px rgba(0,0,0,0.5))' : undefined,
@@ -269,6 +341,13 @@ export function LongPressReorderableItemList({
     );
   }
 
+  if (within) {
+    return (
+      <div data-testid={testId} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {items}
+      </div>
+    );
+  }
   return (
     <div
       ref={attach}

@@ -32,6 +32,11 @@ export function PageStorageScope({ bucket, children }: { bucket: PageStorageBuck
   return <PageStorageContext.Provider value={bucket}>{children}</PageStorageContext.Provider>;
 }
 
+/** The shell's bucket, for a page that keeps more than an offset; none outside the shell. */
+export function usePageStorageBucket(): PageStorageBucket | null {
+  return useContext(PageStorageContext);
+}
+
 /**
  * A ref for a scrolling element that restores and records its offset under `storageKey`; without a key or a
  * scope it does nothing.

@@ -26,6 +26,8 @@ export interface PullToRefreshProps {
   scrollRef?: Ref<HTMLDivElement>;
   style?: CSSProperties;
   'data-testid'?: string;
+  /** False leaves the list a plain scrolling one; the element stays, so its content is kept. */
+  enabled?: boolean;
 }
 
 export function PullToRefresh({
@@ -34,6 +36,7 @@ export function PullToRefresh({
   scrollRef,
   style,
   'data-testid': testId,
+  enabled = true,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -46,7 +49,7 @@ export function PullToRefresh({
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return undefined;
+    if (!el || !enabled) return undefined;
     let startY: number | null = null;
     let pulling = false;
     let distance = 0;
@@ -130,7 +133,7 @@ export function PullToRefresh({
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);
     };
-  }, [shown]);
+  }, [shown, enabled]);
 
   const setRefs = useMemo(() => mergeRefs<HTMLDivElement>(scroller, scrollRef), [scrollRef]);
 

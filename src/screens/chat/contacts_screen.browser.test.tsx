@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { JsonObject } from '../../core/values/formatters';
+import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { ContactsScreen } from './contacts_screen';
 import type { ContactsApi } from './contacts_screen_state';
@@ -128,5 +129,50 @@ describe('the contacts page', () => {
     show(fakeApi({}));
     await expect.element(page.getByTestId('contacts-none')).toHaveTextContent('Noch keine Kontakte');
     await expect.element(page.getByTestId('contacts-none-blocked')).toHaveTextContent('Niemand blockiert');
+  });
+
+  describe('with 300 contacts', () => {
+    const many = {
+      friends: Array.from({ length: 300 }, (_, n) => ({ player: { id: `p${n}`, username: `Spieler ${n}` } })),
+    };
+    const list = () => page.getByTestId('page-list').element();
+    /** The contact card under the list's top edge. */
+    const cardAtTop = () => {
+      const box = list().getBoundingClientRect();
+      return document
+        .elementFromPoint(box.left + 40, box.top + 30)
+        ?.closest('[data-testid^="contact-card-"]');
+    };
+
+    it('lands on the same card when the page is shown again at its stored offset', async () => {
+      const bucket = new PageStorageBucket();
+      const view = (shown: boolean) => (
+        <PageStorageScope bucket={bucket}>
+          <div style={{ width: 412, height: 915 }}>{shown && <ContactsScreen api={fakeApi(many)} />}</div>
+        </PageStorageScope>
+      );
+      const rendered = renderThemed(view(true));
+      await expect.element(page.getByTestId('contact-card-p299')).toBeInTheDocument();
+      const target = page.getByTestId('contact-card-p200').element() as HTMLElement;
+      list().scrollTop += target.getBoundingClientRect().top - list().getBoundingClientRect().top - 10;
+      await expect.poll(() => cardAtTop()?.getAttribute('data-testid')).toBe('contact-card-p200');
+      await expect.poll(() => bucket.read('contacts-scroll')).toBe(list().scrollTop);
+      rendered.rerender(view(false));
+      rendered.rerender(view(true));
+      await expect.element(page.getByTestId('contact-card-p299')).toBeInTheDocument();
+      await expect.poll(() => cardAtTop()?.getAttribute('data-testid')).toBe('contact-card-p200');
+    });
+
+    it('finds a card far down the list by its name', async () => {
+      show(fakeApi(many));
+      await expect.element(page.getByTestId('contact-card-p299')).toBeInTheDocument();
+      // The page's find, as the browser's own search runs it.
+      const find = (window as unknown as { find(text: string): boolean }).find.bind(window);
+      expect(find('Spieler 298')).toBe(true);
+      const found = window
+        .getSelection()!
+        .anchorNode!.parentElement!.closest('[data-testid^="contact-card-"]');
+      expect(found?.getAttribute('data-testid')).toBe('contact-card-p298');
+    });
   });
 });

@@ -30,7 +30,7 @@ import {
   TextField,
 } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   blockedEntryName,
   blockedEntryPlayer,
@@ -54,6 +54,7 @@ import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/nati
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { ContactsScreenProps } from './contacts_props';
+import { useContactsScrollAnchor } from './contacts_scroll_anchor';
 import {
   ContactsScreenState,
   type ContactsApi,
@@ -354,6 +355,39 @@ const ContactCard = memo(function ContactCard({
   );
 });
 
+interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
+  contacts: readonly JsonObject[];
+  openContactId: string;
+}
+
+/**
+ * The contact cards: a keystroke in the name field leaves every prop here as it was, so the list is not walked;
+ * the cards off screen skip their style, layout and paint and stay findable in the page.
+ */
+const ContactList = memo(function ContactList({
+  contacts,
+  openContactId,
+  messages,
+  messageInput,
+  ...card
+}: ContactListProps) {
+  return contacts.map((option) => {
+    const id = contactOptionId(option);
+    const open = id !== '' && id === openContactId;
+    return (
+      <div key={id} className="cs-contact">
+        <ContactCard
+          {...card}
+          option={option}
+          open={open}
+          messages={open ? messages : NO_MESSAGES}
+          messageInput={open ? messageInput : ''}
+        />
+      </div>
+    );
+  });
+});
+
 function BlockedContactCard({ state, entry }: { state: ContactsScreenState; entry: JsonObject }) {
   const player = blockedEntryPlayer(entry);
   const level = i(ownValue(player, 'level'));
@@ -460,6 +494,8 @@ export function ContactsScreenView({
   );
   const { busy, sending, contacts, incomingRequests, sentRequests, blockedPlayers } = state;
   const online = state.onlineCount;
+  const contactListRef = useRef<HTMLDivElement>(null);
+  useContactsScrollAnchor(contactListRef, contacts.length);
   return (
     <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll">
       <div data-testid="contacts-screen">
@@ -541,23 +577,18 @@ export function ContactsScreenView({
           symbol="👤"
           trailing={<CountBubble count={contacts.length} color={BLUE} />}
         />
-        {contacts.map((option) => {
-          const id = contactOptionId(option);
-          const open = id !== '' && id === state.openContactId;
-          return (
-            <ContactCard
-              key={id}
-              state={state}
-              option={option}
-              open={open}
-              messages={open ? state.messages : NO_MESSAGES}
-              messageInput={open ? state.messageInput : ''}
-              busy={busy}
-              sending={sending}
-              onViewProfile={onViewProfile}
-            />
-          );
-        })}
+        <div ref={contactListRef}>
+          <ContactList
+            state={state}
+            contacts={contacts}
+            openContactId={state.openContactId}
+            messages={state.messages}
+            messageInput={state.messageInput}
+            busy={busy}
+            sending={sending}
+            onViewProfile={onViewProfile}
+          />
+        </div>
         {contacts.length === 0 && incomingRequests.length === 0 && !busy && (
           <ContactsEmptyCard
             testId="contacts-none"

@@ -54,11 +54,12 @@ describe('credit loan card', () => {
 });
 
 describe('credit history card', () => {
-  it('names 40 entries and shows 40 rows when opened', async () => {
+  it('names 40 entries, and opened, every one of the 40 rows is reached by scrolling, in order', async () => {
     const history = Array.from({ length: 40 }, (_, n) => ({
       type: 'REPAYMENT',
       role: 'LENDER',
       amount: n + 1,
+      borrowerName: n % 2 === 0 ? `Spieler ${n + 1}` : '',
     }));
     renderThemed(
       <StrictMode>
@@ -67,8 +68,25 @@ describe('credit history card', () => {
     );
     await expect.element(page.getByTestId('credit-history-subtitle')).toHaveTextContent('40 letzte Einträge');
     await userEvent.click(page.getByTestId('credit-history-toggle'));
-    await expect.poll(() => page.getByTestId('credit-history-row').elements().length).toBe(40);
     await expect.element(page.getByTestId('credit-history-amount').first()).toHaveTextContent('+1 IC');
+    const list = page.getByTestId('credit-history-list').element();
+    const seen: string[] = [];
+    const collect = () => {
+      for (const amount of page.getByTestId('credit-history-amount').elements()) {
+        const text = amount.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    };
+    for (let step = 0; step < 100 && list.scrollTop + list.clientHeight < list.scrollHeight; step++) {
+      collect();
+      list.scrollTop += list.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    collect();
+    expect(seen).toEqual(Array.from({ length: 40 }, (_, n) => `+${n + 1} IC`));
+    const last = page.getByTestId('credit-history-row').elements().at(-1)!.getBoundingClientRect();
+    expect(Math.round(last.bottom)).toBeLessThanOrEqual(Math.round(list.getBoundingClientRect().bottom));
   });
 });
 

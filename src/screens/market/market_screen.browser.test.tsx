@@ -165,4 +165,28 @@ describe('the market page', () => {
     await vi.waitUntil(() => drawn().left >= room.left - 0.5 && drawn().right <= room.right + 0.5);
     expect(drawn().height).toBeLessThan(2 * parseFloat(getComputedStyle(box.element()).fontSize));
   });
+
+  it('in the list view reaches every card by scrolling, in the market order, with the top section kept', async () => {
+    const keys = ['CLAY', 'STONE', 'IRON', 'COAL', 'COPPER', 'OIL', 'SILVER', 'GOLD', 'TITANIUM', 'DIAMOND'];
+    const prices = [...keys].reverse().map((itemType) => ({ itemType, aiPrice: 2, playerPrice: 3 }));
+    show({ marketPrices: prices });
+    await expect.element(page.getByTestId('market-group-toggle-mine')).toBeVisible();
+    const field = page.getByTestId('market-search').element();
+    await userEvent.click(page.getByTestId('item-overview-mode-list'));
+    await expect.element(page.getByTestId('market-card-CLAY')).toBeVisible();
+    // The same field, not a new one: the switch leaves the top section as it was.
+    expect(page.getByTestId('market-search').element()).toBe(field);
+    const list = page.getByTestId('market-page-list').element();
+    const seen: string[] = [];
+    for (let step = 0; step < 60; step++) {
+      for (const row of list.querySelectorAll('[data-reorder-key]')) {
+        const key = row.getAttribute('data-reorder-key')!;
+        if (!seen.includes(key)) seen.push(key);
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight) break;
+      list.scrollTop += list.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+    expect(seen).toEqual(keys.map((key) => `market-reorder-${key}`));
+  });
 });

@@ -2,7 +2,7 @@
  * The market tab: the status bar, the title with the list/grouped switch, the summary card, the two page
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
@@ -233,14 +233,28 @@ function useCardActions(state: MarketScreenState): MarketCardActions {
   );
 }
 
-function MarketList({ state, header }: { state: MarketScreenState; header: ReactNode }) {
+/** A collapsed card with its storage box, before it is drawn and measured. */
+const CARD_ESTIMATE_PX = 224;
+
+function MarketList({
+  state,
+  scroller,
+  top,
+}: {
+  state: MarketScreenState;
+  scroller: () => HTMLElement | null;
+  top: () => HTMLElement | null;
+}) {
   const actions = useCardActions(state);
   const visible = state.visibleItems();
+  const within = useMemo(
+    () => ({ scrollElement: scroller, above: top, rowEstimate: CARD_ESTIMATE_PX }),
+    [scroller, top],
+  );
   return (
     <LongPressReorderableItemList
       testId="market-list"
-      padding={16}
-      header={header}
+      within={within}
       itemCount={visible.length}
       keyBuilder={(index) => `market-reorder-${visible[index].itemType}`}
       onReorder={(oldIndex, newIndex) => state.reorderMarketItems(oldIndex, newIndex)}
@@ -304,7 +318,11 @@ function MarketSnackBar({ state }: { state: MarketScreenState }) {
 
 export function MarketScreen(props: MarketStateProps) {
   const state = useStateObject((p: MarketStateProps) => new MarketScreenState(p), props);
-  const header = <TopSection state={state} />;
+  const listMode = state.viewMode === ItemOverviewMode.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
+  const topRef = useRef<HTMLDivElement>(null);
+  const top = useCallback(() => topRef.current, []);
   const dialog = state.historyDialog;
   const refresh = () => state.load();
   return (
@@ -313,19 +331,32 @@ export function MarketScreen(props: MarketStateProps) {
       data-market-version={state.marketVersion}
       style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: c.page }}
     >
-      {state.viewMode === ItemOverviewMode.list ? (
-        // The reorderable list scrolls by itself; its top section's refresh button stands in for the pull.
-        <MarketList state={state} header={header} />
-      ) : (
-        <PullToRefresh
-          onRefresh={refresh}
-          data-testid="market-page-list"
-          style={{ flex: 1, minHeight: 0, padding: 16, boxSizing: 'border-box' }}
-        >
-          {header}
+      {/* One scrolling page for both views, so that a switch keeps the top section as it is. The list's held
+          rows must not pull the page down, so only the grouped view refreshes by a pull; in the list the top
+          section's refresh button stands in for it. */}
+      <PullToRefresh
+        onRefresh={refresh}
+        enabled={!listMode}
+        scrollRef={scrollRef}
+        data-testid="market-page-list"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          padding: 16,
+          boxSizing: 'border-box',
+          // The list always scrolls, also when its rows fit.
+          overflowY: listMode ? 'scroll' : 'auto',
+        }}
+      >
+        <div ref={topRef}>
+          <TopSection state={state} />
+        </div>
+        {listMode ? (
+          <MarketList state={state} scroller={scroller} top={top} />
+        ) : (
           <MarketGroups state={state} />
-        </PullToRefresh>
-      )}
+        )}
+      </PullToRefresh>
       {dialog !== null && (
         <MarketHistoryDialogView
           dialog={dialog}

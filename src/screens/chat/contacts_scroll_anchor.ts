@@ -1,0 +1,67 @@
+/**
+ * Keeps the contacts page's place by card: the card at the list's top edge and how far it is scrolled past. A
+ * stored pixel offset cannot do it, since the cards arrive with the page's load after the list is built, and the
+ * cards off screen stand at a guessed height until they are drawn.
+ */
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { usePageStorageBucket } from '../../widgets/page_storage';
+
+const INDEX_KEY = 'contacts-scroll-card';
+const OFFSET_KEY = 'contacts-scroll-card-offset';
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return parent;
+  }
+  return null;
+}
+
+/** The last card whose top is at or above `edge`, by halving: the cards stand in order. */
+function cardAtEdge(cards: HTMLCollection, edge: number): number {
+  let low = 0;
+  let high = cards.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (cards[middle].getBoundingClientRect().top <= edge) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return found;
+}
+
+/** `listRef` holds one element per card, in order; `cardCount` is how many the page shows. */
+export function useContactsScrollAnchor(listRef: RefObject<HTMLElement | null>, cardCount: number): void {
+  const bucket = usePageStorageBucket();
+  // Nothing is recorded until the stored place was taken up: the empty first build would overwrite it.
+  const settled = useRef(false);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (settled.current || bucket === null || list === null || cardCount === 0) return;
+    settled.current = true;
+    const index = bucket.read(INDEX_KEY);
+    const scroller = scrollingAncestor(list);
+    const card = index === undefined ? undefined : list.children[index];
+    if (scroller === null || card === undefined) return;
+    const top = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    scroller.scrollTop += top + (bucket.read(OFFSET_KEY) ?? 0);
+  }, [bucket, listRef, cardCount]);
+
+  useEffect(() => {
+    const list = listRef.current;
+    const scroller = list === null ? null : scrollingAncestor(list);
+    if (bucket === null || list === null || scroller === null) return;
+    const record = () => {
+      if (!settled.current) return;
+      const edge = scroller.getBoundingClientRect().top;
+      const index = cardAtEdge(list.children, edge);
+      bucket.write(INDEX_KEY, index);
+      bucket.write(OFFSET_KEY, index < 0 ? 0 : edge - list.children[index].getBoundingClientRect().top);
+    };
+    scroller.addEventListener('scroll', record, { passive: true });
+    return () => scroller.removeEventListener('scroll', record);
+  }, [bucket, listRef]);
+}
