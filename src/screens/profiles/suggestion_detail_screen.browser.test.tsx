@@ -146,4 +146,32 @@ describe('the list of cards', () => {
       setCurrentUiLanguageCode('de');
     }
   });
+
+  it('reaches the last card of a long list scrolled in the page, below what stands above it, and opens its row', async () => {
+    const opened = vi.fn();
+    const rows = Array.from({ length: 300 }, (_, n) => ({
+      id: `fr-${n}`,
+      title: `Vorschlag ${n}`,
+      description: 'Lager sortieren. '.repeat(1 + (n % 4) * 8),
+      upVotes: n,
+    }));
+    renderThemed(
+      <div data-testid="scroll-box" style={{ height: 915, overflowY: 'auto' }}>
+        <div style={{ height: 400 }} />
+        <SuggestionCardList rows={rows} onOpen={opened} />
+      </div>,
+    );
+    const box = document.querySelector<HTMLElement>('[data-testid="scroll-box"]')!;
+    await expect
+      .poll(() => {
+        box.scrollTop = box.scrollHeight;
+        return document.querySelector('[data-testid="suggestion-card-fr-299"]') !== null;
+      })
+      .toBe(true);
+    await expect.element(page.getByTestId('suggestion-card-fr-299')).toBeInViewport();
+    await userEvent.click(page.getByTestId('suggestion-card-fr-299'));
+    expect(opened).toHaveBeenCalledWith(rows[299]);
+    box.scrollTop = 0;
+    await expect.element(page.getByTestId('suggestion-card-fr-0')).toBeInViewport();
+  });
 });

@@ -17,7 +17,17 @@ import {
   LinearProgress,
   TextField,
 } from '@mui/material';
-import { memo, useContext, useMemo, useState } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  useVirtualizer,
+  windowScroll,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../core/language/app_language';
 import {
   sameSuggestionCardTexts,
@@ -137,9 +147,35 @@ const SuggestionCard = memo(
   (a, b) => a.index === b.index && sameSuggestionCardTexts(a.texts, b.texts),
 );
 
+type ScrollBox = Element | Window;
+type CardVirtualizer = Virtualizer<Element, HTMLDivElement>;
+
+/** The nearest box that scrolls the list: the page's list, or the window where the list stands alone. */
+function scrollBoxOf(node: Element): ScrollBox {
+  for (let box = node.parentElement; box !== null; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return box;
+  }
+  return window;
+}
+
+const isWindow = (box: ScrollBox | null): box is Window => box === window;
+const asWindowed = (v: CardVirtualizer) => v as unknown as Virtualizer<Window, HTMLDivElement>;
+
+/** Where the list begins inside its scroll box's content: what stands above it scrolls away first. */
+function listOffset(list: Element, box: ScrollBox): number {
+  const top = list.getBoundingClientRect().top;
+  if (isWindow(box)) return Math.round(top + box.scrollY);
+  return Math.round(top - box.getBoundingClientRect().top + box.scrollTop);
+}
+
+/** A card with one line of description and its gap; drawn cards are measured. */
+const ESTIMATED_CARD_PX = 240;
+
 /**
- * The list's cards. One tap handler for all of them opens the row now at the tapped card's place, so a card
- * left alone by a reload still opens the row the list holds.
+ * The list's cards, drawn only near the view: a reload brings new row objects, and redrawing every card of a
+ * long list was most of its time. One tap handler for all of them opens the row now at the tapped card's place,
+ * so a card left alone by a reload still opens the row the list holds.
  */
 export function SuggestionCardList({
   rows,
@@ -148,18 +184,58 @@ export function SuggestionCardList({
   rows: readonly JsonObject[];
   onOpen: (row: JsonObject) => void;
 }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<ScrollBox | null>(null);
+  // Before the virtualizer's own layout effect, which asks for the scroll box.
+  useLayoutEffect(() => {
+    if (listRef.current !== null) boxRef.current ??= scrollBoxOf(listRef.current);
+  }, []);
+  const getScrollElement = useCallback(() => boxRef.current as Element | null, []);
+  const estimateSize = useCallback(() => ESTIMATED_CARD_PX, []);
+  // Offsets are the list's own: where it begins is read as the box scrolls, never while a reload draws.
+  const listStart = () =>
+    listRef.current === null || boxRef.current === null ? 0 : listOffset(listRef.current, boxRef.current);
+  // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<Element, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement,
+    estimateSize,
+    overscan: 8,
+    observeElementRect: (v, cb) =>
+      isWindow(boxRef.current) ? observeWindowRect(asWindowed(v), cb) : observeElementRect(v, cb),
+    observeElementOffset: (v, cb) => {
+      const inList = (offset: number, scrolling: boolean) => cb(offset - listStart(), scrolling);
+      return isWindow(boxRef.current)
+        ? observeWindowOffset(asWindowed(v), inList)
+        : observeElementOffset(v, inList);
+    },
+    scrollToFn: (offset, options, v) =>
+      isWindow(boxRef.current)
+        ? windowScroll(offset + listStart(), options, asWindowed(v))
+        : elementScroll(offset + listStart(), options, v),
+  });
   return (
     <div
+      ref={listRef}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
       onClick={(event) => {
         const card = (event.target as Element).closest<HTMLElement>('[data-suggestion-index]');
         const row = card === null ? undefined : rows[Number(card.dataset.suggestionIndex)];
         if (row !== undefined) onOpen(row);
       }}
     >
-      {rows.map((row, n) => {
-        const texts = suggestionCardTexts(row);
-        return <SuggestionCard key={n} texts={texts} index={n} />;
-      })}
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          className="sg-slot"
+          style={{ transform: `translateY(${v.start}px)` }}
+        >
+          <SuggestionCard texts={suggestionCardTexts(rows[v.index])} index={v.index} />
+        </div>
+      ))}
     </div>
   );
 }
