@@ -137,6 +137,9 @@ export function LongPressReorderableItemList({
     overscan: 1,
     // The page's height before the list measures it, so that the first frame already holds its rows.
     initialRect: { width: 0, height: within?.scrollElement()?.clientHeight ?? 0 },
+    // Read as the list renders, before its rows are in the page: read after they went in, as the list does by
+    // default, it would lay out every new row before the frame does. Scroll events keep it current afterwards.
+    initialOffset: () => within?.scrollElement()?.scrollTop ?? 0,
   });
   useLayoutEffect(() => {
     if (!within) return undefined;

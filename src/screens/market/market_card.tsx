@@ -3,8 +3,8 @@
  * price boxes, bid and history buttons, the best offers and the own bids), and the card of an item group.
  * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
-import type { ReactNode } from 'react';
-import { Button, IconButton, LinearProgress } from '@mui/material';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { Button, IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import StarIcon from '@mui/icons-material/Star';
@@ -25,6 +25,7 @@ import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
 import { FittedLabel } from '../../widgets/fitted_label';
 import { ItemGroupCard } from '../../widgets/item_group_card';
 import type { MarketCardModel } from './market_screen_state';
+import './market_card.css';
 
 export const MARKET_GREEN = '#22C55E';
 export const MARKET_RED = '#EF4444';
@@ -36,6 +37,7 @@ const TEAL = '#14B8A6';
 
 const FILL_COLORS = { green: MARKET_GREEN, amber: MARKET_AMBER, red: MARKET_RED } as const;
 const FILL_LIGHT = { green: '#86EFAC', amber: '#FCD34D', red: '#FCA5A5' } as const;
+const STAR_SX = { on: { color: MARKET_AMBER, p: 0.5 }, off: { color: c.textMuted, p: 0.5 } } as const;
 
 export interface MarketCardActions {
   toggleFavorite(itemType: string): void;
@@ -63,35 +65,19 @@ export function InfoButton({
   testId: string;
 }) {
   return (
-    <Button
+    <button
+      type="button"
       data-testid={testId}
-      variant="contained"
-      disableElevation
+      className="market-info-button touch-area"
       disabled={onClick === null}
       onClick={(event) => {
         event.stopPropagation();
         onClick?.();
       }}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: 34,
-        px: 0.75,
-        borderRadius: '10px',
-        textTransform: 'none',
-        fontSize: textRem(13),
-        fontWeight: 800,
-        color: '#fff',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        backgroundColor: color,
-        '&:hover': { backgroundColor: color },
-        '&.Mui-disabled': { color: 'rgba(255,255,255,0.75)', backgroundColor: `${color}88` },
-      }}
+      style={{ '--info-color': color, '--info-faded': `${color}88` } as CSSProperties}
     >
       {label}
-    </Button>
+    </button>
   );
 }
 
@@ -198,17 +184,16 @@ function StorageBox({ model }: { model: MarketCardModel }) {
           {fmtMarketMoney(model.displayedStock * model.item.playerPrice)} IC
         </span>
       </div>
-      <LinearProgress
-        variant="determinate"
-        value={f.fillPercent}
-        sx={{
-          mt: 0.75,
-          height: 5,
-          borderRadius: 3,
-          backgroundColor: c.raised,
-          '& .MuiLinearProgress-bar': { backgroundColor: FILL_COLORS[f.fillLevel], borderRadius: 3 },
-        }}
-      />
+      <span
+        role="progressbar"
+        aria-valuenow={Math.round(f.fillPercent)}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        className="market-fill-bar"
+        style={{ '--fill-track': c.raised, '--fill-color': FILL_COLORS[f.fillLevel] } as CSSProperties}
+      >
+        <span style={{ transform: `translateX(${f.fillPercent - 100}%)` }} />
+      </span>
     </div>
   );
 }
@@ -333,7 +318,8 @@ function RequestRow({
   );
 }
 
-export function MarketResourceCard({
+/** Drawn again only for a new model or new actions; the screen hands the same model while its item stands. */
+export const MarketResourceCard = memo(function MarketResourceCard({
   model,
   actions,
 }: {
@@ -381,7 +367,7 @@ export function MarketResourceCard({
                 event.stopPropagation();
                 actions.toggleFavorite(item.itemType);
               }}
-              sx={{ color: model.favorite ? MARKET_AMBER : c.textMuted, p: 0.5 }}
+              sx={model.favorite ? STAR_SX.on : STAR_SX.off}
             >
               {model.favorite ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>
@@ -451,7 +437,7 @@ export function MarketResourceCard({
       </div>
     </IndustryCard>
   );
-}
+});
 
 export function MarketGroupCard({
   group,

@@ -2,11 +2,11 @@
  * The market tab: the status bar, the title with the list/grouped switch, the summary card, the two page
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { tr } from '../../core/language/app_language';
+import { isEnglishUi, tr } from '../../core/language/app_language';
 import { fmtMarketMoney } from '../../core/market/market_formats';
 import type { MarketItemData } from '../../core/market/market_items';
 import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
@@ -28,14 +28,27 @@ import { MarketHistoryDialogView } from './market_history_dialog';
 import { ModalHost } from '../../widgets/modal_host';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
 
-function FullWidthMarketButton({
+const fullWidthSx = (color: string) =>
+  ({
+    height: 44,
+    mb: 1,
+    borderRadius: '12px',
+    textTransform: 'none',
+    fontWeight: 800,
+    backgroundColor: color,
+    '&:hover': { backgroundColor: color },
+  }) as const;
+const SELL_ALL_SX = fullWidthSx('#16A34A');
+const REFRESH_SX = fullWidthSx(MARKET_BLUE);
+
+const FullWidthMarketButton = memo(function FullWidthMarketButton({
   label,
-  color,
+  sx,
   onClick,
   testId,
 }: {
   label: string;
-  color: string;
+  sx: ReturnType<typeof fullWidthSx>;
   onClick: (() => void) | null;
   testId: string;
 }) {
@@ -47,23 +60,24 @@ function FullWidthMarketButton({
       disableElevation
       disabled={onClick === null}
       onClick={() => onClick?.()}
-      sx={{
-        height: 44,
-        mb: 1,
-        borderRadius: '12px',
-        textTransform: 'none',
-        fontWeight: 800,
-        backgroundColor: color,
-        '&:hover': { backgroundColor: color },
-      }}
+      sx={sx}
     >
       {label}
     </Button>
   );
-}
+});
 
-function MarketSummaryCard({ state }: { state: MarketScreenState }) {
-  const bids = state.ownRequestCount();
+// Drawn again only when a figure changed: a switch of the view leaves it as it is.
+const MarketSummaryCard = memo(function MarketSummaryCard({
+  busy,
+  bids,
+  storageValue,
+}: {
+  busy: boolean;
+  bids: number;
+  storageValue: number;
+  english: boolean;
+}) {
   const metric = (label: string, value: string, color: string, testId: string) => (
     <div
       style={{ flex: 1, minWidth: 0, padding: '8px 10px', borderRadius: 12, border: `1px solid ${c.border}` }}
@@ -92,13 +106,13 @@ function MarketSummaryCard({ state }: { state: MarketScreenState }) {
             background: c.raised,
           }}
         >
-          {state.busy ? 'Sync…' : 'Sync 3s'}
+          {busy ? 'Sync…' : 'Sync 3s'}
         </span>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
         {metric(
           tr('Lagerwert', 'Storage value'),
-          `${fmtMarketMoney(state.storageValue())} IC`,
+          `${fmtMarketMoney(storageValue)} IC`,
           c.text,
           'market-storage-value',
         )}
@@ -114,7 +128,51 @@ function MarketSummaryCard({ state }: { state: MarketScreenState }) {
       </div>
     </IndustryCard>
   );
-}
+});
+// The field stays as it is while only the hint beneath it changes, as on a switch of the view.
+const MarketSearchField = memo(function MarketSearchField({
+  query,
+  state,
+}: {
+  query: string;
+  state: MarketScreenState;
+  /** Draws it again in the other language. */
+  english: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={tr('Markt suchen', 'Search market')}
+      placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
+      value={query}
+      onChange={(event) => state.setSearchQuery(event.target.value)}
+      slotProps={{
+        htmlInput: { 'data-testid': 'market-search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment:
+            query === '' ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={tr('Suche leeren', 'Clear search')}
+                  data-testid="market-search-clear"
+                  onClick={() => state.setSearchQuery('')}
+                  size="small"
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+});
 
 function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; visibleCount: number }) {
   const query = state.searchQuery;
@@ -129,37 +187,7 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
     );
   return (
     <IndustryCard data-testid="market-search-card" inset={12}>
-      <TextField
-        fullWidth
-        size="small"
-        label={tr('Markt suchen', 'Search market')}
-        placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
-        value={query}
-        onChange={(event) => state.setSearchQuery(event.target.value)}
-        slotProps={{
-          htmlInput: { 'data-testid': 'market-search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query === '' ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={tr('Suche leeren', 'Clear search')}
-                    data-testid="market-search-clear"
-                    onClick={() => state.setSearchQuery('')}
-                    size="small"
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
-      />
+      <MarketSearchField query={query} state={state} english={isEnglishUi()} />
       <div
         data-testid="market-search-hint"
         style={{ marginTop: 6, fontSize: textRem(12), color: c.textMuted }}
@@ -173,6 +201,8 @@ function MarketSearchCard({ state, visibleCount }: { state: MarketScreenState; v
 function TopSection({ state }: { state: MarketScreenState }) {
   const items = state.items();
   const visible = state.visibleItems();
+  const sellAll = useCallback(() => void state.sellAllAi(), [state]);
+  const refreshMarket = useCallback(() => void state.refreshMarket(), [state]);
   return (
     <div data-testid="market-top">
       <ActionStatus busy={state.busy} status={state.status} />
@@ -182,18 +212,23 @@ function TopSection({ state }: { state: MarketScreenState }) {
           <ItemOverviewModePicker mode={state.viewMode} onChanged={(mode) => state.setMarketViewMode(mode)} />
         }
       />
-      <MarketSummaryCard state={state} />
+      <MarketSummaryCard
+        busy={state.busy}
+        bids={state.ownRequestCount()}
+        storageValue={state.storageValue()}
+        english={isEnglishUi()}
+      />
       <FullWidthMarketButton
         testId="market-sell-all"
         label={tr('💰 Alles an KI verkaufen', '💰 Sell all to AI')}
-        color="#16A34A"
-        onClick={state.busy ? null : () => void state.sellAllAi()}
+        sx={SELL_ALL_SX}
+        onClick={state.busy ? null : sellAll}
       />
       <FullWidthMarketButton
         testId="market-refresh"
         label={tr('🔄 Markt aktualisieren', '🔄 Refresh market')}
-        color={MARKET_BLUE}
-        onClick={state.busy ? null : () => void state.refreshMarket()}
+        sx={REFRESH_SX}
+        onClick={state.busy ? null : refreshMarket}
       />
       {items.length > 0 && <MarketSearchCard state={state} visibleCount={visible.length} />}
       {items.length > 0 && visible.length === 0 && (

@@ -76,6 +76,7 @@ import { VantorrApiException } from '../../core/vantorr_api';
 import { errorText } from '../app_root/startup_gate';
 import { MarketPriceHistory, type MarketHistoryDialog } from './market_history_state';
 import type { MarketScreenProps } from './market_props';
+import { SameInputsCache } from './market_card_models';
 
 export const MARKET_OVERVIEW_MODE_KEY = 'vantorr.market.itemOverviewMode.v1';
 
@@ -150,6 +151,7 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   private _loadRequestCounter = 0;
   /** The displayed stock of the last computation; made anew when the snapshot, the clock or a sale moves. */
   private _displayed: ReadonlyMap<string, number> = NO_STOCK;
+  private readonly _cardModels = new SameInputsCache<MarketItemData, MarketCardModel>();
   readonly history: MarketPriceHistory;
   /** The trading dialogs; the view mounts their host. */
   readonly modals = new ModalController();
@@ -780,6 +782,18 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   }
 
   cardModel(item: MarketItemData): MarketCardModel {
+    // The stock and capacity maps are made once per snapshot.
+    const inputs = [
+      this.props.snapshot,
+      this._feed,
+      this._displayed,
+      this._listPreferences,
+      this._expandedItems,
+    ];
+    return this._cardModels.get(item, [...inputs, isEnglishUi()], () => this._buildCardModel(item));
+  }
+
+  private _buildCardModel(item: MarketItemData): MarketCardModel {
     const key = upperItemKey(item.itemType);
     const snapshot = this.props.snapshot;
     const displayedStock = this._displayed.get(key) ?? 0;
