@@ -58,6 +58,10 @@ const sheet = (name: string, buttonTestId: string): Stop => ({
   close: closeByEscape,
 });
 
+/** Another player's message in the open channel, whose actions a right click (a long press on a phone) opens. */
+const theirBubble = (page: Page) =>
+  page.getByTestId('home-page-12').getByTestId('chat-bubble').first().getByTestId('chat-bubble-body');
+
 /** A dialog opened by a tap on the button, drawn once `ready` shows, closed again by Escape. */
 const dialog = (name: string, button: (page: Page) => Locator, ready: (page: Page) => Locator): Stop => ({
   name,
@@ -72,6 +76,17 @@ const STOPS: Stop[] = [
   {
     name: 'overview',
     open: tab(0, 'AppOverviewScreen', (s) => s.getByTestId('app-overview-section-maintenance-weekly')),
+  },
+  {
+    name: 'tab info dialog',
+    open: async (page) => {
+      const box = (await page.getByTestId('home-tab-2').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.mouse.up();
+    },
+    close: closeByEscape,
   },
   { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
   sheet('map filter sheet', 'map-filter'),
@@ -181,6 +196,15 @@ const STOPS: Stop[] = [
       s.locator('[data-testid^=quest-claim-], [data-testid=quest-ad-start]'),
     ),
   },
+  {
+    name: 'quests ad report',
+    open: async (page) => {
+      await page.getByTestId('home-page-7').getByTestId('quest-tab-ads').click();
+      await page.getByTestId('quest-ad-report').click();
+      await expect(page.getByTestId('ad-report-input')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
   dialog(
     'power repair all',
@@ -246,6 +270,32 @@ const STOPS: Stop[] = [
       await expect(chat.getByTestId('chat-bubble').first()).toBeVisible();
       await expect(chat.getByTestId('chat-busy')).toHaveCount(0);
     },
+  },
+  {
+    name: 'chat message actions',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await expect(page.getByTestId('chat-message-actions')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'chat report dialog',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await page.getByRole('button', { name: /^(Nachricht melden|Report message)$/ }).click();
+      await expect(page.getByTestId('chat-report-dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'chat block dialog',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await page.getByRole('button', { name: /^(Spieler blockieren|Block player)$/ }).click();
+      await expect(page.getByTestId('chat-block-dialog')).toBeVisible();
+    },
+    close: closeByEscape,
   },
   { name: 'contacts', open: tab(13, 'ContactsScreen', (s) => s.getByTestId('contacts-none')) },
   {
@@ -342,7 +392,18 @@ const STOPS: Stop[] = [
         page.getByRole('button', { name: /Löschantrag stellen|Submit deletion request/ }),
       ).toBeEnabled();
     },
-    close: closeByEscape,
+  },
+  {
+    name: 'account deletion confirm',
+    open: async (page) => {
+      await page.getByRole('button', { name: /Löschantrag stellen|Submit deletion request/ }).click();
+      await expect(page.getByTestId('confirm-action-dialog')).toBeVisible();
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('confirm-action-dialog')).toHaveCount(0);
+      await closeByEscape(page);
+    },
   },
 ];
 
