@@ -138,6 +138,11 @@ const STOPS: Stop[] = [
     (page) => page.getByTestId('factory-primary-action-STEEL'),
     (page) => page.getByTestId('factory-start-slider'),
   ),
+  dialog(
+    'factory upgrade dialog',
+    (page) => page.getByTestId('home-page-3').locator('[data-testid^=factory-unlock-button-]').first(),
+    (page) => page.getByTestId('factory-upgrade-cost'),
+  ),
   {
     name: 'storage',
     open: async (page) => {
@@ -344,6 +349,24 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'credit repay dialog',
+    open: async (page) => {
+      // A loan from the bank first, small enough for a new player, so that there is one to repay.
+      const screen = page.getByTestId('home-page-17');
+      const amount = screen.getByTestId('credit-amount');
+      await amount.fill('100000');
+      const quoted = page.waitForResponse(
+        (r) => r.url().includes('/api/v1/market/credit/state') && r.url().includes('amount=100000'),
+      );
+      await amount.press('Enter');
+      await quoted;
+      await screen.getByTestId('credit-ai').click();
+      await screen.getByTestId('credit-borrowed').getByTestId('credit-borrowed-action').click();
+      await expect(page.getByTestId('credit-repay-field')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
     name: 'campus guide',
     open: async (page) => {
       await page.getByTestId('home-tab-campus').click();
@@ -361,6 +384,11 @@ const STOPS: Stop[] = [
       await expect(page.getByTestId('campus-starter-MINING')).toBeVisible();
     },
   },
+  dialog(
+    'campus info dialog',
+    (page) => page.getByTestId('campus-info'),
+    (page) => page.getByTestId('campus-info-dialog'),
+  ),
   { name: 'help', open: tab(19, 'HelpScreen', (s) => s.getByTestId('help-topic-9')) },
   { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
   {
