@@ -323,6 +323,27 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   {
+    name: 'alliance joined',
+    open: async (page) => {
+      // The player joins the first alliance, so that its inside and its dialogs are walked too.
+      const screen = page.getByTestId('home-page-14');
+      await screen.getByTestId('alliance-list-row').first().getByRole('button').first().click();
+      await page.getByTestId('alliance-profile-join').click();
+      await expect(screen.getByTestId('alliance-screen')).toHaveAttribute('data-layout', 'inside');
+      await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'alliance deposit dialog',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-14');
+      await screen.getByRole('tab', { name: /^(Allianz-Depot|Alliance depot)$/ }).click();
+      await screen.getByTestId('alliance-storage-deposit').click();
+      await expect(page.getByTestId('alliance-deposit-title')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
     name: 'profile',
     open: tab(15, 'ProfileScreen', (s) => s.getByTestId('profile-referral-card')),
   },
