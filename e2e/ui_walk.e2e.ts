@@ -58,6 +58,18 @@ const sheet = (name: string, buttonTestId: string): Stop => ({
   close: closeByEscape,
 });
 
+/** A tab inside the alliance the player has joined, drawn once `readyTestId` shows (or the tab is selected). */
+const allianceTab = (name: string, label: RegExp, readyTestId?: string): Stop => ({
+  name,
+  open: async (page) => {
+    const screen = page.getByTestId('home-page-14');
+    const button = screen.getByRole('tab', { name: label });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-selected', 'true');
+    if (readyTestId) await expect(screen.getByTestId(readyTestId).first()).toBeVisible();
+  },
+});
+
 /** Another player's message in the open channel, whose actions a right click (a long press on a phone) opens. */
 const theirBubble = (page: Page) =>
   page.getByTestId('home-page-12').getByTestId('chat-bubble').first().getByTestId('chat-bubble-body');
@@ -343,6 +355,10 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  allianceTab('alliance members', /^(Mitglieder|Members)$/, 'alliance-member-row'),
+  allianceTab('alliance quests', /^Quests$/, 'alliance-quest-card'),
+  allianceTab('alliance development', /^(Ausbau|Development)$/, 'alliance-hq-card'),
+  allianceTab('alliance community', /^Community$/),
   {
     name: 'profile',
     open: tab(15, 'ProfileScreen', (s) => s.getByTestId('profile-referral-card')),
