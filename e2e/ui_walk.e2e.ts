@@ -175,6 +175,14 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   {
+    name: 'storage list view',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-4');
+      await screen.getByTestId('item-overview-mode-list').click();
+      await expect(screen.locator('[data-testid^=storage-detail-]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'market',
     open: async (page) => {
       await tab(2, 'MarketScreen', (s) => s.getByTestId('market-summary-card'))(page);
@@ -356,6 +364,11 @@ const STOPS: Stop[] = [
     close: closeByEscape,
   },
   allianceTab('alliance members', /^(Mitglieder|Members)$/, 'alliance-member-row'),
+  dialog(
+    'alliance leave confirm',
+    (page) => page.getByTestId('home-page-14').getByTestId('alliance-leave'),
+    (page) => page.getByRole('dialog'),
+  ),
   allianceTab('alliance quests', /^Quests$/, 'alliance-quest-card'),
   allianceTab('alliance development', /^(Ausbau|Development)$/, 'alliance-hq-card'),
   allianceTab('alliance community', /^Community$/),
