@@ -58,6 +58,22 @@ const sheet = (name: string, buttonTestId: string): Stop => ({
   close: closeByEscape,
 });
 
+/** A tab inside the alliance the player has joined, drawn once `readyTestId` shows (or the tab is selected). */
+const allianceTab = (name: string, label: RegExp, readyTestId?: string): Stop => ({
+  name,
+  open: async (page) => {
+    const screen = page.getByTestId('home-page-14');
+    const button = screen.getByRole('tab', { name: label });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-selected', 'true');
+    if (readyTestId) await expect(screen.getByTestId(readyTestId).first()).toBeVisible();
+  },
+});
+
+/** Another player's message in the open channel, whose actions a right click (a long press on a phone) opens. */
+const theirBubble = (page: Page) =>
+  page.getByTestId('home-page-12').getByTestId('chat-bubble').first().getByTestId('chat-bubble-body');
+
 /** A dialog opened by a tap on the button, drawn once `ready` shows, closed again by Escape. */
 const dialog = (name: string, button: (page: Page) => Locator, ready: (page: Page) => Locator): Stop => ({
   name,
@@ -72,6 +88,17 @@ const STOPS: Stop[] = [
   {
     name: 'overview',
     open: tab(0, 'AppOverviewScreen', (s) => s.getByTestId('app-overview-section-maintenance-weekly')),
+  },
+  {
+    name: 'tab info dialog',
+    open: async (page) => {
+      const box = (await page.getByTestId('home-tab-2').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.mouse.up();
+    },
+    close: closeByEscape,
   },
   { name: 'map', open: tab(1, 'MapScreen', (s) => s.getByTestId('map-toolbar')) },
   sheet('map filter sheet', 'map-filter'),
@@ -123,6 +150,11 @@ const STOPS: Stop[] = [
     (page) => page.getByTestId('factory-primary-action-STEEL'),
     (page) => page.getByTestId('factory-start-slider'),
   ),
+  dialog(
+    'factory upgrade dialog',
+    (page) => page.getByTestId('home-page-3').locator('[data-testid^=factory-unlock-button-]').first(),
+    (page) => page.getByTestId('factory-upgrade-cost'),
+  ),
   {
     name: 'storage',
     open: async (page) => {
@@ -141,6 +173,14 @@ const STOPS: Stop[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
     close: closeByEscape,
+  },
+  {
+    name: 'storage list view',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-4');
+      await screen.getByTestId('item-overview-mode-list').click();
+      await expect(screen.locator('[data-testid^=storage-detail-]').first()).toBeVisible();
+    },
   },
   {
     name: 'market',
@@ -180,6 +220,15 @@ const STOPS: Stop[] = [
     open: tab(7, 'QuestsScreen', (s) =>
       s.locator('[data-testid^=quest-claim-], [data-testid=quest-ad-start]'),
     ),
+  },
+  {
+    name: 'quests ad report',
+    open: async (page) => {
+      await page.getByTestId('home-page-7').getByTestId('quest-tab-ads').click();
+      await page.getByTestId('quest-ad-report').click();
+      await expect(page.getByTestId('ad-report-input')).toBeVisible();
+    },
+    close: closeByEscape,
   },
   { name: 'power plants', open: tab(8, 'PowerPlantsScreen', (s) => s.getByTestId('power-overview-pills')) },
   dialog(
@@ -247,6 +296,32 @@ const STOPS: Stop[] = [
       await expect(chat.getByTestId('chat-busy')).toHaveCount(0);
     },
   },
+  {
+    name: 'chat message actions',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await expect(page.getByTestId('chat-message-actions')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'chat report dialog',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await page.getByRole('button', { name: /^(Nachricht melden|Report message)$/ }).click();
+      await expect(page.getByTestId('chat-report-dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'chat block dialog',
+    open: async (page) => {
+      await theirBubble(page).click({ button: 'right' });
+      await page.getByRole('button', { name: /^(Spieler blockieren|Block player)$/ }).click();
+      await expect(page.getByTestId('chat-block-dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   { name: 'contacts', open: tab(13, 'ContactsScreen', (s) => s.getByTestId('contacts-none')) },
   {
     name: 'leaderboard',
@@ -267,6 +342,36 @@ const STOPS: Stop[] = [
     },
     close: closeByEscape,
   },
+  {
+    name: 'alliance joined',
+    open: async (page) => {
+      // The player joins the first alliance, so that its inside and its dialogs are walked too.
+      const screen = page.getByTestId('home-page-14');
+      await screen.getByTestId('alliance-list-row').first().getByRole('button').first().click();
+      await page.getByTestId('alliance-profile-join').click();
+      await expect(screen.getByTestId('alliance-screen')).toHaveAttribute('data-layout', 'inside');
+      await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'alliance deposit dialog',
+    open: async (page) => {
+      const screen = page.getByTestId('home-page-14');
+      await screen.getByRole('tab', { name: /^(Allianz-Depot|Alliance depot)$/ }).click();
+      await screen.getByTestId('alliance-storage-deposit').click();
+      await expect(page.getByTestId('alliance-deposit-title')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  allianceTab('alliance members', /^(Mitglieder|Members)$/, 'alliance-member-row'),
+  dialog(
+    'alliance leave confirm',
+    (page) => page.getByTestId('home-page-14').getByTestId('alliance-leave'),
+    (page) => page.getByRole('dialog'),
+  ),
+  allianceTab('alliance quests', /^Quests$/, 'alliance-quest-card'),
+  allianceTab('alliance development', /^(Ausbau|Development)$/, 'alliance-hq-card'),
+  allianceTab('alliance community', /^Community$/),
   {
     name: 'profile',
     open: tab(15, 'ProfileScreen', (s) => s.getByTestId('profile-referral-card')),
@@ -294,6 +399,24 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'credit repay dialog',
+    open: async (page) => {
+      // A loan from the bank first, small enough for a new player, so that there is one to repay.
+      const screen = page.getByTestId('home-page-17');
+      const amount = screen.getByTestId('credit-amount');
+      await amount.fill('100000');
+      const quoted = page.waitForResponse(
+        (r) => r.url().includes('/api/v1/market/credit/state') && r.url().includes('amount=100000'),
+      );
+      await amount.press('Enter');
+      await quoted;
+      await screen.getByTestId('credit-ai').click();
+      await screen.getByTestId('credit-borrowed').getByTestId('credit-borrowed-action').click();
+      await expect(page.getByTestId('credit-repay-field')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
     name: 'campus guide',
     open: async (page) => {
       await page.getByTestId('home-tab-campus').click();
@@ -311,6 +434,11 @@ const STOPS: Stop[] = [
       await expect(page.getByTestId('campus-starter-MINING')).toBeVisible();
     },
   },
+  dialog(
+    'campus info dialog',
+    (page) => page.getByTestId('campus-info'),
+    (page) => page.getByTestId('campus-info-dialog'),
+  ),
   { name: 'help', open: tab(19, 'HelpScreen', (s) => s.getByTestId('help-topic-9')) },
   { name: 'player log', open: tab(21, 'PlayerLogScreen', (s) => s.getByTestId('player-log-card')) },
   {
@@ -342,7 +470,18 @@ const STOPS: Stop[] = [
         page.getByRole('button', { name: /Löschantrag stellen|Submit deletion request/ }),
       ).toBeEnabled();
     },
-    close: closeByEscape,
+  },
+  {
+    name: 'account deletion confirm',
+    open: async (page) => {
+      await page.getByRole('button', { name: /Löschantrag stellen|Submit deletion request/ }).click();
+      await expect(page.getByTestId('confirm-action-dialog')).toBeVisible();
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('confirm-action-dialog')).toHaveCount(0);
+      await closeByEscape(page);
+    },
   },
 ];
 
