@@ -109,6 +109,21 @@ const STOPS: Stop[] = [
     (page) => page.getByRole('dialog'),
   ),
   { name: 'mines', open: tab(5, 'ProgressiveMinesScreen', (s) => s.getByTestId('progressive-mine-header')) },
+  {
+    name: 'mines group opened',
+    open: async (page) => {
+      await page.getByTestId('progressive-mine-group-CLAY').click();
+      await expect(page.locator('[data-testid^="progressive-mine-m-"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'mine detail sheet',
+    open: async (page) => {
+      await page.locator('[data-testid^="progressive-mine-m-"] .mine-card-size').first().click();
+      await expect(page.getByTestId('progressive-mine-detail')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
   sheet('mines filter sheet', 'progressive-mine-filter-button'),
   {
     name: 'mines repair quote',

@@ -358,7 +358,7 @@ export interface MineDetailCardProps {
  * mounts a few of them every frame, and themed components cost several times more to mount.
  */
 export const MINE_CARD_STYLES = `
-.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; height: 40px; padding: 0 4px; border-radius: 14px; border: none;
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px 4px; line-height: 1.15; overflow-wrap: anywhere; border-radius: 14px; border: none;
   color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; cursor: pointer; }
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
@@ -370,7 +370,7 @@ export const MINE_CARD_STYLES = `
   font-weight: 600; font-size: ${textRem(15)}; }
 .mine-card { box-sizing: border-box; padding: 14px; background: ${c.card}; border: 1px solid ${c.border};
   border-radius: 16px; box-shadow: 0 4px 10px rgba(0, 0, 0, 0.2); }
-.mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: 22px; }
+.mine-card-size { font-weight: 800; color: ${c.text}; margin-bottom: 8px; line-height: max(22px, 1.35em); }
 .mine-chips { display: flex; flex-wrap: wrap; gap: 6px; align-content: flex-start; min-height: ${MINE_CHIP_BLOCK_PX}px; }
 /* The dot is drawn into the chip's background: a chip is one box with its text, not four. */
 .mine-chip { box-sizing: border-box; height: ${MINE_CHIP_PX}px; line-height: ${MINE_CHIP_PX - 2}px;
