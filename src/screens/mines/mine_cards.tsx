@@ -358,7 +358,7 @@ export interface MineDetailCardProps {
  * mounts a few of them every frame, and themed components cost several times more to mount.
  */
 export const MINE_CARD_STYLES = `
-.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px 4px; line-height: 1.15; overflow-wrap: anywhere; border-radius: 14px; border: none;
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px 4px; line-height: 1.15; overflow-wrap: break-word; border-radius: 14px; border: none;
   color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; cursor: pointer; }
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
