@@ -50,6 +50,7 @@ import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
+import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -355,10 +356,25 @@ const ContactCard = memo(function ContactCard({
   );
 });
 
+/** A closed card's box and name, standing in until the card comes near the view. */
+function ContactPlaceholder({ option }: { option: JsonObject }) {
+  return (
+    <IndustryCard data-testid={`contact-card-${contactOptionId(option)}`} style={PLACEHOLDER_STYLE}>
+      <span style={nameStyle}>{contactCardName(option)}</span>
+    </IndustryCard>
+  );
+}
+
+/** A closed card's height with its gap is what the list's style guesses for a card not yet drawn. */
+const PLACEHOLDER_STYLE = { height: 140 } as const;
+
 interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
   contacts: readonly JsonObject[];
   openContactId: string;
 }
+
+/** The cards the first screen can show at most; the others are built as they come near the view. */
+const EAGER_CONTACT_CARDS = 6;
 
 /**
  * The contact cards: a keystroke in the name field leaves every prop here as it was, so the list is not walked;
@@ -371,18 +387,23 @@ const ContactList = memo(function ContactList({
   messageInput,
   ...card
 }: ContactListProps) {
-  return contacts.map((option) => {
+  return contacts.map((option, n) => {
     const id = contactOptionId(option);
     const open = id !== '' && id === openContactId;
     return (
       <div key={id} className="cs-contact">
-        <ContactCard
-          {...card}
-          option={option}
-          open={open}
-          messages={open ? messages : NO_MESSAGES}
-          messageInput={open ? messageInput : ''}
-        />
+        <NearViewMount
+          eager={n < EAGER_CONTACT_CARDS || open}
+          placeholder={<ContactPlaceholder option={option} />}
+        >
+          <ContactCard
+            {...card}
+            option={option}
+            open={open}
+            messages={open ? messages : NO_MESSAGES}
+            messageInput={open ? messageInput : ''}
+          />
+        </NearViewMount>
       </div>
     );
   });
@@ -495,7 +516,7 @@ export function ContactsScreenView({
   const { busy, sending, contacts, incomingRequests, sentRequests, blockedPlayers } = state;
   const online = state.onlineCount;
   const contactListRef = useRef<HTMLDivElement>(null);
-  useContactsScrollAnchor(contactListRef, contacts.length);
+  const contactScroller = useContactsScrollAnchor(contactListRef, contacts.length);
   return (
     <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll">
       <div data-testid="contacts-screen">
@@ -578,16 +599,18 @@ export function ContactsScreenView({
           trailing={<CountBubble count={contacts.length} color={BLUE} />}
         />
         <div ref={contactListRef}>
-          <ContactList
-            state={state}
-            contacts={contacts}
-            openContactId={state.openContactId}
-            messages={state.messages}
-            messageInput={state.messageInput}
-            busy={busy}
-            sending={sending}
-            onViewProfile={onViewProfile}
-          />
+          <NearViewRoot value={contactScroller}>
+            <ContactList
+              state={state}
+              contacts={contacts}
+              openContactId={state.openContactId}
+              messages={state.messages}
+              messageInput={state.messageInput}
+              busy={busy}
+              sending={sending}
+              onViewProfile={onViewProfile}
+            />
+          </NearViewRoot>
         </div>
         {contacts.length === 0 && incomingRequests.length === 0 && !busy && (
           <ContactsEmptyCard
