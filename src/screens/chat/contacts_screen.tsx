@@ -242,6 +242,10 @@ interface ContactCardProps {
   onViewProfile: (option: JsonObject) => void;
 }
 
+const ONLINE_AVATAR_SX = { bgcolor: GREEN, width: 40, height: 40 } as const;
+const OFFLINE_AVATAR_SX = { ...ONLINE_AVATAR_SX, bgcolor: SLATE } as const;
+const HALF_ROW_SX = { flex: 1, minWidth: 0 } as const;
+
 const ContactCard = memo(function ContactCard({
   state,
   option,
@@ -259,7 +263,7 @@ const ContactCard = memo(function ContactCard({
   return (
     <IndustryCard accent={online ? GREEN : null} data-testid={`contact-card-${id}`}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <Avatar sx={{ bgcolor: online ? GREEN : SLATE, width: 40, height: 40 }}>
+        <Avatar sx={online ? ONLINE_AVATAR_SX : OFFLINE_AVATAR_SX}>
           <PersonIcon />
         </Avatar>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -288,7 +292,7 @@ const ContactCard = memo(function ContactCard({
           variant="outlined"
           startIcon={<PersonIcon />}
           onClick={() => onViewProfile(option)}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={HALF_ROW_SX}
         >
           {tr('Profil ansehen', 'View profile')}
         </Button>
@@ -298,7 +302,7 @@ const ContactCard = memo(function ContactCard({
           startIcon={<ChatBubbleIcon />}
           disabled={sending}
           onClick={() => void state.loadMessages(id)}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={HALF_ROW_SX}
         >
           {tr('Chat öffnen', 'Open chat')}
         </Button>
