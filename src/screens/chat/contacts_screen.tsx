@@ -50,6 +50,7 @@ import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
+import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -241,6 +242,10 @@ interface ContactCardProps {
   onViewProfile: (option: JsonObject) => void;
 }
 
+const ONLINE_AVATAR_SX = { bgcolor: GREEN, width: 40, height: 40 } as const;
+const OFFLINE_AVATAR_SX = { ...ONLINE_AVATAR_SX, bgcolor: SLATE } as const;
+const HALF_ROW_SX = { flex: 1, minWidth: 0 } as const;
+
 const ContactCard = memo(function ContactCard({
   state,
   option,
@@ -258,7 +263,7 @@ const ContactCard = memo(function ContactCard({
   return (
     <IndustryCard accent={online ? GREEN : null} data-testid={`contact-card-${id}`}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <Avatar sx={{ bgcolor: online ? GREEN : SLATE, width: 40, height: 40 }}>
+        <Avatar sx={online ? ONLINE_AVATAR_SX : OFFLINE_AVATAR_SX}>
           <PersonIcon />
         </Avatar>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -287,7 +292,7 @@ const ContactCard = memo(function ContactCard({
           variant="outlined"
           startIcon={<PersonIcon />}
           onClick={() => onViewProfile(option)}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={HALF_ROW_SX}
         >
           {tr('Profil ansehen', 'View profile')}
         </Button>
@@ -297,7 +302,7 @@ const ContactCard = memo(function ContactCard({
           startIcon={<ChatBubbleIcon />}
           disabled={sending}
           onClick={() => void state.loadMessages(id)}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={HALF_ROW_SX}
         >
           {tr('Chat öffnen', 'Open chat')}
         </Button>
@@ -355,10 +360,25 @@ const ContactCard = memo(function ContactCard({
   );
 });
 
+/** A closed card's box and name, standing in until the card comes near the view. */
+function ContactPlaceholder({ option }: { option: JsonObject }) {
+  return (
+    <IndustryCard data-testid={`contact-card-${contactOptionId(option)}`} style={PLACEHOLDER_STYLE}>
+      <span style={nameStyle}>{contactCardName(option)}</span>
+    </IndustryCard>
+  );
+}
+
+/** A closed card's height with its gap is what the list's style guesses for a card not yet drawn. */
+const PLACEHOLDER_STYLE = { height: 140 } as const;
+
 interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
   contacts: readonly JsonObject[];
   openContactId: string;
 }
+
+/** The cards the first screen can show at most; the others are built as they come near the view. */
+const EAGER_CONTACT_CARDS = 6;
 
 /**
  * The contact cards: a keystroke in the name field leaves every prop here as it was, so the list is not walked;
@@ -371,18 +391,23 @@ const ContactList = memo(function ContactList({
   messageInput,
   ...card
 }: ContactListProps) {
-  return contacts.map((option) => {
+  return contacts.map((option, n) => {
     const id = contactOptionId(option);
     const open = id !== '' && id === openContactId;
     return (
       <div key={id} className="cs-contact">
-        <ContactCard
-          {...card}
-          option={option}
-          open={open}
-          messages={open ? messages : NO_MESSAGES}
-          messageInput={open ? messageInput : ''}
-        />
+        <NearViewMount
+          eager={n < EAGER_CONTACT_CARDS || open}
+          placeholder={<ContactPlaceholder option={option} />}
+        >
+          <ContactCard
+            {...card}
+            option={option}
+            open={open}
+            messages={open ? messages : NO_MESSAGES}
+            messageInput={open ? messageInput : ''}
+          />
+        </NearViewMount>
       </div>
     );
   });
@@ -495,7 +520,7 @@ export function ContactsScreenView({
   const { busy, sending, contacts, incomingRequests, sentRequests, blockedPlayers } = state;
   const online = state.onlineCount;
   const contactListRef = useRef<HTMLDivElement>(null);
-  useContactsScrollAnchor(contactListRef, contacts.length);
+  const contactScroller = useContactsScrollAnchor(contactListRef, contacts.length);
   return (
     <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll">
       <div data-testid="contacts-screen">
@@ -578,16 +603,18 @@ export function ContactsScreenView({
           trailing={<CountBubble count={contacts.length} color={BLUE} />}
         />
         <div ref={contactListRef}>
-          <ContactList
-            state={state}
-            contacts={contacts}
-            openContactId={state.openContactId}
-            messages={state.messages}
-            messageInput={state.messageInput}
-            busy={busy}
-            sending={sending}
-            onViewProfile={onViewProfile}
-          />
+          <NearViewRoot value={contactScroller}>
+            <ContactList
+              state={state}
+              contacts={contacts}
+              openContactId={state.openContactId}
+              messages={state.messages}
+              messageInput={state.messageInput}
+              busy={busy}
+              sending={sending}
+              onViewProfile={onViewProfile}
+            />
+          </NearViewRoot>
         </div>
         {contacts.length === 0 && incomingRequests.length === 0 && !busy && (
           <ContactsEmptyCard

@@ -3,7 +3,7 @@
  * stored pixel offset cannot do it, since the cards arrive with the page's load after the list is built, and the
  * cards off screen stand at a guessed height until they are drawn.
  */
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageStorageBucket } from '../../widgets/page_storage';
 
 const INDEX_KEY = 'contacts-scroll-card';
@@ -32,9 +32,16 @@ function cardAtEdge(cards: HTMLCollection, edge: number): number {
   return found;
 }
 
-/** `listRef` holds one element per card, in order; `cardCount` is how many the page shows. */
-export function useContactsScrollAnchor(listRef: RefObject<HTMLElement | null>, cardCount: number): void {
+/**
+ * `listRef` holds one element per card, in order; `cardCount` is how many the page shows. Gives the list's
+ * scrolling element once it is known.
+ */
+export function useContactsScrollAnchor(
+  listRef: RefObject<HTMLElement | null>,
+  cardCount: number,
+): HTMLElement | null {
   const bucket = usePageStorageBucket();
+  const [scrolling, setScrolling] = useState<HTMLElement | null>(null);
   // Nothing is recorded until the stored place was taken up: the empty first build would overwrite it.
   const settled = useRef(false);
 
@@ -53,6 +60,7 @@ export function useContactsScrollAnchor(listRef: RefObject<HTMLElement | null>, 
   useEffect(() => {
     const list = listRef.current;
     const scroller = list === null ? null : scrollingAncestor(list);
+    setScrolling(scroller);
     if (bucket === null || list === null || scroller === null) return;
     const record = () => {
       if (!settled.current) return;
@@ -64,4 +72,5 @@ export function useContactsScrollAnchor(listRef: RefObject<HTMLElement | null>, 
     scroller.addEventListener('scroll', record, { passive: true });
     return () => scroller.removeEventListener('scroll', record);
   }, [bucket, listRef]);
+  return scrolling;
 }

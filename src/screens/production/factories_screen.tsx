@@ -1,5 +1,5 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -11,7 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import StopIcon from '@mui/icons-material/Stop';
 import { tr } from '../../core/language/app_language';
 import { factoryPowerNotice } from '../../core/production/factory_power_notice';
-import type { FactoryRecipe } from '../../core/production/factory_recipes';
+import { factoryTitle, type FactoryRecipe } from '../../core/production/factory_recipes';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
@@ -19,9 +19,10 @@ import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
 import { ModalHost } from '../../widgets/modal_host';
+import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import type { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { FactoryCard, type FactoryCardActions } from './factory_card';
-import { activeFactoryCount, factoryCardModel } from './factory_card_model';
+import { activeFactoryCount, factoryCardModel, type FactoryCardModel } from './factory_card_model';
 import {
   FactoriesScreenState,
   type FactoriesStateProps,
@@ -123,6 +124,20 @@ function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; show
   );
 }
 
+/** The cards the first screen can show at most; the others are built as they come near the view. */
+const EAGER_FACTORY_CARDS = 6;
+/** A closed card's height, so the list keeps its length before the cards far down are built. */
+const PLACEHOLDER_STYLE = { height: 130 } as const;
+
+/** A closed card's box and title, standing in until the card comes near the view. */
+function FactoryCardPlaceholder({ model }: { model: FactoryCardModel }) {
+  return (
+    <IndustryCard data-testid={`factory-card-${model.cardKey}`} inset={14} style={PLACEHOLDER_STYLE}>
+      {model.recipe === null ? null : factoryTitle(model.recipe)}
+    </IndustryCard>
+  );
+}
+
 /** The reorderable list of cards; a benchmark draws it without the page around it. */
 export function FactoryCardList({ state, header }: { state: FactoriesScreenState; header?: ReactNode }) {
   const onToggle = useCallback((key: string) => state.toggleExpanded(key), [state]);
@@ -140,8 +155,12 @@ export function FactoryCardList({ state, header }: { state: FactoriesScreenState
     }),
     [state],
   );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const listRef = useCallback(
-    (element: HTMLDivElement | null) => state.attachViewport(element === null ? null : listViewport(element)),
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      state.attachViewport(element === null ? null : listViewport(element));
+    },
     [state],
   );
   const rows = state.shownFactoryRows();
@@ -151,43 +170,50 @@ export function FactoryCardList({ state, header }: { state: FactoriesScreenState
   const { stock, free } = state.projected();
   const nowMicros = state.now * 1000;
   return (
-    <LongPressReorderableItemList
-      testId="factory-list"
-      listRef={listRef}
-      padding={16}
-      header={header}
-      itemCount={rows.length}
-      dragEnabled={tutorialKey === null}
-      keyBuilder={(index) => `factory-${state.rowKey(rows[index])}`}
-      onReorder={(oldIndex, newIndex) => {
-        if (state.props.tutorialUnlockTargetKey === null) state.reorderFactories(oldIndex, newIndex);
-      }}
-      itemBuilder={(index) => {
-        const model = factoryCardModel(state, rows[index]);
-        const expanded = state.expandedRecipeKeys.has(model.cardKey);
-        return (
-          <FactoryCard
-            {...model}
-            expanded={expanded}
-            busy={state.busy}
-            stockByItem={expanded ? stock : null}
-            freeByItem={expanded ? free : null}
-            nowMicros={expanded && model.job !== null ? nowMicros : 0}
-            onToggle={onToggle}
-            onStart={onStart}
-            favorite={state.isFavorite(model.cardKey)}
-            favoriteEnabled={ready}
-            onToggleFavorite={onToggleFavorite}
-            tutorialTarget={
-              tutorialKey !== null && model.recipe !== null && model.recipe.recipeKey === tutorialRecipe
-                ? tutorialKey
-                : null
-            }
-            actions={actions}
-          />
-        );
-      }}
-    />
+    <NearViewRoot value={scroller}>
+      <LongPressReorderableItemList
+        testId="factory-list"
+        listRef={listRef}
+        padding={16}
+        header={header}
+        itemCount={rows.length}
+        dragEnabled={tutorialKey === null}
+        keyBuilder={(index) => `factory-${state.rowKey(rows[index])}`}
+        onReorder={(oldIndex, newIndex) => {
+          if (state.props.tutorialUnlockTargetKey === null) state.reorderFactories(oldIndex, newIndex);
+        }}
+        itemBuilder={(index) => {
+          const model = factoryCardModel(state, rows[index]);
+          const expanded = state.expandedRecipeKeys.has(model.cardKey);
+          const tutorialTarget =
+            tutorialKey !== null && model.recipe !== null && model.recipe.recipeKey === tutorialRecipe
+              ? tutorialKey
+              : null;
+          return (
+            <NearViewMount
+              eager={index < EAGER_FACTORY_CARDS || expanded || tutorialTarget !== null}
+              placeholder={<FactoryCardPlaceholder model={model} />}
+            >
+              <FactoryCard
+                {...model}
+                expanded={expanded}
+                busy={state.busy}
+                stockByItem={expanded ? stock : null}
+                freeByItem={expanded ? free : null}
+                nowMicros={expanded && model.job !== null ? nowMicros : 0}
+                onToggle={onToggle}
+                onStart={onStart}
+                favorite={state.isFavorite(model.cardKey)}
+                favoriteEnabled={ready}
+                onToggleFavorite={onToggleFavorite}
+                tutorialTarget={tutorialTarget}
+                actions={actions}
+              />
+            </NearViewMount>
+          );
+        }}
+      />
+    </NearViewRoot>
   );
 }
 

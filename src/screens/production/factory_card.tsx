@@ -228,6 +228,13 @@ interface PrimaryButtonProps {
   actions: FactoryCardActions;
 }
 
+const PRIMARY_COMMON = {
+  sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 },
+} as const;
+const MUTED_SX = { color: c.textMuted } as const;
+const STAR_SX = { minWidth: 36, p: 0.5, color: c.textMuted } as const;
+const STAR_ON_SX = { ...STAR_SX, color: AMBER } as const;
+
 const PrimaryButton = memo(function PrimaryButton({
   recipe,
   kind,
@@ -242,12 +249,11 @@ const PrimaryButton = memo(function PrimaryButton({
   actions,
 }: PrimaryButtonProps) {
   if (recipe === null) return null;
-  const common = { sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 } } as const;
   if (kind === 'locked') {
     const target = tutorialTarget !== null && !busy ? tutorialTarget : null;
     return (
       <Button
-        {...common}
+        {...PRIMARY_COMMON}
         {...tutorialTargetAttribute(target)}
         data-testid={target === null ? `factory-unlock-button-${key}` : target.name}
         variant="filled"
@@ -262,7 +268,7 @@ const PrimaryButton = memo(function PrimaryButton({
   if (kind === 'running' && job !== null) {
     return (
       <Button
-        {...common}
+        {...PRIMARY_COMMON}
         data-testid={`factory-primary-action-${key}`}
         variant="outlined"
         color="error"
@@ -276,7 +282,7 @@ const PrimaryButton = memo(function PrimaryButton({
   }
   return (
     <Button
-      {...common}
+      {...PRIMARY_COMMON}
       data-testid={`factory-primary-action-${key}`}
       variant="filled"
       disabled={kind === 'waiting' || busy}
@@ -358,16 +364,16 @@ const HeaderEnd = memo(function HeaderEnd({
               event.stopPropagation();
               onToggleFavorite(recipe.recipeKey);
             }}
-            sx={{ minWidth: 36, p: 0.5, color: favorite ? AMBER : c.textMuted }}
+            sx={favorite ? STAR_ON_SX : STAR_SX}
           >
             {favorite ? <StarIcon /> : <StarBorderIcon />}
           </Button>
         </span>
       </Tooltip>
       {expanded ? (
-        <KeyboardArrowUpIcon aria-hidden sx={{ color: c.textMuted }} />
+        <KeyboardArrowUpIcon aria-hidden sx={MUTED_SX} />
       ) : (
-        <KeyboardArrowDownIcon aria-hidden sx={{ color: c.textMuted }} />
+        <KeyboardArrowDownIcon aria-hidden sx={MUTED_SX} />
       )}
     </>
   );
