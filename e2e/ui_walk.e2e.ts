@@ -13,7 +13,7 @@ const EMAIL = 'rundgang@example.org';
 const PASSWORD = 'rundgang42';
 
 /**
- * Buttons a Part names red, each to be drawn in the theme's error colour: the stop (a name of STOPS below) where
+ * Buttons the design names red, each to be drawn in the theme's error colour: the stop (a name of STOPS below) where
  * the button shows, and a CSS selector for it: the running factory's outlined "Stoppen" and the header's
  * "Alle stoppen".
  */
@@ -25,7 +25,7 @@ const ERROR_COLOUR = 'rgb(239, 68, 68)';
 
 /** The map's own drawing (tiles, markers, canvas labels) is a picture, not page text. */
 const MAP_PICTURE = '.leaflet-pane, .leaflet-control-container';
-/** Sizes below 10 px that a Part states: the map attribution is 9.5 · UI scale. */
+/** Sizes below 10 px that the design states: the map attribution is 9.5 · UI scale. */
 const STATED_SMALL_TEXT = '[data-testid=map-attribution]';
 
 interface Stop {
