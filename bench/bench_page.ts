@@ -24,6 +24,15 @@ declare global {
   }
 }
 
+/** The median busy time of the traced marks whose names start with `prefix`. */
+export function tracedMedian(times: Record<string, { busy: number }>, prefix: string): number {
+  const values = Object.entries(times)
+    .filter(([name]) => name.startsWith(prefix))
+    .map(([, t]) => t.busy)
+    .sort((a, b) => a - b);
+  return values[values.length >> 1];
+}
+
 /** Runs the bench's `main` and tells the runner how it ended. */
 export function runBench(main: () => Promise<void>): void {
   main().then(

@@ -9,6 +9,7 @@ import { createElement as h } from 'react';
 import { flushSync } from 'react-dom';
 import { creditHistoryRow } from '../src/core/market/credit_history';
 import { CreditHistoryCard } from '../src/widgets/credit_history_card';
+import { tracedMedian } from './bench_page';
 import { mountThemed, nextFrame, runBench } from './framed_rounds';
 import { reportAgainstTarget } from './target_verdict';
 
@@ -90,13 +91,7 @@ async function run(onScreen: number): Promise<{ page: number; bare: number }> {
     await nextFrame();
   }
   const times = (await window.__benchTraceStop?.()) ?? {};
-  const median = (prefix: string) => {
-    const values = Object.entries(times)
-      .filter(([name]) => name.startsWith(prefix))
-      .map(([, t]) => t.busy)
-      .sort((a, b) => a - b);
-    return values[values.length >> 1];
-  };
+  const median = (prefix: string) => tracedMedian(times, prefix);
   return { page: median('card-'), bare: median('bare-') };
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../src/core/profiles/leaderboard_rules';
 import { LeaderboardPlayerCard } from '../src/screens/profiles/leaderboard_cards';
 import { mountLiveTick, medianTicksTurnAbout } from './live_tick_support';
-import { runBench } from './bench_page';
+import { runBench, tracedMedian } from './bench_page';
 
 const ROWS = 50;
 const TICKS = 120;
@@ -145,13 +145,7 @@ async function framedRounds(steps: number): Promise<{ card: number; base: number
   }
   const times = (await window.__benchTraceStop?.()) ?? {};
   for (const side of sides) side.close();
-  const median = (prefix: string) => {
-    const values = Object.entries(times)
-      .filter(([name]) => name.startsWith(prefix))
-      .map(([, t]) => t.busy)
-      .sort((a, b) => a - b);
-    return values[values.length >> 1];
-  };
+  const median = (prefix: string) => tracedMedian(times, prefix);
   return { card: median('card-'), base: median('bare-') };
 }
 

@@ -12,6 +12,7 @@ import type { VantorrApi } from '../src/core/vantorr_api';
 import { MemoryPreferenceStore } from '../src/platform/preference_store';
 import { MarketScreen } from '../src/screens/market/market_screen';
 import { marketSheets } from '../src/screens/market/market_trade_dialogs';
+import { tracedMedian } from './bench_page';
 import { benchSession } from './bench_page_session';
 import { mountThemed, nextFrame, runBench } from './framed_rounds';
 import { reportAgainstTarget } from './target_verdict';
@@ -80,13 +81,7 @@ async function run(api: VantorrApi, snapshot: GameSnapshot): Promise<{ page: num
   await window.__benchTraceStart?.();
   for (let n = 0; n < ROUNDS; n++) await round(api, snapshot, n);
   const times = (await window.__benchTraceStop?.()) ?? {};
-  const median = (prefix: string) => {
-    const values = Object.entries(times)
-      .filter(([name]) => name.startsWith(prefix))
-      .map(([, t]) => t.busy)
-      .sort((a, b) => a - b);
-    return values[values.length >> 1];
-  };
+  const median = (prefix: string) => tracedMedian(times, prefix);
   return { page: median('list-'), bare: median('open-') };
 }
 
