@@ -2,61 +2,10 @@
 // the normal and the largest text scale. It fails on text that spills out of its box or the viewport or is clipped
 // without an ellipsis, on text below 10 px, on controls without a name (sliders included), on a page or dialog
 // that scrolls sideways, on a touch area under 40 px, and (through the fixture) on a missing asset.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { estateCampus } from '../fake-backend/routes/campus';
-import { hashPassword } from '../fake-backend/seed_world';
-import type { FakeBackend } from '../fake-backend/server';
-import { expect, test } from './fixtures';
-import { auditLayout, type LayoutAuditOptions } from './layout_audit';
-
-const EMAIL = 'rundgang@example.org';
-const PASSWORD = 'rundgang42';
-
-/**
- * Buttons the design names red, each to be drawn in the theme's error colour: the stop (a name of STOPS below) where
- * the button shows, and a CSS selector for it: the running factory's outlined "Stoppen" and the header's
- * "Alle stoppen".
- */
-export const RED_BUTTONS: readonly { stop: string; selector: string }[] = [
-  { stop: 'factories', selector: '[data-testid=factory-stop-all]' },
-  { stop: 'factory card opened', selector: '[data-testid=factory-primary-action-BRICK]' },
-];
-const ERROR_COLOUR = 'rgb(239, 68, 68)';
-
-/** The map's own drawing (tiles, markers, canvas labels) is a picture, not page text. */
-const MAP_PICTURE = '.leaflet-pane, .leaflet-control-container';
-/** Sizes below 10 px that the design states: the map attribution is 9.5 · UI scale. */
-const STATED_SMALL_TEXT = '[data-testid=map-attribution]';
-
-interface Stop {
-  name: string;
-  /** Opens the page or sheet from where the previous stop left off; resolves when it is drawn. */
-  open(page: Page): Promise<void>;
-  /** Closes a sheet again. */
-  close?(page: Page): Promise<void>;
-}
-
-const tab = (index: number, pageName: string, ready?: (screen: Locator) => Locator) => async (page: Page) => {
-  await page.getByTestId(`home-tab-${index}`).click();
-  const screen = page.getByTestId(`home-page-${index}`);
-  await expect(screen).toHaveAttribute('data-page', pageName);
-  if (ready) await expect(ready(screen).first()).toBeVisible();
-};
-
-const closeByEscape = async (page: Page) => {
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.MuiDialog-root, .MuiDrawer-modal')).toHaveCount(0);
-};
-
-/** A sheet that slides in over the page at a tap on the button, closed again by Escape. */
-const sheet = (name: string, buttonTestId: string): Stop => ({
-  name,
-  open: async (page) => {
-    await page.getByTestId(buttonTestId).click();
-    await expect(page.locator('.MuiDrawer-paper').first()).toBeVisible();
-  },
-  close: closeByEscape,
-});
+import { expect } from './fixtures';
+import { closeByEscape, dialog, sheet, type Stop, tab, walk } from './ui_walk_support';
 
 /** A tab inside the alliance the player has joined, drawn once `readyTestId` shows (or the tab is selected). */
 const allianceTab = (name: string, label: RegExp, readyTestId?: string): Stop => ({
@@ -73,16 +22,6 @@ const allianceTab = (name: string, label: RegExp, readyTestId?: string): Stop =>
 /** Another player's message in the open channel, whose actions a right click (a long press on a phone) opens. */
 const theirBubble = (page: Page) =>
   page.getByTestId('home-page-12').getByTestId('chat-bubble').first().getByTestId('chat-bubble-body');
-
-/** A dialog opened by a tap on the button, drawn once `ready` shows, closed again by Escape. */
-const dialog = (name: string, button: (page: Page) => Locator, ready: (page: Page) => Locator): Stop => ({
-  name,
-  open: async (page) => {
-    await button(page).click();
-    await expect(ready(page).first()).toBeVisible();
-  },
-  close: closeByEscape,
-});
 
 const STOPS: Stop[] = [
   {
@@ -500,69 +439,19 @@ const STOPS: Stop[] = [
   },
 ];
 
-async function signIn(page: Page, backend: FakeBackend, textScale: number): Promise<void> {
-  const { playerId } = backend.world.game.addAccount(
-    EMAIL,
-    'Vermessungsbüro Neuland GmbH',
-    await hashPassword(PASSWORD),
-  );
-  // The campus is offered, at its first stage: the starter to pick.
-  const estate = backend.world.game.estates.get(playerId)!;
-  estate.campusOffer = { enabled: true, allowActivation: true };
-  estateCampus(estate).stage = 'starter';
-  await page.addInitScript((scale) => {
-    localStorage.setItem('vantorr.prefs.app_text_scale', JSON.stringify({ t: 'd', v: scale }));
-  }, textScale);
-  await page.goto(backend.url);
-  await page.locator('input[type=email]').fill(EMAIL);
-  await page.locator('input[type=password]').fill(PASSWORD);
-  await page.locator('button[type=submit]').click();
-  await page.getByRole('button', { name: /^(Überspringen|Skip)$/ }).click();
-  await expect(page.getByTestId('home-page-0')).toBeVisible();
-}
-
-async function audit(page: Page, where: string): Promise<string[]> {
-  // Animations (sheets sliding in, cross-fades) settle before anything is measured.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-  const options: LayoutAuditOptions = {
-    ignoreSelector: MAP_PICTURE,
-    smallTextSelector: STATED_SMALL_TEXT,
-  };
-  const problems = await page.evaluate(auditLayout, options);
-  for (const red of RED_BUTTONS.filter((r) => r.stop === where)) {
-    // The button's colour transitions in after it appears: read it once its transitions have run.
-    const colour = await page.locator(red.selector).evaluate(async (el) => {
-      await Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined)));
-      const [r, g, b, a = 1] = (getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number);
-      return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
-    });
-    if (colour !== ERROR_COLOUR) problems.push(`${red.selector} is ${colour}, not the error colour`);
-  }
-  return problems.map((p) => `${where}: ${p}`);
-}
-
-const COMBINATIONS = [
-  { width: 360, height: 800 },
-  { width: 412, height: 915 },
-].flatMap((viewport) =>
-  ['de-DE', 'en-US'].flatMap((locale) => [1, 1.35].map((textScale) => ({ viewport, locale, textScale }))),
+walk(
+  'every built page and its sheets and dialogs hold their layout',
+  'walk',
+  {
+    email: 'rundgang@example.org',
+    password: 'rundgang42',
+    company: 'Vermessungsbüro Neuland GmbH',
+    seed: (backend, playerId) => {
+      // The campus is offered, at its first stage: the starter to pick.
+      const estate = backend.world.game.estates.get(playerId)!;
+      estate.campusOffer = { enabled: true, allowActivation: true };
+      estateCampus(estate).stage = 'starter';
+    },
+  },
+  STOPS,
 );
-
-for (const { viewport, locale, textScale } of COMBINATIONS) {
-  test.describe(`${viewport.width}×${viewport.height} ${locale} text ${textScale}`, () => {
-    test.use({ viewport, locale });
-    test('every built page and its sheets and dialogs hold their layout', async ({ page, backend }) => {
-      test.setTimeout(120_000);
-      await signIn(page, backend, textScale);
-      const problems: string[] = [];
-      for (const stop of STOPS) {
-        await stop.open(page);
-        problems.push(...(await audit(page, stop.name)));
-        const shot = `${viewport.width}_${locale}_${textScale}_${stop.name.replaceAll(' ', '_')}`;
-        await page.screenshot({ path: `test-results/screens/walk/${shot}.png` });
-        await stop.close?.(page);
-      }
-      expect(problems).toEqual([]);
-    });
-  });
-}
