@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { auditLayout } from '../../../e2e/layout_audit';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed, screenPath } from '../../widgets/render_test_support';
 import { AllianceStorageDepositDialog } from './alliance_deposit_dialogs';
 import type { DepositDialogRequest } from './alliance_dialog_requests';
@@ -87,6 +89,19 @@ describe('the development facilities', () => {
       .element(facility().getByTestId('alliance-facility-action'))
       .toHaveTextContent('Verfügbare Lagerware zuordnen');
     await expect.element(facility().getByTestId('alliance-facility-action')).toBeDisabled();
+  });
+
+  it('keeps the "Forschungsinstitut" title inside its card at 360 px and the largest text', async () => {
+    await page.viewport(360, 800);
+    renderThemed(<AppTextScaleStyles textScale={1.35} />);
+    show('OWNER', {
+      programs: {
+        facilities: { researchInstitute: { level: 0, maxLevel: 5, requirements: [row('CLAY', 50, 80)] } },
+      },
+    });
+    await openArea('research');
+    await expect.element(facility().getByText('Forschungsinstitut')).toBeVisible();
+    expect(auditLayout({ rootSelector: '[data-testid=alliance-facility-RESEARCH_INSTITUTE]' })).toEqual([]);
   });
 
   it('sends a manager of fully funded rows that are not ready to the depot', async () => {

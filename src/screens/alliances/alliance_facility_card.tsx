@@ -49,6 +49,17 @@ function Note({ color, children, testId }: { color: string; children: ReactNode;
   );
 }
 
+// "Forschungsinstitut" is wider than its share of the row at 360 px and large text: it breaks rather than spill.
+const TITLE = {
+  flex: 1,
+  minWidth: 0,
+  color: c.text,
+  fontWeight: 900,
+  fontSize: textRem(18),
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
+
 export interface AllianceFacilityEntry {
   readonly accent: string;
   readonly icon: ReactNode;
@@ -79,9 +90,7 @@ export function AllianceFacilityCard({
     <IndustryCard accent={entry.accent} data-testid={`alliance-facility-${entry.facilityKey}`}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ display: 'inline-flex', color: entry.accent }}>{entry.icon}</span>
-        <span style={{ flex: 1, minWidth: 0, color: c.text, fontWeight: 900, fontSize: textRem(18) }}>
-          {entry.title}
-        </span>
+        <span style={TITLE}>{entry.title}</span>
         <span data-testid="alliance-facility-level" style={{ color: c.text, fontWeight: 900 }}>
           {view.levelLine}
         </span>

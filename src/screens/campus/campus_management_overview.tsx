@@ -175,6 +175,18 @@ export function CampusManagementOverview(props: CampusManagementOverviewProps) {
   );
 }
 
+// Single long German words ("Forschungsentscheidung") are wider than a 360 px row at large text: they break
+// (with a hyphen where the browser knows the language) rather than spill or scroll the dialog sideways.
+const LONG_WORDS = { overflowWrap: 'anywhere', hyphens: 'auto' } as const;
+const CONFIRMATION_TITLE = { fontWeight: 800, ...LONG_WORDS } as const;
+const SECTION_TITLE = {
+  fontSize: textRem(15),
+  fontWeight: 900,
+  flex: '1 1 0',
+  minWidth: 0,
+  ...LONG_WORDS,
+} as const;
+
 /** The overview's confirmation: "Abbrechen" / "Cancel" and the confirm button; back or a tap outside is no. */
 function ManagementConfirmation({
   title,
@@ -189,7 +201,7 @@ function ManagementConfirmation({
 }) {
   return (
     <Dialog open onClose={() => onAnswer(false)} data-testid="campus-management-confirmation">
-      <DialogTitle sx={{ fontWeight: 800 }}>{title}</DialogTitle>
+      <DialogTitle sx={CONFIRMATION_TITLE}>{title}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {message}
@@ -232,9 +244,7 @@ function ManagementSection({
         }}
       >
         <Icon sx={{ fontSize: textRem(20), color: accent }} aria-hidden />
-        <Typography sx={{ fontSize: textRem(15), fontWeight: 900, flex: '1 1 0', minWidth: 0 }}>
-          {title}
-        </Typography>
+        <Typography sx={SECTION_TITLE}>{title}</Typography>
         <ExpandMoreIcon
           aria-hidden
           sx={{ transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
