@@ -61,6 +61,9 @@ const developmentArea = (name: string, area: string, readyTestId: string): Stop 
   },
 });
 
+/** The choice buttons of the seeded run's n-th decision. */
+const choiceOf = (step: number) => `campus-expedition-choice-exp-1-MINING_RECON_STEP_${step}-`;
+
 /** Waits for a menu (a popover, not a dialog) to be gone again. */
 const closeMenu = async (page: Page) => {
   await page.keyboard.press('Escape');
@@ -255,6 +258,45 @@ const STOPS: readonly Stop[] = [
     (page) => page.getByTestId('campus-expedition-abandon-dialog'),
   ),
   {
+    name: 'campus expedition waiting',
+    open: async (page) => {
+      await campus(page)
+        .locator(`[data-testid^=${choiceOf(1)}]`)
+        .first()
+        .click();
+      const wait = campus(page).getByTestId('campus-expedition-wait-phase');
+      await expect(wait).toBeVisible();
+      await wait.scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'campus expedition result',
+    open: async (page) => {
+      // The team's work time passes on the back end; a pull reloads the run with its next decision open.
+      const advanced = await page.request.post(new URL('/__fake/clock', page.url()).href, {
+        data: { advanceMs: 46_000 },
+      });
+      expect(advanced.ok()).toBe(true);
+      const list = campus(page).getByTestId('campus-expeditions-scroll');
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/campus/expeditions'));
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+      await page.mouse.up();
+      await reloaded;
+      const next = campus(page)
+        .locator(`[data-testid^=${choiceOf(2)}]`)
+        .first();
+      await expect(next).toBeEnabled();
+      await next.click();
+      const result = campus(page).getByTestId('campus-expedition-completed');
+      await expect(result).toBeVisible();
+      await result.scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'alliance leader',
     open: async (page) => {
       await page.getByTestId('home-tab-14').click();
@@ -316,6 +358,25 @@ const STOPS: readonly Stop[] = [
     (page) => alliance(page).getByTestId('alliance-logistics-deliver').first(),
     (page) => page.getByTestId('alliance-deposit-title'),
   ),
+  allianceTab('alliance community', /^Community$/, 'community-profile-edit'),
+  dialog(
+    'alliance profile dialog',
+    (page) => alliance(page).getByTestId('community-profile-edit'),
+    (page) => page.getByTestId('community-profile-dialog'),
+  ),
+  {
+    name: 'alliance plan dialog',
+    open: async (page) => {
+      const project = alliance(page).getByTestId('community-section-project');
+      await project.scrollIntoViewIfNeeded();
+      await project.getByRole('button').first().click();
+      const change = project.getByTestId('community-project-change');
+      await change.scrollIntoViewIfNeeded();
+      await change.click();
+      await expect(page.getByTestId('community-project-dialog')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
 ];
 
 /**
