@@ -1,7 +1,8 @@
 // A layout walk over what a seasoned player runs: a campus at the management stage (team, applicants, desk,
-// assignments, rooms, training, research and a team expedition) and an alliance the player leads (members with
-// their role, transfer and removal questions, a join request, the depot, and the development's funding). Every
-// section, dialog and sheet is audited at both phone sizes, in both languages and at both text scales.
+// assignments, rooms, training, research and a team expedition to its result) and an alliance the player leads
+// (members with their role, transfer and removal questions, a join request, the depot, the development's funding
+// and the community's profile and plan). Every section, dialog and sheet is audited at both phone sizes, in both
+// languages and at both text scales.
 import type { Page } from '@playwright/test';
 import { allianceProgramme } from '../fake-backend/routes/alliance_programmes';
 import { campusObject, estateCampus } from '../fake-backend/routes/campus';
