@@ -41,3 +41,43 @@ export function FittedLabel({ text, origin = 'center' }: { text: string; origin?
     </span>
   );
 }
+
+/**
+ * Text of at most `lines` lines that wraps at its spaces and shrinks when its widest word is wider than its box,
+ * so that no word, and no figure in it, is broken or cut.
+ */
+export function FittedWords({ text, lines = 2 }: { text: string; lines?: number }) {
+  const label = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const span = label.current;
+    if (!span) return;
+    const measure = () => {
+      // Measured at full size: a word wider than the box overflows it, and the box's scroll width is that word's.
+      span.style.fontSize = '1em';
+      const room = span.clientWidth;
+      const widest = span.scrollWidth;
+      const scale = widest > room && room > 0 ? Math.floor((room / widest) * 100) / 100 : 1;
+      span.style.fontSize = `${scale}em`;
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (span.parentElement) observer.observe(span.parentElement);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={label}
+      style={{
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        width: '100%',
+        textAlign: 'center',
+        overflowWrap: 'normal',
+      }}
+    >
+      {text}
+    </span>
+  );
+}

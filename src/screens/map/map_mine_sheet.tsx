@@ -162,7 +162,9 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
     onToggle: () => state.toggle(key),
   });
   return (
-    <div style={{ display: 'grid', gap: 14 }}>
+    // One column no wider than the sheet: an `auto` column would take the action row's one-line labels as its
+    // least width and push the sheet sideways at a narrow screen.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <ResourceCircleIcon kind={mine.kind} size={54} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>
