@@ -157,7 +157,7 @@ describe('the mine sheet', () => {
     expect(colorOf(row('Gesamt-Multiplikator').color)).toBe(colour);
   });
 
-  it('keeps its three actions on the screen and its content below the close button at 360 px, text 1.35', async () => {
+  it('keeps its three actions on the screen and whole, and its content below the close button, at 360 px and text 1.35', async () => {
     await page.viewport(360, 800);
     try {
       renderThemed(<AppTextScaleStyles textScale={1.35} />);
@@ -167,8 +167,12 @@ describe('the mine sheet', () => {
       const content = page.getByTestId('mine-sheet').element().lastElementChild!;
       expect(content.scrollWidth).toBeLessThanOrEqual(content.clientWidth);
       for (const name of ['Optimieren', 'Reparieren', 'Abriss']) {
-        const action = page.getByRole('button', { name, exact: true }).element().getBoundingClientRect();
-        expect(action.right).toBeLessThanOrEqual(360);
+        const action = page.getByRole('button', { name, exact: true }).element();
+        expect(action.getBoundingClientRect().right).toBeLessThanOrEqual(360);
+        // The whole word on its one line, shrunk rather than cut, and still readable.
+        const text = [...action.querySelectorAll('span')].find((s) => s.childElementCount === 0)!;
+        await expect.poll(() => text.scrollWidth <= text.clientWidth).toBe(true);
+        expect(parseFloat(getComputedStyle(text).fontSize)).toBeGreaterThanOrEqual(10);
       }
       const close = page.getByRole('button', { name: 'Schließen' }).element().getBoundingClientRect();
       expect(close.bottom).toBeLessThanOrEqual(content.getBoundingClientRect().top);
