@@ -363,8 +363,17 @@ const STOPS: Stop[] = [
       await page.getByTestId('map-build').click();
       await expect(page.getByTestId('nexus-build-confirm-dialog')).toBeVisible();
     },
+  },
+  {
+    name: 'remote build cooldown',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^(Ja, 1 Zorav Eded verwenden|Yes, use 1 Zorav Eded)$/ })
+        .click();
+      await expect(page.getByTestId('map-remote-build-cooldown')).toBeVisible();
+    },
     close: async (page) => {
-      await closeByEscape(page);
+      await page.getByTestId('build-notice-close').click();
       await page.context().setGeolocation(FIX);
     },
   },
@@ -415,6 +424,18 @@ const STOPS: Stop[] = [
         .getByRole('button', { name: /^(Bauen|Build)$/ })
         .click();
       await expect(page.getByTestId('build-notice-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'headquarters placement',
+    open: async (page) => {
+      await page.getByTestId('home-tab-9').click();
+      await page.getByRole('button', { name: /^(Auf Karte platzieren|Place on map)$/ }).click();
+      await expect(page.getByTestId('map-hq-placement-bar')).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId('map-hq-placement-cancel').click();
+      await expect(page.getByTestId('map-hq-placement-bar')).toHaveCount(0);
     },
   },
 ];
