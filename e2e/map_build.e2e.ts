@@ -3,7 +3,7 @@ import { resourceRichness } from '../fake-backend/resource_field';
 import { distanceM, hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
-import { cameraRest } from './map_view_support';
+import { cameraRest, mineAlpha } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
@@ -50,31 +50,6 @@ function chooseSpots(backend: FakeBackend): { a: Spot; b: Spot; c: Spot } {
 
 async function standAt(context: BrowserContext, at: Spot) {
   await context.setGeolocation({ latitude: at.latitude, longitude: at.longitude, accuracy: 8 });
-}
-
-/** The mine canvas's alpha under a point of the map view. */
-async function mineAlphaAt(page: Page, at: Spot): Promise<number> {
-  const cameraText = (await page.getByTestId('map-view').getAttribute('data-camera')) ?? '';
-  const [cLat, cLng, zoom] = cameraText.split(',').map(Number);
-  const world = (lat: number, lng: number): [number, number] => {
-    const scale = 256 * 2 ** zoom;
-    const s = Math.sin((lat * Math.PI) / 180);
-    return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale];
-  };
-  const [cx, cy] = world(cLat, cLng);
-  const [x, y] = world(at.latitude, at.longitude);
-  return page.evaluate(
-    ([dx, dy]) => {
-      const view = document.querySelector('[data-testid="map-view"]')!.getBoundingClientRect();
-      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-vantorrMineCanvas-pane canvas')!;
-      const box = canvas.getBoundingClientRect();
-      const ratio = canvas.width / box.width;
-      const px = Math.floor((view.left + view.width / 2 + dx - box.left) * ratio);
-      const py = Math.floor((view.top + view.height / 2 + dy - box.top) * ratio);
-      return canvas.getContext('2d')!.getImageData(px, py, 1, 1).data[3];
-    },
-    [x - cx, y - cy],
-  );
 }
 
 async function prospectHere(page: Page) {
@@ -126,7 +101,7 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   expect(estate.mines.size).toBe(1);
   const [built] = [...estate.mines.values()];
   const at = { latitude: Number(built.lat), longitude: Number(built.lng) };
-  await expect.poll(() => mineAlphaAt(page, at)).toBeGreaterThan(0);
+  await expect.poll(() => mineAlpha(page, at.latitude, at.longitude)).toBeGreaterThan(0);
   await expect(page.getByTestId('build-notice-card')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map_mine_built.png' });
   // The reply's credits reach the header at once, not with the reload ten seconds later.
@@ -142,7 +117,7 @@ test('building mines from the map: confirm, see it at once, pay, count it; a rem
   await page.reload();
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('map-gps-pin')).toBeVisible();
-  await expect.poll(() => mineAlphaAt(page, at), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => mineAlpha(page, at.latitude, at.longitude), { timeout: 15_000 }).toBeGreaterThan(0);
 
   // A spot that a field took since the prospect: the back end refuses, in German.
   await standAt(context, c);

@@ -1,46 +1,14 @@
 import type { Page } from '@playwright/test';
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
-import { camera, worldPixel, zoomTo } from './map_view_support';
+import { mineAlpha, offset, pagePoint, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
 const EMAIL = 'grube@example.org';
 const PASSWORD = 'glueckauf7';
-const METRES_PER_DEGREE = 111_320;
-
-/** A point `north` and `east` metres from the start position. */
-function near(north: number, east: number): { lat: number; lng: number } {
-  return {
-    lat: START_LAT + north / METRES_PER_DEGREE,
-    lng: START_LNG + east / (METRES_PER_DEGREE * Math.cos((START_LAT * Math.PI) / 180)),
-  };
-}
-
-/** Where a point lies on the page, in CSS pixels. */
-async function pagePoint(page: Page, lat: number, lng: number): Promise<[number, number]> {
-  const [cLat, cLng, zoom] = await camera(page);
-  const box = (await page.getByTestId('map-view').boundingBox())!;
-  const [cx, cy] = worldPixel(cLat, cLng, zoom);
-  const [x, y] = worldPixel(lat, lng, zoom);
-  return [box.x + x - cx + box.width / 2, box.y + y - cy + box.height / 2];
-}
-
-/** The alpha of the mine canvas at a page point: what the map paints there for mines. */
-function mineAlpha(page: Page, [x, y]: [number, number]): Promise<number> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-vantorrMineCanvas-pane canvas')!;
-      const box = canvas.getBoundingClientRect();
-      const ratio = canvas.width / box.width;
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(Math.floor((px - box.left) * ratio), Math.floor((py - box.top) * ratio), 1, 1).data;
-      return data[3];
-    },
-    [x, y],
-  );
-}
+const START = { lat: START_LAT, lng: START_LNG };
+const near = (north: number, east: number) => offset(START, north, east);
 
 const chip = (page: Page, label: string) =>
   page
@@ -106,9 +74,7 @@ test('an own damaged mine on the map: its sheet with the running production, a r
   await page.getByTestId('home-tab-1').click();
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await zoomTo(page, 17);
-  await expect
-    .poll(async () => mineAlpha(page, await pagePoint(page, spot.lat, spot.lng)))
-    .toBeGreaterThan(200);
+  await expect.poll(async () => mineAlpha(page, spot.lat, spot.lng)).toBeGreaterThan(200);
 
   await page.screenshot({ path: 'test-results/screens/map_mine_damaged.png' });
   // A tap on the mine opens its sheet; the running production replaces the placeholder.
@@ -147,7 +113,7 @@ test('an own damaged mine on the map: its sheet with the running production, a r
   await expect(confirm).toHaveCount(0);
   await expect(page.getByText('✅ Abgerissen')).toBeVisible({ timeout: 15_000 });
   expect(game.estate(playerId)!.mines.has(String(mine.id))).toBe(false);
-  await expect.poll(async () => mineAlpha(page, await pagePoint(page, spot.lat, spot.lng))).toBe(0);
+  await expect.poll(async () => mineAlpha(page, spot.lat, spot.lng)).toBe(0);
   await page.touchscreen.tap(...(await pagePoint(page, spot.lat, spot.lng)));
   await page.waitForTimeout(500);
   await expect(sheet).toHaveCount(0);

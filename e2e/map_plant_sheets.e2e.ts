@@ -1,19 +1,13 @@
 import { hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
-import { cameraRest, zoomTo } from './map_view_support';
+import { cameraRest, offset, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 
 const EMAIL = 'kraftwerk@example.org';
 const PASSWORD = 'glueckauf1';
 
-/** A point `north` and `east` metres from the start. */
-function near(north: number, east: number) {
-  return {
-    lat: START_LAT + north / 111_320,
-    lng: START_LNG + east / (111_320 * Math.cos((START_LAT * Math.PI) / 180)),
-  };
-}
+const near = (north: number, east: number) => offset({ lat: START_LAT, lng: START_LNG }, north, east);
 
 test("a foreign plant's sheet opens its owner's public sheet; own fields and water buildings show theirs", async ({
   page,

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { resourceRichness } from '../fake-backend/resource_field';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
-import { cameraRest, zoomTo } from './map_view_support';
+import { cameraRest, offset, zoomTo } from './map_view_support';
 
 test.use({ locale: 'de-DE' });
 // Each prospect first waits for the shell's local mine sync, which takes its time on a busy machine.
@@ -11,14 +11,6 @@ test.describe.configure({ timeout: 90_000 });
 const EMAIL = 'sonde@example.org';
 const PASSWORD = 'glueckauf1';
 const PROSPECT = '/api/v1/map/prospect';
-
-/** The point `north` and `east` metres from `from`. */
-function offset(from: { lat: number; lng: number }, north: number, east: number) {
-  return {
-    lat: from.lat + north / 111_320,
-    lng: from.lng + east / (111_320 * Math.cos((from.lat * Math.PI) / 180)),
-  };
-}
 
 function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const north = (b.lat - a.lat) * 111_320;

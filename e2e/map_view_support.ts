@@ -87,3 +87,31 @@ export async function zoomTo(page: Page, zoom: number): Promise<void> {
 export async function zoomBy(page: Page, steps: number): Promise<void> {
   await zoomTo(page, (await cameraRest(page, {}))[2] + steps);
 }
+
+/** The point `north` and `east` metres from `from`. */
+export function offset(from: { lat: number; lng: number }, north: number, east: number) {
+  return {
+    lat: from.lat + north / 111_320,
+    lng: from.lng + east / (111_320 * Math.cos((from.lat * Math.PI) / 180)),
+  };
+}
+
+/** Where a point lies on the page, in CSS pixels: where a tap on it lands. */
+export async function pagePoint(page: Page, lat: number, lng: number): Promise<[number, number]> {
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [x, y] = await viewPoint(page, lat, lng);
+  return [box.x + x, box.y + y];
+}
+
+/** The alpha of the mine canvas over a point: what the map paints there for mines. */
+export async function mineAlpha(page: Page, lat: number, lng: number): Promise<number> {
+  const at = await pagePoint(page, lat, lng);
+  return page.evaluate(([px, py]) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-vantorrMineCanvas-pane canvas')!;
+    const box = canvas.getBoundingClientRect();
+    const ratio = canvas.width / box.width;
+    const x = Math.floor((px - box.left) * ratio);
+    const y = Math.floor((py - box.top) * ratio);
+    return canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3];
+  }, at);
+}

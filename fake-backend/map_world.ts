@@ -80,6 +80,22 @@ export class MapAreaWorld {
     return city;
   }
 
+  /**
+   * Takes everything anybody placed within `radiusM` of a point off the map (mines, plants, fields, water
+   * buildings, trash), so that a test can lay out that patch itself. Mines go without a revision: call it before
+   * the players it touches have synced.
+   */
+  clearAround(game: GameWorld, at: { lat: number; lng: number }, radiusM: number): void {
+    const away = (row: Row) => distanceM(at.lat, at.lng, Number(row.lat), Number(row.lng)) > radiusM;
+    for (const estate of game.estates.values()) {
+      for (const [id, mine] of estate.mines) if (!away(mine)) estate.mines.delete(id);
+      estate.powerPlants = estate.powerPlants.filter(away);
+      estate.agricultureFields = estate.agricultureFields.filter(away);
+      estate.waterBuildings = estate.waterBuildings.filter(away);
+    }
+    this.trashSpots = this.trashSpots.filter(away);
+  }
+
   /** Whether this many mines within a circle of this radius are too dense to be sent one by one. */
   needsClusters(mineCount: number, radiusM: number): boolean {
     const areaKm2 = (Math.PI * radiusM * radiusM) / 1e6;

@@ -41,3 +41,57 @@ export function FittedLabel({ text, origin = 'center' }: { text: string; origin?
     </span>
   );
 }
+
+/**
+ * Text of at most `lines` lines that wraps at its spaces and shrinks when its widest word (on one line: the whole
+ * text) is wider than its box, so that no word, and no figure in it, is broken or cut. It shrinks no further than
+ * `minPx`; what is still too wide then ends in an ellipsis.
+ */
+export function FittedWords({
+  text,
+  lines = 2,
+  minPx = 10,
+}: {
+  text: string;
+  lines?: number;
+  minPx?: number;
+}) {
+  const label = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const span = label.current;
+    if (!span) return;
+    const measure = () => {
+      // Measured at full size: what is wider than the box overflows it, and the box's scroll width is its width.
+      span.style.fontSize = '1em';
+      const room = span.clientWidth;
+      const widest = span.scrollWidth;
+      const floor = minPx / parseFloat(getComputedStyle(span).fontSize);
+      const fit = widest > room && room > 0 ? Math.floor((room / widest) * 100) / 100 : 1;
+      span.style.fontSize = `${Math.min(1, Math.max(fit, floor))}em`;
+    };
+    measure();
+    // The new size changes the box's height: measured in the next frame, not inside the observer's own round.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    if (span.parentElement) observer.observe(span.parentElement);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [text, minPx]);
+  const shape =
+    lines === 1
+      ? ({ display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const)
+      : ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' } as const);
+  return (
+    <span
+      ref={label}
+      style={{ ...shape, overflow: 'hidden', width: '100%', textAlign: 'center', overflowWrap: 'normal' }}
+    >
+      {text}
+    </span>
+  );
+}

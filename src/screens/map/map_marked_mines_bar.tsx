@@ -8,6 +8,7 @@ import { tr } from '../../core/language/app_language';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import { markedProductionPerHour, type MapMineMarks } from './map_mine_marks';
 import type { MapNearbyLoader } from './map_nearby_loader';
+import { FittedWords } from '../../widgets/fitted_label';
 import { textRem } from '../../theme/vantorr_theme';
 
 export { MapMineMarks } from './map_mine_marks';
@@ -21,16 +22,14 @@ export interface MarkedMinesBarProps {
   scale: number;
 }
 
-const twoLines = {
+/** The filled buttons share the room beside "Aufheben"; their labels wrap to two lines and shrink past that. */
+const filled = {
   flex: 1,
   minWidth: 0,
+  px: 0.75,
   fontWeight: 800,
   lineHeight: 1.15,
   textTransform: 'none',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
 } as const;
 
 export function MarkedMinesBar({
@@ -80,9 +79,9 @@ export function MarkedMinesBar({
           size="small"
           disabled={onOptimize === null}
           onClick={() => onOptimize?.()}
-          sx={{ ...twoLines, bgcolor: '#2563EB', color: '#FFFFFF' }}
+          sx={{ ...filled, bgcolor: '#2563EB', color: '#FFFFFF' }}
         >
-          {tr('Optimieren', 'Optimize')}
+          <FittedWords text={tr('Optimieren', 'Optimize')} />
         </Button>
         <Button
           data-testid="marked-mines-demolish"
@@ -90,9 +89,11 @@ export function MarkedMinesBar({
           size="small"
           disabled={onDemolish === null}
           onClick={() => onDemolish?.()}
-          sx={{ ...twoLines, bgcolor: '#B91C1C', color: '#FFFFFF' }}
+          sx={{ ...filled, bgcolor: '#B91C1C', color: '#FFFFFF' }}
         >
-          {count > 0 ? tr(`Abreißen (${count})`, `Demolish (${count})`) : tr('Abreißen', 'Demolish')}
+          <FittedWords
+            text={count > 0 ? tr(`Abreißen (${count})`, `Demolish (${count})`) : tr('Abreißen', 'Demolish')}
+          />
         </Button>
       </div>
     </div>

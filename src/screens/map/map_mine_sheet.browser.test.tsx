@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import type { JsonObject } from '../../core/values/formatters';
 import { MineSummary } from '../../core/mines/mine_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
@@ -154,6 +155,30 @@ describe('the mine sheet', () => {
     await openSection('Produktion');
     expect(row('Gesamt-Multiplikator').value).toBe(text);
     expect(colorOf(row('Gesamt-Multiplikator').color)).toBe(colour);
+  });
+
+  it('keeps its three actions on the screen and whole, and its content below the close button, at 360 px and text 1.35', async () => {
+    await page.viewport(360, 800);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      open({ onViewProfile: noAction, onOptimize: noAction });
+      await expect.element(page.getByTestId('mine-sheet')).toBeVisible();
+      // The sheet's scrolling content: it scrolls down, never sideways.
+      const content = page.getByTestId('mine-sheet').element().lastElementChild!;
+      expect(content.scrollWidth).toBeLessThanOrEqual(content.clientWidth);
+      for (const name of ['Optimieren', 'Reparieren', 'Abriss']) {
+        const action = page.getByRole('button', { name, exact: true }).element();
+        expect(action.getBoundingClientRect().right).toBeLessThanOrEqual(360);
+        // The whole word on its one line, shrunk rather than cut, and still readable.
+        const text = [...action.querySelectorAll('span')].find((s) => s.childElementCount === 0)!;
+        await expect.poll(() => text.scrollWidth <= text.clientWidth).toBe(true);
+        expect(parseFloat(getComputedStyle(text).fontSize)).toBeGreaterThanOrEqual(10);
+      }
+      const close = page.getByRole('button', { name: 'Schließen' }).element().getBoundingClientRect();
+      expect(close.bottom).toBeLessThanOrEqual(content.getBoundingClientRect().top);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 
   it('shows the lives of a damaged mine in amber with its bar, and a mine at full lives without either', async () => {

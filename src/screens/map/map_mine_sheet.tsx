@@ -19,6 +19,7 @@ import { diameterLabel, resourceAsset, resourceColor, resourceEmoji } from '../.
 import { roundHalfAway } from '../../core/values/numbers';
 import type { ModalController } from '../../widgets/modal_host';
 import { assetUrl } from '../../widgets/ic_text';
+import { FittedWords } from '../../widgets/fitted_label';
 import { fade } from '../../widgets/native_views';
 import { useStateObject } from '../../widgets/use_state_object';
 import {
@@ -112,20 +113,25 @@ export function ActionButton({
       startIcon={icon}
       disabled={disabled}
       onClick={onClick}
+      // A third of a phone's width is too narrow for the labels at the toolkit's padding: the padding and the
+      // icon's gap give way, the label shrinks to fit its one line, and only below 10 px ends in an ellipsis.
       sx={{
         flex: '1 1 0',
         minWidth: 0,
         height: 46,
+        px: 1,
         borderRadius: '14px',
         fontWeight: 800,
         whiteSpace: 'nowrap',
         ...(outlined
           ? { color, borderColor: color }
           : { backgroundColor: color, color: '#FFFFFF', '&:hover': { backgroundColor: color } }),
-        '& .MuiButton-startIcon': { flex: 'none' },
+        '& .MuiButton-startIcon': { flex: 'none', ml: 0, mr: 0.5 },
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <FittedWords text={label} lines={1} />
+      </span>
     </Button>
   );
 }
@@ -162,7 +168,9 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
     onToggle: () => state.toggle(key),
   });
   return (
-    <div style={{ display: 'grid', gap: 14 }}>
+    // One column no wider than the sheet: an `auto` column would take the action row's one-line labels as its
+    // least width and push the sheet sideways at a narrow screen.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <ResourceCircleIcon kind={mine.kind} size={54} />
         <div style={{ minWidth: 0, display: 'grid', gap: 2 }}>

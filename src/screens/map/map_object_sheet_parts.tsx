@@ -263,7 +263,15 @@ export function MapObjectSheetFrame({
         style={{ ...height, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
       >
         <div
-          style={{ position: 'relative', flex: 'none', padding: '10px 0 4px', touchAction: 'none' }}
+          // As tall as the close button's touch area, so that the content never scrolls in beneath the button.
+          style={{
+            position: 'relative',
+            flex: 'none',
+            boxSizing: 'border-box',
+            minHeight: 40,
+            padding: '10px 0 4px',
+            touchAction: 'none',
+          }}
           onPointerDown={(event) => {
             swipe.current = event.clientY;
             event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -284,7 +292,7 @@ export function MapObjectSheetFrame({
               aria-label={tr('Schließen', 'Close')}
               onClick={onClose}
               onPointerDown={(event) => event.stopPropagation()}
-              sx={{ position: 'absolute', right: 8, top: 2, color: LABEL_GREY }}
+              sx={{ position: 'absolute', right: 8, top: 3, color: LABEL_GREY }}
             >
               <CloseIcon fontSize="small" />
             </IconButton>

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import type { MapScreenProps } from './map_props';
-import MapScreen from './map_screen';
+import MapScreen, { MapStatusChips } from './map_screen';
 import { fakeMapServices, mapScreenProps, type FakeMapServices } from './map_test_support';
 
 const DAY = [40, 120, 200];
@@ -139,4 +141,48 @@ describe('MapScreen', () => {
     expect([r, g, b].map((v, k) => Math.abs(v - [0x16, 0xa3, 0x4a][k]) <= 8)).toEqual([true, true, true]);
     expect(a).toBeGreaterThan(200);
   });
+});
+
+describe('the status chips', () => {
+  it.each([
+    ['de', '⏱ Zorav Eded · Fernbau 09:50'],
+    ['en', '⏱ Zorav Eded · Remote build 09:50'],
+  ])(
+    'show the whole countdown beside the build notice at 360 px and text scale 1.35, the tap mode below it (%s)',
+    async (lang, text) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(360, 800);
+      try {
+        renderThemed(
+          <div style={{ position: 'relative', width: 360, height: 600 }}>
+            <AppTextScaleStyles textScale={1.35} />
+            <MapStatusChips
+              cooldownText={text}
+              cardWidth={248}
+              tapModeText="▣ Tipp: Info"
+              tapModeColour="rgba(15,23,42,0.9)"
+              onTapMode={() => undefined}
+              scale={1}
+            />
+          </div>,
+        );
+        const chip = page.getByTestId('map-remote-build-cooldown').element();
+        await expect.element(page.getByTestId('map-remote-build-cooldown')).toHaveTextContent(text);
+        const box = chip.getBoundingClientRect();
+        // Every letter of it drawn inside the chip, left of the card (which starts 12 + 248 px from the right).
+        const words = document.createRange();
+        words.selectNodeContents(chip);
+        for (const line of words.getClientRects()) {
+          expect(line.left).toBeGreaterThanOrEqual(box.left);
+          expect(line.right).toBeLessThanOrEqual(Math.min(box.right, 360 - 260) + 0.5);
+          expect(line.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+        }
+        const tapMode = page.getByTestId('map-tap-mode').element().getBoundingClientRect();
+        expect(tapMode.top).toBeGreaterThanOrEqual(box.bottom);
+      } finally {
+        setCurrentUiLanguageCode('de');
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });

@@ -84,6 +84,86 @@ function tapModeColour(state: MapScreenState): string {
   return 'rgba(15,23,42,0.9)';
 }
 
+/**
+ * The remote-build cooldown and the tap mode, stacked under the trash chip: the tap-mode chip follows the cooldown
+ * chip wherever its lines end, so that a countdown squeezed beside the result card wraps whole instead of being cut.
+ */
+export function MapStatusChips({
+  cooldownText,
+  cardWidth,
+  tapModeText,
+  tapModeColour,
+  onTapMode,
+  scale: s,
+}: {
+  cooldownText: string | null;
+  /** The result card's width while it stands in the top right corner (12 px in), else null. */
+  cardWidth: number | null;
+  tapModeText: string;
+  tapModeColour: string;
+  onTapMode: () => void;
+  scale: number;
+}) {
+  // The chips start 14 px in; the card leaves them the room beside it, 8 px apart.
+  const cooldownMaxWidth = cardWidth === null ? 260 : `min(260px, calc(100% - ${cardWidth + 12 + 8}px))`;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 14,
+        right: 0,
+        top: 64,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      {cooldownText !== null && (
+        // The tap-mode chip stands 42 px below the cooldown chip's top, or lower when the countdown wraps further.
+        <div style={{ minHeight: 42, maxWidth: cooldownMaxWidth }}>
+          <div
+            data-testid="map-remote-build-cooldown"
+            style={{
+              boxSizing: 'border-box',
+              background: 'rgba(109,40,217,0.94)',
+              color: '#FFFFFF',
+              borderRadius: 14,
+              padding: `${4 * s}px ${10 * s}px`,
+              marginBottom: 8,
+              fontSize: textRem(11.5 * s),
+              lineHeight: 1.2,
+              fontWeight: 700,
+            }}
+          >
+            {cooldownText}
+          </div>
+        </div>
+      )}
+      <button
+        type="button"
+        className="touch-area"
+        data-testid="map-tap-mode"
+        onClick={onTapMode}
+        style={{
+          maxWidth: 230,
+          pointerEvents: 'auto',
+          background: tapModeColour,
+          color: '#F8FAFC',
+          border: '1px solid rgba(148,163,184,0.35)',
+          borderRadius: 999,
+          padding: `${6 * s}px ${12 * s}px`,
+          fontSize: textRem(13 * s),
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {/* The ellipsis clips inside, so the touch area beneath the chip is not clipped with it. */}
+        <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tapModeText}</span>
+      </button>
+    </div>
+  );
+}
+
 export default function MapScreen(props: MapScreenProps) {
   const state = useStateObject((p: MapScreenProps) => new MapScreenState(p), props);
   // Each drawn frame may be the one in which the player first holds a helicopter.
@@ -106,7 +186,6 @@ export default function MapScreen(props: MapScreenProps) {
   const cardShown =
     Object.keys(state._buildNotice).length > 0 || Object.keys(state._prospectResult).length > 0;
   const cardWidth = Object.keys(state._buildNotice).length === 0 && state._prospectCardCollapsed ? 164 : 248;
-  const chipMaxWidth = cardShown ? `min(260px, calc(100% - ${14 + cardWidth + 12 + 8}px))` : 260;
   return (
     <div data-testid="map-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <MapToolbarSlot state={state} />
@@ -155,58 +234,14 @@ export default function MapScreen(props: MapScreenProps) {
           >
             {trashStatusChipText(state.input.snapshot.player.trashAmount)}
           </button>
-          {cooldownChip !== null && (
-            <div
-              data-testid="map-remote-build-cooldown"
-              style={{
-                position: 'absolute',
-                left: 14,
-                top: 64,
-                maxWidth: chipMaxWidth,
-                boxSizing: 'border-box',
-                background: 'rgba(109,40,217,0.94)',
-                color: '#FFFFFF',
-                borderRadius: 14,
-                padding: `${4 * s}px ${10 * s}px`,
-                fontSize: textRem(11.5 * s),
-                lineHeight: 1.2,
-                fontWeight: 700,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {cooldownChip}
-            </div>
-          )}
-          <button
-            type="button"
-            className="touch-area"
-            data-testid="map-tap-mode"
-            onClick={() => state._toggleTapMode()}
-            style={{
-              position: 'absolute',
-              left: 14,
-              top: cooldownChip !== null ? 106 : 64,
-              maxWidth: 230,
-              pointerEvents: 'auto',
-              background: tapModeColour(state),
-              color: '#F8FAFC',
-              border: '1px solid rgba(148,163,184,0.35)',
-              borderRadius: 999,
-              padding: `${6 * s}px ${12 * s}px`,
-              fontSize: textRem(13 * s),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {/* The ellipsis clips inside, so the touch area beneath the chip is not clipped with it. */}
-            <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {state._tapModeText}
-            </span>
-          </button>
+          <MapStatusChips
+            cooldownText={cooldownChip}
+            cardWidth={cardShown ? cardWidth : null}
+            tapModeText={state._tapModeText}
+            tapModeColour={tapModeColour(state)}
+            onTapMode={() => state._toggleTapMode()}
+            scale={s}
+          />
           <div
             style={{
               position: 'absolute',

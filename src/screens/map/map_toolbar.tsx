@@ -124,6 +124,7 @@ export function PlantDropdownRow({
       {onInfo !== null && (
         <button
           type="button"
+          className="touch-area"
           aria-label={tr('Info', 'Info')}
           data-testid={`plant-info-${kind}`}
           onClick={(event) => {

@@ -398,6 +398,7 @@ export function RotationPill({ label, onTap }: { label: string; onTap: (() => vo
   return (
     <button
       type="button"
+      className="touch-area"
       disabled={!enabled}
       onClick={() => onTap?.()}
       data-testid={`rotation-${label.startsWith('↺') ? 'left' : 'right'}`}
