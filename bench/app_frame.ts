@@ -69,6 +69,27 @@ export async function signIn(doc: Document, player: { email: string; password: s
 }
 
 /**
+ * Resolves once the frame's main thread has drawn every frame within `quietMs` with no gap above `gapMs`: the
+ * app's own start-up or follow-up work is then done and will not land inside the span a tap measures.
+ */
+export function untilQuiet(frame: HTMLIFrameElement, quietMs = 500, gapMs = 50, timeoutMs = 30_000) {
+  const win = frame.contentWindow!;
+  return new Promise<void>((resolve, reject) => {
+    const until = win.performance.now() + timeoutMs;
+    let since = win.performance.now();
+    let last = since;
+    const tick = (now: number) => {
+      if (now - last > gapMs) since = now;
+      last = now;
+      if (now - since >= quietMs) resolve();
+      else if (now > until) reject(new Error(`the app never went quiet for ${quietMs} ms`));
+      else win.requestAnimationFrame(tick);
+    };
+    win.requestAnimationFrame(tick);
+  });
+}
+
+/**
  * Touches the middle of `target` as a finger does and resolves once the first frame whose rendering found
  * `shown()` true has ended (a frame callback that finds it, then the task after that frame), with the time
  * since the touchstart. With `measure`, the span is also a user-timing measure of that name in the frame, so

@@ -4,13 +4,14 @@
  * tab (its first visit: the page's code loaded and the page built, the snapshot's prices shown in groups) and,
  * once the live feed has landed, taps "Liste". Both are real touches through the DevTools protocol, each measured
  * from its touchstart to the end of the first frame that shows the groups, or the list's item cards, as the main
- * thread's time within that span (the runner's trace; the wall time is printed beside it). Each round is a fresh
- * start of the app on the grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap
+ * thread's time within that span (the runner's trace; the wall time is printed beside it), once the app's own
+ * work has settled (no frame gap above 50 ms for half a second). Each round is a fresh start of the app on the
+ * grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap
  * on "Liste" at most 0.5× the tab's open.
  */
 import { spreadText } from './run_spread';
 import { runBench, tracedMedian } from './bench_page';
-import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, waitFor } from './app_frame';
+import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, untilQuiet, waitFor } from './app_frame';
 import { reportAgainstTarget } from './target_verdict';
 
 const ROUNDS = 5;
@@ -47,7 +48,7 @@ async function round(player: Player, n: number, sampled: Sampler = (tap) => tap(
   await window.__benchSlowCpu!();
   const tab = await waitFor('market tab', () => doc.querySelector<HTMLElement>('[data-testid="home-tab-2"]'));
   tab.scrollIntoView({ block: 'nearest', inline: 'center' });
-  await sleep(300);
+  await untilQuiet(frame);
   const open = await tapUntilShown(frame, tab, () => groupsShown(doc), {
     what: 'the market tab',
     measure: `open-${n}`,
@@ -55,6 +56,7 @@ async function round(player: Player, n: number, sampled: Sampler = (tap) => tap(
   const screen = doc.querySelector<HTMLElement>('[data-testid="market-screen"]')!;
   await waitFor('the live feed', () => (screen.dataset.marketVersion ?? '') !== '');
   await sleep(SETTLE_MS);
+  await untilQuiet(frame);
   const button = doc.querySelector<HTMLElement>('[data-testid="item-overview-mode-list"]')!;
   let list = 0;
   await sampled(async () => {
