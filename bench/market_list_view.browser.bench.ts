@@ -6,8 +6,9 @@
  * from its touchstart to the end of the first frame that shows the groups, or the list's item cards, as the main
  * thread's time within that span (the runner's trace; the wall time is printed beside it), once the app's own
  * work has settled (no frame gap above 50 ms for half a second). Each round is a fresh start of the app on the
- * grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap
- * on "Liste" at most 0.5× the tab's open.
+ * grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap on "Liste" at most
+ * 0.5× the tab's open. Printed beside it, not the target: the tab's second visit, which only shows the page the
+ * shell kept built.
  */
 import { spreadText } from './run_spread';
 import { runBench, tracedMedian } from './bench_page';
@@ -30,10 +31,11 @@ type Sampler = (tap: () => Promise<void>) => Promise<void>;
 const groupsShown = (doc: Document) =>
   doc.querySelector('[data-testid="home-page-2"] [data-testid^="market-group-toggle-"]') !== null &&
   doc.querySelector('[data-testid="home-page-loading"]') === null;
+const marketPage = (doc: Document) => doc.querySelector<HTMLElement>('[data-testid="home-page-2"]')!;
 const listShown = (doc: Document) =>
   doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]') !== null;
 
-/** One fresh start of the app: the tab's open, then the tap on "Liste"; gives both wall times. */
+/** One fresh start of the app: the tab's open, the tap on "Liste", then the tab's second visit; gives wall times. */
 async function round(player: Player, n: number, sampled: Sampler = (tap) => tap()) {
   // The device's stored view is the grouped one, as the last round's tap left the list stored.
   localStorage.setItem(
@@ -43,24 +45,25 @@ async function round(player: Player, n: number, sampled: Sampler = (tap) => tap(
   await window.__benchCpuRate!(1);
   const frame = await startApp(WIDTH, HEIGHT);
   const doc = frame.contentDocument!;
+  const find = (testId: string) =>
+    waitFor(testId, () => doc.querySelector<HTMLElement>(`[data-testid="${testId}"]`));
   await signIn(doc, player);
   await sleep(START_SETTLE_MS);
   await window.__benchSlowCpu!();
-  const tab = await waitFor('market tab', () => doc.querySelector<HTMLElement>('[data-testid="home-tab-2"]'));
+  const tab = await find('home-tab-2');
   tab.scrollIntoView({ block: 'nearest', inline: 'center' });
   await untilQuiet(frame);
   const open = await tapUntilShown(frame, tab, () => groupsShown(doc), {
     what: 'the market tab',
     measure: `open-${n}`,
   });
-  const screen = doc.querySelector<HTMLElement>('[data-testid="market-screen"]')!;
+  const screen = await find('market-screen');
   await waitFor('the live feed', () => (screen.dataset.marketVersion ?? '') !== '');
   await sleep(SETTLE_MS);
   await untilQuiet(frame);
-  const button = doc.querySelector<HTMLElement>('[data-testid="item-overview-mode-list"]')!;
   let list = 0;
   await sampled(async () => {
-    list = await tapUntilShown(frame, button, () => listShown(doc), {
+    list = await tapUntilShown(frame, await find('item-overview-mode-list'), () => listShown(doc), {
       what: 'the list view',
       measure: `list-${n}`,
     });
@@ -69,24 +72,42 @@ async function round(player: Player, n: number, sampled: Sampler = (tap) => tap(
   const card = doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]')!;
   const at = card.getBoundingClientRect();
   if (at.top < 0 || at.top >= HEIGHT) throw new Error(`the list's first card stands at ${at.top} px`);
+  // For reference: back to the groups, away to the home page, and the market tab again.
+  for (const [testId, shown] of [
+    ['item-overview-mode-grouped', () => groupsShown(doc)],
+    ['home-tab-0', () => !marketPage(doc).checkVisibility()],
+  ] as const) {
+    await sleep(SETTLE_MS);
+    await untilQuiet(frame);
+    await tapUntilShown(frame, await find(testId), shown, { what: testId });
+  }
+  await sleep(SETTLE_MS);
+  await untilQuiet(frame);
+  const again = await tapUntilShown(frame, tab, () => marketPage(doc).checkVisibility() && groupsShown(doc), {
+    what: "the market tab's second visit",
+    measure: `again-${n}`,
+  });
   frame.remove();
-  return { open, list };
+  return { open, list, again };
 }
 
-async function run(player: Player, n: number, walls: { open: number[]; list: number[] }) {
-  const opens: number[] = [];
-  const lists: number[] = [];
+type Walls = { open: number[]; list: number[]; again: number[] };
+
+async function run(player: Player, n: number, walls: Walls) {
+  const rounds: Awaited<ReturnType<typeof round>>[] = [];
   const times: Record<string, { busy: number }> = {};
   for (let r = 0; r < ROUNDS; r++) {
     await window.__benchTraceStart!();
-    const wall = await round(player, n * ROUNDS + r);
+    rounds.push(await round(player, n * ROUNDS + r));
     Object.assign(times, await window.__benchTraceStop!());
-    opens.push(wall.open);
-    lists.push(wall.list);
   }
-  walls.open.push(spreadMedian(opens));
-  walls.list.push(spreadMedian(lists));
-  return { page: tracedMedian(times, 'list-'), bare: tracedMedian(times, 'open-') };
+  for (const key of ['open', 'list', 'again'] as const)
+    walls[key].push(spreadMedian(rounds.map((r) => r[key])));
+  return {
+    page: tracedMedian(times, 'list-'),
+    bare: tracedMedian(times, 'open-'),
+    again: tracedMedian(times, 'again-'),
+  };
 }
 
 const spreadMedian = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -100,8 +121,8 @@ async function main() {
   const player = await window.__benchPlayer!(640);
   // The first start signs in and fills the browser's cache; it is not counted.
   await round(player, -1);
-  const walls = { open: [] as number[], list: [] as number[] };
-  const runs: { page: number; bare: number }[] = [];
+  const walls: Walls = { open: [], list: [], again: [] };
+  const runs: { page: number; bare: number; again: number }[] = [];
   for (let n = 0; n < RUNS; n++) runs.push(await run(player, n, walls));
   await reportAgainstTarget({
     page: `tap on "Liste" until the list's first frame`,
@@ -112,6 +133,16 @@ async function main() {
   });
   await window.__benchReport!(
     `wall time from the touchstart, CPU 4x: "Liste" ${spreadText(walls.list, 1)} ms vs the tab ${spreadText(walls.open, 1)} ms (min/median/max of the runs' medians)`,
+  );
+  // The page stays built once visited, so a second visit only shows it again; printed beside, not the target.
+  await window.__benchReport!(
+    `for reference, the market tab's second visit (the page kept built, shown again), CPU 4x: ${spreadText(
+      runs.map((r) => r.again),
+      1,
+    )} ms main-thread, ${spreadText(walls.again, 1)} ms wall; "Liste" is ${spreadText(
+      runs.map((r) => r.page / r.again),
+      2,
+    )}x that`,
   );
 }
 
