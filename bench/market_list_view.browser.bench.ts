@@ -1,108 +1,149 @@
 /**
- * The market's list view against opening the market tab, in one run: a signed-in player of the development back
- * end's seeds, the market page mounted at 412 × 915 as the shell mounts it (the tab's open: mount until the first
- * frame with the groups), then, once the live feed has landed, the tap on "Liste" until the first frame with the
- * item cards. Each round mounts the page afresh with the grouped view stored; a run is the median of its rounds,
- * three runs at CPU 4×. Target: the tap at most 0.5× the tab's open.
+ * The market's list view against opening the market tab, both as a player does them in one run: a signed-in
+ * player of the development back end's seeds starts the production build in a 412 × 915 frame, taps the market
+ * tab (its first visit: the page's code loaded and the page built, the snapshot's prices shown in groups) and,
+ * once the live feed has landed, taps "Liste". Both are real touches through the DevTools protocol, each measured
+ * from its touchstart to the end of the first frame that shows the groups, or the list's item cards, as the main
+ * thread's time within that span (the runner's trace; the wall time is printed beside it), once the app's own
+ * work has settled (no frame gap above 50 ms for half a second). Each round is a fresh start of the app on the
+ * grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap on "Liste" at most
+ * 0.5× the tab's open. Printed beside it, not the target: the tab's second visit, which only shows the page the
+ * shell kept built.
  */
-import { createElement as h } from 'react';
-import { flushSync } from 'react-dom';
-import type { GameSnapshot } from '../src/core/snapshot/game_snapshot';
-import type { VantorrApi } from '../src/core/vantorr_api';
-import { MemoryPreferenceStore } from '../src/platform/preference_store';
-import { MarketScreen } from '../src/screens/market/market_screen';
-import { marketSheets } from '../src/screens/market/market_trade_dialogs';
-import { tracedMedian } from './bench_page';
-import { benchSession } from './bench_page_session';
-import { mountThemed, nextFrame, runBench } from './framed_rounds';
+import { spreadText } from './run_spread';
+import { runBench, tracedMedian } from './bench_page';
+import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, untilQuiet, waitFor } from './app_frame';
 import { reportAgainstTarget } from './target_verdict';
 
 const ROUNDS = 5;
 const RUNS = 3;
 const TARGET = 0.5;
-const SCREEN = { width: 412, height: 915 };
-const MINES = 40;
+const WIDTH = 412;
+const HEIGHT = 915;
+/** Time for the app's start-up loads, and then the page's follow-up work, to settle before a tap. */
+const START_SETTLE_MS = 3_000;
+const SETTLE_MS = 1_000;
+const PREFS = 'vantorr.prefs.';
 
-async function until(test: () => boolean): Promise<void> {
-  for (let n = 0; n < 600 && !test(); n++) await nextFrame();
-  if (!test()) throw new Error('the market never showed what the round waits for');
-}
+type Player = { email: string; password: string };
+type Sampler = (tap: () => Promise<void>) => Promise<void>;
 
-/** One round: the tab's open, then the tap on "Liste" once the feed is in; gives both spans' names. */
-async function round(
-  api: VantorrApi,
-  snapshot: GameSnapshot,
-  n: number,
-  sampledTap: (tap: () => Promise<void>) => Promise<void> = (tap) => tap(),
-): Promise<void> {
-  // The feed's answer waits for the open's frame, as it comes over the network after it.
-  let release!: () => void;
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  const gatedApi = Object.assign(Object.create(api) as VantorrApi, {
-    marketLive: (cursor: string) => opened.then(() => api.marketLive(cursor)),
-  });
-  performance.mark(`open-${n}-start`);
-  const close = mountThemed(
-    h(
-      'div',
-      { style: SCREEN },
-      h(MarketScreen, {
-        api: gatedApi,
-        snapshot,
-        onRefresh: () => Promise.resolve(),
-        marketSyncIntervalSeconds: 3,
-        refreshTick: 0,
-        isActive: true,
-        preferences: new MemoryPreferenceStore(),
-        sheets: marketSheets,
-      }),
-    ),
+const groupsShown = (doc: Document) =>
+  doc.querySelector('[data-testid="home-page-2"] [data-testid^="market-group-toggle-"]') !== null &&
+  doc.querySelector('[data-testid="home-page-loading"]') === null;
+const marketPage = (doc: Document) => doc.querySelector<HTMLElement>('[data-testid="home-page-2"]')!;
+const listShown = (doc: Document) =>
+  doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]') !== null;
+
+/** One fresh start of the app: the tab's open, the tap on "Liste", then the tab's second visit; gives wall times. */
+async function round(player: Player, n: number, sampled: Sampler = (tap) => tap()) {
+  // The device's stored view is the grouped one, as the last round's tap left the list stored.
+  localStorage.setItem(
+    `${PREFS}vantorr.market.itemOverviewMode.v1`,
+    JSON.stringify({ t: 's', v: 'grouped' }),
   );
-  await nextFrame();
-  performance.measure(`open-${n}`, `open-${n}-start`);
-  if (document.querySelector('[data-testid^="market-group-toggle-"]') === null) throw new Error('no groups');
-  release();
-  const screen = document.querySelector<HTMLElement>('[data-testid=market-screen]')!;
-  await until(() => (screen.dataset.marketVersion ?? '') !== '');
-  await nextFrame();
-  const list = document.querySelector<HTMLButtonElement>('[data-testid=item-overview-mode-list]')!;
-  await sampledTap(async () => {
-    performance.mark(`list-${n}-start`);
-    flushSync(() => list.click());
-    await nextFrame();
-    performance.measure(`list-${n}`, `list-${n}-start`);
+  await window.__benchCpuRate!(1);
+  const frame = await startApp(WIDTH, HEIGHT);
+  const doc = frame.contentDocument!;
+  const find = (testId: string) =>
+    waitFor(testId, () => doc.querySelector<HTMLElement>(`[data-testid="${testId}"]`));
+  await signIn(doc, player);
+  await sleep(START_SETTLE_MS);
+  await window.__benchSlowCpu!();
+  const tab = await find('home-tab-2');
+  tab.scrollIntoView({ block: 'nearest', inline: 'center' });
+  await untilQuiet(frame);
+  const open = await tapUntilShown(frame, tab, () => groupsShown(doc), {
+    what: 'the market tab',
+    measure: `open-${n}`,
   });
-  if (document.querySelector('[data-testid^="market-card-"]') === null) throw new Error('no cards');
-  close();
-  await nextFrame();
+  const screen = await find('market-screen');
+  await waitFor('the live feed', () => (screen.dataset.marketVersion ?? '') !== '');
+  await sleep(SETTLE_MS);
+  await untilQuiet(frame);
+  let list = 0;
+  await sampled(async () => {
+    list = await tapUntilShown(frame, await find('item-overview-mode-list'), () => listShown(doc), {
+      what: 'the list view',
+      measure: `list-${n}`,
+    });
+  });
+  // The frame measured showed the list's first card on the screen, under the top section.
+  const card = doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]')!;
+  const at = card.getBoundingClientRect();
+  if (at.top < 0 || at.top >= HEIGHT) throw new Error(`the list's first card stands at ${at.top} px`);
+  // For reference: back to the groups, away to the home page, and the market tab again.
+  for (const [testId, shown] of [
+    ['item-overview-mode-grouped', () => groupsShown(doc)],
+    ['home-tab-0', () => !marketPage(doc).checkVisibility()],
+  ] as const) {
+    await sleep(SETTLE_MS);
+    await untilQuiet(frame);
+    await tapUntilShown(frame, await find(testId), shown, { what: testId });
+  }
+  await sleep(SETTLE_MS);
+  await untilQuiet(frame);
+  const again = await tapUntilShown(frame, tab, () => marketPage(doc).checkVisibility() && groupsShown(doc), {
+    what: "the market tab's second visit",
+    measure: `again-${n}`,
+  });
+  frame.remove();
+  return { open, list, again };
 }
 
-async function run(api: VantorrApi, snapshot: GameSnapshot): Promise<{ page: number; bare: number }> {
-  await window.__benchTraceStart?.();
-  for (let n = 0; n < ROUNDS; n++) await round(api, snapshot, n);
-  const times = (await window.__benchTraceStop?.()) ?? {};
-  const median = (prefix: string) => tracedMedian(times, prefix);
-  return { page: median('list-'), bare: median('open-') };
+type Walls = { open: number[]; list: number[]; again: number[] };
+
+async function run(player: Player, n: number, walls: Walls) {
+  const rounds: Awaited<ReturnType<typeof round>>[] = [];
+  const times: Record<string, { busy: number }> = {};
+  for (let r = 0; r < ROUNDS; r++) {
+    await window.__benchTraceStart!();
+    rounds.push(await round(player, n * ROUNDS + r));
+    Object.assign(times, await window.__benchTraceStop!());
+  }
+  for (const key of ['open', 'list', 'again'] as const)
+    walls[key].push(spreadMedian(rounds.map((r) => r[key])));
+  return {
+    page: tracedMedian(times, 'list-'),
+    bare: tracedMedian(times, 'open-'),
+    again: tracedMedian(times, 'again-'),
+  };
 }
+
+const spreadMedian = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 async function main() {
-  const { api } = await benchSession(window.__benchPlayer!, MINES);
-  const snapshot = await api.syncFull();
-  await window.__benchSlowCpu?.();
-  await run(api, snapshot);
-  const runs: { page: number; bare: number }[] = [];
-  for (let n = 0; n < RUNS; n++) runs.push(await run(api, snapshot));
-  const live = await api.marketLive('');
-  const items = Array.isArray(live.marketPrices) ? live.marketPrices.length : 0;
+  await window.__benchViewport!(WIDTH, HEIGHT);
+  // The device has seen the first-visit hints, so no dialog stands over the page; the German app.
+  for (const key of ['map_intro_seen_v1', 'first_seen_hint_market_v1'])
+    localStorage.setItem(`${PREFS}${key}`, JSON.stringify({ t: 'b', v: true }));
+  localStorage.setItem(`${PREFS}app_language`, JSON.stringify({ t: 's', v: 'de' }));
+  const player = await window.__benchPlayer!(640);
+  // The first start signs in and fills the browser's cache; it is not counted.
+  await round(player, -1);
+  const walls: Walls = { open: [], list: [], again: [] };
+  const runs: { page: number; bare: number; again: number }[] = [];
+  for (let n = 0; n < RUNS; n++) runs.push(await run(player, n, walls));
   await reportAgainstTarget({
-    page: `market tap on "Liste" until the list's first frame (${items} items in the feed)`,
-    bare: `opening the market tab until its first frame`,
+    page: `tap on "Liste" until the list's first frame`,
+    bare: `tapping the market tab until its first frame (first visit)`,
     runs,
     target: TARGET,
-    profiled: async (sampled) => {
-      for (let n = 0; n < 3; n++) await round(api, snapshot, 100 + n, sampled);
-    },
+    profiled: async (sampled) => void (await round(player, 100, sampled)),
   });
+  await window.__benchReport!(
+    `wall time from the touchstart, CPU 4x: "Liste" ${spreadText(walls.list, 1)} ms vs the tab ${spreadText(walls.open, 1)} ms (min/median/max of the runs' medians)`,
+  );
+  // The page stays built once visited, so a second visit only shows it again; printed beside, not the target.
+  await window.__benchReport!(
+    `for reference, the market tab's second visit (the page kept built, shown again), CPU 4x: ${spreadText(
+      runs.map((r) => r.again),
+      1,
+    )} ms main-thread, ${spreadText(walls.again, 1)} ms wall; "Liste" is ${spreadText(
+      runs.map((r) => r.page / r.again),
+      2,
+    )}x that`,
+  );
 }
 
-runBench(main);
+if (!runAppInFrame()) runBench(main);

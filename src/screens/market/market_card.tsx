@@ -4,11 +4,9 @@
  * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { Button, IconButton } from '@mui/material';
+import { Button } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_language';
 import { fmtMarketInt, fmtMarketMoney, fmtMarketPrice } from '../../core/market/market_formats';
 import { marketOffers, requestUnitPrice } from '../../core/market/market_item_card';
@@ -37,7 +35,11 @@ const TEAL = '#14B8A6';
 
 const FILL_COLORS = { green: MARKET_GREEN, amber: MARKET_AMBER, red: MARKET_RED } as const;
 const FILL_LIGHT = { green: '#86EFAC', amber: '#FCD34D', red: '#FCA5A5' } as const;
-const STAR_SX = { on: { color: MARKET_AMBER, p: 0.5 }, off: { color: c.textMuted, p: 0.5 } } as const;
+/** The toolkit's filled and outlined star, drawn inline: a card in view draws one, and the icon component costs. */
+const STAR_PATH = {
+  on: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  off: 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+} as const;
 
 export interface MarketCardActions {
   toggleFavorite(itemType: string): void;
@@ -358,19 +360,22 @@ export const MarketResourceCard = memo(function MarketResourceCard({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <Tooltip title={starLabel}>
-            <IconButton
+            <button
+              type="button"
               data-testid={`market-favorite-${key}`}
               aria-label={starLabel}
               aria-pressed={model.favorite}
-              size="small"
+              className="market-star touch-area"
               onClick={(event) => {
                 event.stopPropagation();
                 actions.toggleFavorite(item.itemType);
               }}
-              sx={model.favorite ? STAR_SX.on : STAR_SX.off}
+              style={{ '--star-color': model.favorite ? MARKET_AMBER : c.textMuted } as CSSProperties}
             >
-              {model.favorite ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
+              <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+                <path d={model.favorite ? STAR_PATH.on : STAR_PATH.off} />
+              </svg>
+            </button>
           </Tooltip>
           <NativeItemIcon itemType={item.itemType} size={30} />
           <div

@@ -107,6 +107,25 @@ describe('the market page', () => {
     await expect.element(page.getByTestId('market-own-bid-count')).toHaveTextContent('6/10');
   });
 
+  it('stars an item from its card: the star names what it does, and a favourite goes first', async () => {
+    show({});
+    await userEvent.click(page.getByTestId('market-group-toggle-mine'));
+    const star = page.getByTestId('market-favorite-IRON');
+    await expect.element(star).toHaveAccessibleName('Als Favorit markieren');
+    await expect.element(star).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.hover(star);
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Als Favorit markieren');
+
+    await userEvent.click(star);
+    await expect.element(star).toHaveAccessibleName('Favorit entfernen');
+    await expect.element(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByTestId('market-group-favorites')).toBeVisible();
+    await userEvent.click(page.getByTestId('item-overview-mode-list'));
+    await expect.element(page.getByTestId('market-card-IRON')).toBeVisible();
+    const rows = page.getByTestId('market-list').element().querySelectorAll('[data-reorder-key]');
+    expect(rows[0].getAttribute('data-reorder-key')).toBe('market-reorder-IRON');
+  });
+
   it('shows a failed first history load in the status line and opens no dialog', async () => {
     const { history } = show({});
     await userEvent.click(page.getByTestId('market-group-toggle-mine'));
