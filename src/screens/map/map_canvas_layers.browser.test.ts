@@ -334,6 +334,32 @@ describe('mine canvas layer in a drag', () => {
 });
 
 describe('field canvas layer', () => {
+  it('paints again in a pan only while it has fields to show', () => {
+    const { map, frames } = openMap(17, 1);
+    map.createPane('fields').style.zIndex = '410';
+    const layer = new AgriFieldCanvasLayer(frames, 'fields').addTo(map);
+    const field = MapAgriField.fromJson({
+      id: 'F1',
+      centerLat: CENTRE.lat,
+      centerLng: CENTRE.lng,
+      status: 'READY',
+    });
+    const clears = vi.spyOn(layer.canvas!.getContext('2d')!, 'clearRect');
+    const paintsInPan = (fields: MapAgriField[]) => {
+      clears.mockClear();
+      for (let step = 0; step < 4; step++) {
+        map.panBy([11, -7], { animate: false });
+        layer.setInput({ fields: [...fields], simplified: false });
+        frames.flush();
+      }
+      return clears.mock.calls.length;
+    };
+    // The first step takes the margin.
+    expect(paintsInPan([])).toBe(1);
+    expect(paintsInPan([field])).toBe(4);
+    expect(paintsInPan([])).toBe(2);
+  });
+
   it('paints a field around its centre in its outline colour', () => {
     const { map, frames } = openMap(17, 2);
     map.createPane('fields').style.zIndex = '410';

@@ -426,6 +426,19 @@ export class AgriFieldCanvasLayer extends MapCanvasLayer {
     return [this._input.fields, this._input.simplified];
   }
 
+  /** Rebuilds hand over new lists; with no fields in either, the canvas stays empty. */
+  protected override samePicture(a: readonly unknown[], b: readonly unknown[]): boolean {
+    const fieldsA = a[0] as readonly MapAgriField[];
+    const fieldsB = b[0] as readonly MapAgriField[];
+    if (fieldsA.length === 0 && fieldsB.length === 0) return true;
+    return super.samePicture(a, b);
+  }
+
+  protected override marginPx(ratio: number): number {
+    // Fields are paths the canvas smooths itself, so only the empty picture is the same wherever it is shown.
+    return Number.isInteger(ratio) && this._input.fields.length === 0 ? SHIFT_MARGIN_PX : 0;
+  }
+
   protected paintOnto(context: CanvasRenderingContext2D, camera: MapCanvasCamera): void {
     this._painter.paint(context, camera, this._input.fields, this._input.simplified);
   }
