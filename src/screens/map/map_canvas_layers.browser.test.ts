@@ -247,6 +247,12 @@ describe('mine canvas layer in a drag', () => {
       const clears = vi.spyOn(layer.canvas!.getContext('2d')!, 'clearRect');
       // The first step of a pan paints the margin; then right and down within it, past it and back within the new
       // one.
+      // A finger moves the map by fractions of a pixel, as Leaflet's drag does.
+      const drag = (dx: number, dy: number) => {
+        const pane = map.getPane('mapPane')!;
+        L.DomUtil.setPosition(pane, L.DomUtil.getPosition(pane).subtract([dx, dy]));
+        map.fire('move');
+      };
       for (const [dx, dy, within] of [
         [5, 0, false],
         [37, 0, true],
@@ -254,8 +260,10 @@ describe('mine canvas layer in a drag', () => {
         [-47, 60, true],
         [120, 90, false],
         [-33, -20, true],
+        [0.25, 0, false],
+        [7, 3, true],
       ] as const) {
-        map.panBy([dx, dy], { animate: false });
+        drag(dx, dy);
         layer.setInput(rebuilt(first));
         frames.flush();
         const painted = clears.mock.calls.length;

@@ -170,7 +170,7 @@ abstract class MapCanvasLayer extends L.Layer {
       painted.ratio === ratio &&
       painted.camera.zoom === zoom &&
       this.samePicture(painted.inputs, inputs);
-    if (panned && this._covers(painted.camera, viewX, viewY, size)) {
+    if (panned && this._covers(painted.camera, ratio, viewX, viewY, size)) {
       painted.inputs = inputs;
       this._place(canvas, L.point(painted.camera.originX, painted.camera.originY).subtract(pixelOrigin));
       return;
@@ -204,13 +204,18 @@ abstract class MapCanvasLayer extends L.Layer {
   }
 
   /** Whether the canvas painted at the view's zoom shows the view whose top-left is the world pixel (`x`, `y`). */
-  private _covers(painted: MapCanvasCamera, x: number, y: number, size: L.Point): boolean {
+  private _covers(painted: MapCanvasCamera, ratio: number, x: number, y: number, size: L.Point): boolean {
     const margin = (painted.width - size.x) / 2;
     if (margin !== (painted.height - size.y) / 2 || margin < 0) return false;
-    if (x === painted.originX + margin && y === painted.originY + margin) return true;
-    // Painted with a margin: shown shifted, the picture is the same.
+    const shiftX = x - painted.originX - margin;
+    const shiftY = y - painted.originY - margin;
+    if (shiftX === 0 && shiftY === 0) return true;
+    // Painted with a margin: shown shifted by whole device pixels, the picture is the same. A finger's drag may
+    // move the map by a fraction of a pixel, which the compositor would resample.
     return (
       margin > 0 &&
+      Number.isInteger(shiftX * ratio) &&
+      Number.isInteger(shiftY * ratio) &&
       x >= painted.originX &&
       y >= painted.originY &&
       x + size.x <= painted.originX + painted.width &&
