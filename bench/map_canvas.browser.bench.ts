@@ -3,9 +3,9 @@
  * main-thread time per frame), and drags over an estate of 20,000 mines with the CPU slowed 4× as the map screen
  * makes them: each frame builds the frame's buckets from the camera and paints them (targets: frame at pixel ratio 1
  * ≤ 8 ms median and ≤ 12 ms p95, at most 2 long tasks a second). One drag is zoomed in on single mines, one zoomed
- * out on the server's clusters with their counts; that one runs beside the same drag drawn by a painter that draws
- * every server cluster, off the canvas too (target: frame median at most 0.6 of that painter's in the same round,
- * the picture being the same). Every figure is given as min/median/max of 3 rounds. Every frame the script moves the camera by a few pixels and a little zoom, as a
+ * out on the server's clusters with their counts; that one runs beside the same drag drawn as it was: a canvas the
+ * size of the view, painted anew at every camera change, by a painter that draws every server cluster, off the
+ * canvas too (target: frame median at most 0.6 of that one's in the same round, the picture being the same). Every figure is given as min/median/max of 3 rounds. Every frame the script moves the camera by a few pixels and a little zoom, as a
  * drag and a pinch do, and hands the layer its input again, as a rebuild of the map does; the layer repaints on
  * the next frame. While the map moves with that many mines it draws them simplified, at device pixel ratio 1 and
  * 2. The same script with every mine drawn in full (what the layer paints once the map stands) is reported beside.
@@ -29,7 +29,7 @@ import {
   type MapLoadedLayers,
 } from '../src/screens/map/map_canvas_frame';
 import { loadMapIcon, MineCanvasLayer, spriteCanvas } from '../src/screens/map/map_canvas_layers';
-import { EveryClusterPainter } from '../src/screens/map/mine_canvas_test_support';
+import { EveryClusterPainter, ViewSizedMineCanvasLayer } from '../src/screens/map/mine_canvas_test_support';
 import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 
@@ -183,8 +183,13 @@ async function main(): Promise<void> {
   }
   const frames = new MarkedFrames();
   const layer = new MineCanvasLayer(frames, 'mines').addTo(map);
-  // Today's painter, on the map only while its own drag runs.
-  const everyLayer = new MineCanvasLayer(frames, 'mines', loadMapIcon, new EveryClusterPainter(spriteCanvas));
+  // The canvas and painter as they were, on the map only while its own drag runs.
+  const everyLayer = new ViewSizedMineCanvasLayer(
+    frames,
+    'mines',
+    loadMapIcon,
+    new EveryClusterPainter(spriteCanvas),
+  );
 
   const settle = async (label: string, ratio: number, zoom: number) => {
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
@@ -329,19 +334,22 @@ async function main(): Promise<void> {
   };
   await dragLine('zoom 15, single mines', 'dragIn');
   await dragLine(`zoom 13, ${SERVER_CLUSTERS} server clusters`, 'dragOut');
-  await dragLine(`zoom 13, ${SERVER_CLUSTERS} server clusters, every cluster drawn`, 'dragOutEvery');
+  await dragLine(
+    `zoom 13, ${SERVER_CLUSTERS} server clusters, view-sized canvas repainted each frame, every cluster drawn`,
+    'dragOutEvery',
+  );
   const frameOf = (r: Record<string, Run>, key: string) => median(busy(r[key].frames));
   const skipRatios = rounds.map((r) => frameOf(r, 'dragOut') / frameOf(r, 'dragOutEvery'));
   const skipRatio = spreadOf(skipRatios).median;
   await report(
-    `map drag over ${ESTATE.toLocaleString('en')} mines, zoom 13, ${SERVER_CLUSTERS} server clusters, clusters off the canvas passed over, ` +
+    `map drag over ${ESTATE.toLocaleString('en')} mines, zoom 13, ${SERVER_CLUSTERS} server clusters, moved within its margin, clusters off the canvas passed over, ` +
       `CPU 4×, pixel ratio 1 (min/median/max of ${ROUNDS} rounds; ${load}): frame ${spread((r) => frameOf(r, 'dragOut'))} ms median ` +
       `against ${spread((r) => frameOf(r, 'dragOutEvery'))} ms drawing every cluster (less camera only: ` +
       `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median - spreadOf(cameraOnly).median).toFixed(2)} against ` +
       `${(spreadOf(rounds.map((r) => frameOf(r, 'dragOutEvery'))).median - spreadOf(cameraOnly).median).toFixed(2)} ms), ` +
       `ratios ${spreadText(skipRatios, 2)} ` +
       `(target at most ${CLUSTER_SKIP_RATIO.toFixed(2)}: ${skipRatio <= CLUSTER_SKIP_RATIO ? 'met' : 'missed'}): ` +
-      `${spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median.toFixed(2)} ms (ratio ${skipRatio.toFixed(2)} vs every cluster drawn)`,
+      `${spreadOf(rounds.map((r) => frameOf(r, 'dragOut'))).median.toFixed(2)} ms (ratio ${skipRatio.toFixed(2)} vs repainted each frame, every cluster drawn)`,
   );
   // Where the time of each drag goes: one more of each, sampled.
   if (window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;

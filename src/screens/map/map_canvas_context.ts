@@ -57,17 +57,6 @@ export interface MapCanvasCamera {
   readonly height: number;
 }
 
-export function sameCanvasCamera(a: MapCanvasCamera | null, b: MapCanvasCamera): boolean {
-  return (
-    a !== null &&
-    a.zoom === b.zoom &&
-    a.originX === b.originX &&
-    a.originY === b.originY &&
-    a.width === b.width &&
-    a.height === b.height
-  );
-}
-
 export interface CanvasPoint {
   readonly x: number;
   readonly y: number;

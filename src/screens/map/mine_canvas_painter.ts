@@ -163,6 +163,16 @@ export class MineCanvasPainter {
   }
 
   /**
+   * Whether the input paints the same pixels around its points wherever on the canvas they stand, by whole device
+   * pixels: discs copied from sprites, counts and moving dots written into the pixels do, while the canvas's own
+   * smoothing of a circle or bar may differ by a shade with where it is drawn. Nothing of such a picture reaches
+   * farther than the margins it is culled at, so culling changes no pixel either.
+   */
+  shiftsExactly(input: MineCanvasInput): boolean {
+    return this._sprites !== null && (input.simplified || input.buckets.every((bucket) => bucket.count >= 2));
+  }
+
+  /**
    * Whether a server cluster at (x, y) may touch the canvas: its disc and its count lie within its reach. One
    * further off paints nothing, and zoomed out about half of the loaded clusters lie off a phone's canvas.
    */
