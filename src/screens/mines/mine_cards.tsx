@@ -1,5 +1,14 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -10,8 +19,9 @@ import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
-import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
+import { measureSingleLineText } from '../home_shell/text_measure';
 import { VirtualRowSlots } from './virtual_row_slots';
 import {
   AMBER,
@@ -363,7 +373,8 @@ export const MINE_CARD_STYLES = `
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
 .mine-card-btn.optimize { background: ${c.primary}; }
-.mine-card-btn.demolish { background: transparent; color: ${RED}; border: 1px solid ${RED}88; }
+/* An inset ring, not a border: a border would make this third 2 px wider than the others. */
+.mine-card-btn.demolish { background: transparent; color: ${RED}; box-shadow: inset 0 0 0 1px ${RED}88; }
 .mine-card-btn.map::before { content: '🗺' / ''; }
 .mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
   justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
@@ -382,10 +393,27 @@ export const MINE_CARD_STYLES = `
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
-.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
+/* The three buttons share the row in thirds. Their labels shrink together until the widest unbroken piece
+   (--fit, in em of the buttons' face) fits a third, so a word is never broken; the readable floor stays. */
+.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; container-type: inline-size;
+  --mine-btn-floor: 10px; --mine-btn-room: calc((100cqi - 2 * 6px) / 3 - 10px); }
+.mine-card-actions.selecting { --mine-btn-room: calc((100cqi - 3 * 6px - 30px) / 3 - 10px); }
+.mine-card-actions > .mine-card-btn {
+  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-room) / var(--fit, 1)))); }
+.mine-card-piece { white-space: nowrap; }
 ${TONE_RULES}
 .mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
 `;
+
+// A canvas measure in the buttons' face at 100 px, read back in em: no CSS size.
+// eslint-disable-next-line no-restricted-syntax
+const BUTTON_FACE = { fontSize: 100, fontWeight: 800, fontFamily: vantorrTheme.typography.fontFamily ?? '' };
+
+/** The widest of the pieces on one line in the buttons' face, in em, with a little room for rounding. */
+function widestPieceEm(pieces: readonly string[]): string {
+  const widest = Math.max(...pieces.map((piece) => measureSingleLineText(piece, BUTTON_FACE)));
+  return ((widest / BUTTON_FACE.fontSize) * 1.02).toFixed(3);
+}
 
 export function MineDetailCard({
   mine,
@@ -410,6 +438,9 @@ export function MineDetailCard({
   const { lat, lng } = mine;
   const lifeColor = healthColor(shownLives === undefined ? mine.lives : lives, palette);
   const cost = fmtWholeGerman(repairCost);
+  const repairPieces = [tr('Reparieren ·', 'Repair ·'), `${cost} IC`];
+  const optimizeLabel = tr('Optimieren', 'Optimize');
+  const demolishLabel = tr('Abriss', 'Demolish');
   return (
     <div
       data-testid={testId ?? `mine-${mine.id}`}
@@ -456,7 +487,10 @@ export function MineDetailCard({
           {tr('Zur Karte', 'To map')}
         </button>
       )}
-      <div className="mine-card-actions">
+      <div
+        className={selectionMode ? 'mine-card-actions selecting' : 'mine-card-actions'}
+        style={{ '--fit': widestPieceEm([...repairPieces, optimizeLabel, demolishLabel]) } as CSSProperties}
+      >
         {selectionMode && (
           // A box cannot draw beyond itself: its label carries the touch area.
           <label className="touch-area" style={{ display: 'inline-flex', flexShrink: 0 }}>
@@ -478,7 +512,9 @@ export function MineDetailCard({
           disabled={off}
           onClick={() => actions.repair(mine)}
         >
-          {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
+          {/* At most two lines: the word and its dot, then the price. */}
+          <span className="mine-card-piece">{repairPieces[0]}</span>{' '}
+          <span className="mine-card-piece">{repairPieces[1]}</span>
         </button>
         <button
           type="button"
@@ -487,7 +523,7 @@ export function MineDetailCard({
           disabled={off || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
         >
-          {tr('Optimieren', 'Optimize')}
+          {optimizeLabel}
         </button>
         <button
           type="button"
@@ -496,7 +532,7 @@ export function MineDetailCard({
           disabled={off}
           onClick={() => actions.demolish(mine)}
         >
-          {tr('Abriss', 'Demolish')}
+          {demolishLabel}
         </button>
       </div>
     </div>
