@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { JsonObject } from '../../core/values/formatters';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { ContactsScreen } from './contacts_screen';
@@ -118,6 +119,28 @@ describe('the contacts page', () => {
     } else {
       expect(button.left).toBeGreaterThan(name.right - 1);
       expect(button.top).toBeLessThan(name.bottom);
+    }
+  });
+
+  it('shows a request’s long name and bare timestamp whole beside its buttons at 360 px and text scale 1.35', async () => {
+    renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
+    const name = 'Bergwerksgesellschaft Hochsauerland-Ost mbH & Co. KG';
+    show(
+      fakeApi({
+        incoming: [{ id: 'r1', from: { id: 'r', username: name }, createdAt: '2026-12-28T06:53:22.315Z' }],
+      }),
+      360,
+    );
+    const card = page.getByTestId('contact-request-r1');
+    await expect.element(card).toHaveTextContent(name);
+    const accept = rect('accept-request-r1');
+    const texts = [...card.element().querySelectorAll<HTMLElement>('div')].filter((el) =>
+      [name, '2026-12-28T06:53:22.315Z'].includes(el.textContent),
+    );
+    expect(texts).toHaveLength(2);
+    for (const text of texts) {
+      expect(text.scrollWidth, text.textContent).toBeLessThanOrEqual(text.clientWidth);
+      expect(text.getBoundingClientRect().right, text.textContent).toBeLessThanOrEqual(accept.left);
     }
   });
 
