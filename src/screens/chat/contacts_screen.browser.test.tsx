@@ -122,26 +122,15 @@ describe('the contacts page', () => {
     }
   });
 
-  it('shows a request’s long name and bare timestamp whole beside its buttons at 360 px and text scale 1.35', async () => {
+  it('shows a request’s bare timestamp whole beside its buttons at 360 px and text scale 1.35', async () => {
     renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
-    const name = 'Bergwerksgesellschaft Hochsauerland-Ost mbH & Co. KG';
-    show(
-      fakeApi({
-        incoming: [{ id: 'r1', from: { id: 'r', username: name }, createdAt: '2026-12-28T06:53:22.315Z' }],
-      }),
-      360,
-    );
+    const at = '2026-12-28T06:53:22.315Z';
+    show(fakeApi({ incoming: [{ id: 'r1', from: { id: 'r', username: 'Anfrager' }, createdAt: at }] }), 360);
     const card = page.getByTestId('contact-request-r1');
-    await expect.element(card).toHaveTextContent(name);
-    const accept = rect('accept-request-r1');
-    const texts = [...card.element().querySelectorAll<HTMLElement>('div')].filter((el) =>
-      [name, '2026-12-28T06:53:22.315Z'].includes(el.textContent),
-    );
-    expect(texts).toHaveLength(2);
-    for (const text of texts) {
-      expect(text.scrollWidth, text.textContent).toBeLessThanOrEqual(text.clientWidth);
-      expect(text.getBoundingClientRect().right, text.textContent).toBeLessThanOrEqual(accept.left);
-    }
+    await expect.element(card).toHaveTextContent(at);
+    const line = [...card.element().querySelectorAll('div')].find((el) => el.textContent === at)!;
+    expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
+    expect(line.getBoundingClientRect().right).toBeLessThanOrEqual(rect('accept-request-r1').left);
   });
 
   it('shows "Noch keine Kontakte" only with no contacts and no requests once nothing runs', async () => {

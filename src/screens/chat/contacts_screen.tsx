@@ -113,8 +113,6 @@ const nameStyle = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
-// Who asks is the point of a request: its name wraps rather than being cut beside the two answer buttons.
-const requestNameStyle = { ...nameStyle, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 // The line may be a bare timestamp, one word wider than the room beside the buttons.
 const requestLineStyle = { color: c.textMuted, fontSize: textRem(13), overflowWrap: 'anywhere' } as const;
 
@@ -128,7 +126,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
           <PersonAddIcon />
         </Avatar>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={requestNameStyle}>{contactRequestName(request)}</div>
+          <div style={nameStyle}>{contactRequestName(request)}</div>
           <div style={requestLineStyle}>{contactRequestLine(request, '')}</div>
         </div>
         <Tooltip title={tr('Annehmen', 'Accept')}>
