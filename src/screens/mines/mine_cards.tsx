@@ -114,6 +114,7 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
   rows.sort((a, b) => a.slot - b.slot);
   return (
     <div
+      className="mine-card-frame"
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),
@@ -394,10 +395,13 @@ export const MINE_CARD_STYLES = `
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
 /* The three buttons share the row in thirds. Their labels shrink together until the widest unbroken piece
-   (--fit, in em of the buttons' face) fits a third, so a word is never broken; the readable floor stays. */
-.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; container-type: inline-size;
-  --mine-btn-floor: 10px; --mine-btn-room: calc((100cqi - 2 * 6px) / 3 - 10px); }
-.mine-card-actions.selecting { --mine-btn-room: calc((100cqi - 3 * 6px - 30px) / 3 - 10px); }
+   (--fit, in em of the buttons' face) fits a third, so a word is never broken; the readable floor stays. The
+   frame the cards stand in is one container for all of them (a container per card costs a layout pass each);
+   a card is the frame's width less its border and padding. */
+.mine-card-frame { container-type: inline-size; }
+.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px;
+  --mine-btn-floor: 10px; --mine-btn-room: calc((100cqi - 30px - 2 * 6px) / 3 - 10px); }
+.mine-card-actions.selecting { --mine-btn-room: calc((100cqi - 30px - 3 * 6px - 30px) / 3 - 10px); }
 .mine-card-actions > .mine-card-btn {
   font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-room) / var(--fit, 1)))); }
 .mine-card-piece { white-space: nowrap; }
@@ -409,10 +413,25 @@ ${TONE_RULES}
 // eslint-disable-next-line no-restricted-syntax
 const BUTTON_FACE = { fontSize: 100, fontWeight: 800, fontFamily: vantorrTheme.typography.fontFamily ?? '' };
 
+/**
+ * Widths in em of the pieces measured so far: the same words and a few prices come back card after card, and a
+ * measure costs more than the rest of a card's drawing. Pure measures of one face, so a plain memo; kept small.
+ */
+const PIECE_EM = new Map<string, number>();
+
+function pieceEm(piece: string): number {
+  let em = PIECE_EM.get(piece);
+  if (em === undefined) {
+    if (PIECE_EM.size >= 512) PIECE_EM.clear();
+    em = measureSingleLineText(piece, BUTTON_FACE) / BUTTON_FACE.fontSize;
+    PIECE_EM.set(piece, em);
+  }
+  return em;
+}
+
 /** The widest of the pieces on one line in the buttons' face, in em, with a little room for rounding. */
 function widestPieceEm(pieces: readonly string[]): string {
-  const widest = Math.max(...pieces.map((piece) => measureSingleLineText(piece, BUTTON_FACE)));
-  return ((widest / BUTTON_FACE.fontSize) * 1.02).toFixed(3);
+  return (Math.max(...pieces.map(pieceEm)) * 1.02).toFixed(3);
 }
 
 export function MineDetailCard({

@@ -10,7 +10,7 @@ import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_co
 import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { touchAreaOf } from '../../widgets/touch_area_test_support';
@@ -382,16 +382,10 @@ describe('screen', () => {
         await until(() => byTestId('progressive-mine-group-CLAY') !== null);
         byTestId('progressive-mine-group-CLAY')!.click();
         await until(() => byTestId('progressive-mine-m0000') !== null);
-        for (const selecting of [false, true]) {
-          if (selecting) byTestId('progressive-mine-select')!.click();
-          await until(
-            () => (byTestId('progressive-mine-m0000')!.querySelector('input') !== null) === selecting,
-          );
-          const card = byTestId('progressive-mine-m0000')!;
+        const holdsWords = (card: HTMLElement, where: string) => {
           const buttons = ['mine-repair', 'mine-optimize', 'mine-demolish'].map((id) =>
             card.querySelector<HTMLElement>(`[data-testid=${id}]`)!,
           );
-          const where = `${language}${selecting ? ', selecting' : ''}`;
           expect(buttons.flatMap(brokenWords), where).toEqual([]);
           for (const button of buttons) {
             expect(parseFloat(getComputedStyle(button).fontSize), where).toBeGreaterThanOrEqual(10);
@@ -400,7 +394,16 @@ describe('screen', () => {
           // Still a third of the row each.
           const widths = buttons.map((b) => b.getBoundingClientRect().width);
           expect(Math.max(...widths) - Math.min(...widths), where).toBeLessThan(1);
-        }
+        };
+        holdsWords(byTestId('progressive-mine-m0000')!, `${language}, list`);
+        byTestId('progressive-mine-m0000')!.querySelector<HTMLElement>('.mine-card-size')!.click();
+        await until(() => byTestId('progressive-mine-detail-m0000') !== null);
+        holdsWords(byTestId('progressive-mine-detail-m0000')!, `${language}, detail sheet`);
+        await userEvent.keyboard('{Escape}');
+        await until(() => byTestId('progressive-mine-detail') === null);
+        byTestId('progressive-mine-select')!.click();
+        await until(() => byTestId('progressive-mine-m0000')!.querySelector('input') !== null);
+        holdsWords(byTestId('progressive-mine-m0000')!, `${language}, selecting`);
         expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(360);
       } finally {
         await page.viewport(412, 915);

@@ -432,31 +432,33 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
     >
       <style>{MINE_CARD_STYLES}</style>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 12px' }} />
-      <MineDetailCard
-        {...mineCardProps(state, detail.fetched, detail.projected)}
-        testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
-        onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
-        actions={{
-          select: (mine, selected) => state._setSelected(mine.id, selected),
-          // The sheet closes before the action's own dialog opens.
-          repair: () => {
-            state.closeDetail();
-            void state._repair(detail.fetched);
-          },
-          optimize: () => {
-            state.closeDetail();
-            void state._optimize(detail.fetched);
-          },
-          demolish: () => {
-            state.closeDetail();
-            void state._demolish(detail.fetched);
-          },
-          openMap: () => {
-            state.closeDetail();
-            map?.();
-          },
-        }}
-      />
+      <div className="mine-card-frame">
+        <MineDetailCard
+          {...mineCardProps(state, detail.fetched, detail.projected)}
+          testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
+          onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
+          actions={{
+            select: (mine, selected) => state._setSelected(mine.id, selected),
+            // The sheet closes before the action's own dialog opens.
+            repair: () => {
+              state.closeDetail();
+              void state._repair(detail.fetched);
+            },
+            optimize: () => {
+              state.closeDetail();
+              void state._optimize(detail.fetched);
+            },
+            demolish: () => {
+              state.closeDetail();
+              void state._demolish(detail.fetched);
+            },
+            openMap: () => {
+              state.closeDetail();
+              map?.();
+            },
+          }}
+        />
+      </div>
     </Drawer>
   );
 }
