@@ -113,8 +113,7 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
   const rows = drawn.map((v, n) => ({ v, item: items[v.index], slot: slots[n] }));
   rows.sort((a, b) => a.slot - b.slot);
   return (
-    <div
-      className="mine-card-frame"
+    <MineCardFrame
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),
@@ -133,7 +132,7 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
           draw={draw}
         />
       ))}
-    </div>
+    </MineCardFrame>
   );
 }
 
@@ -394,16 +393,13 @@ export const MINE_CARD_STYLES = `
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
-/* The three buttons share the row in thirds. Their labels shrink together until the widest unbroken piece
-   (--fit, in em of the buttons' face) fits a third, so a word is never broken; the readable floor stays. The
-   frame the cards stand in is one container for all of them (a container per card costs a layout pass each);
-   a card is the frame's width less its border and padding. */
-.mine-card-frame { container-type: inline-size; }
-.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px;
-  --mine-btn-floor: 10px; --mine-btn-room: calc((100cqi - 30px - 2 * 6px) / 3 - 10px); }
-.mine-card-actions.selecting { --mine-btn-room: calc((100cqi - 30px - 3 * 6px - 30px) / 3 - 10px); }
-.mine-card-actions > .mine-card-btn {
-  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-room) / var(--fit, 1)))); }
+/* The three buttons share the row in thirds. Their labels shrink together until the widest word fits a third,
+   so a word is never broken; the readable floor stays. The frame works the size out once for all its cards. */
+.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
+.mine-card-actions > .mine-card-btn { --mine-btn-floor: 10px;
+  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit, 1em) * var(--mine-btn-price, 1)))); }
+.mine-card-actions.selecting > .mine-card-btn {
+  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit-selecting, 1em) * var(--mine-btn-price, 1)))); }
 .mine-card-piece { white-space: nowrap; }
 ${TONE_RULES}
 .mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
@@ -429,9 +425,55 @@ function pieceEm(piece: string): number {
   return em;
 }
 
-/** The widest of the pieces on one line in the buttons' face, in em, with a little room for rounding. */
-function widestPieceEm(pieces: readonly string[]): string {
-  return (Math.max(...pieces.map(pieceEm)) * 1.02).toFixed(3);
+/** The widest of the buttons' own words in em, with a little room for rounding. */
+function buttonWordsEm(): number {
+  const words = [tr('Reparieren ·', 'Repair ·'), tr('Optimieren', 'Optimize'), tr('Abriss', 'Demolish')];
+  return Math.max(...words.map(pieceEm)) * 1.02;
+}
+
+/** Only a price wider than the buttons' words shrinks its row further; other rows keep their shared style. */
+function priceScale(price: string): CSSProperties | undefined {
+  const words = buttonWordsEm();
+  const wide = pieceEm(price) * 1.02;
+  return wide > words ? ({ '--mine-btn-price': (words / wide).toFixed(3) } as CSSProperties) : undefined;
+}
+
+/** A card's border and padding, and the gaps of its button row (with the selection box when it shows). */
+const CARD_INSET_PX = 2 * 1 + 2 * 14;
+const ROW_GAPS_PX = 2 * 6;
+const SELECT_PX = 22 + 2 * 4 + 6;
+/** A button's own padding and ring. */
+const BUTTON_INSET_PX = 2 * 4 + 2;
+
+/**
+ * The box the mine cards stand in, as wide as each of them. It measures its width (only when that changes) and
+ * hands its cards the size at which their buttons' words fit a third of the row: one measure for every card,
+ * none in a card while a list scrolls.
+ */
+export function MineCardFrame({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (el === null) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const em = buttonWordsEm();
+  const third = (room: number) => `${Math.max(0, room / 3 - BUTTON_INSET_PX) / em}px`;
+  const fit =
+    width > 0
+      ? {
+          '--mine-btn-fit': third(width - CARD_INSET_PX - ROW_GAPS_PX),
+          '--mine-btn-fit-selecting': third(width - CARD_INSET_PX - ROW_GAPS_PX - SELECT_PX),
+        }
+      : {};
+  return (
+    <div ref={frame} style={{ ...style, ...fit }}>
+      {children}
+    </div>
+  );
 }
 
 export function MineDetailCard({
@@ -508,7 +550,7 @@ export function MineDetailCard({
       )}
       <div
         className={selectionMode ? 'mine-card-actions selecting' : 'mine-card-actions'}
-        style={{ '--fit': widestPieceEm([...repairPieces, optimizeLabel, demolishLabel]) } as CSSProperties}
+        style={priceScale(repairPieces[1])}
       >
         {selectionMode && (
           // A box cannot draw beyond itself: its label carries the touch area.

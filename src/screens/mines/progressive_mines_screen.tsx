@@ -44,6 +44,7 @@ import type { GeoPoint } from '../home_shell/home_shell_types';
 import { PROGRESSIVE_PALETTE as P } from './mine_card_model';
 import {
   MINE_CARD_STYLES,
+  MineCardFrame,
   MINE_GROUP_CARD_PX,
   MINE_LIST_GAP,
   VirtualMineRows,
@@ -432,7 +433,7 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
     >
       <style>{MINE_CARD_STYLES}</style>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 12px' }} />
-      <div className="mine-card-frame">
+      <MineCardFrame>
         <MineDetailCard
           {...mineCardProps(state, detail.fetched, detail.projected)}
           testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
@@ -458,7 +459,7 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
             },
           }}
         />
-      </div>
+      </MineCardFrame>
     </Drawer>
   );
 }
