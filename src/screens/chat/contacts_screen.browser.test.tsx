@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { JsonObject } from '../../core/values/formatters';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { ContactsScreen } from './contacts_screen';
@@ -119,6 +120,17 @@ describe('the contacts page', () => {
       expect(button.left).toBeGreaterThan(name.right - 1);
       expect(button.top).toBeLessThan(name.bottom);
     }
+  });
+
+  it('shows a request’s bare timestamp whole beside its buttons at 360 px and text scale 1.35', async () => {
+    renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
+    const at = '2026-12-28T06:53:22.315Z';
+    show(fakeApi({ incoming: [{ id: 'r1', from: { id: 'r', username: 'Anfrager' }, createdAt: at }] }), 360);
+    const card = page.getByTestId('contact-request-r1');
+    await expect.element(card).toHaveTextContent(at);
+    const line = [...card.element().querySelectorAll('div')].find((el) => el.textContent === at)!;
+    expect(line.scrollWidth).toBeLessThanOrEqual(line.clientWidth);
+    expect(line.getBoundingClientRect().right).toBeLessThanOrEqual(rect('accept-request-r1').left);
   });
 
   it('shows "Noch keine Kontakte" only with no contacts and no requests once nothing runs', async () => {

@@ -113,6 +113,8 @@ const nameStyle = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
+// The line may be a bare timestamp, one word wider than the room beside the buttons.
+const requestLineStyle = { color: c.textMuted, fontSize: textRem(13), overflowWrap: 'anywhere' } as const;
 
 function ContactRequestCard({ state, request }: { state: ContactsScreenState; request: JsonObject }) {
   const busy = state.busy;
@@ -125,7 +127,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
         </Avatar>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={nameStyle}>{contactRequestName(request)}</div>
-          <div style={{ color: c.textMuted, fontSize: textRem(13) }}>{contactRequestLine(request, '')}</div>
+          <div style={requestLineStyle}>{contactRequestLine(request, '')}</div>
         </div>
         <Tooltip title={tr('Annehmen', 'Accept')}>
           <span>
@@ -162,9 +164,7 @@ function SentRequestCard({ request }: { request: JsonObject }) {
   return (
     <IndustryCard inset={12} data-testid="sent-request">
       <div style={nameStyle}>{sentRequestTitle(request)}</div>
-      <div style={{ color: c.textMuted, fontSize: textRem(13) }}>
-        {contactRequestLine(request, tr('offen', 'open'))}
-      </div>
+      <div style={requestLineStyle}>{contactRequestLine(request, tr('offen', 'open'))}</div>
     </IndustryCard>
   );
 }

@@ -109,6 +109,15 @@ describe('NativeStatusBar', () => {
     expect(onOpenChat).toHaveBeenCalledTimes(1);
   });
 
+  it.each([360, 412])('draws the unread badge whole inside the header at %i px', async (width) => {
+    // At the top of the screen: whatever the header clips is lost off the screen too.
+    header(width, { unreadChatCount: 2, textScale: 1.35 });
+    const badge = page.getByTestId('header-unread-badge').element().getBoundingClientRect();
+    const bar = page.getByTestId('status-header').element().getBoundingClientRect();
+    expect(badge.top).toBeGreaterThanOrEqual(bar.top);
+    expect(badge.right).toBeLessThanOrEqual(bar.right);
+  });
+
   it('names an unnamed player in the UI language and keeps the German digits in English', async () => {
     setCurrentUiLanguageCode('en');
     header(412, { playerName: '', industryPower: 1_234_567 });

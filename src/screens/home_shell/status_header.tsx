@@ -128,8 +128,9 @@ function HeaderChatButton({
             data-testid="header-unread-badge"
             style={{
               position: 'absolute',
-              top: -8,
-              right: -8,
+              // As far beyond the button as the header's edge allows: the header clips, and it is the screen's top.
+              top: -4,
+              right: -6,
               minWidth: 15,
               height: 15,
               padding: '0 3px',

@@ -1,5 +1,14 @@
 /** The group header of one resource kind and the card of one mine in the full mine list. */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -10,8 +19,9 @@ import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
-import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
+import { measureSingleLineText } from '../home_shell/text_measure';
 import { VirtualRowSlots } from './virtual_row_slots';
 import {
   AMBER,
@@ -103,7 +113,7 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
   const rows = drawn.map((v, n) => ({ v, item: items[v.index], slot: slots[n] }));
   rows.sort((a, b) => a.slot - b.slot);
   return (
-    <div
+    <MineCardFrame
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),
@@ -122,7 +132,7 @@ export function VirtualMineRows<T extends { key: string; type: string }>({
           draw={draw}
         />
       ))}
-    </div>
+    </MineCardFrame>
   );
 }
 
@@ -363,7 +373,8 @@ export const MINE_CARD_STYLES = `
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
 .mine-card-btn.optimize { background: ${c.primary}; }
-.mine-card-btn.demolish { background: transparent; color: ${RED}; border: 1px solid ${RED}88; }
+/* An inset ring, not a border: a border would make this third 2 px wider than the others. */
+.mine-card-btn.demolish { background: transparent; color: ${RED}; box-shadow: inset 0 0 0 1px ${RED}88; }
 .mine-card-btn.map::before { content: '🗺' / ''; }
 .mine-card-btn.map { width: 100%; flex: none; margin-top: 10px; display: flex; gap: 8px; align-items: center;
   justify-content: center; background: transparent; color: ${c.textSecondary}; border: 1px solid ${c.border};
@@ -382,10 +393,88 @@ export const MINE_CARD_STYLES = `
 .mine-life-bar { margin-top: 10px; height: 6px; border-radius: 3px; background: ${c.raised}; overflow: hidden; }
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
+/* The three buttons share the row in thirds. Their labels shrink together until the widest word fits a third,
+   so a word is never broken; the readable floor stays. The frame works the size out once for all its cards. */
 .mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
+.mine-card-actions > .mine-card-btn { --mine-btn-floor: 10px;
+  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit, 1em) * var(--mine-btn-price, 1)))); }
+.mine-card-actions.selecting > .mine-card-btn {
+  font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit-selecting, 1em) * var(--mine-btn-price, 1)))); }
+.mine-card-piece { white-space: nowrap; }
 ${TONE_RULES}
 .mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
 `;
+
+// A canvas measure in the buttons' face at 100 px, read back in em: no CSS size.
+// eslint-disable-next-line no-restricted-syntax
+const BUTTON_FACE = { fontSize: 100, fontWeight: 800, fontFamily: vantorrTheme.typography.fontFamily ?? '' };
+
+/**
+ * Widths in em of the pieces measured so far: the same words and a few prices come back card after card, and a
+ * measure costs more than the rest of a card's drawing. Pure measures of one face, so a plain memo; kept small.
+ */
+const PIECE_EM = new Map<string, number>();
+
+function pieceEm(piece: string): number {
+  let em = PIECE_EM.get(piece);
+  if (em === undefined) {
+    if (PIECE_EM.size >= 512) PIECE_EM.clear();
+    em = measureSingleLineText(piece, BUTTON_FACE) / BUTTON_FACE.fontSize;
+    PIECE_EM.set(piece, em);
+  }
+  return em;
+}
+
+/** The widest of the buttons' own words in em, with a little room for rounding. */
+function buttonWordsEm(): number {
+  const words = [tr('Reparieren ·', 'Repair ·'), tr('Optimieren', 'Optimize'), tr('Abriss', 'Demolish')];
+  return Math.max(...words.map(pieceEm)) * 1.02;
+}
+
+/** Only a price wider than the buttons' words shrinks its row further; other rows keep their shared style. */
+function priceScale(price: string): CSSProperties | undefined {
+  const words = buttonWordsEm();
+  const wide = pieceEm(price) * 1.02;
+  return wide > words ? ({ '--mine-btn-price': (words / wide).toFixed(3) } as CSSProperties) : undefined;
+}
+
+/** A card's border and padding, and the gaps of its button row (with the selection box when it shows). */
+const CARD_INSET_PX = 2 * 1 + 2 * 14;
+const ROW_GAPS_PX = 2 * 6;
+const SELECT_PX = 22 + 2 * 4 + 6;
+/** A button's own padding and ring. */
+const BUTTON_INSET_PX = 2 * 4 + 2;
+
+/**
+ * The box the mine cards stand in, as wide as each of them. It measures its width (only when that changes) and
+ * hands its cards the size at which their buttons' words fit a third of the row: one measure for every card,
+ * none in a card while a list scrolls.
+ */
+export function MineCardFrame({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (el === null) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const em = buttonWordsEm();
+  const third = (room: number) => `${Math.max(0, room / 3 - BUTTON_INSET_PX) / em}px`;
+  const fit =
+    width > 0
+      ? {
+          '--mine-btn-fit': third(width - CARD_INSET_PX - ROW_GAPS_PX),
+          '--mine-btn-fit-selecting': third(width - CARD_INSET_PX - ROW_GAPS_PX - SELECT_PX),
+        }
+      : {};
+  return (
+    <div ref={frame} style={{ ...style, ...fit }}>
+      {children}
+    </div>
+  );
+}
 
 export function MineDetailCard({
   mine,
@@ -410,6 +499,9 @@ export function MineDetailCard({
   const { lat, lng } = mine;
   const lifeColor = healthColor(shownLives === undefined ? mine.lives : lives, palette);
   const cost = fmtWholeGerman(repairCost);
+  const repairPieces = [tr('Reparieren ·', 'Repair ·'), `${cost} IC`];
+  const optimizeLabel = tr('Optimieren', 'Optimize');
+  const demolishLabel = tr('Abriss', 'Demolish');
   return (
     <div
       data-testid={testId ?? `mine-${mine.id}`}
@@ -456,7 +548,10 @@ export function MineDetailCard({
           {tr('Zur Karte', 'To map')}
         </button>
       )}
-      <div className="mine-card-actions">
+      <div
+        className={selectionMode ? 'mine-card-actions selecting' : 'mine-card-actions'}
+        style={priceScale(repairPieces[1])}
+      >
         {selectionMode && (
           // A box cannot draw beyond itself: its label carries the touch area.
           <label className="touch-area" style={{ display: 'inline-flex', flexShrink: 0 }}>
@@ -478,7 +573,9 @@ export function MineDetailCard({
           disabled={off}
           onClick={() => actions.repair(mine)}
         >
-          {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
+          {/* At most two lines: the word and its dot, then the price. */}
+          <span className="mine-card-piece">{repairPieces[0]}</span>{' '}
+          <span className="mine-card-piece">{repairPieces[1]}</span>
         </button>
         <button
           type="button"
@@ -487,7 +584,7 @@ export function MineDetailCard({
           disabled={off || !(mine.optimizationPoints < mine.optimizationCap)}
           onClick={() => actions.optimize(mine)}
         >
-          {tr('Optimieren', 'Optimize')}
+          {optimizeLabel}
         </button>
         <button
           type="button"
@@ -496,7 +593,7 @@ export function MineDetailCard({
           disabled={off}
           onClick={() => actions.demolish(mine)}
         >
-          {tr('Abriss', 'Demolish')}
+          {demolishLabel}
         </button>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { ProgressiveMineCoordinator } from '../../core/mines/progressive_mine_co
 import { MineLocalGroupSummary, MineOverview, MinePageRow } from '../../core/mines/progressive_mine_models';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ChangeNotifier } from '../../core/state_object';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { touchAreaOf } from '../../widgets/touch_area_test_support';
@@ -250,6 +250,22 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+/** The words of an element's text that the browser broke over more than one line. */
+function brokenWords(element: HTMLElement): string[] {
+  const broken: string[] = [];
+  const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+    for (const word of node.textContent!.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1) broken.push(word[0]);
+    }
+  }
+  return broken;
+}
+
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 describe('screen', () => {
@@ -354,6 +370,46 @@ describe('screen', () => {
       await page.viewport(412, 915);
     }
   });
+
+  it.each(['de', 'en'] as const)(
+    'keeps every word of the mine card buttons on one line at 360 px and the largest text scale (%s)',
+    async (language) => {
+      setCurrentUiLanguageCode(language);
+      await page.viewport(360, 800);
+      try {
+        renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
+        showScreen(3, (id) => Promise.resolve(mine(id, { lat: 50, lng: 8 })));
+        await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+        byTestId('progressive-mine-group-CLAY')!.click();
+        await until(() => byTestId('progressive-mine-m0000') !== null);
+        const holdsWords = (card: HTMLElement, where: string) => {
+          const buttons = ['mine-repair', 'mine-optimize', 'mine-demolish'].map((id) =>
+            card.querySelector<HTMLElement>(`[data-testid=${id}]`)!,
+          );
+          expect(buttons.flatMap(brokenWords), where).toEqual([]);
+          for (const button of buttons) {
+            expect(parseFloat(getComputedStyle(button).fontSize), where).toBeGreaterThanOrEqual(10);
+            expect(button.scrollWidth, where).toBeLessThanOrEqual(button.clientWidth);
+          }
+          // Still a third of the row each.
+          const widths = buttons.map((b) => b.getBoundingClientRect().width);
+          expect(Math.max(...widths) - Math.min(...widths), where).toBeLessThan(1);
+        };
+        holdsWords(byTestId('progressive-mine-m0000')!, `${language}, list`);
+        byTestId('progressive-mine-m0000')!.querySelector<HTMLElement>('.mine-card-size')!.click();
+        await until(() => byTestId('progressive-mine-detail-m0000') !== null);
+        holdsWords(byTestId('progressive-mine-detail-m0000')!, `${language}, detail sheet`);
+        await userEvent.keyboard('{Escape}');
+        await until(() => byTestId('progressive-mine-detail') === null);
+        byTestId('progressive-mine-select')!.click();
+        await until(() => byTestId('progressive-mine-m0000')!.querySelector('input') !== null);
+        holdsWords(byTestId('progressive-mine-m0000')!, `${language}, selecting`);
+        expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(360);
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 
   it('draws the group averages as white text on pills of their colour at 72 %', async () => {
     showScreen(3, (id) => Promise.resolve(mine(id)));

@@ -44,6 +44,7 @@ import type { GeoPoint } from '../home_shell/home_shell_types';
 import { PROGRESSIVE_PALETTE as P } from './mine_card_model';
 import {
   MINE_CARD_STYLES,
+  MineCardFrame,
   MINE_GROUP_CARD_PX,
   MINE_LIST_GAP,
   VirtualMineRows,
@@ -432,31 +433,33 @@ function DetailSheet({ state }: { state: ProgressiveMinesScreenState }) {
     >
       <style>{MINE_CARD_STYLES}</style>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 12px' }} />
-      <MineDetailCard
-        {...mineCardProps(state, detail.fetched, detail.projected)}
-        testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
-        onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
-        actions={{
-          select: (mine, selected) => state._setSelected(mine.id, selected),
-          // The sheet closes before the action's own dialog opens.
-          repair: () => {
-            state.closeDetail();
-            void state._repair(detail.fetched);
-          },
-          optimize: () => {
-            state.closeDetail();
-            void state._optimize(detail.fetched);
-          },
-          demolish: () => {
-            state.closeDetail();
-            void state._demolish(detail.fetched);
-          },
-          openMap: () => {
-            state.closeDetail();
-            map?.();
-          },
-        }}
-      />
+      <MineCardFrame>
+        <MineDetailCard
+          {...mineCardProps(state, detail.fetched, detail.projected)}
+          testId={`progressive-mine-detail-${detail.fetched.summary.id}`}
+          onTap={() => tapMine(state, detail.fetched.summary.id, () => undefined)}
+          actions={{
+            select: (mine, selected) => state._setSelected(mine.id, selected),
+            // The sheet closes before the action's own dialog opens.
+            repair: () => {
+              state.closeDetail();
+              void state._repair(detail.fetched);
+            },
+            optimize: () => {
+              state.closeDetail();
+              void state._optimize(detail.fetched);
+            },
+            demolish: () => {
+              state.closeDetail();
+              void state._demolish(detail.fetched);
+            },
+            openMap: () => {
+              state.closeDetail();
+              map?.();
+            },
+          }}
+        />
+      </MineCardFrame>
     </Drawer>
   );
 }

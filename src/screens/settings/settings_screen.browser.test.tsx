@@ -7,6 +7,7 @@ import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/values/formatters';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { ConfirmDialogController } from '../../widgets/industry_card';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { AccountStatusScreen } from './account_status_screen';
@@ -173,6 +174,27 @@ describe('the settings page', () => {
     await expect
       .element(page.getByRole('switch', { name: 'Show online status and last seen' }))
       .toBeChecked();
+  });
+
+  it('keeps the support ticket types inside the screen at 360 px and text scale 1.35', async () => {
+    await page.viewport(360, 800);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />, { height: 0 });
+      await showSettings();
+      await userEvent.click(page.getByRole('combobox', { name: 'Typ' }));
+      const types = page.getByRole('option').elements();
+      expect(types.map((t) => t.textContent)).toEqual([
+        '🐞 Bugreport',
+        '🚩 Unangemessene Werbung melden',
+        '🎧 Support-Anfrage',
+      ]);
+      for (const type of types) {
+        expect(type.scrollWidth, type.textContent).toBeLessThanOrEqual(type.clientWidth);
+        expect(type.getBoundingClientRect().right, type.textContent).toBeLessThanOrEqual(360);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 });
 

@@ -420,7 +420,8 @@ function SupportCard({ state }: CardProps) {
         sx={{ mb: '10px' }}
       >
         {TICKET_ORDER.map((type) => (
-          <MenuItem key={type} value={type}>
+          // A long type wraps inside the menu instead of running past the screen's edge.
+          <MenuItem key={type} value={type} sx={{ whiteSpace: 'normal' }}>
             {TICKET_LABELS[type]()}
           </MenuItem>
         ))}
