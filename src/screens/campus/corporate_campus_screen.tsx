@@ -98,6 +98,7 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
             >
               {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
             </Box>
+            {/* Under the short employee section the lower sections may stand on the first screen. */}
             <Box data-campus-section="training" data-testid="campus-training-slot" sx={SLOT_GAP}>
               <CampusNearView
                 eager={!management}
