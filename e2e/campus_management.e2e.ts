@@ -30,6 +30,10 @@ async function openManagement(page: Page, backend: FakeBackend): Promise<void> {
   await expect(page.getByTestId('campus-management-overview')).toBeVisible();
 }
 
+/** Scrolls to a section as the player does: its body is drawn once it comes near the view. */
+const toSection = (page: Page, key: string) =>
+  page.getByTestId(`campus-section-toggle-${key}`).scrollIntoViewIfNeeded();
+
 /** Waits until the dialog's own opening transitions have ended, so that its screenshot shows it whole. */
 const settled = (dialog: Locator) =>
   dialog
@@ -51,6 +55,7 @@ test('recruits through the negotiation: the offer refused, the counter offer acc
   await expect(page.getByTestId('campus-available-now')).toContainText('1 Managementfall offen');
   await page.screenshot({ path: 'test-results/screens/campus_management.png' });
 
+  await toSection(page, 'team');
   await page.getByTestId('campus-employee-details-e1').click();
   const sheet = page.getByTestId('campus-employee-detail-sheet-e1');
   await expect(sheet).toContainText('Laufenden Auftrag zuerst abschließen');
@@ -59,6 +64,7 @@ test('recruits through the negotiation: the offer refused, the counter offer acc
   await expect(sheet).toBeHidden();
 
   const recruit = page.getByTestId('campus-recruit-a1');
+  await toSection(page, 'applicants');
   await recruit.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/screens/campus_applicants.png' });
   await recruit.click();
@@ -103,6 +109,7 @@ test('a refusal without a counter offer shows its message instead of nothing', a
   const estate = await account(backend);
   await openManagement(page, backend);
   staffForEstate(estate)!.rejectWithoutCounter = true;
+  await toSection(page, 'applicants');
   await page.getByTestId('campus-recruit-a1').click();
   const negotiation = page.getByTestId('campus-salary-negotiation');
   await negotiation.getByTestId('campus-salary-offer-a1-ECONOMICAL').click();
@@ -141,6 +148,7 @@ test('sends a freed employee on an assignment, decides a case in both stages and
   await expect(page.getByTestId('campus-section-toggle-assignment-reports')).toHaveText(
     'Ergebnisberichte · 2',
   );
+  await toSection(page, 'running-assignments');
   await expect(page.getByTestId('campus-section-running-assignments')).toHaveText('Laufende Aufträge–');
 
   const start = page.getByTestId('campus-assignment-start-SITE_SURVEY-QUICK');
@@ -173,6 +181,7 @@ test('sends a freed employee on an assignment, decides a case in both stages and
   await page.screenshot({ path: 'test-results/screens/campus_assignment_running.png' });
 
   const chip = page.getByTestId('campus-management-case-chip-case-1-1');
+  await toSection(page, 'management-desk');
   await chip.scrollIntoViewIfNeeded();
   await expect(chip).toHaveText('Phase 1/2');
   await page.getByTestId('campus-management-case-1-1-CHECK_ENERGY').click();
@@ -193,6 +202,7 @@ test('sends a freed employee on an assignment, decides a case in both stages and
   );
 
   const level = page.getByTestId('campus-room-level-LAB');
+  await toSection(page, 'rooms');
   await level.scrollIntoViewIfNeeded();
   await expect(level).toHaveText('Aktuelle Stufe: 2');
   await page.getByTestId('campus-room-upgrade-LAB-SPEED').click();
@@ -222,6 +232,7 @@ test('a refused case decision shows its text in the status line and leaves the c
     de: 'Der Fall ist gesperrt.',
   };
   const chip = page.getByTestId('campus-management-case-chip-case-1-1');
+  await toSection(page, 'management-desk');
   await chip.scrollIntoViewIfNeeded();
   expect(await decideStage(page, 'CHECK_ENERGY')).toBe(409);
   await expect(page.getByText('Der Fall ist gesperrt.').first()).toBeVisible();

@@ -73,6 +73,7 @@ import {
   ResearchDecisionSection,
 } from './campus_management_desk';
 import { CampusManagementTeam } from './campus_management_team';
+import { CampusNearView } from './campus_near_view';
 import { campusGermanFormatting } from './campus_option_cards';
 import type {
   CampusManagementOverviewProps,
@@ -84,6 +85,11 @@ const ACCENT_BLUE = '#2563EB';
 const ACCENT_AMBER = '#CA8A04';
 const ACCENT_GREEN = '#22C55E';
 const ICON_BLUE = ACCENT_BLUE;
+/** The sections the first screen shows under the Available-now card; the rest are drawn as they come near. */
+const EAGER_SECTIONS = 2;
+/** About the drawn height of a section's body and of one employee's card, for the stand-ins. */
+const SECTION_BODY_PX = 250;
+const EMPLOYEE_CARD_PX = 220;
 
 /** The body of each section; a section without one shows its title alone. */
 export type ManagementSectionBodies = Partial<
@@ -162,11 +168,20 @@ export function CampusManagementOverview(props: CampusManagementOverviewProps) {
   return (
     <Box data-testid="campus-management-overview" sx={{ display: 'flex', flexDirection: 'column' }}>
       <AvailableNow rows={model.availableNow} />
-      {model.sections.map(({ key, title }) => {
+      {model.sections.map(({ key, title }, index) => {
         const Body = OWN_BODIES[key];
         return (
           <ManagementSection key={key} sectionKey={key} title={title}>
-            {Body ? <Body props={props} model={model} scope={scope} /> : null}
+            {Body ? (
+              <CampusNearView
+                eager={index < EAGER_SECTIONS}
+                estimatePx={
+                  key === 'team' ? EMPLOYEE_CARD_PX * props.state.employees.length : SECTION_BODY_PX
+                }
+              >
+                <Body props={props} model={model} scope={scope} />
+              </CampusNearView>
+            ) : null}
           </ManagementSection>
         );
       })}

@@ -95,7 +95,11 @@ describe('research and training sections', () => {
     expect(first.q('campus-research-empty')!.textContent).toBe('Keine Forschung verfügbar.');
     cleanupRendered();
     const waiting = show({ ...done, runningResearch: [running({ status: 'WAITING_DECISION' })] });
-    await vi.waitFor(() => expect(waiting.q('campus-research-section')).not.toBeNull());
+    // A waiting decision puts the management overview above, so the research section is drawn once scrolled to.
+    await vi.waitFor(() => {
+      waiting.q('campus-scroll')!.scrollTop = 1e6;
+      expect(waiting.q('campus-research-section')).not.toBeNull();
+    });
     expect(waiting.q('campus-research-empty')).toBeNull();
     expect(waiting.q('campus-job-j1')).toBeNull();
   });

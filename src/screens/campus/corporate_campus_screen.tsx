@@ -2,7 +2,7 @@
  * The corporate campus area: a spinner before the first campus, the unavailable view, or the campus list with
  * its sections in a fixed order, and the information sheet the guide and the info buttons open.
  */
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Divider, Drawer, IconButton, Typography } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
@@ -12,6 +12,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { useModalLayer } from '../../widgets/modal_host';
 import { NativeSectionTitle } from '../../widgets/native_views';
 import { mergeRefs, useStoredScrollOffset } from '../../widgets/page_storage';
+import { NearViewRoot } from '../../widgets/near_view_mount';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CampusEffectsSection, CampusForecastSection } from './campus_effects_sections';
 import { CampusResearchSection, CampusTrainingSection } from './campus_work_sections';
@@ -19,9 +20,14 @@ import { useStateObject } from '../../widgets/use_state_object';
 import type { CorporateCampusScreenProps } from './campus_props';
 import { CampusManagementOverview } from './campus_management_overview';
 import { CampusEmployeeSection, CampusStageCard, CampusStatusSection } from './campus_status_sections';
-import { CorporateCampusScreenState } from './corporate_campus_state';
+import { campusFocusSection, CorporateCampusScreenState } from './corporate_campus_state';
+import { CampusBuildsNearView, CampusNearView } from './campus_near_view';
 
 const FOCUS_SCROLL_MS = 300;
+const SLOT_GAP = { mt: '12px' } as const;
+/** Stand-in heights of the sections below the management overview: about a running job's card, a short section. */
+const JOB_CARD_PX = 300;
+const SECTION_PX = 200;
 
 /** Scrolls `list` so that `section` sits at 5 % of the viewport, easing out over 300 ms. */
 function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
@@ -43,8 +49,10 @@ function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
 export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   const state = useStateObject((p: CorporateCampusScreenProps) => new CorporateCampusScreenState(p), props);
   const storedOffset = useStoredScrollOffset('campus-scroll');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (list: HTMLDivElement | null) => {
+      setScroller(list);
       state.attachScroller(
         list === null
           ? null
@@ -67,6 +75,7 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
     );
   } else if (state.campus.enabled) {
     const management = state.managementMode;
+    const campus = state.campus;
     body = (
       <PullToRefresh
         onRefresh={() => state.refreshAll()}
@@ -74,27 +83,50 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
         data-testid="campus-scroll"
         style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
       >
-        {/* The title heads the status section: its focus, the default one, brings the list's top into view. */}
-        <Box data-campus-section="status">
-          <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
-          <CampusStatusSection state={state} />
-        </Box>
-        <CampusStageCard state={state} />
-        <Box data-campus-section="employee" data-testid={management ? 'campus-management-slot' : undefined}>
-          {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
-        </Box>
-        <Box data-campus-section="training" data-testid="campus-training-slot" sx={{ mt: '12px' }}>
-          <CampusTrainingSection state={state} />
-        </Box>
-        <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={{ mt: '12px' }}>
-          <CampusEffectsSection state={state} />
-        </Box>
-        <Box data-testid="campus-forecast-slot" sx={{ mt: '12px' }}>
-          <CampusForecastSection state={state} />
-        </Box>
-        <Box data-campus-section="research" data-testid="campus-research-slot" sx={{ mt: '12px' }}>
-          <CampusResearchSection state={state} />
-        </Box>
+        {/* A focus on a lower section measures it where it stands, so then the whole list is built. */}
+        <NearViewRoot value={scroller}>
+          <CampusBuildsNearView value={campusFocusSection(props.focus) === 'status'}>
+            {/* The title heads the status section: its focus, the default one, brings the list's top into view. */}
+            <Box data-campus-section="status">
+              <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
+              <CampusStatusSection state={state} />
+            </Box>
+            <CampusStageCard state={state} />
+            <Box
+              data-campus-section="employee"
+              data-testid={management ? 'campus-management-slot' : undefined}
+            >
+              {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
+            </Box>
+            {/* Under the short employee section the lower sections may stand on the first screen. */}
+            <Box data-campus-section="training" data-testid="campus-training-slot" sx={SLOT_GAP}>
+              <CampusNearView
+                eager={!management}
+                estimatePx={JOB_CARD_PX * (campus.runningTraining.length + 2)}
+              >
+                <CampusTrainingSection state={state} />
+              </CampusNearView>
+            </Box>
+            <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={SLOT_GAP}>
+              <CampusNearView eager={!management} estimatePx={SECTION_PX}>
+                <CampusEffectsSection state={state} />
+              </CampusNearView>
+            </Box>
+            <Box data-testid="campus-forecast-slot" sx={SLOT_GAP}>
+              <CampusNearView eager={!management} estimatePx={SECTION_PX}>
+                <CampusForecastSection state={state} />
+              </CampusNearView>
+            </Box>
+            <Box data-campus-section="research" data-testid="campus-research-slot" sx={SLOT_GAP}>
+              <CampusNearView
+                eager={!management}
+                estimatePx={JOB_CARD_PX * (campus.runningResearch.length + 2)}
+              >
+                <CampusResearchSection state={state} />
+              </CampusNearView>
+            </Box>
+          </CampusBuildsNearView>
+        </NearViewRoot>
       </PullToRefresh>
     );
   } else {

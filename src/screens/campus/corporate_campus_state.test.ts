@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { staffForEstate } from '../../../fake-backend/routes/campus_staff';
 import { estateCampus, type EstateCampus } from '../../../fake-backend/routes/campus';
+import { CampusEffectsPreview } from '../../core/campus/campus_values';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import {
@@ -133,6 +134,21 @@ describe('loading', () => {
       'x7',
       true,
     ]);
+  });
+
+  it('asks for the preview without waiting for the catalog, and shows both once both have answered', async () => {
+    const gate = heldRequest(h.backend, 'GET', '/api/v1/campus/catalog');
+    const state = new CorporateCampusScreenState(props());
+    state.mount();
+    const load = state.loadCampus();
+    await gate.arrived;
+    await vi.waitFor(() => expect(gets('/api/v1/campus/effects/preview')).toBe(1));
+    expect([state.loading, state.campus.enabled]).toEqual([true, false]);
+    gate.release();
+    await load;
+    expect(state.catalog.starterOptions.map((o) => o.key)).toEqual(['MINING', 'AGRICULTURE', 'PRODUCTION']);
+    expect([state.campus.enabled, state.catalogUnavailable]).toEqual([true, false]);
+    expect(state.effectsPreview).not.toBe(CampusEffectsPreview.empty);
   });
 
   it('drops the reply of the old player when the player changes mid-load', async () => {

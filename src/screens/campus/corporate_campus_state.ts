@@ -99,6 +99,14 @@ export interface CampusManagementCallbacks {
   onClaimWeeklyTasks(): Promise<void>;
 }
 
+/** A request's answer or its failure, so that one started early never rejects unheard. */
+function settled<T>(request: Promise<T>): Promise<{ ok: true; reply: T } | { ok: false; error: unknown }> {
+  return request.then(
+    (reply) => ({ ok: true as const, reply }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
 interface DueJob {
   key: string;
   completesAtMs: number;
@@ -250,21 +258,27 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
     let preview = CampusEffectsPreview.empty;
     let catalogUnavailable = false;
     if (campus.enabled) {
+      // Both read only the campus just loaded, so the preview does not wait for the catalog's answer.
+      const catalogReply = settled(api.campusCatalog());
+      const previewReply = [...campus.forecastVisibility.values()].some((v) => v)
+        ? settled(api.campusEffectsPreview())
+        : null;
+      const catalogAnswer = await catalogReply;
+      if (!this.isOwnerCurrent(p, g)) return;
       try {
-        const reply = await api.campusCatalog();
-        if (!this.isOwnerCurrent(p, g)) return;
-        catalog = CampusCatalog.fromJson(campusNestedPayload(reply, 'catalog'));
+        if (!catalogAnswer.ok) throw catalogAnswer.error;
+        catalog = CampusCatalog.fromJson(campusNestedPayload(catalogAnswer.reply, 'catalog'));
       } catch {
-        if (!this.isOwnerCurrent(p, g)) return;
         catalogUnavailable = true;
       }
-      if ([...campus.forecastVisibility.values()].some((v) => v)) {
+      if (previewReply !== null) {
+        const previewAnswer = await previewReply;
+        if (!this.isOwnerCurrent(p, g)) return;
         try {
-          const reply = await api.campusEffectsPreview();
-          if (!this.isOwnerCurrent(p, g)) return;
-          preview = CampusEffectsPreview.fromJson(campusNestedPayload(reply, 'preview'));
+          if (previewAnswer.ok)
+            preview = CampusEffectsPreview.fromJson(campusNestedPayload(previewAnswer.reply, 'preview'));
         } catch {
-          if (!this.isOwnerCurrent(p, g)) return;
+          // An unreadable preview leaves the empty one, as a failed request does.
         }
       }
     }
