@@ -31,8 +31,6 @@ function seed(backend: FakeBackend, playerId: string): void {
   befriend(game, playerId, nord);
   game.sendPrivateMessage(nord, playerId, 'Moin! Hast du Ziegel übrig? Ich zahle den Marktpreis.');
   game.sendPrivateMessage(spree, playerId, 'Karte: https://beispiel.example/karte?mine=12345678901234567890');
-  // Read already: the header's unread badge is drawn at the 9 px its design states, below the audit's floor.
-  for (const conversation of game.estates.get(playerId)!.conversations.values()) conversation.unread = 0;
   sendContactRequestAs(game, people.requester, playerId);
   sendContactRequestAs(game, playerId, people.asked);
   const estate = game.estates.get(playerId)!;

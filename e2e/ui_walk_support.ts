@@ -20,8 +20,11 @@ const ERROR_COLOUR = 'rgb(239, 68, 68)';
 
 /** The map's own drawing (tiles, markers, canvas labels) is a picture, not page text. */
 const MAP_PICTURE = '.leaflet-pane, .leaflet-control-container';
-/** Sizes below 10 px that the design states: the map attribution is 9.5 · UI scale. */
-const STATED_SMALL_TEXT = '[data-testid=map-attribution]';
+/**
+ * Sizes below 10 px that the design states: the map attribution is 9.5 · UI scale, the count on the header's
+ * unread badge 9 px.
+ */
+const STATED_SMALL_TEXT = '[data-testid=map-attribution], [data-testid=header-unread-badge]';
 
 export interface Stop {
   name: string;
