@@ -48,6 +48,11 @@ async function openGroup(key: string) {
   await groupCard(key).getByRole('button').click();
 }
 
+/** The page is a virtual list: a card is drawn once it comes near the view. */
+function scrollList(top: number) {
+  document.querySelector('[data-testid="agriculture-list"]')!.scrollTop = top;
+}
+
 afterEach(() => {
   cleanupRendered();
   setCurrentUiLanguageCode('de');
@@ -94,6 +99,8 @@ describe('the field groups', () => {
       { id: 'c', crop: 'WHEAT', status: 'GROWING', growthSeconds: 86400, expectedYield: 2705 },
       { id: 'd', crop: 'CORN', status: 'READY' },
     ]);
+    await expect.element(groupCard('WHEAT')).toBeInTheDocument();
+    scrollList(1e6);
     const wheat = groupCard('WHEAT');
     await expect.element(wheat.getByTestId('field-group-next')).toHaveTextContent('nächste Ernte in 10m');
     await expect.element(wheat.getByTestId('field-group-production')).toHaveTextContent('+6.140 pro Zyklus');
@@ -110,6 +117,7 @@ describe('the field groups', () => {
     await expect.element(groupCard('WHEAT')).toBeVisible();
     expect(document.querySelector('[data-testid^="agriculture-field-card-"]')).toBeNull();
     await openGroup('WHEAT');
+    scrollList(1e6);
     await expect.element(fieldCard('late')).toBeVisible();
     const order = [...document.querySelectorAll('[data-testid^="agriculture-field-card-"]')].map((e) =>
       e.getAttribute('data-testid'),
@@ -119,6 +127,7 @@ describe('the field groups', () => {
       'agriculture-field-card-soon',
       'agriculture-field-card-late',
     ]);
+    scrollList(0);
     await openGroup('WHEAT');
     await expect.element(fieldCard('late')).not.toBeInTheDocument();
   });

@@ -3,7 +3,7 @@
  * introduction, the crops card, the player's fields by product group and the water card, so a group of a
  * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -15,6 +15,9 @@ import {
 } from '../../core/agriculture/agriculture_field_filters';
 import {
   agricultureFieldGroupKey,
+  agricultureFieldGroupNextReadyText,
+  agricultureFieldGroupProductionSummary,
+  agricultureFieldGroupRuntimeSummary,
   type AgricultureFieldGroup,
 } from '../../core/agriculture/agriculture_field_groups';
 import {
@@ -32,7 +35,13 @@ import { ModalHost } from '../../widgets/modal_host';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { FarmActionGrid, FarmCardButton, FarmStatBox, MiniFarmChip } from './agriculture_farm_views';
-import { FieldCard, FieldGroupCard, type FieldCardActions } from './agriculture_field_cards';
+import { fieldCardModel } from './agriculture_field_card_model';
+import {
+  FieldCard,
+  FieldGroupCard,
+  type FieldCardActions,
+  type FieldGroupTexts,
+} from './agriculture_field_cards';
 import { agricultureDialogs } from './agriculture_dialogs';
 import { AgricultureScreenState, type AgricultureStateProps } from './agriculture_screen_state';
 import { FieldSelectionToolbar } from './agriculture_selection_toolbar';
@@ -240,17 +249,41 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
   );
 }
 
-function Top({ state, language }: { state: AgricultureScreenState; language: string }) {
-  return (
-    <>
-      <HeaderCard state={state} />
-      <ActionGrid state={state} />
-      <IntroCard />
-      <CropsCard language={language} />
-      <FieldSectionHeader state={state} language={language} />
-    </>
-  );
+/** What the top section reads of the state: it draws again only when one of them changed. */
+function topReads(state: AgricultureScreenState): readonly unknown[] {
+  return [
+    state.fields,
+    state.agricultureState,
+    state.props.snapshot,
+    state.busy,
+    state.fieldCropFilter,
+    state.fieldStatusFilter,
+    state.fieldSelectionMode,
+  ];
 }
+
+const Top = memo(
+  function Top({
+    state,
+    language,
+  }: {
+    state: AgricultureScreenState;
+    language: string;
+    reads: readonly unknown[];
+  }) {
+    return (
+      <>
+        <HeaderCard state={state} />
+        <ActionGrid state={state} />
+        <IntroCard />
+        <CropsCard language={language} />
+        <FieldSectionHeader state={state} language={language} />
+      </>
+    );
+  },
+  (a, b) =>
+    a.state === b.state && a.language === b.language && a.reads.every((read, n) => read === b.reads[n]),
+);
 
 function listRows(
   groups: readonly AgricultureFieldGroup[],
@@ -318,13 +351,42 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
+    overscan: 1,
   });
   const nowMicros = state.nowMicros();
+  // A group's summaries walk all its fields: once per change of the groups, the next harvest once a second.
+  const summaries = useMemo(
+    () =>
+      new Map(
+        groups.map((group) => [
+          group.key,
+          {
+            production: agricultureFieldGroupProductionSummary(group.fields),
+            runtime: agricultureFieldGroupRuntimeSummary(group.fields),
+          },
+        ]),
+      ),
+    [groups],
+  );
+  const nowSecond = Math.trunc(nowMicros / 1_000_000);
+  const groupTexts = useMemo(
+    () =>
+      new Map<string, FieldGroupTexts>(
+        groups.map((group) => [
+          group.key,
+          {
+            next: agricultureFieldGroupNextReadyText(group.fields, nowSecond * 1_000_000),
+            ...summaries.get(group.key)!,
+          },
+        ]),
+      ),
+    [groups, summaries, nowSecond],
+  );
   const draw = (row: Row): ReactNode => {
     switch (row.type) {
       case 'top':
-        return <Top state={state} language={language} />;
+        return <Top state={state} language={language} reads={topReads(state)} />;
       case 'group':
         return (
           <FieldGroupCard
@@ -341,7 +403,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
                 : null
             }
             expanded={expanded.has(row.group.key)}
-            nowMicros={nowMicros}
+            texts={groupTexts.get(row.group.key)!}
             language={language}
             onToggle={onToggle}
           />
@@ -350,16 +412,18 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
         return (
           <FieldCard
             row={row.row}
-            v2={v2}
-            busy={state.busy}
-            selected={
-              selectionMode && v2 && agricultureFertilizerSelectableFieldIds([row.row]).size > 0
-                ? selected.has(s(ownValue(row.row, 'id')))
-                : null
-            }
-            nowMicros={nowMicros}
-            language={language}
-            distanceOrigin={state.props.distanceOrigin}
+            model={fieldCardModel({
+              row: row.row,
+              v2,
+              busy: state.busy,
+              selected:
+                selectionMode && v2 && agricultureFertilizerSelectableFieldIds([row.row]).size > 0
+                  ? selected.has(s(ownValue(row.row, 'id')))
+                  : null,
+              nowMicros,
+              language,
+              distanceOrigin: state.props.distanceOrigin,
+            })}
             actions={actions}
           />
         );
