@@ -19,6 +19,9 @@ export function MiniFarmChip({ text, fill, testId }: { text: string; fill: strin
   );
 }
 
+/** The labels of buttons whose caller fits them. */
+export const FARM_BUTTON_LABEL = '.farm-button-label';
+
 export type FarmButtonWidth = 'full' | 'half' | 'grid';
 
 /** A filled button in the fill colour; without an action it is shown disabled. */
@@ -29,6 +32,7 @@ export function FarmCardButton({
   width = 'grid',
   destructive = false,
   testId,
+  fittedByCaller = false,
 }: {
   label: string;
   fill: string;
@@ -37,6 +41,8 @@ export function FarmCardButton({
   /** Drawn in the theme's error colour. */
   destructive?: boolean;
   testId?: string;
+  /** Whether the caller fits the label (`useFittedLabels` over `FARM_BUTTON_LABEL`) instead of the button itself. */
+  fittedByCaller?: boolean;
 }) {
   return (
     <button
@@ -48,7 +54,7 @@ export function FarmCardButton({
       style={destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties)}
     >
       {/* One line that shrinks rather than cutting a cost off. */}
-      <FittedLabel text={label} />
+      {fittedByCaller ? <span className="farm-button-label">{label}</span> : <FittedLabel text={label} />}
     </button>
   );
 }

@@ -3,7 +3,7 @@
  * field's card (plot icon, name, crop, place and distance, status, life, yield, water and fertiliser, remaining
  * time, and the field's actions).
  */
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Checkbox } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -19,7 +19,14 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { cardHeaderButton } from '../../widgets/native_views';
 import type { GeoPoint } from '../home_shell/home_shell_types';
-import { FarmCardButton, FieldPlotIcon, MiniFarmChip, StatusBadge } from './agriculture_farm_views';
+import { useFittedLabels } from '../../widgets/fitted_label';
+import {
+  FARM_BUTTON_LABEL,
+  FarmCardButton,
+  FieldPlotIcon,
+  MiniFarmChip,
+  StatusBadge,
+} from './agriculture_farm_views';
 import {
   sameFieldCardModel,
   type FieldCardAction,
@@ -165,6 +172,8 @@ function runAction(
 /** A field's card from its model, of plain elements in the farm's stylesheet: a group scrolls by hundreds. */
 export const FieldCard = memo(
   function FieldCard({ row, model, actions }: FieldCardProps) {
+    const buttons = useRef<HTMLDivElement>(null);
+    useFittedLabels(buttons, FARM_BUTTON_LABEL);
     return (
       <div data-testid={`agriculture-field-card-${model.id}`} className="farm-card">
         <div className="farm-field-head">
@@ -194,7 +203,7 @@ export const FieldCard = memo(
             <MiniFarmChip key={chip.testId} testId={chip.testId} text={chip.text} fill={chip.fill} />
           ))}
         </div>
-        <div className="farm-field-buttons">
+        <div ref={buttons} className="farm-field-buttons">
           {model.buttons.map((button) => (
             <FarmCardButton
               key={button.testId}
@@ -203,6 +212,7 @@ export const FieldCard = memo(
               label={button.label}
               fill={button.fill}
               destructive={button.destructive}
+              fittedByCaller
               onClick={button.enabled ? () => runAction(button.action, row, model, actions) : null}
             />
           ))}

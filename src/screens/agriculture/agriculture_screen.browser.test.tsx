@@ -440,4 +440,27 @@ describe('at 360 px and the largest text scale', () => {
       }
     },
   );
+
+  it('keeps the labels of a field card whole, the repair cost too', async () => {
+    await page.viewport(360, 800);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      show([{ id: 'x', crop: 'WHEAT', status: 'READY', lives: 1, maxLives: 9999, lat: 52.5, lng: 13.4 }]);
+      await openGroup('WHEAT');
+      const card = fieldCard('x');
+      await expect.element(card.getByTestId('field-repair')).toHaveTextContent(/^🔧 Reparieren · [\d.]+ IC$/);
+      for (const testId of [
+        'field-harvest',
+        'field-order',
+        'field-repair',
+        'field-to-map',
+        'field-demolish',
+      ]) {
+        card.getByTestId(testId).element().scrollIntoView();
+        await expect.poll(() => whole(testId), { message: testId }).toBe(true);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
 });

@@ -31,6 +31,7 @@ import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { NativeChip, NativeSectionTitle } from '../../widgets/native_views';
+import { virtualRowSize } from '../../widgets/virtual_row_size';
 import { ModalHost } from '../../widgets/modal_host';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -353,6 +354,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     getItemKey,
     // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
     overscan: 1,
+    measureElement: virtualRowSize,
   });
   const nowMicros = state.nowMicros();
   // A group's summaries walk all its fields: once per change of the groups, the next harvest once a second.
