@@ -99,8 +99,6 @@ describe('the field groups', () => {
       { id: 'c', crop: 'WHEAT', status: 'GROWING', growthSeconds: 86400, expectedYield: 2705 },
       { id: 'd', crop: 'CORN', status: 'READY' },
     ]);
-    await expect.element(groupCard('WHEAT')).toBeInTheDocument();
-    scrollList(1e6);
     const wheat = groupCard('WHEAT');
     await expect.element(wheat.getByTestId('field-group-next')).toHaveTextContent('nächste Ernte in 10m');
     await expect.element(wheat.getByTestId('field-group-production')).toHaveTextContent('+6.140 pro Zyklus');

@@ -8,7 +8,7 @@ import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   agricultureFieldCropFilterLabel,
   agricultureFieldStatusFilterLabel,
@@ -344,6 +344,16 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     [rows],
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  // The group cards, a handful, stay drawn wherever the list stands: a group is found and opened from any place,
+  // and opening one moves the cards below it instead of drawing them anew.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const near = defaultRangeExtractor(range);
+      const groups = rows.flatMap((row, index) => (row.type === 'group' ? [index] : []));
+      return [...new Set([...near, ...groups])].sort((a, b) => a - b);
+    },
+    [rows],
+  );
   const getScrollElement = useCallback(() => scrollRef.current, []);
   // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -352,6 +362,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     getScrollElement,
     estimateSize,
     getItemKey,
+    rangeExtractor,
     // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
     overscan: 1,
     measureElement: virtualRowSize,
