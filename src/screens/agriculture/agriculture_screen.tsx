@@ -456,15 +456,8 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start}px)`,
-              paddingTop: rows[v.index].type === 'top' ? 12 : 0,
-              paddingBottom: rows[v.index].type === 'top' ? 0 : 10,
-            }}
+            className={rows[v.index].type === 'top' ? 'farm-row is-top' : 'farm-row'}
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             {draw(rows[v.index])}
           </div>
