@@ -346,13 +346,13 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   // The group cards, a handful, stay drawn wherever the list stands: a group is found and opened from any place,
   // and opening one moves the cards below it instead of drawing them anew.
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const near = defaultRangeExtractor(range);
-      const groups = rows.flatMap((row, index) => (row.type === 'group' ? [index] : []));
-      return [...new Set([...near, ...groups])].sort((a, b) => a - b);
-    },
+  const groupRows = useMemo(
+    () => rows.flatMap((row, index) => (row.type === 'group' ? [index] : [])),
     [rows],
+  );
+  const rangeExtractor = useCallback(
+    (range: Range) => [...new Set([...defaultRangeExtractor(range), ...groupRows])].sort((a, b) => a - b),
+    [groupRows],
   );
   const getScrollElement = useCallback(() => scrollRef.current, []);
   // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
