@@ -48,7 +48,7 @@ export function FarmCardButton({
     <button
       type="button"
       data-testid={testId}
-      className={`farm-button is-${width}${destructive ? ' is-destructive' : ''} touch-area`}
+      className={`farm-button is-${width}${destructive ? ' is-destructive' : ''}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
       style={destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties)}
