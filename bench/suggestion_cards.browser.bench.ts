@@ -88,11 +88,11 @@ function List({ s, bare }: { s: RowStore; bare: boolean }) {
   return h(PlainScreen, { rows: s.rows });
 }
 
-/** The page's card height and gap, from a list drawn once. */
+/** The page's card height and gap, from a list drawn once: the mean over the rows' three lengths of text. */
 function measureRow(): void {
   const close = mountThemed(h(SuggestionCardList, { rows: rowsOf(0), onOpen: open }));
   const cards = document.querySelectorAll('[data-testid^="suggestion-card-"]');
-  rowPx = (cards[10].getBoundingClientRect().top - cards[0].getBoundingClientRect().top) / 10;
+  rowPx = (cards[3].getBoundingClientRect().top - cards[0].getBoundingClientRect().top) / 3;
   close();
 }
 
@@ -117,6 +117,8 @@ async function main() {
   }
   // Out of the load event's task, so the page counts as loaded before the rounds start.
   await new Promise((resolve) => setTimeout(resolve, 50));
+  // The page's list scrolls the window: it draws the cards of the phone's screen the baseline draws.
+  await window.__benchViewport?.(412, SCREEN_PX);
   measureRow();
   for (const phone of [false, true]) {
     if (phone) await window.__benchSlowCpu?.();

@@ -48,6 +48,11 @@ async function openGroup(key: string) {
   await groupCard(key).getByRole('button').click();
 }
 
+/** The page is a virtual list: a card is drawn once it comes near the view. */
+function scrollList(top: number) {
+  document.querySelector('[data-testid="agriculture-list"]')!.scrollTop = top;
+}
+
 afterEach(() => {
   cleanupRendered();
   setCurrentUiLanguageCode('de');
@@ -110,6 +115,7 @@ describe('the field groups', () => {
     await expect.element(groupCard('WHEAT')).toBeVisible();
     expect(document.querySelector('[data-testid^="agriculture-field-card-"]')).toBeNull();
     await openGroup('WHEAT');
+    scrollList(1e6);
     await expect.element(fieldCard('late')).toBeVisible();
     const order = [...document.querySelectorAll('[data-testid^="agriculture-field-card-"]')].map((e) =>
       e.getAttribute('data-testid'),
@@ -119,6 +125,7 @@ describe('the field groups', () => {
       'agriculture-field-card-soon',
       'agriculture-field-card-late',
     ]);
+    scrollList(0);
     await openGroup('WHEAT');
     await expect.element(fieldCard('late')).not.toBeInTheDocument();
   });
@@ -431,4 +438,27 @@ describe('at 360 px and the largest text scale', () => {
       }
     },
   );
+
+  it('keeps the labels of a field card whole, the repair cost too', async () => {
+    await page.viewport(360, 800);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      show([{ id: 'x', crop: 'WHEAT', status: 'READY', lives: 1, maxLives: 9999, lat: 52.5, lng: 13.4 }]);
+      await openGroup('WHEAT');
+      const card = fieldCard('x');
+      await expect.element(card.getByTestId('field-repair')).toHaveTextContent(/^🔧 Reparieren · [\d.]+ IC$/);
+      for (const testId of [
+        'field-harvest',
+        'field-order',
+        'field-repair',
+        'field-to-map',
+        'field-demolish',
+      ]) {
+        card.getByTestId(testId).element().scrollIntoView();
+        await expect.poll(() => whole(testId), { message: testId }).toBe(true);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
 });

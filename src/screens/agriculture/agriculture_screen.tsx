@@ -3,18 +3,21 @@
  * introduction, the crops card, the player's fields by product group and the water card, so a group of a
  * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   agricultureFieldCropFilterLabel,
   agricultureFieldStatusFilterLabel,
 } from '../../core/agriculture/agriculture_field_filters';
 import {
   agricultureFieldGroupKey,
+  agricultureFieldGroupNextReadyText,
+  agricultureFieldGroupProductionSummary,
+  agricultureFieldGroupRuntimeSummary,
   type AgricultureFieldGroup,
 } from '../../core/agriculture/agriculture_field_groups';
 import {
@@ -28,11 +31,18 @@ import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { NativeChip, NativeSectionTitle } from '../../widgets/native_views';
+import { virtualRowSize } from '../../widgets/virtual_row_size';
 import { ModalHost } from '../../widgets/modal_host';
 import { FeaturePage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { FarmActionGrid, FarmCardButton, FarmStatBox, MiniFarmChip } from './agriculture_farm_views';
-import { FieldCard, FieldGroupCard, type FieldCardActions } from './agriculture_field_cards';
+import { fieldCardModel } from './agriculture_field_card_model';
+import {
+  FieldCard,
+  FieldGroupCard,
+  type FieldCardActions,
+  type FieldGroupTexts,
+} from './agriculture_field_cards';
 import { agricultureDialogs } from './agriculture_dialogs';
 import { AgricultureScreenState, type AgricultureStateProps } from './agriculture_screen_state';
 import { FieldSelectionToolbar } from './agriculture_selection_toolbar';
@@ -240,17 +250,41 @@ function FieldSectionHeader({ state, language }: { state: AgricultureScreenState
   );
 }
 
-function Top({ state, language }: { state: AgricultureScreenState; language: string }) {
-  return (
-    <>
-      <HeaderCard state={state} />
-      <ActionGrid state={state} />
-      <IntroCard />
-      <CropsCard language={language} />
-      <FieldSectionHeader state={state} language={language} />
-    </>
-  );
+/** What the top section reads of the state: it draws again only when one of them changed. */
+function topReads(state: AgricultureScreenState): readonly unknown[] {
+  return [
+    state.fields,
+    state.agricultureState,
+    state.props.snapshot,
+    state.busy,
+    state.fieldCropFilter,
+    state.fieldStatusFilter,
+    state.fieldSelectionMode,
+  ];
 }
+
+const Top = memo(
+  function Top({
+    state,
+    language,
+  }: {
+    state: AgricultureScreenState;
+    language: string;
+    reads: readonly unknown[];
+  }) {
+    return (
+      <>
+        <HeaderCard state={state} />
+        <ActionGrid state={state} />
+        <IntroCard />
+        <CropsCard language={language} />
+        <FieldSectionHeader state={state} language={language} />
+      </>
+    );
+  },
+  (a, b) =>
+    a.state === b.state && a.language === b.language && a.reads.every((read, n) => read === b.reads[n]),
+);
 
 function listRows(
   groups: readonly AgricultureFieldGroup[],
@@ -310,6 +344,16 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     [rows],
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  // The group cards, a handful, stay drawn wherever the list stands: a group is found and opened from any place,
+  // and opening one moves the cards below it instead of drawing them anew.
+  const groupRows = useMemo(
+    () => rows.flatMap((row, index) => (row.type === 'group' ? [index] : [])),
+    [rows],
+  );
+  const rangeExtractor = useCallback(
+    (range: Range) => [...new Set([...defaultRangeExtractor(range), ...groupRows])].sort((a, b) => a - b),
+    [groupRows],
+  );
   const getScrollElement = useCallback(() => scrollRef.current, []);
   // The list draws afresh on every scroll anyway; nothing here relies on the compiler's memoising.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -318,13 +362,44 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    rangeExtractor,
+    // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
+    overscan: 1,
+    measureElement: virtualRowSize,
   });
   const nowMicros = state.nowMicros();
+  // A group's summaries walk all its fields: once per change of the groups, the next harvest once a second.
+  const summaries = useMemo(
+    () =>
+      new Map(
+        groups.map((group) => [
+          group.key,
+          {
+            production: agricultureFieldGroupProductionSummary(group.fields),
+            runtime: agricultureFieldGroupRuntimeSummary(group.fields),
+          },
+        ]),
+      ),
+    [groups],
+  );
+  const nowSecond = Math.trunc(nowMicros / 1_000_000);
+  const groupTexts = useMemo(
+    () =>
+      new Map<string, FieldGroupTexts>(
+        groups.map((group) => [
+          group.key,
+          {
+            next: agricultureFieldGroupNextReadyText(group.fields, nowSecond * 1_000_000),
+            ...summaries.get(group.key)!,
+          },
+        ]),
+      ),
+    [groups, summaries, nowSecond],
+  );
   const draw = (row: Row): ReactNode => {
     switch (row.type) {
       case 'top':
-        return <Top state={state} language={language} />;
+        return <Top state={state} language={language} reads={topReads(state)} />;
       case 'group':
         return (
           <FieldGroupCard
@@ -341,7 +416,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
                 : null
             }
             expanded={expanded.has(row.group.key)}
-            nowMicros={nowMicros}
+            texts={groupTexts.get(row.group.key)!}
             language={language}
             onToggle={onToggle}
           />
@@ -350,16 +425,18 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
         return (
           <FieldCard
             row={row.row}
-            v2={v2}
-            busy={state.busy}
-            selected={
-              selectionMode && v2 && agricultureFertilizerSelectableFieldIds([row.row]).size > 0
-                ? selected.has(s(ownValue(row.row, 'id')))
-                : null
-            }
-            nowMicros={nowMicros}
-            language={language}
-            distanceOrigin={state.props.distanceOrigin}
+            model={fieldCardModel({
+              row: row.row,
+              v2,
+              busy: state.busy,
+              selected:
+                selectionMode && v2 && agricultureFertilizerSelectableFieldIds([row.row]).size > 0
+                  ? selected.has(s(ownValue(row.row, 'id')))
+                  : null,
+              nowMicros,
+              language,
+              distanceOrigin: state.props.distanceOrigin,
+            })}
             actions={actions}
           />
         );
@@ -379,15 +456,8 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start}px)`,
-              paddingTop: rows[v.index].type === 'top' ? 12 : 0,
-              paddingBottom: rows[v.index].type === 'top' ? 0 : 10,
-            }}
+            className={rows[v.index].type === 'top' ? 'farm-row is-top' : 'farm-row'}
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             {draw(rows[v.index])}
           </div>

@@ -201,7 +201,8 @@ export function SuggestionCardList({
     count: rows.length,
     getScrollElement,
     estimateSize,
-    overscan: 8,
+    // Two cards beyond each edge: more than a fling moves in a frame.
+    overscan: 2,
     observeElementRect: (v, cb) =>
       isWindow(boxRef.current) ? observeWindowRect(asWindowed(v), cb) : observeElementRect(v, cb),
     observeElementOffset: (v, cb) => {
