@@ -71,6 +71,19 @@ const closeMenu = async (page: Page) => {
   await expect(page.getByRole('menu')).toHaveCount(0);
 };
 
+/**
+ * Scrolls down the campus list as a player does until every lower part that waits for the view is drawn, then back
+ * to its top, so that the stops below find their controls.
+ */
+async function scrollThroughCampus(page: Page): Promise<void> {
+  const holders = campus(page).getByTestId('campus-near-view-holder');
+  for (let left = await holders.count(); left > 0; left = await holders.count()) {
+    await holders.first().scrollIntoViewIfNeeded();
+    await expect.poll(() => holders.count()).toBeLessThan(left);
+  }
+  await campus(page).getByTestId('campus-management-overview').scrollIntoViewIfNeeded();
+}
+
 const STOPS: readonly Stop[] = [
   {
     name: 'campus management',
@@ -81,6 +94,7 @@ const STOPS: readonly Stop[] = [
       await page.getByTestId('campus-info-close').click();
       await expect(page.getByTestId('campus-feature-info')).toHaveCount(0);
       await expect(campus(page).getByTestId('campus-management-overview')).toBeVisible();
+      await scrollThroughCampus(page);
     },
   },
   confirmed('campus report confirmation', 'campus-report-ra0-PUBLISH'),
