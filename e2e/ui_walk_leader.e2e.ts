@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { allianceProgramme } from '../fake-backend/routes/alliance_programmes';
 import { campusObject, estateCampus } from '../fake-backend/routes/campus';
+import { staffForEstate } from '../fake-backend/routes/campus_staff';
 import { socialOf } from '../fake-backend/routes/players';
 import { setStock } from '../fake-backend/routes/production';
 import { expect, test } from './fixtures';
@@ -147,6 +148,15 @@ const STOPS: readonly Stop[] = [
       await campus(page).getByTestId('campus-employee-details-e1').click();
       await page.getByTestId('campus-employee-specialize-e1').click();
       await page.getByRole('menuitem').first().click();
+      await expect(confirmation(page)).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'campus dismissal confirmation',
+    open: async (page) => {
+      await campus(page).getByTestId('campus-employee-details-e4').click();
+      await page.getByTestId('campus-employee-dismiss-e4').click();
       await expect(confirmation(page)).toBeVisible();
     },
     close: closeByEscape,
@@ -427,6 +437,12 @@ walk(
       campusSwitches.overrides = { completedResearchKeys: ['BASIC_LOGISTICS', 'TRAINING_METHODS_I'] };
       // The first assignment ran out on the back end's clock: its employee is free for a new one.
       campusObject(estate, game.now());
+      // A fourth employee with nothing running, whom the walker may dismiss.
+      const staff = staffForEstate(estate)!;
+      const { runningAssignmentId: _running, ...free } = staff.employees[0];
+      staff.employees.push({ ...free, id: 'e4', name: 'Mitarbeiter e4', status: 'ACTIVE' });
+      // One more level of the personnel office, so that a slot stays free for the applicants.
+      staff.roomLevels.PERSONNEL = 4;
       game.clockOffsetMs += 2 * 3_600_000 + 5_000;
       // The walker leads Kohlebund, whose seeded leader steps down to member; another player asks to join.
       socialOf(estate).alliance = { id: 'al-kohlebund', tag: 'KOB', name: 'Kohlebund', role: 'OWNER' };
