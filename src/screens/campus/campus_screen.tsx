@@ -9,6 +9,7 @@ import ExploreIcon from '@mui/icons-material/Explore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { ReactNode } from 'react';
 import { tr } from '../../core/language/app_language';
+import { FittedWords } from '../../widgets/fitted_label';
 import { useModalLayer } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import { CampusArea } from '../home_shell/home_shell_types';
@@ -47,22 +48,8 @@ function AreaButton(props: {
       }}
     >
       {props.icon}
-      <Box
-        component="span"
-        sx={{
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
-          hyphens: 'auto',
-          textAlign: 'center',
-          maxWidth: '100%',
-        }}
-      >
-        {props.label}
-      </Box>
+      {/* Whole words: a long one shrinks the label rather than breaking inside it. */}
+      <FittedWords text={props.label} />
     </Button>
   );
 }

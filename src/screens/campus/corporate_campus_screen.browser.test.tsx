@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { systemScreenTimers } from '../../core/screen_timers';
@@ -7,6 +7,7 @@ import type { JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api/vantorr_api';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import type { CampusScreenProps } from './campus_props';
 import { CampusScreen } from './campus_screen';
@@ -176,5 +177,24 @@ describe('campus tab', () => {
     await userEvent.click(q('campus-area-corporate')!);
     await userEvent.click(q('campus-area-expeditions')!);
     expect(vi.mocked(props.onAreaChanged).mock.calls).toEqual([['corporateCampus'], ['expeditions']]);
+  });
+
+  it('keeps each area label in whole words at 360 px and the largest text, shrunk no lower than 10 px', async () => {
+    await page.viewport(360, 800);
+    renderThemed(<AppTextScaleStyles textScale={1.35} />);
+    const { q } = show({ employees: [employee()] });
+    for (const [id, label] of [
+      ['campus-area-corporate', 'Konzerncampus'],
+      ['campus-area-expeditions', 'Expeditionen'],
+    ]) {
+      const text = [...q(id)!.querySelectorAll('span')].find((el) => el.textContent === label)!;
+      await vi.waitFor(() => {
+        // One word on one line: the label is no taller than a line and no wider than its button.
+        const size = parseFloat(getComputedStyle(text).fontSize);
+        expect(text.getBoundingClientRect().height).toBeLessThan(size * 2);
+        expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+        expect(size).toBeGreaterThanOrEqual(10);
+      });
+    }
   });
 });
