@@ -512,8 +512,9 @@ function LegalCard({ state }: CardProps) {
 }
 
 /**
- * False until the tab's first frame was drawn, then true: the cards below the first screen are built right after
- * it, in a render that gives way to a tap, so that the page shows with the cards the player sees first.
+ * False until the tab's first frame was drawn, then true: the cards below the first screen (a phone's screen ends
+ * in the refresh card) are built right after it, in a render that gives way to a tap, so that the page shows with
+ * the card the player sees first.
  */
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
@@ -532,7 +533,7 @@ function useFirstFrameDrawn(): boolean {
 }
 
 /** Holds the room of the cards not built yet, about as tall as they will be. */
-const NOT_BUILT_STYLE = { height: 6 * 360 } as const;
+const NOT_BUILT_STYLE = { height: 7 * 360 } as const;
 
 export function SettingsGeneralTab({ state }: CardProps) {
   const s = state.props.settingsController;
@@ -552,7 +553,6 @@ export function SettingsGeneralTab({ state }: CardProps) {
         ]}
         render={() => <AutomaticRefreshCard state={state} />}
       />
-      <DisplayCard state={state} />
       {drawn ? <CardsBelowTheFold state={state} /> : <div style={NOT_BUILT_STYLE} />}
     </>
   );
@@ -563,6 +563,7 @@ function CardsBelowTheFold({ state }: CardProps) {
   const language = currentUiLanguageCode();
   return (
     <>
+      <DisplayCard state={state} />
       <SettingsPart
         deps={[
           language,
