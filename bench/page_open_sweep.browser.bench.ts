@@ -3,7 +3,7 @@
  * campus of 10 employees and 20 running jobs, 50 contacts, private chats) signs in to the production build in a
  * 412×915 frame; each tab is tapped in the tab bar (the production overview and the achievements from their
  * buttons) with the CPU slowed 4×, first visit and second visit. Measured: the tap's touchstart to the end of the
- * first frame that shows the page's content (its code and data loaded, no loading indicator left). Each round is
+ * first frame that shows the page's content (its code and data loaded, no loading indicator left on screen). Each round is
  * a fresh start of the app (a new frame; the signed-in device and the browser's cache stay); the app starts on the
  * home page, so its "first" visit is a return to it. Target: no page above
  * 1.5× the median of all pages, on either visit; the campus page at most 1.5× the chat list's open.
@@ -120,13 +120,44 @@ function pageElement(doc: Document, page: SweepPage): Element | null {
   return doc.querySelector(`[data-testid="home-page-${page.index}"]`);
 }
 
+/** Whether two boxes overlap with some area. */
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * Whether the player sees the loading indicator: inside the frame and inside every box that clips it (the page's
+ * scrolling list). One in a part the browser skips because it lies far off screen counts by that part's own box,
+ * so that one coming into view in this frame still counts, and nothing skipped is laid out for the question.
+ */
+function onScreen(indicator: Element): boolean {
+  const win = indicator.ownerDocument.defaultView!;
+  if (!indicator.checkVisibility({ visibilityProperty: true })) return false;
+  let drawn: Element = indicator;
+  while (!drawn.checkVisibility({ contentVisibilityAuto: true }) && drawn.parentElement)
+    drawn = drawn.parentElement;
+  const box = drawn.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  if (!overlaps(box, new win.DOMRect(0, 0, win.innerWidth, win.innerHeight))) return false;
+  for (let clip = drawn.parentElement; clip !== null; clip = clip.parentElement) {
+    const overflow = win.getComputedStyle(clip);
+    if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible')
+      if (!overlaps(box, clip.getBoundingClientRect())) return false;
+  }
+  return true;
+}
+
+/**
+ * The page's content is shown when the page holds text and its marker, and no loading indicator stands where the
+ * player sees it: one further down the page (a card's rows still loading a screen below) is not waited for, as
+ * the player does not wait for it either.
+ */
 function contentShown(doc: Document, page: SweepPage): boolean {
   const element = pageElement(doc, page);
   if (!element || (element.textContent ?? '').trim() === '') return false;
   if (page.content && !doc.querySelector(page.content)) return false;
-  return (
-    element.querySelector(LOADING) === null && doc.querySelector('[data-testid="home-page-loading"]') === null
-  );
+  if (doc.querySelector('[data-testid="home-page-loading"]') !== null) return false;
+  return ![...element.querySelectorAll(LOADING)].some(onScreen);
 }
 
 /**

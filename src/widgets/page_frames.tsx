@@ -127,6 +127,8 @@ export interface SocialPageProps {
   controller?: ScrollController | null;
   /** A pushed page's way back, at the start of the title bar. */
   onBack?: (() => void) | null;
+  /** Hands the scrolling list's element to the page. */
+  listRef?: Ref<HTMLDivElement>;
 }
 
 export function SocialPage({
@@ -138,10 +140,11 @@ export function SocialPage({
   storageKey,
   controller,
   onBack,
+  listRef: ownRef,
 }: SocialPageProps) {
   const stored = useStoredScrollOffset(storageKey);
   const attach = controller?.attach;
-  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach), [stored, attach]);
+  const listRef = useMemo(() => mergeRefs<HTMLDivElement>(stored, attach, ownRef), [stored, attach, ownRef]);
   const listStyle = { padding: LIST_INSET, boxSizing: 'border-box' } as const;
   // One pixel more than the frame, so the list can always be scrolled, also when its content is short.
   const content = <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>;

@@ -377,8 +377,11 @@ interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
   openContactId: string;
 }
 
-/** The cards the first screen can show at most; the others are built as they come near the view. */
-const EAGER_CONTACT_CARDS = 6;
+/**
+ * The cards a first screen shows under the page's head and the two request sections (at 412×915 one and the top
+ * of the next); the others are built as they come near the view, those a screen below right after.
+ */
+const EAGER_CONTACT_CARDS = 3;
 
 /**
  * The contact cards: a keystroke in the name field leaves every prop here as it was, so the list is not walked;
@@ -520,9 +523,10 @@ export function ContactsScreenView({
   const { busy, sending, contacts, incomingRequests, sentRequests, blockedPlayers } = state;
   const online = state.onlineCount;
   const contactListRef = useRef<HTMLDivElement>(null);
-  const contactScroller = useContactsScrollAnchor(contactListRef, contacts.length);
+  const pageListRef = useRef<HTMLDivElement>(null);
+  const contactScroller = useContactsScrollAnchor(contactListRef, pageListRef, contacts.length);
   return (
-    <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll">
+    <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll" listRef={pageListRef}>
       <div data-testid="contacts-screen">
         <ActionStatus busy={busy} status={state.status} />
         <NativeHeroCard

@@ -9,14 +9,6 @@ import { usePageStorageBucket } from '../../widgets/page_storage';
 const INDEX_KEY = 'contacts-scroll-card';
 const OFFSET_KEY = 'contacts-scroll-card-offset';
 
-function scrollingAncestor(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-    const overflow = getComputedStyle(parent).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return parent;
-  }
-  return null;
-}
-
 /** The last card whose top is at or above `edge`, by halving: the cards stand in order. */
 function cardAtEdge(cards: HTMLCollection, edge: number): number {
   let low = 0;
@@ -33,11 +25,12 @@ function cardAtEdge(cards: HTMLCollection, edge: number): number {
 }
 
 /**
- * `listRef` holds one element per card, in order; `cardCount` is how many the page shows. Gives the list's
- * scrolling element once it is known.
+ * `listRef` holds one element per card, in order, inside the page's scrolling list `scrollerRef`; `cardCount` is
+ * how many the page shows. Gives the scrolling element once it is known.
  */
 export function useContactsScrollAnchor(
   listRef: RefObject<HTMLElement | null>,
+  scrollerRef: RefObject<HTMLElement | null>,
   cardCount: number,
 ): HTMLElement | null {
   const bucket = usePageStorageBucket();
@@ -50,16 +43,16 @@ export function useContactsScrollAnchor(
     if (settled.current || bucket === null || list === null || cardCount === 0) return;
     settled.current = true;
     const index = bucket.read(INDEX_KEY);
-    const scroller = scrollingAncestor(list);
+    const scroller = scrollerRef.current;
     const card = index === undefined ? undefined : list.children[index];
     if (scroller === null || card === undefined) return;
     const top = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     scroller.scrollTop += top + (bucket.read(OFFSET_KEY) ?? 0);
-  }, [bucket, listRef, cardCount]);
+  }, [bucket, listRef, scrollerRef, cardCount]);
 
   useEffect(() => {
     const list = listRef.current;
-    const scroller = list === null ? null : scrollingAncestor(list);
+    const scroller = scrollerRef.current;
     setScrolling(scroller);
     if (bucket === null || list === null || scroller === null) return;
     const record = () => {
@@ -71,6 +64,6 @@ export function useContactsScrollAnchor(
     };
     scroller.addEventListener('scroll', record, { passive: true });
     return () => scroller.removeEventListener('scroll', record);
-  }, [bucket, listRef]);
+  }, [bucket, listRef, scrollerRef]);
   return scrolling;
 }

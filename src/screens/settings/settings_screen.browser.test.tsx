@@ -160,6 +160,32 @@ describe('the settings page', () => {
     await expect.element(snack, { timeout: 8000 }).not.toBeInTheDocument();
   });
 
+  it('grows the support message with its lines up to seven, then scrolls it', async () => {
+    const { api } = await showSettings();
+    const field = page.getByLabelText('Support/Bug Nachricht');
+    await expect.element(field).toBeVisible();
+    const area = field.element() as HTMLTextAreaElement;
+    const lines = (n: number) => Array.from({ length: n }, (_, k) => `Zeile ${k + 1}`).join('\n');
+    const heightWith = async (n: number) => {
+      await userEvent.fill(field, lines(n));
+      return area.getBoundingClientRect().height;
+    };
+    const lineHeight = parseFloat(getComputedStyle(area).lineHeight);
+    const [four, six, seven, twelve] = [
+      await heightWith(4),
+      await heightWith(6),
+      await heightWith(7),
+      await heightWith(12),
+    ];
+    expect(six - four).toBeCloseTo(2 * lineHeight, 0);
+    expect(seven - six).toBeCloseTo(lineHeight, 0);
+    expect(twelve).toBeCloseTo(seven, 0);
+    expect(area.scrollHeight).toBeGreaterThan(area.clientHeight + 4 * lineHeight);
+    await userEvent.click(page.getByRole('button', { name: 'Support-Ticket senden' }));
+    expect(api.sendSupportTicket).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(api.sendSupportTicket.mock.calls[0])).toContain('Zeile 12');
+  });
+
   it('switches the whole page to English, and the Profile tab shows a failed privacy load in its card', async () => {
     const api = fakeApi({ profilePrivacy: () => Promise.reject(new Error('Network error')) });
     const { languageController } = await showSettings({ api });

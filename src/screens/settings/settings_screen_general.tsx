@@ -12,6 +12,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
+import { startTransition, useEffect, useState } from 'react';
 import { Button, Chip, LinearProgress, MenuItem, TextField } from '@mui/material';
 import { currentUiLanguageCode, isEnglishUi, tr } from '../../core/language/app_language';
 import { settingsGpsNote, type SupportTicketType } from '../../core/settings/settings_screen_rules';
@@ -31,6 +32,7 @@ import {
   SettingsSlider,
   SettingsStatusLine,
   SettingsSwitch,
+  SettingsTextArea,
 } from './settings_screen_controls';
 import type { SettingsScreenState } from './settings_screen_state';
 
@@ -426,9 +428,8 @@ function SupportCard({ state }: CardProps) {
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <SettingsTextArea
         fullWidth
-        multiline
         maxRows={7}
         minRows={3}
         label={tr('Support/Bug Nachricht', 'Support/bug message')}
@@ -511,9 +512,34 @@ function LegalCard({ state }: CardProps) {
   );
 }
 
+/**
+ * False until the tab's first frame was drawn, then true: the cards below the first screen (a phone's screen ends
+ * in the refresh card) are built right after it, in a render that gives way to a tap, so that the page shows with
+ * the card the player sees first.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's own callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+/** Holds the room of the cards not built yet, about as tall as they will be. */
+const NOT_BUILT_STYLE = { height: 7 * 360 } as const;
+
 export function SettingsGeneralTab({ state }: CardProps) {
   const s = state.props.settingsController;
   const language = currentUiLanguageCode();
+  const drawn = useFirstFrameDrawn();
   return (
     <>
       <SettingsPart
@@ -528,6 +554,16 @@ export function SettingsGeneralTab({ state }: CardProps) {
         ]}
         render={() => <AutomaticRefreshCard state={state} />}
       />
+      {drawn ? <CardsBelowTheFold state={state} /> : <div style={NOT_BUILT_STYLE} />}
+    </>
+  );
+}
+
+function CardsBelowTheFold({ state }: CardProps) {
+  const s = state.props.settingsController;
+  const language = currentUiLanguageCode();
+  return (
+    <>
       <DisplayCard state={state} />
       <SettingsPart
         deps={[

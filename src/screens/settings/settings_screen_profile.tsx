@@ -17,6 +17,7 @@ import {
   SettingsSectionTitle,
   SettingsStatusLine,
   SettingsSwitch,
+  SettingsTextArea,
 } from './settings_screen_controls';
 import type { SettingsScreenState } from './settings_screen_state';
 
@@ -79,9 +80,8 @@ function NameChangeCard({ state }: CardProps) {
         onChange={(event) => state.setRequestedName(event.target.value)}
         sx={{ mb: '10px' }}
       />
-      <TextField
+      <SettingsTextArea
         fullWidth
-        multiline
         maxRows={3}
         label={tr('Optional: Hinweis an Admin', 'Optional note to admin')}
         value={state.nameChangeNote}
