@@ -168,7 +168,8 @@ describe('the contacts page', () => {
       const target = page.getByTestId('contact-card-p200').element() as HTMLElement;
       list().scrollTop += target.getBoundingClientRect().top - list().getBoundingClientRect().top - 10;
       await expect.poll(() => cardAtTop()?.getAttribute('data-testid')).toBe('contact-card-p200');
-      await expect.poll(() => bucket.read('contacts-scroll')).toBe(list().scrollTop);
+      // Read together: a card built near the view may still move the list by a few pixels.
+      await expect.poll(() => bucket.read('contacts-scroll') === list().scrollTop).toBe(true);
       rendered.rerender(view(false));
       rendered.rerender(view(true));
       await expect.element(page.getByTestId('contact-card-p299')).toBeInTheDocument();
