@@ -1,9 +1,11 @@
 // The layout walk over the layers no other walk opens: the map's one-time introduction and a page's first-visit
-// hint (the tutorial's dialog), the buildings' level details and recycling sheets, and the credit page's cost
-// adjustment payment, request cancellation and repayment dialogs. Same sizes, languages, text scales and audit as
+// hint (the tutorial's dialog), the buildings' level details and recycling sheets, the credit page's cost
+// adjustment payment, request cancellation and repayment dialogs, and the plain mines list a server without
+// compact sync shows, with its repair, selection menu and demolition question. Same sizes, languages, text scales and audit as
 // the main walk.
 import type { Page } from '@playwright/test';
 import { setStock } from '../fake-backend/routes/production';
+import { syncSwitches } from '../fake-backend/snapshots';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, test } from './fixtures';
 import { closeByEscape, type Stop, tab, walk } from './ui_walk_support';
@@ -21,11 +23,15 @@ function seed(backend: FakeBackend, playerId: string): void {
   });
   setStock(estate, 'INDUSTRIAL_SCRAP', 100);
   setStock(estate, 'ELECTRICITY', 1_000);
+  // A server without compact sync: the mines tab falls back to its plain list, with 60 mines.
+  backend.world.game.replaceMines(playerId, 60);
+  syncSwitches(estate).compactRefusal = 404;
 }
 
 const buildings = (page: Page) => page.getByTestId('home-page-11');
 const building = (page: Page, kind: string) =>
   buildings(page).locator(`[data-testid=building-card][data-kind=${kind}]`);
+const mines = (page: Page) => page.getByTestId('home-page-5');
 const credit = (page: Page) => page.getByTestId('home-page-17');
 const borrowed = (page: Page) => credit(page).getByTestId('credit-borrowed');
 
@@ -118,6 +124,38 @@ const STOPS: Stop[] = [
         .getByRole('button', { name: /^(Rückzahlung|Repayment)$/ })
         .click();
       await expect(page.getByTestId('credit-repay-field')).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'mines list',
+    open: tab(5, 'MinesScreen', (s) => s.getByTestId('mine-header-line')),
+  },
+  {
+    name: 'mines repair all dialog',
+    open: async (page) => {
+      await mines(page).getByTestId('mine-repair-all').click();
+      await expect(
+        page.getByRole('dialog').getByRole('button', { name: /^(Minen reparieren|Repair mines)$/ }),
+      ).toBeVisible();
+    },
+    close: closeByEscape,
+  },
+  {
+    name: 'mines selection menu',
+    open: async (page) => {
+      await mines(page).getByTestId('mine-select-mode').click();
+      await mines(page).locator('[data-testid^=mine-group-]').first().click();
+      await mines(page).getByTestId('mine-select').first().check();
+      await mines(page).getByTestId('mine-selection-more').click();
+      await expect(page.getByTestId('mine-selection-clear')).toBeVisible();
+    },
+  },
+  {
+    name: 'mines demolish confirm',
+    open: async (page) => {
+      await page.getByTestId('mine-selection-demolish').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
     close: closeByEscape,
   },
