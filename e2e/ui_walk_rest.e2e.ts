@@ -1,7 +1,8 @@
 // The layout walk over the layers no other walk opens: the map's one-time introduction and a page's first-visit
 // hint (the tutorial's dialog), the buildings' level details and recycling sheets, the credit page's cost
 // adjustment payment, request cancellation and repayment dialogs, and the plain mines list a server without
-// compact sync shows, with its repair, selection menu and demolition question. Same sizes, languages, text scales and audit as
+// compact sync shows, with its repair, selection menu and demolition question; the onboarding's six pages the
+// sign-in skips, and the guided tutorial's first step. Same sizes, languages, text scales and audit as
 // the main walk.
 import type { Page } from '@playwright/test';
 import { setStock } from '../fake-backend/routes/production';
@@ -166,6 +167,40 @@ const STOPS: Stop[] = [
       await hintShown(page);
     },
     close: closeByEscape,
+  },
+  {
+    name: 'onboarding',
+    open: async (page) => {
+      await tab(20, 'SettingsScreen', (s) => s.getByTestId('settings-chat-switches'))(page);
+      await page
+        .getByTestId('home-page-20')
+        .getByRole('button', {
+          name: /^(Onboarding \/ Erste Schritte öffnen|Open onboarding \/ first steps)$/,
+        })
+        .click();
+      await expect(page.getByTestId('onboarding-card')).toBeVisible();
+    },
+  },
+  ...[2, 3, 4, 5, 6].map((n): Stop => ({
+    name: `onboarding page ${n}`,
+    open: async (page) => {
+      await page
+        .getByTestId('onboarding-card')
+        .getByRole('button', { name: /^(Weiter|Next)$/ })
+        .click();
+      await expect(page.getByTestId('onboarding-counter')).toContainText(`${n}`);
+    },
+  })),
+  {
+    name: 'tutorial spotlight',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^(Tutorial starten|Start tutorial)$/ }).click();
+      await expect(page.getByTestId('tutorial-spotlight-card')).toBeVisible();
+    },
+    close: async (page) => {
+      await page.getByTestId('tutorial-spotlight-skip').click();
+      await expect(page.getByTestId('tutorial-spotlight-card')).toHaveCount(0);
+    },
   },
 ];
 
