@@ -152,9 +152,14 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     return { left, top, right, bottom };
   };
   const rects = controls.map(visibleRect);
+  // A fixed layer, or one spread over its whole box above what it covers (a tutorial's spotlight).
+  const floats = (s: CSSStyleDeclaration) =>
+    s.position === 'fixed' ||
+    (s.position === 'absolute' &&
+      s.zIndex !== 'auto' &&
+      [s.top, s.right, s.bottom, s.left].every((side) => side === '0px'));
   const layerOf = (el: Element) => {
-    for (let up: Element | null = el; up; up = up.parentElement)
-      if (getComputedStyle(up).position === 'fixed') return up;
+    for (let up: Element | null = el; up; up = up.parentElement) if (floats(getComputedStyle(up))) return up;
     return null;
   };
   for (let i = 0; i < controls.length; i++)

@@ -105,8 +105,16 @@ export async function signInWalker(
 }
 
 export async function audit(page: Page, where: string): Promise<string[]> {
-  // Animations (sheets sliding in, cross-fades) settle before anything is measured.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  // Animations (sheets sliding in, cross-fades) settle before anything is measured; a busy bar's endless one
+  // never does.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const options: LayoutAuditOptions = {
     ignoreSelector: MAP_PICTURE,
     smallTextSelector: STATED_SMALL_TEXT,

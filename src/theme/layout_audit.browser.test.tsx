@@ -55,4 +55,30 @@ describe('the layout audit', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^div\[data-testid=content\] scrolls sideways \(\d+ > \d+ px\)$/);
   });
+
+  it('lets a layer spread over the page lie over its controls, but not two controls of one layer', async () => {
+    const spot = { position: 'absolute', top: 0, right: 0, width: 60, height: 44 } as const;
+    renderThemed(
+      <div data-testid="audited" style={{ position: 'relative', width: 300, height: 200 }}>
+        <button type="button" style={spot}>
+          Chat
+        </button>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 1200 }}>
+          <button type="button" data-testid="skip" style={spot}>
+            Skip
+          </button>
+        </div>
+        <button type="button" style={{ ...spot, top: 100 }}>
+          A
+        </button>
+        <button type="button" data-testid="b" style={{ ...spot, top: 110 }}>
+          B
+        </button>
+      </div>,
+    );
+    await expect.element(page.getByTestId('skip')).toBeVisible();
+    expect(audit().filter((p) => p.includes('overlaps'))).toEqual([
+      'button overlaps button[data-testid=b] "B" by 60 px',
+    ]);
+  });
 });

@@ -246,7 +246,10 @@ export function MiniInfoBlock({ title, text }: { title: string; text: string }) 
     >
       <div style={{ fontWeight: 700, color: c.text }}>{title}</div>
       <div style={{ height: 5 }} />
-      <div style={{ color: c.textMuted, lineHeight: 1.3, whiteSpace: 'pre-line' }}>{text}</div>
+      {/* Half a card's width holds no long compound name at large text: it breaks rather than spills. */}
+      <div style={{ color: c.textMuted, lineHeight: 1.3, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {text}
+      </div>
     </div>
   );
 }

@@ -170,7 +170,7 @@ export function RecyclingRecipeCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span>♻️</span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 800, color: c.text }}>{recipe.label}</div>
+          <div style={{ fontWeight: 800, color: c.text, overflowWrap: 'anywhere' }}>{recipe.label}</div>
           <div style={{ color: c.textMuted, fontSize: textRem(13) }}>{subtitle}</div>
         </div>
         <FactoryStatusPill

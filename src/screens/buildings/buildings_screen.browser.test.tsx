@@ -153,4 +153,41 @@ describe('buildings screen', () => {
       await page.viewport(412, 915);
     }
   });
+
+  it('keeps the recycling figures inside their blocks at 360 px and large text', async () => {
+    await page.viewport(360, 800);
+    try {
+      show(
+        {
+          buildings: [{ kind: 'RECYCLING_CENTER', level: 1 }],
+          recycling: {
+            yieldFactor: 0.25,
+            recipes: [
+              {
+                key: 'INDUSTRIAL_SCRAP',
+                trashQty: 10,
+                electricityQty: 5,
+                outputsAtLevel10: { IRON: 4, COPPER: 1 },
+              },
+            ],
+          },
+        },
+        {
+          inventory: [
+            { itemType: 'INDUSTRIAL_SCRAP', quantity: 100 },
+            { itemType: 'ELECTRICITY', quantity: 1_000 },
+          ],
+        },
+        1.35,
+      );
+      await card('RECYCLING_CENTER').getByTestId('building-name').click();
+      await page.getByTestId('building-recycle').click();
+      await userEvent.fill(page.getByTestId('recycling-batches'), '4');
+      const input = page.getByTestId('mini-info-block').first();
+      await expect.element(input).toHaveTextContent('✓ 40 × Industrieschrott');
+      expect(auditLayout({ rootSelector: '[data-testid=recycling-sheet]' })).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
 });

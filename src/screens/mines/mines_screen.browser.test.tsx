@@ -8,6 +8,8 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { MinesScreen } from './mines_screen';
 import type { MinesApi, MinesStateProps } from './mines_screen_state';
 
@@ -189,6 +191,28 @@ describe('the full mine list', () => {
     await expect
       .element(page.getByTestId('mine-empty'))
       .toHaveTextContent('Noch keine Minen im aktuellen Sync.');
+  });
+
+  it('keeps the cost adjustment notice and the header line whole at 360 px and large text', async () => {
+    await page.viewport(360, 800);
+    try {
+      const api = fakeApi({
+        enabled: true,
+        adjustment: { status: 'ACTIVE', remainingAmount: 2000, withholdingPercent: 0.25 },
+      });
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      show({ mines: Array.from({ length: 60 }, (_, n) => mineJson(`c${n}`, 'CLAY')) }, { api });
+      await expect
+        .element(page.getByTestId('mine-cost-adjustment'))
+        .toHaveTextContent('Noch offen: 2.000 IC.');
+      const line = page.getByTestId('mine-header-line');
+      await expect.element(line).toHaveTextContent('Sichtbar 60/60 · Alle Ressourcen · Opti: Alle');
+      expect(auditLayout({ rootSelector: '[data-testid=mine-cost-adjustment]' })).toEqual([]);
+      const cut = line.element();
+      expect(cut.scrollWidth).toBeLessThanOrEqual(cut.clientWidth);
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 
   it('shows an active cost adjustment with the way to the credit page, and none with nothing left', async () => {

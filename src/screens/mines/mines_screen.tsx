@@ -23,7 +23,6 @@ import type { MineSummary } from '../../core/mines/mine_summary';
 import { roundHalfAway } from '../../core/values/numbers';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
-import { headlineOneLine } from '../../widgets/native_views';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import type { GeoPoint } from '../home_shell/home_shell_types';
@@ -111,12 +110,10 @@ function CostAdjustmentNotice({ state }: { state: MinesScreenState }) {
             )}
           </div>
         </div>
-        <Button
-          size="small"
-          endIcon={<ArrowForwardIcon />}
-          onClick={() => state.props.onOpenCredit()}
-          sx={{ flexShrink: 0 }}
-        >
+      </div>
+      {/* Beside the text the button leaves it a word's width at 360 px: it goes under it. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+        <Button size="small" endIcon={<ArrowForwardIcon />} onClick={() => state.props.onOpenCredit()}>
           {tr('Zum Minen-Ausgleich', 'Open mine cost adjustment')}
         </Button>
       </div>
@@ -142,7 +139,8 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
   return (
     <IndustryCard data-testid="mine-header" accent="#3B82F6">
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span data-testid="mine-header-line" style={headlineOneLine}>
+        {/* The line carries the counts and filters: it wraps rather than cut them. */}
+        <span data-testid="mine-header-line" style={{ flex: 1, minWidth: 0, fontWeight: 800, color: c.text }}>
           {tr(`Sichtbar ${summary}`, `Visible ${summary}`)}
         </span>
         <Tooltip title={tr('Minenverbund erklären', 'Explain mine network')}>
