@@ -19,7 +19,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { cardHeaderButton } from '../../widgets/native_views';
 import type { GeoPoint } from '../home_shell/home_shell_types';
-import { useFittedLabels } from '../../widgets/fitted_label';
+import { useFittedLabels } from '../../widgets/fitted_labels';
 import {
   FARM_BUTTON_LABEL,
   FarmCardButton,

@@ -14,7 +14,7 @@ import { trashStatusChipText } from '../../core/map/map_presentation';
 import { ModalHost } from '../../widgets/modal_host';
 import { useStateObject } from '../../widgets/use_state_object';
 import { MapBottomBarSlot, MapResultCardSlot, MapToolbarSlot } from './map_screen_controls';
-import { Crosshair } from './prospect_card';
+import { Crosshair } from './map_crosshair';
 import { useLongPress } from './use_long_press';
 import type { MapScreenProps } from './map_props';
 import { MapLeafletView } from './map_leaflet_view';

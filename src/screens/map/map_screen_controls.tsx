@@ -10,7 +10,6 @@ import { MapBuildOptions } from './map_build_options';
 import { BottomBar } from './map_bottom_bar';
 import type { MapScreenState } from './map_screen_state';
 import { MapToolbar } from './map_toolbar';
-import { BuildNoticeCard, FieldRotationBar, ProspectCard, ProspectCollapsedChip } from './prospect_card';
 
 export function MapToolbarSlot({ state }: { state: MapScreenState }) {
   const b = state.build;
@@ -52,11 +51,26 @@ export function MapToolbarSlot({ state }: { state: MapScreenState }) {
   );
 }
 
+type ProspectCardCode = typeof import('./prospect_card');
+
+/**
+ * The prospect's card, its chip, the build notice and the field rotation bar: their code is fetched as soon as the
+ * map is drawn, and nothing of them is drawn until it has arrived.
+ */
+function useProspectCardCode(): ProspectCardCode | null {
+  const [code, setCode] = useState<ProspectCardCode | null>(null);
+  useEffect(() => void import('./prospect_card').then(setCode, () => undefined), []);
+  return code;
+}
+
 export function MapResultCardSlot({ state }: { state: MapScreenState }) {
+  const code = useProspectCardCode();
   const b = state.build;
   const notice = state._buildNotice;
   const card = b.prospectCard;
-  if (Object.keys(notice).length === 0 && Object.keys(card.answer).length === 0) return null;
+  if (code === null || (Object.keys(notice).length === 0 && Object.keys(card.answer).length === 0))
+    return null;
+  const { BuildNoticeCard, ProspectCard, ProspectCollapsedChip } = code;
   const view = {
     ...card,
     mode: state._mapMode,
@@ -93,6 +107,7 @@ function MarkedMinesBarHost(props: { state: MapScreenState; scale: number }) {
 }
 
 export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scale: number }) {
+  const prospectCode = useProspectCardCode();
   const marked = state._markTapMode && <MarkedMinesBarHost state={state} scale={scale} />;
   // Headquarters placement's bar, which came with its code, takes the bottom bar's place.
   if (state._hqPlacementMode)
@@ -120,9 +135,9 @@ export function MapBottomBarSlot({ state, scale }: { state: MapScreenState; scal
         : b.fieldId;
   return (
     <>
-      {field && (
+      {field && prospectCode && (
         <div style={{ position: 'absolute', left: 8, right: 64, bottom: 78 * scale, pointerEvents: 'auto' }}>
-          <FieldRotationBar
+          <prospectCode.FieldRotationBar
             rotationDeg={state._agriRotationDeg}
             onLeft={idle(() => b._rotateAgriField(-15))}
             onRight={idle(() => b._rotateAgriField(15))}
