@@ -78,8 +78,14 @@ const closeMenu = async (page: Page) => {
  */
 async function scrollThroughCampus(page: Page): Promise<void> {
   const holders = campus(page).getByTestId('campus-near-view-holder');
-  for (let left = await holders.count(); left > 0; left = await holders.count()) {
-    await holders.first().scrollIntoViewIfNeeded();
+  for (;;) {
+    // Scrolled and counted in one step: a holder may be replaced by its section at any moment.
+    const left = await campus(page).evaluate((root) => {
+      const all = root.querySelectorAll('[data-testid=campus-near-view-holder]');
+      all[0]?.scrollIntoView({ block: 'center' });
+      return all.length;
+    });
+    if (left === 0) break;
     await expect.poll(() => holders.count()).toBeLessThan(left);
   }
   await campus(page).getByTestId('campus-management-overview').scrollIntoViewIfNeeded();
