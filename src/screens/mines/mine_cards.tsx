@@ -363,12 +363,21 @@ export interface MineDetailCardProps {
   actions: MineCardActions;
 }
 
+/** A card's border and padding. */
+const CARD_INSET_PX = 2 * 1 + 2 * 14;
+/** The button row's gap and a button's side padding, outside and in selection mode. */
+const ROW = { gap: 6, padding: 4 };
+const SELECTING_ROW = { gap: 4, padding: 2 };
+/** The selection box, and the room to its right that with the gap lets its 40 px touch area stop at the button. */
+const SELECT_BOX_PX = 22;
+const SELECT_BOX_RIGHT_PX = (40 - SELECT_BOX_PX) / 2 - SELECTING_ROW.gap;
+
 /**
  * The mine cards' controls as plain elements under one style sheet: a list that scrolls past thousands of cards
  * mounts a few of them every frame, and themed components cost several times more to mount.
  */
 export const MINE_CARD_STYLES = `
-.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px 4px; line-height: 1.15; overflow-wrap: break-word; border-radius: 14px; border: none;
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px ${ROW.padding}px; line-height: 1.15; overflow-wrap: break-word; border-radius: 14px; border: none;
   color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; cursor: pointer; }
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
@@ -394,15 +403,20 @@ export const MINE_CARD_STYLES = `
 .mine-card.tinted .mine-life-bar { margin-top: 9px; height: 7px; border-radius: 999px; }
 .mine-life-bar > div { height: 100%; background: currentColor; }
 /* The three buttons share the row in thirds. Their labels shrink together until the widest word fits a third,
-   so a word is never broken; the readable floor stays. The frame works the size out once for all its cards. */
-.mine-card-actions { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
-.mine-card-actions > .mine-card-btn { --mine-btn-floor: 10px;
+   so a word is never broken; the readable floor stays. The frame works the size out once for all its cards.
+   In selection mode the box takes part of the row, so the row closes up to keep the words at the readable size:
+   the box stands at the card's inner edge with its touch area just clear of the first button, and the gaps and the
+   buttons' side padding narrow. */
+.mine-card-actions { display: flex; align-items: center; gap: ${ROW.gap}px; margin-top: 8px; }
+.mine-card-actions > .mine-card-btn { --mine-btn-floor: ${textRem(10)};
   font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit, 1em) * var(--mine-btn-price, 1)))); }
-.mine-card-actions.selecting > .mine-card-btn {
+.mine-card-actions.selecting { gap: ${SELECTING_ROW.gap}px; }
+.mine-card-actions.selecting > .mine-card-btn { padding: 2px ${SELECTING_ROW.padding}px;
   font-size: max(var(--mine-btn-floor), min(${textRem(13)}, calc(var(--mine-btn-fit-selecting, 1em) * var(--mine-btn-price, 1)))); }
 .mine-card-piece { white-space: nowrap; }
 ${TONE_RULES}
-.mine-card-select { width: 22px; height: 22px; margin: 0 4px; accent-color: ${c.primary}; flex-shrink: 0; }
+.mine-card-select { width: ${SELECT_BOX_PX}px; height: ${SELECT_BOX_PX}px; margin: 0 ${SELECT_BOX_RIGHT_PX}px 0 0;
+  accent-color: ${c.primary}; flex-shrink: 0; }
 `;
 
 // A canvas measure in the buttons' face at 100 px, read back in em: no CSS size.
@@ -438,13 +452,6 @@ function priceScale(price: string): CSSProperties | undefined {
   return wide > words ? ({ '--mine-btn-price': (words / wide).toFixed(3) } as CSSProperties) : undefined;
 }
 
-/** A card's border and padding, and the gaps of its button row (with the selection box when it shows). */
-const CARD_INSET_PX = 2 * 1 + 2 * 14;
-const ROW_GAPS_PX = 2 * 6;
-const SELECT_PX = 22 + 2 * 4 + 6;
-/** A button's own padding and ring. */
-const BUTTON_INSET_PX = 2 * 4 + 2;
-
 /**
  * The box the mine cards stand in, as wide as each of them. It measures its width (only when that changes) and
  * hands its cards the size at which their buttons' words fit a third of the row: one measure for every card,
@@ -461,12 +468,17 @@ export function MineCardFrame({ style, children }: { style?: CSSProperties; chil
     return () => observer.disconnect();
   }, []);
   const em = buttonWordsEm();
-  const third = (room: number) => `${Math.max(0, room / 3 - BUTTON_INSET_PX) / em}px`;
+  // A third of the row less the button's padding, with a pixel each side to spare for rounding.
+  const third = (room: number, padding: number) => `${Math.max(0, room / 3 - 2 * padding - 2) / em}px`;
+  const row = width - CARD_INSET_PX;
   const fit =
     width > 0
       ? {
-          '--mine-btn-fit': third(width - CARD_INSET_PX - ROW_GAPS_PX),
-          '--mine-btn-fit-selecting': third(width - CARD_INSET_PX - ROW_GAPS_PX - SELECT_PX),
+          '--mine-btn-fit': third(row - 2 * ROW.gap, ROW.padding),
+          '--mine-btn-fit-selecting': third(
+            row - SELECT_BOX_PX - SELECT_BOX_RIGHT_PX - 3 * SELECTING_ROW.gap,
+            SELECTING_ROW.padding,
+          ),
         }
       : {};
   return (

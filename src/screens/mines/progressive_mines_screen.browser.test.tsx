@@ -388,7 +388,8 @@ describe('screen', () => {
           );
           expect(buttons.flatMap(brokenWords), where).toEqual([]);
           for (const button of buttons) {
-            expect(parseFloat(getComputedStyle(button).fontSize), where).toBeGreaterThanOrEqual(10);
+            // The readable 10 px, grown with the text scale.
+            expect(parseFloat(getComputedStyle(button).fontSize), where).toBeGreaterThanOrEqual(10 * 1.35);
             expect(button.scrollWidth, where).toBeLessThanOrEqual(button.clientWidth);
           }
           // Still a third of the row each.
