@@ -2,7 +2,7 @@
  * The map tab, page 1 of the home shell: a spinner until the stored map settings are in, then the map with its
  * camera controls over it. Loaded as its own chunk, so the map library comes only with this page.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -84,6 +84,21 @@ function tapModeColour(state: MapScreenState): string {
   return 'rgba(15,23,42,0.9)';
 }
 
+/** The map's tappable pills (the trash and the tap mode) in their fill, at the map's UI scale. */
+function pillChipStyle(scale: number, background: string): CSSProperties {
+  return {
+    pointerEvents: 'auto',
+    background,
+    color: '#F8FAFC',
+    border: '1px solid rgba(148,163,184,0.35)',
+    borderRadius: 999,
+    padding: `${6 * scale}px ${12 * scale}px`,
+    fontSize: textRem(13 * scale),
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+  };
+}
+
 /**
  * The remote-build cooldown and the tap mode, stacked under the trash chip: the tap-mode chip follows the cooldown
  * chip wherever its lines end, so that a countdown squeezed beside the result card wraps whole instead of being cut.
@@ -144,18 +159,7 @@ export function MapStatusChips({
         className="touch-area"
         data-testid="map-tap-mode"
         onClick={onTapMode}
-        style={{
-          maxWidth: 230,
-          pointerEvents: 'auto',
-          background: tapModeColour,
-          color: '#F8FAFC',
-          border: '1px solid rgba(148,163,184,0.35)',
-          borderRadius: 999,
-          padding: `${6 * s}px ${12 * s}px`,
-          fontSize: textRem(13 * s),
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-        }}
+        style={{ ...pillChipStyle(s, tapModeColour), maxWidth: 230 }}
       >
         {/* The ellipsis clips inside, so the touch area beneath the chip is not clipped with it. */}
         <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tapModeText}</span>
@@ -217,20 +221,7 @@ export default function MapScreen(props: MapScreenProps) {
             onClick={
               busy ? undefined : () => void state.trashActions().then((t) => t._showTrashActionDialog())
             }
-            style={{
-              position: 'absolute',
-              left: 14,
-              top: 14,
-              pointerEvents: 'auto',
-              background: '#2563EB',
-              color: '#F8FAFC',
-              border: '1px solid rgba(148,163,184,0.35)',
-              borderRadius: 999,
-              padding: `${6 * s}px ${12 * s}px`,
-              fontSize: textRem(13 * s),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
+            style={{ ...pillChipStyle(s, '#2563EB'), position: 'absolute', left: 14, top: 14 }}
           >
             {trashStatusChipText(state.input.snapshot.player.trashAmount)}
           </button>
