@@ -3,9 +3,7 @@
  * buttons and the search, then one card per item as a long-press-reorderable list or in group cards.
  */
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Button, IconButton, InputAdornment, Snackbar, TextField } from '@mui/material';
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
+import { Button, Snackbar } from '@mui/material';
 import { isEnglishUi, tr } from '../../core/language/app_language';
 import { fmtMarketMoney } from '../../core/market/market_formats';
 import type { MarketItemData } from '../../core/market/market_items';
@@ -16,6 +14,7 @@ import { ItemOverviewModePicker } from '../../widgets/item_overview_mode_picker'
 import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
 import { NativeSectionTitle } from '../../widgets/native_views';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SearchField } from '../../widgets/search_field';
 import { useStateObject } from '../../widgets/use_state_object';
 import {
   MARKET_BLUE,
@@ -140,36 +139,14 @@ const MarketSearchField = memo(function MarketSearchField({
   english: boolean;
 }) {
   return (
-    <TextField
-      fullWidth
-      size="small"
+    <SearchField
       label={tr('Markt suchen', 'Search market')}
       placeholder={tr('z.B. Stein, Eisen, Kupfer', 'e.g. stone, iron, copper')}
       value={query}
-      onChange={(event) => state.setSearchQuery(event.target.value)}
-      slotProps={{
-        htmlInput: { 'data-testid': 'market-search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment:
-            query === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={tr('Suche leeren', 'Clear search')}
-                  data-testid="market-search-clear"
-                  onClick={() => state.setSearchQuery('')}
-                  size="small"
-                >
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-        },
-      }}
+      onChange={(text) => state.setSearchQuery(text)}
+      inputTestId="market-search"
+      clearTestId="market-search-clear"
+      clearButton={{ size: 'small' }}
     />
   );
 });

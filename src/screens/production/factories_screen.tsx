@@ -1,13 +1,11 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
-import CloseIcon from '@mui/icons-material/Close';
 import FactoryIcon from '@mui/icons-material/Factory';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import StopIcon from '@mui/icons-material/Stop';
 import { tr } from '../../core/language/app_language';
 import { factoryPowerNotice } from '../../core/production/factory_power_notice';
@@ -16,6 +14,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { headlineOneLine } from '../../widgets/native_views';
 import { FeaturePage } from '../../widgets/page_frames';
+import { SearchField } from '../../widgets/search_field';
 import { useStateObject } from '../../widgets/use_state_object';
 import { LongPressReorderableItemList } from '../../widgets/long_press_reorderable_item_list';
 import { ModalHost } from '../../widgets/modal_host';
@@ -87,38 +86,16 @@ function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; show
   const query = state.searchQuery;
   return (
     <IndustryCard data-testid="factory-search-card">
-      <TextField
-        fullWidth
-        size="small"
+      <SearchField
         label={tr('Fabriken suchen', 'Search factories')}
         placeholder={tr('z.B. Kabel, Stahl, Helikopter', 'e.g. cable, steel, helicopter')}
         value={query}
-        onChange={(event) => state.setSearchQuery(event.target.value)}
+        onChange={(text) => state.setSearchQuery(text)}
+        inputTestId="factory-search-input"
+        clearTestId="factory-search-clear"
+        clearButton={{ edge: 'end' }}
         helperText={query.trim() === '' ? undefined : tr(`${shown} Treffer`, `${shown} matches`)}
-        slotProps={{
-          htmlInput: { 'data-testid': 'factory-search-input' },
-          formHelperText: { 'data-testid': 'factory-search-count' } as object,
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query === '' ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton
-                    data-testid="factory-search-clear"
-                    aria-label={tr('Suche leeren', 'Clear search')}
-                    onClick={() => state.setSearchQuery('')}
-                    edge="end"
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
+        helperTestId="factory-search-count"
       />
     </IndustryCard>
   );
