@@ -4,7 +4,7 @@
 // there, the build confirmations of a mine and a plant included. The same audit as the main walk.
 import type { Locator, Page } from '@playwright/test';
 import { resourceRichness } from '../fake-backend/resource_field';
-import { START_LAT, START_LNG } from '../fake-backend/seed_world';
+import { START_LAT, START_LNG, seededFuelPlant } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, test } from './fixtures';
 import { cameraRest, mineAlpha, offset, pagePoint, zoomTo } from './map_view_support';
@@ -81,20 +81,7 @@ function seedPatch(backend: FakeBackend, playerId: string): void {
     optimizationCap: 5000,
     ...AT.mine,
   });
-  estate.powerPlants.push({
-    id: 'pp-walk-own',
-    playerId,
-    kind: 'COAL_PLANT',
-    level: 1,
-    powerKw: 550,
-    operationalRatio: 1,
-    radiusM: 600,
-    fuelItem: 'COAL',
-    fuelPerHour: 18,
-    lives: 62,
-    maxLives: 100,
-    ...AT.plant,
-  });
+  estate.powerPlants.push(seededFuelPlant('COAL_PLANT', 'pp-walk-own', playerId, AT.plant));
   estate.waterBuildings.push({
     id: 'wb-walk',
     kind: 'WATERWORK',
@@ -127,20 +114,9 @@ function seedPatch(backend: FakeBackend, playerId: string): void {
     maxLives: 100,
     ...AT.foreignMine,
   });
-  game.estate(rivalId)!.powerPlants.push({
-    id: 'pp-walk-foreign',
-    playerId: rivalId,
-    kind: 'OIL_PLANT',
-    level: 2,
-    powerKw: 1000,
-    operationalRatio: 0.82,
-    radiusM: 800,
-    fuelItem: 'OIL',
-    fuelPerHour: 14,
-    lives: 71,
-    maxLives: 100,
-    ...AT.foreignPlant,
-  });
+  game
+    .estate(rivalId)!
+    .powerPlants.push(seededFuelPlant('OIL_PLANT', 'pp-walk-foreign', rivalId, AT.foreignPlant));
   backend.world.map.trashSpots.push({ id: 'trash-walk', ...AT.trash, amount: 3, label: 'trash' });
 }
 

@@ -127,6 +127,40 @@ export function closerThanClearance(
   return Number.isFinite(d) && d < clearanceM - CLEARANCE_SLACK_M;
 }
 
+const FUEL_PLANTS = {
+  COAL_PLANT: {
+    level: 1,
+    powerKw: 550,
+    operationalRatio: 1,
+    radiusM: 600,
+    fuelItem: 'COAL',
+    fuelPerHour: 18,
+    lives: 62,
+  },
+  OIL_PLANT: {
+    level: 2,
+    powerKw: 1000,
+    operationalRatio: 0.82,
+    radiusM: 800,
+    fuelItem: 'OIL',
+    fuelPerHour: 14,
+    lives: 71,
+  },
+} as const;
+
+/**
+ * The seeded fuel plants: every estate's damaged coal plant, which burns the estate's seeded coal, and the rival's
+ * oil plant near the start. A walk that lays out its own patch places the same plants.
+ */
+export function seededFuelPlant(
+  kind: keyof typeof FUEL_PLANTS,
+  id: string,
+  playerId: string,
+  at: { lat: number; lng: number },
+): Row {
+  return { id, kind, lat: at.lat, lng: at.lng, ...FUEL_PLANTS[kind], maxLives: 100, playerId };
+}
+
 /** A point within `radiusM` of a centre, spread evenly over the disc. */
 export function pointNear(random: () => number, lat: number, lng: number, radiusM: number): [number, number] {
   const r = radiusM * Math.sqrt(random());
@@ -226,21 +260,13 @@ export class GameWorld {
       this.rivalPlayerIds.push(String(estate.player.id));
     }
     // A foreign plant a short walk from the start, so a newcomer finds one to look at; placed without a draw.
-    this.estates.get(this.rivalPlayerIds[0])?.powerPlants.push({
-      id: `pp-${this.rivalPlayerIds[0]}-start`,
-      kind: 'OIL_PLANT',
-      level: 2,
-      lat: START_LAT + 0.0018,
-      lng: START_LNG + 0.0022,
-      powerKw: 1000,
-      operationalRatio: 0.82,
-      radiusM: 800,
-      fuelItem: 'OIL',
-      fuelPerHour: 14,
-      lives: 71,
-      maxLives: 100,
-      playerId: this.rivalPlayerIds[0],
-    });
+    const rivalId = this.rivalPlayerIds[0];
+    this.estates.get(rivalId)?.powerPlants.push(
+      seededFuelPlant('OIL_PLANT', `pp-${rivalId}-start`, rivalId, {
+        lat: START_LAT + 0.0018,
+        lng: START_LNG + 0.0022,
+      }),
+    );
   }
 
   accountByEmail(email: string): Account | undefined {
@@ -539,21 +565,9 @@ export class GameWorld {
       });
     }
     // A damaged coal plant that burns the seeded coal; placed without a draw, so the rest of the seed stays.
-    estate.powerPlants.push({
-      id: `pp-${id}-4`,
-      kind: 'COAL_PLANT',
-      level: 1,
-      lat: hqLat + 0.004,
-      lng: hqLng - 0.006,
-      powerKw: 550,
-      operationalRatio: 1,
-      radiusM: 600,
-      fuelItem: 'COAL',
-      fuelPerHour: 18,
-      lives: 62,
-      maxLives: 100,
-      playerId: id,
-    });
+    estate.powerPlants.push(
+      seededFuelPlant('COAL_PLANT', `pp-${id}-4`, id, { lat: hqLat + 0.004, lng: hqLng - 0.006 }),
+    );
     estate.buildings.push(...seedSpecialBuildings(id));
     // Trash and electricity for recycling, goods for the optimisation modules, fertiliser for the fields: fixed,
     // so every estate can try them all.
