@@ -377,8 +377,8 @@ const SELECT_BOX_RIGHT_PX = (40 - SELECT_BOX_PX) / 2 - SELECTING_ROW.gap;
  * mounts a few of them every frame, and themed components cost several times more to mount.
  */
 export const MINE_CARD_STYLES = `
-.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px ${ROW.padding}px; line-height: 1.15; overflow-wrap: break-word; border-radius: 14px; border: none;
-  color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; cursor: pointer; }
+.mine-card-btn { box-sizing: border-box; flex: 1; min-width: 0; min-height: 40px; padding: 2px ${ROW.padding}px; overflow-wrap: break-word; border-radius: 14px; border: none;
+  color: #FFFFFF; font: inherit; font-size: ${textRem(13)}; font-weight: 800; line-height: 1.15; cursor: pointer; }
 .mine-card-btn:disabled { opacity: 0.45; cursor: default; }
 .mine-card-btn.repair { background: ${REPAIR_GREEN}; }
 .mine-card-btn.optimize { background: ${c.primary}; }

@@ -17,7 +17,7 @@ import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
 import { PROGRESSIVE_PALETTE } from './mine_card_model';
-import { MINE_CARD_STYLES, MineDetailCard } from './mine_cards';
+import { MINE_CARD_STYLES, MineDetailCard, mineCardHeight } from './mine_cards';
 import { ProgressiveMinesScreen } from './progressive_mines_screen';
 
 const PLAYER = 'player-1';
@@ -66,7 +66,7 @@ const withAlpha = (hex: string, alpha: number) => {
 
 function card(
   extra: JsonObject,
-  more: { distanceM?: number | null; busy?: boolean; selectionMode?: boolean } = {},
+  more: { distanceM?: number | null; busy?: boolean; selectionMode?: boolean; repairCost?: number } = {},
 ) {
   const row = mine('m1', extra);
   renderThemed(
@@ -81,7 +81,7 @@ function card(
         busy={more.busy ?? false}
         selectionMode={more.selectionMode ?? false}
         selected={false}
-        repairCost={12}
+        repairCost={more.repairCost ?? 12}
         actions={{ select: vi.fn(), repair: vi.fn(), optimize: vi.fn(), demolish: vi.fn(), openMap: vi.fn() }}
       />
     </>,
@@ -148,6 +148,21 @@ describe('mine card', () => {
       lifeDecayRuleVersion: 'mine-life-daily-utc-v1',
     });
     expect(Number(/\d+/.exec(chip('Life').textContent)![0])).toBeLessThan(80);
+  });
+
+  it('keeps a repair label of two lines inside the 40 px button row, so the card stands as tall as the list places it', async () => {
+    setCurrentUiLanguageCode('de');
+    await page.viewport(412, 915);
+    card({}, { repairCost: 123_456 });
+    const repair = byTestId('mine-repair')!;
+    const line = parseFloat(getComputedStyle(repair).lineHeight);
+    const [words, cost] = repair.querySelectorAll('.mine-card-piece');
+    expect(cost.getBoundingClientRect().top).toBeGreaterThan(words.getBoundingClientRect().top);
+    expect(repair.getBoundingClientRect().height).toBe(40);
+    expect(line).toBeCloseTo(13 * 1.15, 1);
+    expect(byTestId('mine-repair')!.closest<HTMLElement>('.mine-card')!.offsetHeight).toBe(
+      mineCardHeight(false),
+    );
   });
 
   it('gives its selection box a touch area of 40 × 40 px around the 22 px box', () => {
