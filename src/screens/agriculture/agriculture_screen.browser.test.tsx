@@ -457,6 +457,16 @@ describe('at 360 px and the largest text scale', () => {
         card.getByTestId(testId).element().scrollIntoView();
         await expect.poll(() => whole(testId), { message: testId }).toBe(true);
       }
+      // The labels are sized from the room the card works out: it is the room each button really has.
+      for (const button of card.element().querySelectorAll<HTMLElement>('button')) {
+        const style = getComputedStyle(button);
+        const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const label = button.querySelector<HTMLElement>('.fit-label');
+        expect(label, button.textContent ?? '').not.toBeNull();
+        expect(Math.abs(parseFloat(label!.style.getPropertyValue('--fit-room')) - room)).toBeLessThanOrEqual(
+          1,
+        );
+      }
     } finally {
       await page.viewport(412, 915);
     }

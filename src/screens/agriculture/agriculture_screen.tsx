@@ -3,7 +3,7 @@
  * introduction, the crops card, the player's fields by product group and the water card, so a group of a
  * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -40,6 +40,7 @@ import { fieldCardModel } from './agriculture_field_card_model';
 import {
   FieldCard,
   FieldGroupCard,
+  fieldButtonRoom,
   type FieldCardActions,
   type FieldGroupTexts,
 } from './agriculture_field_cards';
@@ -311,8 +312,23 @@ function listRows(
   return rows;
 }
 
+/** The content width of the rows' box, as the observer reports it after a layout: never read in a render. */
+function useRowsWidth(): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (element === null) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
 export function AgricultureList({ state }: { state: AgricultureScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [rowsRef, rowsWidth] = useRowsWidth();
+  const buttonRoom = useMemo(() => fieldButtonRoom(rowsWidth), [rowsWidth]);
   const language = currentUiLanguageCode();
   const fields = state.fields;
   const expanded = state.expandedFieldGroups;
@@ -438,6 +454,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
               distanceOrigin: state.props.distanceOrigin,
             })}
             actions={actions}
+            room={buttonRoom}
           />
         );
       case 'water':
@@ -450,7 +467,10 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
       data-testid="agriculture-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px 24px' }}>
+      <div
+        ref={rowsRef}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px 24px' }}
+      >
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}

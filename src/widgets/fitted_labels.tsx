@@ -1,0 +1,48 @@
+/** One-line labels that shrink to their box in the stylesheet: what a long list of cards with several buttons needs. */
+import type { CSSProperties } from 'react';
+import { measureSingleLineText } from '../screens/home_shell/text_measure';
+import { vantorrTheme } from '../theme/vantorr_theme';
+import './fitted_labels.css';
+
+/**
+ * Widths in em of the labels measured so far, per weight: the same labels come back card after card. A canvas
+ * measure at 100 px in the app's face; read back per pixel of size, so it holds at every text scale.
+ */
+const LABEL_EM = new Map<string, number>();
+
+export function labelEm(text: string, fontWeight: number): number {
+  const key = `${fontWeight} ${text}`;
+  let em = LABEL_EM.get(key);
+  if (em === undefined) {
+    if (LABEL_EM.size >= 512) LABEL_EM.clear();
+    // eslint-disable-next-line no-restricted-syntax
+    const face = { fontSize: 100, fontWeight, fontFamily: String(vantorrTheme.typography.fontFamily) };
+    // A little room for the rounding between the canvas and the page's own text layout.
+    em = (measureSingleLineText(text, face) / face.fontSize) * 1.02;
+    LABEL_EM.set(key, em);
+  }
+  return em;
+}
+
+/**
+ * A label on one line at its box's size while it fits and smaller when it would not, for a box whose room (its
+ * content width in px) the caller knows from its own sizes: the stylesheet works the size out from the room and
+ * the label's canvas width, so it is right in the first frame and at every text scale, and nothing reads the
+ * layout. `fontWeight` is the weight the label is drawn in.
+ */
+export function BoxFittedLabel({
+  text,
+  fontWeight,
+  room,
+}: {
+  text: string;
+  fontWeight: number;
+  room: number;
+}) {
+  const fit = { '--fit-em': labelEm(text, fontWeight).toFixed(4), '--fit-room': `${room}px` };
+  return (
+    <span className="fit-label" style={fit as CSSProperties}>
+      {text}
+    </span>
+  );
+}
