@@ -8,7 +8,7 @@ import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   agricultureFieldCropFilterLabel,
   agricultureFieldStatusFilterLabel,
@@ -312,6 +312,12 @@ function listRows(
   return rows;
 }
 
+/**
+ * A field row's height as last drawn, the guess for rows not drawn yet: cards of one player's fields are mostly
+ * of one height, and a right guess leaves the rows where they were put when the new cards are measured.
+ */
+let drawnFieldRowPx = 330;
+
 /** The content width of the rows' box, as the observer reports it after a layout: never read in a render. */
 function useRowsWidth(): [(element: HTMLDivElement | null) => void, number] {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -356,7 +362,22 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     [state],
   );
   const estimateSize = useCallback(
-    (index: number) => ({ top: 1400, group: 110, field: 330, water: 260 })[rows[index].type],
+    (index: number) => ({ top: 1400, group: 110, field: drawnFieldRowPx, water: 260 })[rows[index].type],
+    [rows],
+  );
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      list: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = virtualRowSize(element, entry, list);
+      if (entry !== undefined && rows[list.indexFromElement(element)]?.type === 'field') {
+        drawnFieldRowPx = size;
+        (globalThis as { dbg?: number[] }).dbg = [...((globalThis as { dbg?: number[] }).dbg ?? []), size];
+      }
+      return size;
+    },
     [rows],
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
@@ -381,7 +402,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     rangeExtractor,
     // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
     overscan: 1,
-    measureElement: virtualRowSize,
+    measureElement: measureRow,
   });
   const nowMicros = state.nowMicros();
   // A group's summaries walk all its fields: once per change of the groups, the next harvest once a second.
