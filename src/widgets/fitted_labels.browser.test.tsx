@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CSSProperties } from 'react';
 import { AppTextScaleStyles } from '../theme/app_text_scale';
 import { textRem } from '../theme/vantorr_theme';
-import { BoxFittedLabel } from './fitted_labels';
+import { FIT_TEXT, fittedText } from './fitted_labels';
 import { cleanupRendered, renderThemed } from './render_test_support';
 
 afterEach(cleanupRendered);
@@ -15,37 +16,43 @@ function button(label: string, width: number, textScale: number) {
       <AppTextScaleStyles textScale={textScale} />
       <button
         type="button"
-        style={{
-          display: 'inline-flex',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          border: 0,
-          width,
-          padding: `6px ${PADDING}px`,
-          fontSize: textRem(14),
-          fontWeight: 800,
-        }}
+        className={FIT_TEXT}
+        style={
+          {
+            display: 'inline-flex',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+            border: 0,
+            width,
+            padding: `6px ${PADDING}px`,
+            '--fit-size': textRem(14),
+            fontWeight: 800,
+            ...fittedText(label, 800, width - 2 * PADDING),
+          } as CSSProperties
+        }
       >
-        <BoxFittedLabel text={label} fontWeight={800} room={width - 2 * PADDING} />
+        {label}
       </button>
     </>,
   );
   const box = container.querySelector('button')!;
-  const text = box.querySelector('span')!;
+  const text = () => {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    return range.getBoundingClientRect();
+  };
   return {
-    box,
-    size: () => parseFloat(getComputedStyle(text).fontSize),
+    size: () => parseFloat(getComputedStyle(box).fontSize),
+    width: () => text().width,
     inside: () => {
       const outer = box.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const inner = range.getBoundingClientRect();
+      const inner = text();
       return inner.left >= outer.left + PADDING - 0.5 && inner.right <= outer.right - PADDING + 0.5;
     },
   };
 }
 
-describe('BoxFittedLabel', () => {
+describe('fitted text', () => {
   it.each([
     ['🔧 Reparieren · 1.234.567 IC', 150, 1],
     ['🔧 Reparieren · 1.234.567 IC', 150, 1.35],
@@ -55,10 +62,8 @@ describe('BoxFittedLabel', () => {
     const b = button(label, width, scale);
     expect(b.inside()).toBe(true);
     expect(b.size()).toBeLessThan(14 * scale);
-    // Neither wider than needed: the label fills most of the room.
-    const range = document.createRange();
-    range.selectNodeContents(b.box.querySelector('span')!);
-    expect(range.getBoundingClientRect().width).toBeGreaterThan((width - 2 * PADDING) * 0.95);
+    // Neither smaller than needed: the label fills most of the room.
+    expect(b.width()).toBeGreaterThan((width - 2 * PADDING) * 0.95);
   });
 
   it.each([1, 1.35])('keeps a label that fits at the bold 14 px of the button (text scale %d)', (scale) => {

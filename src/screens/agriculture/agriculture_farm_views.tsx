@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { agricultureLifeRingColor } from '../../core/agriculture/agriculture_field_groups';
 import { textRem } from '../../theme/vantorr_theme';
 import { FittedLabel } from '../../widgets/fitted_label';
-import { BoxFittedLabel } from '../../widgets/fitted_labels';
+import { FIT_TEXT, fittedText } from '../../widgets/fitted_labels';
 import './agriculture_cards.css';
 
 /** A fully rounded pill in the fill colour. */
@@ -42,21 +42,18 @@ export function FarmCardButton({
   /** The label's room in px when the caller knows it from its sizes; otherwise the label measures its own. */
   room?: number;
 }) {
+  const look = destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties);
   return (
     <button
       type="button"
       data-testid={testId}
-      className={`farm-button is-${width}${destructive ? ' is-destructive' : ''}`}
+      className={`farm-button ${FIT_TEXT} is-${width}${destructive ? ' is-destructive' : ''}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties)}
+      style={room === undefined ? look : { ...look, ...fittedText(label, 800, room) }}
     >
       {/* One line that shrinks rather than cutting a cost off. */}
-      {room === undefined ? (
-        <FittedLabel text={label} />
-      ) : (
-        <BoxFittedLabel text={label} fontWeight={800} room={room} />
-      )}
+      {room === undefined ? <FittedLabel text={label} /> : label}
     </button>
   );
 }

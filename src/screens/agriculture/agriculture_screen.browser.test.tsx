@@ -461,11 +461,8 @@ describe('at 360 px and the largest text scale', () => {
       for (const button of card.element().querySelectorAll<HTMLElement>('button')) {
         const style = getComputedStyle(button);
         const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        const label = button.querySelector<HTMLElement>('.fit-label');
-        expect(label, button.textContent ?? '').not.toBeNull();
-        expect(Math.abs(parseFloat(label!.style.getPropertyValue('--fit-room')) - room)).toBeLessThanOrEqual(
-          1,
-        );
+        const fitted = parseFloat(button.style.getPropertyValue('--fit-room'));
+        expect(Math.abs(fitted - room), button.textContent ?? '').toBeLessThanOrEqual(1);
       }
     } finally {
       await page.viewport(412, 915);

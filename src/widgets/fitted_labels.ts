@@ -1,4 +1,4 @@
-/** One-line labels that shrink to their box in the stylesheet: what a long list of cards with several buttons needs. */
+/** One-line texts that shrink to their room in the stylesheet: what a long list of cards with several buttons needs. */
 import type { CSSProperties } from 'react';
 import { measureSingleLineText } from '../screens/home_shell/text_measure';
 import { vantorrTheme } from '../theme/vantorr_theme';
@@ -24,25 +24,15 @@ export function labelEm(text: string, fontWeight: number): number {
   return em;
 }
 
+/** The class of a one-line text that fits its room; its own class sets `--fit-size`, its size while it fits. */
+export const FIT_TEXT = 'fit-text';
+
 /**
- * A label on one line at its box's size while it fits and smaller when it would not, for a box whose room (its
- * content width in px) the caller knows from its own sizes: the stylesheet works the size out from the room and
- * the label's canvas width, so it is right in the first frame and at every text scale, and nothing reads the
- * layout. `fontWeight` is the weight the label is drawn in.
+ * What a `FIT_TEXT` element needs to draw `text` at its size while it fits and smaller when it would not, in a
+ * room (its content width in px) the caller knows from its own sizes: the stylesheet works the size out from the
+ * room and the text's canvas width, so it is right in the first frame and at every text scale, and nothing reads
+ * the layout. `fontWeight` is the weight the text is drawn in.
  */
-export function BoxFittedLabel({
-  text,
-  fontWeight,
-  room,
-}: {
-  text: string;
-  fontWeight: number;
-  room: number;
-}) {
-  const fit = { '--fit-em': labelEm(text, fontWeight).toFixed(4), '--fit-room': `${room}px` };
-  return (
-    <span className="fit-label" style={fit as CSSProperties}>
-      {text}
-    </span>
-  );
+export function fittedText(text: string, fontWeight: number, room: number): CSSProperties {
+  return { '--fit-em': labelEm(text, fontWeight).toFixed(4), '--fit-room': `${room}px` } as CSSProperties;
 }
