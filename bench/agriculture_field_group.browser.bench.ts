@@ -127,11 +127,13 @@ async function pageSide(): Promise<{ header: HTMLElement; container: HTMLElement
   await nextFrame();
   const list = side.container.querySelector<HTMLElement>('[data-testid="agriculture-list"]')!;
   const group = side.container.querySelector<HTMLElement>('[data-testid="agriculture-field-group-WHEAT"]')!;
-  list.scrollTop += group.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  await nextFrame();
-  if (Math.abs(group.getBoundingClientRect().top - list.getBoundingClientRect().top) > 1) {
-    throw new Error('the wheat group did not reach the top of the screen');
+  // The rows above it settle their sizes as they are measured: scrolled again until it stands still.
+  const offset = () => group.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  for (let n = 0; n < 10 && Math.abs(offset()) > 1; n++) {
+    list.scrollTop += offset();
+    await nextFrame();
   }
+  if (Math.abs(offset()) > 1) throw new Error('the wheat group did not reach the top of the screen');
   return { header: group.querySelector('button')!, ...side };
 }
 

@@ -1,39 +1,38 @@
-/** Many labels of one card fitted together: what a long list of cards with several fitted buttons each needs. */
-import { useLayoutEffect, type RefObject } from 'react';
-import { fitScale } from './fitted_label';
+/** One-line texts that shrink to their room in the stylesheet: what a long list of cards with several buttons needs. */
+import type { CSSProperties } from 'react';
+import { measureSingleLineText } from '../screens/home_shell/text_measure';
+import { vantorrTheme } from '../theme/vantorr_theme';
+import './fitted_labels.css';
 
 /**
- * Fits every `selector` label inside `within` as FittedLabel fits one, centred: all widths are read before any
- * is written, and one observer watches their boxes. For a card of several such buttons, which a long list draws
- * many of: one FittedLabel each lays the page out and renders again per label. Runs after every render of the
- * caller, so a changed text is fitted too. The caller styles the labels as FittedLabel does (one line, no
- * shrinking, centred origin).
+ * Widths in em of the labels measured so far, per weight: the same labels come back card after card. A canvas
+ * measure at 100 px in the app's face; read back per pixel of size, so it holds at every text scale.
  */
-export function useFittedLabels(within: RefObject<HTMLElement | null>, selector: string): void {
-  useLayoutEffect(() => {
-    const root = within.current;
-    if (root === null) return;
-    const labels = [...root.querySelectorAll<HTMLElement>(selector)];
-    const fitAll = () => {
-      const fits = labels.map((span) => {
-        const width = span.offsetWidth;
-        const box = span.parentElement;
-        return { span, width, scale: box === null ? 1 : fitScale(box, width) };
-      });
-      // Only a changed fit is written (none is a scale of 1): an equal one would lay the page out again.
-      for (const { span, width, scale } of fits) {
-        const transform = `scale(${scale})`;
-        const giveBack = `${(-width * (1 - scale)) / 2}px`;
-        const was = { transform: span.style.transform || 'scale(1)', margin: span.style.marginLeft || '0px' };
-        if (was.transform === transform && was.margin === giveBack) continue;
-        span.style.transform = transform;
-        span.style.marginLeft = giveBack;
-        span.style.marginRight = giveBack;
-      }
-    };
-    fitAll();
-    const observer = new ResizeObserver(fitAll);
-    for (const span of labels) if (span.parentElement !== null) observer.observe(span.parentElement);
-    return () => observer.disconnect();
-  });
+const LABEL_EM = new Map<string, number>();
+
+export function labelEm(text: string, fontWeight: number): number {
+  const key = `${fontWeight} ${text}`;
+  let em = LABEL_EM.get(key);
+  if (em === undefined) {
+    if (LABEL_EM.size >= 512) LABEL_EM.clear();
+    // eslint-disable-next-line no-restricted-syntax
+    const face = { fontSize: 100, fontWeight, fontFamily: String(vantorrTheme.typography.fontFamily) };
+    // A little room for the rounding between the canvas and the page's own text layout.
+    em = (measureSingleLineText(text, face) / face.fontSize) * 1.02;
+    LABEL_EM.set(key, em);
+  }
+  return em;
+}
+
+/** The class of a one-line text that fits its room; its own class sets `--fit-size`, its size while it fits. */
+export const FIT_TEXT = 'fit-text';
+
+/**
+ * What a `FIT_TEXT` element needs to draw `text` at its size while it fits and smaller when it would not, in a
+ * room (its content width in px) the caller knows from its own sizes: the stylesheet works the size out from the
+ * room and the text's canvas width, so it is right in the first frame and at every text scale, and nothing reads
+ * the layout. `fontWeight` is the weight the text is drawn in.
+ */
+export function fittedText(text: string, fontWeight: number, room: number): CSSProperties {
+  return { '--fit-em': labelEm(text, fontWeight).toFixed(4), '--fit-room': `${room}px` } as CSSProperties;
 }

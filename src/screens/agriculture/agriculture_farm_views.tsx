@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { agricultureLifeRingColor } from '../../core/agriculture/agriculture_field_groups';
 import { textRem } from '../../theme/vantorr_theme';
 import { FittedLabel } from '../../widgets/fitted_label';
+import { FIT_TEXT, fittedText } from '../../widgets/fitted_labels';
 import './agriculture_cards.css';
 
 /** A fully rounded pill in the fill colour. */
@@ -19,9 +20,6 @@ export function MiniFarmChip({ text, fill, testId }: { text: string; fill: strin
   );
 }
 
-/** The labels of buttons whose caller fits them. */
-export const FARM_BUTTON_LABEL = '.farm-button-label';
-
 export type FarmButtonWidth = 'full' | 'half' | 'grid';
 
 /** A filled button in the fill colour; without an action it is shown disabled. */
@@ -32,7 +30,7 @@ export function FarmCardButton({
   width = 'grid',
   destructive = false,
   testId,
-  fittedByCaller = false,
+  room,
 }: {
   label: string;
   fill: string;
@@ -41,20 +39,21 @@ export function FarmCardButton({
   /** Drawn in the theme's error colour. */
   destructive?: boolean;
   testId?: string;
-  /** Whether the caller fits the label (`useFittedLabels` over `FARM_BUTTON_LABEL`) instead of the button itself. */
-  fittedByCaller?: boolean;
+  /** The label's room in px when the caller knows it from its sizes; otherwise the label measures its own. */
+  room?: number;
 }) {
+  const look = destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties);
   return (
     <button
       type="button"
       data-testid={testId}
-      className={`farm-button is-${width}${destructive ? ' is-destructive' : ''}`}
+      className={`farm-button ${FIT_TEXT} is-${width}${destructive ? ' is-destructive' : ''}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
-      style={destructive ? undefined : ({ '--farm-fill': fill } as CSSProperties)}
+      style={room === undefined ? look : { ...look, ...fittedText(label, 800, room) }}
     >
       {/* One line that shrinks rather than cutting a cost off. */}
-      {fittedByCaller ? <span className="farm-button-label">{label}</span> : <FittedLabel text={label} />}
+      {room === undefined ? <FittedLabel text={label} /> : label}
     </button>
   );
 }

@@ -3,7 +3,7 @@
  * field's card (plot icon, name, crop, place and distance, status, life, yield, water and fertiliser, remaining
  * time, and the field's actions).
  */
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { Checkbox } from '@mui/material';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -19,14 +19,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { cardHeaderButton } from '../../widgets/native_views';
 import type { GeoPoint } from '../home_shell/home_shell_types';
-import { useFittedLabels } from '../../widgets/fitted_labels';
-import {
-  FARM_BUTTON_LABEL,
-  FarmCardButton,
-  FieldPlotIcon,
-  MiniFarmChip,
-  StatusBadge,
-} from './agriculture_farm_views';
+import { FarmCardButton, FieldPlotIcon, MiniFarmChip, StatusBadge } from './agriculture_farm_views';
 import {
   sameFieldCardModel,
   type FieldCardAction,
@@ -141,10 +134,29 @@ export interface FieldCardActions {
   openMapAt(point: GeoPoint): void;
 }
 
+/** The room of a field card's full and half buttons' labels, in px; none until the list knows its width. */
+export interface FieldButtonRoom {
+  full: number;
+  half: number;
+}
+
+/** A card's border and padding, a button's padding and the gap between half buttons (agriculture_cards.css). */
+const CARD_INSET_PX = 2 * 1 + 2 * 14;
+const BUTTON_PADDING_PX = 2 * 8;
+const HALF_GAP_PX = 8;
+
+/** The buttons' room in cards as wide as `rowWidth`: known from the sizes, so no card measures its labels. */
+export function fieldButtonRoom(rowWidth: number): FieldButtonRoom | undefined {
+  if (rowWidth <= 0) return undefined;
+  const inner = rowWidth - CARD_INSET_PX;
+  return { full: inner - BUTTON_PADDING_PX, half: (inner - HALF_GAP_PX) / 2 - BUTTON_PADDING_PX };
+}
+
 export interface FieldCardProps {
   row: JsonObject;
   model: FieldCardModel;
   actions: FieldCardActions;
+  room: FieldButtonRoom | undefined;
 }
 
 function runAction(
@@ -171,9 +183,7 @@ function runAction(
 
 /** A field's card from its model, of plain elements in the farm's stylesheet: a group scrolls by hundreds. */
 export const FieldCard = memo(
-  function FieldCard({ row, model, actions }: FieldCardProps) {
-    const buttons = useRef<HTMLDivElement>(null);
-    useFittedLabels(buttons, FARM_BUTTON_LABEL);
+  function FieldCard({ row, model, actions, room }: FieldCardProps) {
     return (
       <div data-testid={`agriculture-field-card-${model.id}`} className="farm-card">
         <div className="farm-field-head">
@@ -203,7 +213,7 @@ export const FieldCard = memo(
             <MiniFarmChip key={chip.testId} testId={chip.testId} text={chip.text} fill={chip.fill} />
           ))}
         </div>
-        <div ref={buttons} className="farm-field-buttons">
+        <div className="farm-field-buttons">
           {model.buttons.map((button) => (
             <FarmCardButton
               key={button.testId}
@@ -212,7 +222,7 @@ export const FieldCard = memo(
               label={button.label}
               fill={button.fill}
               destructive={button.destructive}
-              fittedByCaller
+              room={room?.[button.width]}
               onClick={button.enabled ? () => runAction(button.action, row, model, actions) : null}
             />
           ))}
@@ -220,5 +230,6 @@ export const FieldCard = memo(
       </div>
     );
   },
-  (a, b) => a.row === b.row && a.actions === b.actions && sameFieldCardModel(a.model, b.model),
+  (a, b) =>
+    a.row === b.row && a.actions === b.actions && a.room === b.room && sameFieldCardModel(a.model, b.model),
 );

@@ -457,6 +457,13 @@ describe('at 360 px and the largest text scale', () => {
         card.getByTestId(testId).element().scrollIntoView();
         await expect.poll(() => whole(testId), { message: testId }).toBe(true);
       }
+      // The labels are sized from the room the card works out: it is the room each button really has.
+      for (const button of card.element().querySelectorAll<HTMLElement>('button')) {
+        const style = getComputedStyle(button);
+        const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const fitted = parseFloat(button.style.getPropertyValue('--fit-room'));
+        expect(Math.abs(fitted - room), button.textContent ?? '').toBeLessThanOrEqual(1);
+      }
     } finally {
       await page.viewport(412, 915);
     }

@@ -3,12 +3,12 @@
  * introduction, the crops card, the player's fields by product group and the water card, so a group of a
  * thousand fields draws only the cards in view; in selection mode the toolbar at the foot.
  */
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import {
   agricultureFieldCropFilterLabel,
   agricultureFieldStatusFilterLabel,
@@ -40,6 +40,7 @@ import { fieldCardModel } from './agriculture_field_card_model';
 import {
   FieldCard,
   FieldGroupCard,
+  fieldButtonRoom,
   type FieldCardActions,
   type FieldGroupTexts,
 } from './agriculture_field_cards';
@@ -311,8 +312,29 @@ function listRows(
   return rows;
 }
 
+/**
+ * A field row's height as last drawn, the guess for rows not drawn yet: cards of one player's fields are mostly
+ * of one height, and a right guess leaves the rows where they were put when the new cards are measured.
+ */
+let drawnFieldRowPx = 330;
+
+/** The content width of the rows' box, as the observer reports it after a layout: never read in a render. */
+function useRowsWidth(): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (element === null) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
 export function AgricultureList({ state }: { state: AgricultureScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [rowsRef, rowsWidth] = useRowsWidth();
+  const buttonRoom = useMemo(() => fieldButtonRoom(rowsWidth), [rowsWidth]);
   const language = currentUiLanguageCode();
   const fields = state.fields;
   const expanded = state.expandedFieldGroups;
@@ -340,7 +362,22 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     [state],
   );
   const estimateSize = useCallback(
-    (index: number) => ({ top: 1400, group: 110, field: 330, water: 260 })[rows[index].type],
+    (index: number) => ({ top: 1400, group: 110, field: drawnFieldRowPx, water: 260 })[rows[index].type],
+    [rows],
+  );
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      list: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = virtualRowSize(element, entry, list);
+      if (entry !== undefined && rows[list.indexFromElement(element)]?.type === 'field') {
+        drawnFieldRowPx = size;
+        (globalThis as { dbg?: number[] }).dbg = [...((globalThis as { dbg?: number[] }).dbg ?? []), size];
+      }
+      return size;
+    },
     [rows],
   );
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
@@ -365,7 +402,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
     rangeExtractor,
     // A field card is a third of the screen: one beyond each edge covers what a fling moves in a frame.
     overscan: 1,
-    measureElement: virtualRowSize,
+    measureElement: measureRow,
   });
   const nowMicros = state.nowMicros();
   // A group's summaries walk all its fields: once per change of the groups, the next harvest once a second.
@@ -438,6 +475,7 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
               distanceOrigin: state.props.distanceOrigin,
             })}
             actions={actions}
+            room={buttonRoom}
           />
         );
       case 'water':
@@ -450,7 +488,10 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
       data-testid="agriculture-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px 24px' }}>
+      <div
+        ref={rowsRef}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px 24px' }}
+      >
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
