@@ -19,9 +19,9 @@ import { diameterLabel, resourceAsset } from '../../core/map/map_presentation';
 import type { MineGroup } from '../../core/mines/mine_list_view';
 import type { MineSummary } from '../../core/mines/mine_summary';
 import { clamp } from '../../core/values/numbers';
-import { textRem, vantorrColors as c, vantorrTheme } from '../../theme/vantorr_theme';
+import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { assetUrl } from '../../widgets/ic_text';
-import { measureSingleLineText } from '../home_shell/text_measure';
+import { labelEm } from '../../widgets/fitted_labels';
 import { VirtualRowSlots } from './virtual_row_slots';
 import {
   AMBER,
@@ -419,36 +419,16 @@ ${TONE_RULES}
   accent-color: ${c.primary}; flex-shrink: 0; }
 `;
 
-// A canvas measure in the buttons' face at 100 px, read back in em: no CSS size.
-// eslint-disable-next-line no-restricted-syntax
-const BUTTON_FACE = { fontSize: 100, fontWeight: 800, fontFamily: vantorrTheme.typography.fontFamily ?? '' };
-
-/**
- * Widths in em of the pieces measured so far: the same words and a few prices come back card after card, and a
- * measure costs more than the rest of a card's drawing. Pure measures of one face, so a plain memo; kept small.
- */
-const PIECE_EM = new Map<string, number>();
-
-function pieceEm(piece: string): number {
-  let em = PIECE_EM.get(piece);
-  if (em === undefined) {
-    if (PIECE_EM.size >= 512) PIECE_EM.clear();
-    em = measureSingleLineText(piece, BUTTON_FACE) / BUTTON_FACE.fontSize;
-    PIECE_EM.set(piece, em);
-  }
-  return em;
-}
-
-/** The widest of the buttons' own words in em, with a little room for rounding. */
+/** The widest of the buttons' own words in em, in their weight, with a little room for rounding. */
 function buttonWordsEm(): number {
   const words = [tr('Reparieren ·', 'Repair ·'), tr('Optimieren', 'Optimize'), tr('Abriss', 'Demolish')];
-  return Math.max(...words.map(pieceEm)) * 1.02;
+  return Math.max(...words.map((word) => labelEm(word, 800)));
 }
 
 /** Only a price wider than the buttons' words shrinks its row further; other rows keep their shared style. */
 function priceScale(price: string): CSSProperties | undefined {
   const words = buttonWordsEm();
-  const wide = pieceEm(price) * 1.02;
+  const wide = labelEm(price, 800);
   return wide > words ? ({ '--mine-btn-price': (words / wide).toFixed(3) } as CSSProperties) : undefined;
 }
 
