@@ -99,7 +99,18 @@ export async function tapUntilShown(
   frame: HTMLIFrameElement,
   target: HTMLElement,
   shown: () => boolean,
-  { what, measure, timeoutMs = 30_000 }: { what: string; measure?: string; timeoutMs?: number },
+  {
+    what,
+    measure,
+    timeoutMs = 30_000,
+    stillLoading,
+  }: {
+    what: string;
+    measure?: string;
+    timeoutMs?: number;
+    /** What the app still shows as loading, told when the wait runs out. */
+    stillLoading?: () => string;
+  },
 ): Promise<number> {
   const win = frame.contentWindow!;
   const box = target.getBoundingClientRect();
@@ -115,7 +126,10 @@ export async function tapUntilShown(
     };
     const check = () => {
       if (touchedAt >= 0 && shown()) channel.port2.postMessage(null);
-      else if (win.performance.now() > until) reject(new Error(`${what}: not shown within ${timeoutMs} ms`));
+      else if (win.performance.now() > until)
+        reject(
+          new Error(`${what}: not shown within ${timeoutMs} ms${stillLoading ? ` (${stillLoading()})` : ''}`),
+        );
       else win.requestAnimationFrame(check);
     };
     win.requestAnimationFrame(check);

@@ -10,6 +10,7 @@
  */
 import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
+import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, waitFor } from './app_frame';
 
 const ROUNDS = 3;
 const WIDTH = 412;
@@ -66,55 +67,6 @@ const PAGES: readonly SweepPage[] = [
 const LOADING =
   '[data-testid$="-loading"], [data-testid$="-loading-more"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The app in a frame of the phone's size: a fresh start of it, with what the device stored kept. */
-async function startApp(): Promise<HTMLIFrameElement> {
-  const frame = document.createElement('iframe');
-  frame.src = '/?app';
-  frame.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;border:0`;
-  document.body.append(frame);
-  await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
-  return frame;
-}
-
-async function waitFor<T>(what: string, find: () => T | null | undefined, timeoutMs = 60_000): Promise<T> {
-  const until = performance.now() + timeoutMs;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (performance.now() > until) {
-      const shown = document.querySelector('iframe')?.contentDocument?.body.innerText.slice(0, 400) ?? '';
-      throw new Error(`no ${what} within ${timeoutMs / 1000} s; the app shows: ${shown}`);
-    }
-    await sleep(50);
-  }
-}
-
-function byText(doc: Document, selector: string, text: string): HTMLElement | null {
-  return [...doc.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text) ?? null;
-}
-
-/** Signs in when the device holds no session, and steps past the first start's welcome. */
-async function signIn(doc: Document, player: { email: string; password: string }): Promise<void> {
-  const where = await waitFor(
-    'login or home page',
-    () =>
-      doc.querySelector('[data-testid="home-page-0"]') ??
-      doc.querySelector('input[autocomplete="current-password"]'),
-  );
-  // The frame's elements are of its own window's classes.
-  if (where.tagName === 'INPUT') {
-    await window.__benchFill!('input[autocomplete="username"]', player.email);
-    await window.__benchFill!('input[autocomplete="current-password"]', player.password);
-    (await waitFor('login button', () => byText(doc, 'button', 'Einloggen'))).click();
-  }
-  await waitFor('home page', () => {
-    byText(doc, 'button', 'Überspringen')?.click();
-    return doc.querySelector('[data-testid="home-page-0"]');
-  });
-}
-
 function pageElement(doc: Document, page: SweepPage): Element | null {
   if (page.index < 0) return doc.querySelector(page.content!);
   return doc.querySelector(`[data-testid="home-page-${page.index}"]`);
@@ -160,45 +112,25 @@ function contentShown(doc: Document, page: SweepPage): boolean {
   return ![...element.querySelectorAll(LOADING)].some(onScreen);
 }
 
-/**
- * Taps `target` and resolves with the time from the tap's touchstart to the end of the first frame whose
- * rendering showed the page's content: a frame callback that finds it there, then the task after that frame.
- */
+/** Taps `target` and resolves with the time from the tap's touchstart to the end of the first frame showing the page's content. */
 async function tapUntilContent(
   frame: HTMLIFrameElement,
   target: HTMLElement,
   page: SweepPage,
 ): Promise<number> {
-  const win = frame.contentWindow!;
   const doc = frame.contentDocument!;
   target.scrollIntoView({ block: 'nearest', inline: 'center' });
   await sleep(300);
-  const box = target.getBoundingClientRect();
-  let touchedAt = -1;
-  win.addEventListener('touchstart', (event) => (touchedAt = event.timeStamp), { capture: true, once: true });
-  const shown = new Promise<number>((resolve, reject) => {
-    const until = win.performance.now() + CONTENT_TIMEOUT_MS;
-    const channel = new (win as unknown as typeof globalThis).MessageChannel();
-    channel.port1.onmessage = () => resolve(win.performance.now());
-    const check = () => {
-      if (touchedAt >= 0 && contentShown(doc, page)) channel.port2.postMessage(null);
-      else if (win.performance.now() > until) {
-        const loading = [...(pageElement(doc, page)?.querySelectorAll(LOADING) ?? [])].map(
-          (e) => e.getAttribute('data-testid') ?? e.className,
-        );
-        reject(
-          new Error(
-            `${page.name}: no content within 30 s (page ${pageElement(doc, page) ? 'there' : 'missing'}; loading: ${loading.join(', ')})`,
-          ),
-        );
-      } else win.requestAnimationFrame(check);
-    };
-    win.requestAnimationFrame(check);
+  return tapUntilShown(frame, target, () => contentShown(doc, page), {
+    what: page.name,
+    timeoutMs: CONTENT_TIMEOUT_MS,
+    stillLoading: () => {
+      const loading = [...(pageElement(doc, page)?.querySelectorAll(LOADING) ?? [])].map(
+        (e) => e.getAttribute('data-testid') ?? e.className,
+      );
+      return `page ${pageElement(doc, page) ? 'there' : 'missing'}; loading: ${loading.join(', ')}`;
+    },
   });
-  await window.__benchTap!(box.left + box.width / 2, box.top + box.height / 2);
-  const end = await shown;
-  if (touchedAt < 0) throw new Error(`${page.name}: the tap sent no touchstart`);
-  return end - touchedAt;
 }
 
 function tab(doc: Document, index: number): HTMLElement | null {
@@ -279,7 +211,7 @@ async function main(): Promise<void> {
   // The rounds measured, then one sampled for the profiles (sampling slows what it samples).
   for (let round = 0; round <= ROUNDS; round++) {
     await window.__benchCpuRate!(1);
-    const frame = await startApp();
+    const frame = await startApp(WIDTH, HEIGHT);
     await signIn(frame.contentDocument!, player);
     await sleep(3_000);
     await window.__benchSlowCpu!();
@@ -319,10 +251,4 @@ async function main(): Promise<void> {
   await report(loads.map(loadText).join('; '));
 }
 
-if (window.top !== window) {
-  document.body.style.cssText = 'margin:0;background:#0b1220';
-  const root = document.createElement('div');
-  root.id = 'root';
-  document.body.append(root);
-  void import('../src/main');
-} else runBench(main);
+if (!runAppInFrame()) runBench(main);

@@ -58,6 +58,18 @@ describe('a screen whose code loads on first use', () => {
     expect(page.getByTestId('failed').elements()).toHaveLength(0);
   });
 
+  it('draws the screen in the task its code arrives, without holding the stand-in back', async () => {
+    const { calls, load } = gatedLoader();
+    const screen = new LazyScreen(load);
+    renderThemed(view(screen));
+    await expect.element(page.getByTestId('loading')).toBeVisible();
+
+    calls[0].resolve(greeting);
+    await screen.load();
+    expect(page.getByText('Glück auf, Anna').elements()).toHaveLength(1);
+    expect(page.getByTestId('loading').elements()).toHaveLength(0);
+  });
+
   it('loads once when started early, and a later view draws the loaded screen at once', async () => {
     const { calls, load } = gatedLoader();
     const screen = new LazyScreen(load);

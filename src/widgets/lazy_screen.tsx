@@ -2,15 +2,8 @@
  * Screens whose code arrives when they are first needed. A load that failed is not kept: a retry asks for the
  * chunk again, and until then the frame around the screen stays in place and usable.
  */
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { tr } from '../core/language/app_language';
@@ -29,11 +22,8 @@ export class ScreenLoadFailure extends Error {
 export class LazyScreen<P extends object> {
   private _loaded: ComponentType<P> | null = null;
   private _loading: Promise<ScreenModule<P>> | null = null;
-  private _lazy: LazyExoticComponent<ComponentType<P>>;
 
-  constructor(private readonly _load: () => Promise<ScreenModule<P>>) {
-    this._lazy = this._freshLazy();
-  }
+  constructor(private readonly _load: () => Promise<ScreenModule<P>>) {}
 
   get isLoaded(): boolean {
     return this._loaded !== null;
@@ -49,14 +39,10 @@ export class LazyScreen<P extends object> {
     await this._start();
   }
 
-  /** The loaded component itself, or one that suspends until it arrives. */
+  /** The loaded component; only there once `isLoaded`. */
   get component(): ComponentType<P> {
-    return this._loaded ?? this._lazy;
-  }
-
-  /** After a failed load: the next draw asks for the code again. */
-  retry(): void {
-    if (this._loaded === null) this._lazy = this._freshLazy();
+    if (this._loaded === null) throw new Error('Screen code asked for before it loaded');
+    return this._loaded;
   }
 
   private _start(): Promise<ScreenModule<P>> {
@@ -72,27 +58,13 @@ export class LazyScreen<P extends object> {
     );
     return this._loading;
   }
-
-  private _freshLazy(): LazyExoticComponent<ComponentType<P>> {
-    return lazy(() => this._start());
-  }
 }
 
-class LoadFailureBoundary extends Component<
-  { failed: ReactNode; children: ReactNode },
-  { failure: ScreenLoadFailure | null }
-> {
-  override state = { failure: null as ScreenLoadFailure | null };
-
-  static getDerivedStateFromError(error: unknown) {
-    // Only a missing chunk is ours to retry; a screen that crashes is the next boundary's business.
-    if (error instanceof ScreenLoadFailure) return { failure: error };
-    throw error;
-  }
-
-  override render() {
-    return this.state.failure ? this.props.failed : this.props.children;
-  }
+/** One attempt at a screen's code; its answer never rejects unhandled, whoever listens to it. */
+function askFor<P extends object>(screen: LazyScreen<P>, attempt: number) {
+  const answer = screen.load();
+  answer.catch(() => undefined);
+  return { screen, attempt, answer };
 }
 
 /**
@@ -110,26 +82,46 @@ export function LazyScreenView<P extends object>({
   loading: ReactNode;
   failed: (retry: () => void) => ReactNode;
 }) {
-  // The component is chosen once per screen and attempt: switching from the lazy one to the loaded one
-  // would unmount what the player sees.
-  const [shown, setShown] = useState(() => ({ screen, Screen: screen.component, attempt: 0 }));
-  let current = shown;
-  if (current.screen !== screen) {
-    current = { screen, Screen: screen.component, attempt: current.attempt + 1 };
-    setShown(current);
-  }
-  const { Screen, attempt } = current;
-  const retry = () => {
-    screen.retry();
-    setShown({ screen, Screen: screen.component, attempt: attempt + 1 });
-  };
-  return (
-    <LoadFailureBoundary key={attempt} failed={failed(retry)}>
+  // Which screen and attempt the last answer belongs to: one for another screen or an older attempt is stale.
+  const [outcome, setOutcome] = useState<{ screen: LazyScreen<P>; attempt: number; failed: boolean }>(() => ({
+    screen,
+    attempt: 0,
+    failed: false,
+  }));
+  const current = outcome.screen === screen ? outcome : { screen, attempt: 0, failed: false };
+  const loaded = screen.isLoaded;
+  const { attempt } = current;
+  // Asked for while drawing the stand-in, as early as a suspending lazy screen did; answered after the commit.
+  const request = useMemo(() => (loaded ? null : askFor(screen, attempt)), [screen, attempt, loaded]);
+  useEffect(() => {
+    if (request === null) return;
+    let wanted = true;
+    const settle = (failed: boolean) =>
+      setOutcome({ screen: request.screen, attempt: request.attempt, failed });
+    request.answer.then(
+      () => {
+        // Drawn in the task the code arrived in: a suspended lazy screen is revealed only after React's
+        // hold-back for its fallback, a visible wait on every first visit.
+        if (wanted) flushSync(() => settle(false));
+      },
+      () => {
+        if (wanted) settle(true);
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [request]);
+  if (loaded) {
+    const Screen = screen.component;
+    return (
       <Suspense fallback={loading}>
         <Screen {...props} />
       </Suspense>
-    </LoadFailureBoundary>
-  );
+    );
+  }
+  if (current.failed) return failed(() => setOutcome({ screen, attempt: attempt + 1, failed: false }));
+  return loading;
 }
 
 /** The small stand-in while a screen's code loads. */

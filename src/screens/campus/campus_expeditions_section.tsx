@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExploreOffIcon from '@mui/icons-material/ExploreOff';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { CampusExpeditionStatus } from '../../core/campus/campus_expeditions';
 import { tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
@@ -25,6 +25,7 @@ import { useModalLayer } from '../../widgets/modal_host';
 import { useStoredScrollOffset } from '../../widgets/page_storage';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useStateObject } from '../../widgets/use_state_object';
+import { whenIdle } from '../../widgets/when_idle';
 import {
   ExpeditionActiveCard,
   ExpeditionArchiveCard,
@@ -74,11 +75,32 @@ function MessageSurface(props: {
 
 const iconSx = { fontSize: textRem(44), color: c.textMuted };
 
-export function CampusExpeditionsSection(props: CampusExpeditionsSectionProps) {
+/**
+ * False while the area was never shown and the page was not yet idle: the hidden area loads at once, but its
+ * cards wait, so that they do not hold back the area the player opened the tab to. Built, they stay built.
+ */
+function useCardsWanted(shown: boolean): boolean {
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
+  useEffect(() => {
+    if (wanted) return undefined;
+    return whenIdle(() => startTransition(() => setWanted(true)));
+  }, [wanted]);
+  return wanted;
+}
+
+export function CampusExpeditionsSection({
+  shown = true,
+  ...props
+}: CampusExpeditionsSectionProps & {
+  /** Whether the player sees this area now. */
+  shown?: boolean;
+}) {
   const section = useStateObject(
     (p: CampusExpeditionsSectionProps) => new CampusExpeditionsSectionState(p),
     props,
   );
+  const cardsWanted = useCardsWanted(shown);
   const storedOffset = useStoredScrollOffset('campus-expeditions-scroll');
   useModalLayer(section.abandonAsked, () => section.answerAbandon(false));
   const state = section.state;
@@ -118,6 +140,8 @@ export function CampusExpeditionsSection(props: CampusExpeditionsSectionProps) {
         onAction={() => void section.load()}
       />
     );
+  } else if (!cardsWanted) {
+    body = null;
   } else {
     const current = state.current;
     let main: ReactNode;

@@ -121,6 +121,7 @@ export function CampusScreen(props: CampusScreenProps) {
             revision={state.expeditionsRevision}
             onCorporateChanged={state.invalidateCorporate}
             services={props.services}
+            shown={area === CampusArea.expeditions}
           />
         </Box>
       </Box>

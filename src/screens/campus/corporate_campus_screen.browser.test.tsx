@@ -15,6 +15,7 @@ import { CampusScreen } from './campus_screen';
 afterEach(() => {
   cleanupRendered();
   setCurrentUiLanguageCode('de');
+  vi.unstubAllGlobals();
 });
 
 const CATALOG = {
@@ -48,6 +49,9 @@ function fakeApi(campus: JsonObject) {
     }),
     campusCatalog: vi.fn(() => Promise.resolve(CATALOG)),
     campusEffectsPreview: vi.fn(() => Promise.resolve({})),
+    campusExpeditions: vi.fn(() =>
+      Promise.resolve({ serverTime: '2026-05-01T12:00:00Z', missions: [], lengths: [], employees: [] }),
+    ),
   };
   return { api: api as unknown as VantorrApi, calls };
 }
@@ -70,7 +74,7 @@ function show(campus: JsonObject, over: Partial<CampusScreenProps> = {}) {
   };
   const rendered = renderThemed(<CampusScreen {...props} />, { height: 360 });
   const q = (id: string) => rendered.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  return { ...rendered, q, calls, props };
+  return { ...rendered, q, calls, props, api };
 }
 
 describe('corporate campus sections', () => {
@@ -155,6 +159,30 @@ describe('campus tab', () => {
     expect(q('campus-employee-card')).not.toBeNull();
     expect(scroller!.scrollTop).toBe(before);
     expect(calls).toEqual(['state']);
+  });
+
+  it('loads the hidden expeditions at once and builds their cards when they show, or once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    for (const builtBy of ['showing', 'idle'] as const) {
+      idle.length = 0;
+      const { q, rerender, props, api } = show({ employees: [employee()] });
+      await vi.waitFor(() => expect(q('campus-employee-card')).not.toBeNull());
+      expect(api.campusExpeditions).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(q('campus-expeditions-loading')).toBeNull());
+      expect(q('campus-expedition-setup')).toBeNull();
+      if (builtBy === 'showing') {
+        rerender(<CampusScreen {...props} area="expeditions" />);
+        expect(q('campus-expedition-setup')).not.toBeNull();
+      } else {
+        idle.forEach((run) => run());
+        await vi.waitFor(() => expect(q('campus-expedition-setup')).not.toBeNull());
+        expect(getComputedStyle(q('campus-area-1')!).display).toBe('none');
+      }
+      expect(api.campusExpeditions).toHaveBeenCalledTimes(1);
+      cleanupRendered();
+    }
   });
 
   it('brings the top of the list into view for the default focus, the title spaced under the area selector', async () => {

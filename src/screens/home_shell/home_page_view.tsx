@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { whenIdle } from '../../widgets/when_idle';
 import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
 import { homePageScreenLoaders, type HomePage, type HomePageName } from './home_page_table';
 
@@ -29,4 +31,12 @@ export function HomePageView({ page, screens }: { page: HomePage; screens: HomeP
       failed={(retry) => <ScreenLoadRetry testId="home-page-load-failed" onRetry={retry} />}
     />
   );
+}
+
+/** Asks for a page's code while the main thread is idle once the page is sure to be wanted, so its first open need not wait for it. */
+export function usePagePreload(screens: HomePageScreens, name: HomePageName, wanted: boolean): void {
+  useEffect(() => {
+    if (!wanted) return undefined;
+    return whenIdle(() => screens.of(name).preload());
+  }, [screens, name, wanted]);
 }

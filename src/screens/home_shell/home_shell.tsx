@@ -19,7 +19,7 @@ import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
 import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
-import { HomePageScreens, HomePageView } from './home_page_view';
+import { HomePageScreens, HomePageView, usePagePreload } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
@@ -103,6 +103,8 @@ export function HomeShell(props: HomeShellViewProps) {
   // Scroll offsets of the pages live as long as this shell, so a new player starts at the top.
   const [pageStorage] = useState(() => new PageStorageBucket());
   const [pageScreens] = useState(() => new HomePageScreens());
+  // The campus code is the largest of the pages'; a player offered its tab gets it before the tap.
+  usePagePreload(pageScreens, 'CampusScreen', state.campusTabVisible);
 
   // Read when the keyboard moves, never while the shell renders: the read forces any layout still pending.
   const [keyboardInset, setKeyboardInset] = useState(0);
