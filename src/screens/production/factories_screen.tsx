@@ -126,15 +126,12 @@ function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; show
 
 /** The cards the first screen can show at most; the others are built as they come near the view. */
 const EAGER_FACTORY_CARDS = 6;
-/** A closed card's height, so the list keeps its length before the cards far down are built. */
-const PLACEHOLDER_STYLE = { height: 130 } as const;
-
 /** A closed card's box and title, standing in until the card comes near the view. */
 function FactoryCardPlaceholder({ model }: { model: FactoryCardModel }) {
   return (
-    <IndustryCard data-testid={`factory-card-${model.cardKey}`} inset={14} style={PLACEHOLDER_STYLE}>
+    <div data-testid={`factory-card-${model.cardKey}`} className="factory-card is-placeholder">
       {model.recipe === null ? null : factoryTitle(model.recipe)}
-    </IndustryCard>
+    </div>
   );
 }
 
