@@ -261,33 +261,21 @@ const ContactCard = memo(function ContactCard({
   const isFriend = ownValue(option, 'isFriend') === true;
   const hasChat = ownValue(option, 'hasChat') === true;
   return (
-    <IndustryCard accent={online ? GREEN : null} data-testid={`contact-card-${id}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-testid={`contact-card-${id}`} className={online ? 'cs-card cs-online' : 'cs-card'}>
+      <div className="cs-card-head">
         <Avatar sx={online ? ONLINE_AVATAR_SX : OFFLINE_AVATAR_SX}>
           <PersonIcon />
         </Avatar>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...nameStyle, flex: '0 1 auto' }}>{contactCardName(option)}</span>
-            <span
-              data-testid="contact-online-dot"
-              style={{
-                width: 10,
-                height: 10,
-                flexShrink: 0,
-                borderRadius: 5,
-                background: online ? GREEN : GREY,
-                boxShadow: online ? `0 0 6px ${GREEN}` : 'none',
-              }}
-            />
+        <div className="cs-card-names">
+          <div className="cs-card-name-row">
+            <span className="cs-name">{contactCardName(option)}</span>
+            <span data-testid="contact-online-dot" className="cs-online-dot" />
           </div>
-          <div style={{ color: online ? '#86EFAC' : GREY, fontSize: textRem(13) }}>
-            {contactOnlineLabel(option)}
-          </div>
+          <div className="cs-online-label">{contactOnlineLabel(option)}</div>
         </div>
         {(isFriend || hasChat) && <ContactMenu state={state} option={option} id={id} busy={busy} />}
       </div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
+      <div className="cs-card-buttons">
         <Button
           variant="outlined"
           startIcon={<PersonIcon />}
@@ -356,21 +344,18 @@ const ContactCard = memo(function ContactCard({
           </div>
         </div>
       )}
-    </IndustryCard>
+    </div>
   );
 });
 
 /** A closed card's box and name, standing in until the card comes near the view. */
 function ContactPlaceholder({ option }: { option: JsonObject }) {
   return (
-    <IndustryCard data-testid={`contact-card-${contactOptionId(option)}`} style={PLACEHOLDER_STYLE}>
-      <span style={nameStyle}>{contactCardName(option)}</span>
-    </IndustryCard>
+    <div data-testid={`contact-card-${contactOptionId(option)}`} className="cs-card cs-placeholder">
+      <span className="cs-name">{contactCardName(option)}</span>
+    </div>
   );
 }
-
-/** A closed card's height with its gap is what the list's style guesses for a card not yet drawn. */
-const PLACEHOLDER_STYLE = { height: 140 } as const;
 
 interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
   contacts: readonly JsonObject[];
