@@ -29,7 +29,7 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { memo, useMemo, useRef, useState } from 'react';
 import {
   blockedEntryName,
@@ -129,7 +129,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
           <div style={nameStyle}>{contactRequestName(request)}</div>
           <div style={requestLineStyle}>{contactRequestLine(request, '')}</div>
         </div>
-        <Tooltip title={tr('Annehmen', 'Accept')}>
+        <DeferredTooltip title={tr('Annehmen', 'Accept')}>
           <span>
             <IconButton
               aria-label={tr('Annehmen', 'Accept')}
@@ -141,8 +141,8 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
               <CheckIcon />
             </IconButton>
           </span>
-        </Tooltip>
-        <Tooltip title={tr('Ablehnen', 'Decline')}>
+        </DeferredTooltip>
+        <DeferredTooltip title={tr('Ablehnen', 'Decline')}>
           <span>
             <IconButton
               aria-label={tr('Ablehnen', 'Decline')}
@@ -154,7 +154,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
               <CloseIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </DeferredTooltip>
       </div>
     </IndustryCard>
   );
@@ -192,7 +192,7 @@ function ContactMenu({
   };
   return (
     <>
-      <Tooltip title={tr('Weitere Aktionen', 'More actions')}>
+      <DeferredTooltip title={tr('Weitere Aktionen', 'More actions')}>
         <span>
           <IconButton
             aria-label={tr('Weitere Aktionen', 'More actions')}
@@ -206,7 +206,7 @@ function ContactMenu({
             <MoreVertIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </DeferredTooltip>
       {menuBuilt && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           {isFriend && (

@@ -1,7 +1,7 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CloseIcon from '@mui/icons-material/Close';
 import FactoryIcon from '@mui/icons-material/Factory';
@@ -286,7 +286,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
       <FeaturePage
         title={tr('Fabriken', 'Factories')}
         action={
-          <Tooltip title={tr('Fabriken erklären', 'Explain factories')}>
+          <DeferredTooltip title={tr('Fabriken erklären', 'Explain factories')}>
             <IconButton
               data-testid="factory-tab-info-button"
               aria-label={tr('Fabriken erklären', 'Explain factories')}
@@ -294,7 +294,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
             >
               <InfoOutlinedIcon />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         }
         reorderableList={<FactoryCardList state={state} header={header} />}
       />

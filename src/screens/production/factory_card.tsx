@@ -4,7 +4,7 @@
  */
 import { memo, type CSSProperties } from 'react';
 import { Button, LinearProgress } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -343,7 +343,7 @@ const HeaderEnd = memo(function HeaderEnd({
     : tr('Zu Favoriten hinzufügen', 'Add to favorites');
   return (
     <>
-      <Tooltip title={starLabel}>
+      <DeferredTooltip title={starLabel}>
         {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
         <span>
           <button
@@ -365,7 +365,7 @@ const HeaderEnd = memo(function HeaderEnd({
             </svg>
           </button>
         </span>
-      </Tooltip>
+      </DeferredTooltip>
       <svg className="factory-arrow" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
         <path d={expanded ? ICON_PATHS.arrowUp : ICON_PATHS.arrowDown} />
       </svg>
