@@ -5,7 +5,6 @@
  * field does not draw the whole list again.
  */
 import BlockIcon from '@mui/icons-material/Block';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import CheckIcon from '@mui/icons-material/Check';
 import CircleIcon from '@mui/icons-material/Circle';
 import CloseIcon from '@mui/icons-material/Close';
@@ -13,7 +12,6 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PeopleIcon from '@mui/icons-material/People';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
@@ -49,6 +47,7 @@ import { i, s, type JsonObject } from '../../core/values/formatters';
 import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
 import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
@@ -68,7 +67,6 @@ const GREEN = '#22C55E';
 const AMBER = '#F59E0B';
 const BLUE = '#2563EB';
 const RED = '#EF4444';
-const SLATE = '#475569';
 const GREY = c.textMuted;
 const SHOWN_MESSAGES = 6;
 
@@ -242,9 +240,13 @@ interface ContactCardProps {
   onViewProfile: (option: JsonObject) => void;
 }
 
-const ONLINE_AVATAR_SX = { bgcolor: GREEN, width: 40, height: 40 } as const;
-const OFFLINE_AVATAR_SX = { ...ONLINE_AVATAR_SX, bgcolor: SLATE } as const;
-const HALF_ROW_SX = { flex: 1, minWidth: 0 } as const;
+function InlineIcon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
 
 const ContactCard = memo(function ContactCard({
   state,
@@ -263,9 +265,9 @@ const ContactCard = memo(function ContactCard({
   return (
     <div data-testid={`contact-card-${id}`} className={online ? 'cs-card cs-online' : 'cs-card'}>
       <div className="cs-card-head">
-        <Avatar sx={online ? ONLINE_AVATAR_SX : OFFLINE_AVATAR_SX}>
-          <PersonIcon />
-        </Avatar>
+        <div className="cs-avatar">
+          <InlineIcon path={ICON_PATHS.person} />
+        </div>
         <div className="cs-card-names">
           <div className="cs-card-name-row">
             <span className="cs-name">{contactCardName(option)}</span>
@@ -276,24 +278,20 @@ const ContactCard = memo(function ContactCard({
         {(isFriend || hasChat) && <ContactMenu state={state} option={option} id={id} busy={busy} />}
       </div>
       <div className="cs-card-buttons">
-        <Button
-          variant="outlined"
-          startIcon={<PersonIcon />}
-          onClick={() => onViewProfile(option)}
-          sx={HALF_ROW_SX}
-        >
+        <button type="button" className="cs-card-button touch-area" onClick={() => onViewProfile(option)}>
+          <InlineIcon path={ICON_PATHS.person} />
           {tr('Profil ansehen', 'View profile')}
-        </Button>
-        <Button
-          variant="outlined"
+        </button>
+        <button
+          type="button"
+          className="cs-card-button touch-area"
           data-testid={`open-chat-${id}`}
-          startIcon={<ChatBubbleIcon />}
           disabled={sending}
           onClick={() => void state.loadMessages(id)}
-          sx={HALF_ROW_SX}
         >
+          <InlineIcon path={ICON_PATHS.chatBubble} />
           {tr('Chat öffnen', 'Open chat')}
-        </Button>
+        </button>
       </div>
       {open && (
         <div
