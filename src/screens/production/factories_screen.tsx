@@ -124,11 +124,8 @@ function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; show
   );
 }
 
-/**
- * The cards a phone's first screen shows under the header and the search (at 412×915 three and the top of a
- * fourth); the others are built as they come near the view, those a screen below right after the first frame.
- */
-const EAGER_FACTORY_CARDS = 4;
+/** The cards the first screen can show at most; the others are built as they come near the view. */
+const EAGER_FACTORY_CARDS = 6;
 /** A closed card's box and title, standing in until the card comes near the view. */
 function FactoryCardPlaceholder({ model }: { model: FactoryCardModel }) {
   return (
