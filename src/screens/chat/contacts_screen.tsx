@@ -5,7 +5,6 @@
  * field does not draw the whole list again.
  */
 import BlockIcon from '@mui/icons-material/Block';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import CheckIcon from '@mui/icons-material/Check';
 import CircleIcon from '@mui/icons-material/Circle';
 import CloseIcon from '@mui/icons-material/Close';
@@ -13,7 +12,6 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PeopleIcon from '@mui/icons-material/People';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
@@ -29,7 +27,7 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { memo, useMemo, useRef, useState } from 'react';
 import {
   blockedEntryName,
@@ -49,6 +47,7 @@ import { i, s, type JsonObject } from '../../core/values/formatters';
 import { ownValue } from '../../core/values/json_fields';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
+import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
 import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
@@ -68,7 +67,6 @@ const GREEN = '#22C55E';
 const AMBER = '#F59E0B';
 const BLUE = '#2563EB';
 const RED = '#EF4444';
-const SLATE = '#475569';
 const GREY = c.textMuted;
 const SHOWN_MESSAGES = 6;
 
@@ -129,7 +127,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
           <div style={nameStyle}>{contactRequestName(request)}</div>
           <div style={requestLineStyle}>{contactRequestLine(request, '')}</div>
         </div>
-        <Tooltip title={tr('Annehmen', 'Accept')}>
+        <DeferredTooltip title={tr('Annehmen', 'Accept')}>
           <span>
             <IconButton
               aria-label={tr('Annehmen', 'Accept')}
@@ -141,8 +139,8 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
               <CheckIcon />
             </IconButton>
           </span>
-        </Tooltip>
-        <Tooltip title={tr('Ablehnen', 'Decline')}>
+        </DeferredTooltip>
+        <DeferredTooltip title={tr('Ablehnen', 'Decline')}>
           <span>
             <IconButton
               aria-label={tr('Ablehnen', 'Decline')}
@@ -154,7 +152,7 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
               <CloseIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </DeferredTooltip>
       </div>
     </IndustryCard>
   );
@@ -192,7 +190,7 @@ function ContactMenu({
   };
   return (
     <>
-      <Tooltip title={tr('Weitere Aktionen', 'More actions')}>
+      <DeferredTooltip title={tr('Weitere Aktionen', 'More actions')}>
         <span>
           <IconButton
             aria-label={tr('Weitere Aktionen', 'More actions')}
@@ -206,7 +204,7 @@ function ContactMenu({
             <MoreVertIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </DeferredTooltip>
       {menuBuilt && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           {isFriend && (
@@ -242,9 +240,13 @@ interface ContactCardProps {
   onViewProfile: (option: JsonObject) => void;
 }
 
-const ONLINE_AVATAR_SX = { bgcolor: GREEN, width: 40, height: 40 } as const;
-const OFFLINE_AVATAR_SX = { ...ONLINE_AVATAR_SX, bgcolor: SLATE } as const;
-const HALF_ROW_SX = { flex: 1, minWidth: 0 } as const;
+function InlineIcon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
 
 const ContactCard = memo(function ContactCard({
   state,
@@ -261,51 +263,35 @@ const ContactCard = memo(function ContactCard({
   const isFriend = ownValue(option, 'isFriend') === true;
   const hasChat = ownValue(option, 'hasChat') === true;
   return (
-    <IndustryCard accent={online ? GREEN : null} data-testid={`contact-card-${id}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <Avatar sx={online ? ONLINE_AVATAR_SX : OFFLINE_AVATAR_SX}>
-          <PersonIcon />
-        </Avatar>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...nameStyle, flex: '0 1 auto' }}>{contactCardName(option)}</span>
-            <span
-              data-testid="contact-online-dot"
-              style={{
-                width: 10,
-                height: 10,
-                flexShrink: 0,
-                borderRadius: 5,
-                background: online ? GREEN : GREY,
-                boxShadow: online ? `0 0 6px ${GREEN}` : 'none',
-              }}
-            />
+    <div data-testid={`contact-card-${id}`} className={online ? 'cs-card cs-online' : 'cs-card'}>
+      <div className="cs-card-head">
+        <div className="cs-avatar">
+          <InlineIcon path={ICON_PATHS.person} />
+        </div>
+        <div className="cs-card-names">
+          <div className="cs-card-name-row">
+            <span className="cs-name">{contactCardName(option)}</span>
+            <span data-testid="contact-online-dot" className="cs-online-dot" />
           </div>
-          <div style={{ color: online ? '#86EFAC' : GREY, fontSize: textRem(13) }}>
-            {contactOnlineLabel(option)}
-          </div>
+          <div className="cs-online-label">{contactOnlineLabel(option)}</div>
         </div>
         {(isFriend || hasChat) && <ContactMenu state={state} option={option} id={id} busy={busy} />}
       </div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
-        <Button
-          variant="outlined"
-          startIcon={<PersonIcon />}
-          onClick={() => onViewProfile(option)}
-          sx={HALF_ROW_SX}
-        >
+      <div className="cs-card-buttons">
+        <button type="button" className="cs-card-button touch-area" onClick={() => onViewProfile(option)}>
+          <InlineIcon path={ICON_PATHS.person} />
           {tr('Profil ansehen', 'View profile')}
-        </Button>
-        <Button
-          variant="outlined"
+        </button>
+        <button
+          type="button"
+          className="cs-card-button touch-area"
           data-testid={`open-chat-${id}`}
-          startIcon={<ChatBubbleIcon />}
           disabled={sending}
           onClick={() => void state.loadMessages(id)}
-          sx={HALF_ROW_SX}
         >
+          <InlineIcon path={ICON_PATHS.chatBubble} />
           {tr('Chat öffnen', 'Open chat')}
-        </Button>
+        </button>
       </div>
       {open && (
         <div
@@ -356,21 +342,18 @@ const ContactCard = memo(function ContactCard({
           </div>
         </div>
       )}
-    </IndustryCard>
+    </div>
   );
 });
 
 /** A closed card's box and name, standing in until the card comes near the view. */
 function ContactPlaceholder({ option }: { option: JsonObject }) {
   return (
-    <IndustryCard data-testid={`contact-card-${contactOptionId(option)}`} style={PLACEHOLDER_STYLE}>
-      <span style={nameStyle}>{contactCardName(option)}</span>
-    </IndustryCard>
+    <div data-testid={`contact-card-${contactOptionId(option)}`} className="cs-card cs-placeholder">
+      <span className="cs-name">{contactCardName(option)}</span>
+    </div>
   );
 }
-
-/** A closed card's height with its gap is what the list's style guesses for a card not yet drawn. */
-const PLACEHOLDER_STYLE = { height: 140 } as const;
 
 interface ContactListProps extends Omit<ContactCardProps, 'option' | 'open'> {
   contacts: readonly JsonObject[];

@@ -66,6 +66,22 @@ describe('the page load and the block list', () => {
     expect(state.blockedPlayers.map((e) => (e.player as { id: string }).id)).toEqual([spree]);
   });
 
+  it('leaves the contacts as they were when only the block list answers', async () => {
+    befriend(game(), me, nord);
+    socialOf(game().estate(me)!).blocked.set(spree, '2026-05-01T10:00:00Z');
+    const blocks = heldRequest(h.backend, 'GET', '/api/v1/contacts/blocks');
+    const { state } = setUp();
+    state.mount();
+    await blocks.arrived;
+    await loaded(state);
+    const contacts = state.contacts;
+    expect(contacts.map((c) => c.id)).toEqual([nord]);
+    blocks.release();
+    await until(state, () => state.blockedPlayers.length > 0);
+    // The same list, so that no contact card is drawn again for it.
+    expect(state.contacts).toBe(contacts);
+  });
+
   it('keeps "no blocked players" when the block list fails, and no error text', async () => {
     const reply = new Promise<void>((resolve) =>
       h.backend.faults.add({

@@ -55,6 +55,8 @@ export interface ContactsStateProps {
 /** The lists a build shows, read once per reply. */
 interface ContactLists {
   payload: JsonObject;
+  /** The contacts reply the payload was copied from. */
+  reply: JsonObject;
   ownPlayerId: string;
   contacts: readonly JsonObject[];
   incoming: JsonObject[];
@@ -65,9 +67,16 @@ interface ContactLists {
 
 const EMPTY: readonly JsonObject[] = Object.freeze([]);
 
+/**
+ * The contacts reply each shown payload was copied from. Only `blocked` differs between the two, and no list but the
+ * blocked players reads it, so the block list arriving leaves the contact cards as they were.
+ */
+const replyOf = new WeakMap<JsonObject, JsonObject>();
+
 /** A copy of `reply` whose `blocked` entry is `blocked`; the reply's own value under that key is not kept. */
 function withBlocked(reply: JsonObject, blocked: readonly JsonObject[]): JsonObject {
   const copy: JsonObject = Object.fromEntries<JsonValue>(Object.entries(reply));
+  replyOf.set(copy, replyOf.get(reply) ?? reply);
   Object.defineProperty(copy, 'blocked', {
     value: [...blocked],
     enumerable: true,
@@ -112,14 +121,21 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
     const cached = this._lists;
     if (cached !== null && cached.payload === this.payload && cached.ownPlayerId === ownPlayerId)
       return cached;
+    const reply = replyOf.get(this.payload) ?? this.payload;
+    const blocked = blockedContactEntries(this.payload);
+    if (cached !== null && cached.reply === reply && cached.ownPlayerId === ownPlayerId) {
+      this._lists = { ...cached, payload: this.payload, blocked };
+      return this._lists;
+    }
     const contacts = contactOptionsFromContactsPayload(this.payload, ownPlayerId);
     const lists: ContactLists = {
       payload: this.payload,
+      reply,
       ownPlayerId,
       contacts,
       incoming: incomingContactRequests(this.payload),
       sent: sentContactRequests(this.payload),
-      blocked: blockedContactEntries(this.payload),
+      blocked,
       onlineCount: contacts.filter(contactIsOnline).length,
     };
     this._lists = lists;

@@ -612,6 +612,9 @@ export function CreditMarketScreen(props: CreditMarketScreenProps) {
     state.afterFrame();
   });
   const adjustment = state.visibleAdjustment;
+  // The snack bar is built with the first snack and kept for its closing: most visits show none.
+  const [snackBuilt, setSnackBuilt] = useState(false);
+  if (state.snack !== null && !snackBuilt) setSnackBuilt(true);
   return (
     <div
       data-testid="credit-screen"
@@ -650,14 +653,16 @@ export function CreditMarketScreen(props: CreditMarketScreenProps) {
       <RepayDialog state={state} />
       <CancelDialog state={state} />
       <PaymentDialog state={state} />
-      <Snackbar
-        open={state.snack !== null}
-        autoHideDuration={4000}
-        onClose={() => state.closeSnack()}
-        message={state.snack?.text ?? ''}
-        data-testid="credit-snack"
-        slotProps={{ content: { sx: { backgroundColor: state.snack?.error ? RED : undefined } } }}
-      />
+      {snackBuilt && (
+        <Snackbar
+          open={state.snack !== null}
+          autoHideDuration={4000}
+          onClose={() => state.closeSnack()}
+          message={state.snack?.text ?? ''}
+          data-testid="credit-snack"
+          slotProps={{ content: { sx: { backgroundColor: state.snack?.error ? RED : undefined } } }}
+        />
+      )}
     </div>
   );
 }

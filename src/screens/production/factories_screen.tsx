@@ -1,7 +1,7 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Button, IconButton } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
 import FactoryIcon from '@mui/icons-material/Factory';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -103,15 +103,12 @@ function FactorySearchCard({ state, shown }: { state: FactoriesScreenState; show
 
 /** The cards the first screen can show at most; the others are built as they come near the view. */
 const EAGER_FACTORY_CARDS = 6;
-/** A closed card's height, so the list keeps its length before the cards far down are built. */
-const PLACEHOLDER_STYLE = { height: 130 } as const;
-
 /** A closed card's box and title, standing in until the card comes near the view. */
 function FactoryCardPlaceholder({ model }: { model: FactoryCardModel }) {
   return (
-    <IndustryCard data-testid={`factory-card-${model.cardKey}`} inset={14} style={PLACEHOLDER_STYLE}>
+    <div data-testid={`factory-card-${model.cardKey}`} className="factory-card is-placeholder">
       {model.recipe === null ? null : factoryTitle(model.recipe)}
-    </IndustryCard>
+    </div>
   );
 }
 
@@ -266,7 +263,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
       <FeaturePage
         title={tr('Fabriken', 'Factories')}
         action={
-          <Tooltip title={tr('Fabriken erklären', 'Explain factories')}>
+          <DeferredTooltip title={tr('Fabriken erklären', 'Explain factories')}>
             <IconButton
               data-testid="factory-tab-info-button"
               aria-label={tr('Fabriken erklären', 'Explain factories')}
@@ -274,7 +271,7 @@ export function FactoriesScreen(props: FactoriesStateProps) {
             >
               <InfoOutlinedIcon />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         }
         reorderableList={<FactoryCardList state={state} header={header} />}
       />

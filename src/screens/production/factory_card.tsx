@@ -2,19 +2,13 @@
  * One factory of the factories tab: the header that opens the details, the status line with the primary
  * button, and, opened, what one run needs and yields, the running job and the upgrade line.
  */
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Button, LinearProgress } from '@mui/material';
-import { Tooltip } from '../../widgets/tooltip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import BoltIcon from '@mui/icons-material/Bolt';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import StopIcon from '@mui/icons-material/Stop';
 import UpgradeIcon from '@mui/icons-material/Upgrade';
 import type { ReactNode } from 'react';
 import { localizedItemName, tr } from '../../core/language/app_language';
@@ -36,10 +30,12 @@ import {
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
+import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { StorageItemIcon } from '../../widgets/storage_item_icon';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { FactoryCardModel } from './factory_card_model';
 import { FACTORY_MAX_LEVEL } from '../../core/production/factory_upgrade_cost';
+import './factory_card.css';
 
 const AMBER = '#CA8A04';
 const GREEN = '#22C55E';
@@ -228,12 +224,29 @@ interface PrimaryButtonProps {
   actions: FactoryCardActions;
 }
 
-const PRIMARY_COMMON = {
-  sx: { height: 48, flex: '0 0 auto', borderRadius: '14px', fontWeight: 800 },
-} as const;
-const MUTED_SX = { color: c.textMuted } as const;
-const STAR_SX = { minWidth: 36, p: 0.5, color: c.textMuted } as const;
-const STAR_ON_SX = { ...STAR_SX, color: AMBER } as const;
+/** The status line's button with its start icon. */
+function PrimaryButtonView({
+  icon,
+  stop = false,
+  label,
+  ...button
+}: {
+  icon: string;
+  stop?: boolean;
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  'data-testid': string;
+}) {
+  return (
+    <button type="button" className={stop ? 'factory-primary is-stop' : 'factory-primary'} {...button}>
+      <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+        <path d={icon} />
+      </svg>
+      {label}
+    </button>
+  );
+}
 
 const PrimaryButton = memo(function PrimaryButton({
   recipe,
@@ -252,45 +265,36 @@ const PrimaryButton = memo(function PrimaryButton({
   if (kind === 'locked') {
     const target = tutorialTarget !== null && !busy ? tutorialTarget : null;
     return (
-      <Button
-        {...PRIMARY_COMMON}
+      <PrimaryButtonView
         {...tutorialTargetAttribute(target)}
         data-testid={target === null ? `factory-unlock-button-${key}` : target.name}
-        variant="filled"
         disabled={busy || !upgradable}
-        startIcon={<LockOpenIcon />}
+        icon={ICON_PATHS.lockOpen}
+        label={tr('Freikaufen', 'Unlock')}
         onClick={() => actions.upgrade(recipe, level, job !== null, row)}
-      >
-        {tr('Freikaufen', 'Unlock')}
-      </Button>
+      />
     );
   }
   if (kind === 'running' && job !== null) {
     return (
-      <Button
-        {...PRIMARY_COMMON}
+      <PrimaryButtonView
         data-testid={`factory-primary-action-${key}`}
-        variant="outlined"
-        color="error"
+        stop
         disabled={busy}
-        startIcon={<StopIcon />}
+        icon={ICON_PATHS.stop}
+        label={tr('Stoppen', 'Stop')}
         onClick={() => actions.stop(recipe, job)}
-      >
-        {tr('Stoppen', 'Stop')}
-      </Button>
+      />
     );
   }
   return (
-    <Button
-      {...PRIMARY_COMMON}
+    <PrimaryButtonView
       data-testid={`factory-primary-action-${key}`}
-      variant="filled"
       disabled={kind === 'waiting' || busy}
-      startIcon={<PlayArrowIcon />}
+      icon={ICON_PATHS.playArrow}
+      label={tr('Starten', 'Start')}
       onClick={() => onStart(recipe, level)}
-    >
-      {tr('Starten', 'Start')}
-    </Button>
+    />
   );
 });
 
@@ -304,27 +308,16 @@ const HeaderTitle = memo(function HeaderTitle({
   recipe: FactoryRecipe;
   level: number;
 }) {
-  const title = factoryTitle(recipe);
   return (
     <>
       <StorageItemIcon itemType={recipe.recipeKey} />
-      <span
-        data-testid={`factory-title-${key}`}
-        style={{
-          fontWeight: 800,
-          color: c.text,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
+      <span data-testid={`factory-title-${key}`} className="factory-title">
+        {factoryTitle(recipe)}
       </span>
-      <span data-testid={`factory-level-${key}`} style={{ color: c.textMuted, flex: '0 0 auto' }}>
+      <span data-testid={`factory-level-${key}`} className="factory-level">
         · L{level}
       </span>
-      <span style={{ flex: 1 }} />
+      <span className="factory-gap" />
     </>
   );
 });
@@ -350,31 +343,32 @@ const HeaderEnd = memo(function HeaderEnd({
     : tr('Zu Favoriten hinzufügen', 'Add to favorites');
   return (
     <>
-      <Tooltip title={starLabel}>
+      <DeferredTooltip title={starLabel}>
         {/* Favourites need the saved list preferences; until they are loaded the star stays off. */}
         <span>
-          <Button
+          <button
+            type="button"
             data-testid={`factory-favorite-${key}`}
             data-favorite={favorite ? 'true' : 'false'}
             disabled={!favoriteEnabled}
             aria-label={starLabel}
             aria-pressed={favorite}
-            className="touch-area"
+            className="factory-star touch-area"
             onClick={(event) => {
               event.stopPropagation();
               onToggleFavorite(recipe.recipeKey);
             }}
-            sx={favorite ? STAR_ON_SX : STAR_SX}
+            style={{ '--star-color': favorite ? AMBER : c.textMuted } as CSSProperties}
           >
-            {favorite ? <StarIcon /> : <StarBorderIcon />}
-          </Button>
+            <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+              <path d={favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
+            </svg>
+          </button>
         </span>
-      </Tooltip>
-      {expanded ? (
-        <KeyboardArrowUpIcon aria-hidden sx={MUTED_SX} />
-      ) : (
-        <KeyboardArrowDownIcon aria-hidden sx={MUTED_SX} />
-      )}
+      </DeferredTooltip>
+      <svg className="factory-arrow" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+        <path d={expanded ? ICON_PATHS.arrowUp : ICON_PATHS.arrowDown} />
+      </svg>
     </>
   );
 });
@@ -395,6 +389,7 @@ function FactoryCardView(props: FactoryCardProps) {
   if (recipe === null) {
     return <IndustryCard data-testid={`factory-card-${key}`}>{null}</IndustryCard>;
   }
+  const accent = kind === 'locked' ? SLATE : color;
   const title = factoryTitle(recipe);
   const unlocked = level >= 1;
   const running = job !== null;
@@ -403,16 +398,22 @@ function FactoryCardView(props: FactoryCardProps) {
   const upgradable = level < FACTORY_MAX_LEVEL;
   const label = `${title}. ${statusText}. ${expanded ? tr('Details schließen', 'Close details') : tr('Details öffnen', 'Open details')}`;
   return (
-    <IndustryCard data-testid={`factory-card-${key}`} accent={kind === 'locked' ? SLATE : color} inset={14}>
+    <div
+      data-testid={`factory-card-${key}`}
+      className="factory-card"
+      style={
+        {
+          '--factory-accent': accent,
+          '--factory-status': kind === 'locked' ? c.textMuted : color,
+        } as CSSProperties
+      }
+    >
       <div data-testid={`factory-card-semantics-${key}`}>
         {/* A tap anywhere on the header row toggles; the keyboard and screen readers use the toggle itself. */}
-        <div
-          onClick={() => props.onToggle(key)}
-          style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
-        >
+        <div className="factory-head" onClick={() => props.onToggle(key)}>
           <div
             data-testid={`factory-card-toggle-${key}`}
-            className="touch-area"
+            className="factory-toggle touch-area"
             role="button"
             tabIndex={0}
             aria-label={label}
@@ -423,7 +424,6 @@ function FactoryCardView(props: FactoryCardProps) {
                 props.onToggle(key);
               }
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}
           >
             <HeaderTitle cardKey={key} recipe={recipe} level={level} />
           </div>
@@ -436,20 +436,8 @@ function FactoryCardView(props: FactoryCardProps) {
             onToggleFavorite={props.onToggleFavorite}
           />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
-          <span
-            data-testid={`factory-status-${key}`}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: textRem(13),
-              fontWeight: 800,
-              color: kind === 'locked' ? c.textMuted : color,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <div className="factory-status-row">
+          <span data-testid={`factory-status-${key}`} className="factory-status">
             {statusText}
           </span>
           <PrimaryButton
@@ -521,7 +509,7 @@ function FactoryCardView(props: FactoryCardProps) {
           </div>
         )}
       </div>
-    </IndustryCard>
+    </div>
   );
 }
 

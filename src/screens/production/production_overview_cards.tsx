@@ -5,7 +5,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Button } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
-import FactoryIcon from '@mui/icons-material/Factory';
 import RecyclingIcon from '@mui/icons-material/Recycling';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { localizedItemName, localizedItemNameForLanguage, tr } from '../../core/language/app_language';
@@ -23,12 +22,17 @@ import { FittedLabel } from '../../widgets/fitted_label';
 import { IndustryCard } from '../../widgets/industry_card';
 import { attachLongPressTooltip } from '../../widgets/long_press_tooltip';
 import { fade } from '../../widgets/native_views';
+import './production_overview.css';
 
 export const PRODUCTION_GREEN = '#22C55E';
 export const PRODUCTION_AMBER = '#CA8A04';
 export const PRODUCTION_RED = '#EF4444';
 export const PRODUCTION_BLUE = '#2563EB';
 const PRODUCTION_SLATE = '#334155';
+
+/** The toolkit's factory outline, drawn inline: each job row shows one. */
+const FACTORY_ICON_PATH =
+  'M22 10v12H2V10l7-3v2l5-2v3zm-4.8-1.5L18 2h3l.8 6.5zM11 18h2v-4h-2zm-4 0h2v-4H7zm10-4h-2v4h2z';
 
 /** The running jobs the active jobs card lists at most. */
 const MAX_JOB_ROWS = 20;
@@ -83,9 +87,9 @@ function InfoLine({
   testId: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, color }}>
-      <span style={{ display: 'inline-flex', fontSize: textRem(18), flexShrink: 0 }}>{icon}</span>
-      <span style={{ minWidth: 0, fontSize: textRem(14), lineHeight: 1.35 }}>{text}</span>
+    <div data-testid={testId} className="po-info-line" style={{ color }}>
+      <span className="po-info-icon">{icon}</span>
+      <span className="po-info-text">{text}</span>
     </div>
   );
 }
@@ -217,11 +221,7 @@ function TopValueList({
       {entries.map(({ item, value }) => {
         const rate = rates.get(item) ?? 0;
         return (
-          <div
-            key={item}
-            data-testid="production-top-entry"
-            style={{ color: c.textSecondary, fontSize: textRem(13), lineHeight: 1.45 }}
-          >
+          <div key={item} data-testid="production-top-entry" className="po-top-entry">
             {`• ${localizedItemNameForLanguage(item, languageOf(english))}: ${signedAmount(value)}/h · ${signedAmount(rate)}/h`}
           </div>
         );
@@ -300,30 +300,17 @@ function FlowRow({
 }) {
   const net = primary + output - input;
   return (
-    <div
-      data-testid="production-flow-row"
-      data-item={item}
-      style={{ padding: '8px 0', borderTop: `1px solid ${fade(c.border, 0.6)}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, color: c.text, fontSize: textRem(14), fontWeight: 700 }}>
-          {localizedItemName(item)}
-        </span>
+    <div data-testid="production-flow-row" data-item={item} className="po-flow-row">
+      <div className="po-flow-head">
+        <span className="po-flow-name">{localizedItemName(item)}</span>
         <span
           data-testid="production-flow-net"
-          style={{
-            color: net >= 0 ? PRODUCTION_GREEN : PRODUCTION_RED,
-            fontSize: textRem(14),
-            fontWeight: 800,
-          }}
+          className={net >= 0 ? 'po-flow-net' : 'po-flow-net is-negative'}
         >
           {`${signedAmount(net)}/h`}
         </span>
       </div>
-      <div
-        data-testid="production-flow-detail"
-        style={{ color: c.textMuted, fontSize: textRem(12), marginTop: 2 }}
-      >
+      <div data-testid="production-flow-detail" className="po-flow-detail">
         {`${tr('Minen/Felder', 'mines/fields')} +${fmtWholeGerman(primary)} · ${tr('Fabrik', 'factory')} ` +
           `+${fmtWholeGerman(output)}` +
           (input > 0 ? ` · ${tr('Verbrauch', 'consumption')} -${fmtWholeGerman(input)}` : '')}
@@ -440,23 +427,10 @@ export function ActiveJobsCard({
         jobs.slice(0, MAX_JOB_ROWS).map((job, n) => {
           const left = productionDurationText(job.finishesAt, nowMicros);
           return (
-            <div
-              key={`${job.id}-${n}`}
-              data-testid="production-job-row"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                marginTop: n === 0 ? 0 : 8,
-                padding: '10px 12px',
-                borderRadius: 12,
-                background: c.raised,
-                border: `1px solid ${fade(PRODUCTION_BLUE, 0.45)}`,
-                color: c.text,
-                fontSize: textRem(14),
-              }}
-            >
-              <FactoryIcon sx={{ fontSize: textRem(18), color: PRODUCTION_BLUE, flexShrink: 0 }} />
+            <div key={`${job.id}-${n}`} data-testid="production-job-row" className="po-job-row">
+              <svg className="po-job-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+                <path d={FACTORY_ICON_PATH} />
+              </svg>
               <span style={{ minWidth: 0 }}>
                 {`${job.quantity}× ${productionRecipeTitle(job.recipeKey, english)}` +
                   (left !== '' ? ` · ${tr('Rest', 'remaining')}: ${left}` : '')}
