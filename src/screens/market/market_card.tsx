@@ -3,6 +3,7 @@
  * price boxes, bid and history buttons, the best offers and the own bids), and the card of an item group.
  * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
+import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Button } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
@@ -35,11 +36,6 @@ const TEAL = '#14B8A6';
 
 const FILL_COLORS = { green: MARKET_GREEN, amber: MARKET_AMBER, red: MARKET_RED } as const;
 const FILL_LIGHT = { green: '#86EFAC', amber: '#FCD34D', red: '#FCA5A5' } as const;
-/** The toolkit's filled and outlined star, drawn inline: a card in view draws one, and the icon component costs. */
-const STAR_PATH = {
-  on: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
-  off: 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
-} as const;
 
 export interface MarketCardActions {
   toggleFavorite(itemType: string): void;
@@ -373,7 +369,7 @@ export const MarketResourceCard = memo(function MarketResourceCard({
               style={{ '--star-color': model.favorite ? MARKET_AMBER : c.textMuted } as CSSProperties}
             >
               <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-                <path d={model.favorite ? STAR_PATH.on : STAR_PATH.off} />
+                <path d={model.favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
               </svg>
             </button>
           </Tooltip>
