@@ -1,12 +1,12 @@
 /** One-line texts that shrink to their room in the stylesheet: what a long list of cards with several buttons needs. */
 import type { CSSProperties } from 'react';
-import { measureSingleLineText } from '../screens/home_shell/text_measure';
+import { measureTextEm } from '../screens/home_shell/text_measure';
 import { vantorrTheme } from '../theme/vantorr_theme';
 import './fitted_labels.css';
 
 /**
  * Widths in em of the labels measured so far, per weight: the same labels come back card after card. A canvas
- * measure at 100 px in the app's face; read back per pixel of size, so it holds at every text scale.
+ * measure in the app's face, per pixel of size, so it holds at every text scale.
  */
 const LABEL_EM = new Map<string, number>();
 
@@ -15,10 +15,8 @@ export function labelEm(text: string, fontWeight: number): number {
   let em = LABEL_EM.get(key);
   if (em === undefined) {
     if (LABEL_EM.size >= 512) LABEL_EM.clear();
-    // eslint-disable-next-line no-restricted-syntax
-    const face = { fontSize: 100, fontWeight, fontFamily: String(vantorrTheme.typography.fontFamily) };
     // A little room for the rounding between the canvas and the page's own text layout.
-    em = (measureSingleLineText(text, face) / face.fontSize) * 1.02;
+    em = measureTextEm(text, fontWeight, String(vantorrTheme.typography.fontFamily)) * 1.02;
     LABEL_EM.set(key, em);
   }
   return em;

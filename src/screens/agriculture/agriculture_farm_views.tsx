@@ -1,4 +1,5 @@
 /** The small views the agriculture tab is built of: chips, buttons, the action grid, stat boxes, badges, plot icons. */
+import { PLAIN_BUTTON } from '../../widgets/plain_button';
 import type { CSSProperties, ReactNode } from 'react';
 import { agricultureLifeRingColor } from '../../core/agriculture/agriculture_field_groups';
 import { textRem } from '../../theme/vantorr_theme';
@@ -47,7 +48,7 @@ export function FarmCardButton({
     <button
       type="button"
       data-testid={testId}
-      className={`farm-button ${FIT_TEXT} is-${width}${destructive ? ' is-destructive' : ''}`}
+      className={`farm-button ${PLAIN_BUTTON} ${FIT_TEXT} is-${width}${destructive ? ' is-destructive' : ''}`}
       disabled={onClick === null}
       onClick={onClick ?? undefined}
       style={room === undefined ? look : { ...look, ...fittedText(label, 800, room) }}

@@ -4,6 +4,8 @@
  * it shows comes from `ContactsScreenState`; the cards only redraw when their own values change, so typing in a
  * field does not draw the whole list again.
  */
+import { InlineIcon } from '../../widgets/inline_icon';
+import { PLAIN_BUTTON } from '../../widgets/plain_button';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import CircleIcon from '@mui/icons-material/Circle';
@@ -240,14 +242,6 @@ interface ContactCardProps {
   onViewProfile: (option: JsonObject) => void;
 }
 
-function InlineIcon({ path }: { path: string }) {
-  return (
-    <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
-
 const ContactCard = memo(function ContactCard({
   state,
   option,
@@ -278,18 +272,22 @@ const ContactCard = memo(function ContactCard({
         {(isFriend || hasChat) && <ContactMenu state={state} option={option} id={id} busy={busy} />}
       </div>
       <div className="cs-card-buttons">
-        <button type="button" className="cs-card-button touch-area" onClick={() => onViewProfile(option)}>
-          <InlineIcon path={ICON_PATHS.person} />
+        <button
+          type="button"
+          className={`cs-card-button ${PLAIN_BUTTON} touch-area`}
+          onClick={() => onViewProfile(option)}
+        >
+          <InlineIcon path={ICON_PATHS.person} className="start-icon" />
           {tr('Profil ansehen', 'View profile')}
         </button>
         <button
           type="button"
-          className="cs-card-button touch-area"
+          className={`cs-card-button ${PLAIN_BUTTON} touch-area`}
           data-testid={`open-chat-${id}`}
           disabled={sending}
           onClick={() => void state.loadMessages(id)}
         >
-          <InlineIcon path={ICON_PATHS.chatBubble} />
+          <InlineIcon path={ICON_PATHS.chatBubble} className="start-icon" />
           {tr('Chat öffnen', 'Open chat')}
         </button>
       </div>

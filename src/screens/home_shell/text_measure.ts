@@ -28,3 +28,17 @@ export const measureSingleLineText: SingleLineTextMeasurer = (text, style) => {
   ctx.font = `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
   return ctx.measureText(text).width;
 };
+
+/** The canvas lays a text out at this size when only its width in em is asked for. */
+const EM_PROBE_PX = 100;
+
+/**
+ * A one-line text's width per pixel of its size (in em), in a weight and face: the same at every size, so it holds
+ * whatever the player's text scale makes of the size.
+ */
+export function measureTextEm(text: string, fontWeight: number, fontFamily: string): number {
+  const ctx = context();
+  if (ctx === null) return text.length * 0.6;
+  ctx.font = `${fontWeight} ${EM_PROBE_PX}px ${fontFamily}`;
+  return ctx.measureText(text).width / EM_PROBE_PX;
+}

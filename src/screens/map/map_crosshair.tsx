@@ -5,14 +5,13 @@ export function Crosshair({ active }: { active: boolean }) {
   const thick = active ? 1.5 : 2;
   const dot = active ? 10 : 14;
   const barColour = `rgba(255,255,255,${active ? 0.54 : 0.7})`;
+  // A w × h piece standing in the middle of the box.
+  const centred = (w: number, h: number) =>
+    ({ position: 'absolute', left: (box - w) / 2, top: (box - h) / 2, width: w, height: h }) as const;
   const line = (w: number, h: number) => (
     <span
       style={{
-        position: 'absolute',
-        left: (box - w) / 2,
-        top: (box - h) / 2,
-        width: w,
-        height: h,
+        ...centred(w, h),
         background: barColour,
         borderRadius: thick,
       }}
@@ -37,11 +36,7 @@ export function Crosshair({ active }: { active: boolean }) {
       {line(thick, bar)}
       <span
         style={{
-          position: 'absolute',
-          left: (box - dot) / 2,
-          top: (box - dot) / 2,
-          width: dot,
-          height: dot,
+          ...centred(dot, dot),
           boxSizing: 'border-box',
           borderRadius: '50%',
           background: '#38BDF8',

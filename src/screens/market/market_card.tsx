@@ -3,6 +3,8 @@
  * price boxes, bid and history buttons, the best offers and the own bids), and the card of an item group.
  * The sell buttons of the offer lines stand disabled without a whole unit to sell.
  */
+import { InlineIcon } from '../../widgets/inline_icon';
+import { PLAIN_BUTTON } from '../../widgets/plain_button';
 import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Button } from '@mui/material';
@@ -361,16 +363,14 @@ export const MarketResourceCard = memo(function MarketResourceCard({
               data-testid={`market-favorite-${key}`}
               aria-label={starLabel}
               aria-pressed={model.favorite}
-              className="market-star touch-area"
+              className={`market-star ${PLAIN_BUTTON} touch-area`}
               onClick={(event) => {
                 event.stopPropagation();
                 actions.toggleFavorite(item.itemType);
               }}
               style={{ '--star-color': model.favorite ? MARKET_AMBER : c.textMuted } as CSSProperties}
             >
-              <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-                <path d={model.favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
-              </svg>
+              <InlineIcon path={model.favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
             </button>
           </Tooltip>
           <NativeItemIcon itemType={item.itemType} size={30} />

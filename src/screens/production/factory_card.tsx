@@ -2,6 +2,8 @@
  * One factory of the factories tab: the header that opens the details, the status line with the primary
  * button, and, opened, what one run needs and yields, the running job and the upgrade line.
  */
+import { InlineIcon } from '../../widgets/inline_icon';
+import { PLAIN_BUTTON } from '../../widgets/plain_button';
 import { memo, type CSSProperties } from 'react';
 import { Button, LinearProgress } from '@mui/material';
 import { DeferredTooltip } from '../../widgets/deferred_tooltip';
@@ -239,10 +241,8 @@ function PrimaryButtonView({
   'data-testid': string;
 }) {
   return (
-    <button type="button" className={stop ? 'factory-primary is-stop' : 'factory-primary'} {...button}>
-      <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-        <path d={icon} />
-      </svg>
+    <button type="button" className={`factory-primary ${PLAIN_BUTTON}${stop ? ' is-stop' : ''}`} {...button}>
+      <InlineIcon path={icon} className="start-icon" />
       {label}
     </button>
   );
@@ -353,22 +353,18 @@ const HeaderEnd = memo(function HeaderEnd({
             disabled={!favoriteEnabled}
             aria-label={starLabel}
             aria-pressed={favorite}
-            className="factory-star touch-area"
+            className={`factory-star ${PLAIN_BUTTON} touch-area`}
             onClick={(event) => {
               event.stopPropagation();
               onToggleFavorite(recipe.recipeKey);
             }}
             style={{ '--star-color': favorite ? AMBER : c.textMuted } as CSSProperties}
           >
-            <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-              <path d={favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
-            </svg>
+            <InlineIcon path={favorite ? ICON_PATHS.star : ICON_PATHS.starBorder} />
           </button>
         </span>
       </DeferredTooltip>
-      <svg className="factory-arrow" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-        <path d={expanded ? ICON_PATHS.arrowUp : ICON_PATHS.arrowDown} />
-      </svg>
+      <InlineIcon path={expanded ? ICON_PATHS.arrowUp : ICON_PATHS.arrowDown} className="factory-arrow" />
     </>
   );
 });
