@@ -227,20 +227,34 @@ export function MapLeafletView({
       worldCopyJump: false,
     });
     map.createPane(BASE_PANE).style.zIndex = '200';
-    L.tileLayer(state.services.tiles.urlTemplate, {
+    const baseTiles = L.tileLayer(state.services.tiles.urlTemplate, {
       pane: BASE_PANE,
       tileSize: 256,
       maxZoom: MAX_MAP_ZOOM,
       maxNativeZoom: MAX_MAP_ZOOM,
       className: 'map-base-tile',
-    }).addTo(map);
+    });
     map.createPane(HEATMAP_PANE).style.zIndex = '300';
     map.createPane(CIRCLE_PANE).style.zIndex = '350';
     map.createPane(FIELD_PANE).style.zIndex = '410';
     map.createPane(CORNER_DOT_PANE).style.zIndex = '415';
     map.createPane(MINE_PANE).style.zIndex = '420';
-    const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE).addTo(map);
-    const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE).addTo(map);
+    const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE);
+    const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE);
+    // The map's first frame shows none of these: a tile stays hidden until its image has loaded, and the canvases
+    // get their objects from the rebuild after it. They join the map once that frame is drawn, so the frame that
+    // opens the map is not kept waiting for the tile grid and two full-size canvases.
+    let gone = false;
+    let joinTimer: ReturnType<typeof setTimeout> | null = null;
+    state.services.frames.afterFrame(() => {
+      if (gone) return;
+      joinTimer = setTimeout(() => {
+        joinTimer = null;
+        baseTiles.addTo(map);
+        fieldLayer.addTo(map);
+        mineLayer.addTo(map);
+      }, 0);
+    });
     map.createPane(MARKER_PANE).style.zIndex = '600';
     const controller = new LeafletMapCameraController(map);
     const motion = (event: Parameters<MapScreenState['_handleMapEvent']>[0]) => state._handleMapEvent(event);
@@ -278,6 +292,8 @@ export function MapLeafletView({
     };
     state.attachCamera(controller);
     return () => {
+      gone = true;
+      if (joinTimer !== null) clearTimeout(joinTimer);
       state.attachCamera(null);
       doubleTapDrag.remove();
       const p = parts.current;

@@ -143,6 +143,27 @@ describe('MapScreen', () => {
   });
 });
 
+describe('a map closed right after it opened', () => {
+  it.each([
+    ['before its first frame is drawn', 0],
+    ['between its first frame and the tiles joining it', 1],
+  ])('leaves %s without an error', async (_, flushesBeforeClose) => {
+    const map = renderMap();
+    await expect.poll(() => document.querySelector('.leaflet-container')).not.toBeNull();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      for (let k = 0; k < flushesBeforeClose; k++) map.services.frames.flush();
+      cleanupRendered();
+      await frames(map.services);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+});
+
 describe('the status chips', () => {
   it.each([
     ['de', '⏱ Zorav Eded · Fernbau 09:50'],

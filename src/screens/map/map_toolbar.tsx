@@ -192,6 +192,9 @@ export interface DropdownPillProps {
 
 export function DropdownPill(p: DropdownPillProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built from its opening until it has faded out after closing: a pill that stays shut costs the
+  // map's rebuilds no menu at all.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   useModalLayer(anchor !== null, () => setAnchor(null));
   const close = () => setAnchor(null);
   const selectable = (value: string) => p.enabledValues === undefined || p.enabledValues.has(value);
@@ -202,7 +205,10 @@ export function DropdownPill(p: DropdownPillProps) {
         type="button"
         data-testid={p.testId}
         {...tutorialTargetAttribute(p.tutorialKey)}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setMenuBuilt(true);
+        }}
         style={{
           height: 36,
           minWidth: p.width ?? 102,
@@ -228,34 +234,39 @@ export function DropdownPill(p: DropdownPillProps) {
         </span>
         <ArrowDropDownIcon sx={{ color: '#CBD5E1', fontSize: textRem(20) }} />
       </button>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        slotProps={{ paper: { sx: { width: p.menuWidth, background: '#0F172A' } } }}
-      >
-        {p.items.map(([value, text]) => (
-          <MenuItem
-            key={value}
-            selected={value === p.value}
-            disabled={!(p.allItemsSelectable === true || selectable(value))}
-            data-testid={`${p.testId}-item-${value}`}
-            onClick={() => {
-              close();
-              // A row may be active for its info button while its value still cannot be chosen.
-              if (value !== p.value && selectable(value)) p.onChanged(value);
-            }}
-          >
-            {p.itemBuilder ? (
-              p.itemBuilder(value, text, close)
-            ) : (
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {text}
-              </span>
-            )}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuBuilt && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          slotProps={{
+            paper: { sx: { width: p.menuWidth, background: '#0F172A' } },
+            transition: { onExited: () => setMenuBuilt(false) },
+          }}
+        >
+          {p.items.map(([value, text]) => (
+            <MenuItem
+              key={value}
+              selected={value === p.value}
+              disabled={!(p.allItemsSelectable === true || selectable(value))}
+              data-testid={`${p.testId}-item-${value}`}
+              onClick={() => {
+                close();
+                // A row may be active for its info button while its value still cannot be chosen.
+                if (value !== p.value && selectable(value)) p.onChanged(value);
+              }}
+            >
+              {p.itemBuilder ? (
+                p.itemBuilder(value, text, close)
+              ) : (
+                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {text}
+                </span>
+              )}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
