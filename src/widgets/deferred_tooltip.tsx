@@ -9,9 +9,13 @@ import { useTooltipDismissal } from './tooltip_dismissal';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
-export function DeferredTooltip({ title, children }: { title: ReactNode; children: ReactElement }) {
+interface DeferredTooltipProps {
+  title: ReactNode;
+  children: ReactElement;
+}
+
+export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | null>(null);
-  const dismissal = useTooltipDismissal();
   useEffect(() => {
     let shown = true;
     import('@mui/material/Tooltip').then(
@@ -25,6 +29,16 @@ export function DeferredTooltip({ title, children }: { title: ReactNode; childre
     };
   }, []);
   if (Tooltip === null) return children;
+  return (
+    <ArrivedTooltip Tooltip={Tooltip} title={title}>
+      {children}
+    </ArrivedTooltip>
+  );
+}
+
+/** The tooltip once its code is there: the dismissal rules and their media query start with it, not before. */
+function ArrivedTooltip({ Tooltip, title, children }: DeferredTooltipProps & { Tooltip: TooltipComponent }) {
+  const dismissal = useTooltipDismissal();
   return (
     <Tooltip title={title} {...dismissal}>
       {children}
