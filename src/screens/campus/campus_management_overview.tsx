@@ -81,6 +81,7 @@ import type {
   ManagementSectionProps,
 } from './campus_management_scope';
 import './campus_management_overview.css';
+import './campus_text.css';
 
 const ACCENT_BLUE = '#2563EB';
 const ACCENT_AMBER = '#CA8A04';
@@ -198,6 +199,7 @@ export function CampusManagementOverview(props: CampusManagementOverviewProps) {
 const LONG_WORDS = { overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 const CONFIRMATION_TITLE = { fontWeight: 800, ...LONG_WORDS } as const;
 const SECTION_ICON_SIZE = textRem(20);
+const ROW_ICON_SIZE = textRem(18);
 
 /** The overview's confirmation: "Abbrechen" / "Cancel" and the confirm button; back or a tap outside is no. */
 function ManagementConfirmation({
@@ -276,21 +278,21 @@ const AvailableNow = memo(function AvailableNow({ rows }: { rows: readonly Avail
   if (rows.length === 0) return null;
   return (
     <IndustryCard inset={16} margin="0 0 10px 0" accent={ACCENT_GREEN} data-testid="campus-available-now">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-        <BoltIcon sx={{ color: ACCENT_GREEN }} aria-hidden />
-        <Typography sx={{ fontSize: textRem(15), fontWeight: 900 }}>
+      <div className="campus-available-head">
+        <BoltIcon style={{ color: ACCENT_GREEN }} aria-hidden />
+        <span className="campus-available-title">
           {tr('Jetzt möglich · ', 'Available now · ') + rows.length}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {rows.map((row) => {
         const Icon = ROW_ICONS[row.kind];
         return (
-          <Box key={row.kind} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '5px' }}>
-            <Icon sx={{ fontSize: textRem(18), color: ICON_BLUE }} aria-hidden />
-            <Typography variant="body2" data-testid={`campus-available-now-${row.kind}`}>
+          <div key={row.kind} className="campus-available-row">
+            <Icon style={{ fontSize: ROW_ICON_SIZE, color: ICON_BLUE }} aria-hidden />
+            <p className="campus-body2" data-testid={`campus-available-now-${row.kind}`}>
               {row.text}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         );
       })}
     </IndustryCard>

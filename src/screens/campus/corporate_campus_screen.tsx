@@ -2,7 +2,7 @@
  * The corporate campus area: a spinner before the first campus, the unavailable view, or the campus list with
  * its sections in a fixed order, and the information sheet the guide and the info buttons open.
  */
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Divider, Drawer, IconButton, Typography } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
@@ -48,6 +48,7 @@ function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
 
 export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   const state = useStateObject((p: CorporateCampusScreenProps) => new CorporateCampusScreenState(p), props);
+  const closeInfo = useCallback(() => state.closeCampusInfo(), [state]);
   let body: ReactNode;
   if (state.loading && !state.campus.enabled) {
     body = (
@@ -126,7 +127,7 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="corporate-campus">
       {body}
-      <CampusInfoSheet open={state.infoOpen} onClose={() => state.closeCampusInfo()} />
+      <CampusInfoSheet open={state.infoOpen} onClose={closeInfo} />
     </Box>
   );
 }
@@ -199,7 +200,14 @@ function InfoSection({ title, body }: { title: string; body: string }) {
   );
 }
 
-export function CampusInfoSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+/** The sheet, drawn again only when it opens or closes: the list around it redraws on every load and action. */
+export const CampusInfoSheet = memo(function CampusInfoSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
   useModalLayer(open, onClose);
   return (
     <Drawer
@@ -285,4 +293,4 @@ export function CampusInfoSheet({ open, onClose }: { open: boolean; onClose: () 
       </Box>
     </Drawer>
   );
-}
+});
