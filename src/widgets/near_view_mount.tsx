@@ -4,7 +4,8 @@
  * about its size holds its place, its test id and its searchable text, so the list's length, a stored scroll
  * position and the page's find still work; once built a card stays built.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from './when_idle';
 
 /** The list's scrolling element: "near" is measured against it (a screen above and below), not the window. */
 export const NearViewRoot = createContext<Element | null>(null);
@@ -12,11 +13,13 @@ export const NearViewRoot = createContext<Element | null>(null);
 export interface NearViewMountProps {
   /** Built at once: the cards the first screen shows, or one that something must find. */
   eager: boolean;
+  /** Built also once the page is idle, wherever it stands: for a card that a search or a walk may look for. */
+  idle?: boolean;
   placeholder: ReactNode;
   children: ReactNode;
 }
 
-export function NearViewMount({ eager, placeholder, children }: NearViewMountProps) {
+export function NearViewMount({ eager, idle = false, placeholder, children }: NearViewMountProps) {
   const root = useContext(NearViewRoot);
   const [near, setNear] = useState(eager);
   if (eager && !near) setNear(true);
@@ -32,6 +35,10 @@ export function NearViewMount({ eager, placeholder, children }: NearViewMountPro
     observer.observe(holder);
     return () => observer.disconnect();
   }, [near, holder, root]);
+  useEffect(() => {
+    if (near || !idle) return undefined;
+    return whenIdle(() => startTransition(() => setNear(true)));
+  }, [near, idle]);
   if (near) return children;
   return <div ref={setHolder}>{placeholder}</div>;
 }

@@ -17,7 +17,6 @@ import {
 import {
   Box,
   Button,
-  ButtonBase,
   Collapse,
   Dialog,
   DialogActions,
@@ -65,6 +64,7 @@ import { textRem } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card_frame';
 import { ModalController, ModalHost } from '../../widgets/modal_host';
 import { useStoredFlag } from '../../widgets/page_storage';
+import { PLAIN_BUTTON } from '../../widgets/plain_button';
 import { CampusManagementApplicants } from './campus_management_applicants';
 import { AssignmentBoardSection, RoomsSection, RunningAssignmentsSection } from './campus_management_board';
 import {
@@ -80,6 +80,8 @@ import type {
   ManagementScope,
   ManagementSectionProps,
 } from './campus_management_scope';
+import './campus_management_overview.css';
+import './campus_text.css';
 
 const ACCENT_BLUE = '#2563EB';
 const ACCENT_AMBER = '#CA8A04';
@@ -90,6 +92,8 @@ const EAGER_SECTIONS = 2;
 /** About the drawn height of a section's body and of one employee's card, for the stand-ins. */
 const SECTION_BODY_PX = 250;
 const EMPLOYEE_CARD_PX = 220;
+/** A section card's title row and the space under the card. */
+const SECTION_HEAD_PX = 58;
 
 /** The body of each section; a section without one shows its title alone. */
 export type ManagementSectionBodies = Partial<
@@ -170,19 +174,19 @@ export function CampusManagementOverview(props: CampusManagementOverviewProps) {
       <AvailableNow rows={model.availableNow} />
       {model.sections.map(({ key, title }, index) => {
         const Body = OWN_BODIES[key];
+        const bodyPx = key === 'team' ? EMPLOYEE_CARD_PX * props.state.employees.length : SECTION_BODY_PX;
+        // Below the first screen the whole card waits, its frame too; the page's first idle moment builds it
+        // all the same, so that no card stays a stand-in for long.
         return (
-          <ManagementSection key={key} sectionKey={key} title={title}>
-            {Body ? (
-              <CampusNearView
-                eager={index < EAGER_SECTIONS}
-                estimatePx={
-                  key === 'team' ? EMPLOYEE_CARD_PX * props.state.employees.length : SECTION_BODY_PX
-                }
-              >
-                <Body props={props} model={model} scope={scope} />
-              </CampusNearView>
-            ) : null}
-          </ManagementSection>
+          <CampusNearView key={key} eager={index < EAGER_SECTIONS} idle estimatePx={SECTION_HEAD_PX + bodyPx}>
+            <ManagementSection sectionKey={key} title={title}>
+              {Body ? (
+                <CampusNearView eager={index < EAGER_SECTIONS} estimatePx={bodyPx}>
+                  <Body props={props} model={model} scope={scope} />
+                </CampusNearView>
+              ) : null}
+            </ManagementSection>
+          </CampusNearView>
         );
       })}
       <ModalHost controller={modals} />
@@ -194,13 +198,8 @@ export function CampusManagementOverview(props: CampusManagementOverviewProps) {
 // (with a hyphen where the browser knows the language) rather than spill or scroll the dialog sideways.
 const LONG_WORDS = { overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 const CONFIRMATION_TITLE = { fontWeight: 800, ...LONG_WORDS } as const;
-const SECTION_TITLE = {
-  fontSize: textRem(15),
-  fontWeight: 900,
-  flex: '1 1 0',
-  minWidth: 0,
-  ...LONG_WORDS,
-} as const;
+const SECTION_ICON_SIZE = textRem(20);
+const ROW_ICON_SIZE = textRem(18);
 
 /** The overview's confirmation: "Abbrechen" / "Cancel" and the confirm button; back or a tap outside is no. */
 function ManagementConfirmation({
@@ -245,28 +244,22 @@ function ManagementSection({
   const { accent, Icon } = SECTION_LOOK[sectionKey];
   return (
     <IndustryCard inset={0} margin="0 0 10px 0" accent={accent} data-testid={`campus-section-${sectionKey}`}>
-      <ButtonBase
+      <button
+        type="button"
+        className={`${PLAIN_BUTTON} campus-section-toggle`}
         aria-expanded={expanded}
         data-testid={`campus-section-toggle-${sectionKey}`}
         onClick={() => setExpanded(!expanded)}
-        sx={{
-          width: '100%',
-          minHeight: 48,
-          px: '12px',
-          gap: '10px',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-        }}
       >
-        <Icon sx={{ fontSize: textRem(20), color: accent }} aria-hidden />
-        <Typography sx={SECTION_TITLE}>{title}</Typography>
+        <Icon style={{ fontSize: SECTION_ICON_SIZE, color: accent }} aria-hidden />
+        <span className="campus-section-title">{title}</span>
         <ExpandMoreIcon
           aria-hidden
-          sx={{ transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
+          style={{ transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
         />
-      </ButtonBase>
+      </button>
       <Collapse in={expanded} timeout={200} unmountOnExit>
-        <Box sx={{ px: '12px', pb: '12px', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+        <div className="campus-section-body">{children}</div>
       </Collapse>
     </IndustryCard>
   );
@@ -285,21 +278,21 @@ const AvailableNow = memo(function AvailableNow({ rows }: { rows: readonly Avail
   if (rows.length === 0) return null;
   return (
     <IndustryCard inset={16} margin="0 0 10px 0" accent={ACCENT_GREEN} data-testid="campus-available-now">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-        <BoltIcon sx={{ color: ACCENT_GREEN }} aria-hidden />
-        <Typography sx={{ fontSize: textRem(15), fontWeight: 900 }}>
+      <div className="campus-available-head">
+        <BoltIcon style={{ color: ACCENT_GREEN }} aria-hidden />
+        <span className="campus-available-title">
           {tr('Jetzt möglich · ', 'Available now · ') + rows.length}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {rows.map((row) => {
         const Icon = ROW_ICONS[row.kind];
         return (
-          <Box key={row.kind} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '5px' }}>
-            <Icon sx={{ fontSize: textRem(18), color: ICON_BLUE }} aria-hidden />
-            <Typography variant="body2" data-testid={`campus-available-now-${row.kind}`}>
+          <div key={row.kind} className="campus-available-row">
+            <Icon style={{ fontSize: ROW_ICON_SIZE, color: ICON_BLUE }} aria-hidden />
+            <p className="campus-body2" data-testid={`campus-available-now-${row.kind}`}>
               {row.text}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         );
       })}
     </IndustryCard>

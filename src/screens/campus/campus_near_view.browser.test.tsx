@@ -8,7 +8,10 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
 import { CampusScreen } from './campus_screen';
 
-afterEach(() => cleanupRendered());
+afterEach(() => {
+  cleanupRendered();
+  vi.unstubAllGlobals();
+});
 
 const at = (hours: number) => new Date(Date.parse('2026-05-01T10:00:00Z') + hours * 3_600_000).toISOString();
 
@@ -95,6 +98,32 @@ describe('campus list drawn near the view', () => {
       { timeout: 5_000, interval: 50 },
     );
     expect(q('campus-section-team')!.textContent).toContain('Mitarbeiter 6');
+  });
+
+  it('builds every management card, the unscrolled ones below the first screen too, once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const { q } = show('');
+    await vi.waitFor(() => expect(q('campus-management-overview')).not.toBeNull());
+    const toggles = () =>
+      [...q('campus-management-overview')!.querySelectorAll('[data-testid^="campus-section-toggle-"]')].map(
+        (toggle) => toggle.getAttribute('data-testid')!.replace('campus-section-toggle-', ''),
+      );
+    expect(toggles()).not.toContain('weekly-event');
+    for (const run of idle.splice(0)) run();
+    await vi.waitFor(() =>
+      expect(toggles()).toEqual([
+        'progress',
+        'team',
+        'applicants',
+        'assignment-board',
+        'running-assignments',
+        'rooms',
+        'weekly-event',
+      ]),
+    );
+    expect(q('campus-scroll')!.scrollTop).toBe(0);
   });
 
   it.each(['training', 'research'])(

@@ -11,11 +11,14 @@ export const CampusBuildsNearView = createContext(false);
 
 export function CampusNearView({
   eager = false,
+  idle = false,
   estimatePx,
   children,
 }: {
   /** Built at once all the same: what the first screen shows. */
   eager?: boolean;
+  /** Built also once the page is idle, wherever it stands. */
+  idle?: boolean;
   /** About the height of what it stands for, so the list's length and the scroll bar hold. */
   estimatePx: number;
   children: ReactNode;
@@ -24,6 +27,7 @@ export function CampusNearView({
   return (
     <NearViewMount
       eager={eager || !deferring}
+      idle={idle}
       placeholder={<div data-testid="campus-near-view-holder" style={{ height: estimatePx }} />}
     >
       {children}

@@ -7,7 +7,7 @@ import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExploreIcon from '@mui/icons-material/Explore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr } from '../../core/language/app_language';
 import { FittedWords } from '../../widgets/fitted_label';
 import { useModalLayer } from '../../widgets/modal_host';
@@ -54,10 +54,21 @@ function AreaButton(props: {
   );
 }
 
+/**
+ * False until `open` is first true, then true for good: a dialog that most visits never open is built the first
+ * time it opens (it fades in as it mounts), and then stays built so that it can fade out as it closes.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 export function CampusScreen(props: CampusScreenProps) {
   const state = useStateObject((p: CampusScreenProps) => new CampusScreenState(p), props);
   const { area, onAreaChanged, playerId } = props;
   useModalLayer(state.infoOpen, () => state.setInfoOpen(false));
+  const infoBuilt = useOpenedOnce(state.infoOpen);
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
@@ -125,13 +136,19 @@ export function CampusScreen(props: CampusScreenProps) {
           />
         </Box>
       </Box>
-      <Dialog open={state.infoOpen} onClose={() => state.setInfoOpen(false)} data-testid="campus-info-dialog">
-        <DialogTitle>Campus</DialogTitle>
-        <DialogContent>{campusInfoText()}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => state.setInfoOpen(false)}>OK</Button>
-        </DialogActions>
-      </Dialog>
+      {infoBuilt && (
+        <Dialog
+          open={state.infoOpen}
+          onClose={() => state.setInfoOpen(false)}
+          data-testid="campus-info-dialog"
+        >
+          <DialogTitle>Campus</DialogTitle>
+          <DialogContent>{campusInfoText()}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => state.setInfoOpen(false)}>OK</Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </Box>
   );
 }

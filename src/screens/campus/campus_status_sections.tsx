@@ -42,6 +42,7 @@ import { NativeSectionTitle } from '../../widgets/native_views';
 import { campusGermanFormatting } from './campus_option_cards';
 import { campusIntValue, type CorporateCampusScreenState } from './corporate_campus_state';
 import { CampusDisclosure } from './server_countdown';
+import './campus_text.css';
 
 type S = { state: CorporateCampusScreenState };
 
@@ -51,24 +52,22 @@ export function CampusStatusSection({ state }: S) {
     <Box data-testid="campus-status-section">
       <ActionStatus busy={state.loading || state.busy} status={state.status} />
       <IndustryCard inset="12px" margin="0 0 12px 0">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <ApartmentIcon sx={{ color: c.primary }} aria-hidden />
-          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <Typography variant="body1" sx={{ fontWeight: 900 }}>
-              {tr('Modus', 'Mode')}
-            </Typography>
-            <Typography variant="body2" sx={{ color: c.textMuted }} data-testid="campus-mode">
+        <div style={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <ApartmentIcon style={{ color: c.primary }} aria-hidden />
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <p className="campus-body1 campus-heavy">{tr('Modus', 'Mode')}</p>
+            <p className="campus-body2" style={{ color: c.textMuted }} data-testid="campus-mode">
               {campusModeLabel(state.campus.mode)}
-            </Typography>
+            </p>
             {paused && (
-              <Typography variant="body2" sx={{ color: c.warning }} data-testid="campus-paused">
+              <p className="campus-body2" style={{ color: c.warning }} data-testid="campus-paused">
                 {tr(
                   'Neue Campus-Vorgänge sind serverseitig pausiert.',
                   'New campus operations are paused by the server.',
                 )}
-              </Typography>
+              </p>
             )}
-          </Box>
+          </div>
           <Tooltip title={tr('So funktioniert der Konzerncampus', 'How the corporate campus works')}>
             <IconButton
               data-testid="campus-status-info"
@@ -90,7 +89,7 @@ export function CampusStatusSection({ state }: S) {
               </IconButton>
             </span>
           </Tooltip>
-        </Box>
+        </div>
       </IndustryCard>
     </Box>
   );
@@ -100,12 +99,10 @@ export function CampusStageCard({ state }: S) {
   const level = state.hqLevel;
   return (
     <IndustryCard inset="12px" margin="0 0 12px 0" data-testid="campus-stage">
-      <Typography variant="body1" sx={{ fontWeight: 900 }}>
-        {tr('Campus-Ausbaustufe', 'Campus development stage')}
-      </Typography>
-      <Typography variant="body2" data-testid="campus-stage-line">
+      <p className="campus-body1 campus-heavy">{tr('Campus-Ausbaustufe', 'Campus development stage')}</p>
+      <p className="campus-body2" data-testid="campus-stage-line">
         {`${campusLevelName(level)}${tr(' · HQ-Level ', ' · HQ level ')}${level}`}
-      </Typography>
+      </p>
     </IndustryCard>
   );
 }

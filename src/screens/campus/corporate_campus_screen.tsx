@@ -2,7 +2,7 @@
  * The corporate campus area: a spinner before the first campus, the unavailable view, or the campus list with
  * its sections in a fixed order, and the information sheet the guide and the info buttons open.
  */
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box, CircularProgress, Divider, Drawer, IconButton, Typography } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
 import ApartmentIcon from '@mui/icons-material/Apartment';
@@ -48,86 +48,61 @@ function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
 
 export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   const state = useStateObject((p: CorporateCampusScreenProps) => new CorporateCampusScreenState(p), props);
-  const storedOffset = useStoredScrollOffset('campus-scroll');
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback(
-    (list: HTMLDivElement | null) => {
-      setScroller(list);
-      state.attachScroller(
-        list === null
-          ? null
-          : (section) => {
-              const target = list.querySelector<HTMLElement>(`[data-campus-section="${section}"]`);
-              if (target) scrollSectionIntoView(list, target);
-            },
-      );
-    },
-    [state],
-  );
-  const listRefs = useMemo(() => mergeRefs<HTMLDivElement>(attach, storedOffset), [attach, storedOffset]);
-
+  const closeInfo = useCallback(() => state.closeCampusInfo(), [state]);
   let body: ReactNode;
   if (state.loading && !state.campus.enabled) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }} data-testid="campus-loading">
-        <CircularProgress />
+        {/* A turning arc without the growing dash: it turns with no work on the page's own thread, so the campus's
+            replies are read while it spins instead of queueing behind its frames. */}
+        <CircularProgress disableShrink />
       </Box>
     );
   } else if (state.campus.enabled) {
     const management = state.managementMode;
     const campus = state.campus;
     body = (
-      <PullToRefresh
-        onRefresh={() => state.refreshAll()}
-        scrollRef={listRefs}
-        data-testid="campus-scroll"
-        style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
-      >
+      <CampusList state={state}>
         {/* A focus on a lower section measures it where it stands, so then the whole list is built. */}
-        <NearViewRoot value={scroller}>
-          <CampusBuildsNearView value={campusFocusSection(props.focus) === 'status'}>
-            {/* The title heads the status section: its focus, the default one, brings the list's top into view. */}
-            <Box data-campus-section="status">
-              <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
-              <CampusStatusSection state={state} />
-            </Box>
-            <CampusStageCard state={state} />
-            <Box
-              data-campus-section="employee"
-              data-testid={management ? 'campus-management-slot' : undefined}
+        <CampusBuildsNearView value={campusFocusSection(props.focus) === 'status'}>
+          {/* The title heads the status section: its focus, the default one, brings the list's top into view. */}
+          <Box data-campus-section="status">
+            <NativeSectionTitle title={tr('Konzerncampus', 'Corporate Campus')} />
+            <CampusStatusSection state={state} />
+          </Box>
+          <CampusStageCard state={state} />
+          <Box data-campus-section="employee" data-testid={management ? 'campus-management-slot' : undefined}>
+            {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
+          </Box>
+          {/* Under the short employee section the lower sections may stand on the first screen. */}
+          <Box data-campus-section="training" data-testid="campus-training-slot" sx={SLOT_GAP}>
+            <CampusNearView
+              eager={!management}
+              estimatePx={JOB_CARD_PX * (campus.runningTraining.length + 2)}
             >
-              {management ? <ManagementSlot state={state} /> : <CampusEmployeeSection state={state} />}
-            </Box>
-            {/* Under the short employee section the lower sections may stand on the first screen. */}
-            <Box data-campus-section="training" data-testid="campus-training-slot" sx={SLOT_GAP}>
-              <CampusNearView
-                eager={!management}
-                estimatePx={JOB_CARD_PX * (campus.runningTraining.length + 2)}
-              >
-                <CampusTrainingSection state={state} />
-              </CampusNearView>
-            </Box>
-            <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={SLOT_GAP}>
-              <CampusNearView eager={!management} estimatePx={SECTION_PX}>
-                <CampusEffectsSection state={state} />
-              </CampusNearView>
-            </Box>
-            <Box data-testid="campus-forecast-slot" sx={SLOT_GAP}>
-              <CampusNearView eager={!management} estimatePx={SECTION_PX}>
-                <CampusForecastSection state={state} />
-              </CampusNearView>
-            </Box>
-            <Box data-campus-section="research" data-testid="campus-research-slot" sx={SLOT_GAP}>
-              <CampusNearView
-                eager={!management}
-                estimatePx={JOB_CARD_PX * (campus.runningResearch.length + 2)}
-              >
-                <CampusResearchSection state={state} />
-              </CampusNearView>
-            </Box>
-          </CampusBuildsNearView>
-        </NearViewRoot>
-      </PullToRefresh>
+              <CampusTrainingSection state={state} />
+            </CampusNearView>
+          </Box>
+          <Box data-campus-section="effects" data-testid="campus-effects-slot" sx={SLOT_GAP}>
+            <CampusNearView eager={!management} estimatePx={SECTION_PX}>
+              <CampusEffectsSection state={state} />
+            </CampusNearView>
+          </Box>
+          <Box data-testid="campus-forecast-slot" sx={SLOT_GAP}>
+            <CampusNearView eager={!management} estimatePx={SECTION_PX}>
+              <CampusForecastSection state={state} />
+            </CampusNearView>
+          </Box>
+          <Box data-campus-section="research" data-testid="campus-research-slot" sx={SLOT_GAP}>
+            <CampusNearView
+              eager={!management}
+              estimatePx={JOB_CARD_PX * (campus.runningResearch.length + 2)}
+            >
+              <CampusResearchSection state={state} />
+            </CampusNearView>
+          </Box>
+        </CampusBuildsNearView>
+      </CampusList>
     );
   } else {
     body = (
@@ -152,8 +127,42 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="corporate-campus">
       {body}
-      <CampusInfoSheet open={state.infoOpen} onClose={() => state.closeCampusInfo()} />
+      <CampusInfoSheet open={state.infoOpen} onClose={closeInfo} />
     </Box>
+  );
+}
+
+/**
+ * The campus list's scrolling element, with the stored offset and the focus scroll attached to it. It holds the
+ * element itself, so that learning it redraws only the parts that wait for the view, not the sections.
+ */
+function CampusList({ state, children }: { state: CorporateCampusScreenState; children: ReactNode }) {
+  const storedOffset = useStoredScrollOffset('campus-scroll');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (list: HTMLDivElement | null) => {
+      setScroller(list);
+      state.attachScroller(
+        list === null
+          ? null
+          : (section) => {
+              const target = list.querySelector<HTMLElement>(`[data-campus-section="${section}"]`);
+              if (target) scrollSectionIntoView(list, target);
+            },
+      );
+    },
+    [state],
+  );
+  const listRefs = useMemo(() => mergeRefs<HTMLDivElement>(attach, storedOffset), [attach, storedOffset]);
+  return (
+    <PullToRefresh
+      onRefresh={() => state.refreshAll()}
+      scrollRef={listRefs}
+      data-testid="campus-scroll"
+      style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
+    >
+      <NearViewRoot value={scroller}>{children}</NearViewRoot>
+    </PullToRefresh>
   );
 }
 
@@ -191,7 +200,14 @@ function InfoSection({ title, body }: { title: string; body: string }) {
   );
 }
 
-export function CampusInfoSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+/** The sheet, drawn again only when it opens or closes: the list around it redraws on every load and action. */
+export const CampusInfoSheet = memo(function CampusInfoSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
   useModalLayer(open, onClose);
   return (
     <Drawer
@@ -277,4 +293,4 @@ export function CampusInfoSheet({ open, onClose }: { open: boolean; onClose: () 
       </Box>
     </Drawer>
   );
-}
+});

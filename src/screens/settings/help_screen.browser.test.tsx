@@ -76,6 +76,18 @@ describe('the help page', () => {
     await expect.element(page.getByTestId('help-screen')).toHaveAttribute('data-jumping', 'false');
   });
 
+  it('still brings the section to just below the top when a card above it changes height during the jump', async () => {
+    const s = show();
+    await expect.element(page.getByTestId('help-topic-5')).toBeVisible();
+    (page.getByTestId('help-topic-5').element() as HTMLElement).click();
+    s.run(150);
+    // A card the view passes, first drawn only now, turns out much taller than it stood in for.
+    const passed = page.getByTestId('help-card').elements()[8] as HTMLElement;
+    passed.style.height = `${passed.getBoundingClientRect().height + 700}px`;
+    s.run(300);
+    expect(s.headingAt(5)).toBeCloseTo(0.02, 2);
+  });
+
   it('turns toward the chip tapped last while a jump runs', async () => {
     const s = show();
     await expect.element(page.getByTestId('help-topic-2')).toBeVisible();

@@ -13,6 +13,7 @@ import { useStateObject } from '../../widgets/use_state_object';
 import type { HelpScreenProps } from './help_props';
 import { helpSections, type HelpSection } from './help_sections';
 import { HelpScreenState } from './help_screen_state';
+import './help_screen.css';
 
 /** A plain button drawn as a chip: ten of them stand in the first paint of the page. */
 function TopicChip({ section, index, onTap }: { section: HelpSection; index: number; onTap: () => void }) {
@@ -21,34 +22,14 @@ function TopicChip({ section, index, onTap }: { section: HelpSection; index: num
       <button
         type="button"
         data-testid={`help-topic-${index}`}
-        className="touch-area"
+        className="touch-area help-topic"
         onClick={onTap}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 6,
-          maxWidth: '100%',
-          minHeight: 32,
-          boxSizing: 'border-box',
-          padding: '4px 8px 4px 10px',
-          borderRadius: 16,
-          border: `1px solid ${c.border}`,
-          background: 'transparent',
-          color: c.text,
-          font: 'inherit',
-          fontSize: textRem(13),
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
       >
-        <span style={{ fontSize: textRem(15), lineHeight: 1, flexShrink: 0 }}>{section.icon}</span>
-        <span
-          data-testid="help-topic-title"
-          style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
+        <span className="help-topic-icon">{section.icon}</span>
+        <span data-testid="help-topic-title" className="help-topic-title">
           {section.title}
         </span>
-        <span aria-hidden style={{ flexShrink: 0, color: c.textMuted }}>
+        <span aria-hidden className="help-topic-arrow">
           ▾
         </span>
       </button>
@@ -91,10 +72,7 @@ export function HelpScreen(props: HelpScreenProps) {
                 )}
               </span>
             </div>,
-            <div
-              key="topics"
-              style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12, width: '100%' }}
-            >
+            <div key="topics" className="help-topics">
               {sections.map((section, index) => (
                 <TopicChip
                   key={index}
@@ -107,27 +85,14 @@ export function HelpScreen(props: HelpScreenProps) {
           ]}
         </NativeHeroCard>
         {sections.map((section, index) => (
-          <section key={index} style={{ marginTop: 10 }}>
+          <section key={index} className="help-section">
             <div ref={state.sectionKey(index).ref} data-testid={`help-section-${index}`}>
               <NativeSectionTitle title={section.title} symbol={section.icon} />
             </div>
             {section.cards.map((card, cardIndex) => (
-              <IndustryCard key={cardIndex} data-testid="help-card">
-                <div style={{ color: c.heading, fontWeight: 900, fontSize: textRem(16), lineHeight: 1.25 }}>
-                  {card.title}
-                </div>
-                <div
-                  style={{
-                    marginTop: 8,
-                    color: c.textSecondary,
-                    fontSize: textRem(14),
-                    lineHeight: 1.45,
-                    whiteSpace: 'pre-line',
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {card.body}
-                </div>
+              <IndustryCard key={cardIndex} data-testid="help-card" className="help-card">
+                <div className="help-card-title">{card.title}</div>
+                <div className="help-card-body">{card.body}</div>
               </IndustryCard>
             ))}
           </section>

@@ -69,16 +69,20 @@ export class HelpScreenState extends StateObject<HelpScreenProps> {
     if (heading === null || view === null || this.disposed) return Promise.resolve();
     const jump = ++this._jump;
     const from = view.scrollTop;
-    const offset = heading.getBoundingClientRect().top - view.getBoundingClientRect().top;
-    const max = Math.max(0, view.scrollHeight - view.clientHeight);
-    const target = Math.min(max, Math.max(0, from + offset - HELP_JUMP_ALIGNMENT * view.clientHeight));
+    // Measured again on every frame: cards the view passes are laid out only as they come near it, and their
+    // real height moves the heading from where it first stood.
+    const target = () => {
+      const offset = heading.getBoundingClientRect().top - view.getBoundingClientRect().top;
+      const max = Math.max(0, view.scrollHeight - view.clientHeight);
+      return Math.min(max, Math.max(0, view.scrollTop + offset - HELP_JUMP_ALIGNMENT * view.clientHeight));
+    };
     const started = this.props.clock.now();
     this.setState(() => (this.jumping = true));
     return new Promise((resolve) => {
       const step = () => {
         if (jump !== this._jump || this.disposed) return resolve();
         const t = Math.min(1, (this.props.clock.now() - started) / HELP_JUMP_MS);
-        view.scrollTop = from + (target - from) * easeOutCubic(t);
+        view.scrollTop = from + (target() - from) * easeOutCubic(t);
         if (t < 1) return this.props.frames.afterFrame(step);
         this.setState(() => (this.jumping = false));
         resolve();
