@@ -1,7 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading, type ScreenModule } from './lazy_screen';
+import {
+  failedModuleAddress,
+  LazyScreen,
+  LazyScreenView,
+  ScreenLoadRetry,
+  ScreenLoading,
+  type ScreenModule,
+} from './lazy_screen';
 import { cleanupRendered, renderThemed } from './render_test_support';
 
 afterEach(cleanupRendered);
@@ -95,6 +102,45 @@ describe('a screen whose code loads on first use', () => {
     await expect.poll(() => calls.length).toBe(2);
     calls[1].resolve(greeting);
     await expect.element(page.getByText('Glück auf, Anna')).toBeVisible();
+  });
+
+  it('asks for the script under an address of its own while the browser answers with the failure it kept', async () => {
+    const address = `${location.origin}/assets/map_page-Ab12.js`;
+    const fetchFailed = (a: string) => new TypeError(`Failed to fetch dynamically imported module: ${a}`);
+    const imported: string[] = [];
+    const screen = new LazyScreen<Props>(
+      () => Promise.reject(fetchFailed(address)),
+      (fresh) => {
+        imported.push(fresh);
+        return imported.length === 1 ? Promise.reject(fetchFailed(fresh)) : Promise.resolve(greeting);
+      },
+    );
+    await expect(screen.load()).rejects.toThrow(address);
+    expect(imported).toEqual([]);
+    // Still offline: the script's own address fails as well, and the next retry asks under a new one.
+    await expect(screen.load()).rejects.toThrow();
+    await screen.load();
+    expect(imported).toEqual([`${address}?retry=1`, `${address}?retry=2`]);
+    expect(screen.isLoaded).toBe(true);
+  });
+
+  it('takes only a script of this site from the message of a failure', () => {
+    const origin = 'https://play.example';
+    const cases: [string, string | null][] = [
+      [
+        `Failed to fetch dynamically imported module: ${origin}/assets/map_page-Ab12.js`,
+        `${origin}/assets/map_page-Ab12.js`,
+      ],
+      [
+        `error loading dynamically imported module: ${origin}/assets/a-1.js?retry=2`,
+        `${origin}/assets/a-1.js?retry=2`,
+      ],
+      ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/a.js', null],
+      [`Unable to preload CSS for ${origin}/assets/map_page-Ab12.css`, null],
+      ['Importing a module script failed.', null],
+    ];
+    for (const [message, address] of cases)
+      expect(failedModuleAddress(new TypeError(message), origin), message).toBe(address);
   });
 
   it('leaves a screen that crashes while drawing to the boundary above, without a retry', async () => {

@@ -18,12 +18,34 @@ export class ScreenLoadFailure extends Error {
   }
 }
 
+/** The same-origin script a failed import names in its message (where the browser names one), else null. */
+export function failedModuleAddress(error: unknown, origin: string): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  for (const [found] of message.matchAll(/https?:\/\/[^\s'"]+/g)) {
+    try {
+      const address = new URL(found);
+      if (address.origin === origin && /\.m?js$/.test(address.pathname)) return address.href;
+    } catch {
+      // Not an address after all.
+    }
+  }
+  return null;
+}
+
+const importModule = (address: string) => import(/* @vite-ignore */ address);
+
 /** One screen's code: loaded at most once while it succeeds, asked for again after a failure. */
 export class LazyScreen<P extends object> {
   private _loaded: ComponentType<P> | null = null;
   private _loading: Promise<ScreenModule<P>> | null = null;
+  /** The script whose fetch failed, once a failure named it. */
+  private _failedAddress: string | null = null;
+  private _retries = 0;
 
-  constructor(private readonly _load: () => Promise<ScreenModule<P>>) {}
+  constructor(
+    private readonly _load: () => Promise<ScreenModule<P>>,
+    private readonly _import: (address: string) => Promise<unknown> = importModule,
+  ) {}
 
   get isLoaded(): boolean {
     return this._loaded !== null;
@@ -46,17 +68,34 @@ export class LazyScreen<P extends object> {
   }
 
   private _start(): Promise<ScreenModule<P>> {
-    this._loading ??= this._load().then(
+    this._loading ??= this._attempt().then(
       (module) => {
         this._loaded = module.default;
         return module;
       },
       (error: unknown) => {
         this._loading = null;
+        this._failedAddress =
+          failedModuleAddress(error, globalThis.location?.origin ?? '') ?? this._failedAddress;
         throw new ScreenLoadFailure(error);
       },
     );
     return this._loading;
+  }
+
+  /**
+   * A browser may keep a script's failed fetch for the page's life and answer every later import of it with the
+   * same failure, without asking the server again: after a failure that named the script, a retry that fails so
+   * asks for it under an address of its own.
+   */
+  private _attempt(): Promise<ScreenModule<P>> {
+    const failed = this._failedAddress;
+    if (failed === null) return this._load();
+    return this._load().catch(() => {
+      const fresh = new URL(failed);
+      fresh.searchParams.set('retry', String(++this._retries));
+      return this._import(fresh.href) as Promise<ScreenModule<P>>;
+    });
   }
 }
 
