@@ -1,6 +1,6 @@
 // Two tabs of one browser profile share the stored session: a refresh in one never signs the other out, a
 // logout in one ends the other's session; and the development back end's control routes obey only its page.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
@@ -34,6 +34,15 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   await openLogin(page, backend);
   await signIn(page);
   const other = await context.newPage();
+  // The second tab's calls under way before they are held: one answered after the token has gone would start
+  // that tab's own refresh, which would then hold the tabs' shared refresh lock while it waits.
+  const underWay = new Set<Request>();
+  other.on('request', (request) => {
+    if (request.url().startsWith(`${backend.url}/api/`)) underWay.add(request);
+  });
+  const settled = (request: Request) => underWay.delete(request);
+  other.on('requestfinished', settled);
+  other.on('requestfailed', settled);
   await other.goto(backend.url);
   await signedInShell(other);
   const before = { ...backend.world.auth };
@@ -44,9 +53,11 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   const opened = new Promise<void>((resolve) => (open = resolve));
   const held = `${backend.url}/api/**`;
   await other.route(held, async (route) => {
+    underWay.delete(route.request());
     await opened;
     await route.continue();
   });
+  await expect.poll(() => underWay.size).toBe(0);
   backend.world.auth.accessToken = 'at-expired-for-both';
   await page.reload();
   await signedInShell(page);
