@@ -252,7 +252,7 @@ function ManagementSection({
         onClick={() => setExpanded(!expanded)}
       >
         <Icon style={{ fontSize: SECTION_ICON_SIZE, color: accent }} aria-hidden />
-        <span className="campus-section-title">{title}</span>
+        <span className="campus-body1 campus-card-title campus-section-title">{title}</span>
         <ExpandMoreIcon
           aria-hidden
           style={{ transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
@@ -280,7 +280,7 @@ const AvailableNow = memo(function AvailableNow({ rows }: { rows: readonly Avail
     <IndustryCard inset={16} margin="0 0 10px 0" accent={ACCENT_GREEN} data-testid="campus-available-now">
       <div className="campus-available-head">
         <BoltIcon style={{ color: ACCENT_GREEN }} aria-hidden />
-        <span className="campus-available-title">
+        <span className="campus-body1 campus-card-title">
           {tr('Jetzt möglich · ', 'Available now · ') + rows.length}
         </span>
       </div>
