@@ -233,6 +233,33 @@ describe('the buildings refresh', () => {
     expect(f.state.snapshot.buildings.map((b) => b.id)).toEqual(['new']);
   });
 
+  it('leaves the snapshot, the pages and the cache as they are when the reply changes nothing', async () => {
+    const f = await legacySession();
+    const reply = (level: number) => ({
+      buildings: [
+        { id: 'hq', type: 'CORPORATE_HQ', level, upgrade: { items: [{ itemType: 'STONE', quantity: 4 }] } },
+      ],
+      definitions: [{ key: 'CORPORATE_HQ', maxLevel: 15 }],
+      recycling: { level: 1 },
+    });
+    f.api.buildings.mockResolvedValue(reply(2));
+    await f.areas.refreshBuildingsStateQuietly();
+    const applied = f.state.snapshot;
+    const [changes, saves] = [f.host.changes, f.saves.length];
+    // The same data in new objects, as every reply brings it.
+    f.api.buildings.mockResolvedValue(reply(2));
+    await f.areas.refreshBuildingsStateQuietly();
+    expect([f.state.snapshot === applied, f.host.changes - changes, f.saves.length - saves]).toEqual([
+      true,
+      0,
+      0,
+    ]);
+    f.api.buildings.mockResolvedValue(reply(3));
+    await f.areas.refreshBuildingsStateQuietly();
+    expect(f.state.snapshot.buildings.map((b) => b.level)).toEqual([3]);
+    expect(f.host.changes).toBeGreaterThan(changes);
+  });
+
   it('passes the failure on after the forced refresh, and the quiet form swallows it', async () => {
     const f = await legacySession();
     f.api.buildings.mockRejectedValue(new Error('offline'));

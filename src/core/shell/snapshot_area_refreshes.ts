@@ -268,6 +268,8 @@ export class SnapshotAreaRefreshes {
     if (this._s.snapshot.player.id.trim() !== owner || this._buildingsRefreshGeneration !== generation)
       return;
     const merged = mergeAuthoritativeBuildingState(this._s.snapshot, reply);
+    // Buildings as the snapshot already holds them: the pages keep what they drew and the cache what it has.
+    if (merged === this._s.snapshot && this._s.hasSnapshot) return;
     this._s.update(() => {
       this._s.snapshot = merged;
       this._s.hasSnapshot = true;

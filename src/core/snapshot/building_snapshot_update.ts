@@ -1,9 +1,10 @@
 /**
  * A buildings reply put into the snapshot. Its building list is authoritative, so an empty reply empties the
- * buildings; empty definitions or an empty recycling object leave the old ones.
+ * buildings; empty definitions or an empty recycling object leave the old ones. A reply that changes nothing
+ * gives the snapshot itself, so nothing built from it is built again.
  */
 import { type JsonObject, type JsonValue } from '../values/formatters';
-import { firstPresent, hasEntries, isJsonObject, ownValue } from '../values/json_fields';
+import { firstPresent, hasEntries, isJsonObject, ownValue, sameJson } from '../values/json_fields';
 import { GameSnapshot } from './game_snapshot';
 
 function _buildingMap(value: JsonValue | undefined): JsonObject {
@@ -13,6 +14,16 @@ function _buildingMap(value: JsonValue | undefined): JsonObject {
 function _buildingList(value: JsonValue | undefined): JsonObject[] {
   // The reply's rows are new to the snapshot; they are kept as they are, never changed.
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** The keys the merge writes: the rest of `out` is the snapshot's own. */
+const MERGED_KEYS = ['state', 'buildings', 'buildingDefinitions', 'recycling'];
+
+function _changesNothing(raw: JsonObject, out: JsonObject): boolean {
+  return MERGED_KEYS.every(
+    (key) =>
+      Object.hasOwn(raw, key) === Object.hasOwn(out, key) && sameJson(ownValue(raw, key), ownValue(out, key)),
+  );
 }
 
 export function mergeAuthoritativeBuildingState(snapshot: GameSnapshot, reply: JsonObject): GameSnapshot {
@@ -37,5 +48,5 @@ export function mergeAuthoritativeBuildingState(snapshot: GameSnapshot, reply: J
   out.buildings = buildings;
   if (definitions.length > 0) out.buildingDefinitions = definitions;
   if (hasEntries(recycling)) out.recycling = recycling;
-  return GameSnapshot.fromJson(out);
+  return _changesNothing(snapshot.raw, out) ? snapshot : GameSnapshot.fromJson(out);
 }

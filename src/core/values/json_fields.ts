@@ -78,3 +78,33 @@ export function copyJson<T extends JsonValue>(value: T): T {
   }
   return root as T;
 }
+
+/**
+ * Whether two parsed JSON values hold the same data, objects with their keys in the same order. Iterative like
+ * `copyJson`, so any nesting a reply can bring compares; a part shared by both is not walked.
+ */
+export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  const pending: [JsonValue | undefined, JsonValue | undefined][] = [[a, b]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [left, right] = next;
+    if (left === right) continue;
+    if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) {
+      // NaN never comes from a parsed reply; two of them count as different like any unequal numbers.
+      return false;
+    }
+    if (Array.isArray(left)) {
+      if (!Array.isArray(right) || left.length !== right.length) return false;
+      for (let i = 0; i < left.length; i++) pending.push([left[i], right[i]]);
+      continue;
+    }
+    if (Array.isArray(right)) return false;
+    const leftKeys = Object.keys(left);
+    const rightKeys = Object.keys(right);
+    if (leftKeys.length !== rightKeys.length) return false;
+    for (let i = 0; i < leftKeys.length; i++) {
+      if (leftKeys[i] !== rightKeys[i]) return false;
+      pending.push([left[leftKeys[i]], right[rightKeys[i]]]);
+    }
+  }
+  return true;
+}
