@@ -26,6 +26,7 @@ import { useStoredScrollOffset } from '../../widgets/page_storage';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useStateObject } from '../../widgets/use_state_object';
 import { whenIdle } from '../../widgets/when_idle';
+import { useOpenedOnce } from '../../widgets/use_opened_once';
 import {
   ExpeditionActiveCard,
   ExpeditionArchiveCard,
@@ -181,44 +182,53 @@ export function CampusExpeditionsSection({
   }
 
   const snack = section.snack;
+  const snackBuilt = useOpenedOnce(snack !== null);
+  const abandonBuilt = useOpenedOnce(section.abandonAsked);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="campus-expeditions">
       {body}
-      <Snackbar
-        key={snack?.id ?? 0}
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={() => section.dismissSnack()}
-        message={snack?.text}
-        data-testid="campus-expeditions-snack"
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
-      <Dialog
-        open={section.abandonAsked}
-        onClose={() => section.answerAbandon(false)}
-        data-testid="campus-expedition-abandon-dialog"
-      >
-        <DialogTitle>{tr('Expedition wirklich abbrechen?', 'Abandon this expedition?')}</DialogTitle>
-        <DialogContent>
-          {tr(
-            'Der aktuelle Fortschritt geht verloren. Diese Aktion kann nicht rückgängig gemacht werden.',
-            'The current progress will be lost. This action cannot be undone.',
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => section.answerAbandon(false)} data-testid="campus-expedition-abandon-cancel">
-            {tr('Abbrechen', 'Cancel')}
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ width: 'auto' }}
-            onClick={() => section.answerAbandon(true)}
-            data-testid="campus-expedition-abandon-confirm"
-          >
-            {tr('Expedition abbrechen', 'Abandon expedition')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {snackBuilt && (
+        <Snackbar
+          key={snack?.id ?? 0}
+          open={snack !== null}
+          autoHideDuration={4000}
+          onClose={() => section.dismissSnack()}
+          message={snack?.text}
+          data-testid="campus-expeditions-snack"
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        />
+      )}
+      {abandonBuilt && (
+        <Dialog
+          open={section.abandonAsked}
+          onClose={() => section.answerAbandon(false)}
+          data-testid="campus-expedition-abandon-dialog"
+        >
+          <DialogTitle>{tr('Expedition wirklich abbrechen?', 'Abandon this expedition?')}</DialogTitle>
+          <DialogContent>
+            {tr(
+              'Der aktuelle Fortschritt geht verloren. Diese Aktion kann nicht rückgängig gemacht werden.',
+              'The current progress will be lost. This action cannot be undone.',
+            )}
+          </DialogContent>
+          <DialogActions>
+            <Button
+              onClick={() => section.answerAbandon(false)}
+              data-testid="campus-expedition-abandon-cancel"
+            >
+              {tr('Abbrechen', 'Cancel')}
+            </Button>
+            <Button
+              variant="contained"
+              sx={{ width: 'auto' }}
+              onClick={() => section.answerAbandon(true)}
+              data-testid="campus-expedition-abandon-confirm"
+            >
+              {tr('Expedition abbrechen', 'Abandon expedition')}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </Box>
   );
 }

@@ -4,10 +4,11 @@
  */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
+import { useOpenedOnce } from '../../widgets/use_opened_once';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ExploreIcon from '@mui/icons-material/Explore';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../core/language/app_language';
 import { FittedWords } from '../../widgets/fitted_label';
 import { useModalLayer } from '../../widgets/modal_host';
@@ -58,12 +59,6 @@ function AreaButton(props: {
  * False until `open` is first true, then true for good: a dialog that most visits never open is built the first
  * time it opens (it fades in as it mounts), and then stays built so that it can fade out as it closes.
  */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
-}
-
 export function CampusScreen(props: CampusScreenProps) {
   const state = useStateObject((p: CampusScreenProps) => new CampusScreenState(p), props);
   const { area, onAreaChanged, playerId } = props;

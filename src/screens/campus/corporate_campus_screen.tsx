@@ -14,6 +14,7 @@ import { NativeSectionTitle } from '../../widgets/native_views';
 import { mergeRefs, useStoredScrollOffset } from '../../widgets/page_storage';
 import { NearViewRoot } from '../../widgets/near_view_mount';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useOpenedOnce } from '../../widgets/use_opened_once';
 import { CampusEffectsSection, CampusForecastSection } from './campus_effects_sections';
 import { CampusResearchSection, CampusTrainingSection } from './campus_work_sections';
 import { useStateObject } from '../../widgets/use_state_object';
@@ -49,6 +50,7 @@ function scrollSectionIntoView(list: HTMLElement, section: HTMLElement): void {
 export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   const state = useStateObject((p: CorporateCampusScreenProps) => new CorporateCampusScreenState(p), props);
   const closeInfo = useCallback(() => state.closeCampusInfo(), [state]);
+  const infoBuilt = useOpenedOnce(state.infoOpen);
   let body: ReactNode;
   if (state.loading && !state.campus.enabled) {
     body = (
@@ -127,7 +129,7 @@ export function CorporateCampusScreen(props: CorporateCampusScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="corporate-campus">
       {body}
-      <CampusInfoSheet open={state.infoOpen} onClose={closeInfo} />
+      {infoBuilt && <CampusInfoSheet open={state.infoOpen} onClose={closeInfo} />}
     </Box>
   );
 }
