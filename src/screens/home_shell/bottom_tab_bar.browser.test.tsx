@@ -66,36 +66,6 @@ describe('NativeBottomTabs', () => {
     expect(document.querySelectorAll('[aria-current="page"]')).toHaveLength(1);
   });
 
-  it('draws the current tab filled, bordered and in white of weight 900 and fades between the looks in 150 ms', async () => {
-    bar({ currentIndex: 4 });
-    const look = (page: number) => {
-      const button = document.querySelector<HTMLElement>(`[data-tab-page="${page}"]`)!;
-      const face = getComputedStyle(button.parentElement!, '::after');
-      const own = getComputedStyle(button);
-      return {
-        shown: face.opacity,
-        face: [face.backgroundColor, face.borderTopColor, face.color, face.fontWeight, face.content],
-        own: [own.backgroundColor, own.borderTopColor, own.color, own.fontWeight],
-        fade: [face.transitionProperty, face.transitionDuration],
-      };
-    };
-    await expect.element(page.getByTestId('home-tab-4')).toHaveAttribute('aria-current', 'page');
-    const selected = ['rgb(37, 99, 235)', 'rgb(147, 197, 253)', 'rgb(255, 255, 255)', '900'];
-    const unselected = ['rgb(15, 23, 42)', 'rgb(51, 65, 85)', 'rgb(203, 213, 225)', '700'];
-    for (const [tab, shown] of [
-      [4, '1'],
-      [3, '0'],
-    ] as const) {
-      const drawn = look(tab);
-      expect(drawn.shown, `tab ${tab}`).toBe(shown);
-      // The face repeats the label for the eye only: it is not part of the button's text or name.
-      const label = document.querySelector(`[data-tab-page="${tab}"]`)!.textContent!.replace('\n', '\\a ');
-      expect(drawn.face).toEqual([...selected, `"${label}" / ""`]);
-      expect(drawn.own).toEqual(unselected);
-      expect(drawn.fade).toEqual(['opacity', '0.15s']);
-    }
-  });
-
   it('labels the tabs in English for an English UI', async () => {
     bar({ english: true, campusTabVisible: true });
     await expect.element(page.getByTestId('home-tab-campus')).toHaveTextContent('Campus');

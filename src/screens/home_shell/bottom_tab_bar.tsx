@@ -27,7 +27,6 @@ import {
 } from './bottom_tabs_model';
 import { tutorialTargetAttribute, type TutorialTargetKey } from './home_shell_types';
 import { useModalLayer } from '../../widgets/modal_host';
-import './bottom_tab_bar.css';
 
 export interface NativeBottomTabsProps {
   currentIndex: number;
@@ -86,26 +85,20 @@ function TabButton({
   };
   useEffect(() => cancel, []);
 
-  // The outer inset lies inside the slot's width, so the row advances by exactly `width` per tab.
-  const padding = `${innerVerticalInset}px 2px`;
-  const font = { fontSize: textRem(10.5), lineHeight: 1.05 };
-  const slotStyle = {
-    width: width - 2 * outerHorizontalInset,
-    margin: `0 ${outerHorizontalInset}px`,
-    borderRadius: radius,
-    ...font,
-    '--bottom-tab-padding': padding,
-  } as CSSProperties;
-  // The unselected look; the selected one is the slot's face over it (bottom_tab_bar.css).
+  // The outer inset lies inside the button's width, so the row advances by exactly `width` per tab.
   const style: CSSProperties = {
-    padding,
+    width: width - 2 * outerHorizontalInset,
+    flexShrink: 0,
+    margin: `0 ${outerHorizontalInset}px`,
+    padding: `${innerVerticalInset}px 2px`,
     boxSizing: 'border-box',
     borderRadius: radius,
-    background: c.surface,
-    border: `1px solid ${c.border}`,
-    color: c.textSecondary,
-    fontWeight: 700,
-    ...font,
+    background: selected ? c.primary : c.surface,
+    border: `1px solid ${selected ? '#93C5FD' : c.border}`,
+    color: selected ? '#FFFFFF' : c.textSecondary,
+    fontWeight: selected ? 900 : 700,
+    fontSize: textRem(10.5),
+    lineHeight: 1.05,
     fontFamily: 'inherit',
     textAlign: 'center',
     whiteSpace: 'pre-line',
@@ -115,54 +108,48 @@ function TabButton({
     WebkitBoxOrient: 'vertical',
     textOverflow: 'ellipsis',
     cursor: 'pointer',
+    transition: 'background-color 150ms, border-color 150ms, color 150ms',
     userSelect: 'none',
     WebkitUserSelect: 'none',
     WebkitTouchCallout: 'none',
   };
   return (
-    <div
-      className="bottom-tab-slot"
-      data-label={entry.label}
-      data-selected={selected ? '' : undefined}
-      style={slotStyle}
-    >
-      <button
-        type="button"
-        data-testid={entry.keyName}
-        data-tab-page={entry.pageIndex}
-        aria-current={selected ? 'page' : undefined}
-        {...tutorialTargetAttribute(tutorialKey)}
-        style={style}
-        onPointerDown={(event) => {
+    <button
+      type="button"
+      data-testid={entry.keyName}
+      data-tab-page={entry.pageIndex}
+      aria-current={selected ? 'page' : undefined}
+      {...tutorialTargetAttribute(tutorialKey)}
+      style={style}
+      onPointerDown={(event) => {
+        longPressed.current = false;
+        start.current = { x: event.clientX, y: event.clientY };
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          longPressed.current = true;
+          onLongPress(entry.pageIndex);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerMove={(event) => {
+        const from = start.current;
+        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > TOUCH_SLOP) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      // The system's own long-press menu would cover the explanation.
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) {
           longPressed.current = false;
-          start.current = { x: event.clientX, y: event.clientY };
-          cancel();
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            longPressed.current = true;
-            onLongPress(entry.pageIndex);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerMove={(event) => {
-          const from = start.current;
-          if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > TOUCH_SLOP) cancel();
-        }}
-        onPointerUp={cancel}
-        onPointerCancel={cancel}
-        onPointerLeave={cancel}
-        // The system's own long-press menu would cover the explanation.
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onSelect(entry.pageIndex);
-        }}
-      >
-        {entry.label}
-      </button>
-    </div>
+          return;
+        }
+        onSelect(entry.pageIndex);
+      }}
+    >
+      {entry.label}
+    </button>
   );
 }
 
