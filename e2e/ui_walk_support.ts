@@ -104,16 +104,25 @@ export async function signInWalker(
   return playerId;
 }
 
+/** Far longer than any sheet, dialog or fade of the app takes to settle. */
+const ANIMATIONS_SETTLE_MS = 5_000;
+
 export async function audit(page: Page, where: string): Promise<string[]> {
   // Animations (sheets sliding in, cross-fades) settle before anything is measured; a busy bar's endless one
-  // never does.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
+  // never does. The wait is bounded: the browser may hold back an animation in a part of the page it skips as far
+  // off screen (content-visibility), and such a one would otherwise never end.
+  await page.evaluate(
+    (limitMs) =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+            .map((a) => a.finished.catch(() => {})),
+        ),
+        new Promise((resolve) => setTimeout(resolve, limitMs)),
+      ]),
+    ANIMATIONS_SETTLE_MS,
   );
   const options: LayoutAuditOptions = {
     ignoreSelector: MAP_PICTURE,
