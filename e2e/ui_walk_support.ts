@@ -104,25 +104,21 @@ export async function signInWalker(
   return playerId;
 }
 
-/** Far longer than any sheet, dialog or fade of the app takes to settle. */
-const ANIMATIONS_SETTLE_MS = 5_000;
-
 export async function audit(page: Page, where: string): Promise<string[]> {
   // Animations (sheets sliding in, cross-fades) settle before anything is measured; a busy bar's endless one
-  // never does. The wait is bounded: the browser may hold back an animation in a part of the page it skips as far
-  // off screen (content-visibility), and such a one would otherwise never end.
-  await page.evaluate(
-    (limitMs) =>
-      Promise.race([
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-            .map((a) => a.finished.catch(() => {})),
-        ),
-        new Promise((resolve) => setTimeout(resolve, limitMs)),
-      ]),
-    ANIMATIONS_SETTLE_MS,
+  // never does, nor does one in a part of the page the browser skips as far off screen (content-visibility), which
+  // waits until that part is drawn.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility({ contentVisibilityAuto: true });
+        })
+        .map((a) => a.finished.catch(() => {})),
+    ),
   );
   const options: LayoutAuditOptions = {
     ignoreSelector: MAP_PICTURE,
