@@ -1,6 +1,6 @@
 // The credit page's state against the development back end: reads and their order, the amount and term
 // rules, the five credit actions one at a time, and the cost adjustment's payments.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreditBook } from '../../../fake-backend/credit_book';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
@@ -239,6 +239,26 @@ describe('cost adjustment', () => {
     const state = await mounted();
     expect(state.adjustmentState).not.toBeNull();
     expect(state.visibleAdjustment).toBeNull();
+  });
+
+  it.each([
+    ['hidden, still hidden', 0, '0', '0'],
+    ['hidden, now shown', 1, '0', '2000'],
+    ['shown, now hidden', 1, '2000', '0'],
+  ])('a read that leaves the card %s rebuilds the page %i times', async (_name, rebuilds, before, after) => {
+    seed(before);
+    const state = await mounted();
+    seed(after);
+    const gate = heldRequest(h.backend, 'GET', ADJUSTMENT);
+    const reading = state.reload();
+    await gate.arrived;
+    await vi.waitFor(() => expect(state.creditLoading).toBe(false));
+    let builds = 0;
+    state.subscribe(() => (builds += 1));
+    gate.release();
+    await reading;
+    expect(builds).toBe(rebuilds);
+    expect(state.visibleAdjustment?.remainingAmount ?? null).toBe(after === '0' ? null : 2000);
   });
 
   it('a failed read hides the card', async () => {

@@ -152,7 +152,9 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
     );
     const adjustment = this.loadMineCostAdjustment().then((state) => {
       if (adjustmentRead !== this.adjustmentRead || !this.mounted) return;
-      this.setState(() => (this.adjustmentState = state));
+      // Most players have no adjustment running: a read that leaves the card hidden, as it was, draws nothing new.
+      if (!state.isVisible && this.visibleAdjustment === null) this.adjustmentState = state;
+      else this.setState(() => (this.adjustmentState = state));
     });
     return Promise.all([credit, adjustment]).then(() => undefined);
   }
