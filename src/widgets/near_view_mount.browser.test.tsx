@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NearViewMount, NearViewRoot } from './near_view_mount';
@@ -11,9 +11,9 @@ afterEach(() => {
 
 /** 40 rows of 100 px in a box 300 px high; the first two are built at once, those from `idleFrom` on when idle. */
 function List({ idleFrom = 40 }: { idleFrom?: number }) {
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
   return (
-    <div ref={setRoot} data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+    <div ref={root} data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
       <NearViewRoot value={root}>
         {Array.from({ length: 40 }, (_, n) => (
           <NearViewMount

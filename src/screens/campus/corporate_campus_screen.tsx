@@ -156,6 +156,7 @@ function CampusList({ state, children }: { state: CorporateCampusScreenState; ch
     [state],
   );
   const listRefs = useMemo(() => mergeRefs<HTMLDivElement>(attach, storedOffset), [attach, storedOffset]);
+  const nearViewRoot = useMemo(() => ({ current: scroller }), [scroller]);
   return (
     <PullToRefresh
       onRefresh={() => state.refreshAll()}
@@ -163,7 +164,7 @@ function CampusList({ state, children }: { state: CorporateCampusScreenState; ch
       data-testid="campus-scroll"
       style={{ height: '100%', overflowY: 'auto', padding: '8px 12px 24px' }}
     >
-      <NearViewRoot value={scroller}>{children}</NearViewRoot>
+      <NearViewRoot value={nearViewRoot}>{children}</NearViewRoot>
     </PullToRefresh>
   );
 }

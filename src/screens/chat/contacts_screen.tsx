@@ -506,6 +506,7 @@ export function ContactsScreenView({
   const contactListRef = useRef<HTMLDivElement>(null);
   const pageListRef = useRef<HTMLDivElement>(null);
   const contactScroller = useContactsScrollAnchor(contactListRef, pageListRef, contacts.length);
+  const nearViewRoot = useMemo(() => ({ current: contactScroller }), [contactScroller]);
   return (
     <SocialPage title={tr('Kontakte', 'Contacts')} storageKey="contacts-scroll" listRef={pageListRef}>
       <div data-testid="contacts-screen">
@@ -588,7 +589,7 @@ export function ContactsScreenView({
           trailing={<CountBubble count={contacts.length} color={BLUE} />}
         />
         <div ref={contactListRef}>
-          <NearViewRoot value={contactScroller}>
+          <NearViewRoot value={nearViewRoot}>
             <ContactList
               state={state}
               contacts={contacts}

@@ -1,5 +1,5 @@
 /** The factories tab: the header with the active count, the throttle notice and one card per factory. */
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Button, IconButton } from '@mui/material';
 import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -129,10 +129,10 @@ export function FactoryCardList({ state, header }: { state: FactoriesScreenState
     }),
     [state],
   );
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const listRef = useCallback(
     (element: HTMLDivElement | null) => {
-      setScroller(element);
+      scroller.current = element;
       state.attachViewport(element === null ? null : listViewport(element));
     },
     [state],
