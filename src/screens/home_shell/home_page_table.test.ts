@@ -260,6 +260,19 @@ describe('values for the other pages', () => {
     });
   });
 
+  it('hands the kept market the same values on every build until one of them changes', async () => {
+    const { shell } = await startShell();
+    const props = () => pageOf(shell, Page.market, 'MarketScreen').props;
+    const first = props();
+    shell.selectTab(Page.factories);
+    shell.selectTab(Page.storage);
+    const later = props();
+    expect(later).not.toBe(first);
+    for (const key of Object.keys(first) as (keyof typeof first)[]) expect(later[key]).toBe(first[key]);
+    shell.selectTab(Page.market);
+    expect(props().isActive).toBe(true);
+  });
+
   it('hands the factories and buildings pages their tutorial targets only at their guided steps', async () => {
     const { shell, settings } = await startShell();
     await settings.setGuidedTutorialStep(Step.unlockFactory);

@@ -63,17 +63,25 @@ const MAP_TUTORIAL_CLAY_STEPS: readonly number[] = [
   GuidedTutorialStep.buildClayMine,
 ];
 
-/** The two local functions every build creates for the pages. */
+/** The two refresh functions the shell hands its pages. */
 export interface PageBuildLocals {
   refreshAfterMutation: RefreshAfterMutation;
   refreshProductionOverview: RefreshAfterMutation;
 }
 
+const localsByShell = new WeakMap<HomeShellState, PageBuildLocals>();
+
+/** Made once per shell, so a page kept across builds (the market) gets the same functions every time. */
 export function pageBuildLocals(shell: HomeShellState): PageBuildLocals {
-  return {
-    refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
-    refreshProductionOverview: () => shell.refreshProductionState(),
-  };
+  let locals = localsByShell.get(shell);
+  if (locals === undefined) {
+    locals = {
+      refreshAfterMutation: ({ full = false } = {}) => shell.refresh({ full, force: true }),
+      refreshProductionOverview: () => shell.refreshProductionState(),
+    };
+    localsByShell.set(shell, locals);
+  }
+  return locals;
 }
 
 /** What a row's props builder reads: the shell, and the values and callbacks one build shares among pages. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
-import type { homePageScreenLoaders } from './home_page_table';
-import { HomePageScreens, usePagePreload } from './home_page_view';
+import type { HomePage, homePageScreenLoaders } from './home_page_table';
+import { HomePageScreens, KeptHomePageView, usePagePreload } from './home_page_view';
 
 afterEach(() => {
   cleanupRendered();
@@ -27,5 +27,37 @@ describe("a page's code asked for ahead", () => {
     idle.forEach((run) => run());
     expect(load).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(screens.of('CampusScreen').isLoaded).toBe(true));
+  });
+});
+
+describe('a page kept built while hidden', () => {
+  it('is drawn again only when a build hands it other values', async () => {
+    let draws = 0;
+    function Market({ page }: { page: HomePage }) {
+      draws += 1;
+      return <p data-testid="market">{String((page.props as { isActive: boolean }).isActive)}</p>;
+    }
+    const screens = new HomePageScreens({
+      MarketScreen: () => Promise.resolve({ default: Market }),
+    } as unknown as typeof homePageScreenLoaders);
+    await screens.of('MarketScreen').load();
+    const refresh = () => Promise.resolve();
+    const build = (isActive: boolean) =>
+      ({
+        page: 'MarketScreen',
+        index: 2,
+        identityKey: 'page-2',
+        dialogs: null,
+        props: { refreshTick: 3, onRefresh: refresh, isActive },
+      }) as unknown as HomePage;
+    const { rerender } = renderThemed(<KeptHomePageView page={build(false)} screens={screens} />);
+    expect(draws).toBe(1);
+    // Two more tab changes between other pages: new builds with the same values.
+    rerender(<KeptHomePageView page={build(false)} screens={screens} />);
+    rerender(<KeptHomePageView page={build(false)} screens={screens} />);
+    expect(draws).toBe(1);
+    rerender(<KeptHomePageView page={build(true)} screens={screens} />);
+    expect(draws).toBe(2);
+    expect(document.querySelector('[data-testid="market"]')?.textContent).toBe('true');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { whenIdle } from '../../widgets/when_idle';
 import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
 import { homePageScreenLoaders, type HomePage, type HomePageName } from './home_page_table';
@@ -40,3 +40,32 @@ export function usePagePreload(screens: HomePageScreens, name: HomePageName, wan
     return whenIdle(() => screens.of(name).preload());
   }, [screens, name, wanted]);
 }
+
+function sameProps(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const aKeys = Object.keys(a);
+  const bValues = b as Record<string, unknown>;
+  return (
+    aKeys.length === Object.keys(b).length &&
+    aKeys.every(
+      (key) => Object.hasOwn(b, key) && Object.is((a as Record<string, unknown>)[key], bValues[key]),
+    )
+  );
+}
+
+/**
+ * A page the shell keeps built while another one is shown (the market): a shell build that hands it the same
+ * values as the last one draws nothing of it again, where every tab change would otherwise draw the hidden page
+ * twice (once with the new build, once as its state takes the props over).
+ */
+export const KeptHomePageView = memo(
+  HomePageView,
+  (before, after) =>
+    before.screens === after.screens &&
+    before.page.page === after.page.page &&
+    before.page.index === after.page.index &&
+    before.page.identityKey === after.page.identityKey &&
+    before.page.dialogs === after.page.dialogs &&
+    sameProps(before.page.props, after.page.props),
+);

@@ -129,6 +129,16 @@ describe('HomeShell', () => {
     expect(pageShown(2).element()).toBe(market);
   });
 
+  it("brings the busy bar's motion that lays nothing out", async () => {
+    await renderShell();
+    await expect.element(pageShown(0)).toBeVisible();
+    const bar = document.createElement('span');
+    bar.className = 'MuiLinearProgress-indeterminate';
+    bar.innerHTML = '<span class="MuiLinearProgress-bar MuiLinearProgress-bar1"></span>';
+    document.body.appendChild(bar);
+    expect(getComputedStyle(bar.firstElementChild!).animationName).toBe('busy-bar-slide-1');
+  });
+
   it('asks before a back gesture leaves the app', async () => {
     const { systemNavigation } = await renderShell();
     await expect.element(pageShown(0)).toBeVisible();

@@ -19,7 +19,8 @@ import { UpdateRequiredScreen } from '../app_root/startup_block_screen';
 import { NativeBottomTabs } from './bottom_tab_bar';
 import { ExitConfirmationDialog } from './exit_dialog';
 import { buildHomePage, pageBuildLocals } from './home_page_table';
-import { HomePageScreens, HomePageView, usePagePreload } from './home_page_view';
+import '../../theme/busy_bar.css';
+import { HomePageScreens, HomePageView, KeptHomePageView, usePagePreload } from './home_page_view';
 import { HomeShellState, type HomeShellProps, type HomeShellRoutes } from './home_shell_state';
 import { NativeStatusBar } from './status_header';
 import type { SingleLineTextMeasurer } from './text_measure';
@@ -207,7 +208,7 @@ export function HomeShell(props: HomeShellViewProps) {
               inert={!marketShown}
               style={{ position: 'absolute', inset: 0, display: marketShown ? 'block' : 'none' }}
             >
-              <HomePageView page={marketPage} screens={pageScreens} />
+              <KeptHomePageView page={marketPage} screens={pageScreens} />
             </div>
           )}
           {page && (
