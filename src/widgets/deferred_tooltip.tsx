@@ -11,6 +11,20 @@ import { useTooltipDismissal } from './tooltip_dismissal';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
+/** The tooltip's code, asked for once for all tooltips of the app; asked again after a failed load. */
+let tooltipCode: Promise<TooltipComponent> | null = null;
+
+function loadTooltipCode(): Promise<TooltipComponent> {
+  tooltipCode ??= import('@mui/material/Tooltip').then(
+    (module) => module.default as TooltipComponent,
+    (error: unknown) => {
+      tooltipCode = null;
+      throw error;
+    },
+  );
+  return tooltipCode;
+}
+
 interface DeferredTooltipProps {
   title: ReactNode;
   children: ReactElement;
@@ -22,12 +36,12 @@ export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
     let shown = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    import('@mui/material/Tooltip').then(
-      (module) => {
+    loadTooltipCode().then(
+      (Loaded) => {
         if (!shown) return;
         // The task after the frame: the frame has been drawn by then.
         frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => setTooltip(() => module.default as TooltipComponent));
+          timer = setTimeout(() => setTooltip(() => Loaded));
         });
       },
       () => undefined,

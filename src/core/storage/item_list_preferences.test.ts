@@ -9,7 +9,7 @@ import {
   saveItemListPreferences,
   sortItemsByPreference,
 } from './item_list_preferences';
-import { ItemOverviewMode, itemOverviewModeFromStored, loadItemOverviewMode } from './item_overview_mode';
+import { ItemOverviewMode, itemOverviewModeFromStored, storedItemOverviewMode } from './item_overview_mode';
 
 const state = (order: string[], favorites: string[] = []) =>
   new ItemListPreferencesState(order, new Set(favorites));
@@ -129,11 +129,9 @@ describe('the overview mode', () => {
     expect(itemOverviewModeFromStored(stored)).toBe(mode);
   });
 
-  it('loads what was stored under the given key', async () => {
+  it('reads what was stored under the given key', async () => {
     const store = new MemoryPreferenceStore();
     await store.setString('vantorr.storage.itemOverviewMode.v1', 'list');
-    expect(await loadItemOverviewMode(store, 'vantorr.storage.itemOverviewMode.v1')).toBe(
-      ItemOverviewMode.list,
-    );
+    expect(storedItemOverviewMode(store, 'vantorr.storage.itemOverviewMode.v1')).toBe(ItemOverviewMode.list);
   });
 });

@@ -116,11 +116,52 @@ async function _write(store: PreferenceStore, key: string, value: readonly strin
   }
 }
 
+const LEGACY_ORDER_KEYS: Partial<Record<ItemListSurface, string>> = {
+  [ItemListSurface.market]: LEGACY_MARKET_ORDER_KEY,
+  [ItemListSurface.factory]: LEGACY_FACTORY_ORDER_KEY,
+};
+
+/**
+ * The stored lists, read at once, when they need no copy of older values: a screen is then built with them
+ * from its first frame. Null while a copy is due, which only `loadItemListPreferences` makes, or when the
+ * device could not read them.
+ */
+export function storedItemListPreferences(
+  store: PreferenceStore,
+  surface: ItemListSurface,
+  scope: string,
+): ItemListPreferencesState | null {
+  try {
+    return _storedLists(store, surface, scope);
+  } catch {
+    return null;
+  }
+}
+
+function _storedLists(
+  store: PreferenceStore,
+  surface: ItemListSurface,
+  scope: string,
+): ItemListPreferencesState | null {
+  const keys = KEYS[surface];
+  const order = store.getStringList(_scopedKey(keys.order, scope));
+  const favorites = store.getStringList(_scopedKey(keys.favorites, scope));
+  if (scope.trim() !== '') {
+    if (order === null && store.getStringList(keys.order) !== null) return null;
+    if (favorites === null && store.getStringList(keys.favorites) !== null) return null;
+  }
+  const legacy = LEGACY_ORDER_KEYS[surface];
+  if (order === null && legacy !== undefined && store.getStringList(legacy) !== null) return null;
+  return new ItemListPreferencesState(_uniqueKeys(order ?? []), new Set(_uniqueKeys(favorites ?? [])));
+}
+
 export async function loadItemListPreferences(
   store: PreferenceStore,
   surface: ItemListSurface,
   scope: string,
 ): Promise<ItemListPreferencesState> {
+  const stored = _storedLists(store, surface, scope);
+  if (stored !== null) return stored;
   const keys = KEYS[surface];
   const orderKey = _scopedKey(keys.order, scope);
   const favoritesKey = _scopedKey(keys.favorites, scope);
@@ -291,8 +332,25 @@ export class PlayerItemListPreferences {
     this._playerId = null;
   }
 
-  /** True when the loaded lists were taken; `live` tells whether the screen still wants them. */
+  /**
+   * Takes the stored lists at once, without drawing, when they need no copy (a screen being built); true when
+   * taken. Otherwise `load` copies and takes them.
+   */
+  restore(): boolean {
+    const scope = this.playerId();
+    const state = storedItemListPreferences(this.store(), this.surface, scope);
+    if (state === null) return false;
+    this._state = state;
+    this._playerId = scope;
+    return true;
+  }
+
+  /**
+   * True when the loaded lists were taken, or were already there for this player; `live` tells whether the
+   * screen still wants them.
+   */
   async load(live: () => boolean): Promise<boolean> {
+    if (this.ready) return true;
     const scope = this.playerId();
     const generation = this._generation;
     let state: ItemListPreferencesState;

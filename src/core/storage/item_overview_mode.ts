@@ -11,8 +11,13 @@ export function itemOverviewModeFromStored(stored: string | null | undefined): I
   return stored === 'list' ? ItemOverviewMode.list : ItemOverviewMode.grouped;
 }
 
-export async function loadItemOverviewMode(store: PreferenceStore, key: string): Promise<ItemOverviewMode> {
-  return itemOverviewModeFromStored(store.getString(key));
+/** The stored choice under `key`; grouped when the device cannot read it. */
+export function storedItemOverviewMode(store: PreferenceStore, key: string): ItemOverviewMode {
+  try {
+    return itemOverviewModeFromStored(store.getString(key));
+  } catch {
+    return ItemOverviewMode.grouped;
+  }
 }
 
 export async function saveItemOverviewMode(

@@ -72,6 +72,19 @@ function answerState(body: object) {
 }
 
 describe('loading', () => {
+  it('is built loading and draws nothing new before the expeditions answer', async () => {
+    const read = heldRequest(h.backend, 'GET', '/api/v1/campus/expeditions');
+    const section = new CampusExpeditionsSectionState(props());
+    let draws = 0;
+    section.subscribe(() => draws++);
+    expect(section.loading).toBe(true);
+    section.mount();
+    await read.arrived;
+    expect([section.loading, draws]).toEqual([true, 0]);
+    read.release();
+    await vi.waitFor(() => expect(section.loading).toBe(false));
+  });
+
   it.each([404, 426] as const)('%s shows the unavailable notice and "Try again" recovers', async (status) => {
     exp.stateStatus = status;
     const section = await mounted();

@@ -122,10 +122,12 @@ export class CampusExpeditionsSectionState extends StateObject<CampusExpeditions
     this._lastLoadSequence = sequence;
     const current = () => this.isOwnerCurrent(owner, generation) && this._requestSequence === sequence;
     if (!current()) return;
-    this.setState(() => {
-      this.loading = true;
-      this.error = '';
-    });
+    // The section is built loading: only a later read has a change to draw.
+    if (!this.loading || this.error !== '')
+      this.setState(() => {
+        this.loading = true;
+        this.error = '';
+      });
     let reply: JsonObject;
     try {
       reply = await this.props.api.campusExpeditions();

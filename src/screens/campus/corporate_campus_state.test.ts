@@ -61,6 +61,20 @@ const gets = (path: string) => h.requestsTo(path).filter((r) => r.method === 'GE
 const serverIso = (ms: number) => new Date(ms).toISOString();
 
 describe('loading', () => {
+  it('is built loading and draws nothing new before the campus answers', async () => {
+    const read = heldRequest(h.backend, 'GET', '/api/v1/campus');
+    const state = new CorporateCampusScreenState(props());
+    let draws = 0;
+    state.subscribe(() => draws++);
+    expect(state.loading).toBe(true);
+    state.mount();
+    await read.arrived;
+    expect([state.loading, draws]).toEqual([true, 0]);
+    read.release();
+    await state.loadCampus();
+    expect([state.loading, draws > 0]).toEqual([false, true]);
+  });
+
   it('joins a second load to the one in flight and reads the campus with its catalog', async () => {
     const state = new CorporateCampusScreenState(props());
     state.mount();

@@ -225,7 +225,8 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
     const g = this._loadGeneration;
     if (!this.isOwnerCurrent(p, g)) return;
     const { api } = this.props;
-    this.setState(() => (this.loading = true));
+    // The page is built loading: only a later read has a change to draw.
+    if (!this.loading) this.setState(() => (this.loading = true));
     const requestedAt = this._now;
     const now = this._clockNow;
     let campus: CampusState;

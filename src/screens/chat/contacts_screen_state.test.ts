@@ -46,6 +46,20 @@ const requestsTo = (method: string, path: string) =>
   h.backend.requests.filter((r) => r.method === method && r.path === path);
 
 describe('the page load and the block list', () => {
+  it('is built busy, and its opening load draws nothing new before the contacts answer', async () => {
+    const contacts = heldRequest(h.backend, 'GET', '/api/v1/contacts');
+    const { state } = setUp();
+    let draws = 0;
+    state.subscribe(() => draws++);
+    expect(state.busy).toBe(true);
+    state.mount();
+    await contacts.arrived;
+    expect([state.busy, draws]).toEqual([true, 0]);
+    contacts.release();
+    await loaded(state);
+    expect(draws).toBeGreaterThan(0);
+  });
+
   it('never shows the contacts reply’s own blocked list; the block list replaces it once it answers', async () => {
     socialOf(game().estate(me)!).blocked.set(spree, '2026-05-01T10:00:00Z');
     h.backend.faults.add({

@@ -96,7 +96,8 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   loadGeneration = 0;
   messageGeneration = 0;
   sending = false;
-  private _running = 0;
+  /** Requests under way; the load of the page's opening counts from the first build, so it is built busy. */
+  private _running = 1;
   private _lists: ContactLists | null = null;
 
   /** Some operation is running; the page's buttons wait for all of them. */
@@ -113,7 +114,7 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   }
 
   override initState(): void {
-    void this.load();
+    void this.load(true);
   }
 
   private get lists(): ContactLists {
@@ -179,11 +180,14 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
     if (this.mounted) this.setState(() => (this.status = profileErrorText(error)));
   }
 
-  /** The page load: the contacts, then the block list, which is not awaited. */
-  async load(): Promise<void> {
+  /**
+   * The page load: the contacts, then the block list, which is not awaited. `opening` is the load the page's
+   * first build already counts.
+   */
+  async load(opening = false): Promise<void> {
     if (!this.mounted) return;
     const generation = ++this.loadGeneration;
-    this._begin();
+    if (!opening) this._begin();
     try {
       const reply = await this.api.contacts();
       if (!this.mounted) return;

@@ -62,9 +62,12 @@ describe('credit state reads', () => {
   it('before the first reply shows the disabled feature, no credits and no enabled action', async () => {
     const gate = heldRequest(h.backend, 'GET', STATE);
     const state = build();
+    let draws = 0;
+    state.subscribe(() => draws++);
     state.mount();
     await gate.arrived;
-    expect(state.creditLoading).toBe(true);
+    // Built loading, the page has nothing new to draw until the read answers.
+    expect([state.creditLoading, draws]).toEqual([true, 0]);
     expect(state.view).toMatchObject({
       enabled: false,
       openRequests: [],

@@ -54,7 +54,8 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
   termDays = 7;
   /** The credit state shown: the last completed read, or empty after a failed one. */
   creditState: JsonObject = {};
-  creditLoading = false;
+  /** The page reads its state as it opens, so it is built loading. */
+  creditLoading = true;
   creditError = '';
   /**
    * The last completed read failed: the empty state it leaves knows nothing of the feature, the limits or the
@@ -145,7 +146,7 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
     const creditRead = ++this.creditRead;
     const adjustmentRead = ++this.adjustmentRead;
     const amount = creditAmountRaw(this.amountText) || DEFAULT_AMOUNT;
-    this.setState(() => (this.creditLoading = true));
+    if (!this.creditLoading) this.setState(() => (this.creditLoading = true));
     const credit = this.props.api.marketCreditState(amount, this.roundedTerm).then(
       (state) => this.showCredit(creditRead, state, null),
       (error: unknown) => this.showCredit(creditRead, {}, errorText(error)),

@@ -12,6 +12,7 @@ import {
   type ApiHarness,
 } from '../../core/vantorr_api/vantorr_api_test_support';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
+import { ItemOverviewMode } from '../../core/storage/item_overview_mode';
 import { MarketScreenState, type MarketStateProps } from './market_screen_state';
 import type { MarketSheets } from './market_sheets';
 
@@ -262,11 +263,21 @@ describe('the repaint clock and the list preferences', () => {
     expect(state.localNow).toBe(shown);
   });
 
+  it('is built in the stored view and the player’s stored stars', async () => {
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setString('vantorr.market.itemOverviewMode.v1', 'list');
+    await preferences.setStringList(`vantorr.market.list.favorites.v1::${h.playerId()}`, ['IRON']);
+    const { state } = mounted({ preferences });
+    expect(state.viewMode).toBe(ItemOverviewMode.list);
+    expect([...state.listPreferences.favorites]).toEqual(['IRON']);
+  });
+
   it('keeps a star toggled while the stored lists still load', async () => {
     const preferences = new MemoryPreferenceStore();
     const scope = h.playerId();
-    await preferences.setStringList(`vantorr.market.list.favorites.v1::${scope}`, ['CLAY']);
-    await preferences.setStringList(`vantorr.market.list.order.v4::${scope}`, ['IRON']);
+    // Lists stored before they were kept per player are copied to the player as they load.
+    await preferences.setStringList('vantorr.market.list.favorites.v1', ['CLAY']);
+    await preferences.setStringList('vantorr.market.list.order.v4', ['IRON']);
     const { state } = mounted({ preferences });
     state.toggleMarketFavorite('STONE');
     await settle();

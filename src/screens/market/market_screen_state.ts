@@ -60,12 +60,13 @@ import {
   ItemListPreferencesState,
   ItemListSurface,
   loadItemListPreferences,
+  storedItemListPreferences,
   reorderVisibleItemKeys,
   saveItemListPreferences,
 } from '../../core/storage/item_list_preferences';
 import {
   ItemOverviewMode,
-  loadItemOverviewMode,
+  storedItemOverviewMode,
   saveItemOverviewMode,
 } from '../../core/storage/item_overview_mode';
 import type { StorageItemSummary } from '../../core/storage/storage_item_summary';
@@ -138,6 +139,8 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   private _feed: MarketLiveFeed = EMPTY_MARKET_FEED;
   private _listPreferences = ItemListPreferencesState.empty;
   private _listPreferencesGeneration = 0;
+  /** The lists were read as the market was built; they are loaded (and copied) on mount only when not. */
+  private readonly _listPreferencesRestored: boolean;
   private _searchQuery = '';
   private _expandedItems: ReadonlySet<string> = new Set();
   private _expandedGroups: ReadonlySet<string> = new Set();
@@ -181,6 +184,9 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   ) {
     super(props);
     this._localNow = _timers.now();
+    // The device's choices are read at once, so that the market is built in them from its first frame.
+    this._viewMode = storedItemOverviewMode(props.preferences, MARKET_OVERVIEW_MODE_KEY);
+    this._listPreferencesRestored = this._restoreMarketListPreferences();
     this.history = new MarketPriceHistory({
       api: () => this.props.api,
       isMounted: () => this.mounted,
@@ -250,8 +256,7 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   override initState(): void {
     this._lastSellableStock = sellableInventoryByItem(this.props.snapshot);
     this._seedPricesFromSnapshot(false);
-    void this._loadMarketListPreferences();
-    void this._loadMarketViewMode();
+    if (!this._listPreferencesRestored) void this._loadMarketListPreferences();
     this._startLocalValueTimer();
     this.setState(() => this._computeDisplayedStock());
     void this.load({ showLoading: this._feed.prices.length === 0 });
@@ -883,6 +888,15 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
     void saveItemOverviewMode(this.props.preferences, MARKET_OVERVIEW_MODE_KEY, mode).catch(() => undefined);
   }
 
+  /** Takes the stored lists when they need no copy; true when taken. */
+  private _restoreMarketListPreferences(): boolean {
+    const { preferences, snapshot } = this.props;
+    const stored = storedItemListPreferences(preferences, ItemListSurface.market, snapshot.player.id);
+    if (stored === null) return false;
+    this._listPreferences = stored;
+    return true;
+  }
+
   private async _loadMarketListPreferences(): Promise<void> {
     const generation = this._listPreferencesGeneration;
     const playerId = this.props.snapshot.player.id;
@@ -909,16 +923,6 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
     } catch {
       // Not retried: the screen keeps what the player set.
     }
-  }
-
-  private async _loadMarketViewMode(): Promise<void> {
-    let mode: ItemOverviewMode;
-    try {
-      mode = await loadItemOverviewMode(this.props.preferences, MARKET_OVERVIEW_MODE_KEY);
-    } catch {
-      return;
-    }
-    if (this.mounted) this.setState(() => (this._viewMode = mode));
   }
 
   // ---- price history ----

@@ -6,7 +6,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
-import type { FactoriesScreenState, FactoriesStateProps } from './factories_screen_state';
+import { FactoriesScreenState, type FactoriesStateProps } from './factories_screen_state';
 import { factoriesProps, fakeFactoriesApi, mountedState } from './factories_screen_state_test_support';
 
 const ORDER = 'vantorr.factory.list.order.v3';
@@ -49,9 +49,31 @@ beforeEach(() => setCurrentUiLanguageCode('de'));
 afterEach(() => vi.restoreAllMocks());
 
 describe('order and favourites of the factory list', () => {
-  it('ignores stars and drags until the player’s preferences are loaded', async () => {
+  it('is built busy, in the stored order and stars, and draws nothing new before the reload answers', async () => {
     const store = new MemoryPreferenceStore();
     await store.setStringList(`${FAVORITES}::p1`, ['STEEL']);
+    const api = fakeFactoriesApi(() => []);
+    let answer!: (reply: JsonObject) => void;
+    api.productionRecipes.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const state = new FactoriesScreenState(
+      factoriesProps(api, {}, { snapshot: snapshotOf('p1'), preferences: store }),
+    );
+    expect([state.busy, state.factoryListPreferencesReady]).toEqual([true, true]);
+    expect(keys(state, state.orderedFactories())[0]).toBe('STEEL');
+    let draws = 0;
+    state.subscribe(() => draws++);
+    state.mount();
+    await vi.waitFor(() => expect(api.productionRecipes).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(draws).toBe(0);
+    answer({});
+    await vi.waitFor(() => expect(state.busy).toBe(false));
+  });
+
+  it('ignores stars and drags until the player’s preferences are loaded', async () => {
+    const store = new MemoryPreferenceStore();
+    // Lists stored before they were kept per player are copied to the player first.
+    await store.setStringList(FAVORITES, ['STEEL']);
     const state = mountedState(
       factoriesProps(
         fakeFactoriesApi(() => []),

@@ -103,7 +103,8 @@ function snapshotJobs(snapshot: GameSnapshot): JsonObject[] {
 }
 
 export class FactoriesScreenState extends StateObject<FactoriesStateProps> implements FactoryActionsHost {
-  private _busy = false;
+  /** The page loads as it opens, so it is built busy. */
+  private _busy = true;
   private _status = '';
   private _statusDuration: number | null = null;
   private _factories: JsonObject[] = [];
@@ -142,6 +143,10 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   ) {
     super(props);
     this._liveNow = _timers.now();
+    // The page is built from the snapshot's rows and the stored order and stars from its first frame.
+    this._factories = completeFactoryRows(props.snapshot.factories, this._recipes);
+    this._jobs = snapshotJobs(props.snapshot);
+    this._listPreferences.restore();
   }
 
   get busy(): boolean {
@@ -215,8 +220,6 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
         this.setState();
     }, COOLDOWN_REPAINT_MS);
     this._startFactoryLiveValueTimer();
-    this._factories = completeFactoryRows(this.props.snapshot.factories, this._recipes);
-    this._jobs = snapshotJobs(this.props.snapshot);
     this.scheduleNextFactoryCompletion();
     void this.loadFactoryListPreferences();
     void this.load();
@@ -273,7 +276,7 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   /** Reloads recipes, factories and jobs; a failure falls back to the snapshot's rows and jobs. */
   async load(): Promise<void> {
     const api = this.props.api;
-    this.setState(() => (this._busy = true));
+    if (!this._busy) this.setState(() => (this._busy = true));
     let recipesReply: JsonObject = {};
     try {
       recipesReply = await api.productionRecipes();

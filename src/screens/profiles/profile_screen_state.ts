@@ -52,10 +52,12 @@ export class ProfileScreenState extends StateObject<ProfileStateProps> {
     const generation = ++this._loadGeneration;
     // A newer load owns the page; a reply for another player than the one asked for is not this page's.
     const current = () => this.mounted && this._playerId === playerId && generation === this._loadGeneration;
-    this.setState(() => {
-      this.busy = true;
-      this.statusText = '';
-    });
+    // The page is built loading: only a later load has a change to draw.
+    if (!this.busy || this.statusText !== '')
+      this.setState(() => {
+        this.busy = true;
+        this.statusText = '';
+      });
     try {
       const reply = await this.props.api.playerProfile();
       if (!current()) return;
@@ -92,10 +94,11 @@ export class ProfileScreenState extends StateObject<ProfileStateProps> {
   async loadAchievementSummary(): Promise<void> {
     const generation = ++this._summaryGeneration;
     const current = () => this.mounted && generation === this._summaryGeneration;
-    this.setState(() => {
-      this.achievementLoading = true;
-      this.achievementError = '';
-    });
+    if (!this.achievementLoading || this.achievementError !== '')
+      this.setState(() => {
+        this.achievementLoading = true;
+        this.achievementError = '';
+      });
     try {
       const reply = await this.props.api.achievements();
       if (!current()) return;

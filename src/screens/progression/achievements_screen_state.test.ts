@@ -34,6 +34,22 @@ async function shown() {
 const family = (state: AchievementsScreenState, id: string) => state.data!.families.find((f) => f.id === id)!;
 const pins = (state: AchievementsScreenState) => state.data!.summary.pinnedAchievementIds;
 
+describe('the opening load', () => {
+  it('is built loading and draws nothing new before the achievements answer', async () => {
+    const read = heldRequest(h.backend, 'GET', '/api/v1/achievements');
+    const state = new AchievementsScreenState({ api: h.api });
+    let draws = 0;
+    state.subscribe(() => draws++);
+    expect(state.loading).toBe(true);
+    state.mount();
+    await read.arrived;
+    expect([state.loading, draws]).toEqual([true, 0]);
+    read.release();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.data).not.toBeNull();
+  });
+});
+
 describe('pins against the development back end', () => {
   it('refuses a fourth pin locally, and allows unpinning one of three', async () => {
     estate().pinnedAchievementIds = ['wealth', 'mining', 'energy'];

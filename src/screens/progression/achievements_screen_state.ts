@@ -31,7 +31,8 @@ const tooManyPins = () => tr('Du kannst höchstens 3 Erfolge anheften.', 'You ca
 
 export class AchievementsScreenState extends StateObject<AchievementsStateProps> {
   data: AchievementsResponse | null = null;
-  loading = false;
+  /** The page reads its achievements as it opens, so it is built loading. */
+  loading = true;
   errorText = '';
   selectedFilter = 'ALL';
   pendingPins: ReadonlySet<string> = new Set();
@@ -53,10 +54,11 @@ export class AchievementsScreenState extends StateObject<AchievementsStateProps>
   }
 
   async load(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-      this.errorText = '';
-    });
+    if (!this.loading || this.errorText !== '')
+      this.setState(() => {
+        this.loading = true;
+        this.errorText = '';
+      });
     try {
       const reply = await this.props.api.achievements();
       if (!this.mounted) return;

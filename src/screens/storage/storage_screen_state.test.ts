@@ -172,7 +172,7 @@ describe('the stored order and favourites of the storage list', () => {
 });
 
 describe('the view mode', () => {
-  it('starts grouped, loads a stored list view and stores the choice', async () => {
+  it('starts grouped, stores the choice and is built in the stored view', async () => {
     const store = new MemoryPreferenceStore();
     const { state: fresh } = setUp({ preferences: store });
     await Promise.resolve();
@@ -180,7 +180,7 @@ describe('the view mode', () => {
     fresh.setStorageViewMode(ItemOverviewMode.list);
     await vi.waitFor(() => expect(store.getString(MODE)).toBe('list'));
     const { state } = setUp({ preferences: store });
-    await vi.waitFor(() => expect(state.overviewMode).toBe(ItemOverviewMode.list));
+    expect(state.overviewMode).toBe(ItemOverviewMode.list);
   });
 });
 

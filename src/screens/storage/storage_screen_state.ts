@@ -19,7 +19,7 @@ import {
 } from '../../core/storage/item_list_preferences';
 import {
   ItemOverviewMode,
-  loadItemOverviewMode,
+  storedItemOverviewMode,
   saveItemOverviewMode,
 } from '../../core/storage/item_overview_mode';
 import { storageCardModel, type StorageCardModel } from '../../core/storage/storage_card_model';
@@ -142,6 +142,9 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   ) {
     super(props);
     this._liveNow = _timers.now();
+    // The device's choices are read at once, so that the list is built in them from its first frame.
+    this._overviewMode = storedItemOverviewMode(props.preferences, STORAGE_OVERVIEW_MODE_KEY);
+    this._listPreferences.restore();
   }
 
   get busy(): boolean {
@@ -174,7 +177,6 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
   // ---- life cycle ----
 
   override initState(): void {
-    void this._loadStorageViewMode();
     void this.loadStorageListPreferences();
     this._startLocalValueTimer();
   }
@@ -207,16 +209,6 @@ export class StorageScreenState extends StateObject<StorageStateProps> {
     this._localValueTimer = this._timers.setInterval(() => {
       if (this.mounted) this.setState(() => (this._liveNow = this._timers.now()));
     }, seconds * SECOND);
-  }
-
-  private async _loadStorageViewMode(): Promise<void> {
-    let mode: ItemOverviewMode;
-    try {
-      mode = await loadItemOverviewMode(this.props.preferences, STORAGE_OVERVIEW_MODE_KEY);
-    } catch {
-      return;
-    }
-    if (this.mounted) this.setState(() => (this._overviewMode = mode));
   }
 
   /** Loads the player's order and favourites; a load overtaken by a change or another player is dropped. */
