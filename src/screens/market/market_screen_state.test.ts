@@ -263,6 +263,18 @@ describe('the repaint clock and the list preferences', () => {
     expect(state.localNow).toBe(shown);
   });
 
+  it('takes new props while hidden without drawing, and draws as it is shown again', async () => {
+    const { state, props } = mounted();
+    await settle();
+    let draws = 0;
+    state.subscribe(() => draws++);
+    state.updateProps({ ...props, isActive: false });
+    state.updateProps({ ...props, isActive: false, snapshot: snapshotNow() });
+    expect(draws).toBe(0);
+    state.updateProps({ ...props, isActive: true });
+    expect(draws).toBe(1);
+  });
+
   it('is built in the stored view and the player’s stored stars', async () => {
     const preferences = new MemoryPreferenceStore();
     await preferences.setString('vantorr.market.itemOverviewMode.v1', 'list');

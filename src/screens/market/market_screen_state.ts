@@ -186,7 +186,13 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
     this._localNow = _timers.now();
     // The device's choices are read at once, so that the market is built in them from its first frame.
     this._viewMode = storedItemOverviewMode(props.preferences, MARKET_OVERVIEW_MODE_KEY);
-    this._listPreferencesRestored = this._restoreMarketListPreferences();
+    const stored = storedItemListPreferences(
+      props.preferences,
+      ItemListSurface.market,
+      props.snapshot.player.id,
+    );
+    this._listPreferences = stored ?? ItemListPreferencesState.empty;
+    this._listPreferencesRestored = stored !== null;
     this.history = new MarketPriceHistory({
       api: () => this.props.api,
       isMounted: () => this.mounted,
@@ -287,8 +293,9 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
       this._localNow = this._timers.now();
       this._startLocalValueTimer();
     }
-    // The view rendered before these props reached the state: draw once more with them.
-    this.setState(() => this._computeDisplayedStock());
+    // The view rendered before these props reached the state: draw again with them, unless hidden (shown, it is).
+    if (next.isActive) this.setState(() => this._computeDisplayedStock());
+    else this._computeDisplayedStock();
     if (playerChanged) {
       void this.load({ force: true, showLoading: this._feed.prices.length === 0 });
       return;
@@ -886,15 +893,6 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
     if (mode === this._viewMode) return;
     this.setState(() => (this._viewMode = mode));
     void saveItemOverviewMode(this.props.preferences, MARKET_OVERVIEW_MODE_KEY, mode).catch(() => undefined);
-  }
-
-  /** Takes the stored lists when they need no copy; true when taken. */
-  private _restoreMarketListPreferences(): boolean {
-    const { preferences, snapshot } = this.props;
-    const stored = storedItemListPreferences(preferences, ItemListSurface.market, snapshot.player.id);
-    if (stored === null) return false;
-    this._listPreferences = stored;
-    return true;
   }
 
   private async _loadMarketListPreferences(): Promise<void> {
