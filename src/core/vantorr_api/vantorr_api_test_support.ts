@@ -126,6 +126,22 @@ export function heldRequest(backend: FakeBackend, method: string, path: string) 
   return { arrived, release };
 }
 
+/**
+ * Mounts `state` and resolves, once `arrived` has, with how often it asked to be drawn meanwhile: a page built in
+ * its opening state asks for nothing before its first reply.
+ */
+export async function drawsUntil(
+  state: { subscribe(listener: () => void): () => void; mount(): void },
+  arrived: Promise<unknown>,
+): Promise<number> {
+  let draws = 0;
+  const stop = state.subscribe(() => draws++);
+  state.mount();
+  await arrived;
+  stop();
+  return draws;
+}
+
 /** The failure of a call that must fail, or an error when it succeeds. */
 export function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(

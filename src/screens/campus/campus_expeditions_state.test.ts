@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estateExpeditions, type EstateExpeditions } from '../../../fake-backend/routes/expeditions';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -75,12 +76,9 @@ describe('loading', () => {
   it('is built loading and draws nothing new before the expeditions answer', async () => {
     const read = heldRequest(h.backend, 'GET', '/api/v1/campus/expeditions');
     const section = new CampusExpeditionsSectionState(props());
-    let draws = 0;
-    section.subscribe(() => draws++);
     expect(section.loading).toBe(true);
-    section.mount();
-    await read.arrived;
-    expect([section.loading, draws]).toEqual([true, 0]);
+    expect(await drawsUntil(section, read.arrived)).toBe(0);
+    expect(section.loading).toBe(true);
     read.release();
     await vi.waitFor(() => expect(section.loading).toBe(false));
   });

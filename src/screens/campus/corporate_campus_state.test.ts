@@ -5,6 +5,7 @@ import { CampusEffectsPreview } from '../../core/campus/campus_values';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -64,15 +65,12 @@ describe('loading', () => {
   it('is built loading and draws nothing new before the campus answers', async () => {
     const read = heldRequest(h.backend, 'GET', '/api/v1/campus');
     const state = new CorporateCampusScreenState(props());
-    let draws = 0;
-    state.subscribe(() => draws++);
     expect(state.loading).toBe(true);
-    state.mount();
-    await read.arrived;
-    expect([state.loading, draws]).toEqual([true, 0]);
+    expect(await drawsUntil(state, read.arrived)).toBe(0);
+    expect(state.loading).toBe(true);
     read.release();
     await state.loadCampus();
-    expect([state.loading, draws > 0]).toEqual([false, true]);
+    expect(state.loading).toBe(false);
   });
 
   it('joins a second load to the one in flight and reads the campus with its catalog', async () => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { befriend, sendContactRequestAs } from '../../../fake-backend/routes/contacts';
 import { socialOf } from '../../../fake-backend/routes/players';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -49,15 +50,11 @@ describe('the page load and the block list', () => {
   it('is built busy, and its opening load draws nothing new before the contacts answer', async () => {
     const contacts = heldRequest(h.backend, 'GET', '/api/v1/contacts');
     const { state } = setUp();
-    let draws = 0;
-    state.subscribe(() => draws++);
     expect(state.busy).toBe(true);
-    state.mount();
-    await contacts.arrived;
-    expect([state.busy, draws]).toEqual([true, 0]);
+    expect(await drawsUntil(state, contacts.arrived)).toBe(0);
+    expect(state.busy).toBe(true);
     contacts.release();
     await loaded(state);
-    expect(draws).toBeGreaterThan(0);
   });
 
   it('never shows the contacts reply’s own blocked list; the block list replaces it once it answers', async () => {

@@ -5,6 +5,7 @@ import { CreditBook } from '../../../fake-backend/credit_book';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -62,12 +63,9 @@ describe('credit state reads', () => {
   it('before the first reply shows the disabled feature, no credits and no enabled action', async () => {
     const gate = heldRequest(h.backend, 'GET', STATE);
     const state = build();
-    let draws = 0;
-    state.subscribe(() => draws++);
-    state.mount();
-    await gate.arrived;
     // Built loading, the page has nothing new to draw until the read answers.
-    expect([state.creditLoading, draws]).toEqual([true, 0]);
+    expect(await drawsUntil(state, gate.arrived)).toBe(0);
+    expect(state.creditLoading).toBe(true);
     expect(state.view).toMatchObject({
       enabled: false,
       openRequests: [],

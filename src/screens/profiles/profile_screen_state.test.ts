@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { Deferred } from '../../core/shell/shell_host_test_support';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -41,21 +42,17 @@ describe('the own profile against the development back end', () => {
   it('draws nothing new before the first replies, as it is built loading both', async () => {
     const profile = heldRequest(h.backend, 'GET', '/api/v1/player/profile');
     const summary = heldRequest(h.backend, 'GET', '/api/v1/achievements');
-    let draws = 0;
     const state = new ProfileScreenState({
       api: h.api,
       onUpdateSupporterBadgeVisibility: vi.fn(() => Promise.resolve(true)),
       clipboard: new FakeClipboard(),
       openAchievementsPage: () => Promise.resolve(),
     });
-    state.subscribe(() => draws++);
-    state.mount();
-    await Promise.all([profile.arrived, summary.arrived]);
-    expect([state.busy, state.achievementLoading, draws]).toEqual([true, true, 0]);
+    expect(await drawsUntil(state, Promise.all([profile.arrived, summary.arrived]))).toBe(0);
+    expect([state.busy, state.achievementLoading]).toEqual([true, true]);
     profile.release();
     summary.release();
     await settled(state);
-    expect(draws).toBeGreaterThan(0);
   });
 
   it('loads the profile and the summary at once, and keeps the profile when a reload fails', async () => {

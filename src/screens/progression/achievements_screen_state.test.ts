@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -38,12 +39,9 @@ describe('the opening load', () => {
   it('is built loading and draws nothing new before the achievements answer', async () => {
     const read = heldRequest(h.backend, 'GET', '/api/v1/achievements');
     const state = new AchievementsScreenState({ api: h.api });
-    let draws = 0;
-    state.subscribe(() => draws++);
     expect(state.loading).toBe(true);
-    state.mount();
-    await read.arrived;
-    expect([state.loading, draws]).toEqual([true, 0]);
+    expect(await drawsUntil(state, read.arrived)).toBe(0);
+    expect(state.loading).toBe(true);
     read.release();
     await vi.waitFor(() => expect(state.loading).toBe(false));
     expect(state.data).not.toBeNull();
