@@ -7,6 +7,7 @@ import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { ScreenTimers, TimerHandle } from '../../core/screen_timers';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import {
+  drawsUntil,
   heldRequest,
   startApiHarness,
   type ApiHarness,
@@ -73,7 +74,7 @@ const noSheets: MarketSheets = {
   buyRequest: () => Promise.resolve(null),
 };
 
-function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()) {
+function built(over: Partial<MarketStateProps> = {}, timers = new HandTimers()) {
   calls = [];
   const api = {
     marketLive: (since: string) => {
@@ -102,8 +103,13 @@ function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()
     ...over,
   };
   const state = new MarketScreenState(props, timers);
-  state.mount();
   return { state, props, timers };
+}
+
+function mounted(over: Partial<MarketStateProps> = {}, timers = new HandTimers()) {
+  const result = built(over, timers);
+  result.state.mount();
+  return result;
 }
 
 const clayPlayerPrice = (state: MarketScreenState) =>
@@ -261,6 +267,17 @@ describe('the repaint clock and the list preferences', () => {
     timers.nowMs += 5000;
     timers.fire();
     expect(state.localNow).toBe(shown);
+  });
+
+  it('is built with the stock shown and loading without prices, and draws nothing before the feed answers', async () => {
+    const held = heldRequest(h.backend, 'GET', '/api/v1/market/live');
+    const { state } = built();
+    expect(state.displayInventoryByItem().size).toBeGreaterThan(0);
+    expect(state.busy).toBe(state.prices.length === 0);
+    expect(await drawsUntil(state, held.arrived)).toBe(0);
+    held.release();
+    await settle();
+    expect([state.busy, state.prices.length > 0]).toEqual([false, true]);
   });
 
   it('takes new props while hidden without drawing, and draws as it is shown again', async () => {

@@ -193,6 +193,11 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
     );
     this._listPreferences = stored ?? ItemListPreferencesState.empty;
     this._listPreferencesRestored = stored !== null;
+    // The stock and the snapshot's prices are shown from the first frame; with no prices yet, it is built loading.
+    this._lastSellableStock = sellableInventoryByItem(props.snapshot);
+    this._seedPricesFromSnapshot(false);
+    this._computeDisplayedStock();
+    this._busy = this._busyFromLoad = this._feed.prices.length === 0;
     this.history = new MarketPriceHistory({
       api: () => this.props.api,
       isMounted: () => this.mounted,
@@ -260,11 +265,8 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
   // ---- life cycle ----
 
   override initState(): void {
-    this._lastSellableStock = sellableInventoryByItem(this.props.snapshot);
-    this._seedPricesFromSnapshot(false);
     if (!this._listPreferencesRestored) void this._loadMarketListPreferences();
     this._startLocalValueTimer();
-    this.setState(() => this._computeDisplayedStock());
     void this.load({ showLoading: this._feed.prices.length === 0 });
   }
 
@@ -343,13 +345,12 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
       this.mounted &&
       this.props.snapshot.player.id.trim() === playerId &&
       this._loadRequestCounter === number;
-    this.setState(() => {
-      this._status = '';
-      if (showLoading) {
-        this._busy = true;
-        this._busyFromLoad = true;
-      }
-    });
+    // Nothing new to draw when the market was built as this load shows it.
+    if (this._status !== '' || (showLoading && !(this._busy && this._busyFromLoad)))
+      this.setState(() => {
+        this._status = '';
+        if (showLoading) this._busy = this._busyFromLoad = true;
+      });
     try {
       const reply = await this.props.api.marketLive(force ? '' : cursor);
       if (!current()) return;
