@@ -31,33 +31,64 @@ describe("a page's code asked for ahead", () => {
 });
 
 describe('a page kept built while hidden', () => {
-  it('is drawn again only when a build hands it other values', async () => {
+  async function kept() {
     let draws = 0;
     function Market({ page }: { page: HomePage }) {
       draws += 1;
-      return <p data-testid="market">{String((page.props as { isActive: boolean }).isActive)}</p>;
+      const props = page.props as unknown as { isActive: boolean; snapshot: string };
+      return <p data-testid="market">{`${props.isActive} ${props.snapshot}`}</p>;
     }
     const screens = new HomePageScreens({
       MarketScreen: () => Promise.resolve({ default: Market }),
     } as unknown as typeof homePageScreenLoaders);
     await screens.of('MarketScreen').load();
     const refresh = () => Promise.resolve();
-    const build = (isActive: boolean) =>
-      ({
-        page: 'MarketScreen',
-        index: 2,
-        identityKey: 'page-2',
-        dialogs: null,
-        props: { refreshTick: 3, onRefresh: refresh, isActive },
-      }) as unknown as HomePage;
-    const { rerender } = renderThemed(<KeptHomePageView page={build(false)} screens={screens} />);
-    expect(draws).toBe(1);
-    // Two more tab changes between other pages: new builds with the same values.
-    rerender(<KeptHomePageView page={build(false)} screens={screens} />);
-    rerender(<KeptHomePageView page={build(false)} screens={screens} />);
-    expect(draws).toBe(1);
-    rerender(<KeptHomePageView page={build(true)} screens={screens} />);
-    expect(draws).toBe(2);
-    expect(document.querySelector('[data-testid="market"]')?.textContent).toBe('true');
+    const view = (shown: boolean, snapshot = 's1', owner = 'p1') => (
+      <KeptHomePageView
+        page={
+          {
+            page: 'MarketScreen',
+            index: 2,
+            identityKey: 'page-2',
+            dialogs: null,
+            props: { refreshTick: 3, onRefresh: refresh, isActive: shown, snapshot },
+          } as unknown as HomePage
+        }
+        screens={screens}
+        shown={shown}
+        owner={owner}
+      />
+    );
+    const { rerender } = renderThemed(view(false));
+    return {
+      draws: () => draws,
+      show: (shown: boolean, snapshot?: string, owner?: string) => rerender(view(shown, snapshot, owner)),
+      text: () => document.querySelector('[data-testid="market"]')?.textContent,
+    };
+  }
+
+  it('draws nothing while hidden for the same player, and the values of the moment as it is shown', async () => {
+    const market = await kept();
+    expect(market.draws()).toBe(1);
+    // Tab changes between other pages and refreshes that bring new snapshots.
+    market.show(false);
+    market.show(false, 's2');
+    market.show(false, 's3');
+    expect(market.draws()).toBe(1);
+    market.show(true, 's3');
+    expect(market.draws()).toBe(2);
+    expect(market.text()).toBe('true s3');
+    // Shown, it is drawn for other values only.
+    market.show(true, 's3');
+    expect(market.draws()).toBe(2);
+    market.show(true, 's4');
+    expect(market.draws()).toBe(3);
+  });
+
+  it('learns of another player while hidden', async () => {
+    const market = await kept();
+    market.show(false, 's2', 'p2');
+    expect(market.draws()).toBe(2);
+    expect(market.text()).toBe('false s2');
   });
 });

@@ -54,18 +54,36 @@ function sameProps(a: unknown, b: unknown): boolean {
   );
 }
 
+interface KeptHomePageProps {
+  page: HomePage;
+  screens: HomePageScreens;
+  /** Whether the kept page is the one shown. */
+  shown: boolean;
+  /** The player the page is built for: a page hidden for one player must still learn of the next. */
+  owner: string;
+}
+
+function KeptHomePage({ page, screens }: KeptHomePageProps) {
+  return <HomePageView page={page} screens={screens} />;
+}
+
 /**
- * A page the shell keeps built while another one is shown (the market): a shell build that hands it the same
- * values as the last one draws nothing of it again, where every tab change would otherwise draw the hidden page
- * twice (once with the new build, once as its state takes the props over).
+ * A page the shell keeps built while another one is shown (the market). While it stays hidden for the same
+ * player, nothing of it is drawn: what the shell hands it then (a new snapshot with every refresh) reaches it
+ * as it is shown again, when it draws once with the values of that moment. A shown page is drawn again only when
+ * a build hands it other values; else every tab change would draw it twice (once with the new build, once as
+ * its state takes the props over).
  */
-export const KeptHomePageView = memo(
-  HomePageView,
-  (before, after) =>
+export const KeptHomePageView = memo(KeptHomePage, (before, after) => {
+  const samePage =
     before.screens === after.screens &&
     before.page.page === after.page.page &&
     before.page.index === after.page.index &&
     before.page.identityKey === after.page.identityKey &&
-    before.page.dialogs === after.page.dialogs &&
-    sameProps(before.page.props, after.page.props),
-);
+    before.owner === after.owner;
+  if (!samePage || before.shown !== after.shown) return false;
+  return (
+    !after.shown ||
+    (before.page.dialogs === after.page.dialogs && sameProps(before.page.props, after.page.props))
+  );
+});

@@ -208,7 +208,12 @@ export function HomeShell(props: HomeShellViewProps) {
               inert={!marketShown}
               style={{ position: 'absolute', inset: 0, display: marketShown ? 'block' : 'none' }}
             >
-              <KeptHomePageView page={marketPage} screens={pageScreens} />
+              <KeptHomePageView
+                page={marketPage}
+                screens={pageScreens}
+                shown={marketShown}
+                owner={state.snapshot.player.id}
+              />
             </div>
           )}
           {page && (
