@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
@@ -16,6 +16,8 @@ import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { HomeShell } from './home_shell';
 import {
   compactSnapshot,
+  playerSnapshot,
+  productionSections,
   scriptedApi,
   shellFixture,
   type ShellFixtureOptions,
@@ -127,6 +129,26 @@ describe('HomeShell', () => {
 
     await userEvent.click(page.getByTestId('home-tab-2'));
     expect(pageShown(2).element()).toBe(market);
+  });
+
+  it('shows the market, back on it, with the prices of a snapshot that came while it was hidden', async () => {
+    const api = scriptedApi();
+    await renderShell({ api });
+    await userEvent.click(page.getByTestId('home-tab-2'));
+    await expect.element(pageShown(2).getByTestId('market-screen')).toBeVisible();
+    await expect.element(pageShown(2).getByText('Minenerzeugnisse')).not.toBeInTheDocument();
+
+    // The storage tab's refresh brings prices while the market is hidden; the market's own refresh never answers.
+    api.syncProduction.mockResolvedValueOnce(
+      playerSnapshot({}, { ...productionSections(), marketPrices: [{ itemType: 'IRON', price: 5 }] }),
+    );
+    await userEvent.click(page.getByTestId('home-tab-4'));
+    await expect.element(pageShown(4)).toBeVisible();
+    await vi.waitFor(() => expect(api.syncProduction).toHaveBeenCalledTimes(2));
+    api.syncProduction.mockReturnValue(new Promise(() => undefined));
+    await userEvent.click(page.getByTestId('home-tab-2'));
+    // Its group of mine products, with the one priced ware.
+    await expect.element(pageShown(2).getByText('Minenerzeugnisse')).toBeVisible();
   });
 
   it("brings the busy bar's motion that lays nothing out", async () => {
