@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetReport, packageOf, type BuiltFile } from './bundle_budget';
+import { budgetReport, packageOf, sizeBudgetPlugin, type BuiltFile } from './bundle_budget';
 
 /** Chunks whose "code" is as many bytes as the size they stand for, so that size is length. */
 const bytes = (n: number) => 'x'.repeat(n);
@@ -97,5 +97,45 @@ describe('the size budget of the build', () => {
     ['/w/l10n/app_localizations.ts', 'app: l10n'],
   ])('names the package of %s as %s', (id, owner) => {
     expect(packageOf(id)).toBe(owner);
+  });
+
+  describe('as a build step', () => {
+    // A xorshift generator's bytes do not compress, so their gzip size is about their length.
+    const noise = (n: number) => {
+      let seed = 7;
+      let text = '';
+      for (let i = 0; i < n; i++) {
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        text += String.fromCharCode(33 + ((seed >>> 0) % 90));
+      }
+      return text;
+    };
+    const warningsFor = (bundle: Record<string, unknown>) => {
+      const warnings: string[] = [];
+      sizeBudgetPlugin().generateBundle.call(
+        { warn: (message: string) => warnings.push(message) },
+        {},
+        bundle,
+      );
+      return warnings;
+    };
+    const page = { type: 'asset', fileName: 'index.html', source: '<!doctype html>' };
+
+    it('warns about a page whose first chunk is over budget, and is quiet within it', () => {
+      const over = { type: 'chunk', fileName: 'index.js', code: noise(200_000), isEntry: true, imports: [] };
+      // Minified far past the bundler's own 500 kB warning, and small over the wire.
+      const within = { ...over, code: 'x'.repeat(600_000) };
+      expect(warningsFor({ 'index.html': page, 'index.js': over })).toEqual([
+        expect.stringMatching(/^size budget: first chunk \d+\.\d kB exceeds 160\.0 kB$/),
+      ]);
+      expect(warningsFor({ 'index.html': page, 'index.js': within })).toEqual([]);
+    });
+
+    it('leaves a build of a script entry without a page alone', () => {
+      const bench = { type: 'chunk', fileName: 'bench.js', code: noise(200_000), isEntry: true, imports: [] };
+      expect(warningsFor({ 'bench.js': bench })).toEqual([]);
+    });
   });
 });

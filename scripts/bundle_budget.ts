@@ -144,35 +144,65 @@ export function budgetReport(
   return { lines, failures, firstChunkBytes, largestLaterChunkBytes };
 }
 
+/** The build's output items (chunks and assets, as the bundler hands them over) as the check reads them. */
+export function builtFilesOf(items: Iterable<Record<string, unknown>>): BuiltFile[] {
+  const files: BuiltFile[] = [];
+  for (const item of items) {
+    if (item.type === 'chunk') {
+      files.push({
+        fileName: item.fileName as string,
+        code: item.code as string,
+        kind: 'chunk',
+        isEntry: item.isEntry as boolean,
+        isDynamicEntry: item.isDynamicEntry as boolean,
+        imports: item.imports as string[],
+        dynamicImports: item.dynamicImports as string[],
+        facadeModuleId: item.facadeModuleId as string | null,
+        modules: item.modules as BuiltFile['modules'],
+      });
+    } else {
+      files.push({
+        fileName: item.fileName as string,
+        code: item.source as string | Uint8Array,
+        kind: 'asset',
+      });
+    }
+  }
+  return files;
+}
+
+/** What a build step needs to hand warnings back to the bundler. */
+interface WarningContext {
+  warn(message: string): void;
+}
+
+/**
+ * The same budget as a build step: every `vite build` (so `npm start` too) warns when a chunk is over it, in
+ * place of the bundler's own warning, which counts minified bytes against a limit this project does not use.
+ * Only a build of a page is checked: a benchmark built from a script entry has no first screen to weigh.
+ */
+export function sizeBudgetPlugin(): {
+  name: string;
+  apply: 'build';
+  generateBundle(this: WarningContext, options: unknown, bundle: Record<string, unknown>): void;
+} {
+  return {
+    name: 'size-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!Object.keys(bundle).some((name) => name.endsWith('.html'))) return;
+      const report = budgetReport(builtFilesOf(Object.values(bundle) as Record<string, unknown>[]));
+      for (const failure of report.failures) this.warn(`size budget: ${failure}`);
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const { build } = await import('vite');
   const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
   const result = await build({ root, logLevel: 'warn' });
   const outputs = (Array.isArray(result) ? result : [result]) as { output?: unknown[] }[];
-  const files: BuiltFile[] = [];
-  for (const out of outputs) {
-    for (const item of (out.output ?? []) as Record<string, unknown>[]) {
-      if (item.type === 'chunk') {
-        files.push({
-          fileName: item.fileName as string,
-          code: item.code as string,
-          kind: 'chunk',
-          isEntry: item.isEntry as boolean,
-          isDynamicEntry: item.isDynamicEntry as boolean,
-          imports: item.imports as string[],
-          dynamicImports: item.dynamicImports as string[],
-          facadeModuleId: item.facadeModuleId as string | null,
-          modules: item.modules as BuiltFile['modules'],
-        });
-      } else {
-        files.push({
-          fileName: item.fileName as string,
-          code: item.source as string | Uint8Array,
-          kind: 'asset',
-        });
-      }
-    }
-  }
+  const files = builtFilesOf(outputs.flatMap((out) => (out.output ?? []) as Record<string, unknown>[]));
   const report = budgetReport(files, gzipSize, root);
   for (const line of report.lines) console.log(line);
   if (report.failures.length > 0) {
