@@ -23,6 +23,10 @@ function named(folder: string): boolean {
 }
 
 describe('ARCHITECTURE.md folder map', () => {
+  it("is read in one sitting: at most 200 lines, the detail in each file's opening comment", () => {
+    expect(map.trimEnd().split('\n').length).toBeLessThanOrEqual(200);
+  });
+
   it('names every folder of the source tree', () => {
     expect(mappedFolders().filter((folder) => !named(folder))).toEqual([]);
   });
