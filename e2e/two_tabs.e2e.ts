@@ -81,6 +81,40 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   expect(backend.world.auth.refreshCalls).toBe(1);
 });
 
+test('both tabs open the buildings page on an expired token at the same moment: one refresh each time', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await openLogin(page, backend);
+  await signIn(page);
+  const other = await context.newPage();
+  await other.goto(backend.url);
+  await signedInShell(other);
+  const tabs = [page, other];
+  const buildingsLoaded = (tab: Page) =>
+    tab.waitForResponse(
+      (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
+    );
+
+  for (let round = 0; round < 4; round++) {
+    await Promise.all(tabs.map((tab) => tab.getByTestId('home-tab-1').click()));
+    await Promise.all(
+      tabs.map((tab) => expect(tab.getByTestId('home-page-1')).toHaveAttribute('data-page', /./)),
+    );
+    const refreshes = backend.world.auth.refreshCalls;
+    backend.world.auth.accessToken = `at-expired-for-both-${round}`;
+    const loaded = tabs.map(buildingsLoaded);
+    await Promise.all(tabs.map((tab) => tab.getByTestId('home-tab-11').click()));
+    await Promise.all(loaded);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('home-page-11')).toHaveAttribute('data-page', 'BuildingsScreen');
+      await signedInShell(tab);
+    }
+    expect(backend.world.auth.refreshCalls - refreshes, `round ${round}`).toBe(1);
+  }
+});
+
 const LEAVING = { first: 'the one holding the mine database', second: 'the one refused it' } as const;
 
 for (const leaving of ['first', 'second'] as const) {
