@@ -1,6 +1,6 @@
 // Two tabs of one browser profile share the stored session: a refresh in one never signs the other out, a
 // logout in one ends the other's session; and the development back end's control routes obey only its page.
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server';
 import { hashPassword } from '../fake-backend/seed_world';
 import { expect, submitLogin, test } from './fixtures';
@@ -26,14 +26,26 @@ async function signIn(page: Page): Promise<void> {
   await signedInShell(page);
 }
 
+/** The first tab signed in, and a second tab of the same browser not yet opened. */
+async function signedInWithSecondTab(page: Page, context: BrowserContext, backend: FakeBackend) {
+  await openLogin(page, backend);
+  await signIn(page);
+  return context.newPage();
+}
+
+/** The buildings page's load in `tab`, answered. */
+function buildingsLoaded(tab: Page, backend: FakeBackend) {
+  return tab.waitForResponse(
+    (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
+  );
+}
+
 test('a refresh in one tab, an action in the other, both reloaded: still signed in', async ({
   page,
   context,
   backend,
 }) => {
-  await openLogin(page, backend);
-  await signIn(page);
-  const other = await context.newPage();
+  const other = await signedInWithSecondTab(page, context, backend);
   // The second tab's calls under way before they are held: one answered after the token has gone would start
   // that tab's own refresh, which would then hold the tabs' shared refresh lock while it waits.
   const underWay = new Set<Request>();
@@ -66,9 +78,7 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   open();
 
   // The second tab acts on its own: its buildings load with the tokens the first one stored.
-  const loaded = other.waitForResponse(
-    (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
-  );
+  const loaded = buildingsLoaded(other, backend);
   await other.getByTestId('home-tab-11').click();
   await loaded;
   await expect(other.getByTestId('home-page-11')).toHaveAttribute('data-page', 'BuildingsScreen');
@@ -79,6 +89,34 @@ test('a refresh in one tab, an action in the other, both reloaded: still signed 
   await signedInShell(page);
   await signedInShell(other);
   expect(backend.world.auth.refreshCalls).toBe(1);
+});
+
+test('both tabs open the buildings page on an expired token at the same moment: one refresh each time', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const other = await signedInWithSecondTab(page, context, backend);
+  await other.goto(backend.url);
+  await signedInShell(other);
+  const tabs = [page, other];
+
+  for (let round = 0; round < 4; round++) {
+    await Promise.all(tabs.map((tab) => tab.getByTestId('home-tab-1').click()));
+    await Promise.all(
+      tabs.map((tab) => expect(tab.getByTestId('home-page-1')).toHaveAttribute('data-page', /./)),
+    );
+    const refreshes = backend.world.auth.refreshCalls;
+    backend.world.auth.accessToken = `at-expired-for-both-${round}`;
+    const loaded = tabs.map((tab) => buildingsLoaded(tab, backend));
+    await Promise.all(tabs.map((tab) => tab.getByTestId('home-tab-11').click()));
+    await Promise.all(loaded);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('home-page-11')).toHaveAttribute('data-page', 'BuildingsScreen');
+      await signedInShell(tab);
+    }
+    expect(backend.world.auth.refreshCalls - refreshes, `round ${round}`).toBe(1);
+  }
 });
 
 const LEAVING = { first: 'the one holding the mine database', second: 'the one refused it' } as const;
@@ -108,9 +146,7 @@ for (const leaving of ['first', 'second'] as const) {
         /^(Lokaler Minenspeicher konnte nicht geladen werden\. Bitte erneut aktualisieren\.|Minenabgleich unterbrochen\. Automatischer neuer Versuch läuft\. Der letzte lokale Bestand bleibt sichtbar\.)$/,
       ),
     ).toBeVisible();
-    const loaded = other.waitForResponse(
-      (response) => response.url().startsWith(`${backend.url}/api/v1/buildings`) && response.status() === 200,
-    );
+    const loaded = buildingsLoaded(other, backend);
     await other.getByTestId('home-tab-11').click();
     await loaded;
 

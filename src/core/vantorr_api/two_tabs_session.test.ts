@@ -4,9 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hasCurrentAccessToken } from '../../../fake-backend/routes/auth';
 import { seededRandom } from '../../../fake-backend/seed_world';
 import { createFakeBackend, type FakeBackend } from '../../../fake-backend/server';
-import { MemoryCredentialStore } from '../../platform/credential_store';
+import { gate } from '../gate_test_support';
+import { MemoryCredentialStore, type CredentialStore } from '../../platform/credential_store';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
-import { MemorySessionDevice } from '../../platform/session_channel';
+import { MemorySessionDevice, type SessionChannel } from '../../platform/session_channel';
 import { AuthStore } from '../session/auth_store';
 import { failureOf, heldRequest } from './vantorr_api_test_support';
 import { VantorrApi } from './vantorr_api';
@@ -54,8 +55,14 @@ interface Tab {
   signOuts: number;
 }
 
+/** How tab B reaches the device, when a test holds part of it. */
+interface TabBWiring {
+  credentials?: (shared: CredentialStore) => CredentialStore;
+  channel?: (own: SessionChannel) => SessionChannel;
+}
+
 /** Two tabs signed in to one session that the back end knows as `at-1`/`rt-1`. */
-async function twoTabs(): Promise<[Tab, Tab]> {
+async function twoTabs(wiringB: TabBWiring = {}): Promise<[Tab, Tab]> {
   device = {
     tabs: new MemorySessionDevice(),
     credentials: new MemoryCredentialStore(),
@@ -63,8 +70,8 @@ async function twoTabs(): Promise<[Tab, Tab]> {
   };
   const { tabs, credentials, preferences } = device;
   backend.world.auth = { accessToken: 'at-1', refreshToken: 'rt-1', refreshCalls: 0 };
-  const tab = (): Tab => {
-    const auth = new AuthStore(credentials, preferences, tabs.tab());
+  const tab = ({ credentials: store = (c) => c, channel = (c) => c }: TabBWiring = {}): Tab => {
+    const auth = new AuthStore(store(credentials), preferences, channel(tabs.tab()));
     const made: Tab = { auth, api: new VantorrApi(auth, () => 'en', backend.url), signOuts: 0 };
     let signedIn = false;
     auth.subscribe(() => {
@@ -75,7 +82,7 @@ async function twoTabs(): Promise<[Tab, Tab]> {
   };
   const a = tab();
   await a.auth.saveSession('at-1', 'a@b.de', 'p1', 'rt-1', 'Anna');
-  const b = tab();
+  const b = tab(wiringB);
   await b.auth.load();
   await turn();
   return [a, b];
@@ -134,7 +141,7 @@ describe('two tabs on one stored session', () => {
     }
   }, 60_000);
 
-  it('both expire together, 10 calls each in a seeded order: no sign-out, at most 2 refreshes', async () => {
+  it('both expire together, 10 calls each in a seeded order: no sign-out, one refresh', async () => {
     const random = seededRandom(7);
     for (let run = 0; run < 20; run++) {
       const [a, b] = await twoTabs();
@@ -152,10 +159,57 @@ describe('two tabs on one stored session', () => {
       const replies = await Promise.allSettled(calls);
       expect(replies).toEqual(names.map((n) => ({ status: 'fulfilled', value: { n } })));
       expect([a.signOuts, b.signOuts]).toEqual([0, 0]);
-      expect(backend.world.auth.refreshCalls).toBeLessThanOrEqual(2);
+      expect(backend.world.auth.refreshCalls).toBe(1);
       expect((await reloaded())[0]).toBe(backend.world.auth.accessToken);
     }
   }, 60_000);
+
+  it("B takes the lock while it still reads A's note: B repeats with A's tokens, the back end sees one refresh", async () => {
+    // B's reads of the device and its turn at the lock are held, so that the lock is B's while A's note is read.
+    let readsHeld: ReturnType<typeof gate<void>> | null = null;
+    const noteRead = gate<void>();
+    const lockAsked = gate<void>();
+    const lockTurn = gate<void>();
+    const [a, b] = await twoTabs({
+      credentials: (shared) => ({
+        read: async (key) => {
+          if (readsHeld) {
+            noteRead.resolve();
+            await readsHeld.promise;
+          }
+          return shared.read(key);
+        },
+        write: (key, value) => shared.write(key, value),
+        delete: (key) => shared.delete(key),
+      }),
+      channel: (own) => ({
+        ...own,
+        exclusive: async (work) => {
+          lockAsked.resolve();
+          await lockTurn.promise;
+          return own.exclusive(work);
+        },
+      }),
+    });
+    backend.world.auth.accessToken = 'at-server-moved';
+    const bCall = call(b, 'b');
+    await lockAsked.promise;
+    readsHeld = gate<void>();
+    expect(await call(a, 'a')).toEqual({ n: 'a' });
+    await noteRead.promise;
+    lockTurn.resolve();
+    // B's refresh is under the lock now and asks the device for tokens behind the note's read.
+    await turn();
+    readsHeld.resolve();
+    readsHeld = null;
+
+    expect(await bCall).toEqual({ n: 'b' });
+    expect(backend.world.auth.refreshCalls).toBe(1);
+    expect([a.signOuts, b.signOuts]).toEqual([0, 0]);
+    const server = [backend.world.auth.accessToken, backend.world.auth.refreshToken, 'p1'];
+    expect([b.auth.accessToken, b.auth.refreshToken]).toEqual(server.slice(0, 2));
+    expect(await reloaded()).toEqual(server);
+  });
 
   it("a logout in A ends B's session: B's next call fails with the session-ended text, B is signed out", async () => {
     const [a, b] = await twoTabs();

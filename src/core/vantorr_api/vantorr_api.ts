@@ -288,13 +288,14 @@ export class VantorrApi {
     const session = this.authStore;
     if (!this._sessionIs(playerId, epoch))
       throw new StateError('Auth session changed while refresh was in flight.');
-    // While this tab waited, it took the tokens another tab stored (its note, or the device read here).
-    if (session.refreshToken !== askedWith || (await session.adoptStoredTokens(playerId, epoch, askedWith))) {
-      return session.accessToken !== '';
-    }
+    // While this tab waited, it took the tokens another tab stored (its note, or the device read here). The
+    // note may also be read while this read waits its turn: then the read finds nothing to take, yet the
+    // session holds the other tab's tokens, and refreshing with them would spend them a second time.
+    if (session.refreshToken === askedWith) await session.adoptStoredTokens(playerId, epoch, askedWith);
+    if (session.refreshToken !== askedWith) return session.accessToken !== '';
     const email = session.accountEmail;
     const username = session.username;
-    const takenRefreshToken = session.refreshToken;
+    const takenRefreshToken = askedWith;
     const unchanged = () =>
       session.playerId.trim() === playerId &&
       session.refreshToken === takenRefreshToken &&

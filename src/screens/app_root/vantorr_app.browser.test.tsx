@@ -29,7 +29,12 @@ import { HomeShell } from '../home_shell/home_shell';
 import { LazyScreen } from '../../widgets/lazy_screen';
 import { VantorrApp, type HomeShellRootProps, type VantorrAppServices } from './vantorr_app';
 import { IndustryTopBannerController } from '../../core/notices/industry_top_banner';
-import { VantorrNotifications } from '../../core/notices/vantorr_notifications';
+import {
+  LAST_PUSH_TOKEN_KEY,
+  PUSH_TOKEN_REMOVE_PATH,
+  VantorrNotifications,
+} from '../../core/notices/vantorr_notifications';
+import { gate } from '../../core/gate_test_support';
 import { FakeLocalNotifications, FakePushMessaging } from '../../platform/notifications';
 
 let root: Root | null = null;
@@ -41,17 +46,28 @@ afterEach(async () => {
   await new AppLanguageController(prefs, () => ['de-DE']).load();
 });
 
-/** A back end that answers the gate's two calls from mutable replies. */
+/** A back end that answers the gate's two calls from mutable replies, and every other call as `ban` says. */
 function gateBackend() {
   const replies = {
     status: { status: 'ok' } as Record<string, unknown>,
     version: { minSupportedVersionCode: 1003 } as Record<string, unknown>,
+    /** Once set, every call past the gate's is answered as the back end answers a banned account. */
+    ban: null as { reason: string; supportEmail: string } | null,
+    /** While set, the removal of the push token waits for it. */
+    pushRemovalHeld: null as Promise<void> | null,
   };
   const fetchFunction = async (input: string | URL | Request) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
-    const body = url.pathname.endsWith('/app/status') ? replies.status : replies.version;
+    if (url.pathname === PUSH_TOKEN_REMOVE_PATH) await replies.pushRemovalHeld;
+    const gate = url.pathname.endsWith('/app/status') || url.pathname.endsWith('/app/version');
+    const banned = !gate && replies.ban !== null;
+    const body = banned
+      ? { code: 'ACCOUNT_BANNED', message: 'Dieses Konto ist gesperrt.', ...replies.ban }
+      : url.pathname.endsWith('/app/status')
+        ? replies.status
+        : replies.version;
     return new Response(JSON.stringify(body), {
-      status: 200,
+      status: banned ? 403 : 200,
       headers: { 'content-type': 'application/json' },
     });
   };
@@ -64,6 +80,7 @@ async function startApp() {
   const settings = new AppSettingsController(prefs);
   await languageController.load();
   await settings.load();
+  await settings.setOnboardingCompleted(true);
   const authStore = new AuthStore(new MemoryCredentialStore(), prefs);
   const backend = gateBackend();
   const api = new VantorrApi(
@@ -132,7 +149,30 @@ async function startApp() {
       </StrictMode>,
     ),
   );
-  return { ...services, backend };
+  return { ...services, backend, appLifecycle: services.platform.appLifecycle as FakeAppLifecycle };
+}
+
+/** A player in the game with a page open above the shell, whom the next refresh finds banned. */
+async function bannedWhilePlaying({ pushRemovalHeld = null as Promise<void> | null } = {}) {
+  const app = await startApp();
+  await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+  // The device has a push token, which the sign-out asks the back end to forget.
+  await app.preferences.setString(LAST_PUSH_TOKEN_KEY, 'push-1');
+  app.backend.replies.pushRemovalHeld = pushRemovalHeld;
+  await app.authStore.saveSession('at', 'anna@example.org', '7', 'rt', 'Anna AG');
+  await expect.element(page.getByTestId('bottom-tabs')).toBeVisible();
+  app.navigator.push(() => <p>Erfolge</p>);
+  await expect.element(page.getByText('Erfolge')).toBeVisible();
+  app.backend.replies.ban = {
+    reason: 'Mehrere Konten für einen Spieler.',
+    supportEmail: ' hilfe@vantorr.example ',
+  };
+  // Back from the background: the shell refreshes what the page shows.
+  app.appLifecycle.emit('paused');
+  app.appLifecycle.emit('resumed');
+  const locked = page.getByTestId('account-locked');
+  await expect.element(locked.getByRole('heading', { name: 'Konto gesperrt' })).toBeVisible();
+  return { ...app, locked };
 }
 
 describe('VantorrApp', () => {
@@ -178,5 +218,42 @@ describe('VantorrApp', () => {
     expect(page.getByRole('heading', { name: 'Einloggen' }).elements()).toHaveLength(0);
     navigator.clear();
     await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+  });
+
+  it('shows a ban met by a refresh while playing as the locked screen, the only page, whose back leads to the login', async () => {
+    const { locked, authStore, navigator } = await bannedWhilePlaying();
+    await expect
+      .element(locked.getByTestId('locked-reason'))
+      .toHaveTextContent('Mehrere Konten für einen Spieler.');
+    await expect
+      .element(locked.getByTestId('locked-support-address'))
+      .toHaveTextContent(/^hilfe@vantorr\.example$/);
+    await expect.poll(() => authStore.accessToken).toBe('');
+    expect([navigator.showsHome, navigator.pages.length]).toEqual([false, 1]);
+    expect(page.getByText('Erfolge').elements()).toHaveLength(0);
+    expect(page.getByTestId('home-shell').elements()).toHaveLength(0);
+    expect(page.getByRole('heading', { name: 'Einloggen' }).elements()).toHaveLength(0);
+
+    await userEvent.click(locked.getByRole('button', { name: 'Zurück zum Login' }));
+    await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    expect(page.getByTestId('account-locked').elements()).toHaveLength(0);
+  });
+
+  it("goes back to the login only once the session has ended, never through the banned player's shell", async () => {
+    const removal = gate<void>();
+    const { locked, authStore } = await bannedWhilePlaying({ pushRemovalHeld: removal.promise });
+    // The sign-out waits for the push token's removal: the session still stands under the locked screen.
+    expect(authStore.accessToken).toBe('at');
+    const seenShell: boolean[] = [];
+    const watcher = new MutationObserver(() =>
+      seenShell.push(document.querySelector('[data-testid="home-shell"]') !== null),
+    );
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await userEvent.click(locked.getByRole('button', { name: 'Zurück zum Login' }));
+    removal.resolve();
+    await expect.element(page.getByRole('heading', { name: 'Einloggen' })).toBeVisible();
+    watcher.disconnect();
+    expect(seenShell).not.toContain(true);
+    expect(authStore.accessToken).toBe('');
   });
 });

@@ -53,12 +53,13 @@ function navigatorRoutes(navigator: RootNavigator<ReactNode>, urlLauncher: UrlLa
           urlLauncher={urlLauncher}
         />
       )),
-    showAccountLocked: (reason, supportEmail) =>
+    showAccountLocked: (reason, supportEmail, signedOut) =>
       navigator.replaceAll(() => (
         <AccountLockedScreen
           reason={reason}
           supportEmail={supportEmail}
-          onBack={() => navigator.clear()}
+          // The root's own page follows the session: before its end it would be the banned player's shell again.
+          onBack={() => void signedOut.then(() => navigator.clear())}
           urlLauncher={urlLauncher}
         />
       )),

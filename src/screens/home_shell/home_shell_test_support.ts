@@ -148,7 +148,7 @@ export class RecordingRoutes implements HomeShellRoutes {
   showUpdateRequired(values: UpdateRequiredValues): void {
     this.updateRequired.push(values);
   }
-  showAccountLocked(reason: string, supportEmail: string): void {
+  showAccountLocked(reason: string, supportEmail: string, _signedOut: Promise<void>): void {
     this.locked.push([reason, supportEmail]);
   }
   showLogin(): void {

@@ -60,7 +60,7 @@ describe('leaving the shell', () => {
     ]);
   });
 
-  it('sends a banned account to the locked screen with the reason and support address', async () => {
+  it('puts up the locked screen with the reason and support address, then ends the session under it', async () => {
     const { lifecycle, routes, authStore, unregistered, api } = await lifecycleFixture();
     const banned = new VantorrApiException('Gesperrt', {
       statusCode: 403,
@@ -68,8 +68,19 @@ describe('leaving the shell', () => {
       reason: 'Betrug',
       supportEmail: 'help@x',
     });
+    // The locked screen goes up while the shell is still there; its way back waits for the session's end.
+    const sessionWhenShown: string[] = [];
+    const sessionWhenSignedOut: Promise<string>[] = [];
+    const show = routes.showAccountLocked.bind(routes);
+    routes.showAccountLocked = (reason, supportEmail, signedOut) => {
+      sessionWhenShown.push(authStore.accessToken);
+      sessionWhenSignedOut.push(signedOut.then(() => authStore.accessToken));
+      show(reason, supportEmail, signedOut);
+    };
     expect(await lifecycle.takeOverRefreshError(banned)).toBe(true);
     expect(routes.locked).toEqual([['Betrug', 'help@x']]);
+    expect(sessionWhenShown).toEqual(['access']);
+    expect(await Promise.all(sessionWhenSignedOut)).toEqual(['']);
     expect([authStore.accessToken, unregistered]).toEqual(['', [api]]);
   });
 

@@ -18,8 +18,11 @@ import {
 export interface HomeShellRoutes {
   /** Puts the update-required screen in place of every page; its retry brings a fresh shell. */
   showUpdateRequired(values: UpdateRequiredValues): void;
-  /** Puts the account-locked screen in place of every page. */
-  showAccountLocked(reason: string, supportEmail: string): void;
+  /**
+   * Puts the account-locked screen in place of every page while `signedOut` ends the session under it; its
+   * way back leads to the login once that has ended.
+   */
+  showAccountLocked(reason: string, supportEmail: string, signedOut: Promise<void>): void;
   /** Back to the root's own page, which shows the login screen once the session is gone. */
   showLogin(): void;
   /** Closes every dialog, sheet and page above the root's own page. */
@@ -103,10 +106,22 @@ export class ShellSessionLifecycle {
     return false;
   }
 
+  /**
+   * The locked screen comes first, the sign-out under it: the session's end takes the shell away and brings the
+   * login, so a shell that waited for it would never be shown again to put the locked screen up.
+   */
   private async _showAccountLocked(error: VantorrApiException): Promise<void> {
-    await this._signOut();
     const { routes, host } = this._deps;
-    if (host.mounted) routes.showAccountLocked(error.reason, error.supportEmail);
+    const shown = host.mounted;
+    const signedOut = this._signOut();
+    // The way back waits for the session's end, however that went.
+    if (shown)
+      routes.showAccountLocked(
+        error.reason,
+        error.supportEmail,
+        signedOut.catch(() => undefined),
+      );
+    await signedOut;
   }
 
   /** At most once per shell: a second 426 while the first is handled changes nothing. */
