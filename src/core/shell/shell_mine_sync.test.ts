@@ -311,6 +311,31 @@ describe('a sync on a slow but healthy link', () => {
   });
 });
 
+describe('a link that breaks after new pages', () => {
+  it('starts the back-off at 2 s again after a run that stored pages no run stored before', async () => {
+    const server = memoryMineServer('7', 1500);
+    // The first run breaks on its second page, the second on its third; the third one gets the last page.
+    const breaks = ['500', '1000'];
+    const sync = await realSync({
+      mineOverview: (player: string) => server.overviewLoader(player),
+      mineBootstrap: (player: string, cursor: string) =>
+        cursor === breaks[0]
+          ? (breaks.shift(), Promise.reject(new VantorrApiException('Connection lost')))
+          : server.bootstrapLoader(player, cursor),
+      mineChanges: (player: string, since: string, cursor: string) =>
+        server.changesLoader(player, since, cursor),
+    });
+    void sync.ensureLocalSync();
+    await runFor(1);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([1, MineLocalSyncStatus.failed]);
+    await runFor(2);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([2, MineLocalSyncStatus.failed]);
+    await runFor(2);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([3, MineLocalSyncStatus.ready]);
+    sync.dispose();
+  });
+});
+
 describe('a server whose overview never matches what it delivers', () => {
   /** Every number of the overview goes over the wire as -0, as a faulty server sent it. */
   const negativeZeroOverview = () => {
