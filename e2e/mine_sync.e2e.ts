@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { mineOverview } from '../fake-backend/mine_protocol';
 import { syncSwitches } from '../fake-backend/snapshots';
 import { hashPassword, type Estate } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
@@ -113,4 +114,62 @@ test('on a slow link an overview after 19 s and a first page 24 s later still fi
   await page.screenshot({ path: 'test-results/screens/mine_sync_slow_link.png' });
   // One run did it: a restarted run would have asked for the first page again.
   expect(backend.requests.filter((r) => r.path === '/api/v1/mines/bootstrap')).toHaveLength(1);
+});
+
+test('an overview that never matches the mines delivered is asked for only at the back-off steps', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const { estate } = await account(backend, 20);
+  // The overview says 0 mines for good, while every bootstrap brings the 20.
+  backend.faults.add({
+    kind: 'status',
+    path: '/api/v1/mines/overview',
+    status: 200,
+    times: 0,
+    body: {
+      ...mineOverview(estate),
+      ownedMineCount: 0,
+      activeMineCount: 0,
+      countsByKind: {},
+      groupsByKind: {},
+      diameterCounts: {},
+    },
+  });
+  // The mine-sync requests the page sent, and how many are still open: the clock moves on only when none is.
+  const sent: string[] = [];
+  let open = 0;
+  const mineSync = (url: string) =>
+    /\/api\/v1\/mines\/(overview|bootstrap)$/.exec(new URL(url).pathname)?.[0];
+  page.on('request', (r) => {
+    const path = mineSync(r.url());
+    if (path === undefined) return;
+    sent.push(path);
+    open++;
+  });
+  const done = (r: { url(): string }) => void (mineSync(r.url()) !== undefined && open--);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await page.clock.install();
+  await signIn(page, backend);
+  await page.getByTestId('home-tab-5').click();
+  await expect(page.getByTestId('progressive-mine-error')).toContainText('Minenabgleich unterbrochen', {
+    timeout: 30_000,
+  });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const from = sent.length;
+  for (let s = 0; s < 60; s++) {
+    await page.clock.runFor(1_000);
+    // A run that fell due in this second shows its spinner before the page counts as quiet.
+    await page.evaluate(() => Promise.resolve());
+    await expect(page.getByTestId('progressive-mine-busy')).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => open, { timeout: 10_000 }).toBe(0);
+  }
+  const paths = sent.slice(from);
+  // Any 60 s of the back-off (2, 5, 10, then 30 s) hold at most five runs; a run is three attempts of one page,
+  // the run's overview, one after each attempt and one before the second and the third.
+  expect(count(paths, '/api/v1/mines/bootstrap')).toBeLessThanOrEqual(5 * 3);
+  expect(count(paths, '/api/v1/mines/overview')).toBeLessThanOrEqual(5 * 6);
+  expect(count(paths, '/api/v1/mines/bootstrap')).toBeGreaterThanOrEqual(3);
 });

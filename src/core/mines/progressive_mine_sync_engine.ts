@@ -81,6 +81,9 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
   private _expectedCount = 0;
   private _progressVersion = 0;
   private _overviewVersion = 0;
+  private _headwayVersion = 0;
+  /** The furthest the player's dataset got since its last ready run: a revision and a row count at it. */
+  private _furthest: { player: string; revision: bigint; count: number } | null = null;
   private _overview: MineOverview | null = null;
   private _epoch = 0;
   private _disposed = false;
@@ -120,6 +123,14 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
    */
   get overviewVersion(): number {
     return this._overviewVersion;
+  }
+  /**
+   * Grows when the dataset gets further than it got since the last ready run: a newer revision, or more rows
+   * at the same one. Pages fetched again after a discarded attempt are progress but no headway, so a server
+   * whose counts never match climbs the recovery's back-off instead of restarting it after every run.
+   */
+  get headwayVersion(): number {
+    return this._headwayVersion;
   }
   get overview(): MineOverview | null {
     return this._overview;
@@ -219,7 +230,27 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
           : state.activeGeneration !== null
             ? state.activeRowCount
             : 0;
+    this._noteHeadway(state);
     this.notifyListeners();
+  }
+
+  private _noteHeadway(state: MineLocalSyncState | null): void {
+    if (state === null) return;
+    const staging = state.stagingGeneration !== null;
+    if (!staging && state.activeGeneration === null) return;
+    const revision = revisionValue((staging ? state.stagingRevision : state.activeRevision) ?? '');
+    if (revision === null) return;
+    const count = staging ? state.stagingReceivedCount : state.activeRowCount;
+    const furthest = this._furthest;
+    if (
+      furthest !== null &&
+      furthest.player === state.playerId &&
+      (revision < furthest.revision || (revision === furthest.revision && count <= furthest.count))
+    ) {
+      return;
+    }
+    this._furthest = { player: state.playerId, revision, count };
+    this._headwayVersion++;
   }
 
   private async _synchronize(playerId: string): Promise<MineOverview | null> {
@@ -261,6 +292,7 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
       this._overview = reached;
       this._status = MineLocalSyncStatus.ready;
       this._recreatedPlayers.delete(player);
+      this._furthest = null;
       this.notifyListeners();
       return reached;
     } catch (error) {
@@ -304,42 +336,32 @@ export class ProgressiveMineSyncEngine extends ChangeNotifier {
   }
 
   /**
-   * A bootstrap replacement. An overlay that no synced row or deletion ever meets (a revision '', a mine
-   * demolished before the bootstrap) keeps every staging count one too high, and no replacement could ever
-   * converge; so a replacement that does not converge drops the player's overlays once and is made again.
+   * A bootstrap replacement in at most three attempts. An overlay that no synced row or deletion ever meets (a
+   * revision '', a mine demolished before the bootstrap) keeps every staging count one too high, and no attempt
+   * could ever converge; so an attempt that does not converge drops the player's overlays before the next one.
+   * The attempts stay three: a server whose counts never match costs no more.
    */
   private async _replace(run: Run, overview: MineOverview): Promise<MineOverview> {
-    try {
-      return await this._bootstrapReplacement(run, overview);
-    } catch (error) {
-      const cause = error instanceof MineLocalStoreFailure ? error.cause : error;
-      const notConverged =
-        cause instanceof MineLocalDatasetCoverageError ||
-        (cause instanceof StateError && cause.message === NOT_CONVERGED);
-      if (error instanceof RunSuperseded || !notConverged || run.overlaysDropped) throw error;
-      run.overlaysDropped = true;
-      await this._runLocal(run, () => this._store.discardConfirmedOverlays(run.player));
-      await this._runLocal(run, () => this._store.discardStaging(run.player));
-      const fresh = await this._loadOverview(run);
-      return this._bootstrapReplacement(run, fresh.overview);
-    }
-  }
-
-  private async _bootstrapReplacement(run: Run, overview: MineOverview): Promise<MineOverview> {
     let current = accepted(overview);
     for (let attempt = 0; ; attempt++) {
+      let notConverged: boolean;
       try {
         const reached = await this._bootstrapAttempt(run, current.overview, current.contract);
         if (reached !== null) return reached;
-        await this._runLocal(run, () => this._store.discardStaging(run.player));
-        if (attempt >= MINE_BOOTSTRAP_ATTEMPTS - 1) throw new StateError(NOT_CONVERGED);
-        current = await this._loadOverview(run);
+        notConverged = true;
       } catch (error) {
         if (error instanceof RunSuperseded) throw error;
         if (!requiresBootstrap(error) || attempt >= MINE_BOOTSTRAP_ATTEMPTS - 1) throw error;
-        await this._runLocal(run, () => this._store.discardStaging(run.player));
-        current = await this._loadOverview(run);
+        const cause = error instanceof MineLocalStoreFailure ? error.cause : error;
+        notConverged = cause instanceof MineLocalDatasetCoverageError;
       }
+      await this._runLocal(run, () => this._store.discardStaging(run.player));
+      if (attempt >= MINE_BOOTSTRAP_ATTEMPTS - 1) throw new StateError(NOT_CONVERGED);
+      if (notConverged && !run.overlaysDropped) {
+        run.overlaysDropped = true;
+        await this._runLocal(run, () => this._store.discardConfirmedOverlays(run.player));
+      }
+      current = await this._loadOverview(run);
     }
   }
 

@@ -22,7 +22,7 @@ export class ProgressiveMineSyncRecovery {
   private _stallTimer: unknown = null;
   private _failureCount = 0;
   private _lastProgressVersion = -1;
-  private _lastOverviewVersion = -1;
+  private _lastLifeVersion = -1;
   private _disposed = false;
 
   constructor(private readonly _timers: RecoveryTimers = systemTimers) {}
@@ -40,23 +40,19 @@ export class ProgressiveMineSyncRecovery {
   }
 
   /**
-   * A loading notification: every new progress version starts the 35 s anew and resets the back-off. A newly
-   * accepted overview (the engine's `overviewVersion`) also starts the 35 s anew, since overview and first page
-   * together may take longer than that on a slow link, but it is no progress and keeps the back-off step.
+   * A loading notification: every new progress version starts the 35 s anew and resets the back-off. Any other
+   * sign of life (`lifeVersion`: an accepted overview, a page fetched again) also starts the 35 s anew, since
+   * overview and first page together may take longer than that on a slow link, but it keeps the back-off step.
    */
-  markLoading(
-    onStalled: () => void,
-    progressVersion: number,
-    overviewVersion = this._lastOverviewVersion,
-  ): void {
+  markLoading(onStalled: () => void, progressVersion: number, lifeVersion = this._lastLifeVersion): void {
     if (this._disposed) return;
     this._cancelRetry();
-    const newOverview = overviewVersion !== this._lastOverviewVersion;
-    this._lastOverviewVersion = overviewVersion;
+    const alive = lifeVersion !== this._lastLifeVersion;
+    this._lastLifeVersion = lifeVersion;
     if (progressVersion !== this._lastProgressVersion) {
       this._lastProgressVersion = progressVersion;
       this._failureCount = 0;
-    } else if (this._stallTimer !== null && !newOverview) {
+    } else if (this._stallTimer !== null && !alive) {
       return;
     }
     this._cancelStall();
@@ -90,7 +86,7 @@ export class ProgressiveMineSyncRecovery {
     this._cancelStall();
     this._failureCount = 0;
     this._lastProgressVersion = -1;
-    this._lastOverviewVersion = -1;
+    this._lastLifeVersion = -1;
   }
 
   dispose(): void {

@@ -14,7 +14,14 @@ import { Deferred, FakeShellHost } from './shell_host_test_support';
 import { ShellMineSync, type ShellMineEngine } from './shell_mine_sync';
 import { isOwnerValidProgressiveOverview } from './snapshot_session_rules';
 import { overviewJson } from './snapshot_session_test_support';
-import { memoryMineServer } from '../mines/mine_sync_test_support';
+import {
+  bootstrapPageJson,
+  memoryMineServer,
+  overviewJson as mineOverviewJson,
+  rowJson,
+} from '../mines/mine_sync_test_support';
+import { MineBootstrapPage } from '../mines/mine_sync_pages';
+import { VantorrApiException } from '../vantorr_api/vantorr_api_exception';
 
 /** An engine the test drives: each run waits for the test, and the test reports its status. */
 class FakeEngine extends ChangeNotifier implements ShellMineEngine {
@@ -22,6 +29,7 @@ class FakeEngine extends ChangeNotifier implements ShellMineEngine {
   status: MineLocalSyncStatus = MineLocalSyncStatus.idle;
   progressVersion = 0;
   overviewVersion = 0;
+  headwayVersion = 0;
   receivedCount = 0;
   expectedCount = 0;
   overview: MineOverview | null = null;
@@ -54,7 +62,7 @@ class FakeEngine extends ChangeNotifier implements ShellMineEngine {
 
   report(status: MineLocalSyncStatus, changes: { progress?: number; overview?: MineOverview } = {}): void {
     this.status = status;
-    if (changes.progress !== undefined) this.progressVersion = changes.progress;
+    if (changes.progress !== undefined) this.progressVersion = this.headwayVersion = changes.progress;
     if (changes.overview !== undefined) this.overview = changes.overview;
     this.notifyListeners();
   }
@@ -238,56 +246,58 @@ describe('handing the overview over', () => {
   });
 });
 
+type MineServer = Pick<VantorrApi, 'mineOverview' | 'mineBootstrap' | 'mineChanges'>;
+
+/** The real engine, store and recovery under the shell's driving, on the given mine server. */
+async function realSync(server: MineServer) {
+  const authStore = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore());
+  await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  const files = new MemoryAppFiles();
+  const sync = new ShellMineSync({
+    host: new FakeShellHost(),
+    api: server,
+    authStore,
+    sqlite: new NodeMemorySqlite(localMineStoreProcedures),
+    cacheOptions: {
+      rootDirectoryProvider: () => files.applicationSupport(),
+      backgroundWork: inlineBackgroundWork,
+    },
+    compactSyncUnsupported: () => false,
+    compactSyncMode: () => true,
+    refreshHeader: () => Promise.resolve(),
+  });
+  sync.start();
+  sync.ownerReady = true;
+  // The database engine loads once, outside the clock the test drives.
+  vi.useRealTimers();
+  await sync.store.syncState('7');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  return sync;
+}
+
+/** Lets the clock run second by second, the store's work finishing between the seconds. */
+async function runFor(seconds: number, eachSecond?: () => void) {
+  for (let s = 0; s < seconds; s++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let n = 0; n < 30; n++) await new Promise<void>((resolve) => setImmediate(resolve));
+    eachSecond?.();
+  }
+}
+
 describe('a sync on a slow but healthy link', () => {
-  /** The real engine and store under the shell's driving; the mine server answers after the given delays. */
-  async function slowLink(delays: { overviewMs: number; firstPageMs: number }) {
-    const authStore = new AuthStore(new MemoryCredentialStore(), new MemoryPreferenceStore());
-    await authStore.saveSession('access', 'anna@example.org', '7', 'refresh', 'Anna AG');
+  it('finishes when the overview takes 19 s and the first page 24 s more, without restarting the run', async () => {
     const server = memoryMineServer('7', 40);
     const later = <T>(ms: number, answer: () => Promise<T>) =>
       new Promise<T>((resolve, reject) => {
         setTimeout(() => void answer().then(resolve, reject), ms);
       });
-    const api = {
-      mineOverview: (player: string) => later(delays.overviewMs, () => server.overviewLoader(player)),
+    const sync = await realSync({
+      mineOverview: (player: string) => later(19_000, () => server.overviewLoader(player)),
       mineBootstrap: (player: string, cursor: string) =>
-        later(cursor === '' ? delays.firstPageMs : 0, () => server.bootstrapLoader(player, cursor)),
+        later(cursor === '' ? 24_000 : 0, () => server.bootstrapLoader(player, cursor)),
       mineChanges: (player: string, since: string, cursor: string) =>
         server.changesLoader(player, since, cursor),
-    } as unknown as VantorrApi;
-    const files = new MemoryAppFiles();
-    const sync = new ShellMineSync({
-      host: new FakeShellHost(),
-      api,
-      authStore,
-      sqlite: new NodeMemorySqlite(localMineStoreProcedures),
-      cacheOptions: {
-        rootDirectoryProvider: () => files.applicationSupport(),
-        backgroundWork: inlineBackgroundWork,
-      },
-      compactSyncUnsupported: () => false,
-      compactSyncMode: () => true,
-      refreshHeader: () => Promise.resolve(),
     });
-    sync.start();
-    sync.ownerReady = true;
-    // The database engine loads once, outside the clock the test drives.
-    vi.useRealTimers();
-    await sync.store.syncState('7');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    return { sync, calls: server.calls };
-  }
-
-  /** Lets the clock run second by second, the store's work finishing between the seconds. */
-  async function runFor(seconds: number) {
-    for (let s = 0; s < seconds; s++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      for (let n = 0; n < 30; n++) await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  }
-
-  it('finishes when the overview takes 19 s and the first page 24 s more, without restarting the run', async () => {
-    const { sync, calls } = await slowLink({ overviewMs: 19_000, firstPageMs: 24_000 });
     void sync.ensureLocalSync();
     await runFor(110);
     const { engine } = sync;
@@ -296,7 +306,144 @@ describe('a sync on a slow but healthy link', () => {
       40,
       40,
     ]);
-    expect(calls.bootstrap).toBe(1);
+    expect(server.calls.bootstrap).toBe(1);
+    sync.dispose();
+  });
+});
+
+describe('a link that breaks after new pages', () => {
+  it('starts the back-off at 2 s again after a run that stored pages no run stored before', async () => {
+    const server = memoryMineServer('7', 1500);
+    // The first run breaks on its second page, the second on its third; the third one gets the last page.
+    const breaks = ['500', '1000'];
+    const sync = await realSync({
+      mineOverview: (player: string) => server.overviewLoader(player),
+      mineBootstrap: (player: string, cursor: string) =>
+        cursor === breaks[0]
+          ? (breaks.shift(), Promise.reject(new VantorrApiException('Connection lost')))
+          : server.bootstrapLoader(player, cursor),
+      mineChanges: (player: string, since: string, cursor: string) =>
+        server.changesLoader(player, since, cursor),
+    });
+    void sync.ensureLocalSync();
+    await runFor(1);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([1, MineLocalSyncStatus.failed]);
+    await runFor(2);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([2, MineLocalSyncStatus.failed]);
+    await runFor(2);
+    expect([server.calls.bootstrap, sync.engine.status]).toEqual([3, MineLocalSyncStatus.ready]);
+    sync.dispose();
+  });
+});
+
+describe('a server whose overview never matches what it delivers', () => {
+  /** Every number of the overview goes over the wire as -0, as a faulty server sent it. */
+  const negativeZeroOverview = () => {
+    const json = mineOverviewJson(
+      '7',
+      '10',
+      { CLAY: 0, IRON: 0 },
+      {
+        activeMineCount: 0,
+        groupsByKind: { CLAY: { count: 0, productionPerHour: 0, avgQuality: 0, avgLife: 0 } },
+      },
+    );
+    return MineOverview.fromJson(JSON.parse(JSON.stringify(json).replace(/:0(?=[,}])/g, ':-0')));
+  };
+
+  /** A mine server at revision "10"; it counts the requests and the moment each run began. */
+  function mismatchServer(rows: number, failBootstrap = false) {
+    const calls = { overview: 0, bootstrap: 0, runStarts: [] as number[] };
+    const page = (cursor: string) =>
+      MineBootstrapPage.fromJson(
+        bootstrapPageJson('7', {
+          requestCursor: cursor,
+          rows: Array.from({ length: rows }, (_, n) => rowJson(`m-${n}`, '7')),
+        }),
+      );
+    const server: MineServer = {
+      mineOverview: () => {
+        calls.overview++;
+        return Promise.resolve(negativeZeroOverview());
+      },
+      mineBootstrap: (_player, cursor = '') => {
+        calls.bootstrap++;
+        if (failBootstrap)
+          return Promise.reject(new VantorrApiException('Server error', { statusCode: 500 }));
+        return Promise.resolve(page(cursor));
+      },
+      mineChanges: () => Promise.reject(new Error('No change page is asked at one revision.')),
+    };
+    return { server, calls };
+  }
+
+  it('reads -0 as 0: an overview of -0 counts and an empty bootstrap end ready in one run', async () => {
+    const overview = negativeZeroOverview();
+    expect([overview.ownedMineCount, overview.activeMineCount, ...overview.countsByKind.values()]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(Object.is(overview.ownedMineCount, -0)).toBe(false);
+    const { server, calls } = mismatchServer(0);
+    const sync = await realSync(server);
+    void sync.ensureLocalSync();
+    await runFor(10);
+    expect([sync.engine.status, calls.bootstrap]).toEqual([MineLocalSyncStatus.ready, 1]);
+    sync.dispose();
+  });
+
+  it('costs three attempts a run and runs only at the back-off steps, whatever asks meanwhile', async () => {
+    const { server, calls } = mismatchServer(20);
+    const sync = await realSync(server);
+    const started = Date.now();
+    const engine = sync.engine;
+    engine.subscribe(() => {
+      if (engine.status === MineLocalSyncStatus.loading && engine.overview === null) {
+        calls.runStarts.push((Date.now() - started) / 1000);
+      }
+    });
+    void sync.ensureLocalSync();
+    // Ticks, tab switches and the page's restore keep asking, every second.
+    await runFor(60, () => {
+      void sync.ensureLocalSync();
+      void sync.requestLocalSync();
+    });
+    // A run, then a retry after each failure: 2, 5 and 10 s, then every 30 s.
+    const runStarts = [0];
+    for (const delay of [2, 5, 10, 30, 30]) {
+      const next = runStarts.at(-1)! + delay;
+      if (next < 60) runStarts.push(next);
+    }
+    expect(calls.runStarts).toEqual(runStarts);
+    // Each run: its overview; three attempts of one page, each followed by the overview; and the overview once
+    // more before the second and the third attempt.
+    expect([calls.overview, calls.bootstrap]).toEqual([runStarts.length * (1 + 3 + 2), runStarts.length * 3]);
+    expect(engine.status).toBe(MineLocalSyncStatus.failed);
+    sync.dispose();
+  });
+
+  it('lets triggers at a failing start and during a pending retry share it, keeping the back-off at 2 s, then 5 s', async () => {
+    const { server, calls } = mismatchServer(0, true);
+    const sync = await realSync(server);
+    const first = sync.ensureLocalSync();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = sync.ensureLocalSync();
+    await vi.advanceTimersByTimeAsync(100);
+    const third = sync.requestLocalSync();
+    expect(await first).toBeNull();
+    expect([calls.bootstrap, sync.retryPending]).toEqual([1, true]);
+    let shared = 0;
+    void Promise.all([second, third]).then(() => shared++);
+    await vi.advanceTimersByTimeAsync(2_000 - 200 - 1);
+    expect([calls.bootstrap, shared]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    await runFor(1);
+    expect([calls.bootstrap, shared]).toEqual([2, 1]);
+    // The second failure waits 5 s; a trigger 1 s into it starts nothing.
+    void sync.ensureLocalSync();
+    await runFor(3);
+    expect(calls.bootstrap).toBe(2);
+    await runFor(1);
+    expect(calls.bootstrap).toBe(3);
     sync.dispose();
   });
 });

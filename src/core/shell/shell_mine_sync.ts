@@ -32,6 +32,7 @@ export type ShellMineEngine = Pick<
   | 'status'
   | 'progressVersion'
   | 'overviewVersion'
+  | 'headwayVersion'
   | 'receivedCount'
   | 'expectedCount'
   | 'overview'
@@ -74,6 +75,11 @@ export class ShellMineSync implements SessionMineSync {
   private _localDatasetReady = false;
   private _localSync: Promise<MineOverview | null> | null = null;
   private _localSyncPlayerId = '';
+  /** What the callers that came while a retry was due wait for: the retry's run, or none when it is dropped. */
+  private _retryShare: {
+    promise: Promise<MineOverview | null>;
+    settle: (run: Promise<MineOverview | null>) => void;
+  } | null = null;
   private _cache: ProgressiveMineCache | null = null;
   private _store: ShellMineStore | null = null;
   private _engine: ShellMineEngine | null = null;
@@ -103,6 +109,10 @@ export class ShellMineSync implements SessionMineSync {
   /** Not started: there is no store to write to yet, and the next sync brings the row. */
   upsertConfirmed(playerId: string, row: MinePageRow): Promise<void> {
     return this._engine?.upsertConfirmed(playerId, row) ?? Promise.resolve();
+  }
+  /** A failed run's retry is due later; asking for a sync meanwhile waits for it. */
+  get retryPending(): boolean {
+    return this._recovery?.isBackingOff ?? false;
   }
   get localDatasetReady(): boolean {
     return this._localDatasetReady;
@@ -155,16 +165,19 @@ export class ShellMineSync implements SessionMineSync {
     this.coordinator.dispose();
     this._localSync = null;
     this._localSyncPlayerId = '';
+    this._settleRetryShare(Promise.resolve(null));
   }
 
   stop(): void {
     this._recovery?.cancel();
     this._engine?.cancel();
+    this._settleRetryShare(Promise.resolve(null));
   }
 
   /** The app went to the background: no retry or stall restart fires there; the resume re-arms the watchdog. */
   pauseRecovery(): void {
     this._recovery?.cancel();
+    this._settleRetryShare(Promise.resolve(null));
   }
 
   /** Another player: the run, the readiness and the selection of the previous one end; the coordinator follows. */
@@ -204,9 +217,13 @@ export class ShellMineSync implements SessionMineSync {
       return Promise.resolve(null);
     }
     if (this._localSync !== null && this._localSyncPlayerId === player) return this._localSync;
+    // A tick, a tab switch or the page's restore while a retry is due joins that retry: a run of their own
+    // would cancel it and, failing again, move the back-off on.
+    if (this._recovery?.isBackingOff === true) return this._joinRetry();
     const run = this._engine.synchronize(player).catch(() => null);
     this._localSync = run;
     this._localSyncPlayerId = player;
+    this._settleRetryShare(run);
     void run.then(() => {
       if (this._localSync !== run) return;
       this._localSync = null;
@@ -252,8 +269,24 @@ export class ShellMineSync implements SessionMineSync {
     );
   }
 
+  private _joinRetry(): Promise<MineOverview | null> {
+    if (this._retryShare === null) {
+      let settle!: (run: Promise<MineOverview | null>) => void;
+      const promise = new Promise<MineOverview | null>((resolve) => (settle = resolve));
+      this._retryShare = { promise, settle };
+    }
+    return this._retryShare.promise;
+  }
+
+  private _settleRetryShare(run: Promise<MineOverview | null>): void {
+    const share = this._retryShare;
+    this._retryShare = null;
+    share?.settle(run);
+  }
+
   private readonly _retryFailed = (): void => {
-    if (this._canRecover) void this.ensureLocalSync();
+    // A retry not allowed now is dropped; whoever waited for it gets none, and the next ask starts again.
+    this._settleRetryShare(this._canRecover ? this.ensureLocalSync() : Promise.resolve(null));
   };
 
   private readonly _restartStalled = (): void => {
@@ -270,7 +303,16 @@ export class ShellMineSync implements SessionMineSync {
     const player = this._sessionPlayerId;
     if (engine === null || engine.status !== MineLocalSyncStatus.loading || player === '') return;
     if (engine.playerId !== player || this._localSyncPlayerId !== player) return;
-    this._recovery?.markLoading(this._restartStalled, engine.progressVersion, engine.overviewVersion);
+    this._markLoading(engine);
+  }
+
+  /** Headway resets the back-off; any page or accepted overview keeps the watchdog from firing. */
+  private _markLoading(engine: ShellMineEngine): void {
+    this._recovery?.markLoading(
+      this._restartStalled,
+      engine.headwayVersion,
+      engine.progressVersion + engine.overviewVersion,
+    );
   }
 
   private readonly _onEngineChanged = (): void => {
@@ -284,7 +326,7 @@ export class ShellMineSync implements SessionMineSync {
     switch (engine.status) {
       case MineLocalSyncStatus.loading:
         // An accepted overview is a sign of life: on a slow link it and the first page may take over 35 s.
-        recovery.markLoading(this._restartStalled, engine.progressVersion, engine.overviewVersion);
+        this._markLoading(engine);
         break;
       case MineLocalSyncStatus.ready:
         recovery.markReady();

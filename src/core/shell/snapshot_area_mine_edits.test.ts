@@ -165,8 +165,12 @@ describe('prospects', () => {
     expect(f.api.syncFull).toHaveBeenCalledTimes(1);
   });
 
-  it('in compact mode asks for the local sync unless the dataset is ready for the player', async () => {
+  it('in compact mode asks for the local sync unless the dataset is ready for the player or a retry is due', async () => {
     const f = await compactSession();
+    f.mineSync.retryPending = true;
+    await f.areas.ensureMineProspectStateReady();
+    expect(f.mineSync.localSyncRequests).not.toHaveBeenCalled();
+    f.mineSync.retryPending = false;
     await f.areas.ensureMineProspectStateReady();
     expect(f.mineSync.localSyncRequests).toHaveBeenCalledTimes(1);
     f.mineSync.readyPlayerId = '7';

@@ -390,7 +390,8 @@ export class SnapshotAreaRefreshes {
         mines.readyPlayerId.trim() === owner,
         mines.enginePlayerId,
       );
-      if (ready) return;
+      // A failed sync's retry may be 30 s away: the tap does not wait for it.
+      if (ready || mines.retryPending) return;
       try {
         await mines.requestLocalSync();
       } catch {

@@ -43,6 +43,8 @@ export interface SessionMineSync {
   readonly enginePlayerId: string;
   /** Writes a row the server just confirmed over the local mine store of that player. */
   upsertConfirmed(playerId: string, row: MinePageRow): Promise<void>;
+  /** A failed sync's retry is due later; a sync asked for meanwhile waits for it. */
+  readonly retryPending: boolean;
   /** Fresh local rows, the header first when the owner is not yet confirmed. */
   requestLocalSync(): Promise<MineOverview | null>;
   /** The snapshot's owner is confirmed as the session's player; local mine sync may start. */

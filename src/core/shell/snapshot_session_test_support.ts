@@ -59,6 +59,8 @@ export class FakeMineSync implements SessionMineSync {
   upsertConfirmedResult: Promise<void> = Promise.resolve();
   readonly localSyncRequests = vi.fn((): Promise<MineOverview | null> => Promise.resolve(null));
 
+  retryPending = false;
+
   constructor(files: MemoryAppFiles) {
     this.cache = new ProgressiveMineCache({
       rootDirectoryProvider: () => files.applicationSupport(),
