@@ -6,7 +6,7 @@
 import { localizedItemName, tr } from '../core/language/app_language';
 import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/values/formatters';
 import { firstPresent, ownValue, setOwn } from '../core/values/json_fields';
-import { StateObject } from '../core/state_object';
+import { ActionLatch, StateObject } from '../core/state_object';
 import { MINE_ITEMS } from '../core/storage/item_groups';
 import type { VantorrApi } from '../core/vantorr_api';
 import { errorText } from '../screens/app_root/startup_gate';
@@ -241,6 +241,7 @@ export function playerHeader(player: JsonObject): PlayerHeader {
 
 export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> {
   private _busy = false;
+  private readonly _actions = new ActionLatch();
   private _status = '';
   private _player: JsonObject;
   private _blocked: boolean | null;
@@ -330,7 +331,12 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     }
   }
 
-  private async _postAction(send: () => Promise<unknown>, successText: string): Promise<void> {
+  /** One request per action at a time: a repeat while it runs sends nothing and keeps the status. */
+  private async _postAction(key: string, send: () => Promise<unknown>, successText: string): Promise<void> {
+    await this._actions.run(key, () => this._postNow(send, successText));
+  }
+
+  private async _postNow(send: () => Promise<unknown>, successText: string): Promise<void> {
     this.setState(() => {
       this._busy = true;
       this._status = '';
@@ -358,6 +364,7 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     if (!this.canSend) return Promise.resolve();
     const { playerId, username } = this;
     return this._postAction(
+      'contact',
       () => this.props.api.sendContactRequest(playerId, username),
       tr('Kontaktanfrage gesendet ✅', 'Contact request sent ✅'),
     );
@@ -367,6 +374,7 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     if (!this.canSend) return Promise.resolve();
     const { playerId, username } = this;
     return this._postAction(
+      'invite',
       () => this.props.api.invitePlayerToAlliance(playerId, username),
       tr('Allianz-Einladung gesendet ✅', 'Alliance invite sent ✅'),
     );
@@ -374,6 +382,10 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
 
   async toggleBlock(): Promise<void> {
     if (!this.canToggleBlock) return;
+    await this._actions.run('block', () => this._toggleBlock());
+  }
+
+  private async _toggleBlock(): Promise<void> {
     const wasBlocked = this.blocked;
     const question: BlockQuestion = wasBlocked
       ? {
