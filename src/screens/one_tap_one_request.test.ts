@@ -10,6 +10,13 @@ import { AllianceScreenState, type AllianceApi } from './alliances/alliance_scre
 import { BuildingsScreenState, type BuildingsApi } from './buildings/buildings_screen_state';
 import { ContactsScreenState, type ContactsApi } from './chat/contacts_screen_state';
 import { QuestsScreenState, type QuestsApi } from './progression/quests_screen_state';
+import { MineSummary } from '../core/mines/mine_summary';
+import { PlayerActionSheetState, type PlayerSheetApi } from '../widgets/player_action_sheet_state';
+import { HeadquartersScreenState, type HeadquartersApi } from './buildings/headquarters_screen_state';
+import { SocialScreenState, type SocialApi } from './chat/social_screen_state';
+import { MinesScreenState, type MinesApi } from './mines/mines_screen_state';
+import { SuggestionDetailState } from './profiles/suggestion_detail_state';
+import type { SuggestionsApi } from './profiles/suggestions_screen_state';
 
 /** What a repeat would show if it reached the back end: the refusal of something already done. */
 const REFUSAL = 'Das wurde bereits erledigt.';
@@ -85,6 +92,8 @@ interface Row {
   /** Builds the page and answers the action and what the page shows of its outcome. */
   build(held: Held): Promise<{ act: () => Promise<unknown>; shown: () => string }>;
   success: string;
+  /** The action undoes itself when run again (block, then unblock): no second run of the same call. */
+  toggles?: boolean;
 }
 
 const rows: Row[] = [
@@ -215,6 +224,113 @@ const rows: Row[] = [
   },
 ];
 
+/** The other pages' actions: the same rule. */
+const moreRows: Row[] = [
+  {
+    name: 'headquarters upgrade',
+    held: 'buildingAction',
+    async build(held) {
+      const page = new HeadquartersScreenState(
+        {
+          api: held.api as unknown as HeadquartersApi,
+          snapshot,
+          statusText: '',
+          refreshBuildingsAfterMutation: noop,
+          onRequestHqPlacement: () => undefined,
+          onOpenProduction: () => undefined,
+          sheets: { deposit: () => Promise.resolve(null), massRepair: () => Promise.resolve(null) },
+        },
+        (callback) => callback(),
+      );
+      page.mount();
+      return { act: () => page.upgradeHq('HEADQUARTERS'), shown: () => page.status };
+    },
+    success: '✅ Konzernzentrale ausgebaut',
+  },
+  {
+    name: 'a mine repair in the mines list',
+    held: 'repairMine',
+    async build(held) {
+      const page = new MinesScreenState({
+        api: held.api as unknown as MinesApi,
+        snapshot,
+        onRefresh: noop,
+        onRefreshMineProduction: noop,
+        onOpenMap: () => undefined,
+        onOpenCredit: () => undefined,
+        distanceOrigin: null,
+        dialogs: new ConfirmDialogController(),
+      });
+      page.mount();
+      const mine = MineSummary.fromJson({ id: 'm-1', kind: 'CLAY', lives: 40, maxLives: 100 });
+      return { act: () => page.repairMine(mine), shown: () => page.status };
+    },
+    success: '✅ Aktion ausgeführt',
+  },
+  {
+    name: 'blocking from the player sheet',
+    held: 'blockPlayer',
+    async build(held) {
+      const page = new PlayerActionSheetState({
+        api: held.api as unknown as PlayerSheetApi,
+        player: { playerId: 'p-2', username: 'Nordstahl AG' },
+        close: () => undefined,
+        confirm: () => Promise.resolve(true),
+      });
+      page.mount();
+      await vi.waitFor(() => expect(page.busy).toBe(false));
+      return { act: () => page.toggleBlock(), shown: () => page.status };
+    },
+    success: 'Spieler blockiert',
+    toggles: true,
+  },
+  {
+    name: 'reporting a suggestion comment',
+    held: 'reportChatMessage',
+    async build(held) {
+      const page = new SuggestionDetailState({
+        api: held.api as unknown as SuggestionsApi,
+        row: { id: 's-1', title: 'Mehr Lager' },
+        chooseReportReason: () => Promise.resolve('SPAM'),
+        now: () => 0,
+      });
+      page.mount();
+      return { act: () => page.report({ id: 'c-1' }), shown: () => page.message };
+    },
+    success: 'Beitrag wurde zur Prüfung gemeldet.',
+  },
+  {
+    name: 'reporting a chat message by long press',
+    held: 'reportChatMessage',
+    async build(held) {
+      const page = new SocialScreenState({
+        api: held.api as unknown as SocialApi,
+        clipboard: { writeText: () => Promise.resolve(true) },
+        dialogs: {
+          chooseAction: () => Promise.resolve('report'),
+          editText: () => Promise.resolve(null),
+          reportReason: () => Promise.resolve('SPAM'),
+          confirmBlock: () => Promise.resolve(false),
+        },
+        onOpenMap: () => undefined,
+        showShellSnack: () => undefined,
+        onOpenPrivateChat: () => undefined,
+        onRememberChatLocation: () => undefined,
+        mode: 0,
+        channel: 'de',
+        contactId: '',
+        openRequest: 0,
+        refreshTick: 0,
+      });
+      page.mount();
+      await vi.waitFor(() => expect(page.busy).toBe(false));
+      const message = { id: 'pub-1', playerId: 'p-2', message: 'Hallo' };
+      return { act: () => page._showMessageSafetyActions(message), shown: () => page.status };
+    },
+    success: 'Meldung gesendet',
+  },
+];
+
 function contacts(held: Held) {
   const page = new ContactsScreenState({
     api: held.api as unknown as ContactsApi,
@@ -227,7 +343,7 @@ function contacts(held: Held) {
 beforeEach(() => setCurrentUiLanguageCode('de'));
 
 describe('one tap, one request', () => {
-  it.each(rows)('$name: a second call while the first runs sends nothing', async (row) => {
+  it.each([...rows, ...moreRows])('$name: a second call while the first runs sends nothing', async (row) => {
     const held = heldApi(row.held, row.replies);
     const { act, shown } = await row.build(held);
     const first = act();
@@ -239,6 +355,7 @@ describe('one tap, one request', () => {
     expect(held.sent()).toBe(1);
     expect(shown()).toBe(row.success);
     // Once the first has ended the action is free again: the latch holds no more than one run.
+    if (row.toggles === true) return;
     await act();
     expect(held.sent()).toBe(2);
   });

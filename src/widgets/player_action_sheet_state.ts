@@ -331,12 +331,7 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     }
   }
 
-  /** One request per action at a time: a repeat while it runs sends nothing and keeps the status. */
-  private async _postAction(key: string, send: () => Promise<unknown>, successText: string): Promise<void> {
-    await this._actions.run(key, () => this._postNow(send, successText));
-  }
-
-  private async _postNow(send: () => Promise<unknown>, successText: string): Promise<void> {
+  private async _postAction(send: () => Promise<unknown>, successText: string): Promise<void> {
     this.setState(() => {
       this._busy = true;
       this._status = '';
@@ -364,7 +359,6 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     if (!this.canSend) return Promise.resolve();
     const { playerId, username } = this;
     return this._postAction(
-      'contact',
       () => this.props.api.sendContactRequest(playerId, username),
       tr('Kontaktanfrage gesendet ✅', 'Contact request sent ✅'),
     );
@@ -374,12 +368,12 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     if (!this.canSend) return Promise.resolve();
     const { playerId, username } = this;
     return this._postAction(
-      'invite',
       () => this.props.api.invitePlayerToAlliance(playerId, username),
       tr('Allianz-Einladung gesendet ✅', 'Alliance invite sent ✅'),
     );
   }
 
+  /** The question comes before busy is set, so the latch keeps a second tap from asking and blocking again. */
   async toggleBlock(): Promise<void> {
     if (!this.canToggleBlock) return;
     await this._actions.run('block', () => this._toggleBlock());

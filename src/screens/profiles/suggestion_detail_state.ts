@@ -128,10 +128,6 @@ export class SuggestionDetailState extends StateObject<SuggestionDetailProps> {
   }
 
   async sendComment(): Promise<void> {
-    await this._actions.run('comment', () => this._sendComment());
-  }
-
-  private async _sendComment(): Promise<void> {
     const text = this.commentInput.trim();
     if (text === '' || !this.composerEnabled || !this.mounted) return;
     this.setState(() => (this.busy = true));
