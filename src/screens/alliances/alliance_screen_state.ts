@@ -703,40 +703,35 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     free: number,
     missing: number,
   ): Promise<void> {
-    return this._once(`fund:${kind}:${targetKey ?? ''}:${itemType}`, () =>
-      this._fundItem(itemType, kind, targetKey, free, missing),
-    );
-  }
-
-  private async _fundItem(
-    itemType: string,
-    kind: string,
-    targetKey: string | null,
-    free: number,
-    missing: number,
-  ): Promise<void> {
-    if (!this.canManageAlliance) {
-      this.setState(() => (this._status = managersOnlyText()));
-      return;
-    }
-    const limit = Math.min(free, missing);
-    if (!(limit >= 1)) {
-      this.setState(
-        () =>
-          (this._status = tr(
-            'Im Allianz-Lager ist davon aktuell nichts frei.',
-            'None of this item is currently free in alliance storage.',
-          )),
+    return this._once(`fund:${kind}:${targetKey ?? ''}:${itemType}`, async () => {
+      if (!this.canManageAlliance) {
+        this.setState(() => (this._status = managersOnlyText()));
+        return;
+      }
+      const limit = Math.min(free, missing);
+      if (!(limit >= 1)) {
+        this.setState(
+          () =>
+            (this._status = tr(
+              'Im Allianz-Lager ist davon aktuell nichts frei.',
+              'None of this item is currently free in alliance storage.',
+            )),
+        );
+        return;
+      }
+      const maximum = Math.floor(limit);
+      const amount = await this._dialogsOrCancel.fundAmount(this.modals, {
+        itemType,
+        free,
+        missing,
+        maximum,
+      });
+      if (amount === null || !(amount >= 1) || !this.mounted) return;
+      const quantity = Math.min(maximum, Math.max(1, Math.floor(amount)));
+      await this._runAllianceProgramAction(() =>
+        this._programmeApi('fundAllianceProject')(kind, targetKey, itemType, quantity),
       );
-      return;
-    }
-    const maximum = Math.floor(limit);
-    const amount = await this._dialogsOrCancel.fundAmount(this.modals, { itemType, free, missing, maximum });
-    if (amount === null || !(amount >= 1) || !this.mounted) return;
-    const quantity = Math.min(maximum, Math.max(1, Math.floor(amount)));
-    await this._runAllianceProgramAction(() =>
-      this._programmeApi('fundAllianceProject')(kind, targetKey, itemType, quantity),
-    );
+    });
   }
 
   private _showAllianceStorageDepositDialog(
