@@ -1,6 +1,7 @@
 /**
  * The report of an inappropriate or misleading ad: a short description sent to support as a ticket with the
- * place, time and build of the ad. Closes with true once the ticket was accepted, false on "Cancel".
+ * place, time and build of the ad. Closes with true once the ticket was accepted, false on "Cancel". The
+ * page's state sends it once at a time: a repeat while one is sent answers false and the dialog leaves it.
  */
 import {
   Button,
@@ -15,20 +16,21 @@ import FlagIcon from '@mui/icons-material/Flag';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../core/language/app_language';
 import { adReportTicket } from '../core/profiles/ad_report';
-import type { VantorrApi } from '../core/vantorr_api';
+import type { JsonObject } from '../core/values/formatters';
 import { textRem, vantorrColors as c } from '../theme/vantorr_theme';
 
 export const AD_REPORT_MAX_LENGTH = 1000;
 
 export interface AdReportDialogProps {
-  api: Pick<VantorrApi, 'sendSupportTicket'>;
+  /** Sends the ticket: true once accepted, false for a repeat dropped while one is sent; throws when refused. */
+  send: (ticket: JsonObject) => Promise<boolean>;
   placement: string;
   close: (result: boolean | null) => void;
   /** The moment of sending; the clock by default. */
   now?: () => Date;
 }
 
-export function AdReportDialog({ api, placement, close, now = () => new Date() }: AdReportDialogProps) {
+export function AdReportDialog({ send, placement, close, now = () => new Date() }: AdReportDialogProps) {
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -55,8 +57,7 @@ export function AdReportDialog({ api, placement, close, now = () => new Date() }
     setBusy(true);
     setError('');
     try {
-      await api.sendSupportTicket({ ...ticket });
-      if (shown.current) close(true);
+      if ((await send({ ...ticket })) && shown.current) close(true);
     } catch {
       if (!shown.current) return;
       setError(

@@ -6,7 +6,7 @@
 import { localizedItemName, tr } from '../core/language/app_language';
 import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/values/formatters';
 import { firstPresent, ownValue, setOwn } from '../core/values/json_fields';
-import { StateObject } from '../core/state_object';
+import { ActionLatch, StateObject } from '../core/state_object';
 import { MINE_ITEMS } from '../core/storage/item_groups';
 import type { VantorrApi } from '../core/vantorr_api';
 import { errorText } from '../screens/app_root/startup_gate';
@@ -241,6 +241,7 @@ export function playerHeader(player: JsonObject): PlayerHeader {
 
 export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> {
   private _busy = false;
+  private readonly _actions = new ActionLatch();
   private _status = '';
   private _player: JsonObject;
   private _blocked: boolean | null;
@@ -372,8 +373,13 @@ export class PlayerActionSheetState extends StateObject<PlayerActionSheetProps> 
     );
   }
 
+  /** The question comes before busy is set, so the latch keeps a second tap from asking and blocking again. */
   async toggleBlock(): Promise<void> {
     if (!this.canToggleBlock) return;
+    await this._actions.run('block', () => this._toggleBlock());
+  }
+
+  private async _toggleBlock(): Promise<void> {
     const wasBlocked = this.blocked;
     const question: BlockQuestion = wasBlocked
       ? {

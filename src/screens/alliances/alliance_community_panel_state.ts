@@ -27,7 +27,7 @@ import {
 import { canManageAlliance } from '../../core/alliances/alliance_state';
 import { tr } from '../../core/language/app_language';
 import { profileErrorText } from '../../core/profiles/error_text';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import { mapOf, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 
@@ -53,6 +53,8 @@ export class AllianceCommunityPanelState extends StateObject<AllianceCommunityPa
   private _data: JsonObject = {};
   private _loading = true;
   private _busy = false;
+  /** The profile and project dialogs, with the save after them, each open once at a time. */
+  private readonly _dialogActions = new ActionLatch();
   private _unavailable = false;
   private _message = '';
   private _contributionPeriod: ContributionPeriod = 'week';
@@ -191,6 +193,10 @@ export class AllianceCommunityPanelState extends StateObject<AllianceCommunityPa
 
   async _editProfile(): Promise<void> {
     if (!this.mounted || this._busy) return;
+    await this._dialogActions.run('profile', () => this._editProfileNow());
+  }
+
+  private async _editProfileNow(): Promise<void> {
     const start = this._unsavedProfile ?? allianceProfileWorkingValues(this.profile);
     const edited = await this.props.dialogs.editProfile(start);
     if (!this.mounted) return;
@@ -217,6 +223,10 @@ export class AllianceCommunityPanelState extends StateObject<AllianceCommunityPa
 
   async _chooseProject(): Promise<void> {
     if (!this.mounted || this._busy) return;
+    await this._dialogActions.run('project', () => this._chooseProjectNow());
+  }
+
+  private async _chooseProjectNow(): Promise<void> {
     const key = await this.props.dialogs.chooseProject(communityProjectView(this.project));
     if (!this.mounted || key === null) return;
     await this._act(async () => {

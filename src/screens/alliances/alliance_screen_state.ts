@@ -4,7 +4,8 @@
  *
  * A load runs its requests one after another and applies them only while its generation is the newest; every
  * load and every presence refresh takes a new one, so a load overtaken by another applies nothing and leaves
- * the busy flag to the newer one. Membership actions go through `act`: post, reload, report.
+ * the busy flag to the newer one. Membership actions go through `act`: post, reload, report. Every action runs
+ * once at a time under its own key (its path, or its name and target), whatever the view draws.
  */
 import {
   ALLIANCE_STATE_PATH,
@@ -40,7 +41,7 @@ import {
   type FrameScheduler,
 } from '../../core/refresh/mutation_scroll_position_keeper';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import { mapOf, s, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { pathSegment } from '../../core/vantorr_api/request_encoding';
@@ -122,6 +123,7 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   private _stateAt = 0;
   /** The profile sheet opens over the page. */
   readonly modals = new ModalController();
+  private readonly _actions = new ActionLatch();
 
   constructor(props: AllianceStateProps, afterFrame?: FrameScheduler) {
     super(props);
@@ -301,21 +303,30 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     }
   }
 
-  /** Posts `body` to `path`, then reloads; the outcome goes to the status line. */
+  /** Posts `body` to `path`, then reloads; the outcome goes to the status line. A post to a path under way is dropped. */
   async act(path: string | (() => string), body: JsonObject = {}): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => (this._busy = true));
+    let target: string;
     try {
-      await this.props.api.postJson(typeof path === 'string' ? path : path(), body, { auth: true });
-      if (!this.mounted) return;
-      await this.load();
-      if (!this.mounted) return;
-      this.setState(() => (this._status = doneText()));
+      target = typeof path === 'string' ? path : path();
     } catch (error) {
-      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
+      this.setState(() => (this._status = profileErrorText(error)));
+      return;
     }
+    await this._actions.run(target, async () => {
+      this.setState(() => (this._busy = true));
+      try {
+        await this.props.api.postJson(target, body, { auth: true });
+        if (!this.mounted) return;
+        await this.load();
+        if (!this.mounted) return;
+        this.setState(() => (this._status = doneText()));
+      } catch (error) {
+        if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+      } finally {
+        if (this.mounted) this.setState(() => (this._busy = false));
+      }
+    });
   }
 
   private async _refreshAlliancePresence(): Promise<void> {
@@ -404,7 +415,11 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     return this.act(`${ALLIANCES_PATH}/invites`, { username: this._inviteText.trim() });
   }
 
-  async leaveAlliance(): Promise<void> {
+  leaveAlliance(): Promise<void> {
+    return this._once('leave', () => this._leaveAlliance());
+  }
+
+  private async _leaveAlliance(): Promise<void> {
     const confirmed = await this._confirmAllianceMemberAction(
       tr('Ja, verlassen', 'Yes, leave'),
       tr(
@@ -427,11 +442,15 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   /** Asks first; the role the member holds now is the row's, the server checks it anyway. */
-  async setRole(
+  setRole(
     id: string,
     role: string,
     { username = 'Spieler' }: { username?: string; currentRole?: string } = {},
   ): Promise<void> {
+    return this._once(`role:${id}`, () => this._setRole(id, role, username));
+  }
+
+  private async _setRole(id: string, role: string, username: string): Promise<void> {
     const label = allianceRoleLabel(role);
     const confirmed = await this._confirmAllianceMemberAction(
       tr('Ja, Rolle ändern', 'Yes, change role'),
@@ -444,7 +463,11 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'role'), { role });
   }
 
-  async kickMember(id: string, { username = 'Spieler' }: { username?: string } = {}): Promise<void> {
+  kickMember(id: string, { username = 'Spieler' }: { username?: string } = {}): Promise<void> {
+    return this._once(`kick:${id}`, () => this._kickMember(id, username));
+  }
+
+  private async _kickMember(id: string, username: string): Promise<void> {
     const confirmed = await this._confirmAllianceMemberAction(
       tr('Ja, entfernen', 'Yes, remove'),
       tr(`${username} wirklich aus der Allianz entfernen?`, `Really remove ${username} from the alliance?`),
@@ -454,10 +477,14 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'kick'));
   }
 
-  async transferAllianceLeadership(
+  transferAllianceLeadership(
     id: string,
     { username = 'Spieler' }: { username?: string } = {},
   ): Promise<void> {
+    return this._once(`transfer:${id}`, () => this._transferLeadership(id, username));
+  }
+
+  private async _transferLeadership(id: string, username: string): Promise<void> {
     const confirmed = await this._confirmAllianceMemberAction(
       tr('Ja, Führung übertragen', 'Yes, transfer leadership'),
       tr(
@@ -468,6 +495,11 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
       { destructive: true },
     );
     if (confirmed && this.mounted) await this.act(() => allianceMemberPath(id, 'transfer-leadership'));
+  }
+
+  /** Runs an action with a question or a dialog first once at a time, the question included. */
+  private async _once(key: string, action: () => Promise<void>): Promise<void> {
+    await this._actions.run(key, action);
   }
 
   /** True only when the confirm button was pressed; any other way out of the dialog is a no. */
@@ -500,16 +532,18 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
    */
   async claimAllianceQuest(id: string): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => (this._busy = true));
-    try {
-      const reply = await this.props.api.claimAllianceQuest(id);
-      if (this.mounted) this.props.banners?.show(allianceClaimBanner(reply));
-      await this.load();
-    } catch (error) {
-      if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
-    } finally {
-      if (this.mounted) this.setState(() => (this._busy = false));
-    }
+    await this._once(`quest:${id}`, async () => {
+      this.setState(() => (this._busy = true));
+      try {
+        const reply = await this.props.api.claimAllianceQuest(id);
+        if (this.mounted) this.props.banners?.show(allianceClaimBanner(reply));
+        await this.load();
+      } catch (error) {
+        if (this.mounted) this.setState(() => (this._status = profileErrorText(error)));
+      } finally {
+        if (this.mounted) this.setState(() => (this._busy = false));
+      }
+    });
   }
 
   // ---- the Depot and Development tabs: deposits, deliveries, funding and upgrades ----
@@ -582,11 +616,15 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   upgradeAllianceFacility(facilityKey: string): Promise<void> {
-    return this._runAllianceProgramAction(() => this._programmeApi('upgradeAllianceFacility')(facilityKey));
+    return this._once(`facility:${facilityKey}`, () =>
+      this._runAllianceProgramAction(() => this._programmeApi('upgradeAllianceFacility')(facilityKey)),
+    );
   }
 
   startAllianceResearch(projectKey: string): Promise<void> {
-    return this._runAllianceProgramAction(() => this._programmeApi('startAllianceResearch')(projectKey));
+    return this._once(`research:${projectKey}`, () =>
+      this._runAllianceProgramAction(() => this._programmeApi('startAllianceResearch')(projectKey)),
+    );
   }
 
   upgradeAllianceHq(): Promise<void> {
@@ -605,11 +643,11 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   /** Assigns every free depot good a facility still needs, one item after another; the first refusal stops. */
-  async fundAvailableAllianceProject(
-    kind: string,
-    title: string,
-    rows: readonly JsonObject[],
-  ): Promise<void> {
+  fundAvailableAllianceProject(kind: string, title: string, rows: readonly JsonObject[]): Promise<void> {
+    return this._once(`fund-all:${kind}`, () => this._fundAvailable(kind, title, rows));
+  }
+
+  private async _fundAvailable(kind: string, title: string, rows: readonly JsonObject[]): Promise<void> {
     if (!this.canManageAlliance) {
       this.setState(() => (this._status = managersOnlyText()));
       return;
@@ -658,35 +696,42 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   /** Assigns a chosen amount of one item to a project; `targetKey` names the research project, else none. */
-  async fundAllianceProjectItem(
+  fundAllianceProjectItem(
     itemType: string,
     kind: string,
     targetKey: string | null,
     free: number,
     missing: number,
   ): Promise<void> {
-    if (!this.canManageAlliance) {
-      this.setState(() => (this._status = managersOnlyText()));
-      return;
-    }
-    const limit = Math.min(free, missing);
-    if (!(limit >= 1)) {
-      this.setState(
-        () =>
-          (this._status = tr(
-            'Im Allianz-Lager ist davon aktuell nichts frei.',
-            'None of this item is currently free in alliance storage.',
-          )),
+    return this._once(`fund:${kind}:${targetKey ?? ''}:${itemType}`, async () => {
+      if (!this.canManageAlliance) {
+        this.setState(() => (this._status = managersOnlyText()));
+        return;
+      }
+      const limit = Math.min(free, missing);
+      if (!(limit >= 1)) {
+        this.setState(
+          () =>
+            (this._status = tr(
+              'Im Allianz-Lager ist davon aktuell nichts frei.',
+              'None of this item is currently free in alliance storage.',
+            )),
+        );
+        return;
+      }
+      const maximum = Math.floor(limit);
+      const amount = await this._dialogsOrCancel.fundAmount(this.modals, {
+        itemType,
+        free,
+        missing,
+        maximum,
+      });
+      if (amount === null || !(amount >= 1) || !this.mounted) return;
+      const quantity = Math.min(maximum, Math.max(1, Math.floor(amount)));
+      await this._runAllianceProgramAction(() =>
+        this._programmeApi('fundAllianceProject')(kind, targetKey, itemType, quantity),
       );
-      return;
-    }
-    const maximum = Math.floor(limit);
-    const amount = await this._dialogsOrCancel.fundAmount(this.modals, { itemType, free, missing, maximum });
-    if (amount === null || !(amount >= 1) || !this.mounted) return;
-    const quantity = Math.min(maximum, Math.max(1, Math.floor(amount)));
-    await this._runAllianceProgramAction(() =>
-      this._programmeApi('fundAllianceProject')(kind, targetKey, itemType, quantity),
-    );
+    });
   }
 
   private _showAllianceStorageDepositDialog(
@@ -700,12 +745,16 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
     });
   }
 
-  async depositAllianceStorageAny(): Promise<void> {
-    await this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(null));
+  depositAllianceStorageAny(): Promise<void> {
+    return this._once('deposit', async () =>
+      this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(null)),
+    );
   }
 
-  async depositAllianceStorage(itemType: string): Promise<void> {
-    await this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(itemType));
+  depositAllianceStorage(itemType: string): Promise<void> {
+    return this._once('deposit', async () =>
+      this._depositAllianceStorageResult(await this._showAllianceStorageDepositDialog(itemType)),
+    );
   }
 
   /** Posts the deposit, then the shell's full refresh whatever the post said; the list keeps its place. */
@@ -724,7 +773,11 @@ export class AllianceScreenState extends StateObject<AllianceStateProps> {
   }
 
   /** Delivers from the player's own storage to the weekly contract, then refreshes the shell either way. */
-  async deliverAllianceLogistics(itemType: string, missing: number): Promise<void> {
+  deliverAllianceLogistics(itemType: string, missing: number): Promise<void> {
+    return this._once(`deliver:${itemType}`, () => this._deliver(itemType, missing));
+  }
+
+  private async _deliver(itemType: string, missing: number): Promise<void> {
     const result = await this._dialogsOrCancel.deposit(this.modals, {
       stockOf: (key) => this.personalStorageFor(key),
       fixedItemType: itemType,

@@ -1,7 +1,8 @@
 /**
  * The special buildings tab's state: the building rows, definitions and recycling configuration it works on
  * (from the snapshot, then from its own reload), the one open card, a local stock after a recycling order, and
- * the actions (deposit, upgrade, recycling, module crafting), each reporting its outcome in the status line.
+ * the actions (deposit, upgrade, recycling, module crafting), each once at a time and reporting its outcome in
+ * the status line.
  */
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
 import { localizedItemName, tr } from '../../core/language/app_language';
@@ -37,7 +38,7 @@ import {
   type FrameScheduler,
 } from '../../core/refresh/mutation_scroll_position_keeper';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
 import type { BuildingsScreenProps } from './buildings_props';
@@ -121,6 +122,7 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
   private _tutorialScroller: TutorialScroller | null = null;
   /** The screen's sheets; the view mounts their host. */
   readonly modals = new ModalController();
+  private readonly _actions = new ActionLatch();
 
   constructor(
     props: BuildingsStateProps,
@@ -265,7 +267,16 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
 
   // ---- the runner ----
 
-  private async _run(path: string, body: JsonObject): Promise<void> {
+  private _run(key: string, path: string, body: JsonObject): Promise<void> {
+    return this._once(key, () => this._post(path, body));
+  }
+
+  /** Each action runs once at a time under its key; a repeat while it runs sends nothing and keeps the status. */
+  private async _once(key: string, action: () => Promise<void>): Promise<void> {
+    await this._actions.run(key, action);
+  }
+
+  private async _post(path: string, body: JsonObject): Promise<void> {
     const scroll = this.scrollKeeper.capture();
     this.setState(() => {
       this._busy = true;
@@ -297,11 +308,15 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
   }
 
   upgrade(kind: string): Promise<void> {
-    return this._run('/api/v1/buildings/upgrade', { kind });
+    return this._run(`upgrade:${kind}`, '/api/v1/buildings/upgrade', { kind });
   }
 
   /** The amount sheet of one deposit tile, then the deposit. */
-  async openDeposit(kind: string, tile: DepositTile): Promise<void> {
+  openDeposit(kind: string, tile: DepositTile): Promise<void> {
+    return this._once(`deposit:${kind}:${tile.item}`, () => this._deposit(kind, tile));
+  }
+
+  private async _deposit(kind: string, tile: DepositTile): Promise<void> {
     const range = new DepositAmountRange(tile.missing, tile.stock);
     if (range.max <= 0) return;
     const amount = await this.props.sheets.deposit(this.modals, {
@@ -312,7 +327,7 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
       range,
     });
     if (amount === null || !(amount > 0) || !this.mounted) return;
-    await this._run('/api/v1/buildings/contribute', {
+    await this._post('/api/v1/buildings/contribute', {
       kind,
       itemType: tile.item,
       quantity: range.clampAmount(amount),
@@ -338,7 +353,11 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
     return recyclingRecipes(this._recycling);
   }
 
-  async recycleTrash(recipe: RecyclingRecipe, batches: number): Promise<void> {
+  recycleTrash(recipe: RecyclingRecipe, batches: number): Promise<void> {
+    return this._once('recycle', () => this._recycle(recipe, batches));
+  }
+
+  private async _recycle(recipe: RecyclingRecipe, batches: number): Promise<void> {
     if (batches <= 0) return;
     this.setState(() => {
       this._busy = true;
@@ -381,7 +400,11 @@ export class BuildingsScreenState extends StateObject<BuildingsStateProps> {
     return craftRequirements(recipe, quantity, this.stockByItem());
   }
 
-  async craftMineOpt(recipe: MineOptRecipe, requested: number): Promise<void> {
+  craftMineOpt(recipe: MineOptRecipe, requested: number): Promise<void> {
+    return this._once('craft', () => this._craft(recipe, requested));
+  }
+
+  private async _craft(recipe: MineOptRecipe, requested: number): Promise<void> {
     const label = recipe.label;
     const n = Math.min(requested, this.maxCraftable(recipe));
     if (n <= 0) {

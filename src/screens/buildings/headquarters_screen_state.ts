@@ -1,7 +1,8 @@
 /**
  * The headquarters page's state: the central building's upgrade card with its deposits, the placement and
  * production shortcuts, and the corporate mass repair. The page keeps no rows of its own: every action ends
- * with the shell's buildings refresh, and the next snapshot shows the outcome.
+ * with the shell's buildings refresh, and the next snapshot shows the outcome. Each action, with the sheet it
+ * asks first, runs once at a time.
  */
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
 import { localizedItemName, tr } from '../../core/language/app_language';
@@ -36,7 +37,7 @@ import {
   type FrameScheduler,
 } from '../../core/refresh/mutation_scroll_position_keeper';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
 import type { RepairThresholdDialogResult } from '../../widgets/repair_planner';
@@ -101,6 +102,7 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
   private _cardFor: { snapshot: GameSnapshot; model: CentralCardModel } | null = null;
   /** The page's sheets and dialogs; the view mounts their host. */
   readonly modals = new ModalController();
+  private readonly _actions = new ActionLatch();
 
   constructor(props: HeadquartersStateProps, afterFrame?: FrameScheduler) {
     super(props);
@@ -177,6 +179,10 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   /** The amount sheet of one deposit row, then the deposit. */
   async showContributionDialog(kind: string, tile: DepositTile): Promise<void> {
+    await this._actions.run(`deposit:${kind}:${tile.item}`, () => this._contributionDialog(kind, tile));
+  }
+
+  private async _contributionDialog(kind: string, tile: DepositTile): Promise<void> {
     const range = new DepositAmountRange(tile.missing, tile.stock);
     if (range.max <= 0) return;
     const itemName = localizedItemName(tile.item);
@@ -196,6 +202,7 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
     const amount = fmtWholeGerman(quantity);
     const name = localizedItemName(item);
     return this._run(
+      `contribute:${kind}:${item}`,
       () => this.props.api.buildingAction('/api/v1/buildings/contribute', { kind, itemType: item, quantity }),
       tr(`✅ ${amount} × ${name} eingezahlt`, `✅ ${amount} × ${name} deposited`),
     );
@@ -203,6 +210,7 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   upgradeHq(kind: string): Promise<void> {
     return this._run(
+      `upgrade:${kind}`,
       () => this.props.api.buildingAction('/api/v1/buildings/upgrade', { kind }),
       tr('✅ Konzernzentrale ausgebaut', '✅ Corporate Headquarters upgraded'),
     );
@@ -229,8 +237,12 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   // ---- the runner ----
 
-  /** Runs one action: busy, the call, the shell's buildings refresh, then the success or error text. */
-  private async _run(action: () => Promise<unknown>, success: string): Promise<void> {
+  /** Runs one action once at a time under `key`: busy, the call, the shell's buildings refresh, then the text. */
+  private async _run(key: string, action: () => Promise<unknown>, success: string): Promise<void> {
+    await this._actions.run(key, () => this._runNow(action, success));
+  }
+
+  private async _runNow(action: () => Promise<unknown>, success: string): Promise<void> {
     const scroll = this.scrollKeeper.capture();
     this.setState(() => {
       this._busy = true;
@@ -303,6 +315,10 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
   }
 
   async showMassRepairDialog(): Promise<void> {
+    await this._actions.run('mass-repair-dialog', () => this._massRepairDialog());
+  }
+
+  private async _massRepairDialog(): Promise<void> {
     const snapshot = this.props.snapshot;
     const p = snapshot.player.id.trim();
     const overview = snapshot.mineOverview;
@@ -326,13 +342,17 @@ export class HeadquartersScreenState extends StateObject<HeadquartersStateProps>
 
   /** The four repairs through the runner. Categories repaired before a failure still reach the snapshot. */
   massRepair(threshold: number, quote: AuthoritativeMineRepairQuote | null, p: string): Promise<void> {
-    return this._run(async () => {
-      try {
-        await runMassRepair(this.props.api, this._ensureOwned, threshold, quote, p);
-      } catch (error) {
-        if (error instanceof MassRepairInterrupted && error.done.length > 0) await this.refresh();
-        throw error;
-      }
-    }, massRepairDoneText(threshold));
+    return this._run(
+      'mass-repair',
+      async () => {
+        try {
+          await runMassRepair(this.props.api, this._ensureOwned, threshold, quote, p);
+        } catch (error) {
+          if (error instanceof MassRepairInterrupted && error.done.length > 0) await this.refresh();
+          throw error;
+        }
+      },
+      massRepairDoneText(threshold),
+    );
   }
 }

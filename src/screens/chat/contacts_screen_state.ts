@@ -3,7 +3,8 @@
  * to send, the removals, and the one conversation open inside a contact card. Page loads and conversation loads
  * carry generations, so a block list of an older page load and the messages of an older conversation load are
  * dropped. Busy counts the operations running: "Open chat" and the player sheet stay usable while busy, so a
- * conversation load can overlap another operation, and the buttons only come back once all have ended.
+ * conversation load can overlap another operation, and the buttons only come back once all have ended. Each
+ * request, answer, removal and message runs once at a time, whatever the view has drawn.
  */
 import {
   contactOptionsFromContactsPayload,
@@ -21,7 +22,7 @@ import {
 } from '../../core/chat/contact_rules';
 import { tr } from '../../core/language/app_language';
 import { profileErrorText } from '../../core/profiles/error_text';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { firstList, type JsonObject, type JsonValue } from '../../core/values/formatters';
 import type { PlayerSheetApi } from '../../widgets/player_action_sheet_state';
@@ -99,6 +100,7 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   /** Requests under way; the load of the page's opening counts from the first build, so it is built busy. */
   private _running = 1;
   private _lists: ContactLists | null = null;
+  private readonly _actions = new ActionLatch();
 
   /** Some operation is running; the page's buttons wait for all of them. */
   get busy(): boolean {
@@ -214,6 +216,10 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   /** Sends a contact request by the trimmed user name, also an empty one: the server answers that. */
   async request(): Promise<void> {
     if (!this.mounted) return;
+    await this._actions.run('request', () => this._request());
+  }
+
+  private async _request(): Promise<void> {
     const name = this.userNameInput.trim();
     this._begin();
     try {
@@ -232,6 +238,10 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   async respondRequest(request: JsonObject, accept: boolean): Promise<void> {
     const id = contactRequestId(request);
     if (!this.mounted || id === '') return;
+    await this._actions.run(`respond:${id}`, () => this._respond(id, accept));
+  }
+
+  private async _respond(id: string, accept: boolean): Promise<void> {
     this._begin();
     try {
       await this.api.respondContactRequest(id, accept);
@@ -253,7 +263,7 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
 
   dismissContact(option: JsonObject): Promise<void> {
     const id = contactOptionId(option);
-    return this._deleteContactAction(id, () => this.api.hideContact(id), {
+    return this._deleteContactAction(`hide:${id}`, id, () => this.api.hideContact(id), {
       success: tr('✅ Kontakt aus der Liste entfernt', '✅ Contact removed from the list'),
       confirmTitle: tr('Kontakt aus Liste entfernen?', 'Remove contact from list?'),
       confirmMessage: tr(
@@ -265,7 +275,7 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
 
   removeFriend(option: JsonObject): Promise<void> {
     const id = contactOptionId(option);
-    return this._deleteContactAction(id, () => this.api.removeFriend(id), {
+    return this._deleteContactAction(`unfriend:${id}`, id, () => this.api.removeFriend(id), {
       success: tr('✅ Freundschaft entfernt', '✅ Friendship removed'),
       confirmTitle: tr('Freund entfernen?', 'Remove friend?'),
       confirmMessage: tr(
@@ -277,17 +287,26 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
 
   unblockContact(entry: JsonObject): Promise<void> {
     const id = blockedEntryPlayerId(entry);
-    return this._deleteContactAction(id, () => this.api.unblockPlayer(id), {
+    return this._deleteContactAction(`unblock:${id}`, id, () => this.api.unblockPlayer(id), {
       success: tr('✅ Spieler entblockiert', '✅ Player unblocked'),
     });
   }
 
   private async _deleteContactAction(
+    key: string,
     contactId: string,
     remove: () => Promise<unknown>,
     texts: { success: string; confirmTitle?: string; confirmMessage?: string },
   ): Promise<void> {
     if (contactId === '') return;
+    await this._actions.run(key, () => this._removeContact(contactId, remove, texts));
+  }
+
+  private async _removeContact(
+    contactId: string,
+    remove: () => Promise<unknown>,
+    texts: { success: string; confirmTitle?: string; confirmMessage?: string },
+  ): Promise<void> {
     if (texts.confirmTitle !== undefined) {
       const yes = await this.props.dialogs.confirmRemoval(texts.confirmTitle, texts.confirmMessage ?? '');
       if (!yes || !this.mounted) return;
@@ -352,6 +371,10 @@ export class ContactsScreenState extends StateObject<ContactsStateProps> {
   async send(): Promise<void> {
     const contactId = this.openContactId;
     if (!this.mounted || contactId === '') return;
+    await this._actions.run('send', () => this._send(contactId));
+  }
+
+  private async _send(contactId: string): Promise<void> {
     const text = this.messageInput.trim();
     this.setState(() => {
       this._running++;

@@ -34,7 +34,7 @@ import {
 } from '../../core/chat/conversation_rules';
 import { tr } from '../../core/language/app_language';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { chatReportActionId } from '../../core/vantorr_api/chat_endpoints';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
@@ -111,6 +111,7 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
   private _options: readonly JsonObject[] = [];
   private _alliance: JsonObject = {};
   private _busy = false;
+  private readonly _actions = new ActionLatch();
   private _status = '';
   private _loadGeneration = 0;
   private _input: ChatInput = { text: '', cursor: 0 };
@@ -581,8 +582,12 @@ export class SocialScreenState extends StateObject<SocialStateProps> {
     return actions;
   }
 
-  /** The long press: the action sheet, then the chosen action. */
+  /** The long press: the action sheet, then the chosen action; one sheet and its action at a time. */
   async _showMessageSafetyActions(message: JsonObject): Promise<void> {
+    await this._actions.run('message-actions', () => this._messageActions(message));
+  }
+
+  private async _messageActions(message: JsonObject): Promise<void> {
     const actions = this.messageActions(message);
     if (actions.length === 0) return;
     const choice = await this.props.dialogs.chooseAction(actions);

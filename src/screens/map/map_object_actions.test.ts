@@ -8,6 +8,7 @@ import { MapAgriField, MapWaterBuilding } from '../../core/map/map_object_record
 import { MineSummary } from '../../core/mines/mine_summary';
 import { PowerPlantSummary } from '../../core/power/power_plant_summary';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import { gate } from '../../core/gate_test_support';
 import {
   gatedRoute,
   heldRequest,
@@ -345,6 +346,69 @@ describe('repairing and demolishing from the map against the development back en
         damagedMine('zm-b', 12, { playerId: '', isOwn: false }),
       ))!;
       expect(foreign.ownerId).toBe('');
+    });
+  });
+
+  describe('one request per sheet action', () => {
+    const mine = () => damagedMine('zm-1');
+    const plant = () => PowerPlantSummary.fromJson({ id: 'zp-1' });
+    const field = () => MapAgriField.fromJson({ id: 'zf-1', name: 'Feld' });
+    const water = () => MapWaterBuilding.fromJson({ id: 'zw-1', label: 'Brunnen' });
+    type Call =
+      | 'repairMineAny'
+      | 'repairPowerPlant'
+      | 'demolishMine'
+      | 'demolishPowerPlant'
+      | 'repairAgricultureField'
+      | 'demolishAgricultureField'
+      | 'demolishAgricultureWaterBuilding';
+    const actions: [string, Call, (o: MapObjectActions) => Promise<void>, string][] = [
+      ['repairs a mine', 'repairMineAny', (o) => o._repairMineFromSheet(mine()), '✅ Mine repariert'],
+      [
+        'repairs a plant',
+        'repairPowerPlant',
+        (o) => o._repairPlantFromSheet(plant()),
+        '✅ Kraftwerk repariert',
+      ],
+      ['demolishes a mine', 'demolishMine', (o) => o._demolishMineFromSheet(mine()), '✅ Abgerissen'],
+      [
+        'demolishes a plant',
+        'demolishPowerPlant',
+        (o) => o._demolishPlantFromSheet(plant()),
+        '✅ Kraftwerk abgerissen',
+      ],
+      ['repairs a field', 'repairAgricultureField', (o) => o._repairAgriField(field()), '✅ Feld repariert'],
+      [
+        'demolishes a field',
+        'demolishAgricultureField',
+        (o) => o._demolishAgriField(field()),
+        '✅ Feld abgerissen',
+      ],
+      [
+        'demolishes a water building',
+        'demolishAgricultureWaterBuilding',
+        (o) => o._demolishWaterBuilding(water()),
+        '✅ Wassergebäude abgerissen',
+      ],
+    ];
+
+    it.each(actions)('%s once for two taps while the first runs', async (_name, call, act, success) => {
+      await openMap();
+      const held = gate<JsonObject>();
+      const sent = vi.spyOn(h.api, call).mockImplementation(() => held.promise as never);
+      try {
+        const first = act(objects);
+        const second = act(objects);
+        await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+        await second;
+        held.resolve({ ok: true });
+        await first;
+        expect(sent).toHaveBeenCalledTimes(1);
+      } finally {
+        sent.mockRestore();
+      }
+      expect(asked.length).toBeLessThanOrEqual(1);
+      expect(state._status).toBe(success);
     });
   });
 

@@ -8,6 +8,7 @@
  */
 import { localizedItemName, tr } from '../../core/language/app_language';
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { ActionLatch } from '../../core/state_object';
 import { d, i, type JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
@@ -134,6 +135,8 @@ export class MapObjectActions {
   /** Only grows: a newer sheet makes the runtime reply of an older one stale. */
   _mineSheetRequestSeq = 0;
   private _trash: Promise<MapTrashActions> | null = null;
+  /** Each sheet action, with its question, once at a time per object: a repeat while it runs sends nothing. */
+  private readonly _actions = new ActionLatch();
 
   /** Asks a demolition's question; the map's dialog by default, replaced by tests and the sheet views' host. */
   _askDemolish: (question: DemolishQuestion) => Promise<boolean> = async (question) => {
@@ -455,6 +458,10 @@ export class MapObjectActions {
     return this._repairQueue;
   }
 
+  private async _once(key: string, action: () => Promise<void>): Promise<void> {
+    await this._actions.run(key, action);
+  }
+
   /** Holds the map busy for the action; the busy state ends with it while the screen is shown. */
   private async _whileBusy(action: () => Promise<void>): Promise<void> {
     const map = this._map;
@@ -470,6 +477,10 @@ export class MapObjectActions {
   }
 
   _repairMineFromSheet(mine: MineSummary): Promise<void> {
+    return this._once(`repair-mine:${mine.id}`, () => this._repairMineFromSheetNow(mine));
+  }
+
+  private _repairMineFromSheetNow(mine: MineSummary): Promise<void> {
     const map = this._map;
     const success = tr('✅ Mine repariert', '✅ Mine repaired');
     return this._whileBusy(async () => {
@@ -485,6 +496,10 @@ export class MapObjectActions {
   }
 
   _repairPlantFromSheet(plant: PowerPlantSummary): Promise<void> {
+    return this._once(`repair-plant:${plant.id}`, () => this._repairPlantFromSheetNow(plant));
+  }
+
+  private _repairPlantFromSheetNow(plant: PowerPlantSummary): Promise<void> {
     const map = this._map;
     const success = tr('✅ Kraftwerk repariert', '✅ Power plant repaired');
     return this._whileBusy(async () => {
@@ -532,7 +547,11 @@ export class MapObjectActions {
     return yes && this._map.mounted;
   }
 
-  async _demolishMineFromSheet(mine: MineSummary): Promise<void> {
+  _demolishMineFromSheet(mine: MineSummary): Promise<void> {
+    return this._once(`demolish-mine:${mine.id}`, () => this._demolishMineFromSheetNow(mine));
+  }
+
+  private async _demolishMineFromSheetNow(mine: MineSummary): Promise<void> {
     const map = this._map;
     const yes = await this._confirmed({
       title: tr('Mine abreißen?', 'Demolish mine?'),
@@ -554,7 +573,11 @@ export class MapObjectActions {
     );
   }
 
-  async _demolishPlantFromSheet(plant: PowerPlantSummary): Promise<void> {
+  _demolishPlantFromSheet(plant: PowerPlantSummary): Promise<void> {
+    return this._once(`demolish-plant:${plant.id}`, () => this._demolishPlantFromSheetNow(plant));
+  }
+
+  private async _demolishPlantFromSheetNow(plant: PowerPlantSummary): Promise<void> {
     const map = this._map;
     const success = tr('✅ Kraftwerk abgerissen', '✅ Power plant demolished');
     const yes = await this._confirmed({
@@ -585,6 +608,10 @@ export class MapObjectActions {
 
   // --- fields and water buildings -------------------------------------------------------------------
   _repairAgriField(field: MapAgriField): Promise<void> {
+    return this._once(`repair-field:${field.id}`, () => this._repairAgriFieldNow(field));
+  }
+
+  private _repairAgriFieldNow(field: MapAgriField): Promise<void> {
     const map = this._map;
     const success = tr('✅ Feld repariert', '✅ Field repaired');
     return this._whileBusy(() =>
@@ -596,7 +623,11 @@ export class MapObjectActions {
     );
   }
 
-  async _demolishAgriField(field: MapAgriField): Promise<void> {
+  _demolishAgriField(field: MapAgriField): Promise<void> {
+    return this._once(`demolish-field:${field.id}`, () => this._demolishAgriFieldNow(field));
+  }
+
+  private async _demolishAgriFieldNow(field: MapAgriField): Promise<void> {
     const map = this._map;
     const success = tr('✅ Feld abgerissen', '✅ Field demolished');
     const yes = await this._confirmed({
@@ -626,7 +657,11 @@ export class MapObjectActions {
     );
   }
 
-  async _demolishWaterBuilding(building: MapWaterBuilding): Promise<void> {
+  _demolishWaterBuilding(building: MapWaterBuilding): Promise<void> {
+    return this._once(`demolish-water:${building.id}`, () => this._demolishWaterBuildingNow(building));
+  }
+
+  private async _demolishWaterBuildingNow(building: MapWaterBuilding): Promise<void> {
     const map = this._map;
     const success = tr('✅ Wassergebäude abgerissen', '✅ Water building demolished');
     const yes = await this._confirmed({

@@ -7,6 +7,7 @@
  */
 import { tr } from '../../core/language/app_language';
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
+import { ActionLatch } from '../../core/state_object';
 import type { JsonObject } from '../../core/values/formatters';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { TrashSpot } from '../../core/map/map_object_records';
@@ -61,6 +62,8 @@ function mapTrashDialogs(map: MapTrashHost): TrashDialogs {
 
 export class MapTrashActions {
   _dialogs: TrashDialogs;
+  /** The chip's sheet and what follows it, once at a time: a second tap opens no second sheet. */
+  private readonly _sheet = new ActionLatch();
 
   constructor(private readonly _map: MapTrashHost) {
     this._dialogs = mapTrashDialogs(_map);
@@ -128,8 +131,12 @@ export class MapTrashActions {
 
   /** The trash chip's sheet; nothing while the map is busy. */
   async _showTrashActionDialog(): Promise<void> {
+    if (this._map._busy) return;
+    await this._sheet.run('trash', () => this._trashActionDialog());
+  }
+
+  private async _trashActionDialog(): Promise<void> {
     const map = this._map;
-    if (map._busy) return;
     const view = trashActionSheetView(
       playerTrash(map.input.snapshot),
       this._inventoryItemCount,

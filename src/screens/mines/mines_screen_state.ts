@@ -40,7 +40,7 @@ import {
   type RepairEstimatePlan,
 } from '../../core/mines/repair_planner';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { confirmAction, type ConfirmDialogController } from '../../widgets/confirm_action';
@@ -101,6 +101,8 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   private _firstFrameSeen = false;
   /** The screen's dialogs and sheets; the view mounts their host. */
   readonly modals = new ModalController();
+  /** Each action, with its dialog, runs once at a time: a repeat while it runs sends nothing. */
+  private readonly _actions = new ActionLatch();
 
   private readonly _viewDataCache = new MineViewDataCache();
   private _planFor: { snapshot: GameSnapshot; plan: RepairEstimatePlan } | null = null;
@@ -374,6 +376,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   // ---- single actions ----
 
   async repairMine(mine: MineSummary): Promise<void> {
+    await this._actions.run(`repair:${mine.id}`, () => this._repairMine(mine));
+  }
+
+  private async _repairMine(mine: MineSummary): Promise<void> {
     if (mine.id === '') return;
     await this._run(async () => {
       await this.props.api.repairMine(mine.id);
@@ -381,6 +387,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   }
 
   async demolishMine(mine: MineSummary): Promise<void> {
+    await this._actions.run(`demolish:${mine.id}`, () => this._demolishMine(mine));
+  }
+
+  private async _demolishMine(mine: MineSummary): Promise<void> {
     if (mine.id === '') return;
     await confirmAction(
       this.props.dialogs,
@@ -395,6 +405,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   /** The selected mines among the filtered ones, one request after another; the first failure ends it. */
   async demolishSelectedMines(filteredMines: readonly MineSummary[]): Promise<void> {
+    await this._actions.run('demolish-selected', () => this._demolishSelectedMines(filteredMines));
+  }
+
+  private async _demolishSelectedMines(filteredMines: readonly MineSummary[]): Promise<void> {
     const targets = this.selectedMines(filteredMines).filter((m) => m.id !== '');
     const n = targets.length;
     if (n === 0 || this._busy) return;
@@ -430,6 +444,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   /** The threshold dialog at 80 %, then the repair of every mine with at most that many lives. */
   async showRepairAllDialog(): Promise<void> {
+    await this._actions.run('repair-all', () => this._showRepairAllDialog());
+  }
+
+  private async _showRepairAllDialog(): Promise<void> {
     if (this._busy) return;
     const threshold = await showRepairThresholdDialog(
       this.modals,
@@ -460,6 +478,10 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
 
   /** The module planner for these mines; what it answers is applied. */
   async showOptimizationPlanner(mines: readonly MineSummary[]): Promise<void> {
+    await this._actions.run('optimize', () => this._showOptimizationPlanner(mines));
+  }
+
+  private async _showOptimizationPlanner(mines: readonly MineSummary[]): Promise<void> {
     if (mines.length === 0) return;
     const list = [...mines];
     const quantities = await showMinesListOptimizationPlanner(
@@ -473,6 +495,13 @@ export class MinesScreenState extends StateObject<MinesStateProps> {
   }
 
   async applyOptimizationPlan(
+    mines: readonly MineSummary[],
+    quantities: Readonly<Record<string, number>>,
+  ): Promise<void> {
+    await this._actions.run('optimize-apply', () => this._applyOptimizationPlan(mines, quantities));
+  }
+
+  private async _applyOptimizationPlan(
     mines: readonly MineSummary[],
     quantities: Readonly<Record<string, number>>,
   ): Promise<void> {

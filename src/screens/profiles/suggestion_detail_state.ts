@@ -14,7 +14,7 @@ import {
   suggestionVoteWithdraws,
   supportsSuggestionCommunity,
 } from '../../core/profiles/suggestion_rules';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import { mapOf, type JsonObject, type JsonValue } from '../../core/values/formatters';
 import { isJsonObject, ownValue } from '../../core/values/json_fields';
 import type { SuggestionsApi } from './suggestions_screen_state';
@@ -41,6 +41,7 @@ export class SuggestionDetailState extends StateObject<SuggestionDetailProps> {
   commentsError = '';
   commentInput = '';
   private _suggestion: JsonObject | null = null;
+  private readonly _actions = new ActionLatch();
 
   /** A copy of the row handed in, replaced after each vote the server took. */
   get suggestion(): JsonObject {
@@ -148,6 +149,10 @@ export class SuggestionDetailState extends StateObject<SuggestionDetailProps> {
 
   async report(comment: JsonObject): Promise<void> {
     if (this.busy) return;
+    await this._actions.run('report', () => this._report(comment));
+  }
+
+  private async _report(comment: JsonObject): Promise<void> {
     const reason = await this.props.chooseReportReason();
     if (reason === null || !this.mounted) return;
     const commentId = suggestionText(ownValue(comment, 'id'));

@@ -5,7 +5,7 @@
  */
 import { tr } from '../../core/language/app_language';
 import { suggestionError, suggestionRows } from '../../core/profiles/suggestion_rules';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/values/formatters';
 
@@ -35,6 +35,7 @@ export class SuggestionsScreenState extends StateObject<SuggestionsStateProps> {
   /** The last error, or the notice of a submission. */
   message = '';
   rows: readonly JsonObject[] = [];
+  private readonly _dialogs = new ActionLatch();
 
   override initState(): void {
     void this.load();
@@ -66,8 +67,9 @@ export class SuggestionsScreenState extends StateObject<SuggestionsStateProps> {
     if (this.mounted) await this.load();
   }
 
+  /** Opens the submission dialog, once at a time. */
   async submit(): Promise<void> {
-    const submitted = await this.props.openSubmission();
+    const submitted = await this._dialogs.run('submit', () => this.props.openSubmission());
     if (submitted === true && this.mounted) {
       this.setState(() => (this.message = tr('Zur Prüfung eingereicht.', 'Submitted for review.')));
     }

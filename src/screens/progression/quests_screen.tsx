@@ -430,7 +430,11 @@ export function QuestsScreen(props: QuestsStateProps) {
   const report = () => {
     void state.modals
       .show<boolean>((close) => (
-        <AdReportDialog api={props.api} placement={AD_REPORT_PLACEMENT} close={close} />
+        <AdReportDialog
+          send={(ticket) => state.reportAd(ticket)}
+          placement={AD_REPORT_PLACEMENT}
+          close={close}
+        />
       ))
       .then((sent) => {
         if (sent === true && state.mounted) setSnack((old) => ({ serial: old.serial + 1, open: true }));

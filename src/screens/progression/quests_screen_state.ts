@@ -15,7 +15,7 @@ import {
 import { serverClaimedQuestKeys } from '../../core/progression/quest_state';
 import { profileErrorText } from '../../core/profiles/error_text';
 import { systemScreenTimers, type ScreenTimers } from '../../core/screen_timers';
-import { StateObject } from '../../core/state_object';
+import { ActionLatch, StateObject } from '../../core/state_object';
 import { firstList, mapOf, s, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';
@@ -60,6 +60,7 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
    * second tap in the same task comes before the view has drawn its button disabled.
    */
   private _acting = false;
+  private readonly _actions = new ActionLatch();
 
   /** A claim or an ad mission runs; their buttons wait for it. */
   get acting(): boolean {
@@ -125,6 +126,12 @@ export class QuestsScreenState extends StateObject<QuestsStateProps> {
       this._acting = false;
       if (this.mounted) this.setState(() => (this.busy = false));
     }
+  }
+
+  /** Sends an ad report: true once accepted, false for a repeat while one is sent; a refusal throws. */
+  async reportAd(ticket: JsonObject): Promise<boolean> {
+    const reply = await this._actions.run('ad-report', () => this.props.api.sendSupportTicket(ticket));
+    return reply !== undefined;
   }
 
   private _setStatusIfShown(text: string): void {
