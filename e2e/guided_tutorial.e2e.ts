@@ -126,6 +126,8 @@ test('a new player is led from the map tab through a prospect, a clay mine and a
   await expect(card).toContainText('Kraftwerk sondieren');
   await page.getByTestId('map-prospect').click();
   await expect(card).toContainText('Kraftwerk bauen', { timeout: 15_000 });
+  // A fresh fix for the build, as the device's stream would bring one by now.
+  await context.setGeolocation({ ...spot, accuracy: 7 });
   await page.getByTestId('map-build').click();
   await page.getByTestId('build-confirm-dialog').getByRole('button', { name: 'Bauen', exact: true }).click();
   await expect(page.getByText('✅ Kraftwerk gebaut')).toBeVisible({ timeout: 15_000 });
