@@ -51,6 +51,11 @@ test('a new player registers, confirms the e-mail, signs in and reaches the home
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await expect(page.getByTestId('header-name')).toHaveText('👤 Neuland Bergbau');
+  // A new player's start: level 1 and the starting credits, nothing built.
+  await expect(page.getByTestId('header-level')).toHaveText('Lv. 1');
+  await expect(page.getByTestId('header-credits')).toHaveText('50.000');
+  const { playerId } = backend.world.game.accountByEmail('neu@example.org')!;
+  expect(backend.world.game.estate(playerId)!.mines.size).toBe(0);
   await page.screenshot({ path: 'test-results/screens/signed_in.png' });
 
   // The session survives a reload: the gate runs again and the stored token opens the home shell.

@@ -3,6 +3,7 @@ import { resourceRichness } from '../fake-backend/resource_field';
 import { distanceM, hashPassword, START_LAT, START_LNG } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
+import { camera, mineAlpha } from './map_view_support';
 
 test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
 
@@ -63,7 +64,7 @@ async function expectLit(page: Page, target: string) {
 const storedSteps = (backend: FakeBackend, playerId: string) =>
   backend.world.tutorial.posts.filter((p) => p.playerId === playerId).map((p) => p.step);
 
-test('a new player is led from the map tab through a prospect and a clay mine to the power plant step', async ({
+test('a new player is led from the map tab through a prospect, a clay mine and a power plant to the rewards', async ({
   page,
   context,
   backend,
@@ -117,4 +118,34 @@ test('a new player is led from the map tab through a prospect and a clay mine to
   await expect.poll(() => storedSteps(backend, playerId)).toEqual([1, 10, 2, 20, 3, 30]);
   expect(game.estate(playerId)!.tutorial).toEqual({ step: 30, started: true, completed: false });
   await page.screenshot({ path: 'test-results/screens/guided_tutorial_mode_selector.png' });
+
+  // The power plant: power mode, a prospect, the build.
+  const card = page.getByTestId('tutorial-spotlight-card');
+  await page.getByTestId('map-mode-pill').click();
+  await page.getByTestId('map-mode-pill-item-power').click();
+  await expect(card).toContainText('Kraftwerk sondieren');
+  await page.getByTestId('map-prospect').click();
+  await expect(card).toContainText('Kraftwerk bauen', { timeout: 15_000 });
+  // A fresh fix for the build, as the device's stream would bring one by now.
+  await context.setGeolocation({ ...spot, accuracy: 7 });
+  await page.getByTestId('map-build').click();
+  await page.getByTestId('build-confirm-dialog').getByRole('button', { name: 'Bauen', exact: true }).click();
+  await expect(page.getByText('✅ Kraftwerk gebaut')).toBeVisible({ timeout: 15_000 });
+
+  // The step passes on to the rewards and the tutorial lets go of the camera: the map stays at the player,
+  // with the new plant and the clay mine drawn, and loads nothing anywhere else.
+  await expect(card).toContainText('Belohnungen abholen');
+  await expect.poll(() => storedSteps(backend, playerId)).toEqual([1, 10, 2, 20, 3, 30, 4, 45]);
+  const [clay] = [...game.estate(playerId)!.mines.values()];
+  await expect(page.locator('[data-testid="map-plant-marker"][data-kind="SMALL_GENERATOR"]')).toBeVisible();
+  await expect.poll(() => mineAlpha(page, Number(clay.lat), Number(clay.lng))).toBeGreaterThan(0);
+  const [lat, lng] = await camera(page);
+  expect(distanceM(lat, lng, spot.latitude, spot.longitude)).toBeLessThan(100);
+  const loadedAround = backend.requests
+    .filter((r) => r.path === '/api/v1/map/power-plants-near')
+    .map((r) => new URLSearchParams(r.rawQuery))
+    .map((q) => distanceM(Number(q.get('lat')), Number(q.get('lng')), spot.latitude, spot.longitude));
+  expect(loadedAround.length).toBeGreaterThan(0);
+  expect(loadedAround.filter((m) => m > 1000)).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/guided_tutorial_power_plant_built.png' });
 });

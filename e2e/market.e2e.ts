@@ -117,10 +117,13 @@ test('sells 10 clay to the AI market, places and cancels a bid, and sells half o
   const game = backend.world.game;
   const email = 'verkauf@example.org';
   game.addAccount(email, 'Verkauf AG', await hashPassword(PASSWORD));
-  const estate = game.estate(game.accountByEmail(email)!.playerId)!;
+  const { playerId } = game.accountByEmail(email)!;
+  const estate = game.estate(playerId)!;
   for (const rows of [estate.inventory, estate.storageItems]) {
     for (const row of rows) if (row.itemType === 'CLAY') row.quantity = 300;
   }
+  // Without mines the stock stands still between the syncs, so each sale shows as an exact figure.
+  game.replaceMines(playerId, 0);
   await page.goto(backend.url);
   await submitLogin(page, email, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();

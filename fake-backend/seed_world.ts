@@ -1,7 +1,8 @@
 /**
  * The development back end's game state: accounts, one estate per player (mines, factories, storage, power
  * plants, progress) and the market. Every estate is generated from a seeded PRNG, so two runs with the same seed
- * hold the same world. No account is seeded: a newcomer registers in the app and gets a starter estate.
+ * hold the same world. A newcomer who registers in the app starts with what a new player owns; the seeded
+ * sign-ins (seeded_sign_ins.ts) and the tests' accounts get a grown estate.
  */
 import { seedSpecialBuildings } from './building_catalogue';
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
@@ -25,6 +26,26 @@ const NETWORK_BONUS_PERCENT = 5;
 const FIRST_REVISION = 9_007_199_254_741_000n;
 /** A notification list keeps the newest this many. */
 const MAX_NOTIFICATIONS = 100;
+
+/** What a newcomer starts with: enough for the guided tutorial's mines, power plant and first factory. */
+export const NEWCOMER_CREDITS = 50_000;
+/** The experience a level needs: 50 for level 2, 400 for level 3, 1350 for level 4, with the cube. */
+export function xpForLevel(level: number): number {
+  return 50 * (level - 1) ** 3;
+}
+const MAX_LEVELS_AT_ONCE = 100;
+/** The items every estate has a storage row for, at storage level 1. */
+const STORED_ITEMS = ['CLAY', 'STONE', 'COAL', 'IRON', 'COPPER', 'BRICK', 'CONCRETE', 'STEEL'];
+
+function storageRow(itemType: string, quantity: number): Row {
+  return {
+    itemType,
+    quantity,
+    capacity: storageCapacityAt(1),
+    level: 1,
+    nextUpgradeCost: storageStepCost(1),
+  };
+}
 
 /** Mulberry32: small, fast and good enough for a deterministic world. */
 export function seededRandom(seed: number): () => number {
@@ -279,12 +300,21 @@ export class GameWorld {
     return undefined;
   }
 
-  /** Creates an account with a starter estate; the password arrives already hashed (see `hashPassword`). */
-  addAccount(email: string, username: string, passwordHash: string | null): Account {
-    const estate = this.createEstate(username.trim(), this._minesPerEstate);
+  /**
+   * Creates an account; the password arrives already hashed (see `hashPassword`). A newcomer owns what a player
+   * who just registered owns; otherwise the account gets a grown estate of mines, factories and power plants.
+   */
+  addAccount(
+    email: string,
+    username: string,
+    passwordHash: string | null,
+    { newcomer = false }: { newcomer?: boolean } = {},
+  ): Account {
+    const name = username.trim();
+    const estate = newcomer ? this._newcomerEstate(name) : this.createEstate(name, this._minesPerEstate);
     const account: Account = {
       email: email.trim(),
-      username: username.trim(),
+      username: name,
       playerId: String(estate.player.id),
       passwordHash,
       verified: !this.requireEmailVerification,
@@ -293,28 +323,73 @@ export class GameWorld {
     return account;
   }
 
+  /** Gives a player the grown estate an account made by `addAccount` has, under the same id and name. */
+  growEstate(playerId: string): Estate {
+    const old = this._estateOrThrow(playerId);
+    const estate = this.createEstate(String(old.player.name), this._minesPerEstate, {}, Number(playerId));
+    // Past every revision the old estate had, so a client that synced it starts over.
+    estate.mineRevision = old.mineRevision + 1n;
+    estate.mineLogHorizon = estate.mineRevision;
+    return estate;
+  }
+
   estate(playerId: string): Estate | undefined {
     return this.estates.get(playerId);
   }
 
-  /** A new player with a deterministic starter estate around the start position. */
-  createEstate(name: string, mineCount = this._minesPerEstate, place: EstatePlace = {}): Estate {
+  /** A new player with a deterministic grown estate around the start position. */
+  createEstate(
+    name: string,
+    mineCount = this._minesPerEstate,
+    place: EstatePlace = {},
+    number = this._nextPlayerNumber++,
+  ): Estate {
     const random = place.random ?? this._random;
     const at = place.at ?? { lat: START_LAT, lng: START_LNG };
-    const number = this._nextPlayerNumber++;
-    const playerId = String(number);
     const now = this.now();
     const [hqLat, hqLng] = pointNear(random, at.lat, at.lng, place.hqSpreadM ?? 1500);
+    const estate = this._emptyEstate(number, name, hqLat, hqLng, now);
+    Object.assign(estate.player, {
+      level: 3,
+      xp: 1250,
+      industrialCredits: 250_000,
+      nexusCores: 40,
+      trashAmount: 12,
+    });
+    if (place.mineSpreadM === undefined)
+      this._generateMines(estate, mineCount, hqLat, hqLng, now, { random });
+    else this._generateMines(estate, mineCount, at.lat, at.lng, now, { spreadM: place.mineSpreadM, random });
+    this._seedBuildings(estate, random, hqLat, hqLng);
+    this.estates.set(String(number), estate);
+    return estate;
+  }
+
+  /**
+   * What a player who just registered owns: level 1, the starting credits, empty storage and the special
+   * buildings; no mine, factory, power plant or field, and the guided tutorial not yet started.
+   */
+  private _newcomerEstate(name: string): Estate {
+    const number = this._nextPlayerNumber++;
+    // A draw of its own: the world's generator stays where a grown estate would find it.
+    const [hqLat, hqLng] = pointNear(seededRandom(number), START_LAT, START_LNG, 1500);
+    const estate = this._emptyEstate(number, name, hqLat, hqLng, this.now());
+    for (const itemType of STORED_ITEMS) estate.storageItems.push(storageRow(itemType, 0));
+    estate.buildings.push(...seedSpecialBuildings(String(number)));
+    this.estates.set(String(number), estate);
+    return estate;
+  }
+
+  private _emptyEstate(number: number, name: string, hqLat: number, hqLng: number, now: number): Estate {
     const estate: Estate = {
       player: {
         id: number,
         name,
-        level: 3,
-        xp: 1250,
-        industrialCredits: 250_000,
+        level: 1,
+        xp: 0,
+        industrialCredits: NEWCOMER_CREDITS,
         industryPower: 0,
-        nexusCores: 40,
-        trashAmount: 12,
+        nexusCores: 0,
+        trashAmount: 0,
         hqLat,
         hqLng,
         remoteBuildAvailableAt: null,
@@ -348,11 +423,6 @@ export class GameWorld {
       nextLocalId: 1,
     };
     estate.mineLogHorizon = estate.mineRevision;
-    if (place.mineSpreadM === undefined)
-      this._generateMines(estate, mineCount, hqLat, hqLng, now, { random });
-    else this._generateMines(estate, mineCount, at.lat, at.lng, now, { spreadM: place.mineSpreadM, random });
-    this._seedBuildings(estate, random, hqLat, hqLng);
-    this.estates.set(playerId, estate);
     return estate;
   }
 
@@ -503,17 +573,10 @@ export class GameWorld {
 
   private _seedBuildings(estate: Estate, random: () => number, hqLat: number, hqLng: number): void {
     const id = String(estate.player.id);
-    const items = ['CLAY', 'STONE', 'COAL', 'IRON', 'COPPER', 'BRICK', 'CONCRETE', 'STEEL'];
-    for (const itemType of items) {
+    for (const itemType of STORED_ITEMS) {
       const quantity = Math.floor(random() * 4000);
       estate.inventory.push({ itemType, quantity });
-      estate.storageItems.push({
-        itemType,
-        quantity,
-        capacity: storageCapacityAt(1),
-        level: 1,
-        nextUpgradeCost: storageStepCost(1),
-      });
+      estate.storageItems.push(storageRow(itemType, quantity));
     }
     // A starter stock of optimisation modules, the same for everyone (no draw from the world's random).
     [40, 20, 10, 5, 2].forEach((quantity, n) =>
@@ -651,6 +714,14 @@ export class GameWorld {
     const estate = this._estateOrThrow(playerId);
     estate.changeVersion++;
     estate.changeLog.push({ version: estate.changeVersion, scope, mineRevision: estate.mineRevision });
+  }
+
+  /** Adds experience; every level it reaches is granted with its notice, as a real server does. */
+  gainXp(playerId: string, xp: number): void {
+    const player = this._estateOrThrow(playerId).player;
+    player.xp = (Number(player.xp) || 0) + xp;
+    for (let n = 0; n < MAX_LEVELS_AT_ONCE && Number(player.xp) >= xpForLevel(Number(player.level) + 1); n++)
+      this.grantLevelUp(playerId);
   }
 
   /** Gives the player a pending level-up notice, as a real server does after enough experience. */

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { FaultScript, type Fault } from './faults';
 import { Router, type FakeRequest, type FakeResponse } from './router';
 import { registerAllRoutes } from './routes';
+import { addSeededSignIns } from './seeded_sign_ins';
 import { mapTile } from './tiles';
 import { World } from './world';
 
@@ -23,6 +24,8 @@ export interface FakeBackendOptions {
   host?: string;
   /** Folder of the built client to serve at "/"; none serves only the API and tiles. */
   staticDir?: string;
+  /** Adds the seeded sign-ins of seeded_sign_ins.ts; tests start from a world without accounts. */
+  seedSignIns?: boolean;
 }
 
 export interface FakeBackend {
@@ -212,6 +215,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const router = new Router();
   const requests: RecordedRequest[] = [];
   registerAllRoutes(router, world);
+  if (options.seedSignIns) await addSeededSignIns(world.game);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const ownOrigins = new Set<string>();
 

@@ -3,8 +3,8 @@ import type { JsonObject } from '../src/core/values/formatters';
 import { productionOverviewFigures } from '../src/core/production/production_overview_figures';
 import { productionOverviewPayloadIsComplete } from '../src/core/production/production_overview_view';
 import { GameSnapshot } from '../src/core/snapshot/game_snapshot';
-import { GameWorld } from './seed_world';
-import { productionSnapshot, syncSwitches } from './snapshots';
+import { GameWorld, type Row } from './seed_world';
+import { lightSnapshot, productionSnapshot, syncSwitches } from './snapshots';
 
 function seeded() {
   const start = Date.parse('2026-03-01T12:00:00Z');
@@ -12,7 +12,7 @@ function seeded() {
   const { playerId } = world.addAccount('werk@example.org', 'Werk', null);
   const estate = world.estate(playerId)!;
   const reply = () => GameSnapshot.fromJson(productionSnapshot(world, estate) as JsonObject);
-  return { playerId, estate, reply };
+  return { world, playerId, estate, reply };
 }
 
 describe('the production sync', () => {
@@ -39,6 +39,21 @@ describe('the production sync', () => {
     expect(figures.fieldRates.get('WHEAT')).toBe(140);
     expect(figures.activeFactoryLines).toBe(2);
     expect(figures.flow.outputsPerHour.get('BRICK')).toBeCloseTo(250 / 0.75, 9);
+  });
+
+  it('sends in every sync the total per hour: the own mines’ output plus the running jobs’', () => {
+    const { world, estate } = seeded();
+    const rates = (lightSnapshot(world, estate).productionForecast as Row).ratesPerHour as Record<
+      string,
+      number
+    >;
+    const mined: Record<string, number> = {};
+    for (const mine of estate.mines.values())
+      mined[String(mine.kind)] = (mined[String(mine.kind)] ?? 0) + Number(mine.productionPerHour);
+    for (const [kind, perHour] of Object.entries(mined)) expect(rates[kind]).toBeCloseTo(perHour, 9);
+    // 50 × 5 bricks over 45 minutes, and no brick mine.
+    expect(rates.BRICK).toBeCloseTo(250 / 0.75, 9);
+    expect(Object.keys(rates).sort()).toEqual([...Object.keys(mined), 'BRICK', 'CONCRETE'].sort());
   });
 
   it.each(['productionForecast', 'powerStatus', 'agricultureWaterBuildings', 'marketPrices', 'mines'])(

@@ -143,14 +143,20 @@ function head(world: GameWorld, estate: Estate, syncMode: string): Row {
   };
 }
 
-/** What the running jobs add per hour, from the moment of this reply. */
+/** What the own mines and the running jobs add per hour, from the moment of this reply; the total by item. */
 function forecast(world: GameWorld, estate: Estate): Row {
   const now = world.now();
+  const mines = mineRatesPerHour(estate);
+  const factories = productionRatesPerHour(estate, now);
+  const total: Record<string, number> = { ...mines };
+  for (const [item, rate] of Object.entries(factories)) total[item] = (total[item] ?? 0) + rate;
   return {
     productionForecast: {
       scope: 'all',
       settledAt: new Date(now).toISOString(),
-      ratesPerHour: productionRatesPerHour(estate, now),
+      ratesPerHour: total,
+      mineRatesPerHour: mines,
+      factoryRatesPerHour: factories,
     },
   };
 }
@@ -295,13 +301,11 @@ function mineRatesPerHour(estate: Estate): Record<string, number> {
 /** The forecast the production overview reads: the job rates of every sync, with mine and input rates. */
 function overviewForecast(world: GameWorld, estate: Estate): Row {
   const now = world.now();
-  const factory = productionRatesPerHour(estate, now);
+  const base = forecast(world, estate).productionForecast as Row;
   return {
     productionForecast: {
-      ...(forecast(world, estate).productionForecast as Row),
-      mineRatesPerHour: mineRatesPerHour(estate),
-      factoryRatesPerHour: factory,
-      factoryOverviewRatesPerHour: factory,
+      ...base,
+      factoryOverviewRatesPerHour: base.factoryRatesPerHour,
       factoryInputRatesPerHour: productionInputRatesPerHour(estate, now),
       productionOverviewRateVersion: '1',
     },

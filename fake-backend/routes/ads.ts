@@ -51,7 +51,7 @@ export function registerAdRoutes(router: Router, world: World): void {
     }
     const reward = book.grant(estate, session, now());
     estate.player.industrialCredits = Number(estate.player.industrialCredits) + Number(reward.credits);
-    estate.player.xp = Number(estate.player.xp ?? 0) + Number(reward.xp);
+    world.game.gainXp(String(estate.player.id), Number(reward.xp));
     world.game.touch(String(estate.player.id), 'player');
     return { body: { ok: true, reward } };
   };

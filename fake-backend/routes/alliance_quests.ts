@@ -324,7 +324,7 @@ export function registerAllianceQuestRoutes(router: Router, world: World): void 
         game.now(),
       );
       estate.player.industrialCredits = Number(estate.player.industrialCredits) + Number(reward.credits ?? 0);
-      estate.player.xp = Number(estate.player.xp ?? 0) + Number(reward.xp ?? 0);
+      game.gainXp(String(estate.player.id), Number(reward.xp ?? 0));
       game.touch(String(estate.player.id), 'player');
       return { body: { ok: true, questId: quest.id, tier: bonus ? 'BONUS' : 'BASE', reward } };
     }),

@@ -93,7 +93,7 @@ export function registerMapRepairRoutes(router: Router, world: World): void {
       const playerId = String(estate.player.id);
       estate.player.industrialCredits = credits(estate) - cost;
       const foreign = owner !== estate;
-      if (foreign) estate.player.xp = (num(estate.player.xp) ?? 0) + FOREIGN_REPAIR_XP;
+      if (foreign) game.gainXp(playerId, FOREIGN_REPAIR_XP);
       game.touch(playerId, 'player');
       game.upsertMine(String(owner.player.id), { ...mine, lives: num(mine.maxLives) ?? 100 });
       const reply: Body = { ok: true, mineId: mine.id, cost, freeInRadius: free };

@@ -163,7 +163,7 @@ export function registerProgressRoutes(router: Router, world: World): void {
         );
       }
       estate.player.industrialCredits = Number(estate.player.industrialCredits) + reward.credits;
-      estate.player.xp = Number(estate.player.xp ?? 0) + reward.xp;
+      world.game.gainXp(String(estate.player.id), reward.xp);
       world.game.touch(String(estate.player.id), 'player');
       return { body: { ok: true, questKey, reward } };
     }),

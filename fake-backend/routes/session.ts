@@ -1,6 +1,6 @@
 /**
- * Sign-in and registration of the development back end. No account is built in: a newcomer registers in the
- * app. Passwords are kept only as scrypt hashes; provider identities are whatever a test registered.
+ * Sign-in and registration of the development back end. A newcomer who registers starts as a new player does;
+ * the seeded sign-ins are added by the server (seeded_sign_ins.ts). Passwords are kept only as scrypt hashes; provider identities are whatever a test registered.
  */
 import { randomUUID } from 'node:crypto';
 import type { FakeResponse, Router } from '../router';
@@ -115,7 +115,7 @@ export function registerSessionRoutes(router: Router, world: World): void {
         'Diese E-Mail-Adresse ist bereits registriert.',
       );
     }
-    const account = game.addAccount(email, String(username), passwordHash);
+    const account = game.addAccount(email, String(username), passwordHash, { newcomer: true });
     if (!account.verified) {
       return {
         status: 201,
@@ -153,7 +153,7 @@ export function registerSessionRoutes(router: Router, world: World): void {
     if (problem) return problem;
     game.providerSignups.delete(String(signupToken));
     // The provider has confirmed the address already.
-    const account = game.addAccount(email, String(username), null);
+    const account = game.addAccount(email, String(username), null, { newcomer: true });
     account.verified = true;
     return { ...loginReply(world, account), status: 201 };
   });

@@ -213,7 +213,7 @@ export function registerTrashRoutes(router: Router, world: World): void {
       world.map.trashSpots = world.map.trashSpots.filter((row) => row !== spot);
       const xp = XP_PER_TRASH * amount;
       estate.player.trashAmount = trashOf(estate) + amount;
-      estate.player.xp = num(estate.player.xp) + xp;
+      game.gainXp(String(estate.player.id), xp);
       game.touch(String(estate.player.id), 'player');
       return { body: { ok: true, trashId: spot.id, trashAwarded: amount, reward: { xp } } };
     }),

@@ -71,6 +71,8 @@ export async function startApiHarness(): Promise<ApiHarness> {
         'correct horse battery',
         '',
       );
+      // The tests read a grown estate; a registration alone gives a newcomer's.
+      backend.world.game.growEstate(auth.playerId);
       return auth.playerId;
     },
     async reset() {

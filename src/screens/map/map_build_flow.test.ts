@@ -8,7 +8,11 @@ import { buildConfirmLines, type BuildConfirmData } from '../../core/map/build_c
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { offsetMeters } from '../../core/map/map_geometry';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { startApiHarness, type ApiHarness } from '../../core/vantorr_api/vantorr_api_test_support';
+import {
+  heldRequest,
+  startApiHarness,
+  type ApiHarness,
+} from '../../core/vantorr_api/vantorr_api_test_support';
 import type { MapScreenProps } from './map_props';
 import { NexusBuildConfirmDialog } from './build_confirm_dialogs';
 import { MemoryMapCameraController } from './map_camera';
@@ -337,10 +341,18 @@ describe('building from the map against the development back end', () => {
       expect(flow._mineReloadAfterBuildTimer).not.toBeNull();
     });
 
-    it('puts a plant first among the loaded ones and refreshes the power state', async () => {
+    it('puts a plant first among the loaded ones, past a load asked before it, and refreshes the power state', async () => {
       await openMap({ buildConfirmationEnabled: false });
+      // An area load's plants are answered before the build, its mines only after it.
+      const mines = heldRequest(h.backend, 'GET', '/api/v1/map/mines-near');
+      const load = state.nearby._loadNearby(home, true);
+      await mines.arrived;
+      await vi.waitFor(() => expect(h.requestsTo('/api/v1/map/power-plants-near')).toHaveLength(1));
       prospectPower(east(10));
       await flow._buildPowerPlant();
+      mines.release();
+      await load;
+      expect(state.nearby._visiblePowerPlants().map((p) => p.id)).toEqual([estate.powerPlants[0].id]);
       const [plant] = state.nearby._loadedPowerPlants;
       expect(plant.id).toBe(estate.powerPlants[0].id);
       expect(plant.isOwn).toBe(true);

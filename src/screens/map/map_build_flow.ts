@@ -394,6 +394,8 @@ export class MapBuildFlow {
         PowerPlantSummary.fromJson({ ...reply, kind, isOwn: true }),
       );
       if (plant.lat !== null && plant.lng !== null) {
+        // A load asked before the build would bring the plants without this one: it is dropped.
+        nearby._invalidateNearbyMineState(true);
         nearby._loadedPowerPlants = [plant, ...nearby._loadedPowerPlants.filter((p) => p.id !== plant.id)];
         nearby._forgottenPowerPlantIds.delete(plant.id);
         nearby._lastNearbyCenter = null;

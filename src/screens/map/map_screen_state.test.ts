@@ -275,6 +275,22 @@ describe('start-up position', () => {
     await f.frame();
     expect(f.camera.moves.at(-1)).toEqual({ center: { latitude: 48.1, longitude: 11.6 }, zoom: 13 });
   });
+
+  it('leaves the camera at the player when the tutorial opened a map that had no camera yet', async () => {
+    // A first start: nothing stored, no fix and no mine when the tutorial's camera takes over.
+    const f = await startMap({ tutorialMapFocus: true, startupAutoCenter: true });
+    await f.frame();
+    f.services.geolocation.answerCurrent(fixAt(52.55, 13.347));
+    await f.frame();
+    const atPlayer = { center: { latitude: 52.55, longitude: 13.347 }, zoom: 18 };
+    expect(f.camera.moves.at(-1)).toEqual(atPlayer);
+    const moves = f.camera.moves.length;
+    // The power plant is built: the step passes on and the tutorial lets go of the camera.
+    f.update({ tutorialMapFocus: false });
+    await f.frame();
+    expect(f.camera.moves).toHaveLength(moves);
+    expect(f.state._cameraCenter).toEqual(atPlayer.center);
+  });
 });
 
 describe('GPS for actions', () => {

@@ -573,9 +573,10 @@ export class MapScreenState extends StateObject<MapScreenStateProps> {
       return;
     }
     if (this._tutorialCameraActive) return;
-    const saved =
-      this._center ?? this.location.gpsPoint ?? this._firstSnapshotMinePoint() ?? DEFAULT_MAP_CENTER;
-    const target = this.location.gpsPoint ?? saved;
+    // A map that had no place of its own yet keeps no saved centre: the restore would move the player's new
+    // objects out of sight to the fallback centre, a place that was never theirs.
+    const saved = this._center ?? this.location.gpsPoint ?? this._firstSnapshotMinePoint();
+    const target = this.location.gpsPoint ?? saved ?? DEFAULT_MAP_CENTER;
     this._tutorialSavedCenter = saved;
     this._tutorialSavedZoom = this._zoom;
     this._tutorialCameraActive = true;

@@ -87,3 +87,20 @@ describe('storage upgrades on the development back end', () => {
     expect(estate().storageItems.find((r) => r.itemType === 'IRON')?.level).toBe(1);
   });
 });
+
+describe('storage fill rates on the development back end', () => {
+  it('fills the storage of every item the mines produce, and of the factories’ outputs', () => {
+    const state = mounted(snapshotNow());
+    const produced = new Set([...estate().mines.values()].map((m) => String(m.kind)));
+    const rows = state.listView().rows;
+    // The seeded bricks run in the brickworks; coal, iron and copper only come from mines.
+    for (const item of ['CLAY', 'STONE', 'COAL', 'IRON', 'COPPER', 'BRICK']) {
+      const row = rows.find((r) => r.itemType === item)!;
+      expect(item === 'BRICK' || produced.has(item)).toBe(true);
+      expect([item, state.cardModel(row).statusText]).toEqual([item, expect.stringMatching(/^Voll in /)]);
+    }
+    // Steel: no mine and no running steel job.
+    const steel = rows.find((r) => r.itemType === 'STEEL')!;
+    expect(state.cardModel(steel).statusText).toBe('Keine aktive Befüllung');
+  });
+});
