@@ -1,10 +1,19 @@
 /** One line of text that shrinks to fit its box instead of wrapping or being cut. */
 import { useLayoutEffect, useRef } from 'react';
 
-/** The label's scale in the room its box leaves inside its padding. */
+/**
+ * The label's scale in the room its box leaves inside its padding. Both are used widths, not the whole pixels of
+ * `clientWidth` and `offsetWidth`: a label a fraction of a pixel wider than its box is cut, and under an ellipsis
+ * the whole label goes.
+ */
 export function fitScale(box: Element, width: number): number {
   const style = getComputedStyle(box);
-  const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const px = (...sides: string[]) => sides.reduce((sum, side) => sum + parseFloat(side), 0);
+  const room =
+    parseFloat(style.width) -
+    (style.boxSizing === 'border-box'
+      ? px(style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth)
+      : 0);
   return width > 0 && room > 0 ? Math.min(1, room / width) : 1;
 }
 
@@ -30,7 +39,7 @@ function fitLabels(entries: ResizeObserverEntry[]): void {
   const labels = new Set<HTMLSpanElement>();
   for (const { target } of entries) for (const label of watchers.get(target) ?? []) labels.add(label);
   const fits = [...labels].map((span) => {
-    const width = span.offsetWidth;
+    const width = parseFloat(getComputedStyle(span).width);
     const box = span.parentElement;
     return { span, width, scale: box === null ? 1 : fitScale(box, width) };
   });
@@ -111,10 +120,12 @@ export function FittedWords({
   text,
   lines = 2,
   minPx = 10,
+  align = 'center',
 }: {
   text: string;
   lines?: number;
   minPx?: number;
+  align?: 'center' | 'left';
 }) {
   const label = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(() => {
@@ -149,7 +160,7 @@ export function FittedWords({
   return (
     <span
       ref={label}
-      style={{ ...shape, overflow: 'hidden', width: '100%', textAlign: 'center', overflowWrap: 'normal' }}
+      style={{ ...shape, overflow: 'hidden', width: '100%', textAlign: align, overflowWrap: 'normal' }}
     >
       {text}
     </span>

@@ -15,6 +15,23 @@ export const headlineOneLine: CSSProperties = {
 };
 
 /**
+ * A bold headline of at most two lines in the free width of its row, then "…"; a word wider than the row breaks,
+ * with a hyphen where the document's language can be hyphenated.
+ */
+export const headlineTwoLines: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 800,
+  color: c.text,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  hyphens: 'auto',
+  overflowWrap: 'anywhere',
+};
+
+/**
  * A card's header row as a real button: the row's look, the keyboard's Enter and Space, and a name from its text.
  * It has no click of its own where the whole card is the tap target: its click reaches the card.
  */

@@ -10,6 +10,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { tr } from '../core/language/app_language';
 import type { ScrollController } from '../core/refresh/scroll_controller';
 import { vantorrColors as c } from '../theme/vantorr_theme';
+import { FittedLabel } from './fitted_label';
 import { mergeRefs, useStoredScrollOffset } from './page_storage';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -39,7 +40,7 @@ function TitleBar({
           </IconButton>
         )}
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-          {title}
+          <FittedLabel text={title} origin="left" />
         </Typography>
         {action != null && <div style={{ display: 'flex', alignItems: 'center' }}>{action}</div>}
       </Toolbar>

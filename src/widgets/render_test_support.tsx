@@ -44,6 +44,25 @@ export const colourOf = (
   property: 'color' | 'backgroundColor' | 'borderTopColor',
 ): string => getComputedStyle(element)[property];
 
+/**
+ * A box's text as drawn (scaled, wrapped, or running on past an ellipsis) beside the box: `text` and `box` are
+ * widths on screen, `scroll` and `client` the box's own; a text cut or clipped is wider than its box.
+ */
+export function textInBox(box: Element): { text: number; box: number; scroll: number; client: number } {
+  const range = document.createRange();
+  range.selectNodeContents(box);
+  return {
+    text: range.getBoundingClientRect().width,
+    box: box.getBoundingClientRect().width,
+    scroll: box.scrollWidth,
+    client: box.clientWidth,
+  };
+}
+
+/** Whether all of a box's text is drawn inside it (`textInBox`): nothing runs past its edge or under an ellipsis. */
+export const drawnWhole = ({ text, box, scroll, client }: ReturnType<typeof textInBox>): boolean =>
+  scroll <= client && text <= box + 0.5;
+
 /** Where a browser test keeps its screenshots, relative to the test file in src/widgets. */
 export const screenPath = (name: string): string => `../../test-results/screens/${name}.png`;
 

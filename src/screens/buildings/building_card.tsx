@@ -13,7 +13,7 @@ import { fmtWholeGerman } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IcText } from '../../widgets/ic_text';
 import { IndustryCard } from '../../widgets/industry_card';
-import { cardHeaderButton, headlineOneLine, NativeChip } from '../../widgets/native_views';
+import { cardHeaderButton, headlineTwoLines, NativeChip } from '../../widgets/native_views';
 import { tutorialTargetAttribute, type TutorialTargetKey } from '../home_shell/home_shell_types';
 import type { BuildingCardModel, BuildingsScreenState } from './buildings_screen_state';
 import { DepositTileButton } from './deposit_sheet';
@@ -161,7 +161,7 @@ export function BuildingCard({
           </div>
           <Chevron aria-hidden sx={{ color: c.textMuted }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="building-name" title={model.name} style={headlineOneLine}>
+            <div data-testid="building-name" title={model.name} style={headlineTwoLines}>
               {model.name}
             </div>
             <div

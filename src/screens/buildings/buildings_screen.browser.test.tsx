@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/values/formatters';
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
-import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { cleanupRendered, drawnWhole, renderThemed, textInBox } from '../../widgets/render_test_support';
 import { BuildingsScreen } from './buildings_screen';
 import type { BuildingsApi } from './buildings_screen_state';
 
@@ -126,33 +126,42 @@ describe('buildings screen', () => {
     await expect.element(page.getByTestId('recycling-batches')).toHaveValue('10001');
   });
 
-  it('cuts a long name with an ellipsis at 360 px and large text, the full name kept as its title', async () => {
-    await page.viewport(360, 740);
-    try {
-      show(
-        {
-          buildings: [
-            { kind: 'SURVEY_OFFICE', level: 1 },
-            { kind: 'MINE_OPTIMIZATION_CENTER', level: 0 },
-          ],
-        },
-        {},
-        1.35,
-      );
-      const names = page.getByTestId('building-name');
-      await expect.element(names.first()).toBeVisible();
-      for (const name of names.elements()) {
-        expect(name.getAttribute('title')).toBe(name.textContent);
-        expect(getComputedStyle(name).textOverflow).toBe('ellipsis');
+  it.each([
+    ['de', 'Minenoptimierungszentrum'],
+    ['en', 'Helicopter Operations Center'],
+  ])(
+    'draws a long name on up to two lines at 360 px and large text, nothing cut at its side (%s)',
+    async (lang, long) => {
+      setCurrentUiLanguageCode(lang);
+      // The app names the document's language, which the browser hyphenates by.
+      document.documentElement.lang = lang;
+      await page.viewport(360, 740);
+      try {
+        show(
+          {
+            buildings: [
+              { kind: 'SURVEY_OFFICE', level: 1 },
+              { kind: 'HELICOPTER_OPERATIONS_CENTER', level: 0 },
+              { kind: 'MINE_OPTIMIZATION_CENTER', level: 0 },
+            ],
+          },
+          {},
+          1.35,
+        );
+        const names = page.getByTestId('building-name');
+        await expect.element(names.first()).toBeVisible();
+        const name = names.elements().find((n) => n.textContent === long)!;
+        expect(name.getAttribute('title')).toBe(long);
+        const lines = () => name.clientHeight / parseFloat(getComputedStyle(name).lineHeight);
+        for (const n of names.elements()) expect(textInBox(n)).toSatisfy(drawnWhole);
+        expect(lines()).toBeCloseTo(2, 1);
+        expect(auditLayout({ rootSelector: '[data-testid=buildings-screen]' })).toEqual([]);
+      } finally {
+        document.documentElement.lang = 'de';
+        await page.viewport(412, 915);
       }
-      expect(names.elements().map((n) => n.textContent)).toEqual(
-        expect.arrayContaining(['Vermessungsbüro', 'Minenoptimierungszentrum']),
-      );
-      expect(auditLayout({ rootSelector: '[data-testid=buildings-screen]' })).toEqual([]);
-    } finally {
-      await page.viewport(412, 915);
-    }
-  });
+    },
+  );
 
   it('keeps the recycling figures inside their blocks at 360 px and large text', async () => {
     await page.viewport(360, 800);

@@ -23,7 +23,7 @@ import { formatStorageFillDuration } from '../../core/storage/storage_fill_estim
 import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
-import { FittedLabel } from '../../widgets/fitted_label';
+import { FittedLabel, FittedWords } from '../../widgets/fitted_label';
 import { ItemGroupCard } from '../../widgets/item_group_card';
 import type { MarketCardModel } from './market_screen_state';
 import './market_card.css';
@@ -374,18 +374,12 @@ export const MarketResourceCard = memo(function MarketResourceCard({
             </button>
           </Tooltip>
           <NativeItemIcon itemType={item.itemType} size={30} />
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 900,
-              color: c.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {model.expanded ? '▾' : '▸'} {localizedItemName(item.itemType)}
+          <div style={{ flex: 1, minWidth: 0, fontWeight: 900, color: c.text }}>
+            {/* The sign stays with the name's first word. */}
+            <FittedWords
+              text={`${model.expanded ? '▾' : '▸'}\u00a0${localizedItemName(item.itemType)}`}
+              align="left"
+            />
           </div>
           <div
             data-testid={`market-player-price-${key}`}

@@ -7,7 +7,8 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { JsonObject } from '../../core/values/formatters';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
-import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import { cleanupRendered, drawnWhole, renderThemed, textInBox } from '../../widgets/render_test_support';
 import { MarketScreen } from './market_screen';
 import { marketSheets } from './market_trade_dialogs';
 import type { MarketApi } from './market_screen_state';
@@ -183,6 +184,45 @@ describe('the market page', () => {
     const room = box.element().getBoundingClientRect();
     await vi.waitUntil(() => drawn().left >= room.left - 0.5 && drawn().right <= room.right + 0.5);
     expect(drawn().height).toBeLessThan(2 * parseFloat(getComputedStyle(box.element()).fontSize));
+  });
+
+  it('shows the item names of open groups whole at 360 px and large text', async () => {
+    const names: Record<string, [string, string]> = {
+      RARE_EARTHS: ['mine', 'Seltene Erden'],
+      TOOLS: ['factory', 'Werkzeuge'],
+      LUBRICANT: ['factory', 'Schmierstoff'],
+      GARBAGE_TRUCK: ['factory', 'Müllwagen'],
+      FUEL_RODS: ['factory', 'Brennstäbe'],
+      MINE_OPT_MODULE_MK1: ['optimization', 'MK1 Modul'],
+      MINE_OPT_MODULE_MK5: ['optimization', 'MK5 Modul'],
+      INDUSTRIAL_SCRAP: ['trash', 'Industrieschrott'],
+    };
+    await page.viewport(360, 800);
+    try {
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      show({
+        marketPrices: Object.keys(names).map((itemType) => ({
+          itemType,
+          aiPrice: 1234.5,
+          playerPrice: 1299.9,
+        })),
+      });
+      for (const group of new Set(Object.values(names).map(([g]) => g))) {
+        await userEvent.click(page.getByTestId(`market-group-toggle-${group}`));
+      }
+      for (const [key, [, name]] of Object.entries(names)) {
+        const card = page.getByTestId(`market-card-${key}`);
+        await expect.element(card).toBeVisible();
+        // The innermost element that holds the title.
+        const title = [...card.element().querySelectorAll('div, span')]
+          .filter((d) => d.textContent?.replace(/\s/g, ' ') === `▸ ${name}`)
+          .at(-1)!;
+        await expect.poll(() => textInBox(title), { message: name }).toSatisfy(drawnWhole);
+        expect(parseFloat(getComputedStyle(title).fontSize)).toBeGreaterThanOrEqual(10);
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
   });
 
   it('in the list view reaches every card by scrolling, in the market order, with the top section kept', async () => {

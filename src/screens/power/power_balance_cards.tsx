@@ -15,6 +15,7 @@ import PowerIcon from '@mui/icons-material/Power';
 import WarningIcon from '@mui/icons-material/Warning';
 import WindPowerIcon from '@mui/icons-material/WindPower';
 import { tr } from '../../core/language/app_language';
+import { FittedLabel } from '../../widgets/fitted_label';
 import { fmtWholeGerman } from '../../core/values/formatters';
 import {
   POWER_AMBER,
@@ -239,8 +240,8 @@ function UsageRow({ row, perDay }: { row: PowerUsageRow; perDay: boolean }) {
       <span style={{ ...oneLine, color: row.color, fontWeight: 800 }}>{row.label}</span>
       <span style={{ color: c.text }}>{fmtWholeGerman(Math.ceil(row.perPeriod))}</span>
       <span style={{ color: c.text }}>{fmtWholeGerman(Math.floor(row.stock))}</span>
-      <span style={{ ...oneLine, color: POWER_GREEN, fontWeight: 700 }}>
-        {powerCoverageText(row.stock, row.perPeriod, perDay)}
+      <span style={{ minWidth: 0, overflow: 'hidden', color: POWER_GREEN, fontWeight: 700 }}>
+        <FittedLabel text={powerCoverageText(row.stock, row.perPeriod, perDay)} origin="left" />
       </span>
     </div>
   );

@@ -7,7 +7,14 @@ import { IndustryTopBannerController } from '../../core/notices/industry_top_ban
 import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { ConfirmActionHost, ConfirmDialogController } from '../../widgets/confirm_action';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
-import { cleanupRendered, colourOf, renderThemed } from '../../widgets/render_test_support';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import {
+  cleanupRendered,
+  colourOf,
+  drawnWhole,
+  renderThemed,
+  textInBox,
+} from '../../widgets/render_test_support';
 import { PowerPlantsScreen } from './power_plants_screen';
 import type { PowerPlantsApi, PowerPlantsStateProps } from './power_plants_screen_state';
 
@@ -148,4 +155,31 @@ describe('the power plants tab', () => {
     await expect.element(dialog).toHaveTextContent('Strom & Kraftwerksbonus');
     expect(dialog.getByTestId('gameplay-info-section').all()).toHaveLength(3);
   });
+
+  // Two wind turbines cost 2 × 25 IC an hour, 1.200 a day.
+  it.each([
+    ['de', 207_600, '173 Tage', 'Strom & Kraftwerke'],
+    ['de', 2_400, '2,0 Tage', 'Strom & Kraftwerke'],
+    ['en', 207_600, '173 days', 'Power & plants'],
+    ['en', 2_400, '2,0 days', 'Power & plants'],
+  ])(
+    'shows the coverage whole at 360 px and large text, and the title beside its button (%s, %s IC)',
+    async (lang, credits, coverage, title) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(360, 800);
+      try {
+        renderThemed(<AppTextScaleStyles textScale={1.35} />);
+        show({ player: { credits }, powerPlants: [{ kind: 'WIND' }, { kind: 'WIND' }] });
+        const row = page.getByTestId('power-usage-row').first();
+        await expect.element(row).toHaveTextContent(coverage);
+        const cell = row.element().children[3];
+        expect(cell.textContent).toBe(coverage);
+        await expect.poll(() => textInBox(cell)).toSatisfy(drawnWhole);
+        const heading = page.getByRole('heading', { name: title }).element();
+        await expect.poll(() => textInBox(heading)).toSatisfy(drawnWhole);
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });

@@ -22,6 +22,7 @@ import {
 } from '../../core/profiles/leaderboard_rules';
 import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { FittedLabel } from '../../widgets/fitted_label';
 import { IndustryCard, NativeItemIcon } from '../../widgets/industry_card';
 import { useModalLayer } from '../../widgets/modal_host';
 import { fade } from '../../widgets/native_views';
@@ -254,13 +255,11 @@ export function LeaderboardChip({
         fontSize: textRem(13),
         fontWeight: 700,
         padding: '0 8px',
-        whiteSpace: 'nowrap',
         overflow: 'hidden',
-        textOverflow: 'ellipsis',
         cursor: onTap === null ? 'default' : 'pointer',
       }}
     >
-      {text}
+      <FittedLabel text={text} />
     </button>
   );
 }
@@ -270,16 +269,8 @@ export function LeaderboardStatCell({ icon, label, value }: { icon: string; labe
     <div style={{ flex: 1, minWidth: 0 }}>
       <IndustryCard inset={12} margin={0}>
         <div style={{ color: c.textMuted, fontSize: textRem(12) }}>{`${icon} ${label}`}</div>
-        <div
-          style={{
-            color: c.text,
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {value}
+        <div style={{ color: c.text, fontWeight: 800, overflow: 'hidden' }}>
+          <FittedLabel text={value} origin="left" />
         </div>
       </IndustryCard>
     </div>

@@ -4,7 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import type { LeaderboardSelection } from '../../core/profiles/leaderboard_rules';
 import type { JsonObject } from '../../core/values/formatters';
-import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import { cleanupRendered, drawnWhole, renderThemed, textInBox } from '../../widgets/render_test_support';
 import { LeaderboardScreen, type LeaderboardViewProps } from './leaderboard_screen';
 
 afterEach(() => {
@@ -173,4 +174,34 @@ describe('the leaderboard page', () => {
     await userEvent.click(shown('leaderboard-refresh'));
     await expect.element(shown('leaderboard-empty')).toHaveTextContent('No leaderboard data loaded.');
   });
+
+  it.each([
+    ['de', 360, ['◀ Zurück', '✓ Seite 1/72 · 3.553', 'Weiter ▶', 'Industriekraft']],
+    ['en', 360, ['◀ Prev', '✓ Page 1/72 · 3.553', 'Next ▶', 'Industry Power']],
+    ['de', 412, ['◀ Zurück', '✓ Seite 1/72 · 3.553', 'Weiter ▶', 'Industriekraft']],
+  ])(
+    'shows the paging chips and the sorting tile whole in large text (%s, %s px)',
+    async (lang, width, texts) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(width, 800);
+      try {
+        renderThemed(<AppTextScaleStyles textScale={1.35} />);
+        show(() => ({ rows: players(50), offset: 0, total: 3553, hasNext: true }));
+        await idle();
+        const sorting = [...document.querySelectorAll('div')].find(
+          (d) => d.textContent === `⚙ ${lang === 'de' ? 'Sortierung' : 'Sorting'}`,
+        );
+        const boxes = [
+          ...['leaderboard-prev', 'leaderboard-page-chip', 'leaderboard-next'].map((id) =>
+            shown(id).element(),
+          ),
+          sorting!.nextElementSibling!,
+        ];
+        expect(boxes.map((box) => box.textContent)).toEqual(texts);
+        for (const box of boxes) await expect.poll(() => textInBox(box)).toSatisfy(drawnWhole);
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });

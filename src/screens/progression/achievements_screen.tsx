@@ -21,6 +21,7 @@ import { tr } from '../../core/language/app_language';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { IndustryCard } from '../../widgets/industry_card';
 import { useModalLayer } from '../../widgets/modal_host';
+import { FittedLabel } from '../../widgets/fitted_label';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useStateObject } from '../../widgets/use_state_object';
 import {
@@ -129,7 +130,7 @@ export function AchievementsScreen({
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, ml: '4px' }} noWrap>
-            {tr('Erfolge', 'Achievements')}
+            <FittedLabel text={tr('Erfolge', 'Achievements')} origin="left" />
           </Typography>
           <Tooltip title={refreshLabel}>
             <span>

@@ -8,7 +8,7 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { auditLayout } from '../../../e2e/layout_audit';
-import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { cleanupRendered, drawnWhole, renderThemed, textInBox } from '../../widgets/render_test_support';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { StorageScreen } from './storage_screen';
 
@@ -141,6 +141,18 @@ describe('a storage row on a narrow phone', () => {
     const narrowStatus = lineSize('storage-status-RARE_EARTHS');
     expect(narrowStatus).toBeLessThan(wideStatus);
   });
+
+  it.each(['de', 'en'])(
+    'shows the page title whole beside the list picker at 360 px and large text (%s)',
+    async (lang) => {
+      setCurrentUiLanguageCode(lang);
+      await page.viewport(360, 800);
+      renderThemed(<AppTextScaleStyles textScale={1.35} />);
+      show({ storageItems: [row] });
+      const title = page.getByRole('heading', { name: lang === 'de' ? 'Lager' : 'Storage' }).element();
+      await expect.poll(() => textInBox(title)).toSatisfy(drawnWhole);
+    },
+  );
 });
 
 describe('the grouped view', () => {
