@@ -374,7 +374,6 @@ export function AgricultureList({ state }: { state: AgricultureScreenState }) {
       const size = virtualRowSize(element, entry, list);
       if (entry !== undefined && rows[list.indexFromElement(element)]?.type === 'field') {
         drawnFieldRowPx = size;
-        (globalThis as { dbg?: number[] }).dbg = [...((globalThis as { dbg?: number[] }).dbg ?? []), size];
       }
       return size;
     },
