@@ -80,3 +80,46 @@ test('requests the account deletion from the account status page, which then sho
   await page.keyboard.press('Escape');
   await expect(screen.getByTestId('settings-card-account')).toBeVisible();
 });
+
+test('an open of the settings asks each endpoint once, the first open and a later one', async ({
+  page,
+  backend,
+}) => {
+  backend.world.game.addAccount(EMAIL, 'Regler GmbH', await hashPassword(PASSWORD));
+  await page.goto(backend.url);
+  await submitLogin(page, EMAIL, PASSWORD);
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  // The shell's own start sends the language, the preferences and a poll; the open starts after those.
+  await page.waitForResponse((r) => r.url().includes('/api/v1/sync/changes'));
+
+  const openCounted = async () => {
+    const sent: Promise<unknown>[] = [];
+    const paths: string[] = [];
+    const record = (request: import('@playwright/test').Request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      paths.push(url.pathname);
+      sent.push(request.response());
+    };
+    page.on('request', record);
+    await page.getByTestId('home-tab-20').click();
+    await expect(page.getByTestId('home-page-20').getByTestId('settings-chat-switches')).toBeVisible();
+    await Promise.all(sent);
+    page.off('request', record);
+    const counts: Record<string, number> = {};
+    for (const path of paths) counts[path] = (counts[path] ?? 0) + 1;
+    return counts;
+  };
+
+  const first = await openCounted();
+  expect(first['/api/v1/notifications/preferences']).toBe(1);
+  expect(first['/api/v1/player/profile/privacy']).toBe(1);
+  expect(Object.entries(first).filter(([, n]) => n > 1)).toEqual([]);
+
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  const again = await openCounted();
+  expect(again['/api/v1/notifications/preferences']).toBe(1);
+  expect(Object.entries(again).filter(([, n]) => n > 1)).toEqual([]);
+});
