@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { hashPassword, type Estate } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
@@ -8,12 +8,18 @@ test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
 const EMAIL = 'einstellungen@example.org';
 const PASSWORD = 'stellschraube9';
 
-async function openSettings(page: Page, backend: FakeBackend): Promise<{ screen: Locator; estate: Estate }> {
+/** A new player signed in, on the home page; gives the player's id. */
+async function signIn(page: Page, backend: FakeBackend): Promise<string> {
   const { playerId } = backend.world.game.addAccount(EMAIL, 'Regler GmbH', await hashPassword(PASSWORD));
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await expect(page.getByTestId('home-page-0')).toBeVisible();
+  return playerId;
+}
+
+async function openSettings(page: Page, backend: FakeBackend): Promise<{ screen: Locator; estate: Estate }> {
+  const playerId = await signIn(page, backend);
   const chatLoaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/notifications/preferences'));
   await page.getByTestId('home-tab-20').click();
   const screen = page.getByTestId('home-page-20');
@@ -85,18 +91,14 @@ test('an open of the settings asks each endpoint once, the first open and a late
   page,
   backend,
 }) => {
-  backend.world.game.addAccount(EMAIL, 'Regler GmbH', await hashPassword(PASSWORD));
-  await page.goto(backend.url);
-  await submitLogin(page, EMAIL, PASSWORD);
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  await signIn(page, backend);
   // The shell's own start sends the language, the preferences and a poll; the open starts after those.
   await page.waitForResponse((r) => r.url().includes('/api/v1/sync/changes'));
 
   const openCounted = async () => {
     const sent: Promise<unknown>[] = [];
     const paths: string[] = [];
-    const record = (request: import('@playwright/test').Request) => {
+    const record = (request: Request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/api/')) return;
       paths.push(url.pathname);
