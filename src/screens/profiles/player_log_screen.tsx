@@ -22,6 +22,7 @@ import {
   logCategoryColor,
   logCategoryIcon,
   logCategoryLabel,
+  logEntryTitle,
   playerLogEntryView,
   type LogCategoryIcon,
   type PlayerLogEntryView,
@@ -156,10 +157,9 @@ function PlayerLogCard({ entry, onTap }: { entry: JsonObject; onTap: () => void 
 
 /** A card not built yet: its place, its test id and its title for the page's find. */
 function PlayerLogCardHolder({ entry }: { entry: JsonObject }) {
-  const view = playerLogEntryView(entry);
   return (
-    <div data-testid="player-log-card" className="pl-card pl-holder" style={accentStyle(view.color)}>
-      {view.title}
+    <div data-testid="player-log-card" className="pl-card pl-holder">
+      {logEntryTitle(entry)}
     </div>
   );
 }
