@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { hashPassword, type Estate } from '../fake-backend/seed_world';
 import type { FakeBackend } from '../fake-backend/server';
 import { expect, submitLogin, test } from './fixtures';
@@ -8,12 +8,18 @@ test.use({ locale: 'de-DE', viewport: { width: 412, height: 915 } });
 const EMAIL = 'einstellungen@example.org';
 const PASSWORD = 'stellschraube9';
 
-async function openSettings(page: Page, backend: FakeBackend): Promise<{ screen: Locator; estate: Estate }> {
+/** A new player signed in, on the home page; gives the player's id. */
+async function signIn(page: Page, backend: FakeBackend): Promise<string> {
   const { playerId } = backend.world.game.addAccount(EMAIL, 'Regler GmbH', await hashPassword(PASSWORD));
   await page.goto(backend.url);
   await submitLogin(page, EMAIL, PASSWORD);
   await page.getByRole('button', { name: 'Überspringen' }).click();
   await expect(page.getByTestId('home-page-0')).toBeVisible();
+  return playerId;
+}
+
+async function openSettings(page: Page, backend: FakeBackend): Promise<{ screen: Locator; estate: Estate }> {
+  const playerId = await signIn(page, backend);
   const chatLoaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/notifications/preferences'));
   await page.getByTestId('home-tab-20').click();
   const screen = page.getByTestId('home-page-20');
@@ -79,4 +85,43 @@ test('requests the account deletion from the account status page, which then sho
 
   await page.keyboard.press('Escape');
   await expect(screen.getByTestId('settings-card-account')).toBeVisible();
+});
+
+test('an open of the settings asks each endpoint once, the first open and a later one', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  // The shell's own start sends the language, the preferences and a poll; the open starts after those.
+  await page.waitForResponse((r) => r.url().includes('/api/v1/sync/changes'));
+
+  const openCounted = async () => {
+    const sent: Promise<unknown>[] = [];
+    const paths: string[] = [];
+    const record = (request: Request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      paths.push(url.pathname);
+      sent.push(request.response());
+    };
+    page.on('request', record);
+    await page.getByTestId('home-tab-20').click();
+    await expect(page.getByTestId('home-page-20').getByTestId('settings-chat-switches')).toBeVisible();
+    await Promise.all(sent);
+    page.off('request', record);
+    const counts: Record<string, number> = {};
+    for (const path of paths) counts[path] = (counts[path] ?? 0) + 1;
+    return counts;
+  };
+
+  const first = await openCounted();
+  expect(first['/api/v1/notifications/preferences']).toBe(1);
+  expect(first['/api/v1/player/profile/privacy']).toBe(1);
+  expect(Object.entries(first).filter(([, n]) => n > 1)).toEqual([]);
+
+  await page.getByTestId('home-tab-0').click();
+  await expect(page.getByTestId('home-page-0')).toBeVisible();
+  const again = await openCounted();
+  expect(again['/api/v1/notifications/preferences']).toBe(1);
+  expect(Object.entries(again).filter(([, n]) => n > 1)).toEqual([]);
 });

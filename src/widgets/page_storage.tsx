@@ -3,6 +3,7 @@
  * storage key reads its offset back when it is built again.
  */
 import { createContext, useCallback, useContext, useState, type ReactNode, type RefCallback } from 'react';
+import type { VirtualItem } from '@tanstack/react-virtual';
 
 export class PageStorageBucket {
   private readonly _offsets = new Map<string, number>();
@@ -23,6 +24,17 @@ export class PageStorageBucket {
 
   writeFlag(key: string, value: boolean): void {
     this._flags.set(key, value);
+  }
+
+  private readonly _rowSizes = new Map<string, readonly VirtualItem[]>();
+
+  /** The rows a virtual list measured as it was last built, by their keys. */
+  readRowSizes(key: string): readonly VirtualItem[] | undefined {
+    return this._rowSizes.get(key);
+  }
+
+  writeRowSizes(key: string, rows: readonly VirtualItem[]): void {
+    this._rowSizes.set(key, rows);
   }
 }
 

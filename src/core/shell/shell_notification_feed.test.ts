@@ -157,7 +157,7 @@ describe('starting the poll', () => {
     await settle();
     expect([register.mock.calls.length, unregister.mock.calls.length]).toEqual([0, 1]);
 
-    f.feed.startNotificationPolling();
+    f.feed.restartForSettingsChange();
     await settle();
     expect(register).toHaveBeenCalledTimes(1);
     expect(f.api.updateNotificationPreferences).toHaveBeenLastCalledWith({
@@ -169,6 +169,52 @@ describe('starting the poll', () => {
       storageFull: true,
       marketSales: true,
     });
+  });
+});
+
+describe('a settings change', () => {
+  const sent = () =>
+    [f.api.syncNotificationLanguage, f.api.updateNotificationPreferences, f.api.syncChanges].map(
+      (c) => c.mock.calls.length,
+    );
+
+  it('sends nothing again when it leaves what the set-up and the poll read as it was', async () => {
+    f.feed.startNotificationPolling();
+    await settle();
+    expect(sent()).toEqual([1, 1, 1]);
+    // What the settings page does as it opens: the same chat switches back from the server, then the mark.
+    await f.settings.applyChatNotificationPreferences({
+      globalChatMentions: true,
+      privateChat: true,
+      allianceChat: true,
+      allianceChatMentions: true,
+    });
+    f.feed.restartForSettingsChange();
+    await f.settings.markChatNotificationPreferencesSynced();
+    f.feed.restartForSettingsChange();
+    await settle();
+    expect(sent()).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['a notification switch', (s: AppSettingsController) => s.setNotifyMarketSales(false)],
+    ['the poll period', (s: AppSettingsController) => s.setChatSyncIntervalSec(10)],
+  ])('sets up and polls again for %s', async (_, change) => {
+    f.feed.startNotificationPolling();
+    await settle();
+    await change(f.settings);
+    f.feed.restartForSettingsChange();
+    await settle();
+    expect(sent()).toEqual([2, 2, 2]);
+  });
+
+  it('starts again after the poll was stopped', async () => {
+    f.feed.startNotificationPolling();
+    await settle();
+    f.feed.cancelPollTimer();
+    f.feed.restartForSettingsChange();
+    await settle();
+    expect([...sent(), f.feed.pollRunning]).toEqual([2, 2, 2, true]);
   });
 });
 

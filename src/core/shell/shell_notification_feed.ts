@@ -74,6 +74,9 @@ export class ShellNotificationFeed {
   private readonly _pollCoordinator = new SnapshotRefreshCoordinator();
   private _unreadChatCount = 0;
   private _unreadChatSenderId = '';
+  /** What the last start read, and whether its set-up is on its way or went through. */
+  private _startedWith = '';
+  private _setupStanding = false;
 
   constructor(private readonly _deps: ShellNotificationFeedDeps) {}
 
@@ -116,9 +119,12 @@ export class ShellNotificationFeed {
   startNotificationPolling(): void {
     this.cancelPollTimer();
     const { settings, authStore, host } = this._deps;
+    this._startedWith = this._startInputs();
+    this._setupStanding = false;
     // A shell already gone would keep a timer nobody cancels.
     if (!host.mounted) return;
     if (!settings.loaded || !settings.onboardingCompleted || authStore.accessToken === '') return;
+    this._setupStanding = true;
     void this._configureNotificationDelivery();
     if (!this._switchesOn) return;
     const seconds = notificationPollSeconds(
@@ -129,9 +135,36 @@ export class ShellNotificationFeed {
     void this.pollNotificationEvents();
   }
 
+  /**
+   * A settings change restarts the set-up and the poll only when it changed what they read: opening the settings
+   * page applies the server's chat switches and marks them exchanged, and each of those would send the language,
+   * the preferences and a poll again with the same values. A set-up that failed is tried again all the same.
+   */
+  restartForSettingsChange(): void {
+    if (this._setupStanding && this._startInputs() === this._startedWith) return;
+    this.startNotificationPolling();
+  }
+
+  private _startInputs(): string {
+    const { settings, authStore, language } = this._deps;
+    return JSON.stringify([
+      this._sessionPlayerId,
+      authStore.accessToken !== '',
+      settings.loaded,
+      settings.onboardingCompleted,
+      settings.androidNotifications,
+      settings.serverNotifications,
+      settings.storageMarketSyncIntervalSec,
+      settings.chatSyncIntervalSec,
+      language.effectiveLanguageCode,
+      notificationPreferencesOf(settings),
+    ]);
+  }
+
   cancelPollTimer(): void {
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = null;
+    this._startedWith = '';
   }
 
   /** Polls in flight end at their next test without effects (a switch turned off, another player). */
@@ -168,6 +201,7 @@ export class ShellNotificationFeed {
           ok = true;
         } catch {
           ok = false;
+          this._setupStanding = false;
         }
         if (!this._ownerStillCurrent(player)) return;
         // Without the server knowing language and wishes, push would deliver the wrong messages.
@@ -175,6 +209,7 @@ export class ShellNotificationFeed {
         else await notifications.unregisterPushToken(api);
       })
       .catch(() => {
+        this._setupStanding = false;
         // The next setup (any settings or session change) tries again.
       });
   }

@@ -18,13 +18,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { acceptedChatEdit } from '../../core/chat/chat_message_edit';
 import { collapseReportReason } from '../../core/chat/chat_message_rules';
 import { tr } from '../../core/language/app_language';
 import { vantorrColors as c } from '../../theme/vantorr_theme';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 import type { ModalController } from '../../widgets/modal_host';
 import { CHAT_MESSAGE_LIMIT, type ChatDialogs, type ChatMessageAction } from './social_screen_state';
 
@@ -122,10 +122,9 @@ function ChatTextDialog({
     >
       <DialogTitle sx={{ color: c.text, fontWeight: 800 }}>{title}</DialogTitle>
       <DialogContent>
-        <TextField
+        <GrowingTextField
           autoFocus
           fullWidth
-          multiline
           minRows={2}
           maxRows={5}
           label={label}
@@ -134,7 +133,7 @@ function ChatTextDialog({
           onChange={(e) => setText(e.target.value)}
           helperText={`${text.length}/${limit}`}
           sx={label === undefined ? undefined : { mt: 1 }}
-          slotProps={{ htmlInput: { maxLength: limit } }}
+          htmlInput={{ maxLength: limit }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

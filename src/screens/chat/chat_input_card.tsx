@@ -4,12 +4,13 @@
  */
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import { mentionSuggestionLevel, mentionSuggestionName } from '../../core/chat/mention_rules';
 import { tr } from '../../core/language/app_language';
 import type { JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 import { fade } from '../../widgets/native_views';
 import { CHAT_MESSAGE_LIMIT, type ChatInput } from './social_screen_state';
 
@@ -119,10 +120,8 @@ export function ChatInputCard({
           <MentionSuggestionPanel players={suggestions} onPick={onInsertMention} />
         </Box>
       )}
-      <TextField
+      <GrowingTextField
         fullWidth
-        multiline
-        minRows={1}
         maxRows={3}
         placeholder={hint}
         value={input.text}
@@ -132,7 +131,7 @@ export function ChatInputCard({
           const el = e.target as HTMLTextAreaElement;
           onTextChanged(el.value, el.selectionEnd ?? el.value.length);
         }}
-        slotProps={{ htmlInput: { maxLength: CHAT_MESSAGE_LIMIT, 'data-testid': 'chat-input' } }}
+        htmlInput={{ maxLength: CHAT_MESSAGE_LIMIT, 'data-testid': 'chat-input' }}
       />
       <Typography
         data-testid="chat-input-counter"

@@ -51,6 +51,7 @@ import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ICON_PATHS } from '../../widgets/inline_icon_paths';
 import { ModalController, ModalHost, useModalLayer } from '../../widgets/modal_host';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { NativeHeroCard, NativeSectionTitle, StatPill } from '../../widgets/native_views';
 import { SocialPage } from '../../widgets/page_frames';
@@ -317,16 +318,14 @@ const ContactCard = memo(function ContactCard({
             );
           })}
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginTop: 6 }}>
-            <TextField
+            <GrowingTextField
               fullWidth
-              multiline
-              minRows={1}
               maxRows={3}
               label={tr('Nachricht', 'Message')}
               value={messageInput}
               disabled={busy}
               onChange={(event) => state.setMessageInput(event.target.value)}
-              slotProps={{ htmlInput: { 'data-testid': 'contact-message-field' } }}
+              htmlInput={{ 'data-testid': 'contact-message-field' }}
             />
             <IconButton
               aria-label={tr('Senden', 'Send')}

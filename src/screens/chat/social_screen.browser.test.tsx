@@ -269,4 +269,22 @@ describe('chat bubbles and the composer', () => {
     await expect.element(field).toHaveValue('x'.repeat(400));
     await expect.element(page.getByTestId('chat-input-counter')).toHaveTextContent('400/400');
   });
+
+  it('grows its field from one line to three, then scrolls, and measures nothing as the page draws', async () => {
+    showScreen(fakeApi({ publicChat: { messages: [] } }), { mode: 0 });
+    const field = page.getByTestId('chat-input');
+    await expect.element(field).toBeEnabled();
+    const area = field.element() as HTMLTextAreaElement;
+    const line = Number.parseFloat(getComputedStyle(area).lineHeight);
+    const lines = () => Math.round(area.clientHeight / line);
+    expect(lines()).toBe(1);
+    await userEvent.fill(field, 'eins\nzwei');
+    expect(lines()).toBe(2);
+    await userEvent.fill(field, 'eins\nzwei\ndrei\nvier\nfünf');
+    expect([lines(), area.scrollHeight > area.clientHeight]).toEqual([3, true]);
+    // A draw of the page with the field in it reads no style or size of the field's text.
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    await userEvent.type(field, '!');
+    expect(reads).not.toHaveBeenCalled();
+  });
 });

@@ -296,7 +296,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
       this.notificationFeed.raisePollGeneration();
       notifications.invalidatePushRegistration();
     }
-    this.notificationFeed.startNotificationPolling();
+    this.notificationFeed.restartForSettingsChange();
     this.timer.restart();
     this.registerReviewOpen();
   };

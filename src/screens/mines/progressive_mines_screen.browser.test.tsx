@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../../core/state_object';
 import { page, userEvent } from 'vitest/browser';
 import { auditLayout } from '../../../e2e/layout_audit';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
+import { PageStorageBucket, PageStorageScope } from '../../widgets/page_storage';
 import { touchAreaOf } from '../../widgets/touch_area_test_support';
 import { cleanupRendered, colourOf, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import type { ProgressiveMinesScreenProps } from './progressive_mines_props';
@@ -217,7 +218,11 @@ function memoryStore(rows: MinePageRow[], contract: MineLocalDatasetContract) {
   };
 }
 
-function showScreen(rowCount: number, detail: (id: string) => Promise<MinePageRow>) {
+function showScreen(
+  rowCount: number,
+  detail: (id: string) => Promise<MinePageRow>,
+  bucket: PageStorageBucket | null = null,
+) {
   const rows = Array.from({ length: rowCount }, (_, n) =>
     mine(`m${String(n).padStart(4, '0')}`, { lat: 50, lng: 8, level: 1000 - n }),
   );
@@ -252,12 +257,16 @@ function showScreen(rowCount: number, detail: (id: string) => Promise<MinePageRo
     onOpenMap: vi.fn(),
     distanceOrigin: null,
   } as unknown as ProgressiveMinesScreenProps;
-  renderThemed(
+  const dialogs = new ConfirmDialogController();
+  const view = (shown: boolean) => (
     <StrictMode>
-      <ProgressiveMinesScreen {...props} dialogs={new ConfirmDialogController()} />
-    </StrictMode>,
+      <PageStorageScope bucket={bucket ?? new PageStorageBucket()}>
+        {shown && <ProgressiveMinesScreen {...props} dialogs={dialogs} />}
+      </PageStorageScope>
+    </StrictMode>
   );
-  return { props, store };
+  const rendered = renderThemed(view(true));
+  return { props, store, show: (shown: boolean) => rendered.rerender(view(shown)) };
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -323,6 +332,42 @@ describe('screen', () => {
     for (let n = 0; n < 5; n++) await nextFrames();
     expect(store.queries.map((q) => q.offset)).toEqual(offsets);
     expect(byTestId(id)?.getBoundingClientRect().top).toBeCloseTo(at, 0);
+  });
+
+  it("shown again, places the rows where it measured them and reads no row's height", async () => {
+    const bucket = new PageStorageBucket();
+    const { show } = showScreen(30, (id) => Promise.resolve(mine(id)), bucket);
+    await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+    byTestId('progressive-mine-group-CLAY')!.click();
+    await until(() => byTestId('progressive-mine-m0005') !== null);
+    for (let n = 0; n < 3; n++) await nextFrames();
+    const rows = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => [
+        row.firstElementChild?.getAttribute('data-testid') ?? row.dataset.index,
+        row.style.transform,
+      ]);
+    const group = () => rows().find(([id]) => id === 'progressive-mine-group-CLAY');
+    const before = group();
+    show(false);
+    // Each read of a row's height as it is attached lays the page out.
+    let reads = 0;
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.hasAttribute('data-index')) reads++;
+        return own.get!.call(this) as number;
+      },
+    });
+    try {
+      show(true);
+      await until(() => byTestId('progressive-mine-group-CLAY') !== null);
+      expect(group()).toEqual(before);
+      await nextFrames();
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', own);
+    }
+    expect(reads).toBe(0);
   });
 
   it('a scroll frame reads no layout of the list but the offset the virtual list takes itself', async () => {

@@ -66,6 +66,7 @@ import {
   type ProgressiveMinesStateProps,
 } from './progressive_mines_state';
 import { useModalLayer } from '../../widgets/modal_host';
+import { useKeepRowSizes, useKeptRowSizes } from '../../widgets/virtual_row_size';
 
 type Item =
   | { type: 'top'; key: string }
@@ -90,6 +91,9 @@ function estimateSize(item: Item | undefined): number {
       return 40;
   }
 }
+
+/** Where the list keeps its rows' sizes while the page is not shown, so the next open measures none of them again. */
+const ROW_SIZES_KEY = 'progressive-mines-rows';
 
 function listItems(state: ProgressiveMinesScreenState, groups: ProgressiveMineDisplayGroup[]): Item[] {
   const items: Item[] = [{ type: 'top', key: 'top' }];
@@ -339,6 +343,7 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
   const sizeOf = useCallback((index: number) => estimateSize(items[index]), [items]);
   const keyOf = useCallback((index: number) => items[index].key, [items]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
+  const keptSizes = useKeptRowSizes(ROW_SIZES_KEY);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -346,7 +351,9 @@ function ProgressiveMineList({ state }: { state: ProgressiveMinesScreenState }) 
     estimateSize: sizeOf,
     getItemKey: keyOf,
     overscan: 3,
+    initialMeasurementsCache: keptSizes,
   });
+  useKeepRowSizes(ROW_SIZES_KEY, virtualizer);
   useScrollAnchor(virtualizer, items, scrollRef);
   useEffect(() => {
     const el = scrollRef.current;

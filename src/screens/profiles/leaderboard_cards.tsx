@@ -2,7 +2,7 @@
  * The leaderboard's pieces: the controls card with its period buttons and dropdowns, the paging chip, the stat
  * cell, the header over the own entry, and the player and alliance cards with their rank accent.
  */
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import './leaderboard_cards.css';
 import { IconButton, MenuItem, Select } from '@mui/material';
 import { Tooltip } from '../../widgets/tooltip';
@@ -94,6 +94,10 @@ export function LeaderboardDropdown({
   onChange: ((value: string) => void) | null;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu is as wide as the field. Read once as it opens: the toolkit reads it on every draw of a field whose
+  // opening it does not hold itself, a layout of the whole page each time.
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
+  const field = useRef<HTMLDivElement | null>(null);
   useModalLayer(open, () => setOpen(false));
   const shown = options.some((o) => o.value === value) ? value : (options[0]?.value ?? '');
   return (
@@ -107,11 +111,16 @@ export function LeaderboardDropdown({
         size="small"
         value={shown}
         open={open}
-        onOpen={() => setOpen(true)}
+        autoWidth
+        ref={field}
+        onOpen={() => {
+          setMenuWidth(field.current?.clientWidth);
+          setOpen(true);
+        }}
         onClose={() => setOpen(false)}
         disabled={onChange === null}
         inputProps={{ 'aria-label': label }}
-        MenuProps={{ slotProps: { paper: { style: { maxHeight: 420 } } } }}
+        MenuProps={{ slotProps: { paper: { style: { maxHeight: 420, minWidth: menuWidth } } } }}
         onChange={(event) => {
           const next = String(event.target.value);
           if (next !== shown) onChange?.(next);

@@ -121,6 +121,35 @@ describe('the leaderboard page', () => {
     await expect.element(shown('leaderboard-alliance-card-a2')).toHaveTextContent('✓ Deine Allianz');
   });
 
+  it('opens the board menu as wide as its field, and reads no width as the page draws', async () => {
+    let widths = 0;
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    Object.defineProperty(Element.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: Element) {
+        widths++;
+        return own.get!.call(this) as number;
+      },
+    });
+    try {
+      show(() => ({ rows: players(3) }));
+      await idle();
+      await userEvent.click(shown('leaderboard-refresh'));
+      await idle();
+      expect(widths).toBe(0);
+      await userEvent.click(shown('leaderboard-type-dropdown'));
+      await expect.element(shown('leaderboard-type-dropdown-option-level')).toBeVisible();
+    } finally {
+      Object.defineProperty(Element.prototype, 'clientWidth', own);
+    }
+    const field = shown('leaderboard-type-dropdown').element().getBoundingClientRect().width;
+    const menu = shown('leaderboard-type-dropdown-option-level')
+      .element()
+      .closest<HTMLElement>('.MuiPaper-root')!;
+    // Its laid-out width: the menu grows into place by a scale.
+    expect(menu.offsetWidth).toBeGreaterThanOrEqual(field - 1);
+  });
+
   it('offers the mines board only while the period feature is on', async () => {
     const replies: JsonObject[] = [
       { periodFeatureEnabled: false },

@@ -62,4 +62,64 @@ describe('the player log page', () => {
     await userEvent.click(page.getByRole('button', { name: 'Schließen' }));
     await expect.element(dialog).not.toBeInTheDocument();
   });
+
+  describe('with 80 entries', () => {
+    const metadataOf = (n: number): JsonObject => (n % 5 === 0 ? { n } : {});
+    const entries: JsonObject[] = Array.from({ length: 80 }, (_, n) => ({
+      title: `Eintrag ${n}`,
+      body:
+        n % 3 === 0 ? 'Eine längere Nachricht, die über mehr als eine Zeile läuft. '.repeat(n % 4) : 'Kurz',
+      category: ['MINE', 'MARKET', 'SYSTEM'][n % 3],
+      action: n % 2 === 0 ? 'MINE_BUILT' : '',
+      metadata: metadataOf(n),
+    }));
+    const showMany = () =>
+      renderThemed(
+        <StrictMode>
+          <div style={{ width: 412, height: 915 }}>
+            <PlayerLogScreen api={{ playerLog: () => Promise.resolve({ logs: entries }) }} />
+          </div>
+        </StrictMode>,
+      );
+    const list = () => page.getByTestId('page-list').element() as HTMLElement;
+    const cards = () => [...list().querySelectorAll<HTMLElement>('[data-testid="player-log-card"]')];
+    const built = (card: HTMLElement) => card.getAttribute('role') === 'button';
+    /** The cards that stand, wholly or in part, in the list's visible box. */
+    const inView = () => {
+      const box = list().getBoundingClientRect();
+      return cards().filter((card) => {
+        const r = card.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+    };
+
+    it('builds what the screen shows and stands in for the rest with their titles, all 80 in the list', async () => {
+      showMany();
+      await expect.poll(() => cards().length).toBe(80);
+      await expect.poll(() => inView().every(built)).toBe(true);
+      expect(inView().length).toBeGreaterThan(1);
+      const far = cards()[79];
+      expect([built(far), far.textContent]).toEqual([false, 'Eintrag 79']);
+      expect(cards().filter(built).length).toBeLessThan(40);
+      // The page's find, as the browser's own search runs it, reaches a card far down.
+      const find = (window as unknown as { find(text: string): boolean }).find.bind(window);
+      expect(find('Eintrag 78')).toBe(true);
+    });
+
+    it('has every card built as the player scrolls down to it, and the building leaves the offset alone', async () => {
+      showMany();
+      await expect.poll(() => cards().length).toBe(80);
+      for (let offset = 300; offset < list().scrollHeight; offset += 300) {
+        list().scrollTop = offset;
+        const at = list().scrollTop;
+        await expect.poll(() => inView().every(built)).toBe(true);
+        expect(list().scrollTop).toBe(at);
+      }
+      const last = cards()[79];
+      expect([built(last), last.textContent]).toEqual([true, expect.stringContaining('Eintrag 79')]);
+      expect(list().scrollTop + list().clientHeight).toBe(list().scrollHeight);
+      await userEvent.click(last);
+      await expect.element(page.getByTestId('player-log-details')).toHaveTextContent('Eintrag 79');
+    });
+  });
 });

@@ -15,12 +15,14 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { memo, useRef, type CSSProperties } from 'react';
 import { tr } from '../../core/language/app_language';
 import {
   PLAYER_LOG_CATEGORIES,
   logCategoryColor,
   logCategoryIcon,
   logCategoryLabel,
+  logEntryTitle,
   playerLogEntryView,
   type LogCategoryIcon,
   type PlayerLogEntryView,
@@ -29,10 +31,12 @@ import type { JsonObject } from '../../core/values/formatters';
 import { textRem, vantorrColors as c } from '../../theme/vantorr_theme';
 import { ActionStatus, IndustryCard } from '../../widgets/industry_card';
 import { ModalHost, type ModalController } from '../../widgets/modal_host';
-import { fade, NativeHeroCard } from '../../widgets/native_views';
+import { NativeHeroCard } from '../../widgets/native_views';
+import { NearViewMount, NearViewRoot } from '../../widgets/near_view_mount';
 import { SocialPage } from '../../widgets/page_frames';
 import { useStateObject } from '../../widgets/use_state_object';
 import { PlayerLogScreenState, type PlayerLogStateProps } from './player_log_screen_state';
+import './player_log_screen.css';
 
 const ICONS: Record<LogCategoryIcon, SvgIconComponent> = {
   receipt: ReceiptIcon,
@@ -52,24 +56,12 @@ function CategoryIcon({ icon, color, size }: { icon: LogCategoryIcon; color: str
   return <Icon data-testid={`log-icon-${icon}`} sx={{ fontSize: textRem(size), color }} />;
 }
 
-function TextChip({ label, color, dark = false }: { label: string; color: string; dark?: boolean }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        borderRadius: 999,
-        padding: '5px 10px',
-        fontSize: textRem(12),
-        fontWeight: 800,
-        color: dark ? c.textSecondary : color,
-        background: dark ? c.page : fade(color, 0.16),
-        border: `1px solid ${dark ? c.border : fade(color, 0.42)}`,
-      }}
-    >
-      {label}
-    </span>
-  );
+/** A chip in the colour of `--pl-accent` above it; a dark one in the card's greys. */
+function TextChip({ label, dark = false }: { label: string; dark?: boolean }) {
+  return <span className={dark ? 'pl-chip pl-dark' : 'pl-chip'}>{label}</span>;
 }
+
+const accentStyle = (color: string) => ({ '--pl-accent': color }) as CSSProperties;
 
 /** The metadata of an entry, as the server sent it, in indented JSON. */
 function RawJsonTile({ value }: { value: JsonObject }) {
@@ -104,10 +96,10 @@ function LogDetailDialog({ view, close }: { view: PlayerLogEntryView; close: () 
         {view.body !== '' && (
           <div style={{ color: c.textSecondary, whiteSpace: 'pre-wrap' }}>{view.body}</div>
         )}
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
-          <TextChip label={view.categoryLabel} color={view.color} />
-          {view.action !== '' && <TextChip label={view.action} color={c.text} dark />}
-          {view.time !== '' && <TextChip label={view.time} color={c.text} dark />}
+        <div className="pl-chips" style={{ ...accentStyle(view.color), marginTop: 12 }}>
+          <TextChip label={view.categoryLabel} />
+          {view.action !== '' && <TextChip label={view.action} dark />}
+          {view.time !== '' && <TextChip label={view.time} dark />}
         </div>
         {Object.keys(view.metadata).length > 0 && (
           <div style={{ marginTop: 12 }}>
@@ -129,74 +121,77 @@ function showLogDetails(modals: ModalController, entry: JsonObject): void {
 
 function PlayerLogCard({ entry, onTap }: { entry: JsonObject; onTap: () => void }) {
   const view = playerLogEntryView(entry);
+  const Icon = ICONS[view.icon];
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="player-log-card"
+      className="pl-card"
+      style={accentStyle(view.color)}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
       }}
-      style={{ cursor: 'pointer' }}
     >
-      <IndustryCard accent={view.color}>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div
-            style={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: 12,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: fade(view.color, 0.16),
-              border: `1px solid ${fade(view.color, 0.42)}`,
-            }}
-          >
-            <CategoryIcon icon={view.icon} color={view.color} size={22} />
+      <div className="pl-row">
+        <div className="pl-tile">
+          <Icon data-testid={`log-icon-${view.icon}`} className="pl-icon" />
+        </div>
+        <div className="pl-text">
+          <div className="pl-head">
+            <span className="pl-title">{view.title}</span>
+            {view.time !== '' && <span className="pl-time">{view.time}</span>}
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-              <span style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: textRem(15), color: c.text }}>
-                {view.title}
-              </span>
-              {view.time !== '' && (
-                <span style={{ color: c.textMuted, fontSize: textRem(11), whiteSpace: 'nowrap' }}>
-                  {view.time}
-                </span>
-              )}
-            </div>
-            {view.body !== '' && (
-              <div
-                style={{
-                  color: c.textSecondary,
-                  fontSize: textRem(13),
-                  marginTop: 4,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {view.body}
-              </div>
-            )}
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-              <TextChip label={view.categoryLabel} color={view.color} />
-              {view.action !== '' && <TextChip label={view.action} color={c.text} dark />}
-              {Object.keys(view.metadata).length > 0 && <TextChip label="Details" color={c.text} dark />}
-            </div>
+          {view.body !== '' && <div className="pl-body">{view.body}</div>}
+          <div className="pl-chips">
+            <TextChip label={view.categoryLabel} />
+            {view.action !== '' && <TextChip label={view.action} dark />}
+            {Object.keys(view.metadata).length > 0 && <TextChip label="Details" dark />}
           </div>
         </div>
-      </IndustryCard>
+      </div>
     </div>
   );
 }
 
+/** A card not built yet: its place, its test id and its title for the page's find. */
+function PlayerLogCardHolder({ entry }: { entry: JsonObject }) {
+  return (
+    <div data-testid="player-log-card" className="pl-card pl-holder">
+      {logEntryTitle(entry)}
+    </div>
+  );
+}
+
+/**
+ * The cards the first screen shows under the head card with its chips (at 412×915 about five); the others are
+ * built as they come near the view, those a screen below right after.
+ */
+const EAGER_LOG_CARDS = 6;
+
+/** The entry cards: the chips' loading state leaves them as they are, so a reload walks them only on its reply. */
+const PlayerLogCards = memo(function PlayerLogCards({
+  entries,
+  modals,
+}: {
+  entries: readonly JsonObject[];
+  modals: ModalController;
+}) {
+  return entries.map((entry, index) => (
+    <NearViewMount
+      key={index}
+      eager={index < EAGER_LOG_CARDS}
+      placeholder={<PlayerLogCardHolder entry={entry} />}
+    >
+      <PlayerLogCard entry={entry} onTap={() => showLogDetails(modals, entry)} />
+    </NearViewMount>
+  ));
+});
+
 export function PlayerLogScreen(props: PlayerLogStateProps) {
   const state = useStateObject((p: PlayerLogStateProps) => new PlayerLogScreenState(p), props);
+  const listRef = useRef<HTMLDivElement>(null);
   const chips = PLAYER_LOG_CATEGORIES.map((category) => {
     const selected = state.category === category;
     const color = logCategoryColor(category);
@@ -217,7 +212,7 @@ export function PlayerLogScreen(props: PlayerLogStateProps) {
     );
   });
   return (
-    <SocialPage title={tr('Spielerlog', 'Player log')} storageKey="player-log-scroll">
+    <SocialPage title={tr('Spielerlog', 'Player log')} storageKey="player-log-scroll" listRef={listRef}>
       <div data-testid="player-log-screen">
         <ActionStatus busy={state.loading} status={state.statusText} />
         <NativeHeroCard
@@ -250,9 +245,9 @@ export function PlayerLogScreen(props: PlayerLogStateProps) {
             </span>
           </IndustryCard>
         )}
-        {state.entries.map((entry, index) => (
-          <PlayerLogCard key={index} entry={entry} onTap={() => showLogDetails(state.modals, entry)} />
-        ))}
+        <NearViewRoot value={listRef}>
+          <PlayerLogCards entries={state.entries} modals={state.modals} />
+        </NearViewRoot>
       </div>
       <ModalHost controller={state.modals} />
     </SocialPage>

@@ -2,7 +2,7 @@
 import { memo, type ReactNode } from 'react';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Button, Slider, Switch, TextField, type TextFieldProps } from '@mui/material';
+import { Button, Slider, Switch } from '@mui/material';
 import { tr } from '../../core/language/app_language';
 import { settingsScaleText } from '../../core/settings/settings_screen_rules';
 import { roundHalfAway } from '../../core/values/numbers';
@@ -147,32 +147,6 @@ export function SettingsActionButton({
     >
       {label}
     </Button>
-  );
-}
-
-export type SettingsTextAreaProps = Omit<TextFieldProps, 'multiline' | 'rows' | 'minRows' | 'maxRows'> & {
-  minRows?: number;
-  maxRows: number;
-};
-
-/**
- * A text field that grows with its text from `minRows` to `maxRows` lines and then scrolls. The browser sizes it
- * to its text: the toolkit's own growing field measures a hidden copy when it mounts, which lays out the whole
- * page there, the cards skipped below the first screen included.
- */
-export function SettingsTextArea({ minRows = 1, maxRows, ...field }: SettingsTextAreaProps) {
-  return (
-    <TextField
-      {...field}
-      multiline
-      rows={minRows}
-      slotProps={{
-        input: { inputComponent: 'textarea' },
-        htmlInput: {
-          style: { fieldSizing: 'content', minHeight: `${minRows}lh`, maxHeight: `${maxRows}lh` },
-        },
-      }}
-    />
   );
 }
 

@@ -32,9 +32,9 @@ import {
   SettingsSlider,
   SettingsStatusLine,
   SettingsSwitch,
-  SettingsTextArea,
 } from './settings_screen_controls';
 import type { SettingsScreenState } from './settings_screen_state';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 
 /** The smallest text and UI scale the sliders offer; the UI slider starts higher than the controller allows. */
 const TEXT_SCALE_MIN = 0.85;
@@ -428,7 +428,7 @@ function SupportCard({ state }: CardProps) {
           </MenuItem>
         ))}
       </TextField>
-      <SettingsTextArea
+      <GrowingTextField
         fullWidth
         maxRows={7}
         minRows={3}

@@ -17,9 +17,9 @@ import {
   SettingsSectionTitle,
   SettingsStatusLine,
   SettingsSwitch,
-  SettingsTextArea,
 } from './settings_screen_controls';
 import type { SettingsScreenState } from './settings_screen_state';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 
 const VIOLET = '#8B5CF6';
 
@@ -80,7 +80,7 @@ function NameChangeCard({ state }: CardProps) {
         onChange={(event) => state.setRequestedName(event.target.value)}
         sx={{ mb: '10px' }}
       />
-      <SettingsTextArea
+      <GrowingTextField
         fullWidth
         maxRows={3}
         label={tr('Optional: Hinweis an Admin', 'Optional note to admin')}
