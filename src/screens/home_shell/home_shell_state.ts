@@ -104,6 +104,9 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   get awaitingFirstSnapshot(): boolean {
     return this.session.awaitingFirstSnapshot;
   }
+  get startupLoadEnded(): boolean {
+    return this.session.startupLoadEnded;
+  }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;
   }
