@@ -16,6 +16,7 @@ import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, waitFor } from './app_frame';
 import { tapUntilTile } from './map_first_tile';
+import { LOADING, loadingOnScreen } from './page_loading';
 import { PLAIN_MAP_BUTTON, PLAIN_MAP_TILES, runPlainMapPage, type PlainMapView } from './plain_map_page';
 
 const ROUNDS = 3;
@@ -73,42 +74,9 @@ const PAGES: readonly SweepPage[] = [
 ];
 
 const MAP = PAGES[0];
-const LOADING =
-  '[data-testid$="-loading"], [data-testid$="-loading-more"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root, ' +
-  '.MuiLinearProgress-indeterminate, .MuiLinearProgress-query, [data-testid="action-status-busy"]';
-/** A status line that says the page is still loading. */
-const LOADING_TEXT = /\b(?:wird|werden)(?: noch)? geladen\b|\bLade(?:n)? …/;
-
 function pageElement(doc: Document, page: SweepPage): Element | null {
   if (page.index < 0) return doc.querySelector(page.content!);
   return doc.querySelector(`[data-testid="home-page-${page.index}"]`);
-}
-
-/** Whether two boxes overlap with some area. */
-function overlaps(a: DOMRect, b: DOMRect): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
-
-/**
- * Whether the player sees the loading indicator: inside the frame and inside every box that clips it (the page's
- * scrolling list). One in a part the browser skips because it lies far off screen counts by that part's own box,
- * so that one coming into view in this frame still counts, and nothing skipped is laid out for the question.
- */
-function onScreen(indicator: Element): boolean {
-  const win = indicator.ownerDocument.defaultView!;
-  if (!indicator.checkVisibility({ visibilityProperty: true })) return false;
-  let drawn: Element = indicator;
-  while (!drawn.checkVisibility({ contentVisibilityAuto: true }) && drawn.parentElement)
-    drawn = drawn.parentElement;
-  const box = drawn.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return false;
-  if (!overlaps(box, new win.DOMRect(0, 0, win.innerWidth, win.innerHeight))) return false;
-  for (let clip = drawn.parentElement; clip !== null; clip = clip.parentElement) {
-    const overflow = win.getComputedStyle(clip);
-    if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible')
-      if (!overlaps(box, clip.getBoundingClientRect())) return false;
-  }
-  return true;
 }
 
 /**
@@ -118,22 +86,11 @@ function onScreen(indicator: Element): boolean {
  */
 function contentShown(doc: Document, page: SweepPage): boolean {
   const element = pageElement(doc, page);
-  const text = element?.textContent ?? '';
-  if (!element || text.trim() === '') return false;
+  if (!element || (element.textContent ?? '').trim() === '') return false;
   if (page.content && !doc.querySelector(page.content)) return false;
   if (doc.querySelector('[data-testid="home-page-loading"]') !== null) return false;
-  if ([...element.querySelectorAll(LOADING)].some(onScreen)) return false;
-  if (LOADING_TEXT.test(text) && loadingLines(element).some(onScreen)) return false;
+  if (loadingOnScreen(element)) return false;
   return page.cards === undefined || cardsReachBottom(element, page.cards);
-}
-
-/** The elements whose own text says the page loads. */
-function loadingLines(element: Element): Element[] {
-  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  const lines: Element[] = [];
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
-    if (LOADING_TEXT.test(node.nodeValue ?? '') && node.parentElement) lines.push(node.parentElement);
-  return lines;
 }
 
 /** Whether the page's cards fill its first screen: one of them reaches down to the page's visible bottom. */
