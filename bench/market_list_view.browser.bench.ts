@@ -1,19 +1,20 @@
 /**
- * The market's list view against opening the market tab, both as a player does them in one run: a signed-in
- * player of the development back end's seeds starts the production build in a 412 × 915 frame, taps the market
- * tab (its first visit: the page's code loaded and the page built, the snapshot's prices shown in groups) and,
- * once the live feed has landed, taps "Liste". Both are real touches through the DevTools protocol, each measured
- * from its touchstart to the end of the first frame that shows the groups, or the list's item cards, as the main
- * thread's time within that span (the runner's trace; the wall time is printed beside it), once the app's own
- * work has settled (no frame gap above 50 ms for half a second). Each round is a fresh start of the app on the
- * grouped view; a run is the median of its rounds, three runs at CPU 4×. Target: the tap on "Liste" at most
- * 0.5× the tab's open. Printed beside it, not the target: the tab's second visit, which only shows the page the
- * shell kept built.
+ * The market's list view against opening the market tab, both as a player does them in one run: the page-open
+ * sweep's busy player starts the production build in a 412 × 915 frame, taps the market tab (its first visit: the
+ * page's code loaded and the page built, the snapshot's prices shown in groups) and, once the live feed has
+ * landed, taps "Liste". Both are real touches through the DevTools protocol, each timed as the player waits for
+ * it, as the sweep times a page: from its touchstart to the end of the first frame that shows the groups, or the
+ * list's item cards, with no loading indicator on screen; the main thread's time within each span (the runner's
+ * trace) is printed beside it. Each tap waits until the app's own work has settled (no frame gap above 50 ms for
+ * half a second). Each round is a fresh start of the app on the grouped view; a run is the median of its rounds,
+ * three runs at CPU 4×. Target: the tap on "Liste" at most 0.5× the tab's open. Printed beside it, not the
+ * target: the tab's second visit, which only shows the page the shell kept built.
  */
 import { spreadText } from './run_spread';
 import { runBench, tracedMedian } from './bench_page';
 import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, untilQuiet, waitFor } from './app_frame';
 import { reportAgainstTarget } from './target_verdict';
+import { loadingOnScreen } from './page_loading';
 
 const ROUNDS = 5;
 const RUNS = 3;
@@ -28,12 +29,14 @@ const PREFS = 'vantorr.prefs.';
 type Player = { email: string; password: string };
 type Sampler = (tap: () => Promise<void>) => Promise<void>;
 
+const marketPage = (doc: Document) => doc.querySelector<HTMLElement>('[data-testid="home-page-2"]')!;
 const groupsShown = (doc: Document) =>
   doc.querySelector('[data-testid="home-page-2"] [data-testid^="market-group-toggle-"]') !== null &&
-  doc.querySelector('[data-testid="home-page-loading"]') === null;
-const marketPage = (doc: Document) => doc.querySelector<HTMLElement>('[data-testid="home-page-2"]')!;
+  doc.querySelector('[data-testid="home-page-loading"]') === null &&
+  !loadingOnScreen(marketPage(doc));
 const listShown = (doc: Document) =>
-  doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]') !== null;
+  doc.querySelector('[data-testid="market-list"] [data-testid^="market-card-"]') !== null &&
+  !loadingOnScreen(marketPage(doc));
 
 /** One fresh start of the app: the tab's open, the tap on "Liste", then the tab's second visit; gives wall times. */
 async function round(player: Player, n: number, sampled: Sampler = (tap) => tap()) {
@@ -104,9 +107,13 @@ async function run(player: Player, n: number, walls: Walls) {
   for (const key of ['open', 'list', 'again'] as const)
     walls[key].push(spreadMedian(rounds.map((r) => r[key])));
   return {
-    page: tracedMedian(times, 'list-'),
-    bare: tracedMedian(times, 'open-'),
-    again: tracedMedian(times, 'again-'),
+    page: spreadMedian(rounds.map((r) => r.list)),
+    bare: spreadMedian(rounds.map((r) => r.open)),
+    busy: {
+      list: tracedMedian(times, 'list-'),
+      open: tracedMedian(times, 'open-'),
+      again: tracedMedian(times, 'again-'),
+    },
   };
 }
 
@@ -118,31 +125,41 @@ async function main() {
   for (const key of ['map_intro_seen_v1', 'first_seen_hint_market_v1'])
     localStorage.setItem(`${PREFS}${key}`, JSON.stringify({ t: 'b', v: true }));
   localStorage.setItem(`${PREFS}app_language`, JSON.stringify({ t: 's', v: 'de' }));
-  const player = await window.__benchPlayer!(640);
+  const player = await window.__benchBusyPlayer!(640);
   // The first start signs in and fills the browser's cache; it is not counted.
   await round(player, -1);
   const walls: Walls = { open: [], list: [], again: [] };
-  const runs: { page: number; bare: number; again: number }[] = [];
+  const runs: Awaited<ReturnType<typeof run>>[] = [];
   for (let n = 0; n < RUNS; n++) runs.push(await run(player, n, walls));
   await reportAgainstTarget({
     page: `tap on "Liste" until the list's first frame`,
     bare: `tapping the market tab until its first frame (first visit)`,
+    measure: 'wall time from the touchstart,',
     runs,
     target: TARGET,
     profiled: async (sampled) => void (await round(player, 100, sampled)),
   });
   await window.__benchReport!(
-    `wall time from the touchstart, CPU 4x: "Liste" ${spreadText(walls.list, 1)} ms vs the tab ${spreadText(walls.open, 1)} ms (min/median/max of the runs' medians)`,
+    `main-thread time within the same spans, CPU 4x: "Liste" ${spreadText(
+      runs.map((r) => r.busy.list),
+      1,
+    )} ms vs the tab ${spreadText(
+      runs.map((r) => r.busy.open),
+      1,
+    )} ms (ratio ${spreadText(
+      runs.map((r) => r.busy.list / r.busy.open),
+      2,
+    )})`,
   );
   // The page stays built once visited, so a second visit only shows it again; printed beside, not the target.
   await window.__benchReport!(
     `for reference, the market tab's second visit (the page kept built, shown again), CPU 4x: ${spreadText(
-      runs.map((r) => r.again),
+      runs.map((r) => r.busy.again),
       1,
     )} ms main-thread, ${spreadText(walls.again, 1)} ms wall; "Liste" is ${spreadText(
-      runs.map((r) => r.page / r.again),
+      runs.map((r, n) => r.page / walls.again[n]),
       2,
-    )}x that`,
+    )}x that in wall time`,
   );
 }
 

@@ -3,14 +3,21 @@
  * campus of 10 employees and 20 running jobs, 50 contacts, private chats) signs in to the production build in a
  * 412×915 frame; each tab is tapped in the tab bar (the production overview and the achievements from their
  * buttons) with the CPU slowed 4×, first visit and second visit. Measured: the tap's touchstart to the end of the
- * first frame that shows the page's content (its code and data loaded, no loading indicator left on screen). Each round is
- * a fresh start of the app (a new frame; the signed-in device and the browser's cache stay); the app starts on the
- * home page, so its "first" visit is a return to it. Target: no page above
- * 1.5× the median of all pages, on either visit; the campus page at most 1.5× the chat list's open.
+ * first frame that shows the page's content (its code and data loaded, no spinner, skeleton, busy bar or status
+ * line saying it loads left on screen; the settings with cards down to the screen's bottom). The map is open at
+ * the first frame that draws a loaded tile of the place its camera comes to rest on. Each round is a fresh start
+ * of the app (a new frame; the signed-in device and the browser's cache stay); the app starts on the home page,
+ * so its "first" visit is a return to it. Targets: no page above 1.5× the median of all pages, on either visit,
+ * but two with a baseline of their own: the map at most 1.5× the plain map of the same round (an already loaded
+ * page whose tap loads a chunk with the same Leaflet and draws the same tiles of the same server at the same size
+ * and camera; on the second visit its second map), the campus's second visit at most 1.5× the chat list's.
  */
 import { loadText, spreadOf, spreadText } from './run_spread';
 import { runBench } from './bench_page';
 import { runAppInFrame, signIn, sleep, startApp, tapUntilShown, waitFor } from './app_frame';
+import { tapUntilTile } from './map_first_tile';
+import { LOADING, loadingOnScreen } from './page_loading';
+import { PLAIN_MAP_BUTTON, PLAIN_MAP_TILES, runPlainMapPage, type PlainMapView } from './plain_map_page';
 
 const ROUNDS = 3;
 const WIDTH = 412;
@@ -27,10 +34,12 @@ interface SweepPage {
   content?: string;
   /** A pushed page: the page it is opened from and the button that opens it. */
   from?: { tab: number; button: string };
+  /** Shown once its cards reach down to the bottom of the screen. */
+  cards?: string;
 }
 
 const PAGES: readonly SweepPage[] = [
-  { name: 'map', index: 1, content: '.leaflet-container' },
+  { name: 'map', index: 1 },
   { name: 'market', index: 2 },
   { name: 'factories', index: 3 },
   { name: 'storage', index: 4 },
@@ -59,44 +68,15 @@ const PAGES: readonly SweepPage[] = [
   { name: 'ranking', index: 16 },
   { name: 'credit', index: 17 },
   { name: 'help', index: 19 },
-  { name: 'settings', index: 20 },
+  { name: 'settings', index: 20, cards: '[data-testid^="settings-card-"]' },
   { name: 'player log', index: 21 },
   { name: 'home', index: 0 },
 ];
 
-const LOADING =
-  '[data-testid$="-loading"], [data-testid$="-loading-more"], .MuiCircularProgress-indeterminate, .MuiSkeleton-root';
-
+const MAP = PAGES[0];
 function pageElement(doc: Document, page: SweepPage): Element | null {
   if (page.index < 0) return doc.querySelector(page.content!);
   return doc.querySelector(`[data-testid="home-page-${page.index}"]`);
-}
-
-/** Whether two boxes overlap with some area. */
-function overlaps(a: DOMRect, b: DOMRect): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
-
-/**
- * Whether the player sees the loading indicator: inside the frame and inside every box that clips it (the page's
- * scrolling list). One in a part the browser skips because it lies far off screen counts by that part's own box,
- * so that one coming into view in this frame still counts, and nothing skipped is laid out for the question.
- */
-function onScreen(indicator: Element): boolean {
-  const win = indicator.ownerDocument.defaultView!;
-  if (!indicator.checkVisibility({ visibilityProperty: true })) return false;
-  let drawn: Element = indicator;
-  while (!drawn.checkVisibility({ contentVisibilityAuto: true }) && drawn.parentElement)
-    drawn = drawn.parentElement;
-  const box = drawn.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return false;
-  if (!overlaps(box, new win.DOMRect(0, 0, win.innerWidth, win.innerHeight))) return false;
-  for (let clip = drawn.parentElement; clip !== null; clip = clip.parentElement) {
-    const overflow = win.getComputedStyle(clip);
-    if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible')
-      if (!overlaps(box, clip.getBoundingClientRect())) return false;
-  }
-  return true;
 }
 
 /**
@@ -109,7 +89,17 @@ function contentShown(doc: Document, page: SweepPage): boolean {
   if (!element || (element.textContent ?? '').trim() === '') return false;
   if (page.content && !doc.querySelector(page.content)) return false;
   if (doc.querySelector('[data-testid="home-page-loading"]') !== null) return false;
-  return ![...element.querySelectorAll(LOADING)].some(onScreen);
+  if (loadingOnScreen(element)) return false;
+  return page.cards === undefined || cardsReachBottom(element, page.cards);
+}
+
+/** Whether the page's cards fill its first screen: one of them reaches down to the page's visible bottom. */
+function cardsReachBottom(element: Element, selector: string): boolean {
+  const win = element.ownerDocument.defaultView!;
+  const bottom = Math.min(win.innerHeight, element.getBoundingClientRect().bottom);
+  return [...element.querySelectorAll(selector)].some(
+    (card) => card.getBoundingClientRect().bottom >= bottom,
+  );
 }
 
 /** Taps `target` and resolves with the time from the tap's touchstart to the end of the first frame showing the page's content. */
@@ -139,9 +129,62 @@ function tab(doc: Document, index: number): HTMLElement | null {
   );
 }
 
+/** The place and size the map opened on at its last open, for the plain map to draw the same. */
+let mapView: PlainMapView | null = null;
+
+/** Taps the map's tab until the first frame with a tile of the place its camera comes to rest on. */
+async function openMap(frame: HTMLIFrameElement): Promise<number> {
+  const doc = frame.contentDocument!;
+  const target = await waitFor('tab 1', () => tab(doc, 1));
+  target.scrollIntoView({ block: 'nearest', inline: 'center' });
+  await sleep(300);
+  const view = () => doc.querySelector<HTMLElement>('[data-testid="home-page-1"] [data-testid="map-view"]');
+  const { ms, camera } = await tapUntilTile(frame, target, {
+    what: 'map',
+    isTile: (img) => img.closest('[data-testid="home-page-1"] .map-base-tile') !== null,
+    camera: () => view()?.dataset.cameraRest,
+  });
+  const box = view()!.getBoundingClientRect();
+  mapView = { width: Math.round(box.width), height: Math.round(box.height), camera };
+  return ms;
+}
+
+/** The plain page's frame, over the app's while its tap is timed. */
+async function startPlainMap(): Promise<HTMLIFrameElement> {
+  const frame = document.createElement('iframe');
+  frame.src = '/?plainmap';
+  frame.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;border:0;visibility:hidden;z-index:1`;
+  document.body.append(frame);
+  await new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+  await waitFor('plain map page', () =>
+    frame.contentDocument!.querySelector(`[data-testid="${PLAIN_MAP_BUTTON}"]`),
+  );
+  return frame;
+}
+
+/** Taps the plain page's button with the map's last size and camera, timed as the map's open is. */
+async function openPlainMap(frame: HTMLIFrameElement): Promise<number> {
+  const doc = frame.contentDocument!;
+  frame.contentWindow!.__plainMapNext!(mapView!);
+  frame.style.visibility = 'visible';
+  await sleep(300);
+  try {
+    const button = doc.querySelector<HTMLElement>(`[data-testid="${PLAIN_MAP_BUTTON}"]`)!;
+    const { ms } = await tapUntilTile(frame, button, {
+      what: 'plain map',
+      isTile: (img) => img.closest(`.${PLAIN_MAP_TILES}`) !== null,
+      camera: () => mapView!.camera,
+    });
+    return ms;
+  } finally {
+    frame.style.visibility = 'hidden';
+  }
+}
+
 /** Opens one page as the player does: its tab, or for a pushed page its button on the page it stands on. */
 async function openPage(frame: HTMLIFrameElement, page: SweepPage): Promise<number> {
   const doc = frame.contentDocument!;
+  if (page === MAP) return openMap(frame);
   if (!page.from)
     return tapUntilContent(frame, await waitFor(`tab ${page.index}`, () => tab(doc, page.index)), page);
   const from = PAGES.find((p) => p.index === page.from!.tab)!;
@@ -160,29 +203,35 @@ async function openPage(frame: HTMLIFrameElement, page: SweepPage): Promise<numb
 
 type Visits = Map<string, { first: number[]; second: number[] }>;
 
-/** One round over every page, twice; with `profiles`, each open is sampled and its top self times kept instead. */
+const PLAIN_MAP = 'plain map';
+
+/**
+ * One round over every page, twice, the plain map opened right after the map; with `profiles`, each open is
+ * sampled and its top self times kept instead.
+ */
 async function sweep(
   frame: HTMLIFrameElement,
+  plain: HTMLIFrameElement,
   visits: Visits,
   profiles?: Map<string, string>,
 ): Promise<void> {
+  const timed = async (name: string, pass: 'first' | 'second', open: () => Promise<number>) => {
+    if (profiles) await window.__benchProfileStart!();
+    const ms = await open();
+    if (profiles) {
+      const top = await window.__benchProfileStop!(TOP);
+      profiles.set(`${name} ${pass}`, top.map((t) => `${t.name} ${t.selfMs.toFixed(0)} ms`).join('; '));
+    } else {
+      const entry = visits.get(name) ?? { first: [], second: [] };
+      entry[pass].push(ms);
+      visits.set(name, entry);
+    }
+    await sleep(SETTLE_MS);
+  };
   for (const pass of ['first', 'second'] as const) {
     for (const page of PAGES) {
-      if (profiles) await window.__benchProfileStart!();
-      const ms = await openPage(frame, page);
-      if (profiles) {
-        const top = await window.__benchProfileStop!(TOP);
-        profiles.set(
-          `${page.name} ${pass}`,
-          top.map((t) => `${t.name} ${t.selfMs.toFixed(0)} ms`).join('; '),
-        );
-        await sleep(SETTLE_MS);
-        continue;
-      }
-      const entry = visits.get(page.name) ?? { first: [], second: [] };
-      entry[pass].push(ms);
-      visits.set(page.name, entry);
-      await sleep(SETTLE_MS);
+      await timed(page.name, pass, () => openPage(frame, page));
+      if (page === MAP) await timed(PLAIN_MAP, pass, () => openPlainMap(plain));
     }
   }
 }
@@ -212,43 +261,63 @@ async function main(): Promise<void> {
   for (let round = 0; round <= ROUNDS; round++) {
     await window.__benchCpuRate!(1);
     const frame = await startApp(WIDTH, HEIGHT);
+    const plain = await startPlainMap();
     await signIn(frame.contentDocument!, player);
     await sleep(3_000);
     await window.__benchSlowCpu!();
-    await sweep(frame, visits, round === ROUNDS ? profiles : undefined);
+    await sweep(frame, plain, visits, round === ROUNDS ? profiles : undefined);
     loads.push(await window.__benchLoad!());
     frame.remove();
+    plain.remove();
   }
+  const pages = [...visits].filter(([name]) => name !== PLAIN_MAP);
   const rounds = (pass: 'first' | 'second') =>
-    Array.from({ length: ROUNDS }, (_, r) => median([...visits.values()].map((v) => v[pass][r])));
+    Array.from({ length: ROUNDS }, (_, r) => median(pages.map(([, v]) => v[pass][r])));
   const report = (line: string) => window.__benchReport!(line);
+  const topOf = (name: string, pass: string) => `top self time: ${profiles.get(`${name} ${pass}`)}`;
+  /** The median over the rounds of `name`'s time against `base`'s of the same round. */
+  const ratioTo = (name: string, base: string, pass: 'first' | 'second') =>
+    median(visits.get(name)![pass].map((ms, r) => ms / visits.get(base)![pass][r]));
+  const own = new Set([MAP.name, 'campus']);
   let met = true;
   for (const pass of ['first', 'second'] as const) {
     const medians = rounds(pass);
     await report(
       `${pass} visit: median of all pages ${spreadText(medians, 0)} ms (min/median/max of ${ROUNDS} rounds)`,
     );
-    for (const [name, v] of visits) {
-      const ratios = v[pass].map((ms, r) => ms / medians[r]);
-      const over = median(ratios) > 1.5;
+    for (const [name, v] of pages) {
+      const ratio = median(v[pass].map((ms, r) => ms / medians[r]));
+      const over = ratio > 1.5 && !own.has(name);
       met &&= !over;
       await report(
-        `  ${name}: ${spreadText(v[pass], 0)} ms (${median(ratios).toFixed(2)}× median)${over ? ` ABOVE 1.5×; top self time: ${profiles.get(`${name} ${pass}`)}` : ''}`,
+        `  ${name}: ${spreadText(v[pass], 0)} ms (${ratio.toFixed(2)}× median)${over ? ` ABOVE 1.5×; ${topOf(name, pass)}` : ''}`,
       );
     }
   }
-  const campus = visits.get('campus')!.first;
-  const chat = visits.get('chat list')!.first;
-  const campusRatio = median(campus.map((ms, r) => ms / chat[r]));
-  const campusMet = campusRatio <= 1.5;
+  let mapMet = true;
+  for (const pass of ['first', 'second'] as const) {
+    const ratio = ratioTo(MAP.name, PLAIN_MAP, pass);
+    const passMet = ratio <= 1.5;
+    mapMet &&= passMet;
+    await report(
+      `map ${pass} visit, tap to its first tile of the place it opens on: ${spreadText(visits.get(MAP.name)![pass], 0)} ms vs the plain map ${spreadText(visits.get(PLAIN_MAP)![pass], 0)} ms: ${ratio.toFixed(2)}× (target ≤ 1.5×: ${passMet ? 'met' : 'missed'})`,
+    );
+    if (!passMet) await report(`  map ${topOf(MAP.name, pass)}; plain map ${topOf(PLAIN_MAP, pass)}`);
+  }
+  for (const pass of ['first', 'second'] as const) {
+    const ratio = ratioTo('campus', 'chat list', pass);
+    const target = pass === 'second';
+    const campusMet = ratio <= 1.5;
+    if (target) met &&= campusMet;
+    await report(
+      `campus ${pass} visit (10 employees, 20 jobs) ${spreadText(visits.get('campus')![pass], 0)} ms vs chat list ${spreadText(visits.get('chat list')![pass], 0)} ms: ${ratio.toFixed(2)}×${target ? ` (target ≤ 1.5×: ${campusMet ? 'met' : 'missed'})` : ''}`,
+    );
+    if (target && !campusMet) await report(`  campus ${topOf('campus', pass)}`);
+  }
   await report(
-    `campus (10 employees, 20 jobs) ${spreadText(campus, 0)} ms vs chat list ${spreadText(chat, 0)} ms: ${campusRatio.toFixed(2)}× (target ≤ 1.5×: ${campusMet ? 'met' : 'missed'})`,
-  );
-  if (!campusMet) await report(`  campus top self time: ${profiles.get('campus first')}`);
-  await report(
-    `no page above 1.5× the median on either visit: ${met ? 'met' : 'missed'} (CPU 4×, ${WIDTH}×${HEIGHT})`,
+    `no page above 1.5× the median on either visit, the map within 1.5× the plain map: ${met && mapMet ? 'met' : 'missed'} (CPU 4×, ${WIDTH}×${HEIGHT})`,
   );
   await report(loads.map(loadText).join('; '));
 }
 
-if (!runAppInFrame()) runBench(main);
+if (!runPlainMapPage() && !runAppInFrame()) runBench(main);

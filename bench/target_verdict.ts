@@ -10,8 +10,10 @@ export interface TargetFigures {
   page: string;
   /** What the baseline does. */
   bare: string;
-  /** Per run: the page's time and the baseline's, in ms of main thread. */
+  /** Per run: the page's time and the baseline's, in ms of `measure`. */
   runs: readonly { page: number; bare: number }[];
+  /** What the times measure; main-thread time unless told. */
+  measure?: string;
   /** The highest ratio of page to baseline that meets the target. */
   target: number;
   /**
@@ -25,18 +27,19 @@ export async function reportAgainstTarget(figures: TargetFigures): Promise<void>
   const report = (line: string) => window.__benchReport?.(line);
   const ratios = figures.runs.map((run) => run.page / run.bare);
   const met = spreadOf(ratios).median <= figures.target;
+  const measure = figures.measure ?? 'main-thread';
   const load = loadText((await window.__benchLoad?.()) ?? []);
   await report(
     `${figures.page}, CPU 4x: ${spreadText(
       figures.runs.map((run) => run.page),
       1,
-    )} ms main-thread min/median/max of ${figures.runs.length} runs (ratio ${spreadText(ratios, 2)} vs ${figures.bare}; target <= ${figures.target}: ${met ? 'met' : 'MISSED'}; ${load})`,
+    )} ms ${measure} min/median/max of ${figures.runs.length} runs (ratio ${spreadText(ratios, 2)} vs ${figures.bare}; target <= ${figures.target}: ${met ? 'met' : 'MISSED'}; ${load})`,
   );
   await report(
     `${figures.bare}, CPU 4x, baseline: ${spreadText(
       figures.runs.map((run) => run.bare),
       1,
-    )} ms main-thread min/median/max (ratio 1.00)`,
+    )} ms ${measure} min/median/max (ratio 1.00)`,
   );
   if (met || window.__benchProfileStart === undefined || window.__benchProfileStop === undefined) return;
   const start = window.__benchProfileStart;

@@ -40,7 +40,6 @@ test('a signed-out start loads the login code alone, and the shell comes with th
 
   await signIn(page, backend);
   expect(scripts).toContain('main_home_shell');
-  expect(scripts).not.toContain('map_page');
 });
 
 test.describe('under the English UI', () => {
@@ -72,13 +71,14 @@ test.describe('under the English UI', () => {
   });
 });
 
-test('the map tab loads its code the first time it is opened and shows the page', async ({
+test("the map's code comes once the start is done, before the tab is tapped, and only once", async ({
   page,
   backend,
 }) => {
   const scripts = scriptsRequested(page);
   await signIn(page, backend);
-  expect(scripts).not.toContain('map_page');
+  await expect.poll(() => scripts.filter((name) => name === 'map_page')).toHaveLength(1);
+  await expect(page.getByTestId('home-page-1')).toHaveCount(0);
 
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('home-page-1').getByTestId('map-view')).toBeVisible();
@@ -94,14 +94,14 @@ test('a page whose code fails to load shows a retry inside the frame, and the re
   page,
   backend,
 }) => {
-  await signIn(page, backend);
-  // Every request of the page's code fails (a preload may ask for it before the import does) until the network is
-  // back; its style sheet shares the name's prefix and is left alone.
+  // Every request of the page's code fails (the shell asks for it ahead of the tap) until the network is back;
+  // its style sheet shares the name's prefix and is left alone.
   const script = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((name) =>
     /^map_page-.*\.js$/.test(name),
   );
   expect(script).toBeDefined();
   backend.faults.add({ kind: 'status', path: `/assets/${script}`, status: 503, times: 0 });
+  await signIn(page, backend);
 
   await page.getByTestId('home-tab-1').click();
   const failed = page.getByTestId('home-page-load-failed');

@@ -33,14 +33,14 @@ test('the map opens on the player, follows a moved position and comes back where
   backend,
 }) => {
   await grant(context, HOME);
-  await signIn(page, backend);
-  // Hold the map's own chunk back a moment, so the spinner can be seen.
+  // Hold the map's own chunk back a moment (the shell asks for it ahead of the tap), so the spinner can be seen.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/map_page-.*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  await signIn(page, backend);
   await page.getByTestId('home-tab-1').click();
   await expect(page.getByTestId('home-page-loading').getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/map_loading.png' });

@@ -98,6 +98,9 @@ export class SnapshotSession {
   get awaitingFirstSnapshot(): boolean {
     return this.startup.awaitingFirstSnapshot;
   }
+  get startupLoadEnded(): boolean {
+    return this.startup.startupLoadEnded;
+  }
   get sessionPlayerId(): string {
     return this.state.sessionPlayerId;
   }

@@ -68,6 +68,11 @@ export class SnapshotStartupLoad {
     return !this._s.hasSnapshot && !this._startupLoadEnded;
   }
 
+  /** The start-up load has ended (or had nothing to load): what the start asks of the network is done. */
+  get startupLoadEnded(): boolean {
+    return this._startupLoadEnded;
+  }
+
   /** Completes when the running start-up load ends; null while none runs. */
   get startupLoadCompletion(): Promise<void> | null {
     return this._s.startupLoadCompleter?.promise ?? null;

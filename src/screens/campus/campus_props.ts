@@ -1,5 +1,6 @@
 /** What the shell builds the Campus tab with, and what the tab hands its corporate area. */
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
+import type { JsonObject } from '../../core/values/formatters';
 import type { ScreenTimers } from '../../core/screen_timers';
 import type { VantorrApi } from '../../core/vantorr_api/vantorr_api';
 import type { FrameScheduler } from '../../platform/frame_scheduler';
@@ -23,6 +24,8 @@ export interface CampusScreenProps {
   focus: string;
   focusNonce: number;
   services: CampusServices;
+  /** The campus read the tap that opened the page started, once; null when none waits. */
+  takeFirstRead?: () => Promise<JsonObject> | null;
 }
 
 export interface CorporateCampusScreenProps {
@@ -36,4 +39,5 @@ export interface CorporateCampusScreenProps {
   focus: string;
   focusNonce: number;
   services: CampusServices;
+  takeFirstRead?: () => Promise<JsonObject> | null;
 }

@@ -114,6 +114,7 @@ export function CampusScreen(props: CampusScreenProps) {
             focus={props.focus}
             focusNonce={props.focusNonce}
             services={props.services}
+            takeFirstRead={props.takeFirstRead}
           />
         </Box>
         <Box

@@ -83,6 +83,19 @@ describe('loading', () => {
     expect([state.loading, state.status]).toEqual([false, '']);
   });
 
+  it('reads the campus the tap already asked for, once: a later load asks again', async () => {
+    const early = h.api.campusState();
+    const takeFirstRead = vi.fn(() => early);
+    const state = new CorporateCampusScreenState(props({ takeFirstRead }));
+    state.mount();
+    await state.loadCampus();
+    expect([takeFirstRead.mock.calls.length, gets('/api/v1/campus')]).toEqual([1, 1]);
+    expect(state.campus.employee?.id).toBe('e1');
+    expect(gets('/api/v1/campus/catalog')).toBe(1);
+    await state.reloadCampusAfterCurrentLoad();
+    expect(gets('/api/v1/campus')).toBe(2);
+  });
+
   it('reads nothing more when the campus is off, and shows it unavailable', async () => {
     campus.stage = 'off';
     const state = await mounted();

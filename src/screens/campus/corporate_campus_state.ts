@@ -129,6 +129,7 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
   private readonly _dueRefreshAttempts = new Map<string, number>();
   private _guideQueued = false;
   private _loadGeneration = 0;
+  private _firstRead: Promise<JsonObject> | null = null;
   private _focusApplied = false;
   private _focusQueued = false;
   private _scroller: CampusSectionScroller | null = null;
@@ -157,6 +158,8 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
   }
 
   override initState(): void {
+    // The tap that opened the page may have sent the first read already.
+    this._firstRead = this.props.takeFirstRead?.() ?? null;
     void this.loadCampus();
     this._queueFocus();
   }
@@ -231,7 +234,9 @@ export class CorporateCampusScreenState extends StateObject<CorporateCampusScree
     const now = this._clockNow;
     let campus: CampusState;
     try {
-      const reply = await api.campusState();
+      const early = this._firstRead;
+      this._firstRead = null;
+      const reply = await (early ?? api.campusState());
       if (!this.isOwnerCurrent(p, g)) return;
       campus = CampusState.fromJson(campusNestedPayload(reply, 'campus'), { now });
     } catch (error) {

@@ -500,6 +500,7 @@ const homePageRows = [
       onAreaChanged: (area) => b.navigation.setCampusArea(area),
       focus: b.shell.campusFocus,
       focusNonce: b.shell.campusFocusNonce,
+      takeFirstRead: () => b.shell.campusRead.take(b.shell.sessionPlayerId),
       services: {
         timers: systemScreenTimers,
         frames: b.shell.props.mapServices.frames,

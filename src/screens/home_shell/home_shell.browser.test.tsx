@@ -13,7 +13,9 @@ import { IndustryTopBannerOverlay } from '../../widgets/industry_top_banner';
 import { ConfirmActionHost } from '../../widgets/confirm_action';
 import { dispatchPointer } from '../../widgets/render_test_support';
 import type { ManualFrameScheduler } from '../../platform/frame_scheduler';
+import { LazyScreen } from '../../widgets/lazy_screen';
 import { HomeShell } from './home_shell';
+import { homePageScreenLoaders } from './home_page_table';
 import {
   compactSnapshot,
   playerSnapshot,
@@ -29,6 +31,8 @@ afterEach(() => {
   root?.unmount();
   root = null;
   document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 /** The shell as the root hosts it: pages put in place of it by the navigator are drawn instead. */
@@ -149,6 +153,42 @@ describe('HomeShell', () => {
     await userEvent.click(page.getByTestId('home-tab-2'));
     // Its group of mine products, with the one priced ware.
     await expect.element(pageShown(2).getByText('Minenerzeugnisse')).toBeVisible();
+  });
+
+  it("asks for the map's code once the start is done and the main thread is idle, before any tap", async () => {
+    let idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => undefined));
+    const runIdle = () => {
+      const queued = idle;
+      idle = [];
+      queued.forEach((run) => run());
+    };
+    const preload = vi.spyOn(LazyScreen.prototype, 'preload');
+    const mapAsked = () =>
+      preload.mock.contexts.filter(
+        (screen) => (screen as { _load: unknown })._load === homePageScreenLoaders.MapScreen,
+      );
+    const api = scriptedApi();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.syncCompact.mockImplementationOnce(() => held.then(() => compactSnapshot()));
+    api.syncFull.mockImplementationOnce(() => held.then(() => playerSnapshot()));
+    await renderShell({ api });
+    await vi.waitFor(() =>
+      expect(api.syncCompact.mock.calls.length + api.syncFull.mock.calls.length).toBeGreaterThan(0),
+    );
+    runIdle();
+    expect(mapAsked()).toHaveLength(0);
+
+    release();
+    await expect.element(pageShown(0)).toBeVisible();
+    await vi.waitFor(() => {
+      runIdle();
+      expect(mapAsked().length).toBeGreaterThan(0);
+    });
+    await vi.waitFor(() => expect((mapAsked()[0] as LazyScreen<object>).isLoaded).toBe(true));
+    expect(document.querySelector('[data-testid="home-page-1"]')).toBeNull();
   });
 
   it("brings the busy bar's motion that lays nothing out", async () => {

@@ -107,6 +107,8 @@ export function HomeShell(props: HomeShellViewProps) {
   const [pageScreens] = useState(() => new HomePageScreens());
   // The campus code is the largest of the pages'; a player offered its tab gets it before the tap.
   usePagePreload(pageScreens, 'CampusScreen', state.campusTabVisible);
+  // The map's code (Leaflet among it) comes once the start's loads are done, so its first tap waits for tiles only.
+  usePagePreload(pageScreens, 'MapScreen', !state.onboardingShown && state.startupLoadEnded);
 
   // Read when the keyboard moves, never while the shell renders: the read forces any layout still pending.
   const [keyboardInset, setKeyboardInset] = useState(0);

@@ -175,6 +175,25 @@ describe('the campus tab', () => {
     expect([shell.campusTabVisible, shell.currentIndex]).toEqual([false, Page.overview]);
   });
 
+  it("sends the campus's first read with the tap on its tab, kept for the page that tap opens", async () => {
+    const { shell, api } = await startShell();
+    api.campusCatalog.mockResolvedValueOnce(offered);
+    await shell.campusVisibility.refresh();
+    const reply = { campus: { enabled: true } };
+    api.campusState.mockResolvedValueOnce(reply);
+    shell.selectTab(Page.campus);
+    expect(api.campusState).toHaveBeenCalledTimes(1);
+    // A tap on the tab already shown opens nothing and reads nothing.
+    shell.selectTab(Page.campus);
+    expect(api.campusState).toHaveBeenCalledTimes(1);
+    await expect(shell.campusRead.take(shell.sessionPlayerId)).resolves.toBe(reply);
+    // One the page never took goes with the page.
+    shell.selectTab(Page.overview);
+    shell.selectTab(Page.campus);
+    shell.selectTab(Page.overview);
+    expect(shell.campusRead.take(shell.sessionPlayerId)).toBeNull();
+  });
+
   it('is never shown by a failed check, which hides it', async () => {
     const { shell, api } = await startShell();
     api.campusCatalog.mockResolvedValueOnce(offered);

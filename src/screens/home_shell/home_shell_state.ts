@@ -7,6 +7,7 @@
 import { tr } from '../../core/language/app_language';
 import type { MineOverview } from '../../core/mines/progressive_mine_models';
 import type { MineSummary } from '../../core/mines/mine_summary';
+import type { EarlyRead } from '../../core/refresh/early_read';
 import type { JsonObject } from '../../core/values/formatters';
 import type { LevelUpBatch } from '../../core/progression/player_progress';
 import type { ShellMineSync } from '../../core/shell/shell_mine_sync';
@@ -55,6 +56,8 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   readonly campusVisibility: ShellCampusVisibility;
   /** The snack a page leaves as it hands the player over to another page. */
   readonly snack: ShellSnack;
+  /** The campus read a tap on its tab starts, for the page that tap builds. */
+  readonly campusRead: EarlyRead<JsonObject>;
 
   private _unsubscribeSettings: (() => void) | null = null;
   private _unsubscribeAuth: (() => void) | null = null;
@@ -68,6 +71,7 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
     this.session = parts.session;
     this.mineSync = parts.mineSync;
     this.navigation = parts.navigation;
+    this.campusRead = parts.campusRead;
     this.timer = parts.timer;
     this.tutorial = parts.tutorial;
     this.guided = parts.guided;
@@ -103,6 +107,9 @@ export class HomeShellState extends StateObject<HomeShellProps> implements Shell
   }
   get awaitingFirstSnapshot(): boolean {
     return this.session.awaitingFirstSnapshot;
+  }
+  get startupLoadEnded(): boolean {
+    return this.session.startupLoadEnded;
   }
   get fullSnapshotHydrated(): boolean {
     return this.session.fullSnapshotHydrated;

@@ -107,6 +107,7 @@ export function scriptedApi() {
       Promise.resolve(playerSnapshot({}, productionSections())),
     ),
     campusCatalog: vi.fn((): Promise<JsonObject> => Promise.resolve({})),
+    campusState: vi.fn((): Promise<JsonObject> => Promise.resolve({})),
     syncMines: vi.fn(() => Promise.resolve(playerSnapshot({}, { syncMode: 'mines' }))),
     mineOverview: vi.fn(() => pending<MineOverview>()),
     mineBootstrap: vi.fn(() => pending<MineBootstrapPage>()),

@@ -7,6 +7,8 @@ import type { IndustryTopBannerController } from '../../core/notices/industry_to
 import type { AppLanguageController } from '../../core/language/app_language';
 import type { AppSettingsController } from '../../core/settings/app_settings';
 import type { AuthStore } from '../../core/session/auth_store';
+import { EarlyRead } from '../../core/refresh/early_read';
+import type { JsonObject } from '../../core/values/formatters';
 import type { LocalMineStoreProcedures } from '../../core/mines/local_store/local_mine_store_procedures';
 import type { ProgressiveMineCacheOptions } from '../../core/mines/progressive_mine_cache';
 import { ShellMineSync } from '../../core/shell/shell_mine_sync';
@@ -73,6 +75,7 @@ export interface HomeShellProps {
 
 /** The shell's controllers, one per concern. */
 export interface ShellParts {
+  campusRead: EarlyRead<JsonObject>;
   session: SnapshotSession;
   mineSync: ShellMineSync;
   navigation: ShellNavigation;
@@ -107,6 +110,7 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
   const host = frame;
   // Filled below; every lambda reads it when it runs, after all parts exist.
   const p = {} as ShellParts;
+  p.campusRead = new EarlyRead<JsonObject>();
   p.mineSync = new ShellMineSync({
     host,
     api,
@@ -270,7 +274,13 @@ export function buildShellParts(frame: ShellFrame): ShellParts {
     systemNavigation,
     onMapMineMode: () => void p.session.refreshMineProduction(),
     effects: {
-      beforeSwitch: (index) => p.guided.beforeTabSwitch(index),
+      beforeSwitch: (index) => {
+        // The campus's first request leaves with the tap, before the page is drawn; leaving drops an untaken one.
+        if (index !== HomePageIndex.campus) p.campusRead.drop();
+        else if (p.navigation.currentIndex !== index)
+          p.campusRead.start(p.session.sessionPlayerId, () => api.campusState());
+        p.guided.beforeTabSwitch(index);
+      },
       afterSwitch: (index) => {
         p.timer.restart();
         const session = p.session;

@@ -239,18 +239,19 @@ export function MapLeafletView({
     map.createPane(FIELD_PANE).style.zIndex = '410';
     map.createPane(CORNER_DOT_PANE).style.zIndex = '415';
     map.createPane(MINE_PANE).style.zIndex = '420';
+    // The tiles are asked for at once: what the player waits for is their images, and a tile stays hidden until
+    // its image has loaded, so the first frame draws none of them.
+    baseTiles.addTo(map);
     const fieldLayer = new AgriFieldCanvasLayer(state.services.frames, FIELD_PANE);
     const mineLayer = new MineCanvasLayer(state.services.frames, MINE_PANE);
-    // The map's first frame shows none of these: a tile stays hidden until its image has loaded, and the canvases
-    // get their objects from the rebuild after it. They join the map once that frame is drawn, so the frame that
-    // opens the map is not kept waiting for the tile grid and two full-size canvases.
+    // The canvases get their objects from the rebuild after the first frame; they join the map once that frame is
+    // drawn, so the frame that opens the map does not lay out and clear two full-size canvases.
     let gone = false;
     let joinTimer: ReturnType<typeof setTimeout> | null = null;
     state.services.frames.afterFrame(() => {
       if (gone) return;
       joinTimer = setTimeout(() => {
         joinTimer = null;
-        baseTiles.addTo(map);
         fieldLayer.addTo(map);
         mineLayer.addTo(map);
       }, 0);

@@ -74,6 +74,17 @@ function renderMap(over: Partial<MapScreenProps> = {}, { ranges = true }: { rang
 afterEach(() => cleanupRendered());
 
 describe('MapScreen', () => {
+  it('asks for the base tiles of the place it opens on as it is built, before its first frame', async () => {
+    const map = renderMap();
+    await expect.element(page.getByTestId('map-view')).toBeVisible();
+    // No frame of the map's scheduler has run: the canvases wait for one, the tiles do not.
+    const tiles = [...document.querySelectorAll<HTMLImageElement>('.map-base-tile img')];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(document.querySelector('.leaflet-vantorrMineCanvas-pane canvas')).toBeNull();
+    await frames(map.services);
+    await expect.poll(() => document.querySelectorAll('img.leaflet-tile-loaded').length).toBeGreaterThan(0);
+  });
+
   it('inverts the base tiles at night and leaves the GPS pin red', async () => {
     // Opened beside the player's own position, as another tab would ask for it: the pin clear of the crosshair.
     const map = renderMap(
