@@ -1,7 +1,8 @@
 /**
  * What a player trips over on a page, read from the laid-out DOM: text that spills out of its box or the
- * viewport, text clipped without an ellipsis, text below 10 px, controls without an accessible name, a page or a
- * dialog that scrolls sideways, a touch area under 40 × 40 px. Plain DOM
+ * viewport, text clipped without an ellipsis, text cut by an ellipsis or a line clamp where the design draws it
+ * whole, text below 10 px, controls without an accessible name, two controls of one screen with one name but
+ * different texts, a page or a dialog that scrolls sideways, a touch area under 40 × 40 px. Plain DOM
  * code without imports, so that Playwright can run it in the page (`page.evaluate(auditLayout, options)`) and
  * browser tests can call it directly.
  */
@@ -18,6 +19,8 @@ export interface LayoutAuditOptions {
   minTouchPx?: number;
   /** Controls whose smaller touch area a design states on purpose; those of the app by default. */
   smallTouchSelector?: string;
+  /** Texts the design cuts with an ellipsis on purpose; those of the app by default. */
+  ellipsisSelector?: string;
 }
 
 export function auditLayout(options: LayoutAuditOptions = {}): string[] {
@@ -36,6 +39,20 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     '[data-testid=map-toolbar]',
   ].join(', ');
   const smallTouch = options.smallTouchSelector ?? statedSmallTouch;
+  /*
+   * Texts the design cuts with an ellipsis; every other text is drawn whole (it shrinks or wraps). Free text a
+   * player wrote (a company, player or alliance name, a message), the mines page's one-line headline, the
+   * factory cards' names, the tab bar's labels, the map's resource pill and the help page's topic chips.
+   */
+  const statedEllipsis = [
+    '[data-testid=supporter-name]',
+    '[data-testid=progressive-mine-headline]',
+    '.factory-title',
+    '[data-testid^=home-tab-]',
+    '[data-testid=map-resource-pill]',
+    '[data-testid=help-topic-title]',
+  ].join(', ');
+  const ellipsisAllowed = options.ellipsisSelector ?? statedEllipsis;
   const slack = 1;
   const problems: string[] = [];
   const viewportWidth = document.documentElement.clientWidth;
@@ -97,6 +114,14 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
       const clippedY = box.top < rect.top - slack || box.bottom > rect.bottom + slack;
       if ((clippedX && !ellipsis) || (clippedY && !clamped && !ellipsis)) {
         problems.push(`${describe(el, text)} is clipped without an ellipsis`);
+      } else if (
+        ((ellipsis && clippedX) || (clamped && clippedY)) &&
+        !(ellipsisAllowed !== '' && parent.closest(ellipsisAllowed))
+      ) {
+        const [drawn, room] = clippedX ? [box.width, rect.width] : [box.height, rect.height];
+        problems.push(
+          `${describe(el, text)} is cut with an ellipsis (${drawn.toFixed(0)} in ${room.toFixed(0)} px)`,
+        );
       }
       escaped = true;
       break;
@@ -133,6 +158,12 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     ].join('');
     if (name.trim() === '') problems.push(`${describe(el)} has no accessible name`);
   }
+  problems.push(
+    ...sharedNames(
+      [...interactive].filter((el) => !ignored(el) && shown(el)),
+      describe,
+    ),
+  );
   // Controls side by side must not lie over each other (one nested in the other is a different fault).
   const controls = [...interactive].filter((el) => !ignored(el) && shown(el));
   // The part of a control one can see: what scrolls away under a clipping box is not there.
@@ -182,6 +213,46 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   return problems;
 
   // Inside, so that the function travels into the page whole.
+  /**
+   * Controls a screen reader cannot tell apart although a player can: one name, different texts on screen (a
+   * hint or a shared label written over each control's own text).
+   */
+  function sharedNames(controls: Element[], describe: (el: Element, text?: string) => string): string[] {
+    const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+    const textOf = (id: string) => collapse(document.getElementById(id)?.textContent);
+    const nameOf = (el: Element) => {
+      const labelledBy = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter((id) => id !== '');
+      if (labelledBy.length > 0) return labelledBy.map(textOf).join(' ');
+      const label = collapse(el.getAttribute('aria-label'));
+      if (label !== '') return label;
+      const id = el.getAttribute('id');
+      const forLabel = id
+        ? collapse(document.querySelector(`label[for="${CSS.escape(id)}"]`)?.textContent)
+        : '';
+      if (forLabel !== '') return forLabel;
+      return collapse(el.textContent) || collapse(el.getAttribute('title'));
+    };
+    const byName = new Map<string, { el: Element; text: string }[]>();
+    for (const el of controls) {
+      const text = collapse((el as HTMLElement).innerText);
+      const name = nameOf(el);
+      if (text === '' || name === '') continue;
+      byName.set(name, [...(byName.get(name) ?? []), { el, text }]);
+    }
+    const problems: string[] = [];
+    for (const [name, named] of byName) {
+      const texts = new Set(named.map((n) => n.text));
+      if (texts.size < 2) continue;
+      problems.push(
+        `${named.length} controls are all named "${name}" but read ${[...texts]
+          .slice(0, 3)
+          .map((t) => `"${t.slice(0, 30)}"`)
+          .join(', ')}${texts.size > 3 ? ' …' : ''} (${describe(named[0].el)})`,
+      );
+    }
+    return problems;
+  }
+
   /**
    * The document, a dialog or a sheet, or any box that scrolls down, that can also be pushed sideways: something
    * in it is wider than the screen. A row meant to scroll sideways (tabs, chips) does not scroll down.

@@ -81,4 +81,65 @@ describe('the layout audit', () => {
       'button overlaps button[data-testid=b] "B" by 60 px',
     ]);
   });
+
+  it('finds a text cut by an ellipsis or a line clamp, but not one the design cuts', async () => {
+    const line = { width: 80, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+    const clamp = {
+      width: 80,
+      display: '-webkit-box',
+      WebkitLineClamp: 1,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    } as const;
+    renderThemed(
+      <div data-testid="audited" style={{ padding: 20 }}>
+        <div data-testid="cut" style={line}>
+          Produktionsergebnis
+        </div>
+        <div data-testid="clamped" style={clamp}>
+          Seltene Erden und Werkzeuge
+        </div>
+        <div data-testid="whole" style={line}>
+          Öl
+        </div>
+        <div data-testid="supporter-name" style={line}>
+          Ein sehr langer Spielername
+        </div>
+      </div>,
+    );
+    await expect.element(page.getByTestId('cut')).toBeVisible();
+    const found = audit();
+    expect(found).toHaveLength(2);
+    expect(found[0]).toMatch(
+      /^div\[data-testid=cut\] "Produktionsergebnis" is cut with an ellipsis \(\d+ in 80 px\)$/,
+    );
+    expect(found[1]).toMatch(
+      /^div\[data-testid=clamped\] "Seltene Erden und Werkzeuge" is cut with an ellipsis/,
+    );
+  });
+
+  it('finds controls that share one name while their texts differ, not a row of equal ones', async () => {
+    renderThemed(
+      <div data-testid="audited" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
+        <button type="button" aria-label="Zum Abschnitt springen">
+          Karte
+        </button>
+        <button type="button" aria-label="Zum Abschnitt springen">
+          Minen
+        </button>
+        <button type="button">Reparieren</button>
+        <button type="button">Reparieren</button>
+        <button type="button" aria-label="Schließen">
+          <svg width="20" height="20" />
+        </button>
+        <button type="button" aria-label="Schließen">
+          <svg width="20" height="20" />
+        </button>
+      </div>,
+    );
+    await expect.element(page.getByText('Karte')).toBeVisible();
+    expect(audit().filter((p) => !p.includes('touch area'))).toEqual([
+      '2 controls are all named "Zum Abschnitt springen" but read "Karte", "Minen" (button[aria-label="Zum Abschnitt springen"])',
+    ]);
+  });
 });
