@@ -133,7 +133,7 @@ export function FactoryRecipeRows({ recipe, level, runs, stockByItem, freeByItem
       />
       <FactoryRecipeLine
         testId="factory-recipe-output"
-        label={tr('Produktionsergebnis', 'Production output')}
+        label={tr('Pro\u00ADduk\u00ADtions\u00ADer\u00ADgeb\u00ADnis', 'Production output')}
         icon={<ArrowUpwardIcon fontSize="small" />}
         color={tooLittle ? AMBER : GREEN}
         text={outputText}
