@@ -111,7 +111,8 @@ describe('a storage row on a narrow phone', () => {
       show({ storageItems: [row] });
       const line = page.getByTestId('storage-status-RARE_EARTHS').getByTestId('ic-text');
       await expect.element(line).toHaveTextContent(gain);
-      // Shrunk, or wrapped once shrinking would pass 10 px, but never cut: all of the text lies in its box.
+      // Shrunk, or wrapped once shrinking would pass the 10 px that the text scale enlarges like every text, but
+      // never cut: all of the text lies in its box.
       const inside = () => {
         const range = document.createRange();
         range.selectNodeContents(line.element());
@@ -120,7 +121,7 @@ describe('a storage row on a narrow phone', () => {
         return text.right <= box.right + 1 && text.bottom <= box.bottom + 1;
       };
       await expect.poll(inside).toBe(true);
-      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10);
+      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10 * scale - 0.01);
       expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
     },
   );
