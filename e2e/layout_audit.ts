@@ -42,7 +42,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   /*
    * Texts the design cuts with an ellipsis; every other text is drawn whole (it shrinks or wraps). Free text a
    * player wrote (a company, player or alliance name, a message), the mines page's one-line headline, the
-   * factory cards' names, the tab bar's labels, the map's resource pill and the help page's topic chips.
+   * factory cards' names, the tab bar's labels, the map's resource pill, the help page's topic chips and a top
+   * banner's headline and detail (a few lines, then the ellipsis).
    */
   const statedEllipsis = [
     '[data-testid=supporter-name]',
@@ -51,6 +52,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     '[data-testid^=home-tab-]',
     '[data-testid=map-resource-pill]',
     '[data-testid=help-topic-title]',
+    '[data-testid=industry-top-banner-headline]',
+    '[data-testid=industry-top-banner-detail]',
   ].join(', ');
   const ellipsisAllowed = options.ellipsisSelector ?? statedEllipsis;
   const slack = 1;
@@ -276,7 +279,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
 
   /**
    * Controls one cannot hit with a finger: neither the control, nor the label around it, nor a wider area drawn
-   * beneath it (the theme's touch area, a slider thumb's ring) reaches the size across and down. A link in running
+   * beneath it (the theme's touch area, a slider thumb's ring) reaches the size across and down, as far as no
+   * box around it clips it. A link in running
    * text is part of the text, and a hidden native input is hit through the box that draws it.
    */
   function smallTouchAreas(
@@ -288,6 +292,31 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     if (minTouch <= 0) return [];
     const problems: string[] = [];
     const px = (value: string) => (value.endsWith('px') ? parseFloat(value) : 0);
+    // What a box that clips (a scrolling row) leaves of the area around the control's centre; a control that
+    // is itself partly scrolled away is left as it is.
+    const unclipped = (el: Element, across: number, down: number): [number, number] => {
+      const rect = el.getBoundingClientRect();
+      const [cx, cy] = [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
+      let [left, right, top, bottom] = [cx - across / 2, cx + across / 2, cy - down / 2, cy + down / 2];
+      for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = up.getBoundingClientRect();
+        const within =
+          rect.left >= r.left - 1 &&
+          rect.right <= r.right + 1 &&
+          rect.top >= r.top - 1 &&
+          rect.bottom <= r.bottom + 1;
+        if (!within) break;
+        [left, right, top, bottom] = [
+          Math.max(left, r.left),
+          Math.min(right, r.right),
+          Math.max(top, r.top),
+          Math.min(bottom, r.bottom),
+        ];
+      }
+      return [right - left, bottom - top];
+    };
     const reach = (el: Element): [number, number] => {
       const rect = el.getBoundingClientRect();
       let [across, down] = [rect.width, rect.height];
@@ -316,6 +345,7 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         const [a, d] = reach(box);
         [across, down] = [Math.max(across, a), Math.max(down, d)];
       }
+      [across, down] = unclipped(el, across, down);
       if (across < minTouch - 0.5 || down < minTouch - 0.5)
         problems.push(`${describe(el)} has a touch area of ${across.toFixed(0)}×${down.toFixed(0)} px`);
     }

@@ -37,6 +37,26 @@ describe('the layout audit', () => {
     expect(audit()).toEqual(['button[data-testid=bare] has a touch area of 30×24 px']);
   });
 
+  it('counts only what a scrolling row leaves of a touch area', async () => {
+    const row = { display: 'flex', gap: 8, overflowX: 'auto' } as const;
+    renderThemed(
+      <div data-testid="audited" style={{ padding: 20 }}>
+        <div style={{ ...row, padding: '2px 0 12px' }}>
+          <button type="button" data-testid="cut" className="touch-area" style={{ width: 60, height: 32 }}>
+            Alle
+          </button>
+        </div>
+        <div style={{ ...row, padding: '4px 0 12px' }}>
+          <button type="button" className="touch-area" style={{ width: 60, height: 32 }}>
+            Alle
+          </button>
+        </div>
+      </div>,
+    );
+    await expect.element(page.getByTestId('cut')).toBeVisible();
+    expect(audit()).toEqual(['button[data-testid=cut] has a touch area of 60×38 px']);
+  });
+
   it('finds a dialog that scrolls sideways, but not a row of chips meant to scroll', async () => {
     renderThemed(
       <div data-testid="audited">
