@@ -41,7 +41,7 @@ function WaterBuildingRowView({
         {`${tr('Leben ', 'Life ')}${building.lives}/${building.maxLives} (${building.lifePercent}${tr(
           '%) · Wartung ',
           '%) · maintenance ',
-        )}${fmtWholeGerman(building.repairCost)} IC`}
+        )}${fmtWholeGerman(building.repairCost)}\u00A0IC`}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
         <Button

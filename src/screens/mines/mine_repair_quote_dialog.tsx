@@ -120,7 +120,7 @@ function QuoteContent({
       <QuoteRow
         testId="mine-repair-quote-cost"
         label={tr('Gesamtkosten', 'Total cost')}
-        value={`${quote.displayTotalCost} IC`}
+        value={`${quote.displayTotalCost}\u00A0IC`}
       />
     </>
   );

@@ -496,8 +496,8 @@ function FactoryCardView(props: FactoryCardProps) {
             {nextCost > 0 && (
               <IcText
                 text={tr(
-                  `Nächstes Upgrade: ${fmtWholeGerman(nextCost)} IC`,
-                  `Next upgrade: ${fmtWholeGerman(nextCost)} IC`,
+                  `Nächstes Upgrade: ${fmtWholeGerman(nextCost)}\u00A0IC`,
+                  `Next upgrade: ${fmtWholeGerman(nextCost)}\u00A0IC`,
                 )}
                 style={{ fontSize: textRem(13), color: c.textSecondary }}
               />

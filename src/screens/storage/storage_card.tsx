@@ -220,7 +220,7 @@ export const StorageRowCard = memo(function StorageRowCard({
   let statusLine = `${model.statusText} · ${model.percent}${tr('% belegt', '% used')}`;
   if (row.nextUpgradeCost > 0) {
     statusLine +=
-      ` · Upgrade ${whole(row.nextUpgradeCost)} IC → +${whole(model.nextLevelGain)}` +
+      ` · Upgrade ${whole(row.nextUpgradeCost)}\u00A0IC → +${whole(model.nextLevelGain)}` +
       tr(' Lagerplatz', ' storage space');
   }
   return (
