@@ -40,20 +40,37 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
   ].join(', ');
   const smallTouch = options.smallTouchSelector ?? statedSmallTouch;
   /*
-   * Texts the design cuts with an ellipsis; every other text is drawn whole (it shrinks or wraps). Free text a
-   * player wrote (a company, player or alliance name, a message), the mines page's one-line headline, the
-   * factory cards' names, the tab bar's labels, the map's resource pill, the help page's topic chips and a top
-   * banner's headline and detail (a few lines, then the ellipsis).
+   * Texts the design cuts with an ellipsis; every other text is drawn whole (it shrinks or wraps): free text a
+   * player wrote (a company or player name in the header, on a contact, in a conversation header or in the
+   * supporter name), the mines page's one-line headline, the factory cards' names, status lines and active count,
+   * the tab bar's labels, the map toolbar's pills and its sheets' section summaries, the help page's topic chips,
+   * a top banner's headline and detail, the alliance tiles' short labels, the community sections' titles and
+   * subtitles, the field filter line, the quest hub's title, a system chat tile's title and subtitle and the
+   * special buildings of a player's sheet.
    */
   const statedEllipsis = [
+    '[data-testid=header-name]',
+    '[data-testid=contact-name]',
+    '.cs-name',
     '[data-testid=supporter-name]',
     '[data-testid=progressive-mine-headline]',
     '.factory-title',
+    '[data-testid^=factory-status-]',
+    '[data-testid=factory-active-count]',
     '[data-testid^=home-tab-]',
-    '[data-testid=map-resource-pill]',
+    '[data-testid=map-toolbar] [data-testid$=-pill]',
+    '[data-testid=sheet-expandable-summary]',
     '[data-testid=help-topic-title]',
     '[data-testid=industry-top-banner-headline]',
     '[data-testid=industry-top-banner-detail]',
+    '[data-testid=alliance-tab-label]',
+    '[data-testid^=community-section-] [data-testid$=-title]',
+    '[data-testid^=community-section-] [data-testid$=-subtitle]',
+    '[data-testid=agriculture-field-filter-line]',
+    '[data-testid=quest-hub-title]',
+    '[data-testid=system-tile-title]',
+    '[data-testid=system-tile-subtitle]',
+    '[data-testid=player-sheet-building-name]',
   ].join(', ');
   const ellipsisAllowed = options.ellipsisSelector ?? statedEllipsis;
   const slack = 1;
@@ -292,8 +309,9 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     if (minTouch <= 0) return [];
     const problems: string[] = [];
     const px = (value: string) => (value.endsWith('px') ? parseFloat(value) : 0);
-    // What a box that clips (a scrolling row) leaves of the area around the control's centre; a control that
-    // is itself partly scrolled away is left as it is.
+    // What a box that clips leaves of the area around the control's centre, along each way the box does not
+    // scroll (a row of chips that scrolls sideways clips them above and below); a control that is itself partly
+    // out of the box is left as it is, and so is one at the edge of a list that scrolls on past it.
     const unclipped = (el: Element, across: number, down: number): [number, number] => {
       const rect = el.getBoundingClientRect();
       const [cx, cy] = [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
@@ -308,12 +326,12 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
           rect.top >= r.top - 1 &&
           rect.bottom <= r.bottom + 1;
         if (!within) break;
-        [left, right, top, bottom] = [
-          Math.max(left, r.left),
-          Math.min(right, r.right),
-          Math.max(top, r.top),
-          Math.min(bottom, r.bottom),
-        ];
+        const scrolls = (overflow: string, content: number, box: number) =>
+          ['auto', 'scroll'].includes(overflow) && content > box + 1;
+        if (!scrolls(s.overflowX, up.scrollWidth, up.clientWidth))
+          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+        if (!scrolls(s.overflowY, up.scrollHeight, up.clientHeight))
+          [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
       }
       return [right - left, bottom - top];
     };

@@ -320,6 +320,7 @@ function _PlayerBuildingRow({ building }: { building: JsonObject }) {
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span
+          data-testid="player-sheet-building-name"
           style={{
             color: c.text,
             fontWeight: 700,

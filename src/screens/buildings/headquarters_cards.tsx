@@ -67,7 +67,8 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
             <div
               data-testid="hq-title"
               title={tr('Konzernzentrale', 'Corporate Headquarters')}
-              style={headlineOneLine}
+              // The fixed name is drawn whole: it wraps where the card is narrow.
+              style={{ ...headlineOneLine, whiteSpace: 'normal', overflowWrap: 'anywhere' }}
             >
               {`${expanded ? '▾' : '▸'} ${tr('Konzernzentrale', 'Corporate Headquarters')}`}
             </div>

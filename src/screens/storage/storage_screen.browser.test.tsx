@@ -64,7 +64,8 @@ describe('the storage screen', () => {
     await expect.element(page.getByTestId('storage-card-IRON')).toBeVisible();
     expect(text('storage-detail-IRON')).toBe('L3 · 950 / 1.000 · frei 50');
     expect(text('storage-status-IRON')).toBe(
-      'Keine aktive Befüllung · 95% belegt · Upgrade 1.200  → +777 Lagerplatz',
+      // The currency picture stands for "IC", joined to its figure.
+      'Keine aktive Befüllung · 95% belegt · Upgrade 1.200\u00A0 → +777 Lagerplatz',
     );
     await expect.element(page.getByTestId('storage-pause-IRON')).toBeVisible();
     expect(page.getByTestId('storage-bar-IRON').element().getAttribute('data-color')).toBe('#EF4444');
