@@ -85,6 +85,8 @@ describe('the mass-repair dialog', () => {
         text.selectNodeContents(cost);
         const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
         expect(lines.size).toBe(1);
+        const row = cost.parentElement!.getBoundingClientRect();
+        expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(row.right + 1);
       } finally {
         await page.viewport(412, 915);
       }
