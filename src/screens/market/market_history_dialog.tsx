@@ -330,13 +330,8 @@ export function MarketHistoryDialogView({
       <>
         <div
           data-testid="price-history-stats"
-          style={{
-            color: c.textSecondary,
-            fontSize: textRem(13),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          // Figures are drawn whole: the line wraps where the dialog is narrow.
+          style={{ color: c.textSecondary, fontSize: textRem(13), overflowWrap: 'anywhere' }}
         >
           {statsLine}
         </div>
