@@ -356,6 +356,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         el.closest(
           '.MuiSlider-thumb, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root',
         ),
+        // A press anywhere on a slider's track moves its thumb there.
+        el.closest('.MuiSlider-root'),
       ];
       let [across, down] = [0, 0];
       for (const box of boxes) {
