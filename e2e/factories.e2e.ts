@@ -65,7 +65,7 @@ test('a player starts two brick runs, sees the countdown and gets them collected
   expect(start?.body).toMatchObject({ recipeKey: 'BRICK', quantity: 2 });
   await expect(page.getByTestId('factory-status-BRICK')).toHaveText(/^Läuft · 1m 5\ds$/);
   await expect(page.getByTestId('factory-running-job-title')).toHaveText(
-    /^2× Ziegelei läuft · Rest ca\. \d Min\.$/,
+    /^2× Ziegelei läuft · Rest ca\. \d\sMin\.$/,
   );
   await expect(count).toHaveText('1 von 28 Fabriken aktiv');
   await page.screenshot({ path: 'test-results/screens/factories_running.png' });

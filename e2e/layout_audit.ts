@@ -1,7 +1,8 @@
 /**
  * What a player trips over on a page, read from the laid-out DOM: text that spills out of its box or the
- * viewport, text clipped without an ellipsis, text below 10 px, controls without an accessible name, a page or a
- * dialog that scrolls sideways, a touch area under 40 × 40 px. Plain DOM
+ * viewport, text clipped without an ellipsis, text cut by an ellipsis or a line clamp where the design draws it
+ * whole, text below 10 px, controls without an accessible name, two controls of one screen with one name but
+ * different texts, a page or a dialog that scrolls sideways, a touch area under 40 × 40 px. Plain DOM
  * code without imports, so that Playwright can run it in the page (`page.evaluate(auditLayout, options)`) and
  * browser tests can call it directly.
  */
@@ -18,6 +19,8 @@ export interface LayoutAuditOptions {
   minTouchPx?: number;
   /** Controls whose smaller touch area a design states on purpose; those of the app by default. */
   smallTouchSelector?: string;
+  /** Texts the design cuts with an ellipsis on purpose; those of the app by default. */
+  ellipsisSelector?: string;
 }
 
 export function auditLayout(options: LayoutAuditOptions = {}): string[] {
@@ -36,6 +39,40 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     '[data-testid=map-toolbar]',
   ].join(', ');
   const smallTouch = options.smallTouchSelector ?? statedSmallTouch;
+  /*
+   * Texts the design cuts with an ellipsis; every other text is drawn whole (it shrinks or wraps): free text a
+   * player wrote (a company or player name in the header, on a contact, in a conversation header or in the
+   * supporter name), the mines page's one-line headline, the factory cards' names, status lines and active count,
+   * the tab bar's labels, the map toolbar's pills and its sheets' section summaries, the help page's topic chips,
+   * a top banner's headline and detail, the alliance tiles' short labels, the community sections' titles and
+   * subtitles, the field filter line, the quest hub's title, a system chat tile's title and subtitle and the
+   * special buildings of a player's sheet.
+   */
+  const statedEllipsis = [
+    '[data-testid=header-name]',
+    '[data-testid=contact-name]',
+    '.cs-name',
+    '[data-testid=supporter-name]',
+    '[data-testid=progressive-mine-headline]',
+    '.factory-title',
+    '[data-testid^=factory-status-]',
+    '[data-testid=factory-active-count]',
+    '[data-testid^=home-tab-]',
+    '[data-testid=map-toolbar] [data-testid$=-pill]',
+    '[data-testid=sheet-expandable-summary]',
+    '[data-testid=help-topic-title]',
+    '[data-testid=industry-top-banner-headline]',
+    '[data-testid=industry-top-banner-detail]',
+    '[data-testid=alliance-tab-label]',
+    '[data-testid^=community-section-] [data-testid$=-title]',
+    '[data-testid^=community-section-] [data-testid$=-subtitle]',
+    '[data-testid=agriculture-field-filter-line]',
+    '[data-testid=quest-hub-title]',
+    '[data-testid=system-tile-title]',
+    '[data-testid=system-tile-subtitle]',
+    '[data-testid=player-sheet-building-name]',
+  ].join(', ');
+  const ellipsisAllowed = options.ellipsisSelector ?? statedEllipsis;
   const slack = 1;
   const problems: string[] = [];
   const viewportWidth = document.documentElement.clientWidth;
@@ -97,6 +134,14 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
       const clippedY = box.top < rect.top - slack || box.bottom > rect.bottom + slack;
       if ((clippedX && !ellipsis) || (clippedY && !clamped && !ellipsis)) {
         problems.push(`${describe(el, text)} is clipped without an ellipsis`);
+      } else if (
+        ((ellipsis && clippedX) || (clamped && clippedY)) &&
+        !(ellipsisAllowed !== '' && parent.closest(ellipsisAllowed))
+      ) {
+        const [drawn, room] = clippedX ? [box.width, rect.width] : [box.height, rect.height];
+        problems.push(
+          `${describe(el, text)} is cut with an ellipsis (${drawn.toFixed(0)} in ${room.toFixed(0)} px)`,
+        );
       }
       escaped = true;
       break;
@@ -133,6 +178,12 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     ].join('');
     if (name.trim() === '') problems.push(`${describe(el)} has no accessible name`);
   }
+  problems.push(
+    ...sharedNames(
+      [...interactive].filter((el) => !ignored(el) && shown(el)),
+      describe,
+    ),
+  );
   // Controls side by side must not lie over each other (one nested in the other is a different fault).
   const controls = [...interactive].filter((el) => !ignored(el) && shown(el));
   // The part of a control one can see: what scrolls away under a clipping box is not there.
@@ -183,6 +234,46 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
 
   // Inside, so that the function travels into the page whole.
   /**
+   * Controls a screen reader cannot tell apart although a player can: one name, different texts on screen (a
+   * hint or a shared label written over each control's own text).
+   */
+  function sharedNames(controls: Element[], describe: (el: Element, text?: string) => string): string[] {
+    const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+    const textOf = (id: string) => collapse(document.getElementById(id)?.textContent);
+    const nameOf = (el: Element) => {
+      const labelledBy = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter((id) => id !== '');
+      if (labelledBy.length > 0) return labelledBy.map(textOf).join(' ');
+      const label = collapse(el.getAttribute('aria-label'));
+      if (label !== '') return label;
+      const id = el.getAttribute('id');
+      const forLabel = id
+        ? collapse(document.querySelector(`label[for="${CSS.escape(id)}"]`)?.textContent)
+        : '';
+      if (forLabel !== '') return forLabel;
+      return collapse(el.textContent) || collapse(el.getAttribute('title'));
+    };
+    const byName = new Map<string, { el: Element; text: string }[]>();
+    for (const el of controls) {
+      const text = collapse((el as HTMLElement).innerText);
+      const name = nameOf(el);
+      if (text === '' || name === '') continue;
+      byName.set(name, [...(byName.get(name) ?? []), { el, text }]);
+    }
+    const problems: string[] = [];
+    for (const [name, named] of byName) {
+      const texts = new Set(named.map((n) => n.text));
+      if (texts.size < 2) continue;
+      problems.push(
+        `${named.length} controls are all named "${name}" but read ${[...texts]
+          .slice(0, 3)
+          .map((t) => `"${t.slice(0, 30)}"`)
+          .join(', ')}${texts.size > 3 ? ' …' : ''} (${describe(named[0].el)})`,
+      );
+    }
+    return problems;
+  }
+
+  /**
    * The document, a dialog or a sheet, or any box that scrolls down, that can also be pushed sideways: something
    * in it is wider than the screen. A row meant to scroll sideways (tabs, chips) does not scroll down.
    */
@@ -205,7 +296,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
 
   /**
    * Controls one cannot hit with a finger: neither the control, nor the label around it, nor a wider area drawn
-   * beneath it (the theme's touch area, a slider thumb's ring) reaches the size across and down. A link in running
+   * beneath it (the theme's touch area, a slider thumb's ring) reaches the size across and down, as far as no
+   * box around it clips it. A link in running
    * text is part of the text, and a hidden native input is hit through the box that draws it.
    */
   function smallTouchAreas(
@@ -217,6 +309,32 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     if (minTouch <= 0) return [];
     const problems: string[] = [];
     const px = (value: string) => (value.endsWith('px') ? parseFloat(value) : 0);
+    // What a box that clips leaves of the area around the control's centre, along each way the box does not
+    // scroll (a row of chips that scrolls sideways clips them above and below); a control that is itself partly
+    // out of the box is left as it is, and so is one at the edge of a list that scrolls on past it.
+    const unclipped = (el: Element, across: number, down: number): [number, number] => {
+      const rect = el.getBoundingClientRect();
+      const [cx, cy] = [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
+      let [left, right, top, bottom] = [cx - across / 2, cx + across / 2, cy - down / 2, cy + down / 2];
+      for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = up.getBoundingClientRect();
+        const within =
+          rect.left >= r.left - 1 &&
+          rect.right <= r.right + 1 &&
+          rect.top >= r.top - 1 &&
+          rect.bottom <= r.bottom + 1;
+        if (!within) break;
+        const scrolls = (overflow: string, content: number, box: number) =>
+          ['auto', 'scroll'].includes(overflow) && content > box + 1;
+        if (!scrolls(s.overflowX, up.scrollWidth, up.clientWidth))
+          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+        if (!scrolls(s.overflowY, up.scrollHeight, up.clientHeight))
+          [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+      }
+      return [right - left, bottom - top];
+    };
     const reach = (el: Element): [number, number] => {
       const rect = el.getBoundingClientRect();
       let [across, down] = [rect.width, rect.height];
@@ -238,6 +356,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         el.closest(
           '.MuiSlider-thumb, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root, .MuiInputBase-root',
         ),
+        // A press anywhere on a slider's track moves its thumb there.
+        el.closest('.MuiSlider-root'),
       ];
       let [across, down] = [0, 0];
       for (const box of boxes) {
@@ -245,6 +365,7 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         const [a, d] = reach(box);
         [across, down] = [Math.max(across, a), Math.max(down, d)];
       }
+      [across, down] = unclipped(el, across, down);
       if (across < minTouch - 0.5 || down < minTouch - 0.5)
         problems.push(`${describe(el)} has a touch area of ${across.toFixed(0)}×${down.toFixed(0)} px`);
     }

@@ -38,7 +38,7 @@ test('the snapshot prices show first, then the live feed; the history opens, swi
   await expect(screen).toBeVisible();
   await page.getByTestId('market-group-toggle-mine').click();
   const clayPrice = page.getByTestId('market-player-price-CLAY');
-  await expect(clayPrice).toHaveText(/^2,40 IC\s*\/Stk$/);
+  await expect(clayPrice).toHaveText(/^2,40\sIC\s*\/Stk$/);
   await page.screenshot({ path: 'test-results/screens/market_seeded.png' });
 
   release();

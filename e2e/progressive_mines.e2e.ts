@@ -161,7 +161,7 @@ test('repair all at 60 % with the live quote', async ({ page, backend }) => {
     'client_action_id',
   ]);
   expect(confirmation).toMatchObject({ ...quote, client_action_id: confirmation.client_action_id });
-  expect(`${Number(confirmation.quotedTotalCost).toLocaleString('de-DE')} IC`).toBe(quoted);
+  expect(`${Number(confirmation.quotedTotalCost).toLocaleString('de-DE')}\u00A0IC`).toBe(quoted);
   expect([...estate.mines.values()].every((m) => m.lives === 100)).toBe(true);
   await page.screenshot({ path: 'test-results/screens/progressive_mines_repaired.png' });
 });

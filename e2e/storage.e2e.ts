@@ -19,7 +19,7 @@ async function openStorage(page: Page, backend: FakeBackend) {
 
 /** Minutes until full, read from a status line such as "Voll in 20 Std. 5 Min. · 31% belegt". */
 function minutesUntilFull(status: string): number {
-  const match = /^Voll in (?:(\d+) T\.)? ?(?:(\d+) Std\.)? ?(?:(\d+) Min\.)?/.exec(status);
+  const match = /^Voll in (?:(\d+)\sT\.)? ?(?:(\d+)\sStd\.)? ?(?:(\d+)\sMin\.)?/.exec(status);
   if (!match) throw new Error(`no fill time in "${status}"`);
   const [, days, hours, minutes] = match.map((part) => Number(part ?? 0));
   return days * 1440 + hours * 60 + minutes;

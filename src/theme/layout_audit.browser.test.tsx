@@ -37,6 +37,26 @@ describe('the layout audit', () => {
     expect(audit()).toEqual(['button[data-testid=bare] has a touch area of 30×24 px']);
   });
 
+  it('counts only what a scrolling row leaves of a touch area', async () => {
+    const row = { display: 'flex', gap: 8, overflowX: 'auto' } as const;
+    renderThemed(
+      <div data-testid="audited" style={{ padding: 20 }}>
+        <div style={{ ...row, padding: '2px 0 12px' }}>
+          <button type="button" data-testid="cut" className="touch-area" style={{ width: 60, height: 32 }}>
+            Alle
+          </button>
+        </div>
+        <div style={{ ...row, padding: '4px 0 12px' }}>
+          <button type="button" className="touch-area" style={{ width: 60, height: 32 }}>
+            Alle
+          </button>
+        </div>
+      </div>,
+    );
+    await expect.element(page.getByTestId('cut')).toBeVisible();
+    expect(audit()).toEqual(['button[data-testid=cut] has a touch area of 60×38 px']);
+  });
+
   it('finds a dialog that scrolls sideways, but not a row of chips meant to scroll', async () => {
     renderThemed(
       <div data-testid="audited">
@@ -79,6 +99,67 @@ describe('the layout audit', () => {
     await expect.element(page.getByTestId('skip')).toBeVisible();
     expect(audit().filter((p) => p.includes('overlaps'))).toEqual([
       'button overlaps button[data-testid=b] "B" by 60 px',
+    ]);
+  });
+
+  it('finds a text cut by an ellipsis or a line clamp, but not one the design cuts', async () => {
+    const line = { width: 80, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+    const clamp = {
+      width: 80,
+      display: '-webkit-box',
+      WebkitLineClamp: 1,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    } as const;
+    renderThemed(
+      <div data-testid="audited" style={{ padding: 20 }}>
+        <div data-testid="cut" style={line}>
+          Produktionsergebnis
+        </div>
+        <div data-testid="clamped" style={clamp}>
+          Seltene Erden und Werkzeuge
+        </div>
+        <div data-testid="whole" style={line}>
+          Öl
+        </div>
+        <div data-testid="supporter-name" style={line}>
+          Ein sehr langer Spielername
+        </div>
+      </div>,
+    );
+    await expect.element(page.getByTestId('cut')).toBeVisible();
+    const found = audit();
+    expect(found).toHaveLength(2);
+    expect(found[0]).toMatch(
+      /^div\[data-testid=cut\] "Produktionsergebnis" is cut with an ellipsis \(\d+ in 80 px\)$/,
+    );
+    expect(found[1]).toMatch(
+      /^div\[data-testid=clamped\] "Seltene Erden und Werkzeuge" is cut with an ellipsis/,
+    );
+  });
+
+  it('finds controls that share one name while their texts differ, not a row of equal ones', async () => {
+    renderThemed(
+      <div data-testid="audited" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
+        <button type="button" aria-label="Zum Abschnitt springen">
+          Karte
+        </button>
+        <button type="button" aria-label="Zum Abschnitt springen">
+          Minen
+        </button>
+        <button type="button">Reparieren</button>
+        <button type="button">Reparieren</button>
+        <button type="button" aria-label="Schließen">
+          <svg width="20" height="20" />
+        </button>
+        <button type="button" aria-label="Schließen">
+          <svg width="20" height="20" />
+        </button>
+      </div>,
+    );
+    await expect.element(page.getByText('Karte')).toBeVisible();
+    expect(audit().filter((p) => !p.includes('touch area'))).toEqual([
+      '2 controls are all named "Zum Abschnitt springen" but read "Karte", "Minen" (button[aria-label="Zum Abschnitt springen"])',
     ]);
   });
 });

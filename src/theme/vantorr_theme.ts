@@ -210,6 +210,10 @@ export const vantorrTheme = createTheme({
     MuiChip: {
       styleOverrides: { clickable: touchArea },
     },
+    MuiSelect: {
+      // The chosen value is drawn whole: it wraps in its field rather than ending in an ellipsis.
+      styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'anywhere' } },
+    },
     MuiMenu: {
       styleOverrides: { paper: { backgroundColor: c.surface, color: c.text } },
     },

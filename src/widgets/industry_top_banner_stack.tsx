@@ -108,7 +108,7 @@ function IndustryTopBannerCard({ item, onClose, onTap }: CardProps) {
             e.stopPropagation();
             onClose();
           }}
-          sx={{ color: '#D1D5DB', mt: '-4px' }}
+          sx={{ color: '#D1D5DB', mt: '-4px', minWidth: 40, minHeight: 40 }}
         >
           <CloseIcon fontSize="small" />
         </IconButton>

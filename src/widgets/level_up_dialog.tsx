@@ -64,7 +64,7 @@ export function LevelUpDialog({ batch, onContinue }: { batch: LevelUpBatch; onCo
           >
             <div style={{ fontSize: textRem(13) }}>{tr('Deine Belohnung', 'Your reward')}</div>
             <div style={{ color: c.text, fontSize: textRem(20), fontWeight: 800 }}>
-              {`+${fmtWholeGerman(batch.rewardCredits)} IC`}
+              {`+${fmtWholeGerman(batch.rewardCredits)}\u00A0IC`}
             </div>
           </div>
         )}

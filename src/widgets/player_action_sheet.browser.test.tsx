@@ -75,7 +75,7 @@ describe('the public player sheet', () => {
     await expect.element(page.getByTestId('supporter-badge-heart')).toBeVisible();
     const chips = [...document.querySelectorAll('[data-testid^="player-role-"]')].map((c) => c.textContent);
     expect(chips).toEqual(['ADMIN', 'PREMIUM']);
-    expect(text('player-sheet-line')).toBe('Level 7 · 12500 XP · Industriekraft-Rang #12');
+    expect(text('player-sheet-line')).toBe('Level 7 · 12500\u00A0XP · Industriekraft-Rang #12');
     expect(text('player-sheet-alliance')).toBe('[NS] Nordsee Industrie');
     expect(rows('stat-pill')).toEqual([
       'Level7',

@@ -84,7 +84,7 @@ function PlayerActionSheet(props: PlayerActionSheetProps) {
   const state = useStateObject((p: PlayerActionSheetProps) => new PlayerActionSheetState(p), props);
   const player = state.player;
   const header = playerHeader(player);
-  const experience = header.experience === '-' ? '-' : `${header.experience} XP`;
+  const experience = header.experience === '-' ? '-' : `${header.experience}\u00A0XP`;
   const mineStats = playerMineStats(player);
   const factoryLevels = playerFactoryLevels(player);
   const buildings = profileBuildings(player);
@@ -320,6 +320,7 @@ function _PlayerBuildingRow({ building }: { building: JsonObject }) {
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span
+          data-testid="player-sheet-building-name"
           style={{
             color: c.text,
             fontWeight: 700,

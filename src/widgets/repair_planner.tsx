@@ -96,8 +96,8 @@ function _RepairSummaryBox({
     >
       <Typography sx={{ fontWeight: 800, color: c.text, fontSize: textRem(15) }}>
         {tr(
-          `${count} Reparaturen · ca. ${fmtWholeGerman(cost)} IC`,
-          `${count} repairs · approx. ${fmtWholeGerman(cost)} IC`,
+          `${count} Reparaturen · ca. ${fmtWholeGerman(cost)}\u00A0IC`,
+          `${count} repairs · approx. ${fmtWholeGerman(cost)}\u00A0IC`,
         )}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
@@ -120,7 +120,7 @@ function _RepairSummaryBox({
                 border: `1px solid ${active ? 'rgba(34, 197, 94, 0.45)' : c.border}`,
               }}
             >
-              {`${icon} ${tr(de, en)} ${category.repairedCount} · ${fmtWholeGerman(category.totalCost)} IC`}
+              {`${icon} ${tr(de, en)} ${category.repairedCount} · ${fmtWholeGerman(category.totalCost)}\u00A0IC`}
             </Box>
           );
         })}

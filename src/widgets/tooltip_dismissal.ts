@@ -2,7 +2,8 @@
  * When a tooltip opens and when it goes, shared by every tooltip of the app. A phone has no hover that could end a
  * hint, so one left open would lie over the content: the next tap anywhere or any scroll ends it, and a press on
  * the control itself keeps the hover from bringing it straight back. Where the device has no hover at all, the
- * mouse events a tap leaves behind open nothing; a long press and keyboard focus still do.
+ * mouse events a tap leaves behind open nothing; a long press and keyboard focus still do. A control that shows
+ * its own text keeps it as its name, and the tooltip describes it; only a control without text is named by it.
  */
 import { useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
@@ -13,6 +14,7 @@ export interface TooltipDismissal {
   readonly onOpen: (event: SyntheticEvent) => void;
   readonly onClose: () => void;
   readonly disableHoverListener: boolean;
+  readonly describeChild: boolean;
   readonly ref: (node: HTMLElement | null) => void;
 }
 
@@ -57,5 +59,23 @@ export function useTooltipDismissal(disableHover = false): TooltipDismissal {
     setOpen(true);
   }, []);
   const onClose = useCallback(() => setOpen(false), []);
-  return { open, onOpen, onClose, disableHoverListener: disableHover || !hover, ref: setTrigger };
+  return {
+    open,
+    onOpen,
+    onClose,
+    disableHoverListener: disableHover || !hover,
+    // Read from the control as last drawn: its text rarely comes or goes between two draws.
+    describeChild: trigger !== null && hasOwnText(trigger),
+    ref: setTrigger,
+  };
+}
+
+/** Whether the control shows text a screen reader would read as its name (hidden icons left out). */
+function hasOwnText(control: HTMLElement): boolean {
+  const walker = control.ownerDocument.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if ((node.textContent ?? '').trim() === '') continue;
+    if (node.parentElement?.closest('[aria-hidden="true"]') == null) return true;
+  }
+  return false;
 }

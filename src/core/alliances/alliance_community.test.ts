@@ -160,7 +160,7 @@ describe('the sections', () => {
     expect(view.top).toHaveLength(10);
     expect(view.top[0]).toBe('1. [T0] Nr 0 · 100');
     expect(view.headline).toBe('Rang — · 12500 Punkte · 2500/aktives Mitglied');
-    expect(view.subtitle).toBe('Rang — · 12.5 Tsd. Punkte');
+    expect(view.subtitle).toBe('Rang — · 12.5\u00A0Tsd. Punkte');
   });
 
   it('milestones count only a boolean true as unlocked', () => {
@@ -298,7 +298,7 @@ describe('the next project', () => {
       lockedNote: 'Für später vorgemerkt.',
     });
     expect(view.missingLines).toEqual([
-      'Stahl: 1.2 Tsd. fehlen',
+      'Stahl: 1.2\u00A0Tsd. fehlen',
       'Ziegel: 40 fehlen',
       'Forschungspunkte: 25 fehlen',
     ]);

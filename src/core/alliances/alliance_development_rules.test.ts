@@ -204,7 +204,7 @@ describe('the delivery contract', () => {
         { contract: { titleDe: 'Woche', contributors, ...(done ? { completedAt: '2026-01-01' } : {}) } },
         { english: false },
       );
-      const credits = done ? ' · +250 IC' : '';
+      const credits = done ? ' · +250\u00A0IC' : '';
       expect(view.contract?.contributorChips).toEqual([
         `Spieler: 1.500 · 12,5%${credits}`,
         `P1: 0 · 0,0%${credits}`,

@@ -75,11 +75,16 @@ describe('member texts', () => {
     [{ lastSeenAt: ago(-5_000) }, 'Zuletzt online · gerade eben', 'Last seen · just now', 'clock'],
     [
       { lastSeenAt: ago(59 * 60_000 + 59_000) },
-      'Zuletzt online · vor 59 Min.',
-      'Last seen · 59 min ago',
+      'Zuletzt online · vor 59\u00A0Min.',
+      'Last seen · 59\u00A0min ago',
       'clock',
     ],
-    [{ lastSeenAt: ago(90 * 60_000) }, 'Zuletzt online · vor 1 Std.', 'Last seen · 1 h ago', 'clock'],
+    [
+      { lastSeenAt: ago(90 * 60_000) },
+      'Zuletzt online · vor 1\u00A0Std.',
+      'Last seen · 1\u00A0h ago',
+      'clock',
+    ],
     [
       { lastSeenAt: ago(6 * 86_400_000 + 1) },
       'Zuletzt online · vor 6 Tagen',

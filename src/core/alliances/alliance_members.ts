@@ -117,8 +117,8 @@ function ageText(ms: number, seenAt: number): string {
   const hours = Math.trunc(minutes / 60);
   const days = Math.trunc(hours / 24);
   if (minutes < 1) return tr('gerade eben', 'just now');
-  if (minutes < 60) return tr(`vor ${minutes} Min.`, `${minutes} min ago`);
-  if (hours < 24) return tr(`vor ${hours} Std.`, `${hours} h ago`);
+  if (minutes < 60) return tr(`vor ${minutes}\u00A0Min.`, `${minutes}\u00A0min ago`);
+  if (hours < 24) return tr(`vor ${hours}\u00A0Std.`, `${hours}\u00A0h ago`);
   if (days < 7) return tr(`vor ${days} Tagen`, `${days} days ago`);
   const at = new Date(seenAt);
   return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}, ${two(at.getHours())}:${two(at.getMinutes())}`;

@@ -271,8 +271,8 @@ function contractView(contract: JsonObject, english: boolean): AllianceContractV
     targetLine:
       share > 0
         ? tr(
-            `Zielbasis: ${wholePercent(share)} % der mittleren Wochenproduktion · Vertragswert ${value} IC`,
-            `Target basis: ${wholePercent(share)}% of median weekly production · Contract value ${value} IC`,
+            `Zielbasis: ${wholePercent(share)} % der mittleren Wochenproduktion · Vertragswert ${value}\u00A0IC`,
+            `Target basis: ${wholePercent(share)}% of median weekly production · Contract value ${value}\u00A0IC`,
           )
         : null,
     fallbackLine:
@@ -296,8 +296,8 @@ function contractView(contract: JsonObject, english: boolean): AllianceContractV
     poolLine:
       pool > 0
         ? tr(
-            `Persönlicher IC-Pool: ${fmtWholeGerman(pool)} IC · Ab 1 % Vertragsanteil`,
-            `Personal IC pool: ${fmtWholeGerman(pool)} IC · From 1% contract share`,
+            `Persönlicher IC-Pool: ${fmtWholeGerman(pool)}\u00A0IC · Ab 1 % Vertragsanteil`,
+            `Personal IC pool: ${fmtWholeGerman(pool)}\u00A0IC · From 1% contract share`,
           )
         : null,
     requirements: listOfMaps(contract.requirements),
@@ -308,7 +308,7 @@ function contractView(contract: JsonObject, english: boolean): AllianceContractV
         const quantity = fmtWholeGerman(real(entry.quantity));
         const sharePercent = real(entry.sharePercent).toFixed(1).replace('.', ',');
         const credits = i(entry.rewardCredits, { fallback: 0 });
-        const tail = completed && credits >= 1 ? ` · +${fmtWholeGerman(credits)} IC` : '';
+        const tail = completed && credits >= 1 ? ` · +${fmtWholeGerman(credits)}\u00A0IC` : '';
         return `${name}: ${quantity} · ${sharePercent}%${tail}`;
       }),
   };

@@ -42,16 +42,21 @@ describe('share of the common target', () => {
 
 describe('remaining time', () => {
   it.each<[string, unknown, string, string]>([
-    ['25 h 30 min ahead', ahead(25 * 60 * MIN + 30 * MIN), 'endet in 1 d 1 h', 'ends in 1 d 1 h'],
-    ['59 min ahead', ahead(59 * MIN), 'endet in 0 h 59 min', 'ends in 0 h 59 min'],
     [
-      '59 min 59 s ahead counts whole minutes',
-      ahead(60 * MIN - 1000),
-      'endet in 0 h 59 min',
-      'ends in 0 h 59 min',
+      '25\u00A0h 30\u00A0min ahead',
+      ahead(25 * 60 * MIN + 30 * MIN),
+      'endet in 1 d 1\u00A0h',
+      'ends in 1 d 1\u00A0h',
     ],
-    ['exactly one day', ahead(24 * 60 * MIN), 'endet in 1 d 0 h', 'ends in 1 d 0 h'],
-    ['now', ahead(0), 'endet in 0 h 0 min', 'ends in 0 h 0 min'],
+    ['59\u00A0min ahead', ahead(59 * MIN), 'endet in 0\u00A0h 59\u00A0min', 'ends in 0\u00A0h 59\u00A0min'],
+    [
+      '59\u00A0min 59\u00A0s ahead counts whole minutes',
+      ahead(60 * MIN - 1000),
+      'endet in 0\u00A0h 59\u00A0min',
+      'ends in 0\u00A0h 59\u00A0min',
+    ],
+    ['exactly one day', ahead(24 * 60 * MIN), 'endet in 1 d 0\u00A0h', 'ends in 1 d 0\u00A0h'],
+    ['now', ahead(0), 'endet in 0\u00A0h 0\u00A0min', 'ends in 0\u00A0h 0\u00A0min'],
     ['a second ago', ahead(-1000), 'abgelaufen', 'expired'],
     ['blank', '  ', '', ''],
     ['no time', 'gestern', '', ''],
@@ -86,8 +91,8 @@ describe('reward text', () => {
     [
       'every part, in order, German grouping in both languages',
       { items: { STEEL: 1500, CLAY: 2 }, trash: 3, xp: 12500, credits: 1000000 },
-      '1.000.000 IC · 12.500 XP · 3 Müll · 1.500× Stahl · 2× Lehm',
-      '1.000.000 IC · 12.500 XP · 3 trash · 1.500× Steel · 2× Clay',
+      '1.000.000\u00A0IC · 12.500\u00A0XP · 3 Müll · 1.500× Stahl · 2× Lehm',
+      '1.000.000\u00A0IC · 12.500\u00A0XP · 3 trash · 1.500× Steel · 2× Clay',
     ],
     ['only items of amount 0', { items: { STEEL: 0 } }, '—', '—'],
     [
@@ -106,10 +111,14 @@ describe('reward text', () => {
   it.each<[JsonObject, string, string]>([
     [
       { tier: 'BONUS', reward: { credits: 500 } },
-      '✅ Bonus-Belohnung abgeholt: 500 IC',
-      '✅ Bonus reward claimed: 500 IC',
+      '✅ Bonus-Belohnung abgeholt: 500\u00A0IC',
+      '✅ Bonus reward claimed: 500\u00A0IC',
     ],
-    [{ tier: 'BASE', reward: { xp: 40 } }, '✅ Belohnung abgeholt: 40 XP', '✅ Reward claimed: 40 XP'],
+    [
+      { tier: 'BASE', reward: { xp: 40 } },
+      '✅ Belohnung abgeholt: 40\u00A0XP',
+      '✅ Reward claimed: 40\u00A0XP',
+    ],
     [{}, '✅ Belohnung abgeholt: —', '✅ Reward claimed: —'],
   ])('the claim banner of %j', (reply, german, english) => {
     expect(allianceClaimBanner(reply)).toBe(german);
@@ -124,15 +133,20 @@ describe('level card', () => {
       'a quarter of the way',
       { level: 3, xp: 1250, xpForCurrentLevel: 1000, xpForNextLevel: 2000 },
       0.25,
-      '1.250 / 2.000 XP',
+      '1.250 / 2.000\u00A0XP',
     ],
     [
       'next equal to current: full bar and the XP line',
       { level: 3, xp: 1000, xpForCurrentLevel: 1000, xpForNextLevel: 1000 },
       1,
-      '1.000 / 1.000 XP',
+      '1.000 / 1.000\u00A0XP',
     ],
-    ['below the current level', { xp: 10, xpForCurrentLevel: 100, xpForNextLevel: 200 }, 0, '10 / 200 XP'],
+    [
+      'below the current level',
+      { xp: 10, xpForCurrentLevel: 100, xpForNextLevel: 200 },
+      0,
+      '10 / 200\u00A0XP',
+    ],
     ['no next level', { level: 10, maxLevel: 12, xp: 9000 }, 1, 'Maximales Level erreicht (Level 12)'],
     ['next level null, no maximum', { xpForNextLevel: null }, 1, 'Maximales Level erreicht (Level 10)'],
   ])('%s', (_name, alliance, value, line) => {

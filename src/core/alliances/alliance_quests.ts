@@ -59,7 +59,7 @@ export function allianceQuestRemainingText(availableUntil: unknown, now: Date): 
   const days = Math.trunc(left / DAY_MS);
   const hours = Math.trunc(left / HOUR_MS);
   const minutes = Math.trunc(left / MINUTE_MS);
-  const span = days < 1 ? `${hours} h ${minutes % 60} min` : `${days} d ${hours % 24} h`;
+  const span = days < 1 ? `${hours}\u00A0h ${minutes % 60}\u00A0min` : `${days} d ${hours % 24}\u00A0h`;
   return tr('endet in ', 'ends in ') + span;
 }
 
@@ -76,8 +76,8 @@ export function allianceRewardText(reward: unknown): string {
   const credits = d(map.credits);
   const xp = d(map.xp);
   const trash = d(map.trash);
-  if (credits > 0) parts.push(`${fmtWholeGerman(credits)} IC`);
-  if (xp > 0) parts.push(`${fmtWholeGerman(xp)} XP`);
+  if (credits > 0) parts.push(`${fmtWholeGerman(credits)}\u00A0IC`);
+  if (xp > 0) parts.push(`${fmtWholeGerman(xp)}\u00A0XP`);
   if (trash > 0) parts.push(`${fmtWholeGerman(trash)} ${tr('Müll', 'trash')}`);
   for (const [key, value] of Object.entries(mapOf(map.items))) {
     const amount = d(value);
@@ -109,7 +109,7 @@ export function allianceLevelProgress(alliance: JsonObject): AllianceLevelProgre
   }
   const next = d(alliance.xpForNextLevel);
   const value = next > current ? Math.min(1, Math.max(0, (xp - current) / (next - current))) : 1;
-  return { title, value, line: `${fmtWholeGerman(xp)} / ${fmtWholeGerman(next)} XP` };
+  return { title, value, line: `${fmtWholeGerman(xp)} / ${fmtWholeGerman(next)}\u00A0XP` };
 }
 
 export interface AllianceTeamRequirement {

@@ -18,7 +18,7 @@ describe('effect texts', () => {
       'SURVEY_OFFICE',
       3,
       15,
-      'Local build/prospect range: 52 m\nRule: only increases local building and prospecting. Helicopters and remote builds stay unchanged.\nTap to expand: deposits, progress and upgrade to level 4.',
+      'Local build/prospect range: 52\u00A0m\nRule: only increases local building and prospecting. Helicopters and remote builds stay unchanged.\nTap to expand: deposits, progress and upgrade to level 4.',
     ],
     [
       'SPA',
@@ -59,17 +59,17 @@ describe('level lines', () => {
   });
 
   it.each([
-    ['HELICOPTER_OPERATIONS_CENTER', 15, 1, 'L1 · helicopter/Nexus remote range 750 m'],
-    ['WASTE_COLLECTION_CENTER', 15, 3, 'L3 · collection radius 200 m · up to 7 trash spots per scan'],
-    ['WASTE_COLLECTION_CENTER', 18, 18, 'L18 · collection radius 300 m · up to 75 trash spots per scan'],
-    ['WASTE_COLLECTION_CENTER', 18, 16, 'L16 · collection radius 300 m · up to 75 trash spots per scan'],
-    ['MINE_REPAIR_SERVICE', 15, 10, 'L10 · repair radius 260 m · helper bonus 4.5%'],
-    ['MINE_REPAIR_SERVICE', 15, 1, 'L1 · repair radius 80 m · helper bonus 1.0%'],
-    ['MINE_OPTIMIZATION_CENTER', 15, 8, 'L8 · unlocks MK3 + 26 m mines'],
+    ['HELICOPTER_OPERATIONS_CENTER', 15, 1, 'L1 · helicopter/Nexus remote range 750\u00A0m'],
+    ['WASTE_COLLECTION_CENTER', 15, 3, 'L3 · collection radius 200\u00A0m · up to 7 trash spots per scan'],
+    ['WASTE_COLLECTION_CENTER', 18, 18, 'L18 · collection radius 300\u00A0m · up to 75 trash spots per scan'],
+    ['WASTE_COLLECTION_CENTER', 18, 16, 'L16 · collection radius 300\u00A0m · up to 75 trash spots per scan'],
+    ['MINE_REPAIR_SERVICE', 15, 10, 'L10 · repair radius 260\u00A0m · helper bonus 4.5%'],
+    ['MINE_REPAIR_SERVICE', 15, 1, 'L1 · repair radius 80\u00A0m · helper bonus 1.0%'],
+    ['MINE_OPTIMIZATION_CENTER', 15, 8, 'L8 · unlocks MK3 + 26\u00A0m mines'],
     ['MINE_OPTIMIZATION_CENTER', 15, 2, 'L2 · no additional unlock'],
     ['RECYCLING_CENTER', 15, 4, 'L4 · recycling yield approx. 50%'],
     ['RECYCLING_CENTER', 15, 15, 'L15 · recycling yield approx. 130%'],
-    ['SURVEY_OFFICE', 15, 15, 'L15 · local build/prospect range 100 m'],
+    ['SURVEY_OFFICE', 15, 15, 'L15 · local build/prospect range 100\u00A0m'],
     ['SPA', 3, 2, 'L2 · permanent building bonus'],
   ])('%s of %i levels: line %i', (kind, max, level, expected) => {
     const lines = buildingLevelBenefits(kind, max);
@@ -80,7 +80,7 @@ describe('level lines', () => {
   it('writes German lines', () => {
     setCurrentUiLanguageCode('de');
     expect(buildingLevelBenefits('MINE_OPTIMIZATION_CENTER', 15)[14]).toBe(
-      'L15 · schaltet MK4 + 20 m Minen frei',
+      'L15 · schaltet MK4 + 20\u00A0m Minen frei',
     );
   });
 });

@@ -42,9 +42,9 @@ function optimizationUnlock(level: number): string | null {
     case 5:
       return 'MK2';
     case 8:
-      return tr('MK3 + 26 m Minen', 'MK3 + 26 m mines');
+      return tr('MK3 + 26\u00A0m Minen', 'MK3 + 26\u00A0m mines');
     case 15:
-      return tr('MK4 + 20 m Minen', 'MK4 + 20 m mines');
+      return tr('MK4 + 20\u00A0m Minen', 'MK4 + 20\u00A0m mines');
     default:
       return null;
   }
@@ -63,16 +63,16 @@ export function buildingEffect(
     case 'SURVEY_OFFICE': {
       const range = surveyRangeMeters(level);
       text = tr(
-        `Lokaler Bau-/Sondierbereich: ${range} m\nRegel: erhöht nur lokales Bauen und Sondieren. Helikopter und Fernbau bleiben unverändert.`,
-        `Local build/prospect range: ${range} m\nRule: only increases local building and prospecting. Helicopters and remote builds stay unchanged.`,
+        `Lokaler Bau-/Sondierbereich: ${range}\u00A0m\nRegel: erhöht nur lokales Bauen und Sondieren. Helikopter und Fernbau bleiben unverändert.`,
+        `Local build/prospect range: ${range}\u00A0m\nRule: only increases local building and prospecting. Helicopters and remote builds stay unchanged.`,
       );
       break;
     }
     case 'HELICOPTER_OPERATIONS_CENTER': {
       const range = helicopterRangeMeters(level);
       text = tr(
-        `Helikopter-Sondierung und Nexus-Fernbau: ${range} m\nDie lokale Reichweite bleibt unverändert.`,
-        `Helicopter prospecting and Nexus remote build: ${range} m\nLocal range remains unchanged.`,
+        `Helikopter-Sondierung und Nexus-Fernbau: ${range}\u00A0m\nDie lokale Reichweite bleibt unverändert.`,
+        `Helicopter prospecting and Nexus remote build: ${range}\u00A0m\nLocal range remains unchanged.`,
       );
       break;
     }
@@ -125,29 +125,32 @@ function levelLine(kind: string, level: number, english: boolean): string {
   switch (kind) {
     case 'SURVEY_OFFICE': {
       const range = surveyRangeMeters(level);
-      return pick(` · lokaler Bau-/Sondierbereich ${range} m`, ` · local build/prospect range ${range} m`);
+      return pick(
+        ` · lokaler Bau-/Sondierbereich ${range}\u00A0m`,
+        ` · local build/prospect range ${range}\u00A0m`,
+      );
     }
     case 'HELICOPTER_OPERATIONS_CENTER': {
       const range = helicopterRangeMeters(level);
       return pick(
-        ` · Helikopter-/Nexus-Fernreichweite ${range} m`,
-        ` · helicopter/Nexus remote range ${range} m`,
+        ` · Helikopter-/Nexus-Fernreichweite ${range}\u00A0m`,
+        ` · helicopter/Nexus remote range ${range}\u00A0m`,
       );
     }
     case 'WASTE_COLLECTION_CENTER': {
       const radius = collectionRadiusMeters(level);
       const spots = trashSpotsPerScan(level);
       return pick(
-        ` · Sammelradius ${radius} m · bis ${spots} Müllspots pro Scan`,
-        ` · collection radius ${radius} m · up to ${spots} trash spots per scan`,
+        ` · Sammelradius ${radius}\u00A0m · bis ${spots} Müllspots pro Scan`,
+        ` · collection radius ${radius}\u00A0m · up to ${spots} trash spots per scan`,
       );
     }
     case 'MINE_REPAIR_SERVICE': {
       const radius = repairRadiusMeters(level);
       const bonus = helperBonusPercent(level).toFixed(1);
       return pick(
-        ` · Reparaturradius ${radius} m · Helferbonus ${bonus}%`,
-        ` · repair radius ${radius} m · helper bonus ${bonus}%`,
+        ` · Reparaturradius ${radius}\u00A0m · Helferbonus ${bonus}%`,
+        ` · repair radius ${radius}\u00A0m · helper bonus ${bonus}%`,
       );
     }
     case 'RECYCLING_CENTER': {

@@ -40,14 +40,14 @@ describe('stages, target values and emoji by level', () => {
   it.each<[number, string, string, string]>([
     [0, 'kleines Büro', '150.000', '🏛️'],
     [1, 'kleines Büro', '150.000', '🏛️'],
-    [3, 'Mini-Zentrale', '15 Mio.', '🏛️'],
-    [7, 'HQ-Gebäude', '1 Mrd.', '🏛️'],
-    [8, 'großes HQ', '2,5 Mrd.', '🏢'],
-    [9, 'Prestige-Hochhaus', '6 Mrd.', '🏙️'],
-    [10, 'Mega-Wolkenkratzer', '12 Mrd.', '🌟'],
-    [12, 'Mega-Wolkenkratzer', '140 Mrd.', '🌟'],
-    [15, 'Mega-Wolkenkratzer', '1,2 Bio.', '🌟'],
-    [16, 'Mega-Wolkenkratzer', '1,2 Bio.', '🌟'],
+    [3, 'Mini-Zentrale', '15\u00A0Mio.', '🏛️'],
+    [7, 'HQ-Gebäude', '1\u00A0Mrd.', '🏛️'],
+    [8, 'großes HQ', '2,5\u00A0Mrd.', '🏢'],
+    [9, 'Prestige-Hochhaus', '6\u00A0Mrd.', '🏙️'],
+    [10, 'Mega-Wolkenkratzer', '12\u00A0Mrd.', '🌟'],
+    [12, 'Mega-Wolkenkratzer', '140\u00A0Mrd.', '🌟'],
+    [15, 'Mega-Wolkenkratzer', '1,2\u00A0Bio.', '🌟'],
+    [16, 'Mega-Wolkenkratzer', '1,2\u00A0Bio.', '🌟'],
   ])('level %i: %s, %s, %s', (level, stage, label, emoji) => {
     expect(corporateHqStageName(level)).toBe(stage);
     expect(stockExchangeLevelLabel(level)).toBe(label);
@@ -92,7 +92,7 @@ const paidLevel5 = [
 
 describe('the upgrade card', () => {
   it.each<[string, number, string, boolean, boolean]>([
-    ['one IC short', 1_999_999, 'Nicht genug IC · benötigt 2.000.000 IC', false, false],
+    ['one IC short', 1_999_999, 'Nicht genug IC · benötigt 2.000.000\u00A0IC', false, false],
     ['credits equal to the cost', 2_000_000, 'Konzernzentrale auf Level 5 ausbauen', true, true],
   ])('level 4 of 15 with level 5 paid, %s', (_name, credits, label, possible, upgradeIcon) => {
     const m = model(snapshot({ kind: 'STOCK_EXCHANGE', level: 4, contributions: paidLevel5 }, credits));
@@ -121,7 +121,7 @@ describe('the upgrade card', () => {
     expect([top.level, top.upper, top.next, top.possible]).toEqual([15, 15, 15, false]);
     const higher = model(snapshot({ kind: 'STOCK_EXCHANGE', level: 15, maxLevel: 20 }, 0));
     expect([higher.upper, higher.next]).toEqual([20, 16]);
-    expect(stockExchangeLevelLabel(higher.next)).toBe('1,2 Bio.');
+    expect(stockExchangeLevelLabel(higher.next)).toBe('1,2\u00A0Bio.');
   });
 
   it('counts a deposit listed only per level as nothing paid', () => {

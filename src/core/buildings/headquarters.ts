@@ -41,20 +41,20 @@ const STAGES: readonly (readonly [string, string])[] = [
 
 const TARGET_VALUES: readonly string[] = [
   '150.000',
-  '3 Mio.',
-  '15 Mio.',
-  '50 Mio.',
-  '150 Mio.',
-  '400 Mio.',
-  '1 Mrd.',
-  '2,5 Mrd.',
-  '6 Mrd.',
-  '12 Mrd.',
-  '85 Mrd.',
-  '140 Mrd.',
-  '220 Mrd.',
-  '350 Mrd.',
-  '1,2 Bio.',
+  '3\u00A0Mio.',
+  '15\u00A0Mio.',
+  '50\u00A0Mio.',
+  '150\u00A0Mio.',
+  '400\u00A0Mio.',
+  '1\u00A0Mrd.',
+  '2,5\u00A0Mrd.',
+  '6\u00A0Mrd.',
+  '12\u00A0Mrd.',
+  '85\u00A0Mrd.',
+  '140\u00A0Mrd.',
+  '220\u00A0Mrd.',
+  '350\u00A0Mrd.',
+  '1,2\u00A0Bio.',
 ];
 
 /** Level 1 … 15 as a table index; anything outside takes the nearest end. */
@@ -150,8 +150,8 @@ export function centralUpgradeButton(model: CentralCardModel): { label: string; 
   }
   const label = model.paid
     ? tr(
-        `Nicht genug IC · benötigt ${fmtWholeGerman(model.cost)} IC`,
-        `Not enough IC · needs ${fmtWholeGerman(model.cost)} IC`,
+        `Nicht genug IC · benötigt ${fmtWholeGerman(model.cost)}\u00A0IC`,
+        `Not enough IC · needs ${fmtWholeGerman(model.cost)}\u00A0IC`,
       )
     : tr(`Erst alle Ressourcen für Level ${n} einzahlen`, `Deposit all resources for level ${n} first`);
   return { label, upgradeIcon: false };

@@ -100,26 +100,30 @@ describe('campus numbers', () => {
 describe('campus durations and times', () => {
   it.each([
     [0, '', ''],
-    [1, '0 min', '0 Min.'],
-    [30, '0 min', '0 Min.'],
-    [59, '0 min', '0 Min.'],
-    [3630, '1 h 0 min', '1 Std. 0 Min.'],
-    [5400, '1 h 30 min', '1 Std. 30 Min.'],
-    [86400, '24 h', '24 Std.'],
-    [172800, '48 h (2 days)', '48 Std. (2 Tage)'],
-    [180000, '50 h', '50 Std.'],
+    [1, '0\u00A0min', '0\u00A0Min.'],
+    [30, '0\u00A0min', '0\u00A0Min.'],
+    [59, '0\u00A0min', '0\u00A0Min.'],
+    [3630, '1\u00A0h 0\u00A0min', '1\u00A0Std. 0\u00A0Min.'],
+    [5400, '1\u00A0h 30\u00A0min', '1\u00A0Std. 30\u00A0Min.'],
+    [86400, '24\u00A0h', '24\u00A0Std.'],
+    [172800, '48\u00A0h (2 days)', '48\u00A0Std. (2 Tage)'],
+    [180000, '50\u00A0h', '50\u00A0Std.'],
     [-5, '', ''],
     [NaN, '', ''],
     [Infinity, '', ''],
-    [119.9, '1 min', '1 Min.'],
-    [7200n, '2 h', '2 Std.'],
+    [119.9, '1\u00A0min', '1\u00A0Min.'],
+    [7200n, '2\u00A0h', '2\u00A0Std.'],
     [0n, '', ''],
     [-(2n ** 70n), '', ''],
     // Either side of 2^53 seconds.
-    [9007199254740991n, '2501999792983 h 36 min', '2501999792983 Std. 36 Min.'],
-    [9007199254740992n, '2501999792983 h 36 min', '2501999792983 Std. 36 Min.'],
-    [9007199254740993n * 3600n, '9007199254740993 h', '9007199254740993 Std.'],
-    [9007199254740992n * 3600n + 60n, '9007199254740992 h 1 min', '9007199254740992 Std. 1 Min.'],
+    [9007199254740991n, '2501999792983\u00A0h 36\u00A0min', '2501999792983\u00A0Std. 36\u00A0Min.'],
+    [9007199254740992n, '2501999792983\u00A0h 36\u00A0min', '2501999792983\u00A0Std. 36\u00A0Min.'],
+    [9007199254740993n * 3600n, '9007199254740993\u00A0h', '9007199254740993\u00A0Std.'],
+    [
+      9007199254740992n * 3600n + 60n,
+      '9007199254740992\u00A0h 1\u00A0min',
+      '9007199254740992\u00A0Std. 1\u00A0Min.',
+    ],
   ])('writes %i s as "%s" / "%s"', (seconds, english, german) => {
     expect(both(() => formatCampusDuration(seconds))).toEqual([english, german]);
   });
@@ -141,9 +145,9 @@ describe('campus value maps and labels', () => {
       ['MINING_OUTPUT', '0.05'],
     ]);
     setCurrentUiLanguageCode('en');
-    expect(campusMapValues(map, false)).toBe('1,500 IC, Additional mining output: 5.00 %');
+    expect(campusMapValues(map, false)).toBe('1,500\u00A0IC, Additional mining output: 5.00 %');
     setCurrentUiLanguageCode('de');
-    expect(campusMapValues(map, true)).toBe('1.500 IC, Zusätzliche Bergbauausgabe: 5,00 %');
+    expect(campusMapValues(map, true)).toBe('1.500\u00A0IC, Zusätzliche Bergbauausgabe: 5,00 %');
   });
 
   it.each([
@@ -266,10 +270,10 @@ describe('campusOptionValues', () => {
       unlockKey: 'mining_forecast',
     });
     expect(both(() => campusOptionValues(option, catalog, false))[0]).toBe(
-      'Skill: 1 · Potential: 3 · Salary per 24 hours: 1,500.5 IC · Effects: +1.50 % mining output · Cost: 250 IC · Effects: Additional mining output: 5.00 % · Unlocks: Mining forecast',
+      'Skill: 1 · Potential: 3 · Salary per 24 hours: 1,500.5\u00A0IC · Effects: +1.50 % mining output · Cost: 250\u00A0IC · Effects: Additional mining output: 5.00 % · Unlocks: Mining forecast',
     );
     expect(both(() => campusOptionValues(option, catalog, true))[1]).toBe(
-      'Fähigkeit: 1 · Potenzial: 3 · Gehalt pro 24 Stunden: 1.500,5 IC · Effekte: +1,50 % Bergbauausgabe · Kosten: 250 IC · Effekte: Zusätzliche Bergbauausgabe: 5,00 % · Schaltet frei: Minenprognose',
+      'Fähigkeit: 1 · Potenzial: 3 · Gehalt pro 24 Stunden: 1.500,5\u00A0IC · Effekte: +1,50 % Bergbauausgabe · Kosten: 250\u00A0IC · Effekte: Zusätzliche Bergbauausgabe: 5,00 % · Schaltet frei: Minenprognose',
     );
   });
 

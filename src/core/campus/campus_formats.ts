@@ -112,11 +112,12 @@ function durationText(total: number): string {
   const english = isEnglishUi();
   if (r !== 0) {
     const m = Math.floor(r / 60);
-    if (h === 0) return english ? `${m} min` : `${m} Min.`;
-    return english ? `${h} h ${m} min` : `${h} Std. ${m} Min.`;
+    if (h === 0) return english ? `${m}\u00A0min` : `${m}\u00A0Min.`;
+    return english ? `${h}\u00A0h ${m}\u00A0min` : `${h}\u00A0Std. ${m}\u00A0Min.`;
   }
-  if (h >= 48 && h % 24 === 0) return english ? `${h} h (${h / 24} days)` : `${h} Std. (${h / 24} Tage)`;
-  return english ? `${h} h` : `${h} Std.`;
+  if (h >= 48 && h % 24 === 0)
+    return english ? `${h}\u00A0h (${h / 24} days)` : `${h}\u00A0Std. (${h / 24} Tage)`;
+  return english ? `${h}\u00A0h` : `${h}\u00A0Std.`;
 }
 
 /** The same text for a duration past what a double holds exactly. */
@@ -124,9 +125,13 @@ function longDurationText(total: bigint): string {
   const h = total / 3600n;
   const r = total % 3600n;
   const m = r / 60n;
-  if (r !== 0n) return h === 0n ? tr(`${m} Min.`, `${m} min`) : tr(`${h} Std. ${m} Min.`, `${h} h ${m} min`);
-  if (h >= 48n && h % 24n === 0n) return tr(`${h} Std. (${h / 24n} Tage)`, `${h} h (${h / 24n} days)`);
-  return tr(`${h} Std.`, `${h} h`);
+  if (r !== 0n)
+    return h === 0n
+      ? tr(`${m}\u00A0Min.`, `${m}\u00A0min`)
+      : tr(`${h}\u00A0Std. ${m}\u00A0Min.`, `${h}\u00A0h ${m}\u00A0min`);
+  if (h >= 48n && h % 24n === 0n)
+    return tr(`${h}\u00A0Std. (${h / 24n} Tage)`, `${h}\u00A0h (${h / 24n} days)`);
+  return tr(`${h}\u00A0Std.`, `${h}\u00A0h`);
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -155,7 +160,7 @@ export function campusMapValues(map: ReadonlyMap<string, string>, german: boolea
   for (const [key, value] of map) {
     parts.push(
       key === 'industrialCredits'
-        ? `${formatCampusNumber(value, german)} IC`
+        ? `${formatCampusNumber(value, german)}\u00A0IC`
         : `${campusEffectLabel(key)}: ${campusEffectValue(value, german)}`,
     );
   }
@@ -283,7 +288,7 @@ export function campusOptionValues(
   if (option.potential !== '') parts.push(`${tr('Potenzial', 'Potential')}: ${option.potential}`);
   if (option.salaryPerDay !== '')
     parts.push(
-      `${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatCampusNumber(option.salaryPerDay, german)} IC`,
+      `${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatCampusNumber(option.salaryPerDay, german)}\u00A0IC`,
     );
   const skill = campusWholeNumber(option.skill, null);
   const bonus = skill === null ? null : catalog.productionBasisPointsForSkill(skill);

@@ -40,9 +40,9 @@ describe('running job cards', () => {
   });
 
   it.each<[JsonObject, boolean, string]>([
-    [{ cost: '1500', durationSeconds: 0 }, false, '1,500 IC'],
-    [{ durationSeconds: 7200 }, false, '– · 2 h'],
-    [{ cost: { industrialCredits: '1500' }, durationSeconds: 7200 }, true, '1.500 IC · 2 Std.'],
+    [{ cost: '1500', durationSeconds: 0 }, false, '1,500\u00A0IC'],
+    [{ durationSeconds: 7200 }, false, '– · 2\u00A0h'],
+    [{ cost: { industrialCredits: '1500' }, durationSeconds: 7200 }, true, '1.500\u00A0IC · 2\u00A0Std.'],
     [{}, false, ''],
   ])('cost line of %j', (snapshot, german, expected) => {
     setCurrentUiLanguageCode(german ? 'de' : 'en');
@@ -74,18 +74,18 @@ describe('the section job cards', () => {
     const texts = (list: typeof cards.training) => list.map((c) => [c.job.id, c.label, c.cost]);
     expect(texts(cards.training)).toEqual([
       ['t1', 'Training · skill 1 to 2 · Ben · Standard', ''],
-      ['t2', 'Training · skill 2 to 3 · Anna · Part-time', '1,500 IC'],
-      ['t3', 'Training · Standard', '– · 2 h'],
+      ['t2', 'Training · skill 2 to 3 · Anna · Part-time', '1,500\u00A0IC'],
+      ['t3', 'Training · Standard', '– · 2\u00A0h'],
     ]);
     expect(texts(cards.research)).toEqual([
-      ['r1', 'Training methods I', '3,000 IC · 48 h (2 days)'],
+      ['r1', 'Training methods I', '3,000\u00A0IC · 48\u00A0h (2 days)'],
       ['r3', 'NEW_KEY', ''],
     ]);
     setCurrentUiLanguageCode('de');
     expect(texts(campusRunningJobCards(state, true).training)[1]).toEqual([
       't2',
       'Schulung · Fähigkeit 2 auf 3 · Anna · Teilzeit',
-      '1.500 IC',
+      '1.500\u00A0IC',
     ]);
   });
 });

@@ -143,7 +143,7 @@ const jobCards = new WeakMap<CampusState, { language: string; cards: CampusRunni
 
 function jobCostLine(job: CampusRunningJob, german: boolean): string {
   if (job.cost === '' && job.durationSeconds <= 0n) return '';
-  const cost = job.cost === '' ? '–' : `${formatCampusNumber(job.cost, german)} IC`;
+  const cost = job.cost === '' ? '–' : `${formatCampusNumber(job.cost, german)}\u00A0IC`;
   return job.durationSeconds >= 1n ? `${cost} · ${formatCampusDuration(job.durationSeconds)}` : cost;
 }
 

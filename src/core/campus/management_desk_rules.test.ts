@@ -63,14 +63,14 @@ describe('who may take an assignment', () => {
 describe('durations', () => {
   it.each([
     [0, '–', '–'],
-    [59, '0 Min.', '0 min'],
-    [3600, '1 Std.', '1 h'],
-    [3601, '1 Std. 0 Min.', '1 h 0 min'],
-    [5400, '1 Std. 30 Min.', '1 h 30 min'],
-    [90000, '25 Std.', '25 h'],
-    [86400, '24 Std.', '24 h'],
-    [172800, '48 Std. (2 Tage)', '48 h (2 days)'],
-    [180000, '50 Std.', '50 h'],
+    [59, '0\u00A0Min.', '0\u00A0min'],
+    [3600, '1\u00A0Std.', '1\u00A0h'],
+    [3601, '1\u00A0Std. 0\u00A0Min.', '1\u00A0h 0\u00A0min'],
+    [5400, '1\u00A0Std. 30\u00A0Min.', '1\u00A0h 30\u00A0min'],
+    [90000, '25\u00A0Std.', '25\u00A0h'],
+    [86400, '24\u00A0Std.', '24\u00A0h'],
+    [172800, '48\u00A0Std. (2 Tage)', '48\u00A0h (2 days)'],
+    [180000, '50\u00A0Std.', '50\u00A0h'],
   ])('%i s reads %j / %j', (seconds, de, en) => {
     expect(managementDuration(BigInt(seconds))).toBe(de);
     setCurrentUiLanguageCode('en');

@@ -94,11 +94,11 @@ export function managementDuration(seconds: bigint | number): string {
   const english = isEnglishUi();
   if (r !== 0) {
     const m = Math.floor(r / 60);
-    if (h === 0) return english ? `${m} min` : `${m} Min.`;
-    return english ? `${h} h ${m} min` : `${h} Std. ${m} Min.`;
+    if (h === 0) return english ? `${m}\u00A0min` : `${m}\u00A0Min.`;
+    return english ? `${h}\u00A0h ${m}\u00A0min` : `${h}\u00A0Std. ${m}\u00A0Min.`;
   }
-  if (h < 48 || h % 24 !== 0) return english ? `${h} h` : `${h} Std.`;
-  return english ? `${h} h (${h / 24} days)` : `${h} Std. (${h / 24} Tage)`;
+  if (h < 48 || h % 24 !== 0) return english ? `${h}\u00A0h` : `${h}\u00A0Std.`;
+  return english ? `${h}\u00A0h (${h / 24} days)` : `${h}\u00A0Std. (${h / 24} Tage)`;
 }
 
 const NO_ADVISER_STATUS: ReadonlySet<CampusEmployeeStatus> = new Set([

@@ -397,7 +397,7 @@ describe('recruiting', () => {
       { recruitmentAvailability: insufficient, salaryNegotiation: { offers: [{ key: 'REQUESTED' }] } },
       0,
       {},
-      'Dir fehlen 1.200,5 IC. Benötigt werden 2.000 IC inklusive Erstgehalt.',
+      'Dir fehlen 1.200,5\u00A0IC. Benötigt werden 2.000\u00A0IC inklusive Erstgehalt.',
     ],
     [
       'slots full',

@@ -498,8 +498,8 @@ export function applicantAvailabilityReason(
       const missing = formatManagementNumber(availability.missingIndustrialCredits, german);
       const required = formatManagementNumber(availability.requiredIndustrialCredits, german);
       return tr(
-        `Dir fehlen ${missing} IC. Benötigt werden ${required} IC inklusive Erstgehalt.`,
-        `You are missing ${missing} IC. ${required} IC are required including the first salary.`,
+        `Dir fehlen ${missing}\u00A0IC. Benötigt werden ${required}\u00A0IC inklusive Erstgehalt.`,
+        `You are missing ${missing}\u00A0IC. ${required}\u00A0IC are required including the first salary.`,
       );
     }
     default:

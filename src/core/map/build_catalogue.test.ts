@@ -72,11 +72,11 @@ describe('offered kinds', () => {
   it('labels locked kinds with their level and unlocked ones with their price', () => {
     expect(lockedLabel('Solaranlage', 6)).toBe('🔒 Solaranlage · ab Lv. 6');
     expect(agriBuildLabel('FIELD', 9, 2500)).toBe('🔒 Feld · ab Lv. 10');
-    expect(agriBuildLabel('WELL', 14, 0)).toBe('Brunnen · 30.000 IC · 180m');
-    expect(agriBuildLabel('FIELD', 10, 3500)).toBe('Feld · 3.500 IC');
+    expect(agriBuildLabel('WELL', 14, 0)).toBe('Brunnen · 30.000\u00A0IC · 180m');
+    expect(agriBuildLabel('FIELD', 10, 3500)).toBe('Feld · 3.500\u00A0IC');
     expect(agriBuildActionLabel('FIELD')).toBe('🌾 Feld bauen');
     setCurrentUiLanguageCode('en');
-    expect(agriBuildLabel('WATERWORK', 30, 0)).toBe('Waterworks · 450.000 IC · 420m');
+    expect(agriBuildLabel('WATERWORK', 30, 0)).toBe('Waterworks · 450.000\u00A0IC · 420m');
     expect(agriBuildActionLabel('CISTERN')).toBe('💧 Build Cistern');
   });
 });
@@ -84,14 +84,14 @@ describe('offered kinds', () => {
 describe('price estimates', () => {
   it.each([
     ['no gameplay settings', {}, 13_600],
-    ['a factor of 0 for 26 m', { mineDiameterCostMultipliers: { '26': 0 } }, 13_600],
-    ['a negative factor for 26 m', { mineDiameterCostMultipliers: { '26': -2 } }, 13_600],
-    ['a factor of 2 for 26 m', { mineDiameterCostMultipliers: { '26': 2 } }, 16_000],
-  ])('prices a 26 m IRON mine without own IRON mines with %s', (_, gameplay, cost) => {
+    ['a factor of 0 for 26\u00A0m', { mineDiameterCostMultipliers: { '26': 0 } }, 13_600],
+    ['a negative factor for 26\u00A0m', { mineDiameterCostMultipliers: { '26': -2 } }, 13_600],
+    ['a factor of 2 for 26\u00A0m', { mineDiameterCostMultipliers: { '26': 2 } }, 16_000],
+  ])('prices a 26\u00A0m IRON mine without own IRON mines with %s', (_, gameplay, cost) => {
     expect(estimatedMineBuildCost(snapshot({ gameplay }), 'IRON', 0, 26)).toBe(cost);
   });
 
-  it('prices a 20 m mine threefold and a 32 m mine as it stands', () => {
+  it('prices a 20\u00A0m mine threefold and a 32\u00A0m mine as it stands', () => {
     expect(estimatedMineBuildCost(snapshot({}), 'CLAY', 0, 20)).toBe(1500);
     expect(estimatedMineBuildCost(snapshot({}), 'CLAY', 0, 32)).toBe(500);
     // A kind outside the list prices as clay.

@@ -123,9 +123,9 @@ export function agriBuildLabel(kind: string, playerLevel: number, fieldCost: num
   const water = WATER_RADIUS_M[upper];
   if (agriBuildKindIsWater(kind) && water !== undefined) {
     const price = AGRI_UNLOCKS.find((e) => e.kind === upper)?.price ?? 0;
-    return `${name} · ${fmtWholeGerman(price)} IC · ${fmtWholeGerman(water)}m`;
+    return `${name} · ${fmtWholeGerman(price)}\u00A0IC · ${fmtWholeGerman(water)}m`;
   }
-  return `${name} · ${fmtWholeGerman(fieldCost)} IC`;
+  return `${name} · ${fmtWholeGerman(fieldCost)}\u00A0IC`;
 }
 
 function gameplayOf(snapshot: GameSnapshot): JsonObject {
@@ -203,7 +203,7 @@ export function helicopterCount(snapshot: GameSnapshot, delta: number): number {
 export function mineResourceLabel(resource: string, playerLevel: number, cost: number): string {
   const name = localizedItemNameForLanguage(resource, currentUiLanguageCode());
   const level = unlockLevel(MINE_UNLOCKS, resource);
-  return level > playerLevel ? lockedLabel(name, level) : `${name} · ${fmtWholeGerman(cost)} IC`;
+  return level > playerLevel ? lockedLabel(name, level) : `${name} · ${fmtWholeGerman(cost)}\u00A0IC`;
 }
 
 export function powerKindLabel(kind: string, playerLevel: number): string {
@@ -211,7 +211,7 @@ export function powerKindLabel(kind: string, playerLevel: number): string {
   const level = unlockLevel(POWER_UNLOCKS, kind);
   return level > playerLevel
     ? lockedLabel(name, level)
-    : `${name} · ${fmtWholeGerman(estimatedPowerBuildCost(kind))} IC`;
+    : `${name} · ${fmtWholeGerman(estimatedPowerBuildCost(kind))}\u00A0IC`;
 }
 
 /** What the card after a successful build shows. */

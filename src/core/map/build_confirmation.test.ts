@@ -31,13 +31,13 @@ describe('the detailed build dialog', () => {
     expect(lines(mine())).toEqual([
       'Gebäude: Eisen-Mine',
       'Qualität: 42%',
-      'Baukosten: 13.600 IC',
-      'Minengröße: 26 m',
+      'Baukosten: 13.600\u00A0IC',
+      'Minengröße: 26\u00A0m',
       'Größenfaktor: ×1,7',
       'Sondierung: Normale Sondierung',
       'Bauart: Normal bauen · kein Nexus-Verbrauch',
-      'Lokaler Bereich: 44,0 m',
-      'Entfernung: 42,0 m',
+      'Lokaler Bereich: 44,0\u00A0m',
+      'Entfernung: 42,0\u00A0m',
     ]);
   });
 
@@ -45,7 +45,7 @@ describe('the detailed build dialog', () => {
     setCurrentUiLanguageCode('en');
     const shown = lines(mine());
     expect(shown).toContain('Size factor: ×1,7');
-    expect(shown).toContain('Distance: 42.0 m');
+    expect(shown).toContain('Distance: 42.0\u00A0m');
     expect(shown[0]).toBe('Building: Iron mine');
     expect(mine().localizedTitle).toBe('BUILD');
   });
@@ -60,11 +60,11 @@ describe('the detailed build dialog', () => {
     });
     expect(lines(water)).toEqual([
       'Gebäude: Wasserwerk',
-      'Wasserradius: 420 m',
+      'Wasserradius: 420\u00A0m',
       'Sondierung: Normale Sondierung',
       'Bauart: Normal bauen · kein Nexus-Verbrauch',
-      'Lokaler Bereich: 44,0 m',
-      'Entfernung: 42,0 m',
+      'Lokaler Bereich: 44,0\u00A0m',
+      'Entfernung: 42,0\u00A0m',
     ]);
     expect(water.localizedTitle).toBe('AGRAR BAUEN');
   });

@@ -141,13 +141,16 @@ export function buildConfirmLines(data: BuildConfirmData): BuildInfoLine[] {
   if (data.qualityPercent !== null)
     lines.push({ label: tr('Qualität', 'Quality'), value: `${roundHalfAway(data.qualityPercent)}%` });
   if (data.costCredits > 0)
-    lines.push({ label: tr('Baukosten', 'Build cost'), value: `${fmtWholeGerman(data.costCredits)} IC` });
+    lines.push({
+      label: tr('Baukosten', 'Build cost'),
+      value: `${fmtWholeGerman(data.costCredits)}\u00A0IC`,
+    });
   if (data.mineSizeM !== null)
-    lines.push({ label: tr('Minengröße', 'Mine size'), value: `${roundHalfAway(data.mineSizeM)} m` });
+    lines.push({ label: tr('Minengröße', 'Mine size'), value: `${roundHalfAway(data.mineSizeM)}\u00A0m` });
   if (data.waterRadiusM !== null)
     lines.push({
       label: tr('Wasserradius', 'Water radius'),
-      value: `${fmtWholeGerman(data.waterRadiusM)} m`,
+      value: `${fmtWholeGerman(data.waterRadiusM)}\u00A0m`,
     });
   // The factor is written with a comma in both languages.
   if (data.sizeFactor !== null)
@@ -158,8 +161,11 @@ export function buildConfirmLines(data: BuildConfirmData): BuildInfoLine[] {
   lines.push(
     { label: tr('Sondierung', 'Prospecting'), value: data.scanLabel },
     { label: tr('Bauart', 'Build type'), value: data.modeLabel },
-    { label: tr('Lokaler Bereich', 'Local range'), value: `${formatBuildDistanceM(data.localRadiusM)} m` },
-    { label: tr('Entfernung', 'Distance'), value: `${formatBuildDistanceM(data.distanceM)} m` },
+    {
+      label: tr('Lokaler Bereich', 'Local range'),
+      value: `${formatBuildDistanceM(data.localRadiusM)}\u00A0m`,
+    },
+    { label: tr('Entfernung', 'Distance'), value: `${formatBuildDistanceM(data.distanceM)}\u00A0m` },
   );
   return lines;
 }

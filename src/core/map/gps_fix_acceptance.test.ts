@@ -34,13 +34,18 @@ describe('GPS fix acceptance', () => {
   it.each<[string, Partial<GeoFix>, AcceptedGps, boolean]>([
     ['null island is no position', { latitude: 0.0000005, longitude: -0.0000004 }, NO_ACCEPTED_GPS, false],
     ['just off null island is one', { latitude: 0, longitude: 0.00001 }, NO_ACCEPTED_GPS, true],
-    ['a first fix of 250 m', { accuracyM: 250 }, NO_ACCEPTED_GPS, true],
-    ['a first fix of 250.1 m', { accuracyM: 250.1 }, NO_ACCEPTED_GPS, false],
-    ['a later fix of 150.1 m', { accuracyM: 150.1, timestampMs: T + 1000 }, held, false],
-    ['61 s in the future', { timestampMs: NOW + 61_000 }, NO_ACCEPTED_GPS, false],
-    ['119 s old', { timestampMs: NOW - 119_000 }, NO_ACCEPTED_GPS, true],
-    ['a 5 km jump, 30 s old on arrival', { latitude: FIVE_KM_NORTH, timestampMs: T + 20_000 }, held, false],
-    ['the same jump 5 s old', { latitude: FIVE_KM_NORTH, timestampMs: T + 45_000 }, held, true],
+    ['a first fix of 250\u00A0m', { accuracyM: 250 }, NO_ACCEPTED_GPS, true],
+    ['a first fix of 250.1\u00A0m', { accuracyM: 250.1 }, NO_ACCEPTED_GPS, false],
+    ['a later fix of 150.1\u00A0m', { accuracyM: 150.1, timestampMs: T + 1000 }, held, false],
+    ['61\u00A0s in the future', { timestampMs: NOW + 61_000 }, NO_ACCEPTED_GPS, false],
+    ['119\u00A0s old', { timestampMs: NOW - 119_000 }, NO_ACCEPTED_GPS, true],
+    [
+      'a 5\u00A0km jump, 30\u00A0s old on arrival',
+      { latitude: FIVE_KM_NORTH, timestampMs: T + 20_000 },
+      held,
+      false,
+    ],
+    ['the same jump 5\u00A0s old', { latitude: FIVE_KM_NORTH, timestampMs: T + 45_000 }, held, true],
     ['latitude 91', { latitude: 91 }, NO_ACCEPTED_GPS, false],
     ['a latitude that is no number', { latitude: NaN }, NO_ACCEPTED_GPS, false],
     ['an infinite longitude', { longitude: Infinity }, NO_ACCEPTED_GPS, false],
@@ -50,25 +55,25 @@ describe('GPS fix acceptance', () => {
     expect(shouldAcceptLocation(fix(fields), accepted, NOW)).toBe(expected);
   });
 
-  it('allows a jump within 95 m/s over the time step plus the worse accuracy', () => {
+  it('allows a jump within 95\u00A0m/s over the time step plus the worse accuracy', () => {
     // 20 s × 95 + 10 = 1910 m allowed: 1900 m passes even when old, 1920 m does not.
     const at = (metres: number) => fix({ latitude: 52.5 + metres / 111_320, timestampMs: T + 20_000 });
     expect(shouldAcceptLocation(at(1880), held, NOW)).toBe(true);
     expect(shouldAcceptLocation(at(1940), held, NOW)).toBe(false);
   });
 
-  it('keeps a 119 s old fix, but it is not fresh enough for an action', () => {
+  it('keeps a 119\u00A0s old fix, but it is not fresh enough for an action', () => {
     const old = acceptedGpsOf(fix({ timestampMs: NOW - 119_000 }));
     expect(hasFreshActionGps(old, NOW)).toBe(false);
     expect(gpsActionBlockDetail(old, NOW)).toBe('GPS-Fix zu alt: 119s / erlaubt 60s');
   });
 
-  it('never takes a fix of 0 m for an action', () => {
+  it('never takes a fix of 0\u00A0m for an action', () => {
     const exact = acceptedGpsOf(fix({ accuracyM: 0 }));
     expect(hasFreshActionGps(exact, NOW)).toBe(false);
-    expect(gpsActionBlockDetail(exact, NOW)).toBe('GPS zu ungenau: ±0 m / erlaubt ±150 m');
+    expect(gpsActionBlockDetail(exact, NOW)).toBe('GPS zu ungenau: ±0\u00A0m / erlaubt ±150\u00A0m');
     setCurrentUiLanguageCode('en');
-    expect(gpsActionBlockDetail(exact, NOW)).toBe('GPS too inaccurate: ±0 m / allowed ±150 m');
+    expect(gpsActionBlockDetail(exact, NOW)).toBe('GPS too inaccurate: ±0\u00A0m / allowed ±150\u00A0m');
     expect(gpsActionBlockDetail(NO_ACCEPTED_GPS, NOW)).toBe('GPS fix missing');
   });
 

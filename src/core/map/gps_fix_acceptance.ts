@@ -125,11 +125,11 @@ export function gpsActionBlockDetail(gps: AcceptedGps, nowMs: number): string {
     if (actionAccuracy(gps.accuracyM))
       return tr('warte auf aktuellen GPS-Fix', 'waiting for current GPS fix');
     const a = Number.isFinite(gps.accuracyM)
-      ? `±${roundHalfAway(gps.accuracyM)} m`
+      ? `±${roundHalfAway(gps.accuracyM)}\u00A0m`
       : tr('unbekannt', 'unknown');
     return tr(
-      `GPS zu ungenau: ${a} / erlaubt ±${ACTION_MAX_ACCURACY_M} m`,
-      `GPS too inaccurate: ${a} / allowed ±${ACTION_MAX_ACCURACY_M} m`,
+      `GPS zu ungenau: ${a} / erlaubt ±${ACTION_MAX_ACCURACY_M}\u00A0m`,
+      `GPS too inaccurate: ${a} / allowed ±${ACTION_MAX_ACCURACY_M}\u00A0m`,
     );
   }
   const n = roundHalfAway(age / 1000);
@@ -140,8 +140,8 @@ export function gpsActionBlockDetail(gps: AcceptedGps, nowMs: number): string {
 export function gpsRefreshModeLabel(gpsIntervalSec: number, batterySaver: boolean): string {
   const n = effectiveGpsIntervalSec(gpsIntervalSec);
   return batterySaver
-    ? tr(`GPS-Batteriesparen: nur alle ${n} s`, `GPS battery saver: every ${n} s only`)
-    : tr(`GPS wird alle ${n} s aktualisiert`, `GPS refreshes every ${n} s`);
+    ? tr(`GPS-Batteriesparen: nur alle ${n}\u00A0s`, `GPS battery saver: every ${n}\u00A0s only`)
+    : tr(`GPS wird alle ${n}\u00A0s aktualisiert`, `GPS refreshes every ${n}\u00A0s`);
 }
 
 export function gpsRequestSettings(

@@ -104,12 +104,12 @@ export function hqPlacementBarTexts(
         )
       : tr(
           `Karte verschieben und frei im ${max}m-Kreis platzieren.`,
-          `Move the map and place freely inside the ${max} m circle.`,
+          `Move the map and place freely inside the ${max}\u00A0m circle.`,
         ),
     distance:
       distance === null
         ? tr('GPS-Fix nötig', 'GPS fix required')
-        : tr(`Abstand: ${d} / ${max} m`, `Distance: ${d} / ${max} m`),
+        : tr(`Abstand: ${d} / ${max}\u00A0m`, `Distance: ${d} / ${max}\u00A0m`),
     distanceColor: allowed ? HQ_DISTANCE_ALLOWED_COLOR : HQ_DISTANCE_REFUSED_COLOR,
   };
 }
@@ -120,7 +120,10 @@ export function hqPlacementRefusal(distance: number | null): string | null {
     return tr('GPS-Fix nötig, um die Zentrale zu platzieren.', 'GPS fix required to place the HQ.');
   if (distance > HQ_PLACEMENT_MAX_DISTANCE_M) {
     const max = fmtWholeGerman(HQ_PLACEMENT_MAX_DISTANCE_M);
-    return tr(`Zentrale nur innerhalb von ${max} m platzierbar.`, `HQ can only be placed within ${max} m.`);
+    return tr(
+      `Zentrale nur innerhalb von ${max}\u00A0m platzierbar.`,
+      `HQ can only be placed within ${max}\u00A0m.`,
+    );
   }
   return null;
 }

@@ -53,7 +53,7 @@ describe('power plant sheet figures', () => {
     expect(plantShownAsOwn(PowerPlantSummary.fromJson(json), 'me')).toBe(own);
   });
 
-  it('a small generator at level 0 counts as level 1, burns nothing and costs 25 IC/h', () => {
+  it('a small generator at level 0 counts as level 1, burns nothing and costs 25\u00A0IC/h', () => {
     const wind = PowerPlantSummary.fromJson({ id: 'p', kind: 'SMALL_GENERATOR', level: 0 });
     expect(plantOperatingCostPerHour(wind)).toBe(25);
     expect(plantFuelText(wind)).toBe('kein Brennstoff');
@@ -122,10 +122,10 @@ describe('power plant sheet figures', () => {
     const values = (rows: ReturnType<typeof powerKindInfoRows>) => rows.map((r) => [r.label, r.value]);
     expect(values(powerKindInfoRows('OIL_PLANT'))).toEqual([
       ['Freischaltung', 'ab Lv. 18'],
-      ['Baukosten', expect.stringMatching(/^\d{1,3}(\.\d{3})* IC$/) as unknown as string],
-      ['Leistung', '1.000 kW'],
-      ['Einflussradius', '800 m'],
-      ['Kartengröße', '45 m'],
+      ['Baukosten', expect.stringMatching(/^\d{1,3}(\.\d{3})*\u00A0IC$/) as unknown as string],
+      ['Leistung', '1.000\u00A0kW'],
+      ['Einflussradius', '800\u00A0m'],
+      ['Kartengröße', '45\u00A0m'],
       ['Brennstoff', '14 Öl/h'],
       ['Betriebskosten', 'keine'],
     ]);
@@ -133,11 +133,11 @@ describe('power plant sheet figures', () => {
     const wind = values(powerKindInfoRows('SMALL_GENERATOR'));
     expect(wind[0]).toEqual(['Unlock', 'from Lv. 1']);
     expect(wind.slice(2)).toEqual([
-      ['Output', '35 kW'],
-      ['Range', '70 m'],
-      ['Map size', '45 m'],
+      ['Output', '35\u00A0kW'],
+      ['Range', '70\u00A0m'],
+      ['Map size', '45\u00A0m'],
       ['Fuel', 'no fuel'],
-      ['Operating cost', '25 IC/h'],
+      ['Operating cost', '25\u00A0IC/h'],
     ]);
   });
 
@@ -206,7 +206,7 @@ describe('field texts', () => {
 describe('water buildings', () => {
   const water = (kind: string, extra = {}) => MapWaterBuilding.fromJson({ id: 'w1', kind, ...extra });
 
-  it('costs by kind, another kind 0 IC', () => {
+  it('costs by kind, another kind 0\u00A0IC', () => {
     expect(['CISTERN', 'well', 'WATERWORK', 'POND'].map(waterBuildingBuildCostIc)).toEqual([
       2500, 30000, 450000, 0,
     ]);

@@ -82,20 +82,20 @@ export function powerKindInfoRows(kind: string): PowerKindInfoRow[] {
   const row = (label: string, value: string, kindColored = false) => ({ label, value, kindColored });
   return [
     row(tr('Freischaltung', 'Unlock'), tr(`ab Lv. ${unlock}`, `from Lv. ${unlock}`), true),
-    row(tr('Baukosten', 'Build cost'), `${fmtWholeGerman(estimatedPowerBuildCost(kind))} IC`),
+    row(tr('Baukosten', 'Build cost'), `${fmtWholeGerman(estimatedPowerBuildCost(kind))}\u00A0IC`),
     row(
       tr('Leistung', 'Output'),
-      `${fmtWholeGerman(powerPlantDefault(POWER_PLANT_DEFAULT_POWER_KW, kind))} kW`,
+      `${fmtWholeGerman(powerPlantDefault(POWER_PLANT_DEFAULT_POWER_KW, kind))}\u00A0kW`,
     ),
-    row(tr('Einflussradius', 'Range'), `${fmtWholeGerman(plantRadiusM({ kind, radiusM: 0 }))} m`),
+    row(tr('Einflussradius', 'Range'), `${fmtWholeGerman(plantRadiusM({ kind, radiusM: 0 }))}\u00A0m`),
     row(tr('Kartengröße', 'Map size'), PLANT_MAP_SIZE_TEXT),
     row(tr('Brennstoff', 'Fuel'), powerKindFuelText(kind)),
-    row(tr('Betriebskosten', 'Operating cost'), cost > 0 ? `${cost} IC/h` : tr('keine', 'none')),
+    row(tr('Betriebskosten', 'Operating cost'), cost > 0 ? `${cost}\u00A0IC/h` : tr('keine', 'none')),
   ];
 }
 
 /** Every plant takes the same room on the map, whatever its kind. */
-export const PLANT_MAP_SIZE_TEXT = '45 m';
+export const PLANT_MAP_SIZE_TEXT = '45\u00A0m';
 
 /** The default fuel of a kind per hour, without a level factor. */
 export function powerKindFuelText(kind: string): string {

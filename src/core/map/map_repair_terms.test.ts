@@ -20,10 +20,10 @@ const mine = (lives: number, maxLives = 100) =>
 
 describe('the free repair radius', () => {
   it.each([
-    ['level 10 with accuracy 20: 290 m is free', 10, 290, 20, true],
-    ['level 10 with accuracy 20: 291 m is not', 10, 291, 20, false],
-    ['accuracy 300 is capped at 150: 420 m is free', 10, 420, 300, true],
-    ['accuracy 300 is capped at 150: 421 m is not', 10, 421, 300, false],
+    ['level 10 with accuracy 20: 290\u00A0m is free', 10, 290, 20, true],
+    ['level 10 with accuracy 20: 291\u00A0m is not', 10, 291, 20, false],
+    ['accuracy 300 is capped at 150: 420\u00A0m is free', 10, 420, 300, true],
+    ['accuracy 300 is capped at 150: 421\u00A0m is not', 10, 421, 300, false],
     ['no service: never free', 0, 0, 5, false],
     ['no distance: never free', 15, null, 5, false],
   ])('%s', (_name, level, distance, accuracy, free) => {
@@ -65,7 +65,7 @@ describe('the repair cost label', () => {
       'free in radius',
     ],
     ['damaged outside with estimate 0', mine(40), false, 0, 'gratis', 'free'],
-    ['an estimate of 12500', mine(40), false, 12500, '12.500 IC', '12.500 IC'],
+    ['an estimate of 12500', mine(40), false, 12500, '12.500\u00A0IC', '12.500\u00A0IC'],
   ])('%s', (_name, m, free, estimate, german, english) => {
     expect(mineRepairCostLabel(m, free, estimate)).toBe(german);
     setCurrentUiLanguageCode('en');
@@ -88,7 +88,7 @@ describe('repair texts', () => {
   it('appends the rewards of the reply with " · "', () => {
     expect(repairSuccessText('✅ Mine repariert', {})).toBe('✅ Mine repariert');
     expect(repairSuccessText('✅ Mine repariert', { rewards: { credits: 1250, xp: '12' } })).toBe(
-      '✅ Mine repariert · +1.250 IC · +12 XP',
+      '✅ Mine repariert · +1.250\u00A0IC · +12\u00A0XP',
     );
   });
 
@@ -106,7 +106,7 @@ describe('repair texts', () => {
         ],
       },
     };
-    expect(rewardParts(reply)).toEqual(['+3 Kiste', '+2 Müll', '+5 Kohle']);
+    expect(rewardParts(reply)).toEqual(['+3\u00A0Kiste', '+2\u00A0Müll', '+5\u00A0Kohle']);
     expect(rewardParts({ message: 'ok', bonus: 5 })).toEqual([]);
   });
 });

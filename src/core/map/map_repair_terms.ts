@@ -45,7 +45,7 @@ export function mineInFreeRepairRadius(
 export function mineRepairCostLabel(mine: MineSummary, inFreeRadius: boolean, estimate: number): string {
   if (mine.lives >= mine.maxLives) return tr('volle Leben', 'full lives');
   if (inFreeRadius) return tr('gratis im Radius', 'free in radius');
-  if (estimate > 0) return `${fmtWholeGerman(estimate)} IC`;
+  if (estimate > 0) return `${fmtWholeGerman(estimate)}\u00A0IC`;
   return tr('gratis', 'free');
 }
 
@@ -95,13 +95,13 @@ export function rewardParts(reply: JsonObject): string[] {
   if (bonus > 0) {
     const type = s(reply.bonusItemType).trim();
     const name = s(reply.bonusItemName).trim();
-    parts.push(`+${whole(bonus)} ${type !== '' ? localizedItemName(type) : name !== '' ? name : 'IC'}`);
+    parts.push(`+${whole(bonus)}\u00A0${type !== '' ? localizedItemName(type) : name !== '' ? name : 'IC'}`);
   }
   const trash = firstPositiveNumber(reply, ['trashAwarded']) || firstPositiveNumber(reply, ['trashReward']);
-  if (trash > 0) parts.push(`+${whole(trash)} ${tr('Müll', 'trash')}`);
+  if (trash > 0) parts.push(`+${whole(trash)}\u00A0${tr('Müll', 'trash')}`);
   for (const [keys, name] of CONTAINER_REWARDS) {
     const n = firstPositiveNumber(container, keys);
-    if (n > 0) parts.push(`+${whole(n)} ${name()}`);
+    if (n > 0) parts.push(`+${whole(n)}\u00A0${name()}`);
   }
   const items = new Map<string, number>();
   const add = (item: string, amount: number) => items.set(item, (items.get(item) ?? 0) + amount);
@@ -132,7 +132,7 @@ export function rewardParts(reply: JsonObject): string[] {
     reply.reward,
   ])
     addRewardList(value);
-  for (const [item, amount] of items) parts.push(`+${whole(amount)} ${localizedItemName(item)}`);
+  for (const [item, amount] of items) parts.push(`+${whole(amount)}\u00A0${localizedItemName(item)}`);
   return parts;
 }
 

@@ -32,14 +32,14 @@ describe('claim texts', () => {
     [
       'the reward sample',
       { reward: { xp: 12, items: [{ itemType: 'IRON', quantity: 3 }] } },
-      '✅ Trash collected · +12 XP · +3 Iron',
+      '✅ Trash collected · +12\u00A0XP · +3\u00A0Iron',
     ],
     ['a trash award with no reward-like key', { trashAwarded: 5 }, '✅ Trash collected'],
     ['a reply of another shape', { reward: 'lots', items: [null, 3] }, '✅ Trash collected'],
     [
       'a trash award beside a reward',
       { trashAwarded: 5, reward: { xp: '1234.6' } },
-      '✅ Trash collected · +5 trash · +1.235 XP',
+      '✅ Trash collected · +5\u00A0trash · +1.235\u00A0XP',
     ],
   ])('%s', (_name, reply, text) => {
     setCurrentUiLanguageCode('en');
@@ -199,7 +199,7 @@ describe('replies of any shape', () => {
     setCurrentUiLanguageCode('en');
     const view = trashTruckPreviewView({ canCollect: 'yes' });
     expect(view.rows.map(([, value]) => value)).toEqual([
-      'L0 · 0 m',
+      'L0 · 0\u00A0m',
       '0',
       '0 / 0',
       '0 / 0',
@@ -232,7 +232,7 @@ describe('replies of any shape', () => {
       partialCollect: true,
       canCollect: true,
     });
-    expect(partial.rows[0][1]).toBe('L2 · 150 m');
+    expect(partial.rows[0][1]).toBe('L2 · 150\u00A0m');
     expect(partial.rows[3][1]).toBe('12 / 30');
     expect(partial.rows[4][1]).toBe('1 / 3 needed · 1 owned');
     expect(partial).toMatchObject({ canCollect: true, emptyNote: null });

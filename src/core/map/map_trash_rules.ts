@@ -138,7 +138,10 @@ export function trashDropNote(range: TrashDropRange, accuracyM: number | null): 
           'Aktueller GPS-Standort wird beim Abwerfen geprüft.',
           'Current GPS position will be checked when dropping.',
         )
-      : tr(`Letzter GPS-Fix ±${fmtWholeGerman(accuracyM)} m`, `Last GPS fix ±${fmtWholeGerman(accuracyM)} m`);
+      : tr(
+          `Letzter GPS-Fix ±${fmtWholeGerman(accuracyM)}\u00A0m`,
+          `Last GPS fix ±${fmtWholeGerman(accuracyM)}\u00A0m`,
+        );
   const stock = fmtWholeGerman(range.trash);
   const upper = fmtWholeGerman(range.upper);
   return tr(
@@ -242,7 +245,7 @@ export function trashTruckPreviewView(preview: JsonObject): TrashTruckPreviewVie
   const inRange = i(preview.trashSpots);
   return {
     rows: [
-      [tr('Entsorgungszentrale', 'Disposal center'), `L${w('level')} · ${w('radiusM')} m`],
+      [tr('Entsorgungszentrale', 'Disposal center'), `L${w('level')} · ${w('radiusM')}\u00A0m`],
       [tr('Müllpunkte im Radius', 'Trash spots in range'), w('trashSpots')],
       [tr('Davon jetzt sammelbar', 'Collectable now'), `${w('collectableSpots')} / ${w('trashSpots')}`],
       [tr('Müllmenge', 'Trash amount'), `${r('collectableTrashAmount')} / ${r('trashAmount')}`],

@@ -107,7 +107,7 @@ export function creditHistoryDetailLine(raw: unknown): string {
   const rest = entry.remainingAfter;
   if (rest !== undefined && rest !== null) {
     const text = formatCreditHistoryIc(d(rest));
-    parts.push(tr(`noch offen ${text} IC`, `${text} IC remaining`));
+    parts.push(tr(`noch offen ${text}\u00A0IC`, `${text}\u00A0IC remaining`));
   }
   return parts.length === 0 ? '\u2013' : parts.join(' · ');
 }
@@ -122,7 +122,7 @@ export function creditHistoryRow(raw: unknown): CreditHistoryRow {
     direction,
     type: typeOf(entry),
     borrowerName: s(entry.borrowerName).trim(),
-    amountText: amount > 0 ? `${creditHistorySign(direction)}${formatCreditHistoryIc(amount)} IC` : '',
+    amountText: amount > 0 ? `${creditHistorySign(direction)}${formatCreditHistoryIc(amount)}\u00A0IC` : '',
     detail: creditHistoryDetailLine(entry),
   };
 }

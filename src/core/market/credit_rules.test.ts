@@ -129,7 +129,7 @@ describe('credit history', () => {
     ['LENDER', 'SOMETHING', 'Kreditaktivität', 'neutral', ''],
   ])('role %j with %s', (role, type, label, direction, sign) => {
     const row = creditHistoryRow({ role, type, amount: 100 });
-    expect(row).toMatchObject({ label, direction, amountText: `${sign}100 IC` });
+    expect(row).toMatchObject({ label, direction, amountText: `${sign}100\u00A0IC` });
   });
 
   it('formats amounts by UI language', () => {
@@ -141,13 +141,13 @@ describe('credit history', () => {
   it('builds the detail line from what the entry holds', () => {
     const at = new Date(2026, 0, 9, 8, 5).toISOString();
     expect(creditHistoryDetailLine({ createdAt: at, remainingAfter: 0 })).toBe(
-      '09.01.2026 · 08:05 · noch offen 0 IC',
+      '09.01.2026 · 08:05 · noch offen 0\u00A0IC',
     );
     expect(creditHistoryDetailLine({ createdAt: at })).toBe('09.01.2026 · 08:05');
     expect(creditHistoryDetailLine({})).toBe('\u2013');
     setCurrentUiLanguageCode('en');
     expect(creditHistoryDetailLine({ createdAt: at, remainingAfter: 12.5 })).toBe(
-      '01/09/2026 · 08:05 · 12.5 IC remaining',
+      '01/09/2026 · 08:05 · 12.5\u00A0IC remaining',
     );
   });
 

@@ -29,10 +29,10 @@ describe('duration texts', () => {
   });
 
   it.each<[number, string, string]>([
-    [0.5, '0 Min.', '0m'],
-    [30, '1 Min.', '1m'],
-    [3725, '1 Std. 2 Min.', '1h 2m'],
-    [183600, '2 T. 3 Std.', '2d 3h'],
+    [0.5, '0\u00A0Min.', '0m'],
+    [30, '1\u00A0Min.', '1m'],
+    [3725, '1\u00A0Std. 2\u00A0Min.', '1h 2m'],
+    [183600, '2 T. 3\u00A0Std.', '2d 3h'],
   ])('%d seconds left read %s / %s', (seconds, de, en) => {
     const finish = NOW + seconds * 1_000_000;
     expect(jobDurationUntilText(finish, NOW)).toBe(de);
@@ -44,7 +44,7 @@ describe('duration texts', () => {
     const running = { id: 'j', finishesAt: iso(3725) };
     const past = { id: 'j', endsAt: iso(-1) };
     expect(remainingJobText(running, NOW)).toBe('1h 2m');
-    expect(runningJobSuffix(running, NOW)).toBe(' · Rest ca. 1 Std. 2 Min.');
+    expect(runningJobSuffix(running, NOW)).toBe(' · Rest ca. 1\u00A0Std. 2\u00A0Min.');
     expect(remainingJobText(past, NOW)).toBe('fertig');
     expect(runningJobSuffix(past, NOW)).toBe(' · fertig');
     expect(remainingJobText({ id: 'j' }, NOW)).toBe('');

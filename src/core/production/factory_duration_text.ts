@@ -43,13 +43,13 @@ export function remainingJobText(job: JsonObject | null, nowMicros: number): str
 /** The running job box's time left: "1 Std. 2 Min." / "1h 2m", "2 T. 3 Std." / "2d 3h". */
 export function jobDurationUntilText(finishMicros: number, nowMicros: number): string {
   const seconds = secondsUntil(finishMicros, nowMicros);
-  if (seconds < 1) return tr('0 Min.', '0m');
+  if (seconds < 1) return tr('0\u00A0Min.', '0m');
   const days = Math.trunc(seconds / 86400);
   const hours = Math.trunc((seconds % 86400) / 3600);
   const minutes = Math.trunc((seconds % 3600) / 60);
-  if (days > 0) return tr(`${days} T. ${hours} Std.`, `${days}d ${hours}h`);
-  if (hours < 1) return tr(`${Math.max(minutes, 1)} Min.`, `${Math.max(minutes, 1)}m`);
-  return tr(`${hours} Std. ${minutes} Min.`, `${hours}h ${minutes}m`);
+  if (days > 0) return tr(`${days} T. ${hours}\u00A0Std.`, `${days}d ${hours}h`);
+  if (hours < 1) return tr(`${Math.max(minutes, 1)}\u00A0Min.`, `${Math.max(minutes, 1)}m`);
+  return tr(`${hours}\u00A0Std. ${minutes}\u00A0Min.`, `${hours}h ${minutes}m`);
 }
 
 /** The suffix of the running job box's title: time left, finished, or nothing without a finish time. */

@@ -186,6 +186,6 @@ export function formatProductionValuePerHour(
   let number = scale === undefined ? a.toFixed(0) : (a / scale[0]).toFixed(3);
   if (!english) number = number.replace('.', ',');
   const sign = v < 0 ? '-' : forceSign && v > 0 ? '+' : '';
-  const suffix = scale === undefined ? '' : ` ${english ? scale[1] : scale[2]}`;
+  const suffix = scale === undefined ? '' : `\u00A0${english ? scale[1] : scale[2]}`;
   return `${sign}${number}${suffix}/h`;
 }

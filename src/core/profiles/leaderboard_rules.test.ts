@@ -79,7 +79,7 @@ describe('leaderboard status line', () => {
     setCurrentUiLanguageCode('en');
     const reply = { offset: 100, rows: rows(50), total: 1234, cacheAgeMs: 180000 };
     expect(leaderboardStatusText(reply, sel('industryPower'))).toBe(
-      'Updated: Industry Power · #101-#150 / 1.234 · Updated 3 min ago',
+      'Updated: Industry Power · #101-#150 / 1.234 · Updated 3\u00A0min ago',
     );
   });
 
@@ -107,7 +107,7 @@ describe('leaderboard status line', () => {
   it('speaks German by default', () => {
     const reply = { offset: 0, rows: rows(1), total: 1, cacheAgeMs: 120000 };
     expect(leaderboardStatusText(reply, sel('level'))).toBe(
-      'Aktualisiert: Level · #1-#1 / 1 · Stand vor 2 Min.',
+      'Aktualisiert: Level · #1-#1 / 1 · Stand vor 2\u00A0Min.',
     );
   });
 });

@@ -148,7 +148,10 @@ export function leaderboardFreshnessText(reply: JsonObject, period: string): str
   const minutes = Math.floor(cacheAgeMs / 60_000);
   const age =
     minutes > 0
-      ? tr(`Stand vor ${fmtWholeGerman(minutes)} Min.`, `Updated ${fmtWholeGerman(minutes)} min ago`)
+      ? tr(
+          `Stand vor ${fmtWholeGerman(minutes)}\u00A0Min.`,
+          `Updated ${fmtWholeGerman(minutes)}\u00A0min ago`,
+        )
       : tr('Stand gerade eben', 'Updated just now');
   return coverage === '' ? age : `${age} · ${coverage}`;
 }

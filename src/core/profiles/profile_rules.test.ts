@@ -62,7 +62,7 @@ describe('reading the reply', () => {
   it.each([
     ['7', '-', '12', 'en', 'Level 7 · - · Industry Power rank #12'],
     ['7', '-', '-', 'en', 'Level 7 · - · Industry Power rank #-'],
-    ['3', '1250', '4', 'de', 'Level 3 · 1250 XP · Industriekraft-Rang #4'],
+    ['3', '1250', '4', 'de', 'Level 3 · 1250\u00A0XP · Industriekraft-Rang #4'],
   ])('writes level %s, experience %s and rank %s as the subtitle', (level, xp, rank, language, text) => {
     setCurrentUiLanguageCode(language);
     expect(profileSubtitle(level, xp, rank)).toBe(text);

@@ -197,7 +197,7 @@ export function ownProfileBuildings(data: JsonObject, player: JsonObject): Profi
 
 /** "Level 7 · 120 XP · Industry Power rank #12"; an unknown experience stands as "-" without "XP". */
 export function profileSubtitle(level: string, experience: string, rank: string): string {
-  const xp = experience === '-' ? '-' : `${experience} XP`;
+  const xp = experience === '-' ? '-' : `${experience}\u00A0XP`;
   return `Level ${level} · ${xp}${tr(' · Industriekraft-Rang #', ' · Industry Power rank #')}${rank}`;
 }
 

@@ -97,8 +97,8 @@ describe('the ad mission entry and its button', () => {
 describe('ad reward texts', () => {
   it('lists the reward information with every fallback, level 1 and level 14', () => {
     expect(adRewardInfoRows({}, 1)).toEqual([
-      '+500 IC',
-      '+25 XP',
+      '+500\u00A0IC',
+      '+25\u00A0XP',
       '+1 trash by level',
       '+1× MK5 module',
       '+10% mine boost for 1h 40min',
@@ -143,10 +143,12 @@ describe('ad reward texts', () => {
         nexus: 1,
         adMineBoost: { percent: 10 },
       }),
-    ).toBe('✅ Received: +1.500 IC · +25 XP · +2 trash · +1× MK5 · +1 Zorav Eded · +10% mine boost');
+    ).toBe(
+      '✅ Received: +1.500\u00A0IC · +25\u00A0XP · +2 trash · +1× MK5 · +1 Zorav Eded · +10% mine boost',
+    );
     expect(adRewardReceivedText({})).toBe('✅ Ad reward received');
     expect(adLastRewardText({ lastReward: { at: at(9, 12), reward: { credits: 500, xp: 25 } } })).toBe(
-      'Last received at 09:12: +500 IC · +25 XP',
+      'Last received at 09:12: +500\u00A0IC · +25\u00A0XP',
     );
     expect(adLastRewardText({ lastReward: { reward: { credits: 0 } } })).toBe('');
     expect(adMineBoostStatusText({ adMineBoost: { active: true, activeUntil: at(14, 30) } }, NOW)).toBe(

@@ -80,8 +80,8 @@ export function adRewardParts(reward: JsonObject): string[] {
     const n = d(value);
     if (n > 0) parts.push(text(fmtWholeGerman(n)));
   };
-  add(firstPresent(reward, ['credits', 'industrialCredits', 'ic']), (n) => `+${n} IC`);
-  add(firstPresent(reward, ['xp', 'experience']), (n) => `+${n} XP`);
+  add(firstPresent(reward, ['credits', 'industrialCredits', 'ic']), (n) => `+${n}\u00A0IC`);
+  add(firstPresent(reward, ['xp', 'experience']), (n) => `+${n}\u00A0XP`);
   add(firstPresent(reward, ['trashAmount', 'trash']), (n) => tr(`+${n} Müll`, `+${n} trash`));
   add(reward.mk5Modules ?? mapOf(reward.items).MINE_OPT_MODULE_MK5, (n) => `+${n}× MK5`);
   add(firstPresent(reward, ['nexusCores', 'nexus']), (n) => `+${n} Zorav Eded`);
@@ -148,8 +148,8 @@ export function adRewardInfoRows(status: JsonObject, level: number): string[] {
   let chance = numberOr(mapOf(status.randomBonus).chance, 0.1);
   if (chance <= 1) chance *= 100;
   const rows: string[] = [];
-  if (credits > 0) rows.push(`+${fmtWholeGerman(credits)} IC`);
-  if (xp > 0) rows.push(`+${fmtWholeGerman(xp)} XP`);
+  if (credits > 0) rows.push(`+${fmtWholeGerman(credits)}\u00A0IC`);
+  if (xp > 0) rows.push(`+${fmtWholeGerman(xp)}\u00A0XP`);
   const trash = fmtWholeGerman(Math.floor(level / 5) + 1);
   rows.push(tr(`+${trash} Müll nach Level`, `+${trash} trash by level`));
   if (mk5 > 0) rows.push(tr(`+${fmtWholeGerman(mk5)}× MK5-Modul`, `+${fmtWholeGerman(mk5)}× MK5 module`));

@@ -139,10 +139,14 @@ describe('quest card texts', () => {
     [
       'credits, xp and items',
       { reward: { credits: 1000, xp: 50, items: { STEEL: 2, CLAY: 0 } } },
-      '1.000 IC + 50 XP + 2× Stahl',
+      '1.000\u00A0IC + 50\u00A0XP + 2× Stahl',
     ],
     ['the label wins', { rewardLabel: 'Großer Preis', reward: { credits: 5 } }, 'Großer Preis'],
-    ['alternative keys', { rewards: { ic: 7, nexus: 1, trashAmount: 3 } }, '7 IC + 1 Zorav Eded + 3 Müll'],
+    [
+      'alternative keys',
+      { rewards: { ic: 7, nexus: 1, trashAmount: 3 } },
+      '7\u00A0IC + 1 Zorav Eded + 3 Müll',
+    ],
     ['nothing above zero', { reward: { credits: 0 } }, ''],
   ])('reward: %s', (_name, quest, expected) => {
     expect(questRewardText(quest)).toBe(expected);
@@ -150,12 +154,12 @@ describe('quest card texts', () => {
 
   it('writes a thousand credits with a dot in English too', () => {
     setCurrentUiLanguageCode('en');
-    expect(questRewardText({ reward: { credits: 1000 } })).toBe('1.000 IC');
+    expect(questRewardText({ reward: { credits: 1000 } })).toBe('1.000\u00A0IC');
   });
 
   it.each<[string, JsonObject, string, string]>([
     ['passed', { resetAt: '2026-03-01T10:00:00Z' }, 'en', 'Daily reset in 0h 0m'],
-    ['hours', { availableUntil: '2026-03-01T17:07:30Z' }, 'de', 'Tages-Reset in 5 Std. 7 Min.'],
+    ['hours', { availableUntil: '2026-03-01T17:07:30Z' }, 'de', 'Tages-Reset in 5\u00A0Std. 7\u00A0Min.'],
     ['days, weekly', { key: 'weekly_x', expiresAt: '2026-03-03T15:30:00Z' }, 'en', 'Weekly reset in 2d 3h'],
     ['not a moment', { resetAt: 'null' }, 'de', ''],
   ])('reset countdown: %s', (_name, quest, language, expected) => {

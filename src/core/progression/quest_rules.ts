@@ -367,8 +367,8 @@ export function questRewardText(quest: JsonObject): string {
     const n = d(value);
     if (n > 0) parts.push(`${fmtWholeGerman(n)}${unit}`);
   };
-  add(first(reward, ['credits', 'ic']), ' IC');
-  add(reward.xp, ' XP');
+  add(first(reward, ['credits', 'ic']), '\u00A0IC');
+  add(reward.xp, '\u00A0XP');
   add(first(reward, ['nexusCores', 'nexus']), ' Zorav Eded');
   add(first(reward, ['trash', 'trashAmount']), tr(' Müll', ' trash'));
   const language = currentUiLanguageCode();
@@ -397,9 +397,10 @@ export function questResetText(quest: JsonObject, now: Date): string {
   const prefix = isWeeklyQuest(quest)
     ? tr('Wochen-Reset in ', 'Weekly reset in ')
     : tr('Tages-Reset in ', 'Daily reset in ');
-  if (hours < 24) return prefix + tr(`${hours} Std. ${minutes % 60} Min.`, `${hours}h ${minutes % 60}m`);
+  if (hours < 24)
+    return prefix + tr(`${hours}\u00A0Std. ${minutes % 60}\u00A0Min.`, `${hours}h ${minutes % 60}m`);
   return (
     prefix +
-    tr(`${Math.floor(hours / 24)} T. ${hours % 24} Std.`, `${Math.floor(hours / 24)}d ${hours % 24}h`)
+    tr(`${Math.floor(hours / 24)} T. ${hours % 24}\u00A0Std.`, `${Math.floor(hours / 24)}d ${hours % 24}h`)
   );
 }

@@ -32,7 +32,7 @@ describe('the storage card', () => {
     );
     expect([model.percent, model.statusText, model.free, model.statusColor]).toEqual([
       50,
-      'Voll in 5 Std.',
+      'Voll in 5\u00A0Std.',
       500,
       '#22C55E',
     ]);
@@ -40,12 +40,12 @@ describe('the storage card', () => {
     expect(
       storageCardModel(rowOf({ quantity: 400, effectiveUsed: 500, capacity: 1000 }), 400, 100, NONE)
         .statusText,
-    ).toBe('Full in 5 h');
+    ).toBe('Full in 5\u00A0h');
   });
 
   it('projects the time until full from the live stock', () => {
     const row = rowOf({ quantity: 400, capacity: 1000 });
-    expect(storageCardModel(row, 700, 100, NONE).statusText).toBe('Voll in 3 Std.');
+    expect(storageCardModel(row, 700, 100, NONE).statusText).toBe('Voll in 3\u00A0Std.');
     expect(storageCardModel(row, 1000, 100, NONE).statusText).toBe('Lager voll');
   });
 

@@ -7,27 +7,27 @@ import {
 
 describe('formatStorageFillDuration', () => {
   it.each<[number, string, string]>([
-    [59, '<1 min', '<1 Min.'],
-    [0, '<1 min', '<1 Min.'],
-    [-100, '<1 min', '<1 Min.'],
-    [NaN, '<1 min', '<1 Min.'],
-    [Infinity, '<1 min', '<1 Min.'],
-    [60, '1 min', '1 Min.'],
-    [61, '2 min', '2 Min.'],
-    [3599, '1 h', '1 Std.'],
-    [3600, '1 h', '1 Std.'],
-    [3601, '1 h 1 min', '1 Std. 1 Min.'],
-    [23 * 3600 + 59 * 60, '23 h 59 min', '23 Std. 59 Min.'],
-    [86400, '1 d', '1 T.'],
-    [86401, '1 d', '1 T.'],
-    [90000, '1 d 1 h', '1 T. 1 Std.'],
+    [59, '<1\u00A0min', '<1\u00A0Min.'],
+    [0, '<1\u00A0min', '<1\u00A0Min.'],
+    [-100, '<1\u00A0min', '<1\u00A0Min.'],
+    [NaN, '<1\u00A0min', '<1\u00A0Min.'],
+    [Infinity, '<1\u00A0min', '<1\u00A0Min.'],
+    [60, '1\u00A0min', '1\u00A0Min.'],
+    [61, '2\u00A0min', '2\u00A0Min.'],
+    [3599, '1\u00A0h', '1\u00A0Std.'],
+    [3600, '1\u00A0h', '1\u00A0Std.'],
+    [3601, '1\u00A0h 1\u00A0min', '1\u00A0Std. 1\u00A0Min.'],
+    [23 * 3600 + 59 * 60, '23\u00A0h 59\u00A0min', '23\u00A0Std. 59\u00A0Min.'],
+    [86400, '1\u00A0d', '1\u00A0T.'],
+    [86401, '1\u00A0d', '1\u00A0T.'],
+    [90000, '1\u00A0d 1\u00A0h', '1\u00A0T. 1\u00A0Std.'],
   ])('writes %d seconds as "%s" / "%s"', (seconds, english, german) => {
     expect(formatStorageFillDuration(true, seconds)).toBe(english);
     expect(formatStorageFillDuration(false, seconds)).toBe(german);
   });
 
   it('writes whole digits for a storage that fills in centuries', () => {
-    expect(formatStorageFillDuration(true, 1e300)).toMatch(/^\d+ d( \d+ h)?$/);
+    expect(formatStorageFillDuration(true, 1e300)).toMatch(/^\d+\u00A0d( \d+\u00A0h)?$/);
   });
 });
 

@@ -6,10 +6,10 @@ function bigCeil(value: number): bigint {
 
 /** Short duration text: "<1 min", "12 min", "3 h 5 min", "2 d 4 h" (German "Min.", "Std.", "T."). */
 export function formatStorageFillDuration(english: boolean, seconds: number): string {
-  const min = english ? ' min' : ' Min.';
-  const hrs = english ? ' h' : ' Std.';
-  const days = english ? ' d' : ' T.';
-  if (!Number.isFinite(seconds) || seconds < 60) return english ? '<1 min' : '<1 Min.';
+  const min = english ? '\u00A0min' : '\u00A0Min.';
+  const hrs = english ? '\u00A0h' : '\u00A0Std.';
+  const days = english ? '\u00A0d' : '\u00A0T.';
+  if (!Number.isFinite(seconds) || seconds < 60) return english ? '<1\u00A0min' : '<1\u00A0Min.';
   const minutes = Math.max(Math.ceil(seconds / 60), 1);
   // Plain numbers while they are exact; every live tick formats many of these.
   if (minutes <= Number.MAX_SAFE_INTEGER) return _durationText(minutes, min, hrs, days);

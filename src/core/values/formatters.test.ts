@@ -215,12 +215,12 @@ describe('number formatters', () => {
     [1.25, '1.3'],
     [-1.25, '-1.3'],
     [999.96, '1000.0'],
-    [1000, '1.0 Tsd.'],
-    [1500, '1.5 Tsd.'],
-    [999999, '1000.0 Tsd.'],
-    [-2500000, '-2.5 Mio.'],
-    [3e9, '3.0 Mrd.'],
-    [2.5e15, '2500.0 Bio.'],
+    [1000, '1.0\u00A0Tsd.'],
+    [1500, '1.5\u00A0Tsd.'],
+    [999999, '1000.0\u00A0Tsd.'],
+    [-2500000, '-2.5\u00A0Mio.'],
+    [3e9, '3.0\u00A0Mrd.'],
+    [2.5e15, '2500.0\u00A0Bio.'],
   ])('fmtNumber(%d) is %j', (value, expected) => {
     expect(fmtNumber(value)).toBe(expected);
   });
@@ -242,17 +242,17 @@ describe('number formatters', () => {
   });
 
   it.each<[number, string]>([
-    [-5, '0 m'],
-    [12.4, '12 m'],
-    [999.4, '999 m'],
-    [999.5, '1000 m'],
-    [1000, '1.0 km'],
-    [9949, '9.9 km'],
-    [9960, '10.0 km'],
-    [10000, '10 km'],
-    [10499, '10 km'],
-    [10500, '11 km'],
-    [123456, '123 km'],
+    [-5, '0\u00A0m'],
+    [12.4, '12\u00A0m'],
+    [999.4, '999\u00A0m'],
+    [999.5, '1000\u00A0m'],
+    [1000, '1.0\u00A0km'],
+    [9949, '9.9\u00A0km'],
+    [9960, '10.0\u00A0km'],
+    [10000, '10\u00A0km'],
+    [10499, '10\u00A0km'],
+    [10500, '11\u00A0km'],
+    [123456, '123\u00A0km'],
   ])('fmtDistanceCompact(%d) is %j', (meters, expected) => {
     expect(fmtDistanceCompact(meters)).toBe(expected);
   });
@@ -272,7 +272,7 @@ describe('number formatters', () => {
         '0',
         '0',
       ]);
-      expect(fmtDistanceCompact(value)).toBe('0 m');
+      expect(fmtDistanceCompact(value)).toBe('0\u00A0m');
     }
   });
 });

@@ -163,10 +163,10 @@ function fixed(value: number, decimals: number): string {
 export function fmtNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const a = Math.abs(value);
-  if (a >= 1e12) return `${fixed(value / 1e12, 1)} Bio.`;
-  if (a >= 1e9) return `${fixed(value / 1e9, 1)} Mrd.`;
-  if (a >= 1e6) return `${fixed(value / 1e6, 1)} Mio.`;
-  if (a >= 1000) return `${fixed(value / 1000, 1)} Tsd.`;
+  if (a >= 1e12) return `${fixed(value / 1e12, 1)}\u00A0Bio.`;
+  if (a >= 1e9) return `${fixed(value / 1e9, 1)}\u00A0Mrd.`;
+  if (a >= 1e6) return `${fixed(value / 1e6, 1)}\u00A0Mio.`;
+  if (a >= 1000) return `${fixed(value / 1000, 1)}\u00A0Tsd.`;
   return Number.isInteger(value) ? String(value + 0) : fixed(value, 1);
 }
 
@@ -192,10 +192,10 @@ export function fmtWholeEnglish(value: number): string {
 
 export function fmtDistanceCompact(meters: number): string {
   const m = meters < 0 || !Number.isFinite(meters) ? 0 : meters;
-  if (m < 1000) return `${roundHalfAway(m)} m`;
+  if (m < 1000) return `${roundHalfAway(m)}\u00A0m`;
   const km = m / 1000;
-  if (km < 10) return `${fixed(km, 1)} km`;
-  return `${roundHalfAway(km)} km`;
+  if (km < 10) return `${fixed(km, 1)}\u00A0km`;
+  return `${roundHalfAway(km)}\u00A0km`;
 }
 
 const EARTH_DIAMETER_M = 12742017.6;

@@ -186,7 +186,14 @@ function AllocationRow({
               variant={selected ? 'filled' : 'outlined'}
               disabled={newFieldCount <= 0}
               onClick={() => draft.setRuntime(cropKey, seconds)}
-              sx={{ minHeight: 40, fontWeight: 700 }}
+              // The label carries figures: it wraps inside the chip rather than ending in an ellipsis.
+              sx={{
+                minHeight: 40,
+                height: 'auto',
+                maxWidth: '100%',
+                fontWeight: 700,
+                '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+              }}
             />
           );
         })}

@@ -147,7 +147,7 @@ export function fieldCardModel({
       'repair',
       'field-repair',
       'half',
-      `${tr('🔧 Reparieren · ', '🔧 Repair · ')}${fmtWholeGerman(RepairPlanner.estimateFieldCost(row))} IC`,
+      `${tr('🔧 Reparieren · ', '🔧 Repair · ')}${fmtWholeGerman(RepairPlanner.estimateFieldCost(row))}\u00A0IC`,
       '#22C55E',
     );
   }

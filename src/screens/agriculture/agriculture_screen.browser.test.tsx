@@ -6,13 +6,14 @@ import { GameSnapshot } from '../../core/snapshot/game_snapshot';
 import type { JsonObject } from '../../core/values/formatters';
 import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
+import { breaksWithoutHyphen } from '../../widgets/word_breaks_test_support';
 import AgricultureScreen from './agriculture_screen';
 import type { AgricultureApi, AgricultureStateProps } from './agriculture_screen_state';
 
 const NOW = Date.UTC(2025, 5, 1, 12);
 const V2 = { definitions: { continuousProduction: true } };
 
-function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de') {
+function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de', textScale = 1) {
   setCurrentUiLanguageCode(language);
   const api: AgricultureApi = {
     agricultureState: vi.fn(() => Promise.resolve<JsonObject>({ ...stateReply, fields })),
@@ -35,6 +36,7 @@ function show(fields: JsonObject[], stateReply: JsonObject = {}, language = 'de'
   };
   renderThemed(
     <StrictMode>
+      <AppTextScaleStyles textScale={textScale} />
       <AgricultureScreen {...props} />
     </StrictMode>,
   );
@@ -288,6 +290,24 @@ const toFoot = () => {
 };
 
 describe('the water card', () => {
+  it('breaks its long German title at a hyphen at 360 px and text scale 1.35', async () => {
+    await page.viewport(360, 800);
+    try {
+      show([{ id: 'f', status: 'EMPTY' }], {}, 'de', 1.35);
+      const header = page.getByTestId('water-card-header');
+      toFoot();
+      await expect.element(header).toBeVisible();
+      const title = header.element().querySelector('span')!;
+      // Too long for one line beside the count chip.
+      expect(title.getClientRects()[0].height).toBeGreaterThan(
+        1.5 * parseFloat(getComputedStyle(title).fontSize),
+      );
+      expect(breaksWithoutHyphen(header.element())).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('without water buildings counts 0, keeps the maintain-all button off and, expanded, shows how to build them', async () => {
     show([{ id: 'f', status: 'EMPTY' }], {
       definitions: { waterBuildings: [{ kind: 'WELL', radiusM: 300 }] },
@@ -297,7 +317,7 @@ describe('the water card', () => {
     await expect.element(card).toBeVisible();
     await expect
       .element(card.getByTestId('water-card-header'))
-      .toHaveTextContent('Bewässerungsanlagen0 gebaut');
+      .toHaveTextContent('Be\u00ADwäs\u00ADse\u00ADrungs\u00ADan\u00ADla\u00ADgen0 gebaut');
     await expect.element(card).toHaveTextContent('Gebaut 0');
     await expect.element(card).toHaveTextContent('WELL · 300m');
     await expect.element(card.getByTestId('water-due-chip')).toHaveTextContent('Wartung <80%: 0');

@@ -125,7 +125,7 @@ function ActionGrid({ state }: { state: AgricultureScreenState }) {
       {!state.v2 && (
         <FarmCardButton
           testId="agriculture-repair-all"
-          label={`${tr('🔧 Reparatur · ', '🔧 Repair · ')}${fmtWholeGerman(state.fieldRepairCostAt80())} IC`}
+          label={`${tr('🔧 Reparatur · ', '🔧 Repair · ')}${fmtWholeGerman(state.fieldRepairCostAt80())}\u00A0IC`}
           fill="#22C55E"
           onClick={busy ? null : () => void state.showRepairAllFieldsDialog()}
         />

@@ -41,7 +41,7 @@ function WaterBuildingRowView({
         {`${tr('Leben ', 'Life ')}${building.lives}/${building.maxLives} (${building.lifePercent}${tr(
           '%) · Wartung ',
           '%) · maintenance ',
-        )}${fmtWholeGerman(building.repairCost)} IC`}
+        )}${fmtWholeGerman(building.repairCost)}\u00A0IC`}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
         <Button
@@ -95,7 +95,7 @@ export function WaterSupplyCard({ state }: { state: AgricultureScreenState }) {
         sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: 1, borderRadius: 2 }}
       >
         <Arrow sx={{ color: c.text }} />
-        {/* The title gives way (a long German word breaks) so that the count chip stays on the card. */}
+        {/* The title gives way (the long German word breaks at its hyphens) so that the count chip stays on the card. */}
         <span
           style={{
             flex: 1,
@@ -107,7 +107,7 @@ export function WaterSupplyCard({ state }: { state: AgricultureScreenState }) {
             fontSize: textRem(16),
           }}
         >
-          {tr('Bewässerungsanlagen', 'Water buildings')}
+          {tr('Be\u00ADwäs\u00ADse\u00ADrungs\u00ADan\u00ADla\u00ADgen', 'Water buildings')}
         </span>
         <span style={{ flexShrink: 0 }}>
           <NativeChip label={`${buildings.length}${tr(' gebaut', ' built')}`} color={WATER_NEUTRAL_CHIP} />

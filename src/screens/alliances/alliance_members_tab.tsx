@@ -104,17 +104,19 @@ function InviteAndLeaveCard({ state }: { state: AllianceScreenState }) {
     <IndustryCard data-testid="alliance-invite-leave-card">
       {canManageAlliance(state.ownRole) && (
         <>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          {/* Side by side while the field's label fits whole; else the button goes below. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
             <TextField
               label={tr('Spieler einladen', 'Invite player')}
               value={state.inviteText}
               onChange={(event) => state.setInviteText(event.target.value)}
               size="small"
-              fullWidth
+              sx={{ flex: '1 1 11rem' }}
             />
             <Button
               data-testid="alliance-invite-submit"
               variant="contained"
+              sx={{ width: 'auto', flex: '1 0 auto' }}
               disabled={state.busy}
               onClick={() => void state.inviteMember()}
             >

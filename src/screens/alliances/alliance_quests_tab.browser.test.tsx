@@ -190,7 +190,7 @@ describe('the quests tab', () => {
     await expect.element(button).toBeDisabled();
     answer({ tier: 'BONUS', reward: { credits: 4000, items: { CLAY: 50 } } });
     await expect.element(button).toBeEnabled();
-    expect(banners.show).toHaveBeenCalledWith('✅ Bonus-Belohnung abgeholt: 4.000 IC · 50× Lehm');
+    expect(banners.show).toHaveBeenCalledWith('✅ Bonus-Belohnung abgeholt: 4.000\u00A0IC · 50× Lehm');
   });
 
   it.each<[string, JsonObject | null, string]>([

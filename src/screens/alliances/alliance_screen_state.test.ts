@@ -610,9 +610,13 @@ describe('claiming an alliance quest', () => {
     [
       'reaching the average share: the bonus reward',
       12,
-      '✅ Bonus-Belohnung abgeholt: 4.000 IC · 150 XP · 50× Lehm',
+      '✅ Bonus-Belohnung abgeholt: 4.000\u00A0IC · 150\u00A0XP · 50× Lehm',
     ],
-    ['the minimum but not the average: the base reward', 3, '✅ Belohnung abgeholt: 2.500 IC · 100 XP'],
+    [
+      'the minimum but not the average: the base reward',
+      3,
+      '✅ Belohnung abgeholt: 2.500\u00A0IC · 100\u00A0XP',
+    ],
   ])('%s, a banner, a reload and no shell refresh', async (_name, amount, banner) => {
     allianceQuestBook(h.backend.world).setAmount('al-nordstahl', 'q2', String(estate().player.name), amount);
     const { state, banners, onRefresh } = await questPage();

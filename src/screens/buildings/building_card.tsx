@@ -23,11 +23,12 @@ function upgradeLabel(model: BuildingCardModel): string {
   const cost = fmtWholeGerman(model.cost);
   if (model.canUpgrade) {
     return tr(
-      `${model.name} auf Level ${n} ausbauen · ${cost} IC`,
-      `Upgrade ${model.name} to level ${n} · ${cost} IC`,
+      `${model.name} auf Level ${n} ausbauen · ${cost}\u00A0IC`,
+      `Upgrade ${model.name} to level ${n} · ${cost}\u00A0IC`,
     );
   }
-  if (model.paid) return tr(`Nicht genug IC · benötigt ${cost} IC`, `Not enough IC · needs ${cost} IC`);
+  if (model.paid)
+    return tr(`Nicht genug IC · benötigt ${cost}\u00A0IC`, `Not enough IC · needs ${cost}\u00A0IC`);
   return tr(`Erst alle Ressourcen für Level ${n} einzahlen`, `Deposit all resources for level ${n} first`);
 }
 
@@ -77,8 +78,8 @@ function ExpandedPart({ state, model }: { state: BuildingsScreenState; model: Bu
           <IcText
             style={{ color: c.textSecondary, fontSize: textRem(14) }}
             text={tr(
-              `IC-Kosten: ${fmtWholeGerman(model.cost)} IC`,
-              `IC cost: ${fmtWholeGerman(model.cost)} IC`,
+              `IC-Kosten: ${fmtWholeGerman(model.cost)}\u00A0IC`,
+              `IC cost: ${fmtWholeGerman(model.cost)}\u00A0IC`,
             )}
           />
           {model.tiles.length === 0 ? (

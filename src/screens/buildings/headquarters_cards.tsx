@@ -67,7 +67,8 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
             <div
               data-testid="hq-title"
               title={tr('Konzernzentrale', 'Corporate Headquarters')}
-              style={headlineOneLine}
+              // The fixed name is drawn whole: it wraps where the card is narrow.
+              style={{ ...headlineOneLine, whiteSpace: 'normal', overflowWrap: 'anywhere' }}
             >
               {`${expanded ? '▾' : '▸'} ${tr('Konzernzentrale', 'Corporate Headquarters')}`}
             </div>
@@ -105,8 +106,8 @@ export function CentralUpgradeCard({ state }: { state: HeadquartersScreenState }
                   <IcText
                     style={{ color: c.text, fontWeight: 700, fontSize: textRem(14) }}
                     text={tr(
-                      `Nächstes Upgrade: Level ${next} · Zielwert ca. ${stockExchangeLevelLabel(next)} IC`,
-                      `Next upgrade: level ${next} · target value approx. ${stockExchangeLevelLabel(next)} IC`,
+                      `Nächstes Upgrade: Level ${next} · Zielwert ca. ${stockExchangeLevelLabel(next)}\u00A0IC`,
+                      `Next upgrade: level ${next} · target value approx. ${stockExchangeLevelLabel(next)}\u00A0IC`,
                     )}
                   />
                 </div>
@@ -225,8 +226,8 @@ export function MassRepairCard({ state }: { state: HeadquartersScreenState }) {
       <div data-testid="mass-repair-cost" style={{ margin: '10px 0' }}>
         <NativeChip
           label={tr(
-            `Vorschau-Kosten: ca. ${fmtWholeGerman(preview.totalCost)} IC`,
-            `Preview cost: approx. ${fmtWholeGerman(preview.totalCost)} IC`,
+            `Vorschau-Kosten: ca. ${fmtWholeGerman(preview.totalCost)}\u00A0IC`,
+            `Preview cost: approx. ${fmtWholeGerman(preview.totalCost)}\u00A0IC`,
           )}
           color={c.raised}
         />

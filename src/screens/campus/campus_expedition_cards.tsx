@@ -522,7 +522,7 @@ function EmployeeOutcome(props: {
   const reasons = contribution?.reasonCodes.map((code) => expeditionReason(code)).join(' · ') ?? '';
   return (
     <Box sx={{ mt: '6px' }} data-testid={`campus-expedition-result-contribution-${id}`}>
-      <Typography variant="body1">{`${name} · ${tr('Erfahrung', 'Experience')}: ${xp} XP`}</Typography>
+      <Typography variant="body1">{`${name} · ${tr('Erfahrung', 'Experience')}: ${xp}\u00A0XP`}</Typography>
       {contribution !== undefined && (
         <Typography variant="body2" sx={{ color: c.textSecondary }}>
           {expeditionDeltaText(contribution)}

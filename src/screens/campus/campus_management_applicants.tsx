@@ -89,7 +89,7 @@ export function CampusManagementApplicants({ props, model, scope }: ManagementSe
                   {`${tr('Stärke', 'Trait')}: ${campusDataLabel(applicant.trait)} · ${tr('Schwäche', 'Weakness')}: ${campusDataLabel(applicant.weakness)}`}
                 </Typography>
                 <Typography variant="body2">
-                  {`${formatManagementNumber(applicant.recruitmentCost, german)} IC · ${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatManagementNumber(applicant.salaryPerDay, german)} IC`}
+                  {`${formatManagementNumber(applicant.recruitmentCost, german)}\u00A0IC · ${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatManagementNumber(applicant.salaryPerDay, german)}\u00A0IC`}
                 </Typography>
                 {global === null && own !== null && (
                   <Typography
@@ -165,8 +165,8 @@ async function confirmRecruit(
   const confirmed = await scope.confirm(
     tr(`${name} rekrutieren?`, `Recruit ${name}?`),
     tr(
-      `Exakt ${cost} IC werden abgezogen. Danach belegt die Person einen Teamplatz und erhält täglich ${salary} IC Gehalt.`,
-      `Exactly ${cost} IC will be deducted. The person then occupies a team slot and receives a salary of ${salary} IC per day.`,
+      `Exakt ${cost}\u00A0IC werden abgezogen. Danach belegt die Person einen Teamplatz und erhält täglich ${salary}\u00A0IC Gehalt.`,
+      `Exactly ${cost}\u00A0IC will be deducted. The person then occupies a team slot and receives a salary of ${salary}\u00A0IC per day.`,
     ),
     tr('Rekrutieren', 'Recruit'),
   );
@@ -243,10 +243,13 @@ function NegotiationDialog({
                   {salaryOfferTitle(offer.key)}
                 </Typography>
                 <Typography variant="body2">
-                  {tr(`${money(offer.salaryPerDay)} IC pro Tag`, `${money(offer.salaryPerDay)} IC per day`)}
+                  {tr(
+                    `${money(offer.salaryPerDay)}\u00A0IC pro Tag`,
+                    `${money(offer.salaryPerDay)}\u00A0IC per day`,
+                  )}
                 </Typography>
                 <Typography variant="body2">
-                  {`${tr('Erste Zahlung: ', 'First payment: ')}${money(salaryOfferFirstPayment(applicant, offer))} IC`}
+                  {`${tr('Erste Zahlung: ', 'First payment: ')}${money(salaryOfferFirstPayment(applicant, offer))}\u00A0IC`}
                 </Typography>
                 <Typography variant="body2">
                   {campusBasisPointsText(offer.acceptanceBasisPoints, german) +
@@ -293,15 +296,15 @@ function CounterOfferDialog({
       <DialogContent>
         <Typography variant="body2" data-testid="campus-counter-offer-body">
           {tr(
-            `Der Bewerber verlangt ${money(counter)} IC pro Tag. Erste Zahlung: ${money(terms.firstPayment)} IC.`,
-            `The applicant requests ${money(counter)} IC per day. First payment: ${money(terms.firstPayment)} IC.`,
+            `Der Bewerber verlangt ${money(counter)}\u00A0IC pro Tag. Erste Zahlung: ${money(terms.firstPayment)}\u00A0IC.`,
+            `The applicant requests ${money(counter)}\u00A0IC per day. First payment: ${money(terms.firstPayment)}\u00A0IC.`,
           )}
         </Typography>
         {!terms.affordable && (
           <Typography variant="body2" color="error" sx={{ fontWeight: 700, mt: '8px' }}>
             {tr(
-              `Dir fehlen ${money(terms.missing)} IC. Benötigt werden ${money(terms.firstPayment)} IC inklusive Erstgehalt.`,
-              `You are missing ${money(terms.missing)} IC. ${money(terms.firstPayment)} IC are required including the first salary.`,
+              `Dir fehlen ${money(terms.missing)}\u00A0IC. Benötigt werden ${money(terms.firstPayment)}\u00A0IC inklusive Erstgehalt.`,
+              `You are missing ${money(terms.missing)}\u00A0IC. ${money(terms.firstPayment)}\u00A0IC are required including the first salary.`,
             )}
           </Typography>
         )}

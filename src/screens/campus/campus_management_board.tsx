@@ -56,8 +56,8 @@ const epochMs = (micros: number) => Math.floor(micros / 1000);
 
 function guaranteedLine(xp: string, progress: string): string {
   return tr(
-    `Garantiert: ${campusShown(xp)} XP · ${campusShown(progress)} Campusfortschritt`,
-    `Guaranteed: ${campusShown(xp)} XP · ${campusShown(progress)} campus progress`,
+    `Garantiert: ${campusShown(xp)}\u00A0XP · ${campusShown(progress)} Campusfortschritt`,
+    `Guaranteed: ${campusShown(xp)}\u00A0XP · ${campusShown(progress)} campus progress`,
   );
 }
 
@@ -121,7 +121,7 @@ function ApproachRow({
           {`${tr('Vorgehensweise', 'Approach')}: ${campusDataLabel(approach.key)}`}
         </Typography>
         <Typography variant="body2">
-          {`${formatManagementNumber(approach.cost, german)} IC · ${managementDuration(approach.durationSeconds)}`}
+          {`${formatManagementNumber(approach.cost, german)}\u00A0IC · ${managementDuration(approach.durationSeconds)}`}
         </Typography>
         <Typography variant="body2">
           {guaranteedLine(approach.progressXp, approach.campusProgress)}
@@ -244,8 +244,8 @@ function AssignmentConfirmation({
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column' }}>
         <Typography variant="body2">
           {tr(
-            `Kosten: ${cost} IC · Dauer: ${duration} · garantiert: ${xp} XP und ${progress} Campusfortschritt. Der Mitarbeiter ist bis zum Serverabschluss gebunden.`,
-            `Cost: ${cost} IC · duration: ${duration} · guaranteed: ${xp} XP and ${progress} campus progress. The employee is bound until server completion.`,
+            `Kosten: ${cost}\u00A0IC · Dauer: ${duration} · garantiert: ${xp}\u00A0XP und ${progress} Campusfortschritt. Der Mitarbeiter ist bis zum Serverabschluss gebunden.`,
+            `Cost: ${cost}\u00A0IC · duration: ${duration} · guaranteed: ${xp}\u00A0XP and ${progress} campus progress. The employee is bound until server completion.`,
           )}
         </Typography>
         <Box sx={{ height: '12px' }} />
@@ -369,8 +369,8 @@ async function upgradeRoomFlow(scope: ManagementScope, room: CampusRoomOption, p
   const confirmed = await scope.confirm(
     tr('Raumausbau bestätigen?', 'Confirm room upgrade?'),
     tr(
-      `${roomLabel} wird über den Pfad ${pathLabel} auf Stufe ${path.nextLevel} ausgebaut. Exakte Kosten: ${cost} IC.`,
-      `${roomLabel} is upgraded through ${pathLabel} to level ${path.nextLevel}. Exact cost: ${cost} IC.`,
+      `${roomLabel} wird über den Pfad ${pathLabel} auf Stufe ${path.nextLevel} ausgebaut. Exakte Kosten: ${cost}\u00A0IC.`,
+      `${roomLabel} is upgraded through ${pathLabel} to level ${path.nextLevel}. Exact cost: ${cost}\u00A0IC.`,
     ),
     tr('Pfad ausbauen', 'Upgrade path'),
   );

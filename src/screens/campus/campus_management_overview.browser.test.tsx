@@ -170,7 +170,7 @@ describe('progress and the week', () => {
     expect(text('campus-weekly-focus-chosen')).toBe('Gewählt: Team fördern');
     expect(q('campus-weekly-focus-PEOPLE')).toBeNull();
     expect(text('campus-progress-level')).toBe('Campuslevel 3');
-    expect(text('campus-progress-xp')).toBe('Fortschritt: 1.250,5 XP');
+    expect(text('campus-progress-xp')).toBe('Fortschritt: 1.250,5\u00A0XP');
     expect(q('campus-progress-bar')).not.toBeNull();
     setCurrentUiLanguageCode('en');
     cleanupRendered();
@@ -325,7 +325,7 @@ describe('team', () => {
     await userEvent.click(await vi.waitFor(() => q('campus-employee-specialize-option-MINING')!));
     await vi.waitFor(() =>
       expect(document.querySelector('[role="dialog"]')?.textContent).toContain(
-        'Ada erhält Bergbau. Der Server berechnet dafür exakt 1.500 IC; ein späterer Wechsel kann erneut kosten.',
+        'Ada erhält Bergbau. Der Server berechnet dafür exakt 1.500\u00A0IC; ein späterer Wechsel kann erneut kosten.',
       ),
     );
     await dialogButton('Auswählen / wechseln');
@@ -411,7 +411,7 @@ describe('recruiting', () => {
     await userEvent.click(q('campus-recruit-a1')!);
     await vi.waitFor(() =>
       expect(document.querySelector('[role="dialog"]')?.textContent).toContain(
-        'Ben rekrutieren?Exakt 500 IC werden abgezogen. Danach belegt die Person einen Teamplatz und erhält täglich 140 IC Gehalt.',
+        'Ben rekrutieren?Exakt 500\u00A0IC werden abgezogen. Danach belegt die Person einen Teamplatz und erhält täglich 140\u00A0IC Gehalt.',
       ),
     );
     await dialogButton('Rekrutieren');
@@ -441,7 +441,7 @@ describe('recruiting', () => {
     await userEvent.click(await vi.waitFor(() => q('campus-salary-offer-a1-ECONOMICAL')!));
     await userEvent.click(q('campus-salary-offer-submit')!);
     const body = await vi.waitFor(() => q('campus-counter-offer-body')!);
-    expect(body.textContent).toBe('Der Bewerber verlangt 155 IC pro Tag. Erste Zahlung: 655 IC.');
+    expect(body.textContent).toBe('Der Bewerber verlangt 155\u00A0IC pro Tag. Erste Zahlung: 655\u00A0IC.');
     await userEvent.click(q('campus-counter-offer-accept')!);
     await vi.waitFor(() => expect(onRecruitApplicant).toHaveBeenCalledTimes(2));
     expect(onRecruitApplicant.mock.calls).toEqual([
@@ -515,10 +515,10 @@ describe('assignment board and running assignments', () => {
     expect(text('campus-assignment-EMPTY')).toBe('EmptyBenötigter Bereich: –');
     expect(text('campus-assignment-SURVEY')).toBe(
       'Site SurveyBenötigter Bereich: Bergbau' +
-        'Vorgehensweise: Quick1.200 IC · 1 Std. 30 Min.Garantiert: 8 XP · – CampusfortschrittVerfügbare Mitarbeiter: 1' +
+        'Vorgehensweise: Quick1.200\u00A0IC · 1\u00A0Std. 30\u00A0Min.Garantiert: 8\u00A0XP · – CampusfortschrittVerfügbare Mitarbeiter: 1' +
         'Auftrag starten',
     );
-    expect(text('campus-assignment-HIRING')).toContain('48 Std. (2 Tage)');
+    expect(text('campus-assignment-HIRING')).toContain('48\u00A0Std. (2 Tage)');
     expect(text('campus-assignment-HIRING')).toContain('Verfügbare Mitarbeiter: 2');
     expect(text('campus-assignment-HARVEST')).not.toContain('Verfügbare Mitarbeiter');
     expect(button('campus-assignment-start-HARVEST-QUICK').disabled).toBe(true);
@@ -575,11 +575,11 @@ describe('assignment board and running assignments', () => {
       }),
     );
     expect(text('campus-running-assignment-0')).toBe(
-      'Site SurveyAda · QuickMitarbeiter gebunden · Noch 1:30:05Garantiert: – XP · 5 Campusfortschritt',
+      'Site SurveyAda · QuickMitarbeiter gebunden · Noch 1:30:05Garantiert: –\u00A0XP · 5 Campusfortschritt',
     );
     expect(text('campus-running-assignment-1')).toBe(
       'Prüfunggone-7 · –Mitarbeiter gebunden · Abgeschlossen – Serverstatus wird aktualisiert…' +
-        'Garantiert: – XP · – Campusfortschritt',
+        'Garantiert: –\u00A0XP · – Campusfortschritt',
     );
   });
 });
@@ -825,7 +825,7 @@ describe('rooms', () => {
     await userEvent.click(q('campus-room-upgrade-hr_office-RECRUITING')!);
     await vi.waitFor(() =>
       expect(q('campus-management-confirmation')?.textContent).toContain(
-        'Personalbüro wird über den Pfad Recruiting auf Stufe 2 ausgebaut. Exakte Kosten: 12.500 IC.',
+        'Personalbüro wird über den Pfad Recruiting auf Stufe 2 ausgebaut. Exakte Kosten: 12.500\u00A0IC.',
       ),
     );
     await dialogButton('Abbrechen');
@@ -835,7 +835,7 @@ describe('rooms', () => {
     await userEvent.click(q('campus-room-upgrade-hr_office-RECRUITING')!);
     await vi.waitFor(() =>
       expect(q('campus-management-confirmation')?.textContent).toContain(
-        'HR office is upgraded through Recruiting to level 2. Exact cost: 12,500 IC.',
+        'HR office is upgraded through Recruiting to level 2. Exact cost: 12,500\u00A0IC.',
       ),
     );
     await dialogButton('Upgrade path');

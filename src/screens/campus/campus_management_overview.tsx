@@ -320,7 +320,7 @@ function ProgressSection({ props, scope }: ManagementSectionProps) {
           {tr('Campuslevel ', 'Campus level ') + line.level}
         </Typography>
         <Typography variant="body2" data-testid="campus-progress-xp">
-          {`${tr('Fortschritt: ', 'Progress: ')}${formatManagementNumber(line.xpText, scope.german)} XP`}
+          {`${tr('Fortschritt: ', 'Progress: ')}${formatManagementNumber(line.xpText, scope.german)}\u00A0XP`}
         </Typography>
       </Box>
       {line.ratio !== null && (

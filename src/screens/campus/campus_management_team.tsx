@@ -259,8 +259,8 @@ async function showEmployeeDetails(scope: ManagementScope, view: EmployeeView): 
   const confirmed = await scope.confirm(
     tr('Spezialisierung bestätigen?', 'Confirm specialization?'),
     tr(
-      `${view.name} erhält ${label}. Der Server berechnet dafür exakt ${cost} IC; ein späterer Wechsel kann erneut kosten.`,
-      `${view.name} receives ${label}. The server charges exactly ${cost} IC; changing later may cost again.`,
+      `${view.name} erhält ${label}. Der Server berechnet dafür exakt ${cost}\u00A0IC; ein späterer Wechsel kann erneut kosten.`,
+      `${view.name} receives ${label}. The server charges exactly ${cost}\u00A0IC; changing later may cost again.`,
     ),
     tr('Auswählen / wechseln', 'Select / respec'),
   );
@@ -357,8 +357,8 @@ function EmployeeDetailsSheet(props: SheetProps) {
             </Typography>
             <Typography variant="body2">
               {tr(
-                `Erfahrung ${d.experienceXp}/${d.specializationThreshold} XP · noch ${d.remainingToSpecialization} XP`,
-                `Experience ${d.experienceXp}/${d.specializationThreshold} XP · ${d.remainingToSpecialization} XP remaining`,
+                `Erfahrung ${d.experienceXp}/${d.specializationThreshold}\u00A0XP · noch ${d.remainingToSpecialization}\u00A0XP`,
+                `Experience ${d.experienceXp}/${d.specializationThreshold}\u00A0XP · ${d.remainingToSpecialization}\u00A0XP remaining`,
               )}
             </Typography>
           </>
@@ -372,8 +372,8 @@ function EmployeeDetailsSheet(props: SheetProps) {
         )}
         <Typography variant="body2">
           {tr(
-            `Gehalt: ${formatManagementNumber(employee.salaryPerDay, german)} IC je 24 Stunden`,
-            `Salary: ${formatManagementNumber(employee.salaryPerDay, german)} IC per 24 hours`,
+            `Gehalt: ${formatManagementNumber(employee.salaryPerDay, german)}\u00A0IC je 24 Stunden`,
+            `Salary: ${formatManagementNumber(employee.salaryPerDay, german)}\u00A0IC per 24 hours`,
           )}
         </Typography>
         <Box data-testid={`campus-employee-strength-${id}`} sx={{ mt: '6px' }}>
@@ -444,7 +444,7 @@ function EmployeeDetailsSheet(props: SheetProps) {
                 onClose({ kind: 'specialize', option });
               }}
             >
-              {`${campusDataLabel(option.key)} · ${formatManagementNumber(option.industrialCreditsCost, german)} IC`}
+              {`${campusDataLabel(option.key)} · ${formatManagementNumber(option.industrialCreditsCost, german)}\u00A0IC`}
             </MenuItem>
           ))}
         </Menu>

@@ -141,7 +141,9 @@ export function CampusScreen(props: CampusScreenProps) {
           <DialogTitle>Campus</DialogTitle>
           <DialogContent>{campusInfoText()}</DialogContent>
           <DialogActions>
-            <Button onClick={() => state.setInfoOpen(false)}>OK</Button>
+            <Button onClick={() => state.setInfoOpen(false)} sx={{ minHeight: 40 }}>
+              OK
+            </Button>
           </DialogActions>
         </Dialog>
       )}

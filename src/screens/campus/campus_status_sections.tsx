@@ -200,8 +200,8 @@ function StarterCard({ state }: S) {
             {confirming.salaryPerDay !== '' && (
               <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="campus-starter-deduction">
                 {tr(
-                  `Exakt ${formatCampusNumber(confirming.salaryPerDay, german)} IC werden sofort abgezogen und decken die ersten 24 Stunden.`,
-                  `Exactly ${formatCampusNumber(confirming.salaryPerDay, german)} IC will be deducted immediately and cover the first 24 hours.`,
+                  `Exakt ${formatCampusNumber(confirming.salaryPerDay, german)}\u00A0IC werden sofort abgezogen und decken die ersten 24 Stunden.`,
+                  `Exactly ${formatCampusNumber(confirming.salaryPerDay, german)}\u00A0IC will be deducted immediately and cover the first 24 hours.`,
                 )}
               </Typography>
             )}
@@ -244,7 +244,7 @@ function EmployeeCard({ state, employee }: S & { employee: CampusEmployee }) {
         {`${tr('Fähigkeit', 'Skill')}: ${shown(employee.skill)} · ${tr('Potenzial', 'Potential')}: ${shown(employee.potential)}`}
       </Typography>
       <Typography variant="body2">
-        {`${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatCampusNumber(employee.salaryPerDay, german)} IC`}
+        {`${tr('Gehalt pro 24 Stunden', 'Salary per 24 hours')}: ${formatCampusNumber(employee.salaryPerDay, german)}\u00A0IC`}
       </Typography>
       {employee.salaryPaidUntil && (
         <Typography variant="body2">
@@ -273,8 +273,8 @@ function EmployeeCard({ state, employee }: S & { employee: CampusEmployee }) {
             sx={{ mt: '6px' }}
           >
             {tr(
-              `Gehaltszahlung für exakt ${formatCampusNumber(state.campus.payrollReactivationCost, german)} IC reaktivieren`,
-              `Reactivate salary payment for exactly ${formatCampusNumber(state.campus.payrollReactivationCost, german)} IC`,
+              `Gehaltszahlung für exakt ${formatCampusNumber(state.campus.payrollReactivationCost, german)}\u00A0IC reaktivieren`,
+              `Reactivate salary payment for exactly ${formatCampusNumber(state.campus.payrollReactivationCost, german)}\u00A0IC`,
             )}
           </Button>
         </Box>

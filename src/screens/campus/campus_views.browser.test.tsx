@@ -106,7 +106,9 @@ describe('CampusOptionActionCard', () => {
         extra={<i>extra</i>}
       />,
     );
-    expect(container.textContent).toBe('Training · skill 1 to 21 h 30 minCost: 1,500 ICextraStart');
+    expect(container.textContent).toBe(
+      'Training · skill 1 to 21\u00A0h 30\u00A0minCost: 1,500\u00A0ICextraStart',
+    );
     await userEvent.click(container.querySelector('button')!);
     expect(onStart).toHaveBeenCalledTimes(1);
   });

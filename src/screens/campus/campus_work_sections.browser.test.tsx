@@ -110,7 +110,7 @@ describe('research and training sections', () => {
     await userEvent.click(q('campus-research-option-TRAINING_METHODS_I')!.querySelector('button')!);
     const dialog = q('campus-research-dialog')!;
     expect(dialog.textContent).toContain('Trainingsmethoden I starten?');
-    expect(dialog.textContent).toContain('Kosten: 1.500 IC');
+    expect(dialog.textContent).toContain('Kosten: 1.500\u00A0IC');
     await userEvent.click(q('campus-start-confirm')!);
     await vi.waitFor(() => expect(api.startCampusResearch).toHaveBeenCalledWith('TRAINING_METHODS_I', 0));
   });

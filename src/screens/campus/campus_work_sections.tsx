@@ -414,12 +414,12 @@ export function CampusTrainingSection({ state }: S) {
         <Typography variant="body2" data-testid="campus-training-summary">
           {paused
             ? tr(
-                `Modell: ${label} · Dauer: ${duration} · Kosten: ${cost} IC · verbleibender Bonus: ${ret} %. Der Mitarbeiter ist gebunden. Die Gehaltszahlung bleibt pausiert; das Training reaktiviert sie nicht.`,
-                `Mode: ${label} · duration: ${duration} · cost: ${cost} IC · retained benefit: ${ret}%. The employee is bound. Salary payment remains paused; training does not reactivate it.`,
+                `Modell: ${label} · Dauer: ${duration} · Kosten: ${cost}\u00A0IC · verbleibender Bonus: ${ret} %. Der Mitarbeiter ist gebunden. Die Gehaltszahlung bleibt pausiert; das Training reaktiviert sie nicht.`,
+                `Mode: ${label} · duration: ${duration} · cost: ${cost}\u00A0IC · retained benefit: ${ret}%. The employee is bound. Salary payment remains paused; training does not reactivate it.`,
               )
             : tr(
-                `Modell: ${label} · Dauer: ${duration} · Kosten: ${cost} IC · verbleibender Bonus: ${ret} %. Der Mitarbeiter ist gebunden und das Gehalt läuft weiter.`,
-                `Mode: ${label} · duration: ${duration} · cost: ${cost} IC · retained benefit: ${ret}%. The employee is bound and payroll continues.`,
+                `Modell: ${label} · Dauer: ${duration} · Kosten: ${cost}\u00A0IC · verbleibender Bonus: ${ret} %. Der Mitarbeiter ist gebunden und das Gehalt läuft weiter.`,
+                `Mode: ${label} · duration: ${duration} · cost: ${cost}\u00A0IC · retained benefit: ${ret}%. The employee is bound and payroll continues.`,
               )}
         </Typography>
       ),

@@ -108,7 +108,9 @@ describe('corporate campus sections', () => {
       e.getAttribute('data-testid'),
     );
     expect(order).toEqual(['campus-payroll-block', 'campus-assign-block']);
-    expect(q('campus-payroll-reactivate')?.textContent).toBe('Gehaltszahlung für exakt 150 IC reaktivieren');
+    expect(q('campus-payroll-reactivate')?.textContent).toBe(
+      'Gehaltszahlung für exakt 150\u00A0IC reaktivieren',
+    );
   });
 
   it('disables the starter buttons while paused although the action is listed', async () => {

@@ -127,7 +127,9 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
           <PersonAddIcon />
         </Avatar>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={nameStyle}>{contactRequestName(request)}</div>
+          <div data-testid="contact-name" style={nameStyle}>
+            {contactRequestName(request)}
+          </div>
           <div style={requestLineStyle}>{contactRequestLine(request, '')}</div>
         </div>
         <DeferredTooltip title={tr('Annehmen', 'Accept')}>
@@ -164,7 +166,9 @@ function ContactRequestCard({ state, request }: { state: ContactsScreenState; re
 function SentRequestCard({ request }: { request: JsonObject }) {
   return (
     <IndustryCard inset={12} data-testid="sent-request">
-      <div style={nameStyle}>{sentRequestTitle(request)}</div>
+      <div data-testid="contact-name" style={nameStyle}>
+        {sentRequestTitle(request)}
+      </div>
       <div style={requestLineStyle}>{contactRequestLine(request, tr('offen', 'open'))}</div>
     </IndustryCard>
   );

@@ -84,10 +84,18 @@ function SystemConversationTile({
         </span>
       </Avatar>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: textRem(15), color: c.text }}>
+        <Typography
+          noWrap
+          data-testid="system-tile-title"
+          sx={{ fontWeight: 700, fontSize: textRem(15), color: c.text }}
+        >
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: textRem(13), color: c.textMuted }}>
+        <Typography
+          noWrap
+          data-testid="system-tile-subtitle"
+          sx={{ fontSize: textRem(13), color: c.textMuted }}
+        >
           {subtitle}
         </Typography>
       </Box>

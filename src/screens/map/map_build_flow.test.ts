@@ -190,7 +190,7 @@ describe('building from the map against the development back end', () => {
       const dialog = await nextDialog();
       const lines = buildConfirmLines(dialog.data).map((l) => `${l.label}: ${l.value}`);
       expect(lines).toContain('Qualität: 42%');
-      expect(lines).toContain('Entfernung: 42,0 m');
+      expect(lines).toContain('Entfernung: 42,0\u00A0m');
       expect(lines).toContain('Sondierung: Normale Sondierung');
       dialog.answer(null);
       await done;

@@ -104,8 +104,8 @@ describe('entering headquarters placement through the map inputs', () => {
   });
 
   it.each([
-    ['the corporate HQ 80 m from the fix opens on the HQ', false, 80, true, 'hq'],
-    ['the corporate HQ 2 km from the fix opens on the fix', false, 2000, true, 'fix'],
+    ['the corporate HQ 80\u00A0m from the fix opens on the HQ', false, 80, true, 'hq'],
+    ['the corporate HQ 2\u00A0km from the fix opens on the fix', false, 2000, true, 'fix'],
     ['the alliance HQ opens on the fix even beside the corporate HQ', true, 80, true, 'fix'],
     ['without a fix and a camera centre it opens on the default centre', false, 80, false, 'default'],
   ] as const)('%s', async (_name, alliance, hqDistance, withFix, expected) => {
@@ -166,7 +166,7 @@ describe('entering headquarters placement through the map inputs', () => {
     expect(map.props.onHqPlacementRequestConsumed).toHaveBeenCalledTimes(1);
   });
 
-  it('allows the crosshair 150 m from the fix, not 151 m, and needs a fix at all', async () => {
+  it('allows the crosshair 150\u00A0m from the fix, not 151\u00A0m, and needs a fix at all', async () => {
     map = await openMap({ hqPlacementRequestId: 1 }, (m) => m.standAt(FIX));
     await vi.waitFor(() => expect(map!.state.hq).toBeDefined(), { timeout: 5000 });
     const hq = map.state.hq!;
@@ -180,14 +180,14 @@ describe('entering headquarters placement through the map inputs', () => {
     expect(hqPlacementAllowed(far)).toBe(false);
     setCurrentUiLanguageCode('en');
     expect(hqPlacementBarTexts(false, 150, 150, true)).toMatchObject({
-      distance: 'Distance: 150 / 150 m',
+      distance: 'Distance: 150 / 150\u00A0m',
       distanceColor: 0xff22c55e,
     });
     expect(hqPlacementBarTexts(false, 151, 150, false)).toMatchObject({
-      distance: 'Distance: 151 / 150 m',
+      distance: 'Distance: 151 / 150\u00A0m',
       distanceColor: 0xffef4444,
     });
-    expect(hqPlacementBarTexts(false, 1234, 150, false).distance).toBe('Distance: 1.234 / 150 m');
+    expect(hqPlacementBarTexts(false, 1234, 150, false).distance).toBe('Distance: 1.234 / 150\u00A0m');
     expect(hqPlacementBarTexts(false, null, 150, false).distance).toBe('GPS fix required');
     setCurrentUiLanguageCode('de');
     expect(hqPlacementBarTexts(false, null, 150, false).distance).toBe('GPS-Fix nötig');
@@ -260,7 +260,7 @@ describe('placing the headquarters against the development back end', () => {
   it('refuses locally without a request: too far, and without a fix', async () => {
     const { state, hq } = await placing(false, 151);
     await hq._placeHqAtCenter();
-    expect(state._status).toBe('Zentrale nur innerhalb von 150 m platzierbar.');
+    expect(state._status).toBe('Zentrale nur innerhalb von 150\u00A0m platzierbar.');
     state.location._gpsPosition = null;
     await hq._placeHqAtCenter();
     expect(state._status).toBe('GPS-Fix nötig, um die Zentrale zu platzieren.');

@@ -243,8 +243,8 @@ export class MapLocation {
       throw new VantorrApiException(
         texts(
           language,
-          `Standort zu ungenau – warte auf stabileres GPS · ±${n} m`,
-          `Location too inaccurate – wait for more stable GPS · ±${n} m`,
+          `Standort zu ungenau – warte auf stabileres GPS · ±${n}\u00A0m`,
+          `Location too inaccurate – wait for more stable GPS · ±${n}\u00A0m`,
         ),
       );
     }

@@ -53,7 +53,7 @@ function sheetProps(over: Partial<MineSheetProps> = {}): MineSheetProps {
     runtimeMine: null,
     busy: false,
     ownerLabel: shown.isOwn ? 'Anna AG' : 'Nordstahl',
-    repairCostLabel: '1.250 IC',
+    repairCostLabel: '1.250\u00A0IC',
     remoteRepairCost: 1250,
     repairRadiusM: 260,
     distanceM: 412,
@@ -186,7 +186,7 @@ describe('the mine sheet', () => {
     await expect.element(page.getByTestId('mine-sheet')).toBeVisible();
     expect(chip('Leben')).toMatchObject({ value: '40/50' });
     expect(colorOf(chip('Leben').color)).toBe(AMBER);
-    expect(chip('Reparatur').value).toBe('1.250 IC');
+    expect(chip('Reparatur').value).toBe('1.250\u00A0IC');
     const bars = [...document.querySelectorAll('[data-testid="sheet-progress"]')].map((b) => b.textContent);
     expect(bars).toEqual(['Leben 80%', 'Optimierung 0%']);
     cleanupRendered();
@@ -194,7 +194,7 @@ describe('the mine sheet', () => {
     await expect.element(page.getByTestId('mine-sheet')).toBeVisible();
     expect(chip('Reparatur').value).toBe('volle Leben');
     await openSection('Reparatur');
-    expect(row('Reparatur-Radius').value).toBe('260 m');
+    expect(row('Reparatur-Radius').value).toBe('260\u00A0m');
     const after = [...document.querySelectorAll('[data-testid="sheet-progress"]')].map((b) => b.textContent);
     expect(after).toEqual(['Optimierung 0%']);
     await expect.element(button('Reparieren')).toBeDisabled();

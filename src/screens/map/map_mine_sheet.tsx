@@ -304,7 +304,7 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
           <MineDetailRow label={tr('Kosten', 'Cost')} value={props.repairCostLabel} color={repairColor} />
           <MineDetailRow
             label={tr('Fernkosten', 'Remote cost')}
-            value={`${fmtWholeGerman(props.remoteRepairCost)} IC`}
+            value={`${fmtWholeGerman(props.remoteRepairCost)}\u00A0IC`}
             color={C.gold}
           />
           <MineDetailRow
@@ -312,13 +312,13 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
             value={
               props.repairRadiusM <= 0
                 ? tr('nicht gebaut', 'not built')
-                : `${fmtWholeGerman(props.repairRadiusM)} m`
+                : `${fmtWholeGerman(props.repairRadiusM)}\u00A0m`
             }
             color={LIGHT}
           />
           <MineDetailRow
             label={tr('Distanz', 'Distance')}
-            value={props.distanceM === null ? '—' : `${fmtWholeGerman(props.distanceM)} m`}
+            value={props.distanceM === null ? '—' : `${fmtWholeGerman(props.distanceM)}\u00A0m`}
             color={LIGHT}
           />
         </MineExpandable>
@@ -369,7 +369,11 @@ export function MineSheet(props: MineSheetProps & { close: () => void }) {
             value={String(mine.networkLinkedMines)}
             color={LIGHT}
           />
-          <MineDetailRow label="Radius" value={`${fmtWholeGerman(mine.networkRadiusM)} m`} color={LIGHT} />
+          <MineDetailRow
+            label="Radius"
+            value={`${fmtWholeGerman(mine.networkRadiusM)}\u00A0m`}
+            color={LIGHT}
+          />
           <MineDetailRow
             label={tr('Bonus je Mine', 'Bonus per mine')}
             value={`+${fixedDecimals(mine.networkNeighborBonusPercent, 1)}%`}

@@ -163,7 +163,7 @@ describe('repairing and demolishing from the map against the development back en
         body: { ok: true, rewards: { xp: 5 } },
       });
       await objects._repairMineFromMap(foreign);
-      expect(state._status).toBe('✅ Fremde Mine repariert · +5 XP');
+      expect(state._status).toBe('✅ Fremde Mine repariert · +5\u00A0XP');
       await objects._repairMineFromSheet(damagedMine('zm-2', 12, { isOwn: false }));
       expect(state._status).toBe('✅ Mine repariert');
       expect(shownLives('zm-2')).toBe(100);
@@ -176,7 +176,7 @@ describe('repairing and demolishing from the map against the development back en
         body: { rewards: [{ itemType: 'IRON', quantity: 3 }] },
       });
       await objects._repairMineFromSheet(damagedMine('zm-3', 12, { isOwn: false }));
-      expect(state._status).toBe('✅ Mine repariert · +3 Eisen');
+      expect(state._status).toBe('✅ Mine repariert · +3\u00A0Eisen');
     });
 
     it('sends the location proof with a repair', async () => {

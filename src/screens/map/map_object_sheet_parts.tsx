@@ -268,7 +268,7 @@ export function MapObjectSheetFrame({
             position: 'relative',
             flex: 'none',
             boxSizing: 'border-box',
-            minHeight: 40,
+            minHeight: 44,
             padding: '10px 0 4px',
             touchAction: 'none',
           }}
@@ -292,7 +292,8 @@ export function MapObjectSheetFrame({
               aria-label={tr('Schließen', 'Close')}
               onClick={onClose}
               onPointerDown={(event) => event.stopPropagation()}
-              sx={{ position: 'absolute', right: 8, top: 3, color: LABEL_GREY }}
+              // Low enough that its 40 px touch area stays inside the sheet, which clips.
+              sx={{ position: 'absolute', right: 8, top: 5, color: LABEL_GREY }}
             >
               <CloseIcon fontSize="small" />
             </IconButton>

@@ -73,8 +73,8 @@ describe('the power plant sheet', () => {
     expect(chips()).toEqual([
       ['Leben: 40/100', AMBER],
       ['Aktiv: 89%', GOLD],
-      ['Effektiv: 1.475 kW', GOLD],
-      ['Radius: 600 m', expect.any(String)],
+      ['Effektiv: 1.475\u00A0kW', GOLD],
+      ['Radius: 600\u00A0m', expect.any(String)],
     ]);
     const bars = [...document.querySelectorAll('[data-testid="sheet-progress"]')];
     expect(bars.map((b) => b.textContent)).toEqual(['Leben 40%', 'Aktiv 89%']);
@@ -83,11 +83,11 @@ describe('the power plant sheet', () => {
     await expect.element(sheet().getByText('0 IC/h · 54 Kohle/h')).toBeVisible();
     await userEvent.click(sheet().getByText('Karte'));
     expect(rows()).toEqual([
-      ['Kosten0 IC/h', expect.any(String)],
+      ['Kosten0\u00A0IC/h', expect.any(String)],
       ['Brennstoff54 Kohle/h', GOLD],
       ['BesitzerAnna AG', GREEN],
-      ['Buff-Radius600 m', expect.any(String)],
-      ['Kartengröße45 m', expect.any(String)],
+      ['Buff-Radius600\u00A0m', expect.any(String)],
+      ['Kartengröße45\u00A0m', expect.any(String)],
       ['Position52.52000, 13.40500', expect.any(String)],
       ['TypCOAL', expect.any(String)],
     ]);
@@ -98,7 +98,7 @@ describe('the power plant sheet', () => {
     open({ kind: 'GENERATOR', level: 2, effectivePowerKw: 400, operationalRatio: 0.9 });
     await expect.element(sheet()).toBeVisible();
     expect(chips()[1]).toEqual(['Aktiv: 90%', GREEN]);
-    expect(chips()[2][0]).toBe('Effektiv: 800 kW');
+    expect(chips()[2][0]).toBe('Effektiv: 800\u00A0kW');
     await userEvent.click(sheet().getByText('Leistung'));
     expect(rows()[2]).toEqual(['Aktivität90%', GREEN]);
   });
@@ -118,7 +118,7 @@ describe('the power plant sheet', () => {
     await expect.element(sheet()).toBeVisible();
     await userEvent.click(sheet().getByText('Operation'));
     expect(rows()).toEqual([
-      ['Cost25 IC/h', expect.any(String)],
+      ['Cost25\u00A0IC/h', expect.any(String)],
       ['Fuelno fuel', GREEN],
       ['OwnerYou', GREEN],
     ]);
@@ -175,10 +175,10 @@ describe('the power kind info', () => {
     const shown = rows();
     expect(shown.map(([text]) => text)).toEqual([
       'Freischaltungab Lv. 18',
-      expect.stringMatching(/^Baukosten\d{1,3}(\.\d{3})* IC$/) as unknown as string,
-      'Leistung1.000 kW',
-      'Einflussradius800 m',
-      'Kartengröße45 m',
+      expect.stringMatching(/^Baukosten\d{1,3}(\.\d{3})*\u00A0IC$/) as unknown as string,
+      'Leistung1.000\u00A0kW',
+      'Einflussradius800\u00A0m',
+      'Kartengröße45\u00A0m',
       'Brennstoff14 Öl/h',
       'Betriebskostenkeine',
     ]);

@@ -104,10 +104,10 @@ export function PlantSheet(props: PlantSheetProps & { close: () => void }) {
   const lifeColor = livesColor(life);
   const activity = plantActivityPercent(plant);
   const activityColor = C[plantActivityTone(activity)];
-  const rated = `${fmtWholeGerman(plantTotalPowerKw(plant))} kW`;
-  const effective = `${fmtWholeGerman(plantEffectivePowerKw(plant))} kW`;
-  const radius = `${fmtWholeGerman(plantRadiusM(plant))} m`;
-  const cost = `${fmtWholeGerman(roundHalfAway(plantOperatingCostPerHour(plant)))} IC/h`;
+  const rated = `${fmtWholeGerman(plantTotalPowerKw(plant))}\u00A0kW`;
+  const effective = `${fmtWholeGerman(plantEffectivePowerKw(plant))}\u00A0kW`;
+  const radius = `${fmtWholeGerman(plantRadiusM(plant))}\u00A0m`;
+  const cost = `${fmtWholeGerman(roundHalfAway(plantOperatingCostPerHour(plant)))}\u00A0IC/h`;
   const fuel = plantFuelText(plant);
   const burnsNothing = plantFuelItem(plant) === '' || !(plantFuelPerHour(plant) > 0);
   const owner = plantOwnerText(plant, own, props.viewerName);

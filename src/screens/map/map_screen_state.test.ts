@@ -187,7 +187,7 @@ describe('map inputs', () => {
       accuracy: 'medium',
     });
     expect(f.services.geolocation.activeWatches).toBe(1);
-    expect(f.state._status).toBe('GPS-Batteriesparen: nur alle 30 s');
+    expect(f.state._status).toBe('GPS-Batteriesparen: nur alle 30\u00A0s');
   });
 
   it('answers a placement request once and the reset to 0 not at all', async () => {
@@ -294,7 +294,7 @@ describe('start-up position', () => {
 });
 
 describe('GPS for actions', () => {
-  it('returns a 3 s old fix at once, without a current-position request', async () => {
+  it('returns a 3\u00A0s old fix at once, without a current-position request', async () => {
     const f = await startMap();
     await f.frame();
     f.services.geolocation.emit(fixAt(52.52, 13.405));
@@ -306,7 +306,7 @@ describe('GPS for actions', () => {
     expect(f.services.geolocation.currentRequests).toHaveLength(asked);
   });
 
-  it('stays silent after a 12 s time-out with a usable fix, and says why without one', async () => {
+  it('stays silent after a 12\u00A0s time-out with a usable fix, and says why without one', async () => {
     const f = await startMap();
     await f.frame();
     f.services.geolocation.emit(fixAt(52.52, 13.405));

@@ -62,15 +62,15 @@ const prefs = () => services.preferences;
 
 describe('the mine size to build', () => {
   it.each<[number, string, number[]]>([
-    [0, 'Auto (32 m)', [0, 32]],
-    [7, 'Auto (32 m)', [0, 32]],
-    [8, 'Auto (26 m)', [0, 26, 32]],
-    [15, 'Auto (20 m)', [0, 20, 26, 32]],
+    [0, 'Auto (32\u00A0m)', [0, 32]],
+    [7, 'Auto (32\u00A0m)', [0, 32]],
+    [8, 'Auto (26\u00A0m)', [0, 26, 32]],
+    [15, 'Auto (20\u00A0m)', [0, 20, 26, 32]],
   ])('with the optimisation centre at level %i offers %s', async (level, auto, choosable) => {
     await openMap({ snapshot: withOptimizationCenter(level) });
     const { sheet } = await openSettings();
     const chips = sheet.diameterChips;
-    expect(chips.map((c) => c.label)).toEqual([auto, '20 m', '26 m', '32 m']);
+    expect(chips.map((c) => c.label)).toEqual([auto, '20\u00A0m', '26\u00A0m', '32\u00A0m']);
     expect(chips.filter((c) => !c.locked).map((c) => c.diameterM)).toEqual(choosable);
     expect(chips.filter((c) => c.selected).map((c) => c.diameterM)).toEqual([0]);
   });
@@ -82,7 +82,7 @@ describe('the mine size to build', () => {
     expect(sheet.changed).toBe(false);
     expect(prefs().getDouble('map_mine_build_diameter_m')).toBeNull();
     sheet.chooseDiameter(32);
-    expect(sheet.diameterChips.filter((c) => c.selected).map((c) => c.label)).toEqual(['32 m']);
+    expect(sheet.diameterChips.filter((c) => c.selected).map((c) => c.label)).toEqual(['32\u00A0m']);
     expect(prefs().getDouble('map_mine_build_diameter_m')).toBe(32);
     expect(state._mineBuildDiameterM).toBe(0);
     await close(null);

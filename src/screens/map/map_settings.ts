@@ -161,10 +161,15 @@ export class MapSettingsSheetState extends ChangeNotifier {
     const unlocked = this.unlockedDiametersM;
     const chosen = this._diameterM;
     return [
-      { diameterM: 0, label: `Auto (${Math.round(unlocked[0])} m)`, selected: chosen <= 0, locked: false },
+      {
+        diameterM: 0,
+        label: `Auto (${Math.round(unlocked[0])}\u00A0m)`,
+        selected: chosen <= 0,
+        locked: false,
+      },
       ...MINE_BUILD_DIAMETERS_M.map((d) => ({
         diameterM: d,
-        label: `${d} m`,
+        label: `${d}\u00A0m`,
         selected: chosen === d,
         locked: !unlocked.includes(d),
       })),

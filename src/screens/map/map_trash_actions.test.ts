@@ -81,7 +81,7 @@ describe('trash on the map against the development back end', () => {
   const paths = () => h.backend.requests.filter((r) => r.path.includes('/map/trash/')).map((r) => r.path);
 
   describe('the tap dispatch with trash', () => {
-    it('measures the 28 m of the table on the ground it is drawn on', () => {
+    it('measures the 28\u00A0m of the table on the ground it is drawn on', () => {
       // The spots below are placed by a spherical offset; the hit test measures on the ellipsoid.
       expect(Math.round(vincentyDistanceM(home, offsetMeters(home, 28, 0)))).toBe(28);
       expect(Math.round(vincentyDistanceM(home, offsetMeters(home, 29, 0)))).toBe(29);
@@ -89,9 +89,9 @@ describe('trash on the map against the development back end', () => {
 
     it.each([
       ['a spot under the tap beats a field', 0, {}, true, 'claimTrash'],
-      ['a spot 28 m away is claimed', 28, {}, false, 'claimTrash'],
-      ['at 29 m the tap falls through to the field', 29, {}, true, 'fieldSheet'],
-      ['at 29 m the tap falls through to the mine', 29, {}, false, 'mineSheet'],
+      ['a spot 28\u00A0m away is claimed', 28, {}, false, 'claimTrash'],
+      ['at 29\u00A0m the tap falls through to the field', 29, {}, true, 'fieldSheet'],
+      ['at 29\u00A0m the tap falls through to the mine', 29, {}, false, 'mineSheet'],
       ['the trash layer off finds no spot', 0, { _showTrash: false }, false, 'mineSheet'],
       ['mark mode only looks for a mine', 0, { _markTapMode: true }, true, 'markMine'],
       ['a busy map does nothing', 0, { _busy: true }, true, null],
@@ -143,7 +143,7 @@ describe('trash on the map against the development back end', () => {
       const body = h.requestsTo('/api/v1/map/trash/t-1/claim')[0].body as JsonObject;
       expect(body).toMatchObject({ gpsLat: home.latitude, gpsLng: home.longitude, gpsAccuracyM: 8 });
       expect(String(body.client_action_id)).toMatch(/^action-/);
-      expect(state._status).toBe('✅ Müll eingesammelt · +3 Müll · +6 XP');
+      expect(state._status).toBe('✅ Müll eingesammelt · +3\u00A0Müll · +6\u00A0XP');
       expect(loadedIds()).toEqual(['t-2']);
       expect(props.onRefresh).toHaveBeenCalledWith({ full: false });
       expect(Number(estate.player.trashAmount)).toBe(15);
@@ -169,7 +169,7 @@ describe('trash on the map against the development back end', () => {
     it('counts an accepted claim as done when only the refresh after it fails', async () => {
       await openMap({ onRefresh: vi.fn(() => Promise.reject(new Error('offline'))) });
       await trash._claimTrash(trashSpot('t-1'));
-      expect(state._status).toBe('✅ Müll eingesammelt · +3 Müll · +6 XP');
+      expect(state._status).toBe('✅ Müll eingesammelt · +3\u00A0Müll · +6\u00A0XP');
       expect(loadedIds()).toEqual([]);
     });
 
@@ -197,7 +197,7 @@ describe('trash on the map against the development back end', () => {
   });
 
   describe('the actions sheet and dropping', () => {
-    it('drops 10 trash: new spots within 50 m merged in, the cost in the status', async () => {
+    it('drops 10 trash: new spots within 50\u00A0m merged in, the cost in the status', async () => {
       await openMap();
       trashSpot('t-old');
       dialogs.sheet.mockResolvedValue('drop');
@@ -206,7 +206,7 @@ describe('trash on the map against the development back end', () => {
       expect(dialogs.sheet.mock.calls[0][0]).toMatchObject({ canDrop: true, canUseTrucks: false });
       const [range, note] = dialogs.drop.mock.calls[0];
       expect(range).toMatchObject({ upper: 12, start: 10, divisions: 11 });
-      expect(note).toBe('Bestand: 12 Müll\nAuswahl: 1–12 Müll\nLetzter GPS-Fix ±8 m');
+      expect(note).toBe('Bestand: 12 Müll\nAuswahl: 1–12 Müll\nLetzter GPS-Fix ±8\u00A0m');
       const body = h.requestsTo('/api/v1/map/trash/drop')[0].body as JsonObject;
       expect(body).toMatchObject({ amount: 10, gpsLat: home.latitude, gpsAccuracyM: 8 });
       const added = state.nearby._loadedTrashSpots.slice(1);
@@ -272,7 +272,7 @@ describe('trash on the map against the development back end', () => {
       dialogs.truck.mockResolvedValue(true);
       await trash._showTrashActionDialog();
       const view = dialogs.truck.mock.calls[0][0];
-      expect(view.rows[0][1]).toBe('L2 · 150 m');
+      expect(view.rows[0][1]).toBe('L2 · 150\u00A0m');
       expect(view.rows[2][1]).toBe('5 / 7');
       expect(view.partialNote).not.toBeNull();
       expect(view.canCollect).toBe(true);

@@ -56,8 +56,8 @@ describe('the water building sheet', () => {
     expect(page.getByTestId('water-building-title').element().textContent).toBe('Wasserwerk');
     expect(page.getByTestId('water-building-subtitle').element().textContent).toBe('Dein Wassergebäude');
     expect(shown('sheet-info-chip').map(([text]) => text)).toEqual([
-      'Radius: 420 m',
-      'Baukosten: 450.000 IC',
+      'Radius: 420\u00A0m',
+      'Baukosten: 450.000\u00A0IC',
       'Versorgt: 3',
     ]);
     expect(shown('sheet-detail-row')).toEqual([
@@ -83,10 +83,10 @@ describe('the water building sheet', () => {
     expect(shown('sheet-detail-row')).toEqual([[row, GREEN]]);
   });
 
-  it('another kind costs 0 IC', async () => {
+  it('another kind costs 0\u00A0IC', async () => {
     open({ kind: 'POND', label: 'Teich' });
     await expect.element(sheet()).toBeVisible();
-    expect(shown('sheet-info-chip')[1][0]).toBe('Baukosten: 0 IC');
+    expect(shown('sheet-info-chip')[1][0]).toBe('Baukosten: 0\u00A0IC');
   });
 
   it('a foreign building in English offers the profile, which closes the sheet first, and no demolition', async () => {

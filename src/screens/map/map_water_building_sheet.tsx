@@ -116,13 +116,13 @@ export function WaterBuildingSheet(props: WaterBuildingSheetProps & { close: () 
         <MineInfoChip
           icon={<RadarIcon fontSize="inherit" />}
           label="Radius"
-          value={`${fmtWholeGerman(roundHalfAway(building.radiusM))} m`}
+          value={`${fmtWholeGerman(roundHalfAway(building.radiusM))}\u00A0m`}
           color={WATER}
         />
         <MineInfoChip
           icon={<PaymentsIcon fontSize="inherit" />}
           label={tr('Baukosten', 'Build cost')}
-          value={`${fmtWholeGerman(props.buildCostIc)} IC`}
+          value={`${fmtWholeGerman(props.buildCostIc)}\u00A0IC`}
           color={C.gold}
         />
         <MineInfoChip

@@ -328,7 +328,7 @@ export function BuildNoticeCard({ notice, onClose }: { notice: JsonObject; onClo
         )}
         {view.cost > 0 && (
           <IcText
-            text={`${tr('Kosten: ', 'Cost: ')}${fmtWholeGerman(view.cost)} IC`}
+            text={`${tr('Kosten: ', 'Cost: ')}${fmtWholeGerman(view.cost)}\u00A0IC`}
             style={{ fontSize: textRem(12), color: '#CBD5E1' }}
           />
         )}

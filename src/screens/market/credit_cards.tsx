@@ -54,8 +54,8 @@ export function CreditQuoteCard({
       <div style={{ color: accent, fontWeight: 800, fontSize: textRem(14) }}>{title}</div>
       <div data-testid={`${testId}-line`} style={{ fontSize: textRem(13), marginTop: 4 }}>
         {tr(
-          `${rate}% für ${term} Tage · Zinsen ${interest} IC · Rückzahlung ${total} IC`,
-          `${rate}% for ${term} days · interest ${interest} IC · repay ${total} IC`,
+          `${rate}% für ${term} Tage · Zinsen ${interest}\u00A0IC · Rückzahlung ${total}\u00A0IC`,
+          `${rate}% for ${term} days · interest ${interest}\u00A0IC · repay ${total}\u00A0IC`,
         )}
       </div>
       {hasRisk && (
@@ -114,8 +114,8 @@ export function CreditLoanCard({ title, loan, actionLabel, onAction, testId }: C
       </div>
       <div data-testid={`${testId}-line`} style={{ fontSize: textRem(13), marginTop: 4 }}>
         {tr(
-          `${source} · ${principal} IC · ${rate}% · gesamt ${total} IC · offen ${open} IC · fällig ${due}`,
-          `${source} · ${principal} IC · ${rate}% · total ${total} IC · open ${open} IC · due ${due}`,
+          `${source} · ${principal}\u00A0IC · ${rate}% · gesamt ${total}\u00A0IC · offen ${open}\u00A0IC · fällig ${due}`,
+          `${source} · ${principal}\u00A0IC · ${rate}% · total ${total}\u00A0IC · open ${open}\u00A0IC · due ${due}`,
         )}
       </div>
       {overdue ? (

@@ -84,7 +84,7 @@ describe('credit history card', () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     collect();
-    expect(seen).toEqual(Array.from({ length: 40 }, (_, n) => `+${n + 1} IC`));
+    expect(seen).toEqual(Array.from({ length: 40 }, (_, n) => `+${n + 1}\u00A0IC`));
     const last = page.getByTestId('credit-history-row').elements().at(-1)!.getBoundingClientRect();
     expect(Math.round(last.bottom)).toBeLessThanOrEqual(Math.round(list.getBoundingClientRect().bottom));
   });

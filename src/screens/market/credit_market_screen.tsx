@@ -199,8 +199,8 @@ function AdjustmentCard({
       />
       <div data-testid="credit-adjustment-amounts" style={{ fontSize: textRem(13), marginTop: 6 }}>
         {tr(
-          `Noch offen: ${remaining} IC · bereits ausgeglichen: ${repaid} IC`,
-          `Remaining: ${remaining} IC · already adjusted: ${repaid} IC`,
+          `Noch offen: ${remaining}\u00A0IC · bereits ausgeglichen: ${repaid}\u00A0IC`,
+          `Remaining: ${remaining}\u00A0IC · already adjusted: ${repaid}\u00A0IC`,
         )}
       </div>
       {state.adjustmentBusy && <LinearProgress sx={{ mt: 1, height: 2 }} />}
@@ -252,7 +252,7 @@ function PaymentDialog({ state }: { state: CreditMarketScreenState }) {
             data-testid="credit-adjustment-dialog-amount"
             style={{ fontSize: textRem(24), fontWeight: 900 }}
           >
-            {fmtMarketMoney(dialog.adjustment.remainingAmount)} IC
+            {fmtMarketMoney(dialog.adjustment.remainingAmount)}&nbsp;IC
           </div>
         ) : (
           <>
@@ -351,10 +351,10 @@ function RequestForm({ state }: { state: CreditMarketScreenState }) {
   const limitLine =
     view.penaltyActive && view.maxBorrowable < view.baseMaxBorrowable
       ? tr(
-          `Maximal anfragbar: ${max} IC · Malus aktiv, normal ${fmtMarketMoney(view.baseMaxBorrowable)} IC`,
-          `Max request: ${max} IC · penalty active, normal ${fmtMarketMoney(view.baseMaxBorrowable)} IC`,
+          `Maximal anfragbar: ${max}\u00A0IC · Malus aktiv, normal ${fmtMarketMoney(view.baseMaxBorrowable)}\u00A0IC`,
+          `Max request: ${max}\u00A0IC · penalty active, normal ${fmtMarketMoney(view.baseMaxBorrowable)}\u00A0IC`,
         )
-      : tr(`Maximal anfragbar: ${max} IC`, `Max request: ${max} IC`);
+      : tr(`Maximal anfragbar: ${max}\u00A0IC`, `Max request: ${max}\u00A0IC`);
   return (
     <div data-testid="credit-request-form">
       <SectionTitle de="Kredit aufnehmen" en="Request credit" />
@@ -547,8 +547,8 @@ function CreditStateSections({ state }: { state: CreditMarketScreenState }) {
               `AI credit: unavailable from level ${aiLevel}. Please use player credits.`,
             )
           : tr(
-              `KI-Kreditlimit: ${aiAmount} IC · ${aiPercent}% deines Kreditlimits.`,
-              `AI credit limit: ${aiAmount} IC · ${aiPercent}% of your credit limit.`,
+              `KI-Kreditlimit: ${aiAmount}\u00A0IC · ${aiPercent}% deines Kreditlimits.`,
+              `AI credit limit: ${aiAmount}\u00A0IC · ${aiPercent}% of your credit limit.`,
             )}
       </div>
       <SectionTitle de="Offene Kreditanfragen" en="Open credit requests" />

@@ -278,7 +278,7 @@ describe('cost adjustment', () => {
     expect([state.canPayAdjustmentPart, state.canPayAdjustmentAll]).toEqual([true, false]);
     const paying = state.payMineCostAdjustment(adjustment);
     expect(state.paymentDialog?.maximum).toBe(500);
-    expect(adjustmentMaximumLine(state.paymentDialog!.maximum)).toBe('Maximal 500 IC');
+    expect(adjustmentMaximumLine(state.paymentDialog!.maximum)).toBe('Maximal 500\u00A0IC');
     expect([state.canPayAdjustmentPart, state.canPayAdjustmentAll]).toEqual([false, false]);
     state.setPaymentText('2.000');
     expect(state.paymentDialog?.amountText).toBe('500');

@@ -348,5 +348,5 @@ export class CreditMarketScreenState extends StateObject<CreditMarketScreenProps
 
 /** The shown maximum line of a part payment ("Maximal 500 IC"). */
 export function adjustmentMaximumLine(maximum: number): string {
-  return tr(`Maximal ${fmtMarketMoney(maximum)} IC`, `Maximum ${fmtMarketMoney(maximum)} IC`);
+  return tr(`Maximal ${fmtMarketMoney(maximum)}\u00A0IC`, `Maximum ${fmtMarketMoney(maximum)}\u00A0IC`);
 }

@@ -51,7 +51,7 @@ export interface MarketCardActions {
   cancelOwnRequest(request: JsonObject): void;
 }
 
-const unit = () => tr(' IC/Stk', ' IC/unit');
+const unit = () => tr('\u00A0IC/Stk', '\u00A0IC/unit');
 
 export function InfoButton({
   label,
@@ -181,7 +181,7 @@ function StorageBox({ model }: { model: MarketCardModel }) {
         </span>
         <span style={{ color: c.textSecondary, whiteSpace: 'nowrap' }}>
           {tr('Wert ', 'Value ')}
-          {fmtMarketMoney(model.displayedStock * model.item.playerPrice)} IC
+          {fmtMarketMoney(model.displayedStock * model.item.playerPrice)}&nbsp;IC
         </span>
       </div>
       <span
@@ -333,8 +333,8 @@ export const MarketResourceCard = memo(function MarketResourceCard({
   const playerColor = item.playerPrice >= item.aiPrice ? MARKET_GREEN : MARKET_RED;
   const top = model.topRequestPrice <= 0 ? '--' : fmtMarketPrice(model.topRequestPrice) + unit();
   const summary = tr(
-    `KI Markt ${fmtMarketPrice(item.aiPrice)} IC/Stk · Spieler ${fmtMarketPrice(item.playerPrice)} IC/Stk · Höchstes Gebot ${top}`,
-    `AI market ${fmtMarketPrice(item.aiPrice)} IC/unit · Players ${fmtMarketPrice(item.playerPrice)} IC/unit · Highest bid ${top}`,
+    `KI Markt ${fmtMarketPrice(item.aiPrice)}\u00A0IC/Stk · Spieler ${fmtMarketPrice(item.playerPrice)}\u00A0IC/Stk · Höchstes Gebot ${top}`,
+    `AI market ${fmtMarketPrice(item.aiPrice)}\u00A0IC/unit · Players ${fmtMarketPrice(item.playerPrice)}\u00A0IC/unit · Highest bid ${top}`,
   );
   return (
     <IndustryCard
@@ -393,7 +393,7 @@ export const MarketResourceCard = memo(function MarketResourceCard({
             }}
           >
             {fmtMarketPrice(item.playerPrice)}
-            {tr(' IC\n/Stk', ' IC\n/unit')}
+            {tr('\u00A0IC\n/Stk', '\u00A0IC\n/unit')}
           </div>
         </div>
         {model.capacity > 0 && <StorageBox model={model} />}

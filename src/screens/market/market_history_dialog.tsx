@@ -185,8 +185,8 @@ function drawSelected(
   disc(player.x, player.y, 7, PLAYER_COLOR);
   const label = point.label === '' ? '--' : point.label;
   const text = english
-    ? `${label}  ·  AI ${fmtMarketPrice(point.aiPrice)} · Player ${fmtMarketPrice(point.playerPrice)} IC/unit`
-    : `${label}  ·  KI ${fmtMarketPrice(point.aiPrice)} · Spieler ${fmtMarketPrice(point.playerPrice)} IC/Stk`;
+    ? `${label}  ·  AI ${fmtMarketPrice(point.aiPrice)} · Player ${fmtMarketPrice(point.playerPrice)}\u00A0IC/unit`
+    : `${label}  ·  KI ${fmtMarketPrice(point.aiPrice)} · Spieler ${fmtMarketPrice(point.playerPrice)}\u00A0IC/Stk`;
   ctx.font = 'bold 13px sans-serif';
   const shown = fitText(ctx, text, rect.right - rect.left - 24);
   const width = Math.min(rect.right - rect.left - 14, ctx.measureText(shown).width + 26);
@@ -330,13 +330,8 @@ export function MarketHistoryDialogView({
       <>
         <div
           data-testid="price-history-stats"
-          style={{
-            color: c.textSecondary,
-            fontSize: textRem(13),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          // Figures are drawn whole: the line wraps where the dialog is narrow.
+          style={{ color: c.textSecondary, fontSize: textRem(13), overflowWrap: 'anywhere' }}
         >
           {statsLine}
         </div>
@@ -407,8 +402,8 @@ export function MarketHistoryDialogView({
         </div>
         <IcText
           text={tr(
-            `Basis ${fmtMarketPrice(dialog.shownAiPrice)} IC/Stk`,
-            `Base ${fmtMarketPrice(dialog.shownAiPrice)} IC/unit`,
+            `Basis ${fmtMarketPrice(dialog.shownAiPrice)}\u00A0IC/Stk`,
+            `Base ${fmtMarketPrice(dialog.shownAiPrice)}\u00A0IC/unit`,
           )}
           style={{ color: c.textSecondary, fontSize: textRem(13) }}
         />

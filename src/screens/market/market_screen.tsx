@@ -111,7 +111,7 @@ const MarketSummaryCard = memo(function MarketSummaryCard({
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
         {metric(
           tr('Lagerwert', 'Storage value'),
-          `${fmtMarketMoney(storageValue)} IC`,
+          `${fmtMarketMoney(storageValue)}\u00A0IC`,
           c.text,
           'market-storage-value',
         )}

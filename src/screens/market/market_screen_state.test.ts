@@ -488,7 +488,7 @@ describe('trades', () => {
   });
 
   it.each([
-    [{ allianceMarketDiscount: true, marketTaxAmount: 12.6 }, '✅ Verkauft · Allianz-Gebühr 2% (13 IC)'],
+    [{ allianceMarketDiscount: true, marketTaxAmount: 12.6 }, '✅ Verkauft · Allianz-Gebühr 2% (13\u00A0IC)'],
     [{ allianceMarketDiscount: 'true', marketTaxAmount: 12.6 }, '✅ Verkauft'],
   ])('a sale to a bid answered %j shows %j', async (reply, text) => {
     const { state, props } = mounted({ sheets: sheets({ saleAmount: () => Promise.resolve(5) }) });

@@ -643,7 +643,7 @@ export class MarketScreenState extends StateObject<MarketStateProps> {
       (reply) =>
         reply.allianceMarketDiscount === true
           ? tr('✅ Verkauft · Allianz-Gebühr 2% (', '✅ Sold · alliance fee 2% (') +
-            `${fmtMarketMoney(d(reply.marketTaxAmount))} IC)`
+            `${fmtMarketMoney(d(reply.marketTaxAmount))}\u00A0IC)`
           : tr('✅ Verkauft', '✅ Sold'),
     );
   }

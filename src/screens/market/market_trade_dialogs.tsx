@@ -53,7 +53,7 @@ const RED = '#EF4444';
 const AMBER = '#F59E0B';
 const TEAL = '#14B8A6';
 const PRESETS = [0.5, 0.75, 1] as const;
-const unit = () => tr(' IC/Stk', ' IC/unit');
+const unit = () => tr('\u00A0IC/Stk', '\u00A0IC/unit');
 
 function TradeDialog({
   testId,
@@ -245,7 +245,7 @@ function AiSellDialog({ request, close }: { request: AiSellRequest; close: Modal
       />
       <div data-testid="trade-revenue" style={bold(GREEN)}>
         {tr('Erlös: ', 'Revenue: ')}
-        {fmtMarketMoney(amount * request.aiPrice)} IC
+        {fmtMarketMoney(amount * request.aiPrice)}&nbsp;IC
       </div>
     </TradeDialog>
   );
@@ -280,7 +280,7 @@ function SaleAmountDialog({ request, close }: { request: SaleAmountRequest; clos
         onText={sale.onText}
       />
       <div style={bold(GREEN)}>
-        {request.valueLabel}: {fmtMarketMoney(amount * request.unitPrice)} IC
+        {request.valueLabel}: {fmtMarketMoney(amount * request.unitPrice)}&nbsp;IC
       </div>
     </TradeDialog>
   );
@@ -361,7 +361,7 @@ function BulkSellDialog({
         </div>
         <div>
           {tr('Geschätzter Erlös: ', 'Estimated revenue: ')}
-          {fmtMarketMoney(selection.value)} IC
+          {fmtMarketMoney(selection.value)}&nbsp;IC
         </div>
       </div>
       <div id={shareLabelId} style={bold()}>
@@ -539,8 +539,8 @@ function BulkConfirmDialog({
     >
       <div style={{ whiteSpace: 'pre-line', color: c.text }}>
         {tr(
-          `Wirklich ${pct}% aus ${count} Lagerarten verkaufen?\n\nVorschau: ca. ${units} Einheiten · ca. ${value} IC. Der Server bestätigt die endgültigen Mengen.\n\nDiese Aktion kann nicht rückgängig gemacht werden.`,
-          `Really sell ${pct}% from ${count} storage types?\n\nPreview: about ${units} units · about ${value} IC. The server confirms the final quantities.\n\nThis action cannot be undone.`,
+          `Wirklich ${pct}% aus ${count} Lagerarten verkaufen?\n\nVorschau: ca. ${units} Einheiten · ca. ${value}\u00A0IC. Der Server bestätigt die endgültigen Mengen.\n\nDiese Aktion kann nicht rückgängig gemacht werden.`,
+          `Really sell ${pct}% from ${count} storage types?\n\nPreview: about ${units} units · about ${value}\u00A0IC. The server confirms the final quantities.\n\nThis action cannot be undone.`,
         )}
       </div>
     </TradeDialog>
@@ -621,8 +621,8 @@ function BuyRequestDialog({
     >
       <div style={{ whiteSpace: 'pre-line', fontSize: textRem(13) }}>
         {tr(
-          `KI-Preis: ${fmtMarketPrice(item.aiPrice)} IC/Stk · Referenzkurs: ${fmtMarketPrice(bounds.referencePrice)} IC/Stk\nErlaubt: ${fmtMarketPrice(bounds.minPrice)}–${fmtMarketPrice(bounds.maxPrice)} IC/Stk (max. +30% auf den höchsten Kurs)`,
-          `AI price: ${fmtMarketPrice(item.aiPrice)} IC/unit · Reference: ${fmtMarketPrice(bounds.referencePrice)} IC/unit\nAllowed: ${fmtMarketPrice(bounds.minPrice)}–${fmtMarketPrice(bounds.maxPrice)} IC/unit (max. +30% over highest price)`,
+          `KI-Preis: ${fmtMarketPrice(item.aiPrice)}\u00A0IC/Stk · Referenzkurs: ${fmtMarketPrice(bounds.referencePrice)}\u00A0IC/Stk\nErlaubt: ${fmtMarketPrice(bounds.minPrice)}–${fmtMarketPrice(bounds.maxPrice)}\u00A0IC/Stk (max. +30% auf den höchsten Kurs)`,
+          `AI price: ${fmtMarketPrice(item.aiPrice)}\u00A0IC/unit · Reference: ${fmtMarketPrice(bounds.referencePrice)}\u00A0IC/unit\nAllowed: ${fmtMarketPrice(bounds.minPrice)}–${fmtMarketPrice(bounds.maxPrice)}\u00A0IC/unit (max. +30% over highest price)`,
         )}
       </div>
       <div id={priceLabelId} data-testid="bid-price-line" style={bold()}>
@@ -718,8 +718,8 @@ function BuyRequestDialog({
       <div data-testid="bid-total" style={bold(blocked || total > credits ? RED : GREEN)}>
         {tr('Gesamt: ', 'Total: ')}
         {fmtMarketMoney(total)}
-        {tr(' IC · Verfügbar: ', ' IC · Available: ')}
-        {fmtMarketMoney(credits)} IC
+        {tr('\u00A0IC · Verfügbar: ', '\u00A0IC · Available: ')}
+        {fmtMarketMoney(credits)}&nbsp;IC
       </div>
       {storageBlocked && (
         <div data-testid="bid-storage-full" style={bold(RED)}>

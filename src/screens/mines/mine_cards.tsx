@@ -491,7 +491,7 @@ export function MineDetailCard({
   const { lat, lng } = mine;
   const lifeColor = healthColor(shownLives === undefined ? mine.lives : lives, palette);
   const cost = fmtWholeGerman(repairCost);
-  const repairPieces = [tr('Reparieren ·', 'Repair ·'), `${cost} IC`];
+  const repairPieces = [tr('Reparieren ·', 'Repair ·'), `${cost}\u00A0IC`];
   const optimizeLabel = tr('Optimieren', 'Optimize');
   const demolishLabel = tr('Abriss', 'Demolish');
   return (

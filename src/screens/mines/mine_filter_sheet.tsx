@@ -115,7 +115,7 @@ export function MineFilterSheet({ state }: { state: MinesScreenState }) {
                 key={diameter}
                 testId={`mine-filter-size-${diameter}`}
                 selected={draft.diameterFilter === diameter}
-                label={`${diameter} m`}
+                label={`${diameter}\u00A0m`}
                 onTap={() => state.editFilterDraft({ diameterFilter: diameter })}
               />
             ))}

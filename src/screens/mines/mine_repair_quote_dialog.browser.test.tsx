@@ -78,6 +78,15 @@ describe('the mass-repair dialog', () => {
             return text.left >= box.left - 1 && text.right <= box.right + 1;
           })
           .toBe(true);
+        // The total beside its label may wrap, but never between the figure and its unit.
+        const cost = page.getByTestId('mine-repair-quote-cost').element();
+        expect(cost.textContent?.replace(/\s/g, ' ')).toBe('668.928 IC');
+        const text = document.createRange();
+        text.selectNodeContents(cost);
+        const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
+        expect(lines.size).toBe(1);
+        const row = cost.parentElement!.getBoundingClientRect();
+        expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(row.right + 1);
       } finally {
         await page.viewport(412, 915);
       }

@@ -21,9 +21,18 @@ const RED = '#EF4444';
 
 function QuoteRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 6 }}>
+    // The figure keeps its unit on its line: where both do not fit beside the label, it goes below, to the right.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        gap: '0 12px',
+        marginTop: 6,
+      }}
+    >
       <span style={{ color: c.textSecondary }}>{label}</span>
-      <span data-testid={testId} style={{ color: c.text, fontWeight: 800 }}>
+      <span data-testid={testId} style={{ color: c.text, fontWeight: 800, marginLeft: 'auto' }}>
         {value}
       </span>
     </div>
@@ -120,7 +129,7 @@ function QuoteContent({
       <QuoteRow
         testId="mine-repair-quote-cost"
         label={tr('Gesamtkosten', 'Total cost')}
-        value={`${quote.displayTotalCost} IC`}
+        value={`${quote.displayTotalCost}\u00A0IC`}
       />
     </>
   );

@@ -46,7 +46,7 @@ describe('the repair quote dialog', () => {
     calls[0].resolve(new MineRepairQuote(99, '1'));
     await vi.advanceTimersByTimeAsync(0);
     expect(state._quote?.repairedCount).toBe(7);
-    expect(state.confirmLabel).toBe('Repair · 7 · 12.346 IC');
+    expect(state.confirmLabel).toBe('Repair · 7 · 12.346\u00A0IC');
     expect(state.selection()).toEqual({ threshold: 60, quote: new MineRepairQuote(7, '12345.5') });
   });
 

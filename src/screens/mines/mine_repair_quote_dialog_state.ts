@@ -104,7 +104,7 @@ export class MineRepairQuoteDialogState extends StateObject<MineRepairQuoteDialo
     const quote = this._quote;
     if (quote === null) return tr('Wird berechnet …', 'Calculating …');
     if (quote.repairedCount > 0) {
-      const tail = `${quote.repairedCount} · ${quote.displayTotalCost} IC`;
+      const tail = `${quote.repairedCount} · ${quote.displayTotalCost}\u00A0IC`;
       return tr(`Reparieren · ${tail}`, `Repair · ${tail}`);
     }
     return tr('Keine Reparatur nötig', 'No repairs needed');

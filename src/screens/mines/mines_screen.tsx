@@ -105,8 +105,8 @@ function CostAdjustmentNotice({ state }: { state: MinesScreenState }) {
           </div>
           <div style={{ fontSize: textRem(13), color: c.textSecondary }}>
             {tr(
-              `Noch offen: ${remaining} IC. Freiwillige Teil- oder Vollzahlung ist im Kreditbereich möglich.`,
-              `Remaining: ${remaining} IC. Voluntary partial or full payment is available in the credit section.`,
+              `Noch offen: ${remaining}\u00A0IC. Freiwillige Teil- oder Vollzahlung ist im Kreditbereich möglich.`,
+              `Remaining: ${remaining}\u00A0IC. Voluntary partial or full payment is available in the credit section.`,
             )}
           </div>
         </div>
@@ -125,7 +125,7 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
   const f = state.filters;
   const kindLabel =
     f.kindFilter === '' ? tr('Alle Ressourcen', 'All resources') : localizedItemName(f.kindFilter);
-  const sizePart = f.diameterFilter === null ? '' : ` · ${f.diameterFilter} m`;
+  const sizePart = f.diameterFilter === null ? '' : ` · ${f.diameterFilter}\u00A0m`;
   const summary = `${data.visibleMineCount}/${data.allMines.length} · ${kindLabel}${sizePart} · ${optimizationFilterLabel(f.optimizationFilter)}`;
   const filterActive =
     f.kindFilter !== '' || f.diameterFilter !== null || f.optimizationFilter !== 'all' || !f.sortDescending;
@@ -185,7 +185,7 @@ function HeaderCard({ state, data }: { state: MinesScreenState; data: MineViewDa
             onClick={() => void state.showRepairAllDialog()}
             sx={{ flex: 1, minWidth: 0, bgcolor: REPAIR_GREEN }}
           >
-            {tr(`Alle reparieren · ${repairAllCost} IC`, `Repair all · ${repairAllCost} IC`)}
+            {tr(`Alle reparieren · ${repairAllCost}\u00A0IC`, `Repair all · ${repairAllCost}\u00A0IC`)}
           </Button>
         </div>
       )}

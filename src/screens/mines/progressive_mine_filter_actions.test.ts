@@ -171,7 +171,11 @@ describe('repair by filter', () => {
     answerOnce(REPAIR, 200, { ok: true });
     await h.filterActions._repairFilter();
     expect(h.dialogs.asked).toEqual([
-      { title: 'Filter reparieren?', text: '3 Minen für 12345.5 IC reparieren.', confirmLabel: 'Bestätigen' },
+      {
+        title: 'Filter reparieren?',
+        text: '3 Minen für 12345.5\u00A0IC reparieren.',
+        confirmLabel: 'Bestätigen',
+      },
     ]);
     const [quote, confirmation] = h.sent(REPAIR).map(withoutActionId);
     expect(confirmation).toEqual({ ...quote, quotedTotalCost: '12345.5' });
@@ -200,7 +204,7 @@ describe('repair by filter', () => {
     const h = await actionParts(env.api, [...mines(2, { lives: 50 }), ...mines(1, { lives: 95 }, 'x')]);
     estate().player.industrialCredits = 1_000_000;
     await h.filterActions._repairFilter();
-    expect(h.dialogs.asked[0].text).toMatch(/^2 Minen für \d+ IC reparieren\.$/);
+    expect(h.dialogs.asked[0].text).toMatch(/^2 Minen für \d+\u00A0IC reparieren\.$/);
     expect([...estate().mines.values()].map((m) => m.lives)).toEqual([100, 100, 95]);
   });
 });

@@ -242,7 +242,7 @@ export class ProgressiveMineFilterActions {
       .dialogs()
       .request(
         tr('Filter reparieren?', 'Repair filter?'),
-        tr(`${c} Minen für ${k} IC reparieren.`, `Repair ${c} mines for ${k} IC.`),
+        tr(`${c} Minen für ${k}\u00A0IC reparieren.`, `Repair ${c} mines for ${k}\u00A0IC.`),
         tr('Bestätigen', 'Confirm'),
       );
     if (yes && test()) await confirm(k);

@@ -133,9 +133,9 @@ describe('mine card', () => {
   });
 
   it.each([
-    [850, '850 m'],
-    [1234, '1.2 km'],
-    [12500, '13 km'],
+    [850, '850\u00A0m'],
+    [1234, '1.2\u00A0km'],
+    [12500, '13\u00A0km'],
   ])('writes a distance of %d as %s', (distanceM, text) => {
     card({}, { distanceM });
     expect(chip('Distance').textContent).toBe(`Distance ${text}`);

@@ -560,7 +560,7 @@ function FilterSheet({ state, sheet }: { state: ProgressiveMinesScreenState; she
             <MenuItem value="">{tr('Alle Größen', 'All sizes')}</MenuItem>
             {sheet.sizes.map((size) => (
               <MenuItem key={size} value={String(size)}>
-                {`${size} m`}
+                {`${size}\u00A0m`}
               </MenuItem>
             ))}
           </Select>

@@ -37,7 +37,7 @@ import { NativeChip, StatPill, fade } from '../../widgets/native_views';
 
 const BLUE = '#2563EB';
 const VIOLET = '#7C3AED';
-const kw = (value: number) => `${fmtWholeGerman(value)} kW`;
+const kw = (value: number) => `${fmtWholeGerman(value)}\u00A0kW`;
 
 function PowerBalanceLine(props: { icon: ReactNode; label: string; value: string; color: string }) {
   return (
@@ -75,7 +75,7 @@ export function PowerBalanceCard({
   const b = powerBalance(snapshot);
   const color = powerBalanceColor(b);
   const icon = { fontSize: 'inherit' } as const;
-  const hours = b.depletionHours > 0 ? ` · ${depletionHoursText(b.depletionHours)} h` : '';
+  const hours = b.depletionHours > 0 ? ` · ${depletionHoursText(b.depletionHours)}\u00A0h` : '';
   return (
     <IndustryCard data-testid="power-balance-card" accent={color} background="#111827">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -180,7 +180,7 @@ export function PowerBalanceCard({
             <PowerBalanceLine
               icon={<BatteryFullIcon sx={icon} />}
               label={tr('Stromspeicher', 'Stored electricity')}
-              value={`${fmtWholeGerman(b.storedKwh)} kWh`}
+              value={`${fmtWholeGerman(b.storedKwh)}\u00A0kWh`}
               color={POWER_AMBER}
             />
             {b.storageSupportKw > 0 && (

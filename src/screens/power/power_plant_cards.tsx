@@ -101,8 +101,8 @@ const whole = (value: number) => fmtWholeGerman(roundHalfAway(value));
 
 function PowerPlantDetailsLine({ plant }: { plant: PowerPlantSummary }) {
   const lines = [
-    `${tr('Leistung', 'Output')}: ${whole(plantTotalPowerKw(plant))} kW · ${tr('Effektiv', 'Effective')}: ${whole(plantEffectivePowerKw(plant))} kW`,
-    `${tr('Betrieb', 'Operation')}: ${whole(plantOperatingCostPerHour(plant))} IC/h · ${plantFuelText(plant)} · ${tr('Radius', 'Range')} ${whole(plantRadiusM(plant))} m`,
+    `${tr('Leistung', 'Output')}: ${whole(plantTotalPowerKw(plant))}\u00A0kW · ${tr('Effektiv', 'Effective')}: ${whole(plantEffectivePowerKw(plant))}\u00A0kW`,
+    `${tr('Betrieb', 'Operation')}: ${whole(plantOperatingCostPerHour(plant))}\u00A0IC/h · ${plantFuelText(plant)} · ${tr('Radius', 'Range')} ${whole(plantRadiusM(plant))}\u00A0m`,
   ];
   if (plant.lat !== null && plant.lng !== null) {
     lines.push(`Position: ${plant.lat.toFixed(5)}, ${plant.lng.toFixed(5)}`);
@@ -196,7 +196,7 @@ export const PowerPlantRow = memo(function PowerPlantRow(props: PowerPlantRowPro
           onClick={() => actions.repair(plant)}
           sx={{ flex: 1, minWidth: 0 }}
         >
-          {tr(`Reparieren · ${cost} IC`, `Repair · ${cost} IC`)}
+          {tr(`Reparieren · ${cost}\u00A0IC`, `Repair · ${cost}\u00A0IC`)}
         </Button>
         <Button
           data-testid="power-plant-demolish"
@@ -276,13 +276,13 @@ export const PowerPlantGroupCard = memo(function PowerPlantGroupCard(props: Powe
         />
         <StatPill
           label={tr('Leistung', 'Output')}
-          value={`${whole(group.outputKw)} kW`}
+          value={`${whole(group.outputKw)}\u00A0kW`}
           icon={<ElectricBoltIcon sx={icon} />}
           color={VIOLET}
         />
         <StatPill
           label={tr('Radius', 'Range')}
-          value={`${whole(group.radiusM)} m`}
+          value={`${whole(group.radiusM)}\u00A0m`}
           icon={<RadarIcon sx={icon} />}
           color={BLUE}
         />

@@ -76,7 +76,10 @@ function OverviewCard({ state }: { state: PowerPlantsScreenState }) {
           onClick={() => void state.showRepairAllDialog()}
           sx={{ mt: '12px' }}
         >
-          {tr(`Alle Kraftwerke <80% reparieren · ${cost} IC`, `Repair all power plants <80% · ${cost} IC`)}
+          {tr(
+            `Alle Kraftwerke <80% reparieren · ${cost}\u00A0IC`,
+            `Repair all power plants <80% · ${cost}\u00A0IC`,
+          )}
         </Button>,
       ]}
     </NativeHeroCard>

@@ -14,6 +14,9 @@ import { MemoryPreferenceStore } from '../../platform/preference_store';
 import { IndustryTopBannerOverlay, TopBannerProvider } from '../../widgets/industry_top_banner';
 import { cleanupRendered, nextFrames, renderThemed } from '../../widgets/render_test_support';
 import { expectEverySliderNamed } from '../../widgets/slider_names_test_support';
+import { breaksWithoutHyphen } from '../../widgets/word_breaks_test_support';
+import { auditLayout } from '../../../e2e/layout_audit';
+import { AppTextScaleStyles } from '../../theme/app_text_scale';
 import { TutorialTargetKey } from '../home_shell/home_shell_types';
 import { FactoriesScreen } from './factories_screen';
 
@@ -43,10 +46,11 @@ async function clientWith(replies: Record<string, JsonObject>, sent: Sent[]) {
 
 const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
 
-async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: Sent[] = []) {
+async function show(raw: JsonObject, replies: Record<string, JsonObject>, sent: Sent[] = [], textScale = 1) {
   const api = await clientWith(replies, sent);
   renderThemed(
     <StrictMode>
+      <AppTextScaleStyles textScale={textScale} />
       <TopBannerProvider controller={banners}>
         <IndustryTopBannerOverlay controller={banners} />
         <FactoriesScreen
@@ -163,11 +167,36 @@ describe('the start dialog', () => {
     runs: number,
     replies: Record<string, JsonObject> = concrete,
     sent: Sent[] = [],
+    textScale = 1,
   ) {
-    await show(stock(runs), replies, sent);
+    await show(stock(runs), replies, sent, textScale);
     await page.getByTestId('factory-primary-action-CONCRETE').click();
     await expect.element(page.getByTestId('factory-start-dialog')).toBeVisible();
   }
+
+  it('draws its labels whole at 360 px and text scale 1.35, a long word broken only at a hyphen', async () => {
+    await page.viewport(360, 800);
+    try {
+      await openConcrete(10, concrete, [], 1.35);
+      const dialog = page.getByTestId('factory-start-dialog').element();
+      const input = page.getByTestId('factory-start-output').element();
+      const label = document.querySelector(`label[for="${input.id}"]`) as HTMLElement;
+      expect(label.textContent).toBe('Produktionsergebnis');
+      expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+      expect(auditLayout({ rootSelector: '[data-testid=factory-start-dialog]' })).toEqual([]);
+      // The recipe's output line is too narrow for the word: it breaks, with a hyphen.
+      const recipeLabel = page
+        .getByTestId('factory-recipe-output')
+        .element()
+        .querySelector(':scope > div > div')!;
+      expect(recipeLabel.getClientRects()[0].height).toBeGreaterThan(
+        1.5 * parseFloat(getComputedStyle(recipeLabel).lineHeight),
+      );
+      expect(breaksWithoutHyphen(dialog)).toEqual([]);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
 
   it('turns 7 typed at 4 per run into 2 runs and shows 8 once the field is left', async () => {
     await openConcrete(10);

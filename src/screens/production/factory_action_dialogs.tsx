@@ -424,8 +424,8 @@ function FactoryUpgradeDialog({
         <div data-testid="factory-upgrade-cost" data-affordable={affordable ? 'true' : 'false'}>
           <IcText
             text={tr(
-              `Kosten: ${fmtWholeGerman(cost)} IC · Du hast ${fmtWholeGerman(credits)} IC`,
-              `Cost: ${fmtWholeGerman(cost)} IC · You have ${fmtWholeGerman(credits)} IC`,
+              `Kosten: ${fmtWholeGerman(cost)}\u00A0IC · Du hast ${fmtWholeGerman(credits)}\u00A0IC`,
+              `Cost: ${fmtWholeGerman(cost)}\u00A0IC · You have ${fmtWholeGerman(credits)}\u00A0IC`,
             )}
             style={{ color: affordable ? GREEN : RED, fontWeight: 700, fontSize: textRem(14) }}
           />

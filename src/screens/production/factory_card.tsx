@@ -133,7 +133,7 @@ export function FactoryRecipeRows({ recipe, level, runs, stockByItem, freeByItem
       />
       <FactoryRecipeLine
         testId="factory-recipe-output"
-        label={tr('Produktionsergebnis', 'Production output')}
+        label={tr('Pro\u00ADduk\u00ADtions\u00ADer\u00ADgeb\u00ADnis', 'Production output')}
         icon={<ArrowUpwardIcon fontSize="small" />}
         color={tooLittle ? AMBER : GREEN}
         text={outputText}
@@ -496,8 +496,8 @@ function FactoryCardView(props: FactoryCardProps) {
             {nextCost > 0 && (
               <IcText
                 text={tr(
-                  `Nächstes Upgrade: ${fmtWholeGerman(nextCost)} IC`,
-                  `Next upgrade: ${fmtWholeGerman(nextCost)} IC`,
+                  `Nächstes Upgrade: ${fmtWholeGerman(nextCost)}\u00A0IC`,
+                  `Next upgrade: ${fmtWholeGerman(nextCost)}\u00A0IC`,
                 )}
                 style={{ fontSize: textRem(13), color: c.textSecondary }}
               />

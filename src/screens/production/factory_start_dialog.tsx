@@ -189,8 +189,10 @@ export function FactoryStartDialog({
               )}
             </span>
           )}
-          <div style={{ display: 'flex', gap: 12, paddingTop: 6 }}>
+          {/* Side by side while both labels fit whole; else one above the other. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, paddingTop: 6 }}>
             <TextField
+              sx={{ flex: '1 1 9rem' }}
               label={tr('Produktionsergebnis', 'Production output')}
               value={amount.outputText}
               helperText={tr(
@@ -205,6 +207,7 @@ export function FactoryStartDialog({
               slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'factory-start-output' } }}
             />
             <TextField
+              sx={{ flex: '1 1 9rem' }}
               label={tr('Laufzeit (h)', 'Runtime (h)')}
               value={amount.hoursText}
               helperText={duration}

@@ -125,7 +125,7 @@ export function QuickStatusCard({
         color={c.textSecondary}
         text={
           `${tr('Stromversorgung', 'Power supply')}: ${p}%` +
-          (demand >= 0 ? ` · ${tr('Fabrikbedarf', 'factory demand')} ${fmtWholeGerman(demand)} kW` : '')
+          (demand >= 0 ? ` · ${tr('Fabrikbedarf', 'factory demand')} ${fmtWholeGerman(demand)}\u00A0kW` : '')
         }
       />
       <InfoLine
@@ -133,8 +133,8 @@ export function QuickStatusCard({
         icon={<WarehouseIcon fontSize="inherit" />}
         color={c.textSecondary}
         text={
-          `${tr('Lagerwert grob', 'Approx. storage value')}: ${fmtWholeGerman(figures.storageValue)} IC · ⚡ ` +
-          `${tr('Lagerstrom', 'stored power')}: ${fmtWholeGerman(figures.storedElectricity)} kWh`
+          `${tr('Lagerwert grob', 'Approx. storage value')}: ${fmtWholeGerman(figures.storageValue)}\u00A0IC · ⚡ ` +
+          `${tr('Lagerstrom', 'stored power')}: ${fmtWholeGerman(figures.storedElectricity)}\u00A0kWh`
         }
       />
       <InfoLine
@@ -249,19 +249,19 @@ export function ProfitCard({ figures, english }: { figures: ProductionOverviewFi
           label={tr('Minen + Felder', 'Mines + fields')}
           value={formatProductionValuePerHour(english, primaryValue)}
           color={PRODUCTION_GREEN}
-          tooltip={`${fmtWholeGerman(primaryValue)} IC/h`}
+          tooltip={`${fmtWholeGerman(primaryValue)}\u00A0IC/h`}
         />
         <KpiBox
           label={tr('Fabriken', 'Factories')}
           value={formatProductionValuePerHour(english, factoryNetValue, { forceSign: true })}
           color={factoryNetValue >= 0 ? PRODUCTION_GREEN : PRODUCTION_RED}
-          tooltip={`${signedMoney(factoryNetValue)} IC/h`}
+          tooltip={`${signedMoney(factoryNetValue)}\u00A0IC/h`}
         />
         <KpiBox
           label={tr('Gesamt', 'Total')}
           value={formatProductionValuePerHour(english, totalValue, { forceSign: true })}
           color={totalValue >= 0 ? PRODUCTION_BLUE : PRODUCTION_RED}
-          tooltip={`${signedMoney(totalValue)} IC/h`}
+          tooltip={`${signedMoney(totalValue)}\u00A0IC/h`}
         />
       </div>
       <div

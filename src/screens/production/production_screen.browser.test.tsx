@@ -119,8 +119,10 @@ describe('the quick status', () => {
     await expect
       .element(page.getByTestId('production-headline'))
       .toHaveTextContent('🛑 Produktion: 2 Minen · 2 Felder · 1/2 Fabriklinien aktiv');
-    expect(texts('production-power-line')).toEqual(['Stromversorgung: 59% · Fabrikbedarf 1.250 kW']);
-    expect(texts('production-storage-line')).toEqual(['Lagerwert grob: 3.000 IC · ⚡ Lagerstrom: 4.200 kWh']);
+    expect(texts('production-power-line')).toEqual(['Stromversorgung: 59% · Fabrikbedarf 1.250\u00A0kW']);
+    expect(texts('production-storage-line')).toEqual([
+      'Lagerwert grob: 3.000\u00A0IC · ⚡ Lagerstrom: 4.200\u00A0kWh',
+    ]);
     expect(texts('production-recycling-line')).toEqual(['Recyclinghof: noch nicht gebaut']);
   });
 
@@ -148,11 +150,15 @@ describe('the value per hour', () => {
     show(valued);
     // 12.345 clay at 1000; 20 bricks at 10 for 40 clay at 1000.
     await expect.element(page.getByTestId('production-profit-card')).toBeVisible();
-    expect(texts('production-kpi-value')).toEqual(['12,345 Tsd./h', '-39,800 Tsd./h', '-27,455 Tsd./h']);
+    expect(texts('production-kpi-value')).toEqual([
+      '12,345\u00A0Tsd./h',
+      '-39,800\u00A0Tsd./h',
+      '-27,455\u00A0Tsd./h',
+    ]);
     expect([...document.querySelectorAll('[data-testid="production-kpi"]')].map((e) => e.ariaLabel)).toEqual([
-      'Minen + Felder: 12.345 IC/h',
-      'Fabriken: -39.800 IC/h',
-      'Gesamt: -27.455 IC/h',
+      'Minen + Felder: 12.345\u00A0IC/h',
+      'Fabriken: -39.800\u00A0IC/h',
+      'Gesamt: -27.455\u00A0IC/h',
     ]);
     expect(texts('production-factory-values')).toEqual(['Fabrik-Output: 200/h · Inputs: 40.000/h']);
     expect(texts('production-top-entry')).toEqual([
@@ -172,7 +178,11 @@ describe('the value per hour', () => {
     setCurrentUiLanguageCode('en');
     show(valued);
     await expect.element(page.getByText('PRODUCTION VALUE PER HOUR')).toBeVisible();
-    expect(texts('production-kpi-value')).toEqual(['12.345 k/h', '-39.800 k/h', '-27.455 k/h']);
+    expect(texts('production-kpi-value')).toEqual([
+      '12.345\u00A0k/h',
+      '-39.800\u00A0k/h',
+      '-27.455\u00A0k/h',
+    ]);
     expect(texts('production-top-entry')[1]).toBe('• Bricks: +200/h · +20/h');
   });
 });

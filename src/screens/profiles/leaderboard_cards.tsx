@@ -376,7 +376,7 @@ export function LeaderboardPlayerCard({
         {cardChip(`Lvl ${fmtWholeGerman(v.level)}`)}
         {cardChip(fmtWholeGerman(v.mines) + tr(' Minen', ' mines'))}
         {cardChip(
-          mode === 'level' ? `${fmtWholeGerman(v.xp)} XP` : leaderboardProductionText(row, mode, period),
+          mode === 'level' ? `${fmtWholeGerman(v.xp)}\u00A0XP` : leaderboardProductionText(row, mode, period),
         )}
       </div>
     </IndustryCard>

@@ -56,7 +56,9 @@ describe('leaderboard loading and fallbacks', () => {
     ]);
     expect(state.rows).toHaveLength(50);
     expect(state.fourWeeksAvailable).toBe(true);
-    expect(state.statusText).toMatch(/^Aktualisiert: Industriekraft · #1-#50 \/ \d+ · Stand vor 3 Min\.$/);
+    expect(state.statusText).toMatch(
+      /^Aktualisiert: Industriekraft · #1-#50 \/ \d+ · Stand vor 3\u00A0Min\.$/,
+    );
   });
 
   it('falls back to page 0 of the level board when the mines board is off, keeping its notice', async () => {

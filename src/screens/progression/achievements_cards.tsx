@@ -156,7 +156,8 @@ export function CategoryFilter({
   return (
     <div
       data-testid="achievement-filter"
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 0 12px' }}
+      // The row scrolls, so it clips: it leaves room above and below for the chips' 40 px touch areas.
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0 12px' }}
     >
       {ACHIEVEMENT_FILTERS.map((filter) => (
         <Chip

@@ -450,6 +450,7 @@ export function QuestsScreen(props: QuestsStateProps) {
         <IndustryCard data-testid="quest-compact-header" inset={10} margin="0 0 10px 0">
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span
+              data-testid="quest-hub-title"
               style={{
                 flex: 1,
                 minWidth: 0,

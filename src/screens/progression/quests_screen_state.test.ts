@@ -223,9 +223,9 @@ describe('the rewarded-ad mission', () => {
     expect(fallbackAt).toEqual([42_500]);
     expect(events).toEqual([
       'status ✅ Werbung abgeschlossen – Belohnung wird geprüft',
-      'status ✅ Erhalten: +500 IC · +25 XP · +1 Müll · +1× MK5 · +10% Minenboost',
+      'status ✅ Erhalten: +500\u00A0IC · +25\u00A0XP · +1 Müll · +1× MK5 · +10% Minenboost',
       'refresh full=false',
-      'status ✅ Erhalten: +500 IC · +25 XP · +1 Müll · +1× MK5 · +10% Minenboost',
+      'status ✅ Erhalten: +500\u00A0IC · +25\u00A0XP · +1 Müll · +1× MK5 · +10% Minenboost',
     ]);
     expect(state.busy).toBe(false);
     expect(state.adsStatus.canWatchNow).toBe(false);
@@ -269,7 +269,9 @@ describe('the rewarded-ad mission', () => {
       'POST /api/v1/ads/reward-session',
       'POST /api/v1/ads/client-fallback-reward',
     ]);
-    expect(state.status).toBe('✅ Erhalten: +500 IC · +25 XP · +1 Müll · +1× MK5 · +10% Minenboost');
+    expect(state.status).toBe(
+      '✅ Erhalten: +500\u00A0IC · +25\u00A0XP · +1 Müll · +1× MK5 · +10% Minenboost',
+    );
   });
 
   it.each([
@@ -324,6 +326,8 @@ describe('the rewarded-ad mission', () => {
     const { state, mission } = await startMission(1);
     await mission;
     expect(apiCalls()).toContain('POST /api/v1/ads/test-reward');
-    expect(state.status).toBe('✅ Erhalten: +500 IC · +25 XP · +1 Müll · +1× MK5 · +10% Minenboost');
+    expect(state.status).toBe(
+      '✅ Erhalten: +500\u00A0IC · +25\u00A0XP · +1 Müll · +1× MK5 · +10% Minenboost',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { setCurrentUiLanguageCode } from '../../core/language/app_language';
 import { ManualFrameScheduler } from '../../platform/frame_scheduler';
 import { cleanupRendered, renderThemed } from '../../widgets/render_test_support';
@@ -60,6 +60,56 @@ describe('the help page', () => {
       headings.map((heading) => `${heading.replace(' ', '')}▾`),
     );
     expect(page.getByTestId('help-card').elements()).toHaveLength(42);
+  });
+
+  it.each([
+    [
+      'de',
+      [
+        'Einstieg & Navigation',
+        'Karte, GPS & Nexus',
+        'Minen, Optimierung & Verbund',
+        'Strom, Fabriken, Lager & Produktion',
+        'Landwirtschaft V2',
+        'Persönliche Gebäude & Recycling',
+        'Markt & Kredite',
+        'Quests, Profil & Ranglisten',
+        'Allianzen & Kommunikation',
+        'Konto & Technik',
+      ],
+    ],
+    [
+      'en',
+      [
+        'Getting started & navigation',
+        'Map, GPS & Nexus',
+        'Mines, optimization & networks',
+        'Power, factories, storage & production',
+        'Agriculture V2',
+        'Personal buildings & recycling',
+        'Market & loans',
+        'Quests, profile & rankings',
+        'Alliances & communication',
+        'Account & technical help',
+      ],
+    ],
+  ])('names each chip by its topic, its hint only describing it (%s)', async (language, titles) => {
+    setCurrentUiLanguageCode(language);
+    show();
+    const hint = language === 'de' ? 'Zum Abschnitt springen' : 'Jump to section';
+    // The hint is there: a hover shows it.
+    await expect
+      .poll(async () => {
+        await userEvent.hover(page.getByTestId('help-topic-0'));
+        return page.getByRole('tooltip').elements().length;
+      })
+      .toBe(1);
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(hint);
+    for (const [index, title] of titles.entries())
+      await expect
+        .element(page.getByRole('button', { name: title, exact: true }))
+        .toHaveAttribute('data-testid', `help-topic-${index}`);
+    expect(page.getByRole('button', { name: hint }).elements()).toHaveLength(0);
   });
 
   it('brings the section to just below the top in 450 ms, easing out', async () => {

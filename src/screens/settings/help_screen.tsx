@@ -25,7 +25,9 @@ function TopicChip({ section, index, onTap }: { section: HelpSection; index: num
         className="touch-area help-topic"
         onClick={onTap}
       >
-        <span className="help-topic-icon">{section.icon}</span>
+        <span aria-hidden className="help-topic-icon">
+          {section.icon}
+        </span>
         <span data-testid="help-topic-title" className="help-topic-title">
           {section.title}
         </span>

@@ -42,7 +42,8 @@ const whole = fmtWholeGerman;
 
 /**
  * The status line's size at full width; a narrower box shrinks the whole line, upgrade gain included, down to
- * the smallest legible size, past which the line wraps rather than cut its figures.
+ * the smallest legible size, past which the line wraps rather than cut its figures. Both are px at text scale 1:
+ * the text scale enlarges them as it does every text.
  */
 const STATUS_LINE_PX = 12;
 const LEGIBLE_PX = 10;
@@ -88,13 +89,8 @@ const StorageCardHead = memo(function StorageCardHead({
       <StorageItemIcon itemType={item} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
-          style={{
-            fontWeight: 800,
-            color: c.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          // The name is drawn whole: it wraps where the row is narrow.
+          style={{ fontWeight: 800, color: c.text, overflowWrap: 'anywhere' }}
         >
           {localizedItemName(item)}
         </div>
@@ -177,7 +173,7 @@ const StorageStatusLine = memo(function StorageStatusLine({
       const full = (parseFloat(getComputedStyle(document.documentElement).fontSize) * STATUS_LINE_PX) / 16;
       const drawn = parseFloat(getComputedStyle(line).fontSize) / full;
       const shrunk = Math.min(1, Math.floor((el.clientWidth / (width / drawn)) * 100) / 100);
-      const floor = LEGIBLE_PX / full;
+      const floor = LEGIBLE_PX / STATUS_LINE_PX;
       const next = shrunk < floor ? { scale: floor, wrap: true } : { scale: shrunk, wrap: false };
       setFit((was) => (was.scale === next.scale && was.wrap === next.wrap ? was : next));
     };
@@ -196,7 +192,7 @@ const StorageStatusLine = memo(function StorageStatusLine({
       <span ref={box} data-testid={`storage-status-${item}`} style={{ minWidth: 0, flex: 1 }}>
         <IcText
           text={text}
-          maxLines={fit.wrap ? 2 : 1}
+          maxLines={fit.wrap ? undefined : 1}
           overflow="ellipsis"
           style={{
             fontSize: textRem(STATUS_LINE_PX * fit.scale),
@@ -224,7 +220,7 @@ export const StorageRowCard = memo(function StorageRowCard({
   let statusLine = `${model.statusText} · ${model.percent}${tr('% belegt', '% used')}`;
   if (row.nextUpgradeCost > 0) {
     statusLine +=
-      ` · Upgrade ${whole(row.nextUpgradeCost)} IC → +${whole(model.nextLevelGain)}` +
+      ` · Upgrade ${whole(row.nextUpgradeCost)}\u00A0IC → +${whole(model.nextLevelGain)}` +
       tr(' Lagerplatz', ' storage space');
   }
   return (

@@ -64,7 +64,8 @@ describe('the storage screen', () => {
     await expect.element(page.getByTestId('storage-card-IRON')).toBeVisible();
     expect(text('storage-detail-IRON')).toBe('L3 · 950 / 1.000 · frei 50');
     expect(text('storage-status-IRON')).toBe(
-      'Keine aktive Befüllung · 95% belegt · Upgrade 1.200  → +777 Lagerplatz',
+      // The currency picture stands for "IC", joined to its figure.
+      'Keine aktive Befüllung · 95% belegt · Upgrade 1.200\u00A0 → +777 Lagerplatz',
     );
     await expect.element(page.getByTestId('storage-pause-IRON')).toBeVisible();
     expect(page.getByTestId('storage-bar-IRON').element().getAttribute('data-color')).toBe('#EF4444');
@@ -111,7 +112,8 @@ describe('a storage row on a narrow phone', () => {
       show({ storageItems: [row] });
       const line = page.getByTestId('storage-status-RARE_EARTHS').getByTestId('ic-text');
       await expect.element(line).toHaveTextContent(gain);
-      // Shrunk, or wrapped once shrinking would pass 10 px, but never cut: all of the text lies in its box.
+      // Shrunk, or wrapped once shrinking would pass the 10 px that the text scale enlarges like every text, but
+      // never cut: all of the text lies in its box.
       const inside = () => {
         const range = document.createRange();
         range.selectNodeContents(line.element());
@@ -120,7 +122,7 @@ describe('a storage row on a narrow phone', () => {
         return text.right <= box.right + 1 && text.bottom <= box.bottom + 1;
       };
       await expect.poll(inside).toBe(true);
-      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10);
+      expect(parseFloat(getComputedStyle(line.element()).fontSize)).toBeGreaterThanOrEqual(10 * scale - 0.01);
       expect(auditLayout({ rootSelector: '[data-testid=storage-card-RARE_EARTHS]' })).toEqual([]);
     },
   );

@@ -63,7 +63,7 @@ function StorageHeader({ state }: { state: StorageScreenState }) {
             <span data-testid="storage-value">
               <StatPill
                 label={tr('Lagerwert', 'Storage value')}
-                value={`${fmtWholeGerman(value)} IC`}
+                value={`${fmtWholeGerman(value)}\u00A0IC`}
                 icon={<LocalOfferIcon fontSize="inherit" />}
                 color={STORAGE_AMBER}
               />
