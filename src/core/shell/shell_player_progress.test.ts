@@ -88,6 +88,25 @@ describe('the player progress refresh', () => {
     if (outcome === 'completed') expect(api.updateTutorialProgress).not.toHaveBeenCalled();
   });
 
+  it('does not tell the server a step again that the device reached while the reply was on its way', async () => {
+    const { controller, api, settings } = await progressFixture();
+    await settings.bindGuidedTutorialCacheToPlayer('7');
+    await settings.setGuidedTutorialStep(1);
+    const reply = new Deferred<PlayerProgressState>();
+    api.playerProgress.mockReturnValueOnce(reply.promise);
+    const running = controller.refreshPlayerProgress();
+    await settled();
+    // The tutorial's own update moves on to step 10 and tells the server; the reply still says 1.
+    await settings.setGuidedTutorialStep(10);
+    reply.resolve(progress({ tutorial: { started: true, step: 1 } }));
+    await running;
+    expect(api.updateTutorialProgress).not.toHaveBeenCalled();
+    // A later read that finds the server still behind tells it, as any behind server is told.
+    api.playerProgress.mockResolvedValueOnce(progress({ tutorial: { started: true, step: 1 } }));
+    await controller.refreshPlayerProgress();
+    expect(api.updateTutorialProgress.mock.calls).toEqual([[false, 10]]);
+  });
+
   it('sends a pending restart first and keeps it pending while the restart fails', async () => {
     const { controller, api, settings } = await progressFixture();
     await settings.requestGuidedTutorialRestart('7');

@@ -45,6 +45,9 @@ export interface ShellPlayerProgressDeps {
   refresh: (options: { force: boolean }) => Promise<void>;
 }
 
+/** The device's tutorial state at one moment. */
+type LocalTutorial = { started: boolean; completed: boolean; step: number };
+
 export class ShellPlayerProgress {
   private _playerProgressRefreshing = false;
   private readonly _levelUpQueue: LevelUpNotice[] = [];
@@ -84,6 +87,7 @@ export class ShellPlayerProgress {
     try {
       await settings.bindGuidedTutorialCacheToPlayer(player);
       if (!current()) return;
+      const asked = this._localTutorial();
       let progress = await api.playerProgress();
       if (!current()) return;
       if (settings.guidedTutorialRestartPending) {
@@ -103,7 +107,7 @@ export class ShellPlayerProgress {
         this._deps.targetLevel(),
       );
       if (!current()) return;
-      await this._reconcileGuidedTutorial(progress);
+      await this._reconcileGuidedTutorial(progress, asked);
       if (!current()) return;
       this._admitLevelUps(progress);
     } catch {
@@ -113,15 +117,26 @@ export class ShellPlayerProgress {
     }
   }
 
-  /** The first rule that matches decides whether the device follows the server or the server the device. */
-  private async _reconcileGuidedTutorial(progress: PlayerProgressState): Promise<void> {
-    const { settings, api } = this._deps;
-    const server = progress.tutorial;
-    const local = {
+  private _localTutorial(): LocalTutorial {
+    const { settings } = this._deps;
+    return {
       started: settings.guidedTutorialStarted,
       completed: settings.guidedTutorialCompleted,
       step: settings.guidedTutorialStep,
     };
+  }
+
+  /**
+   * The first rule that matches decides whether the device follows the server or the server the device. A reply
+   * read while the device's tutorial moved on was answered before the move was told: the step update that made
+   * the move tells the server itself, so the device does not tell it twice.
+   */
+  private async _reconcileGuidedTutorial(progress: PlayerProgressState, asked: LocalTutorial): Promise<void> {
+    const { settings, api } = this._deps;
+    const server = progress.tutorial;
+    const local = this._localTutorial();
+    const movedMeanwhile =
+      local.started !== asked.started || local.completed !== asked.completed || local.step !== asked.step;
     if (server.completed && !local.completed) {
       await settings.completeGuidedTutorial();
     } else if (
@@ -132,6 +147,7 @@ export class ShellPlayerProgress {
       await settings.setGuidedTutorialStep(server.step);
     } else if (
       local.started &&
+      !movedMeanwhile &&
       (local.completed !== server.completed ||
         !server.started ||
         isGuidedTutorialStepAfter(local.step, server.step))
