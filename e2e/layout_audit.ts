@@ -45,8 +45,8 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
    * supporter name), the mines page's one-line headline, the factory cards' names, status lines and active count,
    * the tab bar's labels, the map toolbar's pills and its sheets' section summaries, the help page's topic chips,
    * a top banner's headline and detail, the alliance tiles' short labels, the community sections' titles and
-   * subtitles, the field filter line, the quest hub's title, a system chat tile's title and subtitle and the
-   * special buildings of a player's sheet.
+   * subtitles, the field filter line, the quest hub's title, a system chat tile's title and subtitle, the
+   * special buildings of a player's sheet, and a special building card's name past its two lines.
    */
   const statedEllipsis = [
     '[data-testid=header-name]',
@@ -71,6 +71,7 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
     '[data-testid=system-tile-title]',
     '[data-testid=system-tile-subtitle]',
     '[data-testid=player-sheet-building-name]',
+    '[data-testid=building-name]',
   ].join(', ');
   const ellipsisAllowed = options.ellipsisSelector ?? statedEllipsis;
   const slack = 1;
