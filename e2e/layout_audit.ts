@@ -317,6 +317,7 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
       const rect = el.getBoundingClientRect();
       const [cx, cy] = [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
       let [left, right, top, bottom] = [cx - across / 2, cx + across / 2, cy - down / 2, cy + down / 2];
+      let [scrollsAcross, scrollsDown] = [false, false];
       for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -329,10 +330,12 @@ export function auditLayout(options: LayoutAuditOptions = {}): string[] {
         if (!within) break;
         const scrolls = (overflow: string, content: number, box: number) =>
           ['auto', 'scroll'].includes(overflow) && content > box + 1;
-        if (!scrolls(s.overflowX, up.scrollWidth, up.clientWidth))
-          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
-        if (!scrolls(s.overflowY, up.scrollHeight, up.clientHeight))
-          [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
+        // A box that scrolls a way lets the player bring the control whole into view: the boxes around it
+        // (the page's edge beneath a list) do not cut it that way either.
+        if (scrolls(s.overflowX, up.scrollWidth, up.clientWidth)) scrollsAcross = true;
+        else if (!scrollsAcross) [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+        if (scrolls(s.overflowY, up.scrollHeight, up.clientHeight)) scrollsDown = true;
+        else if (!scrollsDown) [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)];
       }
       return [right - left, bottom - top];
     };

@@ -43,7 +43,7 @@ test('the snapshot prices show first, then the live feed; the history opens, swi
 
   release();
   await expect(screen).toHaveAttribute('data-market-version', 'm1');
-  await expect(clayPrice).toHaveText(/^2,59 IC\s*\/Stk$/);
+  await expect(clayPrice).toHaveText(/^2,59\sIC\s*\/Stk$/);
   await expect(page.getByTestId('market-bids-CLAY')).toHaveText('Gebote 2');
 
   await page.getByTestId('market-card-toggle-CLAY').click();

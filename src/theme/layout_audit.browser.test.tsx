@@ -69,6 +69,32 @@ describe('the layout audit', () => {
     expect(audit()).toEqual(['button[data-testid=cut] has a touch area of 60×38 px']);
   });
 
+  it('leaves a control a list scrolls under the edge of the box around it, and finds one that box cuts', async () => {
+    const edge = { overflow: 'hidden', height: 100, position: 'relative' } as const;
+    const button = (testId: string) => (
+      <button type="button" data-testid={testId} className="touch-area" style={{ width: 60, height: 32 }}>
+        Alle
+      </button>
+    );
+    renderThemed(
+      <div data-testid="audited" style={{ padding: 20 }}>
+        <div style={edge}>
+          <div style={{ overflowY: 'auto', height: 100 }}>
+            <div style={{ height: 66 }} />
+            {button('scrolled')}
+            <div style={{ height: 100 }} />
+          </div>
+        </div>
+        <div style={edge}>
+          <div style={{ height: 66 }} />
+          {button('cut')}
+        </div>
+      </div>,
+    );
+    await expect.element(page.getByTestId('cut')).toBeInTheDocument();
+    expect(audit()).toEqual(['button[data-testid=cut] has a touch area of 60×38 px']);
+  });
+
   it('finds a dialog that scrolls sideways, but not a row of chips meant to scroll', async () => {
     renderThemed(
       <div data-testid="audited">
