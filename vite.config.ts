@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenStyles } from './scripts/first_screen_styles.mjs';
-import { sizeBudgetPlugin } from './scripts/bundle_budget.ts';
+import { sizeBudgetPlugin } from './scripts/size_budget.ts';
 
 export default defineConfig({
   plugins: [react(), firstScreenStyles(dirname(fileURLToPath(import.meta.url))), sizeBudgetPlugin()],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gate } from './gate_test_support';
-import { ActionLatch, StateObject } from './state_object';
+import { StateObject } from './state_object';
+import { ActionLatch } from './action_latch';
 
 class Counter extends StateObject<{ step: number }> {
   value = 0;

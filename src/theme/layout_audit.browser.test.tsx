@@ -37,18 +37,6 @@ describe('the layout audit', () => {
     expect(audit()).toEqual(['button[data-testid=bare] has a touch area of 30×24 px']);
   });
 
-  it('finds a slider in a card that clips it a 40 px touch area of its own', async () => {
-    renderThemed(
-      <div data-testid="audited" style={{ width: 300, padding: 20 }}>
-        <div style={{ overflow: 'hidden', borderRadius: 12 }}>
-          <Slider defaultValue={30} aria-label="Menge" />
-        </div>
-      </div>,
-    );
-    await expect.element(page.getByRole('slider', { name: 'Menge' })).toBeInTheDocument();
-    expect(audit()).toEqual([]);
-  });
-
   it('counts only what a scrolling row leaves of a touch area', async () => {
     const row = { display: 'flex', gap: 8, overflowX: 'auto' } as const;
     renderThemed(

@@ -210,14 +210,6 @@ export const vantorrTheme = createTheme({
     MuiChip: {
       styleOverrides: { clickable: touchArea },
     },
-    MuiSlider: {
-      // The track is drawn 4 px high in 13 px above and below: 18 make a 40 px row a finger hits even where the
-      // card around it cuts the thumb's ring.
-      styleOverrides: {
-        root: ({ ownerState }: { ownerState: { orientation?: string } }) =>
-          ownerState.orientation === 'vertical' ? {} : { paddingTop: 18, paddingBottom: 18 },
-      },
-    },
     MuiSelect: {
       // The chosen value is drawn whole: it wraps in its field rather than ending in an ellipsis.
       styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'anywhere' } },

@@ -6,7 +6,8 @@
 import { localizedItemName, tr } from '../core/language/app_language';
 import { d, firstList, fmtWholeGerman, i, mapOf, s, type JsonObject } from '../core/values/formatters';
 import { firstPresent, ownValue, setOwn } from '../core/values/json_fields';
-import { ActionLatch, StateObject } from '../core/state_object';
+import { StateObject } from '../core/state_object';
+import { ActionLatch } from '../core/action_latch';
 import { MINE_ITEMS } from '../core/storage/item_groups';
 import type { VantorrApi } from '../core/vantorr_api';
 import { errorText } from '../screens/app_root/startup_gate';

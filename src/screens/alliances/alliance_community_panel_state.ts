@@ -27,7 +27,8 @@ import {
 import { canManageAlliance } from '../../core/alliances/alliance_state';
 import { tr } from '../../core/language/app_language';
 import { profileErrorText } from '../../core/profiles/error_text';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import { mapOf, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 

@@ -41,7 +41,8 @@ import {
   type FrameScheduler,
 } from '../../core/refresh/mutation_scroll_position_keeper';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import { mapOf, s, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { pathSegment } from '../../core/vantorr_api/request_encoding';

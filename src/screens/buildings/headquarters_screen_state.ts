@@ -37,7 +37,8 @@ import {
   type FrameScheduler,
 } from '../../core/refresh/mutation_scroll_position_keeper';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { ModalController } from '../../widgets/modal_host';
 import type { RepairThresholdDialogResult } from '../../widgets/repair_planner';

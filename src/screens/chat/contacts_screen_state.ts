@@ -22,7 +22,8 @@ import {
 } from '../../core/chat/contact_rules';
 import { tr } from '../../core/language/app_language';
 import { profileErrorText } from '../../core/profiles/error_text';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { firstList, type JsonObject, type JsonValue } from '../../core/values/formatters';
 import type { PlayerSheetApi } from '../../widgets/player_action_sheet_state';

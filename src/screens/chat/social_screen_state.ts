@@ -34,7 +34,8 @@ import {
 } from '../../core/chat/conversation_rules';
 import { tr } from '../../core/language/app_language';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { chatReportActionId } from '../../core/vantorr_api/chat_endpoints';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useRef, useState, type ComponentProps, type KeyboardEvent, type RefObject } from 'react';
 import {
   Box,
   Button,
@@ -20,7 +20,8 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { tr } from '../../core/language/app_language';
 import { DeferredTooltip } from '../../widgets/deferred_tooltip';
 import { useStateObject } from '../../widgets/use_state_object';
-import { AccountLockedScreen } from './account_locked_screen';
+import type { AccountLockedScreen } from './account_locked_screen';
+import { LazyScreen, LazyScreenView, ScreenLoadRetry, ScreenLoading } from '../../widgets/lazy_screen';
 import { LoginTextField } from './login_text_field';
 import { CenteredCardPage } from '../app_root/app_background';
 import { LoginScreenState, messagePanelStyle, type LoginScreenProps } from './login_screen_state';
@@ -76,6 +77,26 @@ function moveOnEnter(
 }
 
 /** Sign-in, registration and the completion of a provider sign-up, on one card. */
+type LockedProps = ComponentProps<typeof AccountLockedScreen>;
+
+/** The locked screen's code comes only when a ban is met: the login's first paint does without it. */
+function LockedScreen(props: LockedProps) {
+  const [screen] = useState(
+    () =>
+      new LazyScreen<LockedProps>(() =>
+        import('./account_locked_screen').then((module) => ({ default: module.AccountLockedScreen })),
+      ),
+  );
+  return (
+    <LazyScreenView
+      screen={screen}
+      props={props}
+      loading={<ScreenLoading testId="account-locked-loading" />}
+      failed={(retry) => <ScreenLoadRetry onRetry={retry} testId="account-locked-load-retry" />}
+    />
+  );
+}
+
 export function LoginScreen(props: LoginScreenProps) {
   const state = useStateObject((p: LoginScreenProps) => new LoginScreenState(p), props);
   const emailRef = useRef<HTMLInputElement>(null);
@@ -86,7 +107,7 @@ export function LoginScreen(props: LoginScreenProps) {
   const locked = state.lockedError;
   if (locked) {
     return (
-      <AccountLockedScreen
+      <LockedScreen
         reason={locked.reason}
         supportEmail={locked.supportEmail}
         onBack={() => state.backFromLocked()}

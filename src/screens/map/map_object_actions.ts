@@ -8,7 +8,7 @@
  */
 import { localizedItemName, tr } from '../../core/language/app_language';
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
-import { ActionLatch } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import { d, i, type JsonObject } from '../../core/values/formatters';
 import type { MapPoint } from '../../core/map/map_camera_snapshot';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';

@@ -7,7 +7,7 @@
  */
 import { tr } from '../../core/language/app_language';
 import { runAcceptedAction } from '../../core/refresh/action_outcome';
-import { ActionLatch } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { JsonObject } from '../../core/values/formatters';
 import { mapActionErrorText } from '../../core/map/map_action_error_text';
 import type { TrashSpot } from '../../core/map/map_object_records';

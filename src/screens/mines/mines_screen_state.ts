@@ -40,7 +40,8 @@ import {
   type RepairEstimatePlan,
 } from '../../core/mines/repair_planner';
 import type { GameSnapshot } from '../../core/snapshot/game_snapshot';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { showGameplayInfoDialog } from '../../widgets/gameplay_info_dialog';
 import { confirmAction, type ConfirmDialogController } from '../../widgets/confirm_action';

@@ -14,7 +14,8 @@ import {
   suggestionVoteWithdraws,
   supportsSuggestionCommunity,
 } from '../../core/profiles/suggestion_rules';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import { mapOf, type JsonObject, type JsonValue } from '../../core/values/formatters';
 import { isJsonObject, ownValue } from '../../core/values/json_fields';
 import type { SuggestionsApi } from './suggestions_screen_state';

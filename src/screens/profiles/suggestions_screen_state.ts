@@ -5,7 +5,8 @@
  */
 import { tr } from '../../core/language/app_language';
 import { suggestionError, suggestionRows } from '../../core/profiles/suggestion_rules';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import type { VantorrApi } from '../../core/vantorr_api';
 import type { JsonObject } from '../../core/values/formatters';
 

@@ -15,7 +15,8 @@ import {
 import { serverClaimedQuestKeys } from '../../core/progression/quest_state';
 import { profileErrorText } from '../../core/profiles/error_text';
 import { systemScreenTimers, type ScreenTimers } from '../../core/screen_timers';
-import { ActionLatch, StateObject } from '../../core/state_object';
+import { StateObject } from '../../core/state_object';
+import { ActionLatch } from '../../core/action_latch';
 import { firstList, mapOf, s, type JsonObject } from '../../core/values/formatters';
 import type { VantorrApi } from '../../core/vantorr_api';
 import { VantorrApiException } from '../../core/vantorr_api/vantorr_api_exception';

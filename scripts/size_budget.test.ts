@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetReport, packageOf, sizeBudgetPlugin, type BuiltFile } from './bundle_budget';
+import { budgetReport, packageOf, sizeBudgetPlugin, type BuiltFile } from './size_budget';
 
 /** Chunks whose "code" is as many bytes as the size they stand for, so that size is length. */
 const bytes = (n: number) => 'x'.repeat(n);
