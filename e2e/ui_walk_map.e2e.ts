@@ -57,6 +57,21 @@ async function answerFreshFixAsks(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the map has taken the receiver's new report: the live stream hands fixes on at the set interval, and
+ * an action within it goes by the fix the map holds, so a build tapped before the pin moved would use the old place.
+ */
+async function gpsPinAt(page: Page, at: { lat: number; lng: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('map-gps-pin').boundingBox();
+      if (box === null) return Infinity;
+      const [x, y] = await pagePoint(page, at.lat, at.lng);
+      return Math.hypot(box.x + box.width / 2 - x, box.y + box.height / 2 - y);
+    })
+    .toBeLessThan(3);
+}
+
 function seedPatch(backend: FakeBackend, playerId: string): void {
   const game = backend.world.game;
   backend.world.map.clearAround(game, HOME, 600);
@@ -335,7 +350,9 @@ const STOPS: Stop[] = [
     name: 'plant nexus build confirm',
     open: async (page) => {
       // Walked off beyond the local range: the same spot is now a remote build.
-      await page.context().setGeolocation({ ...FIX, ...toFix(offset(HOME, 0, 250)) });
+      const away = offset(HOME, 0, 250);
+      await page.context().setGeolocation({ ...FIX, ...toFix(away) });
+      await gpsPinAt(page, away);
       await page.getByTestId('map-build').click();
       await expect(page.getByTestId('nexus-build-confirm-dialog')).toBeVisible();
     },
@@ -351,6 +368,7 @@ const STOPS: Stop[] = [
     close: async (page) => {
       await page.getByTestId('build-notice-close').click();
       await page.context().setGeolocation(FIX);
+      await gpsPinAt(page, HOME);
     },
   },
   menu('agriculture menu', 'map-agri-pill', (page) => pickMode(page, 'agri')),
