@@ -258,6 +258,21 @@ export function factoryRecipeInt(value: unknown, fallback: number): number {
 }
 
 /** The reply of the recipes call merged over the catalogue; always holds the 28 catalogue recipes. */
+/** Whether two recipes ask and yield the same, inputs in the same order. */
+export function sameFactoryRecipe(a: FactoryRecipe, b: FactoryRecipe): boolean {
+  if (
+    a.recipeKey !== b.recipeKey ||
+    a.title !== b.title ||
+    a.seconds !== b.seconds ||
+    a.outputItem !== b.outputItem ||
+    a.outputQty !== b.outputQty ||
+    a.inputs.size !== b.inputs.size
+  )
+    return false;
+  const theirs = [...b.inputs];
+  return [...a.inputs].every(([item, quantity], n) => theirs[n][0] === item && theirs[n][1] === quantity);
+}
+
 export function factoryRecipesFromApi(reply: unknown): FactoryRecipe[] {
   const stored = new Map<string, FactoryRecipe>();
   for (const [rawKey, value] of entriesOf(reply)) {

@@ -108,3 +108,22 @@ export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): bo
   }
   return true;
 }
+
+/**
+ * `next` with each element that holds the same data as the one `previous` holds at its place replaced by that
+ * one, and `previous` itself when every element is, so a view that skips unchanged objects skips these too.
+ */
+export function keepSameElements<T>(
+  previous: readonly T[],
+  next: readonly T[],
+  same: (a: T, b: T) => boolean,
+): readonly T[] {
+  let all = previous.length === next.length;
+  const out = next.map((element, index) => {
+    const old = previous[index];
+    if (index < previous.length && (old === element || same(old, element))) return old;
+    all = false;
+    return element;
+  });
+  return all ? previous : out;
+}

@@ -228,3 +228,79 @@ describe('the card of a running factory', () => {
     expect(brick().cooldownSeconds).toBe(86400 - 70);
   });
 });
+
+describe('the load of the page', () => {
+  it('asks recipes, factories and jobs at once and draws them in one go', async () => {
+    const api = fakeFactoriesApi(() => [{ id: 'j1', recipeKey: 'STEEL', status: 'RUNNING' }]);
+    let answerRecipes!: (reply: JsonObject) => void;
+    api.productionRecipes.mockReturnValueOnce(new Promise((resolve) => (answerRecipes = resolve)));
+    api.productionFactories.mockResolvedValue({ factories: [{ kind: 'STEEL', level: 2 }] });
+    const state = mountedState(factoriesProps(api));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([api.productionFactories, api.productionJobs].map((read) => read.mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+    expect([state.busy, state.jobs.length]).toEqual([true, 0]);
+    answerRecipes({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.busy, state.jobs.length, state.factories.find((f) => f.kind === 'STEEL')?.level]).toEqual([
+      false,
+      1,
+      2,
+    ]);
+  });
+
+  it('falls back to the snapshot with the factories read’s own error when both reads fail', async () => {
+    const api = fakeFactoriesApi(() => []);
+    // The jobs read fails first; the factories read is still out.
+    let failFactories!: (error: Error) => void;
+    api.productionFactories.mockReturnValueOnce(new Promise((_resolve, reject) => (failFactories = reject)));
+    api.productionJobs.mockRejectedValueOnce(new Error('jobs down'));
+    const snapshot = GameSnapshot.fromJson({ productionJobs: [{ id: 's1', recipeKey: 'STEEL' }] });
+    const state = mountedState(factoriesProps(api, {}, { snapshot }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.busy).toBe(true);
+    failFactories(new Error('factories down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.busy, state.status, state.jobs.map((j) => j.id)]).toEqual([
+      false,
+      'factories down',
+      ['s1'],
+    ]);
+  });
+
+  it('keeps what a reload brings unchanged as the same objects, and only those', async () => {
+    const api = fakeFactoriesApi(() => [{ id: 'j1', recipeKey: 'STEEL', status: 'RUNNING' }]);
+    api.productionRecipes.mockResolvedValue({
+      STEEL: { inputs: { IRON: 2 }, output: { item: 'STEEL', qty: 1 }, seconds: 60 },
+    });
+    api.productionFactories.mockResolvedValue({
+      factories: [
+        { kind: 'STEEL', level: 2 },
+        { kind: 'BRICK', level: 1 },
+      ],
+    });
+    const state = mountedState(factoriesProps(api));
+    await vi.advanceTimersByTimeAsync(0);
+    const steelOf = () => state.recipeFor(state.factories.find((f) => f.kind === 'STEEL')!);
+    const [factories, jobs, steel] = [state.factories, state.jobs, steelOf()];
+    expect(steel?.seconds).toBe(60);
+    await state.load();
+    expect(state.factories).toBe(factories);
+    expect(state.jobs).toBe(jobs);
+    expect(steelOf()).toBe(steel);
+    api.productionFactories.mockResolvedValue({
+      factories: [
+        { kind: 'STEEL', level: 3 },
+        { kind: 'BRICK', level: 1 },
+      ],
+    });
+    await state.load();
+    const steelRow = state.factories.findIndex((f) => f.kind === 'STEEL');
+    const brickRow = state.factories.findIndex((f) => f.kind === 'BRICK');
+    expect(state.factories[steelRow]).not.toBe(factories[steelRow]);
+    expect(state.factories[steelRow].level).toBe(3);
+    expect(state.factories[brickRow]).toBe(factories[brickRow]);
+    expect(steelOf()).toBe(steel);
+  });
+});

@@ -7,6 +7,7 @@ import { isEnglishUi, localizedItemName, tr } from '../../core/language/app_lang
 import { fmtWholeGerman, type JsonObject } from '../../core/values/formatters';
 import { systemScreenTimers, type ScreenTimers, type TimerHandle } from '../../core/screen_timers';
 import { StateObject } from '../../core/state_object';
+import { keepSameElements, sameJson } from '../../core/values/json_fields';
 import {
   dueFactoryJobIds,
   factoryJobCompletionDelay,
@@ -32,6 +33,7 @@ import {
   factoryRecipeFor,
   factoryRecipesFromApi,
   maxFactoryStarts,
+  sameFactoryRecipe,
   scaledOutput,
   type FactoryRecipe,
 } from '../../core/production/factory_recipes';
@@ -107,9 +109,9 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   private _busy = true;
   private _status = '';
   private _statusDuration: number | null = null;
-  private _factories: JsonObject[] = [];
-  private _jobs: JsonObject[] = [];
-  private _recipes: FactoryRecipe[] = [...FACTORY_RECIPE_CATALOGUE];
+  private _factories: readonly JsonObject[] = [];
+  private _jobs: readonly JsonObject[] = [];
+  private _recipes: readonly FactoryRecipe[] = [...FACTORY_RECIPE_CATALOGUE];
   private _expandedRecipeKeys = new Set<string>();
   private _cooldownRepaintTimer: TimerHandle | null = null;
   private _completionTimer: TimerHandle | null = null;
@@ -131,9 +133,9 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   private readonly _actions = new FactoryActions(this);
 
   private _projectedFor: { snapshot: GameSnapshot; now: number; value: ProjectedFactoryStock } | null = null;
-  private _jobIndexFor: { jobs: JsonObject[]; index: Map<string, JsonObject> } | null = null;
+  private _jobIndexFor: { jobs: readonly JsonObject[]; index: Map<string, JsonObject> } | null = null;
   private _recipeByRow: {
-    recipes: FactoryRecipe[];
+    recipes: readonly FactoryRecipe[];
     byRow: WeakMap<JsonObject, FactoryRecipe | null>;
   } | null = null;
 
@@ -277,21 +279,32 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
   async load(): Promise<void> {
     const api = this.props.api;
     if (!this._busy) this.setState(() => (this._busy = true));
-    let recipesReply: JsonObject = {};
+    // The three reads do not depend on one another, so they travel together: the page waits for one round trip.
+    // The catalogue stands in for the server's recipes when their read fails.
+    const recipesRead = api.productionRecipes().catch((): JsonObject => ({}));
+    const factoriesRead = api.productionFactories();
+    const jobsRead = api.productionJobs();
+    // A failed factories read is the one reported; the jobs' own failure then goes unheard.
+    jobsRead.catch(() => undefined);
     try {
-      recipesReply = await api.productionRecipes();
-    } catch {
-      // The catalogue stands in for the server's recipes.
-    }
-    try {
-      const factoriesReply = await api.productionFactories();
-      const jobsReply = await api.productionJobs();
+      const factoriesReply = await factoriesRead;
+      const jobsReply = await jobsRead;
+      const recipesReply = await recipesRead;
       if (this.mounted) {
         this.setState(() => {
-          this._recipes = factoryRecipesFromApi(recipesReply);
+          // What the reload brings unchanged keeps its object, so the cards it feeds are not drawn again.
+          this._recipes = keepSameElements(
+            this._recipes,
+            factoryRecipesFromApi(recipesReply),
+            sameFactoryRecipe,
+          );
           const rows = factoryListFromReply(factoriesReply, FACTORY_LIST_KEYS);
-          this._factories = completeFactoryRows(rows, this._recipes);
-          this._jobs = factoryListFromReply(jobsReply, JOB_LIST_KEYS);
+          this._factories = keepSameElements(
+            this._factories,
+            completeFactoryRows(rows, this._recipes),
+            sameJson,
+          );
+          this._jobs = keepSameElements(this._jobs, factoryListFromReply(jobsReply, JOB_LIST_KEYS), sameJson);
         });
       }
     } catch (error) {
