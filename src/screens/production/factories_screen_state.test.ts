@@ -269,6 +269,27 @@ describe('the load of the page', () => {
     ]);
   });
 
+  it.each([
+    ['recipes', 'productionRecipes', false, ''],
+    ['factories', 'productionFactories', true, 'no factories'],
+  ] as const)(
+    'ends its load when the %s read throws as it is asked',
+    async (_name, read, fallback, status) => {
+      const api = fakeFactoriesApi(() => [{ id: 'j1', recipeKey: 'STEEL' }]);
+      api[read].mockImplementation(() => {
+        throw new Error(status || 'no recipes');
+      });
+      const snapshot = GameSnapshot.fromJson({ productionJobs: [{ id: 's1', recipeKey: 'STEEL' }] });
+      const state = mountedState(factoriesProps(api, {}, { snapshot }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.busy, state.status, state.jobs.map((j) => j.id)]).toEqual([
+        false,
+        status,
+        [fallback ? 's1' : 'j1'],
+      ]);
+    },
+  );
+
   it('keeps what a reload brings unchanged as the same objects, and only those', async () => {
     const api = fakeFactoriesApi(() => [{ id: 'j1', recipeKey: 'STEEL', status: 'RUNNING' }]);
     api.productionRecipes.mockResolvedValue({

@@ -280,10 +280,11 @@ export class FactoriesScreenState extends StateObject<FactoriesStateProps> imple
     const api = this.props.api;
     if (!this._busy) this.setState(() => (this._busy = true));
     // The three reads do not depend on one another, so they travel together: the page waits for one round trip.
-    // The catalogue stands in for the server's recipes when their read fails.
-    const recipesRead = api.productionRecipes().catch((): JsonObject => ({}));
-    const factoriesRead = api.productionFactories();
-    const jobsRead = api.productionJobs();
+    // A read that throws as it is asked fails like one refused; the catalogue stands in for failed recipes.
+    const ask = async (read: () => Promise<JsonObject>) => read();
+    const recipesRead = ask(() => api.productionRecipes()).catch((): JsonObject => ({}));
+    const factoriesRead = ask(() => api.productionFactories());
+    const jobsRead = ask(() => api.productionJobs());
     // A failed factories read is the one reported; the jobs' own failure then goes unheard.
     jobsRead.catch(() => undefined);
     try {
