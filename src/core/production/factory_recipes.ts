@@ -257,7 +257,6 @@ export function factoryRecipeInt(value: unknown, fallback: number): number {
   return parsed === null ? fallback : roundHalfAway(parsed) + 0;
 }
 
-/** The reply of the recipes call merged over the catalogue; always holds the 28 catalogue recipes. */
 /** Whether two recipes ask and yield the same, inputs in the same order. */
 export function sameFactoryRecipe(a: FactoryRecipe, b: FactoryRecipe): boolean {
   if (
@@ -273,6 +272,7 @@ export function sameFactoryRecipe(a: FactoryRecipe, b: FactoryRecipe): boolean {
   return [...a.inputs].every(([item, quantity], n) => theirs[n][0] === item && theirs[n][1] === quantity);
 }
 
+/** The reply of the recipes call merged over the catalogue; always holds the 28 catalogue recipes. */
 export function factoryRecipesFromApi(reply: unknown): FactoryRecipe[] {
   const stored = new Map<string, FactoryRecipe>();
   for (const [rawKey, value] of entriesOf(reply)) {
