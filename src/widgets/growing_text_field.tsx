@@ -6,7 +6,10 @@
  */
 import { TextField, type TextFieldProps } from '@mui/material';
 
-export type GrowingTextFieldProps = Omit<TextFieldProps, 'multiline' | 'rows' | 'minRows' | 'maxRows'> & {
+export type GrowingTextFieldProps = Omit<
+  TextFieldProps,
+  'multiline' | 'rows' | 'minRows' | 'maxRows' | 'slotProps'
+> & {
   minRows?: number;
   maxRows: number;
   /** Attributes of the textarea itself (a length limit, a test id). */

@@ -161,6 +161,7 @@ describe('quest card texts', () => {
     ['passed', { resetAt: '2026-03-01T10:00:00Z' }, 'en', 'Daily reset in 0h 0m'],
     ['hours', { availableUntil: '2026-03-01T17:07:30Z' }, 'de', 'Tages-Reset in 5\u00A0Std. 7\u00A0Min.'],
     ['days, weekly', { key: 'weekly_x', expiresAt: '2026-03-03T15:30:00Z' }, 'en', 'Weekly reset in 2d 3h'],
+    ['days', { expiresAt: '2026-03-03T15:30:00Z' }, 'de', 'Tages-Reset in 2\u00A0T. 3\u00A0Std.'],
     ['not a moment', { resetAt: 'null' }, 'de', ''],
   ])('reset countdown: %s', (_name, quest, language, expected) => {
     setCurrentUiLanguageCode(language);

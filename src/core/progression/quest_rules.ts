@@ -401,6 +401,9 @@ export function questResetText(quest: JsonObject, now: Date): string {
     return prefix + tr(`${hours}\u00A0Std. ${minutes % 60}\u00A0Min.`, `${hours}h ${minutes % 60}m`);
   return (
     prefix +
-    tr(`${Math.floor(hours / 24)} T. ${hours % 24}\u00A0Std.`, `${Math.floor(hours / 24)}d ${hours % 24}h`)
+    tr(
+      `${Math.floor(hours / 24)}\u00A0T. ${hours % 24}\u00A0Std.`,
+      `${Math.floor(hours / 24)}d ${hours % 24}h`,
+    )
   );
 }

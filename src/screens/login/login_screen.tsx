@@ -76,7 +76,6 @@ function moveOnEnter(
   else (event.target as HTMLElement).blur();
 }
 
-/** Sign-in, registration and the completion of a provider sign-up, on one card. */
 type LockedProps = ComponentProps<typeof AccountLockedScreen>;
 
 /** The locked screen's code comes only when a ban is met: the login's first paint does without it. */
@@ -97,6 +96,7 @@ function LockedScreen(props: LockedProps) {
   );
 }
 
+/** Sign-in, registration and the completion of a provider sign-up, on one card. */
 export function LoginScreen(props: LoginScreenProps) {
   const state = useStateObject((p: LoginScreenProps) => new LoginScreenState(p), props);
   const emailRef = useRef<HTMLInputElement>(null);
